@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+import { defineConfig, type Plugin } from 'vite';
+
+const EARLY_BOOT_SOURCE = fileURLToPath(new URL('./src/framework/core/early-boot.ts', import.meta.url));
+
+/** The early diagnostics as a classic inline script, compiled from their module. */
+export function compileEarlyBootScript(): string {
+  const source = readFileSync(EARLY_BOOT_SOURCE, 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2017, module: ts.ModuleKind.ESNext, removeComments: true },
+  });
+  const body = outputText.replace(/^export\s+/gm, '').replace(/^\s*export\s*\{\s*\};?\s*$/gm, '');
+  return `(function () {\n${body}\ninstallEarlyBootDiagnostics(window);\n})();`;
+}
+
+function earlyBoot(): Plugin {
+  return {
+    name: 'early-boot-inline',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        return html.replace('<script data-early-boot></script>', `<script>${compileEarlyBootScript()}</script>`);
+      },
+    },
+  };
+}
+
+export const ENTRY_ERROR_HANDLER =
+  "window.__OSTREL_SHOW_BOOT_FAILURE__ && window.__OSTREL_SHOW_BOOT_FAILURE__('游戏入口加载失败，请截图反馈。', new Error('main module load failed'))";
+
+/**
+ * The bundler hoists the entry script into the head and drops its error handler;
+ * put it back last in the body, after the diagnostics, with the handler and the
+ * build stamp on its address.
+ */
+function entryScript(stamp: string): Plugin {
+  return {
+    name: 'entry-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /\s*<script type="module"[^>]*\ssrc="(\.\/js\/main\.js)"[^>]*><\/script>/;
+        const match = html.match(entry);
+        if (!match) throw new Error('entry script not found in the built page');
+        const tag = `<script type="module" crossorigin src="${match[1]}?v=${stamp}" onerror="${ENTRY_ERROR_HANDLER}"></script>`;
+        return html.replace(entry, '').replace(/\s*<\/body>/, `\n    ${tag}\n  </body>`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const stamp = Date.now().toString(36);
+  return {
+    base: './',
+    publicDir: 'public',
+    define: {
+      __BUILD_STAMP__: JSON.stringify(stamp),
+      __DEV_BUILD__: JSON.stringify(mode === 'development'),
+    },
+    plugins: [earlyBoot(), entryScript(stamp)],
+    build: {
+      outDir: mode === 'development' ? 'dist-dev' : 'dist',
+      assetsDir: 'bundle',
+      target: 'es2020',
+      chunkSizeWarningLimit: 4096,
+      minify: mode !== 'development',
+      rolldownOptions: {
+        output: {
+          entryFileNames: 'js/main.js',
+          chunkFileNames: 'js/[name]-[hash].js',
+        },
+      },
+    },
+    server: { host: 'localhost' },
+    preview: { host: 'localhost' },
+  };
+});

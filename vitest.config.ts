@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+
+// Day keys are local dates: every test run uses one fixed time zone.
+process.env.TZ = 'Asia/Shanghai';
+
+export default defineConfig({
+  define: {
+    __BUILD_STAMP__: JSON.stringify('test'),
+    __DEV_BUILD__: 'true',
+  },
+  test: {
+    environment: 'node',
+    include: ['tests/**/*.test.ts'],
+    exclude: ['tests/e2e/**', 'node_modules/**'],
+    restoreMocks: true,
+    unstubGlobals: true,
+  },
+});
