@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
 import {
   PET_VARIANT_PITY_LIMIT,
-  PET_VARIANT_SHINY_RATE,
   getPetAssetKey,
   getPetVariantLabel,
   inheritPetVariant,
