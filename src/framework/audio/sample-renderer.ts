@@ -176,17 +176,47 @@ export class SampleOscillator extends SampleNode implements ChipOscillatorNode {
   protected override produce(time: number): number {
     if (this.startTime === null || time < this.startTime || time >= this.stopTime) return 0;
     const phase = this.phase;
-    this.phase = (phase + this.frequency.valueAt(time) / this.context.sampleRate) % 1;
-    switch (this.type) {
-      case 'square':
-        return phase < 0.5 ? 1 : -1;
-      case 'sawtooth':
-        return phase < 0.5 ? 2 * phase : 2 * phase - 2;
-      case 'triangle':
-        return phase < 0.25 ? 4 * phase : phase < 0.75 ? 2 - 4 * phase : 4 * phase - 4;
-      default:
-        return Math.sin(2 * Math.PI * phase);
+    const step = this.frequency.valueAt(time) / this.context.sampleRate;
+    this.phase = (phase + step) % 1;
+    return oscillatorSample(this.type, phase, step);
+  }
+}
+
+/**
+ * Correction near a jump of a sawtooth or square (polyBLEP), which keeps the
+ * high partials of the hat and the lead from folding back as noise.
+ */
+function polyBlep(t: number, dt: number): number {
+  if (dt <= 0) return 0;
+  if (t < dt) {
+    const x = t / dt;
+    return x + x - x * x - 1;
+  }
+  if (t > 1 - dt) {
+    const x = (t - 1) / dt;
+    return x * x + x + x + 1;
+  }
+  return 0;
+}
+
+/**
+ * Browsers scale their band-limited square and sawtooth so that the Gibbs
+ * overshoot peaks at 1; the same scale keeps offline renders as loud as live play.
+ */
+const BAND_LIMITED_SCALE = 1 / 1.17898;
+
+export function oscillatorSample(type: string, phase: number, step: number): number {
+  switch (type) {
+    case 'square':
+      return ((phase < 0.5 ? 1 : -1) + polyBlep(phase, step) - polyBlep((phase + 0.5) % 1, step)) * BAND_LIMITED_SCALE;
+    case 'sawtooth': {
+      const shifted = (phase + 0.5) % 1;
+      return (2 * shifted - 1 - polyBlep(shifted, step)) * BAND_LIMITED_SCALE;
     }
+    case 'triangle':
+      return phase < 0.25 ? 4 * phase : phase < 0.75 ? 2 - 4 * phase : 4 * phase - 4;
+    default:
+      return Math.sin(2 * Math.PI * phase);
   }
 }
 

@@ -1,6 +1,7 @@
 // Moves the audio clock of a sample context and the fake timers together.
 import { vi } from 'vitest';
-import type { SampleAudioContext, SampleOscillator } from '../../../src/framework/audio/sample-renderer';
+import type { ChipGainNode } from '../../../src/framework/audio/chip-music';
+import { SampleGain, type SampleAudioContext, type SampleOscillator } from '../../../src/framework/audio/sample-renderer';
 
 export function advance(context: SampleAudioContext, ms: number): void {
   for (let i = 0; i < ms; i += 1) {
@@ -39,4 +40,10 @@ export function describeVoice(node: SampleOscillator) {
     peak: events[1]?.value,
     peakAt: (events[1]?.time ?? NaN) - start,
   };
+}
+
+/** The sample-context node behind a loop's master, for inspection. */
+export function masterOf(loop: { master: ChipGainNode }): SampleGain {
+  if (!(loop.master instanceof SampleGain)) throw new Error('loop does not run on a sample context');
+  return loop.master;
 }

@@ -5,31 +5,24 @@ import { SampleAudioContext } from '../../../src/framework/audio/sample-renderer
 import { createEventBus } from '../../../src/framework/core/event-bus';
 import type { AudioStatePayload } from '../../../src/framework/core/events';
 import { GAME_STORAGE_NAMESPACE, MemoryBackend, Storage } from '../../../src/framework/storage/storage';
-import { advance, describeVoice, stepTimes } from './audio-clock';
+import { advance, describeVoice, masterOf, stepTimes } from './audio-clock';
 
-interface FakeAsset extends EngineSound {
-  key: string;
-  volume: number;
-  play: ReturnType<typeof vi.fn>;
-  stop: ReturnType<typeof vi.fn>;
-  destroy: ReturnType<typeof vi.fn>;
-  resume: ReturnType<typeof vi.fn>;
-}
-
-function fakeAsset(key: string, volume: number): FakeAsset {
+function fakeAsset(key: string, volume: number) {
   const asset = {
     key,
     volume,
-    play: vi.fn(),
-    stop: vi.fn(),
-    destroy: vi.fn(),
-    resume: vi.fn(),
+    play: vi.fn(() => true),
+    stop: vi.fn(() => true),
+    destroy: vi.fn(() => undefined),
+    resume: vi.fn(() => true),
     setVolume(value: number) {
       asset.volume = value;
     },
   };
-  return asset;
+  return asset satisfies EngineSound;
 }
+
+type FakeAsset = ReturnType<typeof fakeAsset>;
 
 function fakeSoundManager(context: SampleAudioContext | null) {
   const unlockedListeners: (() => void)[] = [];
@@ -41,12 +34,12 @@ function fakeSoundManager(context: SampleAudioContext | null) {
     setMute: vi.fn((value: boolean) => {
       sound.mute = value;
     }),
-    unlock: vi.fn(),
+    unlock: vi.fn(() => undefined),
     once: vi.fn((_event: 'unlocked', listener: () => void) => {
       unlockedListeners.push(listener);
     }),
-    pauseAll: vi.fn(),
-    resumeAll: vi.fn(),
+    pauseAll: vi.fn(() => undefined),
+    resumeAll: vi.fn(() => undefined),
     add: vi.fn((key: string, config?: { loop?: boolean; volume?: number }) => {
       const asset = fakeAsset(key, config?.volume ?? 1);
       assets.push(asset);
@@ -206,14 +199,14 @@ describe('AudioManager music', () => {
     expect(battle).not.toBe(home);
     expect(battle.volume).toBeCloseTo(0.4, 12);
     expect(home.destroyed).toBe(true);
-    expect(home.master.gain.events.slice(-1)[0].time - now).toBeCloseTo(0.18, 9);
-    expect(battle.master.gain.events.slice(-1)[0]).toMatchObject({ kind: 'linear', value: 0.4 });
-    expect(battle.master.gain.events.slice(-1)[0].time - now).toBeCloseTo(0.16, 9);
+    expect(masterOf(home).gain.events.slice(-1)[0].time - now).toBeCloseTo(0.18, 9);
+    expect(masterOf(battle).gain.events.slice(-1)[0]).toMatchObject({ kind: 'linear', value: 0.4 });
+    expect(masterOf(battle).gain.events.slice(-1)[0].time - now).toBeCloseTo(0.16, 9);
     expect(stepTimes(context.oscillators.filter((node) => [...node.outputs][0]?.outputs.has(battle.master as never)))[0]).toBeCloseTo(now + 0.05, 9);
     expect(states.slice(-1)[0].bgmKey).toBe('chip-battle');
     vi.advanceTimersByTime(210);
-    expect(home.master.outputs.size).toBe(0);
-    expect(battle.master.outputs.size).toBe(1);
+    expect(masterOf(home).outputs.size).toBe(0);
+    expect(masterOf(battle).outputs.size).toBe(1);
   });
 
   it('keeps one loop for a repeated request and only ramps it, silently', async () => {
@@ -226,7 +219,7 @@ describe('AudioManager music', () => {
     bus.emit('audio:bgm:play', { key: 'chip-home', volume: 0.5, fadeMs: 420 });
     expect(manager._chipMusic).toBe(loop);
     expect(states).toHaveLength(emitted);
-    const last = loop.master.gain.events.slice(-1)[0];
+    const last = masterOf(loop).gain.events.slice(-1)[0];
     expect(last.value).toBeCloseTo(0.4, 12);
     expect(last.time - context.currentTime).toBeCloseTo(0.42, 9);
     // Later settings changes keep the newer request's scene volume.
@@ -248,7 +241,7 @@ describe('AudioManager music', () => {
     vi.advanceTimersByTime(40);
     // No loop, timer or node is left behind.
     expect(vi.getTimerCount()).toBe(0);
-    expect(first.master.outputs.size).toBe(0);
+    expect(masterOf(first).outputs.size).toBe(0);
     const before = context.oscillators.length;
     advance(context, 1000);
     expect(context.oscillators.length).toBe(before);
@@ -286,7 +279,7 @@ describe('AudioManager music', () => {
     manager.pauseForLifecycle();
     expect(sound.pauseAll).toHaveBeenCalledTimes(1);
     expect(loop.running).toBe(false);
-    const fade = loop.master.gain.events.slice(-1)[0];
+    const fade = masterOf(loop).gain.events.slice(-1)[0];
     expect(fade.kind).toBe('exponential');
     expect(fade.time - context.currentTime).toBeCloseTo(0.01, 9);
     const count = context.oscillators.length;

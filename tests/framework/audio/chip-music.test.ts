@@ -11,7 +11,7 @@ import {
   scheduleTone,
 } from '../../../src/framework/audio/chip-music';
 import { SampleAudioContext } from '../../../src/framework/audio/sample-renderer';
-import { advance, describeVoice, stepTimes, voicesAt } from './audio-clock';
+import { advance, describeVoice, masterOf, stepTimes, voicesAt } from './audio-clock';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -180,7 +180,7 @@ describe('ChipMusicLoop', () => {
     const context = new SampleAudioContext();
     const loop = new ChipMusicLoop(context, 'chip-home');
     expect(loop.master.gain.value).toBe(0.0001);
-    expect([...loop.master.outputs]).toEqual([context.destination]);
+    expect([...masterOf(loop).outputs]).toEqual([context.destination]);
     expect(loop.volume).toBe(0.35);
     expect([loop.running, loop.step, loop.nextStepAt, loop.timer]).toEqual([false, 0, 0, null]);
     expect(context.oscillators).toHaveLength(0);
@@ -324,7 +324,7 @@ describe('ChipMusicLoop', () => {
     advance(context, 300);
     loop.pause();
     expect(vi.getTimerCount()).toBe(0);
-    const gain = loop.master.gain.events;
+    const gain = masterOf(loop).gain.events;
     expect(gain[gain.length - 1]).toMatchObject({ kind: 'exponential', value: 0.0001 });
     expect(gain[gain.length - 1].time).toBeCloseTo(context.currentTime + 0.08, 9);
     const next = loop.step;
@@ -348,14 +348,14 @@ describe('ChipMusicLoop', () => {
     const midway = loop.master.gain.value;
     expect(midway).toBeCloseTo(0.2, 2);
     loop.setVolume(0.1, 0);
-    expect(loop.master.gain.events.slice(-2)).toEqual([
+    expect(masterOf(loop).gain.events.slice(-2)).toEqual([
       { kind: 'set', value: midway, time: now },
       { kind: 'linear', value: 0.1, time: now + 0.01 },
     ]);
     loop.setVolume(-3);
     expect(loop.volume).toBe(0);
-    expect(loop.master.gain.events.slice(-1)[0]).toMatchObject({ kind: 'linear', value: 0.0001 });
-    expect(loop.master.gain.events.slice(-1)[0].time).toBeCloseTo(now + 0.08, 9);
+    expect(masterOf(loop).gain.events.slice(-1)[0]).toMatchObject({ kind: 'linear', value: 0.0001 });
+    expect(masterOf(loop).gain.events.slice(-1)[0].time).toBeCloseTo(now + 0.08, 9);
   });
 
   it.each([
@@ -369,14 +369,14 @@ describe('ChipMusicLoop', () => {
     advance(context, 100);
     const now = context.currentTime;
     loop.stop(fadeMs === undefined ? {} : { fadeMs });
-    const last = loop.master.gain.events.slice(-1)[0];
+    const last = masterOf(loop).gain.events.slice(-1)[0];
     expect(last.kind).toBe('exponential');
     expect(last.time - now).toBeCloseTo(fadeSeconds, 9);
     expect(loop.destroyed).toBe(true);
     vi.advanceTimersByTime(disconnectMs - 1);
-    expect(loop.master.outputs.size).toBe(1);
+    expect(masterOf(loop).outputs.size).toBe(1);
     vi.advanceTimersByTime(1);
-    expect(loop.master.outputs.size).toBe(0);
+    expect(masterOf(loop).outputs.size).toBe(0);
     const count = context.oscillators.length;
     loop.start();
     expect(loop.running).toBe(false);

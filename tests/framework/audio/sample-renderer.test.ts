@@ -41,7 +41,8 @@ describe('offline rendering', () => {
   it('renders the button press with its peak, glide and length', () => {
     const { samples, sampleRate } = renderChipSfx('button', { gain: 0.522, sampleRate: 48000 });
     expect(samples.length).toBe(Math.ceil((0.055 + 0.02) * 48000));
-    expect(peak(samples)).toBeCloseTo(0.06264, 4);
+    // A square at the browsers' band-limited scale: its plateau sits at 1 / 1.17898.
+    expect(peak(samples)).toBeCloseTo(0.06264 / 1.17898, 4);
     const early = pitch(samples, sampleRate, 0, Math.round(0.015 * sampleRate));
     const late = pitch(samples, sampleRate, Math.round(0.04 * sampleRate), Math.round(0.055 * sampleRate));
     expect(early).toBeGreaterThan(700);
@@ -92,7 +93,7 @@ describe('offline rendering', () => {
       ended += 1;
     };
     const rendered = context.render(0.1);
-    expect(peak(rendered, 0, 400)).toBe(0.25);
+    expect(peak(rendered, 0, 400)).toBeCloseTo(0.25 / 1.17898, 6);
     expect(peak(rendered, 400)).toBe(0);
     expect(ended).toBe(1);
     expect(context.currentTime).toBeCloseTo(0.15, 9);
