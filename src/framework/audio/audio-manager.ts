@@ -5,13 +5,8 @@ import type { EventBus, Unsubscribe } from '../core/event-bus';
 import type { AudioStatePayload } from '../core/events';
 import { ChipMusicLoop, isChipTrack, playChipSfx as playChipVoices, type ChipAudioContext, type ChipGainNode } from './chip-music';
 
-export interface AudioSettings {
-  muted: boolean;
-  musicEnabled: boolean;
-  sfxEnabled: boolean;
-  musicVolume: number;
-  sfxVolume: number;
-}
+/** The player's five audio settings, kept under "audio:" keys of the storage. */
+export type AudioSettings = Omit<AudioStatePayload, 'bgmKey'>;
 
 export const DEFAULT_AUDIO_SETTINGS: Readonly<AudioSettings> = Object.freeze({
   muted: false,
