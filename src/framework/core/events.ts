@@ -50,7 +50,7 @@ export interface GameEventMap {
   'audio:bgm:play': { key: string; volume?: number; fadeMs?: number; loop?: boolean; restart?: boolean };
   'audio:bgm:stop': { fadeMs?: number };
   'audio:sfx:play': { key: string; volume?: number; detune?: number; rate?: number };
-  'audio:sfx:chip': { type: string; gainScale?: number; intensity?: number; volume?: number };
+  'audio:sfx:chip': { type?: string; gainScale?: number; intensity?: number; volume?: number };
   'audio:set': Partial<Omit<AudioStatePayload, 'bgmKey'>>;
   'audio:toggleMute': void;
   'audio:toggleMusic': void;
