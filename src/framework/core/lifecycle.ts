@@ -370,36 +370,28 @@ export class Lifecycle {
   }
 
   private pauseAudio(): void {
-    const audio = this.audio;
-    if (audio && typeof audio.pauseForLifecycle === 'function') {
-      try {
-        audio.pauseForLifecycle();
-        return;
-      } catch {
-        // fall back to the engine's sounds
-      }
-    }
-    try {
-      this.soundManager()?.pauseAll?.();
-    } catch {
-      // nothing else to pause
-    }
+    this.driveAudio('pauseForLifecycle', 'pauseAll');
   }
 
   private resumeAudio(): void {
+    this.driveAudio('resumeForLifecycle', 'resumeAll');
+  }
+
+  /** The audio manager's own call, which keeps the player's settings; else every engine sound. */
+  private driveAudio(own: 'pauseForLifecycle' | 'resumeForLifecycle', engine: 'pauseAll' | 'resumeAll'): void {
     const audio = this.audio;
-    if (audio && typeof audio.resumeForLifecycle === 'function') {
+    if (audio && typeof audio[own] === 'function') {
       try {
-        audio.resumeForLifecycle();
+        audio[own]!();
         return;
       } catch {
         // fall back to the engine's sounds
       }
     }
     try {
-      this.soundManager()?.resumeAll?.();
+      this.soundManager()?.[engine]?.();
     } catch {
-      // nothing else to resume
+      // nothing else to drive
     }
   }
 }

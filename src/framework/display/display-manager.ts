@@ -43,15 +43,8 @@ export interface DisplayOptions {
   fillScreen: boolean;
 }
 
-export interface DisplayState {
-  orientation: Orientation | null;
-  designWidth: number;
-  designHeight: number;
-  viewportWidth: number;
-  viewportHeight: number;
-  scale: number;
-  fillScreen: boolean;
-}
+/** What "display:changed" reports, without its time; no orientation before the first refresh. */
+export type DisplayState = Omit<DisplayChangedPayload, 'time' | 'orientation'> & { orientation: Orientation | null };
 
 export interface DisplayManagerConfig {
   game: DisplayGame | null | undefined;
