@@ -1032,9 +1032,13 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
   "生命吸收": {
     "id": 100,
     "name": "生命吸收",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "造成伤害时将本次伤害的20%转化为自身生命，可无限次触发",
+    "healRatio": 0.2,
+    "triggerType": "periodic",
+    "triggerTiming": "on_attack",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/lifesteal"
   },
   "火球术": {
     "id": 2,
@@ -1088,9 +1092,15 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
   "狂暴之力": {
     "id": 7,
     "name": "狂暴之力",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "战斗开始时提升自身物理攻击25%，仅触发1次",
+    "effectType": "buff",
+    "buffType": "attack",
+    "buffRatio": 0.25,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/rage"
   },
   "救援": {
     "id": 8,
@@ -1122,8 +1132,14 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": 1001,
     "name": "强硬反击",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "受到物理伤害时有50%概率立即反击，造成80%物理伤害，可无限次触发",
+    "effectType": "damage",
+    "damageRatio": 0.8,
+    "triggerType": "chance",
+    "triggerTiming": "on_damaged",
+    "triggerChance": 0.5,
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/counter"
   },
   "吸能": {
     "id": 1003,
@@ -1170,8 +1186,14 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": 11,
     "name": "蓄力",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "蓄积力量，使自身物理攻击提高50%，持续2回合，冷却3回合，消耗15MP",
+    "costMp": 15,
+    "effectType": "buff",
+    "buffType": "attack",
+    "buffRatio": 0.5,
+    "duration": 2,
+    "cooldown": 3,
+    "iconPath": "ui/skills/charge"
   },
   "悬赏": {
     "id": 13,
@@ -1202,29 +1224,51 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": 94,
     "name": "黯蚀气场",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "战斗开始时若我方有名字含“黯蚀”的宠物，我方全体物攻与魔攻各提升20%，仅触发1次",
+    "effectType": "buff",
+    "attackRatio": 0.2,
+    "magicAttackRatio": 0.2,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/rage"
   },
   "机甲重启": {
     "id": 95,
     "name": "机甲重启",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "首次受到致命伤害时免于倒下并恢复满生命，每场战斗仅1次",
+    "effectType": "revive",
+    "triggerType": "once",
+    "triggerTiming": "on_death",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/upgrade"
   },
   "极度冰封": {
     "id": 98,
     "name": "极度冰封",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成100%魔法伤害并使目标冰冻1回合，同时降低其物防与魔防30%，冷却5回合，消耗20MP",
+    "costMp": 20,
+    "effectType": "damage",
+    "damageRatio": 1,
+    "debuffType": "freeze",
+    "defenseDownRatio": 0.3,
+    "duration": 1,
+    "cooldown": 5,
+    "iconPath": "ui/skills/armor_break"
   },
   "终极惩罚": {
     "id": 101,
     "name": "终极惩罚",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "降低目标物攻、魔攻、物防、魔防、暴击、速度与闪避各25%，持续3回合，冷却5回合，消耗20MP",
+    "costMp": 20,
+    "effectType": "debuff",
+    "target": "singleEnemy",
+    "duration": 3,
+    "cooldown": 5,
+    "iconPath": "ui/skills/armor_break"
   },
   "无限升级": {
     "id": 99,
@@ -1243,15 +1287,28 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": 92,
     "name": "战斗狂热",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "造成伤害时物理攻击与物理防御各提升6%，每场战斗最多触发3次",
+    "effectType": "buff",
+    "buffType": "attack_defend",
+    "attackRatio": 0.06,
+    "defendRatio": 0.06,
+    "triggerType": "once",
+    "triggerTiming": "on_attack",
+    "maxTriggerCount": 3,
+    "iconPath": "ui/skills/rage"
   },
   "毒气": {
     "id": 15,
     "name": "毒气",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "每回合开始使全部敌人中毒1层，每层造成自身魔攻20%的魔法伤害，最多10层，可无限叠加",
+    "effectType": "damage",
+    "damagePerStackRatio": 0.2,
+    "maxStacks": 10,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/poison"
   },
   "迷魂": {
     "id": 16,
@@ -1270,22 +1327,43 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": 17,
     "name": "春之祝福",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "清除自身全部减益状态，冷却3回合，消耗15MP",
+    "costMp": 15,
+    "effectType": "buff",
+    "buffType": "remove_all",
+    "removeTypes": [
+      "debuff"
+    ],
+    "cooldown": 3,
+    "iconPath": "ui/skills/cleanse"
   },
   "柳叶飞刃": {
     "id": 18,
     "name": "柳叶飞刃",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "掷出柳叶飞刃造成110%物理伤害，并降低目标物防20%，持续2回合；无冷却，消耗15MP",
+    "costMp": 15,
+    "effectType": "damage",
+    "damageRatio": 1.1,
+    "debuffType": "defend_down",
+    "debuffValue": 0.2,
+    "duration": 2,
+    "cooldown": 0,
+    "iconPath": "ui/skills/blade"
   },
   "魔力侵蚀": {
     "id": 19,
     "name": "魔力侵蚀",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以魔力侵蚀目标造成120%魔法伤害，并使其魔抗降低20%，持续3回合；无冷却，消耗12MP",
+    "costMp": 12,
+    "effectType": "damage",
+    "damageRatio": 1.2,
+    "debuffType": "magic_defend_down",
+    "debuffValue": 0.2,
+    "duration": 3,
+    "cooldown": 0,
+    "iconPath": "ui/skills/magic_erode"
   },
   "乏力术": {
     "id": 20,
@@ -1304,22 +1382,39 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": 21,
     "name": "魔力咒",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "降低目标30%魔攻，持续5回合，冷却5回合，消耗30MP",
+    "costMp": 30,
+    "effectType": "debuff",
+    "debuffType": "magic_attack_down",
+    "debuffValue": 0.3,
+    "duration": 5,
+    "cooldown": 5,
+    "iconPath": "ui/skills/magic_curse"
   },
   "魔力回复": {
     "id": 22,
     "name": "魔力回复",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "每回合开始回复10点MP与最大MP的5%，可无限次触发",
+    "effectType": "heal",
+    "healAmount": 10,
+    "healRatio": 0.05,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/regeneration"
   },
   "锁心咒": {
     "id": 23,
     "name": "锁心咒",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "降低目标最大生命20%，持续5回合，冷却4回合，消耗25MP",
+    "costMp": 25,
+    "effectType": "debuff",
+    "debuffType": "max_hp_down",
+    "duration": 5,
+    "cooldown": 4,
+    "iconPath": "ui/skills/heart_lock"
   },
   "魔力汲取": {
     "id": 24,
@@ -1337,50 +1432,95 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": 25,
     "name": "力量吸收",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "偷取目标20%物理攻击转为自身所有，持续3回合，冷却3回合，消耗20MP",
+    "costMp": 20,
+    "effectType": "buff",
+    "buffType": "attack_steal",
+    "stealRatio": 0.2,
+    "duration": 3,
+    "cooldown": 3,
+    "iconPath": "ui/skills/power_absorb"
   },
   "硬化": {
     "id": 26,
     "name": "硬化",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "战斗开始时物理防御提升30%，持续5回合，仅触发1次",
+    "effectType": "buff",
+    "buffType": "defend",
+    "buffRatio": 0.3,
+    "duration": 5,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/armor"
   },
   "生长": {
     "id": 27,
     "name": "生长",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "每回合开始最大生命提升1%，可无限叠加",
+    "effectType": "buff",
+    "buffType": "maxHp",
+    "buffRatio": 0.01,
+    "buffValue": 0,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/regeneration"
   },
   "反甲": {
     "id": 28,
     "name": "反甲",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "每回合开始获得一层反甲，受到物理攻击时反弹自身物防10%的真实伤害，可无限叠加",
+    "effectType": "damage",
+    "defendTrueDamageRatio": 0.1,
+    "duration": -1,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/armor"
   },
   "魂穿一击": {
     "id": 29,
     "name": "魂穿一击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "无视防御的一击，造成130%真实伤害，冷却2回合，消耗20MP",
+    "costMp": 20,
+    "effectType": "true_damage",
+    "damageRatio": 1.3,
+    "ignoreDefense": true,
+    "cooldown": 2,
+    "iconPath": "ui/skills/true_strike"
   },
   "强化甲": {
     "id": 30,
     "name": "强化甲",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "每回合开始物理防御提升1.3%，可无限叠加",
+    "effectType": "buff",
+    "buffType": "defend",
+    "buffRatio": 0.013,
+    "buffValue": 0,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/armor"
   },
   "魔力成长": {
     "id": 31,
     "name": "魔力成长",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "每回合开始魔法攻击提升1%，可无限叠加",
+    "effectType": "buff",
+    "buffType": "magicAttack",
+    "buffRatio": 0.01,
+    "buffValue": 0,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/upgrade"
   },
   "魔力倾泻": {
     "id": 32,
@@ -1398,107 +1538,204 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
   "魔力庇护": {
     "id": 33,
     "name": "魔力庇护",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "战斗开始时魔法防御提升25%，持续整场战斗，仅触发1次",
+    "effectType": "buff",
+    "buffType": "magic_defend",
+    "buffRatio": 0.25,
+    "duration": -1,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/armor"
   },
   "魔甲吸收": {
     "id": 34,
     "name": "魔甲吸收",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "吸收目标20%魔法防御转为自身所有，持续3回合，冷却3回合，消耗20MP",
+    "costMp": 20,
+    "effectType": "buff",
+    "buffType": "magic_defend",
+    "buffValue": 20,
+    "absorbRatio": 0.2,
+    "duration": 3,
+    "cooldown": 3,
+    "iconPath": "ui/skills/power_absorb"
   },
   "冰霜冲击": {
     "id": 35,
     "name": "冰霜冲击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成120%魔法伤害并使目标速度降低30%，持续2回合；50%概率追加35%魔法伤害；冷却1回合，消耗18MP",
+    "costMp": 18,
+    "effectType": "damage",
+    "damageRatio": 1.2,
+    "debuffType": "slow",
+    "debuffValue": 0.3,
+    "extraDamageChance": 0.5,
+    "extraDamageRatio": 0.35,
+    "slowRatio": 0.3,
+    "duration": 2,
+    "cooldown": 1,
+    "iconPath": "ui/skills/ice_blast"
   },
   "雷霆一击": {
     "id": 36,
     "name": "雷霆一击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成140%物理伤害，30%概率使目标眩晕2回合，冷却3回合，消耗25MP",
+    "costMp": 25,
+    "effectType": "damage",
+    "damageRatio": 1.4,
+    "debuffType": "stun",
+    "stunChance": 0.3,
+    "duration": 2,
+    "cooldown": 3,
+    "iconPath": "ui/skills/thunder_strike"
   },
   "荆棘反伤": {
     "id": 37,
     "name": "荆棘反伤",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "受到物理攻击时将所受伤害的25%以真实伤害反弹给攻击者，可无限次触发",
+    "effectType": "damage",
+    "reflectRatio": 0.25,
+    "triggerType": "periodic",
+    "triggerTiming": "physical_attack",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/thorns"
   },
   "魔力回收": {
     "id": 38,
     "name": "魔力回收",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "战斗开始时自身技能的MP消耗降低50%，仅触发1次",
+    "effectType": "buff",
+    "buffType": "mp_cost_reduction",
+    "buffValue": 50,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/mana_save"
   },
   "噬魂震荡": {
     "id": 39,
     "name": "噬魂震荡",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成140%魔法伤害，并吸取目标当前MP的12%；无冷却，消耗22MP",
+    "costMp": 22,
+    "effectType": "damage",
+    "damageRatio": 1.4,
+    "mpDrainRatio": 0.12,
+    "cooldown": 0,
+    "iconPath": "ui/skills/soul_shock"
   },
   "破甲射线": {
     "id": 40,
     "name": "破甲射线",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "发射射线造成120%魔法伤害，并降低目标物防与魔防25%，持续3回合，冷却3回合，消耗28MP",
+    "costMp": 28,
+    "effectType": "damage",
+    "damageRatio": 1.2,
+    "defendDown": 0.25,
+    "magicDefendDown": 0.25,
+    "duration": 3,
+    "cooldown": 3,
+    "iconPath": "ui/skills/armor_break"
   },
   "震地怒踏": {
     "id": 41,
     "name": "震地怒踏",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "震击地面，对全部敌人造成自身当前生命20%的物理伤害，冷却3回合，消耗40MP",
+    "costMp": 40,
+    "effectType": "damage",
+    "target": "allEnemies",
+    "currentHpDamageRatio": 0.2,
+    "cooldown": 3,
+    "iconPath": "ui/skills/earth_stomp"
   },
   "强化护壳": {
     "id": 42,
     "name": "强化护壳",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "回复自身最大生命15%，并使物防与魔防各提高25点，持续3回合，冷却4回合，消耗26MP",
+    "costMp": 26,
+    "effectType": "heal",
+    "healRatio": 0.15,
+    "defendBuff": 25,
+    "magicDefendBuff": 25,
+    "duration": 3,
+    "cooldown": 4,
+    "iconPath": "ui/skills/fortified_shell"
   },
   "能量囚笼": {
     "id": 43,
     "name": "能量囚笼",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以能量囚笼困住目标造成120%魔法伤害，并使其损失相当于伤害20%的MP，冷却3回合，消耗20MP",
+    "costMp": 20,
+    "effectType": "damage",
+    "damageRatio": 1.2,
+    "mpDrainDamageRatio": 0.2,
+    "cooldown": 3,
+    "iconPath": "ui/skills/energy_prison"
   },
   "连锁雷网": {
     "id": 44,
     "name": "连锁雷网",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "释放雷网造成110%魔法伤害，并使目标速度降低40%、物防降低15%，持续2回合，冷却3回合，消耗15MP",
+    "costMp": 15,
+    "effectType": "damage",
+    "damageRatio": 1.1,
+    "slowRatio": 0.4,
+    "defendDown": 0.15,
+    "duration": 2,
+    "cooldown": 3,
+    "iconPath": "ui/skills/chain_lightning_net"
   },
   "烈阳裁决": {
     "id": 45,
     "name": "烈阳裁决",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "降下烈阳造成180%魔法伤害，并施加15%灼烧（真实伤害），持续3回合；冷却3回合，消耗30MP",
+    "costMp": 30,
+    "effectType": "damage",
+    "damageRatio": 1.8,
+    "burnPercent": 15,
+    "duration": 3,
+    "cooldown": 3,
+    "iconPath": "ui/skills/solar_judgement"
   },
   "航迹焚烧": {
     "id": 46,
     "name": "航迹焚烧",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成130%魔法伤害，并附加灼烧：持续3回合，每回合造成施法者魔攻20%的真实伤害；无冷却，消耗24MP",
+    "costMp": 24,
+    "effectType": "damage",
+    "damageRatio": 1.3,
+    "burnPercent": 20,
+    "duration": 3,
+    "cooldown": 0,
+    "iconPath": "ui/skills/trail_burn"
   },
   "炽焰护盾": {
     "id": 47,
     "name": "炽焰护盾",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "物防与魔防各提高20点，并获得30%物理反伤，持续3回合，冷却4回合，消耗25MP",
+    "costMp": 25,
+    "effectType": "buff",
+    "defendBuff": 20,
+    "magicDefendBuff": 20,
+    "reflectRatio": 0.3,
+    "duration": 3,
+    "cooldown": 4,
+    "iconPath": "ui/skills/flame_shield"
   },
   "守护": {
     "id": 114,
@@ -1516,71 +1753,129 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": 48,
     "name": "终焰降临",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "降下终焉之焰造成200%魔法伤害，并附加每回合自身魔攻25%的灼烧，持续3回合，冷却4回合，消耗35MP",
+    "costMp": 35,
+    "effectType": "damage",
+    "damageRatio": 2,
+    "burnPercent": 25,
+    "duration": 3,
+    "cooldown": 4,
+    "iconPath": "ui/skills/final_flame"
   },
   "黯蚀洪流": {
     "id": 49,
     "name": "黯蚀洪流",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "降低全部敌人物理攻击与魔法攻击20%，持续2回合，冷却4回合，消耗15MP",
+    "costMp": 15,
+    "effectType": "debuff",
+    "target": "allEnemies",
+    "attackDownRatio": 0.2,
+    "magicAttackDownRatio": 0.2,
+    "duration": 2,
+    "cooldown": 4,
+    "iconPath": "ui/skills/umbral_torrent"
   },
   "星核自愈": {
     "id": 50,
     "name": "星核自愈",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "受到伤害后回复所受伤害10%的生命，可无限次触发",
+    "effectType": "heal",
+    "healDamageRatio": 0.1,
+    "triggerType": "periodic",
+    "triggerTiming": "on_damaged",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/stellar_regen"
   },
   "虚空折返": {
     "id": 51,
     "name": "虚空折返",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成100%物理伤害；速度高于目标时再追加一次伤害；无冷却，消耗15MP",
+    "costMp": 15,
+    "effectType": "damage",
+    "damageRatio": 1,
+    "speedRepeat": true,
+    "cooldown": 0,
+    "iconPath": "ui/skills/void_rebound"
   },
   "终末崩解": {
     "id": 52,
     "name": "终末崩解",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成240%魔法伤害；若战斗未结束，自身受到自身魔攻80%的反噬伤害，冷却6回合，消耗30MP",
+    "costMp": 30,
+    "effectType": "damage",
+    "damageRatio": 2.4,
+    "selfMagicDamageRatio": 0.8,
+    "cooldown": 6,
+    "iconPath": "ui/skills/terminal_collapse"
   },
   "爆燃": {
     "id": 53,
     "name": "爆燃",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "目标生命高于50%时造成200%魔法伤害，否则造成150%魔法伤害；冷却1回合，消耗18MP",
+    "costMp": 18,
+    "effectType": "damage",
+    "damageRatio": 1.5,
+    "hpThreshold": 0.5,
+    "highHpDamageRatio": 2,
+    "lowHpDamageRatio": 1.5,
+    "cooldown": 1,
+    "iconPath": "ui/skills/flare_burst"
   },
   "强攻": {
     "id": 54,
     "name": "强攻",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "全力一击造成160%物理伤害，冷却1回合，消耗18MP",
+    "costMp": 18,
+    "costHp": 0,
+    "effectType": "damage",
+    "damageRatio": 1.6,
+    "cooldown": 1,
+    "iconPath": "ui/skills/strong_attack"
   },
   "烈焰龙拳": {
     "id": 110,
     "name": "烈焰龙拳",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成150%物理伤害；自身物攻低于目标物防时物防提高50%，否则物攻提高50%，持续2回合；冷却2回合，消耗20MP",
+    "costMp": 20,
+    "effectType": "damage",
+    "damageRatio": 1.5,
+    "duration": 2,
+    "cooldown": 2,
+    "iconPath": "ui/skills/fire_impact"
   },
   "烈阳发射": {
     "id": 111,
     "name": "烈阳发射",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "受到魔法攻击时以自身魔防8%反弹真实伤害，并使魔防提高1%，可无限次触发",
+    "effectType": "true_damage_reflect_mdef",
+    "trueDamageRatio": 0.08,
+    "magicDefendGrowPct": 0.01,
+    "triggerType": "on_damaged",
+    "triggerTiming": "on_damaged",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/solar_judgement"
   },
   "烈日审判": {
     "id": 112,
     "name": "烈日审判",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成魔攻100%加魔防100%的魔法伤害；目标生命低于15%时改为魔防200%的处决伤害；冷却3回合，消耗34MP",
+    "costMp": 34,
+    "effectType": "damage",
+    "magicAttackRatio": 1,
+    "magicDefenseRatio": 1,
+    "executeHpRatio": 0.15,
+    "executeMagicDefenseRatio": 2,
+    "cooldown": 3,
+    "iconPath": "ui/skills/solar_judgement"
   },
   "嘲讽": {
     "id": 113,
@@ -1610,134 +1905,247 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": 56,
     "name": "魔法抵抗",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "受到魔法攻击后魔法防御提升2%，可无限叠加",
+    "costMp": 0,
+    "effectType": "buff",
+    "buffType": "magic_defend",
+    "magicDefendUpPct": 0.02,
+    "triggerType": "on_damaged",
+    "triggerTiming": "on_damaged",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/magic_resist"
   },
   "撞击": {
     "id": 57,
     "name": "撞击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以自身物攻加物防80%的力量撞击目标，造成物理伤害；无冷却，消耗10MP",
+    "costMp": 10,
+    "effectType": "damage",
+    "damageRatio": 1,
+    "defendDamage": 0.8,
+    "cooldown": 0,
+    "iconPath": "ui/skills/impact"
   },
   "拉扯": {
     "id": 58,
     "name": "拉扯",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "每回合开始按自身速度获得触发概率，闪避提升50%，持续2回合，可无限次触发",
+    "costMp": 0,
+    "effectType": "evasion_up_chance",
+    "evasionBuffRatio": 0.5,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/pull"
   },
   "强光": {
     "id": 59,
     "name": "强光",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "释放强光造成120%魔法伤害，并降低目标物攻30%，持续3回合；无冷却，消耗10MP",
+    "costMp": 10,
+    "effectType": "damage",
+    "damageRatio": 1.2,
+    "debuffType": "attack_down",
+    "debuffValue": 0.3,
+    "duration": 3,
+    "cooldown": 0,
+    "iconPath": "ui/skills/dazzle"
   },
   "强腐化": {
     "id": 60,
     "name": "强腐化",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "每回合开始对全部敌人造成其最大生命3.9%的真实伤害，并使其最大生命降低3.9%，可无限叠加",
+    "costMp": 0,
+    "effectType": "true_damage",
+    "hpDrainRatio": 0.039,
+    "maxHpDrainRatio": 0.039,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/strong_corrupt"
   },
   "生命汲取": {
     "id": 61,
     "name": "生命汲取",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "汲取目标生命造成120%魔法伤害，并回复本次伤害50%的生命；无冷却，消耗18MP",
+    "costMp": 18,
+    "effectType": "lifesteal",
+    "damageRatio": 1.2,
+    "healRatio": 0.5,
+    "cooldown": 0,
+    "iconPath": "ui/skills/life_drain"
   },
   "毒液注入": {
     "id": 62,
     "name": "毒液注入",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "注入毒液造成自身魔攻80%加目标当前生命10%的魔法伤害；无冷却，消耗15MP",
+    "costMp": 15,
+    "effectType": "damage",
+    "hpRatio": 0.1,
+    "magicRatio": 0.8,
+    "cooldown": 0,
+    "iconPath": "ui/skills/venom_inject"
   },
   "先发制敌": {
     "id": 63,
     "name": "先发制敌",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成130%物理伤害；目标满血时改为造成200%物理伤害；无冷却，消耗18MP",
+    "costMp": 18,
+    "effectType": "damage",
+    "damageRatio": 1.3,
+    "fullHpDamageRatio": 2,
+    "cooldown": 0,
+    "iconPath": "ui/skills/preemptive_strike"
   },
   "拼死一搏": {
     "id": 64,
     "name": "拼死一搏",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "生命低于30%时触发，物理攻击提升30%，每场战斗仅1次",
+    "costMp": 0,
+    "effectType": "buff",
+    "buffRatio": 0.3,
+    "hpCostRatio": 0,
+    "triggerType": "conditional",
+    "triggerCondition": "hp_low",
+    "hpThreshold": 0.3,
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/last_stand"
   },
   "动能反射": {
     "id": 65,
     "name": "动能反射",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "将目标的冲击反射回去，造成目标物攻150%的物理伤害；消耗20MP，冷却2回合",
+    "costMp": 20,
+    "effectType": "damage",
+    "targetAttackRatio": 1.5,
+    "cooldown": 2,
+    "iconPath": "ui/skills/kinetic_reflect"
   },
   "污染倾泻": {
     "id": 66,
     "name": "污染倾泻",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "战斗开始时魔攻与魔防各提升20%，持续6回合，仅触发1次",
+    "costMp": 0,
+    "effectType": "buff",
+    "buffRatio": 0.2,
+    "duration": 6,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/pollution_surge"
   },
   "魔能核爆": {
     "id": 117,
     "name": "魔能核爆",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "战斗开始时耗尽全部MP，对全部敌人造成所耗MP的50%加自身魔攻100%的魔法伤害，仅触发1次",
+    "costMp": 0,
+    "effectType": "damage",
+    "mpDamageRatio": 0.5,
+    "magicAttackDamageRatio": 1,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/explosion"
   },
   "坚硬": {
     "id": 67,
     "name": "坚硬",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "使自身物理防御提高50%，持续3回合，冷却3回合，消耗18MP",
+    "costMp": 18,
+    "effectType": "buff",
+    "buffRatio": 0.5,
+    "duration": 3,
+    "cooldown": 3,
+    "iconPath": "ui/skills/hard_shell"
   },
   "吸附吸血": {
     "id": 68,
     "name": "吸附吸血",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "吸附目标造成自身最大生命10%加物攻100%的真实伤害并全部转为生命，随后自身物攻降低100%，持续2回合；冷却3回合，消耗26MP",
+    "costMp": 26,
+    "effectType": "true_lifesteal",
+    "attackRatio": 1,
+    "hpRatio": 0.1,
+    "selfAttackDown": 1,
+    "duration": 2,
+    "cooldown": 3,
+    "iconPath": "ui/skills/leech_bite"
   },
   "重拳出击": {
     "id": 69,
     "name": "重拳出击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成物攻50%加物防50%的物理伤害，并使目标眩晕1回合，冷却3回合，消耗28MP",
+    "costMp": 28,
+    "effectType": "damage",
+    "attackRatio": 0.5,
+    "defendRatio": 0.5,
+    "duration": 1,
+    "cooldown": 3,
+    "iconPath": "ui/skills/heavy_punch"
   },
   "巨像之甲": {
     "id": 70,
     "name": "巨像之甲",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "根据目标的攻击类型使自身物防或魔防提高50%，持续3回合，冷却3回合，消耗15MP",
+    "costMp": 15,
+    "effectType": "buff",
+    "buffRatio": 0.5,
+    "duration": 3,
+    "cooldown": 3,
+    "iconPath": "ui/skills/colossus_armor"
   },
   "山岳守护": {
     "id": 118,
     "name": "山岳守护",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "战斗开始时队友获得自身物防与魔防数值的加成，自身最大生命降低35%，仅触发1次",
+    "effectType": "buff",
+    "triggerTiming": "battle_start",
+    "selfMaxHpDownRatio": 0.35,
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/colossus_armor"
   },
   "侦破": {
     "id": 71,
     "name": "侦破",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "根据目标的防御类型使自身物攻或魔攻提高50%，持续3回合，冷却3回合，消耗15MP",
+    "costMp": 15,
+    "effectType": "buff",
+    "buffRatio": 0.5,
+    "duration": 3,
+    "cooldown": 3,
+    "iconPath": "ui/skills/recon_break"
   },
   "全副武装": {
     "id": 72,
     "name": "全副武装",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "回合结束时生命高于50%则物攻提升25%，否则物防提升25%，持续2回合，可无限次触发",
+    "costMp": 0,
+    "effectType": "buff",
+    "hpThreshold": 0.5,
+    "buffRatio": 0.25,
+    "duration": 2,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_end",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/full_armament"
   },
   "进攻指令": {
     "id": 115,
@@ -1760,71 +2168,134 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": 73,
     "name": "专项升级",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "战斗开始时物攻与物防提升30%，魔攻与魔防归零，持续整场战斗，仅触发1次",
+    "costMp": 0,
+    "effectType": "buff",
+    "buffRatio": 0.3,
+    "duration": -1,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/special_upgrade"
   },
   "强攻·α": {
     "id": 74,
     "name": "强攻·α",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "每回合开始物理攻击提升1%（至少1点），可无限叠加",
+    "effectType": "buff",
+    "buffType": "attack",
+    "buffRatio": 0.01,
+    "buffValue": 0,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/strong_attack_alpha"
   },
   "黯蚀": {
     "id": 75,
     "name": "黯蚀",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成120%魔法伤害，并使目标魔抗与魔攻降低5%（至少1点），持续3回合；无冷却，消耗12MP",
+    "costMp": 12,
+    "effectType": "damage",
+    "damageRatio": 1.2,
+    "magicDefendDownPct": 0.05,
+    "magicAttackDownPct": 0.05,
+    "minDown": 1,
+    "duration": 3,
+    "cooldown": 0,
+    "iconPath": "ui/skills/umbral_bite"
   },
   "黯蚀吸收": {
     "id": 96,
     "name": "黯蚀吸收",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "吸收目标当前生命5%与自身当前生命5%，转化为自身最大生命与当前生命，冷却3回合，消耗20MP",
+    "costMp": 20,
+    "effectType": "max_hp_gain",
+    "targetCurHpRatio": 0.05,
+    "selfCurHpRatio": 0.05,
+    "cooldown": 3,
+    "iconPath": "ui/skills/umbral_bite"
   },
   "自爆": {
     "id": 97,
     "name": "自爆",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "引爆自身，对全部敌人造成自身最大生命45%的伤害，自身也承受同等伤害，冷却6回合，消耗45MP",
+    "costMp": 45,
+    "effectType": "damage",
+    "maxHpDamageRatio": 0.45,
+    "cooldown": 6,
+    "iconPath": "ui/skills/explosion"
   },
   "武器注魔": {
     "id": 76,
     "name": "武器注魔",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "战斗开始时MP归零，物理攻击提升40%，仅触发1次",
+    "costMp": 0,
+    "effectType": "buff",
+    "attackAddRatio": 0.4,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/weapon_enchant"
   },
   "急速冰冻": {
     "id": 77,
     "name": "急速冰冻",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成110%魔法伤害，50%概率使目标冰冻1回合，冷却3回合，消耗15MP",
+    "costMp": 15,
+    "effectType": "damage",
+    "damageRatio": 1.1,
+    "chance": 0.5,
+    "duration": 1,
+    "cooldown": 3,
+    "iconPath": "ui/skills/rapid_freeze"
   },
   "vu献祭": {
     "id": 78,
     "name": "vu献祭",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "战斗开始时献祭自身退场，其他队友获得其全属性50%的加成，敌人多于2名时每多1名再加5%，仅触发1次",
+    "costMp": 0,
+    "effectType": "buff",
+    "buffRatio": 0.5,
+    "extraEnemyBonus": 0.05,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/energy_beam"
   },
   "再生成长": {
     "id": 79,
     "name": "再生成长",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "每回合开始最大生命与当前生命提升1.2%，可无限叠加",
+    "costMp": 0,
+    "effectType": "buff",
+    "buffRatio": 0.012,
+    "buffValue": 0,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/regrow"
   },
   "森之守护": {
     "id": 116,
     "name": "森之守护",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "每回合开始为自身与全体存活队友回复自身魔攻25%的生命，可无限次触发",
+    "costMp": 0,
+    "effectType": "heal",
+    "turnStartHealMagicAttackRatio": 0.25,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/regeneration"
   },
   "流血": {
     "id": 80,
@@ -1842,156 +2313,291 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
   "抑疗": {
     "id": 81,
     "name": "抑疗",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "造成伤害时使目标受到的治疗效果降低30%，持续2回合，可重复施加",
+    "effectType": "debuff",
+    "healReducePct": 0.3,
+    "duration": 2,
+    "triggerType": "periodic",
+    "triggerTiming": "on_attack",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/heal_suppress"
   },
   "真伤": {
     "id": 82,
     "name": "真伤",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "造成伤害时追加本次伤害20%的真实伤害，可无限次触发",
+    "effectType": "damage",
+    "trueDamageRatio": 0.2,
+    "triggerType": "periodic",
+    "triggerTiming": "on_attack",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/true_damage"
   },
   "爆伤": {
     "id": 102,
     "name": "爆伤",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "造成伤害时有13%概率使本次伤害翻倍，可无限次触发",
+    "effectType": "damage",
+    "triggerType": "chance",
+    "triggerTiming": "on_attack",
+    "triggerChance": 0.13,
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/strong_attack"
   },
   "弱化": {
     "id": 103,
     "name": "弱化",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "造成伤害后降低目标物攻25%，持续2回合，可重复施加",
+    "effectType": "debuff",
+    "debuffType": "attack_down",
+    "debuffValue": 0.25,
+    "duration": 2,
+    "triggerType": "periodic",
+    "triggerTiming": "on_attack",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/weakness"
   },
   "烧穿": {
     "id": 104,
     "name": "烧穿",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "造成伤害后降低目标魔攻25%，持续2回合，可重复施加",
+    "effectType": "debuff",
+    "debuffType": "magic_attack_down",
+    "debuffValue": 0.25,
+    "duration": 2,
+    "triggerType": "periodic",
+    "triggerTiming": "on_attack",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/magic_curse"
   },
   "熔核回燃": {
     "id": 105,
     "name": "熔核回燃",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "生命低于30%时触发，回复最大生命15%并使物攻提升35%，持续3回合，每场战斗仅1次",
+    "effectType": "buff",
+    "healRatio": 0.15,
+    "attackUpPct": 0.35,
+    "duration": 3,
+    "triggerType": "conditional",
+    "triggerCondition": "hp_low",
+    "hpThreshold": 0.3,
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/flare_burst"
   },
   "天羽护幕": {
     "id": 106,
     "name": "天羽护幕",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "首次受到伤害时回复所受伤害30%的生命，并使魔防提升30%，持续3回合，每场战斗仅1次",
+    "effectType": "heal",
+    "healDamageRatio": 0.3,
+    "magicDefendUpPct": 0.3,
+    "duration": 3,
+    "triggerType": "on_damaged",
+    "triggerTiming": "on_damaged",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/magic_resist"
   },
   "观测锁定": {
     "id": 107,
     "name": "观测锁定",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "目标生命高于70%时降低其物防与魔防50%，否则降低25%，持续2回合，冷却3回合，消耗20MP",
+    "costMp": 20,
+    "effectType": "debuff",
+    "hpThreshold": 0.7,
+    "highDebuffRatio": 0.5,
+    "lowDebuffRatio": 0.25,
+    "duration": 2,
+    "cooldown": 3,
+    "iconPath": "ui/skills/armor_break"
   },
   "迷幻炸弹": {
     "id": 113,
     "name": "迷幻炸弹",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成120%魔法伤害，目标处于混乱时改为造成180%魔法伤害；冷却0回合，消耗20MP",
+    "costMp": 20,
+    "effectType": "damage",
+    "damageRatio": 1.2,
+    "damageRatioOnConfuse": 1.8,
+    "cooldown": 0,
+    "iconPath": "ui/skills/confuse"
   },
   "誓约庇佑": {
     "id": 108,
     "name": "誓约庇佑",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "生命低于30%时触发，清除负面状态并回复最大生命20%，物防与魔防提升35%，持续3回合，每场战斗仅1次",
+    "effectType": "buff",
+    "healRatio": 0.2,
+    "duration": 3,
+    "triggerType": "conditional",
+    "triggerCondition": "hp_low",
+    "hpThreshold": 0.3,
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/salvation"
   },
   "禁术抄录": {
     "id": 109,
     "name": "禁术抄录",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "每回合开始回复最大MP的3%，首次触发时技能MP消耗降低35%，可无限次触发",
+    "effectType": "buff",
+    "buffType": "mp_cost_reduction",
+    "buffValue": 35,
+    "manaRegenRatio": 0.03,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/mana_save"
   },
   "瞄准": {
     "id": 119,
     "name": "瞄准",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "攻击被闪避后命中提升25%，最多叠加10层，命中后层数清空，可无限次触发",
+    "effectType": "buff",
+    "maxStacks": 10,
+    "accuracyPerStack": 25,
+    "clearOnHit": true,
+    "triggerType": "periodic",
+    "triggerTiming": "on_attack",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/equip_aim"
   },
   "致幻": {
     "id": 110,
     "name": "致幻",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "每回合开始有18%概率使生命最低的敌人陷入混乱2回合并降低其双防20%，首回合必定触发，可无限次触发",
+    "effectType": "debuff",
+    "debuffType": "confuse",
+    "triggerType": "chance",
+    "triggerTiming": "turn_start",
+    "triggerChance": 0.18,
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/confuse"
   },
   "物增": {
     "id": 83,
     "name": "物增",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "战斗开始时物理攻击提升25%，仅触发1次",
+    "effectType": "buff",
+    "attackUpPct": 0.25,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/attack_up"
   },
   "魔增": {
     "id": 84,
     "name": "魔增",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "战斗开始时魔法攻击提升25%，仅触发1次",
+    "effectType": "buff",
+    "magicAttackUpPct": 0.25,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/magic_attack_up"
   },
   "愈疗": {
     "id": 85,
     "name": "愈疗",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "每回合开始回复已损失生命的5%，可无限次触发",
+    "effectType": "heal",
+    "healMissingHpRatio": 0.05,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/equip_heal_over_time"
   },
   "急救": {
     "id": 86,
     "name": "急救",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "生命低于30%时触发，立即回复最大生命50%，每场战斗仅1次",
+    "effectType": "heal",
+    "healRatio": 0.5,
+    "triggerType": "conditional",
+    "triggerCondition": "hp_low",
+    "hpThreshold": 0.3,
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/equip_first_aid"
   },
   "物穿": {
     "id": 87,
     "name": "物穿",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "造成伤害时穿透目标物防35%，持续2回合，可重复施加",
+    "effectType": "debuff",
+    "debuffType": "defend_down",
+    "debuffPct": 0.35,
+    "duration": 2,
+    "triggerType": "periodic",
+    "triggerTiming": "on_attack",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/equip_armor_pierce"
   },
   "魔穿": {
     "id": 88,
     "name": "魔穿",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "造成伤害时穿透目标魔防35%，持续2回合，可重复施加",
+    "effectType": "debuff",
+    "debuffType": "magic_defend_down",
+    "debuffPct": 0.35,
+    "duration": 2,
+    "triggerType": "periodic",
+    "triggerTiming": "on_attack",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/equip_magic_pierce"
   },
   "叠抗": {
     "id": 89,
     "name": "叠抗",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "每回合开始物防与魔防各提升5%，最多叠加7层",
+    "effectType": "buff",
+    "stackPct": 0.05,
+    "maxStacks": 7,
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/equip_stack_resist"
   },
   "变大": {
     "id": 90,
     "name": "变大",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "战斗开始时最大生命提升20%，仅触发1次",
+    "effectType": "buff",
+    "hpUpPct": 0.2,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/equip_grow"
   },
   "超级变大": {
     "id": 1002,
     "name": "超级变大",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "战斗开始时最大生命提升30%，仅触发1次",
+    "effectType": "buff",
+    "hpUpPct": 0.3,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/equip_grow"
   },
   "变换形态": {
     "id": 101,
@@ -2008,9 +2614,14 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
   "提速": {
     "id": 91,
     "name": "提速",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "战斗开始时速度提升30%，仅触发1次",
+    "effectType": "buff",
+    "speedPct": 0.3,
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/equip_speed_up"
   },
   "潮汐冲击": {
     "id": "custom-tidal-surge",
@@ -2043,15 +2654,29 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": "boss-deep-tide-vortex",
     "name": "深潮回旋",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "卷起深潮漩涡，对全部敌人造成 90% 魔法伤害。",
+    "costMp": 28,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 0.9,
+    "target": "allEnemies",
+    "cooldown": 3,
+    "iconPath": "ui/skills/tidal_surge",
+    "scope": "boss"
   },
   "鎏金爆裂": {
     "id": "boss-gilded-burst",
     "name": "鎏金爆裂",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "引爆鎏金炉心，对全部敌人造成 110% 魔法伤害。",
+    "costMp": 30,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 1.1,
+    "target": "allEnemies",
+    "cooldown": 3,
+    "iconPath": "ui/skills/explosion",
+    "scope": "boss"
   },
   "湮灭脉冲": {
     "id": "boss-annihilation-pulse",
@@ -2082,15 +2707,30 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": "main-boss-echo-shock",
     "name": "回声震荡",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以回声冲击单体造成 120% 魔法伤害；涨潮时降低其魔攻 20%，退潮时降低其物攻 20%，持续 2 回合。",
+    "costMp": 18,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 1.2,
+    "target": "singleEnemy",
+    "duration": 2,
+    "cooldown": 1,
+    "iconPath": "ui/skills/water_blast",
+    "scope": "boss"
   },
   "水幕护层": {
     "id": "main-boss-water-veil",
     "name": "水幕护层",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以水幕包裹自身，获得相当于自身物攻 130% 的护盾。",
+    "costMp": 28,
+    "effectType": "shield",
+    "category": "defense",
+    "target": "self",
+    "shieldAttackRatio": 1.3,
+    "cooldown": 3,
+    "iconPath": "ui/skills/shield",
+    "scope": "boss"
   },
   "净潮反响": {
     "id": "main-boss-purifying-tide",
@@ -2108,177 +2748,320 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
   "寄生根网": {
     "id": "main-boss-parasite-roots",
     "name": "寄生根网",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合使生命比例最低的敌人寄生 +1 层，满 3 层时爆发，造成其最大生命 24% 的真实伤害并回复自身 12% 最大生命。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/life_drain",
+    "scope": "boss"
   },
   "根刺穿心": {
     "id": "main-boss-root-pierce",
     "name": "根刺穿心",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以根刺贯穿单体造成 130% 物理伤害；目标寄生达到 2 层时附加根刺流血。",
+    "costMp": 18,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.3,
+    "target": "singleEnemy",
+    "cooldown": 1,
+    "iconPath": "ui/skills/blade",
+    "scope": "boss"
   },
   "藤甲回生": {
     "id": "main-boss-vine-regrowth",
     "name": "藤甲回生",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以藤甲包裹自身，回复 20% 最大生命并获得藤甲护盾。",
+    "costMp": 30,
+    "effectType": "buff",
+    "target": "self",
+    "healRatio": 0.2,
+    "shieldAttackRatio": 0.9,
+    "cooldown": 5,
+    "iconPath": "ui/skills/regrow",
+    "scope": "boss"
   },
   "枯荣逆转": {
     "id": "main-boss-withering-reversal",
     "name": "枯荣逆转",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "被动：生命降至 35% 及以下时进入最终阶段，物攻提升 40%，双防降低 25%，仅触发一次。",
+    "triggerType": "conditional",
+    "triggerTiming": "conditional",
+    "hpThreshold": 0.35,
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/rage",
+    "scope": "boss"
   },
   "武装轮换": {
     "id": "main-boss-weapon-rotation",
     "name": "武装轮换",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每两回合在防护模式与炮击模式间切换；防护模式双防提升 45%，炮击模式双攻提升 35%。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/full_armament",
+    "scope": "boss"
   },
   "扫描锁定": {
     "id": "main-boss-scan-lock",
     "name": "扫描锁定",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "扫描并锁定单体敌人 2 回合，下一回合将发射拆解射线。",
+    "costMp": 15,
+    "effectType": "debuff",
+    "target": "singleEnemy",
+    "cooldown": 2,
+    "iconPath": "ui/skills/target",
+    "scope": "boss"
   },
   "拆解射线": {
     "id": "main-boss-disassembly-ray",
     "name": "拆解射线",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "向被扫描锁定的目标发射拆解射线，造成高额真实伤害。",
+    "costMp": 30,
+    "effectType": "true_damage",
+    "category": "special",
+    "damageRatio": 2.25,
+    "target": "singleEnemy",
+    "cooldown": 3,
+    "iconPath": "ui/skills/armor_break",
+    "scope": "boss"
   },
   "过载炮击": {
     "id": "main-boss-overload-cannon",
     "name": "过载炮击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "向全部敌人发射过载炮弹，造成 140% 魔法伤害；连续使用会过热短路。",
+    "costMp": 26,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 1.4,
+    "target": "allEnemies",
+    "cooldown": 1,
+    "iconPath": "ui/skills/fire_blast",
+    "scope": "boss"
   },
   "紧急维护": {
     "id": "main-boss-emergency-maintenance",
     "name": "紧急维护",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "生命降至 30% 及以下时启动紧急维护，回复 30% 最大生命。",
+    "costMp": 30,
+    "effectType": "heal",
+    "target": "self",
+    "healRatio": 0.3,
+    "cooldown": 5,
+    "iconPath": "ui/skills/heal",
+    "scope": "boss"
   },
   "熔核蓄压": {
     "id": "main-boss-core-charge",
     "name": "熔核蓄压",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合积蓄 1 层熔核热量，满 3 层后可释放熔岩喷发。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/fire_blast",
+    "scope": "boss"
   },
   "熔核甲壳": {
     "id": "main-boss-core-shell",
     "name": "熔核甲壳",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：熔核甲壳使物防与魔防提升 35%；熔岩喷发后的散热期间改为降低 35%。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/hard_shell",
+    "scope": "boss"
   },
   "焦核重拳": {
     "id": "main-boss-scorched-core-punch",
     "name": "焦核重拳",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "挥出灼热的焦核重拳，对单体造成 150% 物理伤害。",
+    "costMp": 20,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.5,
+    "target": "singleEnemy",
+    "cooldown": 1,
+    "iconPath": "ui/skills/heavy_punch",
+    "scope": "boss"
   },
   "熔岩喷发": {
     "id": "main-boss-molten-eruption",
     "name": "熔岩喷发",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "熔核热量满 3 层时喷发熔岩，对全部敌人造成 220% 魔法伤害。",
+    "costMp": 35,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 2.2,
+    "target": "allEnemies",
+    "cooldown": 2,
+    "iconPath": "ui/skills/fire_blast",
+    "scope": "boss"
   },
   "能量索引": {
     "id": "main-boss-vein-index",
     "name": "能量索引",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：标记 MP 最多的敌人，下回合抽取其 55% 当前 MP，并转化为 1.5 倍的吞噬护盾。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/drain",
+    "scope": "boss"
   },
   "碎脉咬合": {
     "id": "main-boss-vein-bite",
     "name": "碎脉咬合",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "一口咬碎矿脉般的坚壳，对单体造成 140% 物理伤害。",
+    "costMp": 18,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.4,
+    "target": "singleEnemy",
+    "cooldown": 1,
+    "iconPath": "ui/skills/drain",
+    "scope": "boss"
   },
   "塌方脉冲": {
     "id": "main-boss-collapse-pulse",
     "name": "塌方脉冲",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "引发矿道塌方脉冲，对全部敌人造成 160% 魔法伤害。",
+    "costMp": 30,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 1.6,
+    "target": "allEnemies",
+    "cooldown": 3,
+    "iconPath": "ui/skills/earth_stomp",
+    "scope": "boss"
   },
   "残晶反噬": {
     "id": "main-boss-residual-crystal-backlash",
     "name": "残晶反噬",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "被动：生命降至 40% 及以下时进入撕咬阶段，物攻提升 35%，双防降低 25%，仅触发一次。",
+    "triggerType": "conditional",
+    "triggerTiming": "conditional",
+    "hpThreshold": 0.4,
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/rage",
+    "scope": "boss"
   },
   "群体调律": {
     "id": "main-boss-squad-tuning",
     "name": "群体调律",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每名存活护卫使自身双防提升 12%，护卫全部倒下后失效。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/upgrade",
+    "scope": "boss"
   },
   "极性校准": {
     "id": "main-boss-polarity-calibration",
     "name": "极性校准",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每两回合在物理与魔法校准间切换，对应防御提升 45%，另一项降低 25%。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/target",
+    "scope": "boss"
   },
   "同步锁定": {
     "id": "main-boss-sync-lock",
     "name": "同步锁定",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "同步锁定单体敌人，下回合对其施放归零裁决；及时防御可大幅减伤。",
+    "costMp": 16,
+    "effectType": "debuff",
+    "target": "singleEnemy",
+    "cooldown": 2,
+    "iconPath": "ui/skills/target",
+    "scope": "boss"
   },
   "归零裁决": {
     "id": "main-boss-zero-verdict",
     "name": "归零裁决",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "对同步锁定的目标施放归零裁决，造成高额真实伤害。",
+    "costMp": 45,
+    "effectType": "true_damage",
+    "category": "special",
+    "damageRatio": 3,
+    "target": "singleEnemy",
+    "cooldown": 5,
+    "iconPath": "ui/skills/annihilation",
+    "scope": "boss"
   },
   "极性冲击": {
     "id": "main-boss-polarity-strike",
     "name": "极性冲击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "造成 130% 物理伤害（魔法极性时改为魔法伤害），并使目标速度降低 20%，持续 2 回合。",
+    "costMp": 20,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.3,
+    "debuffType": "slow",
+    "debuffValue": 0.2,
+    "slowRatio": 0.2,
+    "target": "singleEnemy",
+    "duration": 2,
+    "cooldown": 1,
+    "iconPath": "ui/skills/chain_lightning_net",
+    "scope": "boss"
   },
   "厚泥坚皮": {
     "id": "snowfield-boar-thick-mud-hide",
     "name": "厚泥坚皮",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "被动：生命高于 60% 时物防提升 50%，降至 60% 及以下时失效，回升后重新生效。",
+    "triggerType": "dynamic",
+    "hpThreshold": 0.6,
+    "physicalDefenseRatio": 0.5,
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/hard_shell"
   },
   "獠牙冲撞": {
     "id": "snowfield-boar-tusk-charge",
     "name": "獠牙冲撞",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以獠牙冲撞单体，造成物攻 100% 加物防 100% 的物理伤害。",
+    "costMp": 20,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "physicalAttackRatio": 1,
+    "physicalDefenseRatio": 1,
+    "target": "singleEnemy",
+    "cooldown": 0,
+    "iconPath": "ui/skills/slash"
   },
   "激怒": {
     "id": "snowfield-boar-rage",
     "name": "激怒",
     "type": "passive",
-    "description": "",
-    "iconPath": ""
+    "description": "被动：每次受到伤害，暴击率提高 5%，可无限叠加。",
+    "triggerType": "reactive",
+    "triggerTiming": "on_damaged",
+    "criticalIncrease": 5,
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/rage"
   },
   "舍命": {
     "id": "snowfield-boar-last-stand",
@@ -2297,310 +3080,583 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
   "潮镜折射": {
     "id": "dungeon-deep-tide-mirror",
     "name": "潮镜折射",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：根据上次受到的攻击属性强化对应防御 35%，另一项降低 20%。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "深潮蓄涌": {
     "id": "dungeon-deep-tide-charge",
     "name": "深潮蓄涌",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合积蓄 1 层深潮压力，满 3 层后可释放深渊倒灌。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "深渊倒灌": {
     "id": "dungeon-deep-tide-inversion",
     "name": "深渊倒灌",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "深潮压力满 3 层时倒灌深渊，对全部敌人造成 240% 魔法伤害。",
+    "costMp": 40,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 2.4,
+    "target": "allEnemies",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/water_blast",
+    "scope": "boss"
   },
   "涌流穿刺": {
     "id": "dungeon-deep-tide-pierce",
     "name": "涌流穿刺",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以涌流穿刺单体，造成 130% 物理伤害。",
+    "costMp": 18,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.3,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 0,
+    "iconPath": "ui/skills/slash",
+    "scope": "boss"
   },
   "鎏金重甲": {
     "id": "dungeon-gilded-armor",
     "name": "鎏金重甲",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合重铸鎏金重甲，物防提升 45%，魔防降低 25%。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "炉心供能": {
     "id": "dungeon-gilded-reactor",
     "name": "炉心供能",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每名存活熔铸卫机每回合为炉心充能 1 层；卫机全灭后每回合回落 1 层。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "炉心超载": {
     "id": "dungeon-gilded-overload",
     "name": "炉心超载",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "炉心充能满 3 层时超载爆发，对全部敌人造成 230% 魔法伤害。",
+    "costMp": 38,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 2.3,
+    "target": "allEnemies",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/explosion",
+    "scope": "boss"
   },
   "重锻震击": {
     "id": "dungeon-gilded-reforge-slam",
     "name": "重锻震击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以重锻之力震击单体，造成 140% 物理伤害。",
+    "costMp": 20,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.4,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 0,
+    "iconPath": "ui/skills/impact",
+    "scope": "boss"
   },
   "裂隙共鸣": {
     "id": "dungeon-annihilation-rift-resonance",
     "name": "裂隙共鸣",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每名存活裂隙随从使自身双攻提升 10%。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "终焉读秒": {
     "id": "dungeon-annihilation-countdown",
     "name": "终焉读秒",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合推进 1 层终焉读秒，满 3 层后可释放归无爆裂。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "归无爆裂": {
     "id": "dungeon-annihilation-collapse",
     "name": "归无爆裂",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "终焉读秒满 3 层时爆裂，对全部敌人造成 200% 真实伤害。",
+    "costMp": 34,
+    "effectType": "true_damage",
+    "category": "special",
+    "damageRatio": 2,
+    "target": "allEnemies",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/annihilation",
+    "scope": "boss"
   },
   "裂界穿刺": {
     "id": "dungeon-annihilation-rift-pierce",
     "name": "裂界穿刺",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "撕开裂界穿刺单体，造成 140% 魔法伤害。",
+    "costMp": 20,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 1.4,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/magic",
+    "scope": "boss"
   },
   "赤炉淬相": {
     "id": "forge-deity-temper-phase",
     "name": "赤炉淬相",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每两回合在赤铁与星金淬相间切换，对应防御提升 45%，另一项降低 25%。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "熔炉蓄压": {
     "id": "forge-deity-forge-pressure",
     "name": "熔炉蓄压",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合积蓄 1 层炉压，满 3 层后可释放天炉坠锤。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "天炉坠锤": {
     "id": "forge-deity-heaven-anvil",
     "name": "天炉坠锤",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "炉压满 3 层时坠下天炉，对全部敌人造成 220% 物理伤害。",
+    "costMp": 40,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 2.2,
+    "target": "allEnemies",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/explosion",
+    "scope": "boss"
   },
   "熔铸锁链": {
     "id": "forge-deity-smelting-chain",
     "name": "熔铸锁链",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以熔铸锁链锁定单体敌人，下回合施放神匠裁断；及时防御可大幅减伤。",
+    "costMp": 16,
+    "effectType": "debuff",
+    "target": "singleEnemy",
+    "cooldown": 2,
+    "iconPath": "ui/skills/target",
+    "scope": "boss"
   },
   "神匠裁断": {
     "id": "forge-deity-smith-verdict",
     "name": "神匠裁断",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "对熔铸锁链锁定的目标施放裁断，造成高额真实伤害。",
+    "costMp": 34,
+    "effectType": "true_damage",
+    "category": "special",
+    "damageRatio": 1.9,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 2,
+    "iconPath": "ui/skills/explosion",
+    "scope": "boss"
   },
   "铸焰震击": {
     "id": "forge-deity-molten-shock",
     "name": "铸焰震击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "随机震击至多 2 名敌人，每名敌人受到 120% 魔法伤害。",
+    "costMp": 15,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 1.2,
+    "target": "randomEnemies",
+    "targetCount": 2,
+    "cooldown": 1,
+    "iconPath": "ui/skills/fire_blast",
+    "scope": "boss"
   },
   "鼠影轮替": {
     "id": "zodiac-rat-shadow-cycle",
     "name": "鼠影轮替",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：单数回合闪避提高 45，双数回合双防降低 25%。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "盗影穿刺": {
     "id": "zodiac-rat-shadow-pierce",
     "name": "盗影穿刺",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以鼠影随机穿刺至多 2 名敌人，每名敌人受到 110% 物理伤害。",
+    "costMp": 20,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.1,
+    "target": "randomEnemies",
+    "targetCount": 2,
+    "cooldown": 1,
+    "iconPath": "ui/skills/slash",
+    "scope": "boss"
   },
   "镇岳架势": {
     "id": "zodiac-ox-mountain-stance",
     "name": "镇岳架势",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合进入镇岳架势，物防提升 50%，魔防降低 25%。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "崩岩践踏": {
     "id": "zodiac-ox-quake-stomp",
     "name": "崩岩践踏",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "践踏崩岩，对全部敌人造成 120% 物理伤害。",
+    "costMp": 32,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.2,
+    "target": "allEnemies",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/earth_stomp",
+    "scope": "boss"
   },
   "猎杀号令": {
     "id": "zodiac-tiger-hunt-order",
     "name": "猎杀号令",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "发出猎杀号令锁定单体敌人，下回合施放裂杀号角。",
+    "costMp": 16,
+    "effectType": "debuff",
+    "target": "singleEnemy",
+    "cooldown": 2,
+    "iconPath": "ui/skills/target",
+    "scope": "boss"
   },
   "裂杀号角": {
     "id": "zodiac-tiger-rending-horn",
     "name": "裂杀号角",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "对猎杀号令锁定的目标吹响裂杀号角，造成高额真实伤害。",
+    "costMp": 30,
+    "effectType": "true_damage",
+    "category": "special",
+    "damageRatio": 1.65,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/explosion",
+    "scope": "boss"
   },
   "月跃蓄能": {
     "id": "zodiac-rabbit-moon-hop",
     "name": "月跃蓄能",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：单数回合速度提高 35% 且闪避提高 35，双数回合双防降低 20%。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "折光跃迁": {
     "id": "zodiac-rabbit-prism-hop",
     "name": "折光跃迁",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "折光跃迁至目标身侧，对单体造成 150% 魔法伤害。",
+    "costMp": 20,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 1.5,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/magic",
+    "scope": "boss"
   },
   "龙脉充能": {
     "id": "zodiac-dragon-vein-charge",
     "name": "龙脉充能",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合积蓄 1 层龙脉充能，满 3 层后可释放雷脉吐息。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "雷脉吐息": {
     "id": "zodiac-dragon-thunder-breath",
     "name": "雷脉吐息",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "龙脉满 3 层时吐出雷脉，对全部敌人造成 200% 魔法伤害。",
+    "costMp": 34,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 2,
+    "target": "allEnemies",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/thunder_strike",
+    "scope": "boss"
   },
   "蛇瞳锁心": {
     "id": "zodiac-snake-gaze-lock",
     "name": "蛇瞳锁心",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以蛇瞳锁心锁定 MP 最多的敌人，下回合施放蚀能绞杀。",
+    "costMp": 16,
+    "effectType": "debuff",
+    "target": "singleEnemy",
+    "cooldown": 2,
+    "iconPath": "ui/skills/target",
+    "scope": "boss"
   },
   "蚀能绞杀": {
     "id": "zodiac-snake-energy-strangle",
     "name": "蚀能绞杀",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "对蛇瞳锁定的目标造成 145% 真实伤害，并抽取其 20% 当前 MP。",
+    "costMp": 28,
+    "effectType": "true_damage",
+    "category": "special",
+    "damageRatio": 1.45,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/explosion",
+    "scope": "boss"
   },
   "驰风超载": {
     "id": "zodiac-horse-wind-overdrive",
     "name": "驰风超载",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合积蓄 1 层疾驰负荷，满 3 层后可释放踏阵冲锋。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "踏阵冲锋": {
     "id": "zodiac-horse-line-charge",
     "name": "踏阵冲锋",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "疾驰负荷满 3 层时踏阵冲锋，对全部敌人造成 200% 物理伤害。",
+    "costMp": 34,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 2,
+    "target": "allEnemies",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/explosion",
+    "scope": "boss"
   },
   "群绒护幕": {
     "id": "zodiac-goat-fleece-veil",
     "name": "群绒护幕",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "展开群绒护幕，获得相当于自身物攻 160% 的护盾。",
+    "costMp": 28,
+    "effectType": "shield",
+    "target": "self",
+    "shieldAttackRatio": 1.6,
+    "cooldown": 3,
+    "iconPath": "ui/skills/shield",
+    "scope": "boss"
   },
   "碎角反击": {
     "id": "zodiac-goat-horn-counter",
     "name": "碎角反击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以碎角反击单体，造成 130% 物理伤害。",
+    "costMp": 20,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.3,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 0,
+    "iconPath": "ui/skills/impact",
+    "scope": "boss"
   },
   "万相模仿": {
     "id": "zodiac-monkey-myriad-mimic",
     "name": "万相模仿",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：模仿上一次受到的攻击属性，对应防御提升 45%，另一项降低 25%。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "破绽连击": {
     "id": "zodiac-monkey-opening-combo",
     "name": "破绽连击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "抓住破绽连击至多 2 名敌人，每名敌人受到 100% 物理伤害。",
+    "costMp": 20,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1,
+    "target": "randomEnemies",
+    "targetCount": 2,
+    "cooldown": 1,
+    "iconPath": "ui/skills/slash",
+    "scope": "boss"
   },
   "晨鸣索引": {
     "id": "zodiac-rooster-dawn-index",
     "name": "晨鸣索引",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：标记 MP 最多的敌人，下回合抽取其 45% 当前 MP，并转化为 1.5 倍的晨辉护盾。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/drain",
+    "scope": "boss"
   },
   "破晓轰鸣": {
     "id": "zodiac-rooster-dawn-boom",
     "name": "破晓轰鸣",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "在抽取 MP 的回合发出破晓轰鸣，对单体造成 160% 魔法伤害。",
+    "costMp": 26,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 1.6,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/explosion",
+    "scope": "boss"
   },
   "守门协议": {
     "id": "zodiac-dog-gate-protocol",
     "name": "守门协议",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每名存活生肖护卫使自身双防提升 9%。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "守卫反击": {
     "id": "zodiac-dog-guard-counter",
     "name": "守卫反击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "以守卫之姿反击单体，造成 130% 物理伤害。",
+    "costMp": 20,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.3,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/counter",
+    "scope": "boss"
   },
   "载荷贪食": {
     "id": "zodiac-pig-load-feast",
     "name": "载荷贪食",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合积蓄 1 层载荷，满 3 层后可释放丰载爆破。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "iconPath": "ui/skills/buff",
+    "scope": "boss"
   },
   "丰载爆破": {
     "id": "zodiac-pig-load-burst",
     "name": "丰载爆破",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "载荷满 3 层时引爆，对全部敌人造成 220% 魔法伤害。",
+    "costMp": 35,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 2.2,
+    "target": "allEnemies",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/explosion",
+    "scope": "boss"
   },
   "铁甲坚硬": {
     "id": "final-mecha-iron-armor",
     "name": "铁甲坚硬",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "战斗开始时强化铁甲，物防与魔防提升 30%，持续 3 回合。",
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "buffRatio": 0.3,
+    "duration": 3,
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/hard_shell",
+    "scope": "boss"
   },
   "终极重拳": {
     "id": "final-mecha-ultimate-punch",
     "name": "终极重拳",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "对单体造成 160% 物理伤害；目标生命不高于 70% 时，额外造成物攻 30% 的伤害。",
+    "costMp": 32,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.6,
+    "extraDamageRatio": 0.3,
+    "targetHpThreshold": 0.7,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/heavy_punch",
+    "scope": "boss"
   },
   "二次重生": {
     "id": "final-mecha-second-rebirth",
@@ -2619,8 +3675,15 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": "chaos-rift-hound-rift-bite",
     "name": "裂界撕咬",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "撕咬单体造成 145% 物理伤害；速度高于目标时追加自身物攻 35% 的伤害。",
+    "costMp": 18,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.45,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 0,
+    "iconPath": "ui/skills/slash"
   },
   "棱镜折光": {
     "id": "chaos-prism-moth-prism-refraction",
@@ -2643,22 +3706,47 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": "chaos-abyss-tortoise-abyss-barrier",
     "name": "深渊壁垒",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "筑起深渊壁垒，使自身物防与魔防提高 30%，持续 2 回合。",
+    "costMp": 18,
+    "effectType": "buff",
+    "category": "defense",
+    "buffRatio": 0.3,
+    "target": "self",
+    "targetCount": 1,
+    "duration": 2,
+    "cooldown": 3,
+    "iconPath": "ui/skills/shield"
   },
   "虚空穿行": {
     "id": "chaos-void-ray-void-glide",
     "name": "虚空穿行",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "穿行虚空突袭单体，造成 130% 魔法伤害。",
+    "costMp": 15,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 1.3,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 0,
+    "iconPath": "ui/skills/void_rebound"
   },
   "蚀月斩": {
     "id": "chaos-eclipse-mantis-eclipse-slash",
     "name": "蚀月斩",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "挥出蚀月斩对单体造成 140% 物理伤害，并降低其物防 25%，持续 3 回合。",
+    "costMp": 20,
+    "effectType": "damage",
+    "category": "physicalDamage",
+    "damageRatio": 1.4,
+    "debuffType": "defend_down",
+    "debuffValue": 0.25,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "duration": 3,
+    "cooldown": 0,
+    "iconPath": "ui/skills/slash"
   },
   "裂隙预言": {
     "id": "chaos-rift-oracle-rift-prophecy",
@@ -2678,8 +3766,16 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": "chaos-rift-oracle-void-veil",
     "name": "虚空帷幕",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "展开虚空帷幕，使自身物防与魔防提高 30%，持续 2 回合。",
+    "costMp": 20,
+    "effectType": "buff",
+    "buffRatio": 0.3,
+    "target": "self",
+    "targetCount": 1,
+    "duration": 2,
+    "cooldown": 3,
+    "iconPath": "ui/skills/shield",
+    "scope": "pet"
   },
   "星痕回响": {
     "id": "chaos-rift-oracle-star-echo",
@@ -2700,29 +3796,58 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": "chaos-entropy-dragon-entropy-breath",
     "name": "熵变吐息",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "吐出熵变之息，对全部敌人造成 120% 魔法伤害，并降低其物攻与魔攻 15%，持续 3 回合。",
+    "costMp": 24,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 1.2,
+    "target": "allEnemies",
+    "targetCount": 1,
+    "duration": 3,
+    "cooldown": 2,
+    "iconPath": "ui/skills/fire_blast"
   },
   "混沌脉冲": {
     "id": "chaos-entropy-dragon-chaos-pulse",
     "name": "混沌脉冲",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "释放混沌脉冲，对全部敌人造成 150% 魔法伤害。",
+    "costMp": 30,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 1.5,
+    "target": "allEnemies",
+    "targetCount": 1,
+    "cooldown": 3,
+    "iconPath": "ui/skills/magic",
+    "scope": "pet"
   },
   "终熵护体": {
     "id": "chaos-entropy-dragon-terminal-entropy-armor",
     "name": "终熵护体",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：战斗开始时物防与魔防提升 25%，持续 3 回合。",
+    "triggerType": "once",
+    "triggerTiming": "battle_start",
+    "buffRatio": 0.25,
+    "duration": 3,
+    "maxTriggerCount": 1,
+    "iconPath": "ui/skills/shield",
+    "scope": "pet"
   },
   "混乱毒液": {
     "id": "chapter-two-horrifying-spider-confusion-venom",
     "name": "混乱毒液",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "每回合对全部敌人造成自身魔攻 20% 的魔法伤害，并有 20% 概率使其混乱 2 回合。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "damageRatio": 0.2,
+    "confuseChance": 0.2,
+    "confuseDuration": 2,
+    "iconPath": "ui/skills/poison",
+    "scope": "boss"
   },
   "黯王之力": {
     "id": "dark-erosion-king-power",
@@ -2740,28 +3865,52 @@ export const V2_SKILL_SOURCE: Readonly<Record<string, SkillSourceRow>> = {
     "id": "dark-erosion-king-impact",
     "name": "黯蚀冲击",
     "type": "active",
-    "description": "",
-    "iconPath": ""
+    "description": "对单体造成 175% 魔法伤害；副宠存活时自身与副宠各恢复 10% 最大生命。",
+    "costMp": 15,
+    "effectType": "damage",
+    "category": "magicDamage",
+    "damageRatio": 1.75,
+    "companionHealRatio": 0.1,
+    "target": "singleEnemy",
+    "targetCount": 1,
+    "cooldown": 1,
+    "iconPath": "ui/skills/umbral_torrent",
+    "scope": "pet"
   },
   "维修": {
     "id": "dark-erosion-security-repair",
     "name": "维修",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合开始时主宠与副宠各回复 5% 最大 MP。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "mpRestoreRatio": 0.05,
+    "iconPath": "ui/skills/upgrade",
+    "scope": "pet"
   },
   "水灵汇聚": {
     "id": "dark-erosion-water-gather",
     "name": "水灵汇聚",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合开始时魔攻提高 5%，可无限叠加。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "maxTriggerCount": -1,
+    "magicAttackRatio": 0.05,
+    "iconPath": "ui/skills/tidal_surge",
+    "scope": "pet"
   },
   "剧毒": {
     "id": "dark-erosion-venom",
     "name": "剧毒",
-    "type": "active",
-    "description": "",
-    "iconPath": ""
+    "type": "passive",
+    "description": "被动：每回合随机对一名敌人造成自身魔攻 30% 至 50% 的魔法伤害，目标生命越低伤害越高。",
+    "triggerType": "periodic",
+    "triggerTiming": "turn_start",
+    "damageRatio": 0.3,
+    "maxDamageRatio": 0.5,
+    "iconPath": "ui/skills/poison",
+    "scope": "pet"
   }
 };
