@@ -237,27 +237,26 @@ export class InputMap {
     const onPointerDown = (pointer: PointerLike) => this.handlePointer(pointer, true);
     const onPointerUp = (pointer: PointerLike) => this.handlePointer(pointer, false);
     const onSceneEnd = () => attachment.detach();
+    const listeners: [EmitterLike, string, Handler][] = [
+      [keyboard, 'keydown', onKeyDown],
+      [keyboard, 'keyup', onKeyUp],
+      [input, 'pointerdown', onPointerDown],
+      [input, 'pointerup', onPointerUp],
+    ];
+    const sceneEnds = ['shutdown', 'destroy'];
 
     const attachment: Attachment = {
       scene,
       detach: () => {
         if (this.attachment !== attachment) return;
-        keyboard.off('keydown', onKeyDown);
-        keyboard.off('keyup', onKeyUp);
-        input.off('pointerdown', onPointerDown);
-        input.off('pointerup', onPointerUp);
-        scene.events.off('shutdown', onSceneEnd);
-        scene.events.off('destroy', onSceneEnd);
+        for (const [emitter, event, handler] of listeners) emitter.off(event, handler);
+        for (const event of sceneEnds) scene.events.off(event, onSceneEnd);
         this.held.clear();
         this.attachment = null;
       },
     };
-    keyboard.on('keydown', onKeyDown);
-    keyboard.on('keyup', onKeyUp);
-    input.on('pointerdown', onPointerDown);
-    input.on('pointerup', onPointerUp);
-    scene.events.once('shutdown', onSceneEnd);
-    scene.events.once('destroy', onSceneEnd);
+    for (const [emitter, event, handler] of listeners) emitter.on(event, handler);
+    for (const event of sceneEnds) scene.events.once(event, onSceneEnd);
     this.attachment = attachment;
     return attachment.detach;
   }
