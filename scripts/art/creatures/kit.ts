@@ -1,6 +1,6 @@
 // What a creature design is, and the small features every face is made of.
 import { color, type ColorInput } from '../raster';
-import { inkOf, shade, withAlpha } from '../engine/colour';
+import { hex, inkOf, shade, withAlpha } from '../engine/colour';
 import { circle, ellipse, Path, poly, rotate, strand, type Point, type Shape } from '../engine/geometry';
 import { Sketch } from '../engine/sketch';
 
@@ -43,12 +43,14 @@ export function hashKey(key: string): number {
   return h >>> 0;
 }
 
-export function dark(c: ColorInput, k = 0.3) {
-  return shade(c, -k);
+/** A darker shade of a colour, as "#rrggbb" (negative amounts lighten). */
+export function dark(c: ColorInput, k = 0.3): string {
+  return hex(shade(c, -k));
 }
 
-export function light(c: ColorInput, k = 0.3) {
-  return shade(c, k);
+/** A lighter tint of a colour, as "#rrggbb". */
+export function light(c: ColorInput, k = 0.3): string {
+  return hex(shade(c, k));
 }
 
 export function inkFor(p: Palette) {
@@ -192,3 +194,19 @@ export function colourOf(c: ColorInput): [number, number, number, number] {
 }
 
 export { Sketch, inkOf };
+
+/** The glow and rays a boss stands in, painted behind everything drawn so far. */
+export function bossAura(g: Sketch, cx: number, cy: number, rx: number, ry: number, tint: string, rays = 0): void {
+  if (rays) {
+    for (let i = 0; i < rays; i += 1) {
+      const a = (i / rays) * Math.PI * 2;
+      const pts: Point[] = [
+        [cx + Math.cos(a - 0.06) * rx * 0.3, cy + Math.sin(a - 0.06) * ry * 0.3],
+        [cx + Math.cos(a) * rx * 1.05, cy + Math.sin(a) * ry * 1.05],
+        [cx + Math.cos(a + 0.06) * rx * 0.3, cy + Math.sin(a + 0.06) * ry * 0.3],
+      ];
+      g.canvas.fill(poly(pts), tint, { alpha: 0.28, blend: 'behind' });
+    }
+  }
+  g.glowEllipse(cx, cy, rx, ry, tint, 0.55, 'behind');
+}

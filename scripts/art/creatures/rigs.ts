@@ -1,7 +1,7 @@
 // Body plans shared by many creatures, all facing left in a three-quarter view:
 // four-legged beasts, upright figures, insects, spiders, serpents and turtles.
 // Each draws in back-to-front order and hands back anchor points for extras.
-import { circle, ellipse, Path, poly, roundRect, strand, type Point, type Shape } from '../engine/geometry';
+import { circle, ellipse, Path, poly, roundRect, smoothOpen, strand, type Point, type Shape } from '../engine/geometry';
 import type { Sketch } from '../engine/sketch';
 import { dark, eye, legStrand, light, pointedEar, type EyeOptions } from './kit';
 
@@ -166,7 +166,8 @@ function drawHead(g: Sketch, q: QuadSpec, a: Anchors): void {
     eye(g, x - r * 0.55, y - r * 0.23, r * 0.2, { ...eo, kind: 'glow', iris: q.eye?.iris ?? '#7ff0ff' });
     eye(g, x + r * 0.05, y - r * 0.23, r * 0.2, { ...eo, kind: 'glow', iris: q.eye?.iris ?? '#7ff0ff' });
   } else {
-    eye(g, x - r * 0.62, y - r * 0.12, r * 0.26, { ...eo, squash: 1.05 });
+    // The far eye's brow slopes the other way, towards the middle of the face.
+    eye(g, x - r * 0.62, y - r * 0.12, r * 0.26, { ...eo, squash: 1.05, tilt: -(eo.tilt ?? 0.45) * 0.6 });
     eye(g, x + r * 0.1, y - r * 0.1, r * 0.3, eo);
   }
 }
@@ -323,6 +324,19 @@ export function serpentSpine(x0: number, y0: number, len: number, sway: number, 
 
 export function serpentBody(spine: readonly Point[], head: number, tail: number): Shape {
   return strand(spine, head, tail, 2);
+}
+
+/** A serpent body along a spine with a belly band and scale marks; returns its mask. */
+export function serpent(g: Sketch, spine: readonly Point[], head: number, tail: number, fill: string, belly: string, scales?: string) {
+  const body = serpentBody(spine, head, tail);
+  const m = g.part(body, fill);
+  const inner = spine.map(([x, y]) => [x - 3, y + 5] as Point);
+  g.mark(serpentBody(inner, head * 0.45, tail * 0.4), belly, { clip: m, alpha: 0.9 });
+  if (scales) {
+    const pts = smoothOpen(spine, 2);
+    for (let i = 2; i < pts.length - 2; i += 3) g.mark(circle(pts[i][0] + 2, pts[i][1] - 4, Math.max(1.5, head * 0.12 * (1 - i / pts.length) + 1.5)), scales, { clip: m, alpha: 0.8 });
+  }
+  return m;
 }
 
 // --- shells ---------------------------------------------------------------------

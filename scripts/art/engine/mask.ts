@@ -87,7 +87,7 @@ export class Mask {
     const a = Math.round(r * 0.4142);
     const b = Math.round((r * 0.5858) / 2);
     const { w, h } = this;
-    let d = this.data;
+    let d: Uint8Array = this.data;
     d = erodeLine(d, w, h, 1, 0, a);
     d = erodeLine(d, w, h, 0, 1, a);
     d = erodeLine(d, w, h, 1, 1, b);
@@ -101,7 +101,7 @@ export class Mask {
     const pad = Math.ceil(r) + 1;
     const w = this.w + pad * 2;
     const h = this.h + pad * 2;
-    let d = new Uint8Array(w * h);
+    let d: Uint8Array = new Uint8Array(w * h);
     for (let y = 0; y < this.h; y += 1) {
       for (let x = 0; x < this.w; x += 1) d[(y + pad) * w + x + pad] = this.data[y * this.w + x] ? 0 : 1;
     }

@@ -4,8 +4,13 @@ import river from './river';
 import forest from './forest';
 import ruins from './ruins';
 import mine from './mine';
+import core from './core';
+import chaos from './chaos';
+import bosses from './bosses';
+import zodiac from './zodiac';
+import trials from './trials';
 
-const ALL: Design[] = [...river, ...forest, ...ruins, ...mine];
+const ALL: Design[] = [...river, ...forest, ...ruins, ...mine, ...core, ...chaos, ...bosses, ...zodiac, ...trials];
 
 export const DESIGNS: ReadonlyMap<string, Design> = (() => {
   const map = new Map<string, Design>();
