@@ -9,8 +9,9 @@ import chaos from './chaos';
 import bosses from './bosses';
 import zodiac from './zodiac';
 import trials from './trials';
+import story from './story';
 
-const ALL: Design[] = [...river, ...forest, ...ruins, ...mine, ...core, ...chaos, ...bosses, ...zodiac, ...trials];
+const ALL: Design[] = [...river, ...forest, ...ruins, ...mine, ...core, ...chaos, ...bosses, ...zodiac, ...trials, ...story];
 
 export const DESIGNS: ReadonlyMap<string, Design> = (() => {
   const map = new Map<string, Design>();
