@@ -54,23 +54,20 @@ export async function renderAll(threads = Math.max(1, Math.min(8, availableParal
   return out;
 }
 
-/** PNG files under the folders the generator owns that no job draws any more. */
+/** PNG files in the folders the generator writes to that no job draws any more. */
 function strayFiles(drawn: ReadonlySet<string>): string[] {
-  const owned = new Set([...drawn].map((p) => p.split('/').slice(0, 3).join('/')));
+  const folders = new Set([...drawn].map((p) => p.slice(0, p.lastIndexOf('/'))));
   const stray: string[] = [];
-  const walk = (dir: string) => {
-    if (!existsSync(dir)) return;
+  for (const folder of folders) {
+    const dir = join(PUBLIC, folder);
+    if (!existsSync(dir)) continue;
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const full = join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.png')) {
-        const rel = relative(PUBLIC, full).split(sep).join('/');
-        if (!drawn.has(rel)) stray.push(rel);
-      }
+      if (!entry.isFile() || !entry.name.endsWith('.png')) continue;
+      const rel = relative(PUBLIC, join(dir, entry.name)).split(sep).join('/');
+      if (!drawn.has(rel)) stray.push(rel);
     }
-  };
-  for (const root of owned) walk(join(PUBLIC, root));
-  return stray;
+  }
+  return stray.sort();
 }
 
 async function main(): Promise<void> {

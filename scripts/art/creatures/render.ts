@@ -60,10 +60,10 @@ function sparkles(g: Sketch, rand: () => number, tint: string): void {
   const clampX = (x: number) => Math.max(14, Math.min(SIZE - 14, x));
   const clampY = (y: number) => Math.max(14, Math.min(SIZE - 14, y));
   const spots: [number, number, number][] = [
-    [clampX(x0 + 4 + rand() * 10), clampY(y0 + 6 + rand() * 12), 11],
-    [clampX(x1 - 6 - rand() * 10), clampY(y0 + 18 + rand() * 16), 8],
-    [clampX(x1 - 2 - rand() * 8), clampY(y1 - 30 - rand() * 20), 6.5],
-    [clampX(x0 + 10 + rand() * 14), clampY((y0 + y1) / 2 + rand() * 20), 5],
+    [clampX(x0 + 6 + rand() * 10), clampY(y0 + 8 + rand() * 12), 15],
+    [clampX(x1 - 8 - rand() * 10), clampY(y0 + 20 + rand() * 16), 11],
+    [clampX(x1 - 4 - rand() * 8), clampY(y1 - 34 - rand() * 20), 8],
+    [clampX(x0 + 10 + rand() * 14), clampY((y0 + y1) / 2 + rand() * 20), 6.5],
   ];
   for (const [x, y, s] of spots) g.sparkle(x, y, s, tint);
 }

@@ -16,7 +16,7 @@ function rift(g: Sketch, pts: Point[], tint: string, clip: Mask, w = 3): void {
 const hound: Design = {
   id: 'c_rift_hound',
   palette: { body: '#3a3566', belly: '#5d56a0', rift: '#c48bff', flame: '#7fe0ff', collar: '#a96bff', ink: '#110e24' },
-  shiny: { hue: 150, light: 0.08 },
+  shiny: { hue: -80, light: 0.1, sat: 1.3 },
   draw(g, p) {
     quadruped(g, {
       cx: 140, ground: GROUND, len: 58, high: 28, legLen: 46, legW: 13, headR: 32, snout: 30, ears: 'pointed', earLen: 40, tail: 'none',
@@ -86,7 +86,7 @@ const moth: Design = {
 const tortoise: Design = {
   id: 'c_abyss_tortoise',
   palette: { body: '#4a5a7a', shell: '#2e2a4e', rim: '#1e1a36', crystal: '#7ad8ff', glow: '#a96bff', belly: '#8a9ab8', ink: '#0e0c1e' },
-  shiny: { hue: 170 },
+  shiny: { hue: -75, light: 0.06, sat: 1.3 },
   draw(g, p) {
     for (const [x, far] of [[100, true], [192, true]] as const) g.part(roundRect(x - 14, 184, 28, 38, 10), far ? dark(p.body, 0.3) : p.body);
     g.part(strand([[206, 188], [230, 196]], 14, 4), p.body);
@@ -137,7 +137,7 @@ const ray: Design = {
 const mantis: Design = {
   id: 'c_eclipse_mantis',
   palette: { body: '#3f6a6a', dark: '#264444', blade: '#e0e6f0', moon: '#fff2b0', eye: '#c48bff', wing: '#8fb8c8', ink: '#0e1a1e' },
-  shiny: { hue: 200, keep: ['blade', 'moon'] },
+  shiny: { hue: 120, light: 0.08, keep: ['blade', 'moon'] },
   draw(g, p) {
     g.part(insectWing(140, 120, 96, 22, 0.35), p.wing, { alpha: 0.75, shade: false });
     insectLegs(g, 150, 188, 40, GROUND, p.dark, true, 4);
@@ -168,7 +168,7 @@ const oracle: Design = {
   id: 'c_rift_oracle',
   hover: true,
   palette: { body: '#4a3a8a', robe: '#2e2660', trim: '#e0c062', eye: '#7fe0ff', rune: '#c48bff', orb: '#e8d0ff', skin: '#c8b8f0', ink: '#0e0a22' },
-  shiny: { hue: 160, keep: ['trim'] },
+  shiny: { hue: -95, light: 0.06, sat: 1.3, keep: ['trim'] },
   draw(g, p) {
     g.glow(128, 100, 100, p.rune, 0.3);
     g.part(ring(128, 92, 70, 76, Math.PI * 1.0, Math.PI * 2.0, 30), p.rune, { rim: 1, outline: false });
@@ -205,7 +205,7 @@ const oracle: Design = {
 const dragon: Design = {
   id: 'c_entropy_dragon',
   palette: { body: '#3c3470', belly: '#8a7ad0', wing: '#2a2456', membrane: '#6a4ab0', horn: '#e6e0ff', chaos: '#ff6bd6', chaos2: '#7fe0ff', ink: '#0e0a22' },
-  shiny: { hue: 150, keep: ['horn'] },
+  shiny: { hue: 110, light: 0.08, sat: 1.3, keep: ['horn'] },
   draw(g, p) {
     const glitch = (x: number, y: number, s: number, c: string) => g.part(roundRect(x, y, s, s * 0.6, 1.5), c, { rim: 1.2 });
     quadruped(g, {

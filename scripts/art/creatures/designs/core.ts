@@ -198,7 +198,7 @@ function smooth(pts: Point[]): Point[] {
 const qvnb: Design = {
   id: 'qvnb',
   palette: { body: '#fff1d6', fluff: '#ffd0e0', star: '#ffd65a', shell: '#f4f2ea', heart: '#ff7aa2', wing: '#cfe9ff', ink: '#4a2a3a' },
-  shiny: { hue: 180, keep: ['shell'] },
+  shiny: { hue: 180, keep: ['shell'], set: { body: '#b9a4ff', fluff: '#8ee6ff', shell: '#ffe9a8' } },
   draw(g, p) {
     g.glow(128, 130, 80, p.star, 0.3);
     g.part(insectWing(150, 120, 56, 24, -0.5), p.wing, { alpha: 0.9 });
@@ -278,7 +278,7 @@ const mhchm: Design = {
       },
     });
     g.outline();
-    for (const [x, y, c] of [[44, 58, p.r4], [210, 48, p.r0], [60, 120, p.r2]] as const) g.part(star(x, y, 4, 7, 2.5, 0), c, { rim: 1.2, outline: false });
+    for (const [x, y, c] of [[44, 58, p.r4], [210, 48, p.r0], [60, 120, p.r2]] as const) g.part(circle(x, y, 5), c, { rim: 1.2, outline: false });
   },
 };
 

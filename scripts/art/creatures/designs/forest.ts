@@ -1,6 +1,6 @@
 // Forest creatures: the corrupted treant, the eroding vine, the polluted
 // squirrel, the shadow wolf and the venom spider.
-import { circle, ellipse, Path, poly, star, strand, type Point } from '../../engine/geometry';
+import { blob, circle, ellipse, Path, poly, star, strand, type Point } from '../../engine/geometry';
 import type { Sketch } from '../../engine/sketch';
 import { vertical } from '../../engine/sketch';
 import { blush, dark, eye, fang, GROUND, leaf, light, smile, type Design } from '../kit';
@@ -99,9 +99,11 @@ const wrss: Design = {
     g.part(ellipse(98, 216, 18, 10), dark(p.body, 0.1));
     g.part(ellipse(142, 218, 18, 10), p.body);
     // head
-    g.part(Path.from(96, 70).quad(92, 38, 108, 30).quad(116, 52, 112, 74).shape(), p.body);
-    g.part(Path.from(128, 68).quad(138, 36, 154, 34).quad(152, 60, 140, 78).shape(), dark(p.body, 0.15));
-    g.mark(Path.from(100, 66).quad(100, 46, 106, 42).quad(110, 56, 108, 68).shape(), p.ear);
+    g.part(Path.from(92, 78).quad(88, 52, 100, 44).quad(116, 56, 114, 78).shape(), p.body);
+    g.part(Path.from(130, 74).quad(138, 50, 152, 50).quad(154, 70, 144, 84).shape(), dark(p.body, 0.15));
+    g.mark(Path.from(96, 74).quad(96, 58, 102, 54).quad(110, 62, 108, 74).shape(), p.ear);
+    g.part(poly([[98, 48], [94, 30], [104, 44], [108, 32], [106, 50]]), p.tail);
+    g.part(poly([[146, 52], [150, 34], [152, 50], [160, 40], [154, 56]]), dark(p.tail, 0.15));
     const head = g.part(ellipse(116, 100, 38, 34), p.body);
     g.mark(ellipse(104, 116, 22, 14), p.belly, { clip: head });
     g.mark(ellipse(140, 82, 10, 8), p.patch, { clip: head, alpha: 0.75 });
@@ -129,25 +131,34 @@ const ayl: Design = {
   shiny: { hue: -120, light: 0.12 },
   draw(g, p) {
     quadruped(g, {
-      cx: 142, ground: GROUND, len: 56, high: 30, legLen: 42, legW: 15, headR: 34, snout: 26, ears: 'pointed', earLen: 36, tail: 'none',
+      cx: 142, ground: GROUND, len: 56, high: 30, legLen: 42, legW: 15, headR: 37, snout: 28, ears: 'pointed', earLen: 36, tail: 'none',
       body: p.body, belly: p.belly, paw: dark(p.body, 0.3), ear: p.shadow, eye: { kind: 'fierce', iris: p.eye, tilt: 0.5 },
       behind: (a) => {
+        // spiky crest along the back
+        const { x, y, rx, ry } = a.body;
+        const crest: Point[] = [];
+        for (let i = 0; i <= 6; i += 1) {
+          const t = i / 6;
+          const bx = x - rx * 0.7 + t * rx * 1.4;
+          const by = y - ry * (0.75 + Math.sin(t * Math.PI) * 0.2);
+          crest.push([bx, by], [bx + 7, by - 18 + t * 4]);
+        }
+        crest.push([x + rx * 0.8, y], [x - rx * 0.7, y]);
+        g.part(poly(crest), p.mane);
         // wispy shadow tail
         const [tx, ty] = a.tail;
         g.part(Path.from(tx - 10, ty + 8).cubic(tx + 30, ty + 10, tx + 50, ty - 20, tx + 60, ty - 54).cubic(tx + 44, ty - 40, tx + 40, ty - 30, tx + 34, ty - 30).cubic(tx + 40, ty - 10, tx + 20, ty - 4, tx - 10, ty - 12).shape(), p.mane);
       },
       overBody: (a) => {
-        // spiky mane along the neck and back
-        const pts: Point[] = [];
+        // a ruff of spiky fur round the neck
         const { x, y, rx, ry } = a.body;
-        for (let i = 0; i <= 8; i += 1) {
-          const t = i / 8;
-          const bx = x - rx * 0.95 + t * rx * 1.3;
-          const by = y - ry * (0.6 + Math.sin(t * Math.PI) * 0.45);
-          pts.push([bx, by + 6], [bx + 6, by - 16 + t * 6]);
+        const pts: Point[] = [];
+        for (let i = 0; i <= 6; i += 1) {
+          const t = i / 6;
+          pts.push([x - rx * 1.05 + t * rx * 0.75, y - ry * 1.25 + Math.sin(t * Math.PI) * -8], [x - rx * 0.95 + t * rx * 0.75 + 4, y - ry * 0.2 + t * ry * 0.9]);
         }
-        pts.push([x + rx * 0.4, y], [x - rx * 0.9, y]);
-        g.part(poly(pts), p.mane);
+        pts.push([x - rx * 0.25, y + ry * 0.9], [x - rx * 1.0, y + ry * 0.5]);
+        g.part(blob(pts, 3), p.mane);
       },
       overHead: (a) => {
         const { x, y, r } = a.head;

@@ -12,7 +12,7 @@ const tsxlb: Design = {
   shiny: { hue: 170 },
   draw(g, p) {
     biped(g, {
-      cx: 134, ground: GROUND, bodyW: 58, bodyH: 62, legLen: 50, legW: 15, armLen: 46, armW: 12, headR: 26, body: p.body, limb: p.limb, mech: true,
+      cx: 134, ground: GROUND, bodyW: 66, bodyH: 68, legLen: 50, legW: 17, armLen: 50, armW: 14, headR: 30, body: p.body, limb: p.limb, mech: true,
       behind: (a) => {
         // spear held upright behind the body, and a short cape
         g.part(strand([[86, 206], [86, 44]], 5, 5), p.spear);
@@ -20,8 +20,8 @@ const tsxlb: Design = {
         g.part(Path.from(a.body.x - 10, a.body.y - 30).line(a.body.x + 40, a.body.y - 26).quad(a.body.x + 50, a.body.y + 20, a.body.x + 44, a.body.y + 40).line(a.body.x + 4, a.body.y + 30).shape(), dark(p.accent, 0.35));
       },
       overBody: (a) => {
-        const m = g.mask(roundRect(a.body.x - 29, a.body.y - 31, 58, 62, 14));
-        g.mark(roundRect(a.body.x - 29, a.body.y + 10, 58, 8, 0), p.limb, { clip: m });
+        const m = g.mask(roundRect(a.body.x - 33, a.body.y - 34, 66, 68, 16));
+        g.mark(roundRect(a.body.x - 33, a.body.y + 10, 66, 8, 0), p.limb, { clip: m });
         eclipseBadge(g, a.body.x - 6, a.body.y - 8, 10, p.corona, m);
         plate(g, roundRect(a.body.x - 44, a.body.y - 38, 30, 20, 8), p.accent);
         plate(g, roundRect(a.body.x + 16, a.body.y - 38, 26, 18, 8), dark(p.accent, 0.2));

@@ -2,6 +2,8 @@
 // each standing before the golden zodiac wheel.
 import { circle, ellipse, Path, poly, ring, roundRect, strand, type Point } from '../../engine/geometry';
 import type { Sketch } from '../../engine/sketch';
+import { hex } from '../../engine/colour';
+import { mix } from '../../raster';
 import { bossAura, dark, horn, light, type Design, type Palette } from '../kit';
 import { plate, rivet, thruster, visor } from '../machine';
 import { biped, quadruped, serpent, serpentSpine, type Anchors, type QuadSpec } from '../rigs';
@@ -17,7 +19,7 @@ function wheel(g: Sketch, p: Palette, cx = 128, cy = 118): void {
 }
 
 function zodiacPalette(accent: string, extra: Palette = {}): Palette {
-  return { body: '#6e7686', limb: '#525a6a', gold: '#e8b840', accent, visor: '#7ff0ff', ink: '#161a22', ...extra };
+  return { body: hex(mix('#6e7686', accent, 0.38)), limb: hex(mix('#4a5262', accent, 0.2)), gold: '#e8b840', accent, visor: '#7ff0ff', ink: '#161a22', ...extra };
 }
 
 function quadMecha(id: string, accent: string, spec: Partial<QuadSpec> | ((g: Sketch, p: Palette) => Partial<QuadSpec>), extra?: (g: Sketch, p: Palette, a: Anchors) => void, pal: Palette = {}): Design {
