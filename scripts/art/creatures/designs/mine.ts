@@ -66,25 +66,31 @@ const yhsw: Design = {
   palette: { body: '#8f837b', limb: '#766b64', core: '#ff9a3c', moss: '#6f8f4f', eye: '#ffd24a' },
   shiny: { hue: 200, set: { body: '#7d8fb8', limb: '#62739c' } },
   draw(g, p) {
-    const rock = (cx: number, cy: number, r: number, fill: string) =>
-      g.part(poly([[cx - r, cy - r * 0.2], [cx - r * 0.55, cy - r], [cx + r * 0.5, cy - r * 0.9], [cx + r, cy - r * 0.1], [cx + r * 0.7, cy + r * 0.8], [cx - r * 0.6, cy + r * 0.85]]), fill);
-    rock(186, 130, 26, dark(p.limb, 0.2));
-    rock(196, 170, 24, dark(p.limb, 0.25));
-    rock(160, 208, 20, dark(p.limb, 0.2));
-    rock(98, 210, 22, p.limb);
-    const body = rock(132, 132, 58, p.body);
-    g.part(star(128, 138, 6, 22, 13), radial(128, 138, 22, '#fff0b0', p.core), { clip: body, outline: false });
-    g.line([[112, 150], [96, 170]], 2.5, p.core, { clip: body });
-    g.line([[146, 122], [166, 104]], 2.5, p.core, { clip: body });
-    g.mark(ellipse(150, 84, 22, 8, 0.2), p.moss, { clip: body });
-    g.part(ellipse(118, 78, 24, 18), p.limb);
-    eye(g, 108, 78, 6, { kind: 'glow', iris: p.eye });
-    eye(g, 128, 77, 6, { kind: 'glow', iris: p.eye });
-    // big fists
-    rock(64, 142, 22, p.limb);
-    rock(56, 180, 26, p.body);
+    const rock = (cx: number, cy: number, rx: number, ry: number, fill: string) =>
+      g.part(poly([[cx - rx, cy - ry * 0.2], [cx - rx * 0.55, cy - ry], [cx + rx * 0.5, cy - ry * 0.9], [cx + rx, cy - ry * 0.1], [cx + rx * 0.7, cy + ry * 0.8], [cx - rx * 0.6, cy + ry * 0.85]]), fill);
+    // far arm and legs
+    rock(188, 118, 20, 18, dark(p.limb, 0.25));
+    rock(196, 160, 26, 24, dark(p.limb, 0.25));
+    rock(158, 206, 22, 22, dark(p.limb, 0.2));
+    rock(100, 208, 24, 22, p.limb);
+    // torso with the glowing core
+    const body = rock(130, 132, 54, 52, p.body);
+    g.part(star(126, 138, 6, 20, 12), radial(126, 138, 20, '#fff0b0', p.core), { clip: body, outline: false });
+    g.line([[110, 150], [96, 168]], 2.5, p.core, { clip: body });
+    g.line([[144, 122], [162, 106]], 2.5, p.core, { clip: body });
+    g.mark(ellipse(148, 92, 22, 8, 0.2), p.moss, { clip: body });
+    // head
+    const head = rock(120, 70, 26, 22, p.limb);
+    g.mark(roundRect(100, 66, 38, 10, 4), '#2a2420', { clip: head });
+    eye(g, 110, 71, 5.5, { kind: 'glow', iris: p.eye });
+    eye(g, 128, 71, 5.5, { kind: 'glow', iris: p.eye });
+    // near arm ending in a huge fist
+    rock(74, 118, 20, 18, p.limb);
+    rock(60, 160, 30, 28, p.body);
+    g.line([[46, 150], [70, 146]], 2, dark(p.body, 0.45));
+    g.line([[44, 164], [72, 160]], 2, dark(p.body, 0.45));
     g.outline();
-    g.glow(128, 138, 40, p.core, 0.4);
+    g.glow(126, 138, 40, p.core, 0.4);
   },
 };
 
