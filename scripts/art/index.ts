@@ -7,7 +7,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { allJobs, type ArtJob } from './families';
-import { encodePng } from './png';
+import { decodePng, encodePng } from './png';
 
 const TSX_API = import.meta.resolve('tsx/esm/api');
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -54,6 +54,22 @@ export async function renderAll(threads = Math.max(1, Math.min(8, availableParal
   return out;
 }
 
+/**
+ * Whether a committed file holds the same picture as freshly encoded bytes. The
+ * pixels decide, not the bytes: zlib builds may compress the same rows
+ * differently on other machines, and that must not make the art look stale.
+ */
+export function samePicture(current: Uint8Array, fresh: Uint8Array): boolean {
+  if (Buffer.from(current).equals(Buffer.from(fresh))) return true;
+  try {
+    const a = decodePng(current);
+    const b = decodePng(fresh);
+    return a.width === b.width && a.height === b.height && Buffer.from(a.data).equals(Buffer.from(b.data));
+  } catch {
+    return false;
+  }
+}
+
 /** PNG files in the folders the generator writes to that no job draws any more. */
 function strayFiles(drawn: ReadonlySet<string>): string[] {
   const folders = new Set([...drawn].map((p) => p.slice(0, p.lastIndexOf('/'))));
@@ -79,7 +95,7 @@ async function main(): Promise<void> {
   for (const [path, bytes] of rendered) {
     const file = join(PUBLIC, path);
     const current = existsSync(file) ? readFileSync(file) : null;
-    if (current && current.equals(bytes)) continue;
+    if (current && samePicture(current, bytes)) continue;
     if (check) {
       problems.push(`${current ? 'stale' : 'missing'}: ${path}`);
       continue;

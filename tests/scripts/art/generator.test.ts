@@ -1,10 +1,11 @@
 // The generator's own rules: paths, design lookup, determinism and the shapes
 // its rasteriser fills.
 import { readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { allJobs, assetFile } from '../../../scripts/art/families';
-import { renderJob } from '../../../scripts/art/index';
+import { renderJob, samePicture } from '../../../scripts/art/index';
 import { drawCreature, resolveCreature } from '../../../scripts/art/creatures/render';
 import { circle, ring } from '../../../scripts/art/engine/geometry';
 import { rasterize } from '../../../scripts/art/engine/mask';
@@ -44,7 +45,7 @@ describe('rendering', () => {
       const job = jobs.find((j) => j.label === label)!;
       const first = renderJob(job);
       expect(renderJob(job).equals(first), label).toBe(true);
-      expect(readFileSync(join(PUBLIC, job.path)).equals(first), label).toBe(true);
+      expect(samePicture(readFileSync(join(PUBLIC, job.path)), first), label).toBe(true);
     }
   });
 
@@ -62,6 +63,19 @@ describe('rendering', () => {
     expect(disc.dilate(8).count()).toBeGreaterThan(disc.count());
   });
 
+  it('tells a recompressed copy of a picture from a changed one', () => {
+    const px = Uint8Array.from({ length: 8 * 8 * 4 }, (_, i) => (i * 13) % 256);
+    const png = encodePng(8, 8, px);
+    // the same pixels stored without compression: other bytes, same picture
+    const stored = encodeStored(8, 8, px);
+    expect(stored.equals(png)).toBe(false);
+    expect(samePicture(stored, png)).toBe(true);
+    const changed = px.slice();
+    changed[5] ^= 1;
+    expect(samePicture(encodePng(8, 8, changed), png)).toBe(false);
+    expect(samePicture(Buffer.from('not a png'), png)).toBe(false);
+  });
+
   it('decodes what it encodes', () => {
     const w = 3;
     const h = 2;
@@ -71,3 +85,30 @@ describe('rendering', () => {
     expect(Array.from(back.data)).toEqual(Array.from(px));
   });
 });
+
+/** A PNG of the same pixels whose zlib stream uses stored (uncompressed) blocks. */
+function encodeStored(w: number, h: number, px: Uint8Array): Buffer {
+  const png = encodePng(w, h, px);
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y += 1) raw.set(px.subarray(y * w * 4, (y + 1) * w * 4), y * (w * 4 + 1) + 1);
+  const idat = deflateSync(raw, { level: 0 });
+  const head = png.subarray(0, 33);
+  const chunk = (type: string, data: Buffer) => {
+    const b = Buffer.alloc(12 + data.length);
+    b.writeUInt32BE(data.length, 0);
+    b.write(type, 4, 'ascii');
+    data.copy(b, 8);
+    b.writeUInt32BE(crc32(b.subarray(4, 8 + data.length)), 8 + data.length);
+    return b;
+  };
+  return Buffer.concat([head, chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))]);
+}
+
+function crc32(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k += 1) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
