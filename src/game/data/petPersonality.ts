@@ -1,5 +1,6 @@
 // Pet personality: one advantage, one disadvantage on another stat, and the
 // hobby training records. Normalising draws only for what is missing or invalid.
+import { now as currentTime } from '../../framework/core/clock';
 import { random, type RandomSource } from '../../framework/core/random';
 import type { HobbyPendingBatch, PetPersonalityFields } from './pets/petRecord';
 import type { StatKey } from './pets/stats';
@@ -158,4 +159,32 @@ export function normalizePetPersonality(value?: unknown, source: RandomSource = 
 /** A fresh personality: the same as normalising an empty record. */
 export function createPetPersonality(source: RandomSource = random): PetPersonalityFields {
   return normalizePetPersonality({}, source);
+}
+
+export interface SettledHobbyTraining {
+  hobbyId: string;
+  points: number;
+  bonusUnits: number;
+}
+
+export interface SettledPetPersonality extends PetPersonalityFields {
+  completed: SettledHobbyTraining[];
+}
+
+/**
+ * The normalised personality with every batch that has come due moved into the
+ * finished bonus units. The pet itself is left unchanged.
+ */
+export function settlePetHobbyTraining(pet: unknown, now?: unknown): SettledPetPersonality {
+  const personality = normalizePetPersonality(pet);
+  const time = typeof now === 'number' && Number.isSafeInteger(now) && now > 0 ? now : currentTime();
+  const completed: SettledHobbyTraining[] = [];
+  for (const { id } of PET_HOBBIES) {
+    const batch = personality.hobbyPending[id];
+    if (!batch || batch.completesAt > time) continue;
+    personality.hobbyProgress[id] = (personality.hobbyProgress[id] ?? 0) + batch.bonusUnits;
+    delete personality.hobbyPending[id];
+    completed.push({ hobbyId: id, points: batch.points, bonusUnits: batch.bonusUnits });
+  }
+  return { ...personality, completed };
 }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { resetClock, setClock } from '../../../src/framework/core/clock';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
 import {
   normalizePetPersonality,
+  settlePetHobbyTraining,
   PET_ADVANTAGE_BY_ID,
   PET_ADVANTAGES,
   PET_DISADVANTAGE_BY_ID,
@@ -16,7 +18,10 @@ function draws(...values: number[]) {
   };
 }
 
-afterEach(() => resetRandomSource());
+afterEach(() => {
+  resetRandomSource();
+  resetClock();
+});
 
 describe('normalizePetPersonality: advantage and disadvantage', () => {
   it('keeps a valid pair without drawing', () => {
@@ -125,5 +130,45 @@ describe('normalizePetPersonality: hobby records', () => {
       const once = normalizePetPersonality(saved, source);
       expect(normalizePetPersonality(once, draws())).toEqual(once);
     }
+  });
+});
+
+describe('settlePetHobbyTraining', () => {
+  const pet = {
+    advantageId: 'keen',
+    disadvantageId: 'frail',
+    hobbyPractice: { training: 6, boxing: 3, dance: 2 },
+    hobbyProgress: { training: 2 },
+    hobbyPending: {
+      training: { points: 4, bonusUnits: 5, completesAt: 1000 },
+      dance: { points: 2, bonusUnits: 4, completesAt: 3000 },
+    },
+  };
+
+  it.each([
+    [999, [], { training: 2, boxing: 3 }],
+    [1000, [{ hobbyId: 'training', points: 4, bonusUnits: 5 }], { training: 7, boxing: 3 }],
+    [
+      5000,
+      [
+        { hobbyId: 'training', points: 4, bonusUnits: 5 },
+        { hobbyId: 'dance', points: 2, bonusUnits: 4 },
+      ],
+      { training: 7, boxing: 3, dance: 4 },
+    ],
+  ])('at %i moves %j into the finished units', (time, completed, progress) => {
+    const before = structuredClone(pet);
+    const result = settlePetHobbyTraining(pet, time);
+    expect(result.completed).toEqual(completed);
+    expect(result.hobbyProgress).toEqual(progress);
+    expect(Object.keys(result.hobbyPending)).toEqual(['training', 'dance'].filter((id) => !completed.some((c) => c.hobbyId === id)));
+    expect(result.hobbyPoints).toBe(11);
+    expect(pet).toEqual(before);
+  });
+
+  it('uses the clock when the time is not a positive whole number', () => {
+    setClock(() => 2000);
+    expect(settlePetHobbyTraining(pet, 'soon').completed.map((c) => c.hobbyId)).toEqual(['training']);
+    expect(settlePetHobbyTraining(pet, 0).completed.map((c) => c.hobbyId)).toEqual(['training']);
   });
 });

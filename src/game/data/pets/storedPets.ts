@@ -152,7 +152,10 @@ export function restorePetSkills(template: PetTemplate | Rec | null, pet: unknow
   }
   const limit = Math.min(reached.length, processed.length);
 
-  const names = unique([...initial, ...automatic.slice(0, limit), ...extra]);
+  // Equipment skills come with the worn item and never belong to the pet.
+  const names = unique([...initial, ...automatic.slice(0, limit), ...extra]).filter(
+    (name) => getV1Skill(name)?.scope !== 'equipment',
+  );
   const skills = names.map((name) => getV1Skill(name)).filter((skill): skill is Skill => skill !== null);
   return { names, skills, learningLevels: processed };
 }
@@ -291,6 +294,11 @@ function applyExtraSlots(pet: Rec, stored: Rec): void {
   Object.assign(pet, normalizeExtraSkillSlots(stored));
 }
 
+function templateInitialSkillNames(template: PetTemplate | Rec): unknown[] {
+  const species = template as Rec;
+  return listOr(species.initialSkillNames, Array.isArray(species.skillNames) ? species.skillNames : []);
+}
+
 /** A pet whose species no longer exists: its own fields, clamped, without template fields. */
 function hydrateWithoutTemplate(stored: Rec): PetInstance {
   const restored = restorePetSkills(null, stored);
@@ -323,6 +331,8 @@ function rebuildPet(template: PetTemplate, stored: Rec, restored: RestoredPetSki
     hobbyPending: stored.hobbyPending,
   });
   pet.name = template.name;
+  // As every load sets it, so that loading the rebuilt pet again changes nothing.
+  pet.initialSkillNames = templateInitialSkillNames(template);
   pet.favorite = Boolean(stored.favorite);
   pet.locked = Boolean(stored.locked);
   pet.equipment = normalizeEquipment(stored.equipment);
@@ -385,7 +395,7 @@ export function hydratePet(input: unknown): PetInstance {
   applySkills(pet, restored);
   pet.rarity = species.rarity ?? textOr(stored.rarity, 'common');
   pet.rarityLabel = species.rarityLabel ?? textOr(stored.rarityLabel, '普通');
-  pet.initialSkillNames = listOr(species.initialSkillNames, Array.isArray(species.skillNames) ? species.skillNames : []);
+  pet.initialSkillNames = templateInitialSkillNames(species);
   pet.skillCategories = clone(species.skillCategories ?? []);
   pet.publicSkillCategories = listOr(species.publicSkillCategories, (species.skillCategories as unknown[]) ?? []);
   pet.uniqueSkillNames = clone(species.uniqueSkillNames ?? []);
