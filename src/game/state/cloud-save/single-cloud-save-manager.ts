@@ -26,14 +26,25 @@ export { formatCloudSaveSummary, summarizeCloudSavePayload, type CloudSavePayloa
 export const MANUAL_UPLOAD_COOLDOWN_MS = 60000;
 export const AUTO_UPLOAD_DEBOUNCE_MS = 2500;
 
+/** A store answer as the manager reads it. */
+export interface StoreAnswer {
+  ok?: unknown;
+  code?: unknown;
+  message?: unknown;
+  [field: string]: unknown;
+}
+
+type MaybePromise<T> = T | Promise<T>;
+
 /** What the manager uses of the store. */
 export interface CloudSaveStore {
   getReleaseEpoch(): unknown;
   getCloudSavePayload(): unknown;
-  importCloudSavePayload(payload: unknown): Promise<CloudSaveResult | null | undefined> | CloudSaveResult | null | undefined;
-  markCloudSaveStartupResolved(): Promise<unknown> | unknown;
+  importCloudSavePayload(payload: unknown): MaybePromise<StoreAnswer | null | undefined>;
+  /** Resolves to false (or fails) when the decision could not be written. */
+  markCloudSaveStartupResolved(): MaybePromise<unknown>;
   setPersistenceSuspended(suspended?: boolean): unknown;
-  clearLocalProgress(options?: { force?: boolean }): Promise<CloudSaveResult | null | undefined> | CloudSaveResult | null | undefined;
+  clearLocalProgress(options?: { force?: boolean }): MaybePromise<StoreAnswer | null | undefined>;
 }
 
 /** What the manager uses of the bridge client. */
@@ -412,10 +423,15 @@ export class SingleCloudSaveManager {
     return check;
   }
 
+  /** Records the check's decision in the profile; a refused write fails the check. */
+  private async recordStartupDecision(): Promise<void> {
+    if ((await this.store.markCloudSaveStartupResolved()) === false) throw new CloudSaveRefusal('request_failed', MSG.checkFailed);
+  }
+
   private async runStartupCheck(): Promise<StartupCloudCheckResult> {
     try {
       if (!this.isAvailable()) {
-        await this.store.markCloudSaveStartupResolved();
+        await this.recordStartupDecision();
         this.setStartupState({ status: 'resolved', required: true, choice: 'unavailable', message: MSG.checkUnavailable });
         return { ok: true, requiresChoice: false, blocked: false, unavailable: true };
       }
@@ -431,14 +447,14 @@ export class SingleCloudSaveManager {
       }
       const archive = this.archive;
       if (!archive) {
-        await this.store.markCloudSaveStartupResolved();
+        await this.recordStartupDecision();
         this.setStartupState({ status: 'resolved', required: true, choice: 'new', message: MSG.checkNoArchive });
         return { ok: true, loggedIn: true, requiresChoice: false, blocked: false, archive: null };
       }
       // Only an archive that names another release is overwritten without asking; one
       // whose extra names none may be the player's real save, so the player chooses.
       if (archiveNamesReleaseEpoch(archive) && !this.isArchiveFromCurrentRelease(archive)) {
-        await this.store.markCloudSaveStartupResolved();
+        await this.recordStartupDecision();
         this.setStartupState({ status: 'resolved', required: true, choice: 'release-reset', archive, message: MSG.checkReleaseReset });
         return { ok: true, loggedIn: true, requiresChoice: false, blocked: false, releaseReset: true, archive: copy(archive) };
       }
@@ -453,7 +469,7 @@ export class SingleCloudSaveManager {
   /** Records a choice the player made; a failed write leaves the choice in force for this page. */
   private async recordStartupChoice(): Promise<void> {
     try {
-      await this.store.markCloudSaveStartupResolved();
+      if ((await this.store.markCloudSaveStartupResolved()) === false) console.warn('cloud save start-up choice not recorded');
     } catch (error) {
       console.warn('cloud save start-up choice not recorded', error);
     }
@@ -697,7 +713,7 @@ export class SingleCloudSaveManager {
         // Local progress goes only once the cloud has been seen empty.
         if (listedArchives(await this.client.getArchiveList()).length > 0) return refuse('request_failed', MSG.notAllDeleted);
         const cleared = await this.store.clearLocalProgress({ force: true });
-        if (cleared && cleared.ok === false) return { ...failureRecord(cleared, FALLBACK.delete), ok: false };
+        if (isRecord(cleared) && cleared.ok === false) return failureRecord(cleared, FALLBACK.delete);
         this.archives = [];
         this.archive = null;
         this.clearPulled();

@@ -159,6 +159,8 @@ export class FakeStore implements CloudSaveStore {
   suspensions: boolean[] = [];
   marks = 0;
   markFailure: unknown = null;
+  /** What a refused write answers, as the store does when saving fails. */
+  markRefused = false;
   imports: unknown[] = [];
   importRefusal: CloudSaveResult | null = null;
   clears: unknown[] = [];
@@ -181,6 +183,7 @@ export class FakeStore implements CloudSaveStore {
 
   async markCloudSaveStartupResolved(): Promise<boolean> {
     if (this.markFailure) throw this.markFailure;
+    if (this.markRefused) return false;
     this.marks += 1;
     this.profile.cloudSaveStartupResolved = true;
     return true;

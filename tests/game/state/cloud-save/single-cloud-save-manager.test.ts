@@ -280,13 +280,16 @@ describe('start-up cloud check', () => {
     expect(cloud.methods().filter((m) => m === 'getLoginStatus')).toHaveLength(2);
   });
 
-  it('stays pending, holding uploads, when the decision cannot be recorded', async () => {
+  it.each<[string, (store: FakeStore) => void, string]>([
+    ['the write fails', (store) => (store.markFailure = new Error('storage full')), 'storage full'],
+    ['the write is refused', (store) => (store.markRefused = true), '云存档检查失败，暂不自动上传。'],
+  ])('stays pending, holding uploads, when the decision cannot be recorded (%s)', async (_name, arrange, message) => {
     const { manager, store } = setup();
-    store.markFailure = new Error('storage full');
+    arrange(store);
     await expect(manager.beginStartupCloudCheck({ requireChoice: true })).resolves.toEqual({
       ok: false,
       code: 'request_failed',
-      message: 'storage full',
+      message,
       requiresChoice: false,
       blocked: true,
     });
