@@ -1,40 +1,25 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { devBaseUrl, openSession, type PageSession } from './browser';
+import { serveFixture, type FixtureServer } from './fixture-server';
 import type { CloudSaveProbe } from './fixtures/cloud-save/main';
 
 const FIXTURE = fileURLToPath(new URL('./fixtures/cloud-save/', import.meta.url));
 const PROFILE_STORAGE_KEY = 'ostrel-guardian-2:demo:profile:v2';
 
-let outDir = '';
-let server: PreviewServer | null = null;
+let fixture: FixtureServer | null = null;
 let fixtureUrl = '';
 let session: PageSession | null = null;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'cloud-save-check-'));
-  await build({
-    configFile: false,
-    root: FIXTURE,
-    base: './',
-    logLevel: 'warn',
-    define: { __DEV_BUILD__: 'true', __BUILD_STAMP__: JSON.stringify('cloud-save-check') },
-    build: { outDir, emptyOutDir: true, target: 'es2020', minify: false },
-  });
-  server = await preview({ configFile: false, root: FIXTURE, base: './', logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no address');
-  fixtureUrl = `http://localhost:${address.port}/`;
+  fixture = await serveFixture(FIXTURE, 'cloud-save-check');
+  fixtureUrl = fixture.url;
 });
 
 afterAll(async () => {
-  await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await fixture?.close();
 });
 
 afterEach(async () => {

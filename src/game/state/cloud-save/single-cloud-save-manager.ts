@@ -214,7 +214,8 @@ function listedArchives(answer: unknown): CloudArchive[] {
 }
 
 function hasUuidAndFile(archive: CloudArchive | null): archive is CloudArchive & { fileId: string } {
-  return !!archive && typeof archive.uuid === 'string' && archive.uuid !== '' && archive.fileId !== undefined && archive.fileId !== null && String(archive.fileId) !== '';
+  if (!archive || typeof archive.uuid !== 'string' || archive.uuid === '') return false;
+  return archive.fileId !== undefined && archive.fileId !== null && String(archive.fileId) !== '';
 }
 
 export class SingleCloudSaveManager {

@@ -333,6 +333,24 @@ describe('start-up cloud check', () => {
     expect(store.marks).toBe(1);
   });
 
+  it('a "new" made while the check is pending gives way to its outcome; a refused record still lifts the hold', async () => {
+    const { manager, cloud, store } = setup();
+    cloud.putArchive({});
+    const release = cloud.hold('getArchiveList');
+    const check = manager.beginStartupCloudCheck({ requireChoice: true });
+    await expect(manager.resolveStartupChoice('new')).resolves.toEqual({ ok: true, choice: 'new' });
+    expect(manager.getStartupCloudCheck().status).toBe('resolved');
+    release();
+    await check;
+    expect(manager.getStartupCloudCheck().status).toBe('choice');
+
+    store.markRefused = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(manager.resolveStartupChoice('new')).resolves.toEqual({ ok: true, choice: 'new' });
+    expect(warn).toHaveBeenCalledWith('cloud save start-up choice not recorded');
+    expect(manager.isStartupUploadBlocked()).toBe(false);
+  });
+
   it('after an outcome that needs no choice, held commits go with the next commit', async () => {
     const { manager, cloud, commit } = setup();
     const release = cloud.hold('getLoginStatus');
