@@ -47,3 +47,26 @@ export function normalizePetCodex(value: unknown, pets: unknown): PetCodexState 
   }
   return codex;
 }
+
+// Each discovered species raises the experience of battle rewards a little; a
+// shiny discovery counts double.
+export const PET_CODEX_NORMAL_BONUS_PERCENT = 0.5;
+export const PET_CODEX_SHINY_BONUS_PERCENT = 1;
+
+export interface PetCodexExperienceBonus {
+  percent: number;
+  multiplier: number;
+  normalPercent: number;
+  shinyPercent: number;
+}
+
+function tenths(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
+export function getPetCodexExperienceBonusOf(codex: PetCodexState): PetCodexExperienceBonus {
+  const normalPercent = tenths(codex.normalUnlockedIds.length * PET_CODEX_NORMAL_BONUS_PERCENT);
+  const shinyPercent = tenths(codex.shinyUnlockedIds.length * PET_CODEX_SHINY_BONUS_PERCENT);
+  const percent = tenths(normalPercent + shinyPercent);
+  return { percent, multiplier: 1 + percent / 100, normalPercent, shinyPercent };
+}

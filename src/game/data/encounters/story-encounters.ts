@@ -53,3 +53,26 @@ function finder(table: readonly StoryEncounterRow[]): (id: unknown) => StoryEnco
 export const getVisibleWildEncounter = finder(VISIBLE_WILD_ENCOUNTERS);
 export const getTreasureEncounter = finder(TREASURE_ENCOUNTERS);
 export const getChapterTwoSpiderLair = finder([CHAPTER_TWO_SPIDER_LAIR]);
+
+function filterIds(value: unknown, find: (id: unknown) => StoryEncounterRow | null): string[] {
+  if (!Array.isArray(value)) return [];
+  const kept: string[] = [];
+  for (const entry of value) {
+    const id = entry === undefined || entry === null ? '' : String(entry);
+    if (find(id) && !kept.includes(id)) kept.push(id);
+  }
+  return kept;
+}
+
+/** Defeating one visible encounter drives all of them away: either none or the whole catalog. */
+export function normalizeVisibleWildEncounterIds(value: unknown): string[] {
+  return filterIds(value, getVisibleWildEncounter).length > 0 ? VISIBLE_WILD_ENCOUNTERS.map((row) => row.id) : [];
+}
+
+export function normalizeTreasureEncounterIds(value: unknown): string[] {
+  return filterIds(value, getTreasureEncounter);
+}
+
+export function normalizeChapterTwoSpiderLairIds(value: unknown): string[] {
+  return filterIds(value, getChapterTwoSpiderLair);
+}
