@@ -4,11 +4,12 @@
 import { formatLocalDate, getLocalDate, now as clockNow } from '../../framework/core/clock';
 import { secureRandomBytes } from '../../framework/core/secure-random';
 import { MAX_DIAMOND_BALANCE, MAX_GOLD_BALANCE } from './currency/currency-limits';
-import { getSkillMasterBook } from './home/skill-books';
+import { clone, toNumber } from './pets/numbers';
+import { getSkillMasterBook } from './skillMasterCatalog';
+
+export { clone };
 
 export type StoredRecord = Record<string, unknown>;
-
-const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 export const MAX_SAFE_MAGNITUDE = Number.MAX_SAFE_INTEGER;
 
@@ -27,17 +28,8 @@ export function asRecord(value: unknown): StoredRecord {
  * value (blank text as 0), true as 1, false and null as 0; anything else is null.
  */
 export function readStoredNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (value === null) return 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (text === '') return 0;
-    if (!DECIMAL_TEXT.test(text)) return null;
-    const parsed = Number(text);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
+  const number = toNumber(value, Number.NaN);
+  return Number.isFinite(number) ? number : null;
 }
 
 /** True, a non-zero number, non-empty text, a list or a record. */
@@ -48,12 +40,6 @@ export function countsAsSet(value: unknown): boolean {
 /** Text as stored, or empty text for anything that is not text. */
 export function readText(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** Deep copy through the JSON form: absent members vanish, non-finite numbers become null. */
-export function clone<T>(value: T): T {
-  if (value === undefined) return value;
-  return JSON.parse(JSON.stringify(value)) as T;
 }
 
 export function normalizeNonNegativeInteger<F = number>(value: unknown, fallback: F | number = 0): number | F {

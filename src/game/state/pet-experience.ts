@@ -238,7 +238,9 @@ export const petExperienceOperations = defineStoreOperations<PetExperienceOperat
       hobbyProgress: clone(enemy.hobbyProgress),
       hobbyPending: clone(enemy.hobbyPending),
     });
-    pet.wildBaseBonusPercent = clone(isRecord(enemy.wildBaseBonusPercent) ? enemy.wildBaseBonusPercent : pet.baseBonusPercent);
+    pet.wildBaseBonusPercent = clone(
+      (isRecord(enemy.wildBaseBonusPercent) ? enemy.wildBaseBonusPercent : pet.baseBonusPercent) as PetInstance['baseBonusPercent'],
+    );
     pet.favorite = false;
     pet.equipment = normalizeEquipment();
     pet.autoBattlePreferredAction = { mode: 'auto' };
@@ -276,7 +278,7 @@ export const petExperienceOperations = defineStoreOperations<PetExperienceOperat
     const result: OfflineExperienceResult = { hours, pets: [], nextLastActiveAt };
     if (hours === 0) return result;
 
-    const party = isRecord(profile.party) ? profile.party : {};
+    const party: Record<string, unknown> = isRecord(profile.party) ? profile.party : {};
     const cap = this.getPetLevelCap();
     for (const id of uniquePetIds([party.masterPetId, party.supportPetId]).filter((petId) => petId !== '')) {
       const pet = profile.pets.find((entry) => entry.id === id);
@@ -299,10 +301,11 @@ export const petExperienceOperations = defineStoreOperations<PetExperienceOperat
 
   applyWildEncounterVariant(enemy) {
     if (!isRecord(enemy) || enemy.wildVariantRolled === true) return enemy;
+    const copy: Record<string, unknown> = enemy;
     const { variantId } = this.rollPetAcquisitionVariant();
-    enemy.variantId = variantId;
-    enemy.assetKey = getPetAssetKey(enemy.sourceIcon, variantId);
-    enemy.wildVariantRolled = true;
+    copy.variantId = variantId;
+    copy.assetKey = getPetAssetKey(copy.sourceIcon, variantId);
+    copy.wildVariantRolled = true;
     return enemy;
   },
 

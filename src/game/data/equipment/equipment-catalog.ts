@@ -1,9 +1,10 @@
 // The equipment catalog: 56 ordinary pieces and 12 zodiac talismans, looked up by
 // item id. Owned pieces are item instances that name an entry of this table.
+import { PET_EQUIPMENT_SLOTS, type PetEquipmentSlot } from '../pets/petLoadRules';
 import { ATTRIBUTE_KEY_MAP, getEquipmentReforgeAttributeKeys, type EquipmentAttributeKey } from './equipment-state';
 
-export const PET_EQUIPMENT_SLOTS = Object.freeze(['weapon', 'armor', 'accessory', 'amulet'] as const);
-export type EquipmentSlot = (typeof PET_EQUIPMENT_SLOTS)[number];
+export { PET_EQUIPMENT_SLOTS };
+export type EquipmentSlot = PetEquipmentSlot;
 export type EquipmentQuality = '蓝' | '紫' | '橙' | '传说';
 
 export interface EquipmentAttribute {

@@ -1,9 +1,10 @@
 // Warehouse capacity: the pet roster and the item bag grow in steps of five slots
 // from their bases up to these maxima.
+import { PET_INVENTORY_CAPACITY_BASE } from '../pets/stats';
 import { ITEM_INVENTORY_CAPACITY_BASE } from '../shop/shop-catalog';
 import { normalizeNonNegativeInteger } from '../stored-values';
 
-export const PET_INVENTORY_CAPACITY_BASE = 30;
+export { PET_INVENTORY_CAPACITY_BASE };
 export const CAPACITY_UPGRADE_STEP = 5;
 export const PET_INVENTORY_CAPACITY_MAX = 300;
 export const ITEM_INVENTORY_CAPACITY_MAX = ITEM_INVENTORY_CAPACITY_BASE + 55 * CAPACITY_UPGRADE_STEP;

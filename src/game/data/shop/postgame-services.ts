@@ -1,11 +1,11 @@
 // Postgame services as the profile stores them: five mercenary contract slots and
 // the bought shiny boost.
+import { PET_VARIANT_SHINY_RATE } from '../pets/variants';
 import { asRecord, clone, isRecord, readCount, readStoredNumber } from '../stored-values';
 
 export const MERCENARY_SLOT_COUNT = 5;
-export const PET_VARIANT_SHINY_BASE_RATE = 1 / 5000;
 export const SHINY_BOOST_MULTIPLIER = 5;
-export const SHINY_BOOST_RATE = SHINY_BOOST_MULTIPLIER * PET_VARIANT_SHINY_BASE_RATE;
+export const SHINY_BOOST_RATE = SHINY_BOOST_MULTIPLIER * PET_VARIANT_SHINY_RATE;
 
 const POWER_STAT_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
   hp: 0.72,
@@ -63,7 +63,7 @@ export function getMercenaryReward(power: unknown): MercenaryReward {
 }
 
 export function getPostgameShinyRate(boostActive = false): number {
-  return boostActive === true ? SHINY_BOOST_RATE : PET_VARIANT_SHINY_BASE_RATE;
+  return boostActive === true ? SHINY_BOOST_RATE : PET_VARIANT_SHINY_RATE;
 }
 
 function textOf(value: unknown): string {
