@@ -80,7 +80,7 @@ function isMap(value: unknown): value is Rec {
 }
 
 function ownRow<T>(table: Readonly<Record<string, T>>, id: unknown): T | undefined {
-  return typeof id === 'string' && Object.prototype.hasOwnProperty.call(table, id) ? table[id] : undefined;
+  return typeof id === 'string' && Object.hasOwn(table, id) ? table[id] : undefined;
 }
 
 function drawRow<T>(rows: readonly T[], source: RandomSource | undefined): T {

@@ -1,5 +1,5 @@
 // The skill master's constants and the pure rule for a pet's extra skill slots.
-import { getV1Skill } from './pets/skills';
+import { peekSkill } from './pets/skills';
 import { toNumber } from './pets/numbers';
 
 export const SKILL_MASTER_NPC_ID = 'skill-master';
@@ -33,7 +33,7 @@ export function normalizeExtraSkillSlots(pet: unknown): ExtraSkillSlots {
   const extraSkillSlots: (string | null)[] = [];
   for (let index = 0; index < EXTRA_SKILL_SLOT_MAX; index += 1) {
     const name = index < count ? slotText(stored[index]) : '';
-    extraSkillSlots.push(name ? (getV1Skill(name)?.name ?? name) : null);
+    extraSkillSlots.push(name ? (peekSkill(name)?.name ?? name) : null);
   }
   return { extraSkillSlotCount: count, extraSkillSlots };
 }

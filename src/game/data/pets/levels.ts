@@ -113,13 +113,13 @@ export function getPetRating(pet: unknown): PetRating {
 }
 
 /** Direct lookup, without aliases: a retired name finds nothing. */
-function runtimeSkill(name: string): Skill | undefined {
-  return V1_SKILLS.get(name);
+function runtimeSkill(name: string): Readonly<Skill> | undefined {
+  return Object.hasOwn(V1_SKILLS, name) ? V1_SKILLS[name] : undefined;
 }
 
 function canonicalInitialName(name: unknown): string {
   const trimmed = text(name);
-  return V1_SKILL_NAME_ALIASES[trimmed] ?? trimmed;
+  return Object.hasOwn(V1_SKILL_NAME_ALIASES, trimmed) ? V1_SKILL_NAME_ALIASES[trimmed] : trimmed;
 }
 
 /** The initial skills of a new pet: at most one, drawn when the list offers several. */
@@ -198,7 +198,7 @@ const POSITION_KEYWORD_CATEGORIES: readonly (readonly [readonly string[], readon
 function positionWordCategories(word: string): string[] {
   const categories: string[] = [];
   if (normalizeSkillCategory(word)) categories.push(word);
-  const byLabel = POSITION_LABEL_CATEGORIES[word];
+  const byLabel = Object.hasOwn(POSITION_LABEL_CATEGORIES, word) ? POSITION_LABEL_CATEGORIES[word] : undefined;
   if (byLabel) categories.push(byLabel);
   for (const [keywords, found] of POSITION_KEYWORD_CATEGORIES) {
     if (keywords.some((keyword) => word.includes(keyword))) categories.push(...found);
@@ -229,7 +229,7 @@ function choosePetSkillName(pet: Rec, learned: ReadonlySet<string>): string | nu
   const configured = getUnlearnedSkillNames(getPetPreferredSkillNames(pet), learned);
   if (configured.length > 0) return configured[0];
   for (const category of getPetPositionSkillCategories(pet)) {
-    const pool = PUBLIC_SKILL_POOL_BY_CATEGORY[category] ?? [];
+    const pool = Object.hasOwn(PUBLIC_SKILL_POOL_BY_CATEGORY, category) ? PUBLIC_SKILL_POOL_BY_CATEGORY[category] : [];
     const open = getUnlearnedSkillNames(pool, learned);
     if (open.length > 0) return open[0];
   }

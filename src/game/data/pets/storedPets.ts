@@ -27,7 +27,7 @@ import {
   RATE_INDEX_VERSION,
   type RateIndexRecord,
 } from './rateIndexes';
-import { getV1Skill, type Skill } from './skills';
+import { getV1Skill, peekSkill, type Skill } from './skills';
 import { isPercentageStatKey, MAX_PET_LEVEL, PERCENTAGE_STAT_KEYS, STAT_DEFINITIONS, type StatRecord } from './stats';
 import { getPetTemplate, getPetTemplateByIcon, type PetTemplate } from './templates';
 
@@ -50,7 +50,7 @@ function text(value: unknown): string {
 
 function canonicalSkillName(value: unknown): string {
   const name = text(value);
-  return name ? (getV1Skill(name)?.name ?? name) : '';
+  return name ? (peekSkill(name)?.name ?? name) : '';
 }
 
 function unique(names: Iterable<string>): string[] {
@@ -81,7 +81,7 @@ export function getSavedPetSkillNames(pet: unknown): string[] {
   for (const entry of source) {
     const name = text(entry);
     if (!name) continue;
-    const skill = getV1Skill(name);
+    const skill = peekSkill(name);
     if (skill?.scope === 'equipment') continue;
     names.push(skill ? skill.name : name);
   }
@@ -121,10 +121,10 @@ export function restorePetSkills(template: PetTemplate | Rec | null, pet: unknow
   const icon = text(species?.sourceIcon) || text(record.sourceIcon);
   const kitUpdated = species !== null && kitVersionOf(species.kitVersion) > kitVersionOf(record.kitVersion);
   const replacements: Readonly<Record<string, string>> =
-    (kitUpdated && Object.prototype.hasOwnProperty.call(LEGACY_PET_SKILL_REPLACEMENTS, icon)
+    (kitUpdated && Object.hasOwn(LEGACY_PET_SKILL_REPLACEMENTS, icon)
       ? LEGACY_PET_SKILL_REPLACEMENTS[icon]
       : undefined) ?? {};
-  const replace = (name: string) => (Object.prototype.hasOwnProperty.call(replacements, name) ? replacements[name] : name);
+  const replace = (name: string) => (Object.hasOwn(replacements, name) ? replacements[name] : name);
 
   const saved = unique(
     getSavedPetSkillNames(record)
@@ -154,7 +154,7 @@ export function restorePetSkills(template: PetTemplate | Rec | null, pet: unknow
 
   // Equipment skills come with the worn item and never belong to the pet.
   const names = unique([...initial, ...automatic.slice(0, limit), ...extra]).filter(
-    (name) => getV1Skill(name)?.scope !== 'equipment',
+    (name) => peekSkill(name)?.scope !== 'equipment',
   );
   const skills = names.map((name) => getV1Skill(name)).filter((skill): skill is Skill => skill !== null);
   return { names, skills, learningLevels: processed };
