@@ -4,9 +4,13 @@
 import { now as clockNow } from '../../framework/core/clock';
 import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
+import { accessorOperations, type AccessorOperations } from './accessors';
 import { currencyOperations, type CurrencyOperations } from './currency';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
+import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
+import { mainQuestOperations, type MainQuestOperations } from './main-quest';
+import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
 import { recoverInterruptedBattleState } from './profile/interrupted-battle';
@@ -22,9 +26,13 @@ import {
   type Profile,
 } from './profile/profile-document';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
+import { settingsOperations, type SettingsOperations } from './settings';
 import type { StoreResult } from './store-operations';
 import { storyOperations, type StoryOperations } from './story';
+import { storyChapterOperations, type StoryChapterOperations } from './story-chapter';
+import { tutorialOperations, type TutorialOperations } from './tutorial';
 import { warehouseOperations, type WarehouseOperations } from './warehouse';
+import { worldOperations, type WorldOperations } from './world';
 import { zodiacRewardOperations, type ZodiacRewardOperations } from './zodiac-rewards';
 
 export type { StoreResult } from './store-operations';
@@ -71,7 +79,15 @@ export interface GameStore
     PetExperienceOperations,
     StoryOperations,
     WarehouseOperations,
-    ZodiacRewardOperations {}
+    ZodiacRewardOperations,
+    AccessorOperations,
+    GateOperations,
+    MainQuestOperations,
+    PartyOperations,
+    SettingsOperations,
+    StoryChapterOperations,
+    TutorialOperations,
+    WorldOperations {}
 
 export class GameStore {
   readonly storage: ProfileStorage;
@@ -344,6 +360,14 @@ for (const operations of [
   storyOperations,
   warehouseOperations,
   zodiacRewardOperations,
+  accessorOperations,
+  gateOperations,
+  mainQuestOperations,
+  partyOperations,
+  settingsOperations,
+  storyChapterOperations,
+  tutorialOperations,
+  worldOperations,
 ]) {
   Object.defineProperties(GameStore.prototype, Object.getOwnPropertyDescriptors(operations));
 }
