@@ -99,8 +99,9 @@ export function isDayKey(value: unknown): value is string {
 /** A stored last-active time: missing, non-positive or non-finite gives now; the future is pulled back to now. */
 export function normalizeLastActiveAt(value: unknown, now: number = clockNow()): number {
   const number = readStoredNumber(value);
-  if (number === null || number <= 0) return now;
-  return Math.min(Math.floor(number), now);
+  // Floored before the test, so a fraction below 1 reads as missing and a second load agrees.
+  const whole = number === null ? 0 : Math.floor(number);
+  return whole <= 0 ? now : Math.min(whole, now);
 }
 
 export function isSkillBookItemId(itemId: unknown): boolean {

@@ -23,6 +23,7 @@ import {
   PROFILE_KEY,
   RELEASE_EPOCH,
   serializeProfile,
+  storedFormForWrite,
   type Profile,
 } from './profile/profile-document';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
@@ -71,6 +72,41 @@ const SETTLED = Promise.resolve();
 
 function swallow(): void {}
 
+/**
+ * The working copy of a transaction: a new document whose members are deep copies
+ * of the previous one's, each made when the mutation first touches the member. A
+ * mutation thus sees a full copy, while members it never reads are not copied.
+ */
+function createWorkingCopy(previous: Profile): { copy: Profile; document: Profile } {
+  const document = { ...previous } as Record<string, unknown>;
+  const copied = new Set<PropertyKey>();
+  const touch = (key: PropertyKey): void => {
+    if (copied.has(key)) return;
+    copied.add(key);
+    const value = typeof key === 'string' ? document[key] : undefined;
+    if (value !== null && typeof value === 'object') document[key as string] = clone(value);
+  };
+  const copy = new Proxy(document, {
+    get(target, key, receiver) {
+      touch(key);
+      return Reflect.get(target, key, receiver);
+    },
+    set(target, key, value, receiver) {
+      copied.add(key);
+      return Reflect.set(target, key, value, receiver);
+    },
+    deleteProperty(target, key) {
+      copied.add(key);
+      return Reflect.deleteProperty(target, key);
+    },
+    getOwnPropertyDescriptor(target, key) {
+      touch(key);
+      return Reflect.getOwnPropertyDescriptor(target, key);
+    },
+  });
+  return { copy: copy as Profile, document: document as Profile };
+}
+
 export interface GameStore
   extends CurrencyOperations,
     ExperienceStorageOperations,
@@ -113,11 +149,15 @@ export class GameStore {
     this.allowParcelSending = options.allowParcelSending !== false;
   }
 
-  /** Emits on the bus; a listener's error is logged, so a written commit stays final. */
-  protected emit(name: 'profile:changed' | 'progression:committed', payload: Record<string, unknown>): void {
-    if (!this.bus) return;
+  /**
+   * Emits on the bus; the payload is built only when someone listens. A listener's
+   * error is logged, so a written commit stays final.
+   */
+  protected emit(name: 'profile:changed' | 'progression:committed', payload: () => Record<string, unknown>): void {
+    const bus = this.bus;
+    if (!bus || (typeof bus.listenerCount === 'function' && bus.listenerCount(name) === 0)) return;
     try {
-      this.bus.emit(name, payload as never);
+      bus.emit(name, payload() as never);
     } catch (error) {
       console.error(`GameStore: a "${name}" listener failed`, error);
     }
@@ -172,8 +212,9 @@ export class GameStore {
     const profile = this.profile;
     if (!profile) throw new Error('GameStore has no profile to save');
     if (touchLastActiveAt) profile.lastActiveAt = clockNow();
-    await this.storage.set(PROFILE_KEY, serializeProfile(profile));
-    this.emit('profile:changed', clone(profile));
+    // The storage turns the value into text within this call, so sharing members is safe.
+    await this.storage.set(PROFILE_KEY, storedFormForWrite(profile));
+    this.emit('profile:changed', () => clone(profile));
     return true;
   }
 
@@ -194,7 +235,9 @@ export class GameStore {
   private async runTransaction(source: string, mutate: ProgressionMutation): Promise<StoreResult> {
     if (this.persistenceSuspended) return this.suspendedRefusal(source);
     const previous = this.profile;
-    this.profile = clone(previous);
+    if (!previous) throw new Error('GameStore has no profile; call init first');
+    const working = createWorkingCopy(previous);
+    this.profile = working.copy;
     this.progressionInFlight = true;
     try {
       const result = mutate();
@@ -202,15 +245,15 @@ export class GameStore {
         this.profile = previous;
         return result;
       }
+      this.profile = working.document;
       const saved = await this.save();
       if (!saved) {
         // Suspension cannot begin between the copy and the write; this guards the contract.
         this.profile = previous;
         return this.suspendedRefusal(source);
       }
-      const copy = result ? clone(result) : {};
-      this.emit('progression:committed', { source, result: copy });
-      return { ...clone(copy), source };
+      this.emit('progression:committed', () => ({ source, result: result ? clone(result) : {} }));
+      return { ...(result ? clone(result) : {}), source };
     } catch (error) {
       this.profile = previous;
       throw error;
@@ -235,7 +278,8 @@ export class GameStore {
     this.parcelIdentityCreation = null;
     await this.storage.remove(PARCEL_IDENTITY_KEY);
     await this.storage.remove(PROFILE_KEY);
-    this.emit('profile:changed', clone(this.profile));
+    const fresh = this.profile;
+    this.emit('profile:changed', () => clone(fresh));
     return { ok: true };
   }
 

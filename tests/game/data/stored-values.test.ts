@@ -95,6 +95,7 @@ describe('last active time', () => {
     [-3, now],
     ['abc', now],
     [now - 1000.7, now - 1001],
+    [0.5, now],
   ])('%j becomes %j', (value, expected) => {
     expect(normalizeLastActiveAt(value, now)).toBe(expected);
   });

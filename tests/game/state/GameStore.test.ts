@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameStore } from '../../../src/game/state/GameStore';
-import { PARCEL_IDENTITY_KEY, PROFILE_BACKUP_KEY, PROFILE_KEY, RELEASE_EPOCH } from '../../../src/game/state/profile/profile-document';
+import {
+  PARCEL_IDENTITY_KEY,
+  PROFILE_BACKUP_KEY,
+  PROFILE_KEY,
+  RELEASE_EPOCH,
+  serializeProfile,
+} from '../../../src/game/state/profile/profile-document';
 import { createStoreFixture, FailingBackend, NAMESPACE, restoreClock, START, type StoreFixture } from '../../helpers/store';
 
 const HOUR = 3_600_000;
@@ -217,6 +223,31 @@ describe('transactions', () => {
     expect((stored()?.currencies as Record<string, unknown>).starCoin).toBe(1500);
     expect(events.map((event) => event.name)).toEqual(['profile:changed', 'progression:committed']);
     expect(events[1].payload).toEqual({ source: 'bench-gold', result: { ok: true, gold: 1500, source: 'ignored' } });
+  });
+
+  it('gives a mutation its own deep copy: nested changes, deletions and spreads all roll back', async () => {
+    const { store } = await initialised();
+    const before = store.getProfile();
+    const seen: string[] = [];
+    await store.transactProgression('nested', () => {
+      const profile = store.profile!;
+      profile.pets[0].name = '改名';
+      profile.pets[0].stats.hp = -1;
+      delete (profile as Record<string, unknown>).farm;
+      profile.itemInventory['x'] = 3;
+      seen.push(...Object.keys({ ...profile }));
+      return { ok: false };
+    });
+    expect(store.getProfile()).toEqual(before);
+    expect(seen).toContain('uid');
+    expect(seen).not.toContain('farm');
+  });
+
+  it('writes the same text as the stored form, whatever the mutation touched', async () => {
+    const { store, backend } = await initialised();
+    await store.transactProgression('pets', () => store.applyPetExperience('moss-river-turtle', 300));
+    const written = backend.getItem(`${NAMESPACE}:${PROFILE_KEY}`);
+    expect(written).toBe(JSON.stringify(serializeProfile(store.profile!)));
   });
 
   it('commits a mutation that answers nothing with only the source', async () => {

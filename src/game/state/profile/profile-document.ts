@@ -35,7 +35,7 @@ import { createStarterPets } from '../../data/pets/createPet';
 import { normalizePetProgress } from '../../data/pets/petLoadRules';
 import type { PetInstance } from '../../data/pets/petRecord';
 import { MAX_PET_LEVEL } from '../../data/pets/stats';
-import { hydratePet, serializePet } from '../../data/pets/storedPets';
+import { getSavedPetSkillNames, hydratePet, serializePet } from '../../data/pets/storedPets';
 import { normalizePetVariantProgress } from '../../data/pets/variants';
 import { GUARDIAN_ABILITY_DEFINITIONS, normalizeGuardianAbilities } from '../../data/quests/guardian-abilities';
 import { normalizeMainQuest } from '../../data/quests/main-quest-state';
@@ -298,4 +298,18 @@ export function serializeProfile(profile: Profile): Profile {
   stored.pets = pets;
   stored.releaseEpoch = RELEASE_EPOCH;
   return stored as Profile;
+}
+
+/**
+ * What `serializeProfile` gives, as a value to be written at once: members are shared
+ * with the live document instead of copied, and each pet is the shallow form that
+ * `serializePet` deep-copies. Its JSON text equals that of `serializeProfile`.
+ */
+export function storedFormForWrite(profile: Profile): StoredRecord {
+  const stored: StoredRecord = { ...profile };
+  stored.pets = (Array.isArray(profile.pets) ? profile.pets : []).map((pet) =>
+    Array.isArray(pet.skillNames) ? { ...pet, skills: undefined, skillNames: getSavedPetSkillNames(pet) } : serializePet(pet),
+  );
+  stored.releaseEpoch = RELEASE_EPOCH;
+  return stored;
 }

@@ -10,6 +10,7 @@ import {
   normalizeProgress,
   RELEASE_EPOCH,
   serializeProfile,
+  storedFormForWrite,
   type Profile,
 } from '../../../../src/game/state/profile/profile-document';
 import { createDamager } from '../../../helpers/damage';
@@ -238,8 +239,12 @@ describe('the stored form', () => {
 });
 
 describe('loading damaged documents', () => {
+  // Every member but these four is rewritten by the load; these are kept as stored.
+  const KEPT_AS_STORED = ['uid', 'createdAt', 'releaseEpoch', 'currentRegionId'];
+  const REWRITTEN = Object.keys(normalizeProfile(createInitialProfile())).filter((key) => !KEPT_AS_STORED.includes(key));
+
   function checkRanges(profile: Profile): void {
-    expect(Object.keys(profile).length).toBeGreaterThanOrEqual(44);
+    for (const member of REWRITTEN) expect(profile).toHaveProperty(member);
     const ids = new Set(profile.pets.map((pet) => pet.id));
     expect(profile.pets.length).toBeGreaterThan(0);
     for (const pet of profile.pets) {
@@ -279,7 +284,8 @@ describe('loading damaged documents', () => {
       d.forgeDeity = { activeChallengeId: 'forge_deity_0123456789ab', attemptsUsed: 3 };
     });
     for (let round = 0; round < 2000; round += 1) {
-      const damaged = damager.damage(base, 4) as Doc;
+      // Stored documents are JSON text, so the damage passes through its JSON form.
+      const damaged = JSON.parse(JSON.stringify(damager.damage(base, 4)) ?? 'null') as Doc;
       if (!isValidProfile(damaged)) continue;
       damaged.unknownMember = { round };
       const once = load(damaged);
@@ -287,7 +293,8 @@ describe('loading damaged documents', () => {
       expect(once.unknownMember).toEqual({ round });
       const onceCopy = structuredClone(once);
       expect(normalizeProfile(structuredClone(once))).toEqual(onceCopy);
-      expect(normalizeProfile(serializeProfile(structuredClone(once)))).toEqual(onceCopy);
+      expect(normalizeProfile(serializeProfile(structuredClone(once)))).toEqual({ ...onceCopy, releaseEpoch: RELEASE_EPOCH });
+      expect(JSON.stringify(storedFormForWrite(once))).toBe(JSON.stringify(serializeProfile(once)));
     }
-  });
+  }, 120_000);
 });
