@@ -2,6 +2,7 @@
 // the two special species and the boss and opponent art. Query parts are version
 // tags of the files and stay in the paths.
 import { V2_PET_SOURCE } from './v2PetData';
+import { PET_VARIANT_SHINY, getPetAssetKey } from './variants';
 
 const BUILD_TAG = 'build=1791730898460-13508';
 const SHINY_QUERY = `?v=pets-shiny-v1&${BUILD_TAG}`;
@@ -73,8 +74,10 @@ function buildPetAssets(): Record<string, string> {
     assets[key] = path;
   };
   const icons = Object.values(V2_PET_SOURCE).map((row) => row.icon);
-  for (const icon of icons) add(`pet-${icon}`, PET_ART_URL_OVERRIDES[icon] ?? `assets/art/pets/v1/${icon}.png`);
-  for (const icon of icons) add(`pet-${icon}-shiny`, `assets/art/pets/v1/shiny/${icon}.png${SHINY_QUERY}`);
+  for (const icon of icons) add(getPetAssetKey(icon), PET_ART_URL_OVERRIDES[icon] ?? `assets/art/pets/v1/${icon}.png`);
+  for (const icon of icons) {
+    add(getPetAssetKey(icon, PET_VARIANT_SHINY), `assets/art/pets/v1/shiny/${icon}.png${SHINY_QUERY}`);
+  }
   add('pet-lottery_god', PET_ART_URL_OVERRIDES.lottery_god);
   add('pet-lottery_god-shiny', `assets/art/pets/v1/shiny/lottery-god.png?v=lottery-divine-shiny-v1&${BUILD_TAG}`);
   add('pet-dark_erosion_king', PET_ART_URL_OVERRIDES.dark_erosion_king);

@@ -9,7 +9,7 @@ import {
   normalizePetLevel,
   PET_SKILL_LEARNING_LEVELS,
 } from '../../../../src/game/data/pets/levels';
-import { getPetTemplate, getPetTemplateByIcon } from '../../../../src/game/data/pets/templates';
+import { getPetTemplate, getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
 
 /** A source that hands out the given draws and fails when asked for more. */
 function draws(...values: number[]) {

@@ -71,6 +71,40 @@ describe('skill table: keys, ids and blocks', () => {
     expect(textRows.every((row) => /^[a-z]+(-[a-z]+)*$/.test(String(row.id)))).toBe(true);
   });
 
+  it('keeps the hand-made boss block as rows 124 to 203, in the forms of its row makers', () => {
+    const block = rows.slice(123, 203);
+    expect([block[0]?.name, block[79]?.name]).toEqual(['潮汐冲击', '二次重生']);
+    expect(block.filter((row) => !('scope' in row)).map((row) => row.name)).toEqual([
+      '潮汐冲击', '风刃乱舞', '厚泥坚皮', '獠牙冲撞', '激怒', '舍命',
+    ]);
+    const prefix = /^(boss-|main-boss-|dungeon-|forge-deity-|zodiac-|final-mecha-)/;
+    for (const row of block) expect([row.name, row.scope === 'boss']).toEqual([row.name, prefix.test(String(row.id))]);
+    expect(rows.filter((row) => row.scope === 'boss' && !block.includes(row)).map((row) => row.name)).toEqual(['混乱毒液']);
+
+    const made = block.filter((row) => /^(dungeon-|forge-deity-|zodiac-)/.test(String(row.id)));
+    const passiveMaker = made.filter((row) => row.type === 'passive');
+    expect(passiveMaker).toHaveLength(17);
+    for (const row of passiveMaker) {
+      expect(Object.keys(row)).toEqual(['id', 'name', 'type', 'description', 'triggerType', 'triggerTiming', 'maxTriggerCount', 'iconPath', 'scope']);
+      expect([row.triggerType, row.triggerTiming, row.maxTriggerCount]).toEqual(['periodic', 'turn_start', -1]);
+    }
+    const damageMaker = made.filter((row) => row.type === 'active' && row.effectType !== 'debuff' && row.effectType !== 'shield');
+    expect(damageMaker).toHaveLength(21);
+    const categoryOf: Record<string, string> = { true_damage: 'special' };
+    for (const row of damageMaker) {
+      expect(Object.keys(row)).toEqual([
+        'id', 'name', 'type', 'description', 'costMp', 'effectType', 'category', 'damageRatio', 'target', 'targetCount',
+        'cooldown', 'iconPath', 'scope',
+      ]);
+      expect(row.category).toBe(categoryOf[String(row.effectType)] ?? (row.description.includes('魔法伤害') ? 'magicDamage' : 'physicalDamage'));
+    }
+    const locks = made.filter((row) => row.effectType === 'debuff');
+    expect(locks.map((row) => row.name)).toEqual(['熔铸锁链', '猎杀号令', '蛇瞳锁心']);
+    for (const row of locks) {
+      expect(row).toMatchObject({ costMp: 16, target: 'singleEnemy', cooldown: 2, iconPath: 'ui/skills/target' });
+    }
+  });
+
   it('names every row by its key, opens it with id, name, type and description, and uses known columns only', () => {
     const known = new Set([...COMMON_COLUMNS, ...PARAMETER_COLUMNS.map(([column]) => column)]);
     for (const [key, row] of entries) {
