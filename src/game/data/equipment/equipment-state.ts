@@ -1,5 +1,6 @@
 // Rules for the upgrade fields of an equipment state: forging, reforged attributes
 // and the red tier. Pure; the definition passed in needs only slot, quality, attrs.
+import { readStoredNumber } from '../stored-values';
 
 export const EQUIPMENT_REFORGE_ATTRIBUTE_KEYS = Object.freeze([
   'attack',
@@ -64,9 +65,8 @@ export interface ForgeState {
 }
 
 function wholeWithin(value: unknown, min: number, max: number, fallback: number): number {
-  const number = Number(value);
-  if (value === null || value === undefined || value === '' || !Number.isFinite(number)) return fallback;
-  return Math.max(min, Math.min(max, Math.floor(number)));
+  const number = readStoredNumber(value);
+  return number === null ? fallback : Math.max(min, Math.min(max, Math.floor(number)));
 }
 
 export function getEquipmentReforgeAttributeKeys(

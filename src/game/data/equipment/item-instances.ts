@@ -12,6 +12,7 @@ import {
   getEquipmentReforgeAttributeKeys,
   type ReforgedAttribute,
 } from './equipment-state';
+import { isRecord as isObject, readCount as count } from '../stored-values';
 import { ITEM_INVENTORY_CAPACITY_MAX } from './warehouse';
 
 export const ITEM_INSTANCE_VERSION = 1;
@@ -43,16 +44,6 @@ export interface ItemInstance {
 }
 
 export type ItemInstanceMap = Record<string, ItemInstance>;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function count(value: unknown, fallback = 0): number {
-  const number = typeof value === 'number' ? value : Number(value);
-  if (value === null || value === undefined || !Number.isFinite(number)) return fallback;
-  return Math.max(0, Math.floor(number));
-}
 
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -196,6 +196,13 @@ function splitLegacySkillBooks(document: StoredRecord): { items: StoredRecord; s
   return { items, skillBooks };
 }
 
+type SectionNormalizer = (stored: unknown, now: number) => unknown;
+
+/** Replaces each member, in the order given, by its normaliser's result at `now`. */
+function normalizeSections(document: StoredRecord, now: number, steps: [string, SectionNormalizer][]): void {
+  for (const [member, normalize] of steps) document[member] = normalize(document[member], now);
+}
+
 /**
  * The load pipeline: rewrites every member of a stored document (that passed
  * `isValidProfile`) in place, in an order where each step reads only what earlier
@@ -253,13 +260,15 @@ export function normalizeProfile(profile: Profile): Profile {
   normalizePetEquipmentLevelRequirements(document.pets as PetInstance[], migrated.itemInstances);
   document.itemInventoryCapacity = normalizeItemInventoryCapacity(document.itemInventoryCapacity);
 
-  document.experienceStorage = normalizeExperienceStorage(document.experienceStorage);
-  document.luckyEggElderOffer = normalizeLuckyEggElderOffer(document.luckyEggElderOffer);
-  document.farm = normalizeFarm(document.farm);
-  document.idleExploration = normalizeIdleExploration(document.idleExploration);
-  document.weatherControl = getActiveWeatherControl(document.weatherControl, now);
-  document.redeemedCodeIds = normalizeRedeemedCodeIds(document.redeemedCodeIds);
-  document.parcel = normalizeParcelState(document.parcel, now);
+  normalizeSections(document, now, [
+    ['experienceStorage', normalizeExperienceStorage],
+    ['luckyEggElderOffer', normalizeLuckyEggElderOffer],
+    ['farm', normalizeFarm],
+    ['idleExploration', normalizeIdleExploration],
+    ['weatherControl', getActiveWeatherControl],
+    ['redeemedCodeIds', normalizeRedeemedCodeIds],
+    ['parcel', normalizeParcelState],
+  ]);
   const progress = normalizeProgress(document.progress);
   document.progress = progress;
   for (const pet of document.pets as PetInstance[]) Object.assign(pet, normalizePetProgress(pet, MAX_PET_LEVEL));
@@ -268,16 +277,18 @@ export function normalizeProfile(profile: Profile): Profile {
   document.darkErosion = darkErosion;
   document.mechaTrials = normalizeMechaTrialState(document.mechaTrials);
   ensureZodiacTalismanEquipmentInstances(document);
-  document.dungeons = normalizeDungeonProgress(document.dungeons);
-  document.arena = normalizeArenaProgress(document.arena);
-  document.blacksmith = normalizeBlacksmithProgress(document.blacksmith);
-  document.forgeDeity = normalizeForgeDeityProgress(document.forgeDeity);
-  document.postgameServices = normalizePostgameServices(document.postgameServices);
-  document.lottery = normalizeLotteryState(document.lottery, now);
-  document.nationalDayFestival = normalizeNationalDayFestival(document.nationalDayFestival, now);
-  document.titles = normalizeTitleState(document.titles);
-  document.randomShop = normalizeRandomShop(document.randomShop);
-  document.lastActiveAt = normalizeLastActiveAt(document.lastActiveAt, now);
+  normalizeSections(document, now, [
+    ['dungeons', normalizeDungeonProgress],
+    ['arena', normalizeArenaProgress],
+    ['blacksmith', normalizeBlacksmithProgress],
+    ['forgeDeity', normalizeForgeDeityProgress],
+    ['postgameServices', normalizePostgameServices],
+    ['lottery', normalizeLotteryState],
+    ['nationalDayFestival', normalizeNationalDayFestival],
+    ['titles', normalizeTitleState],
+    ['randomShop', normalizeRandomShop],
+    ['lastActiveAt', normalizeLastActiveAt],
+  ]);
   const settings = normalizeSettings(document.settings);
   if (!darkErosion.unlocked && settings.wildEncounterDifficulty === WILD_ENCOUNTER_DIFFICULTY_HARD) {
     settings.wildEncounterDifficulty = WILD_ENCOUNTER_DIFFICULTY_EASY;
