@@ -59,3 +59,11 @@ export class FailingBackend extends MemoryBackend {
     super.setItem(key, value);
   }
 }
+
+/** A fixture whose store has run `init`, with the events of the start cleared. */
+export async function createInitialisedStoreFixture(options: Parameters<typeof createStoreFixture>[0] = {}): Promise<StoreFixture> {
+  const fixture = createStoreFixture(options);
+  await fixture.store.init();
+  fixture.events.length = 0;
+  return fixture;
+}

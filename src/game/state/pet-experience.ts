@@ -10,7 +10,7 @@ import { normalizeEquipment, normalizePetProgress } from '../data/pets/petLoadRu
 import type { PetInstance } from '../data/pets/petRecord';
 import { normalizeRateIndexes, RATE_INDEX_VERSION } from '../data/pets/rateIndexes';
 import { MAX_PET_LEVEL } from '../data/pets/stats';
-import { getPetTemplate, getPetTemplateByIcon } from '../data/pets/templates';
+import { getPetTemplate, getPetTemplateByIcon } from '../data/pets/gameData';
 import {
   getPetAssetKey,
   normalizePetVariant,
@@ -164,7 +164,7 @@ export const petExperienceOperations = defineStoreOperations<PetExperienceOperat
         pet.level += 1;
         Object.assign(pet, normalizePetPersonality(pet));
         const learned = learnPetSkillAtLevel(pet, pet.level);
-        if (learned) learnedSkills.push(learned as LearnedSkill);
+        if (learned) learnedSkills.push(learned as unknown as LearnedSkill);
         levelsGained += 1;
       }
       pet.maxExperience = getPetExperienceToNextLevel(pet.level);
