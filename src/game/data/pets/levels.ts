@@ -4,9 +4,9 @@ import { random, type RandomSource } from '../../../framework/core/random';
 import { clampDraw, clone, roundGrowthRate, roundStatValue, toNumber } from './numbers';
 import type { PetInstance, PetRating } from './petRecord';
 import { getNextRateIndexes, getRateStatsFromIndexes, normalizeRateIndexes, type RateIndexRecord } from './rateIndexes';
-import { getV1Skill, normalizeSkillCategory, V1_SKILL_NAME_ALIASES, V1_SKILLS, type Skill } from './skills';
+import { getV1Skill, normalizeSkillCategory, V1_SKILL_NAME_ALIASES, V1_SKILLS, type Skill, type SkillCategory } from './skills';
 import { isPercentageStatKey, MAX_PET_LEVEL, MAX_TALENT, STAT_DEFINITIONS, type StatKey, type StatRecord } from './stats';
-import { getPetSkillCategories, PUBLIC_SKILL_POOL_BY_CATEGORY } from './templates';
+import { getPetSkillCategories, PUBLIC_SKILL_POOL_BY_CATEGORY } from './gameData';
 
 export const PET_STAT_GROWTH_MULTIPLIERS: Readonly<Partial<Record<StatKey, number>>> = Object.freeze({
   hp: 1.035,
@@ -229,7 +229,7 @@ function choosePetSkillName(pet: Rec, learned: ReadonlySet<string>): string | nu
   const configured = getUnlearnedSkillNames(getPetPreferredSkillNames(pet), learned);
   if (configured.length > 0) return configured[0];
   for (const category of getPetPositionSkillCategories(pet)) {
-    const pool = Object.hasOwn(PUBLIC_SKILL_POOL_BY_CATEGORY, category) ? PUBLIC_SKILL_POOL_BY_CATEGORY[category] : [];
+    const pool = normalizeSkillCategory(category) ? PUBLIC_SKILL_POOL_BY_CATEGORY[category as SkillCategory] : [];
     const open = getUnlearnedSkillNames(pool, learned);
     if (open.length > 0) return open[0];
   }

@@ -108,9 +108,8 @@ export interface PetInstance extends PetPersonalityFields {
 /** A stored pet: the record as JSON holds it, without `skills`. Any shape may arrive. */
 export type StoredPet = Record<string, unknown>;
 
-/** Anything with base or current stats that creation can start from. */
+/** Anything with base or current stats that creation can start from: a template or a pet. */
 export interface PetTemplateLike {
-  baseStats?: Partial<Record<StatKey, number>>;
-  stats?: Partial<Record<StatKey, number>>;
-  [field: string]: unknown;
+  readonly baseStats?: unknown;
+  readonly stats?: unknown;
 }

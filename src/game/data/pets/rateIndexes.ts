@@ -4,7 +4,7 @@
 
 import { deepFreeze } from '../freeze';
 import { clamp, roundToDecimals, toNumber } from './numbers';
-import type { RateStatKey } from './stats';
+import { PERCENTAGE_STAT_KEYS, isPercentageStatKey, type RateStatKey } from './stats';
 
 export const RATE_INDEX_BASE = 100;
 export const RATE_INDEX_MAX = 200;
@@ -25,8 +25,6 @@ export const PET_RATE_INDEX_GROWTH: Readonly<RateIndexRecord> = deepFreeze({
 
 export type CombatRole = 'damage' | 'non-damage';
 
-const RATE_KEYS: readonly RateStatKey[] = ['critical', 'evasion', 'accuracy'];
-
 const RATE_RANGES: Readonly<Record<RateStatKey, { readonly min: number; readonly max: number }>> = {
   critical: { min: 0, max: CRITICAL_RATE_CAP },
   evasion: { min: EVASION_RATE_MIN, max: EVASION_RATE_MAX },
@@ -36,10 +34,6 @@ const RATE_RANGES: Readonly<Record<RateStatKey, { readonly min: number; readonly
 /** A role that is given and is not "damage"; an absent or empty role is no role. */
 export function isNonDamageRole(combatRole: unknown): boolean {
   return combatRole !== undefined && combatRole !== null && combatRole !== '' && combatRole !== 'damage';
-}
-
-function isRateKey(key: unknown): key is RateStatKey {
-  return key === 'critical' || key === 'evasion' || key === 'accuracy';
 }
 
 /**
@@ -87,7 +81,7 @@ export function getRateIndex(value: unknown, min: number, max: number): number {
 
 /** The index of a percentage of a rate key; 100 for any other key. */
 export function getRateIndexFromValue(key: unknown, value: unknown): number {
-  if (!isRateKey(key)) return RATE_INDEX_BASE;
+  if (!isPercentageStatKey(key)) return RATE_INDEX_BASE;
   const range = RATE_RANGES[key];
   return getRateIndex(value, range.min, range.max);
 }
@@ -115,7 +109,7 @@ export function normalizeRateIndexes(options: NormalizeRateIndexesOptions = {}):
   const stats = readRecord(options.stats);
   const saved = readRecord(options.balanceIndexes);
   const result = {} as RateIndexRecord;
-  for (const key of RATE_KEYS) {
+  for (const key of PERCENTAGE_STAT_KEYS) {
     const percentage = toNumber(stats[key], Number.NaN);
     let candidate: unknown;
     if (Number.isFinite(percentage)) {
@@ -135,7 +129,7 @@ export function normalizeRateIndexes(options: NormalizeRateIndexesOptions = {}):
 export function getNextRateIndexes(current: unknown, options: { combatRole?: unknown } = {}): RateIndexRecord {
   const indexes = normalizeRateIndexes({ balanceIndexes: current });
   const result = {} as RateIndexRecord;
-  for (const key of RATE_KEYS) {
+  for (const key of PERCENTAGE_STAT_KEYS) {
     result[key] = roundToDecimals(Math.min(RATE_INDEX_MAX, indexes[key] + PET_RATE_INDEX_GROWTH[key]), 2);
   }
   if (isNonDamageRole(options.combatRole)) result.critical = RATE_INDEX_BASE;

@@ -29,7 +29,7 @@ import {
 } from './rateIndexes';
 import { getV1Skill, peekSkill, type Skill } from './skills';
 import { isPercentageStatKey, MAX_PET_LEVEL, PERCENTAGE_STAT_KEYS, STAT_DEFINITIONS, type StatRecord } from './stats';
-import { getPetTemplate, getPetTemplateByIcon, type PetTemplate } from './templates';
+import { getPetTemplate, getPetTemplateByIcon, type PetTemplate } from './gameData';
 
 type Rec = Record<string, unknown>;
 
@@ -57,6 +57,11 @@ function unique(names: Iterable<string>): string[] {
   const result: string[] = [];
   for (const name of names) if (name && !result.includes(name)) result.push(name);
   return result;
+}
+
+/** Equipment skills come with the worn item and never belong to the pet. */
+function ownSkillNames(names: Iterable<string>): string[] {
+  return unique(names).filter((name) => peekSkill(name)?.scope !== 'equipment');
 }
 
 function skillRecordName(skill: unknown): unknown {
@@ -100,6 +105,8 @@ export interface RestoredPetSkills {
   names: string[];
   skills: Skill[];
   learningLevels: number[];
+  /** The initial names the list starts with: the species' own, then any others the record held. */
+  initialNames: string[];
 }
 
 /**
@@ -135,8 +142,8 @@ export function restorePetSkills(template: PetTemplate | Rec | null, pet: unknow
   const storedInitial = Array.isArray(record.initialSkillNames) ? record.initialSkillNames : [];
   const initial = gifted
     ? [GIFTED_STARTER_SKILL]
-    : unique([...templateNames.map(canonicalSkillName), ...storedInitial.map((name) => canonicalSkillName(replace(text(name))))]);
-  const extra = unique(
+    : ownSkillNames([...templateNames.map(canonicalSkillName), ...storedInitial.map((name) => canonicalSkillName(replace(text(name))))]);
+  const extra = ownSkillNames(
     normalizeExtraSkillSlots(record)
       .extraSkillSlots.filter((name): name is string => name !== null)
       .map(canonicalSkillName),
@@ -152,12 +159,9 @@ export function restorePetSkills(template: PetTemplate | Rec | null, pet: unknow
   }
   const limit = Math.min(reached.length, processed.length);
 
-  // Equipment skills come with the worn item and never belong to the pet.
-  const names = unique([...initial, ...automatic.slice(0, limit), ...extra]).filter(
-    (name) => peekSkill(name)?.scope !== 'equipment',
-  );
+  const names = unique([...initial, ...automatic.slice(0, limit), ...extra]);
   const skills = names.map((name) => getV1Skill(name)).filter((skill): skill is Skill => skill !== null);
-  return { names, skills, learningLevels: processed };
+  return { names, skills, learningLevels: processed, initialNames: initial };
 }
 
 export interface TemplateRateState {
@@ -193,10 +197,9 @@ export function getTemplateRateState(template: PetTemplate | Rec, pet: unknown):
     criticalIndex: species.criticalIndex,
     combatRole,
   });
-  for (let current = 1; current < level; current += 1) {
-    rateIndexes = getNextRateIndexes(rateIndexes, { combatRole });
-    stats = getRateStatsFromIndexes(rateIndexes, { combatRole });
-  }
+  for (let current = 1; current < level; current += 1) rateIndexes = getNextRateIndexes(rateIndexes, { combatRole });
+  // Above level 1 the rate stats are those of the grown indexes; at level 1 the level-one values stay.
+  if (level > 1) stats = getRateStatsFromIndexes(rateIndexes, { combatRole });
   return { baseBonusPercent, rateIndexes, stats };
 }
 
@@ -290,13 +293,17 @@ function applySkills(pet: Rec, restored: RestoredPetSkills): void {
   pet.skillLearningLevels = restored.learningLevels;
 }
 
-function applyExtraSlots(pet: Rec, stored: Rec): void {
-  Object.assign(pet, normalizeExtraSkillSlots(stored));
+/**
+ * The initial list as restored. For healthy pets this is the species' list; a
+ * record that held other initial names keeps them as initial, or the next load
+ * would count them as learned skills and could cut them.
+ */
+function applyInitialNames(pet: Rec, restored: RestoredPetSkills): void {
+  pet.initialSkillNames = [...restored.initialNames];
 }
 
-function templateInitialSkillNames(template: PetTemplate | Rec): unknown[] {
-  const species = template as Rec;
-  return listOr(species.initialSkillNames, Array.isArray(species.skillNames) ? species.skillNames : []);
+function applyExtraSlots(pet: Rec, stored: Rec): void {
+  Object.assign(pet, normalizeExtraSkillSlots(stored));
 }
 
 /** A pet whose species no longer exists: its own fields, clamped, without template fields. */
@@ -331,8 +338,7 @@ function rebuildPet(template: PetTemplate, stored: Rec, restored: RestoredPetSki
     hobbyPending: stored.hobbyPending,
   });
   pet.name = template.name;
-  // As every load sets it, so that loading the rebuilt pet again changes nothing.
-  pet.initialSkillNames = templateInitialSkillNames(template);
+  applyInitialNames(pet, restored);
   pet.favorite = Boolean(stored.favorite);
   pet.locked = Boolean(stored.locked);
   pet.equipment = normalizeEquipment(stored.equipment);
@@ -395,7 +401,7 @@ export function hydratePet(input: unknown): PetInstance {
   applySkills(pet, restored);
   pet.rarity = species.rarity ?? textOr(stored.rarity, 'common');
   pet.rarityLabel = species.rarityLabel ?? textOr(stored.rarityLabel, '普通');
-  pet.initialSkillNames = templateInitialSkillNames(species);
+  applyInitialNames(pet, restored);
   pet.skillCategories = clone(species.skillCategories ?? []);
   pet.publicSkillCategories = listOr(species.publicSkillCategories, (species.skillCategories as unknown[]) ?? []);
   pet.uniqueSkillNames = clone(species.uniqueSkillNames ?? []);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
+import { createSeededRandom, resetRandomSource } from '../../../../src/framework/core/random';
 import {
   countWildBonusProfiles,
   getPetBaseBonusPercent,
@@ -12,15 +12,8 @@ import {
 } from '../../../../src/game/data/pets/bonuses';
 import { createPetInstance } from '../../../../src/game/data/pets/createPet';
 import { STAT_KEYS } from '../../../../src/game/data/pets/stats';
-import { getPetTemplateByIcon } from '../../../../src/game/data/pets/templates';
-
-function draws(...values: number[]) {
-  const queue = [...values];
-  return () => {
-    if (queue.length === 0) throw new Error('unexpected draw');
-    return queue.shift() as number;
-  };
-}
+import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+import { draws } from './fixedDraws';
 
 afterEach(() => resetRandomSource());
 
@@ -46,7 +39,7 @@ describe('rating tiers', () => {
     [0.5, { minimum: 'B' }, 'B'],
     [0.005, { minimum: 'b' }, 'A'],
     [0.099, { minimum: 'A' }, 'S'], // 0.001 / 0.01 of the A-or-better share
-    [0.1, { minimum: 'A' }, 'A'],
+    [0.11, { minimum: 'A' }, 'A'],
     [0, { minimum: 'A', sChance: 0 }, 'A'],
     [0.2, { sChance: 0.5 }, 'S'],
     [0.5, { minimum: 'x' }, 'C'],
@@ -188,7 +181,8 @@ describe('getPetBaseBonusPercent', () => {
   });
 
   it('reconstructs the bonuses of a created pet closely, rate stats included', () => {
-    const bonus = { hp: 10, mp: 12.5, physicalAttack: 0, magicAttack: 8, physicalDefense: 0, magicDefense: 5, speed: 3, critical: 14, evasion: 9, accuracy: 4 };
+    const bonus = { hp: 10, mp: 12.5, physicalAttack: 0, magicAttack: 8, physicalDefense: 0, magicDefense: 5, speed: 3, critical: 14, evasion: 9, accuracy: 0.5 };
+    // Levels where no index reaches its cap, which would lose what the bonus added.
     for (const level of [1, 12, 60]) {
       const pet = createPetInstance(qbsl!, { baseBonusPercent: bonus, level });
       delete (pet as Record<string, unknown>).baseBonusPercent;

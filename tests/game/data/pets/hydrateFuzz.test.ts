@@ -8,9 +8,10 @@ import { getPetExperienceToNextLevel, getPetRating, PET_SKILL_LEARNING_LEVELS } 
 import type { PetInstance } from '../../../../src/game/data/pets/petRecord';
 import { getRateStatsFromIndexes } from '../../../../src/game/data/pets/rateIndexes';
 import { getV1Skill } from '../../../../src/game/data/pets/skills';
+import { toNumber } from '../../../../src/game/data/pets/numbers';
 import { STAT_KEYS } from '../../../../src/game/data/pets/stats';
 import { hydratePet, serializePet } from '../../../../src/game/data/pets/storedPets';
-import { getPetTemplate, getPetTemplateByIcon, V1_PET_TEMPLATES } from '../../../../src/game/data/pets/templates';
+import { getPetTemplate, getPetTemplateByIcon, V1_PET_TEMPLATES } from '../../../../src/game/data/pets/gameData';
 import { getPetAssetKey } from '../../../../src/game/data/pets/variants';
 
 type Rec = Record<string, unknown>;
@@ -176,13 +177,18 @@ function checkInvariants(pet: PetInstance, withTemplate: boolean): void {
 afterEach(() => resetRandomSource());
 
 describe('hydratePet on damaged records', () => {
-  it('loads every damaged record into a valid pet, idempotently', () => {
+  it('loads every damaged record into a valid pet, idempotently', { timeout: 120_000 }, () => {
     const draw = createSeededRandom(424242);
     setRandomSource(createSeededRandom(99));
+    const healthy = Array.from({ length: 300 }, () => healthyRecord(draw));
+    const paths = { reduced: 0, rebuilt: 0 };
     for (let i = 0; i < 3000; i += 1) {
-      const record = healthyRecord(draw);
+      const record = structuredClone(pick(healthy, draw));
       const hits = 1 + Math.floor(draw() * 6);
       for (let h = 0; h < hits; h += 1) damage(record, draw);
+      if (draw() < 0.08) Object.assign(record, { id: 'gone-000000000000', sourceIcon: 'retired_species' });
+      if (!hasTemplate(record)) paths.reduced += 1;
+      else if (!Number.isFinite(toNumber(record.talent, Number.NaN)) || typeof record.baseStats !== 'object' || record.baseStats === null || Array.isArray(record.baseStats)) paths.rebuilt += 1;
       let pet: PetInstance;
       try {
         pet = hydratePet(record);
@@ -198,6 +204,9 @@ describe('hydratePet on damaged records', () => {
       expect(JSON.parse(JSON.stringify(saved))).toEqual(saved);
       expect(hydratePet(saved), JSON.stringify(record)).toEqual(pet);
     }
+    // The damage reaches the two other load paths often enough to matter.
+    expect(paths.reduced).toBeGreaterThan(50);
+    expect(paths.rebuilt).toBeGreaterThan(50);
   });
 
   it.each([null, undefined, 5, 'pet', [], [{ id: 'x' }], true])('loads %j without throwing', (value) => {

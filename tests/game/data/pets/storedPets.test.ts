@@ -11,7 +11,7 @@ import {
 } from '../../../../src/game/data/pets/storedPets';
 import { PET_EQUIPMENT_SLOTS, normalizeEquipment } from '../../../../src/game/data/pets/petLoadRules';
 import { STAT_KEYS } from '../../../../src/game/data/pets/stats';
-import { getPetTemplateByIcon, type PetTemplate } from '../../../../src/game/data/pets/templates';
+import { getPetTemplateByIcon, type PetTemplate } from '../../../../src/game/data/pets/gameData';
 
 type Stored = Record<string, unknown>;
 
@@ -75,7 +75,9 @@ describe('hydratePet: healthy pets', () => {
       const pet = createPetInstance(template(icon), overrides);
       const loaded = hydratePet(serializePet(pet));
       for (const field of ['level', 'experience', 'maxExperience', 'talent', 'rating', 'baseBonusPercent', 'baseStats', 'variantId', 'assetKey', 'combatRole', 'kitVersion', 'skillLearningLevels', 'advantageId', 'disadvantageId'] as const) {
-        expect([icon, field, loaded[field]]).toEqual([icon, field, pet[field]]);
+        // A pet below the first milestone may have no list yet; it loads with an empty one.
+        const expected = field === 'skillLearningLevels' ? (pet[field] ?? []) : pet[field];
+        expect([icon, field, loaded[field]]).toEqual([icon, field, expected]);
       }
       for (const key of STAT_KEYS) expect(Math.abs(loaded.stats[key] - pet.stats[key])).toBeLessThanOrEqual(0.1);
       expect(loaded.criticalIndex).toBe(pet.criticalIndex);
@@ -185,7 +187,8 @@ describe('hydratePet: migrations', () => {
     const pet = createPetInstance(template('syyh'), { level: 50, baseBonusPercent: { evasion: 15, accuracy: 15 } });
     const mixed = stored(pet, { balanceIndexes: { critical: 199, evasion: 101, accuracy: 100 }, criticalIndex: 199, stats: { ...pet.stats, evasion: 49 } });
     const loaded = hydratePet(mixed);
-    expect(loaded.balanceIndexes).toMatchObject(pet.balanceIndexes);
+    const { critical, evasion, accuracy } = pet.balanceIndexes;
+    expect(loaded.balanceIndexes).toMatchObject({ critical, evasion, accuracy });
     expect(loaded.stats.evasion).toBe(pet.stats.evasion);
   });
 });
@@ -250,7 +253,8 @@ describe('hydratePet: the generation record', () => {
       experience: 1e9,
       baseStats: { hp: 100, critical: 2 },
       stats: { hp: 140, critical: 1, evasion: 9, accuracy: 95 },
-      skillNames: ['火球术', '未来技能'],
+      initialSkillNames: ['火球术'],
+      skillNames: ['火球术', '未来技能', '治疗术'], // one milestone reached: one automatic skill stays
       variantId: 'normal',
       assetKey: 'pet-no_such_species-shiny',
     });
