@@ -8,15 +8,7 @@ import {
   PET_ADVANTAGES,
   PET_DISADVANTAGE_BY_ID,
 } from '../../../src/game/data/petPersonality';
-
-/** A source that hands out the given draws and fails when asked for more. */
-function draws(...values: number[]) {
-  const queue = [...values];
-  return () => {
-    if (queue.length === 0) throw new Error('unexpected draw');
-    return queue.shift() as number;
-  };
-}
+import { draws } from './pets/fixedDraws';
 
 afterEach(() => {
   resetRandomSource();

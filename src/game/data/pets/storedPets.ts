@@ -59,6 +59,11 @@ function unique(names: Iterable<string>): string[] {
   return result;
 }
 
+/** Equipment skills come with the worn item and never belong to the pet. */
+function ownSkillNames(names: Iterable<string>): string[] {
+  return unique(names).filter((name) => peekSkill(name)?.scope !== 'equipment');
+}
+
 function skillRecordName(skill: unknown): unknown {
   if (!isRecord(skill)) return undefined;
   return skill.name ?? (isRecord(skill.original) ? skill.original.name : undefined);
@@ -137,8 +142,8 @@ export function restorePetSkills(template: PetTemplate | Rec | null, pet: unknow
   const storedInitial = Array.isArray(record.initialSkillNames) ? record.initialSkillNames : [];
   const initial = gifted
     ? [GIFTED_STARTER_SKILL]
-    : unique([...templateNames.map(canonicalSkillName), ...storedInitial.map((name) => canonicalSkillName(replace(text(name))))]);
-  const extra = unique(
+    : ownSkillNames([...templateNames.map(canonicalSkillName), ...storedInitial.map((name) => canonicalSkillName(replace(text(name))))]);
+  const extra = ownSkillNames(
     normalizeExtraSkillSlots(record)
       .extraSkillSlots.filter((name): name is string => name !== null)
       .map(canonicalSkillName),
@@ -154,10 +159,7 @@ export function restorePetSkills(template: PetTemplate | Rec | null, pet: unknow
   }
   const limit = Math.min(reached.length, processed.length);
 
-  // Equipment skills come with the worn item and never belong to the pet.
-  const names = unique([...initial, ...automatic.slice(0, limit), ...extra]).filter(
-    (name) => peekSkill(name)?.scope !== 'equipment',
-  );
+  const names = unique([...initial, ...automatic.slice(0, limit), ...extra]);
   const skills = names.map((name) => getV1Skill(name)).filter((skill): skill is Skill => skill !== null);
   return { names, skills, learningLevels: processed, initialNames: initial };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
+import { createSeededRandom, resetRandomSource } from '../../../../src/framework/core/random';
 import {
   countWildBonusProfiles,
   getPetBaseBonusPercent,
@@ -13,14 +13,7 @@ import {
 import { createPetInstance } from '../../../../src/game/data/pets/createPet';
 import { STAT_KEYS } from '../../../../src/game/data/pets/stats';
 import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
-
-function draws(...values: number[]) {
-  const queue = [...values];
-  return () => {
-    if (queue.length === 0) throw new Error('unexpected draw');
-    return queue.shift() as number;
-  };
-}
+import { draws } from './fixedDraws';
 
 afterEach(() => resetRandomSource());
 

@@ -10,15 +10,7 @@ import {
   PET_SKILL_LEARNING_LEVELS,
 } from '../../../../src/game/data/pets/levels';
 import { getPetTemplate, getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
-
-/** A source that hands out the given draws and fails when asked for more. */
-function draws(...values: number[]) {
-  const queue = [...values];
-  return () => {
-    if (queue.length === 0) throw new Error('unexpected draw');
-    return queue.shift() as number;
-  };
-}
+import { draws } from './fixedDraws';
 
 describe('levels and the experience curve', () => {
   it.each([
