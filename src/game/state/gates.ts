@@ -1,13 +1,14 @@
 // Feature gates: whether a system is open at the player's point in the story. The
 // features' own operations test the same gates, so a hidden entry and a refused
 // action always agree.
-import { MAX_PET_LEVEL } from '../data/pets/stats';
+import { getRegion, MAX_PET_LEVEL } from '../data/pets/stats';
 import { defineStoreOperations } from './store-operations';
 
 export const PET_FUSION_UNLOCK_CHAPTER = 2;
 export const EXPERIENCE_STORAGE_UNLOCK_CHAPTER = 3;
 export const TITLE_UNLOCK_CHAPTER = 4;
-export const CHAOS_LAND_UNLOCK_CHAPTER = 8;
+/** The last region's own chapter; it also needs the whole main quest line. */
+export const CHAOS_LAND_UNLOCK_CHAPTER = getRegion('chaos-land').unlockChapter;
 
 export interface GateOperations {
   isPetFusionUnlocked(): boolean;
