@@ -2,7 +2,7 @@
 // instances, full inventories) against the floor of one bare JSON.stringify and
 // storage write of the same document. Run with `npm run bench`; not a test.
 import { performance } from 'node:perf_hooks';
-import { V1_EQUIPMENT } from '../src/game/data/equipment/equipment-catalog';
+import { V1_EQUIPMENT } from '../src/game/data/equipment/catalog';
 import { createEquipmentInstance } from '../src/game/data/equipment/item-instances';
 import { SKILL_MASTER_BOOKS } from '../src/game/data/skillMasterCatalog';
 import { createPetInstance } from '../src/game/data/pets/createPet';

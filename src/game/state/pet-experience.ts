@@ -5,7 +5,12 @@ import { now as clockNow } from '../../framework/core/clock';
 import { random, type RandomSource } from '../../framework/core/random';
 import { normalizePetPersonality } from '../data/petPersonality';
 import { createPetInstance } from '../data/pets/createPet';
-import { getNextPetProgression, getPetExperienceToNextLevel, learnPetSkillAtLevel } from '../data/pets/levels';
+import {
+  getNextPetProgression,
+  getPetExperienceToNextLevel,
+  learnPetSkillAtLevel,
+  type PetSkillLearning,
+} from '../data/pets/levels';
 import { normalizeEquipment, normalizePetProgress } from '../data/pets/petLoadRules';
 import type { PetInstance } from '../data/pets/petRecord';
 import { normalizeRateIndexes, RATE_INDEX_VERSION } from '../data/pets/rateIndexes';
@@ -28,10 +33,7 @@ export const OFFLINE_EXPERIENCE_RATE = 0.05;
 export const OFFLINE_EXPERIENCE_MAX_HOURS = 24;
 export const NO_EXPERIENCE_PET_MESSAGE = '没有可获得经验的宠物。';
 
-export interface LearnedSkill {
-  level: number;
-  skill: { name: string; [field: string]: unknown };
-}
+export type LearnedSkill = PetSkillLearning;
 
 export interface PetExperienceChange {
   id: string;
@@ -164,7 +166,7 @@ export const petExperienceOperations = defineStoreOperations<PetExperienceOperat
         pet.level += 1;
         Object.assign(pet, normalizePetPersonality(pet));
         const learned = learnPetSkillAtLevel(pet, pet.level);
-        if (learned) learnedSkills.push(learned as unknown as LearnedSkill);
+        if (learned) learnedSkills.push(learned);
         levelsGained += 1;
       }
       pet.maxExperience = getPetExperienceToNextLevel(pet.level);

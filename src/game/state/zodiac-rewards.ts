@@ -1,5 +1,5 @@
 // Worn zodiac talismans as bonus rates and reward multipliers.
-import { findEquipmentItem } from '../data/equipment/equipment-catalog';
+import { findEquipmentItem } from '../data/equipment/catalog';
 import { normalizeItemInstance } from '../data/equipment/item-instances';
 import { isRecord, readCount } from '../data/stored-values';
 import { defineStoreOperations } from './store-operations';

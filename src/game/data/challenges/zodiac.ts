@@ -1,6 +1,6 @@
 // The twelve zodiac bosses and the talismans they drop, and the zodiac progress
 // section of the profile.
-import { ZODIAC_TALISMAN_EQUIPMENT_BY_ZODIAC } from '../equipment/equipment-catalog';
+import { ZODIAC_TALISMAN_EQUIPMENT_BY_ZODIAC } from '../equipment/catalog';
 import { createEquipmentInstance, normalizeItemInstances } from '../equipment/item-instances';
 import { asRecord, uniqueStringified, type StoredRecord } from '../stored-values';
 

@@ -1,6 +1,7 @@
 // Rules for the upgrade fields of an equipment state: forging, reforged attributes
 // and the red tier. Pure; the definition passed in needs only slot, quality, attrs.
-import { readStoredNumber } from '../stored-values';
+// Only the number rule: the catalogue that uses this module is read while the skill table is built.
+import { toNumber } from '../pets/numbers';
 
 export const EQUIPMENT_REFORGE_ATTRIBUTE_KEYS = Object.freeze([
   'attack',
@@ -65,8 +66,8 @@ export interface ForgeState {
 }
 
 function wholeWithin(value: unknown, min: number, max: number, fallback: number): number {
-  const number = readStoredNumber(value);
-  return number === null ? fallback : Math.max(min, Math.min(max, Math.floor(number)));
+  const number = toNumber(value, Number.NaN);
+  return Number.isFinite(number) ? Math.max(min, Math.min(max, Math.floor(number))) : fallback;
 }
 
 export function getEquipmentReforgeAttributeKeys(

@@ -2,7 +2,8 @@
 // migration of older saves that kept equipment as item counts.
 import { now as clockNow } from '../../../framework/core/clock';
 import { secureRandomBytes } from '../../../framework/core/secure-random';
-import { findEquipmentItem, PET_EQUIPMENT_SLOTS, type EquipmentItem } from './equipment-catalog';
+import { PET_EQUIPMENT_SLOTS } from '../pets/petLoadRules';
+import { findEquipmentItem, type EquipmentItem } from './catalog';
 import {
   normalizeEquipmentForgeState,
   normalizeEquipmentReforgedAttr,

@@ -2,7 +2,7 @@
 // that says where a granted unit goes (a battle item counter or the item bag). The
 // item bag's starting capacity lives with it.
 import { deepFreeze } from '../freeze';
-import { V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../equipment/equipment-catalog';
+import { V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../equipment/catalog';
 import { SKILL_MASTER_BOOKS } from '../skillMasterCatalog';
 
 export const ITEM_INVENTORY_CAPACITY_BASE = 25;

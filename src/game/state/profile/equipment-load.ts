@@ -1,8 +1,8 @@
 // Load step: gear whose required level is above its pet's goes back to the bag.
-import { findEquipmentItem, PET_EQUIPMENT_SLOTS } from '../../data/equipment/equipment-catalog';
+import { findEquipmentItem } from '../../data/equipment/catalog';
 import { normalizeItemInstance, type ItemInstanceMap } from '../../data/equipment/item-instances';
 import { normalizePetLevel } from '../../data/pets/levels';
-import { normalizeEquipment } from '../../data/pets/petLoadRules';
+import { normalizeEquipment, PET_EQUIPMENT_SLOTS } from '../../data/pets/petLoadRules';
 import type { PetInstance } from '../../data/pets/petRecord';
 
 export function normalizePetEquipmentLevelRequirements(pets: PetInstance[], itemInstances: ItemInstanceMap): void {

@@ -21,7 +21,6 @@ import {
   WILD_ENCOUNTER_DIFFICULTY_EASY,
   WILD_ENCOUNTER_DIFFICULTY_HARD,
 } from '../../data/encounters/story-encounters';
-import { PET_EQUIPMENT_SLOTS } from '../../data/equipment/equipment-catalog';
 import { createEquipmentInstance, migrateEquipmentInstances, type ItemInstanceMap } from '../../data/equipment/item-instances';
 import { normalizeItemInventoryCapacity, normalizePetInventoryCapacity, PET_INVENTORY_CAPACITY_BASE } from '../../data/equipment/warehouse';
 import { normalizeParcelState, normalizeRedeemedCodeIds } from '../../data/gift-codes/gift-code-state';
@@ -32,7 +31,7 @@ import { normalizePartySlots, normalizePetFormations } from '../../data/party/pa
 import { normalizeExperienceStorage } from '../../data/pet-growth/experience-storage';
 import { settlePetHobbyTraining } from '../../data/petPersonality';
 import { createStarterPets } from '../../data/pets/createPet';
-import { normalizePetProgress } from '../../data/pets/petLoadRules';
+import { normalizePetProgress, PET_EQUIPMENT_SLOTS } from '../../data/pets/petLoadRules';
 import type { PetInstance } from '../../data/pets/petRecord';
 import { MAX_PET_LEVEL } from '../../data/pets/stats';
 import { getSavedPetSkillNames, hydratePet, serializePet } from '../../data/pets/storedPets';
@@ -219,7 +218,11 @@ export function normalizeProfile(profile: Profile): Profile {
     const { completed: _completed, ...personality } = settlePetHobbyTraining(pet, now);
     Object.assign(pet, personality);
   }
+  const loadedPets = document.pets;
   normalizePartySlots(document);
+  // Starter pets made for an empty roster get the same load rules as stored pets,
+  // so the next load finds nothing more to change.
+  if (document.pets !== loadedPets) document.pets = (document.pets as PetInstance[]).map((pet) => hydratePet(pet));
   normalizePetFormations(document);
   document.petCodex = normalizePetCodex(document.petCodex, document.pets);
   const storedInventory = document.battleInventory;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getEquipmentItem, V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../../../../src/game/data/equipment/equipment-catalog';
+import { getEquipmentItem, V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../../../../src/game/data/equipment/catalog';
 import {
   createEquipmentInstance,
   migrateEquipmentInstances,

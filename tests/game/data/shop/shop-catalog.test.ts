@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../../../../src/game/data/equipment/equipment-catalog';
+import { V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../../../../src/game/data/equipment/catalog';
 import { getShopItem, SHOP_ITEMS } from '../../../../src/game/data/shop/shop-catalog';
 import { SKILL_MASTER_BOOKS } from '../../../../src/game/data/skillMasterCatalog';
 
