@@ -1,5 +1,6 @@
 // The skill master's constants and the pure rule for a pet's extra skill slots.
-import { peekSkill } from './pets/skills';
+import { getPetTemplateByIcon, PET_EXCLUSIVE_SKILL_POOL_BY_ICON } from './pets/gameData';
+import { peekSkill, V1_SKILLS } from './pets/skills';
 import { toNumber } from './pets/numbers';
 
 export const SKILL_MASTER_NPC_ID = 'skill-master';
@@ -188,8 +189,37 @@ function build(rows: Row[], options: SkillBookOptions): SkillBook[] {
   );
 }
 
-// Species-exclusive books are derived from the species pools and join this list
-// once those pools exist.
+/** Ids that a species-exclusive book keeps because stored profiles already hold them. */
+export const LEGACY_PET_SKILL_BOOK_IDS: Readonly<Record<string, string>> = Object.freeze({ 战斗狂热: 'skill-book-battle-frenzy' });
+
+/** One book per exclusive skill of pet scope, naming every species whose pool lists it. */
+function createRarePetSkillBooks(): SkillBook[] {
+  const iconsBySkill = new Map<string, string[]>();
+  for (const [icon, names] of Object.entries(PET_EXCLUSIVE_SKILL_POOL_BY_ICON)) {
+    for (const name of names) {
+      const icons = iconsBySkill.get(name) ?? [];
+      if (!icons.includes(icon)) icons.push(icon);
+      iconsBySkill.set(name, icons);
+    }
+  }
+  const books: SkillBook[] = [];
+  for (const [skillName, icons] of iconsBySkill) {
+    const skill = Object.hasOwn(V1_SKILLS, skillName) ? V1_SKILLS[skillName] : null;
+    if (!skill || skill.scope !== 'pet') continue;
+    const id = LEGACY_PET_SKILL_BOOK_IDS[skillName] ?? `skill-book-pet-${String(skill.id ?? skillName).replace(/[^A-Za-z0-9]+/g, '-')}`;
+    const book = createSkillBook(id, skillName, (skill.category ?? 'special') as SkillBookCategory, 720, { sources: ['random'] });
+    books.push(
+      Object.freeze({
+        ...book,
+        scope: 'pet' as const,
+        learnablePetIcons: Object.freeze([...icons]),
+        learnablePetNames: Object.freeze(icons.map((icon) => getPetTemplateByIcon(icon)?.name ?? icon)),
+      }),
+    );
+  }
+  return books;
+}
+
 export const SKILL_MASTER_BOOKS: readonly SkillBook[] = Object.freeze([
   ...build(MASTER_ROWS, { sources: ['skill-master', 'featured'] }),
   ...build(DROP_ROWS.normal, { sources: [], dropDifficulty: 'normal' }),
@@ -197,6 +227,7 @@ export const SKILL_MASTER_BOOKS: readonly SkillBook[] = Object.freeze([
   ...build(DROP_ROWS.abyss, { sources: [], dropDifficulty: 'abyss' }),
   ...build(RANDOM_ROWS, { sources: ['random'] }),
   ...build(LOTTERY_ROWS, { sources: ['lottery'] }),
+  ...createRarePetSkillBooks(),
 ]);
 
 const BOOK_BY_ID = new Map(SKILL_MASTER_BOOKS.map((book) => [book.id, book]));
