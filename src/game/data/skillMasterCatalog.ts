@@ -1,6 +1,6 @@
 // The skill master's constants and the pure rule for a pet's extra skill slots.
 import { getPetTemplateByIcon, PET_EXCLUSIVE_SKILL_POOL_BY_ICON } from './pets/gameData';
-import { peekSkill, V1_SKILLS } from './pets/skills';
+import { peekSkill, V1_SKILLS, type SkillCategory } from './pets/skills';
 import { toNumber } from './pets/numbers';
 
 export const SKILL_MASTER_NPC_ID = 'skill-master';
@@ -42,14 +42,7 @@ export function normalizeExtraSkillSlots(pet: unknown): ExtraSkillSlots {
 // The skill book catalog: every book the game knows, by id. A book id is also the
 // item id under which the book is owned, sold and dropped.
 
-export type SkillBookCategory =
-  | 'physicalDamage'
-  | 'magicDamage'
-  | 'recovery'
-  | 'defense'
-  | 'control'
-  | 'support'
-  | 'special';
+export type SkillBookCategory = SkillCategory;
 export type SkillBookSource = 'skill-master' | 'featured' | 'random' | 'lottery';
 export type SkillBookDropDifficulty = 'normal' | 'hard' | 'abyss';
 
@@ -207,7 +200,7 @@ function createRarePetSkillBooks(): SkillBook[] {
     const skill = Object.hasOwn(V1_SKILLS, skillName) ? V1_SKILLS[skillName] : null;
     if (!skill || skill.scope !== 'pet') continue;
     const id = LEGACY_PET_SKILL_BOOK_IDS[skillName] ?? `skill-book-pet-${String(skill.id ?? skillName).replace(/[^A-Za-z0-9]+/g, '-')}`;
-    const book = createSkillBook(id, skillName, (skill.category ?? 'special') as SkillBookCategory, 720, { sources: ['random'] });
+    const book = createSkillBook(id, skillName, skill.category ?? 'special', 720, { sources: ['random'] });
     books.push(
       Object.freeze({
         ...book,

@@ -1,7 +1,6 @@
 // The saved game of one player: how a new one is built, how any stored one is
 // repaired and migrated on load, and its stored form.
 import { now as clockNow } from '../../../framework/core/clock';
-import { secureRandomUUID } from '../../../framework/core/secure-random';
 import { normalizeArenaProgress } from '../../data/challenges/arena';
 import { normalizeBlacksmithProgress } from '../../data/challenges/blacksmith';
 import { normalizeDarkErosionState } from '../../data/challenges/dark-erosion';
