@@ -143,6 +143,7 @@ export interface StartupDependencies<G extends StartupGame, S extends StartupSto
   createStorage?: () => Storage;
   createWakeLock?: (options: { allowWebWakeLock: boolean }) => StartupWakeLock;
   createPlatform?: (options: { bus: EventBus; storage: Storage }) => Platform;
+  createAudio?: (options: { game: G; bus: EventBus; storage: Storage }) => AudioManager;
 }
 
 /** The services handed to the scenes; the boot scene adds the terrain layout. */
@@ -276,7 +277,7 @@ export async function runStartup<G extends StartupGame, S extends StartupStore, 
   loader.setLoadingProgress(48, '正在建立vu场景……');
 
   // 13. Audio.
-  const audio = new AudioManager({ game, bus, storage });
+  const audio = deps.createAudio ? deps.createAudio({ game, bus, storage }) : new AudioManager({ game, bus, storage });
   loader.setBootStage('audio', '正在准备环境音……');
   await withStartupTimeout(() => audio.init(), STARTUP_TIMEOUT_MS, 'audio init');
   loader.setLoadingProgress(58, '正在准备环境音……');

@@ -16,7 +16,7 @@ import {
   STARTUP_CLOUD_CHECK_DELAY_MS,
   TREASURE_OPEN_DELAY_MS,
 } from './main-scene-constants';
-import { createFeatureScreenFields, createMainSceneFields, type MainSceneFields } from './main-scene-state';
+import { createFeatureScreenFields, createMainSceneFields, type FeatureScreenFields, type MainSceneFields } from './main-scene-state';
 
 type Handler = (...args: never[]) => unknown;
 
@@ -46,7 +46,7 @@ export interface RegionLike {
 }
 
 /** What the life cycle uses of the map scene: the engine's parts and the feature steps. */
-export interface MainSceneShell extends MainSceneFields {
+export interface MainSceneShell extends MainSceneFields, FeatureScreenFields {
   events: EmitterLike;
   scale: EmitterLike;
   load: EmitterLike;

@@ -15,6 +15,9 @@ import {
   type WorldStateView,
 } from './main-scene-constants';
 
+/** A handle of the page's one-shot timers. */
+export type TimerHandle = Parameters<typeof clearTimeout>[0];
+
 export type MainSceneContext = Omit<MapSceneContext, 'treasureOpenedId' | 'treasureReward' | 'treasureEncounterCooldownId'>;
 
 export interface DebugPanelControllerLike {
@@ -72,13 +75,13 @@ export function createMainSceneFields(data: MapSceneContext, draw: (min: number,
     debugPanelController: null as DebugPanelControllerLike | null,
     mainTransientTextureKeys: new Set<string>(),
     mainAssetLoadQueue: Promise.resolve() as Promise<unknown>,
-    shopViewportAssetTimer: null as ReturnType<typeof setTimeout> | null,
+    shopViewportAssetTimer: null as TimerHandle | null,
     shopViewportAssetRequestId: 0,
     loadedRegionPresentationIds: new Set<string>(),
     pendingRegionPresentationIds: new Set<string>(),
     mechaTrialObjectsCreated: false,
     pendingCurrentRegionId: null as string | null,
-    regionSaveTimer: null as ReturnType<typeof setTimeout> | null,
+    regionSaveTimer: null as TimerHandle | null,
     // Set by the build; cleared here so no start holds objects the engine destroyed.
     player: null as unknown,
     nightOverlay: null as unknown,
