@@ -93,6 +93,14 @@ describe('first-generation species table', () => {
     expect(Object.keys(pets['迷幻彩虹马']).filter((key) => key.startsWith('drop'))).toEqual([]);
   });
 
+  it('drops what the live species drop, column for column', () => {
+    const columns = ['dropItemId', 'dropItemChanceDenom', 'dropEquipItemId', 'dropEquipChanceDenom'];
+    for (const name of names) {
+      const pick = (row: Row) => columns.filter((key) => key in row).map((key) => [key, row[key]]);
+      expect([name, pick(livePets[name])]).toEqual([name, pick(pets[name])]);
+    }
+  });
+
   it('starts every species with one skill, the live one but for the two species that gained a second', () => {
     const startDiffers = names.filter((name) => !same(pets[name].skills, livePets[name].skills));
     expect(startDiffers).toEqual(['清波水灵', '幽兰瓢虫']);
