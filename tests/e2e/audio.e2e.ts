@@ -1,37 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
+import { serveFixture, type FixtureServer } from './fixture-server';
 import type { AudioProbe } from './fixtures/audio/main';
 
 const FIXTURE = fileURLToPath(new URL('./fixtures/audio/', import.meta.url));
 
-let outDir = '';
-let server: PreviewServer | null = null;
+let fixture: FixtureServer | null = null;
 let url = '';
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'audio-check-'));
-  await build({
-    configFile: false,
-    root: FIXTURE,
-    base: './',
-    logLevel: 'warn',
-    define: { __DEV_BUILD__: 'true', __BUILD_STAMP__: JSON.stringify('audio-check') },
-    build: { outDir, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 4096, minify: false },
-  });
-  server = await preview({ configFile: false, root: FIXTURE, base: './', logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no address');
-  url = `http://localhost:${address.port}/`;
+  fixture = await serveFixture(FIXTURE, 'audio-check');
+  url = fixture.url;
 });
 
 afterAll(async () => {
-  await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await fixture?.close();
 });
 
 describe('audio in Chromium', () => {
