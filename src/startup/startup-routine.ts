@@ -179,8 +179,6 @@ export interface StartupApp<G, S, C, R> {
   buildConfig: BuildConfig;
 }
 
-type PageWithApp<G, S, C, R> = BootWindow & { gameApp?: StartupApp<G, S, C, R> };
-
 function warn(message: string): (error: unknown) => void {
   return (error) => console.warn(message, error);
 }
@@ -209,7 +207,7 @@ export function mapLoadingProgressValue(value: unknown): number {
 export async function runStartup<G extends StartupGame, S extends StartupStore, C extends StartupCloudSaveManager, R>(
   deps: StartupDependencies<G, S, C, R>,
 ): Promise<StartupApp<G, S, C, R>> {
-  const page = (deps.page ?? (globalThis as unknown as BootWindow)) as PageWithApp<G, S, C, R>;
+  const page = deps.page ?? (globalThis as unknown as BootWindow);
   const loader = deps.loader ?? pageLoader;
   const { engine } = deps;
 
@@ -386,6 +384,6 @@ export async function runStartup<G extends StartupGame, S extends StartupStore, 
     screenWakeLock,
     buildConfig,
   };
-  page.gameApp = app;
+  (page as { gameApp?: unknown }).gameApp = app;
   return app;
 }

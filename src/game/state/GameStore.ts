@@ -5,8 +5,11 @@ import { now as clockNow } from '../../framework/core/clock';
 import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { currencyOperations, type CurrencyOperations } from './currency';
+import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
+import { guardianVisibilityOperations, type GuardianVisibilityOperations } from './guardian-visibility';
+import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
 import { recoverInterruptedBattleState } from './profile/interrupted-battle';
@@ -24,6 +27,7 @@ import {
 } from './profile/profile-document';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
 import type { StoreResult } from './store-operations';
+import { settingsOperations, type SettingsOperations } from './settings';
 import { storyOperations, type StoryOperations } from './story';
 import { warehouseOperations, type WarehouseOperations } from './warehouse';
 import { zodiacRewardOperations, type ZodiacRewardOperations } from './zodiac-rewards';
@@ -101,8 +105,12 @@ function createWorkingCopy(previous: Profile): { copy: Profile; document: Profil
 
 export interface GameStore
   extends CurrencyOperations,
+    EquipmentTestFixtureOperations,
     ExperienceStorageOperations,
     GuardianAbilityOperations,
+    GuardianVisibilityOperations,
+    IdleExplorationOperations,
+    SettingsOperations,
     PetCodexOperations,
     PetExperienceOperations,
     StoryOperations,
@@ -381,8 +389,12 @@ export class GameStore {
 
 for (const operations of [
   currencyOperations,
+  equipmentTestFixtureOperations,
   experienceStorageOperations,
   guardianAbilityOperations,
+  guardianVisibilityOperations,
+  idleExplorationOperations,
+  settingsOperations,
   petCodexOperations,
   petExperienceOperations,
   storyOperations,
