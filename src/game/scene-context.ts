@@ -7,6 +7,7 @@ import type { DisplayManager } from '../framework/display/display-manager';
 import type { Platform } from '../framework/platform/platform';
 import type { Storage } from '../framework/storage/storage';
 import type { OverworldTerrainLayout } from './data/overworld/overworld-terrain';
+import type { GameStore } from './state/GameStore';
 import type { WorldStateView } from './main-scene/main-scene-constants';
 
 export interface PlayerPosition {
@@ -20,10 +21,10 @@ export interface OfflineExperienceSummaryView {
   pets?: ReadonlyArray<{ name?: unknown; experience?: unknown }> | null;
 }
 
-/** What the scenes read of the profile store. */
+/** What the map scene's own life cycle reads of the profile store; the rest is optional there. */
 export interface MapSceneStore {
-  getSettings(): { autoEncounterEnabled?: unknown; weatherEffectsEnabled?: unknown; [field: string]: unknown } | null | undefined;
-  getCurrentRegion?(): { id: string; [field: string]: unknown } | null | undefined;
+  getSettings(): { autoEncounterEnabled?: unknown; weatherEffectsEnabled?: unknown } | null | undefined;
+  getCurrentRegion?(): { readonly id: string } | null | undefined;
   getWorldState?(time?: number): WorldStateView | null | undefined;
   consumeOfflineExperienceSummary?(): OfflineExperienceSummaryView | null | undefined;
 }
@@ -36,7 +37,7 @@ export interface MapSceneContext {
   audio?: AudioManager | null;
   lifecycle?: Lifecycle | null;
   display?: DisplayManager | null;
-  store: MapSceneStore;
+  store: GameStore;
   cloudSaveManager?: object | null;
   startupCloudCheckPromise?: Promise<unknown> | null;
   rewardedAdManager?: object | null;

@@ -98,7 +98,7 @@ export function initMainScene(scene: MainSceneShell, data: MapSceneContext | nul
 export function preloadMainScene(scene: MainSceneShell): void {
   scene.load.off('progress', scene.handleLoadingProgress, scene);
   scene.load.on('progress', scene.handleLoadingProgress, scene);
-  const store = scene.store as MapSceneStore | null;
+  const store: MapSceneStore | null = scene.store ?? null;
   const region = store && typeof store.getCurrentRegion === 'function' ? store.getCurrentRegion() : null;
   scene.preloadRegionPresentationAssets(region && typeof region.id === 'string' ? region.id : 'river');
   scene.homeMenu.preload();
@@ -121,7 +121,7 @@ export function handleMainSceneLoadingProgress(scene: MainSceneShell, fraction: 
 
 /** `create`: builds the map in its fixed order; "app:ready" is the last step. */
 export function createMainScene(scene: MainSceneShell): void {
-  const store = scene.store;
+  const store: MapSceneStore | null = scene.store ?? null;
   if (!store || typeof store.getCurrentRegion !== 'function') throw new Error('MainScene requires store.getCurrentRegion');
   // 1. Handlers that the next shutdown releases.
   scene.events.once('shutdown', scene.handleSceneShutdown, scene);
@@ -190,7 +190,7 @@ export function offlineExperienceToastText(summary: unknown): string | null {
 }
 
 export function showOfflineExperienceSummary(scene: MainSceneShell): void {
-  const store = scene.store;
+  const store: MapSceneStore | null = scene.store ?? null;
   if (!store || typeof store.consumeOfflineExperienceSummary !== 'function') return;
   const text = offlineExperienceToastText(store.consumeOfflineExperienceSummary());
   if (text) scene.bus?.emit('ui:toast', { text, durationMs: OFFLINE_SUMMARY_TOAST_MS });

@@ -6,6 +6,7 @@ import type { EventBus } from '../../framework/core/event-bus';
 import { createMapSceneContext } from '../battle/battle-context';
 import { createDefaultTrainingGroundConfig, type TrainingGroundConfig } from '../data/challenges/training-ground';
 import type { MapSceneContext, MapSceneStore, PlayerPosition } from '../scene-context';
+import type { GameStore } from '../state/GameStore';
 import {
   AUTO_ENCOUNTER_MAX_DELAY_MS,
   AUTO_ENCOUNTER_MIN_DELAY_MS,
@@ -31,12 +32,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** The scene's own state: services, registries, clocks and pending work of one build. */
 export function createMainSceneFields(data: MapSceneContext, draw: (min: number, max: number) => number = randomInt) {
   const context = createMapSceneContext(data) as MainSceneContext;
-  const store = data.store ?? null;
+  const store: MapSceneStore | null = data.store ?? null;
   const settings = store ? store.getSettings() : null;
   const storedWorldState = store && typeof store.getWorldState === 'function' ? store.getWorldState() : null;
   return {
     context,
-    store: store as MapSceneStore,
+    store: data.store as GameStore,
     bus: (data.bus ?? null) as EventBus | null,
     cloudSaveManager: data.cloudSaveManager ?? null,
     startupCloudCheckPromise: data.startupCloudCheckPromise ?? null,

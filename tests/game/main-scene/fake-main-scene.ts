@@ -185,5 +185,5 @@ export function createFakeMainScene(): FakeMainScene {
 }
 
 export function startData(store: ReturnType<typeof createFakeStore>, extra: Record<string, unknown> = {}, bus: EventBus = createEventBus()): MapSceneContext {
-  return { store, bus, ...extra } as MapSceneContext;
+  return { store, bus, ...extra } as unknown as MapSceneContext;
 }
