@@ -537,7 +537,6 @@ export class FakeScene {
 
 export interface FakeMapScene extends FakeScene {
   bus: EventBus;
-  store: Record<string, unknown>;
   /** Counts of the feature entries the home menu starts. */
   opened: string[];
 }
