@@ -246,8 +246,9 @@ export class HomeMenuController {
       input.on(event, handler);
       this.inputHandlers.push({ event, handler });
     };
+    // A screen drawn over the map covers the rail; its taps are the screen's, not the menu's.
     add('pointerdown', (pointer) => {
-      if (this.isCategoryPoint(pointer)) this.drag = { startX: pointer.x, startScroll: this.categoryScroll, moved: false };
+      if (!this.scene.overlayOpen && this.isCategoryPoint(pointer)) this.drag = { startX: pointer.x, startScroll: this.categoryScroll, moved: false };
     });
     add('pointermove', (pointer) => {
       const drag = this.drag;
@@ -263,6 +264,10 @@ export class HomeMenuController {
   }
 
   private handleRelease(pointer: PointerLike): void {
+    if (this.scene.overlayOpen) {
+      this.drag = null;
+      return;
+    }
     const inside = this.isCategoryPoint(pointer);
     if (inside) this.consumePointerInput(pointer);
     const moved = this.drag?.moved === true;

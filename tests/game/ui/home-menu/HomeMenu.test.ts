@@ -237,3 +237,15 @@ describe('home menu controller', () => {
     expect(scene.load.queued).toHaveLength(13);
   });
 });
+
+describe('home menu under an open screen', () => {
+  it('leaves rail taps to the screen drawn over it', () => {
+    const { scene, menu } = menuScene();
+    scene.overlayOpen = true;
+    const pointer = tap(scene, 89, 1300);
+    expect([menu.isExpanded(), pointer.event.stopped, scene.menuPointerConsumed]).toEqual([false, false, false]);
+    scene.overlayOpen = false;
+    tap(scene, 89, 1300);
+    expect(menu.isExpanded()).toBe(true);
+  });
+});
