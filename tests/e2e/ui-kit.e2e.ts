@@ -35,6 +35,17 @@ async function canvasPoint(page: Page, x: number, y: number): Promise<{ x: numbe
   return { x: box.x + (x * box.width) / 750, y: box.y + (y * box.height) / 1334 };
 }
 
+/** Waits until a field of the map scene has the given value. */
+async function waitForSceneField(page: Page, field: string, value: unknown): Promise<void> {
+  await page.waitForFunction(
+    ([name, expected]) => {
+      const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): Record<string, unknown> } } } }).gameApp;
+      return app.game.scene.getScene('MainScene')[name as string] === expected;
+    },
+    [field, value] as const,
+  );
+}
+
 interface SceneProbe {
   overlayOpen: boolean;
   tutorialOverlayStep: string | null;
@@ -78,10 +89,7 @@ describe('UI kit in Chromium', () => {
     session = await openSession({ viewport: { width: 375, height: 667 } });
     const { page } = session;
     await boot(page);
-    await page.waitForFunction(() => {
-      const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { tutorialOverlayStep: unknown } } } } }).gameApp;
-      return app.game.scene.getScene('MainScene').tutorialOverlayStep === 'welcome';
-    });
+    await waitForSceneField(page, 'tutorialOverlayStep', 'welcome');
     const welcome = await probe(page);
     expect(welcome).toMatchObject({ overlayOpen: true, tutorial: { step: 'welcome', completed: false } });
     // The painted skins are sliced by the bundled nine-patch plug-in.
@@ -89,18 +97,12 @@ describe('UI kit in Chromium', () => {
     await shot(page, 'tutorial-welcome');
 
     await clickCanvas(page, 375, 850);
-    await page.waitForFunction(() => {
-      const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { tutorialOverlayStep: unknown } } } } }).gameApp;
-      return app.game.scene.getScene('MainScene').tutorialOverlayStep === 'currencyGold';
-    });
+    await waitForSceneField(page, 'tutorialOverlayStep', 'currencyGold');
     expect((await probe(page)).tutorial.step).toBe('currencyGold');
     await shot(page, 'tutorial-gold-prompt');
 
     await clickCanvas(page, 375, 1045);
-    await page.waitForFunction(() => {
-      const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen: boolean } } } } }).gameApp;
-      return app.game.scene.getScene('MainScene').overlayOpen === false;
-    });
+    await waitForSceneField(page, 'overlayOpen', false);
     expect((await probe(page)).tutorial).toMatchObject({ step: 'complete', completed: true, skipped: true });
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').tutorial, PROFILE_KEY);
     expect(stored).toMatchObject({ completed: true, skipped: true });
@@ -119,10 +121,7 @@ describe('UI kit in Chromium', () => {
     await boot(page);
     await page.waitForTimeout(400);
     await clickCanvas(page, 375, 940);
-    await page.waitForFunction(() => {
-      const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen: boolean } } } } }).gameApp;
-      return app.game.scene.getScene('MainScene').overlayOpen === false;
-    });
+    await waitForSceneField(page, 'overlayOpen', false);
 
     await clickCanvas(page, 89, 1298);
     expect((await probe(page)).menu).toMatchObject({ expanded: true, active: 'explore' });

@@ -112,15 +112,26 @@ function dialogFrame(): Raster {
   return c.toRaster();
 }
 
-function plainFrame(body: [ColorInput, ColorInput, ColorInput], rim: ColorInput, radius: number, size = 96, glossAlpha = 0.06): Raster {
-  const c = new Canvas(size, size);
-  drawFrame(c, 1, 1, size - 2, size - 2, {
-    radius,
-    rim,
+interface PlainFrame {
+  body: [ColorInput, ColorInput, ColorInput];
+  rim: ColorInput;
+  radius: number;
+  gloss: number;
+  glossHeight?: number;
+  /** Alpha of the white hairline inside the rim; 0 for none. */
+  hairline?: number;
+}
+
+/** A rounded frame over the whole image: rim, three-stop body, hairline and top gloss. */
+function plainFrame(w: number, h: number, spec: PlainFrame): Raster {
+  const c = new Canvas(w, h);
+  drawFrame(c, 1, 1, w - 2, h - 2, {
+    radius: spec.radius,
+    rim: spec.rim,
     rimWidth: 2,
-    body: ramp(3, size - 3, ...body),
-    inner: { color: '#ffffff', width: 1, alpha: 0.06, inset: 1 },
-    gloss: { height: 18, alpha: glossAlpha },
+    body: ramp(3, h - 3, ...spec.body),
+    inner: spec.hairline ? { color: '#ffffff', width: 1, alpha: spec.hairline, inset: 1 } : undefined,
+    gloss: { height: spec.glossHeight ?? 18, alpha: spec.gloss },
   });
   return c.toRaster();
 }
@@ -203,31 +214,6 @@ function tabSelected(): Raster {
   return c.toRaster();
 }
 
-function tab(): Raster {
-  // columns 22, s, 22; rows 22, s, 18
-  const w = 80;
-  const h = 60;
-  const c = new Canvas(w, h);
-  drawFrame(c, 1, 1, w - 2, h - 2, {
-    radius: 14,
-    rim: '#5e8794',
-    rimWidth: 2,
-    body: ramp(3, h - 3, '#24505e', '#1d4654', '#173a46'),
-    inner: { color: '#ffffff', width: 1, alpha: 0.07, inset: 1 },
-    gloss: { height: 16, alpha: 0.08 },
-  });
-  return c.toRaster();
-}
-
-function chip(fill: [ColorInput, ColorInput, ColorInput], rim: ColorInput): Raster {
-  // columns 22, s, 22; rows 18, s, 18
-  const w = 80;
-  const h = 44;
-  const c = new Canvas(w, h);
-  drawFrame(c, 1, 1, w - 2, h - 2, { radius: 18, rim, rimWidth: 2, body: ramp(3, h - 3, ...fill), gloss: { height: 14, alpha: 0.16 } });
-  return c.toRaster();
-}
-
 function scrollBar(thumb: boolean): Raster {
   // columns 5, s, 5; rows 8, s, 8
   const w = 14;
@@ -261,17 +247,19 @@ function badge(gold: boolean): Raster {
 
 export const UI_SKIN_DRAWINGS: Readonly<Record<UiSkinType, () => Raster>> = {
   dialog: dialogFrame,
-  panel: () => plainFrame(['#132838', '#10202d', '#0d1a25'], '#5e8794', 14),
-  card: () => plainFrame(['#1c3e52', '#173446', '#132b3a'], '#5e91a0', 12, 96, 0.09),
+  panel: () => plainFrame(96, 96, { body: ['#132838', '#10202d', '#0d1a25'], rim: '#5e8794', radius: 14, gloss: 0.06, hairline: 0.06 }),
+  card: () => plainFrame(96, 96, { body: ['#1c3e52', '#173446', '#132b3a'], rim: '#5e91a0', radius: 12, gloss: 0.09, hairline: 0.06 }),
   infoCard,
   buttonPrimary: () => button('primary'),
   buttonSecondary: () => button('secondary'),
   buttonDanger: () => button('danger'),
   buttonDisabled: () => button('disabled'),
   tabSelected,
-  tab,
-  chipSuccess: () => chip(['#3f9c74', '#2f7d5c', '#25644a'], '#91d8b4'),
-  chipWarning: () => chip(['#b08a3a', '#8a6a2a', '#6d5220'], GOLD),
+  // columns 22, s, 22; rows 22, s, 18
+  tab: () => plainFrame(80, 60, { body: ['#24505e', '#1d4654', '#173a46'], rim: '#5e8794', radius: 14, gloss: 0.08, glossHeight: 16, hairline: 0.07 }),
+  // columns 22, s, 22; rows 18, s, 18
+  chipSuccess: () => plainFrame(80, 44, { body: ['#3f9c74', '#2f7d5c', '#25644a'], rim: '#91d8b4', radius: 18, gloss: 0.16, glossHeight: 14 }),
+  chipWarning: () => plainFrame(80, 44, { body: ['#b08a3a', '#8a6a2a', '#6d5220'], rim: GOLD, radius: 18, gloss: 0.16, glossHeight: 14 }),
   scrollTrack: () => scrollBar(false),
   scrollThumb: () => scrollBar(true),
   badgeGold: () => badge(true),

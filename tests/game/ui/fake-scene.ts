@@ -3,6 +3,7 @@
 // scene input, clock, tweens, textures and loader. Text measures itself with the
 // width-unit estimate at its font size, so fitting behaves as on a device whose
 // glyphs match the estimate.
+import { vi } from 'vitest';
 import { createEventBus, type EventBus } from '../../../src/framework/core/event-bus';
 import { createFeatureScreenFields, createMainSceneFields } from '../../../src/game/main-scene/main-scene-state';
 import type { MainScene } from '../../../src/game/MainScene';
@@ -566,4 +567,19 @@ export function createFakeMapScene(store: Record<string, unknown> = {}, bus: Eve
   scene.updatePlayerDepth = () => scene.opened.push('updatePlayerDepth');
   scene.playTreasureOpenAnimation = (id: string, reward: unknown) => scene.opened.push(`playTreasureOpenAnimation:${id}:${JSON.stringify(reward)}`);
   return scene;
+}
+
+/** Replaces the page's frame scheduling with a queue the test runs by hand; call in `beforeEach`. */
+export function queueDisplayFrames(): { run(): void; readonly pending: number } {
+  const frames: (() => void)[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  return {
+    run() {
+      for (const frame of frames.splice(0)) frame();
+    },
+    get pending() {
+      return frames.length;
+    },
+  };
 }

@@ -2,21 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { createOverlayScrollList, getScrollThumbCenter, getVisibleRowRange } from '../../../../src/game/ui/overlay/overlay-scroll-list';
 import { ITEM_DETAIL_VIEWPORT, makeScrollableItemDetailContent, makeScrollableOverlayText } from '../../../../src/game/ui/widgets/scroll-views';
-import { createFakeMapScene, createPointer, FakeRectangle, FakeText } from '../fake-scene';
+import { createFakeMapScene, createPointer, FakeRectangle, FakeText , queueDisplayFrames } from '../fake-scene';
 
-let frames: (() => void)[] = [];
+let frames: ReturnType<typeof queueDisplayFrames>;
 
 beforeEach(() => {
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
-  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  frames = queueDisplayFrames();
 });
 
 afterEach(() => vi.unstubAllGlobals());
 
-const runFrame = () => {
-  for (const frame of frames.splice(0)) frame();
-};
+const runFrame = () => frames.run();
 
 const viewport = { x: 58, y: 400, width: 634, height: 600 };
 

@@ -10,21 +10,17 @@ import {
   pinScreenObjectsFrom,
   trackOverlay,
 } from '../../../../src/game/ui/overlay/overlay';
-import { createFakeMapScene, FakeObject, FakeRectangle, FakeText } from '../fake-scene';
+import { createFakeMapScene, FakeObject, FakeRectangle, FakeText , queueDisplayFrames } from '../fake-scene';
 
-let frames: (() => void)[] = [];
+let frames: ReturnType<typeof queueDisplayFrames>;
 
 beforeEach(() => {
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
-  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  frames = queueDisplayFrames();
 });
 
 afterEach(() => vi.unstubAllGlobals());
 
-const runFrame = () => {
-  for (const frame of frames.splice(0)) frame();
-};
+const runFrame = () => frames.run();
 
 function objectsOf<T>(list: readonly unknown[], type: new (...args: never[]) => T): T[] {
   return list.filter((object): object is T => object instanceof type);
@@ -146,7 +142,7 @@ describe('scroll updater', () => {
     const apply = vi.fn();
     const updater = createOverlayScrollUpdater(scene, apply);
     for (let value = 1; value <= 10; value += 1) updater(value);
-    expect(frames).toHaveLength(1);
+    expect(frames.pending).toBe(1);
     runFrame();
     expect(apply.mock.calls).toEqual([[10]]);
     updater(11);
