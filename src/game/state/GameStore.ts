@@ -13,6 +13,11 @@ import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
+import { petFruitOperations, type PetFruitOperations } from './pet-fruits';
+import { petFusionOperations, type PetFusionOperations } from './pet-fusion';
+import { petHobbyOperations, type PetHobbyOperations } from './pet-hobby';
+import { petRosterOperations, type PetRosterOperations } from './pet-roster';
+import { petSaleOperations, type PetSaleOperations } from './pet-sale';
 import { recoverInterruptedBattleState } from './profile/interrupted-battle';
 import {
   createInitialProfile,
@@ -113,6 +118,11 @@ export interface GameStore
     GuardianAbilityOperations,
     PetCodexOperations,
     PetExperienceOperations,
+    PetFruitOperations,
+    PetFusionOperations,
+    PetHobbyOperations,
+    PetRosterOperations,
+    PetSaleOperations,
     StoryOperations,
     WarehouseOperations,
     ZodiacRewardOperations,
@@ -401,6 +411,11 @@ for (const operations of [
   guardianAbilityOperations,
   petCodexOperations,
   petExperienceOperations,
+  petFruitOperations,
+  petFusionOperations,
+  petHobbyOperations,
+  petRosterOperations,
+  petSaleOperations,
   storyOperations,
   warehouseOperations,
   zodiacRewardOperations,

@@ -16,11 +16,17 @@ export interface ShopItemGrant {
   quantity: number;
 }
 
+/** How a fruit used on a pet changes it. */
+export type PetTransformType = 'mutation' | 'rebirth' | 'advantage-random' | 'disadvantage-random' | 'talent-random';
+
 export interface ShopItem {
   id: string;
   name: string;
   category: ShopItemCategory;
   grant: ShopItemGrant;
+  /** Experience one fruit grants a pet. */
+  experienceAmount?: number;
+  petTransformType?: PetTransformType;
 }
 
 type BaseRow = [id: string, name: string, category: ShopItemCategory, battleCounter?: string];
@@ -55,8 +61,20 @@ const BASE_ROWS: BaseRow[] = [
   ['dark-erosion-king-chest', '黯蚀王宝箱', 'chest'],
 ];
 
+/** The fields of the fruits used on pets. */
+const PET_FRUIT_FIELDS: Readonly<Record<string, Pick<ShopItem, 'experienceAmount' | 'petTransformType'>>> = {
+  'experience-fruit': { experienceAmount: 1000 },
+  'experience-fruit-10000': { experienceAmount: 10000 },
+  'experience-fruit-100000': { experienceAmount: 100000 },
+  'mutation-fruit': { petTransformType: 'mutation' },
+  'rebirth-fruit': { petTransformType: 'rebirth' },
+  'crimson-fruit': { petTransformType: 'advantage-random' },
+  'scheming-fruit': { petTransformType: 'disadvantage-random' },
+  'talent-fruit': { petTransformType: 'talent-random' },
+};
+
 function bagItem(id: string, name: string, category: ShopItemCategory): ShopItem {
-  return { id, name, category, grant: { type: 'itemInventory', key: id, quantity: 1 } };
+  return { id, name, category, grant: { type: 'itemInventory', key: id, quantity: 1 }, ...PET_FRUIT_FIELDS[id] };
 }
 
 function baseItem([id, name, category, battleCounter]: BaseRow): ShopItem {
