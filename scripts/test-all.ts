@@ -17,6 +17,10 @@ const checks: Step[] = [
   { name: 'art is current', command: ['npx', 'tsx', 'scripts/art/index.ts', '--check'] },
   { name: 'production build', command: ['npx', 'vite', 'build', '--logLevel', 'warn'] },
   { name: 'development build', command: ['npx', 'vite', 'build', '--mode', 'development', '--logLevel', 'warn'] },
+  {
+    name: 'battle simulation',
+    command: ['npx', 'tsx', 'scripts/simulate-battles.ts', '--battles', '10000', '--seed', '1', '--replay-every', '4'],
+  },
 ];
 
 const suites: { name: string; config: string; file: string }[] = [

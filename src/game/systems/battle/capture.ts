@@ -31,7 +31,7 @@ export const captureMethods = {
     const success = chance >= 1 || this.rng() < chance;
 
     if (success) {
-      const capturedPet = deepCopy(target);
+      const capturedPet = deepCopy(target, true);
       target.captured = true;
       target.currentHp = 0;
       target.currentMp = 0;

@@ -69,21 +69,41 @@ export function joinMessages(parts: readonly (string | undefined | null)[]): str
   return text;
 }
 
-/** Deep copy of plain data (records, lists, primitives). */
-export function deepCopy<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value;
+/**
+ * Deep copy of plain data (records, lists, primitives). Frozen parts cannot
+ * change, so the copy shares them; a copy that leaves the battle (a captured
+ * pet) passes `thaw` to get all of it as its own.
+ */
+export function deepCopy<T>(value: T, thaw = false): T {
+  if (value === null || typeof value !== 'object' || (!thaw && Object.isFrozen(value))) return value;
   if (Array.isArray(value)) {
     const list = new Array(value.length);
-    for (let index = 0; index < value.length; index += 1) list[index] = deepCopy(value[index]);
+    for (let index = 0; index < value.length; index += 1) list[index] = deepCopy(value[index], thaw);
     return list as T;
   }
-  const copy: Record<string, unknown> = {};
-  for (const key in value) {
-    if (Object.prototype.hasOwnProperty.call(value, key)) {
-      copy[key] = deepCopy((value as Record<string, unknown>)[key]);
-    }
+  // Spreading takes the engine's fast path for records; nested ones are copied after.
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const key in copy) {
+    const field = copy[key];
+    if (field !== null && typeof field === 'object') copy[key] = deepCopy(field, thaw);
   }
   return copy as T;
+}
+
+/** A frozen deep copy; frozen parts of the value are shared as they are. */
+export function frozenCopy<T>(value: T): T {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  if (Array.isArray(value)) {
+    const list = new Array(value.length);
+    for (let index = 0; index < value.length; index += 1) list[index] = frozenCopy(value[index]);
+    return Object.freeze(list) as T;
+  }
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const key in copy) {
+    const field = copy[key];
+    if (field !== null && typeof field === 'object') copy[key] = frozenCopy(field);
+  }
+  return Object.freeze(copy) as T;
 }
 
 export function roleIndex(role: CombatantRole): number {

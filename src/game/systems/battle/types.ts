@@ -52,7 +52,7 @@ export interface BattlePet {
   level?: number;
   rating?: string;
   rarity?: string;
-  skills?: BattleSkill[];
+  skills?: readonly BattleSkill[];
   stats?: BattleStats;
   sourceIcon?: string;
   originalName?: string;
@@ -115,7 +115,7 @@ export interface BossState {
 
 export interface Combatant extends BattlePet {
   role: CombatantRole;
-  skills: BattleSkill[];
+  skills: readonly BattleSkill[];
   stats: BattleStats;
   baseStats: BattleStats;
   equipmentBonuses: BattleStats;

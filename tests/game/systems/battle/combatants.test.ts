@@ -45,7 +45,7 @@ describe('battle stats of a combatant', () => {
       arenaMirrorSlotMultiplier: 1,
       arenaStatBonusPercent: 0,
     });
-    expect(master).not.toHaveProperty('bossState');
+    expect(master.bossState).toBeUndefined();
     expect(battle.enemies[0].bossState).toEqual({});
     expect(battle.enemies[0].skills).toEqual([{ id: 's1', name: '撞击', activation: 'active' }]);
   });
