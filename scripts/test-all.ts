@@ -15,6 +15,7 @@ interface Step {
 const checks: Step[] = [
   { name: 'type check', command: ['npx', 'tsc', '--noEmit', '-p', '.'] },
   { name: 'art is current', command: ['npx', 'tsx', 'scripts/art/index.ts', '--check'] },
+  { name: 'generated data is current', command: ['npx', 'tsx', 'scripts/build-v2-data.ts', '--check'] },
   { name: 'production build', command: ['npx', 'vite', 'build', '--logLevel', 'warn'] },
   { name: 'development build', command: ['npx', 'vite', 'build', '--mode', 'development', '--logLevel', 'warn'] },
   {

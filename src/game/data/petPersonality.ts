@@ -1,0 +1,190 @@
+// Pet personality: one advantage, one disadvantage on another stat, and the
+// hobby training records. Normalising draws only for what is missing or invalid.
+import { now as currentTime } from '../../framework/core/clock';
+import { random, type RandomSource } from '../../framework/core/random';
+import type { HobbyPendingBatch, PetPersonalityFields } from './pets/petRecord';
+import type { StatKey } from './pets/stats';
+import { toNumber } from './pets/numbers';
+
+export interface PetTraitRow {
+  readonly id: string;
+  readonly name: string;
+  readonly statKey: StatKey;
+  readonly rate: number;
+}
+
+export interface PetHobbyRow {
+  readonly id: string;
+  readonly name: string;
+  readonly statKey: StatKey;
+  readonly description: string;
+}
+
+function freezeRows<T extends object>(rows: T[]): readonly Readonly<T>[] {
+  return Object.freeze(rows.map((row) => Object.freeze(row)));
+}
+
+function byId<T extends { id: string }>(rows: readonly T[]): Readonly<Record<string, T>> {
+  return Object.freeze(Object.fromEntries(rows.map((row) => [row.id, row])));
+}
+
+export const PET_ADVANTAGES: readonly PetTraitRow[] = freezeRows([
+  { id: 'robust', name: '健壮', statKey: 'physicalAttack', rate: 0.1 },
+  { id: 'clever', name: '聪慧', statKey: 'magicAttack', rate: 0.1 },
+  { id: 'peaceful', name: '平和', statKey: 'hp', rate: 0.1 },
+  { id: 'resourceful', name: '足智', statKey: 'mp', rate: 0.1 },
+  { id: 'resolute', name: '坚强', statKey: 'physicalDefense', rate: 0.1 },
+  { id: 'reserved', name: '内敛', statKey: 'magicDefense', rate: 0.1 },
+  { id: 'keen', name: '敏锐', statKey: 'speed', rate: 0.1 },
+  { id: 'decisive', name: '果断', statKey: 'critical', rate: 0.1 },
+  { id: 'focused', name: '专注', statKey: 'accuracy', rate: 0.1 },
+  { id: 'agile', name: '敏捷', statKey: 'evasion', rate: 0.1 },
+]);
+
+export const PET_DISADVANTAGES: readonly PetTraitRow[] = freezeRows([
+  { id: 'frail', name: '羸弱', statKey: 'physicalAttack', rate: -0.1 },
+  { id: 'dull', name: '迟钝', statKey: 'magicAttack', rate: -0.1 },
+  { id: 'restless', name: '躁动', statKey: 'hp', rate: -0.1 },
+  { id: 'shortsighted', name: '寡谋', statKey: 'mp', rate: -0.1 },
+  { id: 'fragile', name: '脆弱', statKey: 'physicalDefense', rate: -0.1 },
+  { id: 'impetuous', name: '浮躁', statKey: 'magicDefense', rate: -0.1 },
+  { id: 'sluggish', name: '迟缓', statKey: 'speed', rate: -0.1 },
+  { id: 'hesitant', name: '犹豫', statKey: 'critical', rate: -0.1 },
+  { id: 'distracted', name: '散漫', statKey: 'accuracy', rate: -0.1 },
+  { id: 'clumsy', name: '笨拙', statKey: 'evasion', rate: -0.1 },
+]);
+
+export const PET_HOBBIES: readonly PetHobbyRow[] = freezeRows([
+  { id: 'training', name: '锻炼', statKey: 'hp', description: '持续锻炼体能，提升 HP。' },
+  { id: 'boxing', name: '拳击', statKey: 'physicalAttack', description: '练习出拳与发力，提升物攻。' },
+  { id: 'study', name: '研读', statKey: 'magicAttack', description: '研读vu知识，提升魔攻。' },
+  { id: 'meditation', name: '冥想', statKey: 'mp', description: '整理心绪与能量，提升 MP。' },
+  { id: 'weight-training', name: '负重', statKey: 'physicalDefense', description: '适应负重训练，提升物防。' },
+  { id: 'stargazing', name: '观星', statKey: 'magicDefense', description: '感受vu波动，提升魔防。' },
+  { id: 'racing', name: '竞速', statKey: 'speed', description: '练习短距离冲刺，提升速度。' },
+  { id: 'sparring', name: '对决', statKey: 'critical', description: '磨炼决胜时机，提升暴击。' },
+  { id: 'target-practice', name: '靶练', statKey: 'accuracy', description: '反复校准落点，提升命中。' },
+  { id: 'dance', name: '舞步', statKey: 'evasion', description: '练习轻巧步法，提升闪避。' },
+]);
+
+export const PET_ADVANTAGE_BY_ID = byId(PET_ADVANTAGES);
+export const PET_DISADVANTAGE_BY_ID = byId(PET_DISADVANTAGES);
+export const PET_HOBBY_BY_ID = byId(PET_HOBBIES);
+
+export const PET_HOBBY_POINTS_MAX = 100;
+
+type Rec = Record<string, unknown>;
+
+function isMap(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function ownRow<T>(table: Readonly<Record<string, T>>, id: unknown): T | undefined {
+  return typeof id === 'string' && Object.hasOwn(table, id) ? table[id] : undefined;
+}
+
+function drawRow<T>(rows: readonly T[], source: RandomSource | undefined): T {
+  let roll = typeof source === 'function' ? source() : Number.NaN;
+  if (typeof roll !== 'number' || !Number.isFinite(roll)) roll = random();
+  roll = Math.min(0.999999, Math.max(0, roll));
+  return rows[Math.floor(roll * rows.length)] ?? rows[0];
+}
+
+/** Floor of a value, negatives 0, non-numbers the fallback. */
+function wholeNumber(value: unknown, fallback: number): number {
+  const number = toNumber(value, Number.NaN);
+  if (!Number.isFinite(number)) return fallback;
+  return Math.max(0, Math.floor(number));
+}
+
+function completionTime(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+/**
+ * Any record → exactly the six personality fields. A valid advantage and
+ * disadvantage stay; hobby records are cleaned and capped at 100 points.
+ */
+export function normalizePetPersonality(value?: unknown, source: RandomSource = random): PetPersonalityFields {
+  const saved = isMap(value) ? value : {};
+  const advantage = ownRow(PET_ADVANTAGE_BY_ID, saved.advantageId) ?? drawRow(PET_ADVANTAGES, source);
+  const savedDisadvantage = ownRow(PET_DISADVANTAGE_BY_ID, saved.disadvantageId);
+  const disadvantage =
+    savedDisadvantage && savedDisadvantage.statKey !== advantage.statKey
+      ? savedDisadvantage
+      : drawRow(
+          PET_DISADVANTAGES.filter((row) => row.statKey !== advantage.statKey),
+          source,
+        );
+
+  const savedPractice = isMap(saved.hobbyPractice) ? saved.hobbyPractice : {};
+  const savedProgress = isMap(saved.hobbyProgress) ? saved.hobbyProgress : {};
+  const savedPending = isMap(saved.hobbyPending) ? saved.hobbyPending : {};
+  const hobbyPractice: Record<string, number> = {};
+  const hobbyProgress: Record<string, number> = {};
+  const hobbyPending: Record<string, HobbyPendingBatch> = {};
+  let total = 0;
+
+  for (const { id } of PET_HOBBIES) {
+    const practice = Math.min(PET_HOBBY_POINTS_MAX - total, wholeNumber(savedPractice[id], 0));
+    if (practice <= 0) continue;
+    total += practice;
+    hobbyPractice[id] = practice;
+
+    const batch = isMap(savedPending[id]) ? (savedPending[id] as Rec) : {};
+    let pendingPoints = Math.min(practice, wholeNumber(batch.points, 0));
+    const completesAt = completionTime(batch.completesAt);
+    if (completesAt === 0) pendingPoints = 0;
+    if (pendingPoints > 0) {
+      const units = Math.min(2 * pendingPoints, Math.max(pendingPoints, wholeNumber(batch.bonusUnits, pendingPoints)));
+      hobbyPending[id] = { points: pendingPoints, bonusUnits: units, completesAt };
+    }
+
+    const finished = practice - pendingPoints;
+    if (finished > 0) {
+      hobbyProgress[id] = Math.min(2 * finished, Math.max(finished, wholeNumber(savedProgress[id], finished)));
+    }
+  }
+
+  return {
+    advantageId: advantage.id,
+    disadvantageId: disadvantage.id,
+    hobbyPoints: total,
+    hobbyPractice,
+    hobbyProgress,
+    hobbyPending,
+  };
+}
+
+/** A fresh personality: the same as normalising an empty record. */
+export function createPetPersonality(source: RandomSource = random): PetPersonalityFields {
+  return normalizePetPersonality({}, source);
+}
+
+export interface SettledHobbyTraining {
+  hobbyId: string;
+  points: number;
+  bonusUnits: number;
+}
+
+export interface SettledPetPersonality extends PetPersonalityFields {
+  completed: SettledHobbyTraining[];
+}
+
+/**
+ * The normalised personality with every batch that has come due moved into the
+ * finished bonus units. The pet itself is left unchanged.
+ */
+export function settlePetHobbyTraining(pet: unknown, now?: unknown): SettledPetPersonality {
+  const personality = normalizePetPersonality(pet);
+  const time = typeof now === 'number' && Number.isSafeInteger(now) && now > 0 ? now : currentTime();
+  const completed: SettledHobbyTraining[] = [];
+  for (const { id } of PET_HOBBIES) {
+    const batch = personality.hobbyPending[id];
+    if (!batch || batch.completesAt > time) continue;
+    personality.hobbyProgress[id] = (personality.hobbyProgress[id] ?? 0) + batch.bonusUnits;
+    delete personality.hobbyPending[id];
+    completed.push({ hobbyId: id, points: batch.points, bonusUnits: batch.bonusUnits });
+  }
+  return { ...personality, completed };
+}

@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetClock, setClock } from '../../../src/framework/core/clock';
+import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
+import {
+  normalizePetPersonality,
+  settlePetHobbyTraining,
+  PET_ADVANTAGE_BY_ID,
+  PET_ADVANTAGES,
+  PET_DISADVANTAGE_BY_ID,
+} from '../../../src/game/data/petPersonality';
+import { draws } from './pets/fixedDraws';
+
+afterEach(() => {
+  resetRandomSource();
+  resetClock();
+});
+
+describe('normalizePetPersonality: advantage and disadvantage', () => {
+  it('keeps a valid pair without drawing', () => {
+    const result = normalizePetPersonality({ advantageId: 'keen', disadvantageId: 'frail' }, draws());
+    expect(result).toEqual({
+      advantageId: 'keen',
+      disadvantageId: 'frail',
+      hobbyPoints: 0,
+      hobbyPractice: {},
+      hobbyProgress: {},
+      hobbyPending: {},
+    });
+  });
+
+  it.each([
+    // [saved, draws, advantage, disadvantage]
+    [{}, [0, 0], 'robust', 'dull'], // the first disadvantage on another stat than physicalAttack
+    [{}, [0.95, 0.999], 'agile', 'distracted'], // evasion excluded, so the last of nine is accuracy
+    [{ advantageId: 'nope' }, [0.25, 0.5], 'peaceful', 'impetuous'],
+    [{ advantageId: 'decisive', disadvantageId: 'hesitant' }, [0], 'decisive', 'frail'], // same stat: redrawn
+    [{ advantageId: 'clever', disadvantageId: 'toString' }, [0.1], 'clever', 'frail'], // inherited names are no ids
+    [{ advantageId: 'keen', disadvantageId: 3 }, [1.7], 'keen', 'clumsy'], // draws clamp below 1
+  ])('%j with draws %j → %s / %s', (saved, values, advantage, disadvantage) => {
+    const result = normalizePetPersonality(saved, draws(...values));
+    expect(result.advantageId).toBe(advantage);
+    expect(result.disadvantageId).toBe(disadvantage);
+    expect(PET_ADVANTAGE_BY_ID[advantage].statKey).not.toBe(PET_DISADVANTAGE_BY_ID[disadvantage].statKey);
+  });
+
+  it('replaces a draw that is not a number by one from the shared source', () => {
+    setRandomSource(() => 0.35);
+    const result = normalizePetPersonality({}, draws(Number.NaN, Number.POSITIVE_INFINITY));
+    expect(result.advantageId).toBe(PET_ADVANTAGES[3].id);
+    expect(result.disadvantageId).toBe('fragile');
+  });
+
+  it('never pairs a stat with itself over many seeded draws', () => {
+    const source = createSeededRandom(7);
+    for (let i = 0; i < 2000; i += 1) {
+      const { advantageId, disadvantageId } = normalizePetPersonality(undefined, source);
+      expect(PET_ADVANTAGE_BY_ID[advantageId].statKey).not.toBe(PET_DISADVANTAGE_BY_ID[disadvantageId].statKey);
+    }
+  });
+});
+
+describe('normalizePetPersonality: hobby records', () => {
+  const pair = { advantageId: 'keen', disadvantageId: 'frail' };
+
+  it('caps practice at 100 points in hobby order and drops hobbies left with none', () => {
+    const result = normalizePetPersonality(
+      {
+        ...pair,
+        hobbyPractice: { training: 60, boxing: 30, study: 25, meditation: 9, dance: '4' },
+        hobbyProgress: { study: 40, meditation: 9 },
+      },
+      draws(),
+    );
+    expect(result.hobbyPractice).toEqual({ training: 60, boxing: 30, study: 10 });
+    expect(result.hobbyPoints).toBe(100);
+    // Missing progress counts as the finished practice; saved progress is held within f..2f.
+    expect(result.hobbyProgress).toEqual({ training: 60, boxing: 30, study: 20 });
+  });
+
+  it('cleans pending batches', () => {
+    const result = normalizePetPersonality(
+      {
+        ...pair,
+        hobbyPractice: { training: 5, boxing: 4, study: 3, racing: 2 },
+        hobbyProgress: { boxing: 1 },
+        hobbyPending: {
+          training: { points: 9, bonusUnits: 30, completesAt: 1000 }, // points cut to practice, units to 2×
+          boxing: { points: 2, completesAt: 2.5 }, // no valid completion time: counts as finished
+          study: { points: 3, bonusUnits: 1, completesAt: '5000' }, // text time is not a time
+          racing: { points: 1, completesAt: 7000 }, // units default to the points
+        },
+      },
+      draws(),
+    );
+    expect(result.hobbyPending).toEqual({
+      training: { points: 5, bonusUnits: 10, completesAt: 1000 },
+      racing: { points: 1, bonusUnits: 1, completesAt: 7000 },
+    });
+    expect(result.hobbyProgress).toEqual({ boxing: 4, study: 3, racing: 1 });
+    expect(result.hobbyPoints).toBe(14);
+  });
+
+  it.each([
+    ['lists', { hobbyPractice: [5], hobbyProgress: [1], hobbyPending: [] }],
+    ['text', { hobbyPractice: 'training', hobbyProgress: null }],
+    ['negative and junk values', { hobbyPractice: { training: -4, boxing: 'x', study: {} } }],
+  ])('treats %s as empty', (_label, saved) => {
+    const result = normalizePetPersonality({ ...pair, ...saved }, draws());
+    expect(result.hobbyPoints).toBe(0);
+    expect(result.hobbyPractice).toEqual({});
+    expect(result.hobbyProgress).toEqual({});
+  });
+
+  it('is idempotent and draws nothing the second time', () => {
+    const source = createSeededRandom(11);
+    for (let i = 0; i < 300; i += 1) {
+      const saved = {
+        hobbyPractice: { training: Math.floor(source() * 80), dance: Math.floor(source() * 80) - 10 },
+        hobbyProgress: { training: Math.floor(source() * 200), dance: source() * 50 },
+        hobbyPending: { dance: { points: Math.floor(source() * 20), bonusUnits: source() * 30, completesAt: source() < 0.5 ? 0 : 99 } },
+      };
+      const once = normalizePetPersonality(saved, source);
+      expect(normalizePetPersonality(once, draws())).toEqual(once);
+    }
+  });
+});
+
+describe('settlePetHobbyTraining', () => {
+  const pet = {
+    advantageId: 'keen',
+    disadvantageId: 'frail',
+    hobbyPractice: { training: 6, boxing: 3, dance: 2 },
+    hobbyProgress: { training: 2 },
+    hobbyPending: {
+      training: { points: 4, bonusUnits: 5, completesAt: 1000 },
+      dance: { points: 2, bonusUnits: 4, completesAt: 3000 },
+    },
+  };
+
+  it.each([
+    [999, [], { training: 2, boxing: 3 }],
+    [1000, [{ hobbyId: 'training', points: 4, bonusUnits: 5 }], { training: 7, boxing: 3 }],
+    [
+      5000,
+      [
+        { hobbyId: 'training', points: 4, bonusUnits: 5 },
+        { hobbyId: 'dance', points: 2, bonusUnits: 4 },
+      ],
+      { training: 7, boxing: 3, dance: 4 },
+    ],
+  ])('at %i moves %j into the finished units', (time, completed, progress) => {
+    const before = structuredClone(pet);
+    const result = settlePetHobbyTraining(pet, time);
+    expect(result.completed).toEqual(completed);
+    expect(result.hobbyProgress).toEqual(progress);
+    expect(Object.keys(result.hobbyPending)).toEqual(['training', 'dance'].filter((id) => !completed.some((c) => c.hobbyId === id)));
+    expect(result.hobbyPoints).toBe(11);
+    expect(pet).toEqual(before);
+  });
+
+  it('uses the clock when the time is not a positive whole number', () => {
+    setClock(() => 2000);
+    expect(settlePetHobbyTraining(pet, 'soon').completed.map((c) => c.hobbyId)).toEqual(['training']);
+    expect(settlePetHobbyTraining(pet, 0).completed.map((c) => c.hobbyId)).toEqual(['training']);
+  });
+});
