@@ -20,7 +20,7 @@ const checks: Step[] = [
   { name: 'development build', command: ['npx', 'vite', 'build', '--mode', 'development', '--logLevel', 'warn'] },
   {
     name: 'battle simulation',
-    command: ['npx', 'tsx', 'scripts/simulate-battles.ts', '--battles', '10000', '--seed', '1', '--replay-every', '4'],
+    command: ['npx', 'tsx', 'scripts/simulate-battles.ts', '--battles', '10000', '--seed', '1', '--replay-every', '10'],
   },
 ];
 

@@ -44,7 +44,7 @@ function buildSkillList(
   pet: BattlePet,
   equipment: Record<string, unknown> | undefined,
 ): BattleSkill[] {
-  const skills = own.filter(isRecord) as BattleSkill[];
+  const skills = own.filter(isRecord) as unknown as BattleSkill[];
   if (pet.includeEquipmentSkills === false || !equipment) return skills;
   for (const entry of Object.values(equipment)) {
     const itemId = equipmentItemId(entry);
@@ -165,6 +165,23 @@ export function createCombatant(
   return combatant;
 }
 
+/**
+ * An independent copy of a combatant as snapshots and steps hand it out. Its
+ * pet fields and skills are frozen when it is made and are shared; the battle
+ * state is copied. A rule that gives a combatant a record of its own must use
+ * one of these fields or a frozen record.
+ */
+export function copyCombatant(combatant: Combatant): Combatant {
+  const copy: Combatant = { ...combatant };
+  copy.stats = { ...combatant.stats };
+  copy.effects = combatant.effects.map((effect) => deepCopy(effect));
+  copy.cooldowns = { ...combatant.cooldowns };
+  copy.cooldownWarmup = { ...combatant.cooldownWarmup };
+  copy.passiveState = deepCopy(combatant.passiveState);
+  if (combatant.bossState) copy.bossState = deepCopy(combatant.bossState);
+  return copy;
+}
+
 function counter(value: unknown): number {
   return Math.max(0, finiteOr(value, 0));
 }
@@ -253,11 +270,11 @@ export const combatantMethods = {
   },
 
   getSnapshot(this: BattleSystem): BattleSnapshot {
-    const enemies = this.enemies.map((enemy) => deepCopy(enemy));
+    const enemies = this.enemies.map(copyCombatant);
     const primary = this.enemies.indexOf(this.getPrimaryEnemy(true) as Combatant);
     return {
-      master: deepCopy(this.master),
-      support: deepCopy(this.support),
+      master: copyCombatant(this.master),
+      support: copyCombatant(this.support),
       // The snapshot's own copy of the primary enemy, the same record as in its list.
       enemy: enemies[primary],
       enemies,

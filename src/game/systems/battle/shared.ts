@@ -20,8 +20,8 @@ export function finiteOr(value: unknown, fallback: number): number {
  * A number field of a skill row: absent or null takes the default; a value that is
  * no finite number (after reading numeric text) takes it too.
  */
-export function rowNumber(row: Record<string, unknown> | undefined, field: string, fallback: number): number {
-  const value = row?.[field];
+export function rowNumber(row: object | undefined, field: string, fallback: number): number {
+  const value = (row as Record<string, unknown> | undefined)?.[field];
   if (value === undefined || value === null) return fallback;
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return finiteOr(number, fallback);

@@ -194,6 +194,30 @@ describe('snapshot', () => {
     expect(JSON.stringify(battle.getSnapshot())).toBe(before);
   });
 
+  it('shares only frozen records with the battle; the captured pet is entirely its own', () => {
+    const { battle } = startedBattle({
+      master: makePet('m', { skills: [{ name: '撞击', activation: 'active', original: { damageRatio: 1.2 } }], hobbyProgress: { boxing: 1 } }),
+      enemy: wildPet('w', 'C', { skills: [{ name: '撞击', activation: 'active', original: { damageRatio: 1.2 } }] }),
+      inventory: { ultimateGourd: 1 },
+    });
+    const snapshot = battle.getSnapshot();
+    expect(() => {
+      (snapshot.master.skills[0].original as Record<string, number>).damageRatio = 9;
+    }).toThrow(TypeError);
+    expect(() => {
+      (snapshot.master.hobbyProgress as Record<string, number>).boxing = 9;
+    }).toThrow(TypeError);
+    expect(battle.master.skills[0].original).toEqual({ damageRatio: 1.2 });
+
+    const result = battle.performPlayerAction({ type: 'capture', captureTool: 'ultimateGourd', targetRole: 'enemy-0' });
+    const captured = result.capturedPet!;
+    captured.skills[0].name = '改名';
+    (captured.skills[0].original as Record<string, number>).damageRatio = 3;
+    captured.stats.hp = 1;
+    expect(battle.enemies[0].skills[0]).toMatchObject({ name: '撞击', original: { damageRatio: 1.2 } });
+    expect(battle.enemies[0].stats.hp).toBe(500);
+  });
+
   it('after the only enemy is captured still shows it, with 0 HP', () => {
     const { battle } = startedBattle({ master: makePet('m'), enemy: wildPet('w'), inventory: { ultimateGourd: 1 } });
     const result = battle.performPlayerAction({ type: 'capture', captureTool: 'ultimateGourd', targetRole: 'enemy-0' });

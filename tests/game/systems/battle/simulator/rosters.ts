@@ -1,7 +1,10 @@
 // Seeded battle set-ups for the simulator: a party and an encounter group of a
 // given kind. Later battle features add their kinds to ROSTER_KINDS.
-import type { RandomSource } from '../../../../../src/framework/core/random';
-import type { BattlePet, BattleSkill, BattleSystemOptions } from '../../../../../src/game/systems/BattleSystem';
+import { createSeededRandom, resetRandomSource, setRandomSource, type RandomSource } from '../../../../../src/framework/core/random';
+import { createPetInstance } from '../../../../../src/game/data/pets/createPet';
+import { V1_PET_TEMPLATES, getPetTemplateByIcon } from '../../../../../src/game/data/pets/gameData';
+import type { PetInstance } from '../../../../../src/game/data/pets/petRecord';
+import type { BattlePet, BattleSystemOptions } from '../../../../../src/game/systems/BattleSystem';
 
 export interface RosterKind {
   name: string;
@@ -16,114 +19,53 @@ function pick<T>(rng: RandomSource, list: readonly T[]): T {
   return list[Math.floor(rng() * list.length)];
 }
 
-const NAMES = ['火狐', '水灵', '岩龟', '雷鸟', '叶精', '影狼', '星鹿', '冰蝶', '沙蝎', '铁甲虫'];
+const SPECIES_ICONS = Object.keys(V1_PET_TEMPLATES);
+const LEVELS = [1, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100];
 
-/** A runtime skill of the usual size, with its table row kept. */
-function rollSkill(rng: RandomSource, index: number): BattleSkill {
-  const passive = rng() < 0.5;
-  const row = {
-    id: 100 + index,
-    name: `技能${index}`,
-    type: passive ? 'passive' : 'active',
-    description: '对目标造成120%物理伤害，并将本次造成伤害的30%转为生命回复；无冷却，消耗18MP',
-    costMp: between(rng, 0, 20),
-    effectType: passive ? undefined : 'damage',
-    damageRatio: 1 + rng(),
-    cooldown: between(rng, 0, 3),
-    triggerTiming: passive ? 'on_attack' : undefined,
-    maxTriggerCount: passive ? -1 : undefined,
-    iconPath: 'ui/skills/lifesteal',
-  };
-  return {
-    id: `v1-skill-${row.id}`,
-    name: row.name,
-    activation: row.type,
-    category: '物理',
-    type: passive ? 'passive' : 'damage',
-    playable: !passive,
-    scope: 'public',
-    mpCost: row.costMp,
-    hpCost: 0,
-    cooldown: row.cooldown,
-    duration: 0,
-    target: 'singleEnemy',
-    targetCount: 1,
-    value: 0,
-    healRatio: 0,
-    power: row.damageRatio,
-    mode: 'physical',
-    description: row.description,
-    iconPath: row.iconPath,
-    original: row,
-  };
+function textSeed(text: string): number {
+  let hash = 2166136261;
+  for (let index = 0; index < text.length; index += 1) hash = Math.imul(hash ^ text.charCodeAt(index), 16777619);
+  return hash >>> 0;
 }
 
-function statBlock(rng: RandomSource, base: number): Record<string, number> {
-  return Object.fromEntries(
-    ['hp', 'mp', 'physicalAttack', 'magicAttack', 'physicalDefense', 'magicDefense', 'speed', 'critical', 'evasion', 'accuracy'].map((key) => [key, Math.round(base * rng())]),
-  );
+// Making a pet of a high level takes milliseconds, so each species, level and
+// wildness is made once. Each is made from a seed of its own, so a roster is the
+// same whatever was made before it.
+const speciesPets = new Map<string, PetInstance>();
+
+function speciesPet(icon: string, level: number, wild: boolean): PetInstance {
+  const key = `${icon}:${level}:${wild}`;
+  let pet = speciesPets.get(key);
+  if (!pet) {
+    const template = getPetTemplateByIcon(icon);
+    if (!template) throw new Error(`no template for ${icon}`);
+    setRandomSource(createSeededRandom(textSeed(key)));
+    try {
+      pet = createPetInstance(template, { level, wild });
+    } finally {
+      resetRandomSource();
+    }
+    speciesPets.set(key, pet);
+  }
+  return pet;
 }
 
-/** The fields a pet record carries besides those the battle reads. */
-function petRecordFields(rng: RandomSource): Record<string, unknown> {
-  const skillNames = ['撞击', '火球术', '治疗术', '护甲术'];
-  return {
-    variantId: 'normal',
-    assetKey: 'pet-qbsl',
-    description: '栖息在清澈河湾的水之精灵，擅长以潮汐与魔力侵蚀敌人。',
-    rarityLabel: '普通',
-    experience: between(rng, 0, 900),
-    maxExperience: 1000,
-    talent: between(rng, 0, 150),
-    combatRole: 'damage',
-    baseStats: statBlock(rng, 200),
-    baseBonusPercent: statBlock(rng, 15),
-    wildBaseBonusPercent: statBlock(rng, 15),
-    rateIndexes: { critical: 115, evasion: 112, accuracy: 140 },
-    balanceIndexes: { critical: 115, evasion: 112, accuracy: 140 },
-    criticalIndex: 115,
-    rateIndexVersion: 3,
-    skillNames,
-    initialSkillNames: skillNames.slice(0, 2),
-    skillLearningLevels: [5, 15],
-    equipment: { weapon: null, armor: null, accessory: null, amulet: null },
-    favorite: false,
-    locked: false,
-    advantageId: 'brave',
-    disadvantageId: 'lazy',
-    hobbyPoints: 0,
-    hobbyPractice: {},
-    hobbyProgress: {},
-    hobbyPending: {},
-  };
+/** The nearest level the simulator makes pets at. */
+export function simulatedLevel(level: number): number {
+  return LEVELS.reduce((best, candidate) => (Math.abs(candidate - level) < Math.abs(best - level) ? candidate : best));
 }
 
-/** A pet whose stats grow with its level; `scale` makes it weaker or stronger. */
+/**
+ * A pet of a random species made by the pet model; `scale` makes it weaker or
+ * stronger so that every ending of a battle comes up.
+ */
 export function rollPet(rng: RandomSource, level: number, fields: Partial<BattlePet> = {}, scale = 1): BattlePet {
-  const grow = (base: number, perLevel: number) => Math.max(1, Math.round((base + perLevel * level) * scale * (0.8 + rng() * 0.4)));
-  const magic = rng() < 0.4;
-  return {
-    id: `sim-${Math.floor(rng() * 1e9).toString(36)}`,
-    name: pick(rng, NAMES),
-    level,
-    rating: pick(rng, ['C', 'C', 'B', 'A']),
-    rarity: 'common',
-    ...petRecordFields(rng),
-    skills: Array.from({ length: between(rng, 2, 6) }, (_, index) => rollSkill(rng, index)),
-    stats: {
-      hp: grow(120, 14),
-      mp: grow(40, 3),
-      physicalAttack: grow(magic ? 12 : 30, magic ? 1 : 3),
-      magicAttack: grow(magic ? 30 : 10, magic ? 3 : 1),
-      physicalDefense: grow(15, 1.6),
-      magicDefense: grow(15, 1.6),
-      speed: grow(30, 1),
-      critical: between(rng, 0, 30),
-      evasion: between(rng, 0, 25),
-      accuracy: between(rng, 80, 100),
-    },
-    ...fields,
-  };
+  const pet = speciesPet(pick(rng, SPECIES_ICONS), simulatedLevel(level), fields.wild === true);
+  const stats: BattlePet['stats'] = { ...pet.stats };
+  for (const key of Object.keys(stats) as (keyof typeof stats)[]) {
+    if (key !== 'critical' && key !== 'evasion' && key !== 'accuracy') stats[key] = Math.max(1, Math.round((stats[key] ?? 0) * scale));
+  }
+  return { ...pet, id: `sim-${Math.floor(rng() * 1e9).toString(36)}`, stats, ...fields };
 }
 
 function party(rng: RandomSource, level: number, scale: number): Pick<BattleSystemOptions, 'master' | 'support' | 'inventory' | 'guardianAbilities' | 'playerHpBonus'> {

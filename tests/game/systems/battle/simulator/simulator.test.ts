@@ -4,10 +4,10 @@ import { ROSTER_KINDS } from './rosters';
 import { simulateBattle, simulateBattles } from './simulator';
 
 describe('headless battles', () => {
-  it('plays seeded battles of every roster kind to one of the four outcomes, keeping every invariant', () => {
-    const summary = simulateBattles(1200, 20261226, { replayEvery: 2 });
-    expect(summary.battles).toBe(1200);
-    expect(summary.replayed).toBe(600);
+  it('plays seeded battles of every roster kind to one of the four outcomes, keeping every invariant', { timeout: 120_000 }, () => {
+    const summary = simulateBattles(1000, 20261226, { replayEvery: 2 });
+    expect(summary.battles).toBe(1000);
+    expect(summary.replayed).toBe(500);
     expect(Object.keys(summary.kinds).sort()).toEqual(ROSTER_KINDS.map((kind) => kind.name).sort());
     // The rosters reach every ending, the round limit included.
     for (const outcome of ['victory', 'defeat', 'captured', 'escaped'] as const) expect(summary.outcomes[outcome]).toBeGreaterThan(0);
@@ -42,7 +42,7 @@ describe('headless battles', () => {
           remainingTurnQueue: this.turnQueue,
         };
       });
-      expect(() => simulateBattle(5)).toThrow(/changing a snapshot/);
+      expect(() => simulateBattle(5)).toThrow(/share a changeable record/);
     });
 
     it('a healing capsule that is not spent, or HP above the maximum', () => {

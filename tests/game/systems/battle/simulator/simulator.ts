@@ -49,6 +49,16 @@ function sameData(a: unknown, b: unknown): boolean {
   return true;
 }
 
+/** Whether two copies share a record that can be changed (frozen records may be shared). */
+function sharesChangeable(a: unknown, b: unknown): boolean {
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (a === b) return !Object.isFrozen(a);
+  for (const key of Object.keys(a)) {
+    if (sharesChangeable((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return true;
+  }
+  return false;
+}
+
 function withoutMessage(snapshot: BattleSnapshot): BattleSnapshot {
   return { ...snapshot, message: '' };
 }
@@ -57,24 +67,28 @@ function combatantsOf(snapshot: BattleSnapshot): Combatant[] {
   return [snapshot.master, snapshot.support, ...snapshot.enemies];
 }
 
-/** Changes every part of a snapshot or handed-out record, to prove it is a copy. */
+/**
+ * Changes every changeable record inside a snapshot or handed-out copy (a mark on
+ * each record, an entry on each list, the numbers of the battle state), to prove
+ * that none of them is the battle's own.
+ */
 function vandalise(value: unknown, depth = 0): void {
   // Frozen parts cannot be changed at all (the engine shares them between copies).
-  if (depth > 6 || value === null || typeof value !== 'object' || Object.isFrozen(value)) return;
+  if (depth > 8 || value === null || typeof value !== 'object' || Object.isFrozen(value)) return;
   if (Array.isArray(value)) {
     for (const item of value) vandalise(item, depth + 1);
     value.push('vandalised');
     return;
   }
   const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
+  for (const key in record) {
     const field = record[key];
-    if (typeof field === 'number') record[key] = -field - 1;
-    else if (typeof field === 'string') record[key] = `${field}!`;
-    else vandalise(field, depth + 1);
+    if (field !== null && typeof field === 'object') vandalise(field, depth + 1);
   }
+  if (typeof record.currentHp === 'number') record.currentHp = -1;
   record.vandalised = true;
 }
+
 
 class Run {
   readonly battle: BattleSystem;
@@ -141,6 +155,10 @@ class Run {
         : snapshot.outcome === undefined && snapshot.activeRole !== undefined;
     this.check(`phase ${snapshot.phase} with outcome ${snapshot.outcome} and role ${snapshot.activeRole}`, phaseOk);
 
+    this.check('two snapshots share a changeable record', !sharesChangeable(snapshot, untouched));
+    if (result && 'actor' in result && result.actor) {
+      this.check('a step shares a changeable record with the battle', !sharesChangeable(result.actor, battle.getCombatantByRole(result.actor.role)));
+    }
     // Callers read only the flags and messages of a result, so its records can be spoiled here.
     vandalise(snapshot);
     if (result) {
