@@ -2,9 +2,13 @@
 import type { RandomSource } from '../../../framework/core/random';
 import type { Combatant, CombatantRole, DamageMode } from './types';
 
-/** Nearest whole number, halves toward positive infinity (136.5 → 137, −2.5 → −2). */
+/**
+ * Nearest whole number, halves toward positive infinity (136.5 → 137, −2.5 → −2).
+ * A product of decimal factors that should be a half can come out a hair below it
+ * in binary (10 × 0.95 gives 9.499999999999999); the tolerance lets it round up.
+ */
 export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
+  return Math.floor(value + 0.5 + 1e-12 * Math.max(1, Math.abs(value)));
 }
 
 export function clamp(value: number, min: number, max: number): number {

@@ -6,6 +6,7 @@ describe('battle stats of a combatant', () => {
   it.each([
     ['master physical attack 130 × 1.05 = 136.5 rounds up', 'master', { physicalAttack: 130 }, {}, 'physicalAttack', 137],
     ['support critical 15 × 0.95', 'support', { critical: 15 }, {}, 'critical', 14],
+    ['support speed 10 × 0.95 = 9.5 rounds up, though binary gives 9.4999…', 'support', { speed: 10 }, {}, 'speed', 10],
     ['arena enemy HP × 1.2 mirror × 1.3 bonus', 'enemy', { hp: 1000 }, { arenaMirrorSlotMultiplier: 1.2, arenaStatBonusPercent: 30 }, 'hp', 1560],
     ['arena enemy critical gets the mirror but not the bonus', 'enemy', { critical: 20 }, { arenaMirrorSlotMultiplier: 1.2, arenaStatBonusPercent: 30 }, 'critical', 24],
     ['mirror 0 counts as 1', 'enemy', { hp: 1000 }, { arenaMirrorSlotMultiplier: 0 }, 'hp', 1000],
