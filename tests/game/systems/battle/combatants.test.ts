@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createPetInstance } from '../../../../src/game/data/pets/createPet';
+import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+import { getV1Skill } from '../../../../src/game/data/pets/skills';
 import { BattleSystem } from '../../../../src/game/systems/BattleSystem';
 import { makePet, scripted, startedBattle, wildPet } from './fixtures';
 
@@ -227,5 +230,29 @@ describe('snapshot', () => {
     expect(snapshot.enemy).toMatchObject({ role: 'enemy-0', currentHp: 0, captured: true });
     expect(snapshot.enemies).toHaveLength(1);
     expect(snapshot).toMatchObject({ phase: 'ended', outcome: 'captured', activeRole: undefined });
+  });
+});
+
+describe('combatants of real pets', () => {
+  it('wear the catalogue’s equipment: bonus stats, and the effect skill once', () => {
+    const bow = { instanceId: 'itm_bow', itemId: 'v1-equipment-155', state: { enhanceLevel: 10, forgeLevel: 0 } };
+    const battle = new BattleSystem({
+      master: makePet('猎手', { equipmentItems: { weapon: bow, armor: null, accessory: 'v1-equipment-152', amulet: null } }, { physicalAttack: 100 }),
+      enemy: makePet('e'),
+    });
+    // 43 × 1.1 = 47.3 on both attacks; (100 + 47.3) × 1.05 = 154.7.
+    expect(battle.master.equipmentBonuses).toMatchObject({ physicalAttack: 47.3, magicAttack: 47.3, mp: 210, speed: 40 });
+    expect(battle.master.stats.physicalAttack).toBe(155);
+    expect(battle.master.skills.map((skill) => `${skill.name}:${skill.scope}`)).toEqual(['瞄准:equipment', '观测锁定:equipment']);
+  });
+
+  it('count the thief skill of the skill table at its gold share', () => {
+    const battle = new BattleSystem({ master: makePet('m'), enemy: makePet('e') });
+    expect(battle.getGoldRewardMultiplier()).toBe(1);
+    const pet = createPetInstance(getPetTemplateByIcon('qbsl')!, { level: 5 });
+    pet.skills = [...pet.skills, getV1Skill('行窃')!];
+    const thief = new BattleSystem({ master: pet, enemy: makePet('e') });
+    expect(thief.master.skills.map((skill) => skill.name)).toContain('行窃');
+    expect(thief.getGoldRewardMultiplier()).toBe(1.5);
   });
 });
