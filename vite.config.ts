@@ -39,6 +39,15 @@ function entryScript(stamp: string): Plugin {
   return {
     name: 'entry-script',
     apply: 'build',
+    // A chunk that imports the entry must name it with the same stamp, or the page
+    // would load the entry module a second time under the bare address. (Chunk file
+    // names carry the stamp too, so a cached chunk never names another build's entry.)
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.isEntry || !chunk.imports.includes('js/main.js')) continue;
+        chunk.code = chunk.code.replace(/(["'])\.\/main\.js\1/g, `$1./main.js?v=${stamp}$1`);
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
@@ -71,7 +80,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           entryFileNames: 'js/main.js',
-          chunkFileNames: 'js/[name]-[hash].js',
+          chunkFileNames: `js/[name]-${stamp}-[hash].js`,
         },
       },
     },

@@ -3,6 +3,7 @@ import { loadBuildConfig, type BuildConfig } from './framework/core/build-config
 import { createEventBus, type EventBus } from './framework/core/event-bus';
 import { finishLoadingScreen, setBootStage, setLoadingProgress } from './framework/core/loading-screen';
 import { GAME_STORAGE_NAMESPACE, Storage } from './framework/storage/storage';
+import { UIManager } from './framework/ui/ui-manager';
 
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
@@ -43,6 +44,7 @@ export interface GameApp {
   bus: EventBus;
   storage: Storage;
   buildConfig: BuildConfig;
+  ui: UIManager;
 }
 
 declare global {
@@ -58,9 +60,15 @@ export async function bootstrap(): Promise<void> {
   const bus = createEventBus();
   const storage = new Storage(GAME_STORAGE_NAMESPACE);
 
+  const ui = new UIManager({ root: document.getElementById('ui-root'), bus, storage });
+  bus.on('ui:toast', (payload) => {
+    const { text, variant, durationMs } = payload ?? {};
+    ui.toast(text == null ? '' : String(text), { variant, durationMs });
+  });
+
   // The store, engine, audio and scenes join this routine as they are built;
   // until a scene reports ready, the routine ends the loader itself.
   bus.once('app:ready', finishLoadingScreen);
-  globalThis.gameApp = { bus, storage, buildConfig };
+  globalThis.gameApp = { bus, storage, buildConfig, ui };
   bus.emit('app:ready');
 }

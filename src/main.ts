@@ -10,7 +10,12 @@ page.__OSTREL_BOOT_STAGE__ = 'module';
 attachLoadingScreen(page);
 setLoadingProgress(6, '正在连接vu……');
 
-bootstrap().catch((error: unknown) => {
+// The development stand-in for the native shell; the production build drops this branch.
+const devShell: Promise<unknown> = __DEV_BUILD__
+  ? import('./framework/platform/dev-native-shell').then((shell) => shell.installDevNativeShellFromAddress(page))
+  : Promise.resolve();
+
+devShell.then(() => bootstrap()).catch((error: unknown) => {
   console.error('Application bootstrap failed', error);
   failLoadingScreen(error);
 });

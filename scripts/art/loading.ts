@@ -1,4 +1,5 @@
 // The loader's two pictures: the running-cat sheet and the age-rating badge.
+import type { ArtFamily } from './families';
 import { Raster, type Rgba, color } from './raster';
 
 const CAT_FRAMES = 8;
@@ -83,3 +84,11 @@ export function drawAgeRating(): Raster {
   for (let i = 0; i < 3; i += 1) r.roundRect(24 + i * 24, 112, 16, 6, 3, '#bfe8c9');
   return r;
 }
+
+export const loaderFamily: ArtFamily = {
+  name: 'loader',
+  jobs: () => [
+    { path: 'assets/art/ui/loading/loading-cat-run.png', label: 'loading-cat-run', draw: drawLoadingCatSheet },
+    { path: 'assets/art/ui/loading/12age.png', label: '12age', draw: drawAgeRating },
+  ],
+};

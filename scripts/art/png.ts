@@ -1,6 +1,6 @@
 // A minimal PNG encoder: 8-bit RGBA, no interlace, zlib at a fixed level, so the
 // same pixels always give the same bytes.
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -83,4 +83,63 @@ export function readPngInfo(bytes: Uint8Array): PngInfo {
   }
   if (!info || !sawEnd) throw new Error('PNG without header or end');
   return info;
+}
+
+export interface DecodedPng {
+  width: number;
+  height: number;
+  /** Straight RGBA, 8 bits a channel. */
+  data: Uint8Array;
+}
+
+/** Decodes an 8-bit RGBA or RGB PNG without interlace (any row filter). */
+export function decodePng(bytes: Uint8Array): DecodedPng {
+  const info = readPngInfo(bytes);
+  if (info.bitDepth !== 8 || (info.colorType !== 6 && info.colorType !== 2)) {
+    throw new Error(`unsupported PNG: depth ${info.bitDepth}, colour type ${info.colorType}`);
+  }
+  const buf = Buffer.from(bytes);
+  const parts: Buffer[] = [];
+  for (let offset = 8; offset + 12 <= buf.length; ) {
+    const length = buf.readUInt32BE(offset);
+    if (buf.toString('ascii', offset + 4, offset + 8) === 'IDAT') parts.push(buf.subarray(offset + 8, offset + 8 + length));
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(parts));
+  const channels = info.colorType === 6 ? 4 : 3;
+  const stride = info.width * channels;
+  if (raw.length !== (stride + 1) * info.height) throw new Error('PNG pixel data has the wrong length');
+  const rows = new Uint8Array(stride * info.height);
+  for (let y = 0; y < info.height; y += 1) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const out = rows.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? rows.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+    for (let i = 0; i < stride; i += 1) {
+      const a = i >= channels ? out[i - channels] : 0;
+      const b = prev[i];
+      const c = i >= channels ? prev[i - channels] : 0;
+      let pred = 0;
+      if (filter === 1) pred = a;
+      else if (filter === 2) pred = b;
+      else if (filter === 3) pred = (a + b) >> 1;
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      } else if (filter !== 0) throw new Error(`bad PNG row filter ${filter}`);
+      out[i] = (line[i] + pred) & 0xff;
+    }
+  }
+  if (channels === 4) return { width: info.width, height: info.height, data: rows };
+  const data = new Uint8Array(info.width * info.height * 4);
+  for (let i = 0, j = 0; i < rows.length; i += 3, j += 4) {
+    data[j] = rows[i];
+    data[j + 1] = rows[i + 1];
+    data[j + 2] = rows[i + 2];
+    data[j + 3] = 255;
+  }
+  return { width: info.width, height: info.height, data };
 }

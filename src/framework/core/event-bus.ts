@@ -11,6 +11,8 @@ export interface EventBus {
   off<K extends string>(name: K, listener: Listener<EventPayload<K>>, context?: object): void;
   emit<K extends string>(name: K, ...args: EmitArgs<K>): void;
   removeAllListeners(name?: string): void;
+  /** How many listeners the event has, so a sender can skip building a payload nobody reads. */
+  listenerCount?(name: string): number;
 }
 
 interface Registration {
@@ -75,6 +77,9 @@ export function createTinyEmitter(): EventBus {
         }
         (registration.listener as (...a: unknown[]) => void).apply(registration.context, args);
       }
+    },
+    listenerCount(name) {
+      return table.get(name)?.length ?? 0;
     },
     removeAllListeners(name) {
       if (name === undefined) table.clear();

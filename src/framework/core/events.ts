@@ -50,7 +50,7 @@ export interface GameEventMap {
   'audio:bgm:play': { key: string; volume?: number; fadeMs?: number; loop?: boolean; restart?: boolean };
   'audio:bgm:stop': { fadeMs?: number };
   'audio:sfx:play': { key: string; volume?: number; detune?: number; rate?: number };
-  'audio:sfx:chip': { type: string; gainScale?: number; intensity?: number; volume?: number };
+  'audio:sfx:chip': { type?: string; gainScale?: number; intensity?: number; volume?: number };
   'audio:set': Partial<Omit<AudioStatePayload, 'bgmKey'>>;
   'audio:toggleMute': void;
   'audio:toggleMusic': void;
@@ -66,14 +66,18 @@ export interface GameEventMap {
   'input:action': {
     action: string;
     phase: 'tap' | 'down' | 'up';
-    trigger: string;
+    trigger: { type: 'key' | 'pointer'; event: 'tap' | 'down' | 'up'; code?: string; button?: number; allowRepeat?: boolean };
     time: number;
-    device: Record<string, unknown>;
+    device: 'key' | 'pointer';
+    code?: string;
+    originalEvent?: unknown;
+    button?: number;
+    pointer?: unknown;
   };
   'storage:migrate:start': { from: number; to: number; time: number };
   'storage:migrate:step': { toVersion: number; name: string; time: number };
   'storage:migrate:done': { from: number; to: number; ran: number; time: number };
-  'storage:migrate:error': { from: number; to: number; ran: number; error: unknown; time: number };
+  'storage:migrate:error': { from: number; to: number; ran: number; error: string; time: number };
 }
 
 export type GameEventName = keyof GameEventMap & string;

@@ -47,6 +47,11 @@ export class Storage {
     return this.getSync<T>(key, fallback);
   }
 
+  /** The stored text itself, or null when the key is missing. */
+  async getText(key: string): Promise<string | null> {
+    return this.backendSource().getItem(this.fullKey(key));
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value);
     // A value with no JSON form is stored as a text that reads back as the fallback.

@@ -137,4 +137,16 @@ describe('event bus', () => {
     bus.emit('outer:e');
     expect(order).toEqual(['outer-1', 'inner', 'outer-2']);
   });
+
+  it('counts the listeners an event has, a fired one-shot no longer among them', () => {
+    const bus = createEventBus();
+    expect(bus.listenerCount?.('e:c')).toBe(0);
+    const off = bus.on('e:c', () => {});
+    bus.once('e:c', () => {});
+    expect(bus.listenerCount?.('e:c')).toBe(2);
+    bus.emit('e:c');
+    expect(bus.listenerCount?.('e:c')).toBe(1);
+    off();
+    expect(bus.listenerCount?.('e:c')).toBe(0);
+  });
 });

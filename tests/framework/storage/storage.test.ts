@@ -76,4 +76,13 @@ describe('namespaced storage', () => {
     await expect(storage.remove('k')).rejects.toThrow('SecurityError');
     await expect(storage.clear()).rejects.toThrow('SecurityError');
   });
+
+  it('hands out the stored text itself, even when it is no JSON', async () => {
+    const backend = new MemoryBackend();
+    const storage = new Storage('ns', backend);
+    backend.setItem('ns:k', '{"broken');
+    expect(await storage.getText('k')).toBe('{"broken');
+    expect(await storage.get('k', 'fallback')).toBe('fallback');
+    expect(await storage.getText('missing')).toBeNull();
+  });
 });

@@ -44,6 +44,17 @@ export function roundToDecimals(value: unknown, places: number, fallback = 0): n
   const x = toNumber(value, fallback);
   if (!Number.isFinite(x) || Number.isInteger(x)) return x;
   const shift = Math.max(0, Math.floor(places));
+  // Fast path: away from a half, binary noise cannot change the decimal result,
+  // and dividing by an exact power of ten rounds like reading the decimal text.
+  if (shift <= 15) {
+    const scale = 10 ** shift;
+    const scaled = x * scale;
+    if (Math.abs(scaled) < 2 ** 50) {
+      const whole = Math.floor(scaled);
+      const fraction = scaled - whole;
+      if (Math.abs(fraction - 0.5) > 1e-6) return (fraction > 0.5 ? whole + 1 : whole) / scale;
+    }
+  }
   const [mantissa, exponentText] = String(Math.abs(x)).split('e') as [string, string | undefined];
   const dot = mantissa.indexOf('.');
   const digits = dot === -1 ? mantissa : mantissa.slice(0, dot) + mantissa.slice(dot + 1);

@@ -17,9 +17,9 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "evasion": 112,
       "accuracy": 140
     },
-    "dropItemId": "ITEM_WATER_ESSENCE",
-    "dropEquipItemId": 2001,
-    "dropEquipChanceDenom": 40,
+    "dropItemId": "ITEM_PURE_WATER",
+    "dropEquipItemId": 101,
+    "dropEquipChanceDenom": 20,
     "des": "栖息在清澈河湾的水之精灵，擅长以潮汐与魔力侵蚀敌人。",
     "skills": [
       "魔力侵蚀",
@@ -43,8 +43,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 140
     },
     "dropItemId": "ITEM_MOSS_SHELL",
-    "dropEquipItemId": 2002,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 102,
+    "dropEquipChanceDenom": 20,
     "des": "背负青苔岩壳的河龟，行动迟缓，却能用坚硬的身躯撞击敌人。",
     "skills": [
       "撞击"
@@ -67,8 +67,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 145
     },
     "dropItemId": "ITEM_MURKY_SHADE",
-    "dropEquipItemId": 2003,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 103,
+    "dropEquipChanceDenom": 20,
     "des": "潜伏在浑浊河流中的黯影，会用迷魂之术扰乱对手的心智。",
     "skills": [
       "迷魂"
@@ -91,8 +91,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 132
     },
     "dropItemId": "ITEM_ORCHID_WING",
-    "dropEquipItemId": 2004,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 104,
+    "dropEquipChanceDenom": 20,
     "des": "翅鞘泛着幽兰光泽的瓢虫，身手敏捷，善用风刃攻击。",
     "skills": [
       "拉扯",
@@ -115,10 +115,10 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "evasion": 128,
       "accuracy": 132
     },
-    "dropItemId": "ITEM_GOLD_POUCH",
-    "dropItemChanceDenom": 1,
-    "dropEquipItemId": 2005,
-    "dropEquipChanceDenom": 7,
+    "dropItemId": "ITEM_ROCK_CORE",
+    "dropItemChanceDenom": 20,
+    "dropEquipItemId": 0,
+    "dropEquipChanceDenom": 0,
     "des": "只在夜色中出没的小偷，带上它的队伍总能多拿些金币。",
     "skills": [
       "行窃"
@@ -141,8 +141,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 145
     },
     "dropItemId": "ITEM_FIREFLY_DUST",
-    "dropEquipItemId": 2006,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 105,
+    "dropEquipChanceDenom": 20,
     "des": "夜晚在河边闪烁的萤火精灵，耀眼的强光能削弱敌人。",
     "skills": [
       "强光"
@@ -165,8 +165,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 147
     },
     "dropItemId": "ITEM_ROTTEN_BARK",
-    "dropEquipItemId": 2007,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 106,
+    "dropEquipChanceDenom": 20,
     "des": "被黯蚀侵染的古老树精，腐化之力会一点点蚕食敌人的生命。",
     "skills": [
       "强腐化"
@@ -189,8 +189,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 140
     },
     "dropItemId": "ITEM_UMBRAL_VINE",
-    "dropEquipItemId": 2008,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 107,
+    "dropEquipChanceDenom": 20,
     "des": "吸收黯蚀之力疯长的藤蔓，能汲取敌人的生命滋养自身。",
     "skills": [
       "生命汲取"
@@ -213,8 +213,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 133
     },
     "dropItemId": "ITEM_TAINTED_ACORN",
-    "dropEquipItemId": 2009,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 109,
+    "dropEquipChanceDenom": 20,
     "des": "误食污染果实的松鼠，会向敌人喷出层层叠加的毒气。",
     "skills": [
       "毒气"
@@ -237,8 +237,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 129
     },
     "dropItemId": "ITEM_SHADOW_FANG",
-    "dropEquipItemId": 2010,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 110,
+    "dropEquipChanceDenom": 20,
     "des": "在林间阴影中游荡的狼，撕咬敌人时能吸取对方的鲜血。",
     "skills": [
       "吸血"
@@ -261,8 +261,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 143
     },
     "dropItemId": "ITEM_VENOM_SAC",
-    "dropEquipItemId": 2011,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 111,
+    "dropEquipChanceDenom": 20,
     "des": "盘踞在潮湿洞穴的蜘蛛，毒牙注入的毒液会侵蚀猎物。",
     "skills": [
       "毒液注入"
@@ -285,8 +285,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 138
     },
     "dropItemId": "ITEM_PATROL_BADGE",
-    "dropEquipItemId": 2012,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 112,
+    "dropEquipChanceDenom": 20,
     "des": "天蚀组织的巡逻士兵，总是抢在敌人行动之前发起攻击。",
     "skills": [
       "先发制敌"
@@ -309,8 +309,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 150
     },
     "dropItemId": "ITEM_SECURITY_CHIP",
-    "dropEquipItemId": 2013,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 113,
+    "dropEquipChanceDenom": 20,
     "des": "守卫设施的安保机器人，能为自己和队友展开护盾。",
     "skills": [
       "守护"
@@ -333,8 +333,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 142
     },
     "dropItemId": "ITEM_PUMP_VALVE",
-    "dropEquipItemId": 2014,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 114,
+    "dropEquipChanceDenom": 20,
     "des": "驻守能量抽取站的守护者，能把敌人的冲击力反射回去。",
     "skills": [
       "动能反射"
@@ -357,8 +357,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 142
     },
     "dropItemId": "ITEM_POLLUTED_CORE",
-    "dropEquipItemId": 2015,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 116,
+    "dropEquipChanceDenom": 20,
     "des": "积蓄了大量污染能量的核心，会倾尽魔力引发核爆。",
     "skills": [
       "魔能核爆"
@@ -381,8 +381,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 148
     },
     "dropItemId": "ITEM_MINER_CLAW",
-    "dropEquipItemId": 2016,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 117,
+    "dropEquipChanceDenom": 20,
     "des": "在矿道中穿行的穿山虫，遇到危险时会蜷缩成坚硬的球。",
     "skills": [
       "变换形态"
@@ -405,8 +405,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 135
     },
     "dropItemId": "ITEM_CRYSTAL_SHARD",
-    "dropEquipItemId": 2017,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 118,
+    "dropEquipChanceDenom": 20,
     "des": "栖息在水晶矿洞的蝙蝠，会吸附在敌人身上吸取生命。",
     "skills": [
       "吸附吸血"
@@ -429,8 +429,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 146
     },
     "dropItemId": "ITEM_ROCK_CORE",
-    "dropEquipItemId": 2018,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 119,
+    "dropEquipChanceDenom": 20,
     "des": "以岩石核心为心脏的守卫，重拳兼具攻击与防御之力。",
     "skills": [
       "重拳出击"
@@ -453,8 +453,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 137
     },
     "dropItemId": "ITEM_FLAME_HIDE",
-    "dropEquipItemId": 2019,
-    "dropEquipChanceDenom": 120,
+    "dropEquipItemId": 120,
+    "dropEquipChanceDenom": 20,
     "des": "浑身燃烧烈焰的野兽，爆燃之火能将敌人吞没。[稀有宠物]",
     "skills": [
       "爆燃"
@@ -479,8 +479,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 138
     },
     "dropItemId": "ITEM_DRAGON_SCALE",
-    "dropEquipItemId": 2020,
-    "dropEquipChanceDenom": 120,
+    "dropEquipItemId": 121,
+    "dropEquipChanceDenom": 20,
     "des": "流淌着龙族血脉的战士，双拳燃着血色火焰。[稀有宠物]",
     "skills": [
       "烈焰龙拳"
@@ -506,8 +506,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 150
     },
     "dropItemId": "ITEM_SUN_EMBLEM",
-    "dropEquipItemId": 2021,
-    "dropEquipChanceDenom": 120,
+    "dropEquipItemId": 123,
+    "dropEquipChanceDenom": 20,
     "des": "沐浴烈阳的将军，以炽热的魔防回击一切法术。[稀有宠物]",
     "skills": [
       "烈阳发射"
@@ -533,8 +533,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 140
     },
     "dropItemId": "ITEM_LAVA_GEL",
-    "dropEquipItemId": 2022,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 124,
+    "dropEquipChanceDenom": 20,
     "des": "在熔岩中孵化的虫子，喷出的火焰会持续灼烧敌人。",
     "skills": [
       "火焰冲击"
@@ -557,8 +557,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 152
     },
     "dropItemId": "ITEM_COLOSSUS_STONE",
-    "dropEquipItemId": 2023,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 125,
+    "dropEquipChanceDenom": 20,
     "des": "沉睡在矿山深处的岩石巨像，以山岳之躯守护同伴。",
     "skills": [
       "山岳守护"
@@ -581,8 +581,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 145
     },
     "dropItemId": "ITEM_SCOUT_LENS",
-    "dropEquipItemId": 2024,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 126,
+    "dropEquipChanceDenom": 20,
     "des": "反抗军的侦察兵，擅长找出敌人防御中的破绽。",
     "skills": [
       "侦破"
@@ -605,8 +605,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 142
     },
     "dropItemId": "ITEM_ELITE_PLATE",
-    "dropEquipItemId": 2025,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 128,
+    "dropEquipChanceDenom": 20,
     "des": "天蚀组织的精英卫队，受击时会鼓舞同伴发起进攻。",
     "skills": [
       "进攻指令"
@@ -629,8 +629,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 140
     },
     "dropItemId": "ITEM_ARMOR_BOLT",
-    "dropEquipItemId": 2026,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 129,
+    "dropEquipChanceDenom": 20,
     "des": "专为防守打造的机甲，能在战斗中不断升级自身装甲。",
     "skills": [
       "专项升级"
@@ -653,8 +653,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 150
     },
     "dropItemId": "ITEM_UMBRAL_GEAR",
-    "dropEquipItemId": 2027,
-    "dropEquipChanceDenom": 120,
+    "dropEquipItemId": 130,
+    "dropEquipChanceDenom": 25,
     "des": "被黯蚀吞噬的机甲，能吸收生命化为自身的力量。[稀有宠物]",
     "skills": [
       "黯蚀吸收"
@@ -680,8 +680,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 138
     },
     "dropItemId": "ITEM_BIO_SAMPLE",
-    "dropEquipItemId": 2028,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 132,
+    "dropEquipChanceDenom": 20,
     "des": "实验室培育出的生物兵器，爆发出的力量远超常理。",
     "skills": [
       "强攻·α"
@@ -704,8 +704,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 142
     },
     "dropItemId": "ITEM_UMBRAL_DUST",
-    "dropEquipItemId": 2029,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 133,
+    "dropEquipChanceDenom": 20,
     "des": "散播黯蚀的污染者，会一点点削弱敌人的魔法攻防。",
     "skills": [
       "黯蚀"
@@ -728,8 +728,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 145
     },
     "dropItemId": "ITEM_LEADER_CHIP",
-    "dropEquipItemId": 2030,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 134,
+    "dropEquipChanceDenom": 20,
     "des": "天蚀领袖的专属机甲，开战时将全部能量注入武器。",
     "skills": [
       "武器注魔"
@@ -752,8 +752,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 145
     },
     "dropItemId": "ITEM_FUSION_ICE",
-    "dropEquipItemId": 2031,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 136,
+    "dropEquipChanceDenom": 20,
     "des": "多种黯蚀生物融合而成的怪物，能瞬间冰冻敌人。",
     "skills": [
       "急速冰冻"
@@ -776,8 +776,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 145
     },
     "dropItemId": "ITEM_NEWBORN_FEATHER",
-    "dropEquipItemId": 2032,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 138,
+    "dropEquipChanceDenom": 20,
     "des": "刚刚诞生的Ostrel，愿意献出自己的力量守护同伴。",
     "skills": [
       "vu献祭"
@@ -800,8 +800,8 @@ export const V2_PET_SOURCE: Readonly<Record<string, SpeciesRow>> = {
       "accuracy": 150
     },
     "dropItemId": "ITEM_NATURE_SEED",
-    "dropEquipItemId": 2033,
-    "dropEquipChanceDenom": 40,
+    "dropEquipItemId": 139,
+    "dropEquipChanceDenom": 20,
     "des": "守护森林的自然精灵，每回合都会为同伴回复生命。",
     "skills": [
       "森之守护"

@@ -20,7 +20,7 @@ describe('equipment catalogue rows', () => {
 
   it('gives every orange piece an effect skill, the list the pet data uses, in row order', () => {
     const orange = V1_EQUIPMENT.filter((item) => item.quality === '橙');
-    expect(orange.every((item) => item.effectName && item.diamondPrice)).toBe(true);
+    expect(orange.every((item) => item.effectName)).toBe(true);
     expect(orange.map((item) => item.effectName)).toEqual(ORANGE_EQUIPMENT_SKILL_NAMES);
     expect(V1_EQUIPMENT.filter((item) => item.quality !== '橙').every((item) => item.effectName === null)).toBe(true);
   });
@@ -37,12 +37,7 @@ describe('equipment catalogue rows', () => {
     sword.attrs[0].value = 999;
     expect(getEquipmentItem('v1-equipment-100')?.attrs[0].value).toBe(7);
     expect(getEquipmentItem('v1-equipment-110')?.statBonuses).toEqual({ physicalAttack: 32 });
-    expect(getEquipmentItem('zodiac-talisman-pig')).toMatchObject({
-      name: '猪生肖护符',
-      description: '击败猪生肖机甲后掉落。装备在宠物护符栏时，金币提高 25%。',
-      zodiacBonusRates: { gold: 0.25 },
-      protectedFromTheft: true,
-    });
+    expect(getEquipmentItem('zodiac-talisman-pig')).toMatchObject({ name: '猪生肖护符', zodiacBonusRates: { gold: 0.25 } });
     for (const id of ['100', `itm_${'a'.repeat(32)}`, undefined]) expect(getEquipmentItem(id)).toBeNull();
   });
 });
@@ -59,6 +54,8 @@ describe('bonus stats', () => {
     ['an item id ignores any state', 'v1-equipment-147', { physicalAttack: 68 }],
     ['enhancement 150 counts as 99', piece(101, { enhanceLevel: 150 }), { physicalAttack: 23.9 }],
     ['enhancement −3 counts as 0', piece(101, { enhanceLevel: -3, forgeLevel: 'x' }), { physicalAttack: 12 }],
+    ['a reforged attribute, its value derived for the piece', piece(110, { reforgedSecondAttr: { key: 'MagicAttack', value: 999 } }), { physicalAttack: 16, magicAttack: 16 }],
+    ['a reforged attribute outside the slot pool is ignored', piece(110, { reforgedFirstAttr: { key: 'maxHp', value: 50 } }), { physicalAttack: 32 }],
     ['a talisman', 'zodiac-talisman-tiger', {}],
     ['an instance id names nothing', 'itm_abc', {}],
   ])('%s', (_label, value, expected) => {

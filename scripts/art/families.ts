@@ -1,0 +1,41 @@
+// The registry of art families. Each family lists the files it draws; the
+// generator, its check and the contact sheet walk every family here. A new kind
+// of picture (icons, terrain, effects) adds its family to `ART_FAMILIES`.
+import type { Raster } from './raster';
+import { loaderFamily } from './loading';
+import { petFamily } from './pets';
+
+export interface ArtJob {
+  /** File under public/, as the page requests it without the query ("assets/..."). */
+  path: string;
+  /** The texture key or other name a person reviewing the pictures knows it by. */
+  label: string;
+  draw: () => Raster;
+}
+
+export interface ArtFamily {
+  name: string;
+  jobs: () => ArtJob[];
+}
+
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily];
+
+/** The file an asset address names: the part before its query, without "./". */
+export function assetFile(address: string): string {
+  const path = address.split('?')[0].replace(/^\.\//, '');
+  if (!/^assets\/[A-Za-z0-9_\-/.]+\.png$/.test(path) || path.split('/').some((part) => part === '..' || part === '.')) {
+    throw new Error(`not a picture path under assets/: "${address}"`);
+  }
+  return path;
+}
+
+export function allJobs(): ArtJob[] {
+  const jobs = ART_FAMILIES.flatMap((f) => f.jobs());
+  const seen = new Map<string, string>();
+  for (const job of jobs) {
+    const other = seen.get(job.path);
+    if (other !== undefined) throw new Error(`"${job.label}" and "${other}" both draw ${job.path}`);
+    seen.set(job.path, job.label);
+  }
+  return jobs;
+}

@@ -1,0 +1,87 @@
+// Benchmark of one store commit on a large profile (500 pets, 500 equipment
+// instances, full inventories) against the floor of one bare JSON.stringify and
+// storage write of the same document. Run with `npm run bench`; not a test.
+import { performance } from 'node:perf_hooks';
+import { V1_EQUIPMENT } from '../src/game/data/equipment/catalog';
+import { createEquipmentInstance } from '../src/game/data/equipment/item-instances';
+import { SKILL_MASTER_BOOKS } from '../src/game/data/skillMasterCatalog';
+import { createPetInstance } from '../src/game/data/pets/createPet';
+import { STARTER_PETS } from '../src/game/data/pets/gameData';
+import { createEventBus } from '../src/framework/core/event-bus';
+import { GameStore, type ProgressionMutation } from '../src/game/state/GameStore';
+import { PROFILE_KEY, serializeProfile } from '../src/game/state/profile/profile-document';
+import { MemoryBackend, Storage } from '../src/framework/storage/storage';
+
+const PET_COUNT = 500;
+const INSTANCE_COUNT = 500;
+const ROUNDS = 41;
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function buildLargeStore(): Promise<{ store: GameStore; storage: Storage; bus: ReturnType<typeof createEventBus> }> {
+  const storage = new Storage('bench', new MemoryBackend());
+  const bus = createEventBus();
+  // The cloud save manager listens to every commit in the running game.
+  bus.on('progression:committed', () => {});
+  const store = new GameStore({ storage, bus });
+  await store.init();
+  const profile = store.profile;
+  if (!profile) throw new Error('no profile');
+  for (let index = profile.pets.length; index < PET_COUNT; index += 1) {
+    const template = STARTER_PETS[index % STARTER_PETS.length];
+    profile.pets.push(createPetInstance(template, { id: `bench-pet-${index}`, level: 1 + (index % 100) }));
+  }
+  const existingIds = new Set(Object.keys(profile.itemInstances));
+  for (let index = existingIds.size; index < INSTANCE_COUNT; index += 1) {
+    const item = V1_EQUIPMENT[index % V1_EQUIPMENT.length];
+    const instance = createEquipmentInstance(item.itemId, { existingIds, state: { enhanceLevel: index % 99 } });
+    existingIds.add(instance.instanceId);
+    profile.itemInstances[instance.instanceId] = instance;
+  }
+  for (let index = 0; index < 200; index += 1) profile.itemInventory[`bench-item-${index}`] = 1 + index;
+  for (const book of SKILL_MASTER_BOOKS) profile.skillBookInventory[book.id] = 3;
+  await store.save();
+  return { store, storage, bus };
+}
+
+async function timeCommits(store: GameStore, mutate: ProgressionMutation): Promise<number> {
+  const samples: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const start = performance.now();
+    await store.transactProgression('bench', mutate);
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+async function main(): Promise<void> {
+  const { store, storage, bus } = await buildLargeStore();
+  const stored = serializeProfile(store.profile!);
+  const bytes = JSON.stringify(stored).length;
+
+  const floor: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const start = performance.now();
+    await storage.set(PROFILE_KEY, stored);
+    floor.push(performance.now() - start);
+  }
+  const floorMs = median(floor);
+  const gold = () => ({ ok: true, balance: store.adjustGoldBalance(1) });
+  const commitMs = await timeCommits(store, gold);
+  const petMs = await timeCommits(store, () => store.applyPetExperience(store.profile!.pets[1].id, 1));
+  const unsubscribe = bus.on('profile:changed', () => {});
+  const hudMs = await timeCommits(store, gold);
+  unsubscribe();
+
+  const ratio = (ms: number) => `${(ms / floorMs).toFixed(2)}×`;
+  console.log(`profile: ${store.profile!.pets.length} pets, ${Object.keys(store.profile!.itemInstances).length} item instances, ${(bytes / 1024).toFixed(0)} KiB stored`);
+  console.log(`floor, JSON.stringify + storage write:        median ${floorMs.toFixed(2)} ms`);
+  console.log(`transactProgression commit (gold):            median ${commitMs.toFixed(2)} ms  ${ratio(commitMs)} (aim: under 3×)`);
+  console.log(`  a commit that touches the pets:             median ${petMs.toFixed(2)} ms  ${ratio(petMs)}`);
+  console.log(`  with a "profile:changed" listener as well:  median ${hudMs.toFixed(2)} ms  ${ratio(hudMs)}`);
+}
+
+void main();

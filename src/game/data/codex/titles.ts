@@ -1,0 +1,37 @@
+// Player titles earned by selling S-rated pets, and the titles section of the profile.
+import { asRecord, readCount } from '../stored-values';
+
+export interface TitleDefinition {
+  readonly id: string;
+  readonly name: string;
+  readonly requirement: number;
+  readonly saleDiamondChance: number;
+  readonly saleDiamondReward: number;
+}
+
+export const TITLE_DEFINITIONS: readonly TitleDefinition[] = Object.freeze(
+  (
+    [
+      ['s-pet-dealer', 'S宠贩子', 10, 0.01],
+      ['pet-merchant', '宠物商人', 30, 0.02],
+      ['pet-hunter', '宠物猎手', 100, 0.05],
+      ['pet-demon-king', '宠物魔王', 300, 0.1],
+    ] as const
+  ).map(([id, name, requirement, saleDiamondChance]) =>
+    Object.freeze({ id, name, requirement, saleDiamondChance, saleDiamondReward: 10 }),
+  ),
+);
+
+export interface TitleState {
+  soldSRatingPets: number;
+  equippedTitleId: string;
+}
+
+export function normalizeTitleState(value?: unknown): TitleState {
+  const stored = asRecord(value);
+  const equipped = stored.equippedTitleId;
+  return {
+    soldSRatingPets: readCount(stored.soldSRatingPets),
+    equippedTitleId: TITLE_DEFINITIONS.some((title) => title.id === equipped) ? (equipped as string) : '',
+  };
+}

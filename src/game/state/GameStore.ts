@@ -1,0 +1,417 @@
+// The single owner of the live profile: loading it, writing it, and running every
+// change as one queued transaction against a copy, with rollback on refusal or
+// error. Feature operations live in their own modules and are mounted below.
+import { now as clockNow } from '../../framework/core/clock';
+import type { EventBus } from '../../framework/core/event-bus';
+import { clone, isRecord } from '../data/stored-values';
+import { accessorOperations, type AccessorOperations } from './accessors';
+import { currencyOperations, type CurrencyOperations } from './currency';
+import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
+import { gateOperations, type GateOperations } from './gates';
+import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
+import { mainQuestOperations, type MainQuestOperations } from './main-quest';
+import { partyOperations, type PartyOperations } from './party';
+import { petCodexOperations, type PetCodexOperations } from './pet-codex';
+import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
+import { recoverInterruptedBattleState } from './profile/interrupted-battle';
+import {
+  createInitialProfile,
+  isValidProfile,
+  normalizeProfile,
+  PARCEL_IDENTITY_KEY,
+  PROFILE_BACKUP_KEY,
+  PROFILE_KEY,
+  RELEASE_EPOCH,
+  serializeProfile,
+  storedFormForWrite,
+  type Profile,
+} from './profile/profile-document';
+import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
+import { settingsOperations, type SettingsOperations } from './settings';
+import type { StoreResult } from './store-operations';
+import { storyOperations, type StoryOperations } from './story';
+import { storyChapterOperations, type StoryChapterOperations } from './story-chapter';
+import { tutorialOperations, type TutorialOperations } from './tutorial';
+import { warehouseOperations, type WarehouseOperations } from './warehouse';
+import { worldOperations, type WorldOperations } from './world';
+import { zodiacRewardOperations, type ZodiacRewardOperations } from './zodiac-rewards';
+
+export type { StoreResult } from './store-operations';
+
+/** The part of the namespaced storage the store uses. */
+export interface ProfileStorage {
+  get<T = unknown>(key: string, fallback?: T | null): Promise<T | null>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** The stored text itself, so an unreadable document can be kept as it was. */
+  getText?(key: string): Promise<string | null>;
+}
+
+export interface GameStoreOptions {
+  storage: ProfileStorage;
+  bus?: EventBus;
+  allowParcelSending?: boolean;
+}
+
+export interface SaveOptions {
+  touchLastActiveAt?: boolean;
+  force?: boolean;
+}
+
+export interface OfflineExperienceSummary {
+  hours: number;
+  pets: { id: string; name: string; experience: number; levelsGained: number; level: number }[];
+}
+
+export type ProgressionMutation = () => StoreResult | void | undefined;
+
+export const TRANSACTION_SUSPENDED_MESSAGE = '存档正在删除，请稍后再试。';
+export const LOCAL_SAVE_PROTECTED_MESSAGE = '本地存档正在保护中，请稍后再试。';
+
+const SETTLED = Promise.resolve();
+
+function swallow(): void {}
+
+/**
+ * The working copy of a transaction: a new document whose members are deep copies
+ * of the previous one's, each made when the mutation first touches the member. A
+ * mutation thus sees a full copy, while members it never reads are not copied.
+ */
+function createWorkingCopy(previous: Profile): { copy: Profile; document: Profile } {
+  const document = { ...previous } as Record<string, unknown>;
+  const copied = new Set<PropertyKey>();
+  const touch = (key: PropertyKey): void => {
+    if (copied.has(key)) return;
+    copied.add(key);
+    const value = typeof key === 'string' ? document[key] : undefined;
+    if (value !== null && typeof value === 'object') document[key as string] = clone(value);
+  };
+  const copy = new Proxy(document, {
+    get(target, key, receiver) {
+      touch(key);
+      return Reflect.get(target, key, receiver);
+    },
+    set(target, key, value, receiver) {
+      copied.add(key);
+      return Reflect.set(target, key, value, receiver);
+    },
+    deleteProperty(target, key) {
+      copied.add(key);
+      return Reflect.deleteProperty(target, key);
+    },
+    getOwnPropertyDescriptor(target, key) {
+      touch(key);
+      return Reflect.getOwnPropertyDescriptor(target, key);
+    },
+  });
+  return { copy: copy as Profile, document: document as Profile };
+}
+
+export interface GameStore
+  extends CurrencyOperations,
+    ExperienceStorageOperations,
+    GuardianAbilityOperations,
+    PetCodexOperations,
+    PetExperienceOperations,
+    StoryOperations,
+    WarehouseOperations,
+    ZodiacRewardOperations,
+    AccessorOperations,
+    GateOperations,
+    MainQuestOperations,
+    PartyOperations,
+    SettingsOperations,
+    StoryChapterOperations,
+    TutorialOperations,
+    WorldOperations {}
+
+export class GameStore {
+  readonly storage: ProfileStorage;
+  readonly bus: EventBus | undefined;
+  readonly allowParcelSending: boolean;
+  profile: Profile | null = null;
+  progressionQueue: Promise<unknown> = SETTLED;
+  petCodexSaveChain: Promise<unknown> = SETTLED;
+  progressionInFlight = false;
+  offlineExperienceSummary: OfflineExperienceSummary | null = null;
+  parcelIdentity: Record<string, unknown> | null = null;
+  parcelIdentityCreation: Promise<unknown> | null = null;
+  persistenceSuspended = false;
+  guardianUpkeepPaused = false;
+  loadedExistingProfile = false;
+  releaseResetNotice = false;
+  debugPetVariantRate: number | null = null;
+
+  constructor(options: GameStoreOptions) {
+    if (!options || !options.storage) throw new Error('GameStore requires storage');
+    this.storage = options.storage;
+    this.bus = options.bus;
+    this.allowParcelSending = options.allowParcelSending !== false;
+  }
+
+  /**
+   * Emits on the bus; the payload is built only when someone listens. A listener's
+   * error is logged, so a written commit stays final.
+   */
+  protected emit(name: 'profile:changed' | 'progression:committed', payload: () => Record<string, unknown>): void {
+    const bus = this.bus;
+    if (!bus || (typeof bus.listenerCount === 'function' && bus.listenerCount(name) === 0)) return;
+    try {
+      bus.emit(name, payload() as never);
+    } catch (error) {
+      console.error(`GameStore: a "${name}" listener failed`, error);
+    }
+  }
+
+  /** Reads the stored profile; an unreadable or invalid one is kept under the backup key first. */
+  private async readStoredProfile(): Promise<unknown> {
+    if (typeof this.storage.getText === 'function') {
+      const text = await this.storage.getText(PROFILE_KEY);
+      if (text === null) return null;
+      let parsed: unknown = null;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = null;
+      }
+      if (!isValidProfile(parsed)) await this.storage.set(PROFILE_BACKUP_KEY, text);
+      return parsed;
+    }
+    const stored = await this.storage.get<unknown>(PROFILE_KEY, null);
+    if (stored !== null && !isValidProfile(stored)) await this.storage.set(PROFILE_BACKUP_KEY, stored);
+    return stored;
+  }
+
+  async init(): Promise<Profile | null> {
+    const startedAt = clockNow();
+    const stored = await this.readStoredProfile();
+    const valid = isValidProfile(stored);
+    const currentRelease = valid && stored.releaseEpoch === RELEASE_EPOCH;
+    this.releaseResetNotice = valid && !currentRelease;
+    this.loadedExistingProfile = currentRelease;
+    const hadStartupFlag = currentRelease && Object.hasOwn(stored, 'cloudSaveStartupResolved');
+
+    const document = currentRelease ? stored : createInitialProfile();
+    normalizeProfile(document);
+    recoverInterruptedBattleState(document);
+    this.profile = document;
+    if (currentRelease && !hadStartupFlag) document.cloudSaveStartupResolved = true;
+
+    const offline = this.applyOfflinePetExperience(startedAt);
+    document.lastActiveAt = offline.nextLastActiveAt;
+    this.applyGuardianAbilityUpkeep(startedAt);
+    this.applyAccountInterest(startedAt);
+    await this.save({ touchLastActiveAt: false });
+    this.offlineExperienceSummary = offline.hours > 0 ? { hours: offline.hours, pets: offline.pets } : null;
+    return this.getProfile();
+  }
+
+  async save(options: SaveOptions = {}): Promise<boolean> {
+    const { touchLastActiveAt = true, force = false } = options;
+    if (this.persistenceSuspended && !force) return false;
+    const profile = this.profile;
+    if (!profile) throw new Error('GameStore has no profile to save');
+    if (touchLastActiveAt) profile.lastActiveAt = clockNow();
+    // The storage turns the value into text within this call, so sharing members is safe.
+    await this.storage.set(PROFILE_KEY, storedFormForWrite(profile));
+    this.emit('profile:changed', () => clone(profile));
+    return true;
+  }
+
+  transactProgression(source: string, mutate: ProgressionMutation): Promise<StoreResult> {
+    if (typeof mutate !== 'function') {
+      return Promise.reject(new Error('Progression transaction requires a mutation function'));
+    }
+    if (this.persistenceSuspended) return Promise.resolve(this.suspendedRefusal(source));
+    const run = this.progressionQueue.then(() => this.runTransaction(source, mutate));
+    this.progressionQueue = run.then(swallow, swallow);
+    return run;
+  }
+
+  private suspendedRefusal(source: string): StoreResult {
+    return { ok: false, source, message: TRANSACTION_SUSPENDED_MESSAGE };
+  }
+
+  private async runTransaction(source: string, mutate: ProgressionMutation): Promise<StoreResult> {
+    if (this.persistenceSuspended) return this.suspendedRefusal(source);
+    const previous = this.profile;
+    if (!previous) throw new Error('GameStore has no profile; call init first');
+    const working = createWorkingCopy(previous);
+    this.profile = working.copy;
+    this.progressionInFlight = true;
+    try {
+      const result = mutate();
+      if (result && result.ok === false) {
+        this.profile = previous;
+        return result;
+      }
+      this.profile = working.document;
+      const saved = await this.save();
+      if (!saved) {
+        // Suspension cannot begin between the copy and the write; this guards the contract.
+        this.profile = previous;
+        return this.suspendedRefusal(source);
+      }
+      this.emit('progression:committed', () => ({ source, result: result ? clone(result) : {} }));
+      return { ...(result ? clone(result) : {}), source };
+    } catch (error) {
+      this.profile = previous;
+      throw error;
+    } finally {
+      this.progressionInFlight = false;
+    }
+  }
+
+  setPersistenceSuspended(suspended: unknown = true): boolean {
+    this.persistenceSuspended = suspended === true;
+    return this.persistenceSuspended;
+  }
+
+  isPersistenceSuspended(): boolean {
+    return this.persistenceSuspended;
+  }
+
+  async clearLocalProgress(options: { force?: boolean } = {}): Promise<StoreResult> {
+    if (this.persistenceSuspended && options.force !== true) return { ok: false, message: LOCAL_SAVE_PROTECTED_MESSAGE };
+    this.profile = createInitialProfile();
+    this.parcelIdentity = null;
+    this.parcelIdentityCreation = null;
+    await this.storage.remove(PARCEL_IDENTITY_KEY);
+    await this.storage.remove(PROFILE_KEY);
+    const fresh = this.profile;
+    this.emit('profile:changed', () => clone(fresh));
+    return { ok: true };
+  }
+
+  async resetLocalProgress(): Promise<StoreResult> {
+    // A refused save must not report a reset that never reached storage.
+    if (this.persistenceSuspended) return { ok: false, message: LOCAL_SAVE_PROTECTED_MESSAGE };
+    const previous = { profile: this.profile, parcelIdentity: this.parcelIdentity };
+    this.profile = createInitialProfile();
+    this.parcelIdentity = null;
+    try {
+      await this.save({ touchLastActiveAt: false });
+    } catch (error) {
+      this.profile = previous.profile;
+      this.parcelIdentity = previous.parcelIdentity;
+      throw error;
+    }
+    return { ok: true, message: '本地存档已重置，正在重新开始游戏。' };
+  }
+
+  getProfile(): Profile | null {
+    return this.profile ? clone(this.profile) : null;
+  }
+
+  getCloudSavePayload(): Profile | null {
+    return this.profile ? serializeProfile(this.profile) : null;
+  }
+
+  async importCloudSavePayload(payload: unknown): Promise<StoreResult> {
+    const wrapper = isRecord(payload) ? payload : {};
+    const candidate = isRecord(wrapper.profile) ? wrapper.profile : payload;
+    if (!isValidProfile(candidate)) return { ok: false, message: '云存档数据无效，无法读取。' };
+    const epochSource = wrapper.releaseEpoch ?? candidate.releaseEpoch;
+    const epoch = epochSource === undefined || epochSource === null ? '' : String(epochSource).trim();
+    if (epoch !== RELEASE_EPOCH) {
+      return {
+        ok: false,
+        code: 'outdated_release_epoch',
+        message: '该云存档来自测试版本，正式服无法读取，也不会覆盖当前进度。',
+      };
+    }
+    const previous = this.profile;
+    try {
+      const document = normalizeProfile(clone(candidate));
+      recoverInterruptedBattleState(document);
+      this.profile = document;
+      if (!(await this.save({ touchLastActiveAt: false }))) {
+        this.profile = previous;
+        return { ok: false, message: TRANSACTION_SUSPENDED_MESSAGE };
+      }
+    } catch (error) {
+      this.profile = previous;
+      const message = error instanceof Error && error.message ? error.message : '云存档数据无法读取。';
+      return { ok: false, message };
+    }
+    return { ok: true, profile: this.getProfile() };
+  }
+
+  getReleaseEpoch(): string {
+    return RELEASE_EPOCH;
+  }
+
+  consumeReleaseResetNotice(): boolean {
+    const notice = this.releaseResetNotice;
+    this.releaseResetNotice = false;
+    return notice;
+  }
+
+  consumeOfflineExperienceSummary(): OfflineExperienceSummary | null {
+    const summary = this.offlineExperienceSummary;
+    this.offlineExperienceSummary = null;
+    return summary ? clone(summary) : null;
+  }
+
+  wasLoadedFromExistingProfile(): boolean {
+    return this.loadedExistingProfile;
+  }
+
+  isCloudSaveStartupResolved(): boolean {
+    return this.profile?.cloudSaveStartupResolved === true;
+  }
+
+  /** True when the flag is set and written; false when the write was refused or failed. */
+  async markCloudSaveStartupResolved(): Promise<boolean> {
+    const profile = this.profile;
+    if (!profile || profile.cloudSaveStartupResolved === true) return true;
+    profile.cloudSaveStartupResolved = true;
+    try {
+      return await this.save({ touchLastActiveAt: false });
+    } catch (error) {
+      profile.cloudSaveStartupResolved = false;
+      console.warn('GameStore: could not save the start-up cloud choice', error);
+      return false;
+    }
+  }
+
+  /** The stamped time, or null without a profile or when the write was refused or failed. */
+  async touchActive(now: number = clockNow()): Promise<number | null> {
+    const profile = this.profile;
+    if (!profile) return null;
+    const previous = profile.lastActiveAt;
+    profile.lastActiveAt = Math.floor(now);
+    try {
+      return (await this.save({ touchLastActiveAt: false })) ? profile.lastActiveAt : null;
+    } catch (error) {
+      profile.lastActiveAt = previous;
+      console.warn('GameStore: could not save the last active time', error);
+      return null;
+    }
+  }
+
+  normalizeBattleInventory(value?: unknown): BattleInventory {
+    return normalizeBattleInventory(value);
+  }
+}
+
+for (const operations of [
+  currencyOperations,
+  experienceStorageOperations,
+  guardianAbilityOperations,
+  petCodexOperations,
+  petExperienceOperations,
+  storyOperations,
+  warehouseOperations,
+  zodiacRewardOperations,
+  accessorOperations,
+  gateOperations,
+  mainQuestOperations,
+  partyOperations,
+  settingsOperations,
+  storyChapterOperations,
+  tutorialOperations,
+  worldOperations,
+]) {
+  Object.defineProperties(GameStore.prototype, Object.getOwnPropertyDescriptors(operations));
+}

@@ -1,0 +1,86 @@
+// Gold and diamond balances of the live profile. Writers run inside a transaction's
+// mutation or in the start-up steps of `init`.
+import { now as clockNow } from '../../framework/core/clock';
+import { compoundAccountInterest, normalizeAccount, readSettledInterestDay, type Currencies } from '../data/currency/gold-account';
+import {
+  getLocalDayIndex,
+  isRecord,
+  normalizeDiamondBalance,
+  normalizeGoldBalance,
+  normalizeSignedInteger,
+} from '../data/stored-values';
+import { defineStoreOperations, requireProfile } from './store-operations';
+
+export interface AccountInterestResult {
+  applied: boolean;
+  days: number;
+  interest: number;
+  balance: number;
+}
+
+export interface CurrencyOperations {
+  getCurrencies(): Currencies;
+  getGoldBalance(): number;
+  setGoldBalance(balance: unknown): number;
+  adjustGoldBalance(amount: unknown): number;
+  getDiamondBalance(): number;
+  setDiamondBalance(balance: unknown): number;
+  adjustDiamondBalance(amount: unknown): number;
+  applyAccountInterest(now?: number): AccountInterestResult;
+}
+
+export const currencyOperations = defineStoreOperations<CurrencyOperations>({
+  getCurrencies() {
+    return { starCoin: this.getGoldBalance(), diamond: this.getDiamondBalance() };
+  },
+
+  getGoldBalance() {
+    const profile = this.profile;
+    if (!profile) return 0;
+    const legacy = normalizeGoldBalance(isRecord(profile.currencies) ? profile.currencies.starCoin : undefined, 0);
+    return normalizeGoldBalance(isRecord(profile.account) ? profile.account.balance : undefined, legacy);
+  },
+
+  setGoldBalance(balance) {
+    const profile = requireProfile(this);
+    const value = normalizeGoldBalance(balance, 0);
+    if (!isRecord(profile.account)) profile.account = normalizeAccount(undefined, value, clockNow());
+    profile.account.balance = value;
+    if (!isRecord(profile.currencies)) profile.currencies = { starCoin: value, diamond: 0 };
+    profile.currencies.starCoin = value;
+    return value;
+  },
+
+  adjustGoldBalance(amount) {
+    return this.setGoldBalance(this.getGoldBalance() + (normalizeSignedInteger(amount, 0) as number));
+  },
+
+  getDiamondBalance() {
+    const currencies = this.profile?.currencies;
+    return normalizeDiamondBalance(isRecord(currencies) ? currencies.diamond : undefined, 0);
+  },
+
+  setDiamondBalance(balance) {
+    const profile = requireProfile(this);
+    const value = normalizeDiamondBalance(balance, 0);
+    if (!isRecord(profile.currencies)) profile.currencies = { starCoin: this.getGoldBalance(), diamond: value };
+    profile.currencies.diamond = value;
+    return value;
+  },
+
+  adjustDiamondBalance(amount) {
+    return this.setDiamondBalance(this.getDiamondBalance() + (normalizeSignedInteger(amount, 0) as number));
+  },
+
+  applyAccountInterest(now = clockNow()) {
+    const profile = this.profile;
+    const balance = this.getGoldBalance();
+    if (!profile || !isRecord(profile.account)) return { applied: false, days: 0, interest: 0, balance };
+    const today = getLocalDayIndex(now);
+    const settledDay = readSettledInterestDay(profile.account, today);
+    if (today <= settledDay) return { applied: false, days: 0, interest: 0, balance };
+    const settlement = compoundAccountInterest(balance, settledDay, today);
+    profile.account.lastInterestDayIndex = today;
+    return { applied: true, days: settlement.days, interest: settlement.interest, balance: this.setGoldBalance(settlement.balance) };
+  },
+});

@@ -1,0 +1,51 @@
+// Where the player is and what the world looks like: the current region, which
+// regions are open, the wild level range there, and the time of day and weather.
+import { now as clockNow } from '../../framework/core/clock';
+import { getWildEncounterLevelRange, type WildEncounterLevelRange } from '../data/encounters/wild-levels';
+import type { Region } from '../data/overworld/regions';
+import { getWorldState, type WorldState } from '../data/overworld/weather-system';
+import { getRegion } from '../data/pets/stats';
+import { defineStoreOperations, requireProfile } from './store-operations';
+
+export interface WorldOperations {
+  getCurrentRegion(): Region;
+  /** Saves directly, outside the transaction queue; callers test `isRegionUnlocked` first. */
+  setCurrentRegion(regionId: unknown): Promise<Region>;
+  isRegionUnlocked(regionId: unknown): boolean;
+  /** The current region when called without an argument. */
+  getWildEncounterLevelRange(...regionId: [unknown?]): WildEncounterLevelRange;
+  getWorldState(now?: number): WorldState;
+}
+
+export const worldOperations = defineStoreOperations<WorldOperations>({
+  getCurrentRegion() {
+    return getRegion(this.profile?.currentRegionId);
+  },
+
+  async setCurrentRegion(regionId) {
+    const region = getRegion(regionId);
+    requireProfile(this).currentRegionId = region.id;
+    try {
+      await this.save();
+    } catch (error) {
+      // The region stays current in memory and goes out with the next save.
+      console.warn('GameStore: could not save the current region', error);
+    }
+    return region;
+  },
+
+  isRegionUnlocked(regionId) {
+    const region = getRegion(regionId);
+    if (region.id === 'chaos-land') return this.isChaosLandUnlocked();
+    return this.getStoryProgress().storyChapter >= Math.max(1, region.unlockChapter);
+  },
+
+  getWildEncounterLevelRange(...args) {
+    const regionId = args.length === 0 ? this.profile?.currentRegionId : args[0];
+    return getWildEncounterLevelRange(regionId, this.getHighestPartyPetLevel());
+  },
+
+  getWorldState(now = clockNow()) {
+    return getWorldState(now, this.profile?.weatherControl ?? null);
+  },
+});

@@ -1,0 +1,427 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameStore } from '../../../src/game/state/GameStore';
+import {
+  PARCEL_IDENTITY_KEY,
+  PROFILE_BACKUP_KEY,
+  PROFILE_KEY,
+  RELEASE_EPOCH,
+  serializeProfile,
+} from '../../../src/game/state/profile/profile-document';
+import { createStoreFixture, FailingBackend, NAMESPACE, restoreClock, START, type StoreFixture } from '../../helpers/store';
+
+const HOUR = 3_600_000;
+
+afterEach(() => {
+  restoreClock();
+  vi.restoreAllMocks();
+});
+
+async function initialised(options: Parameters<typeof createStoreFixture>[0] = {}): Promise<StoreFixture> {
+  const fixture = createStoreFixture(options);
+  await fixture.store.init();
+  fixture.events.length = 0;
+  return fixture;
+}
+
+/** A stored profile of the current release, as an earlier session wrote it. */
+async function storedProfile(change: (profile: Record<string, unknown>) => void = () => {}): Promise<Record<string, unknown>> {
+  const first = await initialised();
+  const profile = first.stored() as Record<string, unknown>;
+  change(profile);
+  return profile;
+}
+
+describe('construction', () => {
+  it('requires storage', () => {
+    expect(() => new GameStore({} as never)).toThrow('GameStore requires storage');
+  });
+
+  it('allows parcel sending unless told exactly false', () => {
+    const storage = createStoreFixture().storage;
+    expect(new GameStore({ storage }).allowParcelSending).toBe(true);
+    expect(new GameStore({ storage, allowParcelSending: 0 as never }).allowParcelSending).toBe(true);
+    expect(new GameStore({ storage, allowParcelSending: false }).allowParcelSending).toBe(false);
+  });
+});
+
+describe('a first start', () => {
+  it('writes a new profile with all 44 members, the starter content and a secure uid', async () => {
+    const { store, stored, events } = createStoreFixture();
+    await store.init();
+    const document = stored() as Record<string, unknown>;
+    expect(Object.keys(document)).toHaveLength(44);
+    expect(document.uid).toMatch(/^qor4_[0-9a-f]{32}$/);
+    expect(document.releaseEpoch).toBe(RELEASE_EPOCH);
+    expect(document.cloudSaveStartupResolved).toBe(false);
+    expect(document.battleInventory).toEqual({ healingCapsule: 3, normalGourd: 3, advancedGourd: 4, ultimateGourd: 0 });
+    expect(document.currencies).toEqual({ starCoin: 1200, diamond: 0 });
+    expect(document.account).toMatchObject({ balance: 1200 });
+    expect(document.rewardedAds).toEqual({ dayIndex: expect.any(Number), diamond: 0, gold: 0, totalUsedToday: 0 });
+    expect(document.progress).toMatchObject({ storyChapter: 1, battleSpeedUnlocked: false });
+    expect((document.settings as Record<string, unknown>).battleSpeedMultiplier).toBe(1);
+    const pets = document.pets as Record<string, unknown>[];
+    expect(pets.map((pet) => pet.id)).toEqual(['clear-water-spirit', 'moss-river-turtle', 'shining-firefly']);
+    expect(pets.every((pet) => Array.isArray(pet.skillNames) && !('skills' in pet))).toBe(true);
+    expect(document.party).toEqual({ masterPetId: 'clear-water-spirit', supportPetId: 'moss-river-turtle' });
+    const instances = Object.values(document.itemInstances as Record<string, { itemId: string }>);
+    expect(instances.map((instance) => instance.itemId)).toEqual(['v1-equipment-103', 'v1-equipment-126']);
+    expect(store.consumeReleaseResetNotice()).toBe(false);
+    expect(store.wasLoadedFromExistingProfile()).toBe(false);
+    expect(events.map((event) => event.name)).toEqual(['profile:changed']);
+  });
+
+  it('loads its own document again unchanged apart from the moving clock fields', async () => {
+    const first = await initialised();
+    const written = first.stored();
+    const second = createStoreFixture({ backend: first.backend });
+    await second.store.init();
+    expect(second.store.wasLoadedFromExistingProfile()).toBe(true);
+    expect(second.stored()).toEqual(written);
+  });
+});
+
+describe('the release epoch', () => {
+  it.each([
+    ['another epoch', 'release-2025-01'],
+    ['no epoch', undefined],
+    ['a trailing blank', `${RELEASE_EPOCH} `],
+  ])('discards a stored profile with %s, with a one-time notice', async (_label, epoch) => {
+    const old = await storedProfile((profile) => {
+      profile.releaseEpoch = epoch;
+      profile.uid = 'qor4_oldplayer000000000000000000000';
+    });
+    const fixture = createStoreFixture();
+    fixture.writeStored(old);
+    await fixture.store.init();
+    expect(fixture.store.profile?.uid).not.toBe(old.uid);
+    expect(fixture.store.consumeReleaseResetNotice()).toBe(true);
+    expect(fixture.store.consumeReleaseResetNotice()).toBe(false);
+    expect(fixture.store.wasLoadedFromExistingProfile()).toBe(false);
+  });
+
+  it('accepts the same trailing-blank epoch inside a cloud payload', async () => {
+    const cloudProfile = await storedProfile((profile) => {
+      profile.releaseEpoch = `${RELEASE_EPOCH} `;
+    });
+    const { store } = await initialised();
+    const result = await store.importCloudSavePayload({ profile: cloudProfile });
+    expect(result.ok).toBe(true);
+    expect(store.profile?.uid).toBe(cloudProfile.uid);
+  });
+});
+
+describe('damaged stored documents', () => {
+  it.each([
+    ['text that is not JSON', '{"uid": "qor4_broken', '{"uid": "qor4_broken'],
+    ['a record whose uid is not text', { uid: 5, pets: [] }, JSON.stringify({ uid: 5, pets: [] })],
+    ['a list', [1, 2, 3], '[1,2,3]'],
+  ])('keeps %s under the backup key before replacing it', async (_label, value, backupText) => {
+    const fixture = createStoreFixture();
+    fixture.writeStored(value);
+    await fixture.store.init();
+    expect(fixture.backend.getItem(`${NAMESPACE}:${PROFILE_BACKUP_KEY}`)).toBe(JSON.stringify(backupText));
+    expect(fixture.stored()?.uid).toMatch(/^qor4_/);
+    expect(fixture.store.consumeReleaseResetNotice()).toBe(false);
+  });
+
+  it('leaves the stored document alone when even the backup cannot be written', async () => {
+    const backend = new FailingBackend();
+    const fixture = createStoreFixture({ backend });
+    fixture.writeStored('not json');
+    backend.failWrites = true;
+    await expect(fixture.store.init()).rejects.toThrow();
+    expect(backend.getItem(`${NAMESPACE}:${PROFILE_KEY}`)).toBe('not json');
+  });
+});
+
+describe('the start-up cloud flag', () => {
+  it.each([
+    ['absent', undefined, true],
+    ['stored false', false, false],
+    ['stored "true"', 'true', false],
+    ['stored true', true, true],
+  ])('a stored profile with the flag %s loads with %s', async (_label, flag, expected) => {
+    const old = await storedProfile((profile) => {
+      if (flag === undefined) delete profile.cloudSaveStartupResolved;
+      else profile.cloudSaveStartupResolved = flag;
+    });
+    const fixture = createStoreFixture();
+    fixture.writeStored(old);
+    await fixture.store.init();
+    expect(fixture.store.isCloudSaveStartupResolved()).toBe(expected);
+  });
+
+  it('markCloudSaveStartupResolved writes once, and nothing when already resolved', async () => {
+    const { store, events, stored } = await initialised();
+    expect(await store.markCloudSaveStartupResolved()).toBe(true);
+    expect(stored()?.cloudSaveStartupResolved).toBe(true);
+    expect(events.map((event) => event.name)).toEqual(['profile:changed']);
+    expect(await store.markCloudSaveStartupResolved()).toBe(true);
+    expect(events).toHaveLength(1);
+  });
+});
+
+describe('offline experience at start', () => {
+  it.each([
+    ['2.5 hours', 2.5 * HOUR, 2, START - 0.5 * HOUR],
+    ['30 hours', 30 * HOUR, 24, START],
+    ['20 minutes', HOUR / 3, 0, START - HOUR / 3],
+  ])('after %s grants %s hours', async (_label, gap, hours, lastActiveAt) => {
+    const old = await storedProfile((profile) => {
+      profile.lastActiveAt = START - gap;
+    });
+    const fixture = createStoreFixture();
+    fixture.writeStored(old);
+    await fixture.store.init();
+    expect(fixture.stored()?.lastActiveAt).toBe(lastActiveAt);
+    const summary = fixture.store.consumeOfflineExperienceSummary();
+    if (hours === 0) {
+      expect(summary).toBeNull();
+    } else {
+      expect(summary?.hours).toBe(hours);
+      expect(summary?.pets.map((pet) => pet.id)).toEqual(['clear-water-spirit', 'moss-river-turtle']);
+      expect(fixture.store.consumeOfflineExperienceSummary()).toBeNull();
+    }
+  });
+});
+
+describe('save', () => {
+  it('stamps the time unless told not to, and is refused while suspended unless forced', async () => {
+    const { store, stored, clock, events } = await initialised();
+    clock.now += 5000;
+    expect(await store.save()).toBe(true);
+    expect(stored()?.lastActiveAt).toBe(clock.now);
+    store.setPersistenceSuspended(true);
+    clock.now += 5000;
+    expect(await store.save()).toBe(false);
+    expect(stored()?.lastActiveAt).toBe(clock.now - 5000);
+    expect(await store.save({ force: true, touchLastActiveAt: false })).toBe(true);
+    expect(events.map((event) => event.name)).toEqual(['profile:changed', 'profile:changed']);
+  });
+
+  it('sends the runtime form on "profile:changed" and writes the stored form', async () => {
+    const { store, events, stored } = await initialised();
+    await store.save();
+    const payload = events[0].payload as { pets: Record<string, unknown>[] };
+    expect(Array.isArray(payload.pets[0].skills)).toBe(true);
+    expect((stored()?.pets as Record<string, unknown>[])[0]).not.toHaveProperty('skills');
+    payload.pets.length = 0;
+    expect(store.profile?.pets).toHaveLength(3);
+  });
+});
+
+describe('transactions', () => {
+  it('commits: writes, then "profile:changed", then "progression:committed" with a copy of the result', async () => {
+    const { store, events, stored } = await initialised();
+    const mutationResult = { ok: true, gold: 0, source: 'ignored' };
+    const answer = await store.transactProgression('bench-gold', () => {
+      mutationResult.gold = store.adjustGoldBalance(300);
+      return mutationResult;
+    });
+    expect(answer).toEqual({ ok: true, gold: 1500, source: 'bench-gold' });
+    expect(answer).not.toBe(mutationResult);
+    expect((stored()?.currencies as Record<string, unknown>).starCoin).toBe(1500);
+    expect(events.map((event) => event.name)).toEqual(['profile:changed', 'progression:committed']);
+    expect(events[1].payload).toEqual({ source: 'bench-gold', result: { ok: true, gold: 1500, source: 'ignored' } });
+  });
+
+  it('gives a mutation its own deep copy: nested changes, deletions and spreads all roll back', async () => {
+    const { store } = await initialised();
+    const before = store.getProfile();
+    const seen: string[] = [];
+    await store.transactProgression('nested', () => {
+      const profile = store.profile!;
+      profile.pets[0].name = '改名';
+      profile.pets[0].stats.hp = -1;
+      delete (profile as Record<string, unknown>).farm;
+      profile.itemInventory['x'] = 3;
+      seen.push(...Object.keys({ ...profile }));
+      return { ok: false };
+    });
+    expect(store.getProfile()).toEqual(before);
+    expect(seen).toContain('uid');
+    expect(seen).not.toContain('farm');
+  });
+
+  it('writes the same text as the stored form, whatever the mutation touched', async () => {
+    const { store, backend } = await initialised();
+    await store.transactProgression('pets', () => store.applyPetExperience('moss-river-turtle', 300));
+    const written = backend.getItem(`${NAMESPACE}:${PROFILE_KEY}`);
+    expect(written).toBe(JSON.stringify(serializeProfile(store.profile!)));
+  });
+
+  it('commits a mutation that answers nothing with only the source', async () => {
+    const { store, events } = await initialised();
+    expect(await store.transactProgression('touch', () => undefined)).toEqual({ source: 'touch' });
+    expect(events[1].payload).toEqual({ source: 'touch', result: {} });
+  });
+
+  it('rolls back a refusal: the profile as before, no write, no event, the refusal itself returned', async () => {
+    const { store, events, stored } = await initialised();
+    const before = store.getProfile();
+    const writtenBefore = stored();
+    const refusal = { ok: false, message: '不行。' };
+    const answer = await store.transactProgression('refused', () => {
+      store.adjustGoldBalance(-1000);
+      store.profile!.pets.length = 0;
+      return refusal;
+    });
+    expect(answer).toBe(refusal);
+    expect(store.getProfile()).toEqual(before);
+    expect(stored()).toEqual(writtenBefore);
+    expect(events).toHaveLength(0);
+  });
+
+  it('rolls back a thrown error, lets it reach the caller, and keeps the queue going', async () => {
+    const { store } = await initialised();
+    const before = store.getProfile();
+    const failing = store.transactProgression('boom', () => {
+      store.adjustGoldBalance(50);
+      throw new Error('mutation failed');
+    });
+    const next = store.transactProgression('after', () => ({ ok: true, gold: store.adjustGoldBalance(7) }));
+    await expect(failing).rejects.toThrow('mutation failed');
+    expect(await next).toMatchObject({ ok: true, gold: 1207 });
+    expect(before?.currencies.starCoin).toBe(1200);
+  });
+
+  it('runs back-to-back calls strictly one after another in call order, never inside the call', async () => {
+    const { store } = await initialised();
+    const order: string[] = [];
+    const calls = ['a', 'b', 'c'].map((name) =>
+      store.transactProgression(name, () => {
+        order.push(`${name}:${store.progressionInFlight}:${store.getGoldBalance()}`);
+        store.adjustGoldBalance(1);
+      }),
+    );
+    expect(order).toEqual([]);
+    await Promise.all(calls);
+    expect(order).toEqual(['a:true:1200', 'b:true:1201', 'c:true:1202']);
+    expect(store.progressionInFlight).toBe(false);
+  });
+
+  it('rejects a call without a mutation function', async () => {
+    const { store } = await initialised();
+    await expect(store.transactProgression('none', 'nope' as never)).rejects.toThrow(
+      'Progression transaction requires a mutation function',
+    );
+  });
+
+  it('refuses while suspended, at the call and when a queued run reaches its turn', async () => {
+    const { store, events } = await initialised();
+    const mutate = vi.fn(() => ({ ok: true }));
+    const first = store.transactProgression('first', () => {
+      store.setPersistenceSuspended(true);
+      return { ok: true };
+    });
+    const queued = store.transactProgression('queued', mutate);
+    const refusal = { ok: false, source: 'queued', message: '存档正在删除，请稍后再试。' };
+    await first;
+    expect(await queued).toEqual(refusal);
+    expect(mutate).not.toHaveBeenCalled();
+    expect(await store.transactProgression('later', mutate)).toEqual({ ...refusal, source: 'later' });
+    expect(events.filter((event) => event.name === 'progression:committed').map((event) => event.payload.source)).toEqual([]);
+  });
+
+  it('keeps a written commit final when a listener throws', async () => {
+    const { store, bus, stored } = await initialised();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    bus.on('profile:changed', () => {
+      throw new Error('hud broke');
+    });
+    bus.on('progression:committed', () => {
+      throw new Error('cloud broke');
+    });
+    const answer = await store.transactProgression('gift', () => ({ ok: true, gold: store.adjustGoldBalance(99) }));
+    expect(answer).toMatchObject({ ok: true, gold: 1299, source: 'gift' });
+    expect(store.getGoldBalance()).toBe(1299);
+    expect((stored()?.currencies as Record<string, unknown>).starCoin).toBe(1299);
+    expect(logged).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a full storage, keeps the live profile as stored, and goes on once there is room', async () => {
+    const backend = new FailingBackend();
+    const { store, stored, events } = await initialised({ backend });
+    const writtenBefore = stored();
+    backend.failWrites = true;
+    await expect(store.transactProgression('spend', () => ({ ok: true, gold: store.adjustGoldBalance(-200) }))).rejects.toThrow(
+      /quota/i,
+    );
+    expect(store.getGoldBalance()).toBe(1200);
+    expect(stored()).toEqual(writtenBefore);
+    expect(events).toHaveLength(0);
+    backend.failWrites = false;
+    expect(await store.transactProgression('spend', () => ({ ok: true, gold: store.adjustGoldBalance(-200) }))).toMatchObject({
+      gold: 1000,
+    });
+  });
+});
+
+describe('cloud import', () => {
+  it.each([
+    ['no uid', { profile: { pets: [] } }],
+    ['pets that are not a list', { profile: { uid: 'qor4_x', pets: {} } }],
+    ['nothing', null],
+  ])('refuses a payload with %s', async (_label, payload) => {
+    const { store } = await initialised();
+    expect(await store.importCloudSavePayload(payload)).toEqual({ ok: false, message: '云存档数据无效，无法读取。' });
+  });
+
+  it('takes the epoch from the profile when the payload has none, but refuses an empty payload epoch', async () => {
+    const cloudProfile = await storedProfile();
+    const { store } = await initialised();
+    expect((await store.importCloudSavePayload({ profile: cloudProfile })).ok).toBe(true);
+    const refused = await store.importCloudSavePayload({ releaseEpoch: '', profile: cloudProfile });
+    expect(refused).toMatchObject({ ok: false, code: 'outdated_release_epoch' });
+  });
+
+  it('normalises, clears interrupted battles, saves without a commit event, and answers a copy', async () => {
+    const cloudProfile = await storedProfile((profile) => {
+      profile.mechaTrials = { activeChallengeId: 'mecha-9', activeTrialId: 'mecha-trial-ember-lion' };
+      profile.extraMember = { kept: [1, 2] };
+    });
+    const { store, events, stored } = await initialised();
+    const result = await store.importCloudSavePayload(cloudProfile);
+    expect(result.ok).toBe(true);
+    expect((result.profile as Record<string, unknown>).mechaTrials).toEqual({ activeChallengeId: '', activeTrialId: '' });
+    expect(stored()?.extraMember).toEqual({ kept: [1, 2] });
+    expect(events.map((event) => event.name)).toEqual(['profile:changed']);
+  });
+
+  it('keeps the previous profile when the import cannot be written', async () => {
+    const cloudProfile = await storedProfile();
+    const backend = new FailingBackend();
+    const { store } = await initialised({ backend });
+    const uid = store.profile?.uid;
+    backend.failWrites = true;
+    const result = await store.importCloudSavePayload(cloudProfile);
+    expect(result.ok).toBe(false);
+    expect(store.profile?.uid).toBe(uid);
+  });
+});
+
+describe('clearing and resetting the local save', () => {
+  it('clearLocalProgress removes the profile and the parcel identity and starts a new uid', async () => {
+    const { store, backend, events } = await initialised();
+    backend.setItem(`${NAMESPACE}:${PARCEL_IDENTITY_KEY}`, '{}');
+    const uid = store.profile?.uid;
+    store.setPersistenceSuspended(true);
+    expect(await store.clearLocalProgress()).toEqual({ ok: false, message: '本地存档正在保护中，请稍后再试。' });
+    expect(await store.clearLocalProgress({ force: true })).toEqual({ ok: true });
+    expect(backend.getItem(`${NAMESPACE}:${PROFILE_KEY}`)).toBeNull();
+    expect(backend.getItem(`${NAMESPACE}:${PARCEL_IDENTITY_KEY}`)).toBeNull();
+    expect(store.profile?.uid).not.toBe(uid);
+    expect(events.map((event) => event.name)).toEqual(['profile:changed']);
+  });
+
+  it('resetLocalProgress writes a new profile, and reports a refusal while suspended instead of success', async () => {
+    const { store, stored } = await initialised();
+    const uid = store.profile?.uid;
+    store.setPersistenceSuspended(true);
+    expect((await store.resetLocalProgress()).ok).toBe(false);
+    expect(store.profile?.uid).toBe(uid);
+    store.setPersistenceSuspended(false);
+    expect(await store.resetLocalProgress()).toEqual({ ok: true, message: '本地存档已重置，正在重新开始游戏。' });
+    expect(stored()?.uid).not.toBe(uid);
+  });
+});
