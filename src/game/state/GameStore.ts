@@ -33,6 +33,7 @@ import { storyOperations, type StoryOperations } from './story';
 import { storyChapterOperations, type StoryChapterOperations } from './story-chapter';
 import { tutorialOperations, type TutorialOperations } from './tutorial';
 import { warehouseOperations, type WarehouseOperations } from './warehouse';
+import { wildEncounterOperations, type WildEncounterOperations } from './wild-encounters';
 import { worldOperations, type WorldOperations } from './world';
 import { zodiacRewardOperations, type ZodiacRewardOperations } from './zodiac-rewards';
 
@@ -123,6 +124,7 @@ export interface GameStore
     SettingsOperations,
     StoryChapterOperations,
     TutorialOperations,
+    WildEncounterOperations,
     WorldOperations {}
 
 export class GameStore {
@@ -411,6 +413,7 @@ for (const operations of [
   settingsOperations,
   storyChapterOperations,
   tutorialOperations,
+  wildEncounterOperations,
   worldOperations,
 ]) {
   Object.defineProperties(GameStore.prototype, Object.getOwnPropertyDescriptors(operations));
