@@ -9,6 +9,7 @@ import { currencyOperations, type CurrencyOperations } from './currency';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
+import { itemGrantOperations, type ItemGrantOperations } from './item-grants';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
@@ -119,6 +120,7 @@ export interface GameStore
     ZodiacRewardOperations,
     AccessorOperations,
     GateOperations,
+    ItemGrantOperations,
     MainQuestOperations,
     PartyOperations,
     SettingsOperations,
@@ -408,6 +410,7 @@ for (const operations of [
   zodiacRewardOperations,
   accessorOperations,
   gateOperations,
+  itemGrantOperations,
   mainQuestOperations,
   partyOperations,
   settingsOperations,
