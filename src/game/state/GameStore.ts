@@ -11,6 +11,7 @@ import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
 import { itemGrantOperations, type ItemGrantOperations } from './item-grants';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
+import { mainQuestBossOperations, type MainQuestBossOperations } from './main-quest-boss';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
@@ -122,6 +123,7 @@ export interface GameStore
     GateOperations,
     ItemGrantOperations,
     MainQuestOperations,
+    MainQuestBossOperations,
     PartyOperations,
     SettingsOperations,
     StoryChapterOperations,
@@ -412,6 +414,7 @@ for (const operations of [
   gateOperations,
   itemGrantOperations,
   mainQuestOperations,
+  mainQuestBossOperations,
   partyOperations,
   settingsOperations,
   storyChapterOperations,

@@ -50,7 +50,7 @@ describe('the main quest catalog', () => {
   it('hands out boss copies, and null for talk quests, the talisman quest and unknown ids', () => {
     const copy = getMainQuestBoss('chapter6-ostrel-guardian');
     expect(copy).toMatchObject({ name: '零号调律者', petIcon: 'boss_xhl', hpMultiplier: 3, enemyCount: 3 });
-    (copy as { minionIcons: string[] }).minionIcons.push('x');
+    (copy as unknown as { minionIcons: string[] }).minionIcons.push('x');
     (copy as { name: string }).name = 'changed';
     expect(getMainQuestBoss('chapter6-ostrel-guardian')).toMatchObject({ name: '零号调律者', minionIcons: ['qvnb', 'zrjl', 'qvnb', 'zrjl'] });
     expect(Object.isFrozen(MAIN_QUESTS_BY_ID['chapter6-ostrel-guardian']?.boss?.minionIcons)).toBe(true);
