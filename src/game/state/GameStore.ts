@@ -31,9 +31,13 @@ import {
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
 import { settingsOperations, type SettingsOperations } from './settings';
 import type { StoreResult } from './store-operations';
+import { spiderLairOperations, type SpiderLairOperations } from './spider-lair';
 import { storyOperations, type StoryOperations } from './story';
 import { storyChapterOperations, type StoryChapterOperations } from './story-chapter';
+import { storyNpcOperations, type StoryNpcOperations } from './story-npcs';
+import { treasureEncounterOperations, type TreasureEncounterOperations } from './treasure-encounters';
 import { tutorialOperations, type TutorialOperations } from './tutorial';
+import { visibleWildEncounterOperations, type VisibleWildEncounterOperations } from './visible-wild-encounters';
 import { warehouseOperations, type WarehouseOperations } from './warehouse';
 import { wildEncounterOperations, type WildEncounterOperations } from './wild-encounters';
 import { worldOperations, type WorldOperations } from './world';
@@ -126,8 +130,12 @@ export interface GameStore
     MainQuestBossOperations,
     PartyOperations,
     SettingsOperations,
+    SpiderLairOperations,
     StoryChapterOperations,
+    StoryNpcOperations,
+    TreasureEncounterOperations,
     TutorialOperations,
+    VisibleWildEncounterOperations,
     WildEncounterOperations,
     WorldOperations {}
 
@@ -417,8 +425,12 @@ for (const operations of [
   mainQuestBossOperations,
   partyOperations,
   settingsOperations,
+  spiderLairOperations,
   storyChapterOperations,
+  storyNpcOperations,
+  treasureEncounterOperations,
   tutorialOperations,
+  visibleWildEncounterOperations,
   wildEncounterOperations,
   worldOperations,
 ]) {
