@@ -20,25 +20,24 @@ export const MAX_BOSS_BASE_BONUS: Readonly<StatRecord> = Object.freeze(
   Object.fromEntries(STAT_KEYS.map((key) => [key, 15])) as StatRecord,
 );
 
-export interface SpiderLairBoss {
+/** What the boss and each minion are built from. */
+interface SpiderLairPetRecord {
+  /** The species whose template gives the base stats. */
   readonly baseIcon: string;
   readonly assetKey: string;
   readonly sourceIcon: string;
   readonly level: number;
   readonly talent: number;
   readonly statScale: number;
+}
+
+export interface SpiderLairBoss extends SpiderLairPetRecord {
   readonly skills: readonly string[];
 }
 
-export interface SpiderLairMinion {
+export interface SpiderLairMinion extends SpiderLairPetRecord {
   readonly id: string;
   readonly name: string;
-  readonly baseIcon: string;
-  readonly assetKey: string;
-  readonly sourceIcon: string;
-  readonly level: number;
-  readonly talent: number;
-  readonly statScale: number;
 }
 
 export interface ChapterTwoSpiderLair {
