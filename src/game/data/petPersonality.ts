@@ -3,8 +3,8 @@
 import { now as currentTime } from '../../framework/core/clock';
 import { random, type RandomSource } from '../../framework/core/random';
 import type { HobbyPendingBatch, PetPersonalityFields } from './pets/petRecord';
-import type { StatKey } from './pets/stats';
-import { toNumber } from './pets/numbers';
+import { isPercentageStatKey, type StatKey } from './pets/stats';
+import { roundToDecimals, toNumber } from './pets/numbers';
 
 export interface PetTraitRow {
   readonly id: string;
@@ -187,4 +187,50 @@ export function settlePetHobbyTraining(pet: unknown, now?: unknown): SettledPetP
     completed.push({ hobbyId: id, points: batch.points, bonusUnits: batch.bonusUnits });
   }
   return { ...personality, completed };
+}
+
+/** Bonus units of finished hobby training raise the hobby's stat by this rate each. */
+const HOBBY_UNIT_RATE = 0.001;
+
+/**
+ * The summed rate per key: advantage, disadvantage, finished hobby units and every
+ * positive talisman rate. Keys that are no stat (a talisman's gold) may appear.
+ */
+export function getPetAttributeBonusRates(pet: unknown): Record<string, number> {
+  const record = isMap(pet) ? pet : {};
+  const rates: Record<string, number> = Object.create(null);
+  const add = (key: string, rate: number) => {
+    rates[key] = (rates[key] ?? 0) + rate;
+  };
+  const advantage = ownRow(PET_ADVANTAGE_BY_ID, record.advantageId);
+  if (advantage) add(advantage.statKey, advantage.rate);
+  const disadvantage = ownRow(PET_DISADVANTAGE_BY_ID, record.disadvantageId);
+  if (disadvantage) add(disadvantage.statKey, disadvantage.rate);
+  const progress = isMap(record.hobbyProgress) ? record.hobbyProgress : {};
+  for (const hobby of PET_HOBBIES) {
+    const units = wholeNumber(progress[hobby.id], 0);
+    if (units > 0) add(hobby.statKey, units * HOBBY_UNIT_RATE);
+  }
+  const talismans = isMap(record.zodiacBonusRates) ? record.zodiacBonusRates : {};
+  for (const [key, rate] of Object.entries(talismans)) {
+    if (typeof rate === 'number' && Number.isFinite(rate) && rate > 0) add(key, rate);
+  }
+  return rates;
+}
+
+/**
+ * Each given stat × (1 + its rate), to the nearest tenth; percentage stats then
+ * held within 0..100, the others made whole and at least 0.
+ */
+export function applyPetAttributeBonuses(stats: unknown, pet: unknown): Partial<Record<StatKey, number>> {
+  const result: Record<string, number> = {};
+  if (!isMap(stats)) return result;
+  const rates = getPetAttributeBonusRates(pet);
+  for (const key of Object.keys(stats)) {
+    const adjusted = roundToDecimals(toNumber(stats[key], 0) * (1 + (rates[key] ?? 0)), 1);
+    result[key] = isPercentageStatKey(key)
+      ? Math.min(100, Math.max(0, adjusted))
+      : Math.max(0, roundToDecimals(adjusted, 0));
+  }
+  return result;
 }

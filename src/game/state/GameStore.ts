@@ -6,9 +6,11 @@ import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
 import { currencyOperations, type CurrencyOperations } from './currency';
+import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
+import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
 import { itemGrantOperations, type ItemGrantOperations } from './item-grants';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { mainQuestBossOperations, type MainQuestBossOperations } from './main-quest-boss';
@@ -116,8 +118,10 @@ function createWorkingCopy(previous: Profile): { copy: Profile; document: Profil
 
 export interface GameStore
   extends CurrencyOperations,
+    EquipmentTestFixtureOperations,
     ExperienceStorageOperations,
     GuardianAbilityOperations,
+    IdleExplorationOperations,
     PetCodexOperations,
     PetExperienceOperations,
     StoryOperations,
@@ -411,8 +415,10 @@ export class GameStore {
 
 for (const operations of [
   currencyOperations,
+  equipmentTestFixtureOperations,
   experienceStorageOperations,
   guardianAbilityOperations,
+  idleExplorationOperations,
   petCodexOperations,
   petExperienceOperations,
   storyOperations,

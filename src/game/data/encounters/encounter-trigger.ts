@@ -2,18 +2,18 @@
 // player walks, or how long auto encounter waits, before the next wild battle.
 import { randomInt, type RandomSource } from '../../../framework/core/random';
 
-export const FIRST_ENCOUNTER_DISTANCE_MIN = 780;
-export const FIRST_ENCOUNTER_DISTANCE_MAX = 1180;
-export const ENCOUNTER_DISTANCE_MIN = 820;
-export const ENCOUNTER_DISTANCE_MAX = 1220;
+export const FIRST_ENCOUNTER_MIN_DISTANCE = 780;
+export const FIRST_ENCOUNTER_MAX_DISTANCE = 1180;
+export const ENCOUNTER_MIN_DISTANCE = 820;
+export const ENCOUNTER_MAX_DISTANCE = 1220;
 export const AUTO_ENCOUNTER_MIN_DELAY_MS = 3000;
 export const AUTO_ENCOUNTER_MAX_DELAY_MS = 4000;
 
 /** Walked map units that open the next encounter: a shorter walk for the first one after the map starts. */
 export function rollEncounterDistance(options: { first?: boolean } = {}, draw?: RandomSource): number {
   return options.first === true
-    ? randomInt(FIRST_ENCOUNTER_DISTANCE_MIN, FIRST_ENCOUNTER_DISTANCE_MAX, draw)
-    : randomInt(ENCOUNTER_DISTANCE_MIN, ENCOUNTER_DISTANCE_MAX, draw);
+    ? randomInt(FIRST_ENCOUNTER_MIN_DISTANCE, FIRST_ENCOUNTER_MAX_DISTANCE, draw)
+    : randomInt(ENCOUNTER_MIN_DISTANCE, ENCOUNTER_MAX_DISTANCE, draw);
 }
 
 export function rollAutoEncounterDelayMs(draw?: RandomSource): number {

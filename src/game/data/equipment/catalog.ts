@@ -1,7 +1,15 @@
 // The equipment catalogue: 56 ordinary pieces and 12 zodiac talismans, looked up by
 // item id. Owned pieces are item instances that name an entry of this table. It
 // imports no pet code, since the pet data reads the orange effect names from it.
-import { ATTRIBUTE_KEY_MAP, getEquipmentReforgeAttributeKeys, type EquipmentAttributeKey } from './equipment-state';
+import { roundToDecimals, toNumber } from '../pets/numbers';
+import {
+  ATTRIBUTE_KEY_MAP,
+  getEquipmentReforgeAttributeKeys,
+  normalizeEquipmentForgeState,
+  normalizeEquipmentReforgedFirstAttributeForItem,
+  normalizeEquipmentReforgedSecondAttributeForItem,
+  type EquipmentAttributeKey,
+} from './equipment-state';
 
 export type EquipmentSlot = 'weapon' | 'armor' | 'accessory' | 'amulet';
 export type EquipmentQuality = '蓝' | '紫' | '橙' | '传说';
@@ -195,3 +203,65 @@ export function getEquipmentItem(itemId: unknown): EquipmentItem | null {
 export const ORANGE_EQUIPMENT_SKILL_NAMES: readonly string[] = Object.freeze([
   ...new Set(V1_EQUIPMENT.filter((item) => item.quality === '橙' && item.effectName).map((item) => item.effectName as string)),
 ]);
+
+/** Stat increase per enhancement level. */
+export const EQUIPMENT_ENHANCE_STAT_RATE_PER_LEVEL = 0.01;
+const ENHANCE_LEVEL_MAX = 99;
+const FORGE_STAT_RATE_PER_LEVEL = 0.1;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The attribute at a position: a reforged one valid for the piece, else the row's own. */
+function effectiveAttribute(item: EquipmentItem, state: Record<string, unknown>, position: 0 | 1): EquipmentAttribute | null {
+  const own = item.attrs[position];
+  const pool = getEquipmentReforgeAttributeKeys(item.slot);
+  if (!own || !pool.includes(own.key)) return null;
+  const reforged =
+    position === 0
+      ? normalizeEquipmentReforgedFirstAttributeForItem(item, state.reforgedFirstAttr)
+      : normalizeEquipmentReforgedSecondAttributeForItem(item, state.reforgedSecondAttr);
+  if (reforged && pool.includes(reforged.key)) return reforged;
+  return { key: own.key, value: Number.isSafeInteger(own.value) ? own.value : 0 };
+}
+
+/**
+ * Bonus stats of one piece: an item id gives the catalogue values; an instance (or
+ * a loadout entry) with `itemId` and `state` is scaled by its enhancement and forge
+ * levels, with its reforged attributes. A broken piece and a talisman add nothing.
+ */
+export function getEquipmentInstanceBonusStats(value: unknown): Record<string, number> {
+  const item = findEquipmentItem(typeof value === 'string' ? value : isRecord(value) ? value.itemId : undefined);
+  const result: Record<string, number> = {};
+  if (!item) return result;
+  let attrs: readonly EquipmentAttribute[] = item.attrs;
+  let multiplier = 1;
+  if (isRecord(value)) {
+    const state = isRecord(value.state) ? value.state : {};
+    const forge = normalizeEquipmentForgeState(state);
+    if (forge.forgeBroken) return result;
+    const enhance = Math.min(ENHANCE_LEVEL_MAX, Math.max(0, Math.floor(toNumber(state.enhanceLevel, 0))));
+    multiplier = (1 + enhance * EQUIPMENT_ENHANCE_STAT_RATE_PER_LEVEL) * (1 + FORGE_STAT_RATE_PER_LEVEL * forge.forgeLevel);
+    attrs = item.attrs.map((own, position) => (position < 2 ? effectiveAttribute(item, state, position as 0 | 1) : own) ?? own);
+  }
+  const sums: Record<string, number> = {};
+  for (const { key, value: amount } of attrs) {
+    const stat = ATTRIBUTE_KEY_MAP[key];
+    sums[stat] = (sums[stat] ?? 0) + amount;
+  }
+  for (const [stat, sum] of Object.entries(sums)) result[stat] = roundToDecimals(sum * multiplier, 1);
+  return result;
+}
+
+/** The summed bonus stats of a pet's slot map, kept to one decimal after every addition. */
+export function getPetEquipmentBonusStats(equipment: unknown): Record<string, number> {
+  const total: Record<string, number> = {};
+  if (!isRecord(equipment)) return total;
+  for (const piece of Object.values(equipment)) {
+    for (const [stat, amount] of Object.entries(getEquipmentInstanceBonusStats(piece))) {
+      total[stat] = roundToDecimals((total[stat] ?? 0) + amount, 1);
+    }
+  }
+  return total;
+}
