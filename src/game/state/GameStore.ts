@@ -10,9 +10,10 @@ import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } f
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
-import { guardianVisibilityOperations, type GuardianVisibilityOperations } from './guardian-visibility';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
+import { itemGrantOperations, type ItemGrantOperations } from './item-grants';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
+import { mainQuestBossOperations, type MainQuestBossOperations } from './main-quest-boss';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
@@ -37,10 +38,15 @@ import {
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
 import { settingsOperations, type SettingsOperations } from './settings';
 import type { StoreResult } from './store-operations';
+import { spiderLairOperations, type SpiderLairOperations } from './spider-lair';
 import { storyOperations, type StoryOperations } from './story';
 import { storyChapterOperations, type StoryChapterOperations } from './story-chapter';
+import { storyNpcOperations, type StoryNpcOperations } from './story-npcs';
+import { treasureEncounterOperations, type TreasureEncounterOperations } from './treasure-encounters';
 import { tutorialOperations, type TutorialOperations } from './tutorial';
+import { visibleWildEncounterOperations, type VisibleWildEncounterOperations } from './visible-wild-encounters';
 import { warehouseOperations, type WarehouseOperations } from './warehouse';
+import { wildEncounterOperations, type WildEncounterOperations } from './wild-encounters';
 import { worldOperations, type WorldOperations } from './world';
 import { zodiacRewardOperations, type ZodiacRewardOperations } from './zodiac-rewards';
 
@@ -120,7 +126,6 @@ export interface GameStore
     EquipmentTestFixtureOperations,
     ExperienceStorageOperations,
     GuardianAbilityOperations,
-    GuardianVisibilityOperations,
     IdleExplorationOperations,
     PetCodexOperations,
     PetExperienceOperations,
@@ -134,11 +139,18 @@ export interface GameStore
     ZodiacRewardOperations,
     AccessorOperations,
     GateOperations,
+    ItemGrantOperations,
     MainQuestOperations,
+    MainQuestBossOperations,
     PartyOperations,
     SettingsOperations,
+    SpiderLairOperations,
     StoryChapterOperations,
+    StoryNpcOperations,
+    TreasureEncounterOperations,
     TutorialOperations,
+    VisibleWildEncounterOperations,
+    WildEncounterOperations,
     WorldOperations {}
 
 export class GameStore {
@@ -416,7 +428,6 @@ for (const operations of [
   equipmentTestFixtureOperations,
   experienceStorageOperations,
   guardianAbilityOperations,
-  guardianVisibilityOperations,
   idleExplorationOperations,
   petCodexOperations,
   petExperienceOperations,
@@ -430,11 +441,18 @@ for (const operations of [
   zodiacRewardOperations,
   accessorOperations,
   gateOperations,
+  itemGrantOperations,
   mainQuestOperations,
+  mainQuestBossOperations,
   partyOperations,
   settingsOperations,
+  spiderLairOperations,
   storyChapterOperations,
+  storyNpcOperations,
+  treasureEncounterOperations,
   tutorialOperations,
+  visibleWildEncounterOperations,
+  wildEncounterOperations,
   worldOperations,
 ]) {
   Object.defineProperties(GameStore.prototype, Object.getOwnPropertyDescriptors(operations));
