@@ -14,6 +14,7 @@ import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
 import { recoverInterruptedBattleState } from './profile/interrupted-battle';
+import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
 import {
   createInitialProfile,
   isValidProfile,
@@ -113,6 +114,7 @@ export interface GameStore
     GuardianAbilityOperations,
     PetCodexOperations,
     PetExperienceOperations,
+    RewardedAdClaimOperations,
     StoryOperations,
     WarehouseOperations,
     ZodiacRewardOperations,
@@ -401,6 +403,7 @@ for (const operations of [
   guardianAbilityOperations,
   petCodexOperations,
   petExperienceOperations,
+  rewardedAdClaimOperations,
   storyOperations,
   warehouseOperations,
   zodiacRewardOperations,
