@@ -4,15 +4,15 @@ import { now as clockNow } from '../../../framework/core/clock';
 import { secureRandomBytes } from '../../../framework/core/secure-random';
 import { PET_EQUIPMENT_SLOTS } from '../pets/petLoadRules';
 import { findEquipmentItem, type EquipmentItem } from './catalog';
+import { normalizeEquipmentForgeState } from './equipment-forging';
 import {
-  normalizeEquipmentForgeState,
-  normalizeEquipmentReforgedAttr,
+  getEquipmentReforgeAttributeKeys,
+  normalizeEquipmentReforgedFirstAttr,
   normalizeEquipmentReforgedFirstAttributeForItem,
   normalizeEquipmentReforgedSecondAttributeForItem,
-  normalizeRedEquipmentState,
-  getEquipmentReforgeAttributeKeys,
   type ReforgedAttribute,
-} from './equipment-state';
+} from './equipment-reforging';
+import { normalizeRedEquipmentState } from './red-equipment';
 import { isRecord as isObject, readCount as count } from '../stored-values';
 import { ITEM_INVENTORY_CAPACITY_MAX } from './warehouse';
 
@@ -90,6 +90,30 @@ export function normalizeEquipmentEnhanceProgress(
   return { enhanceLevel, enhanceExperience };
 }
 
+/** All experience spent on a piece so far: the needs of every level below its level plus its present experience. */
+export function getEquipmentInvestedEnhanceExperience(state: unknown): number {
+  const stored = isObject(state) ? state : {};
+  const { enhanceLevel, enhanceExperience } = normalizeEquipmentEnhanceProgress(stored.enhanceLevel, stored.enhanceExperience);
+  // 40 × L + 5 × L × (L − 1): the sum of 40 + 10 × l for l below L.
+  const passed =
+    EQUIPMENT_ENHANCE_EXPERIENCE_BASE * enhanceLevel + (EQUIPMENT_ENHANCE_EXPERIENCE_STEP * enhanceLevel * (enhanceLevel - 1)) / 2;
+  return passed + enhanceExperience;
+}
+
+/** Adds experience to a state; surplus turns into levels, and at +99 what is left is lost. Other fields carry over. */
+export function addEquipmentEnhanceExperience(
+  state: unknown,
+  amount: unknown,
+): { state: EquipmentState; previousLevel: number; levelsGained: number } {
+  const current = normalizeEquipmentState(state);
+  const progress = normalizeEquipmentEnhanceProgress(current.enhanceLevel, current.enhanceExperience + count(amount));
+  return {
+    state: normalizeEquipmentState({ ...current, ...progress }),
+    previousLevel: current.enhanceLevel,
+    levelsGained: progress.enhanceLevel - current.enhanceLevel,
+  };
+}
+
 export function normalizeEquipmentState(value: unknown, definition?: EquipmentItem | null): EquipmentState {
   const stored = isObject(value) ? value : {};
   const state: EquipmentState = {
@@ -102,7 +126,7 @@ export function normalizeEquipmentState(value: unknown, definition?: EquipmentIt
     ['reforgedSecondAttr', stored.reforgedSecondAttr, normalizeEquipmentReforgedSecondAttributeForItem],
   ];
   for (const [field, storedAttr, forItem] of reforged) {
-    let attr = normalizeEquipmentReforgedAttr(storedAttr);
+    let attr = normalizeEquipmentReforgedFirstAttr(storedAttr);
     if (attr && definition) {
       attr = getEquipmentReforgeAttributeKeys(definition).includes(attr.key) ? forItem(definition, attr) : null;
     }
@@ -160,6 +184,24 @@ export function createEquipmentInstance(itemId: unknown, options: CreateEquipmen
     state: normalizeEquipmentState(options.state ?? {}, definition),
     createdAt: count(options.createdAt, clockNow()),
   };
+}
+
+/**
+ * The display name of a piece: the given name with "+level" and "锻level" marks,
+ * "红装·" before a red piece and "（损坏）" after a broken one.
+ */
+export function formatEquipmentInstanceName(instance: unknown, name: unknown = '装备'): string {
+  const base = name === undefined || name === null ? '装备' : String(name);
+  const normalized = normalizeItemInstance(instance);
+  if (!normalized) return base;
+  const { state } = normalized;
+  const marks: string[] = [];
+  if (state.enhanceLevel > 0) marks.push(`+${state.enhanceLevel}`);
+  if (state.forgeLevel > 0) marks.push(`锻${state.forgeLevel}`);
+  let text = marks.length > 0 ? `${base} ${marks.join(' · ')}` : base;
+  if (state.redTier) text = `红装·${text}`;
+  if (state.forgeBroken) text = `${text}（损坏）`;
+  return text;
 }
 
 /** Every valid instance id worn in any slot of the given pets. */
