@@ -9,9 +9,11 @@ import { currencyOperations, type CurrencyOperations } from './currency';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
+import { itemBagOperations, type ItemBagOperations } from './item-bag';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
+import { petEquipmentOperations, type PetEquipmentOperations } from './pet-equipment';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
 import { recoverInterruptedBattleState } from './profile/interrupted-battle';
 import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
@@ -28,6 +30,12 @@ import {
   type Profile,
 } from './profile/profile-document';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
+import { blacksmithOperations, type BlacksmithOperations } from './blacksmith';
+import { forgeDeityOperations, type ForgeDeityOperations } from './forge-deity';
+import { equipmentEnhancementOperations, type EquipmentEnhancementOperations } from './equipment-enhancement';
+import { equipmentForgingOperations, type EquipmentForgingOperations } from './equipment-forging';
+import { equipmentReforgeOperations, type EquipmentReforgeOperations } from './equipment-reforge';
+import { redEquipmentOperations, type RedEquipmentOperations } from './red-equipment';
 import { settingsOperations, type SettingsOperations } from './settings';
 import type { StoreResult } from './store-operations';
 import { storyOperations, type StoryOperations } from './story';
@@ -112,7 +120,9 @@ export interface GameStore
   extends CurrencyOperations,
     ExperienceStorageOperations,
     GuardianAbilityOperations,
+    ItemBagOperations,
     PetCodexOperations,
+    PetEquipmentOperations,
     PetExperienceOperations,
     RewardedAdClaimOperations,
     StoryOperations,
@@ -125,6 +135,12 @@ export interface GameStore
     SettingsOperations,
     StoryChapterOperations,
     TutorialOperations,
+    BlacksmithOperations,
+    ForgeDeityOperations,
+    EquipmentEnhancementOperations,
+    EquipmentForgingOperations,
+    EquipmentReforgeOperations,
+    RedEquipmentOperations,
     WorldOperations {}
 
 export class GameStore {
@@ -401,7 +417,9 @@ for (const operations of [
   currencyOperations,
   experienceStorageOperations,
   guardianAbilityOperations,
+  itemBagOperations,
   petCodexOperations,
+  petEquipmentOperations,
   petExperienceOperations,
   rewardedAdClaimOperations,
   storyOperations,
@@ -414,6 +432,12 @@ for (const operations of [
   settingsOperations,
   storyChapterOperations,
   tutorialOperations,
+  blacksmithOperations,
+  forgeDeityOperations,
+  equipmentEnhancementOperations,
+  equipmentForgingOperations,
+  equipmentReforgeOperations,
+  redEquipmentOperations,
   worldOperations,
 ]) {
   Object.defineProperties(GameStore.prototype, Object.getOwnPropertyDescriptors(operations));
