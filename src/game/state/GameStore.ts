@@ -6,9 +6,12 @@ import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
 import { currencyOperations, type CurrencyOperations } from './currency';
+import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
+import { guardianVisibilityOperations, type GuardianVisibilityOperations } from './guardian-visibility';
+import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
@@ -110,8 +113,11 @@ function createWorkingCopy(previous: Profile): { copy: Profile; document: Profil
 
 export interface GameStore
   extends CurrencyOperations,
+    EquipmentTestFixtureOperations,
     ExperienceStorageOperations,
     GuardianAbilityOperations,
+    GuardianVisibilityOperations,
+    IdleExplorationOperations,
     PetCodexOperations,
     PetExperienceOperations,
     RewardedAdClaimOperations,
@@ -399,8 +405,11 @@ export class GameStore {
 
 for (const operations of [
   currencyOperations,
+  equipmentTestFixtureOperations,
   experienceStorageOperations,
   guardianAbilityOperations,
+  guardianVisibilityOperations,
+  idleExplorationOperations,
   petCodexOperations,
   petExperienceOperations,
   rewardedAdClaimOperations,
