@@ -16,6 +16,11 @@ import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
+import { petFruitOperations, type PetFruitOperations } from './pet-fruits';
+import { petFusionOperations, type PetFusionOperations } from './pet-fusion';
+import { petHobbyOperations, type PetHobbyOperations } from './pet-hobby';
+import { petRosterOperations, type PetRosterOperations } from './pet-roster';
+import { petSaleOperations, type PetSaleOperations } from './pet-sale';
 import { recoverInterruptedBattleState } from './profile/interrupted-battle';
 import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
 import {
@@ -120,6 +125,11 @@ export interface GameStore
     IdleExplorationOperations,
     PetCodexOperations,
     PetExperienceOperations,
+    PetFruitOperations,
+    PetFusionOperations,
+    PetHobbyOperations,
+    PetRosterOperations,
+    PetSaleOperations,
     RewardedAdClaimOperations,
     StoryOperations,
     WarehouseOperations,
@@ -412,6 +422,11 @@ for (const operations of [
   idleExplorationOperations,
   petCodexOperations,
   petExperienceOperations,
+  petFruitOperations,
+  petFusionOperations,
+  petHobbyOperations,
+  petRosterOperations,
+  petSaleOperations,
   rewardedAdClaimOperations,
   storyOperations,
   warehouseOperations,
