@@ -21,6 +21,7 @@ import { petFusionOperations, type PetFusionOperations } from './pet-fusion';
 import { petHobbyOperations, type PetHobbyOperations } from './pet-hobby';
 import { petRosterOperations, type PetRosterOperations } from './pet-roster';
 import { petSaleOperations, type PetSaleOperations } from './pet-sale';
+import { postgameServiceOperations, type PostgameServiceOperations } from './postgame-services';
 import { recoverInterruptedBattleState } from './profile/interrupted-battle';
 import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
 import {
@@ -130,6 +131,7 @@ export interface GameStore
     PetHobbyOperations,
     PetRosterOperations,
     PetSaleOperations,
+    PostgameServiceOperations,
     RewardedAdClaimOperations,
     StoryOperations,
     WarehouseOperations,
@@ -427,6 +429,7 @@ for (const operations of [
   petHobbyOperations,
   petRosterOperations,
   petSaleOperations,
+  postgameServiceOperations,
   rewardedAdClaimOperations,
   storyOperations,
   warehouseOperations,
