@@ -12,9 +12,11 @@ import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
 import { guardianVisibilityOperations, type GuardianVisibilityOperations } from './guardian-visibility';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
+import { itemBagOperations, type ItemBagOperations } from './item-bag';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
+import { petEquipmentOperations, type PetEquipmentOperations } from './pet-equipment';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
 import { petFruitOperations, type PetFruitOperations } from './pet-fruits';
 import { petFusionOperations, type PetFusionOperations } from './pet-fusion';
@@ -37,6 +39,12 @@ import {
   type Profile,
 } from './profile/profile-document';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
+import { blacksmithOperations, type BlacksmithOperations } from './blacksmith';
+import { forgeDeityOperations, type ForgeDeityOperations } from './forge-deity';
+import { equipmentEnhancementOperations, type EquipmentEnhancementOperations } from './equipment-enhancement';
+import { equipmentForgingOperations, type EquipmentForgingOperations } from './equipment-forging';
+import { equipmentReforgeOperations, type EquipmentReforgeOperations } from './equipment-reforge';
+import { redEquipmentOperations, type RedEquipmentOperations } from './red-equipment';
 import { settingsOperations, type SettingsOperations } from './settings';
 import type { StoreResult } from './store-operations';
 import { storyOperations, type StoryOperations } from './story';
@@ -124,7 +132,9 @@ export interface GameStore
     GuardianAbilityOperations,
     GuardianVisibilityOperations,
     IdleExplorationOperations,
+    ItemBagOperations,
     PetCodexOperations,
+    PetEquipmentOperations,
     PetExperienceOperations,
     PetFruitOperations,
     PetFusionOperations,
@@ -143,6 +153,12 @@ export interface GameStore
     SettingsOperations,
     StoryChapterOperations,
     TutorialOperations,
+    BlacksmithOperations,
+    ForgeDeityOperations,
+    EquipmentEnhancementOperations,
+    EquipmentForgingOperations,
+    EquipmentReforgeOperations,
+    RedEquipmentOperations,
     WorldOperations {}
 
 export class GameStore {
@@ -422,7 +438,9 @@ for (const operations of [
   guardianAbilityOperations,
   guardianVisibilityOperations,
   idleExplorationOperations,
+  itemBagOperations,
   petCodexOperations,
+  petEquipmentOperations,
   petExperienceOperations,
   petFruitOperations,
   petFusionOperations,
@@ -441,6 +459,12 @@ for (const operations of [
   settingsOperations,
   storyChapterOperations,
   tutorialOperations,
+  blacksmithOperations,
+  forgeDeityOperations,
+  equipmentEnhancementOperations,
+  equipmentForgingOperations,
+  equipmentReforgeOperations,
+  redEquipmentOperations,
   worldOperations,
 ]) {
   Object.defineProperties(GameStore.prototype, Object.getOwnPropertyDescriptors(operations));
