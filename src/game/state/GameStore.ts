@@ -6,15 +6,24 @@ import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
 import { currencyOperations, type CurrencyOperations } from './currency';
+import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
+import { guardianVisibilityOperations, type GuardianVisibilityOperations } from './guardian-visibility';
+import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
 import { itemBagOperations, type ItemBagOperations } from './item-bag';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
 import { petEquipmentOperations, type PetEquipmentOperations } from './pet-equipment';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
+import { petFruitOperations, type PetFruitOperations } from './pet-fruits';
+import { petFusionOperations, type PetFusionOperations } from './pet-fusion';
+import { petHobbyOperations, type PetHobbyOperations } from './pet-hobby';
+import { petRosterOperations, type PetRosterOperations } from './pet-roster';
+import { petSaleOperations, type PetSaleOperations } from './pet-sale';
+import { postgameServiceOperations, type PostgameServiceOperations } from './postgame-services';
 import { recoverInterruptedBattleState } from './profile/interrupted-battle';
 import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
 import {
@@ -118,12 +127,21 @@ function createWorkingCopy(previous: Profile): { copy: Profile; document: Profil
 
 export interface GameStore
   extends CurrencyOperations,
+    EquipmentTestFixtureOperations,
     ExperienceStorageOperations,
     GuardianAbilityOperations,
+    GuardianVisibilityOperations,
+    IdleExplorationOperations,
     ItemBagOperations,
     PetCodexOperations,
     PetEquipmentOperations,
     PetExperienceOperations,
+    PetFruitOperations,
+    PetFusionOperations,
+    PetHobbyOperations,
+    PetRosterOperations,
+    PetSaleOperations,
+    PostgameServiceOperations,
     RewardedAdClaimOperations,
     StoryOperations,
     WarehouseOperations,
@@ -415,12 +433,21 @@ export class GameStore {
 
 for (const operations of [
   currencyOperations,
+  equipmentTestFixtureOperations,
   experienceStorageOperations,
   guardianAbilityOperations,
+  guardianVisibilityOperations,
+  idleExplorationOperations,
   itemBagOperations,
   petCodexOperations,
   petEquipmentOperations,
   petExperienceOperations,
+  petFruitOperations,
+  petFusionOperations,
+  petHobbyOperations,
+  petRosterOperations,
+  petSaleOperations,
+  postgameServiceOperations,
   rewardedAdClaimOperations,
   storyOperations,
   warehouseOperations,

@@ -11,17 +11,12 @@ import {
   PET_INVENTORY_CAPACITY_MAX,
 } from '../data/equipment/warehouse';
 import type { Currencies } from '../data/currency/gold-account';
-import type { PetInstance } from '../data/pets/petRecord';
 import { clone, readCount } from '../data/stored-values';
 import type { GoldAccountView } from './currency';
+import type { PetInventoryState } from './pet-roster';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
-export interface PetInventoryState {
-  pets: PetInstance[];
-  capacity: number;
-  usedSlots: number;
-  isFull: boolean;
-}
+export type { PetInventoryState } from './pet-roster';
 
 export interface WarehouseCapacityState {
   capacity: number;
