@@ -11,18 +11,21 @@ import { experienceStorageOperations, type ExperienceStorageOperations } from '.
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
-import { itemGrantOperations, type ItemGrantOperations } from './item-grants';
+import { itemBagOperations, type ItemBagOperations } from './item-bag';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { mainQuestBossOperations, type MainQuestBossOperations } from './main-quest-boss';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
+import { petEquipmentOperations, type PetEquipmentOperations } from './pet-equipment';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
 import { petFruitOperations, type PetFruitOperations } from './pet-fruits';
 import { petFusionOperations, type PetFusionOperations } from './pet-fusion';
 import { petHobbyOperations, type PetHobbyOperations } from './pet-hobby';
 import { petRosterOperations, type PetRosterOperations } from './pet-roster';
 import { petSaleOperations, type PetSaleOperations } from './pet-sale';
+import { postgameServiceOperations, type PostgameServiceOperations } from './postgame-services';
 import { recoverInterruptedBattleState } from './profile/interrupted-battle';
+import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
 import {
   createInitialProfile,
   isValidProfile,
@@ -36,6 +39,12 @@ import {
   type Profile,
 } from './profile/profile-document';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
+import { blacksmithOperations, type BlacksmithOperations } from './blacksmith';
+import { forgeDeityOperations, type ForgeDeityOperations } from './forge-deity';
+import { equipmentEnhancementOperations, type EquipmentEnhancementOperations } from './equipment-enhancement';
+import { equipmentForgingOperations, type EquipmentForgingOperations } from './equipment-forging';
+import { equipmentReforgeOperations, type EquipmentReforgeOperations } from './equipment-reforge';
+import { redEquipmentOperations, type RedEquipmentOperations } from './red-equipment';
 import { settingsOperations, type SettingsOperations } from './settings';
 import type { StoreResult } from './store-operations';
 import { spiderLairOperations, type SpiderLairOperations } from './spider-lair';
@@ -127,19 +136,22 @@ export interface GameStore
     ExperienceStorageOperations,
     GuardianAbilityOperations,
     IdleExplorationOperations,
+    ItemBagOperations,
     PetCodexOperations,
+    PetEquipmentOperations,
     PetExperienceOperations,
     PetFruitOperations,
     PetFusionOperations,
     PetHobbyOperations,
     PetRosterOperations,
     PetSaleOperations,
+    PostgameServiceOperations,
+    RewardedAdClaimOperations,
     StoryOperations,
     WarehouseOperations,
     ZodiacRewardOperations,
     AccessorOperations,
     GateOperations,
-    ItemGrantOperations,
     MainQuestOperations,
     MainQuestBossOperations,
     PartyOperations,
@@ -151,6 +163,12 @@ export interface GameStore
     TutorialOperations,
     VisibleWildEncounterOperations,
     WildEncounterOperations,
+    BlacksmithOperations,
+    ForgeDeityOperations,
+    EquipmentEnhancementOperations,
+    EquipmentForgingOperations,
+    EquipmentReforgeOperations,
+    RedEquipmentOperations,
     WorldOperations {}
 
 export class GameStore {
@@ -423,25 +441,31 @@ export class GameStore {
   }
 }
 
+// Each operation name is mounted once: a second module defining it would
+// silently replace the first.
+const mountedOperations = new Set<string>(Object.getOwnPropertyNames(GameStore.prototype));
 for (const operations of [
   currencyOperations,
   equipmentTestFixtureOperations,
   experienceStorageOperations,
   guardianAbilityOperations,
   idleExplorationOperations,
+  itemBagOperations,
   petCodexOperations,
+  petEquipmentOperations,
   petExperienceOperations,
   petFruitOperations,
   petFusionOperations,
   petHobbyOperations,
   petRosterOperations,
   petSaleOperations,
+  postgameServiceOperations,
+  rewardedAdClaimOperations,
   storyOperations,
   warehouseOperations,
   zodiacRewardOperations,
   accessorOperations,
   gateOperations,
-  itemGrantOperations,
   mainQuestOperations,
   mainQuestBossOperations,
   partyOperations,
@@ -453,7 +477,17 @@ for (const operations of [
   tutorialOperations,
   visibleWildEncounterOperations,
   wildEncounterOperations,
+  blacksmithOperations,
+  forgeDeityOperations,
+  equipmentEnhancementOperations,
+  equipmentForgingOperations,
+  equipmentReforgeOperations,
+  redEquipmentOperations,
   worldOperations,
 ]) {
+  for (const name of Object.keys(Object.getOwnPropertyDescriptors(operations))) {
+    if (mountedOperations.has(name)) throw new Error(`GameStore operation mounted twice: ${name}`);
+    mountedOperations.add(name);
+  }
   Object.defineProperties(GameStore.prototype, Object.getOwnPropertyDescriptors(operations));
 }
