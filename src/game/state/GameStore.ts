@@ -6,10 +6,15 @@ import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
 import { currencyOperations, type CurrencyOperations } from './currency';
+import { darkErosionOperations, type DarkErosionOperations } from './dark-erosion';
+import { darkErosionKingOperations, type DarkErosionKingOperations } from './dark-erosion-king';
+import { dungeonOperations, type DungeonOperations } from './dungeons';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
+import { itemInventoryOperations, type ItemInventoryOperations } from './item-inventory';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
+import { mechaTrialOperations, type MechaTrialOperations } from './mecha-trials';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
@@ -123,7 +128,12 @@ export interface GameStore
     SettingsOperations,
     StoryChapterOperations,
     TutorialOperations,
-    WorldOperations {}
+    WorldOperations,
+    ItemInventoryOperations,
+    DungeonOperations,
+    DarkErosionOperations,
+    DarkErosionKingOperations,
+    MechaTrialOperations {}
 
 export class GameStore {
   readonly storage: ProfileStorage;
@@ -412,6 +422,11 @@ for (const operations of [
   storyChapterOperations,
   tutorialOperations,
   worldOperations,
+  itemInventoryOperations,
+  dungeonOperations,
+  darkErosionOperations,
+  darkErosionKingOperations,
+  mechaTrialOperations,
 ]) {
   Object.defineProperties(GameStore.prototype, Object.getOwnPropertyDescriptors(operations));
 }

@@ -18,9 +18,17 @@ export interface PetCodexDiscovery {
   codex: PetCodexState;
 }
 
+export interface PetCodexDiscoveries {
+  changed: boolean;
+  petKeys: string[];
+  codex: PetCodexState;
+}
+
 export interface PetCodexOperations {
   getPetCodexExperienceBonus(): PetCodexExperienceBonus;
   markPetCodexDiscovery(pet: unknown, variantId?: unknown, options?: { persist?: boolean }): PetCodexDiscovery;
+  /** Each pet in the codex list of its own variant; one save for all of them. */
+  markPetCodexDiscoveries(pets: unknown, options?: { persist?: boolean }): PetCodexDiscoveries;
   queuePetCodexSave(): Promise<unknown>;
 }
 
@@ -40,6 +48,22 @@ export const petCodexOperations = defineStoreOperations<PetCodexOperations>({
     profile.petCodex = codex;
     if (changed && options.persist !== false) void this.queuePetCodexSave();
     return { changed, petKey: getPetCodexKey(pet), variantId: variant, codex: clone(codex) };
+  },
+
+  markPetCodexDiscoveries(pets, options = {}) {
+    const list = Array.isArray(pets) ? pets : [pets];
+    const petKeys: string[] = [];
+    let changed = false;
+    for (const pet of list) {
+      const variant = pet && typeof pet === 'object' ? (pet as { variantId?: unknown }).variantId : undefined;
+      const discovery = this.markPetCodexDiscovery(pet, variant, { persist: false });
+      if (discovery.changed) {
+        changed = true;
+        petKeys.push(discovery.petKey);
+      }
+    }
+    if (changed && options.persist !== false) void this.queuePetCodexSave();
+    return { changed, petKeys, codex: clone(requireProfile(this).petCodex) };
   },
 
   queuePetCodexSave() {
