@@ -27,12 +27,6 @@ export interface RewardSpecItem {
   quantity?: unknown;
 }
 
-export interface RewardSpecRandomItem {
-  itemId?: unknown;
-  minQuantity?: unknown;
-  maxQuantity?: unknown;
-}
-
 /**
  * A reward as catalogs describe it. Only `starCoin`, `diamond` and `items` are
  * granted; the random parts are rolled into them first by their catalog.
