@@ -5,7 +5,8 @@ import { getLocalDate, now as clockNow } from '../../../framework/core/clock';
 import { random, type RandomSource } from '../../../framework/core/random';
 import { deepFreeze, type DeepReadonly } from '../freeze';
 import { clone } from '../pets/numbers';
-import type { RewardSpec } from '../rewards';
+import type { RewardBundle, RewardSpec } from '../rewards';
+import { SHOP_ITEMS, getShopItem } from '../shop/shop-catalog';
 import { DAILY_DUNGEON_SKILL_BOOK_IDS } from '../skillMasterCatalog';
 import { asRecord, getLocalDayKey, normalizeCountMap, readCount, readStoredNumber, readText } from '../stored-values';
 
@@ -215,6 +216,44 @@ export function rollDailyDungeonRewards(difficultyId: unknown, randomFn: RandomS
 export function getNextDailyResetAt(now: number = clockNow()): number {
   const date = getLocalDate(now);
   return new Date(date.year, date.month - 1, date.day + 1, 0, 0, 0, 0).getTime();
+}
+
+/** Names of reward items in the dungeon result, before the shop catalog's. */
+export const DUNGEON_REWARD_ITEM_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  healingCapsule: '治疗胶囊',
+  normalGourd: '普通葫芦',
+  advancedGourd: '高级葫芦',
+  ultimateGourd: '终极葫芦',
+  'experience-fruit-10000-seed': '一万经验果种子',
+  'experience-fruit-100000-seed': '十万经验果种子',
+  'field-ration': '野外补给',
+  'starlight-salve': '星光药膏',
+});
+
+/** The table's name, else the shop item of that id, else the shop item granting that key, else the key. */
+export function getDungeonRewardItemName(key: string): string {
+  if (Object.hasOwn(DUNGEON_REWARD_ITEM_NAMES, key)) return DUNGEON_REWARD_ITEM_NAMES[key] as string;
+  return getShopItem(key)?.name ?? SHOP_ITEMS.find((item) => item.grant.key === key)?.name ?? key;
+}
+
+/** "金币 +n、钻石 +n、治疗胶囊 x2、…" of a granted bundle; empty when nothing was granted. */
+export function formatDungeonRewardText(rewards: Partial<RewardBundle> | null | undefined): string {
+  const parts: string[] = [];
+  if ((rewards?.starCoin ?? 0) > 0) parts.push(`金币 +${rewards?.starCoin}`);
+  if ((rewards?.diamond ?? 0) > 0) parts.push(`钻石 +${rewards?.diamond}`);
+  for (const group of [rewards?.battleInventory, rewards?.itemInventory]) {
+    for (const [key, count] of Object.entries(group ?? {})) {
+      if ((count ?? 0) > 0) parts.push(`${getDungeonRewardItemName(key)} x${count}`);
+    }
+  }
+  return parts.join('、');
+}
+
+/** The opening of a won dungeon battle's result: "副本通关", the tower floor, then the rewards. */
+export function formatDungeonClearSummary(result: { dungeon?: { floor?: unknown }; rewards?: Partial<RewardBundle> | null }): string {
+  const floor = result.dungeon?.floor;
+  const text = formatDungeonRewardText(result.rewards);
+  return `副本通关${typeof floor === 'number' ? `（第 ${floor} 层）` : ''}${text ? `。奖励 ${text}` : ''}`;
 }
 
 export interface DungeonProgress {

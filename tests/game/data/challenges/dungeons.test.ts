@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   DAILY_CHALLENGE,
+  formatDungeonClearSummary,
+  formatDungeonRewardText,
   getDailyDungeonDifficulty,
   getLocalDayKey,
   getNextDailyResetAt,
@@ -130,5 +132,24 @@ describe('day key and daily reset', () => {
   ])('the next reset %s is the next local midnight', (_label, now, reset) => {
     expect(getNextDailyResetAt(now)).toBe(reset);
     expect(getNextDailyResetAt(now)).toBeGreaterThan(now);
+  });
+});
+
+describe('dungeon result text', () => {
+  it('lists gold, diamonds, battle items and bag items by name', () => {
+    const text = formatDungeonRewardText({
+      starCoin: 420,
+      diamond: 15,
+      battleInventory: { healingCapsule: 2, ultimateGourd: 1 },
+      itemInventory: { 'experience-fruit-10000-seed': 4, 'skill-book-counter': 1, 'mystery-box': 2 },
+    });
+    expect(text).toBe('金币 +420、钻石 +15、治疗胶囊 x2、终极葫芦 x1、一万经验果种子 x4、反击技能书 x1、mystery-box x2');
+  });
+
+  it.each([
+    ['a daily win with rewards', { dungeon: { difficultyId: 'normal' }, rewards: { starCoin: 200, diamond: 0, battleInventory: { healingCapsule: 2 }, itemInventory: {} } }, '副本通关。奖励 金币 +200、治疗胶囊 x2'],
+    ['a tower floor without rewards', { dungeon: { floor: 7 }, rewards: { starCoin: 0, diamond: 0, battleInventory: {}, itemInventory: {} } }, '副本通关（第 7 层）'],
+  ])('opens %s', (_label, result, summary) => {
+    expect(formatDungeonClearSummary(result)).toBe(summary);
   });
 });
