@@ -12,7 +12,7 @@ import { MAX_PET_LEVEL, MAX_TALENT, type StatKey } from '../pets/stats';
 import type { RewardSpec } from '../rewards';
 import { asRecord, readCount, readStoredNumber, readText } from '../stored-values';
 import { clampRewardDraw } from './dungeons';
-import { applyEncounterScaling, resolveSkills, uniformBonus } from './encounter-scaling';
+import { applyEncounterScaling, resolveSkills, skillNameList, uniformBonus } from './encounter-scaling';
 
 export const DARK_EROSION_GUARD_NPC_ID = 'dark-erosion-guard';
 export const DARK_EROSION_CHALLENGE_ID = 'dark-erosion-guard-trial';
@@ -253,10 +253,6 @@ function uniqueNames(...lists: unknown[]): string[] {
   return names;
 }
 
-function listOr(primary: unknown, fallback: unknown): unknown[] {
-  return Array.isArray(primary) && primary.length > 0 ? primary : Array.isArray(fallback) ? fallback : [];
-}
-
 function createDarkErosionKingMinion(icon: string, position: number): PetInstance | null {
   const template = getPetTemplateByIcon(icon);
   if (!template) return null;
@@ -305,8 +301,8 @@ export function createDarkErosionKingEncounter(options?: unknown): PetInstance[]
     specialEncounterLabel: '黯蚀王',
     captureDisabled: true,
   });
-  const initial = listOr(template.initialSkillNames, template.skillNames);
-  const unique = listOr(template.uniqueSkillNames, template.learnSkillNames);
+  const initial = skillNameList(template.initialSkillNames, template.skillNames);
+  const unique = skillNameList(template.uniqueSkillNames, template.learnSkillNames);
   const skillNames = uniqueNames(initial, unique);
   Object.assign(boss, {
     assetKey: `pet-${DARK_EROSION_KING_PET_ICON}`,
@@ -316,7 +312,7 @@ export function createDarkErosionKingEncounter(options?: unknown): PetInstance[]
     initialSkillNames: [...skillNames],
     uniqueSkillNames: uniqueNames(unique),
     skillPool: uniqueNames(unique),
-    learnSkillNames: uniqueNames(listOr(template.learnSkillNames, unique)),
+    learnSkillNames: uniqueNames(skillNameList(template.learnSkillNames, unique)),
     skills: resolveSkills(skillNames),
   });
   applyEncounterScaling(boss, 1.5, 1.5);

@@ -5,7 +5,7 @@ import { getLocalDate, now as clockNow } from '../../../framework/core/clock';
 import { random, type RandomSource } from '../../../framework/core/random';
 import { deepFreeze, type DeepReadonly } from '../freeze';
 import { clone } from '../pets/numbers';
-import type { RewardBundle, RewardSpec } from '../rewards';
+import type { RewardSpec } from '../rewards';
 import { SHOP_ITEMS, getShopItem } from '../shop/shop-catalog';
 import { DAILY_DUNGEON_SKILL_BOOK_IDS } from '../skillMasterCatalog';
 import { asRecord, getLocalDayKey, normalizeCountMap, readCount, readStoredNumber, readText } from '../stored-values';
@@ -237,22 +237,25 @@ export function getDungeonRewardItemName(key: string): string {
 }
 
 /** "金币 +n、钻石 +n、治疗胶囊 x2、…" of a granted bundle; empty when nothing was granted. */
-export function formatDungeonRewardText(rewards: Partial<RewardBundle> | null | undefined): string {
+export function formatDungeonRewardText(rewards: unknown): string {
+  const bundle = asRecord(rewards);
+  const amount = (value: unknown) => readCount(value);
   const parts: string[] = [];
-  if ((rewards?.starCoin ?? 0) > 0) parts.push(`金币 +${rewards?.starCoin}`);
-  if ((rewards?.diamond ?? 0) > 0) parts.push(`钻石 +${rewards?.diamond}`);
-  for (const group of [rewards?.battleInventory, rewards?.itemInventory]) {
-    for (const [key, count] of Object.entries(group ?? {})) {
-      if ((count ?? 0) > 0) parts.push(`${getDungeonRewardItemName(key)} x${count}`);
+  if (amount(bundle.starCoin) > 0) parts.push(`金币 +${amount(bundle.starCoin)}`);
+  if (amount(bundle.diamond) > 0) parts.push(`钻石 +${amount(bundle.diamond)}`);
+  for (const group of [bundle.battleInventory, bundle.itemInventory]) {
+    for (const [key, count] of Object.entries(asRecord(group))) {
+      if (amount(count) > 0) parts.push(`${getDungeonRewardItemName(key)} x${amount(count)}`);
     }
   }
   return parts.join('、');
 }
 
 /** The opening of a won dungeon battle's result: "副本通关", the tower floor, then the rewards. */
-export function formatDungeonClearSummary(result: { dungeon?: { floor?: unknown }; rewards?: Partial<RewardBundle> | null }): string {
-  const floor = result.dungeon?.floor;
-  const text = formatDungeonRewardText(result.rewards);
+export function formatDungeonClearSummary(result: unknown): string {
+  const record = asRecord(result);
+  const floor = asRecord(record.dungeon).floor;
+  const text = formatDungeonRewardText(record.rewards);
   return `副本通关${typeof floor === 'number' ? `（第 ${floor} 层）` : ''}${text ? `。奖励 ${text}` : ''}`;
 }
 

@@ -77,6 +77,12 @@ export function setSkillLists<T extends Record<string, unknown>>(target: T, name
   return target;
 }
 
+/** The text entries of the first list when it has any, else of the second. */
+export function skillNameList(primary: unknown, fallback: unknown): string[] {
+  const list = Array.isArray(primary) && primary.length > 0 ? primary : Array.isArray(fallback) ? fallback : [];
+  return list.filter((name): name is string => typeof name === 'string');
+}
+
 /** A bonus record of the same percentage on every stat. */
 export function uniformBonus(percent: number): Record<StatKey, number> {
   return Object.fromEntries(STAT_KEYS.map((key) => [key, percent])) as Record<StatKey, number>;

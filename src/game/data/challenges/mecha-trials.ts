@@ -10,7 +10,7 @@ import type { PetInstance } from '../pets/petRecord';
 import { getSkillCategoryLabel, getV1Skill, type Skill } from '../pets/skills';
 import { MAX_PET_LEVEL, MAX_TALENT, STAT_KEYS } from '../pets/stats';
 import { asRecord, readText } from '../stored-values';
-import { resolveSkills, scaleBossStats, setSkillLists, uniformBonus } from './encounter-scaling';
+import { resolveSkills, scaleBossStats, setSkillLists, skillNameList, uniformBonus } from './encounter-scaling';
 
 export const MECHA_TRIAL_VISIBLE_COUNT = 2;
 export const MECHA_TRIAL_BOSS_HP_MULTIPLIER = 10;
@@ -172,14 +172,9 @@ export function normalizeMechaTrialState(value?: unknown): MechaTrialState {
 
 type UnitKind = 'machine' | 'escort' | 'plain-escort';
 
-function listOr(primary: unknown, fallback: unknown): string[] {
-  const list = Array.isArray(primary) && primary.length > 0 ? primary : Array.isArray(fallback) ? fallback : [];
-  return list.filter((name): name is string => typeof name === 'string');
-}
-
 function unitSkills(trial: MechaTrial, kind: UnitKind, template: PetTemplate): { names: string[]; skills: Skill[] } {
   if (kind === 'escort') {
-    const names = listOr(template.initialSkillNames, template.skillNames);
+    const names = skillNameList(template.initialSkillNames, template.skillNames);
     return { names, skills: resolveSkills(names) };
   }
   const names = kind === 'machine' ? [...trial.skills] : [...PLAIN_ESCORT_SKILLS];
