@@ -8,7 +8,7 @@ import { getPetTemplateByIcon } from '../pets/gameData';
 import { getPetRating } from '../pets/levels';
 import { clone, toNumber } from '../pets/numbers';
 import type { PetInstance, PetRating } from '../pets/petRecord';
-import { MAX_PET_LEVEL } from '../pets/stats';
+import { MAX_PET_LEVEL, type StatKey } from '../pets/stats';
 import type { RewardSpec } from '../rewards';
 import { ROBOT_TOWER } from './dungeons';
 import { scaleBossStats, setSkillLists, uniformBonus, uniformMultiplier } from './encounter-scaling';
@@ -102,7 +102,8 @@ export const DAILY_WILD_ICONS_BY_DIFFICULTY: DeepReadonly<Record<string, string[
   terminal: ['qvnb', 'zrjl'],
 });
 
-export const MAX_DAILY_BOSS_BASE_BONUS = 15;
+/** The birth bonus of every daily boss: 15 percent on each stat. */
+export const MAX_DAILY_BOSS_BASE_BONUS: Readonly<Record<StatKey, number>> = Object.freeze(uniformBonus(15));
 
 export const TOWER_ENEMY_ICONS: readonly string[] = Object.freeze([
   'cqzshz',
@@ -225,7 +226,7 @@ function buildBossBase(difficultyId: string, row: DailyDungeonBoss, overrides: R
     name: row.name,
     level: row.level,
     talent: row.talent,
-    baseBonusPercent: uniformBonus(MAX_DAILY_BOSS_BASE_BONUS),
+    baseBonusPercent: { ...MAX_DAILY_BOSS_BASE_BONUS },
     bossMechanic: row.bossMechanic,
     sourceDifficultyId: difficultyId,
     ...overrides,
