@@ -1,74 +1,49 @@
-// The start-up routine: creates every service of the page once, in order.
+// The entry module's start-up routine over the real engine and the game's services.
+import Phaser from 'phaser';
 import { loadBuildConfig, type BuildConfig } from './framework/core/build-config';
-import { createEventBus, type EventBus } from './framework/core/event-bus';
-import { finishLoadingScreen, setBootStage, setLoadingProgress } from './framework/core/loading-screen';
-import { GAME_STORAGE_NAMESPACE, Storage } from './framework/storage/storage';
-import { UIManager } from './framework/ui/ui-manager';
+import { BattleScene } from './game/BattleScene';
+import { BootScene } from './game/BootScene';
+import { MainScene } from './game/MainScene';
+import { isLocalEquipmentUiTestFixtureEnabled } from './game/state/dev-tools/equipment-test-fixture';
+import { GameStore } from './game/state/GameStore';
+import { SingleCloudSaveManager } from './game/state/cloud-save/single-cloud-save-manager';
+import { RewardedAdManager } from './game/state/rewarded-ads/rewarded-ad-manager';
+import { runStartup, type EngineScenePlugin, type StartupApp, type StartupGame } from './startup/startup-routine';
 
-export const DESIGN_WIDTH = 750;
-export const DESIGN_HEIGHT = 1334;
-export const STARTUP_TIMEOUT_MS = 12000;
+export { DESIGN_HEIGHT, DESIGN_WIDTH, STARTUP_TIMEOUT_MS, withStartupTimeout } from './startup/startup-routine';
 
-/**
- * Races `task` (started at the next micro-step, so an immediate throw becomes a
- * failure of the wait) against a timer failing with "<label> timeout".
- */
-export function withStartupTimeout<T>(task: () => T | Promise<T>, timeoutMs: number, label: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let settled = false;
-    const timer = setTimeout(() => {
-      if (settled) return;
-      settled = true;
-      reject(new Error(`${label} timeout`));
-    }, timeoutMs);
-    Promise.resolve()
-      .then(task)
-      .then(
-        (value) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-  });
-}
-
-export interface GameApp {
-  bus: EventBus;
-  storage: Storage;
-  buildConfig: BuildConfig;
-  ui: UIManager;
-}
+export type GameApp = StartupApp<Phaser.Game, GameStore, SingleCloudSaveManager, RewardedAdManager<GameStore>>;
 
 declare global {
   // eslint-disable-next-line no-var
   var gameApp: GameApp | undefined;
 }
 
+interface PluginHost {
+  rexuiplugin?: unknown;
+  rexgesturesplugin?: unknown;
+}
+
+/** A plug-in the page has loaded as a script, registered under its own key and scene property. */
+function pagePlugin(key: string, plugin: unknown): EngineScenePlugin | null {
+  return typeof plugin === 'function' ? { key, plugin, mapping: key } : null;
+}
+
 export async function bootstrap(): Promise<void> {
-  setBootStage('build-config', '正在读取世界配置……');
-  const buildConfig = await withStartupTimeout(() => loadBuildConfig(), STARTUP_TIMEOUT_MS, 'build config');
-  setLoadingProgress(14, '正在读取世界配置……');
-
-  const bus = createEventBus();
-  const storage = new Storage(GAME_STORAGE_NAMESPACE);
-
-  const ui = new UIManager({ root: document.getElementById('ui-root'), bus, storage });
-  bus.on('ui:toast', (payload) => {
-    const { text, variant, durationMs } = payload ?? {};
-    ui.toast(text == null ? '' : String(text), { variant, durationMs });
+  const host = globalThis as PluginHost;
+  await runStartup({
+    engine: {
+      renderers: { CANVAS: Phaser.CANVAS, AUTO: Phaser.AUTO },
+      canvasRendererAvailable: typeof Phaser.CANVAS === 'number',
+      scaleModes: { FIT: Phaser.Scale.FIT, CENTER_BOTH: Phaser.Scale.CENTER_BOTH },
+      createGame: (config) => new Phaser.Game(config as Phaser.Types.Core.GameConfig) as Phaser.Game & StartupGame,
+      scenes: { BootScene, MainScene, BattleScene },
+      plugins: { ui: pagePlugin('rexUI', host.rexuiplugin), gestures: pagePlugin('rexGestures', host.rexgesturesplugin) },
+    },
+    loadBuildConfig: () => loadBuildConfig(),
+    createStore: (options) => new GameStore(options),
+    createCloudSaveManager: ({ store, bus }) => new SingleCloudSaveManager({ store, bus }),
+    createRewardedAdManager: ({ store }) => new RewardedAdManager({ store }),
+    equipmentFixtureEnabled: (buildConfig: BuildConfig) => isLocalEquipmentUiTestFixtureEnabled(undefined, buildConfig),
   });
-
-  // The store, engine, audio and scenes join this routine as they are built;
-  // until a scene reports ready, the routine ends the loader itself.
-  bus.once('app:ready', finishLoadingScreen);
-  globalThis.gameApp = { bus, storage, buildConfig, ui };
-  bus.emit('app:ready');
 }

@@ -41,14 +41,27 @@ async function openProbe(page: Page, url: string): Promise<void> {
 }
 
 /** Stored local profile edited in place, as another session on this device would leave it. */
+function editStoredProfile(storageKey: string): void {
+  const profile = JSON.parse(localStorage.getItem(storageKey)!) as Record<string, unknown>;
+  profile.uid = 'qor4_changedlocalprofile';
+  profile.cloudSaveStartupResolved = false;
+  profile.progress = { storyChapter: 1 };
+  localStorage.setItem(storageKey, JSON.stringify(profile));
+}
+
 async function changeLocalProfile(page: Page, key: string): Promise<void> {
-  await page.evaluate((storageKey) => {
-    const profile = JSON.parse(localStorage.getItem(storageKey)!) as Record<string, unknown>;
-    profile.uid = 'qor4_changedlocalprofile';
-    profile.cloudSaveStartupResolved = false;
-    profile.progress = { storyChapter: 1 };
-    localStorage.setItem(storageKey, JSON.stringify(profile));
-  }, key);
+  await page.evaluate(editStoredProfile, key);
+}
+
+/**
+ * The game saves its profile when the page is left, so on the game page the edit is
+ * made as the next page starts, before its store reads the profile.
+ */
+async function reloadWithChangedLocalProfile(page: Page, key: string): Promise<void> {
+  await page.addInitScript(
+    `if (!sessionStorage.getItem('profile-edited')) { sessionStorage.setItem('profile-edited', '1'); (${editStoredProfile.toString()})(${JSON.stringify(key)}); }`,
+  );
+  await page.reload();
 }
 
 describe('cloud save with the development shell', () => {
@@ -154,9 +167,9 @@ describe.skipIf(!startupWiresCloudSave)('cloud save on the game page (waits for 
     const archive = await page.evaluate(() => (window as unknown as GameWindow).__DEV_TAPTAP_SHELL__.archives()[0]);
     expect(JSON.parse(archive.body)).toMatchObject({ profile: { uid } });
 
-    await changeLocalProfile(page, PROFILE_STORAGE_KEY);
-    await page.reload();
+    await reloadWithChangedLocalProfile(page, PROFILE_STORAGE_KEY);
     await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true);
+    expect(await page.evaluate(() => (window as unknown as GameWindow).gameApp.store.getProfile()?.uid)).toBe('qor4_changedlocalprofile');
     await page.waitForFunction(
       () => (window as unknown as GameWindow).gameApp.cloudSaveManager.getStartupCloudCheck().status !== 'pending',
       null,

@@ -45,7 +45,7 @@ export interface LifecycleAudio {
   pauseForLifecycle?: () => void;
   resumeForLifecycle?: () => void;
   ensureUnlocked?: () => unknown;
-  sound?: LifecycleSoundManager;
+  sound?: LifecycleSoundManager | null;
 }
 
 export interface LifecycleOptions {

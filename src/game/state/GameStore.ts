@@ -9,16 +9,27 @@ import { currencyOperations, type CurrencyOperations } from './currency';
 import { darkErosionOperations, type DarkErosionOperations } from './dark-erosion';
 import { darkErosionKingOperations, type DarkErosionKingOperations } from './dark-erosion-king';
 import { dungeonOperations, type DungeonOperations } from './dungeons';
+import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
-import { itemInventoryOperations, type ItemInventoryOperations } from './item-inventory';
+import { guardianVisibilityOperations, type GuardianVisibilityOperations } from './guardian-visibility';
+import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
+import { itemBagOperations, type ItemBagOperations } from './item-bag';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { mechaTrialOperations, type MechaTrialOperations } from './mecha-trials';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
+import { petEquipmentOperations, type PetEquipmentOperations } from './pet-equipment';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
+import { petFruitOperations, type PetFruitOperations } from './pet-fruits';
+import { petFusionOperations, type PetFusionOperations } from './pet-fusion';
+import { petHobbyOperations, type PetHobbyOperations } from './pet-hobby';
+import { petRosterOperations, type PetRosterOperations } from './pet-roster';
+import { petSaleOperations, type PetSaleOperations } from './pet-sale';
+import { postgameServiceOperations, type PostgameServiceOperations } from './postgame-services';
 import { recoverInterruptedBattleState } from './profile/interrupted-battle';
+import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
 import {
   createInitialProfile,
   isValidProfile,
@@ -32,6 +43,12 @@ import {
   type Profile,
 } from './profile/profile-document';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
+import { blacksmithOperations, type BlacksmithOperations } from './blacksmith';
+import { forgeDeityOperations, type ForgeDeityOperations } from './forge-deity';
+import { equipmentEnhancementOperations, type EquipmentEnhancementOperations } from './equipment-enhancement';
+import { equipmentForgingOperations, type EquipmentForgingOperations } from './equipment-forging';
+import { equipmentReforgeOperations, type EquipmentReforgeOperations } from './equipment-reforge';
+import { redEquipmentOperations, type RedEquipmentOperations } from './red-equipment';
 import { settingsOperations, type SettingsOperations } from './settings';
 import type { StoreResult } from './store-operations';
 import { storyOperations, type StoryOperations } from './story';
@@ -114,10 +131,22 @@ function createWorkingCopy(previous: Profile): { copy: Profile; document: Profil
 
 export interface GameStore
   extends CurrencyOperations,
+    EquipmentTestFixtureOperations,
     ExperienceStorageOperations,
     GuardianAbilityOperations,
+    GuardianVisibilityOperations,
+    IdleExplorationOperations,
+    ItemBagOperations,
     PetCodexOperations,
+    PetEquipmentOperations,
     PetExperienceOperations,
+    PetFruitOperations,
+    PetFusionOperations,
+    PetHobbyOperations,
+    PetRosterOperations,
+    PetSaleOperations,
+    PostgameServiceOperations,
+    RewardedAdClaimOperations,
     StoryOperations,
     WarehouseOperations,
     ZodiacRewardOperations,
@@ -128,8 +157,13 @@ export interface GameStore
     SettingsOperations,
     StoryChapterOperations,
     TutorialOperations,
+    BlacksmithOperations,
+    ForgeDeityOperations,
+    EquipmentEnhancementOperations,
+    EquipmentForgingOperations,
+    EquipmentReforgeOperations,
+    RedEquipmentOperations,
     WorldOperations,
-    ItemInventoryOperations,
     DungeonOperations,
     DarkErosionOperations,
     DarkErosionKingOperations,
@@ -407,10 +441,22 @@ export class GameStore {
 
 for (const operations of [
   currencyOperations,
+  equipmentTestFixtureOperations,
   experienceStorageOperations,
   guardianAbilityOperations,
+  guardianVisibilityOperations,
+  idleExplorationOperations,
+  itemBagOperations,
   petCodexOperations,
+  petEquipmentOperations,
   petExperienceOperations,
+  petFruitOperations,
+  petFusionOperations,
+  petHobbyOperations,
+  petRosterOperations,
+  petSaleOperations,
+  postgameServiceOperations,
+  rewardedAdClaimOperations,
   storyOperations,
   warehouseOperations,
   zodiacRewardOperations,
@@ -421,8 +467,13 @@ for (const operations of [
   settingsOperations,
   storyChapterOperations,
   tutorialOperations,
+  blacksmithOperations,
+  forgeDeityOperations,
+  equipmentEnhancementOperations,
+  equipmentForgingOperations,
+  equipmentReforgeOperations,
+  redEquipmentOperations,
   worldOperations,
-  itemInventoryOperations,
   dungeonOperations,
   darkErosionOperations,
   darkErosionKingOperations,

@@ -18,17 +18,11 @@ export interface PetCodexDiscovery {
   codex: PetCodexState;
 }
 
-export interface PetCodexDiscoveries {
-  changed: boolean;
-  petKeys: string[];
-  codex: PetCodexState;
-}
-
 export interface PetCodexOperations {
   getPetCodexExperienceBonus(): PetCodexExperienceBonus;
   markPetCodexDiscovery(pet: unknown, variantId?: unknown, options?: { persist?: boolean }): PetCodexDiscovery;
-  /** Each pet in the codex list of its own variant; one save for all of them. */
-  markPetCodexDiscoveries(pets: unknown, options?: { persist?: boolean }): PetCodexDiscoveries;
+  /** Each pet in its own variant, with at most one queued save for the whole list. */
+  markPetCodexDiscoveries(pets: unknown, options?: { persist?: boolean }): { changed: boolean; codex: PetCodexState };
   queuePetCodexSave(): Promise<unknown>;
 }
 
@@ -51,19 +45,16 @@ export const petCodexOperations = defineStoreOperations<PetCodexOperations>({
   },
 
   markPetCodexDiscoveries(pets, options = {}) {
-    const list = Array.isArray(pets) ? pets : [pets];
-    const petKeys: string[] = [];
+    const profile = requireProfile(this);
+    const codex = normalizePetCodex(profile.petCodex, profile.pets);
     let changed = false;
-    for (const pet of list) {
-      const variant = pet && typeof pet === 'object' ? (pet as { variantId?: unknown }).variantId : undefined;
-      const discovery = this.markPetCodexDiscovery(pet, variant, { persist: false });
-      if (discovery.changed) {
-        changed = true;
-        petKeys.push(discovery.petKey);
-      }
+    for (const pet of Array.isArray(pets) ? pets : []) {
+      const variant = (pet as { variantId?: unknown } | null)?.variantId === 'shiny' ? 'shiny' : 'normal';
+      if (addPetCodexDiscovery(codex, pet, variant)) changed = true;
     }
+    profile.petCodex = codex;
     if (changed && options.persist !== false) void this.queuePetCodexSave();
-    return { changed, petKeys, codex: clone(requireProfile(this).petCodex) };
+    return { changed, codex: clone(codex) };
   },
 
   queuePetCodexSave() {

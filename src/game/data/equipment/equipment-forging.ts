@@ -44,7 +44,8 @@ export const FORGE_REPAIR_COSTS: readonly ForgeRepairCostEntry[] = Object.freeze
   ).map(([currency, amount]) => Object.freeze({ currency, amount })),
 );
 
-type StateLike = Readonly<Record<string, unknown>> | null | undefined;
+/** Any state-like record; its fields are read as stored values. */
+type StateLike = object | null | undefined;
 
 function wholeWithin(value: unknown, min: number, max: number, fallback: number): number {
   const number = toNumber(value, Number.NaN);
@@ -52,7 +53,7 @@ function wholeWithin(value: unknown, min: number, max: number, fallback: number)
 }
 
 export function normalizeEquipmentForgeState(state: StateLike = {}): ForgeState {
-  const stored = state ?? {};
+  const stored = (state ?? {}) as Readonly<Record<string, unknown>>;
   const forgeLevel = wholeWithin(stored.forgeLevel, 0, EQUIPMENT_FORGE_LEVEL_MAX, 0);
   const forgeBroken = Boolean(stored.forgeBroken);
   const forgeFailureLevel = forgeBroken

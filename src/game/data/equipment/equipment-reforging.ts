@@ -49,7 +49,8 @@ export interface ReforgedAttribute {
   value: number;
 }
 
-type StateLike = Readonly<Record<string, unknown>> | null | undefined;
+/** Any state-like record; its fields are read as stored values. */
+type StateLike = object | null | undefined;
 
 const KEY_SET: ReadonlySet<string> = new Set(EQUIPMENT_REFORGE_ATTRIBUTE_KEYS);
 
@@ -126,7 +127,7 @@ function getEffectiveAttribute(definition: EquipmentDefinitionLike, state: State
   const own = definition.attrs[position];
   const pool = getEquipmentReforgeAttributeKeys(definition);
   if (!own || !(pool as readonly string[]).includes(own.key)) return null;
-  const reforged = normalizeReforgedAttributeForItem(definition, position, state?.[REFORGED_FIELDS[position] as string]);
+  const reforged = normalizeReforgedAttributeForItem(definition, position, (state as Readonly<Record<string, unknown>> | null | undefined)?.[REFORGED_FIELDS[position] as string]);
   if (reforged && pool.includes(reforged.key)) return reforged;
   const value = toNumber(own.value, 0);
   return { key: own.key as EquipmentAttributeKey, value: Number.isSafeInteger(value) ? value : 0 };

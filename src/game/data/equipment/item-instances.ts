@@ -2,7 +2,7 @@
 // migration of older saves that kept equipment as item counts.
 import { now as clockNow } from '../../../framework/core/clock';
 import { secureRandomBytes } from '../../../framework/core/secure-random';
-import { PET_EQUIPMENT_SLOTS } from '../pets/petLoadRules';
+import { normalizeEquipment, PET_EQUIPMENT_SLOTS, type PetEquipmentSlot } from '../pets/petLoadRules';
 import { findEquipmentItem, type EquipmentItem } from './catalog';
 import { normalizeEquipmentForgeState } from './equipment-forging';
 import {
@@ -213,6 +213,25 @@ export function collectEquippedInstanceIds(pets: unknown): Set<string> {
     for (const value of Object.values(equipment)) if (isItemInstanceId(value)) worn.add(value as string);
   }
   return worn;
+}
+
+/** Whether a pet wears anything in its four slots. */
+export function hasPetEquipment(pet: unknown): boolean {
+  const equipment = normalizeEquipment(isObject(pet) ? pet.equipment : undefined);
+  return PET_EQUIPMENT_SLOTS.some((slot) => equipment[slot] !== null);
+}
+
+/** Each of the four slots of a pet as a copy of the stored instance it wears, or null. */
+export function getPetEquipmentItems(pet: unknown, itemInstances: unknown): Record<PetEquipmentSlot, ItemInstance | null> {
+  const equipment = normalizeEquipment(isObject(pet) ? pet.equipment : undefined);
+  const instances = isObject(itemInstances) ? itemInstances : {};
+  const items = {} as Record<PetEquipmentSlot, ItemInstance | null>;
+  for (const slot of PET_EQUIPMENT_SLOTS) {
+    const id = equipment[slot];
+    const stored = id !== null && Object.hasOwn(instances, id) ? instances[id] : undefined;
+    items[slot] = isObject(stored) ? (JSON.parse(JSON.stringify(stored)) as ItemInstance) : null;
+  }
+  return items;
 }
 
 export interface EquipmentMigrationInput {

@@ -59,13 +59,14 @@ export interface RedEquipmentFields {
 }
 
 /** The red fields of a state: none unless `redTier` is set; an unknown infusion becomes the first. */
-export function normalizeRedEquipmentState(state?: Readonly<Record<string, unknown>> | null): RedEquipmentFields {
-  if (!state || !state.redTier) return {};
-  const id = asText(state.energyInfusionId);
+export function normalizeRedEquipmentState(state?: object | null): RedEquipmentFields {
+  const stored = state as Readonly<Record<string, unknown>> | null | undefined;
+  if (!stored || !stored.redTier) return {};
+  const id = asText(stored.energyInfusionId);
   return { redTier: true, energyInfusionId: INFUSION_BY_ID.has(id) ? id : DEFAULT_INFUSION_ID };
 }
 
-export function isRedEquipmentState(state?: Readonly<Record<string, unknown>> | null): boolean {
+export function isRedEquipmentState(state?: object | null): boolean {
   return normalizeRedEquipmentState(state).redTier === true;
 }
 

@@ -1,0 +1,184 @@
+// The fields every start of the map scene sets afresh. The engine keeps the one
+// scene instance across restarts, so `init` must renew all of them; fields that
+// feature screens create only when they open are not listed and keep their values.
+import { randomInt } from '../../framework/core/random';
+import type { EventBus } from '../../framework/core/event-bus';
+import { createMapSceneContext } from '../battle/battle-context';
+import { createDefaultTrainingGroundConfig, type TrainingGroundConfig } from '../data/challenges/training-ground';
+import type { MapSceneContext, MapSceneStore, PlayerPosition } from '../scene-context';
+import type { GameStore } from '../state/GameStore';
+import {
+  AUTO_ENCOUNTER_MAX_DELAY_MS,
+  AUTO_ENCOUNTER_MIN_DELAY_MS,
+  DEFAULT_WORLD_STATE,
+  FIRST_ENCOUNTER_MAX_DISTANCE,
+  FIRST_ENCOUNTER_MIN_DISTANCE,
+  type WorldStateView,
+} from './main-scene-constants';
+
+/** A handle of the page's one-shot timers. */
+export type TimerHandle = Parameters<typeof clearTimeout>[0];
+
+export type MainSceneContext = Omit<MapSceneContext, 'treasureOpenedId' | 'treasureReward' | 'treasureEncounterCooldownId'>;
+
+export interface DebugPanelControllerLike {
+  destroy?: () => void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The scene's own state: services, registries, clocks and pending work of one build. */
+export function createMainSceneFields(data: MapSceneContext, draw: (min: number, max: number) => number = randomInt) {
+  const context = createMapSceneContext(data) as MainSceneContext;
+  const store: MapSceneStore | null = data.store ?? null;
+  const settings = store ? store.getSettings() : null;
+  const storedWorldState = store && typeof store.getWorldState === 'function' ? store.getWorldState() : null;
+  return {
+    context,
+    store: data.store as GameStore,
+    bus: (data.bus ?? null) as EventBus | null,
+    cloudSaveManager: data.cloudSaveManager ?? null,
+    startupCloudCheckPromise: data.startupCloudCheckPromise ?? null,
+    rewardedAdManager: data.rewardedAdManager ?? null,
+    overlayObjects: [] as unknown[],
+    overlayInputHandlers: [] as unknown[],
+    overlayScrollUpdaters: new Set<unknown>(),
+    overlayOpen: false,
+    menuPointerConsumed: false,
+    debugPanelPointerConsumed: false,
+    worldPointerConsumed: false,
+    encounterTransitioning: false,
+    moveTarget: null as { x: number; y: number } | null,
+    movePath: [] as { x: number; y: number }[],
+    sceneObjectColliders: [] as unknown[],
+    distanceSinceEncounter: 0,
+    nextEncounterDistance: draw(FIRST_ENCOUNTER_MIN_DISTANCE, FIRST_ENCOUNTER_MAX_DISTANCE),
+    autoEncounterElapsedMs: 0,
+    nextAutoEncounterDelayMs: draw(AUTO_ENCOUNTER_MIN_DELAY_MS, AUTO_ENCOUNTER_MAX_DELAY_MS),
+    idleExplorationPauseBusy: false,
+    guardianUpkeepElapsedMs: 0,
+    worldStateRefreshMs: 0,
+    autoEncounterEnabled: settings?.autoEncounterEnabled === true,
+    weatherEffectsEnabled: settings?.weatherEffectsEnabled !== false,
+    worldState: (isRecord(storedWorldState) ? storedWorldState : { ...DEFAULT_WORLD_STATE }) as WorldStateView,
+    weatherVisualObjects: [] as unknown[],
+    weatherParticles: [] as unknown[],
+    weatherParticleWeatherId: '',
+    tutorialMovementPending: false,
+    tutorialOverlayStep: null as string | null,
+    pendingTreasureOpenId: typeof data.treasureOpenedId === 'string' ? data.treasureOpenedId : null,
+    pendingTreasureReward: isRecord(data.treasureReward) ? data.treasureReward : null,
+    treasureEncounterBlockedId: typeof data.treasureEncounterCooldownId === 'string' ? data.treasureEncounterCooldownId : null,
+    treasureOpeningIds: new Set<string>(),
+    chapterTwoSpiderLairObject: null as unknown,
+    debugPanelController: null as DebugPanelControllerLike | null,
+    mainTransientTextureKeys: new Set<string>(),
+    mainAssetLoadQueue: Promise.resolve() as Promise<unknown>,
+    shopViewportAssetTimer: null as TimerHandle | null,
+    shopViewportAssetRequestId: 0,
+    loadedRegionPresentationIds: new Set<string>(),
+    pendingRegionPresentationIds: new Set<string>(),
+    mechaTrialObjectsCreated: false,
+    pendingCurrentRegionId: null as string | null,
+    regionSaveTimer: null as TimerHandle | null,
+    // Set by the build; cleared here so no start holds objects the engine destroyed.
+    player: null as unknown,
+    nightOverlay: null as unknown,
+    weatherOverlay: null as unknown,
+  };
+}
+
+/** The screen state of the feature screens, reset at every start. */
+export function createFeatureScreenFields() {
+  return {
+    // cloud save
+    cloudSaveDeleteCountdownEvent: null as unknown,
+    // party and pets
+    petRenameInput: null as unknown,
+    partyDetailTab: 'summary',
+    partySkillScroll: 0,
+    partyMenuButtonVisible: false,
+    partyActionMenuOpen: false,
+    partyAutoActionMenuOpen: false,
+    partyAutoActionUpdating: false,
+    partyActionMenuPetId: null as string | null,
+    partyAutoActionMenuPetId: null as string | null,
+    partyOpenRequestId: 0,
+    petFormationSelection: [] as string[],
+    petFormationIndex: null as number | null,
+    petFormationScroll: 0,
+    petFormationBusy: false,
+    batchPetSaleBusy: false,
+    // pet growth
+    petFusionSelection: [] as string[],
+    petFusionScroll: 0,
+    petFusionBusy: false,
+    petRebirthBusy: false,
+    experienceFruitTargetRequestId: 0,
+    // items and equipment
+    itemInventoryBulkMode: false,
+    itemInventoryBulkSelected: new Set<string>(),
+    itemBatchSelling: false,
+    equipmentEnhanceTargetId: '',
+    equipmentEnhanceMaterialId: '',
+    equipmentEnhanceScroll: 0,
+    equipmentEnhancing: false,
+    equipmentEnhanceDetailContext: null as unknown,
+    petEquipmentPickerScroll: 0,
+    petEquipmentPickerRequestId: 0,
+    // shop and ads
+    shopRefreshing: false,
+    shopGridDragging: false,
+    rewardedAdBusy: false,
+    // challenges
+    darkErosionKingDropMultiplier: 1,
+    arenaBet: 100,
+    arenaMatchPreview: null as unknown,
+    arenaSubmitting: false,
+    trainingGroundConfig: createDefaultTrainingGroundConfig() as TrainingGroundConfig | null,
+    // home features
+    farmSeedMenuOpen: false,
+    skillMasterMode: 'pets',
+    skillMasterBookTab: 'buy',
+    skillMasterSelectedPetId: '',
+    skillMasterSelectedBookId: '',
+    skillMasterPendingOverwrite: null as unknown,
+    skillMasterScroll: 0,
+    // codex and profile
+    codexPetSearchInput: null as unknown,
+    codexSkillSearchInput: null as unknown,
+    codexNoteSearchInput: null as unknown,
+    codexPetSearch: '',
+    codexSkillSearch: '',
+    codexNoteSearch: '',
+    codexSkillSource: 'all',
+    codexOverlayActive: false,
+    characterProfileTab: 'profile',
+    characterAbilityScroll: 0,
+    // gift codes
+    parcelTab: 'claim',
+    parcelSendKind: 'item',
+    parcelTargetUid: '',
+    parcelSelectedItemId: '',
+    parcelPetId: '',
+    parcelClaimCode: '',
+    parcelQuantity: '1',
+    parcelCurrencyAmount: '1',
+    parcelCurrencyType: 'starCoin',
+    parcelDraft: new Map<string, unknown>(),
+    parcelDraftPage: 0,
+    parcelHistoryPage: 0,
+    parcelLatestId: null as string | null,
+    parcelSubmitting: false,
+    parcelClaiming: false,
+    redeemCodeInput: '',
+    redeemCodeFeedback: null as unknown,
+    redeemCodeSubmitting: false,
+  };
+}
+
+export type MainSceneFields = ReturnType<typeof createMainSceneFields>;
+export type FeatureScreenFields = ReturnType<typeof createFeatureScreenFields>;
+export type { PlayerPosition };
