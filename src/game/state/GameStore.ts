@@ -6,6 +6,9 @@ import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
 import { currencyOperations, type CurrencyOperations } from './currency';
+import { darkErosionOperations, type DarkErosionOperations } from './dark-erosion';
+import { darkErosionKingOperations, type DarkErosionKingOperations } from './dark-erosion-king';
+import { dungeonOperations, type DungeonOperations } from './dungeons';
 import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { gateOperations, type GateOperations } from './gates';
@@ -14,6 +17,7 @@ import { idleExplorationOperations, type IdleExplorationOperations } from './idl
 import { itemBagOperations, type ItemBagOperations } from './item-bag';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { mainQuestBossOperations, type MainQuestBossOperations } from './main-quest-boss';
+import { mechaTrialOperations, type MechaTrialOperations } from './mecha-trials';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
 import { petEquipmentOperations, type PetEquipmentOperations } from './pet-equipment';
@@ -169,7 +173,11 @@ export interface GameStore
     EquipmentForgingOperations,
     EquipmentReforgeOperations,
     RedEquipmentOperations,
-    WorldOperations {}
+    WorldOperations,
+    DungeonOperations,
+    DarkErosionOperations,
+    DarkErosionKingOperations,
+    MechaTrialOperations {}
 
 export class GameStore {
   readonly storage: ProfileStorage;
@@ -484,6 +492,10 @@ for (const operations of [
   equipmentReforgeOperations,
   redEquipmentOperations,
   worldOperations,
+  dungeonOperations,
+  darkErosionOperations,
+  darkErosionKingOperations,
+  mechaTrialOperations,
 ]) {
   for (const name of Object.keys(Object.getOwnPropertyDescriptors(operations))) {
     if (mountedOperations.has(name)) throw new Error(`GameStore operation mounted twice: ${name}`);
