@@ -13,6 +13,7 @@ import { guardianAbilityOperations, type GuardianAbilityOperations } from './gua
 import { guardianVisibilityOperations, type GuardianVisibilityOperations } from './guardian-visibility';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
 import { itemBagOperations, type ItemBagOperations } from './item-bag';
+import { lotteryOperations, type LotteryOperations } from './lottery';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
@@ -133,6 +134,7 @@ export interface GameStore
     GuardianVisibilityOperations,
     IdleExplorationOperations,
     ItemBagOperations,
+    LotteryOperations,
     PetCodexOperations,
     PetEquipmentOperations,
     PetExperienceOperations,
@@ -439,6 +441,7 @@ for (const operations of [
   guardianVisibilityOperations,
   idleExplorationOperations,
   itemBagOperations,
+  lotteryOperations,
   petCodexOperations,
   petEquipmentOperations,
   petExperienceOperations,
