@@ -14,6 +14,7 @@ import { guardianVisibilityOperations, type GuardianVisibilityOperations } from 
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
 import { itemBagOperations, type ItemBagOperations } from './item-bag';
 import { lotteryOperations, type LotteryOperations } from './lottery';
+import { luckyEggElderOperations, type LuckyEggElderOperations } from './lucky-egg-elder';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
@@ -135,6 +136,7 @@ export interface GameStore
     IdleExplorationOperations,
     ItemBagOperations,
     LotteryOperations,
+    LuckyEggElderOperations,
     PetCodexOperations,
     PetEquipmentOperations,
     PetExperienceOperations,
@@ -442,6 +444,7 @@ for (const operations of [
   idleExplorationOperations,
   itemBagOperations,
   lotteryOperations,
+  luckyEggElderOperations,
   petCodexOperations,
   petEquipmentOperations,
   petExperienceOperations,
