@@ -13,6 +13,7 @@ import { guardianAbilityOperations, type GuardianAbilityOperations } from './gua
 import { guardianVisibilityOperations, type GuardianVisibilityOperations } from './guardian-visibility';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
 import { itemBagOperations, type ItemBagOperations } from './item-bag';
+import { itemSaleOperations, type ItemSaleOperations } from './item-sale';
 import { lotteryOperations, type LotteryOperations } from './lottery';
 import { luckyEggElderOperations, type LuckyEggElderOperations } from './lucky-egg-elder';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
@@ -135,6 +136,7 @@ export interface GameStore
     GuardianVisibilityOperations,
     IdleExplorationOperations,
     ItemBagOperations,
+    ItemSaleOperations,
     LotteryOperations,
     LuckyEggElderOperations,
     PetCodexOperations,
@@ -443,6 +445,7 @@ for (const operations of [
   guardianVisibilityOperations,
   idleExplorationOperations,
   itemBagOperations,
+  itemSaleOperations,
   lotteryOperations,
   luckyEggElderOperations,
   petCodexOperations,
