@@ -2,7 +2,6 @@
 // used slots against its capacity, the rows item screens list, and the test and
 // the grant that every delivery of items goes through.
 import { now as clockNow } from '../../framework/core/clock';
-import { findEquipmentItem } from '../data/equipment/catalog';
 import {
   collectEquippedInstanceIds,
   createEquipmentInstance,
@@ -86,9 +85,8 @@ export function storeItemInstance(profile: Profile, instance: ItemInstance): voi
   profile.itemInstances[instance.instanceId] = instance;
 }
 
-/** The catalog row of an item, spread as an entry's base; the equipment definition's own flag also bars a sale. */
-function isSellable(row: ShopItem, itemId: string): boolean {
-  return (row as { sellable?: unknown }).sellable !== false && findEquipmentItem(itemId)?.sellable !== false;
+function isSellable(row: ShopItem): boolean {
+  return row.sellable !== false;
 }
 
 /** The bag entry of an unworn piece; sellable unless its catalog row or its lock says otherwise. */
@@ -105,7 +103,7 @@ export function createEquipmentEntry(row: ShopItem, instance: ItemInstance): Inv
     quantity: 1,
     inventoryScope: 'itemInventory',
     locked,
-    sellable: isSellable(row, instance.itemId) && !locked,
+    sellable: isSellable(row) && !locked,
   };
 }
 
@@ -135,7 +133,7 @@ function stackEntry(key: string, quantity: number): InventoryEntry {
       sellable: true,
     };
   }
-  return { ...row, itemId: row.id, quantity, inventoryScope: 'itemInventory', sellable: isSellable(row, row.id) };
+  return { ...row, itemId: row.id, quantity, inventoryScope: 'itemInventory', sellable: isSellable(row) };
 }
 
 function compareEntries(a: InventoryEntry, b: InventoryEntry): number {
@@ -166,7 +164,7 @@ function findEntry(view: BagView, ref: string): InventoryEntry | null {
   const counterKey = battleCounterKey(row);
   if (row && counterKey) {
     const quantity = battleCounter(view.profile, counterKey);
-    return quantity > 0 ? { ...row, itemId: row.id, quantity, inventoryScope: 'battleInventory', sellable: isSellable(row, row.id) } : null;
+    return quantity > 0 ? { ...row, itemId: row.id, quantity, inventoryScope: 'battleInventory', sellable: isSellable(row) } : null;
   }
   if (isSkillBookItemId(ref)) return null;
   const stored = view.profile?.itemInventory;
@@ -235,7 +233,7 @@ export const itemBagOperations = defineStoreOperations<ItemBagOperations>({
       if (!key) continue;
       const quantity = battleCounter(view.profile, key);
       if (quantity > 0) {
-        entries.push({ ...clone(row), itemId: row.id, quantity, inventoryScope: 'battleInventory', sellable: isSellable(row, row.id) });
+        entries.push({ ...clone(row), itemId: row.id, quantity, inventoryScope: 'battleInventory', sellable: isSellable(row) });
       }
     }
     const stored = view.profile?.itemInventory;
@@ -260,7 +258,7 @@ export const itemBagOperations = defineStoreOperations<ItemBagOperations>({
     let slots = 0;
     for (const [itemId, value] of Object.entries(itemCounts)) {
       const count = readCount(value);
-      if (count === 0 || isSkillBookItemId(itemId)) continue;
+      if (count === 0 || isSkillBookItemId(itemId) || battleCounterKey(getShopItem(itemId))) continue;
       if (isEquipmentItemId(itemId)) slots += count;
       else if (!(isRecord(stored) && Object.hasOwn(stored, itemId) && readCount(stored[itemId]) > 0)) slots += 1;
     }
@@ -287,6 +285,14 @@ export const itemBagOperations = defineStoreOperations<ItemBagOperations>({
           storeItemInstance(profile, instance);
           created.push(instance);
         }
+        continue;
+      }
+      const counterKey = battleCounterKey(getShopItem(itemId));
+      if (counterKey) {
+        // A battle item kept as a bag stack would hide behind its counter and hold a slot for good.
+        const counters = (isRecord(profile.battleInventory) ? profile.battleInventory : {}) as unknown as Record<string, unknown>;
+        counters[counterKey] = readCount(counters[counterKey]) + count;
+        profile.battleInventory = counters as unknown as Profile['battleInventory'];
       } else {
         const bag = isSkillBookItemId(itemId) ? 'skillBookInventory' : 'itemInventory';
         if (!isRecord(profile[bag])) profile[bag] = {};

@@ -13,7 +13,6 @@ import {
 import type { Currencies } from '../data/currency/gold-account';
 import { clone, readCount } from '../data/stored-values';
 import type { GoldAccountView } from './currency';
-import type { PetInventoryState } from './pet-roster';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
 export type { PetInventoryState } from './pet-roster';
@@ -37,7 +36,6 @@ export interface WarehouseState {
 export interface WarehouseOperations {
   getPetInventoryCapacity(): number;
   getItemInventoryCapacity(): number;
-  getPetInventoryState(): PetInventoryState;
   getWarehouseState(): WarehouseState;
   upgradePetInventoryCapacity(): Promise<StoreResult>;
   upgradeItemInventoryCapacity(): Promise<StoreResult>;
@@ -54,12 +52,6 @@ export const warehouseOperations = defineStoreOperations<WarehouseOperations>({
 
   getItemInventoryCapacity() {
     return normalizeItemInventoryCapacity(this.profile?.itemInventoryCapacity);
-  },
-
-  getPetInventoryState() {
-    const pets = this.getPets();
-    const capacity = this.getPetInventoryCapacity();
-    return { pets, capacity, usedSlots: pets.length, isFull: pets.length >= capacity };
   },
 
   getWarehouseState() {

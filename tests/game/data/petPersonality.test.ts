@@ -261,3 +261,32 @@ describe('attribute bonuses', () => {
     expect(applyPetAttributeBonuses(undefined, { advantageId: 'keen' })).toEqual({});
   });
 });
+
+describe('attribute bonuses of a battle copy', () => {
+  const pet = {
+    advantageId: 'robust',
+    disadvantageId: 'sluggish',
+    hobbyProgress: { boxing: 40, racing: 2.9, study: -5 },
+    hobbyPending: { dance: { points: 5, bonusUnits: 10, completesAt: 9e15 } },
+    zodiacBonusRates: { critical: 0.25, gold: 0.25, hp: -0.5, mp: Number.NaN },
+  };
+
+  it('sums advantage, disadvantage, finished hobby units and positive talisman rates', () => {
+    const rates = getPetAttributeBonusRates(pet);
+    expect({ ...rates }).toEqual({ physicalAttack: 0.14, speed: -0.098, critical: 0.25, gold: 0.25 });
+    expect({ ...getPetAttributeBonusRates({ advantageId: 'nope', disadvantageId: 'frail' }) }).toEqual({ physicalAttack: -0.1 });
+    expect({ ...getPetAttributeBonusRates(null) }).toEqual({});
+  });
+
+  it('rounds to a tenth before the whole number: 89 at +14 % gives 102', () => {
+    expect(applyPetAttributeBonuses({ physicalAttack: 89, speed: 50, critical: 90, evasion: 12.34, hp: 'x', mp: '40' }, pet)).toEqual({
+      physicalAttack: 102,
+      speed: 45,
+      critical: 100,
+      evasion: 12.3,
+      hp: 0,
+      mp: 40,
+    });
+    expect(applyPetAttributeBonuses(undefined, pet)).toEqual({});
+  });
+});

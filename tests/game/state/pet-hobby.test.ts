@@ -153,7 +153,7 @@ describe('getPetHobbyAccelerationState', () => {
       canAccelerate: true,
     });
     store.setGoldBalance(99);
-    expect(store.getPetHobbyAccelerationState(PET, START).canAccelerate).toBe(false);
+    expect(store.getPetHobbyAccelerationState(PET, START)).toMatchObject({ canAccelerate: false });
     expect(store.getPetHobbyAccelerationState(PET, START + 6 * MINUTE)).toMatchObject({ goldCost: 0, canAccelerate: false });
     expect(store.getPetHobbyAccelerationState('nobody')).toEqual({ ok: false, message: '宠物不存在。' });
   });

@@ -3,6 +3,7 @@
 // attributes) and a pet's four slots add. Owned pieces are item instances that
 // name an entry of this table. It imports no pet code, since the pet data reads
 // the orange effect names from it.
+import { toNumber } from '../pets/numbers';
 import { getEquipmentForgeStatMultiplier } from './equipment-forging';
 import {
   getEquipmentFirstAttribute,
@@ -364,8 +365,7 @@ export function getEquipmentInstanceBonusStats(value: unknown): StatBonusMap {
   let level = 0;
   let forgeMultiplier = 1;
   if (isEntry) {
-    const stored = typeof state.enhanceLevel === 'number' && Number.isFinite(state.enhanceLevel) ? state.enhanceLevel : 0;
-    level = Math.max(0, Math.min(ENHANCE_LEVEL_MAX, Math.floor(stored)));
+    level = Math.max(0, Math.min(ENHANCE_LEVEL_MAX, Math.floor(toNumber(state.enhanceLevel, 0))));
     forgeMultiplier = getEquipmentForgeStatMultiplier(state);
   }
   if (forgeMultiplier <= 0) return {};

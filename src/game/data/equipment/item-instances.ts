@@ -2,7 +2,7 @@
 // migration of older saves that kept equipment as item counts.
 import { now as clockNow } from '../../../framework/core/clock';
 import { secureRandomBytes } from '../../../framework/core/secure-random';
-import { normalizeEquipment, PET_EQUIPMENT_SLOTS } from '../pets/petLoadRules';
+import { normalizeEquipment, PET_EQUIPMENT_SLOTS, type PetEquipmentSlot } from '../pets/petLoadRules';
 import { findEquipmentItem, type EquipmentItem } from './catalog';
 import { normalizeEquipmentForgeState } from './equipment-forging';
 import {
@@ -222,10 +222,10 @@ export function hasPetEquipment(pet: unknown): boolean {
 }
 
 /** Each of the four slots of a pet as a copy of the stored instance it wears, or null. */
-export function getPetEquipmentItems(pet: unknown, itemInstances: unknown): Record<string, ItemInstance | null> {
+export function getPetEquipmentItems(pet: unknown, itemInstances: unknown): Record<PetEquipmentSlot, ItemInstance | null> {
   const equipment = normalizeEquipment(isObject(pet) ? pet.equipment : undefined);
   const instances = isObject(itemInstances) ? itemInstances : {};
-  const items: Record<string, ItemInstance | null> = {};
+  const items = {} as Record<PetEquipmentSlot, ItemInstance | null>;
   for (const slot of PET_EQUIPMENT_SLOTS) {
     const id = equipment[slot];
     const stored = id !== null && Object.hasOwn(instances, id) ? instances[id] : undefined;

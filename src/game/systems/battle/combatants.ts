@@ -14,7 +14,7 @@ import {
   getPetTemplateByIcon,
   getV1Skill,
 } from './petServices';
-import { clamp, deepCopy, finiteOr, isActive, isEnemyRole, rowNumber, roundHalfUp } from './shared';
+import { clamp, deepCopy, finiteOr, frozenCopy, isActive, isEnemyRole, rowNumber, roundHalfUp } from './shared';
 import type {
   BattleInventory,
   BattlePet,
@@ -39,8 +39,12 @@ function equipmentItemId(entry: unknown): string | undefined {
 }
 
 /** Own skills, then the effect skills of the worn items (each name once). */
-function buildSkillList(pet: BattlePet, equipment: Record<string, unknown> | undefined): BattleSkill[] {
-  const skills = Array.isArray(pet.skills) ? pet.skills.filter(isRecord) : [];
+function buildSkillList(
+  own: readonly unknown[],
+  pet: BattlePet,
+  equipment: Record<string, unknown> | undefined,
+): BattleSkill[] {
+  const skills = own.filter(isRecord) as unknown as BattleSkill[];
   if (pet.includeEquipmentSkills === false || !equipment) return skills;
   for (const entry of Object.values(equipment)) {
     const itemId = equipmentItemId(entry);
@@ -50,10 +54,48 @@ function buildSkillList(pet: BattlePet, equipment: Record<string, unknown> | und
     const skill = getV1Skill(effectName);
     if (!skill || skill.scope !== 'equipment') continue;
     const existing = skills.findIndex((own) => own.name === skill.name);
-    if (existing >= 0) skills[existing] = skill;
-    else skills.push(skill);
+    if (existing >= 0) skills[existing] = frozenCopy(skill);
+    else skills.push(frozenCopy(skill));
   }
   return skills;
+}
+
+/** Fields a combatant sets itself; a pet's own fields of these names are replaced. */
+const COMBATANT_FIELDS: ReadonlySet<string> = new Set([
+  'role',
+  'skills',
+  'stats',
+  'baseStats',
+  'equipmentBonuses',
+  'partySlotMultiplier',
+  'arenaMirrorSlotMultiplier',
+  'arenaStatBonusPercent',
+  'currentHp',
+  'currentMp',
+  'guarding',
+  'effects',
+  'cooldowns',
+  'cooldownWarmup',
+  'passiveState',
+  'bossState',
+  'skillCostMultiplier',
+  'captured',
+  'escaped',
+  'captureEscapeEligible',
+]);
+
+/**
+ * The pet's other fields, every nested record frozen: none of them changes in
+ * battle (the battle state lives in the combatant's own fields), so the copies
+ * handed out share them.
+ */
+function petFields(pet: BattlePet): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const key in pet) {
+    if (!Object.prototype.hasOwnProperty.call(pet, key) || COMBATANT_FIELDS.has(key)) continue;
+    fields[key] = frozenCopy(pet[key]);
+  }
+  return fields;
 }
 
 function slotMultiplier(role: CombatantRole): number {
@@ -67,20 +109,22 @@ export function createCombatant(
   options: { playerHpBonus?: number } = {},
 ): Combatant {
   const enemy = isEnemyRole(role);
-  const copy: BattlePet = isRecord(pet) ? deepCopy(pet) : {};
   const present = isRecord(pet);
+  const copy: BattlePet = present ? (petFields(pet) as BattlePet) : {};
+  const ownSkills = present && Array.isArray(pet.skills) ? frozenCopy(pet.skills) : [];
+  const ownStats = present ? frozenCopy(pet.stats) : undefined;
   const equipment = (copy.equipmentItems ?? copy.equipment) as Record<string, unknown> | undefined;
-  const skills = present ? buildSkillList(copy, isRecord(equipment) ? equipment : undefined) : [];
+  const skills = present ? buildSkillList(ownSkills, copy, isRecord(equipment) ? equipment : undefined) : [];
   const equipmentBonuses = present ? getPetEquipmentBonusStats(equipment) : {};
-  const adjusted = present ? applyPetAttributeBonuses(copy.stats, copy) : {};
+  const adjusted = present ? applyPetAttributeBonuses(ownStats, { ...copy, stats: ownStats }) : {};
 
   const slot = slotMultiplier(role);
   let mirror = 1;
   let arenaBonus = 0;
   if (enemy) {
-    const rawMirror = finiteOr(copy.arenaMirrorSlotMultiplier, 1);
+    const rawMirror = finiteOr(pet?.arenaMirrorSlotMultiplier, 1);
     mirror = clamp(rawMirror === 0 ? 1 : rawMirror, 0.5, 1.5);
-    arenaBonus = clamp(finiteOr(copy.arenaStatBonusPercent, 0), 0, 100);
+    arenaBonus = clamp(finiteOr(pet?.arenaStatBonusPercent, 0), 0, 100);
   }
   const arenaFactor = 1 + arenaBonus / 100;
 
@@ -96,13 +140,14 @@ export function createCombatant(
     stats.hp = roundHalfUp(stats.hp ?? 0) + hpBonus;
   }
 
+  // Battle fields first, then the pet's: that order keeps the record on the
+  // engine's fast path (adding fields after a spread does not).
   const combatant: Combatant = {
-    ...copy,
     role,
-    skills,
+    skills: Object.freeze(skills) as BattleSkill[],
     stats,
-    baseStats: { ...stats },
-    equipmentBonuses: { ...equipmentBonuses },
+    baseStats: Object.freeze({ ...stats }),
+    equipmentBonuses: Object.freeze({ ...equipmentBonuses }),
     partySlotMultiplier: slot,
     arenaMirrorSlotMultiplier: mirror,
     arenaStatBonusPercent: arenaBonus,
@@ -115,9 +160,26 @@ export function createCombatant(
     passiveState: {},
     bossState: copy.bossMechanic ? {} : undefined,
     skillCostMultiplier: 1,
+    ...copy,
   };
-  if (!combatant.bossState) delete combatant.bossState;
   return combatant;
+}
+
+/**
+ * An independent copy of a combatant as snapshots and steps hand it out. Its
+ * pet fields and skills are frozen when it is made and are shared; the battle
+ * state is copied. A rule that gives a combatant a record of its own must use
+ * one of these fields or a frozen record.
+ */
+export function copyCombatant(combatant: Combatant): Combatant {
+  const copy: Combatant = { ...combatant };
+  copy.stats = { ...combatant.stats };
+  copy.effects = combatant.effects.map((effect) => deepCopy(effect));
+  copy.cooldowns = { ...combatant.cooldowns };
+  copy.cooldownWarmup = { ...combatant.cooldownWarmup };
+  copy.passiveState = deepCopy(combatant.passiveState);
+  if (combatant.bossState) copy.bossState = deepCopy(combatant.bossState);
+  return copy;
 }
 
 function counter(value: unknown): number {
@@ -208,12 +270,14 @@ export const combatantMethods = {
   },
 
   getSnapshot(this: BattleSystem): BattleSnapshot {
-    const primary = this.getPrimaryEnemy(true) as Combatant;
+    const enemies = this.enemies.map(copyCombatant);
+    const primary = this.enemies.indexOf(this.getPrimaryEnemy(true) as Combatant);
     return {
-      master: deepCopy(this.master),
-      support: deepCopy(this.support),
-      enemy: deepCopy(primary),
-      enemies: this.enemies.map((enemy) => deepCopy(enemy)),
+      master: copyCombatant(this.master),
+      support: copyCombatant(this.support),
+      // The snapshot's own copy of the primary enemy, the same record as in its list.
+      enemy: enemies[primary],
+      enemies,
       inventory: { ...this.inventory },
       round: this.round,
       phase: this.phase,

@@ -1,5 +1,5 @@
 // Numbers and key lists of the battle engine.
-import type { StatKey } from '../../data/pets/stats';
+import { ORDINARY_STAT_KEYS, type StatKey } from '../../data/pets/stats';
 
 export const CRITICAL_DAMAGE_MULTIPLIER = 2;
 export const HEALING_CAPSULE_BASE_HEAL = 60;
@@ -22,15 +22,8 @@ export const PARTY_SLOT_STAT_MULTIPLIERS: Readonly<Record<'master' | 'support', 
   support: 0.95,
 });
 
-export const ARENA_BONUS_STAT_KEYS: readonly StatKey[] = Object.freeze([
-  'hp',
-  'mp',
-  'physicalAttack',
-  'magicAttack',
-  'physicalDefense',
-  'magicDefense',
-  'speed',
-] as const);
+/** Stats the arena stat bonus raises: all but the percentages. */
+export const ARENA_BONUS_STAT_KEYS: readonly StatKey[] = ORDINARY_STAT_KEYS;
 
 /** Stat names as battle messages and effect labels show them, in walking order. */
 export const STAT_LABELS: Readonly<Record<StatKey, string>> = Object.freeze({

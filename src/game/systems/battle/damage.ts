@@ -283,7 +283,7 @@ export const damageMethods = {
 
   /** Gives or renews the shield of a shield skill; returns its amount. */
   applyGuardShield(this: BattleSystem, caster: Combatant, target: Combatant, skill: BattleSkill): number {
-    const magicRatio = skill.original?.shieldMagicAttackRatio;
+    const magicRatio = (skill.original as Record<string, unknown> | undefined)?.shieldMagicAttackRatio;
     const useMagic = typeof magicRatio === 'number' && Number.isFinite(magicRatio) && magicRatio >= 0;
     const attack = useMagic ? stat(caster, 'magicAttack') : stat(caster, 'physicalAttack');
     const ratio = useMagic ? (magicRatio as number) : rowNumber(skill.original, 'shieldAttackRatio', 0.75);

@@ -1,5 +1,6 @@
 // Rounds ordered by speed, one turn per living combatant, the player's and the
 // enemies' actions, the end test and the final step.
+import { copyCombatant } from './combatants';
 import type { BattleSystem } from './engine';
 import { MAX_BATTLE_ROUNDS, PLAIN_ATTACK_NAME } from './constants';
 import { deepCopy, finiteOr, isActive, isEnemyRole, joinMessages, pickIndex } from './shared';
@@ -87,10 +88,10 @@ export const flowMethods = {
       );
       if (stop) {
         this.message = joinMessages([...messages, `${actor.name}因${stop.label ?? ''}无法行动。`]);
-        return { kind: 'skipped', actor: deepCopy(actor), message: this.message };
+        return { kind: 'skipped', actor: copyCombatant(actor), message: this.message };
       }
       this.message = joinMessages([...messages, `${actor.name}准备行动。`]);
-      const step: TurnStep = { kind: this.phase === 'enemy' ? 'enemy' : 'player', actor: deepCopy(actor), message: this.message };
+      const step: TurnStep = { kind: this.phase === 'enemy' ? 'enemy' : 'player', actor: copyCombatant(actor), message: this.message };
       return step;
     }
   },
@@ -111,7 +112,7 @@ export const flowMethods = {
   stayOnCurrentActor(this: BattleSystem, message: string): ActionResult {
     this.message = message;
     const actor = this.getActivePet();
-    return { ok: false, kind: 'player', actor: actor ? deepCopy(actor) : undefined, message };
+    return { ok: false, kind: 'player', actor: actor ? copyCombatant(actor) : undefined, message };
   },
 
   /** The end test. Once ended the outcome stays as it was set. */

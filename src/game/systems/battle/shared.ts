@@ -2,9 +2,13 @@
 import type { RandomSource } from '../../../framework/core/random';
 import type { Combatant, CombatantRole, DamageMode } from './types';
 
-/** Nearest whole number, halves toward positive infinity (136.5 → 137, −2.5 → −2). */
+/**
+ * Nearest whole number, halves toward positive infinity (136.5 → 137, −2.5 → −2).
+ * A product of decimal factors that should be a half can come out a hair below it
+ * in binary (10 × 0.95 gives 9.499999999999999); the tolerance lets it round up.
+ */
 export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
+  return Math.floor(value + 0.5 + 1e-12 * Math.max(1, Math.abs(value)));
 }
 
 export function clamp(value: number, min: number, max: number): number {
@@ -20,8 +24,8 @@ export function finiteOr(value: unknown, fallback: number): number {
  * A number field of a skill row: absent or null takes the default; a value that is
  * no finite number (after reading numeric text) takes it too.
  */
-export function rowNumber(row: Record<string, unknown> | undefined, field: string, fallback: number): number {
-  const value = row?.[field];
+export function rowNumber(row: object | undefined, field: string, fallback: number): number {
+  const value = (row as Record<string, unknown> | undefined)?.[field];
   if (value === undefined || value === null) return fallback;
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return finiteOr(number, fallback);
@@ -69,21 +73,41 @@ export function joinMessages(parts: readonly (string | undefined | null)[]): str
   return text;
 }
 
-/** Deep copy of plain data (records, lists, primitives). */
-export function deepCopy<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value;
+/**
+ * Deep copy of plain data (records, lists, primitives). Frozen parts cannot
+ * change, so the copy shares them; a copy that leaves the battle (a captured
+ * pet) passes `thaw` to get all of it as its own.
+ */
+export function deepCopy<T>(value: T, thaw = false): T {
+  if (value === null || typeof value !== 'object' || (!thaw && Object.isFrozen(value))) return value;
   if (Array.isArray(value)) {
     const list = new Array(value.length);
-    for (let index = 0; index < value.length; index += 1) list[index] = deepCopy(value[index]);
+    for (let index = 0; index < value.length; index += 1) list[index] = deepCopy(value[index], thaw);
     return list as T;
   }
-  const copy: Record<string, unknown> = {};
-  for (const key in value) {
-    if (Object.prototype.hasOwnProperty.call(value, key)) {
-      copy[key] = deepCopy((value as Record<string, unknown>)[key]);
-    }
+  // Spreading takes the engine's fast path for records; nested ones are copied after.
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const key in copy) {
+    const field = copy[key];
+    if (field !== null && typeof field === 'object') copy[key] = deepCopy(field, thaw);
   }
   return copy as T;
+}
+
+/** A frozen deep copy; frozen parts of the value are shared as they are. */
+export function frozenCopy<T>(value: T): T {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  if (Array.isArray(value)) {
+    const list = new Array(value.length);
+    for (let index = 0; index < value.length; index += 1) list[index] = frozenCopy(value[index]);
+    return Object.freeze(list) as T;
+  }
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const key in copy) {
+    const field = copy[key];
+    if (field !== null && typeof field === 'object') copy[key] = frozenCopy(field);
+  }
+  return Object.freeze(copy) as T;
 }
 
 export function roleIndex(role: CombatantRole): number {

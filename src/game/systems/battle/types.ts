@@ -26,15 +26,15 @@ export interface BattleSkill {
   hpCost?: number;
   cooldown?: number;
   duration?: number;
-  chance?: number;
+  chance?: number | null;
   target?: string;
   targetCount?: number;
   value?: number;
   healRatio?: number;
   power?: number;
-  mode?: DamageMode;
-  original?: Record<string, unknown>;
-  [field: string]: unknown;
+  mode?: DamageMode | null;
+  /** The skill's table row, where the effect parameters live. */
+  original?: object;
 }
 
 /** An equipped piece as pets carry it: an item instance (or a loadout entry). */
@@ -52,7 +52,7 @@ export interface BattlePet {
   level?: number;
   rating?: string;
   rarity?: string;
-  skills?: BattleSkill[];
+  skills?: readonly BattleSkill[];
   stats?: BattleStats;
   sourceIcon?: string;
   originalName?: string;
@@ -115,7 +115,7 @@ export interface BossState {
 
 export interface Combatant extends BattlePet {
   role: CombatantRole;
-  skills: BattleSkill[];
+  skills: readonly BattleSkill[];
   stats: BattleStats;
   baseStats: BattleStats;
   equipmentBonuses: BattleStats;

@@ -133,6 +133,19 @@ describe('grants', () => {
     expect(saved.skillBookInventory).toEqual({ [BOOK]: 1 });
     expect(Object.keys(saved.itemInstances!)).toEqual(expect.arrayContaining(created.map((instance) => instance.instanceId)));
   });
+
+  it('delivers a battle item to its counter, needing no bag slot', async () => {
+    const { store } = await startedStore();
+    fillBag(store, 0);
+    expect(store.getRequiredSlotsForItemCounts({ 'healing-capsule': 2, 'ultimate-gourd': 1 })).toBe(0);
+    expect(store.canGrantItemCounts({ 'healing-capsule': 2 })).toBe(true);
+    await store.transactProgression('test-grant', () => {
+      store.grantItemCounts({ 'healing-capsule': 2, 'ultimate-gourd': 1 });
+      return { ok: true };
+    });
+    expect(store.getBattleInventory()).toMatchObject({ healingCapsule: 5, ultimateGourd: 1 });
+    expect(store.getItemInventory()).not.toHaveProperty('healing-capsule');
+  });
 });
 
 describe('equipping', () => {

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createPetInstance } from '../../../../src/game/data/pets/createPet';
+import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+import { getV1Skill } from '../../../../src/game/data/pets/skills';
 import { BattleSystem } from '../../../../src/game/systems/BattleSystem';
 import { makePet, scripted, startedBattle, wildPet } from './fixtures';
 
@@ -6,6 +9,7 @@ describe('battle stats of a combatant', () => {
   it.each([
     ['master physical attack 130 × 1.05 = 136.5 rounds up', 'master', { physicalAttack: 130 }, {}, 'physicalAttack', 137],
     ['support critical 15 × 0.95', 'support', { critical: 15 }, {}, 'critical', 14],
+    ['support speed 10 × 0.95 = 9.5 rounds up, though binary gives 9.4999…', 'support', { speed: 10 }, {}, 'speed', 10],
     ['arena enemy HP × 1.2 mirror × 1.3 bonus', 'enemy', { hp: 1000 }, { arenaMirrorSlotMultiplier: 1.2, arenaStatBonusPercent: 30 }, 'hp', 1560],
     ['arena enemy critical gets the mirror but not the bonus', 'enemy', { critical: 20 }, { arenaMirrorSlotMultiplier: 1.2, arenaStatBonusPercent: 30 }, 'critical', 24],
     ['mirror 0 counts as 1', 'enemy', { hp: 1000 }, { arenaMirrorSlotMultiplier: 0 }, 'hp', 1000],
@@ -45,7 +49,7 @@ describe('battle stats of a combatant', () => {
       arenaMirrorSlotMultiplier: 1,
       arenaStatBonusPercent: 0,
     });
-    expect(master).not.toHaveProperty('bossState');
+    expect(master.bossState).toBeUndefined();
     expect(battle.enemies[0].bossState).toEqual({});
     expect(battle.enemies[0].skills).toEqual([{ id: 's1', name: '撞击', activation: 'active' }]);
   });
@@ -194,6 +198,30 @@ describe('snapshot', () => {
     expect(JSON.stringify(battle.getSnapshot())).toBe(before);
   });
 
+  it('shares only frozen records with the battle; the captured pet is entirely its own', () => {
+    const { battle } = startedBattle({
+      master: makePet('m', { skills: [{ name: '撞击', activation: 'active', original: { damageRatio: 1.2 } }], hobbyProgress: { boxing: 1 } }),
+      enemy: wildPet('w', 'C', { skills: [{ name: '撞击', activation: 'active', original: { damageRatio: 1.2 } }] }),
+      inventory: { ultimateGourd: 1 },
+    });
+    const snapshot = battle.getSnapshot();
+    expect(() => {
+      (snapshot.master.skills[0].original as Record<string, number>).damageRatio = 9;
+    }).toThrow(TypeError);
+    expect(() => {
+      (snapshot.master.hobbyProgress as Record<string, number>).boxing = 9;
+    }).toThrow(TypeError);
+    expect(battle.master.skills[0].original).toEqual({ damageRatio: 1.2 });
+
+    const result = battle.performPlayerAction({ type: 'capture', captureTool: 'ultimateGourd', targetRole: 'enemy-0' });
+    const captured = result.capturedPet!;
+    captured.skills[0].name = '改名';
+    (captured.skills[0].original as Record<string, number>).damageRatio = 3;
+    captured.stats.hp = 1;
+    expect(battle.enemies[0].skills[0]).toMatchObject({ name: '撞击', original: { damageRatio: 1.2 } });
+    expect(battle.enemies[0].stats.hp).toBe(500);
+  });
+
   it('after the only enemy is captured still shows it, with 0 HP', () => {
     const { battle } = startedBattle({ master: makePet('m'), enemy: wildPet('w'), inventory: { ultimateGourd: 1 } });
     const result = battle.performPlayerAction({ type: 'capture', captureTool: 'ultimateGourd', targetRole: 'enemy-0' });
@@ -202,5 +230,29 @@ describe('snapshot', () => {
     expect(snapshot.enemy).toMatchObject({ role: 'enemy-0', currentHp: 0, captured: true });
     expect(snapshot.enemies).toHaveLength(1);
     expect(snapshot).toMatchObject({ phase: 'ended', outcome: 'captured', activeRole: undefined });
+  });
+});
+
+describe('combatants of real pets', () => {
+  it('wear the catalogue’s equipment: bonus stats, and the effect skill once', () => {
+    const bow = { instanceId: 'itm_bow', itemId: 'v1-equipment-155', state: { enhanceLevel: 10, forgeLevel: 0 } };
+    const battle = new BattleSystem({
+      master: makePet('猎手', { equipmentItems: { weapon: bow, armor: null, accessory: 'v1-equipment-152', amulet: null } }, { physicalAttack: 100 }),
+      enemy: makePet('e'),
+    });
+    // 43 × 1.1 = 47.3 on both attacks; (100 + 47.3) × 1.05 = 154.7.
+    expect(battle.master.equipmentBonuses).toMatchObject({ physicalAttack: 47.3, magicAttack: 47.3, mp: 210, speed: 40 });
+    expect(battle.master.stats.physicalAttack).toBe(155);
+    expect(battle.master.skills.map((skill) => `${skill.name}:${skill.scope}`)).toEqual(['瞄准:equipment', '观测锁定:equipment']);
+  });
+
+  it('count the thief skill of the skill table at its gold share', () => {
+    const battle = new BattleSystem({ master: makePet('m'), enemy: makePet('e') });
+    expect(battle.getGoldRewardMultiplier()).toBe(1);
+    const pet = createPetInstance(getPetTemplateByIcon('qbsl')!, { level: 5 });
+    pet.skills = [...pet.skills, getV1Skill('行窃')!];
+    const thief = new BattleSystem({ master: pet, enemy: makePet('e') });
+    expect(thief.master.skills.map((skill) => skill.name)).toContain('行窃');
+    expect(thief.getGoldRewardMultiplier()).toBe(1.5);
   });
 });

@@ -3,10 +3,10 @@ import { BattleSystem } from '../../../../src/game/systems/BattleSystem';
 import { makePet, scripted, wildPet } from './fixtures';
 
 /** A battle whose random draws the test supplies; nothing is started. */
-function duel(attackerStats = {}, defenderStats = {}, defenderFields = {}) {
+function duel(attackerStats = {}, defenderStats = {}, defenderFields = {}, attackerFields = {}) {
   const rng = scripted();
   const battle = new BattleSystem({
-    master: makePet('攻', {}, attackerStats),
+    master: makePet('攻', attackerFields, attackerStats),
     enemy: makePet('守', defenderFields, defenderStats),
     random: rng,
   });
@@ -193,8 +193,9 @@ describe('a strike', () => {
 
 describe('aim stacks', () => {
   it('a miss with the aim passive adds a stack, its message and the hit bonus', () => {
-    const { battle, rng, attacker, defender } = duel({ accuracy: 100 }, { evasion: 5 });
-    attacker.skills.push({ name: '瞄准', activation: 'passive', scope: 'equipment', original: { maxStacks: 2 } });
+    const { battle, rng, attacker, defender } = duel({ accuracy: 100 }, { evasion: 5 }, {}, {
+      skills: [{ name: '瞄准', activation: 'passive', scope: 'equipment', original: { maxStacks: 2 } }],
+    });
     for (let miss = 0; miss < 3; miss += 1) {
       rng.push(0.9999);
       battle.performAttack(attacker, defender, { name: '普通攻击' });
@@ -212,8 +213,7 @@ describe('aim stacks', () => {
   });
 
   it('says how far the stacks went', () => {
-    const { battle, rng, attacker, defender } = duel();
-    attacker.skills.push({ name: '瞄准', activation: 'passive', scope: 'equipment' });
+    const { battle, rng, attacker, defender } = duel({}, {}, {}, { skills: [{ name: '瞄准', activation: 'passive', scope: 'equipment' }] });
     rng.push(0.9999);
     expect(battle.performAttack(attacker, defender, { name: '普通攻击' }).message).toBe(
       '攻使用普通攻击，但被守闪避。 攻被闪避，瞄准命中率 25%（1/10 层）。',

@@ -209,6 +209,29 @@ describe('enemy actions', () => {
   });
 });
 
+describe('the wild S last stand in a battle', () => {
+  it('holds for every blow of its first lethal round and gives way to the first lethal blow of the next', () => {
+    const { battle, rng } = startedBattle({
+      master: makePet('甲', {}, { speed: 90, physicalAttack: 300 }),
+      support: makePet('乙', {}, { speed: 80, physicalAttack: 300 }),
+      enemy: wildPet('王', 'S', {}, { hp: 50, speed: 10, physicalAttack: 1, magicAttack: 0 }),
+    });
+    rng.push(...HIT);
+    const first = battle.performPlayerAction({ type: 'attack' });
+    expect(first.message).toMatch(/^甲使用普通攻击，造成 \d+ 点伤害。 王触发野外生存本能，保留1点生命，本回合不会被击败。$/);
+    rng.push(...HIT);
+    const second = battle.performPlayerAction({ type: 'attack' });
+    expect(second.message).not.toContain('生存本能');
+    expect(battle.enemies[0].currentHp).toBe(1);
+    rng.push(...HIT, 0.5, 0.5, 0.5);
+    expect(battle.performEnemyAction()?.next).toMatchObject({ kind: 'player', actor: { role: 'master' } });
+    expect(battle.round).toBe(2);
+    rng.push(...HIT);
+    expect(battle.performPlayerAction({ type: 'attack' })).toMatchObject({ kind: 'ended', outcome: 'victory' });
+    expect(battle.enemies[0].currentHp).toBe(0);
+  });
+});
+
 describe('the end of a battle', () => {
   it('names the enemy, or the enemy team, when the battle is won outside an action', () => {
     const single = startedBattle({ master: makePet('m'), enemy: makePet('独狼') }).battle;
