@@ -285,44 +285,42 @@ export function getPetHobbyTrainingState(pet: unknown, now?: unknown): PetHobbyT
   });
 }
 
-function addRate(rates: Record<string, number>, key: string, rate: number): void {
-  rates[key] = (rates[key] ?? 0) + rate;
-}
-
 /**
- * Summed stat rates of a pet as stored: advantage, disadvantage, finished hobby
- * units and the worn talisman's positive rates. Reward keys may appear too.
+ * The summed rate per key: advantage, disadvantage, finished hobby units and every
+ * positive talisman rate. Keys that are no stat (a talisman's gold) may appear.
  */
 export function getPetAttributeBonusRates(pet: unknown): Record<string, number> {
   const record = isMap(pet) ? pet : {};
-  const rates: Record<string, number> = {};
+  const rates: Record<string, number> = Object.create(null);
+  const add = (key: string, rate: number) => {
+    rates[key] = (rates[key] ?? 0) + rate;
+  };
   const advantage = ownRow(PET_ADVANTAGE_BY_ID, record.advantageId);
-  if (advantage) addRate(rates, advantage.statKey, advantage.rate);
+  if (advantage) add(advantage.statKey, advantage.rate);
   const disadvantage = ownRow(PET_DISADVANTAGE_BY_ID, record.disadvantageId);
-  if (disadvantage) addRate(rates, disadvantage.statKey, disadvantage.rate);
+  if (disadvantage) add(disadvantage.statKey, disadvantage.rate);
   const progress = isMap(record.hobbyProgress) ? record.hobbyProgress : {};
   for (const hobby of PET_HOBBIES) {
     const units = wholeNumber(progress[hobby.id], 0);
-    if (units > 0) addRate(rates, hobby.statKey, units * PET_HOBBY_BONUS_PER_PRACTICE);
+    if (units > 0) add(hobby.statKey, units * PET_HOBBY_BONUS_PER_PRACTICE);
   }
-  const zodiac = isMap(record.zodiacBonusRates) ? record.zodiacBonusRates : {};
-  for (const [key, rate] of Object.entries(zodiac)) {
-    if (typeof rate === 'number' && Number.isFinite(rate) && rate > 0) addRate(rates, key, rate);
+  const talismans = isMap(record.zodiacBonusRates) ? record.zodiacBonusRates : {};
+  for (const [key, rate] of Object.entries(talismans)) {
+    if (typeof rate === 'number' && Number.isFinite(rate) && rate > 0) add(key, rate);
   }
   return rates;
 }
 
 /**
- * The stats with the pet's rates applied, key by key: to a tenth first, then
- * percentage stats are held within 0..100 and the others go to whole numbers.
+ * Each given stat × (1 + its rate), to the nearest tenth; percentage stats then
+ * held within 0..100, the others made whole and at least 0.
  */
-export function applyPetAttributeBonuses(stats: unknown, pet: unknown): Record<string, number> {
+export function applyPetAttributeBonuses(stats: unknown, pet: unknown): Partial<Record<StatKey, number>> {
   const result: Record<string, number> = {};
   if (!isMap(stats)) return result;
   const rates = getPetAttributeBonusRates(pet);
-  for (const [key, value] of Object.entries(stats)) {
-    const base = toNumber(value, 0);
-    const adjusted = roundToDecimals(base * (1 + (rates[key] ?? 0)), 1);
+  for (const key of Object.keys(stats)) {
+    const adjusted = roundToDecimals(toNumber(stats[key], 0) * (1 + (rates[key] ?? 0)), 1);
     result[key] = isPercentageStatKey(key)
       ? Math.min(100, Math.max(0, adjusted))
       : Math.max(0, roundToDecimals(adjusted, 0));
