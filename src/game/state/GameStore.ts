@@ -50,6 +50,7 @@ import { equipmentReforgeOperations, type EquipmentReforgeOperations } from './e
 import { redEquipmentOperations, type RedEquipmentOperations } from './red-equipment';
 import { settingsOperations, type SettingsOperations } from './settings';
 import type { StoreResult } from './store-operations';
+import { shopOperations, type ShopOperations } from './shop';
 import { storyOperations, type StoryOperations } from './story';
 import { storyChapterOperations, type StoryChapterOperations } from './story-chapter';
 import { tutorialOperations, type TutorialOperations } from './tutorial';
@@ -149,6 +150,7 @@ export interface GameStore
     PetSaleOperations,
     PostgameServiceOperations,
     RewardedAdClaimOperations,
+    ShopOperations,
     StoryOperations,
     WarehouseOperations,
     ZodiacRewardOperations,
@@ -458,6 +460,7 @@ for (const operations of [
   petSaleOperations,
   postgameServiceOperations,
   rewardedAdClaimOperations,
+  shopOperations,
   storyOperations,
   warehouseOperations,
   zodiacRewardOperations,
