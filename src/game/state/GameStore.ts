@@ -51,6 +51,7 @@ import { redEquipmentOperations, type RedEquipmentOperations } from './red-equip
 import { settingsOperations, type SettingsOperations } from './settings';
 import type { StoreResult } from './store-operations';
 import { shopOperations, type ShopOperations } from './shop';
+import { skillMasterOperations, type SkillMasterOperations } from './skill-master';
 import { storyOperations, type StoryOperations } from './story';
 import { storyChapterOperations, type StoryChapterOperations } from './story-chapter';
 import { tutorialOperations, type TutorialOperations } from './tutorial';
@@ -151,6 +152,7 @@ export interface GameStore
     PostgameServiceOperations,
     RewardedAdClaimOperations,
     ShopOperations,
+    SkillMasterOperations,
     StoryOperations,
     WarehouseOperations,
     ZodiacRewardOperations,
@@ -461,6 +463,7 @@ for (const operations of [
   postgameServiceOperations,
   rewardedAdClaimOperations,
   shopOperations,
+  skillMasterOperations,
   storyOperations,
   warehouseOperations,
   zodiacRewardOperations,
