@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
 import type { LotteryResultEntry } from '../../../src/game/state/lottery';
 import { addOwnedPet } from '../../helpers/pets';
+import { fillItemBag } from '../../helpers/item-bag';
 import { createInitialisedStoreFixture, restoreClock } from '../../helpers/store';
 
 afterEach(() => {
@@ -34,12 +35,6 @@ async function atRuins() {
   fixture.store.profile!.progress.storyChapter = 3;
   setRandomSource(createSeededRandom(11));
   return fixture;
-}
-
-function fillItemBag(store: Awaited<ReturnType<typeof atRuins>>['store']) {
-  for (let index = 0; store.getItemInventoryUsedSlots() < store.getItemInventoryCapacity(); index += 1) {
-    store.profile!.itemInventory[`filler-${index}`] = 1;
-  }
 }
 
 describe('lottery draws', () => {

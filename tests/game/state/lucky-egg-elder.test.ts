@@ -2,20 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
 import { getLocalDayIndex } from '../../../src/game/data/stored-values';
 import { addOwnedPet } from '../../helpers/pets';
+import { fillItemBag } from '../../helpers/item-bag';
 import { createInitialisedStoreFixture, restoreClock, START } from '../../helpers/store';
 
 afterEach(() => {
   restoreClock();
   resetRandomSource();
 });
-
-type Store = Awaited<ReturnType<typeof createInitialisedStoreFixture>>['store'];
-
-function fillItemBag(store: Store) {
-  for (let index = 0; store.getItemInventoryUsedSlots() < store.getItemInventoryCapacity(); index += 1) {
-    store.profile!.itemInventory[`filler-${index}`] = 1;
-  }
-}
 
 describe('golden egg offer', () => {
   it('sells the egg once for 5000 gold and hides the elder afterwards', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
 import { getShopItem } from '../../../src/game/data/shop/shop-catalog';
 import { getLocalDayIndex } from '../../../src/game/data/stored-values';
+import { fillItemBag } from '../../helpers/item-bag';
 import { createInitialisedStoreFixture, restoreClock, START } from '../../helpers/store';
 
 afterEach(() => {
@@ -24,12 +25,6 @@ const commits = (events: { name: string; payload: Record<string, unknown> }[]) =
 
 function setRotation(store: Store, rotation: Record<string, unknown>) {
   store.profile!.randomShop = { refreshedAt: START, soldOutItemIds: [], ...rotation } as never;
-}
-
-function fillItemBag(store: Store, free = 0) {
-  for (let index = 0; store.getItemInventoryUsedSlots() < store.getItemInventoryCapacity() - free; index += 1) {
-    store.profile!.itemInventory[`filler-${index}`] = 1;
-  }
 }
 
 describe('the shop view', () => {
