@@ -10,13 +10,13 @@ import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } f
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
-import { guardianVisibilityOperations, type GuardianVisibilityOperations } from './guardian-visibility';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
 import { itemBagOperations, type ItemBagOperations } from './item-bag';
 import { itemSaleOperations, type ItemSaleOperations } from './item-sale';
 import { lotteryOperations, type LotteryOperations } from './lottery';
 import { luckyEggElderOperations, type LuckyEggElderOperations } from './lucky-egg-elder';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
+import { mainQuestBossOperations, type MainQuestBossOperations } from './main-quest-boss';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
 import { petEquipmentOperations, type PetEquipmentOperations } from './pet-equipment';
@@ -52,10 +52,14 @@ import { settingsOperations, type SettingsOperations } from './settings';
 import type { StoreResult } from './store-operations';
 import { shopOperations, type ShopOperations } from './shop';
 import { skillMasterOperations, type SkillMasterOperations } from './skill-master';
+import { spiderLairOperations, type SpiderLairOperations } from './spider-lair';
 import { storyOperations, type StoryOperations } from './story';
 import { storyChapterOperations, type StoryChapterOperations } from './story-chapter';
+import { treasureEncounterOperations, type TreasureEncounterOperations } from './treasure-encounters';
 import { tutorialOperations, type TutorialOperations } from './tutorial';
+import { visibleWildEncounterOperations, type VisibleWildEncounterOperations } from './visible-wild-encounters';
 import { warehouseOperations, type WarehouseOperations } from './warehouse';
+import { wildEncounterOperations, type WildEncounterOperations } from './wild-encounters';
 import { worldOperations, type WorldOperations } from './world';
 import { zodiacRewardOperations, type ZodiacRewardOperations } from './zodiac-rewards';
 
@@ -135,7 +139,6 @@ export interface GameStore
     EquipmentTestFixtureOperations,
     ExperienceStorageOperations,
     GuardianAbilityOperations,
-    GuardianVisibilityOperations,
     IdleExplorationOperations,
     ItemBagOperations,
     ItemSaleOperations,
@@ -159,10 +162,15 @@ export interface GameStore
     AccessorOperations,
     GateOperations,
     MainQuestOperations,
+    MainQuestBossOperations,
     PartyOperations,
     SettingsOperations,
+    SpiderLairOperations,
     StoryChapterOperations,
+    TreasureEncounterOperations,
     TutorialOperations,
+    VisibleWildEncounterOperations,
+    WildEncounterOperations,
     BlacksmithOperations,
     ForgeDeityOperations,
     EquipmentEnhancementOperations,
@@ -441,12 +449,14 @@ export class GameStore {
   }
 }
 
+// Each operation name is mounted once: a second module defining it would
+// silently replace the first.
+const mountedOperations = new Set<string>(Object.getOwnPropertyNames(GameStore.prototype));
 for (const operations of [
   currencyOperations,
   equipmentTestFixtureOperations,
   experienceStorageOperations,
   guardianAbilityOperations,
-  guardianVisibilityOperations,
   idleExplorationOperations,
   itemBagOperations,
   itemSaleOperations,
@@ -470,10 +480,15 @@ for (const operations of [
   accessorOperations,
   gateOperations,
   mainQuestOperations,
+  mainQuestBossOperations,
   partyOperations,
   settingsOperations,
+  spiderLairOperations,
   storyChapterOperations,
+  treasureEncounterOperations,
   tutorialOperations,
+  visibleWildEncounterOperations,
+  wildEncounterOperations,
   blacksmithOperations,
   forgeDeityOperations,
   equipmentEnhancementOperations,
@@ -482,5 +497,9 @@ for (const operations of [
   redEquipmentOperations,
   worldOperations,
 ]) {
+  for (const name of Object.keys(Object.getOwnPropertyDescriptors(operations))) {
+    if (mountedOperations.has(name)) throw new Error(`GameStore operation mounted twice: ${name}`);
+    mountedOperations.add(name);
+  }
   Object.defineProperties(GameStore.prototype, Object.getOwnPropertyDescriptors(operations));
 }

@@ -115,6 +115,21 @@ export function storePieceState(profile: Profile, piece: ForgeablePiece, state: 
   return instance;
 }
 
+/**
+ * The owned pieces whose definition passes `accept`, in stored order, each as its
+ * definition spread with the instance, a copy of its state and whether a pet wears it.
+ */
+export function listOwnedPieceEntries(profile: Profile | null, accept: (item: EquipmentItem) => boolean): ForgeEntry[] {
+  const worn = readEquippedInstanceIds(profile);
+  const entries: ForgeEntry[] = [];
+  for (const instance of Object.values(readItemInstances(profile))) {
+    const item = findEquipmentItem(instance.itemId);
+    if (!item || !accept(item)) continue;
+    entries.push({ ...clone(item), instanceId: instance.instanceId, instance, state: clone(instance.state), equipped: worn.has(instance.instanceId) });
+  }
+  return entries;
+}
+
 export const equipmentForgingOperations = defineStoreOperations<EquipmentForgingOperations>({
   getBlacksmithForgeState(selectedId = '') {
     const blacksmith = this.getBlacksmithState();
@@ -123,19 +138,7 @@ export const equipmentForgingOperations = defineStoreOperations<EquipmentForging
     }
     if (!blacksmith.unlocked) return { ok: false, blacksmith, message: '请先通过星炉试炼。' };
     const profile = this.profile;
-    const worn = readEquippedInstanceIds(profile);
-    const equipment: ForgeEntry[] = [];
-    for (const instance of Object.values(readItemInstances(profile))) {
-      const item = findEquipmentItem(instance.itemId);
-      if (!item || item.forgeable === false) continue;
-      equipment.push({
-        ...clone(item),
-        instanceId: instance.instanceId,
-        instance,
-        state: clone(instance.state),
-        equipped: worn.has(instance.instanceId),
-      });
-    }
+    const equipment = listOwnedPieceEntries(profile, (item) => item.forgeable !== false);
     // A stable sort keeps stored order among equal entries.
     equipment.sort(
       (a, b) =>

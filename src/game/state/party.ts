@@ -4,7 +4,8 @@ import { normalizePetLevel } from '../data/pets/levels';
 import { isRecord } from '../data/stored-values';
 import type { GameStore } from './GameStore';
 import { findOwnedPet, uniquePetIdList, type DecoratedPet } from './pet-roster';
-import type { PartySlots } from './profile/profile-types';
+import type { PetInstance } from '../data/pets/petRecord';
+import type { PartySlots, Profile } from './profile/profile-types';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
 export type PartyRole = 'masterPetId' | 'supportPetId';
@@ -38,6 +39,13 @@ function partySlots(store: GameStore): PartySlots {
   const party: Record<string, unknown> = isRecord(store.profile?.party) ? store.profile.party : {};
   const id = (value: unknown) => (typeof value === 'string' && value ? value : null);
   return { masterPetId: id(party.masterPetId), supportPetId: id(party.supportPetId) };
+}
+
+/** The live records of the party's pets; a slot naming no owned pet is empty. */
+export function findPartyPets(profile: Profile | null): { master: PetInstance | null; support: PetInstance | null } {
+  if (!profile) return { master: null, support: null };
+  const party: Record<string, unknown> = isRecord(profile.party) ? profile.party : {};
+  return { master: findOwnedPet(profile, party.masterPetId) ?? null, support: findOwnedPet(profile, party.supportPetId) ?? null };
 }
 
 /** A formation number 0..2 from a number or numeric text (fractions floored), else null. */

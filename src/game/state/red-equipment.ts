@@ -1,7 +1,7 @@
 // The red workshop of the forge deity's temple: an orange piece turns red for one
 // red crystal and gains an energy infusion; a red piece's infusion is re-rolled
 // for diamonds, never to the one it has.
-import { findEquipmentItem, type EquipmentItem } from '../data/equipment/catalog';
+import type { EquipmentItem } from '../data/equipment/catalog';
 import {
   getEnergyInfusion,
   isRedEquipmentState,
@@ -12,9 +12,9 @@ import {
 } from '../data/equipment/red-equipment';
 import { isItemInstanceId, type EquipmentState, type ItemInstance } from '../data/equipment/item-instances';
 import { clone } from '../data/stored-values';
-import { displayName, readOwnedPiece, readStackCount, storePieceState } from './equipment-forging';
+import { displayName, listOwnedPieceEntries, readOwnedPiece, readStackCount, storePieceState } from './equipment-forging';
 import type { ForgeDeityState } from './forge-deity';
-import { asText, readEquippedInstanceIds, readItemInstances } from './item-bag';
+import { asText } from './item-bag';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
 export type RedWorkshopEntry = EquipmentItem & {
@@ -50,7 +50,6 @@ export const redEquipmentOperations = defineStoreOperations<RedEquipmentOperatio
   getForgeDeityEquipmentState(selectedInstanceId = '') {
     const forgeDeity = this.getForgeDeityStateSnapshot();
     const profile = this.profile;
-    const worn = readEquippedInstanceIds(profile);
     // The first wearer found, in roster and slot order.
     const wearers = new Map<string, { name: string; slot: string }>();
     for (const pet of Array.isArray(profile?.pets) ? profile.pets : []) {
@@ -59,24 +58,17 @@ export const redEquipmentOperations = defineStoreOperations<RedEquipmentOperatio
         if (isItemInstanceId(value) && !wearers.has(value)) wearers.set(value, { name: asText(pet.name), slot });
       }
     }
-    const equipment: RedWorkshopEntry[] = [];
-    for (const instance of Object.values(readItemInstances(profile))) {
-      const item = findEquipmentItem(instance.itemId);
-      if (!item || item.quality !== '橙') continue;
-      const red = isRedEquipmentState(instance.state);
-      const wearer = wearers.get(instance.instanceId);
-      equipment.push({
-        ...clone(item),
-        instanceId: instance.instanceId,
-        instance,
-        state: clone(instance.state),
-        equipped: worn.has(instance.instanceId),
+    const equipment: RedWorkshopEntry[] = listOwnedPieceEntries(profile, (item) => item.quality === '橙').map((entry) => {
+      const red = isRedEquipmentState(entry.state);
+      const wearer = wearers.get(entry.instanceId);
+      return {
+        ...entry,
         equippedPetName: wearer?.name ?? '',
         equippedSlot: wearer?.slot ?? '',
         redTier: red,
-        energyInfusion: red ? getEnergyInfusion(instance.state.energyInfusionId) : null,
-      });
-    }
+        energyInfusion: red ? getEnergyInfusion(entry.state.energyInfusionId) : null,
+      };
+    });
     equipment.sort(
       (a, b) =>
         Number(b.redTier) - Number(a.redTier) ||

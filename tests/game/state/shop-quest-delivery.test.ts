@@ -7,10 +7,12 @@ vi.mock('../../../src/game/data/quests/main-quests', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../src/game/data/quests/main-quests')>();
   const [first, ...rest] = actual.MAIN_QUESTS;
   const delivery = { ...first, requirement: { type: 'deliver', itemId: 'field-ration', count: 3 } };
+  const byId = { ...actual.MAIN_QUESTS_BY_ID, [first.id]: delivery };
   return {
     ...actual,
     MAIN_QUESTS: [delivery, ...rest],
-    MAIN_QUESTS_BY_ID: { ...actual.MAIN_QUESTS_BY_ID, [first.id]: delivery },
+    MAIN_QUESTS_BY_ID: byId,
+    getMainQuest: (questId: unknown) => (typeof questId === 'string' && Object.hasOwn(byId, questId) ? byId[questId] : null),
   };
 });
 
