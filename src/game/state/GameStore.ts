@@ -15,6 +15,9 @@ import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
 import { itemBagOperations, type ItemBagOperations } from './item-bag';
+import { itemSaleOperations, type ItemSaleOperations } from './item-sale';
+import { lotteryOperations, type LotteryOperations } from './lottery';
+import { luckyEggElderOperations, type LuckyEggElderOperations } from './lucky-egg-elder';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { mainQuestBossOperations, type MainQuestBossOperations } from './main-quest-boss';
 import { mechaTrialOperations, type MechaTrialOperations } from './mecha-trials';
@@ -51,10 +54,11 @@ import { equipmentReforgeOperations, type EquipmentReforgeOperations } from './e
 import { redEquipmentOperations, type RedEquipmentOperations } from './red-equipment';
 import { settingsOperations, type SettingsOperations } from './settings';
 import type { StoreResult } from './store-operations';
+import { shopOperations, type ShopOperations } from './shop';
+import { skillMasterOperations, type SkillMasterOperations } from './skill-master';
 import { spiderLairOperations, type SpiderLairOperations } from './spider-lair';
 import { storyOperations, type StoryOperations } from './story';
 import { storyChapterOperations, type StoryChapterOperations } from './story-chapter';
-import { storyNpcOperations, type StoryNpcOperations } from './story-npcs';
 import { treasureEncounterOperations, type TreasureEncounterOperations } from './treasure-encounters';
 import { tutorialOperations, type TutorialOperations } from './tutorial';
 import { visibleWildEncounterOperations, type VisibleWildEncounterOperations } from './visible-wild-encounters';
@@ -141,6 +145,9 @@ export interface GameStore
     GuardianAbilityOperations,
     IdleExplorationOperations,
     ItemBagOperations,
+    ItemSaleOperations,
+    LotteryOperations,
+    LuckyEggElderOperations,
     PetCodexOperations,
     PetEquipmentOperations,
     PetExperienceOperations,
@@ -151,6 +158,8 @@ export interface GameStore
     PetSaleOperations,
     PostgameServiceOperations,
     RewardedAdClaimOperations,
+    ShopOperations,
+    SkillMasterOperations,
     StoryOperations,
     WarehouseOperations,
     ZodiacRewardOperations,
@@ -162,7 +171,6 @@ export interface GameStore
     SettingsOperations,
     SpiderLairOperations,
     StoryChapterOperations,
-    StoryNpcOperations,
     TreasureEncounterOperations,
     TutorialOperations,
     VisibleWildEncounterOperations,
@@ -459,6 +467,9 @@ for (const operations of [
   guardianAbilityOperations,
   idleExplorationOperations,
   itemBagOperations,
+  itemSaleOperations,
+  lotteryOperations,
+  luckyEggElderOperations,
   petCodexOperations,
   petEquipmentOperations,
   petExperienceOperations,
@@ -469,6 +480,8 @@ for (const operations of [
   petSaleOperations,
   postgameServiceOperations,
   rewardedAdClaimOperations,
+  shopOperations,
+  skillMasterOperations,
   storyOperations,
   warehouseOperations,
   zodiacRewardOperations,
@@ -480,7 +493,6 @@ for (const operations of [
   settingsOperations,
   spiderLairOperations,
   storyChapterOperations,
-  storyNpcOperations,
   treasureEncounterOperations,
   tutorialOperations,
   visibleWildEncounterOperations,

@@ -396,3 +396,19 @@ export function getRandomShopDiscountPrice(row: Pick<ShopItem, 'price'> | null |
   const price = Math.floor(min + value * (max - min + 1));
   return Math.min(max, Math.max(min, price));
 }
+
+type DescribedItem = { previewDescription?: unknown; description?: unknown } | null | undefined;
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The short text of an item card: its preview, else its description. */
+export function getItemPreviewDescription(item: DescribedItem): string {
+  return textOf(item?.previewDescription) || textOf(item?.description) || '暂无简短说明';
+}
+
+/** The full text of an item's details: its description, else its preview. */
+export function getItemDescription(item: DescribedItem): string {
+  return textOf(item?.description) || textOf(item?.previewDescription) || '暂无物品说明。点击返回后可继续浏览其他商品。';
+}

@@ -5,6 +5,8 @@ import { V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../../../../src/game/da
 import {
   createFeaturedShopItemIds,
   createRandomShopItemIds,
+  getItemDescription,
+  getItemPreviewDescription,
   getItemSalePrice,
   getRandomEquipmentWeight,
   getRandomShopDiscountBounds,
@@ -265,5 +267,18 @@ describe('shelf selection', () => {
       previous = next;
     }
     expect(createFeaturedShopItemIds({ progress: { storyChapter: 3 }, count: 1 })).toEqual(['experience-fruit-100000']);
+  });
+});
+
+describe('item texts for cards and details', () => {
+  it.each([
+    [{ previewDescription: '短', description: '长' }, '短', '长'],
+    [{ previewDescription: '', description: '长' }, '长', '长'],
+    [{ previewDescription: '短' }, '短', '短'],
+    [{}, '暂无简短说明', '暂无物品说明。点击返回后可继续浏览其他商品。'],
+    [null, '暂无简短说明', '暂无物品说明。点击返回后可继续浏览其他商品。'],
+  ])('%j shows %j on its card and %j in its details', (item, preview, details) => {
+    expect(getItemPreviewDescription(item)).toBe(preview);
+    expect(getItemDescription(item)).toBe(details);
   });
 });
