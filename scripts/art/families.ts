@@ -3,6 +3,7 @@
 // of picture (icons, terrain, effects) adds its family to `ART_FAMILIES`.
 import type { Raster } from './raster';
 import { loaderFamily } from './loading';
+import { gourdFamily } from './gourds';
 import { petFamily } from './pets';
 import { uiFamily } from './ui/index';
 
@@ -19,7 +20,7 @@ export interface ArtFamily {
   jobs: () => ArtJob[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, uiFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {
