@@ -24,8 +24,13 @@ import type { MapSceneContext } from './scene-context';
 import {
   ensureMainImageAssets,
   ensureShopImageAssetsForViewport,
+  getDungeonImageAssets,
   getGridItemsInViewport,
+  getGuardianAbilityImageAssets,
+  getPetEquipmentImageAssets,
   getPetImageAssets,
+  getShopImageAssets,
+  getShopImageAssetsForItems,
   getRegionPresentationAssets,
   preloadMainImageAssets,
   releaseMainTransientTextures,
@@ -328,6 +333,26 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     return getPetImageAssets(pets);
   }
 
+  getShopImageAssets(): ImageAsset[] {
+    return getShopImageAssets();
+  }
+
+  getShopImageAssetsForItems(items: readonly unknown[]): ImageAsset[] {
+    return getShopImageAssetsForItems(items);
+  }
+
+  getPetEquipmentImageAssets(pets: readonly unknown[]): ImageAsset[] {
+    return getPetEquipmentImageAssets(pets);
+  }
+
+  getDungeonImageAssets(): ImageAsset[] {
+    return getDungeonImageAssets();
+  }
+
+  getGuardianAbilityImageAssets(): ImageAsset[] {
+    return getGuardianAbilityImageAssets();
+  }
+
   getRegionPresentationAssets(regionId?: string | null): ImageAsset[] {
     return getRegionPresentationAssets(this, regionId);
   }
@@ -344,7 +369,7 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     return ensureMainImageAssets(this, assets);
   }
 
-  ensureShopImageAssetsForViewport(items: readonly unknown[], viewport: { height?: unknown; rowHeight?: unknown; scroll?: unknown }, columns: unknown, catalogue: ImageCatalogue): Promise<number> {
+  ensureShopImageAssetsForViewport(items: readonly unknown[], viewport: { height?: unknown; rowHeight?: unknown; scroll?: unknown }, columns: unknown, catalogue?: ImageCatalogue): Promise<number> {
     return ensureShopImageAssetsForViewport(this, items, viewport, columns, catalogue);
   }
 
@@ -353,7 +378,7 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     viewport: { height?: unknown; rowHeight?: unknown; scroll?: unknown },
     columns: unknown,
     redraw: (count: number) => unknown,
-    catalogue: ImageCatalogue,
+    catalogue?: ImageCatalogue,
   ): void {
     scheduleShopViewportAssetLoad(this, items, viewport, columns, redraw, catalogue);
   }

@@ -82,7 +82,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-const notFound = (session: PageSession) => session.consoleErrors.filter((line) => /404|Failed to load resource/i.test(line));
+const notFound = (session: PageSession) => session.consoleErrors.filter((line) => /404|Failed to load resource|Failed to process file/i.test(line));
 
 describe('UI kit in Chromium', () => {
   it('shows the tutorial on a fresh profile, leads on to the gold prompt and skips for good', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { V1_EQUIPMENT } from '../../../../src/game/data/equipment/catalog';
 import { PET_ASSETS } from '../../../../src/game/data/pets/petAssets';
 import {
   buildImageCatalogue,
@@ -8,7 +9,9 @@ import {
   getGridItemsInViewport,
   getPetEquipmentImageAssets,
   getPetImageAssets,
+  getShopImageAssets,
   getShopImageAssetsForItems,
+  getShopImageCatalogue,
   getZodiacImageAssets,
   ITEM_GRID_VIEWPORT,
   releaseUnusedMainImageAssets,
@@ -45,6 +48,16 @@ describe('asset lists', () => {
     const items: Record<string, { iconKey: string }> = { itm_sword: { iconKey: 'icon-sword' }, itm_ring: { iconKey: 'icon-ring' } };
     const pets = [{ equipmentItems: { weapon: 'itm_sword' } }, { equipment: { accessory: { itemId: 'itm_ring' }, amulet: 'itm_missing' } }];
     expect(getPetEquipmentImageAssets(pets, (id) => items[id], catalogue).map((asset) => asset.key)).toEqual(['icon-sword', 'icon-ring']);
+  });
+
+  it("the item catalogue joins the equipment icons, the gourds and the shop items' art, and reads what pets wear through the shop", () => {
+    const [sword] = V1_EQUIPMENT;
+    expect(getShopImageAssetsForItems([{ iconKey: 'capture-gourd-normal' }, { iconKey: sword.iconKey }])).toEqual([
+      { key: 'capture-gourd-normal', url: 'assets/art/items/v2/normal_gourd.png' },
+      { key: sword.iconKey, url: sword.iconUrl },
+    ]);
+    expect(getPetEquipmentImageAssets([{ equipmentItems: { weapon: { itemId: sword.itemId } } }])).toEqual([{ key: sword.iconKey, url: sword.iconUrl }]);
+    expect(getShopImageAssets().length).toBe(getShopImageCatalogue().size);
   });
 
   it('farm art in stage order, then the fruit and seed icons', () => {
