@@ -6,6 +6,7 @@ import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../main-scene/main-scene-constants';
 import { addUiArt, isUiArt, setUiArtType, type UiArtObject } from '../art/UiAssets';
+import { fixToScreen } from '../overlay/overlay-scroll-list';
 import { UI_THEME, applyUiPanelStyle, getUiMotionDuration, uiTextStyle } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { playButtonSound, stopPageEvent } from '../widgets/button';
@@ -102,13 +103,6 @@ interface PointerLike {
 }
 
 type SceneHandler = (pointer: Phaser.Input.Pointer) => void;
-
-/** Fixes an object and, inside containers, every child to the screen, so taps hit them where they are drawn. */
-function fixToScreen(object: Phaser.GameObjects.GameObject): void {
-  (object as unknown as { setScrollFactor?: (x: number, y?: number) => unknown }).setScrollFactor?.(0, 0);
-  const list = (object as unknown as { list?: Phaser.GameObjects.GameObject[] }).list;
-  if (Array.isArray(list)) for (const child of list) fixToScreen(child);
-}
 
 function resizeObject(object: Background, width: number, height: number): void {
   const art = object as UiArtObject;

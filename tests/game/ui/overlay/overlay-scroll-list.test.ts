@@ -106,6 +106,17 @@ describe('overlay scroll list', () => {
     expect(onScroll).toHaveBeenCalledTimes(1);
   });
 
+  it('fixes added content and the children of added containers to the screen', () => {
+    const scene = listScene();
+    const { list } = rowList(scene, 20);
+    const row = scene.add.container(0, 500);
+    const button = scene.add.rectangle(10, 10, 100, 40);
+    row.add(button);
+    list.addContent(row as never);
+    expect([(row as unknown as FakeRectangle).scrollFactorX, (button as unknown as FakeRectangle).scrollFactorX]).toEqual([0, 0]);
+    expect((list.container as unknown as { list: unknown[] }).list).toEqual([row]);
+  });
+
   it('builds the visible rows of a long list with one row of overscan', () => {
     expect(getVisibleRowRange(0, 100, 600, 50)).toEqual({ first: 0, last: 7 });
     expect(getVisibleRowRange(250, 100, 600, 50)).toEqual({ first: 1, last: 10 });
