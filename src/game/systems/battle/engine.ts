@@ -11,6 +11,7 @@ import { effectMethods } from './effects';
 import { flowMethods } from './flow';
 import { passiveMethods } from './passives';
 import { deepCopy, finiteOr } from './shared';
+import { skillExecutionMethods } from './skillExecution';
 import { skillMethods } from './skills';
 import type {
   BattleInventory,
@@ -33,6 +34,7 @@ type BattleMethods = typeof combatantMethods &
   typeof captureMethods &
   typeof effectMethods &
   typeof skillMethods &
+  typeof skillExecutionMethods &
   typeof passiveMethods &
   typeof bossMethods &
   typeof decisionMethods;
@@ -81,6 +83,7 @@ Object.assign(
   captureMethods,
   effectMethods,
   skillMethods,
+  skillExecutionMethods,
   passiveMethods,
   bossMethods,
   decisionMethods,
