@@ -429,13 +429,16 @@ describe('cleansing and the debuff test', () => {
     expect(battle.cleanseDebuffs(target)).toBe(0);
   });
 
-  it.each([
+  const cases: [StatusEffect, boolean][] = [
     [{ kind: 'stat', delta: -3, remaining: 1 }, true],
     [{ kind: 'stat', delta: 3, remaining: 1 }, false],
     [{ kind: 'stat', key: 'accuracy', delta: 25, aimBonus: true, remaining: -1 }, false],
-    ...['control', 'burn', 'bleed', 'healReduction', 'poison'].map((kind) => [{ kind, remaining: 1 }, true] as const),
-    ...['shield', 'reflect', 'thorns', 'taunt', 'form', 'parasite', 'boss-lock', 'vein-siphon'].map((kind) => [{ kind, remaining: 1 }, false] as const),
-  ])('%o is a debuff: %s', (effect, expected) => {
-    expect(isDebuffEffect(effect as StatusEffect)).toBe(expected);
+    ...['control', 'burn', 'bleed', 'healReduction', 'poison'].map((kind): [StatusEffect, boolean] => [{ kind, remaining: 1 }, true]),
+    ...['shield', 'reflect', 'thorns', 'taunt', 'form', 'parasite', 'boss-lock', 'vein-siphon'].map(
+      (kind): [StatusEffect, boolean] => [{ kind, remaining: 1 }, false],
+    ),
+  ];
+  it.each(cases)('%o is a debuff: %s', (effect, expected) => {
+    expect(isDebuffEffect(effect)).toBe(expected);
   });
 });

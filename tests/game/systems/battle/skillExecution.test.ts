@@ -16,7 +16,7 @@ function arena(skills: string[], enemies: BattlePet[] = [makePet('乙')], suppor
     random: rng,
   });
   const master = battle.master;
-  setStats(master, makePet('甲').stats);
+  setStats(master, makePet('甲').stats ?? {});
   return { battle, rng, master, enemies: battle.enemies };
 }
 
