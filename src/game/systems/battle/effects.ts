@@ -7,7 +7,7 @@
 import { PERCENTAGE_STAT_KEYS, type StatKey } from '../../data/pets/stats';
 import type { BattleSystem } from './engine';
 import { BUFF_TYPE_STAT_KEYS, DEBUFF_TYPE_STAT_KEYS, STAT_LABELS } from './constants';
-import { clamp, finiteOr, isActive, rowNumber, roundHalfUp } from './shared';
+import { clamp, finiteOr, isActive, readNumber, rowNumber, roundHalfUp } from './shared';
 import type { AddStatEffectOptions, BattleSkill, Combatant, EffectSource, StatEffectSpec, StatusEffect } from './types';
 
 const PERCENTAGE_KEYS: ReadonlySet<string> = new Set(PERCENTAGE_STAT_KEYS);
@@ -72,6 +72,9 @@ export const STAT_EFFECT_OVERRIDES: Readonly<Record<string, readonly StatEffectS
   力量吸收: [{ key: 'physicalAttack', ratio: -0.2, steal: true }],
   魔甲吸收: [{ key: 'magicDefense', ratio: -0.2, steal: true }],
 });
+
+/** Only the generic skill path restarts a change instead of stacking it. */
+const REFRESH: AddStatEffectOptions = Object.freeze({ refreshExisting: true });
 
 type DurationSource = { duration?: unknown; original?: object };
 
@@ -165,6 +168,65 @@ function timedEffect(
   return { kind, ...fields, remaining: permanent ? -1 : duration, permanent, beneficial, sourceSkill: source };
 }
 
+function statOf(combatant: Combatant, key: StatKey): number {
+  return finiteOr(combatant.stats[key], 0);
+}
+
+/**
+ * The skills whose effects follow a rule of their own, without a roll; none for
+ * every other skill. Their changes stack: they are made without refresh.
+ */
+function applyNamedSkillEffects(
+  system: BattleSystem,
+  user: Combatant,
+  skill: BattleSkill,
+  target: Combatant,
+  duration: number,
+): string[] | undefined {
+  const shown = Math.max(0, duration);
+  switch (skill.name) {
+    case '观测锁定': {
+      const high = target.currentHp / Math.max(1, statOf(target, 'hp')) > 0.7;
+      for (const spec of BOTH_DEFENCES(high ? -0.5 : -0.25)) system.addStatEffect(target, spec, duration, skill);
+      return [`${target.name}的双抗${high ? '大幅' : ''}下降，持续 ${shown} 回合。`];
+    }
+    case '嘲讽': {
+      const turns = Math.max(1, duration);
+      const taunt = target.effects.find((effect) => effect.kind === 'taunt');
+      if (taunt) taunt.remaining = Math.max(finiteOr(taunt.remaining, 0), turns);
+      else target.effects.push(timedEffect('taunt', { label: '嘲讽' }, turns, skill.name, true));
+      return [`${target.name}进入嘲讽姿态，敌方单体行动将优先攻击它，持续${turns}回合。`];
+    }
+    case '吸附吸血':
+      system.addStatEffect(user, { key: 'physicalAttack', ratio: -1 }, duration, skill);
+      return [`${user.name}的物理攻击降低100%，持续 ${shown} 回合。`];
+    case '虚空折返':
+      system.addStatEffect(user, { key: 'magicDefense', flat: 20 }, duration, skill);
+      return [`${user.name}的魔法防御提高20，持续 ${shown} 回合。`];
+    case '烈焰龙拳': {
+      const key: StatKey = statOf(user, 'physicalAttack') < statOf(target, 'physicalDefense') ? 'physicalDefense' : 'physicalAttack';
+      system.addStatEffect(user, { key, ratio: 0.5 }, duration, skill);
+      return [`${user.name}获得${statLabel(key)}提升，持续 ${shown} 回合。`];
+    }
+    case '巨像之甲': {
+      const physical = statOf(target, 'physicalAttack');
+      const magic = statOf(target, 'magicAttack');
+      if (physical >= magic) system.addStatEffect(user, { key: 'physicalDefense', ratio: 0.5 }, duration, skill);
+      if (magic >= physical) system.addStatEffect(user, { key: 'magicDefense', ratio: 0.5 }, duration, skill);
+      return [`${user.name}根据${target.name}的攻击类型获得防御提升。`];
+    }
+    case '侦破': {
+      const physical = statOf(target, 'physicalDefense');
+      const magic = statOf(target, 'magicDefense');
+      if (physical >= magic) system.addStatEffect(user, { key: 'physicalAttack', ratio: 0.5 }, duration, skill);
+      if (magic >= physical) system.addStatEffect(user, { key: 'magicAttack', ratio: 0.5 }, duration, skill);
+      return [`${user.name}根据${target.name}的防御类型获得攻击提升。`];
+    }
+    default:
+      return undefined;
+  }
+}
+
 export const effectMethods = {
   /** Adds a stat change (or restarts the same skill's timed one); nothing when no change results. */
   addStatEffect(
@@ -250,74 +312,29 @@ export const effectMethods = {
   /** The status effects one use of an active skill puts on one target (and some on the user). */
   applySkillStatusEffects(this: BattleSystem, user: Combatant, skill: BattleSkill, target: Combatant): string[] {
     const duration = effectDuration(skill);
-    const shown = Math.max(0, duration);
+    const named = applyNamedSkillEffects(this, user, skill, target, duration);
+    if (named) return named;
     const row = skill.original as Record<string, unknown> | undefined;
-    const chance = rowNumber(skill, 'chance', rowNumber(row, 'chance', 1));
-    const roll = () => this.rng() < chance;
-    const stat = (combatant: Combatant, key: StatKey) => finiteOr(combatant.stats[key], 0);
-    const add = (combatant: Combatant, spec: StatEffectSpec) => this.addStatEffect(combatant, spec, duration, skill);
-
-    switch (skill.name) {
-      case '观测锁定': {
-        const high = target.currentHp / Math.max(1, stat(target, 'hp')) > 0.7;
-        for (const spec of BOTH_DEFENCES(high ? -0.5 : -0.25)) add(target, spec);
-        return [`${target.name}的双抗${high ? '大幅' : ''}下降，持续 ${shown} 回合。`];
-      }
-      case '嘲讽': {
-        const turns = Math.max(1, duration);
-        const taunt = target.effects.find((effect) => effect.kind === 'taunt');
-        if (taunt) taunt.remaining = Math.max(finiteOr(taunt.remaining, 0), turns);
-        else target.effects.push(timedEffect('taunt', { label: '嘲讽' }, turns, skill.name, true));
-        return [`${target.name}进入嘲讽姿态，敌方单体行动将优先攻击它，持续${turns}回合。`];
-      }
-      case '吸附吸血':
-        add(user, { key: 'physicalAttack', ratio: -1 });
-        return [`${user.name}的物理攻击降低100%，持续 ${shown} 回合。`];
-      case '虚空折返':
-        add(user, { key: 'magicDefense', flat: 20 });
-        return [`${user.name}的魔法防御提高20，持续 ${shown} 回合。`];
-      case '烈焰龙拳': {
-        const key: StatKey = stat(user, 'physicalAttack') < stat(target, 'physicalDefense') ? 'physicalDefense' : 'physicalAttack';
-        add(user, { key, ratio: 0.5 });
-        return [`${user.name}获得${statLabel(key)}提升，持续 ${shown} 回合。`];
-      }
-      case '巨像之甲': {
-        const physical = stat(target, 'physicalAttack');
-        const magic = stat(target, 'magicAttack');
-        if (physical >= magic) add(user, { key: 'physicalDefense', ratio: 0.5 });
-        if (magic >= physical) add(user, { key: 'magicDefense', ratio: 0.5 });
-        return [`${user.name}根据${target.name}的攻击类型获得防御提升。`];
-      }
-      case '侦破': {
-        const physical = stat(target, 'physicalDefense');
-        const magic = stat(target, 'magicDefense');
-        if (physical >= magic) add(user, { key: 'physicalAttack', ratio: 0.5 });
-        if (magic >= physical) add(user, { key: 'magicAttack', ratio: 0.5 });
-        return [`${user.name}根据${target.name}的防御类型获得攻击提升。`];
-      }
-      default:
-        break;
-    }
+    const chance = readNumber(skill.chance, readNumber(row?.chance, 1));
 
     const messages: string[] = [];
-    const refresh = { refreshExisting: true };
     for (const spec of this.getStatEffectSpecs(skill, target)) {
-      if (!roll()) continue;
+      if (!(this.rng() < chance)) continue;
       const label = statLabel(spec.key);
       if (spec.steal) {
         const change = getStatEffectDelta(target, { ...spec, ratio: -Math.abs(finiteOr(spec.ratio, 0)) });
-        this.addStatEffect(target, { key: spec.key, delta: change }, duration, skill, refresh);
-        this.addStatEffect(user, { key: spec.key, delta: -change }, duration, skill, refresh);
+        this.addStatEffect(target, { key: spec.key, delta: change }, duration, skill, REFRESH);
+        this.addStatEffect(user, { key: spec.key, delta: -change }, duration, skill, REFRESH);
         messages.push(`${user.name}偷取了${target.name}的${label}。`);
       } else {
-        this.addStatEffect(target, spec, duration, skill, refresh);
+        this.addStatEffect(target, spec, duration, skill, REFRESH);
         messages.push(`${target.name}的${label}${raises(spec) ? '提升了' : '降低了'}。`);
       }
     }
 
     const debuffType = typeof row?.debuffType === 'string' ? row.debuffType : '';
     const control = Object.hasOwn(CONTROL_LABELS, debuffType) ? debuffType : skill.name === '急速冰冻' ? 'freeze' : '';
-    if (control && roll()) {
+    if (control && this.rng() < chance) {
       const label = CONTROL_LABELS[control];
       target.effects.push(timedEffect('control', { type: control, label }, duration, skill.name, false));
       messages.push(`${target.name}陷入${label}状态。`);
@@ -326,9 +343,9 @@ export const effectMethods = {
       target.effects.push(timedEffect('control', { type: 'stun', label: '眩晕' }, duration, skill.name, false));
       messages.push(`${target.name}被眩晕，无法行动。`);
     }
-    const burnPercent = rowNumber(row, 'burnPercent', 0);
+    const burnPercent = readNumber(row?.burnPercent, 0);
     if (burnPercent > 0) {
-      const perTurn = Math.max(1, roundHalfUp((stat(user, 'magicAttack') * burnPercent) / 100));
+      const perTurn = Math.max(1, roundHalfUp((statOf(user, 'magicAttack') * burnPercent) / 100));
       target.effects.push(timedEffect('burn', { perTurn, label: '灼烧' }, duration, skill.name, false));
       messages.push(`${target.name}被灼烧，每回合损失 ${perTurn} 点生命。`);
     }

@@ -18,6 +18,7 @@ import type {
   BattleOutcome,
   BattlePet,
   BattlePhase,
+  BattleSkill,
   BattleSystemOptions,
   Combatant,
   CombatantRole,
@@ -58,6 +59,8 @@ export class BattleSystem {
   battleStartPassivesApplied = false;
   reactiveDamageDepth = 0;
   readonly rng: RandomSource;
+  /** Cooldown keys of the skills seen in this battle. */
+  readonly skillKeys = new Map<BattleSkill, string>();
 
   constructor(options: BattleSystemOptions = {}) {
     // Entries that are no pet record are left out of the roster.

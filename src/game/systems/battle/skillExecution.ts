@@ -23,9 +23,26 @@ function hpShare(combatant: Combatant): number {
   return combatant.currentHp / Math.max(1, stat(combatant, 'hp'));
 }
 
-/** A hit's options start from the skill's own fields: its name is shown, its mode used. */
+/**
+ * A hit's options start from the skill's own fields: its name is shown, its mode
+ * and power used. Only the fields a strike reads are taken over.
+ */
 function skillOptions(skill: BattleSkill): AttackOptions {
-  return { ...skill, mode: skill.mode ?? undefined };
+  const options: AttackOptions = { name: skill.name, mode: skill.mode ?? undefined, power: skill.power };
+  const fields = skill as { flat?: unknown; attackValue?: unknown; attackMultiplier?: unknown; baseDamage?: unknown };
+  if (typeof fields.flat === 'number') options.flat = fields.flat;
+  if (typeof fields.attackValue === 'number') options.attackValue = fields.attackValue;
+  if (typeof fields.attackMultiplier === 'number') options.attackMultiplier = fields.attackMultiplier;
+  if (typeof fields.baseDamage === 'number') options.baseDamage = fields.baseDamage;
+  return options;
+}
+
+/** A named rule's own mode, power and attack value. */
+function rule(options: AttackOptions, mode: AttackOptions['mode'], power: number, attackValue?: number): AttackOptions {
+  options.mode = mode;
+  options.power = power;
+  if (attackValue !== undefined) options.attackValue = attackValue;
+  return options;
 }
 
 function refused(message: string): ActionResult {
@@ -33,7 +50,14 @@ function refused(message: string): ActionResult {
 }
 
 function roles(targets: readonly Combatant[]): Combatant['role'][] {
-  return targets.map((target) => target.role);
+  const list: Combatant['role'][] = [];
+  for (const target of targets) list.push(target.role);
+  return list;
+}
+
+function hasEffectOfKind(combatant: Combatant, kind: string): boolean {
+  for (const effect of combatant.effects) if (effect.kind === kind) return true;
+  return false;
 }
 
 /** Moves up to `amount` MP from one combatant to another, up to the receiver's maximum; returns what the giver lost. */
@@ -151,11 +175,13 @@ const damage: Branch = (system, attacker, skill, targets) => {
   const extraMp = system.getAdditionalSkillMpCost(attacker, skill);
   system.paySkillCost(attacker, skill, extraMp);
   const attackSkill: BattleSkill = skill.type === 'trueDamage' || skill.type === 'trueLifesteal' ? { ...skill, mode: 'true' } : skill;
-  const hpBefore = new Map(targets.map((target) => [target, target.currentHp]));
+  const bountyTarget = skill.name === '悬赏' ? targets[0] : undefined;
+  const bountyFromFull = bountyTarget !== undefined && bountyTarget.currentHp >= stat(bountyTarget, 'hp');
   const sourceHp = attacker.currentHp;
 
   const damages: DamageEntry[] = [];
-  const firstHits = new Map<Combatant, DamageRecord>();
+  // The first hit on each target, in target order.
+  const firstHits: (DamageRecord | undefined)[] = [];
   let firstMessage = '';
   let repeated = false;
   for (const target of targets) {
@@ -171,7 +197,7 @@ const damage: Branch = (system, attacker, skill, targets) => {
     const hit = system.performAttack(attacker, target, options);
     if (!firstMessage) firstMessage = hit.message;
     damages.push(...(hit.damages ?? []));
-    if (hit.damage) firstHits.set(target, hit.damage);
+    firstHits.push(hit.damage);
 
     // Further hits on a target the first one felled are not made.
     if (skill.name === '虚空折返' && isActive(target) && stat(attacker, 'speed') > stat(target, 'speed')) {
@@ -214,8 +240,9 @@ const damage: Branch = (system, attacker, skill, targets) => {
       if (own > 0 || theirs > 0) followUps.push(`${attacker.name}与${companion.name}因黯蚀冲击各恢复生命。`);
     }
   }
-  for (const target of targets) {
-    const first = firstHits.get(target);
+  for (let index = 0; index < targets.length; index += 1) {
+    const target = targets[index];
+    const first = firstHits[index];
     if (!first || first.missed) continue;
     followUps.push(...system.applySkillStatusEffects(attacker, skill, target));
     followUps.push(...system.applySkillTargetRiders(attacker, skill, target));
@@ -252,12 +279,10 @@ const damage: Branch = (system, attacker, skill, targets) => {
   }
 
   const result: ActionResult = { ok: true, message: '', damage: damages[0]?.damage, damages, targetRoles: roles(targets) };
-  if (skill.name === '悬赏' && isPartyRole(attacker.role) && targets.length === 1) {
-    const target = targets[0];
-    const gold = bountyGold(system, skill, target);
-    const first = firstHits.get(target);
-    const wasFull = (hpBefore.get(target) ?? 0) >= stat(target, 'hp');
-    if (wasFull && first && !first.missed && !isActive(target) && gold > 0) {
+  if (bountyTarget && isPartyRole(attacker.role) && targets.length === 1) {
+    const gold = bountyGold(system, skill, bountyTarget);
+    const first = firstHits[0];
+    if (bountyFromFull && first && !first.missed && !isActive(bountyTarget) && gold > 0) {
       result.goldReward = gold;
       parts.push(`满血悬赏斩杀成功，获得 ${gold} 金币。`);
     }
@@ -296,7 +321,7 @@ export const skillExecutionMethods = {
     if (cooldown > 0) return refused(`${skill.name}还需 ${cooldown} 回合冷却。`);
     const gate = this.checkSkillScriptGate(attacker, skill);
     if (gate) return refused(gate);
-    if (skill.name !== FORM_SKILL && attacker.effects.some((effect) => effect.kind === 'form')) {
+    if (skill.name !== FORM_SKILL && hasEffectOfKind(attacker, 'form')) {
       return refused(`${attacker.name}正处于蜷缩状态，无法使用主动技能。`);
     }
     if (attacker.currentMp < this.getTotalSkillMpCost(attacker, skill)) return refused(`${attacker.name}的 MP 不足。`);
@@ -322,10 +347,6 @@ export const skillExecutionMethods = {
     preferredTarget: Combatant | undefined | null,
   ): Combatant[] {
     const preferred = isActive(preferredTarget) ? preferredTarget : undefined;
-    const lowest = (candidates: Combatant[]) => {
-      const target = this.selectLowestHpTarget(candidates);
-      return target ? [target] : [];
-    };
     switch (skill.target) {
       case 'allEnemies':
         return this.getOpponents(attacker);
@@ -340,11 +361,15 @@ export const skillExecutionMethods = {
       }
       case 'singleAlly': {
         const allies = this.getAllies(attacker);
-        return preferred && allies.includes(preferred) ? [preferred] : lowest(allies);
+        if (preferred && allies.includes(preferred)) return [preferred];
+        const lowest = this.selectLowestHpTarget(allies);
+        return lowest ? [lowest] : [];
       }
       default: {
         const opponents = this.getOpponents(attacker);
-        return preferred && opponents.includes(preferred) ? [preferred] : lowest(opponents);
+        if (preferred && opponents.includes(preferred)) return [preferred];
+        const lowest = this.selectLowestHpTarget(opponents);
+        return lowest ? [lowest] : [];
       }
     }
   },
@@ -361,7 +386,10 @@ export const skillExecutionMethods = {
     sourceHp: number = attacker.currentHp,
   ): AttackOptions {
     const row = skill.original as Record<string, unknown> | undefined;
-    const base: AttackOptions = { ...skillOptions(attackSkill), power, flat: 0, attackMultiplier: 1 };
+    const options = skillOptions(attackSkill);
+    options.power = power;
+    options.flat = 0;
+    options.attackMultiplier = 1;
     const physicalAttack = stat(attacker, 'physicalAttack');
     const physicalDefense = stat(attacker, 'physicalDefense');
     const magicAttack = stat(attacker, 'magicAttack');
@@ -369,69 +397,59 @@ export const skillExecutionMethods = {
 
     const fixedShare = row?.currentHpDamageRatio;
     if (typeof fixedShare === 'number' && Number.isFinite(fixedShare) && fixedShare >= 0) {
-      return { ...base, mode: 'physical', baseDamage: Math.max(0, sourceHp) * fixedShare };
+      options.mode = 'physical';
+      options.baseDamage = Math.max(0, sourceHp) * fixedShare;
+      return options;
     }
     switch (skill.name) {
       case '獠牙冲撞':
-        return {
-          ...base,
-          mode: 'physical',
-          power: 1,
-          attackValue:
-            physicalAttack * rowNumber(row, 'physicalAttackRatio', 1) + physicalDefense * rowNumber(row, 'physicalDefenseRatio', 1),
-        };
+        return rule(
+          options,
+          'physical',
+          1,
+          physicalAttack * rowNumber(row, 'physicalAttackRatio', 1) + physicalDefense * rowNumber(row, 'physicalDefenseRatio', 1),
+        );
       case '撞击':
-        return { ...base, mode: 'physical', power: 1, attackValue: physicalAttack + physicalDefense * 0.8 };
+        return rule(options, 'physical', 1, physicalAttack + physicalDefense * 0.8);
       case '毒液注入':
-        return { ...base, mode: 'magic', power: 1, attackValue: magicAttack * 0.8 + target.currentHp * 0.1 };
+        return rule(options, 'magic', 1, magicAttack * 0.8 + target.currentHp * 0.1);
       case '动能反射':
-        return { ...base, mode: 'physical', power: 1, attackValue: stat(target, 'physicalAttack') * 1.5 };
+        return rule(options, 'physical', 1, stat(target, 'physicalAttack') * 1.5);
       case '重拳出击':
-        return { ...base, mode: 'physical', power: 1, attackValue: physicalAttack * 0.5 + physicalDefense * 0.5 };
+        return rule(options, 'physical', 1, physicalAttack * 0.5 + physicalDefense * 0.5);
       default:
         break;
     }
-    const scripted = this.getScriptedAttackOptions(skill, attacker, target, base);
+    const scripted = this.getScriptedAttackOptions(skill, attacker, target, options);
     if (scripted) return scripted;
     switch (skill.name) {
       case '黯蚀冲击':
-        return { ...base, mode: 'magic', power: rowNumber(row, 'damageRatio', 1.75), flat: 0 };
+        return rule(options, 'magic', rowNumber(row, 'damageRatio', 1.75));
       case '吸附吸血':
-        return { ...base, mode: 'true', power: 1, attackValue: stat(attacker, 'hp') * 0.1 + physicalAttack };
+        return rule(options, 'true', 1, stat(attacker, 'hp') * 0.1 + physicalAttack);
       case '魔法冲击':
-        return { ...base, mode: 'magic', power: 1.5 };
+        return rule(options, 'magic', 1.5);
       case '裂界撕咬': {
         const faster = stat(attacker, 'speed') > stat(target, 'speed');
-        return {
-          ...base,
-          mode: 'physical',
-          power: rowNumber(row, 'damageRatio', 1.45),
-          flat: faster ? physicalAttack * 0.35 : 0,
-          name: faster ? `${skill.name}（迅袭）` : skill.name,
-        };
+        if (faster) {
+          options.flat = physicalAttack * 0.35;
+          options.name = `${skill.name}（迅袭）`;
+        }
+        return rule(options, 'physical', rowNumber(row, 'damageRatio', 1.45));
       }
       case '魔力倾泻':
-        return { ...base, mode: 'magic', power: 1.5, flat: extraMp * Math.max(0, rowNumber(row, 'extraMpDamageMultiplier', 2)) };
+        options.flat = extraMp * Math.max(0, rowNumber(row, 'extraMpDamageMultiplier', 2));
+        return rule(options, 'magic', 1.5);
       case '烈日审判': {
         const threshold = clamp(rowNumber(row, 'executeHpRatio', 0.15), 0, 1);
         if (hpShare(target) < threshold) {
-          return {
-            ...base,
-            mode: 'magic',
-            power: 1,
-            attackValue: magicDefense * rowNumber(row, 'executeMagicDefenseRatio', 2),
-            name: `${skill.name}（处决）`,
-          };
+          options.name = `${skill.name}（处决）`;
+          return rule(options, 'magic', 1, magicDefense * rowNumber(row, 'executeMagicDefenseRatio', 2));
         }
-        return {
-          ...base,
-          mode: 'magic',
-          power: 1,
-          attackValue: magicAttack * rowNumber(row, 'magicAttackRatio', 1) + magicDefense * rowNumber(row, 'magicDefenseRatio', 1),
-        };
+        return rule(options, 'magic', 1, magicAttack * rowNumber(row, 'magicAttackRatio', 1) + magicDefense * rowNumber(row, 'magicDefenseRatio', 1));
       }
       default:
-        return base;
+        return options;
     }
   },
 };

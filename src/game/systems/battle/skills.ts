@@ -3,7 +3,7 @@
 // and the cooldown counter with its warm-up.
 import type { BattleSystem } from './engine';
 import { MECHA_TRIAL_EMBER_LION_ID, MECHA_TRIAL_TIDE_MAX_CHARGE, MECHA_TRIAL_TIDE_SERPENT_ID, SKILL_MP_COST_LEVEL_FACTOR } from './constants';
-import { deepCopy, finiteOr, isActive, rowNumber } from './shared';
+import { deepCopy, finiteOr, isActive, readNumber, rowNumber } from './shared';
 import type { BattleSkill, BossState, Combatant } from './types';
 
 /** The skill whose cost depends on the user's maximum MP. */
@@ -38,6 +38,11 @@ const CHARGE_GATES: Readonly<Record<string, ChargeGate>> = Object.freeze({
   破晓轰鸣: (system, _actor, state) => state?.roosterSiphonRound === system.round,
 });
 
+function hasEntries(record: object | undefined): boolean {
+  for (const _key in record) return true;
+  return false;
+}
+
 function timingsOf(skill: BattleSkill): { timing: unknown; timings: unknown } {
   const row = skill.original as { triggerTiming?: unknown; triggerTimings?: unknown } | undefined;
   return { timing: row?.triggerTiming, timings: row?.triggerTimings };
@@ -45,20 +50,24 @@ function timingsOf(skill: BattleSkill): { timing: unknown; timings: unknown } {
 
 export const skillMethods = {
   /** Active, playable skills in list order; a skill action's index points into this list. */
-  getActiveSkillsFor(this: BattleSystem, combatant: Combatant | undefined | null): BattleSkill[] {
-    if (!combatant) return [];
-    return combatant.skills.filter((skill) => skill.activation === 'active' && skill.playable !== false);
+  getActiveSkillsFor(this: BattleSystem, combatant: Combatant | undefined | null): readonly BattleSkill[] {
+    const active: BattleSkill[] = [];
+    if (!combatant) return active;
+    for (const skill of combatant.skills) if (skill.activation === 'active' && skill.playable !== false) active.push(skill);
+    return active;
   },
 
   /** A copy of the active pet's active skills, for the battle scene. */
   getActiveSkills(this: BattleSystem): BattleSkill[] {
-    return deepCopy(this.getActiveSkillsFor(this.getActivePet()));
+    return this.getActiveSkillsFor(this.getActivePet()).map((skill) => deepCopy(skill));
   },
 
   /** Active skills the combatant may use now, in the order of the active list. */
-  getAvailableSkillsFor(this: BattleSystem, combatant: Combatant | undefined | null): BattleSkill[] {
-    if (!combatant) return [];
-    return this.getActiveSkillsFor(combatant).filter((skill) => this.isSkillAvailable(combatant, skill));
+  getAvailableSkillsFor(this: BattleSystem, combatant: Combatant | undefined | null): readonly BattleSkill[] {
+    const available: BattleSkill[] = [];
+    if (!combatant) return available;
+    for (const skill of this.getActiveSkillsFor(combatant)) if (this.isSkillAvailable(combatant, skill)) available.push(skill);
+    return available;
   },
 
   /** Passive skills that fire at a timing ("battle_start", "turn_start", "on_attack", ...), in list order. */
@@ -74,15 +83,21 @@ export const skillMethods = {
   /** Id and name: two skills that share an id keep separate cooldowns. */
   getSkillKey(this: BattleSystem, skill: BattleSkill | undefined | null): string {
     if (!skill) return '';
+    // Keys are asked for on every availability test; each skill's is made once per battle.
+    const kept = this.skillKeys.get(skill);
+    if (kept !== undefined) return kept;
     const id = skill.id === undefined || skill.id === null || skill.id === '' ? 'skill' : String(skill.id);
-    return `${id}:${typeof skill.name === 'string' ? skill.name : ''}`;
+    const key = `${id}:${typeof skill.name === 'string' ? skill.name : ''}`;
+    this.skillKeys.set(skill, key);
+    return key;
   },
 
   /** Turns the skill stays locked; the full cooldown while its warm-up is pending. */
   getSkillCooldownRemaining(this: BattleSystem, combatant: Combatant | undefined | null, skill: BattleSkill | undefined | null): number {
+    if (!combatant || !hasEntries(combatant.cooldowns)) return 0;
     const key = this.getSkillKey(skill);
-    if (!combatant || !key) return 0;
-    return Math.max(0, Math.floor(finiteOr(combatant.cooldowns?.[key], 0)));
+    if (!key) return 0;
+    return Math.max(0, Math.floor(finiteOr(combatant.cooldowns[key], 0)));
   },
 
   isSkillAvailable(this: BattleSystem, pet: Combatant | undefined | null, skill: BattleSkill | undefined | null): boolean {
@@ -98,10 +113,11 @@ export const skillMethods = {
   /** The level-scaled MP cost: free skills stay free, any other costs at least 1. */
   getSkillMpCost(this: BattleSystem, actor: Combatant | undefined | null, skill: BattleSkill | undefined | null): number {
     if (!skill) return 0;
-    const base = Math.max(0, rowNumber(skill, 'mpCost', 0));
+    const base = Math.max(0, readNumber(skill.mpCost, 0));
     if (base === 0) return 0;
     const level = Math.max(1, Math.floor(finiteOr(actor?.level, 1)));
-    const factor = Math.max(0, rowNumber(skill.original, 'costMpFactor', SKILL_MP_COST_LEVEL_FACTOR));
+    const row = skill.original as { costMpFactor?: unknown } | undefined;
+    const factor = Math.max(0, readNumber(row?.costMpFactor, SKILL_MP_COST_LEVEL_FACTOR));
     const multiplier = Math.max(0, finiteOr(actor?.skillCostMultiplier, 1));
     return Math.max(1, Math.ceil(base * level * factor * multiplier));
   },
@@ -121,8 +137,8 @@ export const skillMethods = {
   getSkillHpCost(this: BattleSystem, skill: BattleSkill | undefined | null): number {
     if (!skill) return 0;
     const own = skill.hpCost;
-    const cost = own !== undefined && own !== null ? rowNumber(skill, 'hpCost', 0) : rowNumber(skill.original, 'costHp', 0);
-    return Math.max(0, cost);
+    const cost = own !== undefined && own !== null ? own : (skill.original as { costHp?: unknown } | undefined)?.costHp;
+    return Math.max(0, readNumber(cost, 0));
   },
 
   /** A payment, not damage: no shield takes it and no passive answers it. */
@@ -134,7 +150,7 @@ export const skillMethods = {
   /** Starts the skill's cooldown; the warm-up skips the tick of the unit's next turn. */
   markSkillUsed(this: BattleSystem, pet: Combatant | undefined | null, skill: BattleSkill | undefined | null): void {
     const key = this.getSkillKey(skill);
-    const cooldown = Math.max(0, Math.floor(rowNumber(skill ?? undefined, 'cooldown', 0)));
+    const cooldown = Math.max(0, Math.floor(readNumber(skill?.cooldown, 0)));
     if (!pet || !key || cooldown === 0) return;
     (pet.cooldowns ??= {})[key] = cooldown;
     (pet.cooldownWarmup ??= {})[key] = true;
@@ -143,7 +159,7 @@ export const skillMethods = {
   /** Counts the combatant's cooldowns down by one of its turns. */
   tickSkillCooldowns(this: BattleSystem, combatant: Combatant): void {
     const cooldowns = combatant.cooldowns;
-    if (!cooldowns) return;
+    if (!hasEntries(cooldowns)) return;
     const warmup = combatant.cooldownWarmup ?? {};
     for (const key of Object.keys(cooldowns)) {
       if (warmup[key]) {
