@@ -173,6 +173,25 @@ function statOf(combatant: Combatant, key: StatKey): number {
 }
 
 /**
+ * Raises the user's half of a stat pair by half its base, by which of the
+ * target's pair is the larger (both on a tie).
+ */
+function answerTargetKind(
+  system: BattleSystem,
+  user: Combatant,
+  target: Combatant,
+  skill: BattleSkill,
+  duration: number,
+  [physicalRead, magicRead]: [StatKey, StatKey],
+  [physicalRaise, magicRaise]: [StatKey, StatKey],
+): void {
+  const physical = statOf(target, physicalRead);
+  const magic = statOf(target, magicRead);
+  if (physical >= magic) system.addStatEffect(user, { key: physicalRaise, ratio: 0.5 }, duration, skill);
+  if (magic >= physical) system.addStatEffect(user, { key: magicRaise, ratio: 0.5 }, duration, skill);
+}
+
+/**
  * The skills whose effects follow a rule of their own, without a roll; none for
  * every other skill. Their changes stack: they are made without refresh.
  */
@@ -208,20 +227,12 @@ function applyNamedSkillEffects(
       system.addStatEffect(user, { key, ratio: 0.5 }, duration, skill);
       return [`${user.name}获得${statLabel(key)}提升，持续 ${shown} 回合。`];
     }
-    case '巨像之甲': {
-      const physical = statOf(target, 'physicalAttack');
-      const magic = statOf(target, 'magicAttack');
-      if (physical >= magic) system.addStatEffect(user, { key: 'physicalDefense', ratio: 0.5 }, duration, skill);
-      if (magic >= physical) system.addStatEffect(user, { key: 'magicDefense', ratio: 0.5 }, duration, skill);
+    case '巨像之甲':
+      answerTargetKind(system, user, target, skill, duration, ['physicalAttack', 'magicAttack'], ['physicalDefense', 'magicDefense']);
       return [`${user.name}根据${target.name}的攻击类型获得防御提升。`];
-    }
-    case '侦破': {
-      const physical = statOf(target, 'physicalDefense');
-      const magic = statOf(target, 'magicDefense');
-      if (physical >= magic) system.addStatEffect(user, { key: 'physicalAttack', ratio: 0.5 }, duration, skill);
-      if (magic >= physical) system.addStatEffect(user, { key: 'magicAttack', ratio: 0.5 }, duration, skill);
+    case '侦破':
+      answerTargetKind(system, user, target, skill, duration, ['physicalDefense', 'magicDefense'], ['physicalAttack', 'magicAttack']);
       return [`${user.name}根据${target.name}的防御类型获得攻击提升。`];
-    }
     default:
       return undefined;
   }
