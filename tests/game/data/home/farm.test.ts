@@ -150,7 +150,7 @@ describe('normalizeFarm', () => {
     ['empties times stored as text', { plantedAt: String(PLANTED) }, { seedId: null }],
     ['floors times', { plantedAt: PLANTED + 0.7, readyAt: READY + 0.2 }, { plantedAt: PLANTED, readyAt: READY }],
   ])('%s, the plot staying unlocked', (_name, fields, expected) => {
-    const farm = normalizeFarm({ plots: [plot(fields)] });
+    const farm = normalizeFarm({ plots: [plot(fields as Partial<FarmPlot>)] });
     expect(farm.plots[0]).toMatchObject({ unlocked: true, ...expected });
   });
 
