@@ -120,6 +120,12 @@ function buildView(store: GameStore, section: FestivalState, time: number): Fest
   };
 }
 
+/** Ends a game whose time is up; what it paid stays paid. */
+function storeTimeout(store: GameStore, section: FestivalState, game: FestivalMemoryGame, time: number, message: string): StoreResult {
+  game.status = 'timeout';
+  return { ok: true, expired: true, game: viewGame(game, time), state: buildView(store, section, time), message };
+}
+
 /** Adds diamonds up to the cap and answers how many were really added. */
 function grantDiamonds(store: GameStore, amount: number): number {
   const before = store.getDiamondBalance();
@@ -201,14 +207,7 @@ export const nationalDayFestivalOperations = defineStoreOperations<NationalDayFe
       if (!game || game.status !== 'active' || game.expiresAt > time) {
         return { ok: true, expired: false, state: buildView(this, section, time) };
       }
-      game.status = 'timeout';
-      return {
-        ok: true,
-        expired: true,
-        game: viewGame(game, time),
-        state: buildView(this, section, time),
-        message: '倒计时结束，本局记忆游戏失败。',
-      };
+      return storeTimeout(this, section, game, time, '倒计时结束，本局记忆游戏失败。');
     });
   },
 
@@ -222,16 +221,7 @@ export const nationalDayFestivalOperations = defineStoreOperations<NationalDayFe
       if (!isNationalDayFestivalDay(getNationalDayDayKey(time)) || !game || game.status !== 'active') {
         return { ok: false, message: NO_GAME_MESSAGE };
       }
-      if (game.expiresAt <= time) {
-        game.status = 'timeout';
-        return {
-          ok: true,
-          expired: true,
-          game: viewGame(game, time),
-          state: buildView(this, section, time),
-          message: '配对时间结束，本局记忆游戏失败。',
-        };
-      }
+      if (game.expiresAt <= time) return storeTimeout(this, section, game, time, '配对时间结束，本局记忆游戏失败。');
       if (time < game.memoryEndsAt) return { ok: false, message: '记忆阶段还未结束，请先记住卡牌位置。' };
       if (!isCardIndex(first) || !isCardIndex(second) || first === second) return { ok: false, message: '翻牌位置无效。' };
       if (game.matchedIndexes.includes(first) || game.matchedIndexes.includes(second)) {
