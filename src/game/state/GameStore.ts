@@ -7,6 +7,9 @@ import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
 import { alchemyOperations, type AlchemyOperations } from './alchemy';
 import { currencyOperations, type CurrencyOperations } from './currency';
+import { darkErosionOperations, type DarkErosionOperations } from './dark-erosion';
+import { darkErosionKingOperations, type DarkErosionKingOperations } from './dark-erosion-king';
+import { dungeonOperations, type DungeonOperations } from './dungeons';
 import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { farmOperations, type FarmOperations } from './farm';
@@ -20,6 +23,7 @@ import { luckyEggElderOperations, type LuckyEggElderOperations } from './lucky-e
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
 import { nationalDayFestivalOperations, type NationalDayFestivalOperations } from './national-day-festival';
 import { mainQuestBossOperations, type MainQuestBossOperations } from './main-quest-boss';
+import { mechaTrialOperations, type MechaTrialOperations } from './mecha-trials';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
 import { petEquipmentOperations, type PetEquipmentOperations } from './pet-equipment';
@@ -185,7 +189,11 @@ export interface GameStore
     EquipmentForgingOperations,
     EquipmentReforgeOperations,
     RedEquipmentOperations,
-    WorldOperations {}
+    WorldOperations,
+    DungeonOperations,
+    DarkErosionOperations,
+    DarkErosionKingOperations,
+    MechaTrialOperations {}
 
 export class GameStore {
   readonly storage: ProfileStorage;
@@ -508,6 +516,10 @@ for (const operations of [
   equipmentReforgeOperations,
   redEquipmentOperations,
   worldOperations,
+  dungeonOperations,
+  darkErosionOperations,
+  darkErosionKingOperations,
+  mechaTrialOperations,
 ]) {
   for (const name of Object.keys(Object.getOwnPropertyDescriptors(operations))) {
     if (mountedOperations.has(name)) throw new Error(`GameStore operation mounted twice: ${name}`);
