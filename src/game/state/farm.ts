@@ -38,7 +38,7 @@ import { getShopItem, type ShopItem } from '../data/shop/shop-catalog';
 import { clone, getLocalDayKey, isRecord, randomHex, readCount } from '../data/stored-values';
 import type { GoldAccountView } from './currency';
 import type { GameStore } from './GameStore';
-import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
+import { defineStoreOperations, readOperationTime, requireProfile, type StoreResult } from './store-operations';
 
 export interface FarmPlotView extends FarmPlot {
   index: number;
@@ -90,10 +90,6 @@ export interface FarmOperations {
 const UNKNOWN_PLOT_MESSAGE = '未知土地格子。';
 const NOT_PLANTABLE_SEED_MESSAGE = '这不是可种植的经验果种子。';
 const BAG_FULL_MESSAGE = '物品背包已满，请先出售物品或扩充容量。';
-
-function readTime(now: unknown): number {
-  return typeof now === 'number' && Number.isFinite(now) ? Math.floor(now) : clockNow();
-}
 
 /** A plot index from a number or numeric text, floored, within the field; else null. */
 function readPlotIndex(value: unknown): number | null {
@@ -180,7 +176,7 @@ function harvestRefusal(message: string): StoreResult {
 
 export const farmOperations = defineStoreOperations<FarmOperations>({
   getFarmState(now) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     const farm = readFarm(this);
     const today = getLocalDayKey(time);
     const uses = todayUses(farm, today);
@@ -273,7 +269,7 @@ export const farmOperations = defineStoreOperations<FarmOperations>({
   },
 
   async plantFarmSeed(index, now, seedId = FARM_SEED_ID) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     const plotIndex = readPlotIndex(index);
     if (plotIndex === null) return { ok: false, message: UNKNOWN_PLOT_MESSAGE };
     const seed = getFarmSeedDefinition(seedId);
@@ -300,7 +296,7 @@ export const farmOperations = defineStoreOperations<FarmOperations>({
   },
 
   async plantAllFarmSeeds(now, seedId = FARM_SEED_ID) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     const seed = getFarmSeedDefinition(seedId);
     if (!seed) return { ok: false, message: NOT_PLANTABLE_SEED_MESSAGE };
     return this.transactProgression('farm-plant-all', () => {
@@ -329,7 +325,7 @@ export const farmOperations = defineStoreOperations<FarmOperations>({
   },
 
   async accelerateFarmGrowth(now) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     return this.transactProgression('farm-growth-acceleration', () => {
       const farm = readFarm(this);
       const today = getLocalDayKey(time);
@@ -357,19 +353,19 @@ export const farmOperations = defineStoreOperations<FarmOperations>({
   },
 
   async harvestFarmPlot(index, now) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     return this.transactProgression('farm-harvest', () => this.harvestFarmPlotsInTransaction([index], time));
   },
 
   async harvestAllFarmPlots(now) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     const all = Array.from({ length: FARM_PLOT_COUNT }, (_, index) => index);
     return this.transactProgression('farm-harvest-all', () => this.harvestFarmPlotsInTransaction(all, time));
   },
 
   harvestFarmPlotsInTransaction(indexes, now) {
     const profile = requireProfile(this);
-    const time = readTime(now);
+    const time = readOperationTime(now);
     const chosen: number[] = [];
     for (const entry of Array.isArray(indexes) ? indexes : []) {
       const index = readPlotIndex(entry);

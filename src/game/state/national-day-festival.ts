@@ -1,7 +1,6 @@
 // The national day festival's store operations: the festival view, the daily
 // diamond claim, and the memory game's start, expiry and pair judgement. Every
 // operation re-normalises the section for its own moment before it decides.
-import { now as clockNow } from '../../framework/core/clock';
 import { random as uniformRandom, type RandomSource } from '../../framework/core/random';
 import { MAX_DIAMOND_BALANCE } from '../data/currency/currency-limits';
 import type { Currencies } from '../data/currency/gold-account';
@@ -21,7 +20,7 @@ import {
 } from '../data/home/national-day-festival';
 import { clone, randomHex } from '../data/stored-values';
 import type { GameStore } from './GameStore';
-import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
+import { defineStoreOperations, readOperationTime, requireProfile, type StoreResult } from './store-operations';
 
 /** A game as views hand it out: a running one carries its phase, and reads "timeout" once its time is up. */
 export type FestivalMemoryGameView = FestivalMemoryGame & { phase?: FestivalGamePhase };
@@ -58,10 +57,6 @@ export interface NationalDayFestivalOperations {
 
 const CLAIM_DAY_KEYS_KEPT = 14;
 const NO_GAME_MESSAGE = '当前没有可以继续的记忆游戏。';
-
-function readTime(now: unknown): number {
-  return typeof now === 'number' && Number.isFinite(now) ? Math.floor(now) : clockNow();
-}
 
 /** A card index from a number or numeric text, floored; NaN for anything else. */
 function readCardIndex(value: unknown): number {
@@ -134,7 +129,7 @@ function grantDiamonds(store: GameStore, amount: number): number {
 
 export const nationalDayFestivalOperations = defineStoreOperations<NationalDayFestivalOperations>({
   getNationalDayFestivalState(now) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     return buildView(this, liveSection(this, time), time);
   },
 
@@ -143,7 +138,7 @@ export const nationalDayFestivalOperations = defineStoreOperations<NationalDayFe
   },
 
   claimNationalDayDailyReward(now) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     return this.transactProgression('national-day-daily-reward', () => {
       const dayKey = getNationalDayDayKey(time);
       if (!isNationalDayFestivalDay(dayKey)) return { ok: false, message: '国庆庆典尚未开始或已经结束。' };
@@ -163,7 +158,7 @@ export const nationalDayFestivalOperations = defineStoreOperations<NationalDayFe
   },
 
   startNationalDayMemoryGame(now, random = uniformRandom) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     return this.transactProgression('national-day-memory-start', () => {
       const dayKey = getNationalDayDayKey(time);
       if (!isNationalDayFestivalDay(dayKey)) return { ok: false, message: '记忆游戏只在国庆活动期间开放。' };
@@ -200,7 +195,7 @@ export const nationalDayFestivalOperations = defineStoreOperations<NationalDayFe
   },
 
   expireNationalDayMemoryGame(now) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     return this.transactProgression('national-day-memory-expire', () => {
       const section = liveSection(this, time);
       const game = section.activeGame;
@@ -212,7 +207,7 @@ export const nationalDayFestivalOperations = defineStoreOperations<NationalDayFe
   },
 
   resolveNationalDayMemoryPair(firstIndex, secondIndex, now) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     const first = readCardIndex(firstIndex);
     const second = readCardIndex(secondIndex);
     return this.transactProgression('national-day-memory-pair', () => {

@@ -1,7 +1,6 @@
 // The weather control centre's store operations: what is forced now, and buying an
 // hour of one weather for gold. The world state every reader sees follows the
 // stored record at once (`getWorldState`).
-import { now as clockNow } from '../../framework/core/clock';
 import {
   getActiveWeatherControl,
   WEATHER_CONTROL_COST,
@@ -9,7 +8,7 @@ import {
   WEATHER_CONTROL_OPTIONS,
   type WeatherId,
 } from '../data/overworld/weather-system';
-import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
+import { defineStoreOperations, readOperationTime, requireProfile, type StoreResult } from './store-operations';
 
 export interface WeatherControlView {
   active: boolean;
@@ -26,17 +25,13 @@ export interface WeatherControlOperations {
   controlWeather(weatherId: unknown, now?: unknown): Promise<StoreResult>;
 }
 
-function readTime(now: unknown): number {
-  return typeof now === 'number' && Number.isFinite(now) ? Math.floor(now) : clockNow();
-}
-
 function isWeatherId(value: string): value is WeatherId {
   return (WEATHER_CONTROL_OPTIONS as readonly string[]).includes(value);
 }
 
 export const weatherControlOperations = defineStoreOperations<WeatherControlOperations>({
   getWeatherControlState(now) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     const control = getActiveWeatherControl(this.profile?.weatherControl ?? null, time);
     return {
       active: control !== null,
@@ -50,7 +45,7 @@ export const weatherControlOperations = defineStoreOperations<WeatherControlOper
   },
 
   async controlWeather(weatherId, now) {
-    const time = readTime(now);
+    const time = readOperationTime(now);
     const id = weatherId === undefined || weatherId === null ? '' : String(weatherId);
     if (!isWeatherId(id)) return { ok: false, message: '未知天气，无法控制。' };
     return this.transactProgression('weather-control', () => {
