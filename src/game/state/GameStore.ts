@@ -5,12 +5,14 @@ import { now as clockNow } from '../../framework/core/clock';
 import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
+import { alchemyOperations, type AlchemyOperations } from './alchemy';
 import { currencyOperations, type CurrencyOperations } from './currency';
 import { darkErosionOperations, type DarkErosionOperations } from './dark-erosion';
 import { darkErosionKingOperations, type DarkErosionKingOperations } from './dark-erosion-king';
 import { dungeonOperations, type DungeonOperations } from './dungeons';
 import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
+import { farmOperations, type FarmOperations } from './farm';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
@@ -19,6 +21,7 @@ import { itemSaleOperations, type ItemSaleOperations } from './item-sale';
 import { lotteryOperations, type LotteryOperations } from './lottery';
 import { luckyEggElderOperations, type LuckyEggElderOperations } from './lucky-egg-elder';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
+import { nationalDayFestivalOperations, type NationalDayFestivalOperations } from './national-day-festival';
 import { mainQuestBossOperations, type MainQuestBossOperations } from './main-quest-boss';
 import { mechaTrialOperations, type MechaTrialOperations } from './mecha-trials';
 import { partyOperations, type PartyOperations } from './party';
@@ -63,6 +66,7 @@ import { treasureEncounterOperations, type TreasureEncounterOperations } from '.
 import { tutorialOperations, type TutorialOperations } from './tutorial';
 import { visibleWildEncounterOperations, type VisibleWildEncounterOperations } from './visible-wild-encounters';
 import { warehouseOperations, type WarehouseOperations } from './warehouse';
+import { weatherControlOperations, type WeatherControlOperations } from './weather-control';
 import { wildEncounterOperations, type WildEncounterOperations } from './wild-encounters';
 import { worldOperations, type WorldOperations } from './world';
 import { zodiacRewardOperations, type ZodiacRewardOperations } from './zodiac-rewards';
@@ -160,6 +164,10 @@ export interface GameStore
     RewardedAdClaimOperations,
     ShopOperations,
     SkillMasterOperations,
+    AlchemyOperations,
+    FarmOperations,
+    NationalDayFestivalOperations,
+    WeatherControlOperations,
     StoryOperations,
     WarehouseOperations,
     ZodiacRewardOperations,
@@ -482,6 +490,10 @@ for (const operations of [
   rewardedAdClaimOperations,
   shopOperations,
   skillMasterOperations,
+  alchemyOperations,
+  farmOperations,
+  nationalDayFestivalOperations,
+  weatherControlOperations,
   storyOperations,
   warehouseOperations,
   zodiacRewardOperations,
