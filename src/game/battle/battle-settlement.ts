@@ -80,12 +80,14 @@ export interface BattleSettlementHost extends BattleKindFields, BattleSettlement
 
 /** The action just presented, or the ended flow step: every field may be missing. */
 export interface SettlementActionResult {
+  ok?: boolean;
+  message?: string;
+  kind?: string;
   inventoryChanged?: boolean;
   capturedPet?: Combatant | null;
   goldReward?: unknown;
   /** Written true once a settlement has taken this action's bounty gold. */
   goldRewardSaved?: boolean;
-  [field: string]: unknown;
 }
 
 type OptionalSettleOperation =
@@ -203,7 +205,7 @@ export async function persistBattleChanges(host: BattleSettlementHost, result?: 
   const battle = host.battle;
   if (!battle) return;
   const state = battle.getSnapshot();
-  const action: SettlementActionResult = isRecord(result) ? result : {};
+  const action: SettlementActionResult = isRecord(result) ? (result as SettlementActionResult) : {};
   const store = host.store;
   const outcome = state.outcome;
   const exempt = host.debugBattle || Boolean(host.mechaTrialId);
