@@ -4,12 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getBattleEndAnnouncement } from '../../../src/game/battle/battle-announcements';
 import { createMapReturnData, readBattleKindFields, type BattleKindFields } from '../../../src/game/battle/battle-context';
 import { persistBattleChanges, type BattleSettlementHost } from '../../../src/game/battle/battle-settlement';
+import { battleSettlementMethods } from '../../../src/game/battle/battle-settlement-methods';
 import { createBattleSettlementState } from '../../../src/game/battle/battle-settlement-state';
+import { createEventBus } from '../../../src/framework/core/event-bus';
 import { isForestHeartDefeatProtected } from '../../../src/game/data/battle/forest-heart';
 import { createPetInstance } from '../../../src/game/data/pets/createPet';
 import { getPetTemplateByIcon } from '../../../src/game/data/pets/gameData';
 import type { GameStore } from '../../../src/game/state/GameStore';
-import { BattleSystem, type BattleFlowStep, type PlayerAction } from '../../../src/game/systems/BattleSystem';
+import { BattleSystem, type ActionResult, type BattleFlowStep, type PlayerAction } from '../../../src/game/systems/BattleSystem';
 import { challengeFixture, MASTER_ID, resetChallengeFixture, SUPPORT_ID } from '../state/challenge-fixture';
 
 afterEach(resetChallengeFixture);
@@ -39,7 +41,11 @@ function sceneOf(store: GameStore, regionId: string, enemies: unknown[], kind: P
 }
 
 /** Plays the battle to its end with one action, saving after every action as the scene does. */
-async function fight(scene: BattleSettlementHost, action: PlayerAction): Promise<string> {
+async function fight(
+  scene: BattleSettlementHost,
+  action: PlayerAction,
+  persist: (result: ActionResult) => Promise<void> = (result) => persistBattleChanges(scene, result),
+): Promise<string> {
   const battle = scene.battle as BattleSystem;
   let step: BattleFlowStep = battle.start();
   while (step.kind !== 'ended') {
@@ -49,7 +55,7 @@ async function fight(scene: BattleSettlementHost, action: PlayerAction): Promise
     }
     const result = step.kind === 'player' ? battle.performPlayerAction(action) : battle.performEnemyAction()!;
     if (!result.ok) throw new Error(result.message);
-    await persistBattleChanges(scene, result);
+    await persist(result);
     step = result.kind === 'ended' ? (result as BattleFlowStep) : result.next!;
   }
   return step.outcome;
@@ -96,5 +102,19 @@ describe('battles saved into the store', () => {
     expect(await fight(scene, { type: 'defend' })).toBe('defeat');
     expect(store.getGoldBalance()).toBe(gold);
     expect(getBattleEndAnnouncement(scene, 'defeat')).toBe(scene.defeatTreatment!.message);
+  });
+
+  it('runs as methods mounted on a scene, over the scene\'s own fields', async () => {
+    const { store } = await challengeFixture({ seed: 7 });
+    const bus = createEventBus();
+    const toasts: { text?: string }[] = [];
+    bus.on('ui:toast', (payload) => toasts.push(payload));
+    const scene = Object.assign(Object.create(battleSettlementMethods), sceneOf(store, 'forest', [enemy(1)]), { bus });
+    expect(await fight(scene, { type: 'attack' }, (result) => scene.persistBattleChanges(result))).toBe('victory');
+    expect(scene.experienceRewardSaved).toBe(true);
+    scene.announceBattleEnd();
+    expect(toasts.map((toast) => toast.text)).toEqual([getBattleEndAnnouncement(scene, 'victory')]);
+    expect(scene.isWildBattle()).toBe(true);
+    expect(scene.createMapReturnData()).toMatchObject({ treasureOpenedId: null, robotTowerAutoContinue: false });
   });
 });
