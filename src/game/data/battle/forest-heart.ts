@@ -1,11 +1,8 @@
-// The forest heart spares the defeats of ordinary battles in its home region: no
-// treatment fee, no upkeep, no interest and no theft at that moment.
+// The forest heart spares the player's ordinary defeats in the first region.
 
 export const FOREST_HEART_PROTECTED_REGION_ID = 'river';
-export const FOREST_HEART_PROTECTION_MESSAGE = '受森林之心庇护，宠物状态已恢复，本次战败不扣除金币。';
 
-/** The battle-kind fields the test reads; every field but `regionId` is optional. */
-export interface ForestHeartBattle {
+export interface ForestHeartBattleKind {
   regionId?: unknown;
   debugBattle?: unknown;
   dungeonId?: unknown;
@@ -16,21 +13,12 @@ export interface ForestHeartBattle {
   idleExplorationFloor?: unknown;
 }
 
-export interface ForestHeartProtectionSettlement {
-  [field: string]: unknown;
-  ok: true;
-  protectedByForestHeart: true;
-  treatmentFee: 0;
-  message: string;
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== '' && value !== 0;
 }
 
-/** A battle-kind field counts as set when it holds anything but nothing, false, 0 or empty text. */
-export function isBattleFieldSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-/** True in the protected region for every battle kind that the challenge list does not name. */
-export function isForestHeartDefeatProtected(battle: ForestHeartBattle): boolean {
+/** True for a battle in the protected region that is no debug battle, dungeon, arena or trial. */
+export function isForestHeartDefeatProtected(battle: ForestHeartBattleKind): boolean {
   if (battle.regionId !== FOREST_HEART_PROTECTED_REGION_ID || battle.debugBattle === true) return false;
   return ![
     battle.dungeonId,
@@ -39,7 +27,18 @@ export function isForestHeartDefeatProtected(battle: ForestHeartBattle): boolean
     battle.forgeDeityChallengeId,
     battle.zodiacBossId,
     battle.idleExplorationFloor,
-  ].some(isBattleFieldSet);
+  ].some(isSet);
+}
+
+export const FOREST_HEART_PROTECTION_MESSAGE = '受森林之心庇护，宠物状态已恢复，本次战败不扣除金币。';
+
+/** The defeat settlement of a spared defeat: no fee, and nothing else settled at that moment. */
+export interface ForestHeartProtectionSettlement {
+  [field: string]: unknown;
+  ok: true;
+  protectedByForestHeart: true;
+  treatmentFee: 0;
+  message: string;
 }
 
 export function createForestHeartProtectionSettlement(): ForestHeartProtectionSettlement {
