@@ -6,9 +6,11 @@ import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
 import { alchemyOperations, type AlchemyOperations } from './alchemy';
+import { battleProgressOperations, type BattleProgressOperations } from './battle-progress';
 import { currencyOperations, type CurrencyOperations } from './currency';
 import { darkErosionOperations, type DarkErosionOperations } from './dark-erosion';
 import { darkErosionKingOperations, type DarkErosionKingOperations } from './dark-erosion-king';
+import { defeatTreatmentOperations, type DefeatTreatmentOperations } from './defeat-treatment';
 import { dungeonOperations, type DungeonOperations } from './dungeons';
 import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
@@ -193,7 +195,9 @@ export interface GameStore
     DungeonOperations,
     DarkErosionOperations,
     DarkErosionKingOperations,
-    MechaTrialOperations {}
+    MechaTrialOperations,
+    BattleProgressOperations,
+    DefeatTreatmentOperations {}
 
 export class GameStore {
   readonly storage: ProfileStorage;
@@ -520,6 +524,8 @@ for (const operations of [
   darkErosionOperations,
   darkErosionKingOperations,
   mechaTrialOperations,
+  battleProgressOperations,
+  defeatTreatmentOperations,
 ]) {
   for (const name of Object.keys(Object.getOwnPropertyDescriptors(operations))) {
     if (mountedOperations.has(name)) throw new Error(`GameStore operation mounted twice: ${name}`);
