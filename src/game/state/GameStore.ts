@@ -5,9 +5,12 @@ import { now as clockNow } from '../../framework/core/clock';
 import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
+import { arenaOperations, type ArenaOperations } from './arena';
+import { blacksmithOperations, type BlacksmithOperations } from './blacksmith';
 import { currencyOperations, type CurrencyOperations } from './currency';
 import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
+import { forgeDeityOperations, type ForgeDeityOperations } from './forge-deity';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
@@ -48,6 +51,7 @@ import { visibleWildEncounterOperations, type VisibleWildEncounterOperations } f
 import { warehouseOperations, type WarehouseOperations } from './warehouse';
 import { wildEncounterOperations, type WildEncounterOperations } from './wild-encounters';
 import { worldOperations, type WorldOperations } from './world';
+import { zodiacOperations, type ZodiacOperations } from './zodiac';
 import { zodiacRewardOperations, type ZodiacRewardOperations } from './zodiac-rewards';
 
 export type { StoreResult } from './store-operations';
@@ -122,9 +126,12 @@ function createWorkingCopy(previous: Profile): { copy: Profile; document: Profil
 }
 
 export interface GameStore
-  extends CurrencyOperations,
+  extends ArenaOperations,
+    BlacksmithOperations,
+    CurrencyOperations,
     EquipmentTestFixtureOperations,
     ExperienceStorageOperations,
+    ForgeDeityOperations,
     GuardianAbilityOperations,
     IdleExplorationOperations,
     PetCodexOperations,
@@ -136,6 +143,7 @@ export interface GameStore
     PetSaleOperations,
     StoryOperations,
     WarehouseOperations,
+    ZodiacOperations,
     ZodiacRewardOperations,
     AccessorOperations,
     GateOperations,
@@ -424,9 +432,12 @@ export class GameStore {
 }
 
 for (const operations of [
+  arenaOperations,
+  blacksmithOperations,
   currencyOperations,
   equipmentTestFixtureOperations,
   experienceStorageOperations,
+  forgeDeityOperations,
   guardianAbilityOperations,
   idleExplorationOperations,
   petCodexOperations,
@@ -438,6 +449,7 @@ for (const operations of [
   petSaleOperations,
   storyOperations,
   warehouseOperations,
+  zodiacOperations,
   zodiacRewardOperations,
   accessorOperations,
   gateOperations,

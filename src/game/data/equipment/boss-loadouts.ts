@@ -1,6 +1,7 @@
-// The fixed loadouts the main quest bosses wear: per slot an equipment item id with
-// a fixed state (plain, forged to level 10, or forged red with an energy infusion).
-// They are handed to the battle as an enemy's `equipment` and `equipmentItems`.
+// The fixed loadouts bosses wear, by main quest and by stat key: per slot an
+// equipment item id with a fixed state (plain, forged to level 10, or forged red
+// with an energy infusion). They are handed to the battle as an enemy's
+// `equipment` and `equipmentItems`.
 import { deepFreeze } from '../freeze';
 import { clone } from '../stored-values';
 import { findEquipmentItem, type EquipmentSlot } from './catalog';
@@ -18,7 +19,7 @@ export interface BossLoadout {
   readonly equipment: Readonly<Record<EquipmentSlot, BossLoadoutEntry | null>>;
 }
 
-type EntryForm = 'plain' | 'forged' | 'crush' | 'indestructible';
+type EntryForm = 'plain' | 'forged' | 'crush' | 'indestructible' | 'energy-rage' | 'colossus' | 'endless' | 'thunderlight';
 
 function entry(number: number, form: EntryForm): BossLoadoutEntry {
   const itemId = `v1-equipment-${number}`;
@@ -53,6 +54,31 @@ export const MAIN_QUEST_BOSS_EQUIPMENT: Readonly<Record<string, BossLoadout>> = 
     entry(150, 'crush'),
   ),
 });
+
+/** The fully forged red loadouts of the zodiac bosses and other trial bosses, by stat or reward key. */
+export const ZODIAC_LOADOUTS_BY_STAT: Readonly<Record<string, BossLoadout>> = deepFreeze({
+  physicalAttack: loadout('forged-red', entry(147, 'crush'), entry(141, 'indestructible'), entry(150, 'crush')),
+  // The accessory slot wears 禁术之书, a weapon: slots are not matched against the items' own.
+  magicAttack: loadout('forged-red', entry(149, 'energy-rage'), entry(140, 'indestructible'), entry(154, 'energy-rage')),
+  physicalDefense: loadout('forged-red', entry(148, 'indestructible'), entry(141, 'indestructible'), entry(153, 'indestructible')),
+  magicDefense: loadout('forged-red', entry(154, 'indestructible'), entry(151, 'indestructible'), entry(153, 'indestructible')),
+  hp: loadout('forged-red', entry(148, 'indestructible'), entry(137, 'colossus'), entry(150, 'colossus')),
+  mp: loadout('forged-red', entry(154, 'endless'), entry(140, 'endless'), entry(152, 'endless')),
+  speed: loadout('forged-red', entry(147, 'thunderlight'), entry(151, 'thunderlight'), entry(145, 'thunderlight')),
+  critical: loadout('forged-red', entry(147, 'crush'), entry(141, 'indestructible'), entry(150, 'crush')),
+  evasion: loadout('forged-red', entry(147, 'thunderlight'), entry(151, 'thunderlight'), entry(145, 'thunderlight')),
+  accuracy: loadout('forged-red', entry(147, 'crush'), entry(141, 'indestructible'), entry(152, 'crush')),
+  experience: loadout('forged-red', entry(154, 'endless'), entry(140, 'endless'), entry(145, 'endless')),
+  gold: loadout('forged-red', entry(147, 'crush'), entry(141, 'indestructible'), entry(150, 'crush')),
+});
+
+const DEFAULT_ZODIAC_LOADOUT_KEY = 'physicalDefense';
+
+/** A deep copy of the key's loadout; a key outside the table (or none) gives the physicalDefense one. */
+export function getZodiacBossEquipment(key?: unknown): BossLoadout {
+  const id = typeof key === 'string' && Object.hasOwn(ZODIAC_LOADOUTS_BY_STAT, key) ? key : DEFAULT_ZODIAC_LOADOUT_KEY;
+  return clone(ZODIAC_LOADOUTS_BY_STAT[id] as BossLoadout);
+}
 
 /** A deep copy of the quest boss's loadout, the id read as text; null for a quest without one. */
 export function getMainQuestBossEquipment(questId: unknown): BossLoadout | null {
