@@ -210,11 +210,11 @@ describe('matches', () => {
     const before = match.enemies.map((enemy) => enemy.arenaStatBonusPercent);
     const raised = applyArenaBetToMatch(match, 200);
     expect(raised.bet).toBe(200);
-    expect(raised.enemies.map((enemy) => enemy.arenaStatBonusPercent)).toEqual(before.map((percent) => percent + 25));
+    expect(raised.enemies.map((enemy) => enemy.arenaStatBonusPercent)).toEqual(before.map((percent) => Number(percent) + 25));
     expect(raised.enemies.map((enemy) => enemy.arenaBetBonusRoll)).toEqual([0.1, 0.8]);
     expect(raised.enemies.map((enemy) => enemy.stats)).toEqual(match.enemies.map((enemy) => enemy.stats));
     expect(applyArenaBetToMatch(match, 300).bet).toBe(100);
-    expect(applyArenaBetToMatch(match, 50).enemies.map((enemy) => enemy.arenaStatBonusPercent)).toEqual(before.map((percent) => percent - 25));
+    expect(applyArenaBetToMatch(match, 50).enemies.map((enemy) => enemy.arenaStatBonusPercent)).toEqual(before.map((percent) => Number(percent) - 25));
     expect(match.bet).toBe(100);
   });
 });
