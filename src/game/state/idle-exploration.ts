@@ -144,7 +144,10 @@ export const idleExplorationOperations = defineStoreOperations<IdleExplorationOp
       const profile = requireProfile(this);
       if (isRecord(request.battleInventory)) profile.battleInventory = normalizeBattleInventory(request.battleInventory);
       if (request.outcome !== 'victory') {
-        return { ok: true, outcome: 'defeat', state: this.getIdleExplorationState(), message: `挂机探险第 ${floor} 层挑战失败。` };
+        // The battle scene counts the deciding action's bounty gold as paid here and runs no other settlement.
+        this.applyAccountInterest(now);
+        const goldReward = this.grantZodiacGoldReward(readCount(request.goldReward));
+        return { ok: true, outcome: 'defeat', goldReward, state: this.getIdleExplorationState(), message: `挂机探险第 ${floor} 层挑战失败。` };
       }
       const config = getIdleAdventureFloorConfig(floor);
       const { chestId, rates } = rollIdleAdventureChest(floor);

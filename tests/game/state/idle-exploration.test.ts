@@ -157,14 +157,16 @@ describe('the battle settlement', () => {
     expect(store.profile!.itemInventory['adventure-chest-diamond']).toBe(3);
   });
 
-  it('on a defeat saves only the battle items', async () => {
+  it('on a defeat saves the battle items and the bounty gold of the last action, and nothing of the floor', async () => {
     const { store } = await storeAtChapter(6);
     atFloors(store, 2, 3);
     const gold = store.getGoldBalance();
+    const experience = store.profile!.pets.find((pet) => pet.id === MASTER_ID)!.experience;
     const lost = await store.settleIdleExplorationBattle({ floor: 3, outcome: 'defeat', battleInventory: INVENTORY, goldReward: 99, experience: 10, experiencePetIds: [MASTER_ID] });
-    expect(lost).toMatchObject({ ok: true, outcome: 'defeat', message: '挂机探险第 3 层挑战失败。', state: { highestClearedFloor: 2, selectedFloor: 3 } });
+    expect(lost).toMatchObject({ ok: true, outcome: 'defeat', goldReward: 99, message: '挂机探险第 3 层挑战失败。', state: { highestClearedFloor: 2, selectedFloor: 3 } });
     expect(store.profile!.battleInventory).toEqual(INVENTORY);
-    expect(store.getGoldBalance()).toBe(gold);
+    expect(store.getGoldBalance()).toBe(gold + 99);
+    expect(store.profile!.pets.find((pet) => pet.id === MASTER_ID)!.experience).toBe(experience);
   });
 
   it('refuses a floor not yet unlocked, and experience for pets not owned', async () => {
