@@ -1,5 +1,6 @@
 // Knobs the challenge store tests turn: the story chapter, a full item bag and a
 // worn talisman.
+import { resetRandomSource, setRandomSource } from '../../src/framework/core/random';
 import { normalizeItemInventoryCapacity } from '../../src/game/data/equipment/warehouse';
 import { createEquipmentInstance } from '../../src/game/data/equipment/item-instances';
 import type { GameStore } from '../../src/game/state/GameStore';
@@ -30,4 +31,14 @@ export function wearTalisman(store: GameStore, petId: string, itemId: string): v
 
 export function snapshot(store: GameStore): string {
   return JSON.stringify(store.getProfile());
+}
+
+/** Runs the call with every gameplay draw at `roll`, then restores the shared source. */
+export async function withEveryDraw<T>(roll: number, call: () => Promise<T>): Promise<T> {
+  setRandomSource(() => roll);
+  try {
+    return await call();
+  } finally {
+    resetRandomSource();
+  }
 }

@@ -21,8 +21,7 @@ import { normalizeItemInstances } from '../data/equipment/item-instances';
 import { RED_CRYSTAL_ITEM_ID, RED_EQUIPMENT_REFORGE_COST } from '../data/equipment/red-equipment';
 import type { PetInstance } from '../data/pets/petRecord';
 import { getLocalDayKey, isRecord, randomHex, readCount, readStoredNumber } from '../data/stored-values';
-import type { ExperienceReward } from './pet-experience';
-import { normalizeBattleInventory } from './profile/profile-records';
+import { grantChallengeExperience, storeChallengeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
 export const FORGE_DEITY_UNKNOWN_CHALLENGE_MESSAGE = '锻造神挑战记录不存在，本场不再重复结算。';
@@ -39,14 +38,9 @@ export interface ForgeDeityState extends ForgeDeityProgress {
   reforgeCost: number;
 }
 
-export interface ForgeDeitySettlementRequest {
+export interface ForgeDeitySettlementRequest extends ChallengeBattleSettlement {
   challengeId?: unknown;
   outcome?: unknown;
-  battleInventory?: unknown;
-  experiencePetIds?: unknown;
-  experience?: unknown;
-  goldReward?: unknown;
-  now?: number;
 }
 
 export interface ForgeDeityOperations {
@@ -175,13 +169,9 @@ export const forgeDeityOperations = defineStoreOperations<ForgeDeityOperations>(
         activeChallengePhase: '',
         activeStartedAt: 0,
       };
-      if (isRecord(request.battleInventory)) profile.battleInventory = normalizeBattleInventory(request.battleInventory);
-      const petIds = Array.isArray(request.experiencePetIds) ? request.experiencePetIds : [];
-      let experienceReward: ExperienceReward | null = null;
-      if (victory && readCount(request.experience) > 0 && petIds.length > 0) {
-        experienceReward = this.applyPetExperience(petIds, request.experience, { applyCodexBonus: true });
-        if (!experienceReward.ok) return experienceReward;
-      }
+      storeChallengeBattleInventory(this, request);
+      const experienceReward = victory ? grantChallengeExperience(this, request) : null;
+      if (experienceReward && !experienceReward.ok) return experienceReward;
       // The crystal needs no room: it is added even to a full bag.
       const redCrystalDrop = victory && phase === 'trial' ? FORGE_DEITY_RED_CRYSTAL_DROP : 0;
       if (redCrystalDrop > 0) this.grantItemCounts({ [RED_CRYSTAL_ITEM_ID]: redCrystalDrop }, now);

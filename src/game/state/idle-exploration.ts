@@ -21,8 +21,7 @@ import { normalizeItemInventoryCapacity } from '../data/equipment/warehouse';
 import type { PetInstance } from '../data/pets/petRecord';
 import { isRecord, readCount } from '../data/stored-values';
 import type { GameStore } from './GameStore';
-import type { ExperienceReward } from './pet-experience';
-import { normalizeBattleInventory } from './profile/profile-records';
+import { grantChallengeExperience, storeChallengeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
 export { IDLE_EXPLORATION_UNLOCK_CHAPTER };
@@ -40,14 +39,9 @@ export interface IdleExplorationState extends IdleExplorationProgress {
   chestDropRates: IdleChestDropRates;
 }
 
-export interface IdleExplorationSettlementRequest {
+export interface IdleExplorationSettlementRequest extends ChallengeBattleSettlement {
   floor?: unknown;
   outcome?: unknown;
-  battleInventory?: unknown;
-  experiencePetIds?: unknown;
-  experience?: unknown;
-  goldReward?: unknown;
-  now?: number;
 }
 
 export interface AdventureChestOpenOptions {
@@ -141,8 +135,7 @@ export const idleExplorationOperations = defineStoreOperations<IdleExplorationOp
       if (!isUnlocked(this)) return { ok: false, message: '挂机探险尚未解锁。' };
       const progress = readProgress(this);
       if (floor > progress.highestUnlockedFloor) return { ok: false, message: '本场挂机探险层数尚未解锁。' };
-      const profile = requireProfile(this);
-      if (isRecord(request.battleInventory)) profile.battleInventory = normalizeBattleInventory(request.battleInventory);
+      storeChallengeBattleInventory(this, request);
       if (request.outcome !== 'victory') {
         // The battle scene counts the deciding action's bounty gold as paid here and runs no other settlement.
         this.applyAccountInterest(now);
@@ -153,12 +146,8 @@ export const idleExplorationOperations = defineStoreOperations<IdleExplorationOp
       const { chestId, rates } = rollIdleAdventureChest(floor);
       // A chest that does not fit refuses the whole win, so nothing of it is half paid.
       if (chestId && !this.canGrantItemCounts({ [chestId]: 1 })) return { ok: false, message: '物品背包已满，无法领取挂机宝箱。' };
-      const petIds = Array.isArray(request.experiencePetIds) ? request.experiencePetIds : [];
-      let experienceReward: ExperienceReward | null = null;
-      if (readCount(request.experience) > 0 && petIds.length > 0) {
-        experienceReward = this.applyPetExperience(petIds, request.experience, { applyCodexBonus: true });
-        if (!experienceReward.ok) return experienceReward;
-      }
+      const experienceReward = grantChallengeExperience(this, request);
+      if (experienceReward && !experienceReward.ok) return experienceReward;
       this.applyAccountInterest(now);
       const floorGoldReward = this.grantZodiacGoldReward(config.goldReward);
       const bonusGoldReward = this.grantZodiacGoldReward(readCount(request.goldReward));

@@ -12,9 +12,9 @@ import {
   type ZodiacBoss,
 } from '../data/challenges/zodiac';
 import type { PetInstance } from '../data/pets/petRecord';
-import { clone, isRecord, readCount } from '../data/stored-values';
+import { clone, readCount } from '../data/stored-values';
+import { grantChallengeExperience, storeChallengeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
 import type { GameStore } from './GameStore';
-import { normalizeBattleInventory } from './profile/profile-records';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
 export const ZODIAC_TALISMAN_COUNT = ZODIAC_BOSSES.length;
@@ -37,13 +37,8 @@ export interface ZodiacState {
   bosses: ZodiacBossView[];
 }
 
-export interface ZodiacSettlementRequest {
+export interface ZodiacSettlementRequest extends ChallengeBattleSettlement {
   bossId?: unknown;
-  battleInventory?: unknown;
-  experiencePetIds?: unknown;
-  experience?: unknown;
-  goldReward?: unknown;
-  now?: number;
 }
 
 export interface ZodiacOperations {
@@ -130,13 +125,9 @@ export const zodiacOperations = defineStoreOperations<ZodiacOperations>({
         talismanIds: [...progress.talismanIds, boss.talismanId],
       });
       profile.zodiac = next;
-      if (isRecord(request.battleInventory)) profile.battleInventory = normalizeBattleInventory(request.battleInventory);
-      const petIds = Array.isArray(request.experiencePetIds) ? request.experiencePetIds : [];
-      let experienceReward = null;
-      if (readCount(request.experience) > 0 && petIds.length > 0) {
-        experienceReward = this.applyPetExperience(petIds, request.experience, { applyCodexBonus: true });
-        if (!experienceReward.ok) return experienceReward;
-      }
+      storeChallengeBattleInventory(this, request);
+      const experienceReward = grantChallengeExperience(this, request);
+      if (experienceReward && !experienceReward.ok) return experienceReward;
       const questObjective = talismanQuestObjective(this, collectedBefore, next.talismanIds.length);
       const goldReward = this.grantZodiacGoldReward(readCount(request.goldReward));
       return {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
+import { resetRandomSource } from '../../../src/framework/core/random';
 import { createArenaMatch, normalizeArenaProgress, type ArenaMatch } from '../../../src/game/data/challenges/arena';
 import { getLocalDayKey } from '../../../src/game/data/stored-values';
 import type { GameStore } from '../../../src/game/state/GameStore';
+import { withEveryDraw } from '../../helpers/challenges';
 import { createInitialisedStoreFixture, createStoreFixture, restoreClock, START, type StoreFixture } from '../../helpers/store';
 
 afterEach(() => {
@@ -25,13 +26,8 @@ function sources(fixture: StoreFixture): unknown[] {
 }
 
 /** A draw whose every random draw is `roll`. */
-async function drawWith(store: GameStore, roll: number, options: Parameters<GameStore['requestArenaMatch']>[0] = {}) {
-  setRandomSource(() => roll);
-  try {
-    return await store.requestArenaMatch(options);
-  } finally {
-    resetRandomSource();
-  }
+function drawWith(store: GameStore, roll: number, options: Parameters<GameStore['requestArenaMatch']>[0] = {}) {
+  return withEveryDraw(roll, () => store.requestArenaMatch(options));
 }
 
 describe('the day', () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
 import { normalizeIdleExploration } from '../../../src/game/data/challenges/idle-exploration';
 import type { GameStore } from '../../../src/game/state/GameStore';
-import { fillItemBag, MASTER_ID, snapshot, storeAtChapter, SUPPORT_ID, wearTalisman } from '../../helpers/challenges';
+import { fillItemBag, MASTER_ID, snapshot, storeAtChapter, SUPPORT_ID, wearTalisman, withEveryDraw } from '../../helpers/challenges';
 import { restoreClock } from '../../helpers/store';
 
 afterEach(() => {
@@ -19,13 +19,8 @@ function atFloors(store: GameStore, highestCleared: number, selected: number, en
 }
 
 /** Runs the settlement with every random draw at `roll` (the chest roll is the first). */
-async function settleWith(store: GameStore, roll: number, request: Parameters<GameStore['settleIdleExplorationBattle']>[0]) {
-  setRandomSource(() => roll);
-  try {
-    return await store.settleIdleExplorationBattle(request);
-  } finally {
-    resetRandomSource();
-  }
+function settleWith(store: GameStore, roll: number, request: Parameters<GameStore['settleIdleExplorationBattle']>[0]) {
+  return withEveryDraw(roll, () => store.settleIdleExplorationBattle(request));
 }
 
 describe('the state', () => {

@@ -9,9 +9,12 @@ import { getPetTemplateByIcon, V1_PET_TEMPLATES } from '../pets/gameData';
 import { getPetRating, normalizePetLevel } from '../pets/levels';
 import { clamp, DRAW_MAX, roundToDecimals, toNumber } from '../pets/numbers';
 import type { PetInstance } from '../pets/petRecord';
-import { MAX_TALENT, STAT_KEYS, type StatKey } from '../pets/stats';
+import { MAX_TALENT, STAT_KEYS } from '../pets/stats';
 import { deepFreeze } from '../freeze';
+import { POWER_STAT_WEIGHTS } from '../shop/postgame-services';
 import { asRecord, clone, countsAsSet, isDayKey, isRecord, readCount, readStoredNumber, readText } from '../stored-values';
+
+export { POWER_STAT_WEIGHTS };
 
 export const UNDERGROUND_ARENA_ID = 'underground-arena';
 export const UNDERGROUND_ARENA_MASTER_NPC_ID = 'arena-master';
@@ -36,19 +39,7 @@ export const ARENA_BET_STAT_BONUS_RANGES: Readonly<Record<ArenaBet, { readonly m
   200: { min: 50, max: 75 },
 });
 
-/** Power per point of each stored stat; each level adds `POWER_LEVEL_WEIGHT`. */
-export const POWER_STAT_WEIGHTS: Readonly<Record<StatKey, number>> = deepFreeze({
-  hp: 0.72,
-  mp: 0.16,
-  physicalAttack: 2.2,
-  magicAttack: 2.2,
-  physicalDefense: 1.55,
-  magicDefense: 1.55,
-  speed: 1.35,
-  critical: 3.2,
-  evasion: 2.4,
-  accuracy: 1.2,
-});
+/** The pet power figure weighs each stored stat as the mercenary contracts do, plus this much a level. */
 export const POWER_LEVEL_WEIGHT = 28;
 
 export type ArenaTactic = 'physical-pressure' | 'magic-control' | 'burst-finish' | 'adaptive';
@@ -241,7 +232,7 @@ export function calculateArenaPetPower(pet: unknown): number {
   let power = 0;
   for (const key of STAT_KEYS) {
     const value = toNumber(stats[key], 0);
-    power += (Number.isFinite(value) && value > 0 ? value : 0) * POWER_STAT_WEIGHTS[key];
+    power += (Number.isFinite(value) && value > 0 ? value : 0) * (POWER_STAT_WEIGHTS[key] ?? 0);
   }
   power += POWER_LEVEL_WEIGHT * normalizePetLevel(record.level);
   return Math.max(1, Math.round(power));

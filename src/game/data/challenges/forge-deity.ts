@@ -9,7 +9,7 @@ import { getPetTemplateByIcon } from '../pets/gameData';
 import { clamp } from '../pets/numbers';
 import type { PetInstance } from '../pets/petRecord';
 import { asRecord, clone, isDayKey, readCount } from '../stored-values';
-import { resolveSkills, scaleBossStats, setSkillLists, uniformBonus, uniformMultiplier } from './encounter-scaling';
+import { scaleBossStats, setSkillLists, uniformBonus, uniformMultiplier } from './encounter-scaling';
 
 export const FORGE_DEITY_NPC_ID = 'forge-deity';
 export const FORGE_DEITY_CHALLENGE_ID = 'forge-deity-boss';

@@ -7,7 +7,7 @@ export const MERCENARY_SLOT_COUNT = 5;
 export const SHINY_BOOST_MULTIPLIER = 5;
 export const SHINY_BOOST_RATE = SHINY_BOOST_MULTIPLIER * PET_VARIANT_SHINY_RATE;
 
-const POWER_STAT_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
+export const POWER_STAT_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
   hp: 0.72,
   mp: 0.16,
   physicalAttack: 2.2,
