@@ -5,6 +5,7 @@ import type { Raster } from './raster';
 import { loaderFamily } from './loading';
 import { gourdFamily } from './gourds';
 import { petFamily } from './pets';
+import { uiFamily } from './ui/index';
 
 export interface ArtJob {
   /** File under public/, as the page requests it without the query ("assets/..."). */
@@ -19,7 +20,7 @@ export interface ArtFamily {
   jobs: () => ArtJob[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {

@@ -16,7 +16,7 @@ import {
   type ForgeDeityPhase,
   type ForgeDeityProgress,
 } from '../data/challenges/forge-deity';
-import { EQUIPMENT_FORGE_LEVEL_MAX } from '../data/equipment/equipment-state';
+import { EQUIPMENT_FORGE_LEVEL_MAX } from '../data/equipment/equipment-forging';
 import { normalizeItemInstances } from '../data/equipment/item-instances';
 import { RED_CRYSTAL_ITEM_ID, RED_EQUIPMENT_REFORGE_COST } from '../data/equipment/red-equipment';
 import type { PetInstance } from '../data/pets/petRecord';

@@ -6,12 +6,11 @@ import {
   getPetOwnedActiveSkills,
   normalizePetAutoBattlePreferredAction,
   normalizePetProgress,
-  PET_EQUIPMENT_SLOTS,
   type PetEquipmentSlot,
 } from '../data/pets/petLoadRules';
 import type { AutoBattlePreferredAction, PetInstance } from '../data/pets/petRecord';
 import { MAX_PET_LEVEL } from '../data/pets/stats';
-import type { ItemInstance } from '../data/equipment/item-instances';
+import { getPetEquipmentItems, hasPetEquipment, type ItemInstance } from '../data/equipment/item-instances';
 import { clone, isRecord } from '../data/stored-values';
 import type { GameStore } from './GameStore';
 import type { Profile } from './profile/profile-document';
@@ -57,8 +56,7 @@ export function findOwnedPet(profile: Profile | null, petId: unknown): PetInstan
 }
 
 export function wearsEquipment(pet: unknown): boolean {
-  const equipment = isRecord(pet) && isRecord(pet.equipment) ? pet.equipment : {};
-  return PET_EQUIPMENT_SLOTS.some((slot) => Boolean(equipment[slot]));
+  return hasPetEquipment(pet);
 }
 
 export function isPartyPet(profile: Profile, petId: string): boolean {
@@ -90,16 +88,9 @@ function autoBattleLabel(pet: PetInstance, action: AutoBattlePreferredAction): s
 
 function decorate(store: GameStore, pet: unknown): DecoratedPet | null {
   if (!isRecord(pet)) return null;
-  const instances: Record<string, unknown> = isRecord(store.profile?.itemInstances) ? store.profile.itemInstances : {};
+  const instances = store.profile?.itemInstances;
   const copy = clone(pet) as DecoratedPet;
-  const equipment = isRecord(pet.equipment) ? pet.equipment : {};
-  const equipmentItems = {} as DecoratedPet['equipmentItems'];
-  for (const slot of PET_EQUIPMENT_SLOTS) {
-    const id = equipment[slot];
-    const instance = typeof id === 'string' && id && Object.hasOwn(instances, id) ? instances[id] : null;
-    equipmentItems[slot] = isRecord(instance) ? (clone(instance) as unknown as ItemInstance) : null;
-  }
-  copy.equipmentItems = equipmentItems;
+  copy.equipmentItems = getPetEquipmentItems(pet, instances);
   copy.zodiacBonusRates = getPetZodiacTalismanBonusRates(pet, instances);
   return copy;
 }

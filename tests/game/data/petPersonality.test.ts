@@ -226,6 +226,43 @@ describe('acceleration preview and training rows', () => {
 });
 
 describe('attribute bonuses', () => {
+  it('adds advantage, disadvantage, finished hobby units and positive talisman rates', () => {
+    const rates = getPetAttributeBonusRates({
+      advantageId: 'keen',
+      disadvantageId: 'frail',
+      hobbyProgress: { racing: 30, boxing: 2.9, training: -3 },
+      hobbyPending: { racing: { points: 9, bonusUnits: 18, completesAt: 1 } },
+      zodiacBonusRates: { speed: 0.25, hp: -0.5, experience: 0.25, mp: Number.NaN },
+    });
+    expect(rates.speed).toBeCloseTo(0.1 + 0.03 + 0.25, 10);
+    expect(rates.physicalAttack).toBeCloseTo(-0.1 + 0.002, 10);
+    expect(rates.experience).toBe(0.25);
+    expect(rates).not.toHaveProperty('hp');
+    expect(rates).not.toHaveProperty('mp');
+  });
+
+  it('ignores ids that name no row', () => {
+    expect(getPetAttributeBonusRates({ advantageId: 'toString', disadvantageId: 'nope' })).toEqual({});
+  });
+
+  it.each([
+    // [stats, pet fields, expected]
+    [{ hp: 125 }, { advantageId: 'peaceful' }, { hp: 138 }],
+    [{ critical: 5 }, { advantageId: 'decisive' }, { critical: 5.5 }],
+    [{ accuracy: 95 }, { advantageId: 'focused' }, { accuracy: 100 }],
+    // Two roundings: 101.46 → 101.5 → 102, where one step would give 101.
+    [{ physicalAttack: 89 }, { advantageId: 'robust', hobbyProgress: { boxing: 40 } }, { physicalAttack: 102 }],
+    [{ speed: 'x', mp: 10, extra: 7 }, { disadvantageId: 'shortsighted' }, { speed: 0, mp: 9, extra: 7 }],
+  ])('%j with %j gives %j', (stats, pet, expected) => {
+    expect(applyPetAttributeBonuses(stats, { hobbyPractice: { boxing: 40 }, ...pet })).toEqual(expected);
+  });
+
+  it('gives an empty map for no stats', () => {
+    expect(applyPetAttributeBonuses(undefined, { advantageId: 'keen' })).toEqual({});
+  });
+});
+
+describe('attribute bonuses of a battle copy', () => {
   const pet = {
     advantageId: 'robust',
     disadvantageId: 'sluggish',
@@ -251,14 +288,5 @@ describe('attribute bonuses', () => {
       mp: 40,
     });
     expect(applyPetAttributeBonuses(undefined, pet)).toEqual({});
-  });
-
-  it.each([
-    [{ hp: 125 }, { advantageId: 'peaceful' }, { hp: 138 }],
-    [{ critical: 5 }, { advantageId: 'decisive' }, { critical: 5.5 }],
-    [{ accuracy: 95 }, { advantageId: 'focused' }, { accuracy: 100 }],
-    [{ mp: 10, extra: 7 }, { disadvantageId: 'shortsighted' }, { mp: 9, extra: 7 }],
-  ])('%j with %j gives %j', (stats, fields, expected) => {
-    expect(applyPetAttributeBonuses(stats, fields)).toEqual(expected);
   });
 });

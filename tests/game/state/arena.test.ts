@@ -3,7 +3,7 @@ import { resetRandomSource } from '../../../src/framework/core/random';
 import { createArenaMatch, normalizeArenaProgress, type ArenaMatch } from '../../../src/game/data/challenges/arena';
 import { getLocalDayKey } from '../../../src/game/data/stored-values';
 import type { GameStore } from '../../../src/game/state/GameStore';
-import { withEveryDraw } from '../../helpers/challenges';
+import { withEveryDraw } from './challenge-fixture';
 import { createInitialisedStoreFixture, createStoreFixture, restoreClock, START, type StoreFixture } from '../../helpers/store';
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createBlacksmithChallenge, normalizeBlacksmithProgress } from '../../../src/game/data/challenges/blacksmith';
 import { getPetTemplateByIcon } from '../../../src/game/data/pets/gameData';
-import { snapshot, storeAtChapter, SUPPORT_ID, wearTalisman } from '../../helpers/challenges';
-import { createStoreFixture, restoreClock, START } from '../../helpers/store';
+import { challengeFixture, resetChallengeFixture, snapshot, SUPPORT_ID, wearTalisman } from './challenge-fixture';
+import { createStoreFixture, START } from '../../helpers/store';
 
-afterEach(restoreClock);
+afterEach(resetChallengeFixture);
 
 describe('the trial guards', () => {
   it('are two rare pets of the fixed species, levels and talents, uncapturable', () => {
@@ -19,14 +19,14 @@ describe('the trial guards', () => {
 
 describe('the trial', () => {
   it('is closed below chapter 4, naming the chapter to complete', async () => {
-    const { store } = await storeAtChapter(3);
+    const { store } = await challengeFixture({ chapter: 3 });
     expect(store.getBlacksmithState()).toMatchObject({ available: false, unlocked: false, unlockChapter: 4, challenge: { name: '星炉试炼' } });
     expect(await store.startBlacksmithChallenge()).toEqual({ ok: false, message: '完成第 3 章主线后才能挑战锻造师。' });
     expect(await store.settleBlacksmithChallenge({ challengeId: 'master-blacksmith-trial' })).toEqual({ ok: false, message: '锻造师尚未开放。' });
   });
 
   it('is started (again after a defeat) and won once, paying the bounty gold through the talisman', async () => {
-    const { store } = await storeAtChapter(4);
+    const { store } = await challengeFixture({ chapter: 4 });
     expect(await store.settleBlacksmithChallenge({ challengeId: 'master-blacksmith-trial' })).toEqual({ ok: false, message: '请先在锻造师处开始星炉试炼。' });
     const started = await store.startBlacksmithChallenge();
     expect(started).toMatchObject({ ok: true, source: 'blacksmith-challenge', challengeId: 'master-blacksmith-trial', challenge: { id: 'master-blacksmith-trial' } });
@@ -51,7 +51,7 @@ describe('the trial', () => {
   });
 
   it('refuses another challenge id before anything else and changes nothing', async () => {
-    const { store } = await storeAtChapter(4);
+    const { store } = await challengeFixture({ chapter: 4 });
     await store.startBlacksmithChallenge();
     const before = snapshot(store);
     expect(await store.settleBlacksmithChallenge({ challengeId: 'forge_deity_x', goldReward: 5 })).toEqual({ ok: false, message: '锻造试炼记录不匹配，本场无法结算。' });
@@ -60,7 +60,7 @@ describe('the trial', () => {
   });
 
   it('forgets a trial cut off by a reload, so it can simply be started again', async () => {
-    const fixture = await storeAtChapter(4);
+    const fixture = await challengeFixture({ chapter: 4 });
     await fixture.store.startBlacksmithChallenge();
     const reloaded = createStoreFixture({ backend: fixture.backend });
     await reloaded.store.init();

@@ -3,7 +3,7 @@ import { normalizeForgeDeityProgress } from '../../../src/game/data/challenges/f
 import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
 import { getLocalDayKey } from '../../../src/game/data/stored-values';
 import type { GameStore } from '../../../src/game/state/GameStore';
-import { fillItemBag, MASTER_ID, snapshot, SUPPORT_ID } from '../../helpers/challenges';
+import { fillItemBag, MASTER_ID, snapshot, SUPPORT_ID } from './challenge-fixture';
 import { createInitialisedStoreFixture, createStoreFixture, restoreClock, START, type StoreFixture } from '../../helpers/store';
 
 afterEach(restoreClock);

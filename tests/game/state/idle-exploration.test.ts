@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
 import { normalizeIdleExploration } from '../../../src/game/data/challenges/idle-exploration';
 import type { GameStore } from '../../../src/game/state/GameStore';
-import { fillItemBag, MASTER_ID, snapshot, storeAtChapter, SUPPORT_ID, wearTalisman, withEveryDraw } from '../../helpers/challenges';
+import { challengeFixture, fillItemBag, MASTER_ID, snapshot, SUPPORT_ID, wearTalisman, withEveryDraw } from './challenge-fixture';
 import { restoreClock } from '../../helpers/store';
 
 afterEach(() => {
@@ -25,7 +25,7 @@ function settleWith(store: GameStore, roll: number, request: Parameters<GameStor
 
 describe('the state', () => {
   it('reads as switched off while locked, with the floor figures of the selected floor', async () => {
-    const { store } = await storeAtChapter(5);
+    const { store } = await challengeFixture({ chapter: 5 });
     store.profile!.idleExploration = normalizeIdleExploration({ enabled: true });
     const state = store.getIdleExplorationState();
     expect(state).toMatchObject({ enabled: false, unlocked: false, unlockChapter: 6, selectedFloor: 1, floorConfig: { floor: 1, level: 4, goldReward: 92 } });
@@ -49,7 +49,7 @@ describe('the state', () => {
 
 describe('the switch and the floor', () => {
   it('switches on and off, saving even an unchanged state', async () => {
-    const { store, events } = await storeAtChapter(6);
+    const { store, events } = await challengeFixture({ chapter: 6 });
     atFloors(store, 2, 3);
     expect(await store.setIdleExplorationEnabled(1)).toMatchObject({ ok: true, source: 'idle-exploration-toggle', state: { enabled: true }, message: '挂机探险已开启，将自动挑战第 3 层。' });
     expect(await store.setIdleExplorationEnabled('')).toMatchObject({ ok: true, message: '挂机探险已关闭。' });
@@ -64,19 +64,19 @@ describe('the switch and the floor', () => {
     [2.9, 2],
     [3, 3],
   ])('selects %j as floor %s', async (floor, selected) => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     atFloors(store, 2, 1, true);
     expect(await store.setIdleExplorationFloor(floor)).toMatchObject({ ok: true, state: { selectedFloor: selected, enabled: true }, message: `挂机探险目标已切换为第 ${selected} 层。` });
   });
 
   it('refuses a floor above the highest unlocked one', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     atFloors(store, 2, 1);
     expect(await store.setIdleExplorationFloor(4)).toEqual({ ok: false, message: '最高只能选择已解锁的第 3 层。' });
   });
 
   it('builds the squad of the selected or a given unlocked floor and marks it in the codex', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     atFloors(store, 40, 35);
     const squad = store.createIdleExplorationEncounter()!;
     expect(squad.length).toBeGreaterThanOrEqual(2);
@@ -89,7 +89,7 @@ describe('the switch and the floor', () => {
 
 describe('the battle settlement', () => {
   it('on the frontier pays the floor gold, unlocks and selects the next floor', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     const gold = store.getGoldBalance();
     const won = await settleWith(store, NO_CHEST, { floor: 1, outcome: 'victory' });
     expect(won).toMatchObject({
@@ -110,7 +110,7 @@ describe('the battle settlement', () => {
   });
 
   it('below the frontier raises nothing and keeps the chosen floor', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     atFloors(store, 2, 2);
     const won = await settleWith(store, NO_CHEST, { floor: 2, outcome: 'victory' });
     expect(won).toMatchObject({ unlockedNextFloor: null, state: { highestClearedFloor: 2, highestUnlockedFloor: 3, selectedFloor: 2 } });
@@ -118,7 +118,7 @@ describe('the battle settlement', () => {
   });
 
   it('pays the bounty gold and the chest, multiplies gold by the talisman, and grants the experience', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     atFloors(store, 49, 50);
     wearTalisman(store, MASTER_ID, 'zodiac-talisman-pig');
     const before = store.profile!.pets.find((pet) => pet.id === SUPPORT_ID)!.experience;
@@ -139,7 +139,7 @@ describe('the battle settlement', () => {
   });
 
   it('refuses a win whose chest does not fit, paying nothing, unless that chest is already stacked', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     atFloors(store, 49, 50);
     fillItemBag(store);
     const before = snapshot(store);
@@ -153,7 +153,7 @@ describe('the battle settlement', () => {
   });
 
   it('on a defeat saves the battle items and the bounty gold of the last action, and nothing of the floor', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     atFloors(store, 2, 3);
     const gold = store.getGoldBalance();
     const experience = store.profile!.pets.find((pet) => pet.id === MASTER_ID)!.experience;
@@ -165,7 +165,7 @@ describe('the battle settlement', () => {
   });
 
   it('refuses a floor not yet unlocked, and experience for pets not owned', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     expect(await store.settleIdleExplorationBattle({ floor: 2, outcome: 'victory' })).toEqual({ ok: false, message: '本场挂机探险层数尚未解锁。' });
     const before = snapshot(store);
     expect(await settleWith(store, NO_CHEST, { floor: 1, outcome: 'victory', experience: 10, experiencePetIds: ['nobody'] })).toMatchObject({
@@ -178,7 +178,7 @@ describe('the battle settlement', () => {
 
 describe('adventure chests', () => {
   it('opens one chest of a stack', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     store.profile!.itemInventory['adventure-chest-gold'] = 2;
     const gold = store.getGoldBalance();
     setRandomSource(() => 0);
@@ -197,7 +197,7 @@ describe('adventure chests', () => {
   });
 
   it('opens a whole stack with the talisman applied once to the summed gold', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     store.profile!.itemInventory['adventure-chest-common'] = 3;
     wearTalisman(store, SUPPORT_ID, 'zodiac-talisman-pig');
     const gold = store.getGoldBalance();
@@ -212,7 +212,7 @@ describe('adventure chests', () => {
   });
 
   it('uses the single-chest message when opening all of one', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     store.profile!.itemInventory['adventure-chest-common'] = 1;
     setRandomSource(() => 0);
     expect((await store.openAllAdventureChests('adventure-chest-common')).message).toBe('打开普通宝箱，获得 120 金币。');
@@ -224,7 +224,7 @@ describe('adventure chests', () => {
     ['more than owned', { 'adventure-chest-common': 1 }, 2, '宝箱数量不足。'],
     ['a quantity of no number', { 'adventure-chest-common': 1 }, 'x', '宝箱数量不足。'],
   ])('refuses %s', async (_name, inventory, target, message) => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     Object.assign(store.profile!.itemInventory, inventory);
     const result =
       typeof target === 'string' && target.includes('-')
@@ -235,7 +235,7 @@ describe('adventure chests', () => {
   });
 
   it('refuses to open into a bag already over its capacity, but freeing the last chest of a kind counts', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     fillItemBag(store);
     store.profile!.itemInventory['adventure-chest-common'] = 2;
     expect(await store.openAdventureChest('adventure-chest-common')).toEqual({ ok: false, message: '物品背包空间不足，无法打开宝箱。' });

@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ZODIAC_BOSSES } from '../../../src/game/data/challenges/zodiac';
 import { MAIN_QUESTS } from '../../../src/game/data/quests/main-quests';
 import type { GameStore } from '../../../src/game/state/GameStore';
-import { fillItemBag, MASTER_ID, snapshot, storeAtChapter, SUPPORT_ID, wearTalisman } from '../../helpers/challenges';
-import { restoreClock } from '../../helpers/store';
+import { challengeFixture, fillItemBag, MASTER_ID, resetChallengeFixture, snapshot, SUPPORT_ID, wearTalisman } from './challenge-fixture';
 
-afterEach(restoreClock);
+afterEach(resetChallengeFixture);
 
 const INVENTORY = { healingCapsule: 1, normalGourd: 0, advancedGourd: 2, ultimateGourd: 0 };
 
@@ -24,13 +23,13 @@ function talismanInstances(store: GameStore, itemId: string): string[] {
 
 describe('the zodiac state and the start', () => {
   it('is locked below chapter 7, naming the chapter to complete', async () => {
-    const { store } = await storeAtChapter(6);
+    const { store } = await challengeFixture({ chapter: 6 });
     expect(store.getZodiacState()).toMatchObject({ id: 'zodiac-mecha', unlocked: false, unlockChapter: 7, collectedCount: 0, totalCount: 12 });
     expect(store.startZodiacBossChallenge('zodiac-rat')).toEqual({ ok: false, message: '完成第 6 章主线后开放生肖机甲挑战。' });
   });
 
   it('starts an unbeaten boss with its squad, recording only the codex', async () => {
-    const { store, events } = await storeAtChapter(7);
+    const { store, events } = await challengeFixture({ chapter: 7 });
     const before = JSON.parse(snapshot(store));
     const started = store.startZodiacBossChallenge('zodiac-ox');
     expect(started).toMatchObject({ ok: true, challengeId: 'zodiac-mecha', boss: { id: 'zodiac-ox', name: '丑牛机甲' } });
@@ -53,13 +52,13 @@ describe('the zodiac state and the start', () => {
     ['a beaten boss', (store) => (store.profile!.zodiac.defeatedBossIds = ['zodiac-rat']), 'zodiac-rat', '该生肖机甲已击败，护符已收录。'],
     ['a full bag', (store) => fillItemBag(store), 'zodiac-rat', '物品背包空间不足，无法领取生肖护符。'],
   ])('refuses %s', async (_name, arrange, bossId, message) => {
-    const { store } = await storeAtChapter(7);
+    const { store } = await challengeFixture({ chapter: 7 });
     arrange(store);
     expect(store.startZodiacBossChallenge(bossId)).toEqual({ ok: false, message });
   });
 
   it('reports each boss as beaten and collected, and the party talisman rates', async () => {
-    const { store } = await storeAtChapter(7);
+    const { store } = await challengeFixture({ chapter: 7 });
     store.profile!.zodiac = { defeatedBossIds: ['zodiac-dog'], talismanIds: ['zodiac-talisman-狗', 'zodiac-talisman-猪'] };
     wearTalisman(store, SUPPORT_ID, 'zodiac-talisman-pig');
     const state = store.getZodiacState();
@@ -73,7 +72,7 @@ describe('the zodiac state and the start', () => {
 
 describe('the settlement of a victory', () => {
   it('drops the talisman, records the boss, and pays battle items, experience, gold and quest progress', async () => {
-    const { store } = await storeAtChapter(7);
+    const { store } = await challengeFixture({ chapter: 7 });
     atTalismanQuest(store);
     wearTalisman(store, MASTER_ID, 'zodiac-talisman-pig');
     const gold = store.getGoldBalance();
@@ -111,7 +110,7 @@ describe('the settlement of a victory', () => {
   });
 
   it('completes the quest objective with the twelfth talisman', async () => {
-    const { store } = await storeAtChapter(7);
+    const { store } = await challengeFixture({ chapter: 7 });
     atTalismanQuest(store);
     const others = ZODIAC_BOSSES.filter((boss) => boss.id !== 'zodiac-pig');
     store.profile!.zodiac = { defeatedBossIds: others.map((boss) => boss.id), talismanIds: others.map((boss) => boss.talismanId) };
@@ -126,7 +125,7 @@ describe('the settlement of a victory', () => {
     ['with a full bag', (store) => fillItemBag(store), { goldReward: 100, experience: 50, experiencePetIds: [MASTER_ID] }, '物品背包空间不足，无法领取生肖护符。'],
     ['when no listed pet is owned', () => {}, { experience: 50, experiencePetIds: ['nobody'], goldReward: 30 }, '没有可获得经验的宠物。'],
   ])('refuses as a whole %s', async (_name, arrange, request, message) => {
-    const { store } = await storeAtChapter(7);
+    const { store } = await challengeFixture({ chapter: 7 });
     arrange(store);
     const before = snapshot(store);
     const result = await store.settleZodiacBossChallenge({ bossId: 'zodiac-rat', battleInventory: INVENTORY, ...request });
@@ -135,7 +134,7 @@ describe('the settlement of a victory', () => {
   });
 
   it('adds a second talisman for a stored talisman whose boss was never beaten, without quest progress', async () => {
-    const { store } = await storeAtChapter(7);
+    const { store } = await challengeFixture({ chapter: 7 });
     atTalismanQuest(store);
     store.profile!.zodiac = { defeatedBossIds: [], talismanIds: ['zodiac-talisman-鼠'] };
     wearTalisman(store, SUPPORT_ID, 'zodiac-talisman-rat');

@@ -3,7 +3,13 @@
 import { PET_VARIANT_SHINY_RATE } from '../pets/variants';
 import { asRecord, clone, isRecord, readCount, readStoredNumber } from '../stored-values';
 
+export const POSTGAME_SERVICES_REGION_ID = 'chaos-land';
+export const MERCENARY_NPC_ID = 'postgame-mercenary';
+export const MYSTERY_PERSON_NPC_ID = 'postgame-mystery';
 export const MERCENARY_SLOT_COUNT = 5;
+export const MERCENARY_DURATION_MS = 6 * 3_600_000;
+export const SHINY_BOOST_DIAMOND_COST = 500;
+export const SHINY_BOOST_DURATION_MS = 5 * 3_600_000;
 export const SHINY_BOOST_MULTIPLIER = 5;
 export const SHINY_BOOST_RATE = SHINY_BOOST_MULTIPLIER * PET_VARIANT_SHINY_RATE;
 

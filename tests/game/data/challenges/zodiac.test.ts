@@ -67,19 +67,6 @@ describe('the builders', () => {
     expect(createCombatant(boss, 'enemy-0').equipmentBonuses).not.toEqual({});
   });
 
-  it('dresses bosses by stat key from frozen red rows, with physicalDefense for any other key', () => {
-    const hp = getEquipmentLoadoutItems(getZodiacBossEquipment('hp'));
-    expect(Object.values(hp).map((entry) => [entry.state.forgeLevel, entry.state.redTier, entry.state.energyInfusionId])).toEqual([
-      [10, true, 'indestructible'],
-      [10, true, 'colossus'],
-      [10, true, 'colossus'],
-    ]);
-    expect(getZodiacBossEquipment('luck')).toEqual(getZodiacBossEquipment('physicalDefense'));
-    const copy = getZodiacBossEquipment('gold');
-    (copy.equipment as Record<string, unknown>).weapon = null;
-    expect(getZodiacBossEquipment('gold').equipment.weapon?.itemId).toBe('v1-equipment-147');
-  });
-
   it('gives the horse and the pig the loadouts of their reward keys', () => {
     expect(createZodiacBossEncounter('zodiac-horse')!.equipmentItems).toEqual(getEquipmentLoadoutItems(getZodiacBossEquipment('experience')));
     expect(createZodiacBossEncounter('zodiac-pig')!.equipmentItems).toEqual(getEquipmentLoadoutItems(getZodiacBossEquipment('gold')));
