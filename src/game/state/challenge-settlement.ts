@@ -18,9 +18,9 @@ export interface ChallengeBattleSettlement {
   now?: number;
 }
 
-/** Inside a transaction: the battle's item counters replace the stored ones when it sent any. */
-export function storeChallengeBattleInventory(store: GameStore, request: ChallengeBattleSettlement): void {
-  if (isRecord(request.battleInventory)) requireProfile(store).battleInventory = normalizeBattleInventory(request.battleInventory);
+/** Inside a transaction: the battle's item counters replace the stored ones when it sent a record of them. */
+export function storeBattleInventory(store: GameStore, inventory: unknown): void {
+  if (isRecord(inventory)) requireProfile(store).battleInventory = normalizeBattleInventory(inventory);
 }
 
 /**

@@ -21,7 +21,7 @@ import { normalizeItemInstances } from '../data/equipment/item-instances';
 import { RED_CRYSTAL_ITEM_ID, RED_EQUIPMENT_REFORGE_COST } from '../data/equipment/red-equipment';
 import type { PetInstance } from '../data/pets/petRecord';
 import { getLocalDayKey, isRecord, randomHex, readCount, readStoredNumber } from '../data/stored-values';
-import { grantChallengeExperience, storeChallengeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
+import { grantChallengeExperience, storeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
 export const FORGE_DEITY_UNKNOWN_CHALLENGE_MESSAGE = '锻造神挑战记录不存在，本场不再重复结算。';
@@ -169,7 +169,7 @@ export const forgeDeityOperations = defineStoreOperations<ForgeDeityOperations>(
         activeChallengePhase: '',
         activeStartedAt: 0,
       };
-      storeChallengeBattleInventory(this, request);
+      storeBattleInventory(this, request.battleInventory);
       const experienceReward = victory ? grantChallengeExperience(this, request) : null;
       if (experienceReward && !experienceReward.ok) return experienceReward;
       // The crystal needs no room: it is added even to a full bag.

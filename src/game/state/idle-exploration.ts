@@ -17,11 +17,10 @@ import {
   type IdleAdventureFloorConfig,
   type IdleChestDropRates,
 } from '../data/challenges/idle-adventure';
-import { normalizeItemInventoryCapacity } from '../data/equipment/warehouse';
 import type { PetInstance } from '../data/pets/petRecord';
 import { isRecord, readCount } from '../data/stored-values';
 import type { GameStore } from './GameStore';
-import { grantChallengeExperience, storeChallengeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
+import { grantChallengeExperience, storeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
 export { IDLE_EXPLORATION_UNLOCK_CHAPTER };
@@ -135,7 +134,7 @@ export const idleExplorationOperations = defineStoreOperations<IdleExplorationOp
       if (!isUnlocked(this)) return { ok: false, message: '挂机探险尚未解锁。' };
       const progress = readProgress(this);
       if (floor > progress.highestUnlockedFloor) return { ok: false, message: '本场挂机探险层数尚未解锁。' };
-      storeChallengeBattleInventory(this, request);
+      storeBattleInventory(this, request.battleInventory);
       if (request.outcome !== 'victory') {
         // The battle scene counts the deciding action's bounty gold as paid here and runs no other settlement.
         this.applyAccountInterest(now);
@@ -209,7 +208,7 @@ export const idleExplorationOperations = defineStoreOperations<IdleExplorationOp
       if (opened === count) delete inventory[chest.id];
       else inventory[chest.id] = count - opened;
       // The chests add no items: this refuses only a bag that is already over its capacity.
-      if (this.getItemInventoryUsedSlots() > normalizeItemInventoryCapacity(profile.itemInventoryCapacity)) {
+      if (this.getItemInventoryUsedSlots() > this.getItemInventoryCapacity()) {
         return { ok: false, message: '物品背包空间不足，无法打开宝箱。' };
       }
       this.applyAccountInterest(now);

@@ -13,7 +13,7 @@ import {
 } from '../data/challenges/zodiac';
 import type { PetInstance } from '../data/pets/petRecord';
 import { clone, readCount } from '../data/stored-values';
-import { grantChallengeExperience, storeChallengeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
+import { grantChallengeExperience, storeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
 import type { GameStore } from './GameStore';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
@@ -125,7 +125,7 @@ export const zodiacOperations = defineStoreOperations<ZodiacOperations>({
         talismanIds: [...progress.talismanIds, boss.talismanId],
       });
       profile.zodiac = next;
-      storeChallengeBattleInventory(this, request);
+      storeBattleInventory(this, request.battleInventory);
       const experienceReward = grantChallengeExperience(this, request);
       if (experienceReward && !experienceReward.ok) return experienceReward;
       const questObjective = talismanQuestObjective(this, collectedBefore, next.talismanIds.length);
