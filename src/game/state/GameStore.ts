@@ -5,6 +5,7 @@ import { now as clockNow } from '../../framework/core/clock';
 import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
+import { alchemyOperations, type AlchemyOperations } from './alchemy';
 import { arenaOperations, type ArenaOperations } from './arena';
 import { blacksmithOperations, type BlacksmithOperations } from './blacksmith';
 import { currencyOperations, type CurrencyOperations } from './currency';
@@ -13,6 +14,7 @@ import { darkErosionKingOperations, type DarkErosionKingOperations } from './dar
 import { dungeonOperations, type DungeonOperations } from './dungeons';
 import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
+import { farmOperations, type FarmOperations } from './farm';
 import { forgeDeityOperations, type ForgeDeityOperations } from './forge-deity';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
@@ -22,6 +24,7 @@ import { itemSaleOperations, type ItemSaleOperations } from './item-sale';
 import { lotteryOperations, type LotteryOperations } from './lottery';
 import { luckyEggElderOperations, type LuckyEggElderOperations } from './lucky-egg-elder';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
+import { nationalDayFestivalOperations, type NationalDayFestivalOperations } from './national-day-festival';
 import { mainQuestBossOperations, type MainQuestBossOperations } from './main-quest-boss';
 import { mechaTrialOperations, type MechaTrialOperations } from './mecha-trials';
 import { partyOperations, type PartyOperations } from './party';
@@ -64,6 +67,7 @@ import { treasureEncounterOperations, type TreasureEncounterOperations } from '.
 import { tutorialOperations, type TutorialOperations } from './tutorial';
 import { visibleWildEncounterOperations, type VisibleWildEncounterOperations } from './visible-wild-encounters';
 import { warehouseOperations, type WarehouseOperations } from './warehouse';
+import { weatherControlOperations, type WeatherControlOperations } from './weather-control';
 import { wildEncounterOperations, type WildEncounterOperations } from './wild-encounters';
 import { worldOperations, type WorldOperations } from './world';
 import { zodiacOperations, type ZodiacOperations } from './zodiac';
@@ -165,6 +169,10 @@ export interface GameStore
     RewardedAdClaimOperations,
     ShopOperations,
     SkillMasterOperations,
+    AlchemyOperations,
+    FarmOperations,
+    NationalDayFestivalOperations,
+    WeatherControlOperations,
     StoryOperations,
     WarehouseOperations,
     ZodiacOperations,
@@ -489,6 +497,10 @@ for (const operations of [
   rewardedAdClaimOperations,
   shopOperations,
   skillMasterOperations,
+  alchemyOperations,
+  farmOperations,
+  nationalDayFestivalOperations,
+  weatherControlOperations,
   storyOperations,
   warehouseOperations,
   zodiacOperations,

@@ -13,7 +13,7 @@ import type { TitleState } from '../../data/codex/titles';
 import type { Currencies, GoldAccount } from '../../data/currency/gold-account';
 import type { ItemInstanceMap } from '../../data/equipment/item-instances';
 import type { ParcelState } from '../../data/gift-codes/gift-code-state';
-import type { FarmState } from '../../data/home/farm';
+import type { FarmSection } from '../../data/home/farm';
 import type { FestivalState } from '../../data/home/national-day-festival';
 import type { WeatherControl } from '../../data/overworld/weather-control';
 import type { ExperienceStorageState } from '../../data/pet-growth/experience-storage';
@@ -63,7 +63,7 @@ export interface Profile {
   itemInventoryCapacity: number;
   experienceStorage: ExperienceStorageState;
   luckyEggElderOffer: LuckyEggElderOffer;
-  farm: FarmState;
+  farm: FarmSection;
   idleExploration: IdleExplorationProgress;
   guardianAbilities: GuardianAbilities;
   redeemedCodeIds: string[];
