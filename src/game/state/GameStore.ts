@@ -7,6 +7,8 @@ import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
 import { alchemyOperations, type AlchemyOperations } from './alchemy';
 import { battleProgressOperations, type BattleProgressOperations } from './battle-progress';
+import { arenaOperations, type ArenaOperations } from './arena';
+import { blacksmithOperations, type BlacksmithOperations } from './blacksmith';
 import { currencyOperations, type CurrencyOperations } from './currency';
 import { darkErosionOperations, type DarkErosionOperations } from './dark-erosion';
 import { darkErosionKingOperations, type DarkErosionKingOperations } from './dark-erosion-king';
@@ -15,6 +17,7 @@ import { dungeonOperations, type DungeonOperations } from './dungeons';
 import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { farmOperations, type FarmOperations } from './farm';
+import { forgeDeityOperations, type ForgeDeityOperations } from './forge-deity';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
@@ -51,8 +54,6 @@ import {
   type Profile,
 } from './profile/profile-document';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
-import { blacksmithOperations, type BlacksmithOperations } from './blacksmith';
-import { forgeDeityOperations, type ForgeDeityOperations } from './forge-deity';
 import { equipmentEnhancementOperations, type EquipmentEnhancementOperations } from './equipment-enhancement';
 import { equipmentForgingOperations, type EquipmentForgingOperations } from './equipment-forging';
 import { equipmentReforgeOperations, type EquipmentReforgeOperations } from './equipment-reforge';
@@ -71,6 +72,7 @@ import { warehouseOperations, type WarehouseOperations } from './warehouse';
 import { weatherControlOperations, type WeatherControlOperations } from './weather-control';
 import { wildEncounterOperations, type WildEncounterOperations } from './wild-encounters';
 import { worldOperations, type WorldOperations } from './world';
+import { zodiacOperations, type ZodiacOperations } from './zodiac';
 import { zodiacRewardOperations, type ZodiacRewardOperations } from './zodiac-rewards';
 
 export type { StoreResult } from './store-operations';
@@ -145,9 +147,12 @@ function createWorkingCopy(previous: Profile): { copy: Profile; document: Profil
 }
 
 export interface GameStore
-  extends CurrencyOperations,
+  extends ArenaOperations,
+    BlacksmithOperations,
+    CurrencyOperations,
     EquipmentTestFixtureOperations,
     ExperienceStorageOperations,
+    ForgeDeityOperations,
     GuardianAbilityOperations,
     IdleExplorationOperations,
     ItemBagOperations,
@@ -172,6 +177,7 @@ export interface GameStore
     WeatherControlOperations,
     StoryOperations,
     WarehouseOperations,
+    ZodiacOperations,
     ZodiacRewardOperations,
     AccessorOperations,
     GateOperations,
@@ -185,8 +191,6 @@ export interface GameStore
     TutorialOperations,
     VisibleWildEncounterOperations,
     WildEncounterOperations,
-    BlacksmithOperations,
-    ForgeDeityOperations,
     EquipmentEnhancementOperations,
     EquipmentForgingOperations,
     EquipmentReforgeOperations,
@@ -473,9 +477,12 @@ export class GameStore {
 // silently replace the first.
 const mountedOperations = new Set<string>(Object.getOwnPropertyNames(GameStore.prototype));
 for (const operations of [
+  arenaOperations,
+  blacksmithOperations,
   currencyOperations,
   equipmentTestFixtureOperations,
   experienceStorageOperations,
+  forgeDeityOperations,
   guardianAbilityOperations,
   idleExplorationOperations,
   itemBagOperations,
@@ -500,6 +507,7 @@ for (const operations of [
   weatherControlOperations,
   storyOperations,
   warehouseOperations,
+  zodiacOperations,
   zodiacRewardOperations,
   accessorOperations,
   gateOperations,
@@ -513,8 +521,6 @@ for (const operations of [
   tutorialOperations,
   visibleWildEncounterOperations,
   wildEncounterOperations,
-  blacksmithOperations,
-  forgeDeityOperations,
   equipmentEnhancementOperations,
   equipmentForgingOperations,
   equipmentReforgeOperations,

@@ -5,7 +5,7 @@ import type { BlacksmithProgress } from '../../data/challenges/blacksmith';
 import type { DarkErosionState } from '../../data/challenges/dark-erosion';
 import type { DungeonProgress } from '../../data/challenges/dungeons';
 import type { ForgeDeityProgress } from '../../data/challenges/forge-deity';
-import type { IdleExplorationState } from '../../data/challenges/idle-exploration';
+import type { IdleExplorationProgress } from '../../data/challenges/idle-exploration';
 import type { MechaTrialState } from '../../data/challenges/mecha-trials';
 import type { ZodiacProgress } from '../../data/challenges/zodiac';
 import type { PetCodexState } from '../../data/codex/pet-codex';
@@ -64,7 +64,7 @@ export interface Profile {
   experienceStorage: ExperienceStorageState;
   luckyEggElderOffer: LuckyEggElderOffer;
   farm: FarmSection;
-  idleExploration: IdleExplorationState;
+  idleExploration: IdleExplorationProgress;
   guardianAbilities: GuardianAbilities;
   redeemedCodeIds: string[];
   parcel: ParcelState;
