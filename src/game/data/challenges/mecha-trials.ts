@@ -1,4 +1,5 @@
 // The eight mecha trials of the chaos land; the first two are open to the player.
+import { PET_ASSETS } from '../pets/petAssets';
 import { asRecord, readText } from '../stored-values';
 
 export interface MechaTrial {
@@ -22,6 +23,28 @@ export const MECHA_TRIALS: readonly MechaTrial[] = Object.freeze(
   ).map(([id, name]) => Object.freeze({ id, name })),
 );
 const MECHA_TRIAL_IDS = new Set(MECHA_TRIALS.map((trial) => trial.id));
+
+/** An open trial as the chaos land shows it: its machine stands at `position` (design units). */
+export interface VisibleMechaTrial extends MechaTrial {
+  readonly position: { readonly x: number; readonly y: number };
+  readonly asset: { readonly key: string; readonly url: string };
+}
+
+const VISIBLE_POSITIONS: readonly { x: number; y: number }[] = [
+  { x: 112, y: 194 },
+  { x: 310, y: 194 },
+];
+
+export const MECHA_TRIAL_VISIBLE: readonly VisibleMechaTrial[] = Object.freeze(
+  MECHA_TRIALS.slice(0, MECHA_TRIAL_VISIBLE_COUNT).map((trial, index) => {
+    const key = `pet-${trial.id}`;
+    return Object.freeze({
+      ...trial,
+      position: Object.freeze({ ...VISIBLE_POSITIONS[index] }),
+      asset: Object.freeze({ key, url: PET_ASSETS[key] ?? '' }),
+    });
+  }),
+);
 
 export interface MechaTrialState {
   activeChallengeId: string;
