@@ -2,7 +2,9 @@
 import { now as clockNow } from '../../framework/core/clock';
 import { GUARDIAN_ABILITY_DEFINITIONS, GUARDIAN_ABILITY_UPKEEP_INTERVAL_MS } from '../data/quests/guardian-abilities';
 import { isRecord, readStoredNumber } from '../data/stored-values';
-import { defineStoreOperations } from './store-operations';
+import { defineStoreOperations, type StoreResult } from './store-operations';
+
+export const GUARDIAN_UPKEEP_SOURCE = 'guardian-upkeep';
 
 export interface GuardianUpkeepCharge {
   chargedSeconds: number;
@@ -12,6 +14,15 @@ export interface GuardianUpkeepCharge {
 
 export interface GuardianAbilityOperations {
   applyGuardianAbilityUpkeep(now?: number, options?: { ignorePaused?: boolean }): GuardianUpkeepCharge;
+  /** Charges the upkeep so far in its own transaction; nothing to commit when no toggled ability is on. */
+  settleGuardianAbilityUpkeep(now?: number): Promise<StoreResult>;
+}
+
+function anyToggleEnabled(states: unknown): boolean {
+  return isRecord(states) && GUARDIAN_ABILITY_DEFINITIONS.some((ability) => {
+    const state = states[ability.id];
+    return ability.toggle && isRecord(state) && state.enabled === true;
+  });
 }
 
 export const guardianAbilityOperations = defineStoreOperations<GuardianAbilityOperations>({
@@ -36,5 +47,12 @@ export const guardianAbilityOperations = defineStoreOperations<GuardianAbilityOp
       chargedGold += cost;
     }
     return { chargedSeconds, chargedGold, balance: this.getGoldBalance() };
+  },
+
+  async settleGuardianAbilityUpkeep(now = clockNow()) {
+    if (!anyToggleEnabled(this.profile?.guardianAbilities)) {
+      return { ok: true, chargedSeconds: 0, chargedGold: 0, balance: this.getGoldBalance() };
+    }
+    return this.transactProgression(GUARDIAN_UPKEEP_SOURCE, () => ({ ok: true, ...this.applyGuardianAbilityUpkeep(now) }));
   },
 });

@@ -90,6 +90,18 @@ describe('guardian ability upkeep', () => {
     expect(store.applyGuardianAbilityUpkeep(START + 3000, { ignorePaused: true })).toEqual({ chargedSeconds: 3, chargedGold: 30, balance: -25 });
   });
 
+  it('settles in the "guardian-upkeep" transaction, and commits nothing while no toggled ability is on', async () => {
+    const idle = await ready();
+    idle.events.length = 0;
+    await expect(idle.store.settleGuardianAbilityUpkeep(START + 5000)).resolves.toMatchObject({ ok: true, chargedGold: 0 });
+    expect(idle.events).toEqual([]);
+    const { store, events, stored } = await withPrism();
+    events.length = 0;
+    await expect(store.settleGuardianAbilityUpkeep(START + 5000)).resolves.toMatchObject({ ok: true, chargedSeconds: 5, chargedGold: 50, source: 'guardian-upkeep' });
+    expect(events.map((event) => [event.name, event.payload.source])).toEqual([['profile:changed', undefined], ['progression:committed', 'guardian-upkeep']]);
+    expect((stored()!.currencies as { starCoin: number }).starCoin).toBe(1150);
+  });
+
   it('charges nothing at start for the time the game was closed', async () => {
     const first = await ready();
     const stored = first.stored()!;

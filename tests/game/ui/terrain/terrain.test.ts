@@ -101,8 +101,8 @@ describe('renderOverworldTerrain', () => {
     const scene = createTerrainScene(allArt);
     scene.worldView = { x: 2600, y: 1200, width: 750, height: 1334 };
     const handle = renderOverworldTerrain(scene, layout, { activeRegionId: 'river' });
-    expect(handle.terrainBase.depth).toBe(-100);
-    expect(handle.terrainRoutes.depth).toBe(-99);
+    expect((handle.terrainBase as FakeGraphics).depth).toBe(-100);
+    expect((handle.terrainRoutes as FakeGraphics).depth).toBe(-99);
     expect((handle.terrainBase as FakeGraphics).count('fillEllipse')).toBe(7);
     expect((handle.terrainRoutes as FakeGraphics).count('strokePath')).toBe(4 + 5 * 3);
     expect(handle.regionTerrainLayers).toEqual([]);
@@ -112,7 +112,7 @@ describe('renderOverworldTerrain', () => {
     for (const chunk of handle.terrainChunks) {
       expect(chunk.detailsDrawn).toBe(chunk.graphics.visible);
       expect((chunk.decorationContainer as FakeContainer).visible).toBe(chunk.graphics.visible);
-      expect(chunk.graphics.depth).toBe(-98);
+      expect((chunk.graphics as FakeGraphics).depth).toBe(-98);
     }
     const decorations = handle.terrainChunks.reduce((sum, chunk) => sum + (chunk.decorationContainer as FakeContainer).children.length, 0);
     expect(decorations).toBe(164);
