@@ -8,6 +8,7 @@ import { createMapSceneContext } from '../battle/battle-context';
 import { createDefaultTrainingGroundConfig, type TrainingGroundConfig } from '../data/challenges/training-ground';
 import type { MapSceneContext, MapSceneStore, PlayerPosition } from '../scene-context';
 import type { GameStore } from '../state/GameStore';
+import type { OverlayEntry, OverlayInputHandler } from '../ui/overlay/overlay';
 import type { SceneObjectCollider } from '../ui/player/navigation';
 import type { WeatherParticle } from '../ui/weather/weather-particles';
 import {
@@ -45,9 +46,9 @@ export function createMainSceneFields(data: MapSceneContext, draw: (min: number,
     cloudSaveManager: data.cloudSaveManager ?? null,
     startupCloudCheckPromise: data.startupCloudCheckPromise ?? null,
     rewardedAdManager: data.rewardedAdManager ?? null,
-    overlayObjects: [] as unknown[],
-    overlayInputHandlers: [] as unknown[],
-    overlayScrollUpdaters: new Set<unknown>(),
+    overlayObjects: [] as OverlayEntry[],
+    overlayInputHandlers: [] as OverlayInputHandler[],
+    overlayScrollUpdaters: new Set<{ cancel(): void }>(),
     overlayOpen: false,
     menuPointerConsumed: false,
     debugPanelPointerConsumed: false,

@@ -4,6 +4,7 @@ import type Phaser from 'phaser';
 import type { OverworldTerrainLayout } from '../../data/overworld/overworld-terrain';
 import type { OverworldTerrainHandle } from '../terrain/overworld-terrain';
 import type { MapMarker } from '../map/map-markers';
+import type { ButtonRecord } from '../widgets/button';
 
 export function createOverworldSceneFields() {
   return {
@@ -50,9 +51,6 @@ export interface HudToggleLike {
 }
 
 /** A canvas button of the HUD: its background and label. */
-export interface HudButtonLike {
-  button: Phaser.GameObjects.Rectangle;
-  text: Phaser.GameObjects.Text;
-}
+export type HudButtonLike = ButtonRecord;
 
 export type OverworldSceneFields = ReturnType<typeof createOverworldSceneFields>;

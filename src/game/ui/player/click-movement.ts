@@ -68,3 +68,15 @@ export function handleWorldPointerUp(scene: ClickMovementScene, pointer: Pointer
   scene.updateNavigationRoute();
   return true;
 }
+
+/** Marks the current release as used by a world object until the next engine update. */
+export function consumeWorldPointer(
+  scene: { worldPointerConsumed: boolean; time: { delayedCall(delay: number, callback: () => void): unknown } },
+  pointer: { event?: unknown } | null | undefined,
+): void {
+  (pointer?.event as { stopPropagation?: () => void } | null | undefined)?.stopPropagation?.();
+  scene.worldPointerConsumed = true;
+  scene.time.delayedCall(0, () => {
+    scene.worldPointerConsumed = false;
+  });
+}
