@@ -3,6 +3,7 @@
 // of picture (icons, terrain, effects) adds its family to `ART_FAMILIES`.
 import type { Raster } from './raster';
 import { loaderFamily } from './loading';
+import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
 
 export interface ArtJob {
@@ -18,7 +19,7 @@ export interface ArtFamily {
   jobs: () => ArtJob[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, overworldFamily];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {

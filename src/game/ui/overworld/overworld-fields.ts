@@ -28,7 +28,9 @@ export function createOverworldSceneFields() {
     hudIdleExplorationPauseButton: null as HudButtonLike | null,
     stopProfileListener: null as (() => void) | null,
     // minimap
+    /** The map and marker layers, drawn off screen and shown baked in `minimapBaseImage`. */
     minimapMapGraphics: null as Phaser.GameObjects.Graphics | null,
+    minimapBaseImage: null as Phaser.GameObjects.Image | null,
     minimapMarkerGraphics: null as Phaser.GameObjects.Graphics | null,
     minimapPlayerGraphics: null as Phaser.GameObjects.Graphics | null,
     minimapFrameGraphics: null as Phaser.GameObjects.Graphics | null,

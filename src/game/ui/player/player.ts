@@ -8,6 +8,18 @@ import type { PlayerPosition } from '../../scene-context';
 import { uiTextStyle } from '../UiTheme';
 import { getEquippedTitle } from '../overworld/map-store';
 import {
+  PLAYER_ASSET,
+  PLAYER_FRAME_HEIGHT,
+  PLAYER_FRAME_WIDTH,
+  PLAYER_GROUND_SHADOW,
+  PLAYER_IDLE_ANIMATION,
+  PLAYER_IDLE_DISPLAY_SIZE,
+  PLAYER_IDLE_FRAMES,
+  PLAYER_WALK_ANIMATION,
+  PLAYER_WALK_DISPLAY_SIZE,
+  PLAYER_WALK_FRAMES,
+} from './player-assets';
+import {
   findMovePath as planRoute,
   getMoveFailureMessage as failureMessage,
   getSceneObjectBlockerAt as blockerAt,
@@ -17,19 +29,7 @@ import {
   type SceneObjectCollider,
 } from './navigation';
 
-export const PLAYER_FRAME_WIDTH = 128;
-export const PLAYER_FRAME_HEIGHT = 192;
-export const PLAYER_ASSET = Object.freeze({
-  idle: { key: 'player-guardian-idle', url: 'assets/art/characters/guardian-idle.png' },
-  walk: { key: 'player-guardian-walk', url: 'assets/art/characters/guardian-walk.png' },
-});
-export const PLAYER_GROUND_SHADOW = Object.freeze({ key: 'player-ground-shadow', url: 'assets/art/fx/battle-ground-shadow.png' });
-export const PLAYER_IDLE_ANIMATION = 'player-guardian-idle';
-export const PLAYER_WALK_ANIMATION = 'player-guardian-walk';
-export const PLAYER_IDLE_FRAMES = Object.freeze([0, 1, 2, 3]);
-export const PLAYER_WALK_FRAMES = Object.freeze([0, 1, 2, 3, 4]);
-export const PLAYER_IDLE_DISPLAY_SIZE = Object.freeze({ width: 78, height: 104 });
-export const PLAYER_WALK_DISPLAY_SIZE = Object.freeze({ width: 82, height: 122 });
+export * from './player-assets';
 export const NAVIGATION_ROUTE_DEPTH = 9000;
 const TITLE_OFFSET = 108;
 const SHADOW_OFFSET = 3;

@@ -2,6 +2,12 @@
 // shown or hidden. The marks of a chunk are drawn the first time the chunk comes
 // near the camera, a region's tile layer when the player first stands in it, and
 // the visibility pass works only after the camera moved 120 units.
+//
+// A chunk's marks are baked into one texture rather than kept as a drawing the
+// engine would tessellate again every frame (hundreds of strokes per chunk cost a
+// phone most of its frame). The texture is drawn at a reduced scale, and a chunk
+// far from the camera gives its texture back, so only the chunks around the
+// player hold graphics memory.
 import { getOverworldRegionBounds, type WorldRect } from '../../data/overworld/overworld-map';
 import type { OverworldTerrainLayout } from '../../data/overworld/overworld-terrain';
 import {
@@ -13,13 +19,17 @@ import {
   TERRAIN_TILE_SCALE,
 } from '../../data/overworld/terrain-art';
 import { OVERWORLD_SCALE } from '../../data/overworld/overworld-map';
-import { drawTerrainBase, drawTerrainDetails, drawTerrainRoutes, type TerrainSurface } from './terrain-drawing';
-import { getTerrainChunks, getVisibilityTestRect, hasViewMoved, rectTouches, type TerrainChunkLayout, type ViewRect } from './terrain-chunks';
+import { createTerrainTransform, drawTerrainBase, drawTerrainDetails, drawTerrainRoutes, type TerrainSurface } from './terrain-drawing';
+import { getTerrainChunks, getVisibilityTestRect, hasViewMoved, rectTouches, TERRAIN_CHUNK_SIZE, type TerrainChunkLayout, type ViewRect } from './terrain-chunks';
 
 export const TERRAIN_BASE_DEPTH = -100;
 export const TERRAIN_REGION_LAYER_DEPTH = -99.5;
 export const TERRAIN_ROUTES_DEPTH = -99;
 export const TERRAIN_CHUNK_DEPTH = -98;
+/** Texture pixels per world unit of a chunk's baked marks. */
+export const TERRAIN_CHUNK_TEXTURE_SCALE = 0.5;
+/** Marks reach this far past their cell, so the baked picture does too. */
+export const TERRAIN_CHUNK_BLEED = 16;
 
 interface Shown {
   setDepth(depth: number): unknown;
@@ -29,11 +39,21 @@ interface Shown {
 
 export interface TerrainGraphics extends TerrainSurface, Shown {}
 
+/** A drawing surface off the display list, rendered into a texture. */
+export interface BakingGraphics extends TerrainSurface {
+  clear(): unknown;
+  setPosition(x: number, y: number): unknown;
+  setScale(scale: number): unknown;
+  generateTexture(key: string, width: number, height: number): unknown;
+  destroy(): unknown;
+}
+
 export interface TerrainImage extends Shown {
   setOrigin(x: number, y?: number): unknown;
   setDisplaySize(width: number, height: number): unknown;
   setRotation?(radians: number): unknown;
   setAlpha?(alpha: number): unknown;
+  destroy?(): unknown;
 }
 
 export interface TerrainTileSprite extends Shown {
@@ -53,7 +73,8 @@ export interface TerrainScene {
     image(x: number, y: number, key: string): TerrainImage;
     tileSprite(x: number, y: number, width: number, height: number, key: string): TerrainTileSprite;
   };
-  textures: { exists(key: string): boolean };
+  make: { graphics(config: Record<string, unknown>, addToScene?: boolean): BakingGraphics };
+  textures: { exists(key: string): boolean; remove(key: string): unknown };
   cameras: { main: { worldView: ViewRect } };
   events: {
     on(event: string, fn: () => void, context?: unknown): unknown;
@@ -70,9 +91,12 @@ export interface RegionTerrainLayer {
 
 export interface TerrainChunk {
   layout: TerrainChunkLayout;
-  graphics: TerrainGraphics;
+  /** The baked marks while the chunk holds its texture. */
+  markImage: TerrainImage | null;
+  textureKey: string;
   decorationContainer: TerrainContainer;
   detailsDrawn: boolean;
+  visible: boolean;
 }
 
 export interface OverworldTerrainHandle {
@@ -94,6 +118,36 @@ function buildDecorations(scene: TerrainScene, chunk: TerrainChunkLayout, contai
     image.setDisplaySize(art.width * scale, art.height * scale);
     container.add(image);
   }
+}
+
+let bakeCounter = 0;
+
+/** Draws the chunk's marks once into its own texture and shows it as an image. */
+function bakeChunkMarks(scene: TerrainScene, surface: BakingGraphics, chunk: TerrainChunk): void {
+  const { rect } = chunk.layout;
+  const scale = TERRAIN_CHUNK_TEXTURE_SCALE;
+  const left = rect.x - TERRAIN_CHUNK_BLEED;
+  const top = rect.y - TERRAIN_CHUNK_BLEED;
+  const size = rect.width + 2 * TERRAIN_CHUNK_BLEED;
+  surface.clear();
+  surface.setPosition(0, 0);
+  surface.setScale(scale);
+  drawTerrainDetails(surface, chunk.layout, createTerrainTransform({ originX: left, originY: top }));
+  if (scene.textures.exists(chunk.textureKey)) scene.textures.remove(chunk.textureKey);
+  surface.generateTexture(chunk.textureKey, Math.ceil(size * scale), Math.ceil(size * scale));
+  const image = scene.add.image(left, top, chunk.textureKey);
+  image.setOrigin(0, 0);
+  image.setDisplaySize(size, size);
+  image.setDepth(TERRAIN_CHUNK_DEPTH);
+  chunk.markImage = image;
+  chunk.detailsDrawn = true;
+}
+
+function releaseChunkMarks(scene: TerrainScene, chunk: TerrainChunk): void {
+  chunk.markImage?.destroy?.();
+  chunk.markImage = null;
+  if (scene.textures.exists(chunk.textureKey)) scene.textures.remove(chunk.textureKey);
+  chunk.detailsDrawn = false;
 }
 
 function buildRegionLayer(scene: TerrainScene, regionId: string): RegionTerrainLayer | null {
@@ -151,13 +205,21 @@ export function renderOverworldTerrain(
   terrainRoutes.setDepth(TERRAIN_ROUTES_DEPTH);
   drawTerrainRoutes(terrainRoutes, layout);
 
+  // Marks are baked before the decoration images are added, so images lie over them at equal depth.
+  const surface = scene.make.graphics({}, false);
+  const build = (bakeCounter += 1);
   const terrainChunks: TerrainChunk[] = getTerrainChunks(layout).map((chunkLayout) => {
-    const graphics = scene.add.graphics();
-    graphics.setDepth(TERRAIN_CHUNK_DEPTH);
     const decorationContainer = scene.add.container(0, 0);
-    decorationContainer.setDepth(TERRAIN_CHUNK_DEPTH);
+    decorationContainer.setDepth(TERRAIN_CHUNK_DEPTH + 0.001);
     buildDecorations(scene, chunkLayout, decorationContainer);
-    return { layout: chunkLayout, graphics, decorationContainer, detailsDrawn: false };
+    return {
+      layout: chunkLayout,
+      markImage: null,
+      textureKey: `terrain-chunk-${build}-${chunkLayout.key}`,
+      decorationContainer,
+      detailsDrawn: false,
+      visible: true,
+    };
   });
 
   const updateChunkVisibility = (): void => {
@@ -166,13 +228,13 @@ export function renderOverworldTerrain(
     if (!hasViewMoved(recordedView, view)) return;
     recordedView = view;
     const test = getVisibilityTestRect(view);
+    const keep = { x: test.x - TERRAIN_CHUNK_SIZE, y: test.y - TERRAIN_CHUNK_SIZE, right: test.right + TERRAIN_CHUNK_SIZE, bottom: test.bottom + TERRAIN_CHUNK_SIZE };
     for (const chunk of terrainChunks) {
       const visible = rectTouches(chunk.layout.rect, test);
-      if (visible && !chunk.detailsDrawn) {
-        drawTerrainDetails(chunk.graphics, chunk.layout);
-        chunk.detailsDrawn = true;
-      }
-      chunk.graphics.setVisible(visible);
+      if (visible && !chunk.detailsDrawn) bakeChunkMarks(scene, surface, chunk);
+      else if (!visible && chunk.detailsDrawn && !rectTouches(chunk.layout.rect, keep)) releaseChunkMarks(scene, chunk);
+      chunk.visible = visible;
+      chunk.markImage?.setVisible(visible);
       chunk.decorationContainer.setVisible(visible);
     }
     for (const layer of regionTerrainLayers) {
@@ -183,7 +245,11 @@ export function renderOverworldTerrain(
 
   updateChunkVisibility();
   scene.events.on('postupdate', updateChunkVisibility);
-  scene.events.once('shutdown', () => scene.events.off('postupdate', updateChunkVisibility));
+  scene.events.once('shutdown', () => {
+    scene.events.off('postupdate', updateChunkVisibility);
+    for (const chunk of terrainChunks) if (scene.textures.exists(chunk.textureKey)) scene.textures.remove(chunk.textureKey);
+    surface.destroy();
+  });
 
   return { terrainBase, terrainRoutes, regionTerrainLayers, terrainChunks, ensureRegionTerrainLayer, updateChunkVisibility };
 }

@@ -44,7 +44,9 @@ export class FakeImage {
   visible = true;
   depth = 0;
   tileScale: [number, number] = [1, 1];
+  destroyed = false;
   constructor(public x: number, public y: number, public key: string, public width = 0, public height = 0) {}
+  destroy() { this.destroyed = true; }
   setOrigin(x: number, y = x) { this.origin = [x, y]; return this; }
   setDisplaySize(w: number, h: number) { this.size = [w, h]; return this; }
   setRotation(r: number) { this.rotation = r; return this; }
@@ -66,7 +68,14 @@ export class FakeContainer {
 export function createTerrainScene(textures: Iterable<string> = []) {
   const loaded = new Set(textures);
   const listeners = new Map<string, (() => void)[]>();
-  const made = { graphics: [] as FakeGraphics[], containers: [] as FakeContainer[], images: [] as FakeImage[], tiles: [] as FakeImage[] };
+  const made = {
+    graphics: [] as FakeGraphics[],
+    containers: [] as FakeContainer[],
+    images: [] as FakeImage[],
+    tiles: [] as FakeImage[],
+    /** Texture key → the drawing calls it was rendered from. */
+    baked: new Map<string, Call[]>(),
+  };
   const scene = {
     made,
     loaded,
@@ -77,7 +86,20 @@ export function createTerrainScene(textures: Iterable<string> = []) {
       image: (x: number, y: number, key: string) => { const i = new FakeImage(x, y, key); made.images.push(i); return i; },
       tileSprite: (x: number, y: number, w: number, h: number, key: string) => { const t = new FakeImage(x, y, key, w, h); made.tiles.push(t); return t; },
     },
-    make: { graphics: () => { const g = new FakeGraphics(); made.graphics.push(g); return g; } },
+    make: {
+      graphics: () => {
+        const g = new FakeGraphics();
+        const generate = g.generateTexture.bind(g);
+        // Rendering into a texture puts it in the store, with what was drawn so far.
+        g.generateTexture = (key: string, w: number, h: number) => {
+          loaded.add(key);
+          made.baked.set(key, g.calls.slice());
+          return generate(key, w, h);
+        };
+        made.graphics.push(g);
+        return g;
+      },
+    },
     textures: {
       exists: (key: string) => loaded.has(key),
       remove: (key: string) => { loaded.delete(key); },

@@ -106,50 +106,80 @@ describe('renderOverworldTerrain', () => {
     expect((handle.terrainBase as FakeGraphics).count('fillEllipse')).toBe(7);
     expect((handle.terrainRoutes as FakeGraphics).count('strokePath')).toBe(4 + 5 * 3);
     expect(handle.regionTerrainLayers).toEqual([]);
-    const visible = handle.terrainChunks.filter((chunk) => chunk.graphics.visible);
+    const visible = handle.terrainChunks.filter((chunk) => chunk.visible);
     expect(visible.length).toBeGreaterThan(0);
     expect(visible.length).toBeLessThan(handle.terrainChunks.length);
     for (const chunk of handle.terrainChunks) {
-      expect(chunk.detailsDrawn).toBe(chunk.graphics.visible);
-      expect((chunk.decorationContainer as FakeContainer).visible).toBe(chunk.graphics.visible);
-      expect((chunk.graphics as FakeGraphics).depth).toBe(-98);
+      expect(chunk.detailsDrawn).toBe(chunk.visible);
+      expect((chunk.decorationContainer as FakeContainer).visible).toBe(chunk.visible);
+      if (chunk.visible) {
+        // The marks are baked at half scale into a texture shown over the chunk and its 16-unit bleed.
+        const image = chunk.markImage as FakeImage;
+        expect(image).toMatchObject({ key: chunk.textureKey, depth: -98, origin: [0, 0], x: chunk.layout.rect.x - 16, size: [992, 992] });
+        expect(scene.loaded.has(chunk.textureKey)).toBe(true);
+        const calls = scene.made.baked.get(chunk.textureKey)!;
+        expect(calls.filter((call) => call[0] === 'lineBetween')).toHaveLength(3 * chunk.layout.grassTufts.length + chunk.layout.ripples.length);
+      } else {
+        expect(chunk.markImage).toBeNull();
+      }
     }
     const decorations = handle.terrainChunks.reduce((sum, chunk) => sum + (chunk.decorationContainer as FakeContainer).children.length, 0);
     expect(decorations).toBe(164);
   });
 
-  it('runs the pass only after a move of 120 units, and draws marks once', () => {
+  it('runs the pass only after a move of 120 units, and bakes marks once while the chunk stays near', () => {
     const scene = createTerrainScene();
     const handle = renderOverworldTerrain(scene, layout, {});
     const next = handle.terrainChunks.find((chunk) => chunk.layout.key === '1:0')!;
-    expect(next.graphics.visible).toBe(false);
+    expect(next.visible).toBe(false);
     // The test rectangle would reach x 989 and touch the chunk, but 119 units is no move yet.
     scene.worldView = { x: 119, y: 119, width: 750, height: 1334 };
     scene.events.emit('postupdate');
     expect(next.detailsDrawn).toBe(false);
     scene.worldView = { x: 120, y: 0, width: 750, height: 1334 };
     scene.events.emit('postupdate');
-    expect(next.graphics.visible).toBe(true);
+    expect(next.visible).toBe(true);
     expect(next.detailsDrawn).toBe(true);
-    const drawn = (next.graphics as FakeGraphics).calls.length;
-    expect(drawn).toBeGreaterThan(0);
+    const image = next.markImage as FakeImage;
     scene.worldView = { x: 0, y: 0, width: 750, height: 1334 };
     scene.events.emit('postupdate');
-    expect(next.graphics.visible).toBe(false);
+    expect(next.visible).toBe(false);
+    expect(image.visible).toBe(false);
     scene.worldView = { x: 120, y: 0, width: 750, height: 1334 };
     scene.events.emit('postupdate');
-    expect(next.graphics.visible).toBe(true);
-    expect((next.graphics as FakeGraphics).calls.length).toBe(drawn);
+    expect(next.markImage).toBe(image);
+    expect(image.visible).toBe(true);
+    expect(image.destroyed).toBe(false);
+  });
+
+  it('gives the texture of a chunk far from the camera back, and bakes it again on return', () => {
+    const scene = createTerrainScene();
+    const handle = renderOverworldTerrain(scene, layout, {});
+    const home = handle.terrainChunks.find((chunk) => chunk.layout.key === '0:0')!;
+    const image = home.markImage as FakeImage;
+    expect(scene.loaded.has(home.textureKey)).toBe(true);
+    scene.worldView = { x: 1500, y: 0, width: 750, height: 1334 };
+    handle.updateChunkVisibility();
+    expect(home.markImage).toBe(image);
+    scene.worldView = { x: 2400, y: 2400, width: 750, height: 1334 };
+    handle.updateChunkVisibility();
+    expect(home.markImage).toBeNull();
+    expect(image.destroyed).toBe(true);
+    expect(scene.loaded.has(home.textureKey)).toBe(false);
+    scene.worldView = { x: 0, y: 0, width: 750, height: 1334 };
+    handle.updateChunkVisibility();
+    expect(home.detailsDrawn).toBe(true);
+    expect(scene.loaded.has(home.textureKey)).toBe(true);
   });
 
   it('counts a chunk whose right edge lies on the test rectangle\'s left edge as visible', () => {
     const scene = createTerrainScene();
     scene.worldView = { x: 1080, y: 0, width: 750, height: 1334 };
     const handle = renderOverworldTerrain(scene, emptyLayout({ rockClusters: [{ x: 500, y: 500, radius: 5, color: 1 }] }));
-    expect(handle.terrainChunks[0].graphics.visible).toBe(true);
+    expect(handle.terrainChunks[0].visible).toBe(true);
     scene.worldView = { x: 1200, y: 0, width: 750, height: 1334 };
     handle.updateChunkVisibility();
-    expect(handle.terrainChunks[0].graphics.visible).toBe(false);
+    expect(handle.terrainChunks[0].visible).toBe(false);
   });
 
   it('builds a region layer once, on entry, and none for forest or river; a new layer forces the next pass', () => {
@@ -189,16 +219,19 @@ describe('renderOverworldTerrain', () => {
     ]);
     const bare = createTerrainScene();
     const plain = renderOverworldTerrain(bare, emptyLayout({ groundDecorations: decorations }), { activeRegionId: 'ruins' });
-    expect(bare.made.images).toEqual([]);
+    expect(bare.made.images.filter((image) => !image.key.startsWith('terrain-chunk-'))).toEqual([]);
     expect(bare.made.tiles).toEqual([]);
     expect((plain.regionTerrainLayers[0].container as FakeContainer).children).toHaveLength(1);
   });
 
-  it('detaches its frame listener when the scene shuts down', () => {
+  it('detaches its frame listener and removes its baked textures when the scene shuts down', () => {
     const scene = createTerrainScene();
-    renderOverworldTerrain(scene, layout);
+    const handle = renderOverworldTerrain(scene, layout);
     expect(scene.events.count('postupdate')).toBe(1);
+    const baked = handle.terrainChunks.filter((chunk) => chunk.detailsDrawn).map((chunk) => chunk.textureKey);
+    expect(baked.length).toBeGreaterThan(0);
     scene.events.emit('shutdown');
     expect(scene.events.count('postupdate')).toBe(0);
+    for (const key of baked) expect(scene.loaded.has(key)).toBe(false);
   });
 });
