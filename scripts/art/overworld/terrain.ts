@@ -47,113 +47,106 @@ function noisyPaint(style: GroundStyle, seed: number, cell = 64): (x: number, y:
   };
 }
 
+/** An irregular slab: a rounded quadrilateral with a lit top edge and a shaded foot. */
+function slab(c: Canvas, x: number, y: number, w: number, h: number, tone: string, rand: () => number): void {
+  const j = () => (rand() - 0.5) * 6;
+  const pts: Point[] = [[x + j(), y + j()], [x + w + j(), y + j()], [x + w + j(), y + h + j()], [x + j(), y + h + j()]];
+  c.fill(wrap(translate(poly(pts), 0, 3)), shade(tone, -0.32), { alpha: 0.85 });
+  c.fill(wrap(poly(pts)), tone);
+  c.fill(wrap(poly([pts[0], pts[1], [pts[1][0], pts[1][1] + 4], [pts[0][0], pts[0][1] + 4]])), shade(tone, 0.22), { alpha: 0.8 });
+}
+
 function ruinsTile(c: Canvas, s: GroundStyle, rand: () => number): void {
-  c.fill(rect(0, 0, TILE, TILE), noisyPaint({ ...s, low: '#57655a', high: '#6b7a6c' }, 3, 32));
-  const rows = 4;
-  const h = TILE / rows;
-  for (let r = 0; r < rows; r += 1) {
-    const shift = r % 2 === 0 ? 0 : h / 2;
-    for (let k = 0; k < 4; k += 1) {
-      const x = k * h + shift + 2;
-      const y = r * h + 2;
-      const w = h - 4 - rand() * 3;
-      const hh = h - 4 - rand() * 3;
-      const tone = mix(s.stone, s.base, 0.3 + rand() * 0.5);
-      const slab = wrap(roundRect(x, y, w, hh, 6));
-      c.fill(slab, tone);
-      c.fill(wrap(roundRect(x, y, w, 5, 3)), shade(hex(tone), 0.18), { alpha: 0.8 });
-      c.fill(wrap(roundRect(x, y + hh - 5, w, 5, 3)), shade(hex(tone), -0.18), { alpha: 0.7 });
-      if (rand() < 0.45) {
-        const cx = x + w * (0.2 + rand() * 0.6);
-        const cy = y + hh * (0.2 + rand() * 0.6);
-        c.fill(wrap(tube([[cx, cy], [cx + 8 + rand() * 8, cy + 6], [cx + 12, cy + 16 + rand() * 6]], 1.6)), s.crack, { alpha: 0.55 });
-      }
-    }
+  c.fill(rect(0, 0, TILE, TILE), noisyPaint(s, 3, 64));
+  // worn flagstones in loose clusters, with gaps of ground between them
+  const stones: [number, number, number, number][] = [
+    [18, 22, 46, 34], [70, 18, 38, 40], [22, 62, 40, 30], [66, 64, 48, 34],
+    [150, 120, 52, 36], [206, 118, 34, 40], [148, 160, 38, 34], [192, 162, 50, 32],
+    [40, 176, 36, 30], [96, 206, 44, 30], [214, 20, 30, 28],
+  ];
+  for (const [x, y, w, h] of stones) {
+    const tone = hex(mix(s.stone, s.base, 0.15 + rand() * 0.45));
+    slab(c, x, y, w, h, tone, rand);
+    if (rand() < 0.5) c.fill(wrap(tube([[x + w * 0.3, y + 4], [x + w * 0.45, y + h * 0.5], [x + w * 0.4, y + h - 3]], 1.4)), s.crack, { alpha: 0.6 });
   }
-  for (let i = 0; i < 9; i += 1) {
+  for (let i = 0; i < 12; i += 1) {
     const x = rand() * TILE;
     const y = rand() * TILE;
-    c.fill(wrap(blob([[x - 10, y], [x - 2, y - 7], [x + 9, y - 3], [x + 7, y + 6], [x - 4, y + 7]])), s.moss, { alpha: 0.55 });
+    const r = 5 + rand() * 8;
+    c.fill(wrap(blob([[x - r, y], [x - r * 0.2, y - r * 0.6], [x + r, y - r * 0.2], [x + r * 0.6, y + r * 0.5], [x - r * 0.4, y + r * 0.6]])), s.moss, { alpha: 0.5 });
   }
 }
 
 function mineTile(c: Canvas, s: GroundStyle, rand: () => number): void {
   c.fill(rect(0, 0, TILE, TILE), noisyPaint(s, 7, 64));
-  for (let i = 0; i < 26; i += 1) {
+  for (let i = 0; i < 14; i += 1) {
     const x = rand() * TILE;
     const y = rand() * TILE;
-    const r = 2.5 + rand() * 6;
-    const tone = mix(s.stone, s.crack, rand() * 0.35);
-    c.fill(wrap(ellipse(x + 1.5, y + r * 0.6, r * 1.1, r * 0.5)), s.crack, { alpha: 0.25 });
+    const r = 2.5 + rand() * 5;
+    const tone = mix(s.stone, s.base, 0.3 + rand() * 0.4);
+    c.fill(wrap(ellipse(x + 1.5, y + r * 0.6, r * 1.1, r * 0.5)), s.crack, { alpha: 0.2 });
     c.fill(wrap(ellipse(x, y, r, r * 0.75, rand())), tone);
-    c.fill(wrap(ellipse(x - r * 0.3, y - r * 0.3, r * 0.35, r * 0.25)), shade(hex(tone), 0.35), { alpha: 0.8 });
+    c.fill(wrap(ellipse(x - r * 0.3, y - r * 0.3, r * 0.35, r * 0.25)), shade(hex(tone), 0.3), { alpha: 0.7 });
   }
-  for (let i = 0; i < 7; i += 1) {
+  for (let i = 0; i < 4; i += 1) {
     const x = rand() * TILE;
     const y = rand() * TILE;
-    c.fill(wrap(star(x, y, 4, 3.4, 1.2, rand())), rand() < 0.5 ? '#e7c36c' : '#8ec9e8', { alpha: 0.85 });
+    c.fill(wrap(star(x, y, 4, 3, 1.1, rand())), rand() < 0.5 ? '#e7c36c' : '#8ec9e8', { alpha: 0.75 });
   }
-  for (let i = 0; i < 3; i += 1) {
+  for (let i = 0; i < 2; i += 1) {
     const x = rand() * TILE;
     const y = rand() * TILE;
-    c.fill(wrap(tube([[x, y], [x + 30, y + 8 + rand() * 10], [x + 60, y + 4]], 2)), s.crack, { alpha: 0.35 });
+    c.fill(wrap(tube([[x, y], [x + 30, y + 8 + rand() * 10], [x + 60, y + 4]], 2)), s.crack, { alpha: 0.25 });
   }
 }
 
 function shaftTile(c: Canvas, s: GroundStyle, rand: () => number): void {
   c.fill(rect(0, 0, TILE, TILE), noisyPaint(s, 13, 64));
-  const plate = TILE / 2;
-  for (let i = 0; i < 2; i += 1) {
-    for (let j = 0; j < 2; j += 1) {
-      const x = i * plate + 3;
-      const y = j * plate + 3;
-      const tone = mix(s.stone, s.base, 0.35 + rand() * 0.3);
-      c.fill(roundRect(x, y, plate - 6, plate - 6, 8), tone, { alpha: 0.9 });
-      c.fill(roundRect(x, y, plate - 6, 4, 2), shade(hex(tone), 0.2), { alpha: 0.7 });
-      for (const [rx, ry] of [[x + 9, y + 9], [x + plate - 15, y + 9], [x + 9, y + plate - 15], [x + plate - 15, y + plate - 15]] as Point[]) {
-        c.fill(circle(rx, ry, 3.4), s.crack);
-        c.fill(circle(rx - 0.8, ry - 0.8, 2), shade(hex(tone), 0.3));
-      }
-      if ((i + j) % 2 === 0) {
-        for (let k = 0; k < 5; k += 1) c.fill(roundRect(x + 24, y + 24 + k * 16, plate - 54, 6, 3), s.crack, { alpha: 0.55 });
-      }
-    }
+  // one riveted plate set into the rock, the rest gravel and grime
+  const x = 30;
+  const y = 40;
+  const w = 118;
+  const h = 92;
+  const tone = hex(mix(s.stone, s.base, 0.4));
+  c.fill(roundRect(x, y + 3, w, h, 6), s.crack, { alpha: 0.35 });
+  c.fill(roundRect(x, y, w, h, 6), tone, { alpha: 0.55 });
+  c.fill(roundRect(x, y, w, 4, 2), shade(tone, 0.2), { alpha: 0.45 });
+  for (const [rx, ry] of [[x + 9, y + 9], [x + w - 9, y + 9], [x + 9, y + h - 9], [x + w - 9, y + h - 9]] as Point[]) {
+    c.fill(circle(rx, ry, 3.2), s.crack);
+    c.fill(circle(rx - 0.8, ry - 0.8, 1.8), shade(tone, 0.3));
   }
-  for (let i = 0; i < 6; i += 1) {
-    const x = rand() * TILE;
-    const y = rand() * TILE;
-    c.fill(wrap(ellipse(x, y, 16 + rand() * 14, 8 + rand() * 6, rand())), s.crack, { alpha: 0.18 });
+  for (let k = 0; k < 4; k += 1) c.fill(roundRect(x + 26, y + 22 + k * 14, w - 52, 5, 2), s.crack, { alpha: 0.3 });
+  for (let i = 0; i < 22; i += 1) {
+    const px = rand() * TILE;
+    const py = rand() * TILE;
+    const r = 1.5 + rand() * 3.5;
+    c.fill(wrap(ellipse(px, py, r, r * 0.7, rand())), mix(s.stone, s.crack, rand() * 0.5), { alpha: 0.8 });
+  }
+  for (let i = 0; i < 4; i += 1) {
+    c.fill(wrap(ellipse(rand() * TILE, rand() * TILE, 18 + rand() * 14, 8 + rand() * 6, rand())), s.crack, { alpha: 0.16 });
   }
 }
 
 function starCoreTile(c: Canvas, s: GroundStyle, rand: () => number): void {
   c.fill(rect(0, 0, TILE, TILE), noisyPaint(s, 17, 128));
-  const cell = TILE / 4;
-  for (let i = 0; i < 4; i += 1) {
-    for (let j = 0; j < 4; j += 1) {
-      const x = i * cell;
-      const y = j * cell;
-      c.fill(roundRect(x + 2, y + 2, cell - 4, cell - 4, 5), mix(s.stone, s.base, 0.55 + rand() * 0.3), { alpha: 0.7 });
-      c.fill(roundRect(x + 2, y + 2, cell - 4, 3, 2), s.high, { alpha: 0.7 });
-    }
+  for (let i = 0; i < 10; i += 1) {
+    const x = rand() * TILE;
+    const y = rand() * TILE;
+    c.fill(wrap(roundRect(x, y, 20 + rand() * 30, 12 + rand() * 20, 4)), s.stone, { alpha: 0.18 });
   }
-  const glow = s.glow;
   const paths: Point[][] = [
-    [[0, 96], [70, 96], [96, 122], [160, 122], [186, 96], [256, 96]],
-    [[128, 0], [128, 40], [150, 62], [150, 122]],
-    [[40, 256], [40, 200], [64, 176], [120, 176], [144, 200], [144, 256]],
-    [[210, 122], [210, 170], [256, 170]],
-    [[0, 170], [18, 170]],
+    [[0, 96], [70, 96], [96, 122], [150, 122]],
+    [[190, 30], [190, 70], [220, 100], [256, 100]],
   ];
   for (const p of paths) {
-    c.fill(wrap(tube(p, 7)), glow, { alpha: 0.18 });
-    c.fill(wrap(tube(p, 2.4)), glow, { alpha: 0.9 });
+    c.fill(wrap(tube(p, 6)), s.glow, { alpha: 0.12 });
+    c.fill(wrap(tube(p, 2)), s.glow, { alpha: 0.6 });
   }
-  for (const [x, y] of [[96, 122], [160, 122], [150, 62], [64, 176], [120, 176], [210, 170]] as Point[]) {
-    c.fill(circle(x, y, 9), glow, { alpha: 0.2 });
-    c.fill(circle(x, y, 4.5), glow);
-    c.fill(circle(x - 1, y - 1, 1.8), '#ffffff');
+  for (const [x, y] of [[150, 122], [190, 30], [70, 96]] as Point[]) {
+    c.fill(circle(x, y, 8), s.glow, { alpha: 0.16 });
+    c.fill(circle(x, y, 3.6), s.glow, { alpha: 0.9 });
   }
+  for (let i = 0; i < 8; i += 1) c.fill(wrap(circle(rand() * TILE, rand() * TILE, 1.2)), '#d8f2ff', { alpha: 0.6 });
 }
 
 function chaosTile(c: Canvas, s: GroundStyle, rand: () => number): void {

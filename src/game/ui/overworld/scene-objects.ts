@@ -71,11 +71,11 @@ export function createSceneObjects(scene: SceneObjectsScene, regionId?: string, 
   if (region === 'chaos-land' && kingDefeated) scene.mechaTrialObjectsCreated = true;
 }
 
-/** The feature screens the objects open; each belongs to its feature and may be absent from a build. */
+/** The feature screens the objects open, through the scene's entries; each may be absent from a build. */
 export interface SceneObjectScreens {
-  openWeatherCenterOverlay?(): unknown;
-  openAlchemyTableOverlay?(): unknown;
-  openLotteryOverlay?(): unknown;
+  openWeatherCenter?(): unknown;
+  openAlchemyTable?(): unknown;
+  openLottery?(): unknown;
   openMechaTrialOverlay?(trialId: string): unknown;
 }
 
@@ -94,14 +94,14 @@ export function openSceneObjectInteraction(scene: InteractionScene, definition: 
   scene.stopNavigation();
   switch (definition.interaction) {
     case 'weather-center':
-      scene.openWeatherCenterOverlay?.();
+      scene.openWeatherCenter?.();
       break;
     case 'alchemy-table':
-      scene.openAlchemyTableOverlay?.();
+      scene.openAlchemyTable?.();
       break;
     case 'star-core-lottery':
       // Opens once its images are ready; the tap is not held up.
-      Promise.resolve(scene.openLotteryOverlay?.()).catch((error: unknown) => console.warn('The lottery could not be opened.', error));
+      Promise.resolve(scene.openLottery?.()).catch((error: unknown) => console.warn('The lottery could not be opened.', error));
       break;
     case 'mecha-trial':
       if (definition.mechaTrialId) scene.openMechaTrialOverlay?.(definition.mechaTrialId);

@@ -20,14 +20,16 @@ import {
 } from '../../data/overworld/terrain-art';
 import { OVERWORLD_SCALE } from '../../data/overworld/overworld-map';
 import { createTerrainTransform, drawTerrainBase, drawTerrainDetails, drawTerrainRoutes, type TerrainSurface } from './terrain-drawing';
-import { getTerrainChunks, getVisibilityTestRect, hasViewMoved, rectTouches, TERRAIN_CHUNK_SIZE, type TerrainChunkLayout, type ViewRect } from './terrain-chunks';
+import { getTerrainChunks, getVisibilityTestRect, hasViewMoved, rectTouches, type TerrainChunkLayout, type ViewRect } from './terrain-chunks';
 
 export const TERRAIN_BASE_DEPTH = -100;
 export const TERRAIN_REGION_LAYER_DEPTH = -99.5;
 export const TERRAIN_ROUTES_DEPTH = -99;
 export const TERRAIN_CHUNK_DEPTH = -98;
 /** Texture pixels per world unit of a chunk's baked marks. */
-export const TERRAIN_CHUNK_TEXTURE_SCALE = 0.5;
+export const TERRAIN_CHUNK_TEXTURE_SCALE = 0.75;
+/** A hidden chunk keeps its texture while it lies within this distance of the view's test rectangle. */
+export const TERRAIN_CHUNK_KEEP_MARGIN = 240;
 /** Marks reach this far past their cell, so the baked picture does too. */
 export const TERRAIN_CHUNK_BLEED = 16;
 
@@ -228,7 +230,7 @@ export function renderOverworldTerrain(
     if (!hasViewMoved(recordedView, view)) return;
     recordedView = view;
     const test = getVisibilityTestRect(view);
-    const keep = { x: test.x - TERRAIN_CHUNK_SIZE, y: test.y - TERRAIN_CHUNK_SIZE, right: test.right + TERRAIN_CHUNK_SIZE, bottom: test.bottom + TERRAIN_CHUNK_SIZE };
+    const keep = { x: test.x - TERRAIN_CHUNK_KEEP_MARGIN, y: test.y - TERRAIN_CHUNK_KEEP_MARGIN, right: test.right + TERRAIN_CHUNK_KEEP_MARGIN, bottom: test.bottom + TERRAIN_CHUNK_KEEP_MARGIN };
     for (const chunk of terrainChunks) {
       const visible = rectTouches(chunk.layout.rect, test);
       if (visible && !chunk.detailsDrawn) bakeChunkMarks(scene, surface, chunk);

@@ -113,7 +113,7 @@ describe('renderOverworldTerrain', () => {
       expect(chunk.detailsDrawn).toBe(chunk.visible);
       expect((chunk.decorationContainer as FakeContainer).visible).toBe(chunk.visible);
       if (chunk.visible) {
-        // The marks are baked at half scale into a texture shown over the chunk and its 16-unit bleed.
+        // The marks are baked into a texture shown over the chunk and its 16-unit bleed.
         const image = chunk.markImage as FakeImage;
         expect(image).toMatchObject({ key: chunk.textureKey, depth: -98, origin: [0, 0], x: chunk.layout.rect.x - 16, size: [992, 992] });
         expect(scene.loaded.has(chunk.textureKey)).toBe(true);
@@ -158,8 +158,10 @@ describe('renderOverworldTerrain', () => {
     const home = handle.terrainChunks.find((chunk) => chunk.layout.key === '0:0')!;
     const image = home.markImage as FakeImage;
     expect(scene.loaded.has(home.textureKey)).toBe(true);
-    scene.worldView = { x: 1500, y: 0, width: 750, height: 1334 };
+    // Hidden but within 240 of the test rectangle: the texture stays.
+    scene.worldView = { x: 1200, y: 0, width: 750, height: 1334 };
     handle.updateChunkVisibility();
+    expect(home.visible).toBe(false);
     expect(home.markImage).toBe(image);
     scene.worldView = { x: 2400, y: 2400, width: 750, height: 1334 };
     handle.updateChunkVisibility();
