@@ -63,36 +63,43 @@ function containsPoint(rect: WorldRect, point: WorldPoint): boolean {
   return point.x >= rect.x && point.x <= rect.x + rect.width && point.y >= rect.y && point.y <= rect.y + rect.height;
 }
 
+/** Narrows [t0, t1] by one edge of Liang–Barsky clipping; false when the segment misses it. */
+function clipEdge(p: number, q: number, range: [number, number]): boolean {
+  if (p === 0) return q >= 0;
+  const t = q / p;
+  if (p < 0) {
+    if (t > range[1]) return false;
+    if (t > range[0]) range[0] = t;
+  } else {
+    if (t < range[0]) return false;
+    if (t < range[1]) range[1] = t;
+  }
+  return true;
+}
+
+const clipRange: [number, number] = [0, 1];
+
 /** Whether the segment has any point in the closed rectangle (Liang–Barsky). */
 export function segmentMeetsRect(from: WorldPoint, to: WorldPoint, rect: WorldRect): boolean {
+  const right = rect.x + rect.width;
+  const bottom = rect.y + rect.height;
+  // Bounding boxes apart: no need to clip.
+  if (Math.max(from.x, to.x) < rect.x || Math.min(from.x, to.x) > right || Math.max(from.y, to.y) < rect.y || Math.min(from.y, to.y) > bottom) return false;
   const dx = to.x - from.x;
   const dy = to.y - from.y;
-  let t0 = 0;
-  let t1 = 1;
-  const edges: [number, number][] = [
-    [-dx, from.x - rect.x],
-    [dx, rect.x + rect.width - from.x],
-    [-dy, from.y - rect.y],
-    [dy, rect.y + rect.height - from.y],
-  ];
-  for (const [p, q] of edges) {
-    if (p === 0) {
-      if (q < 0) return false;
-      continue;
-    }
-    const t = q / p;
-    if (p < 0) {
-      if (t > t1) return false;
-      if (t > t0) t0 = t;
-    } else {
-      if (t < t0) return false;
-      if (t < t1) t1 = t;
-    }
-  }
-  return t0 <= t1;
+  clipRange[0] = 0;
+  clipRange[1] = 1;
+  return (
+    clipEdge(-dx, from.x - rect.x, clipRange) &&
+    clipEdge(dx, right - from.x, clipRange) &&
+    clipEdge(-dy, from.y - rect.y, clipRange) &&
+    clipEdge(dy, bottom - from.y, clipRange) &&
+    clipRange[0] <= clipRange[1]
+  );
 }
 
 const REGION_RECTS = Object.values(OVERWORLD_REGIONS).map((layout) => layout.map);
+const REGION_IDS_BY_RECT = new Map<WorldRect, string>(Object.entries(OVERWORLD_REGIONS).map(([id, layout]) => [layout.map, id]));
 
 /** The region rectangle holding a point (right and bottom edges exclusive). */
 function regionRectAt(point: WorldPoint): WorldRect | null {
@@ -109,9 +116,19 @@ function samplesAccessible(world: Pick<NavigationWorld, 'isRegionUnlocked'>, fro
   if (shared && shared === regionRectAt(to)) return isWorldPointAccessible(world, from.x, from.y);
   const length = Math.hypot(to.x - from.x, to.y - from.y);
   const n = Math.max(1, Math.ceil(length / NAVIGATION_SAMPLE_SPACING));
+  let current: WorldRect | null = null;
+  let open = false;
   for (let i = 0; i <= n; i += 1) {
     const t = i / n;
-    if (!isWorldPointAccessible(world, from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t)) return false;
+    const x = from.x + (to.x - from.x) * t;
+    const y = from.y + (to.y - from.y) * t;
+    // Consecutive samples mostly share a rectangle: test that one before scanning all.
+    if (!current || x < current.x || x >= current.x + current.width || y < current.y || y >= current.y + current.height) {
+      current = regionRectAt({ x, y });
+      if (!current) return false;
+      open = world.isRegionUnlocked(REGION_IDS_BY_RECT.get(current) as string);
+    }
+    if (!open) return false;
   }
   return true;
 }

@@ -163,23 +163,34 @@ describe('findMovePath', () => {
     expect(findMovePath(world, inside, { x: 3000, y: 2000 })).toEqual([{ x: 3000, y: 2000 }]);
   });
 
-  it('plans across the whole world with every collider in well under a frame, reachable or not', () => {
+  it('plans across the whole world with every collider in a few milliseconds, reachable or not', () => {
     const all = collidersOf(REGIONS.map((region) => region.id));
     expect(all).toHaveLength(34);
     const open = worldOf(all);
-    const from = getOverworldTeleportPoint('forest');
-    let started = performance.now();
-    const route = findMovePath(open, from, getOverworldTeleportPoint('mine-shaft'));
-    const reachable = performance.now() - started;
-    expect(route.length).toBeGreaterThan(1);
     // Forest and ruins locked: chaos-land is cut off, so the search visits every node before giving up.
     const cutOff = worldOf(all, ['river', 'star-core', 'mine', 'mine-shaft', 'chaos-land']);
-    started = performance.now();
-    expect(findMovePath(cutOff, getOverworldTeleportPoint('river'), getOverworldTeleportPoint('chaos-land'))).toEqual([]);
-    const unreachable = performance.now() - started;
+    const plans = {
+      reachable: () => findMovePath(open, getOverworldTeleportPoint('forest'), getOverworldTeleportPoint('mine-shaft')),
+      unreachable: () => findMovePath(cutOff, getOverworldTeleportPoint('river'), getOverworldTeleportPoint('chaos-land')),
+    };
+    expect(plans.reachable().length).toBeGreaterThan(1);
+    cutOff.lockCalls = 0;
+    expect(plans.unreachable()).toEqual([]);
     expect(cutOff.lockCalls).toBeLessThanOrEqual(REGIONS.length);
-    console.info(`path finding, 34 colliders: reachable ${reachable.toFixed(1)} ms, unreachable ${unreachable.toFixed(1)} ms`);
-    expect(reachable).toBeLessThan(50);
-    expect(unreachable).toBeLessThan(200);
+    // The fastest of a few runs, so a busy test machine does not decide the figure.
+    const fastest = (plan: () => unknown) => {
+      let best = Number.POSITIVE_INFINITY;
+      for (let i = 0; i < 5; i += 1) {
+        const started = performance.now();
+        plan();
+        best = Math.min(best, performance.now() - started);
+      }
+      return best;
+    };
+    const reachable = fastest(plans.reachable);
+    const unreachable = fastest(plans.unreachable);
+    console.info(`path finding, 34 colliders: reachable ${reachable.toFixed(2)} ms, unreachable ${unreachable.toFixed(2)} ms`);
+    expect(reachable).toBeLessThan(16);
+    expect(unreachable).toBeLessThan(16);
   });
 });
