@@ -126,7 +126,7 @@ import {
 import { createSceneObjects, openSceneObjectInteraction } from './ui/overworld/scene-objects';
 import { teleportToNpc, teleportToRegion } from './ui/overworld/teleports';
 import { PetDetailPanel } from './ui/party/PetDetailPanel';
-import { consumeWorldPointer, handleWorldPointerUp, type PointerLike } from './ui/player/click-movement';
+import { consumeWorldPointer, handleWorldPointerDown, handleWorldPointerUp, type PointerLike } from './ui/player/click-movement';
 import {
   getNavigationObstacles as navigationObstacles,
   getPlayerFootprint as playerFootprint,
@@ -307,11 +307,16 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   /** Tap-to-walk: one handler for every release, registered after the home menu's. */
   createClickMovement(): void {
+    const press = () => handleWorldPointerDown(this);
     const handler = (pointer: PointerLike) => {
       handleWorldPointerUp(this, pointer);
     };
+    this.input.on('pointerdown', press);
     this.input.on('pointerup', handler);
-    this.events.once('shutdown', () => this.input.off('pointerup', handler));
+    this.events.once('shutdown', () => {
+      this.input.off('pointerdown', press);
+      this.input.off('pointerup', handler);
+    });
   }
 
   consumeWorldPointer(pointer: { event?: unknown } | null | undefined): void {

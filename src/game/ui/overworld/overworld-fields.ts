@@ -15,6 +15,7 @@ export function createOverworldSceneFields() {
     navigationRoute: null as Phaser.GameObjects.Graphics | null,
     /** Distance of the walk the tutorial's move step watches. */
     tutorialMoveDistance: 0,
+    worldPressOverOverlay: false,
     weatherParticleBackLayer: null as Phaser.GameObjects.Graphics | null,
     weatherParticleFrontLayer: null as Phaser.GameObjects.Graphics | null,
     // HUD

@@ -24,6 +24,8 @@ export interface ClickMovementScene {
   debugPanelPointerConsumed: boolean;
   worldPointerConsumed: boolean;
   overlayOpen: boolean;
+  /** Whether the press of the current tap began while a screen was open. */
+  worldPressOverOverlay?: boolean;
   tutorialMovementPending: boolean;
   tutorialMoveDistance?: number;
   moveTarget: WorldPoint | null;
@@ -46,9 +48,16 @@ export function getHomeMenuTop(menu: HomeMenuLayoutSource): number {
   return SCREEN_HEIGHT - (menu.expanded ? EXPANDED_MENU_HEIGHT : COLLAPSED_MENU_HEIGHT);
 }
 
+/** Notes at each press whether a screen is open, so the tap that closes it does not also walk. */
+export function handleWorldPointerDown(scene: Pick<ClickMovementScene, 'overlayOpen' | 'worldPressOverOverlay'>): void {
+  scene.worldPressOverOverlay = scene.overlayOpen;
+}
+
 /** Handles one release; returns whether it planned a walk. */
 export function handleWorldPointerUp(scene: ClickMovementScene, pointer: PointerLike): boolean {
   if (scene.menuPointerConsumed || scene.debugPanelPointerConsumed || scene.worldPointerConsumed) return false;
+  // A button that closes a screen closes it before this handler sees the release.
+  if (scene.worldPressOverOverlay === true) return false;
   if (scene.overlayOpen || pointer.y < WORLD_TOP || pointer.y >= getHomeMenuTop(scene.homeMenu)) return false;
   const world = scene.cameras.main.getWorldPoint(pointer.x, pointer.y);
   const target = { x: world.x, y: world.y };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { consumeWorldPointer, getHomeMenuTop, handleWorldPointerUp, type ClickMovementScene } from '../../../../src/game/ui/player/click-movement';
+import { consumeWorldPointer, getHomeMenuTop, handleWorldPointerDown, handleWorldPointerUp, type ClickMovementScene } from '../../../../src/game/ui/player/click-movement';
 import { getPlayerSpawnPoint } from '../../../../src/game/ui/player/player';
 import { getOverworldTeleportPoint } from '../../../../src/game/data/overworld/overworld-map';
 
@@ -65,6 +65,16 @@ describe('tap-to-walk', () => {
     expect(scene.tutorialMovementPending).toBe(true);
     expect(scene.tutorialMoveDistance).toBe(0);
     expect(scene.updateNavigationRoute).toHaveBeenCalled();
+  });
+
+  it('does not walk on the release of a press that began over an open screen, such as the tap that closes it', () => {
+    const scene = tapScene();
+    scene.overlayOpen = true;
+    handleWorldPointerDown(scene);
+    scene.overlayOpen = false;
+    expect(handleWorldPointerUp(scene, { x: 100, y: 600 })).toBe(false);
+    handleWorldPointerDown(scene);
+    expect(handleWorldPointerUp(scene, { x: 100, y: 600 })).toBe(true);
   });
 
   it('stops the current walk and explains when no route exists', () => {
