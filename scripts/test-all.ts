@@ -18,6 +18,10 @@ const checks: Step[] = [
   { name: 'generated data is current', command: ['npx', 'tsx', 'scripts/build-v2-data.ts', '--check'] },
   { name: 'production build', command: ['npx', 'vite', 'build', '--logLevel', 'warn'] },
   { name: 'development build', command: ['npx', 'vite', 'build', '--mode', 'development', '--logLevel', 'warn'] },
+  {
+    name: 'battle simulation',
+    command: ['npx', 'tsx', 'scripts/simulate-battles.ts', '--battles', '10000', '--seed', '1', '--replay-every', '10'],
+  },
 ];
 
 const suites: { name: string; config: string; file: string }[] = [

@@ -3,8 +3,10 @@
 // of picture (icons, terrain, effects) adds its family to `ART_FAMILIES`.
 import type { Raster } from './raster';
 import { loaderFamily } from './loading';
+import { gourdFamily } from './gourds';
 import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
+import { uiFamily } from './ui/index';
 
 export interface ArtJob {
   /** File under public/, as the page requests it without the query ("assets/..."). */
@@ -19,7 +21,7 @@ export interface ArtFamily {
   jobs: () => ArtJob[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, overworldFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {

@@ -23,8 +23,13 @@ import type { MapSceneContext } from './scene-context';
 import {
   ensureMainImageAssets,
   ensureShopImageAssetsForViewport,
+  getDungeonImageAssets,
   getGridItemsInViewport,
+  getGuardianAbilityImageAssets,
+  getPetEquipmentImageAssets,
   getPetImageAssets,
+  getShopImageAssets,
+  getShopImageAssetsForItems,
   getRegionPresentationAssets,
   preloadMainImageAssets,
   releaseMainTransientTextures,
@@ -649,6 +654,26 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     return getPetImageAssets(pets);
   }
 
+  getShopImageAssets(): ImageAsset[] {
+    return getShopImageAssets();
+  }
+
+  getShopImageAssetsForItems(items: readonly unknown[]): ImageAsset[] {
+    return getShopImageAssetsForItems(items);
+  }
+
+  getPetEquipmentImageAssets(pets: readonly unknown[]): ImageAsset[] {
+    return getPetEquipmentImageAssets(pets);
+  }
+
+  getDungeonImageAssets(): ImageAsset[] {
+    return getDungeonImageAssets();
+  }
+
+  getGuardianAbilityImageAssets(): ImageAsset[] {
+    return getGuardianAbilityImageAssets();
+  }
+
   getRegionPresentationAssets(regionId?: string | null): ImageAsset[] {
     return getRegionPresentationAssets(this, regionId);
   }
@@ -665,7 +690,7 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     return ensureMainImageAssets(this, assets);
   }
 
-  ensureShopImageAssetsForViewport(items: readonly unknown[], viewport: { height?: unknown; rowHeight?: unknown; scroll?: unknown }, columns: unknown, catalogue: ImageCatalogue): Promise<number> {
+  ensureShopImageAssetsForViewport(items: readonly unknown[], viewport: { height?: unknown; rowHeight?: unknown; scroll?: unknown }, columns: unknown, catalogue?: ImageCatalogue): Promise<number> {
     return ensureShopImageAssetsForViewport(this, items, viewport, columns, catalogue);
   }
 
@@ -674,7 +699,7 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     viewport: { height?: unknown; rowHeight?: unknown; scroll?: unknown },
     columns: unknown,
     redraw: (count: number) => unknown,
-    catalogue: ImageCatalogue,
+    catalogue?: ImageCatalogue,
   ): void {
     scheduleShopViewportAssetLoad(this, items, viewport, columns, redraw, catalogue);
   }

@@ -4,6 +4,7 @@
 // install it. Each bridge is one module of the list below; add new bridges there.
 import { BRIDGE_RUNTIME_GLOBAL, type BridgeRuntime } from './bridge-runtime';
 import { WAKE_LOCK_PLUGIN } from './screen-wake-lock';
+import { devRewardedModule } from './dev-rewarded-shell';
 import { devTapTapModule } from './dev-taptap-shell';
 
 export const DEV_SHELL_GLOBAL = '__DEV_NATIVE_SHELL__';
@@ -115,7 +116,14 @@ const wakeLockPlugin: DevShellModule = {
   },
 };
 
-export const DEV_SHELL_MODULES: readonly DevShellModule[] = [loadingBridge, displayBridge, clipboardBridge, wakeLockPlugin, devTapTapModule];
+export const DEV_SHELL_MODULES: readonly DevShellModule[] = [
+  loadingBridge,
+  displayBridge,
+  clipboardBridge,
+  wakeLockPlugin,
+  devTapTapModule,
+  devRewardedModule,
+];
 
 /** True only for a development build opened on the local host with `native=dev`. */
 export function shouldInstallDevNativeShell(

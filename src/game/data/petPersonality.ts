@@ -3,8 +3,8 @@
 import { now as currentTime } from '../../framework/core/clock';
 import { random, type RandomSource } from '../../framework/core/random';
 import type { HobbyPendingBatch, PetPersonalityFields } from './pets/petRecord';
-import type { StatKey } from './pets/stats';
-import { toNumber } from './pets/numbers';
+import { isPercentageStatKey, type StatKey } from './pets/stats';
+import { roundToDecimals, toNumber } from './pets/numbers';
 
 export interface PetTraitRow {
   readonly id: string;
@@ -72,6 +72,13 @@ export const PET_DISADVANTAGE_BY_ID = byId(PET_DISADVANTAGES);
 export const PET_HOBBY_BY_ID = byId(PET_HOBBIES);
 
 export const PET_HOBBY_POINTS_MAX = 100;
+export const PET_HOBBY_TRAINING_GOLD_COST = 500;
+/** Six minutes per point; also the unit in which acceleration is priced. */
+export const PET_HOBBY_TRAINING_MS_PER_POINT = 360_000;
+export const PET_HOBBY_DOUBLE_BONUS_CHANCE = 0.2;
+export const PET_HOBBY_BONUS_PER_PRACTICE = 0.001;
+export const PET_HOBBY_ACCELERATION_GOLD_COST_PER_UNIT = 100;
+export const PET_HOBBY_RESET_DIAMOND_COST = 100;
 
 type Rec = Record<string, unknown>;
 
@@ -83,7 +90,8 @@ function ownRow<T>(table: Readonly<Record<string, T>>, id: unknown): T | undefin
   return typeof id === 'string' && Object.hasOwn(table, id) ? table[id] : undefined;
 }
 
-function drawRow<T>(rows: readonly T[], source: RandomSource | undefined): T {
+/** A row drawn uniformly; a missing source or a draw that is no number uses the shared source. */
+export function drawRow<T>(rows: readonly T[], source: RandomSource | undefined): T {
   let roll = typeof source === 'function' ? source() : Number.NaN;
   if (typeof roll !== 'number' || !Number.isFinite(roll)) roll = random();
   roll = Math.min(0.999999, Math.max(0, roll));
@@ -95,6 +103,11 @@ function wholeNumber(value: unknown, fallback: number): number {
   const number = toNumber(value, Number.NaN);
   if (!Number.isFinite(number)) return fallback;
   return Math.max(0, Math.floor(number));
+}
+
+/** A positive safe integer time, else the current time. */
+function settlementTime(now: unknown): number {
+  return typeof now === 'number' && Number.isSafeInteger(now) && now > 0 ? now : currentTime();
 }
 
 function completionTime(value: unknown): number {
@@ -177,7 +190,7 @@ export interface SettledPetPersonality extends PetPersonalityFields {
  */
 export function settlePetHobbyTraining(pet: unknown, now?: unknown): SettledPetPersonality {
   const personality = normalizePetPersonality(pet);
-  const time = typeof now === 'number' && Number.isSafeInteger(now) && now > 0 ? now : currentTime();
+  const time = settlementTime(now);
   const completed: SettledHobbyTraining[] = [];
   for (const { id } of PET_HOBBIES) {
     const batch = personality.hobbyPending[id];
@@ -187,4 +200,137 @@ export function settlePetHobbyTraining(pet: unknown, now?: unknown): SettledPetP
     completed.push({ hobbyId: id, points: batch.points, bonusUnits: batch.bonusUnits });
   }
   return { ...personality, completed };
+}
+
+export function getPetHobbyPointCapacity(): number {
+  return PET_HOBBY_POINTS_MAX;
+}
+
+export function getPetHobbyPointsEarned(pet: unknown): number {
+  return normalizePetPersonality(pet).hobbyPoints;
+}
+
+export function getPetHobbyPointsRemaining(pet: unknown): number {
+  return Math.max(0, PET_HOBBY_POINTS_MAX - getPetHobbyPointsEarned(pet));
+}
+
+export interface HobbyAccelerationEntry {
+  hobbyId: string;
+  hobbyName: string;
+  points: number;
+  bonusUnits: number;
+  remainingTimeUnits: number;
+  goldCost: number;
+}
+
+export interface HobbyAccelerationPreview {
+  entries: HobbyAccelerationEntry[];
+  pendingPoints: number;
+  remainingTimeUnits: number;
+  goldCost: number;
+}
+
+/** What finishing every running batch now would cost: each batch's remainder in started six-minute units. */
+export function getPetHobbyAccelerationPreview(pet: unknown, now?: unknown): HobbyAccelerationPreview {
+  const { hobbyPending } = normalizePetPersonality(pet);
+  const time = settlementTime(now);
+  const preview: HobbyAccelerationPreview = { entries: [], pendingPoints: 0, remainingTimeUnits: 0, goldCost: 0 };
+  for (const hobby of PET_HOBBIES) {
+    const batch = hobbyPending[hobby.id];
+    if (!batch || batch.completesAt <= time) continue;
+    const remainingTimeUnits = Math.ceil((batch.completesAt - time) / PET_HOBBY_TRAINING_MS_PER_POINT);
+    const goldCost = remainingTimeUnits * PET_HOBBY_ACCELERATION_GOLD_COST_PER_UNIT;
+    preview.entries.push({
+      hobbyId: hobby.id,
+      hobbyName: hobby.name,
+      points: batch.points,
+      bonusUnits: batch.bonusUnits,
+      remainingTimeUnits,
+      goldCost,
+    });
+    preview.pendingPoints += batch.points;
+    preview.remainingTimeUnits += remainingTimeUnits;
+    preview.goldCost += goldCost;
+  }
+  return preview;
+}
+
+export interface PetHobbyTrainingRow extends PetHobbyRow {
+  practice: number;
+  bonusUnits: number;
+  bonusRate: number;
+  pendingPoints: number;
+  pendingBonusUnits: number;
+  completesAt: number;
+  remainingMs: number;
+}
+
+/** One row per hobby, in hobby order; normalises but does not settle. */
+export function getPetHobbyTrainingState(pet: unknown, now?: unknown): PetHobbyTrainingRow[] {
+  const personality = normalizePetPersonality(pet);
+  const time = settlementTime(now);
+  return PET_HOBBIES.map((hobby) => {
+    const batch = personality.hobbyPending[hobby.id];
+    const bonusUnits = personality.hobbyProgress[hobby.id] ?? 0;
+    return {
+      ...hobby,
+      practice: personality.hobbyPractice[hobby.id] ?? 0,
+      bonusUnits,
+      bonusRate: bonusUnits * PET_HOBBY_BONUS_PER_PRACTICE,
+      pendingPoints: batch?.points ?? 0,
+      pendingBonusUnits: batch?.bonusUnits ?? 0,
+      completesAt: batch?.completesAt ?? 0,
+      remainingMs: batch ? Math.max(0, batch.completesAt - time) : 0,
+    };
+  });
+}
+
+/**
+ * The summed rate per key: advantage, disadvantage, finished hobby units and every
+ * positive talisman rate. Keys that are no stat (a talisman's gold) may appear.
+ */
+export function getPetAttributeBonusRates(pet: unknown): Record<string, number> {
+  const record = isMap(pet) ? pet : {};
+  const rates: Record<string, number> = Object.create(null);
+  const add = (key: string, rate: number) => {
+    rates[key] = (rates[key] ?? 0) + rate;
+  };
+  const advantage = ownRow(PET_ADVANTAGE_BY_ID, record.advantageId);
+  if (advantage) add(advantage.statKey, advantage.rate);
+  const disadvantage = ownRow(PET_DISADVANTAGE_BY_ID, record.disadvantageId);
+  if (disadvantage) add(disadvantage.statKey, disadvantage.rate);
+  const progress = isMap(record.hobbyProgress) ? record.hobbyProgress : {};
+  for (const hobby of PET_HOBBIES) {
+    const units = wholeNumber(progress[hobby.id], 0);
+    if (units > 0) add(hobby.statKey, units * PET_HOBBY_BONUS_PER_PRACTICE);
+  }
+  const talismans = isMap(record.zodiacBonusRates) ? record.zodiacBonusRates : {};
+  for (const [key, rate] of Object.entries(talismans)) {
+    if (typeof rate === 'number' && Number.isFinite(rate) && rate > 0) add(key, rate);
+  }
+  return rates;
+}
+
+/**
+ * Each given stat × (1 + its rate), to the nearest tenth; percentage stats then
+ * held within 0..100, the others made whole and at least 0.
+ */
+export function applyPetAttributeBonuses(stats: unknown, pet: unknown): Partial<Record<StatKey, number>> {
+  const result: Record<string, number> = {};
+  if (!isMap(stats)) return result;
+  const rates = getPetAttributeBonusRates(pet);
+  for (const key of Object.keys(stats)) {
+    const adjusted = roundToDecimals(toNumber(stats[key], 0) * (1 + (rates[key] ?? 0)), 1);
+    result[key] = isPercentageStatKey(key)
+      ? Math.min(100, Math.max(0, adjusted))
+      : Math.max(0, roundToDecimals(adjusted, 0));
+  }
+  return result;
+}
+
+/** Bonus units of newly trained points: two for a draw below the double chance, else one. */
+export function rollPetHobbyBonusUnits(points: number, source: RandomSource = random): number {
+  let units = 0;
+  for (let point = 0; point < points; point += 1) units += source() < PET_HOBBY_DOUBLE_BONUS_CHANCE ? 2 : 1;
+  return units;
 }

@@ -27,10 +27,19 @@ export interface RewardSpecItem {
   quantity?: unknown;
 }
 
+/**
+ * A reward as catalogs describe it. Only `starCoin`, `diamond` and `items` are
+ * granted; the random parts are rolled into them first by their catalog.
+ */
 export interface RewardSpec {
   starCoin?: unknown;
   diamond?: unknown;
   items?: unknown;
+  randomItems?: unknown;
+  /** Rolled between `min` and `max`, both included; replaces `diamond`. */
+  randomDiamond?: unknown;
+  /** One book of `itemIds` rolled, `quantity` copies. */
+  skillBookDrops?: unknown;
   [field: string]: unknown;
 }
 

@@ -1,6 +1,13 @@
 // Screen, HUD and depth constants of the map scene that its features share.
 import type { WorldState } from '../data/overworld/weather-system';
 
+export {
+  AUTO_ENCOUNTER_MAX_DELAY_MS,
+  AUTO_ENCOUNTER_MIN_DELAY_MS,
+  FIRST_ENCOUNTER_MAX_DISTANCE,
+  FIRST_ENCOUNTER_MIN_DISTANCE,
+} from '../data/encounters/encounter-trigger';
+
 export const SCREEN_WIDTH = 750;
 export const SCREEN_HEIGHT = 1334;
 export const HUD_HEIGHT = 158;
@@ -10,10 +17,6 @@ export const NPC_FOREGROUND_DEPTH = 10000;
 export const HUD_DEPTH = 20000;
 export const DEBUG_PANEL_DEPTH = 26000;
 export const OVERLAY_DEPTH = 30000;
-export const AUTO_ENCOUNTER_MIN_DELAY_MS = 3000;
-export const AUTO_ENCOUNTER_MAX_DELAY_MS = 4000;
-export const FIRST_ENCOUNTER_MIN_DISTANCE = 780;
-export const FIRST_ENCOUNTER_MAX_DISTANCE = 1180;
 
 export const MAP_MUSIC_KEY = 'chip-home';
 export const MAP_MUSIC_VOLUME = 0.42;

@@ -6,17 +6,33 @@ import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
 import { currencyOperations, type CurrencyOperations } from './currency';
+import { darkErosionOperations, type DarkErosionOperations } from './dark-erosion';
+import { darkErosionKingOperations, type DarkErosionKingOperations } from './dark-erosion-king';
+import { dungeonOperations, type DungeonOperations } from './dungeons';
 import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
-import { guardianVisibilityOperations, type GuardianVisibilityOperations } from './guardian-visibility';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
+import { itemBagOperations, type ItemBagOperations } from './item-bag';
+import { itemSaleOperations, type ItemSaleOperations } from './item-sale';
+import { lotteryOperations, type LotteryOperations } from './lottery';
+import { luckyEggElderOperations, type LuckyEggElderOperations } from './lucky-egg-elder';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
+import { mainQuestBossOperations, type MainQuestBossOperations } from './main-quest-boss';
+import { mechaTrialOperations, type MechaTrialOperations } from './mecha-trials';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
+import { petEquipmentOperations, type PetEquipmentOperations } from './pet-equipment';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
+import { petFruitOperations, type PetFruitOperations } from './pet-fruits';
+import { petFusionOperations, type PetFusionOperations } from './pet-fusion';
+import { petHobbyOperations, type PetHobbyOperations } from './pet-hobby';
+import { petRosterOperations, type PetRosterOperations } from './pet-roster';
+import { petSaleOperations, type PetSaleOperations } from './pet-sale';
+import { postgameServiceOperations, type PostgameServiceOperations } from './postgame-services';
 import { recoverInterruptedBattleState } from './profile/interrupted-battle';
+import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
 import {
   createInitialProfile,
   isValidProfile,
@@ -30,12 +46,24 @@ import {
   type Profile,
 } from './profile/profile-document';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
+import { blacksmithOperations, type BlacksmithOperations } from './blacksmith';
+import { forgeDeityOperations, type ForgeDeityOperations } from './forge-deity';
+import { equipmentEnhancementOperations, type EquipmentEnhancementOperations } from './equipment-enhancement';
+import { equipmentForgingOperations, type EquipmentForgingOperations } from './equipment-forging';
+import { equipmentReforgeOperations, type EquipmentReforgeOperations } from './equipment-reforge';
+import { redEquipmentOperations, type RedEquipmentOperations } from './red-equipment';
 import { settingsOperations, type SettingsOperations } from './settings';
 import type { StoreResult } from './store-operations';
+import { shopOperations, type ShopOperations } from './shop';
+import { skillMasterOperations, type SkillMasterOperations } from './skill-master';
+import { spiderLairOperations, type SpiderLairOperations } from './spider-lair';
 import { storyOperations, type StoryOperations } from './story';
 import { storyChapterOperations, type StoryChapterOperations } from './story-chapter';
+import { treasureEncounterOperations, type TreasureEncounterOperations } from './treasure-encounters';
 import { tutorialOperations, type TutorialOperations } from './tutorial';
+import { visibleWildEncounterOperations, type VisibleWildEncounterOperations } from './visible-wild-encounters';
 import { warehouseOperations, type WarehouseOperations } from './warehouse';
+import { wildEncounterOperations, type WildEncounterOperations } from './wild-encounters';
 import { worldOperations, type WorldOperations } from './world';
 import { zodiacRewardOperations, type ZodiacRewardOperations } from './zodiac-rewards';
 
@@ -115,21 +143,49 @@ export interface GameStore
     EquipmentTestFixtureOperations,
     ExperienceStorageOperations,
     GuardianAbilityOperations,
-    GuardianVisibilityOperations,
     IdleExplorationOperations,
+    ItemBagOperations,
+    ItemSaleOperations,
+    LotteryOperations,
+    LuckyEggElderOperations,
     PetCodexOperations,
+    PetEquipmentOperations,
     PetExperienceOperations,
+    PetFruitOperations,
+    PetFusionOperations,
+    PetHobbyOperations,
+    PetRosterOperations,
+    PetSaleOperations,
+    PostgameServiceOperations,
+    RewardedAdClaimOperations,
+    ShopOperations,
+    SkillMasterOperations,
     StoryOperations,
     WarehouseOperations,
     ZodiacRewardOperations,
     AccessorOperations,
     GateOperations,
     MainQuestOperations,
+    MainQuestBossOperations,
     PartyOperations,
     SettingsOperations,
+    SpiderLairOperations,
     StoryChapterOperations,
+    TreasureEncounterOperations,
     TutorialOperations,
-    WorldOperations {}
+    VisibleWildEncounterOperations,
+    WildEncounterOperations,
+    BlacksmithOperations,
+    ForgeDeityOperations,
+    EquipmentEnhancementOperations,
+    EquipmentForgingOperations,
+    EquipmentReforgeOperations,
+    RedEquipmentOperations,
+    WorldOperations,
+    DungeonOperations,
+    DarkErosionOperations,
+    DarkErosionKingOperations,
+    MechaTrialOperations {}
 
 export class GameStore {
   readonly storage: ProfileStorage;
@@ -401,26 +457,61 @@ export class GameStore {
   }
 }
 
+// Each operation name is mounted once: a second module defining it would
+// silently replace the first.
+const mountedOperations = new Set<string>(Object.getOwnPropertyNames(GameStore.prototype));
 for (const operations of [
   currencyOperations,
   equipmentTestFixtureOperations,
   experienceStorageOperations,
   guardianAbilityOperations,
-  guardianVisibilityOperations,
   idleExplorationOperations,
+  itemBagOperations,
+  itemSaleOperations,
+  lotteryOperations,
+  luckyEggElderOperations,
   petCodexOperations,
+  petEquipmentOperations,
   petExperienceOperations,
+  petFruitOperations,
+  petFusionOperations,
+  petHobbyOperations,
+  petRosterOperations,
+  petSaleOperations,
+  postgameServiceOperations,
+  rewardedAdClaimOperations,
+  shopOperations,
+  skillMasterOperations,
   storyOperations,
   warehouseOperations,
   zodiacRewardOperations,
   accessorOperations,
   gateOperations,
   mainQuestOperations,
+  mainQuestBossOperations,
   partyOperations,
   settingsOperations,
+  spiderLairOperations,
   storyChapterOperations,
+  treasureEncounterOperations,
   tutorialOperations,
+  visibleWildEncounterOperations,
+  wildEncounterOperations,
+  blacksmithOperations,
+  forgeDeityOperations,
+  equipmentEnhancementOperations,
+  equipmentForgingOperations,
+  equipmentReforgeOperations,
+  redEquipmentOperations,
   worldOperations,
+  dungeonOperations,
+  darkErosionOperations,
+  darkErosionKingOperations,
+  mechaTrialOperations,
 ]) {
+  for (const name of Object.keys(Object.getOwnPropertyDescriptors(operations))) {
+    if (mountedOperations.has(name)) throw new Error(`GameStore operation mounted twice: ${name}`);
+    mountedOperations.add(name);
+  }
   Object.defineProperties(GameStore.prototype, Object.getOwnPropertyDescriptors(operations));
 }

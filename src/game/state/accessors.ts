@@ -1,16 +1,11 @@
-// Small reads of the live profile that other features call: the player id, the
-// guardian ability flags and the battle item counters (with their one writer here).
-// Answers are copies.
-import { normalizeGuardianAbilities, type GuardianAbilities } from '../data/quests/guardian-abilities';
+// Small reads of the live profile that other features call: the player id and the
+// battle item counters (with their one writer here). Answers are copies.
 import { clone, isRecord } from '../data/stored-values';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
 import { defineStoreOperations, requireProfile } from './store-operations';
 
 export interface AccessorOperations {
   getUid(): string;
-  /** Unlocked, whether or not it is switched on. */
-  hasGuardianAbility(abilityId: unknown): boolean;
-  getGuardianAbilityFlags(): GuardianAbilities;
   getBattleInventory(): BattleInventory;
   setBattleInventory(inventory: unknown): Promise<BattleInventory | undefined>;
 }
@@ -19,18 +14,6 @@ export const accessorOperations = defineStoreOperations<AccessorOperations>({
   getUid() {
     const uid = this.profile?.uid;
     return typeof uid === 'string' ? uid : '';
-  },
-
-  hasGuardianAbility(abilityId) {
-    const states = this.profile?.guardianAbilities;
-    if (typeof abilityId !== 'string' || !isRecord(states) || !Object.hasOwn(states, abilityId)) return false;
-    const state = states[abilityId];
-    return isRecord(state) && state.unlocked === true;
-  },
-
-  getGuardianAbilityFlags() {
-    const states = this.profile?.guardianAbilities;
-    return isRecord(states) ? clone(states) : normalizeGuardianAbilities(undefined);
   },
 
   getBattleInventory() {

@@ -1,6 +1,7 @@
 // Gold and diamond balances of the live profile. Writers run inside a transaction's
 // mutation or in the start-up steps of `init`.
 import { now as clockNow } from '../../framework/core/clock';
+import { DAILY_ACCOUNT_INTEREST_RATE } from '../data/currency/currency-limits';
 import { compoundAccountInterest, normalizeAccount, readSettledInterestDay, type Currencies } from '../data/currency/gold-account';
 import {
   getLocalDayIndex,
@@ -18,6 +19,22 @@ export interface AccountInterestResult {
   balance: number;
 }
 
+/** The gold account as screens read it; built fresh on every call. */
+export interface GoldAccountView {
+  balance: number;
+  isInDebt: boolean;
+  dailyInterestRate: number;
+  dailyInterest: number;
+  lastInterestDayIndex: number;
+}
+
+export interface AccountInterestRefresh extends AccountInterestResult {
+  account: GoldAccountView;
+  /** Present and false only when the settling transaction was refused. */
+  ok?: boolean;
+  message?: string;
+}
+
 export interface CurrencyOperations {
   getCurrencies(): Currencies;
   getGoldBalance(): number;
@@ -26,7 +43,10 @@ export interface CurrencyOperations {
   getDiamondBalance(): number;
   setDiamondBalance(balance: unknown): number;
   adjustDiamondBalance(amount: unknown): number;
+  getAccount(): GoldAccountView;
   applyAccountInterest(now?: number): AccountInterestResult;
+  hasPendingAccountInterest(now?: number): boolean;
+  refreshAccountInterest(now?: number): Promise<AccountInterestRefresh>;
 }
 
 export const currencyOperations = defineStoreOperations<CurrencyOperations>({
@@ -72,6 +92,19 @@ export const currencyOperations = defineStoreOperations<CurrencyOperations>({
     return this.setDiamondBalance(this.getDiamondBalance() + (normalizeSignedInteger(amount, 0) as number));
   },
 
+  getAccount() {
+    const balance = this.getGoldBalance();
+    const stored = this.profile?.account;
+    const day = isRecord(stored) ? normalizeSignedInteger(stored.lastInterestDayIndex, getLocalDayIndex()) : getLocalDayIndex();
+    return {
+      balance,
+      isInDebt: balance < 0,
+      dailyInterestRate: DAILY_ACCOUNT_INTEREST_RATE,
+      dailyInterest: Math.floor(Math.abs(balance) * DAILY_ACCOUNT_INTEREST_RATE),
+      lastInterestDayIndex: day as number,
+    };
+  },
+
   applyAccountInterest(now = clockNow()) {
     const profile = this.profile;
     const balance = this.getGoldBalance();
@@ -82,5 +115,35 @@ export const currencyOperations = defineStoreOperations<CurrencyOperations>({
     const settlement = compoundAccountInterest(balance, settledDay, today);
     profile.account.lastInterestDayIndex = today;
     return { applied: true, days: settlement.days, interest: settlement.interest, balance: this.setGoldBalance(settlement.balance) };
+  },
+
+  hasPendingAccountInterest(now = clockNow()) {
+    const account = this.profile?.account;
+    if (!isRecord(account)) return false;
+    const today = getLocalDayIndex(now);
+    return today > readSettledInterestDay(account, today);
+  },
+
+  async refreshAccountInterest(now = clockNow()) {
+    if (!this.hasPendingAccountInterest(now)) {
+      return { applied: false, days: 0, interest: 0, balance: this.getGoldBalance(), account: this.getAccount() };
+    }
+    const result = await this.transactProgression('account-interest', () => ({
+      ok: true,
+      settlement: this.applyAccountInterest(now),
+      account: this.getAccount(),
+    }));
+    if (result.ok === false) {
+      return {
+        ok: false,
+        message: result.message,
+        applied: false,
+        days: 0,
+        interest: 0,
+        balance: this.getGoldBalance(),
+        account: this.getAccount(),
+      };
+    }
+    return { ...(result.settlement as AccountInterestResult), account: result.account as GoldAccountView };
   },
 });

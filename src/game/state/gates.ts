@@ -1,32 +1,27 @@
 // Feature gates: whether a system is open at the player's point in the story. The
 // features' own operations test the same gates, so a hidden entry and a refused
 // action always agree.
-import { getRegion, MAX_PET_LEVEL } from '../data/pets/stats';
+import { PET_FUSION_UNLOCK_CHAPTER } from '../data/pet-growth/pet-fusion';
+import { getRegion } from '../data/pets/stats';
 import { defineStoreOperations } from './store-operations';
 
-export const PET_FUSION_UNLOCK_CHAPTER = 2;
-export const EXPERIENCE_STORAGE_UNLOCK_CHAPTER = 3;
+export { EXPERIENCE_STORAGE_UNLOCK_CHAPTER } from '../data/pet-growth/experience-storage';
+export { PET_FUSION_UNLOCK_CHAPTER };
 export const TITLE_UNLOCK_CHAPTER = 4;
 /** The last region's own chapter; it also needs the whole main quest line. */
 export const CHAOS_LAND_UNLOCK_CHAPTER = getRegion('chaos-land').unlockChapter;
 
 export interface GateOperations {
   isPetFusionUnlocked(): boolean;
-  isExperienceStorageUnlocked(): boolean;
   isTitleSystemUnlocked(): boolean;
   /** Needs every main quest completed and chapter 8. */
   isChaosLandUnlocked(): boolean;
   isPostgameServicesUnlocked(): boolean;
-  getPetLevelCap(): number;
 }
 
 export const gateOperations = defineStoreOperations<GateOperations>({
   isPetFusionUnlocked() {
     return this.getStoryProgress().storyChapter >= PET_FUSION_UNLOCK_CHAPTER;
-  },
-
-  isExperienceStorageUnlocked() {
-    return this.getStoryProgress().storyChapter >= EXPERIENCE_STORAGE_UNLOCK_CHAPTER;
   },
 
   isTitleSystemUnlocked() {
@@ -39,9 +34,5 @@ export const gateOperations = defineStoreOperations<GateOperations>({
 
   isPostgameServicesUnlocked() {
     return this.getMainQuestState().isComplete;
-  },
-
-  getPetLevelCap() {
-    return MAX_PET_LEVEL;
   },
 });

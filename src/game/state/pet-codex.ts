@@ -21,6 +21,8 @@ export interface PetCodexDiscovery {
 export interface PetCodexOperations {
   getPetCodexExperienceBonus(): PetCodexExperienceBonus;
   markPetCodexDiscovery(pet: unknown, variantId?: unknown, options?: { persist?: boolean }): PetCodexDiscovery;
+  /** Each pet in its own variant, with at most one queued save for the whole list. */
+  markPetCodexDiscoveries(pets: unknown, options?: { persist?: boolean }): { changed: boolean; codex: PetCodexState };
   queuePetCodexSave(): Promise<unknown>;
 }
 
@@ -40,6 +42,19 @@ export const petCodexOperations = defineStoreOperations<PetCodexOperations>({
     profile.petCodex = codex;
     if (changed && options.persist !== false) void this.queuePetCodexSave();
     return { changed, petKey: getPetCodexKey(pet), variantId: variant, codex: clone(codex) };
+  },
+
+  markPetCodexDiscoveries(pets, options = {}) {
+    const profile = requireProfile(this);
+    const codex = normalizePetCodex(profile.petCodex, profile.pets);
+    let changed = false;
+    for (const pet of Array.isArray(pets) ? pets : []) {
+      const variant = (pet as { variantId?: unknown } | null)?.variantId === 'shiny' ? 'shiny' : 'normal';
+      if (addPetCodexDiscovery(codex, pet, variant)) changed = true;
+    }
+    profile.petCodex = codex;
+    if (changed && options.persist !== false) void this.queuePetCodexSave();
+    return { changed, codex: clone(codex) };
   },
 
   queuePetCodexSave() {

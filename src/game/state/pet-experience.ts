@@ -14,7 +14,6 @@ import {
 import { normalizeEquipment, normalizePetProgress } from '../data/pets/petLoadRules';
 import type { PetInstance } from '../data/pets/petRecord';
 import { normalizeRateIndexes, RATE_INDEX_VERSION } from '../data/pets/rateIndexes';
-import { MAX_PET_LEVEL } from '../data/pets/stats';
 import { getPetTemplate, getPetTemplateByIcon } from '../data/pets/gameData';
 import {
   getPetAssetKey,
@@ -73,7 +72,6 @@ export interface OfflineExperienceResult {
 }
 
 export interface PetExperienceOperations {
-  getPetLevelCap(): number;
   advancePetLevelStats(pet: PetInstance): PetInstance;
   applyPetExperience(petIds: unknown, amount: unknown, options?: PetExperienceOptions): ExperienceReward;
   addCapturedPet(enemy: unknown, randomSource?: RandomSource, options?: { rollVariant?: boolean }): StoreResult;
@@ -113,10 +111,6 @@ function textOf(value: unknown): string {
 }
 
 export const petExperienceOperations = defineStoreOperations<PetExperienceOperations>({
-  getPetLevelCap() {
-    return MAX_PET_LEVEL;
-  },
-
   advancePetLevelStats(pet) {
     const combatRole = pet.combatRole;
     const current =

@@ -68,6 +68,63 @@ describe('gold and diamonds', () => {
   });
 });
 
+describe('gold account view and interest refresh', () => {
+  it.each([
+    [0, false, 0],
+    [49, false, 0],
+    [50, false, 1],
+    [-75, true, 1],
+    [-2500, true, 50],
+  ])('a balance of %j: in debt %j, daily interest %j', async (balance, isInDebt, dailyInterest) => {
+    const { store } = await ready();
+    store.setGoldBalance(balance);
+    expect(store.getAccount()).toEqual({
+      balance,
+      isInDebt,
+      dailyInterestRate: 0.02,
+      dailyInterest,
+      lastInterestDayIndex: getLocalDayIndex(START),
+    });
+  });
+
+  it('settles pending days in one transaction and reports the new account', async () => {
+    const fixture = await ready();
+    const { store } = fixture;
+    fixture.events.length = 0;
+    store.setGoldBalance(10_000);
+    store.profile!.account.lastInterestDayIndex = getLocalDayIndex(START) - 2;
+    expect(store.hasPendingAccountInterest(START)).toBe(true);
+    const refreshed = await store.refreshAccountInterest(START);
+    expect(refreshed).toMatchObject({ applied: true, days: 2, interest: 404, balance: 10_404 });
+    expect(refreshed.account).toMatchObject({ balance: 10_404, lastInterestDayIndex: getLocalDayIndex(START) });
+    expect(fixture.events.filter((event) => event.name === 'progression:committed').map((event) => event.payload.source)).toEqual([
+      'account-interest',
+    ]);
+    expect(store.hasPendingAccountInterest(START)).toBe(false);
+    fixture.events.length = 0;
+    expect(await store.refreshAccountInterest(START)).toMatchObject({ applied: false, days: 0, balance: 10_404 });
+    expect(fixture.events).toEqual([]);
+  });
+
+  it('reports a refused settlement as not ok and leaves the day pending', async () => {
+    const { store } = await ready();
+    store.profile!.account.lastInterestDayIndex = getLocalDayIndex(START) - 1;
+    store.setPersistenceSuspended(true);
+    const refreshed = await store.refreshAccountInterest(START);
+    expect(refreshed).toMatchObject({ ok: false, applied: false, balance: 1200 });
+    expect(store.hasPendingAccountInterest(START)).toBe(true);
+  });
+
+  it('has nothing pending without an account, and a future settled day is not pending', async () => {
+    const { store } = await ready();
+    store.profile!.account.lastInterestDayIndex = getLocalDayIndex(START) + 3;
+    expect(store.hasPendingAccountInterest(START)).toBe(false);
+    delete (store.profile as unknown as Record<string, unknown>).account;
+    expect(store.hasPendingAccountInterest(START)).toBe(false);
+    expect(store.getAccount().lastInterestDayIndex).toBe(getLocalDayIndex(START));
+  });
+});
+
 describe('guardian ability upkeep', () => {
   async function withPrism() {
     const fixture = await ready();
@@ -88,18 +145,6 @@ describe('guardian ability upkeep', () => {
     store.guardianUpkeepPaused = true;
     expect(store.applyGuardianAbilityUpkeep(START + 3000)).toEqual({ chargedSeconds: 0, chargedGold: 0, balance: 5 });
     expect(store.applyGuardianAbilityUpkeep(START + 3000, { ignorePaused: true })).toEqual({ chargedSeconds: 3, chargedGold: 30, balance: -25 });
-  });
-
-  it('settles in the "guardian-upkeep" transaction, and commits nothing while no toggled ability is on', async () => {
-    const idle = await ready();
-    idle.events.length = 0;
-    await expect(idle.store.settleGuardianAbilityUpkeep(START + 5000)).resolves.toMatchObject({ ok: true, chargedGold: 0 });
-    expect(idle.events).toEqual([]);
-    const { store, events, stored } = await withPrism();
-    events.length = 0;
-    await expect(store.settleGuardianAbilityUpkeep(START + 5000)).resolves.toMatchObject({ ok: true, chargedSeconds: 5, chargedGold: 50, source: 'guardian-upkeep' });
-    expect(events.map((event) => [event.name, event.payload.source])).toEqual([['profile:changed', undefined], ['progression:committed', 'guardian-upkeep']]);
-    expect((stored()!.currencies as { starCoin: number }).starCoin).toBe(1150);
   });
 
   it('charges nothing at start for the time the game was closed', async () => {

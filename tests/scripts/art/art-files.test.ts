@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { CAPTURE_GOURD_ASSETS } from '../../../src/game/data/captureTools';
 import { PET_ASSETS } from '../../../src/game/data/pets/petAssets';
 import { allJobs, assetFile } from '../../../scripts/art/families';
 import { decodePng, readPngInfo } from '../../../scripts/art/png';
@@ -33,6 +34,15 @@ function opaque(pic: { width: number; height: number; data: Uint8Array }) {
 }
 
 describe('committed art files', () => {
+  it('has a decodable picture for every capture gourd', () => {
+    for (const [key, address] of Object.entries(CAPTURE_GOURD_ASSETS)) {
+      const path = join(PUBLIC, assetFile(address));
+      expect(existsSync(path), key).toBe(true);
+      const info = readPngInfo(readFileSync(path));
+      expect([key, info.width, info.height]).toEqual([key, 128, 128]);
+    }
+  });
+
   it('has a decodable PNG at the file of every pet art path', () => {
     const missing: string[] = [];
     for (const [key, address] of Object.entries(PET_ASSETS)) {

@@ -4,6 +4,8 @@ import { ZODIAC_TALISMAN_EQUIPMENT_BY_ZODIAC } from '../equipment/catalog';
 import { createEquipmentInstance, normalizeItemInstances } from '../equipment/item-instances';
 import { asRecord, uniqueStringified, type StoredRecord } from '../stored-values';
 
+export { createFinalMechaEncounter } from './final-mecha';
+
 export interface ZodiacBoss {
   readonly id: string;
   readonly zodiac: string;

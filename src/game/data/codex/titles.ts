@@ -35,3 +35,14 @@ export function normalizeTitleState(value?: unknown): TitleState {
     equippedTitleId: TITLE_DEFINITIONS.some((title) => title.id === equipped) ? (equipped as string) : '',
   };
 }
+
+/** The definition of the trimmed id, or null. */
+export function getTitleDefinition(id: unknown): TitleDefinition | null {
+  const key = typeof id === 'string' ? id.trim() : '';
+  return TITLE_DEFINITIONS.find((title) => title.id === key) ?? null;
+}
+
+/** Titles whose requirement lies above the previous count and at or below the next, in table order. */
+export function getNewlyUnlockedTitles(previousCount: number, nextCount: number): TitleDefinition[] {
+  return TITLE_DEFINITIONS.filter((title) => title.requirement > previousCount && title.requirement <= nextCount);
+}

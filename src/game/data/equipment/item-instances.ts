@@ -2,17 +2,17 @@
 // migration of older saves that kept equipment as item counts.
 import { now as clockNow } from '../../../framework/core/clock';
 import { secureRandomBytes } from '../../../framework/core/secure-random';
-import { PET_EQUIPMENT_SLOTS } from '../pets/petLoadRules';
+import { normalizeEquipment, PET_EQUIPMENT_SLOTS, type PetEquipmentSlot } from '../pets/petLoadRules';
 import { findEquipmentItem, type EquipmentItem } from './catalog';
+import { normalizeEquipmentForgeState } from './equipment-forging';
 import {
-  normalizeEquipmentForgeState,
-  normalizeEquipmentReforgedAttr,
+  getEquipmentReforgeAttributeKeys,
+  normalizeEquipmentReforgedFirstAttr,
   normalizeEquipmentReforgedFirstAttributeForItem,
   normalizeEquipmentReforgedSecondAttributeForItem,
-  normalizeRedEquipmentState,
-  getEquipmentReforgeAttributeKeys,
   type ReforgedAttribute,
-} from './equipment-state';
+} from './equipment-reforging';
+import { normalizeRedEquipmentState } from './red-equipment';
 import { isRecord as isObject, readCount as count } from '../stored-values';
 import { ITEM_INVENTORY_CAPACITY_MAX } from './warehouse';
 
@@ -90,6 +90,30 @@ export function normalizeEquipmentEnhanceProgress(
   return { enhanceLevel, enhanceExperience };
 }
 
+/** All experience spent on a piece so far: the needs of every level below its level plus its present experience. */
+export function getEquipmentInvestedEnhanceExperience(state: unknown): number {
+  const stored = isObject(state) ? state : {};
+  const { enhanceLevel, enhanceExperience } = normalizeEquipmentEnhanceProgress(stored.enhanceLevel, stored.enhanceExperience);
+  // 40 × L + 5 × L × (L − 1): the sum of 40 + 10 × l for l below L.
+  const passed =
+    EQUIPMENT_ENHANCE_EXPERIENCE_BASE * enhanceLevel + (EQUIPMENT_ENHANCE_EXPERIENCE_STEP * enhanceLevel * (enhanceLevel - 1)) / 2;
+  return passed + enhanceExperience;
+}
+
+/** Adds experience to a state; surplus turns into levels, and at +99 what is left is lost. Other fields carry over. */
+export function addEquipmentEnhanceExperience(
+  state: unknown,
+  amount: unknown,
+): { state: EquipmentState; previousLevel: number; levelsGained: number } {
+  const current = normalizeEquipmentState(state);
+  const progress = normalizeEquipmentEnhanceProgress(current.enhanceLevel, current.enhanceExperience + count(amount));
+  return {
+    state: normalizeEquipmentState({ ...current, ...progress }),
+    previousLevel: current.enhanceLevel,
+    levelsGained: progress.enhanceLevel - current.enhanceLevel,
+  };
+}
+
 export function normalizeEquipmentState(value: unknown, definition?: EquipmentItem | null): EquipmentState {
   const stored = isObject(value) ? value : {};
   const state: EquipmentState = {
@@ -102,7 +126,7 @@ export function normalizeEquipmentState(value: unknown, definition?: EquipmentIt
     ['reforgedSecondAttr', stored.reforgedSecondAttr, normalizeEquipmentReforgedSecondAttributeForItem],
   ];
   for (const [field, storedAttr, forItem] of reforged) {
-    let attr = normalizeEquipmentReforgedAttr(storedAttr);
+    let attr = normalizeEquipmentReforgedFirstAttr(storedAttr);
     if (attr && definition) {
       attr = getEquipmentReforgeAttributeKeys(definition).includes(attr.key) ? forItem(definition, attr) : null;
     }
@@ -162,6 +186,24 @@ export function createEquipmentInstance(itemId: unknown, options: CreateEquipmen
   };
 }
 
+/**
+ * The display name of a piece: the given name with "+level" and "锻level" marks,
+ * "红装·" before a red piece and "（损坏）" after a broken one.
+ */
+export function formatEquipmentInstanceName(instance: unknown, name: unknown = '装备'): string {
+  const base = name === undefined || name === null ? '装备' : String(name);
+  const normalized = normalizeItemInstance(instance);
+  if (!normalized) return base;
+  const { state } = normalized;
+  const marks: string[] = [];
+  if (state.enhanceLevel > 0) marks.push(`+${state.enhanceLevel}`);
+  if (state.forgeLevel > 0) marks.push(`锻${state.forgeLevel}`);
+  let text = marks.length > 0 ? `${base} ${marks.join(' · ')}` : base;
+  if (state.redTier) text = `红装·${text}`;
+  if (state.forgeBroken) text = `${text}（损坏）`;
+  return text;
+}
+
 /** Every valid instance id worn in any slot of the given pets. */
 export function collectEquippedInstanceIds(pets: unknown): Set<string> {
   const worn = new Set<string>();
@@ -171,6 +213,25 @@ export function collectEquippedInstanceIds(pets: unknown): Set<string> {
     for (const value of Object.values(equipment)) if (isItemInstanceId(value)) worn.add(value as string);
   }
   return worn;
+}
+
+/** Whether a pet wears anything in its four slots. */
+export function hasPetEquipment(pet: unknown): boolean {
+  const equipment = normalizeEquipment(isObject(pet) ? pet.equipment : undefined);
+  return PET_EQUIPMENT_SLOTS.some((slot) => equipment[slot] !== null);
+}
+
+/** Each of the four slots of a pet as a copy of the stored instance it wears, or null. */
+export function getPetEquipmentItems(pet: unknown, itemInstances: unknown): Record<PetEquipmentSlot, ItemInstance | null> {
+  const equipment = normalizeEquipment(isObject(pet) ? pet.equipment : undefined);
+  const instances = isObject(itemInstances) ? itemInstances : {};
+  const items = {} as Record<PetEquipmentSlot, ItemInstance | null>;
+  for (const slot of PET_EQUIPMENT_SLOTS) {
+    const id = equipment[slot];
+    const stored = id !== null && Object.hasOwn(instances, id) ? instances[id] : undefined;
+    items[slot] = isObject(stored) ? (JSON.parse(JSON.stringify(stored)) as ItemInstance) : null;
+  }
+  return items;
 }
 
 export interface EquipmentMigrationInput {

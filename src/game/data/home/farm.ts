@@ -6,6 +6,10 @@ export const FARM_PLOT_IDS: readonly string[] = Object.freeze(
   Array.from({ length: FARM_PLOT_COUNT }, (_, index) => `farm-plot-${index + 1}`),
 );
 export const NEWBORN_OSTREL_SEED_ID = 'newborn-ostrel-seed';
+/** Item ids of the fruits the farm grows, counted in the item bag under these ids. */
+export const FARM_FRUIT_ID = 'experience-fruit';
+export const MUTATION_FRUIT_ID = 'mutation-fruit';
+export const REBIRTH_FRUIT_ID = 'rebirth-fruit';
 export const FARM_SEED_IDS = Object.freeze([
   'experience-fruit-seed',
   'experience-fruit-10000-seed',

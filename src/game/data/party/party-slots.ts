@@ -8,7 +8,7 @@ export const PET_FORMATION_SIZE = 2;
 
 function ownedIds(document: StoredRecord): Set<string> {
   const pets = Array.isArray(document.pets) ? document.pets : [];
-  return new Set(pets.map((pet) => asRecord(pet).id).filter((id): id is string => typeof id === 'string'));
+  return new Set(pets.map((pet) => asRecord(pet).id).filter((id): id is string => typeof id === 'string' && id !== ''));
 }
 
 /** An empty roster gets the starter pets; the party keeps only owned, distinct pets. */
@@ -41,7 +41,7 @@ export function normalizePetFormations(document: StoredRecord): StoredRecord {
     const list = Array.isArray(stored[index]) ? (stored[index] as unknown[]) : [];
     const kept: string[] = [];
     for (const entry of list) {
-      const id = typeof entry === 'string' ? entry.trim() : '';
+      const id = entry === undefined || entry === null ? '' : String(entry).trim();
       if (id && owned.has(id) && !kept.includes(id) && kept.length < PET_FORMATION_SIZE) kept.push(id);
     }
     formations.push(kept);

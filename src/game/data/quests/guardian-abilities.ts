@@ -4,8 +4,13 @@ import { asRecord, countsAsSet, readCount, readStoredNumber } from '../stored-va
 
 export interface GuardianAbility {
   readonly id: string;
+  /** The inventory item that stood for the ability in older profiles. */
   readonly itemId: string;
   readonly name: string;
+  readonly summary: string;
+  readonly iconKey: string;
+  readonly iconUrl: string;
+  /** Switched on and off by the player, with upkeep while on. */
   readonly toggle: boolean;
   readonly upkeepPerSecond: number;
 }
@@ -19,19 +24,44 @@ export interface GuardianAbilityState {
 export type GuardianAbilities = Record<string, GuardianAbilityState>;
 
 export const GUARDIAN_ABILITY_UPKEEP_INTERVAL_MS = 1000;
+export const RESONANCE_PRISM_S_RATING_CHANCE = 0.001;
+export const PURIFICATION_KIT_TREATMENT_BYPASS_CHANCE = 0.1;
+export const PET_NUTRIENT_EXPERIENCE_MULTIPLIER = 1.2;
 export const BOND_CATALYST_CAPTURE_CHANCE_BONUS = 0.1;
+export const GUARDIAN_BAND_TREATMENT_MULTIPLIER = 0.9;
+
+const TOGGLED_UPKEEP_PER_SECOND = 10;
+
+type AbilityRow = [id: string, itemId: string, name: string, toggle: boolean, icon: string, iconUrl: string, summary: string];
+
+const ABILITY_ROWS: AbilityRow[] = [
+  ['resonancePrism', 'resonance-prism', '共鸣棱镜', true, 'resonance-prism', 'assets/art/items/v1/jinghe.png',
+    '开启后将野外宠物的 S 评级概率提升到约 0.2%，每分钟消耗 600 金币。'],
+  ['purificationKit', 'purification-kit', '净化工具组', false, 'purification-kit',
+    'assets/art/items/guardian-abilities/purification-kit.png', '战斗失败时有 10% 概率自动净化，免除本次治疗费用。'],
+  ['starCompass', 'trail-compass', 'vu罗盘', true, 'star-compass', 'assets/art/items/guardian-abilities/star-compass.png',
+    '开启后野外战斗固定遭遇 6 只宠物，每分钟消耗 600 金币。'],
+  ['petNutrient', 'pet-nutrient', '宠物营养剂', false, 'pet-nutrient', 'assets/art/items/v1/exp_fruit.png',
+    '战斗胜利后，队伍获得的宠物经验提高 20%。'],
+  ['bondCatalyst', 'bond-catalyst', '契约催化剂', false, 'bond-catalyst', 'assets/art/items/v1/hope.png',
+    '捕捉野生宠物时，成功率额外提高 10 个百分点。'],
+  ['guardianBand', 'guardian-band', '守护腕带', false, 'guardian-band', 'assets/art/equipment/v1/icon_08_07.png',
+    '战斗失败时，治疗费用永久降低 10%。'],
+];
 
 export const GUARDIAN_ABILITY_DEFINITIONS: readonly GuardianAbility[] = Object.freeze(
-  (
-    [
-      ['resonancePrism', 'resonance-prism', '共鸣棱镜', true],
-      ['purificationKit', 'purification-kit', '净化工具组', false],
-      ['starCompass', 'trail-compass', 'vu罗盘', true],
-      ['petNutrient', 'pet-nutrient', '宠物营养剂', false],
-      ['bondCatalyst', 'bond-catalyst', '契约催化剂', false],
-      ['guardianBand', 'guardian-band', '守护腕带', false],
-    ] as const
-  ).map(([id, itemId, name, toggle]) => Object.freeze({ id, itemId, name, toggle, upkeepPerSecond: toggle ? 10 : 0 })),
+  ABILITY_ROWS.map(([id, itemId, name, toggle, icon, iconUrl, summary]) =>
+    Object.freeze({
+      id,
+      itemId,
+      name,
+      summary,
+      iconKey: `guardian-ability-${icon}`,
+      iconUrl,
+      toggle,
+      upkeepPerSecond: toggle ? TOGGLED_UPKEEP_PER_SECOND : 0,
+    }),
+  ),
 );
 
 export const GUARDIAN_ABILITY_BY_ID: Readonly<Record<string, GuardianAbility>> = Object.freeze(

@@ -3,11 +3,17 @@
 import { PET_VARIANT_SHINY_RATE } from '../pets/variants';
 import { asRecord, clone, isRecord, readCount, readStoredNumber } from '../stored-values';
 
+export const POSTGAME_SERVICES_REGION_ID = 'chaos-land';
+export const MERCENARY_NPC_ID = 'postgame-mercenary';
+export const MYSTERY_PERSON_NPC_ID = 'postgame-mystery';
 export const MERCENARY_SLOT_COUNT = 5;
+export const MERCENARY_DURATION_MS = 6 * 3_600_000;
+export const SHINY_BOOST_DIAMOND_COST = 500;
+export const SHINY_BOOST_DURATION_MS = 5 * 3_600_000;
 export const SHINY_BOOST_MULTIPLIER = 5;
 export const SHINY_BOOST_RATE = SHINY_BOOST_MULTIPLIER * PET_VARIANT_SHINY_RATE;
 
-const POWER_STAT_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
+export const POWER_STAT_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
   hp: 0.72,
   mp: 0.16,
   physicalAttack: 2.2,

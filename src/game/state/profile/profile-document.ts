@@ -13,13 +13,10 @@ import { normalizePetCodex } from '../../data/codex/pet-codex';
 import { normalizeTitleState } from '../../data/codex/titles';
 import { INITIAL_DIAMOND, INITIAL_STAR_COIN } from '../../data/currency/currency-limits';
 import { normalizeAccount, normalizeCurrencies } from '../../data/currency/gold-account';
-import {
-  normalizeChapterTwoSpiderLairIds,
-  normalizeTreasureEncounterIds,
-  normalizeVisibleWildEncounterIds,
-  WILD_ENCOUNTER_DIFFICULTY_EASY,
-  WILD_ENCOUNTER_DIFFICULTY_HARD,
-} from '../../data/encounters/story-encounters';
+import { normalizeChapterTwoSpiderLairIds } from '../../data/encounters/chapter-two-spider-lair';
+import { normalizeTreasureEncounterIds } from '../../data/encounters/treasure-encounters';
+import { normalizeVisibleWildEncounterIds } from '../../data/encounters/visible-wild-encounters';
+import { WILD_ENCOUNTER_DIFFICULTY_EASY, WILD_ENCOUNTER_DIFFICULTY_HARD } from '../../data/encounters/wild-difficulty';
 import { createEquipmentInstance, migrateEquipmentInstances, type ItemInstanceMap } from '../../data/equipment/item-instances';
 import { normalizeItemInventoryCapacity, normalizePetInventoryCapacity, PET_INVENTORY_CAPACITY_BASE } from '../../data/equipment/warehouse';
 import { normalizeParcelState, normalizeRedeemedCodeIds } from '../../data/gift-codes/gift-code-state';

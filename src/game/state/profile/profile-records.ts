@@ -4,7 +4,7 @@ import {
   WILD_ENCOUNTER_DIFFICULTIES,
   WILD_ENCOUNTER_DIFFICULTY_EASY,
   type WildEncounterDifficulty,
-} from '../../data/encounters/story-encounters';
+} from '../../data/encounters/wild-difficulty';
 import { asRecord, countsAsSet, isRecord, readStoredNumber } from '../../data/stored-values';
 
 export interface Settings {

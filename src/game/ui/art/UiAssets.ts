@@ -242,12 +242,24 @@ function addRectangleSetters(object: UiArtObject): void {
   if (typeof target.setStrokeStyle !== 'function') target.setStrokeStyle = () => object;
   // Only a nine-patch can take another sliced texture through the texture setter.
   if (typeof object.setBaseTexture === 'function') {
-    const setBaseTexture = object.setBaseTexture.bind(object);
-    target.setTexture = (textureKey: string) => {
+    // The nine-patch's own re-slicing sets its texture too; inside it the plain setter runs.
+    const setBaseTexture = object.setBaseTexture;
+    const setTexture = object.setTexture;
+    let reslicing = false;
+    target.setBaseTexture = (...args: unknown[]) => {
+      reslicing = true;
+      try {
+        return (setBaseTexture as (...a: unknown[]) => unknown).apply(object, args);
+      } finally {
+        reslicing = false;
+      }
+    };
+    target.setTexture = (textureKey: string, frame?: string | number) => {
+      if (reslicing) return setTexture.call(object, textureKey, frame);
       const type = typeOfTextureKey(textureKey);
       const slices = type ? slicesOf(type) : null;
       if (type && slices) {
-        setBaseTexture(UI_ART_ASSETS[type].key, undefined, rexBands(slices.columns), rexBands(slices.rows));
+        object.setBaseTexture!(UI_ART_ASSETS[type].key, undefined, rexBands(slices.columns), rexBands(slices.rows));
         object.setData('uiArtType', type);
       }
       return object;

@@ -2,7 +2,11 @@
 // serial load queue, icon loads by grid viewport while a list scrolls, and the two
 // release steps that free what the closed screens loaded.
 import type { MainScene } from '../../MainScene';
+import { CAPTURE_GOURD_ASSETS } from '../../data/captureTools';
+import { V1_EQUIPMENT_ASSETS } from '../../data/equipment/catalog';
 import { PET_ASSETS } from '../../data/pets/petAssets';
+import { GUARDIAN_ABILITY_BY_ID } from '../../data/quests/guardian-abilities';
+import { getShopItem, SHOP_ITEM_ART_ASSETS } from '../../data/shop/shop-catalog';
 import { REGION_PRESENTATION_CATALOG } from '../overworld/region-presentation-catalog';
 import { collectRegionPresentationAssets, type RegionPresentationProgress } from './region-presentation-assets';
 
@@ -78,8 +82,25 @@ export function buildImageCatalogue(...tables: readonly (Readonly<Record<string,
   return catalogue;
 }
 
+let shopCatalogue: ImageCatalogue | null = null;
+
+/** The item icon catalogue: every equipment icon, the three capture gourds and every shop item's art. */
+export function getShopImageCatalogue(): ImageCatalogue {
+  shopCatalogue ??= buildImageCatalogue(V1_EQUIPMENT_ASSETS, CAPTURE_GOURD_ASSETS, Object.values(SHOP_ITEM_ART_ASSETS));
+  return shopCatalogue;
+}
+
+/** The item icon catalogue as image assets. */
+export function getShopImageAssets(): ImageAsset[] {
+  return [...getShopImageCatalogue()].map(([key, url]) => ({ key, url }));
+}
+
+function lookupShopItem(itemId: string): { iconKey?: unknown } | null {
+  return getShopItem(itemId);
+}
+
 /** The catalogue icons of the items' distinct `iconKey`s, in first-seen order; unknown keys are dropped. */
-export function getShopImageAssetsForItems(items: readonly unknown[] | null | undefined, catalogue: ImageCatalogue): ImageAsset[] {
+export function getShopImageAssetsForItems(items: readonly unknown[] | null | undefined, catalogue: ImageCatalogue = getShopImageCatalogue()): ImageAsset[] {
   const seen = new Set<string>();
   const assets: ImageAsset[] = [];
   for (const item of items ?? []) {
@@ -95,8 +116,8 @@ export function getShopImageAssetsForItems(items: readonly unknown[] | null | un
 /** The icons of everything the pets wear; each worn value is an item id or a record with `itemId`. */
 export function getPetEquipmentImageAssets(
   pets: readonly unknown[] | null | undefined,
-  lookupItem: (itemId: string) => { iconKey?: unknown } | null | undefined,
-  catalogue: ImageCatalogue,
+  lookupItem: (itemId: string) => { iconKey?: unknown } | null | undefined = lookupShopItem,
+  catalogue: ImageCatalogue = getShopImageCatalogue(),
 ): ImageAsset[] {
   const items: { iconKey?: unknown }[] = [];
   for (const pet of pets ?? []) {
@@ -136,8 +157,8 @@ export interface FarmGrowthStageAssets {
  */
 export function getFarmImageAssets(
   stages: FarmGrowthStageAssets,
-  lookupItem: (itemId: string) => { iconKey?: unknown } | null | undefined,
-  catalogue: ImageCatalogue,
+  lookupItem: (itemId: string) => { iconKey?: unknown } | null | undefined = lookupShopItem,
+  catalogue: ImageCatalogue = getShopImageCatalogue(),
 ): ImageAsset[] {
   const growth = [stages.sprout, stages.leafy, ...(stages.mature ?? []), stages.newbornSeedPlant].filter(isAsset).map((asset) => ({ key: asset.key, url: asset.url }));
   const items = FARM_ITEM_ICON_IDS.map((id) => lookupItem(id)).filter((item): item is { iconKey?: unknown } => !!item);
@@ -160,7 +181,7 @@ export function getDungeonImageAssets(): ImageAsset[] {
 }
 
 /** The icon of every guardian ability that names both its key and its address. */
-export function getGuardianAbilityImageAssets(abilities: Readonly<Record<string, { iconKey?: unknown; iconUrl?: unknown }>>): ImageAsset[] {
+export function getGuardianAbilityImageAssets(abilities: Readonly<Record<string, { iconKey?: unknown; iconUrl?: unknown }>> = GUARDIAN_ABILITY_BY_ID): ImageAsset[] {
   return Object.values(abilities)
     .map((ability) => ({ key: ability.iconKey, url: ability.iconUrl }))
     .filter(isAsset);
@@ -272,7 +293,7 @@ export function ensureShopImageAssetsForViewport(
   items: readonly unknown[],
   viewport: { height?: unknown; rowHeight?: unknown; scroll?: unknown },
   columns: unknown,
-  catalogue: ImageCatalogue,
+  catalogue: ImageCatalogue = getShopImageCatalogue(),
 ): Promise<number> {
   return ensureMainImageAssets(scene, getShopImageAssetsForItems(getGridItemsInViewport(items, viewport, columns), catalogue));
 }
@@ -288,7 +309,7 @@ export function scheduleShopViewportAssetLoad(
   viewport: { height?: unknown; rowHeight?: unknown; scroll?: unknown },
   columns: unknown,
   redraw: (count: number) => unknown,
-  catalogue: ImageCatalogue,
+  catalogue: ImageCatalogue = getShopImageCatalogue(),
 ): void {
   if (scene.shopViewportAssetTimer !== null && scene.shopViewportAssetTimer !== undefined) clearTimeout(scene.shopViewportAssetTimer);
   scene.shopViewportAssetRequestId = (Number(scene.shopViewportAssetRequestId) || 0) + 1;

@@ -47,7 +47,12 @@ export interface RegionPresentationCatalog {
   spiderLair: SpiderLairArt | null;
 }
 
-/** What the game has today: no scene object, NPC, festival or lottery art is drawn yet. */
+/**
+ * The art the regions show today. The story NPC table, the golden pet egg's shop art,
+ * the lottery machine and the spider lair's cocoon name pictures that no art family
+ * draws yet, and scene objects and the festival have no art table; loading missing
+ * files would only fail, so each source joins here when its pictures are drawn.
+ */
 export const DEFAULT_REGION_PRESENTATION_CATALOG: RegionPresentationCatalog = Object.freeze({
   sceneObjects: () => [],
   sceneObjectArt: Object.freeze({}),

@@ -6,6 +6,7 @@ import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../main-scene/main-scene-constants';
 import { addUiArt, isUiArt, setUiArtType, type UiArtObject } from '../art/UiAssets';
+import { fixToScreen } from '../overlay/overlay-scroll-list';
 import { UI_THEME, applyUiPanelStyle, getUiMotionDuration, uiTextStyle } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { playButtonSound, stopPageEvent } from '../widgets/button';
@@ -102,13 +103,6 @@ interface PointerLike {
 }
 
 type SceneHandler = (pointer: Phaser.Input.Pointer) => void;
-
-/** Fixes an object and, inside containers, every child to the screen, so taps hit them where they are drawn. */
-function fixToScreen(object: Phaser.GameObjects.GameObject): void {
-  (object as unknown as { setScrollFactor?: (x: number, y?: number) => unknown }).setScrollFactor?.(0, 0);
-  const list = (object as unknown as { list?: Phaser.GameObjects.GameObject[] }).list;
-  if (Array.isArray(list)) for (const child of list) fixToScreen(child);
-}
 
 function resizeObject(object: Background, width: number, height: number): void {
   const art = object as UiArtObject;
@@ -246,8 +240,9 @@ export class HomeMenuController {
       input.on(event, handler);
       this.inputHandlers.push({ event, handler });
     };
+    // A screen drawn over the map covers the rail; its taps are the screen's, not the menu's.
     add('pointerdown', (pointer) => {
-      if (this.isCategoryPoint(pointer)) this.drag = { startX: pointer.x, startScroll: this.categoryScroll, moved: false };
+      if (!this.scene.overlayOpen && this.isCategoryPoint(pointer)) this.drag = { startX: pointer.x, startScroll: this.categoryScroll, moved: false };
     });
     add('pointermove', (pointer) => {
       const drag = this.drag;
@@ -263,6 +258,10 @@ export class HomeMenuController {
   }
 
   private handleRelease(pointer: PointerLike): void {
+    if (this.scene.overlayOpen) {
+      this.drag = null;
+      return;
+    }
     const inside = this.isCategoryPoint(pointer);
     if (inside) this.consumePointerInput(pointer);
     const moved = this.drag?.moved === true;

@@ -1,6 +1,6 @@
 // The points the minimap and the world map mark: NPCs, scene objects, the side
 // boss, teleport points and the player, collected per region in table order.
-import { CHAPTER_TWO_SPIDER_LAIR_ID, getChapterTwoSpiderLair } from '../../data/encounters/story-encounters';
+import { CHAPTER_TWO_SPIDER_LAIR } from '../../data/encounters/chapter-two-spider-lair';
 import { getOverworldTeleportPoint, toOverworldPoint, type WorldPoint } from '../../data/overworld/overworld-map';
 import { REGIONS } from '../../data/overworld/regions';
 import { getRegionSceneObjects, type SceneObject } from '../../data/overworld/scene-objects';
@@ -74,13 +74,7 @@ export function getSceneObjectMapLabel(object: Pick<SceneObject, 'id' | 'interac
 }
 
 export const SIDE_BOSS_MARKER_LABEL = '骇人蜘蛛（支线）';
-/** Where the lair stands in the forest (design units) and the chapter that opens it. */
-const SPIDER_LAIR = Object.freeze({
-  id: CHAPTER_TWO_SPIDER_LAIR_ID,
-  regionId: getChapterTwoSpiderLair(CHAPTER_TWO_SPIDER_LAIR_ID)?.regionId ?? 'forest',
-  position: Object.freeze({ x: 526, y: 1118 }),
-  unlockChapter: 2,
-});
+const SPIDER_LAIR = CHAPTER_TWO_SPIDER_LAIR;
 
 /** What the markers read of the map scene. */
 export interface MarkerScene {

@@ -119,6 +119,23 @@ function follow(scene: MainScene, host: FieldHost, place: () => void): Unsubscri
   };
 }
 
+/**
+ * Registers a field with the current overlay: its removal stops the resize
+ * following and the change listener, takes the element off the page and clears
+ * whichever owner field still holds it.
+ */
+function registerField(scene: MainScene, element: HTMLElement, event: 'input' | 'change', listener: () => void, unfollow: Unsubscribe): void {
+  scene.overlayObjects.push({
+    destroy: () => {
+      unfollow();
+      element.removeEventListener(event, listener);
+      element.remove();
+      const fields = scene as unknown as Record<string, unknown>;
+      for (const key of FIELD_OWNER_KEYS) if (fields[key] === element) fields[key] = null;
+    },
+  });
+}
+
 function canvasRect(canvas: HTMLCanvasElement): Rect {
   const rect = canvas.getBoundingClientRect();
   return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
@@ -168,15 +185,7 @@ export function createOverlayTextInput(scene: MainScene, options: OverlayTextInp
   const compact = className.split(/\s+/).includes(COMPACT_INPUT_CLASS);
   const unfollow = follow(scene, host, () => applyPlacement(element, placeInputField(canvasRect(canvas), scene.getScreenViewportSize(), options, compact)));
 
-  scene.overlayObjects.push({
-    destroy: () => {
-      unfollow();
-      element.removeEventListener('input', onEdit);
-      element.remove();
-      const fields = scene as unknown as Record<string, unknown>;
-      for (const key of FIELD_OWNER_KEYS) if (fields[key] === element) fields[key] = null;
-    },
-  });
+  registerField(scene, element, 'input', onEdit, unfollow);
   if (options.autoFocus !== false) setTimeout(() => element.focus(), 0);
   return element;
 }
@@ -210,12 +219,6 @@ export function createOverlaySelect(scene: MainScene, options: OverlaySelectOpti
   const onChange = () => options.onChange?.(element.value, element);
   element.addEventListener('change', onChange);
   const unfollow = follow(scene, host, () => applyPlacement(element, placeSelectField(canvasRect(canvas), scene.getScreenViewportSize(), options)));
-  scene.overlayObjects.push({
-    destroy: () => {
-      unfollow();
-      element.removeEventListener('change', onChange);
-      element.remove();
-    },
-  });
+  registerField(scene, element, 'change', onChange, unfollow);
   return element;
 }

@@ -74,6 +74,8 @@ export interface OverlayScrollListOptions {
 
 export interface OverlayScrollList {
   container: Phaser.GameObjects.Container;
+  /** Adds content to the scrolling container, fixed to the screen so taps on it hit where it is drawn. */
+  addContent(objects: Phaser.GameObjects.GameObject | readonly Phaser.GameObjects.GameObject[]): void;
   maskGraphics: Phaser.GameObjects.Graphics;
   hitArea: Phaser.GameObjects.Rectangle;
   track: Phaser.GameObjects.Rectangle | UiArtObject;
@@ -117,6 +119,13 @@ export function getVisibleRowRange(offset: number, rowHeight: number, viewportHe
 
 function inside(pointer: { x: number; y: number }, area: ScrollViewport): boolean {
   return pointer.x >= area.x && pointer.x <= area.x + area.width && pointer.y >= area.y && pointer.y <= area.y + area.height;
+}
+
+/** Fixes an object and, inside containers, every child to the screen. */
+export function fixToScreen(object: Phaser.GameObjects.GameObject): void {
+  (object as unknown as { setScrollFactor?: (x: number, y?: number) => unknown }).setScrollFactor?.(0, 0);
+  const list = (object as unknown as { list?: Phaser.GameObjects.GameObject[] }).list;
+  if (Array.isArray(list)) for (const child of list) fixToScreen(child);
 }
 
 function readField(scene: MainScene, key: string): unknown {
@@ -226,6 +235,11 @@ export function createOverlayScrollList(scene: MainScene, options: OverlayScroll
   apply(offset);
   return {
     container,
+    addContent: (objects) => {
+      const list = Array.isArray(objects) ? objects : [objects as Phaser.GameObjects.GameObject];
+      for (const object of list) fixToScreen(object);
+      container.add(list);
+    },
     maskGraphics,
     hitArea,
     track,

@@ -81,12 +81,20 @@ export function trackOverlay<T>(scene: MainScene, object: T): T {
   return object;
 }
 
-/** Starts a new overlay over a tap-swallowing dimmer, replacing any previous one. */
-export function openOverlay(scene: MainScene): void {
+/**
+ * The opening steps without the dimmer: the previous overlay goes, pending picker
+ * loads are invalidated, the overlay is marked open and the player stops walking.
+ */
+export function beginOverlay(scene: MainScene): void {
   clearOverlay(scene);
   scene.petEquipmentPickerRequestId = (Number(scene.petEquipmentPickerRequestId) || 0) + 1;
   scene.overlayOpen = true;
   neighbours(scene).stopNavigation?.();
+}
+
+/** Starts a new overlay over a tap-swallowing dimmer, replacing any previous one. */
+export function openOverlay(scene: MainScene): void {
+  beginOverlay(scene);
   const { width, height } = scene.getScreenViewportSize();
   const dimmer = scene.add.rectangle(width / 2, height / 2, width, height, OVERLAY_DIMMER_COLOR, OVERLAY_DIMMER_ALPHA);
   dimmer.setInteractive();

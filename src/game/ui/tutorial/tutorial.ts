@@ -4,7 +4,7 @@
 // transaction, and each card or prompt checks the live record before it opens.
 import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
-import { clearOverlay, closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
+import { beginOverlay, closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -25,6 +25,7 @@ export const TUTORIAL_TITLE = '新手引导';
 export const TUTORIAL_SKIP_LABEL = '跳过引导';
 export const TUTORIAL_SHOW_DELAY_MS = 260;
 export const TUTORIAL_FOLLOW_UP_DELAY_MS = 160;
+const STEP_SAVE_FAILED = 'Tutorial step could not be saved.';
 
 export interface TutorialCard {
   badge: string;
@@ -140,8 +141,21 @@ export function isTutorialActive(scene: MainScene, step?: string): boolean {
   return step === undefined || state.step === step;
 }
 
-function warn(message: string): (error: unknown) => void {
-  return (error) => console.warn(message, error);
+/** Runs one store change of the tutorial; false when it threw (the caller then stops). */
+async function saved(change: (() => Promise<unknown>) | null, warning: string): Promise<boolean> {
+  if (!change) return false;
+  try {
+    await change();
+    return true;
+  } catch (error) {
+    console.warn(warning, error);
+    return false;
+  }
+}
+
+function stepChange(scene: MainScene, step: string): (() => Promise<unknown>) | null {
+  const store = storeOf(scene);
+  return store && typeof store.setTutorialStep === 'function' ? () => store.setTutorialStep!(step) : null;
 }
 
 /** At the scene's creation: the card or prompt of the stored step, 260 ms later, if nothing else opened. */
@@ -185,14 +199,7 @@ export function openTutorialOverlay(scene: MainScene, step: string): void {
 
 /** The welcome card's action: on to the gold prompt once the step is saved. */
 export async function beginTutorial(scene: MainScene): Promise<void> {
-  const store = storeOf(scene);
-  if (!store || typeof store.setTutorialStep !== 'function') return;
-  try {
-    await store.setTutorialStep('currencyGold');
-  } catch (error) {
-    warn('Tutorial step could not be saved.')(error);
-    return;
-  }
+  if (!(await saved(stepChange(scene, 'currencyGold'), STEP_SAVE_FAILED))) return;
   closeOverlay(scene);
   scene.time.delayedCall(TUTORIAL_FOLLOW_UP_DELAY_MS, () => openCurrencyTutorialPrompt(scene, 'gold'));
 }
@@ -205,10 +212,7 @@ export function openCurrencyTutorialPrompt(scene: MainScene, kind: unknown = 'go
   const promptKind: CurrencyPromptKind = kind === 'diamond' ? 'diamond' : 'gold';
   const prompt = CURRENCY_TUTORIAL_PROMPTS[promptKind];
   if (!isTutorialActive(scene, prompt.step)) return;
-  clearOverlay(scene);
-  scene.petEquipmentPickerRequestId = (Number(scene.petEquipmentPickerRequestId) || 0) + 1;
-  scene.overlayOpen = true;
-  (scene as MainScene & { stopNavigation?: () => void }).stopNavigation?.();
+  beginOverlay(scene);
   scene.tutorialOverlayStep = prompt.step;
 
   const { width, height } = scene.getScreenViewportSize();
@@ -250,27 +254,15 @@ export function openCurrencyTutorialPrompt(scene: MainScene, kind: unknown = 'go
 /** "跳过引导": completes the tutorial as skipped, then closes the card. */
 export async function skipTutorial(scene: MainScene): Promise<void> {
   const store = storeOf(scene);
-  if (!store || typeof store.completeTutorial !== 'function') return;
-  try {
-    await store.completeTutorial(true);
-  } catch (error) {
-    warn('Tutorial skip could not be saved.')(error);
-    return;
-  }
+  const skip = store && typeof store.completeTutorial === 'function' ? () => store.completeTutorial!(true) : null;
+  if (!(await saved(skip, 'Tutorial skip could not be saved.'))) return;
   closeOverlay(scene);
 }
 
 /** After the move step's walk: on to the NPC step, and its card when nothing else is open. */
 export async function advanceTutorialAfterMovement(scene: MainScene): Promise<void> {
   if (!isTutorialActive(scene, 'move')) return;
-  const store = storeOf(scene);
-  if (!store || typeof store.setTutorialStep !== 'function') return;
-  try {
-    await store.setTutorialStep('npc');
-  } catch (error) {
-    warn('Tutorial step could not be saved.')(error);
-    return;
-  }
+  if (!(await saved(stepChange(scene, 'npc'), STEP_SAVE_FAILED))) return;
   if (isSceneRunning(scene) && !scene.overlayOpen) openTutorialOverlay(scene, 'npc');
 }
 

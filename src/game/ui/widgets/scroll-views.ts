@@ -60,7 +60,7 @@ export function makeScrollableOverlayText(scene: MainScene, options: ScrollableO
     dragWhenFits: false,
     cursorOnlyWhenScrollable: true,
   });
-  list.container.add(text);
+  list.addContent(text);
   return { maxScroll: getMaxScroll(contentHeight, height), text };
 }
 
@@ -115,5 +115,5 @@ export function makeScrollableItemDetailContent(scene: MainScene, sections: read
     bar: { x: 688, skinWidth: 14, trackWidth: 8, thumbWidth: 8, trackColor: 0x26404f, thumbColor: 0x86c8ca, thumbAlpha: 0.94, minThumb: 42 },
     cursorOnlyWhenScrollable: true,
   });
-  list.container.add(objects);
+  list.addContent(objects);
 }

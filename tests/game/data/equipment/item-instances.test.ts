@@ -6,7 +6,7 @@ import {
   normalizeEquipmentState,
   normalizeItemInstances,
 } from '../../../../src/game/data/equipment/item-instances';
-import { isRedEquipmentState } from '../../../../src/game/data/equipment/equipment-state';
+import { isRedEquipmentState } from '../../../../src/game/data/equipment/red-equipment';
 import { ensureZodiacTalismanEquipmentInstances } from '../../../../src/game/data/challenges/zodiac';
 
 const ZERO_ID = `itm_${'0'.repeat(32)}`;

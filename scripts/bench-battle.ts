@@ -1,0 +1,74 @@
+// Complete seeded wild battles per second on one core, driven the way the
+// battle scene drives them: every call followed by a snapshot.
+import { createSeededRandom } from '../src/framework/core/random';
+import { BattleSystem, type BattleFlowStep, type BattleSystemOptions } from '../src/game/systems/BattleSystem';
+import { rollPet } from '../tests/game/systems/battle/simulator/rosters';
+
+function argument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  const value = index >= 0 ? Number(process.argv[index + 1]) : Number.NaN;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** The pets of one wild battle; made before timing starts. */
+function wildRoster(seed: number): BattleSystemOptions {
+  const rng = createSeededRandom(seed ^ 0x2545f491);
+  const level = 1 + Math.floor(rng() * 100);
+  const count = 1 + Math.floor(rng() * 3);
+  const enemies = Array.from({ length: count }, () =>
+    rollPet(rng, level, { wild: true, wildEncounterProtection: true, rating: rng() < 0.05 ? 'S' : 'C' }),
+  );
+  return {
+    master: rollPet(rng, level, { id: 'master' }, 1.3),
+    support: rollPet(rng, level, { id: 'support' }, 1.3),
+    enemies,
+    inventory: { healingCapsule: 3, normalGourd: 3 },
+  };
+}
+
+const ROSTERS = 1000;
+
+/** Plays one battle to its end; returns the number of engine calls. */
+function play(battle: BattleSystem): number {
+  let calls = 1;
+  let step: BattleFlowStep = battle.start();
+  battle.getSnapshot();
+  while (step.kind !== 'ended') {
+    if (step.kind === 'skipped') {
+      step = battle.advanceTurn();
+    } else {
+      const result = step.kind === 'player' ? battle.performPlayerAction({ type: 'attack' }) : battle.performEnemyAction();
+      if (!result) throw new Error('enemy turn without a result');
+      step = result.kind === 'ended' ? (result as BattleFlowStep) : (result.next as BattleFlowStep);
+    }
+    battle.getSnapshot();
+    calls += 1;
+  }
+  return calls;
+}
+
+const seconds = argument('seconds', 3);
+const seed = argument('seed', 1);
+const rosters = Array.from({ length: ROSTERS }, (_, index) => wildRoster(seed + index));
+const wildBattle = (index: number) =>
+  new BattleSystem({ ...rosters[index % ROSTERS], random: createSeededRandom(seed + index) });
+for (let warm = 0; warm < 300; warm += 1) play(wildBattle(warm));
+
+// CPU time of this process, so that other work on the machine does not count.
+function cpuSeconds(): number {
+  const usage = process.cpuUsage();
+  return (usage.user + usage.system) / 1e6;
+}
+
+let battles = 0;
+let calls = 0;
+const started = cpuSeconds();
+while (cpuSeconds() - started < seconds) {
+  calls += play(wildBattle(battles));
+  battles += 1;
+}
+const elapsed = cpuSeconds() - started;
+console.log(
+  `${battles} wild battles in ${elapsed.toFixed(2)} s of CPU time: ${Math.round(battles / elapsed)} battles per second, ` +
+    `${(calls / battles).toFixed(1)} engine calls per battle, ${((elapsed * 1e6) / calls).toFixed(1)} µs per call with its snapshot`,
+);

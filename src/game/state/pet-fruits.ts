@@ -1,0 +1,240 @@
+// Fruits used on pets: experience fruits, the mutation fruit (another species of
+// the same rarity), the rebirth fruit (level 1 in its own species) and the three
+// alchemy fruits (advantage, disadvantage, talent). Each use checks the pet and the
+// held count, changes the pet and consumes the fruit in one transaction.
+import { random } from '../../framework/core/random';
+import { FARM_FRUIT_ID, MUTATION_FRUIT_ID, REBIRTH_FRUIT_ID } from '../data/home/farm';
+import { createPetResetInstance, getPetRatingTier, type PetResetOptions } from '../data/pet-growth/pet-reset';
+import {
+  drawRow,
+  normalizePetPersonality,
+  PET_ADVANTAGE_BY_ID,
+  PET_ADVANTAGES,
+  PET_DISADVANTAGE_BY_ID,
+  PET_DISADVANTAGES,
+} from '../data/petPersonality';
+import { getPetTemplateByIcon, V1_PET_TEMPLATES, type PetTemplate } from '../data/pets/gameData';
+import { getPetRating, normalizePetLevel } from '../data/pets/levels';
+import { clamp, clone, toNumber } from '../data/pets/numbers';
+import type { PetInstance, PetTemplateLike } from '../data/pets/petRecord';
+import { MAX_TALENT } from '../data/pets/stats';
+import { getShopItem, type ShopItem } from '../data/shop/shop-catalog';
+import { readCount } from '../data/stored-values';
+import type { GameStore } from './GameStore';
+import { findOwnedPet, PET_NOT_FOUND_MESSAGE, wearsEquipment } from './pet-roster';
+import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
+
+/** Largest number of experience fruits one use takes. */
+export const EXPERIENCE_FRUIT_BATCH_LIMIT = 99;
+export const TALENT_FRUIT_RISE_CHANCE = 0.6;
+export const TALENT_FRUIT_STEP = 2;
+
+const ALCHEMY_TRANSFORM_TYPES: readonly string[] = ['advantage-random', 'disadvantage-random', 'talent-random'];
+const UNEQUIP_FIRST_MESSAGE = '请先卸下宠物携带的所有装备。';
+
+export interface PetFruitOperations {
+  useExperienceFruit(petId: unknown, quantity?: unknown, itemId?: unknown): Promise<StoreResult>;
+  usePetMutationFruit(petId: unknown, targetIcon?: unknown, itemId?: unknown): Promise<StoreResult>;
+  usePetRebirthFruit(petId: unknown, itemId?: unknown): Promise<StoreResult>;
+  useAlchemyFruit(petId: unknown, itemId: unknown): Promise<StoreResult>;
+  createPetResetInstance(template: PetTemplateLike, sourcePet: unknown, tier: unknown, options?: PetResetOptions): PetInstance;
+}
+
+/** 1..99 from a whole number or from digits without a leading zero; otherwise null. */
+export function readExperienceFruitQuantity(value: unknown): number | null {
+  let number: number;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && /^[1-9]\d*$/.test(value.trim())) number = Number(value.trim());
+  else return null;
+  return Number.isInteger(number) && number >= 1 && number <= EXPERIENCE_FRUIT_BATCH_LIMIT ? number : null;
+}
+
+function experienceAmountOf(item: ShopItem | null): number {
+  return item ? Math.max(0, Math.floor(toNumber(item.experienceAmount, 0))) : 0;
+}
+
+function isUsableExperienceFruit(item: ShopItem | null): item is ShopItem {
+  return item !== null && item.category === 'consumable' && experienceAmountOf(item) > 0 && item.grant?.type === 'itemInventory';
+}
+
+function inventoryKey(item: ShopItem): string {
+  return item.grant?.key || item.id;
+}
+
+function heldCount(store: GameStore, item: ShopItem): number {
+  return readCount(requireProfile(store).itemInventory?.[inventoryKey(item)]);
+}
+
+/** Lowers the stack by the amount; an entry that reaches 0 is removed. */
+function consume(store: GameStore, item: ShopItem, amount: number): void {
+  const profile = requireProfile(store);
+  const key = inventoryKey(item);
+  const left = heldCount(store, item) - amount;
+  if (left > 0) profile.itemInventory[key] = left;
+  else delete profile.itemInventory[key];
+}
+
+function replacePet(store: GameStore, previous: PetInstance, next: PetInstance): void {
+  const profile = requireProfile(store);
+  profile.pets = profile.pets.map((pet) => (pet === previous ? next : pet));
+}
+
+function rarityOf(template: PetTemplate, pet: PetInstance): string {
+  return template.rarity || pet.rarity || 'common';
+}
+
+/** Other ordinary species of the rarity; the two special species are never among them. */
+function mutationCandidates(sourceIcon: string, rarity: string): string[] {
+  return Object.values(V1_PET_TEMPLATES)
+    .filter((template) => template.sourceIcon !== sourceIcon && (template.rarity || 'common') === rarity)
+    .map((template) => template.sourceIcon);
+}
+
+function itemIdOr(itemId: unknown, fallback: string): unknown {
+  return itemId === undefined || itemId === null ? fallback : itemId;
+}
+
+export const petFruitOperations = defineStoreOperations<PetFruitOperations>({
+  async useExperienceFruit(petId, quantity = 1, itemId) {
+    const count = readExperienceFruitQuantity(quantity);
+    if (count === null) return { ok: false, message: '使用数量无效。' };
+    const id = itemIdOr(itemId, FARM_FRUIT_ID);
+    return this.transactProgression('farm-use-fruit', () => {
+      const item = getShopItem(id);
+      if (!isUsableExperienceFruit(item)) return { ok: false, message: '这不是可使用的经验果。' };
+      const pet = findOwnedPet(requireProfile(this), petId);
+      if (!pet) return { ok: false, message: PET_NOT_FOUND_MESSAGE };
+      if (normalizePetLevel(pet.level) >= this.getPetLevelCap()) {
+        return { ok: false, message: `${pet.name}已经达到满级，不能使用经验果。` };
+      }
+      if (heldCount(this, item) < count) return { ok: false, message: `${item.name}数量不足。` };
+      const experience = count * experienceAmountOf(item);
+      const experienceReward = this.applyPetExperience(pet.id, experience);
+      consume(this, item, count);
+      return {
+        ok: true,
+        pet: this.getPet(pet.id),
+        quantity: count,
+        itemId: item.id,
+        experience,
+        experienceReward,
+        message: `给${pet.name}使用${item.name} x${count}，获得 ${experience} 点经验。`,
+      };
+    });
+  },
+
+  usePetMutationFruit(petId, targetIcon, itemId) {
+    const id = itemIdOr(itemId, MUTATION_FRUIT_ID);
+    return this.transactProgression('farm-use-mutation-fruit', () => {
+      const item = getShopItem(id);
+      if (!item || item.petTransformType !== 'mutation') return { ok: false, message: '这不是可使用的大变果。' };
+      const pet = findOwnedPet(requireProfile(this), petId);
+      if (!pet) return { ok: false, message: PET_NOT_FOUND_MESSAGE };
+      if (pet.locked) return { ok: false, message: '已锁定宠物不能变异，请先解除锁定。' };
+      if (wearsEquipment(pet)) return { ok: false, message: UNEQUIP_FIRST_MESSAGE };
+      const template = getPetTemplateByIcon(pet.sourceIcon);
+      if (!template) return { ok: false, message: '当前宠物模板不存在，无法使用大变果。' };
+
+      const rarity = rarityOf(template, pet);
+      let target: PetTemplate | null;
+      if (targetIcon !== undefined && targetIcon !== null && targetIcon !== '') {
+        target = getPetTemplateByIcon(targetIcon);
+        if (!target) return { ok: false, message: '目标宠物不存在。' };
+        if (target.sourceIcon === template.sourceIcon || (target.rarity || 'common') !== rarity) {
+          return { ok: false, message: '大变果只能变为其他同稀有度宠物。' };
+        }
+      } else {
+        const candidates = mutationCandidates(template.sourceIcon, rarity);
+        if (candidates.length === 0) return { ok: false, message: '当前稀有度没有可变化的其他宠物。' };
+        target = getPetTemplateByIcon(drawRow(candidates, random));
+      }
+      if (!target) return { ok: false, message: '目标宠物不存在。' };
+      if (heldCount(this, item) < 1) return { ok: false, message: '大变果数量不足。' };
+
+      const tier = getPetRatingTier(pet);
+      replacePet(this, pet, createPetResetInstance(target, pet, tier));
+      consume(this, item, 1);
+      const rarityWord = rarity === 'rare' ? '稀有' : '普通';
+      return {
+        ok: true,
+        pet: this.getPet(pet.id),
+        itemId: item.id,
+        message: `${pet.name}已随机变为${target.name}，保留${rarityWord}宠物稀有度与${tier}评级，等级重置为 1 级，技能已按新宠物重新生成。`,
+      };
+    });
+  },
+
+  usePetRebirthFruit(petId, itemId) {
+    const id = itemIdOr(itemId, REBIRTH_FRUIT_ID);
+    return this.transactProgression('farm-use-rebirth-fruit', () => {
+      const item = getShopItem(id);
+      if (!item || item.petTransformType !== 'rebirth') return { ok: false, message: '这不是可使用的重生果。' };
+      const pet = findOwnedPet(requireProfile(this), petId);
+      if (!pet) return { ok: false, message: PET_NOT_FOUND_MESSAGE };
+      if (pet.locked) return { ok: false, message: '已锁定宠物不能重生，请先解除锁定。' };
+      if (wearsEquipment(pet)) return { ok: false, message: UNEQUIP_FIRST_MESSAGE };
+      const template = getPetTemplateByIcon(pet.sourceIcon);
+      if (!template) return { ok: false, message: '宠物模板不存在，无法重生。' };
+      if (heldCount(this, item) < 1) return { ok: false, message: '重生果数量不足。' };
+
+      const tier = getPetRatingTier(pet);
+      const reborn = createPetResetInstance(template, pet, tier, {
+        preserveName: true,
+        preserveBaseBonusPercent: true,
+        preserveVariant: true,
+      });
+      replacePet(this, pet, reborn);
+      consume(this, item, 1);
+      return {
+        ok: true,
+        pet: this.getPet(pet.id),
+        itemId: item.id,
+        message: `${reborn.name}已重生，评级保持${tier}，浮动属性加成保留，优缺点已重新生成，等级重置为 1 级。`,
+      };
+    });
+  },
+
+  useAlchemyFruit(petId, itemId) {
+    return this.transactProgression('alchemy-fruit-use', () => {
+      const pet = findOwnedPet(requireProfile(this), petId);
+      const item = getShopItem(itemId);
+      const type = item?.petTransformType;
+      if (!pet || !item || !type || !ALCHEMY_TRANSFORM_TYPES.includes(type)) return { ok: false, message: '炼药果或宠物无效。' };
+      if (pet.locked) return { ok: false, message: '已锁定宠物不能使用炼药果，请先解除锁定。' };
+      if (heldCount(this, item) < 1) return { ok: false, message: `${item.name}数量不足。` };
+
+      const before = clone(pet);
+      if (type === 'advantage-random') {
+        const avoided = Object.hasOwn(PET_DISADVANTAGE_BY_ID, pet.disadvantageId) ? PET_DISADVANTAGE_BY_ID[pet.disadvantageId].statKey : null;
+        pet.advantageId = drawRow(
+          PET_ADVANTAGES.filter((row) => row.statKey !== avoided),
+          random,
+        ).id;
+      } else if (type === 'disadvantage-random') {
+        const avoided = Object.hasOwn(PET_ADVANTAGE_BY_ID, pet.advantageId) ? PET_ADVANTAGE_BY_ID[pet.advantageId].statKey : null;
+        pet.disadvantageId = drawRow(
+          PET_DISADVANTAGES.filter((row) => row.statKey !== avoided),
+          random,
+        ).id;
+      } else {
+        const talent = clamp(toNumber(pet.talent, 0), 0, MAX_TALENT);
+        const step = random() < TALENT_FRUIT_RISE_CHANCE ? TALENT_FRUIT_STEP : -TALENT_FRUIT_STEP;
+        pet.talent = clamp(talent + step, 0, MAX_TALENT);
+        pet.rating = getPetRating(pet);
+      }
+      Object.assign(pet, normalizePetPersonality(pet));
+      consume(this, item, 1);
+      return {
+        ok: true,
+        before,
+        pet: this.getPet(pet.id),
+        itemId: item.id,
+        message: `${pet.name}已使用${item.name}。`,
+      };
+    });
+  },
+
+  createPetResetInstance(template, sourcePet, tier, options) {
+    return createPetResetInstance(template, sourcePet, tier, options);
+  },
+});

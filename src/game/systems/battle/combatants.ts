@@ -1,0 +1,291 @@
+// The battle copy of a pet, the side and role lookups, and the snapshot.
+import { PERCENTAGE_STAT_KEYS, type StatKey } from '../../data/pets/stats';
+import type { BattleSystem } from './engine';
+import {
+  ARENA_BONUS_STAT_KEYS,
+  DEFAULT_THIEF_GOLD_RATIO,
+  PARTY_SLOT_STAT_MULTIPLIERS,
+  THIEF_SKILL_NAME,
+} from './constants';
+import {
+  applyPetAttributeBonuses,
+  getEquipmentItem,
+  getPetEquipmentBonusStats,
+  getPetTemplateByIcon,
+  getV1Skill,
+} from './petServices';
+import { clamp, deepCopy, finiteOr, frozenCopy, isActive, isEnemyRole, rowNumber, roundHalfUp } from './shared';
+import type {
+  BattleInventory,
+  BattlePet,
+  BattleSkill,
+  BattleSnapshot,
+  BattleStats,
+  Combatant,
+  CombatantRole,
+} from './types';
+
+const PERCENTAGE_KEYS: ReadonlySet<string> = new Set(PERCENTAGE_STAT_KEYS);
+const ARENA_KEYS: ReadonlySet<string> = new Set(ARENA_BONUS_STAT_KEYS);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function equipmentItemId(entry: unknown): string | undefined {
+  if (typeof entry === 'string') return entry;
+  if (isRecord(entry) && typeof entry.itemId === 'string') return entry.itemId;
+  return undefined;
+}
+
+/** Own skills, then the effect skills of the worn items (each name once). */
+function buildSkillList(
+  own: readonly unknown[],
+  pet: BattlePet,
+  equipment: Record<string, unknown> | undefined,
+): BattleSkill[] {
+  const skills = own.filter(isRecord) as unknown as BattleSkill[];
+  if (pet.includeEquipmentSkills === false || !equipment) return skills;
+  for (const entry of Object.values(equipment)) {
+    const itemId = equipmentItemId(entry);
+    if (itemId === undefined) continue;
+    const effectName = getEquipmentItem(itemId)?.effectName;
+    if (!effectName) continue;
+    const skill = getV1Skill(effectName);
+    if (!skill || skill.scope !== 'equipment') continue;
+    const existing = skills.findIndex((own) => own.name === skill.name);
+    if (existing >= 0) skills[existing] = frozenCopy(skill);
+    else skills.push(frozenCopy(skill));
+  }
+  return skills;
+}
+
+/** Fields a combatant sets itself; a pet's own fields of these names are replaced. */
+const COMBATANT_FIELDS: ReadonlySet<string> = new Set([
+  'role',
+  'skills',
+  'stats',
+  'baseStats',
+  'equipmentBonuses',
+  'partySlotMultiplier',
+  'arenaMirrorSlotMultiplier',
+  'arenaStatBonusPercent',
+  'currentHp',
+  'currentMp',
+  'guarding',
+  'effects',
+  'cooldowns',
+  'cooldownWarmup',
+  'passiveState',
+  'bossState',
+  'skillCostMultiplier',
+  'captured',
+  'escaped',
+  'captureEscapeEligible',
+]);
+
+/**
+ * The pet's other fields, every nested record frozen: none of them changes in
+ * battle (the battle state lives in the combatant's own fields), so the copies
+ * handed out share them.
+ */
+function petFields(pet: BattlePet): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const key in pet) {
+    if (!Object.prototype.hasOwnProperty.call(pet, key) || COMBATANT_FIELDS.has(key)) continue;
+    fields[key] = frozenCopy(pet[key]);
+  }
+  return fields;
+}
+
+function slotMultiplier(role: CombatantRole): number {
+  return role === 'master' || role === 'support' ? PARTY_SLOT_STAT_MULTIPLIERS[role] : 1;
+}
+
+/** A new combatant for a pet; an absent pet gives an inert one that never fights. */
+export function createCombatant(
+  pet: BattlePet | null | undefined,
+  role: CombatantRole,
+  options: { playerHpBonus?: number } = {},
+): Combatant {
+  const enemy = isEnemyRole(role);
+  const present = isRecord(pet);
+  const copy: BattlePet = present ? (petFields(pet) as BattlePet) : {};
+  const ownSkills = present && Array.isArray(pet.skills) ? frozenCopy(pet.skills) : [];
+  const ownStats = present ? frozenCopy(pet.stats) : undefined;
+  const equipment = (copy.equipmentItems ?? copy.equipment) as Record<string, unknown> | undefined;
+  const skills = present ? buildSkillList(ownSkills, copy, isRecord(equipment) ? equipment : undefined) : [];
+  const equipmentBonuses = present ? getPetEquipmentBonusStats(equipment) : {};
+  const adjusted = present ? applyPetAttributeBonuses(ownStats, { ...copy, stats: ownStats }) : {};
+
+  const slot = slotMultiplier(role);
+  let mirror = 1;
+  let arenaBonus = 0;
+  if (enemy) {
+    const rawMirror = finiteOr(pet?.arenaMirrorSlotMultiplier, 1);
+    mirror = clamp(rawMirror === 0 ? 1 : rawMirror, 0.5, 1.5);
+    arenaBonus = clamp(finiteOr(pet?.arenaStatBonusPercent, 0), 0, 100);
+  }
+  const arenaFactor = 1 + arenaBonus / 100;
+
+  const stats: BattleStats = {};
+  for (const key of Object.keys(adjusted) as StatKey[]) {
+    const bonus = finiteOr(equipmentBonuses[key], 0);
+    let value = (finiteOr(adjusted[key], 0) + bonus) * slot * mirror;
+    if (ARENA_KEYS.has(key)) value *= arenaFactor;
+    stats[key] = PERCENTAGE_KEYS.has(key) ? clamp(roundHalfUp(value), 0, 100) : Math.max(0, roundHalfUp(value));
+  }
+  const hpBonus = options.playerHpBonus ?? 0;
+  if (!enemy && present && hpBonus > 0) {
+    stats.hp = roundHalfUp(stats.hp ?? 0) + hpBonus;
+  }
+
+  // Battle fields first, then the pet's: that order keeps the record on the
+  // engine's fast path (adding fields after a spread does not).
+  const combatant: Combatant = {
+    role,
+    skills: Object.freeze(skills) as BattleSkill[],
+    stats,
+    baseStats: Object.freeze({ ...stats }),
+    equipmentBonuses: Object.freeze({ ...equipmentBonuses }),
+    partySlotMultiplier: slot,
+    arenaMirrorSlotMultiplier: mirror,
+    arenaStatBonusPercent: arenaBonus,
+    currentHp: stats.hp ?? 0,
+    currentMp: stats.mp ?? 0,
+    guarding: false,
+    effects: [],
+    cooldowns: {},
+    cooldownWarmup: {},
+    passiveState: {},
+    bossState: copy.bossMechanic ? {} : undefined,
+    skillCostMultiplier: 1,
+    ...copy,
+  };
+  return combatant;
+}
+
+/**
+ * An independent copy of a combatant as snapshots and steps hand it out. Its
+ * pet fields and skills are frozen when it is made and are shared; the battle
+ * state is copied. A rule that gives a combatant a record of its own must use
+ * one of these fields or a frozen record.
+ */
+export function copyCombatant(combatant: Combatant): Combatant {
+  const copy: Combatant = { ...combatant };
+  copy.stats = { ...combatant.stats };
+  copy.effects = combatant.effects.map((effect) => deepCopy(effect));
+  copy.cooldowns = { ...combatant.cooldowns };
+  copy.cooldownWarmup = { ...combatant.cooldownWarmup };
+  copy.passiveState = deepCopy(combatant.passiveState);
+  if (combatant.bossState) copy.bossState = deepCopy(combatant.bossState);
+  return copy;
+}
+
+function counter(value: unknown): number {
+  return Math.max(0, finiteOr(value, 0));
+}
+
+/** The four counters as given, with missing, non-numeric and negative ones at 0. */
+export function readBattleInventory(inventory: Partial<Record<string, unknown>> | null | undefined): BattleInventory {
+  const source = isRecord(inventory) ? inventory : {};
+  return {
+    healingCapsule: counter(source.healingCapsule),
+    normalGourd: counter(source.normalGourd === undefined ? source.captureCapsule : source.normalGourd),
+    advancedGourd: counter(source.advancedGourd),
+    ultimateGourd: counter(source.ultimateGourd),
+  };
+}
+
+export const combatantMethods = {
+  getCombatantByRole(this: BattleSystem, role: unknown): Combatant | undefined {
+    if (role === 'master') return this.master;
+    if (role === 'support') return this.support;
+    if (!isEnemyRole(role)) return undefined;
+    for (const enemy of this.enemies) if (enemy.role === role) return enemy;
+    return undefined;
+  },
+
+  getActivePet(this: BattleSystem): Combatant | undefined {
+    return this.activeRole === undefined ? undefined : this.getCombatantByRole(this.activeRole);
+  },
+
+  getPlayerCombatants(this: BattleSystem): Combatant[] {
+    const living: Combatant[] = [];
+    if (isActive(this.master)) living.push(this.master);
+    if (isActive(this.support)) living.push(this.support);
+    return living;
+  },
+
+  getAliveEnemies(this: BattleSystem): Combatant[] {
+    return this.enemies.filter(isActive);
+  },
+
+  getPrimaryEnemy(this: BattleSystem, includeDefeated = false): Combatant | undefined {
+    for (const enemy of this.enemies) if (isActive(enemy)) return enemy;
+    return includeDefeated ? this.enemies[0] : undefined;
+  },
+
+  getOpponents(this: BattleSystem, actor: Combatant | undefined | null): Combatant[] {
+    return actor && isEnemyRole(actor.role) ? this.getPlayerCombatants() : this.getAliveEnemies();
+  },
+
+  /** Living allies of the actor's side in side order, the actor included. */
+  getAllies(this: BattleSystem, actor: Combatant | undefined | null): Combatant[] {
+    return actor && isEnemyRole(actor.role) ? this.getAliveEnemies() : this.getPlayerCombatants();
+  },
+
+  getAllCombatants(this: BattleSystem): Combatant[] {
+    return [...this.getPlayerCombatants(), ...this.getAliveEnemies()];
+  },
+
+  isConfused(this: BattleSystem, combatant: Combatant | undefined | null): boolean {
+    return !!combatant?.effects?.some((effect) => effect.kind === 'control' && effect.type === 'confuse');
+  },
+
+  getOriginalPetName(this: BattleSystem, pet: BattlePet | undefined | null): string {
+    if (!pet) return '';
+    const templateName = getPetTemplateByIcon(pet.sourceIcon)?.name;
+    for (const name of [templateName, pet.originalName, pet.sourceName, pet.name]) {
+      if (typeof name === 'string' && name) return name;
+    }
+    return '';
+  },
+
+  getCombatantKey(this: BattleSystem, record: { role?: unknown; id?: unknown; name?: unknown } | undefined | null): string {
+    if (record?.role) return `role:${String(record.role)}`;
+    if (record?.id) return `id:${String(record.id)}`;
+    return `name:${record?.name ? String(record.name) : 'unknown'}`;
+  },
+
+  /** Gold factor of the party's thief skills: 1 plus each one's gold share. */
+  getGoldRewardMultiplier(this: BattleSystem): number {
+    let sum = 0;
+    for (const pet of [this.master, this.support]) {
+      for (const skill of pet.skills) {
+        if (skill?.name === THIEF_SKILL_NAME) sum += rowNumber(skill.original, 'goldGainRatio', DEFAULT_THIEF_GOLD_RATIO);
+      }
+    }
+    return Math.max(1, 1 + sum);
+  },
+
+  getSnapshot(this: BattleSystem): BattleSnapshot {
+    const enemies = this.enemies.map(copyCombatant);
+    const primary = this.enemies.indexOf(this.getPrimaryEnemy(true) as Combatant);
+    return {
+      master: copyCombatant(this.master),
+      support: copyCombatant(this.support),
+      // The snapshot's own copy of the primary enemy, the same record as in its list.
+      enemy: enemies[primary],
+      enemies,
+      inventory: { ...this.inventory },
+      round: this.round,
+      phase: this.phase,
+      activeRole: this.activeRole,
+      message: this.message,
+      outcome: this.outcome,
+      roundOrder: [...this.roundOrder],
+      remainingTurnQueue: [...this.turnQueue],
+    };
+  },
+};

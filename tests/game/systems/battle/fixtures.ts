@@ -1,0 +1,60 @@
+// Hand-made pets and a scripted random source for battle tests.
+import type { BattlePet, BattleSystemOptions } from '../../../../src/game/systems/BattleSystem';
+import { BattleSystem } from '../../../../src/game/systems/BattleSystem';
+
+export function makePet(name: string, overrides: Partial<BattlePet> = {}, stats: BattlePet['stats'] = {}): BattlePet {
+  return {
+    id: `pet-${name}`,
+    name,
+    level: 10,
+    rating: 'C',
+    rarity: 'common',
+    skills: [],
+    ...overrides,
+    stats: {
+      hp: 500,
+      mp: 100,
+      physicalAttack: 100,
+      magicAttack: 20,
+      physicalDefense: 50,
+      magicDefense: 50,
+      speed: 50,
+      critical: 0,
+      evasion: 5,
+      accuracy: 100,
+      ...stats,
+    },
+  };
+}
+
+export function wildPet(name: string, rating = 'C', overrides: Partial<BattlePet> = {}, stats: BattlePet['stats'] = {}): BattlePet {
+  return makePet(name, { wild: true, wildEncounterProtection: true, rating, ...overrides }, stats);
+}
+
+/** A random source that answers the given draws in order and fails when asked for more. */
+export function scripted(draws: number[] = []): (() => number) & { push: (...values: number[]) => void; left: () => number } {
+  const queue = [...draws];
+  const source = () => {
+    if (queue.length === 0) throw new Error('unexpected random draw');
+    return queue.shift() as number;
+  };
+  source.push = (...values: number[]) => {
+    queue.push(...values);
+  };
+  source.left = () => queue.length;
+  return source;
+}
+
+/**
+ * A started battle. Party speeds 90 (master) and 80 (support) above enemies at 10
+ * by default, so the master acts first; the tie-breaker draws are supplied.
+ */
+export function startedBattle(options: BattleSystemOptions & { draws?: number[] }) {
+  const rng = scripted();
+  const battle = new BattleSystem({ ...options, random: rng });
+  const living = [battle.master, battle.support, ...battle.enemies].filter((combatant) => combatant.currentHp > 0);
+  rng.push(...living.map(() => 0.5));
+  const first = battle.start();
+  if (options.draws) rng.push(...options.draws);
+  return { battle, rng, first };
+}

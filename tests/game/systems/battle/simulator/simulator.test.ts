@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BattleSystem } from '../../../../../src/game/systems/BattleSystem';
+import { ROSTER_KINDS } from './rosters';
+import { simulateBattle, simulateBattles } from './simulator';
+
+describe('headless battles', () => {
+  it('plays seeded battles of every roster kind to one of the four outcomes, keeping every invariant', { timeout: 120_000 }, () => {
+    const summary = simulateBattles(1000, 20261226, { replayEvery: 2 });
+    expect(summary.battles).toBe(1000);
+    expect(summary.replayed).toBe(500);
+    expect(Object.keys(summary.kinds).sort()).toEqual(ROSTER_KINDS.map((kind) => kind.name).sort());
+    // The rosters reach every ending, the round limit included.
+    for (const outcome of ['victory', 'defeat', 'captured', 'escaped'] as const) expect(summary.outcomes[outcome]).toBeGreaterThan(0);
+    expect(summary.roundLimits).toBeGreaterThan(0);
+    expect(summary.maxRound).toBe(99);
+    expect(summary.refusals).toBeGreaterThan(0);
+  });
+
+  it('gives the same message log for the same seed and another for another seed', () => {
+    const first = simulateBattle(77);
+    expect(simulateBattle(77).log).toEqual(first.log);
+    expect(first.log.length).toBeGreaterThan(1);
+    expect(simulateBattle(78).log).not.toEqual(first.log);
+  });
+
+  describe('catches a faulty engine', () => {
+    it('a snapshot that shares the battle state', () => {
+      vi.spyOn(BattleSystem.prototype, 'getSnapshot').mockImplementation(function (this: BattleSystem) {
+        const primary = this.enemies[0];
+        return {
+          master: this.master,
+          support: this.support,
+          enemy: primary,
+          enemies: this.enemies,
+          inventory: this.inventory,
+          round: this.round,
+          phase: this.phase,
+          activeRole: this.activeRole,
+          message: this.message,
+          outcome: this.outcome,
+          roundOrder: this.roundOrder,
+          remainingTurnQueue: this.turnQueue,
+        };
+      });
+      expect(() => simulateBattle(5)).toThrow(/share a changeable record/);
+    });
+
+    it('a healing capsule that is not spent, or HP above the maximum', () => {
+      vi.spyOn(BattleSystem.prototype, 'healCombatant').mockImplementation((target, amount) => {
+        if (target) target.currentHp += amount * 100;
+        return amount * 100;
+      });
+      expect(() => simulateBattles(60, 9)).toThrow(/HP \d+\/\d+/);
+    });
+
+    it('a battle that never ends', () => {
+      vi.spyOn(BattleSystem.prototype, 'applyIncomingDamage').mockReturnValue({ damage: 0, prevented: false });
+      vi.spyOn(BattleSystem.prototype, 'tryEscape').mockImplementation(function (this: BattleSystem, actor) {
+        return { ok: true, message: `${actor.name}尝试撤离，但被拦住了。` };
+      });
+      vi.spyOn(BattleSystem.prototype, 'tryCapture').mockReturnValue({ ok: false, message: '请选择可用的捕捉葫芦。' });
+      vi.spyOn(BattleSystem.prototype, 'advanceTurn').mockImplementation(function (this: BattleSystem) {
+        // Forgets the round limit: the queue refills forever.
+        if (this.turnQueue.length === 0) this.turnQueue = [...this.roundOrder];
+        const role = this.turnQueue.shift()!;
+        this.activeRole = role;
+        this.phase = role.startsWith('enemy-') ? 'enemy' : 'player';
+        return { kind: this.phase === 'enemy' ? 'enemy' : 'player', actor: structuredClone(this.getCombatantByRole(role)!), message: '' };
+      });
+      expect(() => simulateBattle(3)).toThrow(/did not end/);
+    });
+  });
+});

@@ -1,0 +1,372 @@
+// Headless battles: a simple policy plays whole battles through the scene's
+// calling order and checks the engine's invariants after every call.
+import { createSeededRandom, type RandomSource } from '../../../../../src/framework/core/random';
+import {
+  BattleSystem,
+  MAX_BATTLE_ROUNDS,
+  type ActionResult,
+  type BattleFlowStep,
+  type BattleOutcome,
+  type BattleSnapshot,
+  type Combatant,
+  type PlayerAction,
+} from '../../../../../src/game/systems/BattleSystem';
+import { ROSTER_KINDS, type RosterKind } from './rosters';
+
+export interface SimulatedBattle {
+  seed: number;
+  kind: string;
+  outcome: BattleOutcome;
+  rounds: number;
+  roundLimitReached: boolean;
+  calls: number;
+  refusals: number;
+  log: string[];
+}
+
+export class InvariantError extends Error {}
+
+const OUTCOMES: readonly BattleOutcome[] = ['victory', 'defeat', 'captured', 'escaped'];
+const COUNTERS = ['healingCapsule', 'normalGourd', 'advancedGourd', 'ultimateGourd'] as const;
+const GOURDS = ['normalGourd', 'advancedGourd', 'ultimateGourd'] as const;
+// A battle of 99 rounds with eight combatants takes about a thousand calls.
+const MAX_CALLS = 5000;
+
+function fail(seed: number, call: number, what: string): never {
+  throw new InvariantError(`battle seed ${seed}, call ${call}: ${what}`);
+}
+
+/** Deep equality of plain data; shared (frozen) parts are equal by identity. */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return Number.isNaN(a) && Number.isNaN(b);
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) if (!(key in right) || !sameData(left[key], right[key])) return false;
+  return true;
+}
+
+/** Whether two copies share a record that can be changed (frozen records may be shared). */
+function sharesChangeable(a: unknown, b: unknown): boolean {
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (a === b) return !Object.isFrozen(a);
+  for (const key of Object.keys(a)) {
+    if (sharesChangeable((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return true;
+  }
+  return false;
+}
+
+function withoutMessage(snapshot: BattleSnapshot): BattleSnapshot {
+  return { ...snapshot, message: '' };
+}
+
+function combatantsOf(snapshot: BattleSnapshot): Combatant[] {
+  return [snapshot.master, snapshot.support, ...snapshot.enemies];
+}
+
+/**
+ * Changes every changeable record inside a snapshot or handed-out copy (a mark on
+ * each record, an entry on each list, the numbers of the battle state), to prove
+ * that none of them is the battle's own.
+ */
+function vandalise(value: unknown, depth = 0): void {
+  // Frozen parts cannot be changed at all (the engine shares them between copies).
+  if (depth > 8 || value === null || typeof value !== 'object' || Object.isFrozen(value)) return;
+  if (Array.isArray(value)) {
+    for (const item of value) vandalise(item, depth + 1);
+    value.push('vandalised');
+    return;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    const field = record[key];
+    if (field !== null && typeof field === 'object') vandalise(field, depth + 1);
+  }
+  if (typeof record.currentHp === 'number') record.currentHp = -1;
+  record.vandalised = true;
+}
+
+
+class Run {
+  readonly battle: BattleSystem;
+  readonly policy: RandomSource;
+  readonly log: string[] = [];
+  calls = 0;
+  refusals = 0;
+  private counters: Record<string, number>;
+  private captures = 0;
+  private lastCaptureEnded = false;
+
+  constructor(
+    readonly seed: number,
+    kind: RosterKind,
+  ) {
+    const setup = kind.build(createSeededRandom(seed ^ 0x2545f491));
+    this.battle = new BattleSystem({ ...setup, random: createSeededRandom(seed) });
+    this.policy = createSeededRandom(seed ^ 0x5bd1e995);
+    this.counters = { ...this.battle.getSnapshot().inventory };
+    const given = setup.enemies?.length ?? 0;
+    if (this.battle.enemies.length !== Math.min(6, given)) fail(seed, 0, `expected ${Math.min(6, given)} enemies`);
+  }
+
+  private check(what: string, ok: boolean): void {
+    if (!ok) fail(this.seed, this.calls, what);
+  }
+
+  /** Invariants after every engine call. */
+  private afterCall(result: ActionResult | BattleFlowStep | undefined): void {
+    this.calls += 1;
+    if (this.calls > MAX_CALLS) fail(this.seed, this.calls, 'battle did not end');
+    const battle = this.battle;
+    const snapshot = battle.getSnapshot();
+    const untouched = battle.getSnapshot();
+
+    this.check(`round ${snapshot.round} out of 1..${MAX_BATTLE_ROUNDS}`, snapshot.round >= 1 && snapshot.round <= MAX_BATTLE_ROUNDS);
+    for (const combatant of combatantsOf(snapshot)) {
+      const maxHp = combatant.stats.hp ?? 0;
+      const maxMp = combatant.stats.mp ?? 0;
+      this.check(`${combatant.role} HP ${combatant.currentHp}/${maxHp}`, combatant.currentHp >= 0 && combatant.currentHp <= maxHp && Number.isInteger(combatant.currentHp));
+      this.check(`${combatant.role} MP ${combatant.currentMp}/${maxMp}`, combatant.currentMp >= 0 && combatant.currentMp <= maxMp);
+      for (const key of ['critical', 'evasion', 'accuracy'] as const) {
+        const value = combatant.stats[key];
+        this.check(`${combatant.role} ${key} ${value}`, value === undefined || (value >= 0 && value <= 100));
+      }
+      if (combatant.captured || combatant.escaped) this.check(`${combatant.role} left with HP`, combatant.currentHp === 0);
+    }
+    let spent = false;
+    for (const key of COUNTERS) {
+      const now = snapshot.inventory[key];
+      this.check(`${key} rose from ${this.counters[key]} to ${now}`, now <= this.counters[key]);
+      this.check(`${key} negative`, now >= 0);
+      if (now < this.counters[key]) spent = true;
+    }
+    this.counters = { ...snapshot.inventory };
+    if (result && 'inventoryChanged' in result) {
+      this.check('inventoryChanged without a spent item', result.inventoryChanged !== true || spent);
+    }
+    if (spent) this.check('an item was spent without inventoryChanged', !!result && 'inventoryChanged' in result && result.inventoryChanged === true);
+
+    const phaseOk =
+      snapshot.phase === 'ended'
+        ? OUTCOMES.includes(snapshot.outcome as BattleOutcome) && snapshot.activeRole === undefined
+        : snapshot.outcome === undefined && snapshot.activeRole !== undefined;
+    this.check(`phase ${snapshot.phase} with outcome ${snapshot.outcome} and role ${snapshot.activeRole}`, phaseOk);
+
+    this.check('two snapshots share a changeable record', !sharesChangeable(snapshot, untouched));
+    if (result && 'actor' in result && result.actor) {
+      this.check('a step shares a changeable record with the battle', !sharesChangeable(result.actor, battle.getCombatantByRole(result.actor.role)));
+    }
+    // Callers read only the flags and messages of a result, so its records can be spoiled here.
+    vandalise(snapshot);
+    if (result) {
+      const handedOut = result as ActionResult;
+      for (const part of [handedOut.actor, handedOut.capturedPet, handedOut.action, handedOut.damage, handedOut.damages]) vandalise(part);
+      if (handedOut.next && 'actor' in handedOut.next) vandalise(handedOut.next.actor);
+    }
+    this.check('changing a snapshot or a handed-out copy changed the battle', sameData(battle.getSnapshot(), untouched));
+  }
+
+  private record(result: { message?: string } | undefined): void {
+    if (result?.message) this.log.push(result.message);
+  }
+
+  private chooseAction(actor: Combatant): PlayerAction {
+    const battle = this.battle;
+    const rng = this.policy;
+    const inventory = battle.inventory;
+    const living = battle.getAliveEnemies();
+    const target = living[Math.floor(rng() * living.length)];
+    if (battle.isConfused(actor)) {
+      const everyone = battle.getAllCombatants();
+      return { type: 'attack', targetRole: everyone[Math.floor(rng() * everyone.length)].role, confused: true };
+    }
+    const share = actor.currentHp / Math.max(1, actor.stats.hp ?? 0);
+    if (share < 0.35 && inventory.healingCapsule > 0 && rng() < 0.8) return { type: 'item' };
+    const weak = living.find((enemy) => enemy.currentHp / Math.max(1, enemy.stats.hp ?? 0) < 0.5);
+    const gourds = GOURDS.filter((key) => inventory[key] > 0);
+    if (weak && weak.wild && gourds.length > 0 && rng() < 0.6) {
+      return { type: 'capture', captureTool: gourds[Math.floor(rng() * gourds.length)], targetRole: weak.role };
+    }
+    const roll = rng();
+    if (roll < 0.03) return { type: 'escape' };
+    if (roll < 0.12) return { type: 'defend' };
+    if (roll < 0.2) {
+      // Any role, living or not, on either side: the engine redirects the attack.
+      const roles = ['master', 'support', ...battle.enemies.map((enemy) => enemy.role), 'enemy-9'];
+      return { type: 'attack', targetRole: roles[Math.floor(rng() * roles.length)] };
+    }
+    return { type: 'attack', targetRole: target?.role };
+  }
+
+  /** Something the engine must refuse, or at least survive, without changing the battle. */
+  private strayAction(actor: Combatant): PlayerAction {
+    const felled = this.battle.enemies.find((enemy) => enemy.currentHp <= 0);
+    const empty = GOURDS.find((key) => this.battle.inventory[key] <= 0);
+    const options: PlayerAction[] = [
+      { type: 'jump' },
+      { type: 'skill', skillIndex: 99 },
+      { type: 'capture', captureTool: 'captureCapsule', targetRole: 'enemy-0' },
+      { type: 'capture', captureTool: 'normalGourd', targetRole: felled?.role ?? 'enemy-9' },
+      { type: 'capture', captureTool: empty ?? 'noGourd', targetRole: 'enemy-0' },
+      { type: 'capture', captureTool: 'normalGourd', targetRole: actor.role },
+    ];
+    if (actor.currentHp >= (actor.stats.hp ?? 0) || this.battle.inventory.healingCapsule <= 0) options.push({ type: 'item' });
+    return options[Math.floor(this.policy() * options.length)];
+  }
+
+  private playerTurn(): ActionResult {
+    const battle = this.battle;
+    const actor = battle.getActivePet() as Combatant;
+    if (this.policy() < 0.05) {
+      const before = withoutMessage(battle.getSnapshot());
+      const stray = battle.performPlayerAction(this.strayAction(actor));
+      this.check(`stray action accepted: ${stray.message}`, !stray.ok);
+      this.check('a refusal changed the battle', sameData(withoutMessage(battle.getSnapshot()), before));
+      this.check('a refusal moved the turn', stray.kind === 'player' && stray.actor?.role === actor.role && battle.activeRole === actor.role);
+      this.afterCall(stray);
+      this.refusals += 1;
+    }
+    const action = this.chooseAction(actor);
+    const result = battle.performPlayerAction(action);
+    this.afterCall(result);
+    this.record(result);
+    if (!result.ok) {
+      this.refusals += 1;
+      this.check(`policy action refused: ${result.message}`, result.kind === 'player' && battle.activeRole === actor.role);
+      return battle.performPlayerAction({ type: 'defend' });
+    }
+    if (action.type === 'capture' && result.capturedPet) {
+      this.captures += 1;
+      this.lastCaptureEnded = result.ended === true;
+    }
+    return result;
+  }
+
+  play(kindName: string): SimulatedBattle {
+    const battle = this.battle;
+    let step: BattleFlowStep = battle.start();
+    this.afterCall(step);
+    this.record(step);
+    let roundLimitReached = false;
+
+    while (step.kind !== 'ended') {
+      let next: BattleFlowStep | undefined;
+      if (step.kind === 'skipped') {
+        next = battle.advanceTurn();
+        this.afterCall(next);
+      } else if (step.kind === 'player') {
+        this.check('player step outside a player turn', battle.isPlayerTurn());
+        const result = this.playerTurn();
+        if (!result.ok) this.afterCall(result);
+        next = result.kind === 'ended' ? (result as BattleFlowStep) : result.next;
+      } else {
+        this.check('enemy step outside an enemy turn', battle.phase === 'enemy');
+        const result = battle.performEnemyAction();
+        this.afterCall(result);
+        this.check('enemy turn gave no result', result !== undefined);
+        next = result!.kind === 'ended' ? (result as BattleFlowStep) : result!.next;
+      }
+      this.check('a step without a next step', next !== undefined);
+      step = next!;
+      this.record(step);
+      if (step.kind === 'ended') roundLimitReached = step.roundLimitReached === true;
+    }
+
+    this.check('ended step without an ended battle', battle.isEnded() && battle.outcome === step.outcome);
+    const snapshot = battle.getSnapshot();
+    const enemiesLeft = snapshot.enemies.some((enemy) => enemy.currentHp > 0);
+    const partyLeft = [snapshot.master, snapshot.support].some((pet) => pet.currentHp > 0);
+    switch (step.outcome) {
+      case 'victory':
+        this.check('victory with living enemies', !enemiesLeft);
+        break;
+      case 'defeat':
+        this.check('defeat with the party standing and no round limit', !partyLeft || roundLimitReached);
+        break;
+      case 'captured':
+        this.check('captured without a capture that ended the battle', this.captures > 0 && this.lastCaptureEnded && !enemiesLeft);
+        break;
+      case 'escaped':
+        this.check('escaped while the party is down', partyLeft);
+        break;
+      default:
+        fail(this.seed, this.calls, `unknown outcome ${String(step.outcome)}`);
+    }
+    if (roundLimitReached) this.check('round limit before round 99', snapshot.round === MAX_BATTLE_ROUNDS);
+
+    return {
+      seed: this.seed,
+      kind: kindName,
+      outcome: step.outcome,
+      rounds: snapshot.round,
+      roundLimitReached,
+      calls: this.calls,
+      refusals: this.refusals,
+      log: this.log,
+    };
+  }
+}
+
+export function rosterKindFor(seed: number, kinds: readonly RosterKind[] = ROSTER_KINDS): RosterKind {
+  return kinds[Math.abs(Math.imul(seed, 0x9e3779b1) >>> 0) % kinds.length];
+}
+
+/** One whole battle of the seed's roster kind, checked after every call. */
+export function simulateBattle(seed: number, kinds: readonly RosterKind[] = ROSTER_KINDS): SimulatedBattle {
+  const kind = rosterKindFor(seed, kinds);
+  return new Run(seed, kind).play(kind.name);
+}
+
+export interface SimulationSummary {
+  battles: number;
+  replayed: number;
+  outcomes: Record<BattleOutcome, number>;
+  roundLimits: number;
+  kinds: Record<string, number>;
+  maxRound: number;
+  calls: number;
+  refusals: number;
+}
+
+/**
+ * Plays `battles` battles from `seed` on. Every `replayEvery`-th battle is played
+ * a second time and must give the same message log.
+ */
+export function simulateBattles(
+  battles: number,
+  seed: number,
+  { kinds = ROSTER_KINDS, replayEvery = 1 }: { kinds?: readonly RosterKind[]; replayEvery?: number } = {},
+): SimulationSummary {
+  const summary: SimulationSummary = {
+    battles: 0,
+    replayed: 0,
+    outcomes: { victory: 0, defeat: 0, captured: 0, escaped: 0 },
+    roundLimits: 0,
+    kinds: {},
+    maxRound: 0,
+    calls: 0,
+    refusals: 0,
+  };
+  for (let index = 0; index < battles; index += 1) {
+    const battleSeed = (seed + index * 7919) >>> 0;
+    const first = simulateBattle(battleSeed, kinds);
+    if (index % replayEvery === 0) {
+      const again = simulateBattle(battleSeed, kinds);
+      if (first.log.join('\n') !== again.log.join('\n')) {
+        throw new InvariantError(`battle seed ${battleSeed}: the same seed gave another message log`);
+      }
+      summary.replayed += 1;
+    }
+    summary.battles += 1;
+    summary.outcomes[first.outcome] += 1;
+    if (first.roundLimitReached) summary.roundLimits += 1;
+    summary.kinds[first.kind] = (summary.kinds[first.kind] ?? 0) + 1;
+    summary.maxRound = Math.max(summary.maxRound, first.rounds);
+    summary.calls += first.calls;
+    summary.refusals += first.refusals;
+  }
+  return summary;
+}
