@@ -1,6 +1,7 @@
 // Passive skills: battle-start, turn-start, reactive, conditional and turn-end
 // hooks. The passive rules are not built yet; until they are, each hook does
-// nothing, except that the death hook reports the wild last stand.
+// nothing, except that the turn-start pass runs the boss rules and the death
+// hook reports the wild last stand.
 import type { BattleSystem } from './engine';
 import { isActive } from './shared';
 import type { Combatant, DamageRecord } from './types';
@@ -21,8 +22,16 @@ export const passiveMethods = {
     return [];
   },
 
-  applyTurnStartPassives(this: BattleSystem, _actor: Combatant): string[] {
-    return [];
+  /** Once per combatant and round; of the passive rules only the boss rules are built yet. */
+  applyTurnStartPassives(this: BattleSystem, actor: Combatant): string[] {
+    const state = actor.passiveState;
+    if (!state || state.turnStartRound === this.round) return [];
+    state.turnStartRound = this.round;
+    const messages: string[] = [];
+    for (const skill of this.getPassiveSkills(actor, 'turn_start')) {
+      messages.push(...(this.applyBossTurnStartPassive(actor, skill) ?? []));
+    }
+    return messages;
   },
 
   applyConditionalPassives(this: BattleSystem, _combatant: Combatant): string[] {
