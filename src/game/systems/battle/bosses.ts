@@ -15,6 +15,19 @@ export const bossMethods = {
 
   markBossShieldBroken(this: BattleSystem, _target: Combatant): void {},
 
+  /**
+   * The turn-start rule of a boss or trial passive for the owner's mechanic, run
+   * inside the turn-start pass: its messages, or none when no rule answers.
+   */
+  applyBossTurnStartPassive(
+    this: BattleSystem,
+    _actor: Combatant,
+    _skill: BattleSkill,
+    _opponents: readonly Combatant[],
+  ): string[] | undefined {
+    return undefined;
+  },
+
   selectBossSkill(this: BattleSystem, _actor: Combatant, _available: readonly BattleSkill[]): BattleSkill | undefined {
     return undefined;
   },

@@ -1,6 +1,6 @@
 // Small helpers every battle module uses.
 import type { RandomSource } from '../../../framework/core/random';
-import type { Combatant, CombatantRole, DamageMode } from './types';
+import type { BattleSkill, Combatant, CombatantRole, DamageMode } from './types';
 
 /**
  * Nearest whole number, halves toward positive infinity (136.5 → 137, −2.5 → −2).
@@ -117,4 +117,16 @@ export function frozenCopy<T>(value: T): T {
 
 export function roleIndex(role: CombatantRole): number {
   return isEnemyRole(role) ? Number(role.slice('enemy-'.length)) : -1;
+}
+
+/** Whether a skill's row names the timing, as `triggerTiming` or in its `triggerTimings` list. */
+export function hasTriggerTiming(skill: BattleSkill | undefined | null, timing: string): boolean {
+  const row = skill?.original as { triggerTiming?: unknown; triggerTimings?: unknown } | undefined;
+  if (!row) return false;
+  return row.triggerTiming === timing || (Array.isArray(row.triggerTimings) && row.triggerTimings.includes(timing));
+}
+
+/** A newborn: the newborn species, or any pet that carries the sacrifice passive. */
+export function isNewbornOstrel(combatant: Combatant): boolean {
+  return combatant.sourceIcon === 'qvnb' || combatant.skills.some((skill) => skill?.name === 'vu献祭');
 }

@@ -3,7 +3,7 @@
 // and the cooldown counter with its warm-up.
 import type { BattleSystem } from './engine';
 import { MECHA_TRIAL_EMBER_LION_ID, MECHA_TRIAL_TIDE_MAX_CHARGE, MECHA_TRIAL_TIDE_SERPENT_ID, SKILL_MP_COST_LEVEL_FACTOR } from './constants';
-import { deepCopy, finiteOr, isActive, readNumber, rowNumber } from './shared';
+import { deepCopy, finiteOr, hasTriggerTiming, isActive, readNumber, rowNumber } from './shared';
 import type { BattleSkill, BossState, Combatant } from './types';
 
 /** The skill whose cost depends on the user's maximum MP. */
@@ -43,11 +43,6 @@ function hasEntries(record: object | undefined): boolean {
   return false;
 }
 
-function timingsOf(skill: BattleSkill): { timing: unknown; timings: unknown } {
-  const row = skill.original as { triggerTiming?: unknown; triggerTimings?: unknown } | undefined;
-  return { timing: row?.triggerTiming, timings: row?.triggerTimings };
-}
-
 export const skillMethods = {
   /** Active, playable skills in list order; a skill action's index points into this list. */
   getActiveSkillsFor(this: BattleSystem, combatant: Combatant | undefined | null): readonly BattleSkill[] {
@@ -73,11 +68,7 @@ export const skillMethods = {
   /** Passive skills that fire at a timing ("battle_start", "turn_start", "on_attack", ...), in list order. */
   getPassiveSkills(this: BattleSystem, combatant: Combatant | undefined | null, timing: string): BattleSkill[] {
     if (!combatant) return [];
-    return combatant.skills.filter((skill) => {
-      if (skill.activation !== 'passive') return false;
-      const { timing: own, timings } = timingsOf(skill);
-      return own === timing || (Array.isArray(timings) && timings.includes(timing));
-    });
+    return combatant.skills.filter((skill) => skill.activation === 'passive' && hasTriggerTiming(skill, timing));
   },
 
   /** Id and name: two skills that share an id keep separate cooldowns. */
