@@ -22,6 +22,12 @@ function hpShare(combatant: Combatant): number {
   return combatant.currentHp / Math.max(1, stat(combatant, 'hp'));
 }
 
+/** 1 − the HP share, taken from the whole numbers so that 800 of 1000 misses exactly 0.2. */
+function missingShare(combatant: Combatant): number {
+  const maximum = Math.max(1, stat(combatant, 'hp'));
+  return (maximum - combatant.currentHp) / maximum;
+}
+
 function higherAttack(combatant: Combatant): number {
   return Math.max(stat(combatant, 'physicalAttack'), stat(combatant, 'magicAttack'));
 }
@@ -180,16 +186,11 @@ export const decisionMethods = {
   /** An arena opponent's best-scoring available skill; none for other enemies or an empty list. */
   selectArenaSkill(this: BattleSystem, actor: Combatant, available: readonly BattleSkill[]): BattleSkill | undefined {
     if (!this.isArenaOpponent(actor) || available.length === 0) return undefined;
-    const allies = this.getAliveEnemies();
-    const weakest = this.selectLowestHpTarget(allies);
-    const missing = weakest ? 1 - hpShare(weakest) : 0;
-    const tactic = typeof actor.arenaTactic === 'string' && actor.arenaTactic ? actor.arenaTactic : 'adaptive';
-    const alliesShielded = allies.some((ally) => this.getShieldAmount(ally) > 0);
-
+    const side = arenaSide(this, actor);
     let chosen: BattleSkill | undefined;
     let bestScore = -Infinity;
     for (const skill of available) {
-      const score = this.scoreArenaSkill(actor, skill, { weakest, missing, tactic, alliesShielded });
+      const score = scoreSkill(this, actor, skill, side);
       if (score > bestScore) {
         chosen = skill;
         bestScore = score;
@@ -198,44 +199,63 @@ export const decisionMethods = {
     return chosen;
   },
 
-  /** The score of one skill: the first rule that applies. */
-  scoreArenaSkill(
-    this: BattleSystem,
-    actor: Combatant,
-    skill: BattleSkill,
-    side: { weakest: Combatant | undefined; missing: number; tactic: string; alliesShielded: boolean },
-  ): number {
-    const { missing, tactic } = side;
-    const target = this.selectEnemyTarget(actor, skill);
-    const forAllies = skill.target === 'singleAlly' || skill.target === 'allAllies';
-    const recovery = this.getArenaRecoveryValue(actor, skill, forAllies ? side.weakest : actor);
-    const damage = this.estimateArenaSkillDamage(actor, skill, target);
-    const damaging = this.isArenaDamagingSkill(skill);
-    const shield = skill.type === 'shield';
-    const recoveryKind =
-      skill.type === 'heal' || skill.type === 'maxHpGain' || (skill.type === 'buff' && this.getArenaRecoveryValue(actor, skill, actor) > 0);
-    const magicControl = tactic === 'magic-control';
-
-    if (recoveryKind && missing >= 0.35) return 10000 + missing * 1000 + recovery;
-    if (shield && missing >= 0.2) return 7600 + missing * 1000;
-    if (damaging && target && damage + this.getShieldAmount(target) >= target.currentHp) return 9000 + damage;
-    if (this.isArenaControlSkill(skill) && target && !this.hasArenaControlEffect(target)) {
-      return 7200 + 2 * Math.max(0, stat(target, 'speed')) + (magicControl ? 600 : 0);
-    }
-    if (this.isArenaDebuffSkill(skill) && target && !this.hasArenaEffectFromSkill(target, skill)) {
-      return 5200 + Math.max(0, higherAttack(target)) + (magicControl ? 400 : 0);
-    }
-    if (shield && !side.alliesShielded) return 1800;
-    if (recoveryKind && missing > 0.08) return 1000 + recovery;
-    if (damaging) {
-      const mode = skill.mode ?? preferredMode(actor);
-      let score = 10 * damage;
-      if (tactic === 'burst-finish') score += 3 * damage;
-      if (tactic === 'physical-pressure' && mode === 'physical') score += 180;
-      if (magicControl && mode === 'magic') score += 110;
-      return score;
-    }
-    if (skill.type === 'buff' && !this.hasArenaEffectFromSkill(actor, skill)) return 650;
-    return 0;
+  /** The score an arena opponent gives one skill now. */
+  scoreArenaSkill(this: BattleSystem, actor: Combatant, skill: BattleSkill): number {
+    return scoreSkill(this, actor, skill, arenaSide(this, actor));
   },
 };
+
+interface ArenaSide {
+  weakest: Combatant | undefined;
+  /** The weakest ally's missing share of HP. */
+  missing: number;
+  tactic: string;
+  shielded: boolean;
+}
+
+function arenaSide(system: BattleSystem, actor: Combatant): ArenaSide {
+  const allies = system.getAliveEnemies();
+  const weakest = system.selectLowestHpTarget(allies);
+  return {
+    weakest,
+    missing: weakest ? missingShare(weakest) : 0,
+    tactic: typeof actor.arenaTactic === 'string' && actor.arenaTactic ? actor.arenaTactic : 'adaptive',
+    shielded: allies.some((ally) => system.getShieldAmount(ally) > 0),
+  };
+}
+
+/** The first rule that applies gives the score. */
+function scoreSkill(system: BattleSystem, actor: Combatant, skill: BattleSkill, side: ArenaSide): number {
+  const { missing, tactic } = side;
+  const target = system.selectEnemyTarget(actor, skill);
+  const forAllies = skill.target === 'singleAlly' || skill.target === 'allAllies';
+  const recovery = system.getArenaRecoveryValue(actor, skill, forAllies ? side.weakest : actor);
+  const damage = system.estimateArenaSkillDamage(actor, skill, target);
+  const damaging = system.isArenaDamagingSkill(skill);
+  const shield = skill.type === 'shield';
+  const recoveryKind =
+    skill.type === 'heal' || skill.type === 'maxHpGain' || (skill.type === 'buff' && system.getArenaRecoveryValue(actor, skill, actor) > 0);
+  const magicControl = tactic === 'magic-control';
+
+  if (recoveryKind && missing >= 0.35) return 10000 + missing * 1000 + recovery;
+  if (shield && missing >= 0.2) return 7600 + missing * 1000;
+  if (damaging && target && damage + system.getShieldAmount(target) >= target.currentHp) return 9000 + damage;
+  if (system.isArenaControlSkill(skill) && target && !system.hasArenaControlEffect(target)) {
+    return 7200 + 2 * Math.max(0, stat(target, 'speed')) + (magicControl ? 600 : 0);
+  }
+  if (system.isArenaDebuffSkill(skill) && target && !system.hasArenaEffectFromSkill(target, skill)) {
+    return 5200 + Math.max(0, higherAttack(target)) + (magicControl ? 400 : 0);
+  }
+  if (shield && !side.shielded) return 1800;
+  if (recoveryKind && missing > 0.08) return 1000 + recovery;
+  if (damaging) {
+    const mode = skill.mode ?? preferredMode(actor);
+    let score = 10 * damage;
+    if (tactic === 'burst-finish') score += 3 * damage;
+    if (tactic === 'physical-pressure' && mode === 'physical') score += 180;
+    if (magicControl && mode === 'magic') score += 110;
+    return score;
+  }
+  if (skill.type === 'buff' && !system.hasArenaEffectFromSkill(actor, skill)) return 650;
+  return 0;
+}

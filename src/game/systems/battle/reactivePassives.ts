@@ -240,6 +240,30 @@ function isConditional(skill: BattleSkill): boolean {
   return skill.activation === 'passive' && (skill.original as { triggerType?: unknown } | undefined)?.triggerType === 'conditional';
 }
 
+interface ReactiveSkills {
+  conditional: readonly BattleSkill[];
+  damaged: readonly BattleSkill[];
+  thickMudHide: BattleSkill | undefined;
+}
+
+/** The reacting skills of each frozen skill list, found once. */
+const reactiveSkillLists = new WeakMap<readonly BattleSkill[], ReactiveSkills>();
+
+function reactiveSkills(combatant: Combatant): ReactiveSkills {
+  const skills = combatant.skills;
+  let lists = reactiveSkillLists.get(skills);
+  if (lists) return lists;
+  lists = {
+    conditional: skills.filter(isConditional),
+    damaged: skills.filter(
+      (skill) => skill.activation === 'passive' && (hasTriggerTiming(skill, 'on_damaged') || hasTriggerTiming(skill, 'physical_attack')),
+    ),
+    thickMudHide: skills.find((skill) => skill.activation === 'passive' && skill.name === THICK_MUD_HIDE),
+  };
+  if (Object.isFrozen(skills)) reactiveSkillLists.set(skills, lists);
+  return lists;
+}
+
 export const reactiveMethods = {
   /** The attacker's passives on a landed hit, before its damage lands; they may change the record. */
   applyOnAttackPassives(this: BattleSystem, attacker: Combatant, defender: Combatant, damage: DamageRecord): string[] {
@@ -255,9 +279,7 @@ export const reactiveMethods = {
   /** The defender's reactions after damage landed; they never nest. */
   applyOnDamagedPassives(this: BattleSystem, defender: Combatant, source: Combatant | undefined | null, damage: DamageRecord): string[] {
     if (!source || !isActive(source) || this.reactiveDamageDepth > 0) return [];
-    const reacting = defender.skills.filter(
-      (skill) => skill.activation === 'passive' && (hasTriggerTiming(skill, 'on_damaged') || hasTriggerTiming(skill, 'physical_attack')),
-    );
+    const reacting = reactiveSkills(defender).damaged;
     if (!isActive(defender) && !reacting.some((skill) => skill.name === ATTACK_ORDER)) return [];
     const messages: string[] = [];
     this.reactiveDamageDepth += 1;
@@ -300,8 +322,7 @@ export const reactiveMethods = {
     if (!isActive(combatant)) return [];
     const messages = this.syncThickMudHide(combatant);
     const share = hpShare(combatant);
-    for (const skill of combatant.skills) {
-      if (!isConditional(skill)) continue;
+    for (const skill of reactiveSkills(combatant).conditional) {
       const threshold = rowValue(skill, 'hpThreshold', 0.5);
       const below = (skill.original as { triggerWhenHpBelow?: unknown }).triggerWhenHpBelow === true;
       if (below ? !(share < threshold) : !(share <= threshold)) continue;
@@ -315,7 +336,7 @@ export const reactiveMethods = {
   /** A physical defence raise that is on while the HP share is above the threshold. */
   syncThickMudHide(this: BattleSystem, combatant: Combatant): string[] {
     if (!isActive(combatant)) return [];
-    const skill = combatant.skills.find((own) => own.activation === 'passive' && own.name === THICK_MUD_HIDE);
+    const skill = reactiveSkills(combatant).thickMudHide;
     if (!skill) return [];
     const high = hpShare(combatant) > clamp(rowValue(skill, 'hpThreshold', 0.6), 0, 1);
     const raised = combatant.effects.some(
