@@ -3,7 +3,7 @@
 import type { StatKey } from '../../data/pets/stats';
 import { STAT_LABELS } from './constants';
 import { finiteOr, readNumber, roundHalfUp } from './shared';
-import type { BattleSkill, Combatant, StatusEffect } from './types';
+import type { BattleSkill, Combatant, InfusionRestore, StatusEffect } from './types';
 
 /** The open record a combatant keeps for one passive skill name. */
 export interface PassiveRecord {
@@ -14,13 +14,6 @@ export interface PassiveRecord {
   costReduced?: boolean;
   firstRoundApplied?: boolean;
   [field: string]: unknown;
-}
-
-/** A restore entry of a red equipment infusion. */
-export interface InfusionRestore {
-  instanceId: string;
-  infusionId: string;
-  remaining: number;
 }
 
 /** The prefix of the source name of every infusion stat effect. */
@@ -39,7 +32,7 @@ export function passiveRecord(combatant: Combatant, name: string): PassiveRecord
 /** The combatant's infusion restore list; created empty when `create` is set. */
 export function infusionRestores(combatant: Combatant, create: boolean): InfusionRestore[] | undefined {
   const list = combatant.passiveState.redEquipmentInfusions;
-  if (Array.isArray(list)) return list as InfusionRestore[];
+  if (Array.isArray(list)) return list;
   if (!create) return undefined;
   const made: InfusionRestore[] = [];
   combatant.passiveState.redEquipmentInfusions = made;

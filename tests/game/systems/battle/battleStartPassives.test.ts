@@ -1,29 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BattleSystem, type BattlePet, type BattleSkill, type BattleSystemOptions } from '../../../../src/game/systems/BattleSystem';
-import { makePet, scripted, setStats, tableSkill } from './fixtures';
+import type { BattlePet, BattleSkill, BattleSystemOptions } from '../../../../src/game/systems/BattleSystem';
+import { EXACT_STATS, exactBattle, makePet, tableSkill } from './fixtures';
 
-const BASE = {
-  hp: 500,
-  mp: 100,
-  physicalAttack: 100,
-  magicAttack: 20,
-  physicalDefense: 50,
-  magicDefense: 50,
-  speed: 50,
-  critical: 10,
-  evasion: 5,
-  accuracy: 90,
-};
+const BASE = { ...EXACT_STATS, hp: 500, mp: 100, magicAttack: 20, physicalDefense: 50, magicDefense: 50, critical: 10, evasion: 5, accuracy: 90 };
 
-/** A battle not yet started, every combatant at the exact stats given (BASE by default). */
-function battleOf(options: BattleSystemOptions, stats: Partial<Record<string, Partial<typeof BASE>>> = {}) {
-  const rng = scripted();
-  const battle = new BattleSystem({ ...options, random: rng });
-  for (const combatant of [battle.master, battle.support, ...battle.enemies]) {
-    if (combatant.currentHp > 0) setStats(combatant, { ...BASE, ...stats[combatant.role] });
-  }
-  return { battle, rng };
-}
+/** A battle not yet started, every combatant at BASE with its role's entry on top. */
+const battleOf = (options: BattleSystemOptions, byRole: Partial<Record<string, Partial<typeof BASE>>> = {}) => exactBattle(options, BASE, byRole);
 
 function passive(name: string, row: Record<string, unknown> = {}): BattleSkill {
   return { id: `p-${name}`, name, activation: 'passive', original: { triggerTiming: 'battle_start', ...row } };

@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BattleSystem, type BattlePet, type BattleSkill, type BattleSystemOptions, type Combatant } from '../../../../src/game/systems/BattleSystem';
-import { makePet, scripted, setStats } from './fixtures';
+import { EXACT_STATS, exactBattle, makePet, scripted, setStats } from './fixtures';
 
-const BASE = {
-  hp: 1000,
-  mp: 200,
-  physicalAttack: 100,
-  magicAttack: 50,
-  physicalDefense: 100,
-  magicDefense: 100,
-  speed: 50,
-  critical: 0,
-  evasion: 10,
-  accuracy: 100,
-};
-
-/** Nothing is started and no draw is supplied: a decision that drew would fail. */
-function battleOf(options: BattleSystemOptions) {
-  const rng = scripted();
-  const battle = new BattleSystem({ ...options, random: rng });
-  for (const combatant of [battle.master, battle.support, ...battle.enemies]) if (combatant.currentHp > 0) setStats(combatant, BASE);
-  battle.round = 1;
-  return { battle, rng };
-}
+const BASE = { ...EXACT_STATS, magicAttack: 50 };
+const battleOf = (options: BattleSystemOptions) => exactBattle(options, BASE);
 
 function skill(name: string, fields: Partial<BattleSkill> = {}, row: Record<string, unknown> = {}): BattleSkill {
   return { id: `s-${name}`, name, activation: 'active', type: 'damage', target: 'singleEnemy', power: 1.2, mode: 'physical', mpCost: 0, value: 0, healRatio: 0, ...fields, original: row };

@@ -2,34 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   BattleSystem,
   type BattleSkill,
-  type BattleSystemOptions,
   type Combatant,
   type DamageRecord,
 } from '../../../../src/game/systems/BattleSystem';
-import { makePet, scripted, setStats, tableSkill, wildPet } from './fixtures';
+import { exactBattle as battleOf, makePet, scripted, setStats, tableSkill, wildPet } from './fixtures';
 
-const BASE = {
-  hp: 1000,
-  mp: 200,
-  physicalAttack: 100,
-  magicAttack: 100,
-  physicalDefense: 100,
-  magicDefense: 100,
-  speed: 50,
-  critical: 0,
-  evasion: 10,
-  accuracy: 100,
-};
 /** Hit, no critical, no variance. */
 const HIT = [0, 0.99, 0.5];
-
-function battleOf(options: BattleSystemOptions) {
-  const rng = scripted();
-  const battle = new BattleSystem({ ...options, random: rng });
-  for (const combatant of [battle.master, battle.support, ...battle.enemies]) if (combatant.currentHp > 0) setStats(combatant, BASE);
-  battle.round = 1;
-  return { battle, rng };
-}
 
 function withSkills(name: string, ...skills: (string | BattleSkill)[]) {
   return makePet(name, { skills: skills.map((skill) => (typeof skill === 'string' ? tableSkill(skill) : skill)) });

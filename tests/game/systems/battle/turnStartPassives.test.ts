@@ -1,28 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BattleSystem, type BattleSkill, type BattleSystemOptions, type Combatant } from '../../../../src/game/systems/BattleSystem';
-import { makePet, scripted, setStats, tableSkill } from './fixtures';
-
-const BASE = {
-  hp: 1000,
-  mp: 200,
-  physicalAttack: 100,
-  magicAttack: 100,
-  physicalDefense: 100,
-  magicDefense: 100,
-  speed: 50,
-  critical: 0,
-  evasion: 10,
-  accuracy: 100,
-};
-
-/** A battle in round 1, not started, everyone at BASE; nothing draws unless a test pushes draws. */
-function battleOf(options: BattleSystemOptions) {
-  const rng = scripted();
-  const battle = new BattleSystem({ ...options, random: rng });
-  for (const combatant of [battle.master, battle.support, ...battle.enemies]) if (combatant.currentHp > 0) setStats(combatant, BASE);
-  battle.round = 1;
-  return { battle, rng };
-}
+import { BattleSystem, type BattleSkill, type Combatant } from '../../../../src/game/systems/BattleSystem';
+import { exactBattle as battleOf, makePet, scripted, setStats, tableSkill } from './fixtures';
 
 function withSkills(name: string, ...skills: string[]) {
   return makePet(name, { skills: skills.map(tableSkill) });

@@ -7,7 +7,7 @@ import { createArenaMatch, ARENA_OPPONENTS } from '../../../../../src/game/data/
 import { V1_EQUIPMENT } from '../../../../../src/game/data/equipment/catalog';
 import { ENERGY_INFUSIONS } from '../../../../../src/game/data/equipment/red-equipment';
 import { V1_SKILLS, type Skill } from '../../../../../src/game/data/pets/skills';
-import type { BattlePet, BattleSystemOptions } from '../../../../../src/game/systems/BattleSystem';
+import type { BattlePet } from '../../../../../src/game/systems/BattleSystem';
 import type { RosterKind, rollPet as RollPet } from './rosters';
 
 /** What the rosters module lends: its pet maker, the active table skills and the levels pets are made at. */
