@@ -3,7 +3,7 @@
 // Scoring reads the battle only: it changes nothing and draws no numbers.
 import type { BattleSystem } from './engine';
 import { DEFAULT_ATTACK_MULTIPLIER, DEFENCE_FACTOR, GUARD_DAMAGE_FACTOR, MINIMUM_STRIKE_DAMAGE } from './constants';
-import { clamp, finiteOr, isEnemyRole, preferredMode, readNumber, roundHalfUp } from './shared';
+import { clamp, finiteOr, hpShare, isEnemyRole, preferredMode, readNumber, roundHalfUp } from './shared';
 import type { AttackOptions, BattleSkill, Combatant, DamageMode } from './types';
 
 const SELF_DESTRUCT = '自爆';
@@ -16,10 +16,6 @@ const TRUE_TYPES: ReadonlySet<string> = new Set(['trueDamage', 'trueLifesteal'])
 
 function stat(combatant: Combatant, key: keyof Combatant['stats']): number {
   return finiteOr(combatant.stats[key], 0);
-}
-
-function hpShare(combatant: Combatant): number {
-  return combatant.currentHp / Math.max(1, stat(combatant, 'hp'));
 }
 
 /** 1 − the HP share, taken from the whole numbers so that 800 of 1000 misses exactly 0.2. */

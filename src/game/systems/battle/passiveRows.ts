@@ -3,31 +3,12 @@
 import type { StatKey } from '../../data/pets/stats';
 import { STAT_LABELS } from './constants';
 import { finiteOr, readNumber, roundHalfUp } from './shared';
-import type { BattleSkill, Combatant, InfusionRestore, StatusEffect } from './types';
 
-/** The open record a combatant keeps for one passive skill name. */
-export interface PassiveRecord {
-  count?: number;
-  stacks?: number;
-  battleStart?: boolean;
-  deathTriggered?: boolean;
-  costReduced?: boolean;
-  firstRoundApplied?: boolean;
-  [field: string]: unknown;
-}
+export { hpShare, passiveRecord } from './shared';
+import type { BattleSkill, Combatant, InfusionRestore, StatusEffect } from './types';
 
 /** The prefix of the source name of every infusion stat effect. */
 export const INFUSION_SOURCE_PREFIX = '红装赋能·';
-
-export function passiveRecord(combatant: Combatant, name: string): PassiveRecord {
-  const state = combatant.passiveState;
-  let record = state[name];
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    record = {};
-    state[name] = record;
-  }
-  return record as PassiveRecord;
-}
 
 /** The combatant's infusion restore list; created empty when `create` is set. */
 export function infusionRestores(combatant: Combatant, create: boolean): InfusionRestore[] | undefined {
@@ -83,11 +64,6 @@ export function stat(combatant: Combatant, key: StatKey): number {
 
 export function baseStat(combatant: Combatant, key: StatKey): number {
   return finiteOr(combatant.baseStats[key], 0);
-}
-
-/** Current HP over the larger of 1 and maximum HP. */
-export function hpShare(combatant: Combatant): number {
-  return combatant.currentHp / Math.max(1, stat(combatant, 'hp'));
 }
 
 /** A confusion, as the passives that confuse make it. */

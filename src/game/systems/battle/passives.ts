@@ -3,11 +3,11 @@
 // this one).
 import { battleStartMethods } from './battleStartPassives';
 import type { BattleSystem } from './engine';
-import { passiveRecord, type PassiveRecord } from './passiveRows';
+import { passiveRecord } from './passiveRows';
 import { reactiveMethods } from './reactivePassives';
 import { readNumber } from './shared';
 import { turnStartMethods } from './turnStartPassives';
-import type { BattleSkill, Combatant } from './types';
+import type { BattleSkill, Combatant, PassiveRecord } from './types';
 
 export const passiveMethods = {
   /**

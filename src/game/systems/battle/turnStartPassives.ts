@@ -206,7 +206,7 @@ export const turnStartMethods = {
       passiveRecord(actor, skill.name);
       const opponents = this.getOpponents(actor);
       const rule = Object.hasOwn(RULES, skill.name) ? RULES[skill.name] : undefined;
-      const said = rule ? rule(this, actor, skill, opponents) : this.applyBossTurnStartPassive(actor, skill, opponents);
+      const said = rule ? rule(this, actor, skill, opponents) : this.applyBossTurnStartPassive(actor, skill);
       if (said) messages.push(...said);
     }
     return messages;

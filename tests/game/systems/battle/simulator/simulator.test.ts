@@ -15,6 +15,11 @@ describe('headless battles', () => {
     expect(summary.roundLimits).toBeGreaterThan(0);
     expect(summary.maxRound).toBe(99);
     expect(summary.refusals).toBeGreaterThan(0);
+  });
+
+  it('battles whose skills come from the table use every active skill of it', { timeout: 120_000 }, () => {
+    // Played apart, so that the share of these kinds among all kinds does not matter.
+    const summary = simulateBattles(400, 20261226, { kinds: ROSTER_KINDS.filter((kind) => kind.name.startsWith('table skills')) });
     // Every active skill of the table went off, but those that wait for a boss's charge.
     const charged = ['熔岩喷发', '雷脉吐息', '踏阵冲锋', '丰载爆破', '深渊倒灌', '炉心超载', '归无爆裂', '天炉坠锤', '破晓轰鸣'];
     const unused = ACTIVE_TABLE_SKILLS.map((skill) => skill.name).filter((name) => !summary.skillsUsed[name] && !charged.includes(name));

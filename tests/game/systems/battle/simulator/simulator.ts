@@ -354,6 +354,7 @@ class Run {
         const result = battle.performEnemyAction();
         if (result) this.afterSkill(actor, result);
         this.afterCall(result);
+        this.record(result);
         this.check('enemy turn gave no result', result !== undefined);
         next = result!.kind === 'ended' ? (result as BattleFlowStep) : result!.next;
       }
