@@ -4,17 +4,8 @@ import { getEnergyInfusion, isRedEquipmentState } from '../../data/equipment/red
 import type { StatKey } from '../../data/pets/stats';
 import type { BattleSystem } from './engine';
 import { STAT_LABELS } from './constants';
-import {
-  INFUSION_SOURCE_PREFIX,
-  infusionRestores,
-  passiveRecord,
-  percent,
-  rowDuration,
-  rowValue,
-  stat,
-  statLabel,
-} from './passiveRows';
-import { isActive, isNewbornOstrel, roundHalfUp } from './shared';
+import { INFUSION_SOURCE_PREFIX, infusionRestores, percent, rowDuration, rowValue, stat, statLabel } from './passiveRows';
+import { isActive, isNewbornOstrel, passiveRecord, roundHalfUp } from './shared';
 import type { BattleSkill, BattleStats, Combatant } from './types';
 
 const STAT_ORDER = Object.keys(STAT_LABELS) as StatKey[];

@@ -1,10 +1,8 @@
-// What every passive rule shares: its per-skill state record, the reading of its
-// numbers from the skill row, and the small pieces of its messages.
+// What the passive rules share: the restore list of red equipment, the reading
+// of a passive's numbers from its skill row, and the small pieces of its messages.
 import type { StatKey } from '../../data/pets/stats';
 import { STAT_LABELS } from './constants';
 import { finiteOr, readNumber, roundHalfUp } from './shared';
-
-export { hpShare, passiveRecord } from './shared';
 import type { BattleSkill, Combatant, InfusionRestore, StatusEffect } from './types';
 
 /** The prefix of the source name of every infusion stat effect. */

@@ -3,9 +3,8 @@
 // this one).
 import { battleStartMethods } from './battleStartPassives';
 import type { BattleSystem } from './engine';
-import { passiveRecord } from './passiveRows';
 import { reactiveMethods } from './reactivePassives';
-import { readNumber } from './shared';
+import { passiveRecord, readNumber } from './shared';
 import { turnStartMethods } from './turnStartPassives';
 import type { BattleSkill, Combatant, PassiveRecord } from './types';
 

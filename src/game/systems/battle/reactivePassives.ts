@@ -4,8 +4,8 @@
 import type { StatKey } from '../../data/pets/stats';
 import type { BattleSystem } from './engine';
 import { STAT_LABELS } from './constants';
-import { baseStat, hpShare, passiveRecord, percent, rowDuration, rowValue, stat, statLabel } from './passiveRows';
-import { clamp, finiteOr, hasTriggerTiming, isActive, roundHalfUp } from './shared';
+import { baseStat, percent, rowDuration, rowValue, stat, statLabel } from './passiveRows';
+import { clamp, finiteOr, hasTriggerTiming, hpShare, isActive, passiveRecord, roundHalfUp } from './shared';
 import type { BattleSkill, Combatant, DamageRecord } from './types';
 
 const STAT_ORDER = Object.keys(STAT_LABELS) as StatKey[];

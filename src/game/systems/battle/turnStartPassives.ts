@@ -2,8 +2,8 @@
 // turn-start passives in skill order (boss and trial rules live with the bosses).
 import { getEnergyInfusion } from '../../data/equipment/red-equipment';
 import type { BattleSystem } from './engine';
-import { baseStat, confusion, hpShare, infusionRestores, passiveRecord, percent, rowCount, rowValue, stat } from './passiveRows';
-import { clamp, finiteOr, isActive, isPartyRole, pickIndex, roundHalfUp } from './shared';
+import { baseStat, confusion, infusionRestores, percent, rowCount, rowValue, stat } from './passiveRows';
+import { clamp, finiteOr, hpShare, isActive, isPartyRole, passiveRecord, pickIndex, roundHalfUp } from './shared';
 import type { BattleSkill, Combatant } from './types';
 
 const PERMANENT = -1;
