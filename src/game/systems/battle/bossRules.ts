@@ -3,7 +3,10 @@
 // living guards, drain marks, mirrored stances) and the skill-choice lines.
 import type { StatKey } from '../../data/pets/stats';
 import type { BattleSystem } from './engine';
-import { finiteOr, isActive, roundHalfUp } from './shared';
+import { finiteOr, hpShare, isActive, passiveRecord, roundHalfUp } from './shared';
+
+// Shared with the ordinary passives; the boss modules take them from here.
+export { hpShare, passiveRecord };
 import type { BattleSkill, BossState, Combatant, StatEffectSpec, StatusEffect } from './types';
 
 export type TurnStartRun = (system: BattleSystem, actor: Combatant, skill: BattleSkill) => string[];
@@ -42,23 +45,9 @@ export function nameOf(combatant: Combatant): string {
   return combatant.name ?? '';
 }
 
-/** Current HP over the larger of 1 and maximum HP. */
-export function hpShare(combatant: Combatant): number {
-  return combatant.currentHp / Math.max(1, finiteOr(combatant.stats.hp, 0));
-}
-
 /** A stored count read as a whole number of at least 0. */
 export function wholeCount(value: unknown): number {
   return Math.max(0, Math.floor(finiteOr(value, 0)));
-}
-
-/** The passive state record of one skill, made when missing. */
-export function passiveRecord(actor: Combatant, skillName: string): Record<string, unknown> {
-  const kept = actor.passiveState[skillName];
-  if (typeof kept === 'object' && kept !== null && !Array.isArray(kept)) return kept as Record<string, unknown>;
-  const record: Record<string, unknown> = {};
-  actor.passiveState[skillName] = record;
-  return record;
 }
 
 /** The first living player pet, master before support, carrying an effect of the kind from the actor. */

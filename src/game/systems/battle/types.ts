@@ -123,12 +123,33 @@ export interface EffectSource {
   readonly name?: string;
 }
 
-/** Per-combatant state of the passives and of the hit rules. */
+/** A restore entry of a red equipment infusion: it pays at the bearer's turn starts while turns remain. */
+export interface InfusionRestore {
+  instanceId: string;
+  infusionId: string;
+  remaining: number;
+}
+
+/** Per-combatant state of the passives and of the hit rules; one open record per passive skill name besides. */
 export interface PassiveState {
+  /** The round whose turn-start pass has run for this combatant. */
+  turnStartRound?: number;
+  redEquipmentInfusions?: InfusionRestore[];
   hitMissStreaks?: Record<string, number>;
   wildSLastStandTriggered?: boolean;
   wildSLastStandUntilRound?: number;
   wildSLastStandMessage?: string;
+  [field: string]: unknown;
+}
+
+/** The open record a combatant keeps for one passive skill name. */
+export interface PassiveRecord {
+  count?: number;
+  stacks?: number;
+  battleStart?: boolean;
+  deathTriggered?: boolean;
+  costReduced?: boolean;
+  firstRoundApplied?: boolean;
   [field: string]: unknown;
 }
 

@@ -25,7 +25,9 @@ function catalogBattle(enemies: readonly BattlePet[]) {
 
 describe('zodiac mechas from the catalog', () => {
   it('the dog with its four escorts raises both defences by 36 %, and loses it with the last escort', () => {
-    const battle = catalogBattle(createZodiacBossSquad('zodiac-dog') as unknown as BattlePet[]);
+    // Without the skills of its worn pieces: their 叠抗 raises both defences as well.
+    const [dogPet, ...escortPets] = createZodiacBossSquad('zodiac-dog') as unknown as BattlePet[];
+    const battle = catalogBattle([{ ...dogPet, includeEquipmentSkills: false }, ...escortPets]);
     const [dog, ...escorts] = battle.enemies;
     expect(escorts.length).toBe(4);
     const base = { physicalDefense: dog.baseStats.physicalDefense ?? 0, magicDefense: dog.baseStats.magicDefense ?? 0 };
