@@ -5,9 +5,11 @@ import { now as clockNow } from '../../framework/core/clock';
 import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
+import { battleProgressOperations, type BattleProgressOperations } from './battle-progress';
 import { currencyOperations, type CurrencyOperations } from './currency';
 import { darkErosionOperations, type DarkErosionOperations } from './dark-erosion';
 import { darkErosionKingOperations, type DarkErosionKingOperations } from './dark-erosion-king';
+import { defeatTreatmentOperations, type DefeatTreatmentOperations } from './defeat-treatment';
 import { dungeonOperations, type DungeonOperations } from './dungeons';
 import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
@@ -185,7 +187,9 @@ export interface GameStore
     DungeonOperations,
     DarkErosionOperations,
     DarkErosionKingOperations,
-    MechaTrialOperations {}
+    MechaTrialOperations,
+    BattleProgressOperations,
+    DefeatTreatmentOperations {}
 
 export class GameStore {
   readonly storage: ProfileStorage;
@@ -508,6 +512,8 @@ for (const operations of [
   darkErosionOperations,
   darkErosionKingOperations,
   mechaTrialOperations,
+  battleProgressOperations,
+  defeatTreatmentOperations,
 ]) {
   for (const name of Object.keys(Object.getOwnPropertyDescriptors(operations))) {
     if (mountedOperations.has(name)) throw new Error(`GameStore operation mounted twice: ${name}`);

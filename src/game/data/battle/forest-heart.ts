@@ -29,3 +29,18 @@ export function isForestHeartDefeatProtected(battle: ForestHeartBattleKind): boo
     battle.idleExplorationFloor,
   ].some(isSet);
 }
+
+export const FOREST_HEART_PROTECTION_MESSAGE = '受森林之心庇护，宠物状态已恢复，本次战败不扣除金币。';
+
+/** The defeat settlement of a spared defeat: no fee, and nothing else settled at that moment. */
+export interface ForestHeartProtectionSettlement {
+  [field: string]: unknown;
+  ok: true;
+  protectedByForestHeart: true;
+  treatmentFee: 0;
+  message: string;
+}
+
+export function createForestHeartProtectionSettlement(): ForestHeartProtectionSettlement {
+  return { ok: true, protectedByForestHeart: true, treatmentFee: 0, message: FOREST_HEART_PROTECTION_MESSAGE };
+}

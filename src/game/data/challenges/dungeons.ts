@@ -251,11 +251,12 @@ export function formatDungeonRewardText(rewards: unknown): string {
   return parts.join('、');
 }
 
-/** The opening of a won dungeon battle's result: "副本通关", the tower floor, then the rewards. */
-export function formatDungeonClearSummary(result: unknown): string {
-  const record = asRecord(result);
-  const floor = asRecord(record.dungeon).floor;
-  const text = formatDungeonRewardText(record.rewards);
+/**
+ * The opening of a won dungeon battle's result: "副本通关", the tower floor (the
+ * result's own unless the battle names one; none when that is null), then the rewards.
+ */
+export function formatDungeonClearSummary(result: unknown, floor: unknown = asRecord(asRecord(result).dungeon).floor): string {
+  const text = formatDungeonRewardText(asRecord(result).rewards);
   return `副本通关${typeof floor === 'number' ? `（第 ${floor} 层）` : ''}${text ? `。奖励 ${text}` : ''}`;
 }
 

@@ -1,0 +1,120 @@
+// Whole battles of the rules engine saved into a real store, pass by pass, as the
+// battle scene does after every action.
+import { afterEach, describe, expect, it } from 'vitest';
+import { getBattleEndAnnouncement } from '../../../src/game/battle/battle-announcements';
+import { createMapReturnData, readBattleKindFields, type BattleKindFields } from '../../../src/game/battle/battle-context';
+import { persistBattleChanges, type BattleSettlementHost } from '../../../src/game/battle/battle-settlement';
+import { battleSettlementMethods } from '../../../src/game/battle/battle-settlement-methods';
+import { createBattleSettlementState } from '../../../src/game/battle/battle-settlement-state';
+import { createEventBus } from '../../../src/framework/core/event-bus';
+import { isForestHeartDefeatProtected } from '../../../src/game/data/battle/forest-heart';
+import { createPetInstance } from '../../../src/game/data/pets/createPet';
+import { getPetTemplateByIcon } from '../../../src/game/data/pets/gameData';
+import type { GameStore } from '../../../src/game/state/GameStore';
+import { BattleSystem, type ActionResult, type BattleFlowStep, type PlayerAction } from '../../../src/game/systems/BattleSystem';
+import { challengeFixture, MASTER_ID, resetChallengeFixture, SUPPORT_ID } from '../state/challenge-fixture';
+
+afterEach(resetChallengeFixture);
+
+function enemy(level: number, overrides: Record<string, unknown> = {}) {
+  return createPetInstance(getPetTemplateByIcon('fhsj')!, { id: `wild-fhsj-${level}`, wild: true, level, talent: 60, ...overrides });
+}
+
+function sceneOf(store: GameStore, regionId: string, enemies: unknown[], kind: Partial<BattleKindFields> = {}): BattleSettlementHost {
+  const pets = store.profile!.pets;
+  const fields = { ...readBattleKindFields({}), ...kind };
+  return {
+    ...fields,
+    ...createBattleSettlementState(),
+    battle: new BattleSystem({
+      master: pets.find((pet) => pet.id === MASTER_ID),
+      support: pets.find((pet) => pet.id === SUPPORT_ID),
+      enemies: enemies as never,
+      inventory: { ...store.getBattleInventory() },
+    }),
+    store,
+    bus: null,
+    settings: store.getSettings(),
+    message: '战斗开始。',
+    forestHeartDefeatProtected: isForestHeartDefeatProtected({ regionId, ...fields }),
+  };
+}
+
+/** Plays the battle to its end with one action, saving after every action as the scene does. */
+async function fight(
+  scene: BattleSettlementHost,
+  action: PlayerAction,
+  persist: (result: ActionResult) => Promise<void> = (result) => persistBattleChanges(scene, result),
+): Promise<string> {
+  const battle = scene.battle as BattleSystem;
+  let step: BattleFlowStep = battle.start();
+  while (step.kind !== 'ended') {
+    if (step.kind === 'skipped') {
+      step = battle.advanceTurn();
+      continue;
+    }
+    const result = step.kind === 'player' ? battle.performPlayerAction(action) : battle.performEnemyAction()!;
+    if (!result.ok) throw new Error(result.message);
+    await persist(result);
+    step = result.kind === 'ended' ? (result as BattleFlowStep) : result.next!;
+  }
+  return step.outcome;
+}
+
+describe('battles saved into the store', () => {
+  it('a won wild battle grants experience, the victory gold and the codex entry once', async () => {
+    const { store, events } = await challengeFixture({ seed: 7 });
+    const goldBefore = store.getGoldBalance();
+    const scene = sceneOf(store, 'forest', [enemy(1), enemy(2, { id: 'wild-fhsj-second' })]);
+    expect(await fight(scene, { type: 'attack' })).toBe('victory');
+
+    expect(scene.experienceRewardSaved).toBe(true);
+    expect(scene.experienceReward).toMatchObject({ ok: true });
+    expect(scene.wildVictoryGoldReward).toBeGreaterThan(0);
+    expect(store.getGoldBalance()).toBe(goldBefore + scene.wildVictoryGoldReward);
+    expect(store.profile!.pets.find((pet) => pet.id === MASTER_ID)!.experience).toBeGreaterThan(0);
+    expect(store.profile!.petCodex.normalUnlockedIds).toContain('fhsj');
+    expect(events.filter((event) => event.name === 'progression:committed').map((event) => event.payload.source)).toEqual(['battle']);
+    expect(getBattleEndAnnouncement(scene, 'victory')).toMatch(/^战斗胜利！ 经验 \+\d+/);
+    expect(createMapReturnData(scene, 'victory')).toMatchObject({ visibleWildEncounterDefeatedId: null, robotTowerAutoContinue: false });
+  });
+
+  it('a battle with capsules saves the counters the engine spent', async () => {
+    const { store } = await challengeFixture({ seed: 3 });
+    const scene = sceneOf(store, 'forest', [enemy(1)]);
+    const battle = scene.battle as BattleSystem;
+    battle.master.currentHp = 1;
+    let step: BattleFlowStep = battle.start();
+    while (step.kind !== 'player') step = step.kind === 'enemy' ? battle.performEnemyAction()!.next! : battle.advanceTurn();
+    const result = battle.performPlayerAction({ type: 'item' });
+    expect(result).toMatchObject({ ok: true, inventoryChanged: true });
+    await persistBattleChanges(scene, result);
+    expect(store.getBattleInventory().healingCapsule).toBe(battle.getSnapshot().inventory.healingCapsule);
+    expect(store.getBattleInventory().healingCapsule).toBe(2);
+  });
+
+  it.each([
+    ['in the forest costs the fee of both levels', 'forest', 1200 - 10],
+    ['in the river is spared by the forest heart', 'river', 1200],
+  ])('a lost wild battle %s', async (_label, regionId, gold) => {
+    const { store } = await challengeFixture({ seed: 11 });
+    const scene = sceneOf(store, regionId, [enemy(100, { talent: 150 })]);
+    expect(await fight(scene, { type: 'defend' })).toBe('defeat');
+    expect(store.getGoldBalance()).toBe(gold);
+    expect(getBattleEndAnnouncement(scene, 'defeat')).toBe(scene.defeatTreatment!.message);
+  });
+
+  it('runs as methods mounted on a scene, over the scene\'s own fields', async () => {
+    const { store } = await challengeFixture({ seed: 7 });
+    const bus = createEventBus();
+    const toasts: { text?: string }[] = [];
+    bus.on('ui:toast', (payload) => toasts.push(payload));
+    const scene = Object.assign(Object.create(battleSettlementMethods), sceneOf(store, 'forest', [enemy(1)]), { bus });
+    expect(await fight(scene, { type: 'attack' }, (result) => scene.persistBattleChanges(result))).toBe('victory');
+    expect(scene.experienceRewardSaved).toBe(true);
+    scene.announceBattleEnd();
+    expect(toasts.map((toast) => toast.text)).toEqual([getBattleEndAnnouncement(scene, 'victory')]);
+    expect(scene.isWildBattle()).toBe(true);
+    expect(scene.createMapReturnData()).toMatchObject({ treasureOpenedId: null, robotTowerAutoContinue: false });
+  });
+});
