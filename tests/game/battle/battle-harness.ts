@@ -21,6 +21,7 @@ export interface BattleHarness {
   bus: EventBus;
   toasts: string[];
   sounds: string[];
+  music: Record<string, unknown>[];
 }
 
 export async function launchBattle(options: { enemies?: PetInstance[]; context?: Record<string, unknown>; seed?: number; tutorialStep?: string } = {}): Promise<BattleHarness> {
@@ -30,6 +31,8 @@ export async function launchBattle(options: { enemies?: PetInstance[]; context?:
   const bus = createEventBus();
   const toasts: string[] = [];
   const sounds: string[] = [];
+  const music: Record<string, unknown>[] = [];
+  bus.on('audio:bgm:play', (payload) => music.push(payload as Record<string, unknown>));
   bus.on('ui:toast', (payload) => toasts.push(String((payload as { text?: string }).text)));
   bus.on('audio:sfx:chip', (payload) => sounds.push(String((payload as { type?: string }).type)));
   const scene = createFakeBattleScene();
@@ -39,7 +42,7 @@ export async function launchBattle(options: { enemies?: PetInstance[]; context?:
   scene.init({ store, bus, regionId: 'forest', enemies, enemy: enemies[0], playerPosition: { regionId: 'river', x: 10, y: 20 }, ...options.context });
   scene.preload();
   scene.create();
-  return { scene, store, bus, toasts, sounds };
+  return { scene, store, bus, toasts, sounds, music };
 }
 
 /** The rectangle of a battle button whose label reads `label` (first line for two-line labels). */

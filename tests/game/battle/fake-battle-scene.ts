@@ -508,9 +508,17 @@ export class FakeBattleScene {
   buttonLabelled(label: string): FakeObject {
     const text = this.texts().find((entry) => entry.text.replace(/\n/g, '') === label || entry.text.split('\n')[0] === label);
     if (!text) throw new Error(`no button "${label}" among ${JSON.stringify(this.textValues())}`);
-    const button = this.children.list.find(
-      (object) => object.type === 'Rectangle' && object.input?.enabled && Math.abs(object.x - (text.x + (text.style.fixedWidth || 0) / 2)) < 1 && text.y >= object.y - object.height / 2 - 1 && text.y <= object.y + object.height / 2,
-    );
+    const button = this.children.list
+      .filter(
+        (object) =>
+          object.type === 'Rectangle' &&
+          object.input?.enabled &&
+          object.count('pointerup') > 0 &&
+          Math.abs(object.x - (text.x + (text.style.fixedWidth || 0) / 2)) < 1 &&
+          text.y >= object.y - object.height / 2 - 1 &&
+          text.y <= object.y + object.height / 2,
+      )
+      .sort((a, b) => a.width * a.height - b.width * b.height)[0];
     if (!button) throw new Error(`no tappable rectangle under "${label}"`);
     return button;
   }
