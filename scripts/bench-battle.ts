@@ -52,13 +52,16 @@ const seed = argument('seed', 1);
 const rosters = Array.from({ length: ROSTERS }, (_, index) => wildRoster(seed + index));
 const wildBattle = (index: number) =>
   new BattleSystem({ ...rosters[index % ROSTERS], random: createSeededRandom(seed + index) });
-for (let warm = 0; warm < 300; warm += 1) play(wildBattle(warm));
-
 // CPU time of this process, so that other work on the machine does not count.
 function cpuSeconds(): number {
   const usage = process.cpuUsage();
   return (usage.user + usage.system) / 1e6;
 }
+
+// Warm up for a while rather than for a number of battles: until the optimising
+// compiler is done, its threads' CPU time would be counted against the engine.
+const warmStarted = cpuSeconds();
+for (let warm = 0; cpuSeconds() - warmStarted < argument('warm-up', 2); warm += 1) play(wildBattle(warm));
 
 let battles = 0;
 let calls = 0;

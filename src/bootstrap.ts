@@ -8,6 +8,7 @@ import { isLocalEquipmentUiTestFixtureEnabled } from './game/state/dev-tools/equ
 import { GameStore } from './game/state/GameStore';
 import { SingleCloudSaveManager } from './game/state/cloud-save/single-cloud-save-manager';
 import { RewardedAdManager } from './game/state/rewarded-ads/rewarded-ad-manager';
+import { loadNinePatchScenePlugin } from './game/ui/art/nine-patch-plugin';
 import { runStartup, type EngineScenePlugin, type StartupApp, type StartupGame } from './startup/startup-routine';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH, STARTUP_TIMEOUT_MS, withStartupTimeout } from './startup/startup-routine';
@@ -31,6 +32,7 @@ function pagePlugin(key: string, plugin: unknown): EngineScenePlugin | null {
 
 export async function bootstrap(): Promise<void> {
   const host = globalThis as PluginHost;
+  const ninePatch = await loadNinePatchScenePlugin();
   await runStartup({
     engine: {
       renderers: { CANVAS: Phaser.CANVAS, AUTO: Phaser.AUTO },
@@ -38,7 +40,7 @@ export async function bootstrap(): Promise<void> {
       scaleModes: { FIT: Phaser.Scale.FIT, CENTER_BOTH: Phaser.Scale.CENTER_BOTH },
       createGame: (config) => new Phaser.Game(config as Phaser.Types.Core.GameConfig) as Phaser.Game & StartupGame,
       scenes: { BootScene, MainScene, BattleScene },
-      plugins: { ui: pagePlugin('rexUI', host.rexuiplugin), gestures: pagePlugin('rexGestures', host.rexgesturesplugin) },
+      plugins: { ui: pagePlugin('rexUI', host.rexuiplugin), gestures: pagePlugin('rexGestures', host.rexgesturesplugin), ninePatch },
     },
     loadBuildConfig: () => loadBuildConfig(),
     createStore: (options) => new GameStore(options),

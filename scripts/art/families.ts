@@ -7,6 +7,7 @@ import { battleEffectFamily } from './battle-effects';
 import { gourdFamily } from './gourds';
 import { petFamily } from './pets';
 import { statusIconFamily } from './status-icons';
+import { uiFamily } from './ui/index';
 
 export interface ArtJob {
   /** File under public/, as the page requests it without the query ("assets/..."). */
@@ -30,7 +31,7 @@ export interface ArtFamily {
   dataFiles?: () => ArtDataFile[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, battleEffectFamily, statusIconFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, battleEffectFamily, statusIconFamily];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {

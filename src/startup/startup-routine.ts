@@ -119,8 +119,8 @@ export interface StartupEngine<G extends StartupGame> {
   scaleModes: { FIT: number; CENTER_BOTH: number };
   createGame(config: EngineGameConfig): G;
   scenes: { BootScene: unknown; MainScene: unknown; BattleScene: unknown };
-  /** The plug-ins the page has loaded, each registered only when present. */
-  plugins: { ui?: EngineScenePlugin | null; gestures?: EngineScenePlugin | null };
+  /** The plug-ins the page has loaded, each registered only when present; `ninePatch` is the bundled nine-patch piece. */
+  plugins: { ui?: EngineScenePlugin | null; gestures?: EngineScenePlugin | null; ninePatch?: EngineScenePlugin | null };
 }
 
 export interface StartupLoader {
@@ -192,9 +192,9 @@ function startWithoutWaiting(task: () => Promise<unknown> | unknown, message: st
   }
 }
 
-/** The scene plug-ins the page has loaded: the UI controls first, then the gestures. */
+/** The scene plug-ins: the UI controls first, then the gestures, then the bundled nine-patch. */
 export function listScenePlugins(plugins: StartupEngine<StartupGame>['plugins']): EngineScenePlugin[] {
-  return [plugins.ui, plugins.gestures].filter((entry): entry is EngineScenePlugin => !!entry && !!entry.plugin);
+  return [plugins.ui, plugins.gestures, plugins.ninePatch].filter((entry): entry is EngineScenePlugin => !!entry && !!entry.plugin);
 }
 
 /** The "app:loading-progress" value as the loader shows it: 90 to 99, 90 when missing. */

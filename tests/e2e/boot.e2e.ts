@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, type PageSession } from './browser';
+import { baseUrl, openSession, readBootHistory, recordBootHistory, type PageSession } from './browser';
 
 let session: PageSession | null = null;
 
@@ -12,9 +12,11 @@ describe('page boot', () => {
   it('shows the loader, reaches 100 % and removes it 620 ms after ready', async () => {
     session = await openSession();
     const { page } = session;
+    await recordBootHistory(page);
     const started = Date.now();
     await page.goto(baseUrl());
     await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true);
+    const history = await readBootHistory(page);
     const state = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
       return {
@@ -33,10 +35,12 @@ describe('page boot', () => {
     expect(state.complete).toBe(true);
     expect(state.panelHidden).toBe(true);
     expect(state.buildConfig).toMatchObject({ profile: 'android-release', releaseVersion: '1.2.10', debugPanelEnabled: false });
-    expect(state.logs[0]).toBe('stage=html status=页面已加载');
-    expect(state.logs).toContain('progress=6% status=正在连接vu……');
-    expect(state.logs).toContain('stage=build-config status=正在读取世界配置……');
-    expect(state.logs).toContain('progress=14% status=正在读取世界配置……');
+    expect(history[0]).toBe('stage=html status=页面已加载');
+    expect(history).toContain('progress=6% status=正在连接vu……');
+    expect(history).toContain('stage=build-config status=正在读取世界配置……');
+    expect(history).toContain('progress=14% status=正在读取世界配置……');
+    expect(state.logs.length).toBeLessThanOrEqual(24);
+    expect(state.logs).toEqual(history.slice(-state.logs.length));
     expect(state.logs.slice(-2)).toEqual(['stage=ready status=vu已连接', 'progress=100% status=vu已连接']);
     await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
     expect(Date.now() - started).toBeLessThan(15000);

@@ -66,3 +66,33 @@ export async function openSession(options: { viewport?: { width: number; height:
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   return { browser, context, page, consoleErrors, pageErrors };
 }
+
+/**
+ * Keeps every boot log line of the page in `window.__E2E_BOOT_HISTORY__`: the page's
+ * own ring holds only the last 24, and the map scene's image loading fills it.
+ */
+export async function recordBootHistory(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const host = window as unknown as Record<string, unknown>;
+    const history: string[] = [];
+    let ring: string[] | undefined;
+    host.__E2E_BOOT_HISTORY__ = history;
+    Object.defineProperty(window, '__OSTREL_BOOT_LOGS__', {
+      configurable: true,
+      get: () => ring,
+      set: (value: string[]) => {
+        ring = value;
+        history.push(...value);
+        const push = value.push.bind(value);
+        value.push = (...lines: string[]) => {
+          history.push(...lines);
+          return push(...lines);
+        };
+      },
+    });
+  });
+}
+
+export function readBootHistory(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __E2E_BOOT_HISTORY__: string[] }).__E2E_BOOT_HISTORY__);
+}

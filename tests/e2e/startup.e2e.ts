@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, devBaseUrl, openSession, type PageSession } from './browser';
+import { baseUrl, devBaseUrl, openSession, readBootHistory, recordBootHistory, type PageSession } from './browser';
 
 const PROFILE_KEY = 'ostrel-guardian-2:demo:profile:v2';
 const TERRAIN_KEY = 'ostrel-guardian-2:overworld-terrain:v1';
@@ -37,9 +37,11 @@ describe('start-up in Chromium', () => {
   it('boots a fresh profile to ready through every step, holds the services and keeps the profile across a reload', async () => {
     session = await openSession();
     const { page, pageErrors } = session;
+    await recordBootHistory(page);
     await page.goto(baseUrl());
     await waitForReady(page);
     await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
+    const history = await readBootHistory(page);
 
     const state = await page.evaluate(() => {
       const w = window as unknown as Probe;
@@ -58,8 +60,14 @@ describe('start-up in Chromium', () => {
         canvas: !!document.querySelector('#game-root canvas'),
       };
     });
-    const progressLines = state.logs.filter((line) => line.startsWith('progress='));
-    expect(progressLines).toEqual([
+    // The map scene's own image loading reports 90 to 99 % between the start-up's last step and ready.
+    const progressLines = history.filter((line) => line.startsWith('progress='));
+    const worldLines = progressLines.filter((line) => line.endsWith('status=正在载入世界资源……'));
+    const worldPercents = worldLines.map((line) => Number(/progress=(\d+)%/.exec(line)?.[1]));
+    expect(worldPercents.every((percent, i) => percent >= 90 && percent <= 99 && (i === 0 || percent >= worldPercents[i - 1]))).toBe(true);
+    expect(worldLines.length).toBeGreaterThan(0);
+    expect(progressLines.indexOf(worldLines[0])).toBe(9);
+    expect(progressLines.filter((line) => !worldLines.includes(line))).toEqual([
       'progress=6% status=正在连接vu……',
       'progress=14% status=正在读取世界配置……',
       'progress=24% status=正在唤醒守护者档案……',
@@ -72,9 +80,9 @@ describe('start-up in Chromium', () => {
       'progress=100% status=vu已连接',
     ]);
     for (const stage of ['build-config', 'profile', 'renderer', 'audio', 'ready']) {
-      expect(state.logs.some((line) => line.startsWith(`stage=${stage} `))).toBe(true);
+      expect(history.some((line) => line.startsWith(`stage=${stage} `))).toBe(true);
     }
-    expect(state.logs).toContain('renderer=AUTO/WebGL android=false webview=false');
+    expect(history).toContain('renderer=AUTO/WebGL android=false webview=false');
     expect(state.renderer).toBe('AUTO/WebGL');
     expect(state.services).toEqual(
       ['audio', 'buildConfig', 'bus', 'cache', 'cloudSaveManager', 'display', 'game', 'lifecycle', 'platform', 'rewardedAdManager', 'screenWakeLock', 'storage', 'store', 'ui'].sort(),

@@ -194,11 +194,12 @@ describe('the start-up routine', () => {
   it('registers the page plug-ins, the UI controls first, and lets a resolved profile skip the cloud choice', async () => {
     const ui = { key: 'rexUI', plugin: class {}, mapping: 'rexUI' };
     const gestures = { key: 'rexGestures', plugin: class {}, mapping: 'rexGestures' };
+    const ninePatch = { key: 'UiNinePatchPlugin', plugin: class {}, mapping: 'uiNinePatch' };
     const harness = createHarness();
-    harness.deps.engine.plugins = { gestures, ui };
+    harness.deps.engine.plugins = { ninePatch, gestures, ui };
     harness.store.isCloudSaveStartupResolved.mockReturnValue(true);
     const app = await runStartup(harness.deps);
-    expect(harness.configs[0].plugins).toEqual({ scene: [ui, gestures] });
+    expect(harness.configs[0].plugins).toEqual({ scene: [ui, gestures, ninePatch] });
     expect(app.cloudSaveManager.beginStartupCloudCheck).toHaveBeenCalledWith({ requireChoice: false });
   });
 

@@ -6,6 +6,8 @@ import { toNumber } from './pets/numbers';
 export const SKILL_MASTER_NPC_ID = 'skill-master';
 export const SKILL_MASTER_UNLOCK_CHAPTER = 3;
 export const EXTRA_SKILL_SLOT_MAX = 2;
+/** Diamond cost of the first and of the second extra slot. */
+export const EXTRA_SKILL_SLOT_DIAMOND_COSTS: readonly number[] = Object.freeze([100, 200]);
 
 export interface ExtraSkillSlots {
   extraSkillSlotCount: number;
@@ -64,6 +66,9 @@ export interface SkillBook {
 interface SkillBookOptions {
   sources?: readonly SkillBookSource[];
   dropDifficulty?: SkillBookDropDifficulty;
+  scope?: SkillBook['scope'];
+  learnablePetIcons?: readonly string[];
+  learnablePetNames?: readonly string[];
   diamondPrice?: number;
 }
 
@@ -92,8 +97,12 @@ function createSkillBook(
     price: bookPrice(referenceValue, options.diamondPrice),
     currency: 'diamond',
     sources: Object.freeze([...(options.sources ?? ['skill-master'])]),
-    scope: 'public',
+    scope: options.scope ?? 'public',
   };
+  if (book.scope === 'pet') {
+    book.learnablePetIcons = Object.freeze([...(options.learnablePetIcons ?? [])]);
+    book.learnablePetNames = Object.freeze([...(options.learnablePetNames ?? [])]);
+  }
   if (options.dropDifficulty) book.dropDifficulty = options.dropDifficulty;
   return Object.freeze(book);
 }
@@ -200,13 +209,12 @@ function createRarePetSkillBooks(): SkillBook[] {
     const skill = Object.hasOwn(V1_SKILLS, skillName) ? V1_SKILLS[skillName] : null;
     if (!skill || skill.scope !== 'pet') continue;
     const id = LEGACY_PET_SKILL_BOOK_IDS[skillName] ?? `skill-book-pet-${String(skill.id ?? skillName).replace(/[^A-Za-z0-9]+/g, '-')}`;
-    const book = createSkillBook(id, skillName, skill.category ?? 'special', 720, { sources: ['random'] });
     books.push(
-      Object.freeze({
-        ...book,
-        scope: 'pet' as const,
-        learnablePetIcons: Object.freeze([...icons]),
-        learnablePetNames: Object.freeze(icons.map((icon) => getPetTemplateByIcon(icon)?.name ?? icon)),
+      createSkillBook(id, skillName, skill.category ?? 'special', 720, {
+        sources: ['random'],
+        scope: 'pet',
+        learnablePetIcons: icons,
+        learnablePetNames: icons.map((icon) => getPetTemplateByIcon(icon)?.name ?? icon),
       }),
     );
   }
@@ -238,3 +246,9 @@ export function getSkillMasterBook(bookId: unknown): SkillBook | null {
   return book ? (JSON.parse(JSON.stringify(book)) as SkillBook) : null;
 }
 
+
+/** Diamond cost of a pet's next extra slot after `unlockedCount` unlocked ones, or null when none is left. */
+export function getExtraSkillSlotDiamondCost(unlockedCount: unknown = 0): number | null {
+  const index = Math.max(0, Math.floor(toNumber(unlockedCount, 0)));
+  return index < EXTRA_SKILL_SLOT_DIAMOND_COSTS.length ? EXTRA_SKILL_SLOT_DIAMOND_COSTS[index] : null;
+}

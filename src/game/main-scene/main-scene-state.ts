@@ -7,6 +7,7 @@ import { createMapSceneContext } from '../battle/battle-context';
 import { createDefaultTrainingGroundConfig, type TrainingGroundConfig } from '../data/challenges/training-ground';
 import type { MapSceneContext, MapSceneStore, PlayerPosition } from '../scene-context';
 import type { GameStore } from '../state/GameStore';
+import type { OverlayEntry, OverlayInputHandler } from '../ui/overlay/overlay';
 import {
   AUTO_ENCOUNTER_MAX_DELAY_MS,
   AUTO_ENCOUNTER_MIN_DELAY_MS,
@@ -42,9 +43,9 @@ export function createMainSceneFields(data: MapSceneContext, draw: (min: number,
     cloudSaveManager: data.cloudSaveManager ?? null,
     startupCloudCheckPromise: data.startupCloudCheckPromise ?? null,
     rewardedAdManager: data.rewardedAdManager ?? null,
-    overlayObjects: [] as unknown[],
-    overlayInputHandlers: [] as unknown[],
-    overlayScrollUpdaters: new Set<unknown>(),
+    overlayObjects: [] as OverlayEntry[],
+    overlayInputHandlers: [] as OverlayInputHandler[],
+    overlayScrollUpdaters: new Set<{ cancel(): void }>(),
     overlayOpen: false,
     menuPointerConsumed: false,
     debugPanelPointerConsumed: false,

@@ -5,7 +5,10 @@ import { now as clockNow } from '../../framework/core/clock';
 import type { EventBus } from '../../framework/core/event-bus';
 import { clone, isRecord } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
+import { alchemyOperations, type AlchemyOperations } from './alchemy';
 import { battleProgressOperations, type BattleProgressOperations } from './battle-progress';
+import { arenaOperations, type ArenaOperations } from './arena';
+import { blacksmithOperations, type BlacksmithOperations } from './blacksmith';
 import { currencyOperations, type CurrencyOperations } from './currency';
 import { darkErosionOperations, type DarkErosionOperations } from './dark-erosion';
 import { darkErosionKingOperations, type DarkErosionKingOperations } from './dark-erosion-king';
@@ -13,6 +16,8 @@ import { defeatTreatmentOperations, type DefeatTreatmentOperations } from './def
 import { dungeonOperations, type DungeonOperations } from './dungeons';
 import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
+import { farmOperations, type FarmOperations } from './farm';
+import { forgeDeityOperations, type ForgeDeityOperations } from './forge-deity';
 import { gateOperations, type GateOperations } from './gates';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
@@ -21,6 +26,7 @@ import { itemSaleOperations, type ItemSaleOperations } from './item-sale';
 import { lotteryOperations, type LotteryOperations } from './lottery';
 import { luckyEggElderOperations, type LuckyEggElderOperations } from './lucky-egg-elder';
 import { mainQuestOperations, type MainQuestOperations } from './main-quest';
+import { nationalDayFestivalOperations, type NationalDayFestivalOperations } from './national-day-festival';
 import { mainQuestBossOperations, type MainQuestBossOperations } from './main-quest-boss';
 import { mechaTrialOperations, type MechaTrialOperations } from './mecha-trials';
 import { partyOperations, type PartyOperations } from './party';
@@ -48,8 +54,6 @@ import {
   type Profile,
 } from './profile/profile-document';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
-import { blacksmithOperations, type BlacksmithOperations } from './blacksmith';
-import { forgeDeityOperations, type ForgeDeityOperations } from './forge-deity';
 import { equipmentEnhancementOperations, type EquipmentEnhancementOperations } from './equipment-enhancement';
 import { equipmentForgingOperations, type EquipmentForgingOperations } from './equipment-forging';
 import { equipmentReforgeOperations, type EquipmentReforgeOperations } from './equipment-reforge';
@@ -65,8 +69,10 @@ import { treasureEncounterOperations, type TreasureEncounterOperations } from '.
 import { tutorialOperations, type TutorialOperations } from './tutorial';
 import { visibleWildEncounterOperations, type VisibleWildEncounterOperations } from './visible-wild-encounters';
 import { warehouseOperations, type WarehouseOperations } from './warehouse';
+import { weatherControlOperations, type WeatherControlOperations } from './weather-control';
 import { wildEncounterOperations, type WildEncounterOperations } from './wild-encounters';
 import { worldOperations, type WorldOperations } from './world';
+import { zodiacOperations, type ZodiacOperations } from './zodiac';
 import { zodiacRewardOperations, type ZodiacRewardOperations } from './zodiac-rewards';
 
 export type { StoreResult } from './store-operations';
@@ -141,9 +147,12 @@ function createWorkingCopy(previous: Profile): { copy: Profile; document: Profil
 }
 
 export interface GameStore
-  extends CurrencyOperations,
+  extends ArenaOperations,
+    BlacksmithOperations,
+    CurrencyOperations,
     EquipmentTestFixtureOperations,
     ExperienceStorageOperations,
+    ForgeDeityOperations,
     GuardianAbilityOperations,
     IdleExplorationOperations,
     ItemBagOperations,
@@ -162,8 +171,13 @@ export interface GameStore
     RewardedAdClaimOperations,
     ShopOperations,
     SkillMasterOperations,
+    AlchemyOperations,
+    FarmOperations,
+    NationalDayFestivalOperations,
+    WeatherControlOperations,
     StoryOperations,
     WarehouseOperations,
+    ZodiacOperations,
     ZodiacRewardOperations,
     AccessorOperations,
     GateOperations,
@@ -177,8 +191,6 @@ export interface GameStore
     TutorialOperations,
     VisibleWildEncounterOperations,
     WildEncounterOperations,
-    BlacksmithOperations,
-    ForgeDeityOperations,
     EquipmentEnhancementOperations,
     EquipmentForgingOperations,
     EquipmentReforgeOperations,
@@ -465,9 +477,12 @@ export class GameStore {
 // silently replace the first.
 const mountedOperations = new Set<string>(Object.getOwnPropertyNames(GameStore.prototype));
 for (const operations of [
+  arenaOperations,
+  blacksmithOperations,
   currencyOperations,
   equipmentTestFixtureOperations,
   experienceStorageOperations,
+  forgeDeityOperations,
   guardianAbilityOperations,
   idleExplorationOperations,
   itemBagOperations,
@@ -486,8 +501,13 @@ for (const operations of [
   rewardedAdClaimOperations,
   shopOperations,
   skillMasterOperations,
+  alchemyOperations,
+  farmOperations,
+  nationalDayFestivalOperations,
+  weatherControlOperations,
   storyOperations,
   warehouseOperations,
+  zodiacOperations,
   zodiacRewardOperations,
   accessorOperations,
   gateOperations,
@@ -501,8 +521,6 @@ for (const operations of [
   tutorialOperations,
   visibleWildEncounterOperations,
   wildEncounterOperations,
-  blacksmithOperations,
-  forgeDeityOperations,
   equipmentEnhancementOperations,
   equipmentForgingOperations,
   equipmentReforgeOperations,

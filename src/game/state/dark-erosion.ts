@@ -13,8 +13,7 @@ import {
   type DarkErosionState,
 } from '../data/challenges/dark-erosion';
 import { clone, isRecord, randomHex, readCount } from '../data/stored-values';
-import type { ExperienceReward } from './pet-experience';
-import { normalizeBattleInventory } from './profile/profile-records';
+import { grantChallengeExperience, storeBattleInventory } from './challenge-settlement';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 import type { GameStore } from './GameStore';
 
@@ -78,18 +77,7 @@ function ringFigures(state: DarkErosionState): { nextLevelCost: number; hpBonus:
   };
 }
 
-/** Replaces the battle item counters when the request carries them. */
-export function storeBattleInventory(store: GameStore, inventory: unknown): void {
-  if (inventory !== undefined && inventory !== null) requireProfile(store).battleInventory = normalizeBattleInventory(inventory);
-}
-
-/** Victory experience with the codex bonus; null when none is due, a refusal when no pet may take it. */
-export function grantChallengeExperience(store: GameStore, request: ChallengeSettlementRequest): ExperienceReward | null {
-  const experience = readCount(request.experience);
-  const ids = Array.isArray(request.experiencePetIds) ? request.experiencePetIds : [];
-  if (experience <= 0 || ids.length === 0) return null;
-  return store.applyPetExperience(ids, experience, { applyCodexBonus: true });
-}
+export { grantChallengeExperience, storeBattleInventory };
 
 export function readChallengeRequest(request: unknown): ChallengeSettlementRequest & { challengeId: string; victory: boolean } {
   const req: ChallengeSettlementRequest = isRecord(request) ? request : {};

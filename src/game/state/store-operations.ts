@@ -1,5 +1,6 @@
 // Feature operations of the store are plain objects of methods over the store;
 // `GameStore` mounts each object on its prototype.
+import { now as clockNow } from '../../framework/core/clock';
 import type { GameStore } from './GameStore';
 
 /** What store operations answer: `ok`, a Chinese `message`, a `code` callers branch on, and their own fields. */
@@ -21,4 +22,9 @@ export function defineStoreOperations<T extends object>(operations: T & ThisType
 export function requireProfile(store: GameStore): NonNullable<GameStore['profile']> {
   if (!store.profile) throw new Error('GameStore has no profile; call init first');
   return store.profile;
+}
+
+/** The time an operation was given: a finite number floored to whole milliseconds, else the current time. */
+export function readOperationTime(now: unknown): number {
+  return typeof now === 'number' && Number.isFinite(now) ? Math.floor(now) : clockNow();
 }

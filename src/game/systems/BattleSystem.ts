@@ -15,6 +15,7 @@ export type {
   DamageRecord,
   EndedStep,
   PlayerAction,
+  StatEffectSpec,
   StatusEffect,
   TurnStep,
 } from './battle/types';

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DAILY_DUNGEON_SKILL_BOOK_IDS, getSkillMasterBook, SKILL_MASTER_BOOKS } from '../../../src/game/data/skillMasterCatalog';
+import {
+  DAILY_DUNGEON_SKILL_BOOK_IDS,
+  getExtraSkillSlotDiamondCost,
+  getSkillMasterBook,
+  SKILL_MASTER_BOOKS,
+} from '../../../src/game/data/skillMasterCatalog';
 
 describe('skill book catalog', () => {
   it('holds 77 books with unique ids, the drop lists naming books of their difficulty', () => {
@@ -39,5 +44,29 @@ describe('skill book catalog', () => {
     (book as { price: number }).price = 1;
     expect(getSkillMasterBook('skill-book-fireball')?.price).toBe(50);
     for (const id of [null, undefined, '', 'skill-book-nope']) expect(getSkillMasterBook(id)).toBeNull();
+  });
+
+  it.each([
+    [undefined, 100],
+    [0, 100],
+    [1.7, 200],
+    [2, null],
+    [5, null],
+    [-3, 100],
+    ['abc', 100],
+  ])('prices the next extra slot after %j unlocked at %j diamonds', (unlocked, cost) => {
+    expect(getExtraSkillSlotDiamondCost(unlocked)).toBe(cost);
+  });
+
+  it('lists exclusive books only with their learnable species, public books without them', () => {
+    for (const book of SKILL_MASTER_BOOKS) {
+      if (book.scope === 'pet') {
+        expect(book.learnablePetIcons?.length).toBeGreaterThan(0);
+        expect(book.learnablePetNames).toHaveLength(book.learnablePetIcons!.length);
+        expect(book.id).toMatch(book.skillName === '战斗狂热' ? /^skill-book-battle-frenzy$/ : /^skill-book-pet-[A-Za-z0-9-]+$/);
+      } else {
+        expect(book).not.toHaveProperty('learnablePetIcons');
+      }
+    }
   });
 });

@@ -46,3 +46,13 @@ export function wearTalisman(store: GameStore, petId: string, itemId: string): v
 export function snapshot(store: GameStore): string {
   return JSON.stringify(store.getProfile());
 }
+
+/** Runs the call with every gameplay draw at `roll`, then restores the shared source. */
+export async function withEveryDraw<T>(roll: number, call: () => Promise<T>): Promise<T> {
+  setRandomSource(() => roll);
+  try {
+    return await call();
+  } finally {
+    resetRandomSource();
+  }
+}

@@ -1,26 +1,49 @@
 // The national day festival: its seven days, the daily claims, the memory game
-// counters and the latest memory game, as the profile stores them.
+// counters and the latest memory game, as the profile stores them; the fruit cards,
+// the deck shuffle, and the phase of a running game at a moment.
 import { now as clockNow } from '../../../framework/core/clock';
+import { random as uniformRandom, type RandomSource } from '../../../framework/core/random';
+import { deepFreeze } from '../freeze';
 import { asRecord, getLocalDayKey, isRecord, readCount, readStoredNumber } from '../stored-values';
 
-export const NATIONAL_DAY_FESTIVAL = Object.freeze({
+export interface NationalDayFruit {
+  id: string;
+  name: string;
+  assetKey: string;
+  url: string;
+}
+
+const FRUIT_ROWS: [id: string, name: string][] = [
+  ['apple', '苹果'],
+  ['peach', '桃子'],
+  ['starfruit', '杨桃'],
+  ['watermelon', '西瓜'],
+  ['berry', '莓果'],
+  ['grape', '葡萄'],
+  ['dragon-fruit', '火龙果'],
+  ['pineapple', '菠萝'],
+];
+
+export const NATIONAL_DAY_FESTIVAL = deepFreeze({
   id: 'national-day-festival-2026',
   startDayKey: '2026-10-01',
   endDayKey: '2026-10-07',
+  dailyDiamondReward: 300,
   dailyGameLimit: 3,
+  pairDiamondReward: 30,
   memoryDurationMs: 5000,
   gameDurationMs: 25000,
+  gridColumns: 4,
+  gridRows: 4,
+  fruits: FRUIT_ROWS.map(
+    ([id, name]): NationalDayFruit => ({ id, name, assetKey: `holiday-fruit-${id}`, url: `assets/art/holiday/${id}.png` }),
+  ),
 });
-export const NATIONAL_DAY_FRUIT_IDS = Object.freeze([
-  'apple',
-  'peach',
-  'starfruit',
-  'watermelon',
-  'berry',
-  'grape',
-  'dragon-fruit',
-  'pineapple',
-] as const);
+export const NATIONAL_DAY_FRUIT_IDS: readonly string[] = Object.freeze(NATIONAL_DAY_FESTIVAL.fruits.map((fruit) => fruit.id));
+export const NATIONAL_DAY_CARD_BACK_ASSET = deepFreeze({ key: 'holiday-memory-card-back', url: 'assets/art/ui/v2/card.png' });
+export const NATIONAL_DAY_NPC_ID = 'national-day-guide-2026';
+/** Cards on the board: every fruit twice. */
+export const NATIONAL_DAY_CARD_COUNT = NATIONAL_DAY_FESTIVAL.gridColumns * NATIONAL_DAY_FESTIVAL.gridRows;
 const CLAIM_DAY_KEYS_KEPT = 14;
 const GAME_STATUSES = ['active', 'completed', 'timeout'] as const;
 
@@ -51,8 +74,45 @@ export function normalizeNationalDayDayKey(value: unknown): string {
   return ASCII_DAY_KEY.test(text) ? text : '';
 }
 
-function isFestivalDay(dayKey: string): boolean {
-  return dayKey !== '' && dayKey >= NATIONAL_DAY_FESTIVAL.startDayKey && dayKey <= NATIONAL_DAY_FESTIVAL.endDayKey;
+/** Whether a day key lies within the festival's days, both ends included. */
+export function isNationalDayFestivalDay(dayKey: unknown): boolean {
+  const key = normalizeNationalDayDayKey(dayKey);
+  return key !== '' && key >= NATIONAL_DAY_FESTIVAL.startDayKey && key <= NATIONAL_DAY_FESTIVAL.endDayKey;
+}
+
+const isFestivalDay = isNationalDayFestivalDay;
+
+export function getNationalDayDayKey(now: number = clockNow()): string {
+  return getLocalDayKey(now);
+}
+
+export function isNationalDayFestivalActive(now: number = clockNow()): boolean {
+  return isFestivalDay(getNationalDayDayKey(now));
+}
+
+export function getNationalDayFruit(fruitId: unknown): NationalDayFruit | null {
+  const fruit = NATIONAL_DAY_FESTIVAL.fruits.find((row) => row.id === fruitId);
+  return fruit ? { ...fruit } : null;
+}
+
+/** A shuffled deck of the sixteen cards (Fisher-Yates from the last card down). */
+export function createNationalDayFruitDeck(draw: RandomSource = uniformRandom): string[] {
+  const deck = NATIONAL_DAY_FRUIT_IDS.flatMap((id) => [id, id]);
+  for (let i = deck.length - 1; i >= 1; i -= 1) {
+    const raw = draw();
+    const r = Number.isFinite(raw) ? Math.min(0.999999, Math.max(0, raw)) : 0;
+    const j = Math.floor(r * (i + 1));
+    [deck[i], deck[j]] = [deck[j], deck[i]];
+  }
+  return deck;
+}
+
+export type FestivalGamePhase = 'memorize' | 'play' | 'timeout';
+
+/** The phase of a running game at a moment; from its end on it reads "timeout". */
+export function getNationalDayMemoryGamePhase(game: Pick<FestivalMemoryGame, 'memoryEndsAt' | 'expiresAt'>, now: number): FestivalGamePhase {
+  if (now >= game.expiresAt) return 'timeout';
+  return now < game.memoryEndsAt ? 'memorize' : 'play';
 }
 
 function flooredOr(value: unknown, fallback: number): number {
@@ -66,14 +126,14 @@ export function normalizeNationalDayMemoryGame(value: unknown): FestivalMemoryGa
   const counts = new Map<string, number>();
   for (const card of cards) counts.set(card, (counts.get(card) ?? 0) + 1);
   const validDeck =
-    cards.length === 16 && NATIONAL_DAY_FRUIT_IDS.every((fruit) => counts.get(fruit) === 2) && counts.size === 8;
+    cards.length === NATIONAL_DAY_CARD_COUNT && NATIONAL_DAY_FRUIT_IDS.every((fruit) => counts.get(fruit) === 2) && counts.size === NATIONAL_DAY_FRUIT_IDS.length;
   if (!validDeck) return null;
   const matched: number[] = [];
   for (const entry of Array.isArray(value.matchedIndexes) ? value.matchedIndexes : []) {
     const index = readStoredNumber(entry);
     if (index === null) continue;
     const whole = Math.floor(index);
-    if (whole >= 0 && whole <= 15 && !matched.includes(whole)) matched.push(whole);
+    if (whole >= 0 && whole < NATIONAL_DAY_CARD_COUNT && !matched.includes(whole)) matched.push(whole);
   }
   const startedAt = readCount(value.startedAt);
   const storedMemoryEnd = flooredOr(value.memoryEndsAt, 0);
@@ -91,7 +151,7 @@ export function normalizeNationalDayMemoryGame(value: unknown): FestivalMemoryGa
     startedAt,
     memoryEndsAt,
     expiresAt,
-    earnedPairs: Math.min(8, earnedPairs),
+    earnedPairs: Math.min(NATIONAL_DAY_FRUIT_IDS.length, earnedPairs),
     status: (GAME_STATUSES as readonly unknown[]).includes(value.status) ? (value.status as FestivalMemoryGame['status']) : 'active',
   };
 }

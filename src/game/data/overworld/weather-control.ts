@@ -25,3 +25,10 @@ export function getActiveWeatherControl(value: unknown, now: unknown = clockNow(
   const control = normalizeWeatherControl(value);
   return control && control.expiresAt > time ? control : null;
 }
+
+/** Time left of a control in whole minutes, a begun minute counting whole: "{h}小时 {m}分". */
+export function formatWeatherControlRemaining(remainingMs: unknown): string {
+  const ms = typeof remainingMs === 'number' && Number.isFinite(remainingMs) ? remainingMs : 0;
+  const minutes = Math.max(0, Math.ceil(ms / 60_000));
+  return `${Math.floor(minutes / 60)}小时 ${minutes % 60}分`;
+}

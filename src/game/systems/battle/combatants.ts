@@ -174,7 +174,10 @@ export function createCombatant(
 export function copyCombatant(combatant: Combatant): Combatant {
   const copy: Combatant = { ...combatant };
   copy.stats = { ...combatant.stats };
-  copy.effects = combatant.effects.map((effect) => deepCopy(effect));
+  // Effect records hold plain values only: a shallow copy is an independent one.
+  const effects = combatant.effects;
+  copy.effects = new Array(effects.length);
+  for (let index = 0; index < effects.length; index += 1) copy.effects[index] = { ...effects[index] };
   copy.cooldowns = { ...combatant.cooldowns };
   copy.cooldownWarmup = { ...combatant.cooldownWarmup };
   copy.passiveState = deepCopy(combatant.passiveState);

@@ -46,3 +46,23 @@ export const DEFAULT_THIEF_GOLD_RATIO = 0.5;
 
 /** Chance per enemy action that a rare or thief enemy flees after a failed capture. */
 export const WILD_FLIGHT_CHANCE = 0.15;
+
+/** Stats an active buff skill raises, by its row's buff type. */
+export const BUFF_TYPE_STAT_KEYS: Readonly<Record<string, readonly StatKey[]>> = Object.freeze({
+  attack: Object.freeze(['physicalAttack'] as StatKey[]),
+  magicAttack: Object.freeze(['magicAttack'] as StatKey[]),
+  defend: Object.freeze(['physicalDefense'] as StatKey[]),
+  magic_defend: Object.freeze(['magicDefense'] as StatKey[]),
+  attack_defend: Object.freeze(['physicalAttack', 'physicalDefense'] as StatKey[]),
+  maxHp: Object.freeze(['hp'] as StatKey[]),
+});
+
+/** Stats a skill lowers, by its row's debuff type. */
+export const DEBUFF_TYPE_STAT_KEYS: Readonly<Record<string, readonly StatKey[]>> = Object.freeze({
+  attack_down: Object.freeze(['physicalAttack'] as StatKey[]),
+  magic_attack_down: Object.freeze(['magicAttack'] as StatKey[]),
+  defend_down: Object.freeze(['physicalDefense'] as StatKey[]),
+  magic_defend_down: Object.freeze(['magicDefense'] as StatKey[]),
+  max_hp_down: Object.freeze(['hp'] as StatKey[]),
+  slow: Object.freeze(['speed'] as StatKey[]),
+});

@@ -11,12 +11,14 @@ import { effectMethods } from './effects';
 import { flowMethods } from './flow';
 import { passiveMethods } from './passives';
 import { deepCopy, finiteOr } from './shared';
+import { skillExecutionMethods } from './skillExecution';
 import { skillMethods } from './skills';
 import type {
   BattleInventory,
   BattleOutcome,
   BattlePet,
   BattlePhase,
+  BattleSkill,
   BattleSystemOptions,
   Combatant,
   CombatantRole,
@@ -33,6 +35,7 @@ type BattleMethods = typeof combatantMethods &
   typeof captureMethods &
   typeof effectMethods &
   typeof skillMethods &
+  typeof skillExecutionMethods &
   typeof passiveMethods &
   typeof bossMethods &
   typeof decisionMethods;
@@ -56,6 +59,8 @@ export class BattleSystem {
   battleStartPassivesApplied = false;
   reactiveDamageDepth = 0;
   readonly rng: RandomSource;
+  /** Cooldown keys of the skills seen in this battle. */
+  readonly skillKeys = new Map<BattleSkill, string>();
 
   constructor(options: BattleSystemOptions = {}) {
     // Entries that are no pet record are left out of the roster.
@@ -81,6 +86,7 @@ Object.assign(
   captureMethods,
   effectMethods,
   skillMethods,
+  skillExecutionMethods,
   passiveMethods,
   bossMethods,
   decisionMethods,

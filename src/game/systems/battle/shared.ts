@@ -25,7 +25,12 @@ export function finiteOr(value: unknown, fallback: number): number {
  * no finite number (after reading numeric text) takes it too.
  */
 export function rowNumber(row: object | undefined, field: string, fallback: number): number {
-  const value = (row as Record<string, unknown> | undefined)?.[field];
+  return readNumber((row as Record<string, unknown> | undefined)?.[field], fallback);
+}
+
+/** The same reading for a value already taken from its record. */
+export function readNumber(value: unknown, fallback: number): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
   if (value === undefined || value === null) return fallback;
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return finiteOr(number, fallback);

@@ -96,6 +96,33 @@ export interface StatusEffect {
   [field: string]: unknown;
 }
 
+/** The request for one stat change. */
+export interface StatEffectSpec {
+  key: StatKey;
+  /** A signed share of the base value (or the scale of `flat`). */
+  ratio?: number;
+  /** A fixed amount, scaled by `ratio` when given. */
+  flat?: number;
+  /** The least size of a reduction. */
+  minFlat?: number;
+  /** A ready-made signed change that bypasses the delta rule. */
+  delta?: number;
+  /** The change is taken from the target and given to the user. */
+  steal?: boolean;
+}
+
+export interface AddStatEffectOptions {
+  /** A raise of `hp` or `mp` also raises the current value (default set). */
+  fillCurrent?: boolean;
+  /** Restart the countdown of the same skill's timed change instead of stacking. */
+  refreshExisting?: boolean;
+}
+
+/** Anything with a name that can be the source of an effect. */
+export interface EffectSource {
+  readonly name?: string;
+}
+
 /** Per-combatant state of the passives and of the hit rules. */
 export interface PassiveState {
   hitMissStreaks?: Record<string, number>;

@@ -1,5 +1,6 @@
 // Hand-made pets and a scripted random source for battle tests.
-import type { BattlePet, BattleSystemOptions } from '../../../../src/game/systems/BattleSystem';
+import { getV1Skill } from '../../../../src/game/data/pets/skills';
+import type { BattlePet, BattleSkill, BattleSystemOptions, Combatant } from '../../../../src/game/systems/BattleSystem';
 import { BattleSystem } from '../../../../src/game/systems/BattleSystem';
 
 export function makePet(name: string, overrides: Partial<BattlePet> = {}, stats: BattlePet['stats'] = {}): BattlePet {
@@ -57,4 +58,19 @@ export function startedBattle(options: BattleSystemOptions & { draws?: number[] 
   const first = battle.start();
   if (options.draws) rng.push(...options.draws);
   return { battle, rng, first };
+}
+
+/** The runtime skill of that name from the built-in table; fails when there is none. */
+export function tableSkill(name: string): BattleSkill {
+  const skill = getV1Skill(name);
+  if (!skill) throw new Error(`no skill ${name}`);
+  return skill;
+}
+
+/** Sets a combatant's battle stats and its base to exact values (slot factors left out). */
+export function setStats(combatant: Combatant, stats: Combatant['stats']): void {
+  Object.assign(combatant.stats, stats);
+  combatant.baseStats = { ...combatant.baseStats, ...stats };
+  if (stats.hp !== undefined) combatant.currentHp = stats.hp;
+  if (stats.mp !== undefined) combatant.currentMp = stats.mp;
 }

@@ -4,6 +4,7 @@ import { createSeededRandom, resetRandomSource, setRandomSource, type RandomSour
 import { createPetInstance } from '../../../../../src/game/data/pets/createPet';
 import { V1_PET_TEMPLATES, getPetTemplateByIcon } from '../../../../../src/game/data/pets/gameData';
 import type { PetInstance } from '../../../../../src/game/data/pets/petRecord';
+import { V1_SKILLS, type Skill } from '../../../../../src/game/data/pets/skills';
 import type { BattlePet, BattleSystemOptions } from '../../../../../src/game/systems/BattleSystem';
 
 export interface RosterKind {
@@ -102,6 +103,28 @@ function encounter(name: string, enemies: (rng: RandomSource, level: number) => 
   };
 }
 
+/** Every active skill of the table, in table order. */
+export const ACTIVE_TABLE_SKILLS: readonly Skill[] = Object.values(V1_SKILLS).filter((skill) => skill.activation === 'active' && skill.playable);
+
+/** A run of `count` table skills from a random place, so that over many battles every skill is carried. */
+function skillRun(rng: RandomSource, count: number): Skill[] {
+  const start = Math.floor(rng() * ACTIVE_TABLE_SKILLS.length);
+  return Array.from({ length: count }, (_, index) => ACTIVE_TABLE_SKILLS[(start + index) % ACTIVE_TABLE_SKILLS.length]);
+}
+
+/** Party and enemies whose skill lists come from the whole table instead of their species. */
+function tableSkillBattle(name: string, partyScale: [number, number]): RosterKind {
+  const kind = encounter(name, (rng, level) => wildGroup(rng, level, between(rng, 1, 3), () => ({ skills: skillRun(rng, 4) })), partyScale);
+  return {
+    name,
+    build: (rng) => {
+      const setup = kind.build(rng);
+      const withSkills = (pet: BattlePet | null | undefined) => (pet ? { ...pet, skills: skillRun(rng, 6) } : pet);
+      return { ...setup, master: withSkills(setup.master), support: withSkills(setup.support) };
+    },
+  };
+}
+
 export const ROSTER_KINDS: RosterKind[] = [
   encounter('wild C', (rng, level) => wildGroup(rng, level, between(rng, 1, 3), () => ({ rating: pick(rng, ['C', 'B']) }))),
   encounter('wild A', (rng, level) => wildGroup(rng, level, between(rng, 1, 2), () => ({ rating: 'A' }))),
@@ -111,6 +134,8 @@ export const ROSTER_KINDS: RosterKind[] = [
   encounter('six enemies', (rng, level) => wildGroup(rng, level, between(rng, 4, 6), () => ({ rating: pick(rng, ['C', 'B', 'A', 'S']) })), [2, 4]),
   encounter('quest S without protection', (rng, level) => [rollPet(rng, level, { rating: 'S', wild: false })], [1, 1.5]),
   encounter('seven given, six fight', (rng, level) => wildGroup(rng, level, 7, () => ({})), [2.5, 4.5]),
+  tableSkillBattle('table skills', [0.8, 1.4]),
+  tableSkillBattle('table skills, strong enemies', [0.5, 0.9]),
   encounter('stalemate', (rng) => [rollPet(rng, 1, { wild: true, wildEncounterProtection: true }, 1)].map((pet) => ({
     ...pet,
     stats: { ...pet.stats, hp: 1e6, physicalAttack: 1, magicAttack: 1, physicalDefense: 500, magicDefense: 500 },

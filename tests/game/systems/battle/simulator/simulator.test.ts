@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BattleSystem } from '../../../../../src/game/systems/BattleSystem';
-import { ROSTER_KINDS } from './rosters';
+import { ACTIVE_TABLE_SKILLS, ROSTER_KINDS } from './rosters';
 import { simulateBattle, simulateBattles } from './simulator';
 
 describe('headless battles', () => {
@@ -14,6 +14,10 @@ describe('headless battles', () => {
     expect(summary.roundLimits).toBeGreaterThan(0);
     expect(summary.maxRound).toBe(99);
     expect(summary.refusals).toBeGreaterThan(0);
+    // Every active skill of the table went off, but those that wait for a boss's charge.
+    const charged = ['熔岩喷发', '雷脉吐息', '踏阵冲锋', '丰载爆破', '深渊倒灌', '炉心超载', '归无爆裂', '天炉坠锤', '破晓轰鸣'];
+    const unused = ACTIVE_TABLE_SKILLS.map((skill) => skill.name).filter((name) => !summary.skillsUsed[name] && !charged.includes(name));
+    expect(unused).toEqual([]);
   });
 
   it('gives the same message log for the same seed and another for another seed', () => {
@@ -51,6 +55,22 @@ describe('headless battles', () => {
         return amount * 100;
       });
       expect(() => simulateBattles(60, 9)).toThrow(/HP \d+\/\d+/);
+    });
+
+    const skillKinds = ROSTER_KINDS.filter((kind) => kind.name.startsWith('table skills'));
+
+    it('an effect that ends without giving its stat change back', () => {
+      vi.spyOn(BattleSystem.prototype, 'tickEffects').mockImplementation(function (this: BattleSystem, combatant) {
+        for (const effect of combatant.effects) if (!effect.permanent) effect.remaining -= 1;
+        combatant.effects = combatant.effects.filter((effect) => effect.permanent || effect.remaining >= 0);
+        return [];
+      });
+      expect(() => simulateBattles(100, 4, { kinds: skillKinds })).toThrow(/is not its base with its effects/);
+    });
+
+    it('a skill that starts no cooldown', () => {
+      vi.spyOn(BattleSystem.prototype, 'markSkillUsed').mockImplementation(() => {});
+      expect(() => simulateBattles(100, 4, { kinds: skillKinds })).toThrow(/used with cooldown \d+ left 0/);
     });
 
     it('a battle that never ends', () => {

@@ -21,6 +21,8 @@ export interface SimulatedBattle {
   roundLimitReached: boolean;
   calls: number;
   refusals: number;
+  /** Names of the skills that went off, once per use. */
+  skillsUsed: string[];
   log: string[];
 }
 
@@ -96,7 +98,10 @@ class Run {
   readonly log: string[] = [];
   calls = 0;
   refusals = 0;
+  readonly skillsUsed: string[] = [];
   private counters: Record<string, number>;
+  /** Roles seen felled: nothing in the battle revives yet. */
+  private readonly felled = new Set<string>();
   private captures = 0;
   private lastCaptureEnded = false;
 
@@ -134,7 +139,11 @@ class Run {
         const value = combatant.stats[key];
         this.check(`${combatant.role} ${key} ${value}`, value === undefined || (value >= 0 && value <= 100));
       }
+      this.check(`${combatant.role} MP ${combatant.currentMp} not whole`, Number.isInteger(combatant.currentMp));
       if (combatant.captured || combatant.escaped) this.check(`${combatant.role} left with HP`, combatant.currentHp === 0);
+      if (combatant.currentHp <= 0) this.felled.add(combatant.role);
+      else this.check(`${combatant.role} rose again with ${combatant.currentHp} HP`, !this.felled.has(combatant.role));
+      this.checkSkillState(combatant);
     }
     let spent = false;
     for (const key of COUNTERS) {
@@ -169,6 +178,43 @@ class Run {
     this.check('changing a snapshot or a handed-out copy changed the battle', sameData(battle.getSnapshot(), untouched));
   }
 
+  /** Cooldowns, effect countdowns and the stat changes effects hold. */
+  private checkSkillState(combatant: Combatant): void {
+    const role = combatant.role;
+    for (const [key, turns] of Object.entries(combatant.cooldowns)) {
+      this.check(`${role} cooldown ${key} at ${turns}`, Number.isInteger(turns) && turns >= 1);
+    }
+    for (const [key, flag] of Object.entries(combatant.cooldownWarmup)) {
+      this.check(`${role} warm-up ${key} without its cooldown`, flag === true && key in combatant.cooldowns);
+    }
+    const held: Record<string, number> = {};
+    for (const effect of combatant.effects) {
+      const countdown = effect.permanent ? effect.remaining === -1 : Number.isInteger(effect.remaining) && effect.remaining >= 0;
+      this.check(`${role} ${effect.kind} effect with ${effect.remaining} turns left`, countdown);
+      if (effect.kind === 'stat' && !effect.aimBonus && effect.key) held[effect.key] = (held[effect.key] ?? 0) + (effect.delta ?? 0);
+      if (effect.kind === 'form') held.physicalDefense = (held.physicalDefense ?? 0) + (effect.delta ?? 0);
+    }
+    // A capture drops the effects as the pet leaves; maximum HP also moves by a skill of its own.
+    if (combatant.captured) return;
+    for (const key of Object.keys(combatant.baseStats) as (keyof Combatant['stats'])[]) {
+      if (key === 'hp') continue;
+      const expected = (combatant.baseStats[key] ?? 0) + (held[key] ?? 0);
+      this.check(`${role} ${key} ${combatant.stats[key]} is not its base with its effects (${expected})`, combatant.stats[key] === expected);
+    }
+  }
+
+  /** A skill that went off started its cooldown; one that was refused was not counted. */
+  private afterSkill(actor: Combatant, result: ActionResult): void {
+    const skill = result.action?.type === 'skill' ? result.action.skill : undefined;
+    if (!result.ok || !skill) return;
+    this.skillsUsed.push(skill.name);
+    const cooldown = Math.floor(skill.cooldown ?? 0);
+    if (cooldown > 0) {
+      const left = this.battle.getSkillCooldownRemaining(actor, skill);
+      this.check(`${skill.name} used with cooldown ${cooldown} left ${left}`, left === cooldown);
+    }
+  }
+
   private record(result: { message?: string } | undefined): void {
     if (result?.message) this.log.push(result.message);
   }
@@ -189,6 +235,16 @@ class Run {
     const gourds = GOURDS.filter((key) => inventory[key] > 0);
     if (weak && weak.wild && gourds.length > 0 && rng() < 0.6) {
       return { type: 'capture', captureTool: gourds[Math.floor(rng() * gourds.length)], targetRole: weak.role };
+    }
+    const available = battle.getAvailableSkillsFor(actor);
+    if (available.length > 0 && rng() < 0.5) {
+      const skill = available[Math.floor(rng() * available.length)];
+      // Mostly a sensible target; sometimes any role, which the engine must resolve.
+      const allies = battle.getPlayerCombatants();
+      const aimed = skill.target === 'singleAlly' ? allies[Math.floor(rng() * allies.length)] : target;
+      const roles = ['master', 'support', ...battle.enemies.map((enemy) => enemy.role), 'enemy-9'];
+      const targetRole = rng() < 0.75 ? aimed?.role : roles[Math.floor(rng() * roles.length)];
+      return { type: 'skill', skillIndex: battle.getActiveSkillsFor(actor).indexOf(skill), targetRole };
     }
     const roll = rng();
     if (roll < 0.03) return { type: 'escape' };
@@ -214,6 +270,11 @@ class Run {
       { type: 'capture', captureTool: 'normalGourd', targetRole: actor.role },
     ];
     if (actor.currentHp >= (actor.stats.hp ?? 0) || this.battle.inventory.healingCapsule <= 0) options.push({ type: 'item' });
+    const active = this.battle.getActiveSkillsFor(actor);
+    const locked = active.findIndex(
+      (skill) => this.battle.getSkillCooldownRemaining(actor, skill) > 0 || actor.currentMp < this.battle.getTotalSkillMpCost(actor, skill),
+    );
+    if (locked >= 0) options.push({ type: 'skill', skillIndex: locked, targetRole: 'enemy-0' });
     return options[Math.floor(this.policy() * options.length)];
   }
 
@@ -231,6 +292,7 @@ class Run {
     }
     const action = this.chooseAction(actor);
     const result = battle.performPlayerAction(action);
+    this.afterSkill(actor, result);
     this.afterCall(result);
     this.record(result);
     if (!result.ok) {
@@ -264,7 +326,9 @@ class Run {
         next = result.kind === 'ended' ? (result as BattleFlowStep) : result.next;
       } else {
         this.check('enemy step outside an enemy turn', battle.phase === 'enemy');
+        const actor = battle.getActivePet() as Combatant;
         const result = battle.performEnemyAction();
+        if (result) this.afterSkill(actor, result);
         this.afterCall(result);
         this.check('enemy turn gave no result', result !== undefined);
         next = result!.kind === 'ended' ? (result as BattleFlowStep) : result!.next;
@@ -305,6 +369,7 @@ class Run {
       roundLimitReached,
       calls: this.calls,
       refusals: this.refusals,
+      skillsUsed: this.skillsUsed,
       log: this.log,
     };
   }
@@ -329,6 +394,8 @@ export interface SimulationSummary {
   maxRound: number;
   calls: number;
   refusals: number;
+  /** Uses of each skill by name. */
+  skillsUsed: Record<string, number>;
 }
 
 /**
@@ -349,6 +416,7 @@ export function simulateBattles(
     maxRound: 0,
     calls: 0,
     refusals: 0,
+    skillsUsed: {},
   };
   for (let index = 0; index < battles; index += 1) {
     const battleSeed = (seed + index * 7919) >>> 0;
@@ -367,6 +435,7 @@ export function simulateBattles(
     summary.maxRound = Math.max(summary.maxRound, first.rounds);
     summary.calls += first.calls;
     summary.refusals += first.refusals;
+    for (const name of first.skillsUsed) summary.skillsUsed[name] = (summary.skillsUsed[name] ?? 0) + 1;
   }
   return summary;
 }

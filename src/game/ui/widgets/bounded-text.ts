@@ -1,0 +1,126 @@
+// Text fitted into a fixed box: the font size steps down until the pre-wrapped
+// text fits, "ellipsis" mode shortens it with "...", and the drawing is cropped to
+// the box. Four data tags describe the outcome for inspection.
+import type Phaser from 'phaser';
+import { fitGameText, wrapGameText } from '../../data/formatters';
+import { UI_THEME } from '../UiTheme';
+
+export const BOUNDED_TEXT_PLACEHOLDER = '暂无说明';
+const ELLIPSIS = '...';
+const SMALLEST_FONT_SIZE = 14;
+
+export interface BoundedTextOptions {
+  width?: number;
+  height?: number;
+  fontSize?: number;
+  minFontSize?: number;
+  maxLines?: number;
+  fitMode?: string;
+  color?: string;
+  fontFamily?: string;
+  fontStyle?: string;
+  align?: string;
+  lineSpacing?: number;
+  originX?: number;
+  originY?: number;
+  verticalAlign?: string;
+}
+
+/** What fitting uses of a scene. */
+export interface BoundedTextScene {
+  add: { text(x: number, y: number, text: string | string[], style?: Phaser.Types.GameObjects.Text.TextStyle): Phaser.GameObjects.Text };
+}
+
+function boxSide(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(1, value) : 1;
+}
+
+function fontSizeOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.floor(value) : 21;
+}
+
+/** The value as the box shows it: carriage returns removed, trimmed, a placeholder when empty. */
+export function cleanBoundedText(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  return text.replace(/\r/g, '').trim() || BOUNDED_TEXT_PLACEHOLDER;
+}
+
+/** A text object of the box's size, its font chosen so the text fits where it can. */
+export function createBoundedText(scene: BoundedTextScene, x: number, y: number, value: unknown, options: BoundedTextOptions = {}): Phaser.GameObjects.Text {
+  const width = boxSide(options.width);
+  const height = boxSide(options.height);
+  const largest = Math.max(SMALLEST_FONT_SIZE, fontSizeOf(options.fontSize ?? 24));
+  const smallest = Math.min(largest, Math.max(SMALLEST_FONT_SIZE, fontSizeOf(options.minFontSize ?? 21)));
+  const source = cleanBoundedText(value);
+  const ellipsis = options.fitMode === 'ellipsis';
+  const maxLines = Math.max(0, Math.floor(Number(options.maxLines) || 0));
+  const lineSpacing = maxLines === 1 ? 0 : (options.lineSpacing ?? 2);
+
+  const text = scene.add.text(x, y, '', {
+    color: options.color ?? '#ffffff',
+    fontFamily: options.fontFamily ?? UI_THEME.fontFamily,
+    fontSize: `${largest}px`,
+    fontStyle: options.fontStyle ?? 'normal',
+    align: options.align ?? 'left',
+    wordWrap: { width, useAdvancedWrap: true },
+  });
+  text.setLineSpacing(lineSpacing);
+
+  const fits = (candidate: string, size: number): boolean => {
+    const wrapped = wrapGameText(candidate, width, size);
+    text.setFontSize(size);
+    text.setText(wrapped);
+    if (text.height > height) return false;
+    if (ellipsis && maxLines > 0) {
+      const lines = typeof text.getWrappedText === 'function' ? text.getWrappedText(wrapped).length : wrapped.split('\n').length;
+      if (lines > maxLines) return false;
+    }
+    return true;
+  };
+
+  let chosen = smallest;
+  let fitted = false;
+  for (let size = largest; size >= smallest; size -= 1) {
+    if (fits(source, size)) {
+      chosen = size;
+      fitted = true;
+      break;
+    }
+  }
+
+  let shortened: string | null = null;
+  if (ellipsis && !fitted) {
+    const characters = Array.from(source);
+    shortened = ELLIPSIS;
+    let low = 0;
+    let high = characters.length;
+    while (low <= high) {
+      const n = Math.floor((low + high) / 2);
+      const candidate = `${characters.slice(0, n).join('').trimEnd()}${ELLIPSIS}`;
+      if (fits(candidate, smallest)) {
+        shortened = candidate;
+        low = n + 1;
+      } else {
+        high = n - 1;
+      }
+    }
+  }
+
+  const final = fitGameText(shortened ?? source, width, chosen, { maxLines: ellipsis ? maxLines : 0, allowEllipsis: ellipsis });
+  text.setFontSize(chosen);
+  text.setText(final.text);
+  const renderedHeight = text.height;
+  text.setFixedSize(width, height);
+  text.setCrop(0, 0, width, height);
+
+  const truncated = final.truncated || shortened !== null;
+  text.setData('sourceText', source);
+  text.setData('fitMode', ellipsis ? 'ellipsis' : 'wrap');
+  text.setData('truncated', truncated);
+  text.setData('overflowed', renderedHeight > height);
+  if (ellipsis && truncated) console.warn('Text was explicitly ellipsized.', source);
+
+  text.setOrigin(options.originX ?? 0, options.originY ?? 0);
+  if (options.verticalAlign === 'center' && renderedHeight < height) text.y += (height - renderedHeight) / 2;
+  return text;
+}

@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createEventBus } from '../../../../src/framework/core/event-bus';
+import { UI_ART_ASSETS } from '../../../../src/game/ui/art/UiAssets';
+import { createBoundedText, type BoundedTextScene } from '../../../../src/game/ui/widgets/bounded-text';
+import { makeButton, type WidgetScene } from '../../../../src/game/ui/widgets/button';
+import { createPointer, FakeNinePatch, FakeRectangle, FakeScene, FakeText, installNinePatch } from '../fake-scene';
+
+afterEach(() => vi.restoreAllMocks());
+
+const textScene = () => new FakeScene() as unknown as BoundedTextScene & FakeScene;
+const bounded = (value: unknown, options: Parameters<typeof createBoundedText>[4]) => createBoundedText(textScene(), 10, 20, value, options) as unknown as FakeText;
+
+describe('bounded text', () => {
+  it('steps the font down until the pre-wrapped text fits the box', () => {
+    // 12 Chinese characters at 24 px take 288 units: two lines of 30 in a 200-wide box, one line of 20 px is 240 wide.
+    const text = bounded('一二三四五六七八九十百千', { width: 250, height: 30, fontSize: 24, minFontSize: 16 });
+    expect(text.fontSize).toBe(20);
+    expect(text.text).toBe('一二三四五六七八九十百千');
+    expect(text.getData('truncated')).toBe(false);
+    expect(text.getData('overflowed')).toBe(false);
+    expect([text.fixedWidth, text.fixedHeight, text.crop]).toEqual([250, 30, [0, 0, 250, 30]]);
+  });
+
+  it('clamps the sizes to at least 14 and tries only the largest when the smallest is above it', () => {
+    expect(bounded('长长长长长长长长长长长长长长长长长长', { width: 50, height: 20, fontSize: 10, minFontSize: 8 }).fontSize).toBe(14);
+    expect(bounded('长长长长长长长长长长长长长长长长长长', { width: 50, height: 20, fontSize: 22, minFontSize: 30 }).fontSize).toBe(22);
+  });
+
+  it('in wrap mode draws text that cannot fit at the smallest size, cropped, without an ellipsis', () => {
+    const text = bounded('很长的说明文字'.repeat(10), { width: 200, height: 40, fontSize: 24, minFontSize: 21, maxLines: 1 });
+    expect(text.fontSize).toBe(21);
+    expect(text.text).not.toContain('...');
+    expect(text.getData('fitMode')).toBe('wrap');
+    expect(text.getData('truncated')).toBe(false);
+    expect(text.getData('overflowed')).toBe(true);
+    expect(text.lineSpacing).toBe(0);
+  });
+
+  it('in ellipsis mode cuts a long text to its line limit with "..." and warns once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const text = bounded('很长的说明文字'.repeat(10), { width: 200, height: 200, fontSize: 24, minFontSize: 21, maxLines: 2, fitMode: 'ellipsis' });
+    const lines = text.text.split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[1].endsWith('...')).toBe(true);
+    expect(text.getData('truncated')).toBe(true);
+    expect(text.getData('sourceText')).toBe('很长的说明文字'.repeat(10));
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('Text was explicitly ellipsized.', '很长的说明文字'.repeat(10));
+  });
+
+  it('shows the placeholder for a blank value and centres short lines vertically', () => {
+    expect(bounded('  \r\n ', { width: 200, height: 40 }).text).toBe('暂无说明');
+    // One line at 24 px is 30 high (fake line height 1.25) in a 50-high box: 10 down.
+    const centred = bounded('短', { width: 200, height: 50, fontSize: 24, minFontSize: 24, verticalAlign: 'center', originX: 0.5 });
+    expect(centred.y).toBe(30);
+    expect(centred.originX).toBe(0.5);
+  });
+});
+
+function buttonScene(options: { art?: boolean } = {}) {
+  const scene = new FakeScene() as unknown as WidgetScene & FakeScene;
+  (scene as unknown as { bus: unknown }).bus = createEventBus();
+  if (options.art !== false) {
+    installNinePatch(scene);
+    for (const asset of Object.values(UI_ART_ASSETS)) scene.textures.add(asset.key);
+  }
+  return scene;
+}
+
+describe('button', () => {
+  it('uses a skin only from 72 × 46 on and only where the skin fits its size', () => {
+    const scene = buttonScene();
+    const noop = () => undefined;
+    expect(makeButton(scene, 0, 0, 70, 60, '小', noop).background).toBeInstanceOf(FakeRectangle);
+    expect(makeButton(scene, 0, 0, 72, 46, '标签', noop, { art: 'tab' }).background).toBeInstanceOf(FakeNinePatch);
+    // The button skins need 49 rows, so a 46-high primary button falls back to its fill.
+    const rect = makeButton(scene, 0, 0, 120, 46, '确认', noop).background as unknown as FakeRectangle;
+    expect(rect).toBeInstanceOf(FakeRectangle);
+    expect([rect.fillColor, rect.strokeWidth, rect.strokeColor, rect.strokeAlpha]).toEqual([0x244c60, 2, 0xb6e3e7, 0.72]);
+    const skinned = makeButton(scene, 0, 0, 120, 58, '出售', noop, { fill: 0xd77e75 }).background as unknown as FakeNinePatch;
+    expect(skinned.textureKey).toBe('ui-button-danger-v2');
+  });
+
+  it('labels a blank button "确定", with two-line spacing only from 52 high', () => {
+    const scene = buttonScene();
+    const tall = makeButton(scene, 100, 200, 200, 52, '  ', () => undefined).text as unknown as FakeText;
+    expect(tall.text).toBe('确定');
+    expect(tall.getData('sourceText')).toBe('确定');
+    expect(tall.lineSpacing).toBe(2);
+    expect((makeButton(scene, 0, 0, 200, 51, '好', () => undefined).text as unknown as FakeText).lineSpacing).toBe(0);
+  });
+
+  it('grows on hover, and on release stops the page event, plays the chip sound and runs its action', () => {
+    const scene = buttonScene();
+    const sounds: unknown[] = [];
+    scene.bus!.on('audio:sfx:chip', (payload) => sounds.push(payload));
+    const onClick = vi.fn();
+    const { background } = makeButton(scene, 0, 0, 200, 60, '开始', onClick);
+    const fake = background as unknown as FakeNinePatch;
+    fake.fire('pointerover');
+    expect(fake.scaleX).toBe(1.03);
+    fake.fire('pointerout');
+    expect(fake.scaleX).toBe(1);
+    const pointer = createPointer(5, 5);
+    fake.emit('pointerup', pointer);
+    expect(pointer.event.stopped).toBe(true);
+    expect(onClick).toHaveBeenCalledWith(pointer);
+    expect(sounds).toEqual([{ type: 'button', gainScale: 0.58 }]);
+    expect(fake.input?.cursor).toBe(true);
+  });
+
+  it('leaves a disabled button without input: no hover, no action, no sound', () => {
+    const scene = buttonScene();
+    const sounds: unknown[] = [];
+    scene.bus!.on('audio:sfx:chip', (payload) => sounds.push(payload));
+    const onClick = vi.fn();
+    const fake = makeButton(scene, 0, 0, 200, 60, '锁定', onClick, { disabled: true }).background as unknown as FakeNinePatch;
+    fake.fire('pointerover');
+    fake.fire('pointerup');
+    expect([fake.input, fake.scaleX, onClick.mock.calls.length, sounds.length]).toEqual([null, 1, 0, 0]);
+    expect(fake.textureKey).toBe('ui-button-disabled-v2');
+  });
+
+  it('with a target list fixes both parts to the screen at the overlay button depths, background first', () => {
+    const scene = buttonScene({ art: false });
+    const target: unknown[] = [];
+    const { background, text } = makeButton(scene, 0, 0, 100, 50, '关闭', () => undefined, { target });
+    expect(target).toEqual([background, text]);
+    const [bg, label] = target as FakeRectangle[];
+    expect([bg.depth, bg.scrollFactorX, label.depth, label.scrollFactorX]).toEqual([30002, 0, 30003, 0]);
+  });
+});
