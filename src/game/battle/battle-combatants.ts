@@ -2,7 +2,7 @@
 // shield stripe, MP bar and the row of status icons, the selection rings and taps;
 // and the battle report panel at the foot of the screen.
 import type Phaser from 'phaser';
-import { fitGameText, formatStatValue } from '../data/formatters';
+import { formatStatValue } from '../data/formatters';
 import { isShinyPet } from '../data/pets/variants';
 import type { Combatant } from '../systems/BattleSystem';
 import {
@@ -14,6 +14,7 @@ import {
 import { FULL_COMBATANT_HUD_TOP, getCompactCombatantHudLayout, getFullCombatantHudLayout } from '../ui/battle/combatant-art-layout';
 import { applyUiPanelStyle, uiTextStyle } from '../ui/UiTheme';
 import { getWildPerfectBonusBadge } from './battle-layout';
+import { fitBattleText } from './battle-text-pool';
 import { defineBattleOperations } from './battle-operations';
 import { ENEMY_FORMATIONS, FOCAL_COMBATANT_SIZE, GROUP_ENEMY_SIZE, type BattleImage } from './battle-scene-state';
 
@@ -283,7 +284,7 @@ export const battleCombatantOperations = defineBattleOperations({
     const text = this.battleMessageText as Phaser.GameObjects.Text | null;
     if (!text || !text.active) return;
     const source = String(this.message ?? '').replace(/\r/g, '').trim() || '暂无战报';
-    this.setBattleTextValue(text, fitGameText(source, 580, 21).text);
+    this.setBattleTextValue(text, fitBattleText(text, source, 580, 21).text);
     text.setData('sourceText', source);
   },
 });

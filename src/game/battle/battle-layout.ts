@@ -40,15 +40,20 @@ export const battleLayoutOperations = defineBattleOperations({
     const style = UI_THEME.panels.button;
     const button = this.add.rectangle(x, y, width, height, fill, 0.98);
     button.setStrokeStyle(style.strokeWidth, style.stroke, style.strokeAlpha);
-    const text = this.drawBattleBoundedText(x - width / 2 + 10, y - height / 2 + 6, label, {
+    // Two lines at the 23 px floor take 56 units in the engine's font metrics: a
+    // two-line button keeps 2 units above and below its label instead of 6 and sets
+    // its lines without extra spacing, so its second line is not cropped.
+    const twoLines = height >= 64;
+    const margin = twoLines ? 2 : 6;
+    const text = this.drawBattleBoundedText(x - width / 2 + 10, y - height / 2 + margin, label, {
       width: width - 20,
-      height: height - 12,
+      height: height - 2 * margin,
       fontSize: buttonFontSize(fontSize),
-      maxLines: height >= 64 ? 2 : 1,
+      maxLines: twoLines ? 2 : 1,
       color: '#ffffff',
       fontStyle: 'bold',
       align: 'center',
-      lineSpacing: 3,
+      lineSpacing: twoLines ? 0 : 3,
       verticalAlign: 'center',
     });
     button.setInteractive({ useHandCursor: true });

@@ -59,6 +59,79 @@ function resolveFontSize(value: unknown): number {
   return Number.isFinite(number) ? Math.max(number, caption) : caption;
 }
 
+interface MeasuringText {
+  context?: { measureText?: (value: string) => { width: number } } | null;
+  canvas?: unknown;
+  style?: { syncFont?: (...args: never[]) => void; fontSize?: unknown; fontFamily?: unknown; fontStyle?: unknown };
+}
+
+const WRAP_CACHE_LIMIT = 600;
+const wrapCache = new Map<string, string>();
+
+/** Breaks each line where the next character would pass the width, measured with the text's own font. */
+function measuredWrap(text: MeasuringText, value: string, width: number): string {
+  const context = text.context!;
+  (text.style?.syncFont as ((canvas: unknown, context: unknown) => void) | undefined)?.call(text.style, text.canvas, context);
+  const key = `${String(text.style?.fontStyle)}|${String(text.style?.fontSize)}|${String(text.style?.fontFamily)}|${width}|${value}`;
+  const cached = wrapCache.get(key);
+  if (cached !== undefined) return cached;
+  const lines: string[] = [];
+  for (const source of value.split('\n')) {
+    let line = '';
+    for (const character of source) {
+      const next = line + character;
+      if (line !== '' && context.measureText!(next).width > width) {
+        lines.push(line.trimEnd());
+        line = character === ' ' || character === '\t' ? '' : character;
+      } else {
+        line = next;
+      }
+    }
+    lines.push(line.trimEnd());
+  }
+  const wrapped = lines.join('\n');
+  if (wrapCache.size >= WRAP_CACHE_LIMIT) wrapCache.delete(wrapCache.keys().next().value as string);
+  wrapCache.set(key, wrapped);
+  return wrapped;
+}
+
+/**
+ * The value broken into lines that fit the width, cut to the line limit with "..."
+ * when allowed. The text's own font measures the lines where the engine can measure
+ * (the width estimate of the text helpers overrates Latin letters and blanks, and
+ * would push a short label onto a second line that the box then crops); without a
+ * measuring context the estimate serves.
+ */
+export function fitBattleText(
+  text: MeasuringText | null | undefined,
+  value: unknown,
+  width: number,
+  fontSize: number,
+  options: { maxLines?: number; allowEllipsis?: boolean } = {},
+): { text: string; truncated: boolean } {
+  if (!text || typeof text.context?.measureText !== 'function') return fitGameText(value, width, fontSize, options);
+  const source = asText(value).replace(/\r/g, '').trim() || '暂无说明';
+  const maxLines = Math.max(0, Math.floor(Number(options.maxLines) || 0));
+  const lineCount = (wrapped: string): number => wrapped.split('\n').length;
+  const wrapped = measuredWrap(text, source, width);
+  if (options.allowEllipsis !== true || maxLines === 0 || lineCount(wrapped) <= maxLines) return { text: wrapped, truncated: false };
+  const characters = Array.from(source);
+  let best = '...';
+  let low = 0;
+  let high = characters.length;
+  while (low <= high) {
+    const n = Math.floor((low + high) / 2);
+    const candidate = `${characters.slice(0, n).join('').trimEnd()}...`;
+    if (lineCount(measuredWrap(text, candidate, width)) <= maxLines) {
+      best = candidate;
+      low = n + 1;
+    } else {
+      high = n - 1;
+    }
+  }
+  return { text: measuredWrap(text, best, width), truncated: best !== source };
+}
+
 /** Lines of a text as the engine wraps them. */
 function wrappedLineCount(text: TextObject, value: string): number {
   const lines = typeof text.getWrappedText === 'function' ? text.getWrappedText(value) : null;
@@ -159,7 +232,7 @@ export const battleTextPoolOperations = defineBattleOperations({
     });
     text.setOrigin(0, 0);
     const fits = (candidate: string): boolean => {
-      const wrapped = fitGameText(candidate, width, fontSize, { maxLines: lineLimit, allowEllipsis: false }).text;
+      const wrapped = fitBattleText(text, candidate, width, fontSize, { maxLines: lineLimit, allowEllipsis: false }).text;
       this.setBattleTextValue(text, wrapped);
       const lines = wrappedLineCount(text, wrapped);
       if (wrappedHeight(text, lines, fontSize) > height) return false;
@@ -182,7 +255,7 @@ export const battleTextPoolOperations = defineBattleOperations({
         }
       }
     }
-    const final = fitGameText(chosen, width, fontSize, { maxLines: lineLimit, allowEllipsis: ellipsis });
+    const final = fitBattleText(text, chosen, width, fontSize, { maxLines: lineLimit, allowEllipsis: ellipsis });
     this.setBattleTextValue(text, final.text);
     const measured = wrappedHeight(text, wrappedLineCount(text, final.text), fontSize);
     if (text.style?.fixedWidth !== width || text.style?.fixedHeight !== height) {

@@ -245,6 +245,7 @@ export class FakeText extends FakeObject {
   style: { fontSize: string; fixedWidth: number; fixedHeight: number; strokeThickness: number; wordWrap: { width: number } | null; [key: string]: unknown };
   lineSpacing: number;
   padding = { top: 0, bottom: 0 };
+  context: { measureText(value: string): { width: number } };
   constructor(scene: FakeBattleScene, x: number, y: number, text: string, style: Record<string, unknown> = {}) {
     super(scene, 'Text', x, y);
     this.text = text;
@@ -259,6 +260,8 @@ export class FakeText extends FakeObject {
     this.lineSpacing = Number(style.lineSpacing ?? 0);
     this.originX = 0;
     this.originY = 0;
+    // glyphs as wide as the width estimate says, so measured wrapping matches the text helpers
+    this.context = { measureText: (value: string) => ({ width: (Array.from(value).reduce((sum, c) => sum + characterWidthUnits(c), 0) * this.size) / 2 }) };
     // measured from the text, as the engine does; the base class's plain field would hide a getter
     Object.defineProperty(this, 'width', { get: () => this.measuredWidth(), set: () => {}, configurable: true });
   }
