@@ -68,6 +68,9 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
   const assets = getPetImageAssets([party.master, party.support, ...enemies]);
   try {
     await ensureMainImageAssets(scene, assets);
+    // the loader reports a failed file by leaving its texture out
+    const missing = assets.filter((asset) => !scene.textures.exists(asset.key)).map((asset) => asset.key);
+    if (missing.length > 0 && isActive(scene)) throw new Error(`missing battle art: ${missing.join(', ')}`);
   } catch (error) {
     scene.encounterTransitioning = false;
     console.warn('Battle art could not be loaded.', error);
