@@ -17,8 +17,7 @@ export const battleReturnOperations = defineBattleOperations({
     if (this.battle.getSnapshot().outcome === 'victory') this.bus?.emit('audio:sfx:chip', { type: 'coin', gainScale: 0.76 });
     if (this.idleExplorationFloor !== null && this.idleExplorationPauseRequested) {
       try {
-        const store = this.store as { setIdleExplorationEnabled?: (enabled: boolean) => Promise<{ ok?: boolean; message?: string }> };
-        const result = await store.setIdleExplorationEnabled?.(false);
+        const result = await this.store.setIdleExplorationEnabled(false);
         if (result && result.ok === false) console.warn('Could not pause idle exploration after battle.', result.message);
       } catch (error) {
         console.warn('Could not pause idle exploration after battle.', error);

@@ -113,8 +113,9 @@ describe('action animations', () => {
     expect(scene.children.list.some((object) => object.type === 'Sprite')).toBe(false);
 
     const sprites: string[] = [];
-    const add = scene.add.sprite;
-    scene.add.sprite = (x: number, y: number, key: string, frame?: string) => (sprites.push(`${key}@${x},${y}`), add(x, y, key, frame));
+    const fakeAdd = scene.add as unknown as { sprite: (x: number, y: number, key: string, frame?: string) => unknown };
+    const add = fakeAdd.sprite;
+    fakeAdd.sprite = (x, y, key, frame) => (sprites.push(`${key}@${x},${y}`), add(x, y, key, frame));
     const impact = scene.playImpactVisual({ action: { type: 'defend' }, result: { ok: true, message: '', targetRoles: ['master'] }, actorRole: 'master', targetRoles: ['master'] });
     await scene.advance(1000);
     await impact;
@@ -167,7 +168,7 @@ describe('action animations', () => {
     });
     await scene.advance(1);
     const images = scene.children.list.filter((object) => object.type === 'Image' && object.depth === 30);
-    expect(images.map((image) => image.texture!.key)).toEqual(['battle-float-pool-0', 'battle-float-pool-1']);
+    expect(images.map((image) => (image as unknown as { texture: { key: string } }).texture.key)).toEqual(['battle-float-pool-0', 'battle-float-pool-1']);
     expect(images.map((image) => [image.x, image.y])).toEqual([
       [scene.combatantViews['enemy-0'].x, scene.combatantViews['enemy-0'].y - 10],
       [scene.combatantViews.master.x, scene.combatantViews.master.y - 10],
@@ -179,7 +180,7 @@ describe('action animations', () => {
     scene.battle.master.currentHp -= 20;
     void scene.playBattleFloatTexts(scene.battle.getSnapshot(), { ok: true, message: '', damages: [{ role: 'enemy-1', damage: { value: 5, mode: 'physical', critical: false, missed: false, guarded: false } }] });
     await scene.advance(1);
-    expect(scene.children.list.filter((object) => object.type === 'Image' && object.depth === 30).map((image) => image.texture!.key)).toEqual(['battle-float-pool-0']);
+    expect(scene.children.list.filter((object) => object.type === 'Image' && object.depth === 30).map((image) => (image as unknown as { texture: { key: string } }).texture.key)).toEqual(['battle-float-pool-0']);
   });
 });
 
@@ -283,7 +284,7 @@ describe('combatant plates', () => {
     ];
     scene.drawBattleStatusEffects({ effects } as never, 300, 100, 204, false);
     const icons = scene.children.list.filter((object) => object.depth === 7);
-    expect(icons.map((icon) => icon.texture!.key)).toEqual([
+    expect(icons.map((icon) => (icon as unknown as { texture: { key: string } }).texture.key)).toEqual([
       'battle-status-attack-up',
       'battle-status-accuracy-up',
       'battle-status-poison',
