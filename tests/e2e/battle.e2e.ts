@@ -1,12 +1,9 @@
 // Wild battles in the built page: walking opens one, the rules card of the first
 // battle, attacks, skills, the capture menu and a capture by real clicks on the
 // canvas, auto battle to the end, and the way back to the map.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, type PageSession } from './browser';
-
-const SHOTS = '.test-results/screenshots';
+import { baseUrl, clickCanvas, openSession, readToasts, saveScreenshot as shot, type PageSession } from './browser';
 
 let session: PageSession | null = null;
 
@@ -42,16 +39,6 @@ async function openPage(options: { skipGuide?: boolean } = {}): Promise<Page> {
   return page;
 }
 
-async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.evaluate(() => {
-    const canvas = document.querySelector('#game-root canvas') as HTMLCanvasElement;
-    const rect = canvas.getBoundingClientRect();
-    const game = (window as unknown as { gameApp: { game: { scale: { gameSize: { width: number; height: number } } } } }).gameApp.game;
-    return { left: rect.left, top: rect.top, sx: rect.width / game.scale.gameSize.width, sy: rect.height / game.scale.gameSize.height };
-  });
-  await page.mouse.click(box.left + x * box.sx, box.top + y * box.sy);
-}
-
 /** Clicks the battle button whose label starts with `label`. */
 async function clickButton(page: Page, label: string): Promise<void> {
   const point = await page.evaluate((wanted) => {
@@ -75,15 +62,6 @@ async function waitForCommand(page: Page): Promise<void> {
     null,
     { timeout: 20000 },
   );
-}
-
-async function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('.ui-toast')].map((toast) => toast.textContent ?? ''));
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 describe('wild battles in Chromium', () => {
@@ -162,7 +140,7 @@ describe('wild battles in Chromium', () => {
       zoom: mainScene().cameras.main.zoom,
     }));
     expect(after).toMatchObject({ transitioning: false, overlay: false, pets: petsBefore + 1, gourds: 1, zoom: 1 });
-    expect((await toasts(page)).length).toBeGreaterThan(0);
+    expect((await readToasts(page)).length).toBeGreaterThan(0);
     await shot(page, 'battle-back-on-map');
     expect(session!.pageErrors).toEqual([]);
   }, 150000);
