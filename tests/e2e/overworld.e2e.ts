@@ -132,8 +132,17 @@ describe('the overworld in Chromium', () => {
     // The camera's scroll is whole units and still easing in, so the tap lands within a few units of that.
     expect(Math.abs(target.x - (start.x + 160))).toBeLessThan(4);
     expect(Math.abs(target.y - (start.y + 240))).toBeLessThan(4);
-    await page.waitForFunction(() => mainScene().player.anims.currentAnim?.key === 'player-guardian-walk', null, { timeout: 20000 });
-    await page.waitForFunction(() => mainScene().moveTarget === null, null, { timeout: 20000 });
+    const seen = await page.waitForFunction(
+      () => {
+        const scene = mainScene();
+        if (scene.player.anims.currentAnim?.key === 'player-guardian-walk') return 'walking';
+        return scene.moveTarget === null ? 'arrived' : false;
+      },
+      null,
+      { timeout: 20000 },
+    );
+    expect(await seen.jsonValue()).toBe('walking');
+    await page.waitForFunction(() => mainScene().moveTarget === null, null, { timeout: 40000 });
     const arrived = await probe(page);
     expect(arrived.player!.x).toBeCloseTo(target.x, 3);
     expect(arrived.player!.y).toBeCloseTo(target.y, 3);

@@ -343,7 +343,6 @@ export function drawWeatherControlCenter(): Raster {
   const dish = g.part(ellipse(206, baseY - 104, 22, 14, -0.6), '#c4d2dc', { light: '#ffffff' });
   g.mark(circle(210, baseY - 108, 4), '#587a92', { clip: dish });
   g.part(roundRect(200, baseY - 96, 6, 26, 2), '#6d7a88');
-  for (const [x, y, r] of [[70, 40, 22], [96, 30, 18], [196, 46, 20]] as const) g.canvas.fill(circle(x, y, r), '#ffffff', { alpha: 0.55 });
   return g.finish();
 }
 

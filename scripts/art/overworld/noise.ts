@@ -38,14 +38,5 @@ export function periodicFbm(x: number, y: number, cell: number, period: number, 
   );
 }
 
-/** Uniform numbers in [0, 1) from a seed (Mulberry32). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Uniform numbers in [0, 1) from a seed: the creatures' generator. */
+export { mulberry as seeded } from '../creatures/kit';

@@ -57,23 +57,16 @@ export function getPlayerSpawnPoint(regionId: string, position: PlayerPosition |
   return getOverworldTeleportPoint(regionId);
 }
 
+const ANIMATIONS = [
+  { key: PLAYER_IDLE_ANIMATION, sheet: PLAYER_ASSET.idle.key, frames: PLAYER_IDLE_FRAMES, frameRate: 5 },
+  { key: PLAYER_WALK_ANIMATION, sheet: PLAYER_ASSET.walk.key, frames: PLAYER_WALK_FRAMES, frameRate: 8 },
+] as const;
+
+/** The game's animation registry outlives scene restarts, so each animation is made once. */
 function registerAnimations(scene: MainScene): void {
-  const anims = scene.anims;
-  if (!anims.exists(PLAYER_IDLE_ANIMATION) && scene.textures.exists(PLAYER_ASSET.idle.key)) {
-    anims.create({
-      key: PLAYER_IDLE_ANIMATION,
-      frames: anims.generateFrameNumbers(PLAYER_ASSET.idle.key, { frames: [...PLAYER_IDLE_FRAMES] }),
-      frameRate: 5,
-      repeat: -1,
-    });
-  }
-  if (!anims.exists(PLAYER_WALK_ANIMATION) && scene.textures.exists(PLAYER_ASSET.walk.key)) {
-    anims.create({
-      key: PLAYER_WALK_ANIMATION,
-      frames: anims.generateFrameNumbers(PLAYER_ASSET.walk.key, { frames: [...PLAYER_WALK_FRAMES] }),
-      frameRate: 8,
-      repeat: -1,
-    });
+  for (const { key, sheet, frames, frameRate } of ANIMATIONS) {
+    if (scene.anims.exists(key) || !scene.textures.exists(sheet)) continue;
+    scene.anims.create({ key, frames: scene.anims.generateFrameNumbers(sheet, { frames: [...frames] }), frameRate, repeat: -1 });
   }
 }
 
