@@ -65,7 +65,7 @@ async function waitForCommand(page: Page): Promise<void> {
 }
 
 describe('wild battles in Chromium', () => {
-  it('walking opens a battle that is played by clicks, with a target chosen on the field, a capture and attacks to the end, then the map comes back', async () => {
+  it('walking opens a battle that is played by clicks, with a target chosen on the field, a skill, a capture and attacks to the end, then the map comes back', async () => {
     const page = await openPage();
     await page.evaluate(async () => {
       const scene = mainScene();
@@ -100,13 +100,27 @@ describe('wild battles in Chromium', () => {
     await shot(page, 'battle-impact');
     await waitForCommand(page);
 
-    // the skill menu lists the pet's active skills
+    // a skill from the skill menu, aimed at an enemy when it asks for one
     await clickButton(page, '技能');
     await page.waitForFunction(() => battleScene().actionMenu === 'skills');
     const skills = await page.evaluate(() => battleScene().battle.getActiveSkills().map((skill: { name: string }) => skill.name));
     expect(skills.length).toBeGreaterThan(0);
     await shot(page, 'battle-skills');
-    await clickButton(page, '返回行动');
+    const caster = await page.evaluate(() => ({ role: battleScene().battle.getActivePet().role, mp: battleScene().battle.getActivePet().currentMp }));
+    await clickButton(page, skills[0]);
+    if ((await page.evaluate(() => battleScene().actionMenu)) === 'target') {
+      const aim = await page.evaluate(() => {
+        const role = battleScene().getPendingTargetRoles()[0];
+        return { x: battleScene().combatantViews[role].x, y: battleScene().combatantViews[role].y };
+      });
+      await clickCanvas(page, aim.x, aim.y);
+    }
+    await page.waitForFunction(() => battleScene().turnBusy === true || battleScene().battleFinished === true);
+    expect(await page.evaluate(() => battleScene().message)).toContain(skills[0]);
+    await page.waitForTimeout(400);
+    await shot(page, 'battle-skill-impact');
+    expect(await page.evaluate((role) => battleScene().battle.getSnapshot()[role].currentMp, caster.role)).toBeLessThan(caster.mp);
+    await waitForCommand(page);
 
     // capture the living enemy the capture menu aims at with the ultimate gourd
     await clickButton(page, '捕捉');
