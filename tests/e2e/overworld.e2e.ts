@@ -37,6 +37,10 @@ async function openMap(): Promise<Page> {
   await page.waitForFunction(() => mainScene().overlayOpen === true, null, { timeout: 20000 });
   await clickCanvas(page, 375, 940);
   await page.waitForFunction(() => mainScene().overlayOpen === false, null, { timeout: 20000 });
+  // Walking opens wild battles; these tests walk without meeting one.
+  await page.evaluate(() => {
+    mainScene().nextEncounterDistance = Number.POSITIVE_INFINITY;
+  });
   return page;
 }
 
