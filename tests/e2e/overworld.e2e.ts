@@ -37,12 +37,20 @@ async function openMap(): Promise<Page> {
   await page.waitForFunction(() => mainScene().overlayOpen === true && mainScene().tutorialOverlayStep === 'welcome', null, { timeout: 20000 });
   // The card may still be settling under load: press again until it has closed.
   for (let attempt = 0; attempt < 10; attempt += 1) {
-    if (!(await page.evaluate(() => mainScene().overlayOpen === true))) return page;
+    if (!(await page.evaluate(() => mainScene().overlayOpen === true))) return quietMap(page);
     await clickCanvas(page, 375, 940);
     await page.waitForFunction(() => mainScene().overlayOpen === false, null, { timeout: 3000 }).catch(() => undefined);
   }
-  if (!(await page.evaluate(() => mainScene().overlayOpen === true))) return page;
+  if (!(await page.evaluate(() => mainScene().overlayOpen === true))) return quietMap(page);
   throw new Error('the first-run guide did not close');
+}
+
+/** Walking opens wild battles; these tests walk without meeting one. */
+async function quietMap(page: Page): Promise<Page> {
+  await page.evaluate(() => {
+    mainScene().nextEncounterDistance = Number.POSITIVE_INFINITY;
+  });
+  return page;
 }
 
 declare global {
