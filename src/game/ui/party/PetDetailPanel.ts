@@ -169,6 +169,7 @@ export class PetDetailPanel {
       width: 166,
       height: 30,
       fontSize: 21,
+      minFontSize: 17,
       maxLines: 1,
       fontRole: 'data',
       color: experience.isMaxLevel ? '#f4d892' : '#ffffff',

@@ -95,7 +95,7 @@ export function drawGrowth(panel: PetDetailPanel, pet: DetailPet, onSkillClick?:
 
   const skills = namedSkills(pet);
   const categories = getPetSkillCategories(pet as never).map((category) => getSkillCategoryLabel(category));
-  panel.boundedText(BODY.x + 4, BODY.y + 176, `已学技能  ${skills.length} 个`, { width: 140, height: 46, fontSize: 21, maxLines: 1, color: '#ffffff', fontStyle: 'bold' });
+  panel.boundedText(BODY.x + 4, BODY.y + 176, `已学技能  ${skills.length} 个`, { width: 148, height: 30, fontSize: 21, minFontSize: 17, maxLines: 1, color: '#ffffff', fontStyle: 'bold' });
   panel.boundedText(BODY.x + BODY.width - 4, BODY.y + 176, `偏好  ${categories.length ? categories.join('、') : '未分类'}`, {
     width: 168,
     height: 50,
