@@ -2,6 +2,7 @@
 // training state, finishing all waiting for gold, and wiping the training for
 // diamonds. No timer runs: every draw reads the store, which settles due training.
 import type { MainScene } from '../../MainScene';
+import type { StoreResult } from '../../state/store-operations';
 import { getPetHobbyPointsEarned, getPetHobbyPointsRemaining, getPetHobbyTrainingState, PET_HOBBY_POINTS_MAX, PET_HOBBY_TRAINING_GOLD_COST } from '../../data/petPersonality';
 import { PET_HOBBY_VIEWPORT } from '../assets/main-image-assets';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
@@ -259,43 +260,39 @@ function drawConfirmation(scene: MainScene, card: ConfirmationCard): void {
   addButton(scene, 500, 760, 180, 60, '取消', card.onCancel, { fill: UI_THEME.colors.panelMuted, secondary: true, layer: LAYER.menuButton });
 }
 
-/** Trains the hobby; a refusal is toasted and leaves the screen as it is. */
-export async function trainPetHobby(scene: MainScene, petId: string, hobbyId: string, points: number = 1): Promise<void> {
-  if (scene.petHobbyTraining) return;
-  scene.petHobbyTraining = true;
+type HobbyBusyFlag = 'petHobbyTraining' | 'petHobbyResetting' | 'petHobbyAccelerating';
+
+/**
+ * One store call of the screen under its own busy flag: the result's message is
+ * toasted; a success runs `onSuccess` and redraws, a refusal leaves the screen as
+ * it is. A raised error is not the screen's to show; the flag is cleared anyway.
+ */
+async function runHobbyAction(scene: MainScene, busy: HobbyBusyFlag, call: () => Promise<StoreResult>, onSuccess: () => void = () => undefined): Promise<void> {
+  if (scene[busy]) return;
+  scene[busy] = true;
   try {
-    const result = await scene.store.trainPetHobby(petId, hobbyId, points);
+    const result = await call();
     toast(scene, result.message);
-    if (result.ok === true) drawPetHobbyTrainingOverlay(scene);
+    if (result.ok !== true) return;
+    onSuccess();
+    drawPetHobbyTrainingOverlay(scene);
   } finally {
-    scene.petHobbyTraining = false;
+    scene[busy] = false;
   }
 }
 
-export async function resetPetHobby(scene: MainScene, petId: string): Promise<void> {
-  if (scene.petHobbyResetting) return;
-  scene.petHobbyResetting = true;
-  try {
-    const result = await scene.store.resetPetHobby(petId);
-    toast(scene, result.message);
-    if (result.ok !== true) return;
+export function trainPetHobby(scene: MainScene, petId: string, hobbyId: string, points: number = 1): Promise<void> {
+  return runHobbyAction(scene, 'petHobbyTraining', () => scene.store.trainPetHobby(petId, hobbyId, points));
+}
+
+export function resetPetHobby(scene: MainScene, petId: string): Promise<void> {
+  return runHobbyAction(scene, 'petHobbyResetting', () => scene.store.resetPetHobby(petId), () => {
     scene.petHobbyResetConfirm = false;
-    drawPetHobbyTrainingOverlay(scene);
-  } finally {
-    scene.petHobbyResetting = false;
-  }
+  });
 }
 
-export async function acceleratePetHobby(scene: MainScene, petId: string): Promise<void> {
-  if (scene.petHobbyAccelerating) return;
-  scene.petHobbyAccelerating = true;
-  try {
-    const result = await scene.store.acceleratePetHobbyTraining(petId);
-    toast(scene, result.message);
-    if (result.ok !== true) return;
+export function acceleratePetHobby(scene: MainScene, petId: string): Promise<void> {
+  return runHobbyAction(scene, 'petHobbyAccelerating', () => scene.store.acceleratePetHobbyTraining(petId), () => {
     scene.petHobbyAccelerateConfirm = false;
-    drawPetHobbyTrainingOverlay(scene);
-  } finally {
-    scene.petHobbyAccelerating = false;
-  }
+  });
 }
