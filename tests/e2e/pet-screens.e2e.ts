@@ -104,13 +104,18 @@ async function openBackpackFromMenu(page: Page): Promise<void> {
   await page.waitForTimeout(200);
 }
 
+/** A phone-sized page with the seeded roster, on the backpack. */
+async function startOnBackpack(): Promise<Page> {
+  session = await openSession({ viewport: { width: 390, height: 844 } });
+  await bootWithPets(session.page);
+  await openBackpackFromMenu(session.page);
+  return session.page;
+}
+
 // Long click flows on a software-rendered page: more time than one screen's test needs.
 describe('pet screens in Chromium', { timeout: 120000 }, () => {
   it('locks, renames and sells pets from the backpack by clicks', async () => {
-    session = await openSession({ viewport: { width: 390, height: 844 } });
-    const { page } = session;
-    await bootWithPets(page);
-    await openBackpackFromMenu(page);
+    const page = await startOnBackpack();
     expect(await overlayTexts(page)).toContain('宠物背包  7 / 30');
     await shot(page, 'pet-backpack');
 
@@ -146,14 +151,11 @@ describe('pet screens in Chromium', { timeout: 120000 }, () => {
     await clickCanvas(page, 232, 1082);
     await waitForText(page, '宠物菜单');
     expect(await read<number>(page, 'store.getPets().length')).toBe(2);
-    expect(session.pageErrors).toEqual([]);
+    expect(session!.pageErrors).toEqual([]);
   });
 
   it('switches the detail tabs, stores the auto-battle choice and opens a skill by clicks', async () => {
-    session = await openSession({ viewport: { width: 390, height: 844 } });
-    const { page } = session;
-    await bootWithPets(page);
-    await openBackpackFromMenu(page);
+    const page = await startOnBackpack();
     const masterId = await read<string>(page, 'store.getParty().master.id');
 
     await clickCanvas(page, 525, 438);
@@ -175,14 +177,11 @@ describe('pet screens in Chromium', { timeout: 120000 }, () => {
     await shot(page, 'pet-skill-details');
     await clickCanvas(page, 375, 1150);
     await waitForText(page, '成长资料');
-    expect(session.pageErrors).toEqual([]);
+    expect(session!.pageErrors).toEqual([]);
   });
 
   it('sets and switches a formation and trains a hobby by clicks', async () => {
-    session = await openSession({ viewport: { width: 390, height: 844 } });
-    const { page } = session;
-    await bootWithPets(page);
-    await openBackpackFromMenu(page);
+    const page = await startOnBackpack();
 
     // The first dock slot is unset: the picker lists pets in stored order, the first caught pet in row 3.
     await clickCanvas(page, 418, 1173);
@@ -221,6 +220,6 @@ describe('pet screens in Chromium', { timeout: 120000 }, () => {
     );
     await waitForText(page, '培养中 1点 · 6分');
     await shot(page, 'pet-hobby-training');
-    expect(session.pageErrors).toEqual([]);
+    expect(session!.pageErrors).toEqual([]);
   });
 });
