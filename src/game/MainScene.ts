@@ -87,7 +87,29 @@ import { openArena } from './ui/arena/arena-screen';
 import { openBlacksmith } from './ui/blacksmith/blacksmith-screen';
 import { openCloudSave } from './ui/cloud-save/cloud-save-screen';
 import { openCodex } from './ui/codex/codex-screen';
-import { openDungeon } from './ui/dungeons/dungeon-screen';
+import {
+  drawDailyDungeon,
+  drawDungeonOverlay,
+  makeScrollableDailyDungeonList,
+  openDailyDungeonDetail,
+  openDungeon,
+  openDungeonSkillDropOverlay,
+  refreshDungeonOverlay,
+  startDailyDungeonBattle,
+  sweepDailyDungeon,
+  type DifficultyEntry,
+} from './ui/dungeons/dungeon-screen';
+import { formatDungeonReset, formatDungeonRewards, formatGrantedDungeonRewards } from './ui/dungeons/dungeon-view';
+import { claimRobotTowerDailyReward, drawRobotTowerDungeon, startRobotTowerBattle } from './ui/dungeons/robot-tower-tab';
+import { drawDarkErosionKingDungeon, startDarkErosionKingDungeon } from './ui/dark-erosion/dark-erosion-king-tab';
+import {
+  ascendDarkErosionRing,
+  drawDarkErosionRingBlock,
+  openDarkErosionGuardOverlay,
+  startDarkErosionChallenge,
+  type RingBlockBox,
+} from './ui/dark-erosion/dark-erosion-screens';
+import { openMechaTrialOverlay, startMechaTrialChallenge } from './ui/mecha-trials/mecha-trial-screen';
 import { openParcel } from './ui/gift-codes/parcel-screen';
 import { openRedeemCode } from './ui/gift-codes/redeem-code-screen';
 import { openAlchemyTable } from './ui/home/alchemy-table-screen';
@@ -782,12 +804,101 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openMainQuest(this);
   }
 
-  openDungeon(): void {
-    openDungeon(this);
+  openDungeon(): Promise<void> {
+    return openDungeon(this);
   }
 
   openArena(): void {
     openArena(this);
+  }
+
+  // The dungeon hub, the dark erosion screens and the mecha trials.
+  refreshDungeonOverlay(): Promise<void> {
+    return refreshDungeonOverlay(this);
+  }
+
+  drawDungeonOverlay(): void {
+    drawDungeonOverlay(this);
+  }
+
+  drawDailyDungeon(): void {
+    drawDailyDungeon(this);
+  }
+
+  makeScrollableDailyDungeonList(): void {
+    makeScrollableDailyDungeonList(this);
+  }
+
+  openDailyDungeonDetail(entry: DifficultyEntry): void {
+    openDailyDungeonDetail(this, entry);
+  }
+
+  openDungeonSkillDropOverlay(entry: DifficultyEntry): void {
+    openDungeonSkillDropOverlay(this, entry);
+  }
+
+  startDailyDungeonBattle(entry: DifficultyEntry): void {
+    startDailyDungeonBattle(this, entry);
+  }
+
+  sweepDailyDungeon(entry: DifficultyEntry): Promise<void> {
+    return sweepDailyDungeon(this, entry);
+  }
+
+  formatDungeonRewards(rewards: unknown): string {
+    return formatDungeonRewards(rewards);
+  }
+
+  formatGrantedDungeonRewards(bundle: unknown): string {
+    return formatGrantedDungeonRewards(bundle);
+  }
+
+  formatDungeonReset(resetAt: unknown): string {
+    return formatDungeonReset(resetAt);
+  }
+
+  drawRobotTowerDungeon(): void {
+    drawRobotTowerDungeon(this);
+  }
+
+  startRobotTowerBattle(options: boolean | { auto?: unknown } = {}): Promise<void> {
+    return startRobotTowerBattle(this, options);
+  }
+
+  claimRobotTowerDailyReward(): Promise<void> {
+    return claimRobotTowerDailyReward(this);
+  }
+
+  drawDarkErosionKingDungeon(): void {
+    drawDarkErosionKingDungeon(this);
+  }
+
+  startDarkErosionKingDungeon(): Promise<void> {
+    return startDarkErosionKingDungeon(this);
+  }
+
+  openDarkErosionGuardOverlay(): void {
+    openDarkErosionGuardOverlay(this);
+  }
+
+  startDarkErosionChallenge(): Promise<void> {
+    return startDarkErosionChallenge(this);
+  }
+
+  drawDarkErosionRingBlock(view: unknown, box: RingBlockBox): void {
+    drawDarkErosionRingBlock(this, view, box);
+  }
+
+  ascendDarkErosionRing(): Promise<void> {
+    return ascendDarkErosionRing(this);
+  }
+
+  openMechaTrialOverlay(trialId: unknown): void {
+    openMechaTrialOverlay(this, trialId);
+  }
+
+  startMechaTrialChallenge(trialId: unknown): Promise<void> {
+    return startMechaTrialChallenge(this, trialId);
   }
 
   openTrainingGround(): void {

@@ -1,0 +1,262 @@
+// What the dungeon hub shows, without the engine: reward and countdown texts,
+// the difficulty cards and their lock texts, the list's row geometry, the actions
+// of a difficulty's detail, the skill drop cards and the robot tower tab.
+import { now as clockNow } from '../../../framework/core/clock';
+import { getUnlockChapter } from '../../data/challenges/dungeons';
+import { getShopItem, SHOP_ITEMS } from '../../data/shop/shop-catalog';
+import { getSkillCategoryLabel, getV1Skill } from '../../data/pets/skills';
+import { getSkillMasterBook } from '../../data/skillMasterCatalog';
+import { readCount } from '../../data/stored-values';
+
+type Rec = Record<string, unknown>;
+
+export type DungeonTab = 'daily' | 'tower' | 'darkErosionKing';
+
+export const DUNGEON_TABS: readonly { id: DungeonTab; label: string }[] = Object.freeze([
+  { id: 'daily', label: '每日挑战' },
+  { id: 'tower', label: '机械塔' },
+  { id: 'darkErosionKing', label: '黯蚀王' },
+]);
+
+/** The daily list's clipped viewport on the canvas and the height of one card's row. */
+export const DAILY_DUNGEON_VIEWPORT = Object.freeze({ x: 58, y: 400, width: 634, height: 680 });
+export const DAILY_DUNGEON_ROW_HEIGHT = 256;
+export const DAILY_DUNGEON_MIN_THUMB = 38;
+export const DEFAULT_ATTEMPTS_PER_DIFFICULTY = 3;
+
+export const DUNGEON_BOSS_MISSING_TOAST = '副本首领配置缺失，暂时无法开始挑战。';
+export const ROBOT_TOWER_ALL_CLEARED_TOAST = '机械塔已通关全部楼层。';
+export const ROBOT_TOWER_ENEMIES_MISSING_TOAST = '机械塔敌人配置缺失，暂时无法进入。';
+
+function asRecord(value: unknown): Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Rec) : {};
+}
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function isNonZero(value: unknown): boolean {
+  const number = Number(value);
+  return Number.isFinite(number) && number !== 0;
+}
+
+/** A bound or quantity as the texts show it: 1 when missing or unreadable. */
+function quantityOf(value: unknown): number {
+  const number = Number(value);
+  return value === undefined || value === null || !Number.isFinite(number) ? 1 : number;
+}
+
+/** The distinct, trimmed, non-empty skill book ids of a reward's drop list. */
+export function getSkillBookDropIds(rewards: unknown): string[] {
+  const ids = asList(asRecord(asRecord(rewards).skillBookDrops).itemIds);
+  const seen = new Set<string>();
+  for (const id of ids) {
+    const text = id === undefined || id === null ? '' : String(id).trim();
+    if (text) seen.add(text);
+  }
+  return [...seen];
+}
+
+/** A catalog reward as the hub lists it: "200 金币、治疗胶囊 x2、随机技能书 x1"; "待配置" when empty. */
+export function formatDungeonRewards(rewards: unknown): string {
+  const spec = asRecord(rewards);
+  const parts: string[] = [];
+  if (isNonZero(spec.starCoin)) parts.push(`${spec.starCoin} 金币`);
+  if (spec.randomDiamond !== undefined && spec.randomDiamond !== null) {
+    const range = asRecord(spec.randomDiamond);
+    parts.push(`${range.min}-${range.max} 钻石`);
+  } else if (isNonZero(spec.diamond)) {
+    parts.push(`${spec.diamond} 钻石`);
+  }
+  for (const entry of asList(spec.items).map(asRecord)) {
+    const item = getShopItem(entry.itemId);
+    if (item) parts.push(`${item.name} x${quantityOf(entry.quantity)}`);
+  }
+  for (const entry of asList(spec.randomItems).map(asRecord)) {
+    const item = getShopItem(entry.itemId);
+    if (item) parts.push(`${item.name} x${quantityOf(entry.minQuantity)}-${quantityOf(entry.maxQuantity)}`);
+  }
+  if (getSkillBookDropIds(spec).length > 0) parts.push(`随机技能书 x${quantityOf(asRecord(spec.skillBookDrops).quantity)}`);
+  return parts.length > 0 ? parts.join('、') : '待配置';
+}
+
+/** Name of the shop item whose grant fills a battle item counter. */
+function battleCounterName(counter: string): string {
+  return SHOP_ITEMS.find((item) => item.grant.type === 'battleInventory' && item.grant.key === counter)?.name ?? '';
+}
+
+/** A granted reward bundle: "200 金币、反击技能书 x1、治疗胶囊 x2"; "无" when nothing was granted. */
+export function formatGrantedDungeonRewards(bundle: unknown): string {
+  const granted = asRecord(bundle);
+  const parts: string[] = [];
+  if (isNonZero(granted.starCoin)) parts.push(`${granted.starCoin} 金币`);
+  if (isNonZero(granted.diamond)) parts.push(`${granted.diamond} 钻石`);
+  for (const [id, count] of Object.entries(asRecord(granted.itemInventory))) {
+    const name = getShopItem(id)?.name;
+    if (name && readCount(count) > 0) parts.push(`${name} x${readCount(count)}`);
+  }
+  for (const [counter, count] of Object.entries(asRecord(granted.battleInventory))) {
+    const name = battleCounterName(counter);
+    if (name && readCount(count) > 0) parts.push(`${name} x${readCount(count)}`);
+  }
+  return parts.length > 0 ? parts.join('、') : '无';
+}
+
+/** Time left to the daily reset in whole minutes rounded up: "5小时 31分". */
+export function formatDungeonReset(resetAt: unknown, now: number = clockNow()): string {
+  const reset = Number(resetAt);
+  const remaining = Math.max(0, (Number.isFinite(reset) ? reset : now) - now);
+  const total = Math.ceil(remaining / 60_000);
+  return `${Math.floor(total / 60)}小时 ${total % 60}分`;
+}
+
+function completedQuestGate(entry: unknown): boolean {
+  const quest = asRecord(asRecord(entry).unlock).completedQuestId;
+  return typeof quest === 'string' && quest.trim() !== '';
+}
+
+/** The card's status badge: "已解锁", "第{N}章通关" behind a boss quest, else "第 {N} 章解锁". */
+export function getDifficultyBadge(entry: unknown): string {
+  if (asRecord(entry).unlocked === true) return '已解锁';
+  const chapter = getUnlockChapter(entry);
+  return completedQuestGate(entry) ? `第${chapter}章通关` : `第 ${chapter} 章解锁`;
+}
+
+/** The toast of a tap on a locked difficulty. */
+export function getLockedDifficultyToast(entry: unknown): string {
+  const chapter = getUnlockChapter(entry);
+  const requirement = completedQuestGate(entry) ? `完成第 ${chapter} 章首领后` : `完成第 ${chapter} 章主线后`;
+  return `${requirement}解锁${String(asRecord(entry).name ?? '')}。`;
+}
+
+export function getAttemptsPerDifficulty(daily: unknown): number {
+  const value = Number(asRecord(daily).attemptsPerDifficulty);
+  return Number.isFinite(value) ? value : DEFAULT_ATTEMPTS_PER_DIFFICULTY;
+}
+
+export function getRemainingAttempts(daily: unknown, entry: unknown): number {
+  return Math.max(0, getAttemptsPerDifficulty(daily) - readCount(asRecord(entry).attemptsUsed));
+}
+
+export interface DifficultyCardView {
+  badge: string;
+  name: string;
+  recommended: string;
+  rewards: string;
+  attempts: string;
+  chip: string;
+  locked: boolean;
+}
+
+export function getDifficultyCardView(daily: unknown, entry: unknown): DifficultyCardView {
+  const row = asRecord(entry);
+  const locked = row.unlocked !== true;
+  return {
+    badge: getDifficultyBadge(row),
+    name: String(row.name ?? ''),
+    recommended: String(row.recommended ?? ''),
+    rewards: formatDungeonRewards(row.rewards),
+    attempts: `今日余 ${getRemainingAttempts(daily, row)} / ${getAttemptsPerDifficulty(daily)}`,
+    chip: locked ? '查看条件' : '查看首领',
+    locked,
+  };
+}
+
+export type DailyDetailAction = 'start' | 'sweep' | 'exhausted';
+
+/** The detail's buttons: start and sweep for a cleared difficulty with runs left, else start, else the greyed end. */
+export function getDailyDetailActions(entry: unknown, remaining: number): DailyDetailAction[] {
+  if (asRecord(entry).cleared === true && remaining > 0) return ['start', 'sweep'];
+  return remaining > 0 ? ['start'] : ['exhausted'];
+}
+
+export interface SkillDropCard {
+  id: string;
+  skillName: string;
+  category: string;
+  description: string;
+}
+
+/** One card per distinct book of a difficulty's drop list, in list order. */
+export function getSkillDropCards(rewards: unknown): SkillDropCard[] {
+  return getSkillBookDropIds(rewards).map((id) => {
+    const book = getSkillMasterBook(id);
+    const shopSkill = (getShopItem(id) as (Rec & { skillName?: unknown }) | null)?.skillName;
+    const skillName = book?.skillName ?? (typeof shopSkill === 'string' && shopSkill ? shopSkill : '未知技能');
+    const skill = getV1Skill(skillName);
+    const description = skill ? String(skill.description || (skill as unknown as Rec).des || '') : '';
+    return {
+      id,
+      skillName,
+      category: getSkillCategoryLabel(skill?.category ?? book?.category),
+      description: description || '技能效果待查看。',
+    };
+  });
+}
+
+export type RobotTowerButton = 'enter' | 'continuous' | 'claim' | 'claimed' | 'allCleared' | 'unlockInfo';
+
+export interface RobotTowerTabView {
+  name: string;
+  description: string;
+  floors: string;
+  highest: string;
+  rewardLabels: string;
+  daily: string;
+  caption: string;
+  goal: string;
+  locked: boolean;
+  buttons: RobotTowerButton[];
+}
+
+export function getRobotTowerUnlockLine(tower: unknown): string {
+  return `完成第 ${getUnlockChapter(tower)} 章主线后开放`;
+}
+
+export function getRobotTowerUnlockToast(tower: unknown): string {
+  return `机械塔将在第 ${getUnlockChapter(tower)} 章主线完成后开放。`;
+}
+
+export function getRobotTowerNextFloor(tower: unknown): number {
+  const row = asRecord(tower);
+  const next = Number(row.nextFloor);
+  if (Number.isFinite(next) && next > 0) return next;
+  return Math.min(readCount(row.floors), readCount(row.highestClearedFloor) + 1);
+}
+
+export function getRobotTowerTabView(tower: unknown): RobotTowerTabView {
+  const row = asRecord(tower);
+  const floors = readCount(row.floors);
+  const highest = readCount(row.highestClearedFloor);
+  const locked = row.unlocked !== true;
+  const labels = asList(row.rewards).map(String).filter(Boolean);
+  let buttons: RobotTowerButton[];
+  if (locked) buttons = ['unlockInfo'];
+  else {
+    const claim: RobotTowerButton = row.dailySettled === true ? 'claimed' : 'claim';
+    if (highest >= floors) buttons = ['allCleared', claim];
+    else buttons = highest === 0 ? ['enter', 'continuous'] : ['enter', 'continuous', claim];
+  }
+  return {
+    name: String(row.name ?? ''),
+    description: String(row.description ?? ''),
+    floors: `${floors} 层`,
+    highest: `${highest} 层`,
+    rewardLabels: labels.length > 0 ? labels.join('、') : '奖励配置待补充',
+    daily: row.todayReward && highest > 0 ? formatDungeonRewards(row.todayReward) : '通关第 1 层后开启',
+    caption: locked ? '机械塔未校准' : `已抵达  ${highest} 层`,
+    goal: locked ? getRobotTowerUnlockLine(row) : `下一层目标  ${getRobotTowerNextFloor(row)} 层`,
+    locked,
+    buttons,
+  };
+}
+
+export const ROBOT_TOWER_BUTTON_LABELS: Readonly<Record<RobotTowerButton, string>> = Object.freeze({
+  enter: '进入机械塔',
+  continuous: '连续挑战',
+  claim: '领取每日奖励',
+  claimed: '今日已领取',
+  allCleared: '已通关全部楼层',
+  unlockInfo: '查看解锁条件',
+});
