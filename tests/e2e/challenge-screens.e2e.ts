@@ -1,0 +1,186 @@
+// The challenge screens in the real page: the dungeon hub opened from the home
+// menu with a sweep, a tower claim and a paid king start by clicks, the guard's
+// trial and a mecha trial started from their overlays, each checked in the store.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, openSession, type PageSession } from './browser';
+
+const SHOTS = '.test-results/screenshots';
+
+let session: PageSession | null = null;
+
+afterEach(async () => {
+  await session?.browser.close();
+  session = null;
+});
+
+async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
+  const box = await page.locator('#game-root canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  await page.mouse.click(box.x + (x * box.width) / 750, box.y + (y * box.height) / 1334);
+  await page.waitForTimeout(150);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Runs an expression with `scene` (the map scene) and `store` in the page. */
+function run<T>(page: Page, expression: string): Promise<T> {
+  return page.evaluate(async (source) => {
+    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { store: unknown } } } } }).gameApp;
+    const scene = app.game.scene.getScene('MainScene');
+    return (await new Function('scene', 'store', `return (async () => (${source}))();`)(scene, scene.store)) as T;
+  }, expression);
+}
+
+function overlayTexts(page: Page): Promise<string[]> {
+  return run<string[]>(
+    page,
+    `(() => {
+      const texts = [];
+      const visit = (objects) => {
+        for (const object of objects) {
+          if (object.type === 'Container' && Array.isArray(object.list)) visit(object.list);
+          if (object.type === 'Text') texts.push(String(object.getData?.('sourceText') ?? object.text));
+        }
+      };
+      visit(scene.overlayObjects);
+      return texts;
+    })()`,
+  );
+}
+
+async function waitForText(page: Page, text: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if ((await overlayTexts(page)).includes(text)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`"${text}" never showed: ${(await overlayTexts(page)).join(' | ')}`);
+}
+
+async function waitFor(page: Page, expression: string): Promise<void> {
+  await page.waitForFunction(
+    (source) => {
+      const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { store: unknown } } } } }).gameApp;
+      const scene = app.game.scene.getScene('MainScene');
+      return new Function('scene', 'store', 'game', `return (${source});`)(scene, scene.store, app.game) === true;
+    },
+    expression,
+    { timeout: 30000 },
+  );
+}
+
+/** Boots a fresh profile past the guide, then moves it to the end of the story with a cleared normal trial. */
+async function bootAtStoryEnd(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
+  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
+  await waitFor(page, "scene.tutorialOverlayStep === 'welcome'");
+  await clickCanvas(page, 375, 940);
+  await waitFor(page, 'scene.overlayOpen === false');
+  await run(
+    page,
+    `store.transactProgression('e2e-story-end', () => {
+      const profile = store.profile;
+      profile.progress.storyChapter = 8;
+      profile.dungeons.daily.clearedByDifficulty = { normal: 1 };
+      profile.dungeons.robotTower.highestClearedFloor = 9;
+      profile.currencies.diamond = 5000;
+      return { ok: true };
+    })`,
+  );
+}
+
+/** The home menu's "探索" category, then its entry "副本". */
+async function openHubFromMenu(page: Page): Promise<void> {
+  await clickCanvas(page, 89, 1298);
+  await page.waitForTimeout(300);
+  await clickCanvas(page, 595, 1096);
+  await waitForText(page, '点击难度查看首领、奖励与挑战方式');
+  await page.waitForTimeout(200);
+}
+
+describe('challenge screens in Chromium', { timeout: 120000 }, () => {
+  it('sweeps a cleared trial, claims the tower reward and enters the king dungeon by clicks', async () => {
+    session = await openSession({ viewport: { width: 390, height: 844 } });
+    const { page } = session;
+    await bootAtStoryEnd(page);
+    await openHubFromMenu(page);
+    await shot(page, 'dungeon-hub-daily');
+
+    await clickCanvas(page, 375, 520);
+    await waitForText(page, '首领情报');
+    await shot(page, 'dungeon-daily-detail');
+    await clickCanvas(page, 375, 850);
+    await waitForText(page, '普通试炼 · 技能掉落');
+    await shot(page, 'dungeon-skill-drops');
+    await clickCanvas(page, 375, 1210);
+    await waitForText(page, '一键扫荡');
+    await clickCanvas(page, 520, 1000);
+    await waitForText(page, '今日余 2 / 3');
+    expect(await run(page, 'store.profile.dungeons.daily.attemptsByDifficulty')).toEqual({ normal: 1 });
+
+    await clickCanvas(page, 375, 234);
+    await waitForText(page, '领取每日奖励');
+    await shot(page, 'dungeon-robot-tower');
+    const gold = await run<number>(page, 'store.getGoldBalance()');
+    await clickCanvas(page, 589, 1136);
+    await waitForText(page, '今日已领取');
+    expect(await run<number>(page, 'store.getGoldBalance()')).toBe(gold + 120);
+
+    await run(page, "store.transactProgression('e2e-ring', () => { Object.assign(store.profile.darkErosion, { unlocked: true, ringUnlocked: true, ringLevel: 1 }); return { ok: true }; })");
+    await run(page, 'scene.refreshDungeonOverlay()');
+    await clickCanvas(page, 595, 234);
+    await waitForText(page, '宝箱掉落倍率');
+    const select = page.locator('#ui-root select');
+    await select.selectOption('4');
+    await waitForText(page, '挑战黯蚀王  ·  2000 钻石');
+    await shot(page, 'dungeon-dark-erosion-king');
+    await clickCanvas(page, 375, 1036);
+    await waitFor(page, "game.scene.isActive('BattleScene')");
+    expect(await run<number>(page, 'store.getDiamondBalance()')).toBe(3000);
+    expect(await run<string>(page, 'store.profile.darkErosion.kingDungeonActiveChallengeId')).toMatch(/^dark-erosion-king-dungeon-/);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('starts the guard trial from his overlay by clicks', async () => {
+    session = await openSession({ viewport: { width: 390, height: 844 } });
+    const { page } = session;
+    await bootAtStoryEnd(page);
+    await run(
+      page,
+      `store.transactProgression('e2e-quests', () => {
+        const line = store.profile.mainQuest;
+        for (let quest = store.getMainQuestState().currentQuest; quest; quest = store.getMainQuestState().currentQuest) {
+          line.completedQuestIds.push(quest.id);
+          line.currentQuestId = null;
+        }
+        return { ok: true };
+      })`,
+    );
+    await run(page, 'scene.openDarkErosionGuardOverlay()');
+    await waitForText(page, '挑战黯蚀王守卫');
+    await shot(page, 'dark-erosion-guard');
+    await clickCanvas(page, 222, 1020);
+    await waitFor(page, "game.scene.isActive('BattleScene')");
+    expect(await run<string>(page, 'store.profile.darkErosion.activeChallengeId')).toMatch(/^dark-erosion-guard-trial-/);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('starts a mecha trial from its overlay by clicks', async () => {
+    session = await openSession({ viewport: { width: 390, height: 844 } });
+    const { page } = session;
+    await bootAtStoryEnd(page);
+    await run(page, "store.transactProgression('e2e-king', () => { Object.assign(store.profile.darkErosion, { unlocked: true, ringUnlocked: true, ringLevel: 1, kingDefeated: true }); return { ok: true }; })");
+    await run(page, "scene.openMechaTrialOverlay('mecha-trial-ember-lion')");
+    await waitForText(page, '开始测试挑战');
+    await shot(page, 'mecha-trial-overlay');
+    await clickCanvas(page, 222, 1090);
+    await waitFor(page, "game.scene.isActive('BattleScene')");
+    expect(await run<string>(page, 'store.profile.mechaTrials.activeTrialId')).toBe('mecha-trial-ember-lion');
+    expect(session.pageErrors).toEqual([]);
+  });
+});
