@@ -53,6 +53,30 @@ function overlayTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** Clicks the middle of the open screen's first text with this content, where it is drawn. */
+async function clickText(page: Page, text: string): Promise<void> {
+  const point = await run<{ x: number; y: number } | null>(
+    page,
+    `(() => {
+      const find = (objects, offsetY) => {
+        for (const object of objects) {
+          if (object.type === 'Container' && Array.isArray(object.list)) {
+            const found = find(object.list, offsetY + object.y);
+            if (found) return found;
+          }
+          if (object.type === 'Text' && String(object.getData?.('sourceText') ?? object.text) === ${JSON.stringify(text)}) {
+            return { x: object.x + (0.5 - object.originX) * object.width, y: offsetY + object.y + (0.5 - object.originY) * object.height };
+          }
+        }
+        return null;
+      };
+      return find(scene.overlayObjects, 0);
+    })()`,
+  );
+  if (!point) throw new Error(`no text "${text}" on screen`);
+  await clickCanvas(page, point.x, point.y);
+}
+
 async function waitForText(page: Page, text: string): Promise<void> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
     if ((await overlayTexts(page)).includes(text)) return;
@@ -114,32 +138,32 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
     await clickCanvas(page, 375, 520);
     await waitForText(page, '首领情报');
     await shot(page, 'dungeon-daily-detail');
-    await clickCanvas(page, 375, 850);
+    await clickText(page, '查看技能掉落  8 本');
     await waitForText(page, '普通试炼 · 技能掉落');
     await shot(page, 'dungeon-skill-drops');
-    await clickCanvas(page, 375, 1210);
+    await clickText(page, '返回副本详情');
     await waitForText(page, '一键扫荡');
-    await clickCanvas(page, 520, 1000);
+    await clickText(page, '一键扫荡');
     await waitForText(page, '今日余 2 / 3');
     expect(await run(page, 'store.profile.dungeons.daily.attemptsByDifficulty')).toEqual({ normal: 1 });
 
-    await clickCanvas(page, 375, 234);
+    await clickText(page, '机械塔');
     await waitForText(page, '领取每日奖励');
     await shot(page, 'dungeon-robot-tower');
     const gold = await run<number>(page, 'store.getGoldBalance()');
-    await clickCanvas(page, 589, 1136);
+    await clickText(page, '领取每日奖励');
     await waitForText(page, '今日已领取');
     expect(await run<number>(page, 'store.getGoldBalance()')).toBe(gold + 120);
 
     await run(page, "store.transactProgression('e2e-ring', () => { Object.assign(store.profile.darkErosion, { unlocked: true, ringUnlocked: true, ringLevel: 1 }); return { ok: true }; })");
     await run(page, 'scene.refreshDungeonOverlay()');
-    await clickCanvas(page, 595, 234);
+    await clickText(page, '黯蚀王');
     await waitForText(page, '宝箱掉落倍率');
     const select = page.locator('#ui-root select');
     await select.selectOption('4');
     await waitForText(page, '挑战黯蚀王  ·  2000 钻石');
     await shot(page, 'dungeon-dark-erosion-king');
-    await clickCanvas(page, 375, 1036);
+    await clickText(page, '挑战黯蚀王  ·  2000 钻石');
     await waitFor(page, "game.scene.isActive('BattleScene')");
     expect(await run<number>(page, 'store.getDiamondBalance()')).toBe(3000);
     expect(await run<string>(page, 'store.profile.darkErosion.kingDungeonActiveChallengeId')).toMatch(/^dark-erosion-king-dungeon-/);
@@ -164,7 +188,7 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
     await run(page, 'scene.openDarkErosionGuardOverlay()');
     await waitForText(page, '挑战黯蚀王守卫');
     await shot(page, 'dark-erosion-guard');
-    await clickCanvas(page, 222, 1020);
+    await clickText(page, '挑战黯蚀王守卫');
     await waitFor(page, "game.scene.isActive('BattleScene')");
     expect(await run<string>(page, 'store.profile.darkErosion.activeChallengeId')).toMatch(/^dark-erosion-guard-trial-/);
     expect(session.pageErrors).toEqual([]);
@@ -178,7 +202,7 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
     await run(page, "scene.openMechaTrialOverlay('mecha-trial-ember-lion')");
     await waitForText(page, '开始测试挑战');
     await shot(page, 'mecha-trial-overlay');
-    await clickCanvas(page, 222, 1090);
+    await clickText(page, '开始测试挑战');
     await waitFor(page, "game.scene.isActive('BattleScene')");
     expect(await run<string>(page, 'store.profile.mechaTrials.activeTrialId')).toBe('mecha-trial-ember-lion');
     expect(session.pageErrors).toEqual([]);

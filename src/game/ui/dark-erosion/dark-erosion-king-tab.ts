@@ -40,15 +40,17 @@ export function drawDarkErosionKingDungeon(scene: MainScene): void {
   addText(scene, 84, 362, view.description, { width: 380, height: 150, fontSize: 21, minFontSize: 16, maxLines: 5, color: unlocked ? '#ddd0f7' : '#a0afb6', lineSpacing: 4 });
 
   view.lines.forEach((line, index) => {
-    addText(scene, 84, 556 + index * 46, line, { width: 580, height: 40, fontSize: 22, minFontSize: 16, maxLines: 1, color: unlocked ? '#ffffff' : '#c8d2d8' });
+    // the last line, the chest contents, takes two lines
+    const last = unlocked && index === view.lines.length - 1;
+    addText(scene, 84, 528 + index * 44, line, { width: 580, height: last ? 62 : 38, fontSize: 22, minFontSize: 17, maxLines: last ? 2 : 1, color: unlocked ? '#ffffff' : '#c8d2d8', lineSpacing: 3 });
   });
 
   if (unlocked) {
-    addText(scene, 84, 846, '宝箱掉落倍率', { width: 300, height: 32, fontSize: 22, minFontSize: 18, maxLines: 1, color: '#c9b8f5', fontStyle: 'bold' });
-    addRect(scene, 375, 912, 574, 60, { fill: 0x1a1029, stroke: VIOLET_BORDER, strokeAlpha: 0.7 });
+    addText(scene, 84, 830, '宝箱掉落倍率', { width: 300, height: 32, fontSize: 22, minFontSize: 18, maxLines: 1, color: '#c9b8f5', fontStyle: 'bold' });
+    addRect(scene, 375, 896, 574, 60, { fill: 0x1a1029, stroke: VIOLET_BORDER, strokeAlpha: 0.7 });
     scene.createOverlaySelect({
-      x: 88,
-      y: 882,
+      x: 375,
+      y: 896,
       width: 574,
       height: 60,
       value: String(view.multiplier),

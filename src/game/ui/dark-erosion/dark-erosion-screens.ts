@@ -38,29 +38,34 @@ function fields(scene: MainScene): MainScene & DarkErosionScreenFields {
 export function openDarkErosionGuardOverlay(scene: MainScene): void {
   const view = (scene.store.getDarkErosionState?.() ?? {}) as { ringUnlocked?: unknown };
   const unlocked = view.ringUnlocked === true;
-  openOverlay(scene);
-  drawOverlayFrame(scene, '黯蚀王守卫', '黯蚀王试炼守门人', 214, 900);
-  addRect(scene, 375, 640, 634, 560, { fill: UI_THEME.colors.panelRaised, stroke: 0x8a6fd0, strokeWidth: 2 });
+  // The guard's figure narrows the texts, so they take more lines beside it.
   const hasArt = scene.textures.exists(DARK_EROSION_GUARD_ART_KEY);
-  if (hasArt) layered(scene, addFittedImage(scene, 170, 560, DARK_EROSION_GUARD_ART_KEY, 180, 300), LAYER.card);
   const left = hasArt ? 282 : 84;
   const width = 666 - left;
-  addText(scene, left, 390, DARK_EROSION_GUARD_INTRO, { width, height: 230, fontSize: 23, minFontSize: 17, maxLines: 8, color: '#f1e9ff', lineSpacing: 5 });
-  addText(scene, left, 650, unlocked ? DARK_EROSION_GUARD_UNLOCKED_TEXT : DARK_EROSION_GUARD_LOCKED_TEXT, {
+  const block = hasArt ? 196 : 128;
+  const panelTop = 364;
+  const panelHeight = Math.max(hasArt ? 420 : 0, 2 * block + 60);
+  const buttonY = panelTop + panelHeight + 66;
+  openOverlay(scene);
+  drawOverlayFrame(scene, '黯蚀王守卫', '黯蚀王试炼守门人', 224, buttonY + 80 - 224);
+  addRect(scene, 375, panelTop + panelHeight / 2, 634, panelHeight, { fill: UI_THEME.colors.panelRaised, stroke: 0x8a6fd0, strokeWidth: 2 });
+  if (hasArt) layered(scene, addFittedImage(scene, 170, panelTop + panelHeight / 2, DARK_EROSION_GUARD_ART_KEY, 180, panelHeight - 30), LAYER.card);
+  addText(scene, left, panelTop + 20, DARK_EROSION_GUARD_INTRO, { width, height: block, fontSize: 23, minFontSize: 17, maxLines: 7, color: '#f1e9ff', lineSpacing: 5 });
+  addText(scene, left, panelTop + 40 + block, unlocked ? DARK_EROSION_GUARD_UNLOCKED_TEXT : DARK_EROSION_GUARD_LOCKED_TEXT, {
     width,
-    height: 250,
+    height: block,
     fontSize: 21,
     minFontSize: 16,
-    maxLines: 8,
+    maxLines: 7,
     color: unlocked ? '#a9e3cf' : '#c9b8f5',
     lineSpacing: 5,
   });
   if (unlocked) {
-    addButton(scene, 375, 1020, 400, 72, '关闭', () => closeOverlay(scene), { fill: UI_THEME.colors.disabled, fontSize: '24px' });
+    addButton(scene, 375, buttonY, 400, 72, '关闭', () => closeOverlay(scene), { fill: UI_THEME.colors.disabled, fontSize: '24px' });
     return;
   }
-  tintButton(addButton(scene, 222, 1020, 290, 72, '挑战黯蚀王守卫', () => void startDarkErosionChallenge(scene), { fill: PURPLE, fontSize: '23px' }), 0xc9a8ff);
-  addButton(scene, 528, 1020, 290, 72, '暂不挑战', () => closeOverlay(scene), { fill: SPEED_IDLE_FILL, fontSize: '23px' });
+  tintButton(addButton(scene, 222, buttonY, 290, 72, '挑战黯蚀王守卫', () => void startDarkErosionChallenge(scene), { fill: PURPLE, fontSize: '23px' }), 0xc9a8ff);
+  addButton(scene, 528, buttonY, 290, 72, '暂不挑战', () => closeOverlay(scene), { fill: SPEED_IDLE_FILL, fontSize: '23px' });
 }
 
 export async function startDarkErosionChallenge(scene: MainScene): Promise<void> {

@@ -211,16 +211,6 @@ function drawDailyDungeonDetail(scene: MainScene, entry: DifficultyEntry): void 
   } else {
     addButton(scene, 375, 1000, 560, 72, '开始挑战', () => startDailyDungeonBattle(scene, entry), { fontSize: '24px' });
   }
-  addText(scene, 375, 1090, '战斗胜利或扫荡结算后计入今日次数；失败或撤退不消耗次数。', {
-    width: 600,
-    height: 60,
-    fontSize: 19,
-    minFontSize: 15,
-    maxLines: 2,
-    color: '#8fa9b5',
-    align: 'center',
-    originX: 0.5,
-  });
 }
 
 export function openDungeonSkillDropOverlay(scene: MainScene, entry: DifficultyEntry): void {
@@ -239,7 +229,7 @@ export function openDungeonSkillDropOverlay(scene: MainScene, entry: DifficultyE
     addRect(scene, cx, top + 100, 312, 204, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line });
     addText(scene, cx - 138, top + 14, card.skillName, { width: 276, height: 36, fontSize: 24, minFontSize: 19, maxLines: 1, color: '#f4d892', fontStyle: 'bold' });
     addText(scene, cx - 138, top + 54, card.category, { width: 276, height: 28, fontSize: 19, minFontSize: 15, maxLines: 1, color: '#9fd2d8' });
-    addText(scene, cx - 138, top + 88, card.description, { width: 276, height: 104, fontSize: 19, minFontSize: 14, maxLines: 4, color: '#dff1f5', lineSpacing: 3 });
+    addText(scene, cx - 138, top + 86, card.description, { width: 276, height: 110, fontSize: 18, minFontSize: 14, maxLines: 5, color: '#dff1f5', lineSpacing: 2 });
   });
   addButton(scene, 375, 1210, 360, 64, '返回副本详情', () => openDailyDungeonDetail(scene, entry), { fill: SPEED_IDLE_FILL, fontSize: '22px' });
 }

@@ -123,10 +123,17 @@ export function getDifficultyBadge(entry: unknown): string {
   return completedQuestGate(entry) ? `第${chapter}章通关` : `第 ${chapter} 章解锁`;
 }
 
-/** The toast of a tap on a locked difficulty. */
+/**
+ * The chapter a player completes to pass a story gate: a gate of N opens once
+ * chapter N − 1 is done, as the catalog's own texts say.
+ */
+export function getChapterToComplete(entry: unknown): number {
+  return Math.max(1, getUnlockChapter(entry) - 1);
+}
+
+/** The toast of a tap on a locked difficulty; a boss gate names the boss's own chapter. */
 export function getLockedDifficultyToast(entry: unknown): string {
-  const chapter = getUnlockChapter(entry);
-  const requirement = completedQuestGate(entry) ? `完成第 ${chapter} 章首领后` : `完成第 ${chapter} 章主线后`;
+  const requirement = completedQuestGate(entry) ? `完成第 ${getUnlockChapter(entry)} 章首领后` : `完成第 ${getChapterToComplete(entry)} 章主线后`;
   return `${requirement}解锁${String(asRecord(entry).name ?? '')}。`;
 }
 
@@ -211,11 +218,11 @@ export interface RobotTowerTabView {
 }
 
 export function getRobotTowerUnlockLine(tower: unknown): string {
-  return `完成第 ${getUnlockChapter(tower)} 章主线后开放`;
+  return `完成第 ${getChapterToComplete(tower)} 章主线后开放`;
 }
 
 export function getRobotTowerUnlockToast(tower: unknown): string {
-  return `机械塔将在第 ${getUnlockChapter(tower)} 章主线完成后开放。`;
+  return `机械塔将在第 ${getChapterToComplete(tower)} 章主线完成后开放。`;
 }
 
 export function getRobotTowerNextFloor(tower: unknown): number {

@@ -30,23 +30,29 @@ export function openMechaTrialOverlay(scene: MainScene, trialId: unknown): void 
     toast(scene, MECHA_TRIAL_LOCKED_TOAST);
     return;
   }
-  openOverlay(scene);
-  drawOverlayFrame(scene, trial.name, trial.title, 170, 1000);
-  addRect(scene, 375, 660, 634, 700, { fill: UI_THEME.colors.panelRaised, stroke: 0x8a6fd0, strokeWidth: 2 });
+  // The machine's picture narrows the first text, so it takes more lines beside it.
   const key = MECHA_TRIAL_ASSETS[trial.id]?.key ?? trial.asset.key;
   const hasArt = scene.textures.exists(key);
-  if (hasArt) layered(scene, addFittedImage(scene, 178, 460, key, 200, 200), LAYER.card);
   const left = hasArt ? 296 : 84;
-  addText(scene, left, 340, `${trial.description}\n\n${MECHA_TRIAL_ESCORT_TEXT}`, { width: 666 - left, height: 300, fontSize: 22, minFontSize: 16, maxLines: 10, color: '#eef4f8', lineSpacing: 5 });
-  addText(scene, 84, 680, MECHA_TRIAL_FORMATION_TEXT, { width: 582, height: 150, fontSize: 21, minFontSize: 16, maxLines: 5, color: '#c9b8f5', lineSpacing: 5 });
   const running = view.activeTrialId === trial.id;
+  const first = hasArt ? 236 : 176;
+  const formationY = 336 + first + 16;
+  const noteY = formationY + 140;
+  const panelBottom = (running ? noteY + 96 : noteY) + 10;
+  const buttonY = panelBottom + 62;
+  openOverlay(scene);
+  drawOverlayFrame(scene, trial.name, trial.title, 170, buttonY + 84 - 170);
+  addRect(scene, 375, (314 + panelBottom) / 2, 634, panelBottom - 314, { fill: UI_THEME.colors.panelRaised, stroke: 0x8a6fd0, strokeWidth: 2 });
+  if (hasArt) layered(scene, addFittedImage(scene, 178, 440, key, 200, 200), LAYER.card);
+  addText(scene, left, 336, `${trial.description}\n\n${MECHA_TRIAL_ESCORT_TEXT}`, { width: 666 - left, height: first, fontSize: 21, minFontSize: 16, maxLines: 9, color: '#eef4f8', lineSpacing: 4 });
+  addText(scene, 84, formationY, MECHA_TRIAL_FORMATION_TEXT, { width: 582, height: 130, fontSize: 21, minFontSize: 16, maxLines: 4, color: '#c9b8f5', lineSpacing: 4 });
   if (running) {
-    addText(scene, 84, 850, MECHA_TRIAL_RUNNING_NOTE, { width: 582, height: 90, fontSize: 20, minFontSize: 16, maxLines: 3, color: '#f4d892', lineSpacing: 4 });
-    addButton(scene, 222, 1090, 290, 72, '挑战进行中', () => undefined, { fill: UI_THEME.colors.disabled, fontSize: '23px', disabled: true });
+    addText(scene, 84, noteY, MECHA_TRIAL_RUNNING_NOTE, { width: 582, height: 90, fontSize: 20, minFontSize: 16, maxLines: 3, color: '#f4d892', lineSpacing: 4 });
+    addButton(scene, 222, buttonY, 290, 72, '挑战进行中', () => undefined, { fill: UI_THEME.colors.disabled, fontSize: '23px', disabled: true });
   } else {
-    tintButton(addButton(scene, 222, 1090, 290, 72, '开始测试挑战', () => void startMechaTrialChallenge(scene, trial.id), { fill: PURPLE, fontSize: '23px' }), 0xc9a8ff);
+    tintButton(addButton(scene, 222, buttonY, 290, 72, '开始测试挑战', () => void startMechaTrialChallenge(scene, trial.id), { fill: PURPLE, fontSize: '23px' }), 0xc9a8ff);
   }
-  addButton(scene, 528, 1090, 290, 72, '暂不挑战', () => closeOverlay(scene), { fill: SPEED_IDLE_FILL, fontSize: '23px' });
+  addButton(scene, 528, buttonY, 290, 72, '暂不挑战', () => closeOverlay(scene), { fill: SPEED_IDLE_FILL, fontSize: '23px' });
 }
 
 export async function startMechaTrialChallenge(scene: MainScene, trialId: unknown): Promise<void> {

@@ -65,7 +65,7 @@ describe('daily tab', () => {
   it('answers a tap on a locked difficulty with its gate and stays on the list', async () => {
     await openHub(4);
     tapList(700);
-    expect(fx.toasts.at(-1)?.text).toBe('完成第 5 章主线后解锁困难试炼。');
+    expect(fx.toasts.at(-1)?.text).toBe('完成第 4 章主线后解锁困难试炼。');
     expect(overlayTitle(scene())).toBe('副本');
   });
 });
@@ -213,9 +213,9 @@ describe('robot tower tab', () => {
   it('shows the locked tower and its unlock hint', async () => {
     await openHub(2);
     tapText(scene(), '机械塔');
-    expect(screenTexts(scene())).toEqual(expect.arrayContaining(['机械塔未校准', '完成第 3 章主线后开放', '查看解锁条件']));
+    expect(screenTexts(scene())).toEqual(expect.arrayContaining(['机械塔未校准', '完成第 2 章主线后开放', '查看解锁条件']));
     tapText(scene(), '查看解锁条件');
-    expect(fx.toasts.at(-1)?.text).toBe('机械塔将在第 3 章主线完成后开放。');
+    expect(fx.toasts.at(-1)?.text).toBe('机械塔将在第 2 章主线完成后开放。');
     expect(findText(scene(), '进入机械塔')).toBeUndefined();
   });
 });

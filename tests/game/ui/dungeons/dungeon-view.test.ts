@@ -62,10 +62,11 @@ describe('reset countdown', () => {
 });
 
 describe('difficulty locks and detail actions', () => {
-  it('names the gate chapter in the badge and the toast, and the boss gate of the final difficulty', () => {
+  // A gate of N opens in chapter N, once chapter N − 1 is complete.
+  it('names the opening chapter in the badge, the chapter to complete in the toast, and the boss of the final difficulty', () => {
     expect(getDifficultyBadge({ ...difficulty('hard'), unlocked: false })).toBe('第 5 章解锁');
-    expect(getLockedDifficultyToast(difficulty('hard'))).toBe('完成第 5 章主线后解锁困难试炼。');
-    expect(getLockedDifficultyToast(difficulty('normal'))).toBe('完成第 4 章主线后解锁普通试炼。');
+    expect(getLockedDifficultyToast(difficulty('hard'))).toBe('完成第 4 章主线后解锁困难试炼。');
+    expect(getLockedDifficultyToast(difficulty('normal'))).toBe('完成第 3 章主线后解锁普通试炼。');
     expect(getDifficultyBadge({ ...difficulty('terminal'), unlocked: false })).toBe('第8章通关');
     expect(getLockedDifficultyToast(difficulty('terminal'))).toBe('完成第 8 章首领后解锁终局试炼。');
     expect(getDifficultyBadge({ ...difficulty('terminal'), unlocked: true })).toBe('已解锁');
@@ -100,6 +101,6 @@ describe('robot tower tab', () => {
 
   it('shows a locked tower with its gate and only the unlock hint', () => {
     const view = getRobotTowerTabView(tower({ unlocked: false }));
-    expect(view).toMatchObject({ locked: true, caption: '机械塔未校准', goal: '完成第 3 章主线后开放', buttons: ['unlockInfo'] });
+    expect(view).toMatchObject({ locked: true, caption: '机械塔未校准', goal: '完成第 2 章主线后开放', buttons: ['unlockInfo'] });
   });
 });
