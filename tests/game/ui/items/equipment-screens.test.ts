@@ -54,7 +54,7 @@ describe('the equipment target screen', () => {
     expect(h.toasts.at(-1)?.text).toBe('苔岩河龟当前 Lv.7，需要达到 Lv.8 才能穿戴。');
     tapTargetRow(h, 0);
     await settle();
-    expect(h.store.getPet(SPIRIT)?.equipment.weapon).toBe(sword);
+    expect(h.store.getPet(SPIRIT)?.equipment?.weapon).toBe(sword);
     expect(h.toasts.at(-1)?.text).toBe('弯刀已穿戴。');
     expect(findText(h.scene, '物品背包')).toBeDefined();
   });
@@ -127,14 +127,14 @@ describe('a worn piece', () => {
     press(h.scene, '卸下装备');
     await settle();
     expect(h.toasts.at(-1)?.text).toBe('物品背包已满，无法卸下装备');
-    expect(h.store.getPet(SPIRIT)?.equipment.weapon).toBe(sword);
+    expect(h.store.getPet(SPIRIT)?.equipment?.weapon).toBe(sword);
     expect(buttonLabels(h.scene)).toContain('卸下装备');
 
     delete h.store.profile!.itemInventory['filler-0'];
     press(h.scene, '卸下装备');
     await settle();
     expect(h.toasts.at(-1)?.text).toBe('弯刀已卸下并退回物品背包。');
-    expect(h.store.getPet(SPIRIT)?.equipment.weapon).toBeNull();
+    expect(h.store.getPet(SPIRIT)?.equipment?.weapon).toBeNull();
     expect(h.partyDraws.at(-1)).toBe(SPIRIT);
   });
 
@@ -175,7 +175,7 @@ describe('the pet equipment picker', () => {
     expect(h.toasts.at(-1)?.text).toBe('闪耀萤火当前 Lv.20，需要达到 Lv.29 才能穿戴。');
     tapList(h.scene, 375, PET_EQUIPMENT_PICKER_VIEWPORT.y + 126 + 63);
     await settle();
-    expect(h.store.getPet(FIREFLY)?.equipment.weapon).toBe(blue);
+    expect(h.store.getPet(FIREFLY)?.equipment?.weapon).toBe(blue);
     expect(h.scene.partyDetailTab).toBe('summary');
     expect(h.partyDraws.at(-1)).toBe(FIREFLY);
   });
@@ -204,7 +204,7 @@ describe('the pet equipment picker', () => {
     tapList(h.scene, 375, 900, { moveTo: 700 });
     frames.run();
     expect(h.scene.petEquipmentPickerScroll).toBe(66);
-    expect(h.store.getPet(FIREFLY)?.equipment.armor).toBeNull();
+    expect(h.store.getPet(FIREFLY)?.equipment?.armor).toBeNull();
   });
 
   it('redraws once its icons arrive, but not after the player has left it', async () => {

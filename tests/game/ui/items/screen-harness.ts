@@ -4,14 +4,19 @@
 import { vi } from 'vitest';
 import { MainScene } from '../../../../src/game/MainScene';
 import type { GameStore } from '../../../../src/game/state/GameStore';
+import type { ExperienceFruitFields } from '../../../../src/game/ui/pet-growth/experience-fruit-screen';
+import type { ExperienceStorageFields } from '../../../../src/game/ui/pet-growth/experience-storage-screen';
+import type { PetFruitFields } from '../../../../src/game/ui/pet-growth/pet-fruit-screen';
 import { createInitialisedStoreFixture, type StoreFixture } from '../../../helpers/store';
 import { createFakeMapScene, createPointer, FakeContainer, FakeObject, FakeRectangle, FakeText, type FakeMapScene } from '../fake-scene';
 
 /** Methods the fake scene keeps as its own instead of the map scene's. */
 const OWN = new Set(['constructor', 'init', 'preload', 'create', 'getScreenViewportSize', 'resizeScreenSpaceObject', 'updatePlayerDepth', 'playTreasureOpenAnimation']);
 
+export type ScreenScene = FakeMapScene & MainScene & ExperienceFruitFields & ExperienceStorageFields & PetFruitFields & { partySelectedId?: string | null };
+
 export interface ScreenHarness {
-  scene: FakeMapScene & MainScene;
+  scene: ScreenScene;
   store: GameStore;
   fixture: StoreFixture;
   toasts: { text?: string; variant?: string; durationMs?: number }[];
@@ -37,7 +42,7 @@ export async function createScreenHarness(): Promise<ScreenHarness> {
   host.drawPartyOverlay = vi.fn(() => partyDraws.push((host.partySelectedId as string | undefined) ?? null));
   const toasts: ScreenHarness['toasts'] = [];
   fixture.bus.on('ui:toast', (payload) => toasts.push(payload));
-  return { scene, store: fixture.store, fixture, toasts, partyDraws };
+  return { scene: scene as ScreenScene, store: fixture.store, fixture, toasts, partyDraws };
 }
 
 /** Every object of the open overlay, containers' children included. */
@@ -52,17 +57,24 @@ export function overlayObjects(scene: MainScene): FakeObject[] {
   return result;
 }
 
+/** What a text shows: its fitted source, or the text set on it since. */
+function shown(text: FakeText): string {
+  const source = text.getData('sourceText');
+  const current = text.text.replace(/\n/g, '');
+  return typeof source === 'string' && source.replace(/\s/g, '') === current.replace(/\s/g, '') ? source : text.text;
+}
+
 export function texts(scene: MainScene): string[] {
   return overlayObjects(scene)
     .filter((object): object is FakeText => object instanceof FakeText)
-    .map((text) => String(text.getData('sourceText') ?? text.text));
+    .map(shown);
 }
 
 export function findText(scene: MainScene, match: string | RegExp): FakeText | undefined {
   return overlayObjects(scene)
     .filter((object): object is FakeText => object instanceof FakeText)
     .find((text) => {
-      const value = String(text.getData('sourceText') ?? text.text);
+      const value = shown(text);
       return typeof match === 'string' ? value === match : match.test(value);
     });
 }
