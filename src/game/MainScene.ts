@@ -78,7 +78,7 @@ import { openAlchemyTable } from './ui/home/alchemy-table-screen';
 import { openFarmerOverlay } from './ui/home/farm-screen';
 import { openSkillMaster } from './ui/home/skill-master-screen';
 import { openWeatherCenter } from './ui/home/weather-center-screen';
-import { hatchGoldenPetEgg, openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from './ui/items/bag-item-actions';
+import { openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from './ui/items/bag-item-actions';
 import {
   equipInventoryItem,
   makeScrollableEquipmentTargetList,
@@ -618,10 +618,6 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   drawPetEquipmentPicker(pet: DecoratedPet, slot: string, entries: InventoryEntry[]): void {
     drawPetEquipmentPicker(this, pet, slot, entries);
-  }
-
-  hatchGoldenPetEgg(itemId?: unknown): Promise<void> {
-    return hatchGoldenPetEgg(this, itemId);
   }
 
   openAdventureChest(chestId: unknown): Promise<void> {

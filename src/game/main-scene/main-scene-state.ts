@@ -129,8 +129,6 @@ export function createFeatureScreenFields() {
     itemInventoryDetailScroll: 0,
     equipmentTargetScroll: 0,
     equipmentChanging: false,
-    warehouseSubmitting: false,
-    goldenPetEggBusy: false,
     adventureChestOpening: false,
     equipmentEnhanceTargetId: '',
     equipmentEnhanceMaterialId: '',

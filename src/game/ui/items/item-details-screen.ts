@@ -21,15 +21,17 @@ export interface ItemDetailsOptions {
   equippedSlot?: string | null;
 }
 
-/** The equipment enhancement screen, where the scene offers it. */
-interface EnhancementHost {
+/** Screens of the shop and equipment subsystem that the buttons hand over to, where the scene offers them. */
+interface NeighbourScreens {
   openEquipmentEnhancementOverlay?: (targetId: string, context: { petId: string; slot: string } | null) => unknown;
+  hatchGoldenPetEgg?: (itemId: string) => Promise<unknown> | unknown;
 }
 
-function openEnhancement(scene: MainScene, instanceId: string, context: { petId: string; slot: string } | null): void {
-  const host = scene as MainScene & EnhancementHost;
-  if (typeof host.openEquipmentEnhancementOverlay === 'function') host.openEquipmentEnhancementOverlay(instanceId, context);
-  else console.warn('The equipment enhancement screen is not available.');
+function neighbour<K extends keyof NeighbourScreens>(scene: MainScene, name: K): NonNullable<NeighbourScreens[K]> | null {
+  const method = (scene as MainScene & NeighbourScreens)[name];
+  if (typeof method === 'function') return method.bind(scene) as NonNullable<NeighbourScreens[K]>;
+  console.warn(`The map scene offers no ${name}.`);
+  return null;
 }
 
 function logFailure(error: unknown): void {
@@ -83,7 +85,7 @@ function runAction(scene: MainScene, action: ItemDetailAction, entry: InventoryE
       scene.openEquipmentTargetOverlay(entry);
       return;
     case 'enhance':
-      openEnhancement(scene, instanceId, worn);
+      neighbour(scene, 'openEquipmentEnhancementOverlay')?.(instanceId, worn);
       return;
     case 'unequip':
       if (worn) void scene.unequipPetItem(worn.petId, worn.slot, entry.name).catch(logFailure);
@@ -98,7 +100,7 @@ function runAction(scene: MainScene, action: ItemDetailAction, entry: InventoryE
       void openPetFruitOverlay(scene, entry).catch(logFailure);
       return;
     case 'hatch':
-      void scene.hatchGoldenPetEgg(entry.id).catch(logFailure);
+      void Promise.resolve(neighbour(scene, 'hatchGoldenPetEgg')?.(entry.id)).catch(logFailure);
       return;
     case 'openChest':
       void scene.openAdventureChest(entry.id).catch(logFailure);

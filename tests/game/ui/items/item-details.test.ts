@@ -202,20 +202,27 @@ describe('the details screen', () => {
     expect(h.scene.adventureChestOpening).toBe(false);
   });
 
-  it('hatches the golden egg into the bag, and shows the egg again after a refusal', async () => {
+  it('hands the egg to the hatch action and a piece to the enhancement screen, with the wearer only in the worn view', async () => {
     const h = await createScreenHarness();
     resetBag(h.store);
-    h.store.profile!.itemInventory = { 'golden-pet-egg': 2 };
-    const pets = h.store.getPets().length;
+    const hatch = vi.fn(async () => undefined);
+    const enhance = vi.fn();
+    Object.assign(h.scene, { hatchGoldenPetEgg: hatch, openEquipmentEnhancementOverlay: enhance });
+    h.store.profile!.itemInventory = { 'golden-pet-egg': 1 };
     h.scene.openItemInventoryDetails(h.store.getInventoryItemEntry('golden-pet-egg'));
     press(h.scene, '孵化宠物蛋');
-    await settle();
-    expect(h.store.getPets()).toHaveLength(pets + 1);
-    expect(h.toasts.at(-1)?.text).toMatch(/^孵化成功：获得 S 评级/);
-    expect(findText(h.scene, '物品背包')).toBeDefined();
+    expect(hatch).toHaveBeenCalledWith('golden-pet-egg');
 
-    vi.spyOn(h.store, 'hatchGoldenPetEgg').mockResolvedValue({ ok: false, message: '宠物背包已满，请先出售宠物或扩充容量。' });
-    await h.scene.hatchGoldenPetEgg('golden-pet-egg');
-    expect(texts(h.scene)).toContain('持有  x1  |  可孵化普通种类 S 评级宠物');
+    const sword = createEquipmentInstance('v1-equipment-105');
+    h.store.profile!.itemInstances[sword.instanceId] = sword;
+    h.scene.openItemInventoryDetails(h.store.getInventoryItemEntry(sword.instanceId));
+    press(h.scene, '强化装备');
+    h.store.profile!.pets[0].equipment = { weapon: sword.instanceId, armor: null, accessory: null, amulet: null };
+    h.scene.openEquippedPetItemDetails(h.store.profile!.pets[0].id, 'weapon');
+    press(h.scene, '强化装备');
+    expect(enhance.mock.calls).toEqual([
+      [sword.instanceId, null],
+      [sword.instanceId, { petId: h.store.profile!.pets[0].id, slot: 'weapon' }],
+    ]);
   });
 });

@@ -113,10 +113,10 @@ describe('the experience fruit screen', () => {
     (h.scene as unknown as { ensureMainImageAssets: () => Promise<number> }).ensureMainImageAssets = () => new Promise((resolve) => (arrive = resolve));
     const opening = openFruit(h);
     expect(findText(h.scene, '正在整理宠物资料...')).toBeDefined();
-    h.scene.openWarehouseManager();
+    h.scene.drawItemInventoryOverlay();
     arrive(3);
     await opening;
-    expect(findText(h.scene, 'vu仓储')).toBeDefined();
+    expect(findText(h.scene, '物品背包')).toBeDefined();
     expect(findText(h.scene, '选择目标宠物')).toBeUndefined();
   });
 });
