@@ -73,8 +73,19 @@ function screenTexts(page: Page): Promise<string[]> {
   );
 }
 
-/** Opens a home menu category and clicks one of its entries by label. */
+/** Waits until the open screen shows a text. */
+async function waitForText(page: Page, text: string): Promise<void> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    if ((await screenTexts(page)).includes(text)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the screen never showed "${text}": ${(await screenTexts(page)).slice(0, 8).join(' | ')}`);
+}
+
+/** Closes any screen, opens a home menu category and clicks one of its entries by label. */
 async function openMenuEntry(page: Page, categoryId: string, label: string): Promise<void> {
+  await withScene(page, `scene.closeOverlay();`);
+  await page.waitForTimeout(200);
   const place = await withScene<{ card: number; index: number; rows: number }>(
     page,
     `const categories = scene.homeMenu.getCategories();
@@ -84,7 +95,10 @@ async function openMenuEntry(page: Page, categoryId: string, label: string): Pro
     [categoryId, label],
   );
   expect(place.index).toBeGreaterThanOrEqual(0);
-  await click(page, 89 + 138 * place.card, 1298, 400);
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await click(page, 89 + 138 * place.card, 1298, 400);
+    if (await withScene<boolean>(page, `return scene.homeMenu.isExpanded() && scene.homeMenu.activeCategory === arg;`, categoryId)) break;
+  }
   const top = 1334 - 364 - 82 * Math.max(0, place.rows - 2);
   await click(page, 375 - 220 + (place.index % 3) * 220, top + 126 + Math.floor(place.index / 3) * 82, 500);
 }
@@ -129,8 +143,8 @@ describe('item screens in Chromium', () => {
     await click(page, 58 + (fruitIndex % 4) * 156 + 78, 414 + Math.floor(fruitIndex / 4) * 214 + 80);
     expect((await screenTexts(page))[0]).toBe('经验果');
     await shot(page, 'item-details-fruit');
-    await click(page, 375, 918, 800);
-    expect(await screenTexts(page)).toContain('选择目标宠物');
+    await click(page, 375, 918);
+    await waitForText(page, '选择目标宠物');
     await page.locator('input.game-shop-quantity-input').fill('2');
     await page.waitForTimeout(100);
     await shot(page, 'experience-fruit-screen');
@@ -178,8 +192,8 @@ describe('item screens in Chromium', () => {
 
     await withScene(page, `scene.openItemInventoryDetails(store.getInventoryItemEntry('talent-fruit'));`);
     await page.waitForTimeout(200);
-    await click(page, 375, 918, 1000);
-    expect(await screenTexts(page)).toContain('使用天赋果');
+    await click(page, 375, 918);
+    await waitForText(page, '使用天赋果');
     await shot(page, 'pet-fruit-chooser');
     await click(page, 620, 350 + 2 * 104 + 52, 900);
     expect(await screenTexts(page)).toContain('果实使用结果');
@@ -241,7 +255,7 @@ describe('item screens in Chromium', () => {
        store.profile.pets.push(twin);`,
     );
     await openMenuEntry(page, 'services', '宠物合体');
-    expect(await screenTexts(page)).toContain('宠物合体');
+    await waitForText(page, '宠物合体');
     await click(page, 375, 604 + 2 * 112 + 56, 300);
     await click(page, 375, 604 + 3 * 112 + 56, 300);
     await shot(page, 'pet-fusion');

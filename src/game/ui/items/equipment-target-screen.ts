@@ -96,7 +96,7 @@ export function makeScrollableEquipmentTargetList(scene: MainScene, entry: Inven
   const required = getRequiredLevel(definition);
   if (pets.length === 0) {
     addPanel(scene, 375, viewport.y + viewport.height / 2, viewport.width + 16, viewport.height + 14, 0x0c1a24, { alpha: 0.92, stroke: 0x4f7282 });
-    addText(scene, 375, viewport.y + viewport.height / 2, '当前没有可装备的宠物', { width: 560, height: 40, fontSize: 25, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#b9d7e0' });
+    addText(scene, 375, viewport.y + viewport.height / 2, '当前没有可装备的宠物', { width: 560, height: 40, fontSize: 25, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#b9d7e0' });
     return;
   }
   const list = createOverlayScrollList(scene, {
@@ -131,7 +131,7 @@ export function makeScrollableEquipmentTargetList(scene: MainScene, entry: Inven
       createBoundedText(scene, 160, top + 50, `当前${slotLabel}  ${state.current || '未装备'}`, { width: 380, height: 50, fontSize: 20, minFontSize: 17, maxLines: 2, color: state.current ? '#f4d892' : '#8fa9b5' }),
     );
     objects.push(scene.add.rectangle(620, centerY, 112, 48, state.tooLow ? 0x553f46 : UI_THEME.colors.accent, 1).setStrokeStyle(2, state.border, 1));
-    objects.push(createBoundedText(scene, 620, centerY, state.chip, { width: 104, height: 40, fontSize: 21, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold' }));
+    objects.push(createBoundedText(scene, 620, centerY, state.chip, { width: 104, height: 40, fontSize: 21, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' }));
   });
   list.addContent(objects);
 }

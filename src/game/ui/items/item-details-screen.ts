@@ -61,13 +61,13 @@ export function openItemInventoryDetails(scene: MainScene, entry: InventoryEntry
     trackOverlay(scene, scene.addFittedImage(375, 392, iconKey, 126, 126)).setDepth(OVERLAY_DEPTH + 2);
   } else {
     addPanel(scene, 375, 392, 112, 112, category.color, { alpha: 0.92, stroke: 0xffffff, strokeWidth: 2, strokeAlpha: 0.4, layer: 2 });
-    addText(scene, 375, 392, Array.from(category.name)[0] ?? '物', { width: 100, height: 80, fontSize: 54, minFontSize: 40, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold' });
+    addText(scene, 375, 392, Array.from(category.name)[0] ?? '物', { width: 100, height: 80, fontSize: 54, minFontSize: 40, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' });
   }
 
   scene.makeScrollableItemDetailContent(view.sections, 'itemInventoryDetailScroll');
 
   addPanel(scene, 375, 830, 610, 52, 0x1a2b36, { stroke: view.flags.canSell ? UI_THEME.colors.reward : UI_THEME.colors.line, strokeWidth: 2 });
-  addText(scene, 375, 830, view.inventoryInfo, { width: 580, height: 40, fontSize: 22, minFontSize: 18, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#ffd27a' });
+  addText(scene, 375, 830, view.inventoryInfo, { width: 580, height: 40, fontSize: 22, minFontSize: 18, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#ffd27a' });
 
   for (const definition of view.buttons) {
     const fill = definition.danger ? UI_THEME.colors.danger : definition.action === 'back' ? UI_THEME.colors.panelMuted : undefined;

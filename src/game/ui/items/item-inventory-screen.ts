@@ -128,7 +128,7 @@ export function drawItemInventoryOverlay(scene: MainScene): void {
       maxLines: 1,
       align: 'center',
       originX: 0.5,
-      originY: 0.5,
+      originY: 0.5, verticalAlign: 'center',
       color: selection.itemCount > 0 ? '#f4d892' : '#9fb7c4',
     });
   }
@@ -151,8 +151,8 @@ function logFailure(error: unknown): void {
 
 function drawHeader(scene: MainScene, used: number, capacity: number, count: number, categoryId: string): void {
   addPanel(scene, 375, 240, 634, 48, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 1, strokeAlpha: 0.8 });
-  const label = { width: 60, height: 30, fontSize: 21, minFontSize: 21, maxLines: 1, color: '#b9d7e0', originY: 0.5 } as const;
-  const value = { height: 30, fontSize: 23, minFontSize: 19, maxLines: 1, originY: 0.5, fontFamily: UI_THEME.fontFamilies.data, fontStyle: 'bold' } as const;
+  const label = { width: 60, height: 30, fontSize: 21, minFontSize: 21, maxLines: 1, color: '#b9d7e0', originY: 0.5, verticalAlign: 'center' } as const;
+  const value = { height: 30, fontSize: 23, minFontSize: 19, maxLines: 1, originY: 0.5, verticalAlign: 'center', fontFamily: UI_THEME.fontFamilies.data, fontStyle: 'bold' } as const;
   addText(scene, 74, 240, '容量', label);
   addText(scene, 128, 240, `${formatUiAmount(used)} / ${formatUiAmount(capacity)}`, { ...value, width: 150, color: getCapacityColor(used, capacity) });
   const inDebt = scene.store.getAccount().isInDebt;
@@ -160,7 +160,7 @@ function drawHeader(scene: MainScene, used: number, capacity: number, count: num
   addText(scene, 344, 240, formatUiAmount(scene.store.getAccount().balance), { ...value, width: 150, color: inDebt ? '#ffb2a6' : '#f4d892' });
   const category = ITEM_INVENTORY_CATEGORIES.find((entry) => entry.id === categoryId) ?? ITEM_INVENTORY_CATEGORIES[0];
   addPanel(scene, 606, 240, 150, 34, category.color, { alpha: 0.9, stroke: 0xffffff, strokeWidth: 1, strokeAlpha: 0.35, layer: 2 });
-  addText(scene, 606, 240, `本类 ${formatUiAmount(count)} 件`, { width: 140, height: 28, fontSize: 20, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold' });
+  addText(scene, 606, 240, `本类 ${formatUiAmount(count)} 件`, { width: 140, height: 28, fontSize: 20, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' });
 }
 
 export interface ItemGridOptions {
@@ -190,8 +190,8 @@ export function makeScrollableItemGrid(scene: MainScene, entries: InventoryEntry
   const viewport = ITEM_GRID_VIEWPORT;
   if (entries.length === 0) {
     addPanel(scene, 375, viewport.y + 200, 560, 200, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 2 });
-    addText(scene, 375, viewport.y + 170, '当前分类还没有物品', { width: 520, height: 40, fontSize: 27, minFontSize: 23, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold' });
-    addText(scene, 375, viewport.y + 228, '探索、完成任务或在商店购买后会出现在这里', { width: 520, height: 60, fontSize: 21, minFontSize: 19, maxLines: 2, align: 'center', originX: 0.5, originY: 0.5, color: '#b9d7e0' });
+    addText(scene, 375, viewport.y + 170, '当前分类还没有物品', { width: 520, height: 40, fontSize: 27, minFontSize: 23, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' });
+    addText(scene, 375, viewport.y + 228, '探索、完成任务或在商店购买后会出现在这里', { width: 520, height: 60, fontSize: 21, minFontSize: 19, maxLines: 2, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#b9d7e0' });
     return;
   }
   const cells = getItemGridCellCount(entries.length, capacity, options.showCapacitySlots === true);
@@ -239,7 +239,7 @@ function drawEmptyCell(scene: MainScene, left: number, top: number): Phaser.Game
   const x = left + ITEM_CARD_BOUNDS.left + ITEM_CARD_WIDTH / 2;
   const y = top + ITEM_CARD_BOUNDS.top + ITEM_CARD_HEIGHT / 2;
   const card = scene.add.rectangle(x, y, ITEM_CARD_WIDTH, ITEM_CARD_HEIGHT, 0x0f2230, 0.7).setStrokeStyle(1, UI_THEME.colors.line, 0.35);
-  const label = createBoundedText(scene, x, y, '空格', { width: 120, height: 30, fontSize: 20, minFontSize: 18, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#5f7a86' });
+  const label = createBoundedText(scene, x, y, '空格', { width: 120, height: 30, fontSize: 20, minFontSize: 18, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#5f7a86' });
   return [card, label];
 }
 
@@ -264,7 +264,7 @@ function drawItemCard(scene: MainScene, entry: InventoryEntry, left: number, top
     objects.push(scene.addFittedImage(centerX, iconY, iconKey, 54, 54));
   } else {
     objects.push(scene.add.rectangle(centerX, iconY, 52, 52, category.color, 0.9).setStrokeStyle(1, 0xffffff, 0.4));
-    objects.push(createBoundedText(scene, centerX, iconY, Array.from(category.name)[0] ?? '物', { width: 48, height: 40, fontSize: 26, minFontSize: 22, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold' }));
+    objects.push(createBoundedText(scene, centerX, iconY, Array.from(category.name)[0] ?? '物', { width: 48, height: 40, fontSize: 26, minFontSize: 22, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' }));
   }
 
   const badge = formatInventoryBadge(entry);
@@ -299,13 +299,13 @@ function drawItemCard(scene: MainScene, entry: InventoryEntry, left: number, top
   const chipFill = sellable ? (selected ? UI_THEME.colors.success : UI_THEME.colors.accent) : UI_THEME.colors.disabled;
   const chipY = cardTop + 182;
   objects.push(scene.add.rectangle(centerX, chipY, 126, 36, chipFill, 0.96).setStrokeStyle(1, 0xffffff, 0.3));
-  objects.push(createBoundedText(scene, centerX, chipY, chipLabel, { width: 118, height: 30, fontSize: 19, minFontSize: 15, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold', color: selected ? '#0d1b25' : '#ffffff' }));
+  objects.push(createBoundedText(scene, centerX, chipY, chipLabel, { width: 118, height: 30, fontSize: 19, minFontSize: 15, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold', color: selected ? '#0d1b25' : '#ffffff' }));
 
   if (bulk) {
     const boxX = cardLeft + 17;
     const boxY = cardTop + 17;
     objects.push(scene.add.rectangle(boxX, boxY, 30, 30, selected ? UI_THEME.colors.success : 0x55636d, 1).setStrokeStyle(2, 0xffffff, selected ? 0.9 : 0.4));
-    if (selected) objects.push(createBoundedText(scene, boxX, boxY, '✓', { width: 28, height: 28, fontSize: 22, minFontSize: 20, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#0d1b25', fontStyle: 'bold' }));
+    if (selected) objects.push(createBoundedText(scene, boxX, boxY, '✓', { width: 28, height: 28, fontSize: 22, minFontSize: 20, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#0d1b25', fontStyle: 'bold' }));
   }
   return objects;
 }

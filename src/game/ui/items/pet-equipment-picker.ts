@@ -80,14 +80,14 @@ export function drawPetEquipmentPicker(scene: MainScene, pet: DecoratedPet, slot
   const viewport = PET_EQUIPMENT_PICKER_VIEWPORT;
   drawOverlayFrame(scene, `选择${label}`, `为 ${pet.name} 选择${label}。点击装备即可穿戴，灰色条目表示等级不足。`, 54, 1230);
   addPanel(scene, 375, 254, 620, 58, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 1 });
-  addText(scene, 80, 254, `${pet.name}  ·  Lv.${getPetLevel(pet)}`, { width: 330, height: 32, fontSize: 24, minFontSize: 21, maxLines: 1, originY: 0.5, fontStyle: 'bold' });
-  addText(scene, 670, 254, `背包中 ${entries.length} 件${label}`, { width: 250, height: 32, fontSize: 22, minFontSize: 19, maxLines: 1, align: 'right', originX: 1, originY: 0.5, color: '#f4d892' });
+  addText(scene, 80, 254, `${pet.name}  ·  Lv.${getPetLevel(pet)}`, { width: 330, height: 32, fontSize: 24, minFontSize: 21, maxLines: 1, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' });
+  addText(scene, 670, 254, `背包中 ${entries.length} 件${label}`, { width: 250, height: 32, fontSize: 22, minFontSize: 19, maxLines: 1, align: 'right', originX: 1, originY: 0.5, verticalAlign: 'center', color: '#f4d892' });
 
   if (entries.length === 0) {
     addPanel(scene, 375, viewport.y + viewport.height / 2, viewport.width + 16, viewport.height + 14, 0x0c1a24, { alpha: 0.92, stroke: 0x4f7282 });
     addPanel(scene, 375, viewport.y + viewport.height / 2, 540, 170, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 2, layer: 2 });
-    addText(scene, 375, viewport.y + viewport.height / 2 - 34, `背包中没有可用的${label}`, { width: 500, height: 36, fontSize: 25, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold' });
-    addText(scene, 375, viewport.y + viewport.height / 2 + 28, '可先在商店购买装备，或从其他宠物身上卸下后再选择。', { width: 480, height: 60, fontSize: 21, minFontSize: 19, maxLines: 2, align: 'center', originX: 0.5, originY: 0.5, color: '#b9d7e0' });
+    addText(scene, 375, viewport.y + viewport.height / 2 - 34, `背包中没有可用的${label}`, { width: 500, height: 36, fontSize: 25, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' });
+    addText(scene, 375, viewport.y + viewport.height / 2 + 28, '可先在商店购买装备，或从其他宠物身上卸下后再选择。', { width: 480, height: 60, fontSize: 21, minFontSize: 19, maxLines: 2, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#b9d7e0' });
   } else {
     drawPickerList(scene, pet, entries);
   }
@@ -152,7 +152,7 @@ function drawPickerList(scene: MainScene, pet: DecoratedPet, entries: InventoryE
     const chip = scene.add.rectangle(chipX, centerY, 112, 48, wearable ? UI_THEME.colors.accent : 0x553f46, 1);
     if (!wearable) chip.setStrokeStyle(2, UI_THEME.colors.danger, 1);
     objects.push(chip);
-    objects.push(createBoundedText(scene, chipX, centerY, wearable ? '穿戴' : `需 Lv.${required}`, { width: 104, height: 40, fontSize: 21, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold' }));
+    objects.push(createBoundedText(scene, chipX, centerY, wearable ? '穿戴' : `需 Lv.${required}`, { width: 104, height: 40, fontSize: 21, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' }));
   });
   list.addContent(objects);
 }

@@ -92,8 +92,8 @@ export function drawExperienceFruitTargetOverlay(scene: MainScene, item: Experie
   addText(scene, 140, 222, '选择目标宠物', { width: 420, height: 34, fontSize: 26, minFontSize: 23, maxLines: 1, color: '#f4d892', fontStyle: 'bold' });
   addText(scene, 140, 260, '使用后经验果会从物品背包扣除。', { width: 520, height: 28, fontSize: 21, minFontSize: 19, maxLines: 1, color: '#b9d7e0' });
 
-  addText(scene, 58, 330, '使用数量', { width: 110, height: 30, fontSize: 22, minFontSize: 20, maxLines: 1, originY: 0.5, color: '#d7e9ef' });
-  host.experienceFruitQuantityPreviewText = addText(scene, 458, 330, '', { width: 234, height: 56, fontSize: 19, minFontSize: 16, maxLines: 2, originY: 0.5, lineSpacing: 2 });
+  addText(scene, 58, 330, '使用数量', { width: 110, height: 30, fontSize: 22, minFontSize: 20, maxLines: 1, originY: 0.5, verticalAlign: 'center', color: '#d7e9ef' });
+  host.experienceFruitQuantityPreviewText = addText(scene, 458, 330, '', { width: 234, height: 56, fontSize: 19, minFontSize: 16, maxLines: 2, originY: 0.5, verticalAlign: 'center', lineSpacing: 2 });
   const input = scene.createOverlayTextInput({
     x: 246,
     y: 330,
@@ -162,7 +162,7 @@ function drawTargetList(scene: Host, pets: DecoratedPet[], held: number): void {
   const viewport = EXPERIENCE_FRUIT_LIST_VIEWPORT;
   const cap = levelCap(scene);
   if (pets.length === 0) {
-    addText(scene, 375, viewport.y + 120, '当前没有可使用经验果的宠物。', { width: 560, height: 40, fontSize: 24, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#b9d7e0' });
+    addText(scene, 375, viewport.y + 120, '当前没有可使用经验果的宠物。', { width: 560, height: 40, fontSize: 24, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#b9d7e0' });
     return;
   }
   createOverlayScrollList(scene, {
@@ -204,7 +204,7 @@ function drawPetRow(scene: Host, pet: DecoratedPet, index: number, cap: number):
   const title = createBoundedText(scene, 160, top + 20, `${pet.name}  ·  Lv.${pet.level}`, { width: 340, height: 30, fontSize: 24, minFontSize: 21, maxLines: 1, fontStyle: 'bold', color: capped ? '#9aaab1' : '#ffffff' });
   const detail = createBoundedText(scene, 160, top + 60, capped ? '已满级' : `经验  ${pet.experience} / ${pet.maxExperience}`, { width: 340, height: 28, fontSize: 21, minFontSize: 18, maxLines: 1, color: capped ? '#8a9aa3' : '#b9d7e0', fontFamily: UI_THEME.fontFamilies.data });
   const chip = scene.add.rectangle(610, centerY, 140, 50, capped ? UI_THEME.colors.disabled : UI_THEME.colors.accent, 1).setStrokeStyle(1, 0xffffff, 0.3);
-  const label = createBoundedText(scene, 610, centerY, capped ? '已满级' : '', { width: 130, height: 40, fontSize: 21, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold' });
+  const label = createBoundedText(scene, 610, centerY, capped ? '已满级' : '', { width: 130, height: 40, fontSize: 21, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' });
   if (!capped) scene.experienceFruitTargetActionLabels?.push(label);
   return [card, portrait, title, detail, chip, label];
 }

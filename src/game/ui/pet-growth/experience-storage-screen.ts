@@ -124,9 +124,9 @@ export function drawExperienceStorageUseOverlay(scene: MainScene): void {
   openOverlay(scene);
   drawOverlayFrame(scene, '注入经验', '输入本次经验值，再点击一只未满级宠物完成注入。注入数值不会受到经验加成重复放大。', 54, 1180);
   addPanel(scene, 375, 310, 634, 176, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 2 });
-  addText(scene, 375, 248, `当前存量  ${formatCompactExperience(storage.storedExperience)} / 10亿`, { width: 600, height: 32, fontSize: 25, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#f4d892', fontStyle: 'bold' });
-  addText(scene, 80, 330, '本次注入', { width: 100, height: 30, fontSize: 22, minFontSize: 19, maxLines: 1, originY: 0.5, color: '#d7e9ef' });
-  const hint = addText(scene, 375, 378, '', { width: 600, height: 28, fontSize: 21, minFontSize: 18, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5 });
+  addText(scene, 375, 248, `当前存量  ${formatCompactExperience(storage.storedExperience)} / 10亿`, { width: 600, height: 32, fontSize: 25, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#f4d892', fontStyle: 'bold' });
+  addText(scene, 80, 330, '本次注入', { width: 100, height: 30, fontSize: 22, minFontSize: 19, maxLines: 1, originY: 0.5, verticalAlign: 'center', color: '#d7e9ef' });
+  const hint = addText(scene, 375, 378, '', { width: 600, height: 28, fontSize: 21, minFontSize: 18, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center' });
 
   const updateHint = (value: string) => {
     host.experienceStorageUseValue = value;
@@ -171,7 +171,7 @@ export function drawExperienceStorageRefineOverlay(scene: MainScene): void {
   openOverlay(scene);
   drawOverlayFrame(scene, '炼化宠物', '炼化会永久移除宠物，并回收它从 1 级成长至当前状态所消耗的累计经验。', 54, 1180);
   addPanel(scene, 375, 246, 634, 50, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 1 });
-  addText(scene, 375, 246, `可用空间  ${formatCompactExperience(storage.remainingCapacity)}  ·  宠物必须先卸下所有装备`, { width: 610, height: 30, fontSize: 22, minFontSize: 18, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#d7e9ef' });
+  addText(scene, 375, 246, `可用空间  ${formatCompactExperience(storage.remainingCapacity)}  ·  宠物必须先卸下所有装备`, { width: 610, height: 30, fontSize: 22, minFontSize: 18, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#d7e9ef' });
   addText(scene, 58, 284, '选择要炼化的宠物', { width: 400, height: 34, fontSize: 25, minFontSize: 22, maxLines: 1, color: '#f4d892', fontStyle: 'bold' });
   const pets = scene.store.getPets();
   const party = scene.store.getParty();
@@ -193,11 +193,11 @@ export function drawExperienceStorageRefineConfirm(scene: MainScene, pet: Decora
   drawOverlayFrame(scene, '确认炼化', '炼化会永久移除该宠物，并把其累计成长经验全部存入装置。', 268, 722);
   addPanel(scene, 375, 500, 132, 132, UI_THEME.colors.panelRaised, { stroke: getRatingColor(pet.rating), strokeWidth: 3 });
   addLoadedArt(scene, 375, 500, pet.assetKey, 112, 112);
-  addText(scene, 375, 594, pet.name, { width: 560, height: 36, fontSize: 28, minFontSize: 23, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold' });
-  addText(scene, 375, 636, `${pet.rarityLabel || '普通'}  ·  Lv.${pet.level}  ·  评级 ${pet.rating}`, { width: 560, height: 30, fontSize: 22, minFontSize: 19, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#b9d7e0' });
-  addText(scene, 375, 676, `炼化后存入  ${formatCompactExperience(experience)} 经验`, { width: 560, height: 32, fontSize: 24, minFontSize: 20, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#f4d892', fontStyle: 'bold' });
+  addText(scene, 375, 594, pet.name, { width: 560, height: 36, fontSize: 28, minFontSize: 23, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' });
+  addText(scene, 375, 636, `${pet.rarityLabel || '普通'}  ·  Lv.${pet.level}  ·  评级 ${pet.rating}`, { width: 560, height: 30, fontSize: 22, minFontSize: 19, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#b9d7e0' });
+  addText(scene, 375, 676, `炼化后存入  ${formatCompactExperience(experience)} 经验`, { width: 560, height: 32, fontSize: 24, minFontSize: 20, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#f4d892', fontStyle: 'bold' });
   addPanel(scene, 375, 750, 600, 80, 0x412b30, { stroke: UI_THEME.colors.danger, strokeWidth: 2 });
-  addText(scene, 375, 750, '该操作无法恢复，请确认宠物没有需要保留的技能、天赋或装备。', { width: 560, height: 64, fontSize: 21, minFontSize: 18, maxLines: 2, align: 'center', originX: 0.5, originY: 0.5, color: '#f5e4e0' });
+  addText(scene, 375, 750, '该操作无法恢复，请确认宠物没有需要保留的技能、天赋或装备。', { width: 560, height: 64, fontSize: 21, minFontSize: 18, maxLines: 2, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#f5e4e0' });
   makeButton(scene, 240, 900, 240, 62, '确认炼化', () => void refinePet(scene, pet.id).catch(logFailure), { fill: UI_THEME.colors.danger, target: scene.overlayObjects });
   makeButton(scene, 510, 900, 200, 62, '取消', () => drawExperienceStorageRefineOverlay(scene), { fill: UI_THEME.colors.panelMuted, target: scene.overlayObjects });
 }
@@ -250,7 +250,7 @@ export function drawStoragePetList(scene: MainScene, options: StoragePetListOpti
     },
   });
   if (pets.length === 0) {
-    list.addContent(createBoundedText(scene, viewport.x + viewport.width / 2, viewport.y + 56, '当前没有可操作的宠物。', { width: 560, height: 40, fontSize: 23, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#b9d7e0' }));
+    list.addContent(createBoundedText(scene, viewport.x + viewport.width / 2, viewport.y + 56, '当前没有可操作的宠物。', { width: 560, height: 40, fontSize: 23, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#b9d7e0' }));
     return;
   }
   list.addContent(pets.flatMap((pet, index) => drawStoragePetRow(scene, pet, index, viewport, options.getRowState(pet))));
@@ -272,7 +272,7 @@ function drawStoragePetRow(scene: MainScene, pet: DecoratedPet, index: number, v
   objects.push(createBoundedText(scene, textX, top + 72, state.status, { width: 380, height: 26, fontSize: 19, minFontSize: 17, maxLines: 1, color: state.disabled ? '#e39a9a' : '#a9e3cf' }));
   const badgeX = viewport.x + viewport.width - 70;
   const badge = scene.add.rectangle(badgeX, centerY, 104, 40, getRatingColor(pet.rating), 0.95);
-  const badgeText = createBoundedText(scene, badgeX, centerY, `评级 ${pet.rating}`, { width: 96, height: 32, fontSize: 20, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#0d1b25', fontStyle: 'bold' });
+  const badgeText = createBoundedText(scene, badgeX, centerY, `评级 ${pet.rating}`, { width: 96, height: 32, fontSize: 20, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#0d1b25', fontStyle: 'bold' });
   if (state.disabled) {
     badge.setAlpha(0.5);
     badgeText.setAlpha(0.5);
@@ -293,6 +293,10 @@ export interface NumberControlOptions {
 
 /** The amount field over the canvas, or null without a page to place it on. */
 export function createNumberControl(scene: MainScene, options: NumberControlOptions): HTMLInputElement | null {
+  // Registered before the field, so clearing the overlay detaches these listeners
+  // before the field leaves the page (its removal blurs it).
+  let detach = () => {};
+  scene.overlayObjects.push({ destroy: () => detach() });
   const field = scene.createOverlayTextInput({
     x: options.x,
     y: options.y,
@@ -312,11 +316,9 @@ export function createNumberControl(scene: MainScene, options: NumberControlOpti
   const relay = () => options.onInput(field.value);
   field.addEventListener('change', relay);
   field.addEventListener('blur', relay);
-  scene.overlayObjects.push({
-    destroy: () => {
-      field.removeEventListener('change', relay);
-      field.removeEventListener('blur', relay);
-    },
-  });
+  detach = () => {
+    field.removeEventListener('change', relay);
+    field.removeEventListener('blur', relay);
+  };
   return field;
 }

@@ -209,7 +209,7 @@ function drawSourcePetRow(scene: MainScene, pet: DecoratedPet, index: number, mo
   );
   const fill = blocked ? UI_THEME.colors.disabled : mode === 'mutation' ? MUTATION_FILL : OTHER_FILL;
   objects.push(scene.add.rectangle(USE_CONTROL.centerX, centerY, USE_CONTROL.width, USE_CONTROL.height, fill, 1).setStrokeStyle(1, 0xffffff, blocked ? 0.15 : 0.35));
-  objects.push(createBoundedText(scene, USE_CONTROL.centerX, centerY, blocked ? '不可使用' : '使用', { width: 104, height: 40, fontSize: 21, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold', color: blocked ? '#b9c3c8' : '#ffffff' }));
+  objects.push(createBoundedText(scene, USE_CONTROL.centerX, centerY, blocked ? '不可使用' : '使用', { width: 104, height: 40, fontSize: 21, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold', color: blocked ? '#b9c3c8' : '#ffffff' }));
   return objects;
 }
 
@@ -295,13 +295,13 @@ export function drawAlchemyFruitResultOverlay(scene: MainScene, result: StoreRes
   drawOverlayFrame(scene, '果实使用结果', view.subtitle, 54, 1000, { subtitleHeight: 54, subtitleMaxLines: 2 });
   // Kept clear of a two-line subtitle: the panel starts below the frame's subtitle box.
   addPanel(scene, 375, RESULT_PANEL_Y, 610, 360, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 2 });
-  const column = { width: 230, height: 30, fontSize: 22, minFontSize: 19, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold' } as const;
+  const column = { width: 230, height: 30, fontSize: 22, minFontSize: 19, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' } as const;
   const shift = RESULT_PANEL_Y - 370;
   addText(scene, 205, 216 + shift, '使用前', { ...column, color: '#b9d7e0' });
   addText(scene, 545, 216 + shift, '使用后', { ...column, color: '#f4d892' });
   view.rows.forEach((row, index) => {
     const y = 250 + shift + index * 40 + 14;
-    const value = { width: 230, height: 30, fontSize: 20, minFontSize: 15, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5 } as const;
+    const value = { width: 230, height: 30, fontSize: 20, minFontSize: 15, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center' } as const;
     addText(scene, 375, y, row.label, { ...value, width: 100, color: '#8fc5cf', fontStyle: 'bold' });
     addText(scene, 205, y, row.before, { ...value, color: '#e4f0f4' });
     addText(scene, 545, y, row.after, { ...value, color: row.color });

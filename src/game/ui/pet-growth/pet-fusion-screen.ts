@@ -97,14 +97,14 @@ export function drawPetFusionOverlay(scene: MainScene): void {
     maxLines: 1,
     align: 'right',
     originX: 1,
-    originY: 0.5,
+    originY: 0.5, verticalAlign: 'center',
     fontFamily: UI_THEME.fontFamilies.data,
     color: diamonds >= PET_FUSION_DIAMOND_COST ? '#9ed6ff' : '#f0afb1',
   });
   drawSlot(scene, picked[0] ?? null, 0);
   drawSlot(scene, picked[1] ?? null, 1);
   drawPreview(scene, picked);
-  addText(scene, 58, 572, `选择材料  ·  ${picked.length} / 2`, { width: 400, height: 30, fontSize: 24, minFontSize: 21, maxLines: 1, originY: 0.5, color: '#f4d892', fontStyle: 'bold' });
+  addText(scene, 58, 572, `选择材料  ·  ${picked.length} / 2`, { width: 400, height: 30, fontSize: 24, minFontSize: 21, maxLines: 1, originY: 0.5, verticalAlign: 'center', color: '#f4d892', fontStyle: 'bold' });
   drawPetFusionList(scene, pets, party, picked);
 
   const ready = canFuse(picked, diamonds);
@@ -120,8 +120,8 @@ export function drawSlot(scene: MainScene, pet: DecoratedPet | null, index: 0 | 
   const top = SLOT_Y - SLOT_HEIGHT / 2;
   if (!pet) {
     addPanel(scene, x, SLOT_Y, SLOT_WIDTH, SLOT_HEIGHT, UI_THEME.colors.panelMuted, { alpha: 0.9, stroke: UI_THEME.colors.line, strokeWidth: 1, strokeAlpha: 0.7 });
-    addText(scene, x, SLOT_Y - 20, index === 0 ? '主宠（保留）' : '被合体副宠', { width: 250, height: 32, fontSize: 24, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold', color: '#d7e9ef' });
-    addText(scene, x, SLOT_Y + 22, '点击下方列表选择', { width: 250, height: 28, fontSize: 21, minFontSize: 19, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#8fa9b5' });
+    addText(scene, x, SLOT_Y - 20, index === 0 ? '主宠（保留）' : '被合体副宠', { width: 250, height: 32, fontSize: 24, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold', color: '#d7e9ef' });
+    addText(scene, x, SLOT_Y + 22, '点击下方列表选择', { width: 250, height: 28, fontSize: 21, minFontSize: 19, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#8fa9b5' });
     return;
   }
   addPanel(scene, x, SLOT_Y, SLOT_WIDTH, SLOT_HEIGHT, UI_THEME.colors.panelRaised, { stroke: getRatingColor(pet.rating), strokeWidth: 2 });
@@ -130,8 +130,8 @@ export function drawSlot(scene: MainScene, pet: DecoratedPet | null, index: 0 | 
   addText(scene, textX, top + 14, pet.name, { width: 168, height: 30, fontSize: 23, minFontSize: 19, maxLines: 1, fontStyle: 'bold' });
   addText(scene, textX, top + 48, `${pet.rarityLabel || '普通'}  ·  Lv.${pet.level}${isShinyPet(pet) ? '  ·  异色' : ''}`, { width: 168, height: 26, fontSize: 19, minFontSize: 15, maxLines: 1, color: '#b9d7e0' });
   addPanel(scene, textX + 50, top + 94, 100, 32, getRatingColor(pet.rating), { alpha: 0.95, layer: 2 });
-  addText(scene, textX + 50, top + 94, `评级 ${pet.rating}`, { width: 92, height: 28, fontSize: 19, minFontSize: 16, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#0d1b25', fontStyle: 'bold' });
-  addText(scene, x, top + 134, '可继承各项最高加成', { width: 260, height: 26, fontSize: 19, minFontSize: 16, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#a9e3cf' });
+  addText(scene, textX + 50, top + 94, `评级 ${pet.rating}`, { width: 92, height: 28, fontSize: 19, minFontSize: 16, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#0d1b25', fontStyle: 'bold' });
+  addText(scene, x, top + 134, '可继承各项最高加成', { width: 260, height: 26, fontSize: 19, minFontSize: 16, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#a9e3cf' });
 }
 
 function bonusOf(pet: DecoratedPet, key: string): number {
@@ -240,7 +240,7 @@ function drawFusionRow(scene: MainScene, pet: DecoratedPet, index: number, party
   objects.push(createBoundedText(scene, textX, top + 72, status, { width: 380, height: 26, fontSize: 19, minFontSize: 17, maxLines: 1, color: disabled ? '#e39a9a' : pickIndex >= 0 ? '#f4d892' : '#a9e3cf', fontStyle: pickIndex >= 0 ? 'bold' : 'normal' }));
   const badgeX = viewport.x + viewport.width - 70;
   const badge = scene.add.rectangle(badgeX, centerY, 104, 40, getRatingColor(pet.rating), 0.95);
-  const badgeText = createBoundedText(scene, badgeX, centerY, `评级 ${pet.rating}`, { width: 96, height: 32, fontSize: 20, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#0d1b25', fontStyle: 'bold' });
+  const badgeText = createBoundedText(scene, badgeX, centerY, `评级 ${pet.rating}`, { width: 96, height: 32, fontSize: 20, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#0d1b25', fontStyle: 'bold' });
   if (disabled) {
     badge.setAlpha(0.42);
     badgeText.setAlpha(0.42);

@@ -136,12 +136,12 @@ export function drawPetRebirthConfirmation(scene: MainScene, pet: unknown): void
 }
 
 function drawComparisonMetric(scene: MainScene, centerX: number, y: number, name: string, value: string, color: string): void {
-  addText(scene, centerX - 6, y, name, { width: 90, height: 24, fontSize: UI_THEME.text.caption, minFontSize: 15, maxLines: 1, align: 'right', originX: 1, originY: 0.5, color: '#8fc5cf' });
-  addText(scene, centerX + 6, y, value, { width: 130, height: 24, fontSize: UI_THEME.text.caption, minFontSize: 14, maxLines: 1, originY: 0.5, color, fontFamily: UI_THEME.fontFamilies.data });
+  addText(scene, centerX - 6, y, name, { width: 90, height: 24, fontSize: UI_THEME.text.caption, minFontSize: 15, maxLines: 1, align: 'right', originX: 1, originY: 0.5, verticalAlign: 'center', color: '#8fc5cf' });
+  addText(scene, centerX + 6, y, value, { width: 130, height: 24, fontSize: UI_THEME.text.caption, minFontSize: 14, maxLines: 1, originY: 0.5, verticalAlign: 'center', color, fontFamily: UI_THEME.fontFamilies.data });
 }
 
 function drawComparisonColumn(scene: MainScene, centerX: number, title: string, titleColor: string, state: PetComparisonState, before: PetComparisonState | null): void {
-  label(scene, centerX, 352, title, { width: 220, height: 28, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold', color: titleColor });
+  label(scene, centerX, 352, title, { width: 220, height: 28, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold', color: titleColor });
   const color = (first: number, second: number) => (before ? getChangeColor(first, second) : MUTED_BLUE);
   const rank = (rating: string) => RATING_RANK[rating] ?? 0;
   const rows: [string, string, string][] = [
@@ -155,7 +155,7 @@ function drawComparisonColumn(scene: MainScene, centerX: number, title: string, 
 
 function drawStatComparisonRow(scene: MainScene, x: number, y: number, row: { label: string; before: string; after: string; afterColor: string; bonusBefore: string; bonusAfter: string; bonusColor: string }): void {
   const cell = (left: number, width: number, value: string, color: string, align: 'left' | 'right' = 'left') =>
-    addText(scene, align === 'right' ? left + width : left, y, value, { width, height: 26, fontSize: 16, minFontSize: 14, maxLines: 1, align, originX: align === 'right' ? 1 : 0, originY: 0.5, color });
+    addText(scene, align === 'right' ? left + width : left, y, value, { width, height: 26, fontSize: 16, minFontSize: 14, maxLines: 1, align, originX: align === 'right' ? 1 : 0, originY: 0.5, verticalAlign: 'center', color });
   let left = x;
   cell(left, 36, row.label, '#d7e9ef');
   left += 36;
@@ -193,33 +193,33 @@ export function drawPetRebirthResult(scene: MainScene, petBefore: unknown, petAf
 
   drawCard(scene, 70, 330, 610, 154, 0x132b38, UI_THEME.colors.accentSoft);
   drawComparisonColumn(scene, 220, '重生前', MUTED_BLUE, before, null);
-  label(scene, 375, 407, '->', { width: 40, height: 30, fontSize: 25, minFontSize: 25, align: 'center', originX: 0.5, originY: 0.5, color: ARROW });
+  label(scene, 375, 407, '->', { width: 40, height: 30, fontSize: 25, minFontSize: 25, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: ARROW });
   drawComparisonColumn(scene, 530, '重生后', GOLD, after, before);
 
   drawCard(scene, 70, 504, 610, 128);
-  label(scene, 375, 526, '优缺点与兴趣培养', { width: 560, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold', color: GOLD });
+  label(scene, 375, 526, '优缺点与兴趣培养', { width: 560, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold', color: GOLD });
   label(scene, 375, 564, `优点  ${before.advantage}  ->  ${after.advantage}     缺点  ${before.disadvantage}  ->  ${after.disadvantage}`, {
     width: 580,
     minFontSize: 17,
     align: 'center',
     originX: 0.5,
-    originY: 0.5,
+    originY: 0.5, verticalAlign: 'center',
     color: '#e4f0f4',
   });
-  label(scene, 404, 604, `兴趣培养  ${before.hobbyPoints} 点  ->`, { width: 290, align: 'right', originX: 1, originY: 0.5, color: MUTED_BLUE });
-  label(scene, 412, 604, `${after.hobbyPoints} 点`, { width: 200, originY: 0.5, color: getChangeColor(before.hobbyPoints, after.hobbyPoints) });
+  label(scene, 404, 604, `兴趣培养  ${before.hobbyPoints} 点  ->`, { width: 290, align: 'right', originX: 1, originY: 0.5, verticalAlign: 'center', color: MUTED_BLUE });
+  label(scene, 412, 604, `${after.hobbyPoints} 点`, { width: 200, originY: 0.5, verticalAlign: 'center', color: getChangeColor(before.hobbyPoints, after.hobbyPoints) });
 
   drawCard(scene, 70, 652, 610, 146);
-  label(scene, 375, 672, '技能', { width: 200, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold', color: GOLD });
-  label(scene, 220, 698, '重生前', { width: 260, height: 26, fontSize: 19, minFontSize: 17, align: 'center', originX: 0.5, originY: 0.5, color: MUTED_BLUE });
-  label(scene, 530, 698, '重生后', { width: 260, height: 26, fontSize: 19, minFontSize: 17, align: 'center', originX: 0.5, originY: 0.5, color: GOLD });
+  label(scene, 375, 672, '技能', { width: 200, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold', color: GOLD });
+  label(scene, 220, 698, '重生前', { width: 260, height: 26, fontSize: 19, minFontSize: 17, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: MUTED_BLUE });
+  label(scene, 530, 698, '重生后', { width: 260, height: 26, fontSize: 19, minFontSize: 17, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: GOLD });
   const skills = { width: 280, height: 76, fontSize: 18, minFontSize: 14, maxLines: 3, align: 'center', originX: 0.5 } as const;
   label(scene, 220, 714, formatSkillList(before.skills), { ...skills, color: '#dcecf1' });
   label(scene, 530, 714, formatSkillList(after.skills), { ...skills, color: '#f2e7c8' });
 
   drawCard(scene, 70, 818, 610, 232, UI_THEME.colors.panelRaised, UI_THEME.colors.success);
   label(scene, 94, 836, '属性值与浮动属性加成', { width: 340, fontStyle: 'bold', color: '#bdeee4' });
-  const legend = { height: 22, fontSize: 15, minFontSize: 15, maxLines: 1, originY: 0.5 } as const;
+  const legend = { height: 22, fontSize: 15, minFontSize: 15, maxLines: 1, originY: 0.5, verticalAlign: 'center' } as const;
   addText(scene, 520, 851, '绿色提高', { ...legend, width: 64, color: CHANGE_COLORS.increased });
   addText(scene, 588, 851, '·', { ...legend, width: 12, color: '#d7e9ef' });
   addText(scene, 602, 851, '红色降低', { ...legend, width: 64, color: CHANGE_COLORS.decreased });
@@ -237,7 +237,7 @@ export function drawPetRebirthResult(scene: MainScene, petBefore: unknown, petAf
     });
   });
 
-  label(scene, 375, 1092, '重生果已消耗 1 个；可在宠物详情继续查看当前完整属性。', { width: 600, minFontSize: 18, align: 'center', originX: 0.5, originY: 0.5, color: MUTED_BLUE });
+  label(scene, 375, 1092, '重生果已消耗 1 个；可在宠物详情继续查看当前完整属性。', { width: 600, minFontSize: 18, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: MUTED_BLUE });
   makeButton(scene, 375, 1166, 280, 60, '返回宠物背包', () => {
     selectPartyPet(scene, after.id);
     showParty(scene);

@@ -109,4 +109,24 @@ describe('the experience storage amount field', () => {
     expect(h.store.getExperienceStorageState().storedExperience).toBe(63);
     expect(root.querySelector('input')).toBeNull();
   });
+
+  it('stops listening before the field leaves the page, whose removal blurs it', async () => {
+    const h = await pageHarness();
+    h.store.profile!.progress.storyChapter = 3;
+    h.store.profile!.experienceStorage = { storedExperience: 70 };
+    drawExperienceStorageUseOverlay(h.scene);
+    const input = root.querySelector('input')!;
+    type(input, '12');
+    let removed = false;
+    const remove = input.remove.bind(input);
+    input.remove = () => {
+      removed = true;
+      input.value = '99';
+      input.dispatchEvent(new Event('blur'));
+      remove();
+    };
+    h.scene.closeOverlay();
+    expect(removed).toBe(true);
+    expect(h.scene.experienceStorageUseValue).toBe('12');
+  });
 });
