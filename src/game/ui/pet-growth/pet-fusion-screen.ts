@@ -104,7 +104,7 @@ export function drawPetFusionOverlay(scene: MainScene): void {
   drawSlot(scene, picked[0] ?? null, 0);
   drawSlot(scene, picked[1] ?? null, 1);
   drawPreview(scene, picked);
-  addText(scene, 58, 572, `选择材料  ·  ${picked.length} / 2`, { width: 400, height: 30, fontSize: 24, minFontSize: 21, maxLines: 1, originY: 0.5, verticalAlign: 'center', color: '#f4d892', fontStyle: 'bold' });
+  addText(scene, 58, 577, `选择材料  ·  ${picked.length} / 2`, { width: 400, height: 30, fontSize: 24, minFontSize: 21, maxLines: 1, originY: 0.5, verticalAlign: 'center', color: '#f4d892', fontStyle: 'bold' });
   drawPetFusionList(scene, pets, party, picked);
 
   const ready = canFuse(picked, diamonds);
@@ -148,7 +148,7 @@ export function getFusionBonusLine(main: DecoratedPet, material: DecoratedPet): 
 
 export function drawPreview(scene: MainScene, picked: readonly DecoratedPet[]): void {
   const sameSpecies = picked.length === 2 && picked[0].sourceIcon === picked[1].sourceIcon;
-  addPanel(scene, 375, 480, 634, 160, UI_THEME.colors.panelSoft, { alpha: 0.85, stroke: sameSpecies ? UI_THEME.colors.reward : UI_THEME.colors.line, strokeWidth: 2 });
+  addPanel(scene, 375, 477, 634, 150, UI_THEME.colors.panelSoft, { alpha: 0.85, stroke: sameSpecies ? UI_THEME.colors.reward : UI_THEME.colors.line, strokeWidth: 2 });
   const heading = { width: 590, height: 30, fontSize: 24, minFontSize: 21, maxLines: 1, fontStyle: 'bold' } as const;
   if (picked.length < 2) {
     addText(scene, 80, 414, '合体预览', { ...heading, color: '#f4d892' });
