@@ -81,6 +81,7 @@ import { createBoundedText, type BoundedTextOptions } from './ui/widgets/bounded
 import { makeButton, type ButtonOptions, type ButtonRecord } from './ui/widgets/button';
 import { makeSegmentedControl, makeSlider, makeToggle } from './ui/widgets/controls';
 import { addFittedImage } from './ui/widgets/fitted-image';
+import { launchEncounter, playEncounterTransition } from './ui/encounters/encounter-transition';
 import { makeScrollableItemDetailContent, makeScrollableOverlayText, type ItemDetailSection, type ScrollableOverlayTextOptions } from './ui/widgets/scroll-views';
 import { openArena } from './ui/arena/arena-screen';
 import { openBlacksmith } from './ui/blacksmith/blacksmith-screen';
@@ -422,9 +423,13 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     return teleportToNpc(this, regionId, npcId);
   }
 
-  // Encounter clocks.
+  // Encounter clocks and the road into battle.
   openEncounter(): void {
-    openEncounter(this);
+    if (openEncounter(this)) launchEncounter(this);
+  }
+
+  playEncounterTransition(enemyOrGroup: unknown, keys: Record<string, unknown> = {}): Promise<void> {
+    return playEncounterTransition(this, enemyOrGroup, keys);
   }
 
   updateAutoEncounter(deltaMs: number): void {

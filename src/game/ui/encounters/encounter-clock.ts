@@ -1,7 +1,6 @@
 // The map side of starting encounters: the walked distance and the automatic and
-// idle clocks that call `openEncounter`, and the counters it resets. Building the
-// encounter group and the transition into battle are not built yet, so opening an
-// encounter only starts the next count.
+// idle clocks that call `openEncounter`, and the counters it resets before the
+// encounter's group and transition start (encounter-transition).
 import { randomInt } from '../../../framework/core/random';
 import { AUTO_ENCOUNTER_MAX_DELAY_MS, AUTO_ENCOUNTER_MIN_DELAY_MS } from '../../main-scene/main-scene-constants';
 
