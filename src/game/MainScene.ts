@@ -107,7 +107,38 @@ import { openItemInventory } from './ui/items/item-inventory-screen';
 import { openWarehouseManager } from './ui/items/warehouse-screen';
 import { createMiniMapHud, updateMiniMapHud } from './ui/map/minimap';
 import { drawWorldMapOverlay, openMap } from './ui/map/world-map-screens';
-import { openParty } from './ui/party/party-screen';
+import { drawPartyOverlay, getPartyPets, openParty, openPartyWithAssets } from './ui/party/party-screen';
+import { drawPetAutoBattleActionDropdown, drawPetDetails, selectPetAutoBattleAction, togglePetAutoBattleActionDropdown } from './ui/party/auto-battle-action';
+import type { PreferredAction } from './ui/party/auto-battle-view';
+import type { ScreenParty, ScreenPet } from './ui/party/backpack-view';
+import { getBatchSellablePets, openBatchPetSaleConfirmation } from './ui/party/batch-pet-sale';
+import {
+  applyPetFormation,
+  drawPetFormationActions,
+  drawPetFormationDock,
+  drawPetFormationList,
+  drawPetFormationPicker,
+  openPetFormationSlot,
+  savePetFormation,
+} from './ui/party/formation-dock';
+import type { FormationLike } from './ui/party/formation-view';
+import { drawPetActionMenu } from './ui/party/pet-action-menu';
+import { makeScrollablePetList } from './ui/party/pet-backpack-list';
+import { openPetRename, submitPetRename } from './ui/party/pet-rename';
+import { openPetSkillDetails } from './ui/party/pet-skill-details';
+import {
+  acceleratePetHobby,
+  drawPetHobbyAccelerationAction,
+  drawPetHobbyAllocationControl,
+  drawPetHobbyResetAction,
+  drawPetHobbyTrainingOverlay,
+  makeScrollablePetHobbyList,
+  openPetHobbyTraining,
+  resetPetHobby,
+  trainPetHobby,
+  type PetHobbyAccelerationRecord,
+  type PetHobbyResetRecord,
+} from './ui/pets/hobby-training-screen';
 import { openExperienceStorage } from './ui/pet-growth/experience-storage-screen';
 import { openPetFusion } from './ui/pet-growth/pet-fusion-screen';
 import { openCharacterProfile } from './ui/profile/character-profile-screen';
@@ -917,5 +948,126 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   openCloudSave(): void {
     openCloudSave(this);
+  }
+
+  // Pet backpack, its menus, formations and hobby training.
+  openPartyWithAssets(pets?: readonly unknown[], requestId?: number): Promise<void> {
+    return openPartyWithAssets(this, pets, requestId);
+  }
+
+  drawPartyOverlay(): void {
+    drawPartyOverlay(this);
+  }
+
+  makeScrollablePetList(pets: readonly ScreenPet[]): void {
+    makeScrollablePetList(this, pets, this.store.getParty(), () => drawPartyOverlay(this));
+  }
+
+  getPartyPets(): ScreenPet[] {
+    return getPartyPets(this);
+  }
+
+  drawPetActionMenu(pet: ScreenPet, party: ScreenParty | null): void {
+    drawPetActionMenu(this, pet, party);
+  }
+
+  openPetRename(petId: unknown): void {
+    openPetRename(this, petId);
+  }
+
+  submitPetRename(petId: string): Promise<void> {
+    return submitPetRename(this, petId);
+  }
+
+  getBatchSellablePets(party?: ScreenParty | null): ScreenPet[] {
+    return getBatchSellablePets(this, party);
+  }
+
+  openBatchPetSaleConfirmation(pets: readonly (ScreenPet | null | undefined)[] = []): void {
+    openBatchPetSaleConfirmation(this, pets);
+  }
+
+  drawPetDetails(pet: ScreenPet | null, party: ScreenParty | null): void {
+    drawPetDetails(this, pet, party);
+  }
+
+  togglePetAutoBattleActionDropdown(petId: unknown): void {
+    togglePetAutoBattleActionDropdown(this, petId);
+  }
+
+  drawPetAutoBattleActionDropdown(pet: ScreenPet): void {
+    drawPetAutoBattleActionDropdown(this, pet);
+  }
+
+  selectPetAutoBattleAction(petId: string, action: PreferredAction): Promise<void> {
+    return selectPetAutoBattleAction(this, petId, action);
+  }
+
+  openPetSkillDetails(petId: unknown, skill: unknown): void {
+    openPetSkillDetails(this, petId, skill);
+  }
+
+  drawPetFormationDock(): void {
+    drawPetFormationDock(this);
+  }
+
+  openPetFormationSlot(index: number): void {
+    openPetFormationSlot(this, index);
+  }
+
+  drawPetFormationActions(index: number, formation: FormationLike): void {
+    drawPetFormationActions(this, index, formation);
+  }
+
+  drawPetFormationPicker(): void {
+    drawPetFormationPicker(this);
+  }
+
+  drawPetFormationList(pets: readonly ScreenPet[]): void {
+    drawPetFormationList(this, pets);
+  }
+
+  savePetFormation(): Promise<void> {
+    return savePetFormation(this);
+  }
+
+  applyPetFormation(index: number): Promise<void> {
+    return applyPetFormation(this, index);
+  }
+
+  openPetHobbyTraining(petId: unknown): void {
+    openPetHobbyTraining(this, petId);
+  }
+
+  drawPetHobbyTrainingOverlay(): void {
+    drawPetHobbyTrainingOverlay(this);
+  }
+
+  drawPetHobbyResetAction(record: PetHobbyResetRecord): void {
+    drawPetHobbyResetAction(this, record);
+  }
+
+  drawPetHobbyAllocationControl(remainingPoints: number): void {
+    drawPetHobbyAllocationControl(this, remainingPoints);
+  }
+
+  makeScrollablePetHobbyList(pet: PetHobbyResetRecord['pet']): void {
+    makeScrollablePetHobbyList(this, pet);
+  }
+
+  drawPetHobbyAccelerationAction(record: PetHobbyAccelerationRecord): void {
+    drawPetHobbyAccelerationAction(this, record);
+  }
+
+  trainPetHobby(petId: string, hobbyId: string, points?: number): Promise<void> {
+    return trainPetHobby(this, petId, hobbyId, points);
+  }
+
+  resetPetHobby(petId: string): Promise<void> {
+    return resetPetHobby(this, petId);
+  }
+
+  acceleratePetHobby(petId: string): Promise<void> {
+    return acceleratePetHobby(this, petId);
   }
 }

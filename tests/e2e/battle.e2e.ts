@@ -1,12 +1,9 @@
 // Wild battles in the built page: walking opens one, the rules card of the first
 // battle, attacks, skills, the capture menu and a capture by real clicks on the
 // canvas, auto battle to the end, and the way back to the map.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, type PageSession } from './browser';
-
-const SHOTS = '.test-results/screenshots';
+import { baseUrl, clickCanvas, openSession, readToasts, saveScreenshot as shot, type PageSession } from './browser';
 
 let session: PageSession | null = null;
 
@@ -42,16 +39,6 @@ async function openPage(options: { skipGuide?: boolean } = {}): Promise<Page> {
   return page;
 }
 
-async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.evaluate(() => {
-    const canvas = document.querySelector('#game-root canvas') as HTMLCanvasElement;
-    const rect = canvas.getBoundingClientRect();
-    const game = (window as unknown as { gameApp: { game: { scale: { gameSize: { width: number; height: number } } } } }).gameApp.game;
-    return { left: rect.left, top: rect.top, sx: rect.width / game.scale.gameSize.width, sy: rect.height / game.scale.gameSize.height };
-  });
-  await page.mouse.click(box.left + x * box.sx, box.top + y * box.sy);
-}
-
 /** Clicks the battle button whose label starts with `label`. */
 async function clickButton(page: Page, label: string): Promise<void> {
   const point = await page.evaluate((wanted) => {
@@ -77,17 +64,8 @@ async function waitForCommand(page: Page): Promise<void> {
   );
 }
 
-async function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('.ui-toast')].map((toast) => toast.textContent ?? ''));
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 describe('wild battles in Chromium', () => {
-  it('walking opens a battle that is played by clicks, with a target chosen on the field, a capture and attacks to the end, then the map comes back', async () => {
+  it('walking opens a battle that is played by clicks, with a target chosen on the field, a skill, a capture and attacks to the end, then the map comes back', async () => {
     const page = await openPage();
     await page.evaluate(async () => {
       const scene = mainScene();
@@ -122,13 +100,27 @@ describe('wild battles in Chromium', () => {
     await shot(page, 'battle-impact');
     await waitForCommand(page);
 
-    // the skill menu lists the pet's active skills
+    // a skill from the skill menu, aimed at an enemy when it asks for one
     await clickButton(page, '技能');
     await page.waitForFunction(() => battleScene().actionMenu === 'skills');
     const skills = await page.evaluate(() => battleScene().battle.getActiveSkills().map((skill: { name: string }) => skill.name));
     expect(skills.length).toBeGreaterThan(0);
     await shot(page, 'battle-skills');
-    await clickButton(page, '返回行动');
+    const caster = await page.evaluate(() => ({ role: battleScene().battle.getActivePet().role, mp: battleScene().battle.getActivePet().currentMp }));
+    await clickButton(page, skills[0]);
+    if ((await page.evaluate(() => battleScene().actionMenu)) === 'target') {
+      const aim = await page.evaluate(() => {
+        const role = battleScene().getPendingTargetRoles()[0];
+        return { x: battleScene().combatantViews[role].x, y: battleScene().combatantViews[role].y };
+      });
+      await clickCanvas(page, aim.x, aim.y);
+    }
+    await page.waitForFunction(() => battleScene().turnBusy === true || battleScene().battleFinished === true);
+    expect(await page.evaluate(() => battleScene().message)).toContain(skills[0]);
+    await page.waitForTimeout(400);
+    await shot(page, 'battle-skill-impact');
+    expect(await page.evaluate((role) => battleScene().battle.getSnapshot()[role].currentMp, caster.role)).toBeLessThan(caster.mp);
+    await waitForCommand(page);
 
     // capture the living enemy the capture menu aims at with the ultimate gourd
     await clickButton(page, '捕捉');
@@ -162,7 +154,7 @@ describe('wild battles in Chromium', () => {
       zoom: mainScene().cameras.main.zoom,
     }));
     expect(after).toMatchObject({ transitioning: false, overlay: false, pets: petsBefore + 1, gourds: 1, zoom: 1 });
-    expect((await toasts(page)).length).toBeGreaterThan(0);
+    expect((await readToasts(page)).length).toBeGreaterThan(0);
     await shot(page, 'battle-back-on-map');
     expect(session!.pageErrors).toEqual([]);
   }, 150000);

@@ -34,9 +34,22 @@ async function openMap(): Promise<Page> {
   await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
   await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
   // The first-run guide opens over the map; its "跳过引导" button skips it.
-  await page.waitForFunction(() => mainScene().overlayOpen === true, null, { timeout: 20000 });
-  await clickCanvas(page, 375, 940);
-  await page.waitForFunction(() => mainScene().overlayOpen === false, null, { timeout: 20000 });
+  await page.waitForFunction(() => mainScene().overlayOpen === true && mainScene().tutorialOverlayStep === 'welcome', null, { timeout: 20000 });
+  // The card may still be settling under load: press again until it has closed.
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    if (!(await page.evaluate(() => mainScene().overlayOpen === true))) return quietMap(page);
+    await clickCanvas(page, 375, 940);
+    await page.waitForFunction(() => mainScene().overlayOpen === false, null, { timeout: 3000 }).catch(() => undefined);
+  }
+  if (!(await page.evaluate(() => mainScene().overlayOpen === true))) return quietMap(page);
+  throw new Error('the first-run guide did not close');
+}
+
+/** Walking opens wild battles; these tests walk without meeting one. */
+async function quietMap(page: Page): Promise<Page> {
+  await page.evaluate(() => {
+    mainScene().nextEncounterDistance = Number.POSITIVE_INFINITY;
+  });
   return page;
 }
 

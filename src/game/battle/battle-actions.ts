@@ -67,18 +67,7 @@ export const battleActionOperations = defineBattleOperations({
       preparation,
       enemyAction: false,
     });
-    const saved = await this.persistBattleChangesSafely(result);
-    if (this.battle.isEnded() || result.kind === 'ended') {
-      await this.finishBattle();
-      return;
-    }
-    if (!saved) {
-      this.turnBusy = false;
-      this.displayState = null;
-      this.actionVisual = null;
-      this.render();
-    }
-    await this.advanceFlow(result.next, this.message);
+    await this.settleAndContinue(result);
   },
 
   async persistBattleChangesSafely(result: ActionResult | BattleFlowStep): Promise<boolean> {

@@ -122,12 +122,18 @@ export const battleFlowOperations = defineBattleOperations({
       preparation: `${actor?.name ?? '敌方'}准备行动。`,
       enemyAction: true,
     });
+    await this.settleAndContinue(result);
+  },
+
+  /** After a presented action: save it, then finish the battle or go on with the next step. */
+  async settleAndContinue(result: ActionResult): Promise<void> {
     const saved = await this.persistBattleChangesSafely(result);
     if (this.battle.isEnded() || result.kind === 'ended') {
       await this.finishBattle();
       return;
     }
     if (!saved) {
+      // the failure report shows at once
       this.turnBusy = false;
       this.displayState = null;
       this.actionVisual = null;
@@ -180,6 +186,19 @@ export const battleFlowOperations = defineBattleOperations({
     return { type: 'attack' };
   },
 
+  /** Stores a settings change and takes the store's answer as the scene's copy; false when it was not saved. */
+  async storeBattleSetting(patch: Partial<BattleSettings>): Promise<boolean> {
+    let settings: BattleSettings | null;
+    try {
+      settings = settingsFromAnswer(await this.store.updateSettings(patch));
+    } catch {
+      settings = null;
+    }
+    if (!settings) return false;
+    this.settings = { ...this.settings, ...settings };
+    return true;
+  },
+
   async toggleBattleSpeed(): Promise<void> {
     if (!this.store.getBattleSpeedUnlocked()) {
       this.message = '完成第一章主线后才能解锁二倍速。';
@@ -187,28 +206,14 @@ export const battleFlowOperations = defineBattleOperations({
       return;
     }
     const next = this.settings.battleSpeedMultiplier === 2 ? 1 : 2;
-    let settings: BattleSettings | null;
-    try {
-      settings = settingsFromAnswer(await this.store.updateSettings({ battleSpeedMultiplier: next }));
-    } catch {
-      settings = null;
-    }
-    if (!settings) return;
-    this.settings = { ...this.settings, ...settings };
+    if (!(await this.storeBattleSetting({ battleSpeedMultiplier: next }))) return;
     this.message = `战斗速度已切换为 x${this.settings.battleSpeedMultiplier}。`;
     this.render();
   },
 
   async toggleAutoBattle(): Promise<void> {
     const next = this.settings.autoBattleEnabled !== true;
-    let settings: BattleSettings | null;
-    try {
-      settings = settingsFromAnswer(await this.store.updateSettings({ autoBattleEnabled: next }));
-    } catch {
-      settings = null;
-    }
-    if (!settings) return;
-    this.settings = { ...this.settings, ...settings };
+    if (!(await this.storeBattleSetting({ autoBattleEnabled: next }))) return;
     if (!next && this.autoActionTimer) {
       this.clearAutoActionTimer();
       this.turnBusy = false;

@@ -109,27 +109,8 @@ export function fitBattleText(
   fontSize: number,
   options: { maxLines?: number; allowEllipsis?: boolean } = {},
 ): { text: string; truncated: boolean } {
-  if (!text || typeof text.context?.measureText !== 'function') return fitGameText(value, width, fontSize, options);
-  const source = asText(value).replace(/\r/g, '').trim() || '暂无说明';
-  const maxLines = Math.max(0, Math.floor(Number(options.maxLines) || 0));
-  const lineCount = (wrapped: string): number => wrapped.split('\n').length;
-  const wrapped = measuredWrap(text, source, width);
-  if (options.allowEllipsis !== true || maxLines === 0 || lineCount(wrapped) <= maxLines) return { text: wrapped, truncated: false };
-  const characters = Array.from(source);
-  let best = '...';
-  let low = 0;
-  let high = characters.length;
-  while (low <= high) {
-    const n = Math.floor((low + high) / 2);
-    const candidate = `${characters.slice(0, n).join('').trimEnd()}...`;
-    if (lineCount(measuredWrap(text, candidate, width)) <= maxLines) {
-      best = candidate;
-      low = n + 1;
-    } else {
-      high = n - 1;
-    }
-  }
-  return { text: measuredWrap(text, best, width), truncated: best !== source };
+  const measured = !!text && typeof text.context?.measureText === 'function';
+  return fitGameText(value, width, fontSize, { ...options, wrap: measured ? (source) => measuredWrap(text, source, width) : undefined });
 }
 
 /** Lines of a text as the engine wraps them. */

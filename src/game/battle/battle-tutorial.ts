@@ -2,6 +2,7 @@
 // holds its first step, until "开始行动" completes the tutorial in the store.
 import { wrapGameText } from '../data/formatters';
 import { defineBattleOperations } from './battle-operations';
+import { fitBattleText } from './battle-text-pool';
 
 export const BATTLE_TUTORIAL_TITLE = '战斗操作引导';
 export const BATTLE_TUTORIAL_BODY =
@@ -29,7 +30,7 @@ export const battleTutorialOperations = defineBattleOperations({
       .setOrigin(0.5, 0.5)
       .setDepth(30002);
     const hint = this.add
-      .text(375, 760, BATTLE_TUTORIAL_HINT, {
+      .text(375, 760, '', {
         color: '#f4d892',
         fontFamily: 'Arial, Microsoft YaHei',
         fontSize: '21px',
@@ -38,6 +39,8 @@ export const battleTutorialOperations = defineBattleOperations({
       })
       .setOrigin(0.5, 0.5)
       .setDepth(30002);
+    // the engine wraps only at blanks, and the hint has none: break it by its own font's measure
+    this.setBattleTextValue(hint, fitBattleText(hint, BATTLE_TUTORIAL_HINT, 560, 21).text);
     const { button, text } = this.makeButton(375, 870, 250, 62, '开始行动', () => void this.dismissBattleTutorial(), 0x277f72, '23px');
     button.setDepth(30002);
     text.setDepth(30003);

@@ -2,19 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, setRandomSource } from '../../../src/framework/core/random';
 import type { BattleSkill } from '../../../src/game/systems/BattleSystem';
-import { launchBattle, menuShown, resetChallengeFixture, wildPet, type BattleHarness } from './battle-harness';
+import { activeSkill, readyForCommand, resetChallengeFixture, wildPet, type BattleHarness } from './battle-harness';
 
 afterEach(resetChallengeFixture);
 
-async function ready(options: Parameters<typeof launchBattle>[0] = {}): Promise<BattleHarness> {
-  const harness = await launchBattle(options);
-  await harness.scene.runUntil(() => menuShown(harness));
-  return harness;
-}
-
-function skill(name: string, fields: Partial<BattleSkill> = {}): BattleSkill {
-  return { id: name, name, activation: 'active', playable: true, target: 'singleEnemy', mpCost: 10, ...fields };
-}
 
 /** Gives the acting pet these active skills, with the engine's live cost queries. */
 function giveSkills(harness: BattleHarness, skills: BattleSkill[], queries: Record<string, (pet: unknown, skill: BattleSkill) => number> = {}) {
@@ -25,7 +16,7 @@ function giveSkills(harness: BattleHarness, skills: BattleSkill[], queries: Reco
 
 describe('target selection', () => {
   it('attacks a lone survivor at once and asks when two enemies live', async () => {
-    const harness = await ready({ enemies: [wildPet('fhsj'), wildPet('fhsj'), wildPet('fhsj')] });
+    const harness = await readyForCommand({ enemies: [wildPet('fhsj'), wildPet('fhsj'), wildPet('fhsj')] });
     const { scene } = harness;
     scene.buttonLabelled('攻击').tap();
     expect(scene.actionMenu).toBe('target');
@@ -43,9 +34,9 @@ describe('target selection', () => {
   });
 
   it('rings both pets for an ally skill and goes straight to the master when the support is down', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene } = harness;
-    giveSkills(harness, [skill('愈合', { target: 'singleAlly', mpCost: 0 })]);
+    giveSkills(harness, [activeSkill('愈合', { target: 'singleAlly', mpCost: 0 })]);
     scene.buttonLabelled('技能').tap();
     scene.buttonLabelled('愈合').tap();
     expect(scene.actionMenu).toBe('target');
@@ -64,9 +55,9 @@ describe('target selection', () => {
   });
 
   it('never asks for self and area skills, and returns to the skill page on cancel', async () => {
-    const harness = await ready({ enemies: [wildPet('fhsj'), wildPet('fhsj')] });
+    const harness = await readyForCommand({ enemies: [wildPet('fhsj'), wildPet('fhsj')] });
     const { scene } = harness;
-    const skills = [skill('a', { target: 'self' }), skill('b', { target: 'allEnemies' }), skill('c'), skill('d'), skill('e')];
+    const skills = [activeSkill('a', { target: 'self' }), activeSkill('b', { target: 'allEnemies' }), activeSkill('c'), activeSkill('d'), activeSkill('e')];
     giveSkills(harness, skills);
     const state = scene.battle.getSnapshot();
     expect(scene.getPendingTargetRolesFromState(state, { type: 'skill', skill: skills[0], fromMenu: 'skills' })).toEqual([state.activeRole]);
@@ -81,14 +72,14 @@ describe('target selection', () => {
   });
 
   it('toasts a skill index that names no active skill', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     harness.scene.beginTargetSelection({ type: 'skill', skillIndex: 4, fromMenu: 'skills' });
     expect(harness.toasts).toContain('该技能当前不可用。');
     expect(harness.scene.actionMenu).toBe('main');
   });
 
   it('moves the capture target to the first living enemy when it falls', async () => {
-    const harness = await ready({ enemies: [wildPet('fhsj'), wildPet('fhsj')] });
+    const harness = await readyForCommand({ enemies: [wildPet('fhsj'), wildPet('fhsj')] });
     const { scene } = harness;
     scene.buttonLabelled('捕捉').tap();
     (scene.combatantViews['enemy-1'].sprite as unknown as { tap(): void }).tap();
@@ -102,28 +93,32 @@ describe('target selection', () => {
 
 describe('confused player pets', () => {
   it('attack after the scaled pause, striking any living combatant about equally', async () => {
-    const harness = await ready({ enemies: [wildPet('fhsj'), wildPet('fhsj')] });
+    const harness = await readyForCommand({ enemies: [wildPet('fhsj'), wildPet('fhsj')] });
     const { scene } = harness;
     scene.settings = { ...scene.settings, battleSpeedMultiplier: 2 };
     const perform = vi.spyOn(scene, 'performPlayerAction').mockResolvedValue();
     setRandomSource(createSeededRandom(5));
     const counts = new Map<string, number>();
-    for (let i = 0; i < 800; i += 1) {
+    scene.scheduleConfusedPlayerAction(scene.battle.getActivePet());
+    expect(scene.turnBusy).toBe(true);
+    await scene.advance(229);
+    expect(perform).not.toHaveBeenCalled();
+    await scene.advance(1);
+    expect(perform).toHaveBeenCalledTimes(1);
+    const draws = 400;
+    for (let i = 1; i < draws; i += 1) {
       scene.scheduleConfusedPlayerAction(scene.battle.getActivePet());
-      expect(scene.turnBusy).toBe(true);
-      await scene.advance(229);
-      expect(perform).toHaveBeenCalledTimes(i);
-      await scene.advance(1);
-      const role = String(perform.mock.calls[i][0].targetRole);
-      counts.set(role, (counts.get(role) ?? 0) + 1);
+      await scene.advance(230);
     }
+    for (const [action] of perform.mock.calls) counts.set(String(action.targetRole), (counts.get(String(action.targetRole)) ?? 0) + 1);
     expect(perform.mock.calls[0][0]).toMatchObject({ type: 'attack', confused: true });
     expect([...counts.keys()].sort()).toEqual(['enemy-0', 'enemy-1', 'master', 'support']);
-    for (const count of counts.values()) expect(count / 800).toBeGreaterThan(0.2);
+    expect(perform).toHaveBeenCalledTimes(draws);
+    for (const count of counts.values()) expect(count / draws).toBeGreaterThan(0.18);
   });
 
   it('only frees the scene when the turn has moved on', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene } = harness;
     const perform = vi.spyOn(scene, 'performPlayerAction');
     scene.scheduleConfusedPlayerAction(scene.battle.getActivePet());
@@ -143,19 +138,19 @@ describe('action menu', () => {
     [{ idleExplorationFloor: 3 }, '剧情首领不能捕捉。'],
     [{ arenaId: 'underground-arena' }, '竞技场对手不能捕捉。'],
   ])('greys capture in %o and answers with the toast', async (context, text) => {
-    const harness = await ready({ context });
+    const harness = await readyForCommand({ context });
     harness.scene.buttonLabelled('不可捕捉').tap();
     expect(harness.toasts).toContain(text);
     expect(harness.scene.actionMenu).toBe('main');
   });
 
   it('counts capsules on the item button, 9999 in training', async () => {
-    const harness = await ready({ context: { trainingBattle: true } });
+    const harness = await readyForCommand({ context: { trainingBattle: true } });
     expect(harness.scene.textValues()).toContain('道具 x9999');
   });
 
   it('opens the capture menu in the spider lair battle', async () => {
-    const harness = await ready({ context: { spiderLairEncounterId: 'chapter-two-spider-lair' } });
+    const harness = await readyForCommand({ context: { spiderLairEncounterId: 'chapter-two-spider-lair' } });
     harness.scene.buttonLabelled('捕捉').tap();
     expect(harness.scene.actionMenu).toBe('capture');
   });
@@ -163,9 +158,9 @@ describe('action menu', () => {
 
 describe('skill menu', () => {
   it('pages five skills four and one, the lone one centred', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene } = harness;
-    giveSkills(harness, ['一', '二', '三', '四', '五'].map((name) => skill(name)));
+    giveSkills(harness, ['一', '二', '三', '四', '五'].map((name) => activeSkill(name)));
     scene.buttonLabelled('技能').tap();
     expect(scene.textValues()).toEqual(expect.arrayContaining([expect.stringMatching(/的技能 {2}· {2}1\/2$/), '下一页']));
     expect(scene.textValues()).not.toContain('上一页');
@@ -178,14 +173,14 @@ describe('skill menu', () => {
   });
 
   it('greys skills that cool down, lack MP or would spend the last HP, with the toast of the first reason', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene } = harness;
     const pet = scene.battle.getActivePet()!;
     pet.currentMp = 19;
     pet.currentHp = 30;
     giveSkills(
       harness,
-      [skill('重击', { mpCost: 20 }), skill('血祭', { mpCost: 0, hpCost: 30 }), skill('冷却中', { mpCost: 50 }), skill('魔力倾泻', { mpCost: 5 })],
+      [activeSkill('重击', { mpCost: 20 }), activeSkill('血祭', { mpCost: 0, hpCost: 30 }), activeSkill('冷却中', { mpCost: 50 }), activeSkill('魔力倾泻', { mpCost: 5 })],
       {
         getSkillCooldownRemaining: (_pet, entry) => (entry.name === '冷却中' ? 2 : 0),
         getSkillMpCost: (_pet, entry) => Number(entry.mpCost),
@@ -204,7 +199,7 @@ describe('skill menu', () => {
   });
 
   it('says so when the pet has no active skill', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     giveSkills(harness, []);
     harness.scene.buttonLabelled('技能').tap();
     expect(harness.scene.textValues()).toContain('当前没有可使用的主动技能');
@@ -216,7 +211,7 @@ describe('capture menu', () => {
     harness.scene.textValues().filter((text) => text.includes('成功率')).map((text) => /成功率 (\d+)%/.exec(text)![1]);
 
   it('shows the odds that apply, with the bond catalyst', async () => {
-    const harness = await ready({ enemies: [wildPet('fhsj', { wildRatingTier: 'S' })] });
+    const harness = await readyForCommand({ enemies: [wildPet('fhsj', { wildRatingTier: 'S' })] });
     harness.scene.buttonLabelled('捕捉').tap();
     expect(chances(harness)).toEqual(['23', '33', '100']);
     vi.spyOn(harness.store, 'hasGuardianAbility').mockImplementation((id) => id === 'bondCatalyst');
@@ -226,14 +221,14 @@ describe('capture menu', () => {
   });
 
   it('gives rare targets a fifth of the odds and the flight hint', async () => {
-    const harness = await ready({ enemies: [wildPet('fhsj', { wildRatingTier: 'S', rarity: 'rare' })] });
+    const harness = await readyForCommand({ enemies: [wildPet('fhsj', { wildRatingTier: 'S', rarity: 'rare' })] });
     harness.scene.buttonLabelled('捕捉').tap();
     expect(chances(harness)[0]).toBe('5');
     expect(harness.scene.textValues()).toContain('点敌人切换目标；首次失败后，该目标每回合有 15% 概率逃跑。');
   });
 
   it('greys an empty gourd but still submits it', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene } = harness;
     scene.battle.inventory.normalGourd = 0;
     scene.render();

@@ -2,19 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, setRandomSource } from '../../../src/framework/core/random';
 import type { BattleSkill } from '../../../src/game/systems/BattleSystem';
-import { launchBattle, menuShown, resetChallengeFixture, wildPet, type BattleHarness } from './battle-harness';
+import { activeSkill, launchBattle, menuShown, readyForCommand, resetChallengeFixture, wildPet } from './battle-harness';
 
 afterEach(resetChallengeFixture);
 
-async function ready(options: Parameters<typeof launchBattle>[0] = {}): Promise<BattleHarness> {
-  const harness = await launchBattle(options);
-  await harness.scene.runUntil(() => menuShown(harness));
-  return harness;
-}
-
-function skill(name: string, fields: Partial<BattleSkill> = {}): BattleSkill {
-  return { id: name, name, activation: 'active', playable: true, target: 'singleEnemy', mpCost: 0, ...fields };
-}
 
 describe('battle timing', () => {
   it.each([
@@ -36,7 +27,7 @@ describe('battle timing', () => {
 
 describe('auto battle choice', () => {
   async function petWith(preference: unknown, skills: BattleSkill[] = [], available: BattleSkill[] = skills) {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene } = harness;
     const pet = scene.battle.getActivePet()!;
     pet.autoBattlePreferredAction = preference;
@@ -47,7 +38,7 @@ describe('auto battle choice', () => {
   }
 
   it('follows an attack preference, and a preferred skill only while it is usable', async () => {
-    const fire = skill('火球');
+    const fire = activeSkill('火球');
     expect((await petWith({ mode: 'attack' }, [fire])).scene.getAutoAction()).toEqual({ type: 'attack' });
     expect((await petWith({ mode: 'skill', skillId: ' 火球 ' }, [fire])).scene.getAutoAction()).toEqual({ type: 'skill', skillIndex: 0 });
     expect((await petWith({ mode: 'skill', skillId: '火球' }, [fire], [])).scene.getAutoAction()).toEqual({ type: 'attack' });
@@ -65,8 +56,8 @@ describe('auto battle choice', () => {
   });
 
   it('keeps heal skills for 55 % HP or less and picks a usable skill about seven times in ten', async () => {
-    const heal = skill('治愈', { type: 'heal' });
-    const drain = skill('吸血', { type: 'lifesteal' });
+    const heal = activeSkill('治愈', { type: 'heal' });
+    const drain = activeSkill('吸血', { type: 'lifesteal' });
     const { scene, pet } = await petWith({ mode: 'auto' }, [heal, drain]);
     setRandomSource(createSeededRandom(3));
     const picks = Array.from({ length: 1000 }, () => scene.getAutoAction());
@@ -79,7 +70,7 @@ describe('auto battle choice', () => {
   });
 
   it('decides after the scaled delay, with only the report updated meanwhile', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene } = harness;
     scene.settings = { ...scene.settings, autoBattleEnabled: true, battleSpeedMultiplier: 2 };
     const render = vi.spyOn(scene, 'render');
@@ -99,14 +90,14 @@ describe('auto battle choice', () => {
 
 describe('header toggles', () => {
   it('refuses double speed while it is locked', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     await harness.scene.toggleBattleSpeed();
     expect(harness.scene.message).toBe('完成第一章主线后才能解锁二倍速。');
     expect(harness.scene.settings.battleSpeedMultiplier).toBe(1);
   });
 
   it('switches the speed once unlocked and stores it', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     harness.store.profile!.progress.storyChapter = 2;
     harness.scene.buttonLabelled('x1').tap();
     await harness.scene.advance(0);
@@ -116,7 +107,7 @@ describe('header toggles', () => {
   });
 
   it('turns auto battle on during a player turn at once, and off cancels the pending decision', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene } = harness;
     await scene.toggleAutoBattle();
     expect(scene.message).toBe('自动战斗：' + scene.battle.getActivePet()!.name + '正在判断行动。');
@@ -128,7 +119,7 @@ describe('header toggles', () => {
   });
 
   it('schedules nothing when switched on during an animation, and leaves the settings as they were when the save fails', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene, store } = harness;
     scene.turnBusy = true;
     await scene.toggleAutoBattle();
@@ -174,7 +165,7 @@ describe('labels and sounds', () => {
 
 describe('the player action pipeline', () => {
   it('refuses a capture in a zodiac boss battle without using the turn', async () => {
-    const harness = await ready({ context: { zodiacBossId: 'zodiac-rat' } });
+    const harness = await readyForCommand({ context: { zodiacBossId: 'zodiac-rat' } });
     const before = harness.scene.battle.getSnapshot();
     await harness.scene.performPlayerAction({ type: 'capture', captureTool: 'normalGourd', targetRole: 'enemy-0' });
     expect(harness.toasts).toEqual(['剧情与副本首领不能捕捉。']);
@@ -183,14 +174,14 @@ describe('the player action pipeline', () => {
   });
 
   it('refuses a capture in the spider lair before a gourd is spent', async () => {
-    const harness = await ready({ context: { spiderLairEncounterId: 'chapter-two-spider-lair' } });
+    const harness = await readyForCommand({ context: { spiderLairEncounterId: 'chapter-two-spider-lair' } });
     await harness.scene.performPlayerAction({ type: 'capture', captureTool: 'normalGourd', targetRole: 'enemy-0' });
     expect(harness.toasts).toEqual(['剧情与副本首领不能捕捉。']);
     expect(harness.scene.battle.getSnapshot().inventory.normalGourd).toBe(harness.store.getBattleInventory().normalGourd);
   });
 
   it('refuses a capture into a full pet backpack with its counts', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     vi.spyOn(harness.store, 'getPetInventoryState').mockReturnValue({ pets: [], capacity: 30, usedSlots: 30, isFull: true });
     await harness.scene.performPlayerAction({ type: 'capture', captureTool: 'normalGourd', targetRole: 'enemy-0' });
     const text = '宠物背包已满（30 / 30），请先出售宠物或扩充容量。';
@@ -199,7 +190,7 @@ describe('the player action pipeline', () => {
   });
 
   it('shows the engine\'s refusal and keeps the turn with the same pet', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene } = harness;
     scene.battle.inventory.healingCapsule = 0;
     const actor = scene.battle.getActivePet()!.role;
@@ -210,7 +201,7 @@ describe('the player action pipeline', () => {
   });
 
   it('announces the windup, and shakes the camera for a miss but not for a defend', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene } = harness;
     const done = scene.performPlayerAction({ type: 'defend' });
     expect(scene.message).toBe(`${scene.battle.getSnapshot().master.name}准备防御。`);
@@ -236,7 +227,7 @@ describe('the player action pipeline', () => {
   });
 
   it('reports a failed save and goes on with the battle', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene } = harness;
     vi.spyOn(scene, 'persistBattleChanges').mockRejectedValueOnce(new Error('quota'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -249,7 +240,7 @@ describe('the player action pipeline', () => {
 
 describe('the flow', () => {
   it('beats a skipped turn with the scene closed to commands, then moves on', async () => {
-    const harness = await ready({ enemies: [wildPet('fhsj')] });
+    const harness = await readyForCommand({ enemies: [wildPet('fhsj')] });
     const { scene } = harness;
     const active = scene.battle.getActivePet()!;
     const perform = vi.spyOn(scene.battle, 'performPlayerAction');
@@ -269,7 +260,7 @@ describe('the flow', () => {
   });
 
   it('saves once with an ended step and finishes when a turn ends the battle', async () => {
-    const harness = await ready();
+    const harness = await readyForCommand();
     const { scene } = harness;
     const persist = vi.spyOn(scene, 'persistBattleChanges');
     const finish = vi.spyOn(scene, 'finishBattle');

@@ -5,6 +5,7 @@ import { createPetInstance } from '../../../src/game/data/pets/createPet';
 import { getPetTemplateByIcon } from '../../../src/game/data/pets/gameData';
 import type { PetInstance } from '../../../src/game/data/pets/petRecord';
 import { challengeFixture, resetChallengeFixture } from '../state/challenge-fixture';
+import type { BattleSkill } from '../../../src/game/systems/BattleSystem';
 import { createFakeBattleScene, type FakeObject } from './fake-battle-scene';
 
 export { resetChallengeFixture };
@@ -53,4 +54,16 @@ export function button(harness: BattleHarness, label: string): FakeObject {
 /** The action menu is on screen and takes commands. */
 export function menuShown(harness: BattleHarness): boolean {
   return !harness.scene.turnBusy && harness.scene.textValues().some((text) => text.endsWith('的行动'));
+}
+
+/** A battle launched and run on to the first command the player can give. */
+export async function readyForCommand(options: Parameters<typeof launchBattle>[0] = {}): Promise<BattleHarness> {
+  const harness = await launchBattle(options);
+  await harness.scene.runUntil(() => menuShown(harness));
+  return harness;
+}
+
+/** An active skill record as the engine lists it. */
+export function activeSkill(name: string, fields: Partial<BattleSkill> = {}): BattleSkill {
+  return { id: name, name, activation: 'active', playable: true, target: 'singleEnemy', mpCost: 0, ...fields };
 }

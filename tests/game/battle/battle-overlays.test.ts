@@ -102,10 +102,10 @@ describe('details overlay', () => {
     scene.battleDetailsScroll = 5000;
     scene.render();
     expect(scene.battleDetailsScroll).toBe(1484);
-    expect(scene.input.count('wheel')).toBe(1);
+    expect(scene.input.listenerCount('wheel')).toBe(1);
     scene.buttonLabelled('关闭').tap();
     expect(scene.battleDetailsOpen).toBe(false);
-    expect(scene.input.count('wheel')).toBe(0);
+    expect(scene.input.listenerCount('wheel')).toBe(0);
     scene.buttonLabelled('详情').tap();
     expect(scene.battleDetailsScroll).toBe(1484);
   });

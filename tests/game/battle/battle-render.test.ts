@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getBattleTextPoolKey } from '../../../src/game/battle/battle-text-pool';
 import { launchBattle, resetChallengeFixture, wildPet } from './battle-harness';
 import { createFakeBattleScene, FakeText } from './fake-battle-scene';
@@ -109,11 +109,13 @@ describe('bounded text', () => {
     expect(text.getData('truncated')).toBe(false);
   });
 
-  it('shortens with "..." in ellipsis mode to fit the line limit', () => {
+  it('shortens with "..." in ellipsis mode to fit the line limit, and says so in the log', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const text = draw('一二三四五六七八九十一二三四五六七八九十', { width: 100, height: 60, fontSize: 21, fitMode: 'ellipsis', maxLines: 1 });
     expect(text.text.endsWith('...')).toBe(true);
     expect(text.text.split('\n')).toHaveLength(1);
     expect(text.getData('truncated')).toBe(true);
+    expect(warn).toHaveBeenCalledWith('Battle text was explicitly ellipsized.', '一二三四五六七八九十一二三四五六七八九十');
   });
 
   it('centres a short text vertically in its box', () => {

@@ -104,9 +104,9 @@ describe('shutting the scene down', () => {
     expect(scene.children.list).toEqual([]);
     expect(pooled.every((text) => (text as { scene?: unknown }).scene === undefined)).toBe(true);
     expect(scene.battleTextureKeys.size).toBe(0);
-    expect(scene.events.count('wake')).toBe(0);
-    expect(scene.events.count('destroy')).toBe(1);
+    expect(scene.events.listenerCount('wake')).toBe(0);
+    expect(scene.events.listenerCount('destroy')).toBe(1);
     scene.create();
-    expect(scene.events.count('destroy')).toBe(1);
+    expect(scene.events.listenerCount('destroy')).toBe(1);
   });
 });

@@ -9,33 +9,9 @@ import { mountBattleOperations } from '../../../src/game/battle/battle-operation
 import { createBattleSceneLifetimeFields } from '../../../src/game/battle/battle-scene-state';
 import { characterWidthUnits, wrapGameText } from '../../../src/game/data/formatters';
 import type { BattleScene } from '../../../src/game/BattleScene';
+import { FakeEvents } from '../ui/fake-scene';
 
-type Handler = (...args: any[]) => unknown;
-
-export class FakeEvents {
-  entries: { event: string; fn: Handler; once: boolean }[] = [];
-  on(event: string, fn: Handler): this {
-    this.entries.push({ event, fn, once: false });
-    return this;
-  }
-  once(event: string, fn: Handler): this {
-    this.entries.push({ event, fn, once: true });
-    return this;
-  }
-  off(event: string, fn?: Handler): this {
-    this.entries = this.entries.filter((entry) => entry.event !== event || (fn !== undefined && entry.fn !== fn));
-    return this;
-  }
-  emit(event: string, ...args: unknown[]): void {
-    for (const entry of this.entries.filter((e) => e.event === event)) {
-      if (entry.once) this.entries.splice(this.entries.indexOf(entry), 1);
-      entry.fn(...args);
-    }
-  }
-  count(event: string): number {
-    return this.entries.filter((entry) => entry.event === event).length;
-  }
-}
+export { FakeEvents };
 
 export class FakeDisplayList {
   list: FakeObject[] = [];
@@ -516,7 +492,7 @@ export class FakeBattleScene {
         (object) =>
           object.type === 'Rectangle' &&
           object.input?.enabled &&
-          object.count('pointerup') > 0 &&
+          object.listenerCount('pointerup') > 0 &&
           Math.abs(object.x - (text.x + (text.style.fixedWidth || 0) / 2)) < 1 &&
           text.y >= object.y - object.height / 2 - 1 &&
           text.y <= object.y + object.height / 2,
