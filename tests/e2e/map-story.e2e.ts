@@ -144,7 +144,16 @@ describe('the story on the map in Chromium', () => {
     await shot(page, 'story-npcs-river');
     await tapWorld(page, lanxi.x, lanxi.y - 60);
     await page.waitForFunction(() => mainScene().overlayOpen === true, null, { timeout: 5000 });
-    const texts = await page.evaluate(() => mainScene().overlayObjects.filter((object: { type?: string }) => object.type === 'Text').map((object: { text: string }) => object.text));
+    // every text on the scene, also those inside containers such as the scrolling talk
+    const texts = await page.evaluate(() => {
+      const found: string[] = [];
+      const visit = (object: { type?: string; text?: string; list?: unknown[] }) => {
+        if (object.type === 'Text') found.push(String(object.text));
+        for (const child of object.list ?? []) visit(child as typeof object);
+      };
+      for (const object of mainScene().children.list) visit(object);
+      return found;
+    });
     expect(texts).toEqual(expect.arrayContaining(['澜汐', '结束交谈']));
     expect(texts.join('')).toContain('河流记得每一次共鸣');
     // the tap opened the talk and planned no walk
