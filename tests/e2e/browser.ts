@@ -118,3 +118,35 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync('.test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `.test-results/screenshots/${name}.png` });
 }
+
+/**
+ * Skips the first-run guide over the map by its "跳过引导" button. A tap while the
+ * card is still opening is lost, so it presses again until the guide has closed.
+ */
+export async function skipFirstRunGuide(page: Page): Promise<void> {
+  const overlayOpen = () =>
+    page.evaluate(
+      () => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen?: boolean } } } } }).gameApp.game.scene.getScene('MainScene').overlayOpen === true,
+    );
+  await page.waitForFunction(
+    () => {
+      const app = (window as unknown as { gameApp?: { game: { scene: { getScene(key: string): { overlayOpen?: boolean; tutorialOverlayStep?: string } } } } }).gameApp;
+      const scene = app?.game.scene.getScene('MainScene');
+      return scene?.overlayOpen === true && scene.tutorialOverlayStep === 'welcome';
+    },
+    null,
+    { timeout: 60000 },
+  );
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    if (!(await overlayOpen())) return;
+    await clickCanvas(page, 375, 940);
+    await page
+      .waitForFunction(
+        () => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen?: boolean } } } } }).gameApp.game.scene.getScene('MainScene').overlayOpen === false,
+        null,
+        { timeout: 3000 },
+      )
+      .catch(() => undefined);
+  }
+  if (await overlayOpen()) throw new Error('the first-run guide did not close');
+}
