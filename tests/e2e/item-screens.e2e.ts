@@ -1,14 +1,12 @@
 // The item and pet growth screens in the real page: each opened from the home
 // menu (or through `gameApp` where the menu has no entry), its main action done
 // by clicks on the canvas, and the store checked afterwards.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getShopImageCatalogue } from '../../src/game/ui/assets/main-image-assets';
-import { baseUrl, openSession, type PageSession } from './browser';
-
-const SHOTS = '.test-results/screenshots';
+import { baseUrl, clickCanvas, openSession, saveScreenshot, type PageSession } from './browser';
 
 let session: PageSession | null = null;
 
@@ -30,23 +28,13 @@ async function boot(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-async function canvasPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await page.locator('#game-root canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  return { x: box.x + (x * box.width) / 750, y: box.y + (y * box.height) / 1334 };
-}
-
 /** Clicks a point of the 750 × 1334 canvas and lets the screen answer. */
 async function click(page: Page, x: number, y: number, wait = 250): Promise<void> {
-  const point = await canvasPoint(page, x, y);
-  await page.mouse.click(point.x, point.y);
+  await clickCanvas(page, x, y);
   await page.waitForTimeout(wait);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = saveScreenshot;
 
 /** Runs a function with the map scene and its store inside the page. */
 function withScene<T>(page: Page, body: string, arg: unknown = null): Promise<T> {

@@ -128,7 +128,8 @@ export function drawItemInventoryOverlay(scene: MainScene): void {
       maxLines: 1,
       align: 'center',
       originX: 0.5,
-      originY: 0.5, verticalAlign: 'center',
+      originY: 0.5,
+      verticalAlign: 'center',
       color: selection.itemCount > 0 ? '#f4d892' : '#9fb7c4',
     });
   }

@@ -97,7 +97,8 @@ export function drawPetFusionOverlay(scene: MainScene): void {
     maxLines: 1,
     align: 'right',
     originX: 1,
-    originY: 0.5, verticalAlign: 'center',
+    originY: 0.5,
+    verticalAlign: 'center',
     fontFamily: UI_THEME.fontFamilies.data,
     color: diamonds >= PET_FUSION_DIAMOND_COST ? '#9ed6ff' : '#f0afb1',
   });

@@ -203,7 +203,8 @@ export function drawPetRebirthResult(scene: MainScene, petBefore: unknown, petAf
     minFontSize: 17,
     align: 'center',
     originX: 0.5,
-    originY: 0.5, verticalAlign: 'center',
+    originY: 0.5,
+    verticalAlign: 'center',
     color: '#e4f0f4',
   });
   label(scene, 404, 604, `兴趣培养  ${before.hobbyPoints} 点  ->`, { width: 290, align: 'right', originX: 1, originY: 0.5, verticalAlign: 'center', color: MUTED_BLUE });
