@@ -63,13 +63,18 @@ function screenTexts(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits until the open screen shows a text. */
-async function waitForText(page: Page, text: string): Promise<void> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    if ((await screenTexts(page)).includes(text)) return;
+/** Waits until the open screen's texts pass a test; a loaded page can take seconds to draw one. */
+async function waitForScreen(page: Page, test: (texts: string[]) => boolean, what: string): Promise<void> {
+  for (let attempt = 0; attempt < 150; attempt += 1) {
+    if (test(await screenTexts(page))) return;
     await page.waitForTimeout(100);
   }
-  throw new Error(`the screen never showed "${text}": ${(await screenTexts(page)).slice(0, 8).join(' | ')}`);
+  throw new Error(`the screen never showed ${what}: ${(await screenTexts(page)).slice(0, 8).join(' | ')}`);
+}
+
+/** Waits until the open screen shows a text. */
+function waitForText(page: Page, text: string): Promise<void> {
+  return waitForScreen(page, (texts) => texts.includes(text), `"${text}"`);
 }
 
 /** Closes any screen, opens a home menu category and clicks one of its entries by label. */
@@ -117,7 +122,7 @@ describe('item screens in Chromium', () => {
        return first;`,
     );
     await openMenuEntry(page, 'party', '物品背包');
-    expect(await screenTexts(page)).toContain('物品背包');
+    await waitForText(page, '物品背包');
     await shot(page, 'item-inventory');
 
     // The chip of the first sellable card sells one unit after the confirmation.
@@ -129,7 +134,7 @@ describe('item screens in Chromium', () => {
     );
     expect(first.index).toBeLessThan(12);
     await click(page, 58 + (first.index % 4) * 156 + 78, 414 + Math.floor(first.index / 4) * 214 + 182);
-    expect(await screenTexts(page)).toContain('确认出售物品');
+    await waitForText(page, '确认出售物品');
     await shot(page, 'item-sale-confirmation');
     await click(page, 232, 716, 600);
     const after = await withScene<number>(page, `const entry = store.getInventoryItemEntry(arg); return entry ? entry.quantity : 0;`, first.id);
@@ -139,7 +144,7 @@ describe('item screens in Chromium', () => {
     await withScene(page, `scene.itemInventoryCategory = 'consumable'; scene.itemInventoryScroll = 0; scene.drawItemInventoryOverlay();`);
     const fruitIndex = await withScene<number>(page, `return store.getItemInventoryEntries('consumable').findIndex((entry) => entry.id === 'experience-fruit');`);
     await click(page, 58 + (fruitIndex % 4) * 156 + 78, 414 + Math.floor(fruitIndex / 4) * 214 + 80);
-    expect((await screenTexts(page))[0]).toBe('经验果');
+    await waitForScreen(page, (texts) => texts[0] === '经验果', 'the fruit details');
     await shot(page, 'item-details-fruit');
     await click(page, 375, 918);
     await waitForText(page, '选择目标宠物');
@@ -151,14 +156,14 @@ describe('item screens in Chromium', () => {
     await click(page, 300, 390 + 56, 800);
     expect(await withScene<number>(page, `return store.getItemInventory()['experience-fruit'] ?? 0;`)).toBe(fruits - 2);
     expect(await withScene<number>(page, `const pet = store.getPets()[0]; return pet.level * 1e9 + pet.experience;`)).toBeGreaterThan(before);
-    expect(await screenTexts(page)).toContain('物品背包');
+    await waitForText(page, '物品背包');
 
     // A piece: its details, the target screen, a pet.
     await withScene(page, `scene.openItemInventoryDetails(store.getInventoryItemEntry(arg));`, swordId);
     await page.waitForTimeout(200);
     await shot(page, 'item-details-equipment');
     await click(page, 220, 898, 400);
-    expect((await screenTexts(page))[0]).toMatch(/^穿戴 /);
+    await waitForScreen(page, (texts) => /^穿戴 /.test(texts[0] ?? ''), 'the equipment target screen');
     await shot(page, 'equipment-target');
     await click(page, 375, 454 + 56, 800);
     expect(await withScene<boolean>(page, `return store.getPets()[0].equipmentItems && Object.values(store.getPets()[0].equipment).includes(arg);`, swordId)).toBe(true);
@@ -179,7 +184,7 @@ describe('item screens in Chromium', () => {
     );
     await withScene(page, `return scene.openPetEquipmentPicker(arg, 'weapon');`, petId);
     await page.waitForTimeout(300);
-    expect(await screenTexts(page)).toContain('选择武器');
+    await waitForText(page, '选择武器');
     await shot(page, 'pet-equipment-picker');
     const count = await withScene<number>(page, `return store.getItemInventoryEntries('all').filter((entry) => entry.equipment && entry.equipment.slot === 'weapon').length;`);
     if (count > 0) {
@@ -194,16 +199,16 @@ describe('item screens in Chromium', () => {
     await waitForText(page, '使用天赋果');
     await shot(page, 'pet-fruit-chooser');
     await click(page, 620, 350 + 2 * 104 + 52, 900);
-    expect(await screenTexts(page)).toContain('果实使用结果');
+    await waitForText(page, '果实使用结果');
     expect(await withScene<number>(page, `return store.getItemInventory()['talent-fruit'];`)).toBe(1);
     await shot(page, 'pet-fruit-result');
 
     await withScene(page, `scene.openPetRebirthFromParty(arg);`, petId);
     await page.waitForTimeout(200);
-    expect(await screenTexts(page)).toContain('确认宠物重生');
+    await waitForText(page, '确认宠物重生');
     await shot(page, 'pet-rebirth-confirmation');
     await click(page, 220, 1042, 900);
-    expect(await screenTexts(page)).toContain('宠物重生结果');
+    await waitForText(page, '宠物重生结果');
     expect(await withScene<number>(page, `return store.getPet(arg).level;`, petId)).toBe(1);
     await shot(page, 'pet-rebirth-result');
     expect(session.pageErrors).toEqual([]);
@@ -225,10 +230,10 @@ describe('item screens in Chromium', () => {
        store.profile.pets.push(spare);`,
     );
     await openMenuEntry(page, 'party', '经验装置');
-    expect(await screenTexts(page)).toContain('经验存储装置');
+    await waitForText(page, '经验存储装置');
     await shot(page, 'experience-storage');
     await click(page, 220, 740, 400);
-    expect(await screenTexts(page)).toContain('注入经验');
+    await waitForText(page, '注入经验');
     await page.locator('input.game-experience-storage-input').fill('1000');
     await page.waitForTimeout(150);
     await shot(page, 'experience-storage-inject');
@@ -236,10 +241,10 @@ describe('item screens in Chromium', () => {
     expect(await withScene<number>(page, `return store.getExperienceStorageState().storedExperience;`)).toBe(122456);
 
     await click(page, 530, 740, 400);
-    expect(await screenTexts(page)).toContain('选择要炼化的宠物');
+    await waitForText(page, '选择要炼化的宠物');
     await shot(page, 'experience-storage-refine');
     await click(page, 375, 330 + 3 * 112 + 56, 400);
-    expect(await screenTexts(page)).toContain('确认炼化');
+    await waitForText(page, '确认炼化');
     await shot(page, 'experience-storage-refine-confirm');
     await click(page, 240, 900, 800);
     expect(await withScene<number>(page, `return store.getPets().length;`)).toBe(3);
