@@ -1,12 +1,9 @@
 // The challenge screens in the real page: the dungeon hub opened from the home
 // menu with a sweep, a tower claim and a paid king start by clicks, the guard's
 // trial and a mecha trial started from their overlays, each checked in the store.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, type PageSession } from './browser';
-
-const SHOTS = '.test-results/screenshots';
+import { baseUrl, clickCanvas, openSession, recordToasts, readRecordedToasts, saveScreenshot, skipFirstRunGuide, type PageSession } from './browser';
 
 let session: PageSession | null = null;
 
@@ -14,18 +11,6 @@ afterEach(async () => {
   await session?.browser.close();
   session = null;
 });
-
-async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game-root canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  await page.mouse.click(box.x + (x * box.width) / 750, box.y + (y * box.height) / 1334);
-  await page.waitForTimeout(150);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Runs an expression with `scene` (the map scene) and `store` in the page. */
 function run<T>(page: Page, expression: string): Promise<T> {
@@ -99,12 +84,11 @@ async function waitFor(page: Page, expression: string): Promise<void> {
 
 /** Boots a fresh profile past the guide, then moves it to the end of the story with a cleared normal trial. */
 async function bootAtStoryEnd(page: Page): Promise<void> {
+  await recordToasts(page);
   await page.goto(baseUrl());
   await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
   await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
-  await waitFor(page, "scene.tutorialOverlayStep === 'welcome'");
-  await clickCanvas(page, 375, 940);
-  await waitFor(page, 'scene.overlayOpen === false');
+  await skipFirstRunGuide(page);
   await run(
     page,
     `store.transactProgression('e2e-story-end', () => {
@@ -121,6 +105,7 @@ async function bootAtStoryEnd(page: Page): Promise<void> {
 /** The home menu's "探索" category, then its entry "副本". */
 async function openHubFromMenu(page: Page): Promise<void> {
   await clickCanvas(page, 89, 1298);
+  await waitFor(page, "scene.homeMenu.isExpanded() && scene.homeMenu.activeCategory === 'explore'");
   await page.waitForTimeout(300);
   await clickCanvas(page, 595, 1096);
   await waitForText(page, '点击难度查看首领、奖励与挑战方式');
@@ -133,23 +118,24 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
     const { page } = session;
     await bootAtStoryEnd(page);
     await openHubFromMenu(page);
-    await shot(page, 'dungeon-hub-daily');
+    await saveScreenshot(page, 'dungeon-hub-daily');
 
     await clickCanvas(page, 375, 520);
     await waitForText(page, '首领情报');
-    await shot(page, 'dungeon-daily-detail');
+    await saveScreenshot(page, 'dungeon-daily-detail');
     await clickText(page, '查看技能掉落  8 本');
     await waitForText(page, '普通试炼 · 技能掉落');
-    await shot(page, 'dungeon-skill-drops');
+    await saveScreenshot(page, 'dungeon-skill-drops');
     await clickText(page, '返回副本详情');
     await waitForText(page, '一键扫荡');
     await clickText(page, '一键扫荡');
     await waitForText(page, '今日余 2 / 3');
+    expect((await readRecordedToasts(page)).some((text) => text.startsWith('扫荡完成：普通试炼。获得 200 金币、'))).toBe(true);
     expect(await run(page, 'store.profile.dungeons.daily.attemptsByDifficulty')).toEqual({ normal: 1 });
 
     await clickText(page, '机械塔');
     await waitForText(page, '领取每日奖励');
-    await shot(page, 'dungeon-robot-tower');
+    await saveScreenshot(page, 'dungeon-robot-tower');
     const gold = await run<number>(page, 'store.getGoldBalance()');
     await clickText(page, '领取每日奖励');
     await waitForText(page, '今日已领取');
@@ -162,7 +148,7 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
     const select = page.locator('#ui-root select');
     await select.selectOption('4');
     await waitForText(page, '挑战黯蚀王  ·  2000 钻石');
-    await shot(page, 'dungeon-dark-erosion-king');
+    await saveScreenshot(page, 'dungeon-dark-erosion-king');
     await clickText(page, '挑战黯蚀王  ·  2000 钻石');
     await waitFor(page, "game.scene.isActive('BattleScene')");
     expect(await run<number>(page, 'store.getDiamondBalance()')).toBe(3000);
@@ -187,7 +173,7 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
     );
     await run(page, 'scene.openDarkErosionGuardOverlay()');
     await waitForText(page, '挑战黯蚀王守卫');
-    await shot(page, 'dark-erosion-guard');
+    await saveScreenshot(page, 'dark-erosion-guard');
     await clickText(page, '挑战黯蚀王守卫');
     await waitFor(page, "game.scene.isActive('BattleScene')");
     expect(await run<string>(page, 'store.profile.darkErosion.activeChallengeId')).toMatch(/^dark-erosion-guard-trial-/);
@@ -201,7 +187,7 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
     await run(page, "store.transactProgression('e2e-king', () => { Object.assign(store.profile.darkErosion, { unlocked: true, ringUnlocked: true, ringLevel: 1, kingDefeated: true }); return { ok: true }; })");
     await run(page, "scene.openMechaTrialOverlay('mecha-trial-ember-lion')");
     await waitForText(page, '开始测试挑战');
-    await shot(page, 'mecha-trial-overlay');
+    await saveScreenshot(page, 'mecha-trial-overlay');
     await clickText(page, '开始测试挑战');
     await waitFor(page, "game.scene.isActive('BattleScene')");
     expect(await run<string>(page, 'store.profile.mechaTrials.activeTrialId')).toBe('mecha-trial-ember-lion');
