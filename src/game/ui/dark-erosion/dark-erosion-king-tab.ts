@@ -10,6 +10,7 @@ import { addFittedImage } from '../widgets/fitted-image';
 import type { ButtonRecord } from '../widgets/button';
 import { hub } from '../dungeons/dungeon-fields';
 import { DARK_EROSION_KING_LOCKED_TOAST, DARK_EROSION_KING_START_FALLBACK, getKingStartToast, getKingTabView } from './dark-erosion-view';
+import { startAction } from '../dungeons/screen-action';
 
 export const DARK_EROSION_KING_ART_KEY = 'pet-dark_erosion_king';
 export const PURPLE = 0x6b45b8;
@@ -62,7 +63,7 @@ export function drawDarkErosionKingDungeon(scene: MainScene): void {
       },
     });
     tintButton(
-      addButton(scene, 375, 1036, 560, 76, view.button, () => void startDarkErosionKingDungeon(scene), { fill: PURPLE, fontSize: '24px' }),
+      addButton(scene, 375, 1036, 560, 76, view.button, startAction(() => startDarkErosionKingDungeon(scene)), { fill: PURPLE, fontSize: '24px' }),
       0xc9a8ff,
     );
   } else {

@@ -18,6 +18,7 @@ import {
   DARK_EROSION_RING_ASCEND_FALLBACK,
   getRingBlockView,
 } from './dark-erosion-view';
+import { startAction } from '../dungeons/screen-action';
 
 export const DARK_EROSION_GUARD_ART_KEY = 'npc-dark-erosion-guard';
 
@@ -64,7 +65,7 @@ export function openDarkErosionGuardOverlay(scene: MainScene): void {
     addButton(scene, 375, buttonY, 400, 72, '关闭', () => closeOverlay(scene), { fill: UI_THEME.colors.disabled, fontSize: '24px' });
     return;
   }
-  tintButton(addButton(scene, 222, buttonY, 290, 72, '挑战黯蚀王守卫', () => void startDarkErosionChallenge(scene), { fill: PURPLE, fontSize: '23px' }), 0xc9a8ff);
+  tintButton(addButton(scene, 222, buttonY, 290, 72, '挑战黯蚀王守卫', startAction(() => startDarkErosionChallenge(scene)), { fill: PURPLE, fontSize: '23px' }), 0xc9a8ff);
   addButton(scene, 528, buttonY, 290, 72, '暂不挑战', () => closeOverlay(scene), { fill: SPEED_IDLE_FILL, fontSize: '23px' });
 }
 
@@ -103,7 +104,7 @@ export function drawDarkErosionRingBlock(scene: MainScene, view: unknown, box: R
   addText(scene, titleX, y + 6, block.title, { width: width - (titleX - x) - 120, height: 36, fontSize: 23, minFontSize: 18, maxLines: 1, color: block.unlocked ? '#e3d6ff' : '#a0afb6', fontStyle: 'bold' });
   if (block.button) {
     const { enabled, label } = block.button;
-    const button = addButton(scene, x + width - 56, y + 24, 108, 46, label, () => void ascendDarkErosionRing(scene), {
+    const button = addButton(scene, x + width - 56, y + 24, 108, 46, label, startAction(() => ascendDarkErosionRing(scene)), {
       fill: enabled ? PURPLE : UI_THEME.colors.disabled,
       fontSize: '20px',
       disabled: !enabled,

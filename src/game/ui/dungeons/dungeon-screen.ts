@@ -35,6 +35,7 @@ import {
 export type { DifficultyEntry };
 import { hub, type DifficultyEntry } from './dungeon-fields';
 import { drawRobotTowerDungeon } from './robot-tower-tab';
+import { startAction } from './screen-action';
 
 type Rec = Record<string, unknown>;
 
@@ -207,7 +208,7 @@ function drawDailyDungeonDetail(scene: MainScene, entry: DifficultyEntry): void 
     addButton(scene, 375, 1000, 560, 72, '今日次数已用完', () => undefined, { fill: UI_THEME.colors.disabled, fontSize: '24px', disabled: true });
   } else if (actions.length === 2) {
     addButton(scene, 230, 1000, 270, 72, '开始挑战', () => startDailyDungeonBattle(scene, entry), { fontSize: '24px' });
-    addButton(scene, 520, 1000, 270, 72, '一键扫荡', () => void sweepDailyDungeon(scene, entry), { fill: 0x3f6b3a, fontSize: '24px' });
+    addButton(scene, 520, 1000, 270, 72, '一键扫荡', startAction(() => sweepDailyDungeon(scene, entry)), { fill: 0x3f6b3a, fontSize: '24px' });
   } else {
     addButton(scene, 375, 1000, 560, 72, '开始挑战', () => startDailyDungeonBattle(scene, entry), { fontSize: '24px' });
   }

@@ -20,6 +20,7 @@ import {
 } from './dungeon-view';
 import { hub } from './dungeon-fields';
 import { refreshDungeonOverlay } from './dungeon-screen';
+import { startAction } from './screen-action';
 
 const LOCKED_TEXT = '#8fa9b5';
 
@@ -30,7 +31,7 @@ function buttonAction(scene: MainScene, button: RobotTowerButton, tower: unknown
     case 'continuous':
       return () => void startRobotTowerBattle(scene, { auto: true });
     case 'claim':
-      return () => void claimRobotTowerDailyReward(scene);
+      return startAction(() => claimRobotTowerDailyReward(scene));
     case 'unlockInfo':
       return () => toast(scene, getRobotTowerUnlockToast(tower));
     default:
@@ -91,9 +92,19 @@ export function drawRobotTowerDungeon(scene: MainScene): void {
   });
 }
 
-/** Launches the next floor; with `auto` true the won floor's return to the map starts the next one. */
+/**
+ * Launches the next floor; with `auto` true the won floor's return to the map
+ * starts the next one. The map's wake calls it without waiting, so it never rejects.
+ */
 export async function startRobotTowerBattle(scene: MainScene, options: boolean | { auto?: unknown } = {}): Promise<void> {
-  const auto = typeof options === 'boolean' ? options : options?.auto === true;
+  try {
+    await launchNextFloor(scene, typeof options === 'boolean' ? options : options?.auto === true);
+  } catch (error) {
+    console.warn('The robot tower floor could not be launched.', error);
+  }
+}
+
+async function launchNextFloor(scene: MainScene, auto: boolean): Promise<void> {
   const state = await scene.store.getDungeonState();
   const cached = hub(scene).dungeonState;
   hub(scene).dungeonState = state;

@@ -8,6 +8,7 @@ import { UI_THEME } from '../UiTheme';
 import { addFittedImage } from '../widgets/fitted-image';
 import { SPEED_IDLE_FILL } from '../widgets/controls';
 import { PURPLE, tintButton } from '../dark-erosion/dark-erosion-king-tab';
+import { startAction } from '../dungeons/screen-action';
 
 export const MECHA_TRIAL_LOCKED_TOAST = '先击败黯蚀王，才能解锁当前开放的两台机甲测试挑战。';
 export const MECHA_TRIAL_START_FALLBACK = '机甲测试挑战暂时无法开始。';
@@ -50,7 +51,7 @@ export function openMechaTrialOverlay(scene: MainScene, trialId: unknown): void 
     addText(scene, 84, noteY, MECHA_TRIAL_RUNNING_NOTE, { width: 582, height: 90, fontSize: 20, minFontSize: 16, maxLines: 3, color: '#f4d892', lineSpacing: 4 });
     addButton(scene, 222, buttonY, 290, 72, '挑战进行中', () => undefined, { fill: UI_THEME.colors.disabled, fontSize: '23px', disabled: true });
   } else {
-    tintButton(addButton(scene, 222, buttonY, 290, 72, '开始测试挑战', () => void startMechaTrialChallenge(scene, trial.id), { fill: PURPLE, fontSize: '23px' }), 0xc9a8ff);
+    tintButton(addButton(scene, 222, buttonY, 290, 72, '开始测试挑战', startAction(() => startMechaTrialChallenge(scene, trial.id)), { fill: PURPLE, fontSize: '23px' }), 0xc9a8ff);
   }
   addButton(scene, 528, buttonY, 290, 72, '暂不挑战', () => closeOverlay(scene), { fill: SPEED_IDLE_FILL, fontSize: '23px' });
 }
