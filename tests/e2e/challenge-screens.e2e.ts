@@ -171,6 +171,8 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
         return { ok: true };
       })`,
     );
+    // In chaos land the guard's figure is loaded with the region; here it is loaded by hand.
+    await run(page, "scene.ensureMainImageAssets([{ key: 'npc-dark-erosion-guard', url: 'assets/art/npcs/dark-erosion-guard.png' }])");
     await run(page, 'scene.openDarkErosionGuardOverlay()');
     await waitForText(page, '挑战黯蚀王守卫');
     await saveScreenshot(page, 'dark-erosion-guard');
@@ -185,6 +187,7 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
     const { page } = session;
     await bootAtStoryEnd(page);
     await run(page, "store.transactProgression('e2e-king', () => { Object.assign(store.profile.darkErosion, { unlocked: true, ringUnlocked: true, ringLevel: 1, kingDefeated: true }); return { ok: true }; })");
+    await run(page, "scene.ensureMainImageAssets([{ key: 'pet-mecha-trial-ember-lion', url: 'assets/art/pets/mecha-trials/mecha-ember-lion.png' }])");
     await run(page, "scene.openMechaTrialOverlay('mecha-trial-ember-lion')");
     await waitForText(page, '开始测试挑战');
     await saveScreenshot(page, 'mecha-trial-overlay');
