@@ -135,6 +135,8 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
 
     await clickText(page, '机械塔');
     await waitForText(page, '领取每日奖励');
+    // the sweep's toast fades before the picture
+    await page.waitForFunction(() => document.querySelectorAll('.ui-toast').length === 0, null, { timeout: 15000 });
     await saveScreenshot(page, 'dungeon-robot-tower');
     const gold = await run<number>(page, 'store.getGoldBalance()');
     await clickText(page, '领取每日奖励');
