@@ -5,7 +5,7 @@ import type { CloudArchive } from '../../../framework/platform/cloud-archive';
 import { createMapSceneContext } from '../../battle/battle-context';
 import type { MainScene } from '../../MainScene';
 import type { CloudSaveResult, CloudSaveState, StartupCloudCheck, StartupCloudCheckResult } from '../../state/cloud-save/cloud-save-records';
-import { trackOverlay } from '../overlay/overlay';
+import { closeOverlay, trackOverlay } from '../overlay/overlay';
 import { UI_THEME, applyUiPanelStyle } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -76,7 +76,7 @@ export function warn(scene: MainScene, text: unknown): void {
 
 /** Closes the screen keeping the loaded images and starts the map again over the stored profile. */
 export function restartMapScene(scene: MainScene): void {
-  scene.closeOverlay({ releaseUnusedAssets: false });
+  closeOverlay(scene, { releaseUnusedAssets: false });
   scene.scene.start('MainScene', createMapSceneContext(scene.context));
 }
 

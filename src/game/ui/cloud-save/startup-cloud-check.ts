@@ -5,7 +5,7 @@
 import type { CloudArchive } from '../../../framework/platform/cloud-archive';
 import type { MainScene } from '../../MainScene';
 import type { StartupCloudCheckResult } from '../../state/cloud-save/cloud-save-records';
-import { drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
+import { closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import {
@@ -77,7 +77,7 @@ export function openReleaseResetNotice(scene: MainScene, message: unknown = ''):
       fill: UI_THEME.colors.accent,
       onPress: () => {
         cloudManager(scene)?.acknowledgeStartupNotice();
-        scene.closeOverlay();
+        closeOverlay(scene);
       },
     },
   ], 300);
@@ -178,6 +178,6 @@ export async function confirmStartupNewGame(scene: MainScene): Promise<void> {
     openStartupCloudSaveChoice(scene, { archive: managerArchive(manager) });
     return;
   }
-  scene.closeOverlay();
+  closeOverlay(scene);
   toast(scene, NEW_GAME_TOAST);
 }

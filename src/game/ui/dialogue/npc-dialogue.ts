@@ -24,6 +24,7 @@ import { SKILL_MASTER_NPC_ID } from '../../data/skillMasterCatalog';
 import type { MainScene } from '../../MainScene';
 import type { MainQuestWithObjective } from '../../state/main-quest';
 import { closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
+import { isTutorialActive } from '../tutorial/tutorial';
 import { UI_THEME, applyUiPanelStyle } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -132,7 +133,7 @@ export function openNpcDialogue(scene: MainScene, npc: DialogueNpc): void {
   const quest = scene.store.getMainQuestState().currentQuest;
   const isTarget = isMainQuestTargetNpc(npc, quest);
   if (!isTarget && openServiceScreen(scene, npc.id)) return;
-  if (isTarget && scene.isTutorialActive('npc')) {
+  if (isTarget && isTutorialActive(scene, 'npc')) {
     startWithoutWaiting(() => scene.store.setTutorialStep('battle'), 'Moving the tutorial to its battle step');
   }
   openOverlay(scene);

@@ -5,7 +5,7 @@ import { DARK_EROSION_RING_ASSET } from '../../data/challenges/dark-erosion';
 import { DAILY_CHALLENGE, ROBOT_TOWER } from '../../data/challenges/dungeons';
 import { formatMainQuestHeading } from '../../data/quests/main-quest-presentation';
 import type { MainScene } from '../../MainScene';
-import { getGuardianAbilityImageAssets } from '../assets/main-image-assets';
+import { ensureMainImageAssets, getGuardianAbilityImageAssets } from '../assets/main-image-assets';
 import { drawCharacterProfileAbilities } from '../guardian/guardian-ability-list';
 import { closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { UI_THEME, applyUiPanelStyle } from '../UiTheme';
@@ -34,7 +34,7 @@ export async function openCharacterProfile(scene: MainScene): Promise<void> {
     console.warn('Guardian upkeep could not be settled before the profile.', error);
   }
   const dungeonState = await scene.store.getDungeonState();
-  await scene.ensureMainImageAssets([...getGuardianAbilityImageAssets(), DARK_EROSION_RING_ASSET]);
+  await ensureMainImageAssets(scene, [...getGuardianAbilityImageAssets(), DARK_EROSION_RING_ASSET]);
   scene.characterProfileTab = 'profile';
   drawCharacterProfileOverlay(scene, dungeonState);
 }
