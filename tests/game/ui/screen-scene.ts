@@ -34,11 +34,11 @@ export async function createScreenFixture(options: Parameters<typeof createIniti
   return { ...fixture, scene, toasts, starts };
 }
 
-/** Every text of the open overlay, in drawing order, scrolling lists included. */
+/** Every text of the open overlay, in drawing order, scrolling lists included; wrapped texts joined again. */
 export function overlayTexts(scene: ScreenScene): string[] {
   const out: string[] = [];
   const visit = (object: unknown) => {
-    if (object instanceof FakeText) out.push(object.getData('sourceText') === undefined ? object.text : String(object.getData('sourceText')));
+    if (object instanceof FakeText) out.push(object.getData('sourceText') === undefined ? object.text.replace(/\n/g, '') : String(object.getData('sourceText')));
     const list = (object as { list?: unknown[] }).list;
     if (Array.isArray(list)) list.forEach(visit);
   };
