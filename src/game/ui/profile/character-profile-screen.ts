@@ -88,7 +88,7 @@ export function drawCharacterProfileSummary(scene: MainScene): void {
   line(scene, 310, '守护者档案', '#f4d892', { size: 25, bold: true });
   line(scene, 354, `守护者编号  ${formatProfileUid(store.getUid()) || '未生成'}`, '#eff6fa', { bold: true });
   line(scene, 394, `主线进度  第 ${progress.storyChapter} 章  ·  已完成 ${state.completedQuests.length} / ${state.total}`);
-  line(scene, 434, `宠物数量  ${store.getPets().length} 只`);
+  line(scene, 434, `宠物数量  ${store.getPets().length} 只  ·  金币 ${store.getGoldBalance()}  ·  钻石 ${store.getDiamondBalance()}`);
 
   card(scene, 620, 220, UI_THEME.colors.reward);
   line(scene, 528, '当前主线', '#f4d892', { size: 25, bold: true });

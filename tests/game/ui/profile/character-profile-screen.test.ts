@@ -15,7 +15,7 @@ describe('the character profile screen', () => {
     drawCharacterProfileOverlay(scene, await store.getDungeonState());
     const uid = store.getUid();
     expect(overlayTexts(scene)).toEqual(
-      expect.arrayContaining(['档案', '解锁', '能力', `守护者编号  ${uid.slice(0, 20).toUpperCase()}`, '宠物数量  3 只', '第 1 章 · 阶段 1/3  庆典余波', '关闭档案']),
+      expect.arrayContaining(['档案', '解锁', '能力', `守护者编号  ${uid.slice(0, 20).toUpperCase()}`, `宠物数量  3 只  ·  金币 ${store.getGoldBalance()}  ·  钻石 ${store.getDiamondBalance()}`, '第 1 章 · 阶段 1/3  庆典余波', '关闭档案']),
     );
     press(scene, '解锁');
     expect(scene.characterProfileTab).toBe('unlocks');
