@@ -4,6 +4,8 @@
 import type { Raster } from './raster';
 import { loaderFamily } from './loading';
 import { gourdFamily } from './gourds';
+import { guardianAbilityFamily } from './guardian-abilities';
+import { storyNpcFamily } from './npcs';
 import { petFamily } from './pets';
 import { uiFamily } from './ui/index';
 
@@ -20,7 +22,7 @@ export interface ArtFamily {
   jobs: () => ArtJob[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, guardianAbilityFamily, storyNpcFamily];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {
