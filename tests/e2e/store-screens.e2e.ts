@@ -2,12 +2,11 @@
 // the real page: each opened from the home menu, its main action done by clicks on
 // the canvas, and the stored profile checked afterwards. The cloud screens run on the
 // development build with its pretend TapTap account.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, devBaseUrl, openSession, type PageSession } from './browser';
+import { bootGame as boot, clickCanvas, dragCanvas, saveScreenshot as shot, waitForBootReady } from './canvas-page';
 
-const SHOTS = '.test-results/screenshots';
 const PROFILE_KEY = 'ostrel-guardian-2:demo:profile:v2';
 
 let session: PageSession | null = null;
@@ -16,29 +15,6 @@ afterEach(async () => {
   await session?.browser.close();
   session = null;
 });
-
-async function boot(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
-  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
-}
-
-async function canvasPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await page.locator('#game-root canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  return { x: box.x + (x * box.width) / 750, y: box.y + (y * box.height) / 1334 };
-}
-
-/** Clicks a point of the 750 × 1334 canvas. */
-async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
-  const point = await canvasPoint(page, x, y);
-  await page.mouse.click(point.x, point.y);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The texts of the open screen, as drawn, scrolling lists included. */
 function overlayTexts(page: Page): Promise<string[]> {
@@ -101,12 +77,7 @@ async function openMenuEntry(page: Page, category: keyof typeof CATEGORY_X | 'sy
   await waitForToastsGone(page);
   if (category === 'system') {
     // The last card is in reach once the rail is dragged to its end.
-    const from = await canvasPoint(page, 600, 1300);
-    const to = await canvasPoint(page, 350, 1300);
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(to.x, to.y, { steps: 8 });
-    await page.mouse.up();
+    await dragCanvas(page, [600, 1300], [350, 1300]);
     await clickCanvas(page, 24 + 65 + 138 * 5 - 118, 1298);
   } else {
     await clickCanvas(page, CATEGORY_X[category], 1298);
@@ -132,12 +103,7 @@ describe('store and story screens in Chromium', () => {
     expect(stored.autoBattleEnabled).toBe(true);
 
     // The music slider dragged past its left end.
-    const from = await canvasPoint(page, 500, 344);
-    const to = await canvasPoint(page, 20, 344);
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(to.x, to.y, { steps: 6 });
-    await page.mouse.up();
+    await dragCanvas(page, [500, 344], [20, 344], 6);
     const volume = await page.evaluate(() => (window as unknown as { gameApp: { audio: { state: { musicVolume: number } } } }).gameApp.audio.state.musicVolume);
     expect(volume).toBe(0);
     expect(await overlayTexts(page)).toContain('0%');
@@ -236,7 +202,7 @@ describe('store and story screens in Chromium', () => {
       `if (!sessionStorage.getItem('fresh-device')) { sessionStorage.setItem('fresh-device', '1'); localStorage.removeItem(${JSON.stringify(PROFILE_KEY)}); }`,
     );
     await page.reload();
-    await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
+    await waitForBootReady(page);
     await waitForText(page, '发现云存档');
     expect(await storeRead<string>(page, '(store) => store.getUid()')).not.toBe(uploadedUid);
     await shot(page, 'startup-choice');

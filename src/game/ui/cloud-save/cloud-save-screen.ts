@@ -203,20 +203,27 @@ export function openCloudSaveReadConfirmation(scene: MainScene): void {
   ]);
 }
 
-export async function readPulledCloudSave(scene: MainScene): Promise<void> {
-  const manager = cloudManager(scene);
-  if (!manager || managerBusy(manager)) return;
-  const pending = manager.readPulled();
-  drawWaitingScreen(scene, '读取云存档', '正在替换本地进度，请勿退出游戏。');
+/**
+ * An action that replaces the local profile: a waiting screen while it runs, then the
+ * main screen with the failure, or the map started again over the new profile.
+ */
+async function runReplacingAction(scene: MainScene, pending: Promise<CloudSaveResult>, title: string, subtitle: string, successToast: string): Promise<void> {
+  drawWaitingScreen(scene, title, subtitle);
   const result = await pending;
   if (!result.ok) {
     warn(scene, result.message);
     if (mayRedraw(scene)) drawCloudSaveOverlay(scene, result.message ?? '');
     return;
   }
-  toast(scene, '云端存档已读取，正在刷新世界。');
-  // Closing the waiting screen does not stop this: the world is rebuilt from the imported profile.
+  toast(scene, successToast);
+  // Closing the waiting screen does not stop this: the world is rebuilt from the new profile.
   if (isSceneActive(scene)) restartMapScene(scene);
+}
+
+export async function readPulledCloudSave(scene: MainScene): Promise<void> {
+  const manager = cloudManager(scene);
+  if (!manager || managerBusy(manager)) return;
+  await runReplacingAction(scene, manager.readPulled(), '读取云存档', '正在替换本地进度，请勿退出游戏。', '云端存档已读取，正在刷新世界。');
 }
 
 export function openCloudSaveDeleteConfirmation(scene: MainScene): void {
@@ -258,14 +265,5 @@ export async function deleteAllCloudSaves(scene: MainScene): Promise<void> {
   // Only from a confirmation whose countdown has run out.
   if (!manager || deadline <= 0 || now() < deadline) return;
   clearCloudSaveDeleteCountdown(scene);
-  const pending = manager.deleteAll();
-  drawWaitingScreen(scene, '删除全部存档', '正在删除本地与云端存档，请勿退出游戏。');
-  const result = await pending;
-  if (!result.ok) {
-    warn(scene, result.message);
-    if (mayRedraw(scene)) drawCloudSaveOverlay(scene, result.message ?? '');
-    return;
-  }
-  toast(scene, '本地与云端存档已全部删除。');
-  if (isSceneActive(scene)) restartMapScene(scene);
+  await runReplacingAction(scene, manager.deleteAll(), '删除全部存档', '正在删除本地与云端存档，请勿退出游戏。', '本地与云端存档已全部删除。');
 }

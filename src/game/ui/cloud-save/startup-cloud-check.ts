@@ -153,31 +153,29 @@ function openWaitingScreen(scene: MainScene): void {
   drawOverlayFrame(scene, '读取云存档', '正在读取云端进度，请勿退出游戏。', PANEL_TOP + 150, 240, { showClose: false });
 }
 
-export async function chooseStartupCloudSave(scene: MainScene): Promise<void> {
+/** Carries a choice to the manager; on a refusal the choice screen comes back. True when accepted. */
+async function resolveChoice(scene: MainScene, choice: 'cloud' | 'new', beforeWaiting?: () => void): Promise<boolean> {
   const manager = cloudManager(scene);
-  if (!manager || managerBusy(manager)) return;
-  openWaitingScreen(scene);
-  const result = await manager.resolveStartupChoice('cloud');
-  if (!isSceneActive(scene)) return;
+  if (!manager || managerBusy(manager)) return false;
+  beforeWaiting?.();
+  const result = await manager.resolveStartupChoice(choice);
+  if (!isSceneActive(scene)) return false;
   if (!result.ok) {
     warn(scene, result.message);
     openStartupCloudSaveChoice(scene, { archive: managerArchive(manager) });
-    return;
+    return false;
   }
+  return true;
+}
+
+export async function chooseStartupCloudSave(scene: MainScene): Promise<void> {
+  if (!(await resolveChoice(scene, 'cloud', () => openWaitingScreen(scene)))) return;
   toast(scene, CLOUD_READ_TOAST);
   restartMapScene(scene);
 }
 
 export async function confirmStartupNewGame(scene: MainScene): Promise<void> {
-  const manager = cloudManager(scene);
-  if (!manager || managerBusy(manager)) return;
-  const result = await manager.resolveStartupChoice('new');
-  if (!isSceneActive(scene)) return;
-  if (!result.ok) {
-    warn(scene, result.message);
-    openStartupCloudSaveChoice(scene, { archive: managerArchive(manager) });
-    return;
-  }
+  if (!(await resolveChoice(scene, 'new'))) return;
   closeOverlay(scene);
   toast(scene, NEW_GAME_TOAST);
 }

@@ -13,7 +13,6 @@ import { FARM_NPC_ID } from '../../data/home/farm';
 import { NATIONAL_DAY_NPC_ID } from '../../data/home/national-day-festival';
 import {
   formatMainQuestChapterChip,
-  formatMainQuestExploreToast,
   getNpcDialogueAction,
   isMainQuestTargetNpc,
 } from '../../data/quests/main-quest-presentation';
@@ -30,6 +29,7 @@ import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
 import { addFittedImage } from '../widgets/fitted-image';
 import { makeScrollableOverlayText } from '../widgets/scroll-views';
+import { followOpenObjective } from '../quests/quest-objective-action';
 
 export const PET_FUSION_LOCKED_TOAST = '完成第 1 章后才能使用宠物合体。';
 export const BOSS_MISSING_TOAST = '首领配置缺失，暂时无法开始战斗。';
@@ -65,12 +65,10 @@ interface DialogueNeighbours {
   drawMercenaryOverlay?(): unknown;
   drawShinyBoostOverlay?(): unknown;
   openDarkErosionGuardOverlay?(): unknown;
-  openShop?(): unknown;
-  openZodiacChallenge?(): unknown;
   playEncounterTransition?(group: EncounterGroup, keys?: Record<string, unknown>): unknown;
 }
 
-type Opener = keyof Omit<DialogueNeighbours, 'playEncounterTransition' | 'openShop' | 'openZodiacChallenge'>;
+type Opener = keyof Omit<DialogueNeighbours, 'playEncounterTransition'>;
 
 /** Service NPCs in the order they are tested, each with its screen's entry (the first the scene offers). */
 export const SERVICE_NPC_OPENERS: readonly (readonly [npcId: string, openers: readonly Opener[]])[] = Object.freeze([
@@ -242,16 +240,7 @@ export async function pressQuestAction(scene: MainScene, quest: MainQuestWithObj
     await scenes.playEncounterTransition(group, { questId: quest.id });
     return;
   }
-  const objective = quest.objectiveState;
-  if (objective?.tracked === true && objective.complete === false) {
-    if (objective.type === 'deliver') await scenes.openShop?.();
-    else if (objective.type === 'zodiacTalisman') await scenes.openZodiacChallenge?.();
-    else {
-      closeOverlay(scene);
-      toast(scene, formatMainQuestExploreToast(objective.statusText));
-    }
-    return;
-  }
+  if (await followOpenObjective(scene, quest.objectiveState)) return;
   const result = await scene.store.completeMainQuest(quest.id);
   toast(scene, result.message);
   if (!result.ok) return;

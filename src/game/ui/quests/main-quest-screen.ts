@@ -6,7 +6,6 @@ import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import { REGIONS, type Region } from '../../data/overworld/regions';
 import {
-  formatMainQuestExploreToast,
   formatMainQuestHeading,
   formatMainQuestReward,
   getMainQuestScreenAction,
@@ -15,11 +14,12 @@ import {
 import { getMainQuestActionLabel, type MainQuest } from '../../data/quests/main-quests';
 import { getStoryNpc, type StoryNpc } from '../../data/quests/story-content';
 import type { MainQuestView, MainQuestWithObjective } from '../../state/main-quest';
-import { closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
+import { drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { UI_THEME, applyUiPanelStyle } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
+import { followOpenObjective } from './quest-objective-action';
 
 export { formatMainQuestReward };
 
@@ -36,8 +36,6 @@ export const TELEPORT_BUTTON_FILL = 0x2d6680;
 interface QuestScreenNeighbours {
   openNpcDialogue?(npc: StoryNpc): unknown;
   teleportToRegion?(regionId: string): unknown;
-  openShop?(): unknown;
-  openZodiacChallenge?(): unknown;
 }
 
 function neighbours(scene: MainScene): MainScene & QuestScreenNeighbours {
@@ -104,16 +102,7 @@ export async function pressMainQuestAction(scene: MainScene, card: MainQuestCard
     await host.teleportToRegion?.(card.targetRegion.id);
     return;
   }
-  const objective = quest.objectiveState;
-  if (objective?.tracked === true && objective.complete === false) {
-    if (objective.type === 'deliver') await host.openShop?.();
-    else if (objective.type === 'zodiacTalisman') await host.openZodiacChallenge?.();
-    else {
-      closeOverlay(scene);
-      toast(scene, formatMainQuestExploreToast(objective.statusText));
-    }
-    return;
-  }
+  if (await followOpenObjective(scene, quest.objectiveState)) return;
   const npc = getStoryNpc(quest.target?.npcId);
   if (!npc) {
     toast(scene, MISSING_NPC_TOAST);
