@@ -25,7 +25,7 @@ async function story(completed: number, options: { regionId?: string; talismans?
   const calls: unknown[][] = [];
   for (const name of OPENERS) (fixture.scene as unknown as Record<string, unknown>)[name] = async () => calls.push([name]);
   (fixture.scene as unknown as Record<string, unknown>).playEncounterTransition = async (group: unknown[], keys: unknown) => calls.push(['transition', group.length, keys]);
-  fixture.scene.player = { x: 412, y: 1890 };
+  fixture.scene.player = { x: 412, y: 1890 } as never;
   return { ...fixture, calls };
 }
 
