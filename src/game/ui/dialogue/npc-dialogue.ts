@@ -22,6 +22,7 @@ import { MERCENARY_NPC_ID, MYSTERY_PERSON_NPC_ID } from '../../data/shop/postgam
 import { SKILL_MASTER_NPC_ID } from '../../data/skillMasterCatalog';
 import type { MainScene } from '../../MainScene';
 import type { MainQuestWithObjective } from '../../state/main-quest';
+import { ensureMainImageAssets } from '../assets/main-image-assets';
 import { closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { isTutorialActive } from '../tutorial/tutorial';
 import { UI_THEME, applyUiPanelStyle } from '../UiTheme';
@@ -153,9 +154,8 @@ function drawDialogueCard(scene: MainScene, npc: DialogueNpc, dialogue: string, 
   const centerY = CARD_TOP + height / 2;
   trackOverlay(scene, applyUiPanelStyle(scene.add.rectangle(375, centerY, 610, height, UI_THEME.colors.panelRaised, 0.98), 'subpanel'));
   trackOverlay(scene, scene.add.rectangle(98, centerY, 5, height - 34, isTarget ? UI_THEME.colors.reward : UI_THEME.colors.accentSoft, 0.95));
-  trackOverlay(scene, scene.add.rectangle(148, centerY, 108, height - 38, UI_THEME.colors.panelMuted, 0.9).setStrokeStyle(1, UI_THEME.colors.line, 0.8));
-  const artKey = npc.asset?.key;
-  if (artKey && scene.textures.exists(artKey)) trackOverlay(scene, addFittedImage(scene, 148, centerY, artKey, 88, 132));
+  const portrait = trackOverlay(scene, scene.add.rectangle(148, centerY, 108, height - 38, UI_THEME.colors.panelMuted, 0.9).setStrokeStyle(1, UI_THEME.colors.line, 0.8));
+  drawPortrait(scene, npc, portrait, centerY);
   trackOverlay(
     scene,
     createBoundedText(scene, 222, 406, '对话记录', { width: 200, height: 30, fontSize: 21, minFontSize: 21, maxLines: 1, color: isTarget ? '#f4d892' : '#a9e3cf', fontStyle: 'bold' }),
@@ -171,6 +171,24 @@ function drawDialogueCard(scene: MainScene, npc: DialogueNpc, dialogue: string, 
     lineSpacing: 7,
     scrollKey: 'npcDialogueScroll',
   });
+}
+
+/** The NPC's art in its panel; art not loaded yet is fetched and added while this dialogue is still shown. */
+function drawPortrait(scene: MainScene, npc: DialogueNpc, panel: unknown, centerY: number): void {
+  const key = npc.asset?.key;
+  if (!key) return;
+  const add = () => trackOverlay(scene, addFittedImage(scene, 148, centerY, key, 88, 132));
+  if (scene.textures.exists(key)) {
+    add();
+    return;
+  }
+  const url = npc.asset?.url;
+  if (!url) return;
+  startWithoutWaiting(async () => {
+    await ensureMainImageAssets(scene, [{ key, url }]);
+    // The panel leaves the overlay's list when this dialogue is cleared or replaced.
+    if (scene.overlayObjects.includes(panel as never) && scene.textures.exists(key)) add();
+  }, `Loading the portrait of ${npc.id}`);
 }
 
 function isTracked(quest: MainQuestWithObjective): boolean {

@@ -3,6 +3,7 @@ import { MAIN_QUESTS, type MainQuest } from '../../../../src/game/data/quests/ma
 import { getStoryNpc, type StoryNpc } from '../../../../src/game/data/quests/story-content';
 import { openNpcDialogue } from '../../../../src/game/ui/dialogue/npc-dialogue';
 import { restoreClock } from '../../../helpers/store';
+import { FakeImage } from '../fake-scene';
 import { overlayTexts, press, settle, type ScreenFixture } from '../screen-scene';
 import { createScreenFixture } from '../screen-scene';
 import { completeQuests, questIndex } from '../quests/quest-progress';
@@ -171,5 +172,27 @@ describe('talking to a story NPC', () => {
     fixture.scene.overlayOpen = false;
     await settle();
     expect(fixture.store.getTutorialState().step).toBe('battle');
+  });
+
+  it('a portrait not loaded yet is fetched and shown while its dialogue stays; a dialogue closed meanwhile gets none', async () => {
+    const fixture = await story(23);
+    const portraits = () => fixture.scene.overlayObjects.filter((object) => object instanceof FakeImage && object.textureKey === 'npc-lanxi');
+    openNpcDialogue(fixture.scene, npc('lanxi'));
+    expect(portraits()).toEqual([]);
+    await settle();
+    expect(fixture.scene.load.queued).toEqual([{ key: 'npc-lanxi', url: 'assets/art/npcs/lanxi.png' }]);
+    fixture.scene.load.finish();
+    await settle();
+    expect(portraits()).toHaveLength(1);
+
+    // Loaded now: drawn at once. A second NPC's art arriving after its dialogue closed is not added.
+    openNpcDialogue(fixture.scene, npc('lanxi'));
+    expect(portraits()).toHaveLength(1);
+    openNpcDialogue(fixture.scene, npc('cenya'));
+    await settle();
+    press(fixture.scene, '结束交谈');
+    fixture.scene.load.finish();
+    await settle();
+    expect(fixture.scene.overlayObjects.filter((object) => object instanceof FakeImage)).toEqual([]);
   });
 });
