@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { describeUnlocks, drawCharacterProfileOverlay } from '../../../../src/game/ui/profile/character-profile-screen';
+import { DARK_EROSION_RING_ASSET } from '../../../../src/game/data/challenges/dark-erosion';
+import { getGuardianAbilityImageAssets } from '../../../../src/game/ui/assets/main-image-assets';
+import { describeUnlocks, drawCharacterProfileOverlay, openCharacterProfile } from '../../../../src/game/ui/profile/character-profile-screen';
 import { restoreClock } from '../../../helpers/store';
-import { createScreenFixture, overlayTexts, press } from '../screen-scene';
+import { createScreenFixture, overlayTexts, press, settle } from '../screen-scene';
 
 afterEach(() => {
   restoreClock();
@@ -24,6 +26,30 @@ describe('the character profile screen', () => {
     expect(overlayTexts(scene)).toContain('守护者能力');
     press(scene, '关闭档案');
     expect(scene.overlayOpen).toBe(false);
+  });
+
+  it('opening settles the running upkeep and loads the ability and ring art before it draws the identity tab', async () => {
+    const fixture = await createScreenFixture();
+    const { scene, store, clock } = fixture;
+    await store.transactProgression('test-abilities', () => {
+      (store.profile as unknown as { guardianAbilities: Record<string, { unlocked: boolean }> }).guardianAbilities.resonancePrism.unlocked = true;
+      return { ok: true };
+    });
+    await store.setGuardianAbilityEnabled('resonancePrism', true);
+    const gold = store.getGoldBalance();
+    clock.now += 30_000;
+    scene.characterProfileTab = 'abilities';
+
+    const opening = openCharacterProfile(scene);
+    await settle();
+    expect(store.getGoldBalance()).toBe(gold - 300);
+    expect(scene.overlayOpen).toBe(false);
+    const wanted = [...getGuardianAbilityImageAssets(), DARK_EROSION_RING_ASSET].map((asset) => asset.key);
+    expect(scene.load.queued.map((asset) => asset.key)).toEqual(expect.arrayContaining(wanted));
+    scene.load.finish();
+    await opening;
+    expect(scene.characterProfileTab).toBe('profile');
+    expect(overlayTexts(scene)).toContain('守护者档案');
   });
 
   it('lists the open challenges by name and the closed ones with their chapter', () => {
