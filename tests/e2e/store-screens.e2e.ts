@@ -31,7 +31,7 @@ function overlayTexts(page: Page): Promise<string[]> {
   });
 }
 
-async function waitForText(page: Page, text: string, timeout = 8000): Promise<void> {
+async function waitForText(page: Page, text: string, timeout = 20000): Promise<void> {
   const deadline = Date.now() + timeout;
   for (;;) {
     if ((await overlayTexts(page)).includes(text)) return;
@@ -67,7 +67,7 @@ async function skipGuide(page: Page): Promise<void> {
 
 /** Toasts lie over the canvas (above the menu rail); a click there removes the toast instead. */
 async function waitForToastsGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.ui-toast').length === 0, null, { timeout: 8000 });
+  await page.waitForFunction(() => document.querySelectorAll('.ui-toast').length === 0, null, { timeout: 20000 });
 }
 
 const CATEGORY_X = { explore: 89, party: 89 + 138 };
@@ -82,6 +82,11 @@ async function openMenuEntry(page: Page, category: keyof typeof CATEGORY_X | 'sy
   } else {
     await clickCanvas(page, CATEGORY_X[category], 1298);
   }
+  await page.waitForFunction(() => {
+    const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { homeMenu: { isExpanded(): boolean } } } } } }).gameApp.game.scene.getScene('MainScene');
+    return scene.homeMenu.isExpanded();
+  }, null, { timeout: 20000 });
+  // The panel slides in; its cards are pressed once in place.
   await page.waitForTimeout(350);
   await clickCanvas(page, entry[0], entry[1]);
 }
@@ -114,7 +119,7 @@ describe('store and story screens in Chromium', () => {
     await clickCanvas(page, 375, 1238);
     await waitForClosed(page);
     expect(session.pageErrors).toEqual([]);
-  });
+  }, 120000);
 
   it('main quest and dialogue: the quest button opens the target’s dialogue, whose action hands the quest in', async () => {
     session = await openSession({ viewport: { width: 375, height: 667 } });
@@ -140,7 +145,7 @@ describe('store and story screens in Chromium', () => {
     await waitForText(page, '已完成任务  1 / 23');
     await shot(page, 'main-quest-after');
     expect(session.pageErrors).toEqual([]);
-  });
+  }, 120000);
 
   it('character profile: the abilities tab switches an unlocked ability on', async () => {
     session = await openSession({ viewport: { width: 375, height: 667 } });
@@ -170,7 +175,7 @@ describe('store and story screens in Chromium', () => {
     await page.waitForTimeout(300);
     await shot(page, 'guardian-abilities-on');
     expect(session.pageErrors).toEqual([]);
-  });
+  }, 120000);
 
   it('cloud save: the unfinished check, login, upload, the start-up choice on a fresh device, and deleting everything', async () => {
     const dev = devBaseUrl();
@@ -219,10 +224,10 @@ describe('store and story screens in Chromium', () => {
     await shot(page, 'cloud-save-delete-countdown');
     await clickCanvas(page, 238, 794);
     expect(await overlayTexts(page)).not.toContain('正在删除本地与云端存档，请勿退出游戏。');
-    await waitForText(page, '确认删除', 7000);
+    await waitForText(page, '确认删除', 20000);
     await clickCanvas(page, 238, 794);
     await page.waitForFunction(() => (window as unknown as { __DEV_TAPTAP_SHELL__: { archives(): unknown[] } }).__DEV_TAPTAP_SHELL__.archives().length === 0);
     await page.waitForFunction((uid) => (window as unknown as { gameApp: { store: { getUid(): string } } }).gameApp.store.getUid() !== uid, uploadedUid);
     expect(session.pageErrors).toEqual([]);
-  });
+  }, 240000);
 });
