@@ -6,9 +6,9 @@ import { loaderFamily } from './loading';
 import { battleEffectFamily } from './battle-effects';
 import { gourdFamily } from './gourds';
 import { guardianAbilityFamily } from './guardian-abilities';
-import { storyNpcFamily } from './npcs';
 import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
+import { storyFamily } from './story/index';
 import { statusIconFamily } from './status-icons';
 import { uiFamily } from './ui/index';
 
@@ -42,8 +42,8 @@ export const ART_FAMILIES: readonly ArtFamily[] = [
   overworldFamily,
   battleEffectFamily,
   statusIconFamily,
+  storyFamily,
   guardianAbilityFamily,
-  storyNpcFamily,
 ];
 
 /** The file an asset address names: the part before its query, without "./". */
