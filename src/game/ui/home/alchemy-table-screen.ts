@@ -115,6 +115,7 @@ export function draw(scene: MainScene): void {
   if (!table.alchemySearchField) addRect(scene, SEARCH_FIELD.x, SEARCH_FIELD.y, SEARCH_FIELD.width, SEARCH_FIELD.height, { fill: UI_THEME.colors.canvas, stroke: UI_THEME.colors.line }, LAYER.card);
 
   const items = getAlchemyListItems(scene.store.getItemInventory(), table.alchemySearch);
+  addRect(scene, 375, 756, 650, 464, { fill: 0x0c1a24, alpha: 0.92, stroke: UI_THEME.colors.line, strokeWidth: 2 }, 0);
   if (!items.length) text(scene, 70, 540, '没有可放入的物品。', { width: 610, height: 30, fontSize: 21, maxLines: 1, color: '#8fa9b5' });
   items.forEach((item, index) => {
     const x = 170 + (index % 3) * 205;
