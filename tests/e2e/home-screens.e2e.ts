@@ -139,6 +139,12 @@ describe('home feature screens in Chromium', { timeout: 150000 }, () => {
     await page.waitForFunction(() => [...document.querySelectorAll('.ui-toast')].some((toast) => toast.textContent === '单次最多购买 99 件。'));
     await page.fill('input.game-shop-quantity-input', '3');
     expect(await page.locator('input.game-shop-quantity-input.is-invalid').count()).toBe(0);
+    // the once-a-second redraw leaves the field, its text and its focus alone
+    await read(page, "(document.querySelector('input.game-shop-quantity-input').dataset.kept = 'yes', window.__farmDrawing = scene.farmOverlayMarker, true)");
+    await waitFor(page, 'window.__farmDrawing !== scene.farmOverlayMarker');
+    expect(await read(page, "document.querySelector('input.game-shop-quantity-input').dataset.kept")).toBe('yes');
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.className)).toBe('game-shop-quantity-input');
+    expect(await page.locator('input.game-shop-quantity-input').inputValue()).toBe('3');
     await waitForLabel(page, '购买 x3\n180 金币');
     await saveScreenshot(page, 'home-farm-growing');
 
@@ -173,6 +179,7 @@ describe('home feature screens in Chromium', { timeout: 150000 }, () => {
     await waitForLabel(page, '开始合成');
     await page.fill('input.game-parcel-control', '重生');
     await waitFor(page, "scene.alchemySearch === '重生'");
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.className)).toBe('game-parcel-control');
     await clickLabel(page, '重生果 x1');
     await page.fill('input.game-parcel-control', '');
     await clickLabel(page, '大变果 x1');

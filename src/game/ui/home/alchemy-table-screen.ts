@@ -8,10 +8,11 @@ import { ALCHEMY_SLOT_COUNT, findAlchemyRecipeForItems, RECIPES, type AlchemyRec
 import { getShopItem, SHOP_ITEMS } from '../../data/shop/shop-catalog';
 import { createOverlayTextInput } from '../overlay/overlay-fields';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
-import { closeOverlay, drawOverlayFrame, openOverlay, type OverlayEntry } from '../overlay/overlay';
+import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, toast } from '../party/screen-parts';
 import { UI_THEME, uiColorText } from '../UiTheme';
 import { createBoundedText, type BoundedTextOptions } from '../widgets/bounded-text';
+import { captureField, openOverlayKeepingField, type KeptField } from './kept-field';
 
 export const ALCHEMY_TITLE = '炼药台';
 export const ALCHEMY_SUBTITLE = '放入配方材料，消耗钻石制作特殊果实。';
@@ -21,10 +22,7 @@ export const ALCHEMY_RECIPE_VIEWPORT = Object.freeze({ x: 60, y: 250, width: 614
 const GOLD = UI_THEME.colors.reward;
 const SEARCH_FIELD = Object.freeze({ x: 236, y: 478, width: 372, height: 52 });
 
-interface SearchField {
-  element: HTMLInputElement;
-  entry: OverlayEntry;
-}
+type SearchField = KeptField<HTMLInputElement>;
 
 export interface AlchemyHost {
   alchemySlots?: string[];
@@ -90,20 +88,10 @@ export function openAlchemyTableOverlay(scene: MainScene): void {
   draw(scene);
 }
 
-/** Whether the search field is still registered with the overlay on show. */
-function liveSearchField(scene: AlchemyScene): SearchField | null {
-  const field = scene.alchemySearchField;
-  if (!field || !scene.overlayObjects.includes(field.entry)) return null;
-  return field;
-}
-
 /** The table view; the search field, when present, is kept in place with its text and focus. */
 export function draw(scene: MainScene): void {
   const table = scene as AlchemyScene;
-  const kept = liveSearchField(table);
-  if (kept) table.overlayObjects.splice(table.overlayObjects.indexOf(kept.entry), 1);
-  openOverlay(scene);
-  if (kept) table.overlayObjects.push(kept.entry);
+  const kept = openOverlayKeepingField(scene, table.alchemySearchField);
   drawOverlayFrame(scene, ALCHEMY_TITLE, ALCHEMY_SUBTITLE, 60, 1214);
 
   const placed = slots(table);
@@ -190,7 +178,6 @@ export function domSearch(scene: AlchemyScene): SearchField | null {
     },
   });
   if (!element) return null;
-  const [fieldEntry] = scene.overlayObjects.splice(before, 1) as { destroy(): void }[];
   const fit = () => {
     const canvas = (scene.game as { canvas?: HTMLCanvasElement }).canvas;
     const rect = canvas?.getBoundingClientRect();
@@ -204,17 +191,12 @@ export function domSearch(scene: AlchemyScene): SearchField | null {
   const offResize = scene.bus?.on('app:resize', fit);
   const offDisplay = scene.bus?.on('display:changed', fit);
   page.addEventListener?.('resize', fit);
-  const entry = {
-    destroy: () => {
-      offResize?.();
-      offDisplay?.();
-      page.removeEventListener?.('resize', fit);
-      fieldEntry.destroy();
-      if (scene.alchemySearchField?.element === element) scene.alchemySearchField = null;
-    },
-  };
-  scene.overlayObjects.push(entry);
-  return { element, entry };
+  return captureField(scene, before, element, () => {
+    offResize?.();
+    offDisplay?.();
+    page.removeEventListener?.('resize', fit);
+    if (scene.alchemySearchField?.element === element) scene.alchemySearchField = null;
+  });
 }
 
 /** The recipe list: every recipe with its fee, in a viewport that scrolls when the rows outgrow it. */

@@ -8,7 +8,7 @@ import type { FarmerShopState, FarmPlotView, FarmSeedOption } from '../../state/
 import type { StoreResult } from '../../state/store-operations';
 import { ensureMainImageAssets, getFarmImageAssets as collectFarmImageAssets, type ImageAsset } from '../assets/main-image-assets';
 import { createOverlayTextInput } from '../overlay/overlay-fields';
-import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { closeOverlay, drawOverlayFrame } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, layered, swallowTaps, toast } from '../party/screen-parts';
 import { UI_THEME, uiColorText } from '../UiTheme';
 import { stopPageEvent } from '../widgets/button';
@@ -30,6 +30,7 @@ import {
   getSelectedSeedOption,
   isInsideFarmPlotDiamond,
 } from './farm-view';
+import { captureField, openOverlayKeepingField, type KeptField } from './kept-field';
 
 export const FARM_REDRAW_MS = 1000;
 export const FARM_NOTE = '成熟周期 6 小时。特殊果实成熟后，请在物品背包中选择宠物使用。';
@@ -58,6 +59,7 @@ export interface FarmHost {
   farmSelectedSeedId?: string;
   farmPurchaseQuantity?: string;
   farmPurchaseQuantityInput?: HTMLInputElement | null;
+  farmPurchaseQuantityField?: KeptField<HTMLInputElement> | null;
   farmActionBusy?: boolean;
   farmOverlayMarker?: object | null;
 }
@@ -109,33 +111,23 @@ export async function openFarmerOverlay(scene: MainScene): Promise<void> {
   drawFarmOverlay(scene);
 }
 
-/** Rebuilds the whole screen from a fresh farm view. */
+/** Rebuilds the whole screen from a fresh farm view; the quantity field stays in place. */
 export function drawFarmOverlay(scene: MainScene): void {
   const farm = scene as FarmScene;
-  const input = farm.farmPurchaseQuantityInput;
-  const typing = !!input && (globalThis as { document?: Document }).document?.activeElement === input;
-  const caret = typing ? input.selectionStart : null;
-
   const state = scene.store.getFarmerShopState();
   const selected = getSelectedSeedOption(farm, state.seedOptions);
   (farm as FarmScene & PurchaseButtonHost).farmPurchaseButton = null;
-  openOverlay(scene);
+  const keptField = openOverlayKeepingField(scene, farm.farmPurchaseQuantityField);
   farm.farmOverlayMarker = scene.overlayObjects[0] ?? null;
   drawOverlayFrame(scene, 'vu农场', '九格试验田', 20, 1294, { subtitleHeight: 32, subtitleMaxLines: 1 });
   drawResourceBar(farm, state);
-  drawActionRow(farm, state, selected);
+  drawActionRow(farm, state, selected, keptField);
   drawAccelerationPanel(farm, state);
   drawField(farm, state);
   addText(scene, 70, 872, FARM_NOTE, { width: 610, height: 50, fontSize: 19, minFontSize: 16, maxLines: 2, color: '#b9d3db', lineSpacing: 2 });
   if (selected) drawExperienceFruitHint(farm, state, selected);
   addButton(scene, 375, 1246, 300, 64, '关闭农场', () => closeOverlay(scene), { fill: UI_THEME.colors.panelMuted, secondary: true });
   drawSeedSelector(farm, state, selected);
-
-  const field = farm.farmPurchaseQuantityInput;
-  if (typing && field) {
-    field.focus();
-    if (caret !== null) field.setSelectionRange(caret, caret);
-  }
 }
 
 function drawResourceBar(scene: FarmScene, state: FarmerShopState): void {
@@ -158,15 +150,16 @@ function selectedSeedId(scene: FarmScene): string {
   return scene.farmSelectedSeedId || FARM_SEED_ID;
 }
 
-function drawActionRow(scene: FarmScene, state: FarmerShopState, selected: FarmSeedOption | null): void {
+function drawActionRow(scene: FarmScene, state: FarmerShopState, selected: FarmSeedOption | null, keptField: boolean): void {
   addButton(scene, 118, 272, 136, 58, '一键收获', () => void runFarmAction(scene, () => scene.store.harvestAllFarmPlots()), { fill: 0x8c6b1d });
   addButton(scene, 264, 272, 136, 58, '一键种满', () => void runFarmAction(scene, () => scene.store.plantAllFarmSeeds(undefined, selectedSeedId(scene))), { fill: 0x3e7a3a });
-  createFarmPurchaseQuantityInput(scene, state, selected);
+  if (!keptField) createFarmPurchaseQuantityInput(scene);
   drawPurchaseButton(scene, state, selected);
 }
 
 /** The quantity field; every edit keeps the text and relabels the purchase button. */
-export function createFarmPurchaseQuantityInput(scene: FarmScene, state: FarmerShopState, selected: FarmSeedOption | null): HTMLInputElement | null {
+export function createFarmPurchaseQuantityInput(scene: FarmScene): HTMLInputElement | null {
+  const before = scene.overlayObjects.length;
   const element = createOverlayTextInput(scene, {
     x: 392,
     y: 272,
@@ -185,10 +178,15 @@ export function createFarmPurchaseQuantityInput(scene: FarmScene, state: FarmerS
     onInput: (text, field) => {
       scene.farmPurchaseQuantity = text;
       markQuantityField(field, text);
-      drawPurchaseButton(scene, state, selected);
+      const state = scene.store.getFarmerShopState();
+      drawPurchaseButton(scene, state, getSelectedSeedOption(scene, state.seedOptions));
     },
   });
   scene.farmPurchaseQuantityInput = element;
+  scene.farmPurchaseQuantityField = captureField(scene, before, element, () => {
+    if (scene.farmPurchaseQuantityInput === element) scene.farmPurchaseQuantityInput = null;
+    if (scene.farmPurchaseQuantityField?.element === element) scene.farmPurchaseQuantityField = null;
+  });
   if (element) markQuantityField(element, element.value);
   return element;
 }
