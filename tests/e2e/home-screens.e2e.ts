@@ -153,6 +153,11 @@ describe('home feature screens in Chromium', { timeout: 150000 }, () => {
     await saveScreenshot(page, 'home-farm-seeds');
     await clickLabel(page, '经验果种子  ·  库存 x2');
 
+    await clickLabel(page, '立即加速\n1万金币');
+    await waitFor(page, 'store.getFarmState().plots[4].status === "ready"');
+    await waitForLabel(page, '#5\n可收获');
+    await saveScreenshot(page, 'home-farm-ripe');
+
     await clickLabel(page, '关闭农场');
     await waitFor(page, 'scene.overlayOpen === false && scene.farmOverlayOpen === false && scene.farmOverlayTimer === null');
     expect(await page.locator('input.game-shop-quantity-input').count()).toBe(0);
