@@ -53,7 +53,7 @@ function findLabel(page: Page, label: string): Promise<{ x: number; y: number } 
 }
 
 async function waitForLabel(page: Page, label: string): Promise<{ x: number; y: number }> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
     const spot = await findLabel(page, label);
     if (spot) return spot;
     await page.waitForTimeout(100);
@@ -108,7 +108,7 @@ async function openService(page: Page, entry: string): Promise<void> {
 }
 
 // Click flows on a software-rendered page: generous time.
-describe('home feature screens in Chromium', { timeout: 150000 }, () => {
+describe('home feature screens in Chromium', { timeout: 240000 }, () => {
   it('unlocks, plants and buys on the farm by clicks', async () => {
     const page = await boot();
     await openService(page, '农场');
