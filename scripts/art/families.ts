@@ -4,6 +4,7 @@
 import type { Raster } from './raster';
 import { loaderFamily } from './loading';
 import { battleEffectFamily } from './battle-effects';
+import { farmPlantFamily } from './farm-plants';
 import { gourdFamily } from './gourds';
 import { guardianAbilityFamily } from './guardian-abilities';
 import { overworldFamily } from './overworld/index';
@@ -44,6 +45,7 @@ export const ART_FAMILIES: readonly ArtFamily[] = [
   statusIconFamily,
   storyFamily,
   guardianAbilityFamily,
+  farmPlantFamily,
 ];
 
 /** The file an asset address names: the part before its query, without "./". */

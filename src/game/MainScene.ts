@@ -128,7 +128,7 @@ import { openDungeon } from './ui/dungeons/dungeon-screen';
 import { openParcel } from './ui/gift-codes/parcel-screen';
 import { openRedeemCode } from './ui/gift-codes/redeem-code-screen';
 import { openAlchemyTable } from './ui/home/alchemy-table-screen';
-import { openFarmerOverlay } from './ui/home/farm-screen';
+import { drawFarmOverlay, getFarmImageAssets, openFarmerOverlay } from './ui/home/farm-screen';
 import { openSkillMaster } from './ui/home/skill-master-screen';
 import { openWeatherCenter } from './ui/home/weather-center-screen';
 import { openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from './ui/items/bag-item-actions';
@@ -956,8 +956,17 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openRedeemCode(this);
   }
 
-  openFarmerOverlay(): void {
-    openFarmerOverlay(this);
+  openFarmerOverlay(): Promise<void> {
+    return openFarmerOverlay(this);
+  }
+
+  // Farm screen.
+  drawFarmerOverlay(): void {
+    drawFarmOverlay(this);
+  }
+
+  getFarmImageAssets(): ImageAsset[] {
+    return getFarmImageAssets();
   }
 
   openWarehouseManager(): void {

@@ -173,6 +173,8 @@ export function createFeatureScreenFields() {
     trainingGroundConfig: createDefaultTrainingGroundConfig() as TrainingGroundConfig | null,
     // home features
     farmSeedMenuOpen: false,
+    farmOverlayOpen: false,
+    farmOverlayTimer: null as { remove(dispatchCallback?: boolean): unknown } | null,
     skillMasterMode: 'pets',
     skillMasterBookTab: 'buy',
     skillMasterSelectedPetId: '',
