@@ -189,6 +189,9 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
     const { page } = session;
     await bootAtStoryEnd(page);
     await run(page, "store.transactProgression('e2e-king', () => { Object.assign(store.profile.darkErosion, { unlocked: true, ringUnlocked: true, ringLevel: 1, kingDefeated: true }); return { ok: true }; })");
+    await run(page, 'scene.openCharacterProfile()');
+    await waitForText(page, '黯蚀戒指  Lv.1 / 100');
+    await saveScreenshot(page, 'character-profile-ring');
     await run(page, "scene.ensureMainImageAssets([{ key: 'pet-mecha-trial-ember-lion', url: 'assets/art/pets/mecha-trials/mecha-ember-lion.png' }])");
     await run(page, "scene.openMechaTrialOverlay('mecha-trial-ember-lion')");
     await waitForText(page, '开始测试挑战');

@@ -6,6 +6,7 @@ import { DAILY_CHALLENGE, ROBOT_TOWER } from '../../data/challenges/dungeons';
 import { formatMainQuestHeading } from '../../data/quests/main-quest-presentation';
 import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getGuardianAbilityImageAssets } from '../assets/main-image-assets';
+import { drawDarkErosionRingBlock } from '../dark-erosion/dark-erosion-screens';
 import { drawCharacterProfileAbilities } from '../guardian/guardian-ability-list';
 import { closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { UI_THEME, applyUiPanelStyle } from '../UiTheme';
@@ -84,23 +85,26 @@ export function drawCharacterProfileSummary(scene: MainScene): void {
   const store = scene.store;
   const progress = store.getStoryProgress();
   const state = store.getMainQuestState();
-  card(scene, 392, 196, UI_THEME.colors.accentSoft);
+  // The identity card ends with the dark erosion ring block; the quest card follows it.
+  card(scene, 459, 330, UI_THEME.colors.accentSoft);
   line(scene, 310, '守护者档案', '#f4d892', { size: 25, bold: true });
   line(scene, 354, `守护者编号  ${formatProfileUid(store.getUid()) || '未生成'}`, '#eff6fa', { bold: true });
   line(scene, 394, `主线进度  第 ${progress.storyChapter} 章  ·  已完成 ${state.completedQuests.length} / ${state.total}`);
   line(scene, 434, `宠物数量  ${store.getPets().length} 只  ·  金币 ${store.getGoldBalance()}  ·  钻石 ${store.getDiamondBalance()}`);
+  drawDarkErosionRingBlock(scene, store.getDarkErosionState(), { x: 88, y: 484, width: 572 });
 
-  card(scene, 620, 220, UI_THEME.colors.reward);
-  line(scene, 528, '当前主线', '#f4d892', { size: 25, bold: true });
+  const shift = 134;
+  card(scene, 620 + shift, 220, UI_THEME.colors.reward);
+  line(scene, 528 + shift, '当前主线', '#f4d892', { size: 25, bold: true });
   const quest = state.currentQuest;
   if (!quest) {
-    line(scene, 572, '二代主线已完成', '#ffffff', { bold: true });
-    line(scene, 612, 'vu恢复平衡，新的守护者篇章即将开始。');
+    line(scene, 572 + shift, '二代主线已完成', '#ffffff', { bold: true });
+    line(scene, 612 + shift, 'vu恢复平衡，新的守护者篇章即将开始。');
     return;
   }
-  line(scene, 572, formatMainQuestHeading(quest), '#ffffff', { bold: true, maxLines: 2 });
-  line(scene, 640, `任务目标  ${quest.objective}`, '#eff6fa', { maxLines: 2 });
-  if (quest.objectiveState?.tracked) line(scene, 690, `任务进度  ${quest.objectiveState.statusText}`, quest.objectiveState.complete ? '#a9e3cf' : '#c8dce4');
+  line(scene, 572 + shift, formatMainQuestHeading(quest), '#ffffff', { bold: true, maxLines: 2 });
+  line(scene, 640 + shift, `任务目标  ${quest.objective}`, '#eff6fa', { maxLines: 2 });
+  if (quest.objectiveState?.tracked) line(scene, 690 + shift, `任务进度  ${quest.objectiveState.statusText}`, quest.objectiveState.complete ? '#a9e3cf' : '#c8dce4');
 }
 
 /** The "解锁" tab: the open challenges by name, and each closed one with its chapter. */

@@ -8,6 +8,7 @@ import {
 } from '../../../../src/game/ui/dark-erosion/dark-erosion-screens';
 import { openOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { openDungeon } from '../../../../src/game/ui/dungeons/dungeon-screen';
+import { drawCharacterProfileOverlay } from '../../../../src/game/ui/profile/character-profile-screen';
 import { resetChallengeFixture } from '../../state/challenge-fixture';
 import { queueDisplayFrames } from '../fake-scene';
 import { findText, overlayTitle, screenTexts, settle, tapText } from '../party/screen-fixture';
@@ -128,6 +129,18 @@ describe('ring block', () => {
     expect(fx.toasts.map((toast) => toast.text)).toEqual([expect.stringMatching(/^黯蚀戒指进阶成功，当前为第 3 阶 Lv\.1/)]);
     expect(fx.profileRedraws).toHaveLength(1);
     expect(fx.profileRedraws[0]).toMatchObject({ darkErosionKing: { unlocked: true } });
+  });
+
+  it('stands on the profile\'s identity card, whose ascension redraws the profile at the new step', async () => {
+    fx = await createChallengeScreenFixture({ allQuests: true });
+    unlockDarkErosion(fx, { ringLevel: 100, ascensionCount: 0 });
+    (fx.scene as unknown as Record<string, unknown>).drawCharacterProfileOverlay = (state: never) => drawCharacterProfileOverlay(fx.scene, state);
+    drawCharacterProfileOverlay(fx.scene, await fx.store.getDungeonState());
+    expect(screenTexts(scene())).toEqual(expect.arrayContaining(['守护者档案', '黯蚀戒指  Lv.100 / 100', '本阶已满级  ·  可进阶  ·  主宠/副宠战斗 HP +2000', '当前主线']));
+    tapText(scene(), '进阶');
+    await settle();
+    expect(overlayTitle(scene())).toBe('角色档案');
+    expect(screenTexts(scene())).toContain('黯蚀戒指  第 1 阶  Lv.1 / 100');
   });
 
   it('shows a refused ascension without redrawing', async () => {
