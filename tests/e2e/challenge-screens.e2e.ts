@@ -3,7 +3,8 @@
 // trial and a mecha trial started from their overlays, each checked in the store.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, clickCanvas, openSession, recordToasts, readRecordedToasts, saveScreenshot, skipFirstRunGuide, type PageSession } from './browser';
+import { clickCanvas, openSession, recordToasts, readRecordedToasts, saveScreenshot, type PageSession } from './browser';
+import { boot, openMenuEntry, waitForText, withScene } from './scene-page';
 
 let session: PageSession | null = null;
 
@@ -12,30 +13,9 @@ afterEach(async () => {
   session = null;
 });
 
-/** Runs an expression with `scene` (the map scene) and `store` in the page. */
+/** Runs an expression with `scene` (the map scene) and `store` in the page and hands back its value. */
 function run<T>(page: Page, expression: string): Promise<T> {
-  return page.evaluate(async (source) => {
-    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { store: unknown } } } } }).gameApp;
-    const scene = app.game.scene.getScene('MainScene');
-    return (await new Function('scene', 'store', `return (async () => (${source}))();`)(scene, scene.store)) as T;
-  }, expression);
-}
-
-function overlayTexts(page: Page): Promise<string[]> {
-  return run<string[]>(
-    page,
-    `(() => {
-      const texts = [];
-      const visit = (objects) => {
-        for (const object of objects) {
-          if (object.type === 'Container' && Array.isArray(object.list)) visit(object.list);
-          if (object.type === 'Text') texts.push(String(object.getData?.('sourceText') ?? object.text));
-        }
-      };
-      visit(scene.overlayObjects);
-      return texts;
-    })()`,
-  );
+  return withScene<T>(page, `return (${expression});`);
 }
 
 /** Clicks the middle of the open screen's first text with this content, where it is drawn. */
@@ -62,14 +42,6 @@ async function clickText(page: Page, text: string): Promise<void> {
   await clickCanvas(page, point.x, point.y);
 }
 
-async function waitForText(page: Page, text: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if ((await overlayTexts(page)).includes(text)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`"${text}" never showed: ${(await overlayTexts(page)).join(' | ')}`);
-}
-
 async function waitFor(page: Page, expression: string): Promise<void> {
   await page.waitForFunction(
     (source) => {
@@ -85,10 +57,7 @@ async function waitFor(page: Page, expression: string): Promise<void> {
 /** Boots a fresh profile past the guide, then moves it to the end of the story with a cleared normal trial. */
 async function bootAtStoryEnd(page: Page): Promise<void> {
   await recordToasts(page);
-  await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
-  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
-  await skipFirstRunGuide(page);
+  await boot(page);
   await run(
     page,
     `store.transactProgression('e2e-story-end', () => {
@@ -104,12 +73,8 @@ async function bootAtStoryEnd(page: Page): Promise<void> {
 
 /** The home menu's "探索" category, then its entry "副本". */
 async function openHubFromMenu(page: Page): Promise<void> {
-  await clickCanvas(page, 89, 1298);
-  await waitFor(page, "scene.homeMenu.isExpanded() && scene.homeMenu.activeCategory === 'explore'");
-  await page.waitForTimeout(300);
-  await clickCanvas(page, 595, 1096);
+  await openMenuEntry(page, 'explore', '副本');
   await waitForText(page, '点击难度查看首领、奖励与挑战方式');
-  await page.waitForTimeout(200);
 }
 
 describe('challenge screens in Chromium', { timeout: 120000 }, () => {
