@@ -95,7 +95,7 @@ import { makeScrollableItemDetailContent, makeScrollableOverlayText, type ItemDe
 import { openArena } from './ui/arena/arena-screen';
 import { openBlacksmith } from './ui/blacksmith/blacksmith-screen';
 import { openCloudSave } from './ui/cloud-save/cloud-save-screen';
-import { openCodex } from './ui/codex/codex-screen';
+import { drawCodexOverlay, openCodex } from './ui/codex/codex-screen';
 import { openDungeon } from './ui/dungeons/dungeon-screen';
 import { openParcel } from './ui/gift-codes/parcel-screen';
 import { openRedeemCode } from './ui/gift-codes/redeem-code-screen';
@@ -940,6 +940,10 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   openCodex(): void {
     openCodex(this);
+  }
+
+  drawCodexOverlay(): void {
+    drawCodexOverlay(this);
   }
 
   openSettings(): void {
