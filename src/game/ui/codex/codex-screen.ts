@@ -6,7 +6,7 @@ import { normalizePetCodex, type PetCodexState } from '../../data/codex/pet-code
 import { ensureMainImageAssets, getPetImageAssets } from '../assets/main-image-assets';
 import { COMPACT_INPUT_CLASS, createOverlayTextInput } from '../overlay/overlay-fields';
 import { clearOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
+import { createOverlayScrollList, type OverlayScrollList } from '../overlay/overlay-scroll-list';
 import { addButton, addRect, addText, layered, LAYER } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
 import { addFittedImage } from '../widgets/fitted-image';
@@ -186,7 +186,9 @@ function drawList<T>(scene: MainScene, request: ListRequest<T>): void {
   }
   let rows: Phaser.GameObjects.GameObject[] = [];
   let drawnKey = '';
+  let list: OverlayScrollList | null = null;
   const render = (offset: number) => {
+    if (!list) return;
     const { first, last } = getCodexVisibleRange({ scroll: offset, rowHeight, viewportHeight: viewport.height, entryCount: request.entries.length });
     const key = `${first}:${last}`;
     if (key === drawnKey) return;
@@ -197,10 +199,10 @@ function drawList<T>(scene: MainScene, request: ListRequest<T>): void {
     drawnKey = key;
     request.onRows?.(first, last, () => {
       drawnKey = '';
-      render(list.getScroll());
+      if (list) render(list.getScroll());
     });
   };
-  const list = createOverlayScrollList(scene, {
+  list = createOverlayScrollList(scene, {
     viewport,
     contentHeight: request.entries.length * rowHeight,
     scrollKey: 'codexScroll',
