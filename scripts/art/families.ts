@@ -5,6 +5,7 @@ import type { Raster } from './raster';
 import { loaderFamily } from './loading';
 import { battleEffectFamily } from './battle-effects';
 import { gourdFamily } from './gourds';
+import { holidayFamily } from './holiday';
 import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
 import { statusIconFamily } from './status-icons';
@@ -32,7 +33,7 @@ export interface ArtFamily {
   dataFiles?: () => ArtDataFile[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily, battleEffectFamily, statusIconFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily, battleEffectFamily, statusIconFamily, holidayFamily];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {

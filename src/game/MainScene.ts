@@ -93,6 +93,7 @@ import { openRedeemCode } from './ui/gift-codes/redeem-code-screen';
 import { openAlchemyTable } from './ui/home/alchemy-table-screen';
 import { openFarmerOverlay } from './ui/home/farm-screen';
 import { openSkillMaster } from './ui/home/skill-master-screen';
+import { openNationalDayFestivalOverlay } from './ui/home/national-day-festival-screen';
 import { openWeatherCenter } from './ui/home/weather-center-screen';
 import { openItemInventory } from './ui/items/item-inventory-screen';
 import { openWarehouseManager } from './ui/items/warehouse-screen';
@@ -848,6 +849,11 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   openLottery(): void {
     openLottery(this);
+  }
+
+  // The festival guide's screen (it has no home menu entry).
+  openNationalDayFestivalOverlay(): void {
+    openNationalDayFestivalOverlay(this);
   }
 
   openAlchemyTable(): void {

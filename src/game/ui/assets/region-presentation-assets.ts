@@ -1,6 +1,7 @@
 // Which images a region's presentation needs: its scene objects, the story NPCs
 // shown at the player's point in the story, and a few region extras. The art
 // tables come from their features through the catalogue; the rules live here.
+import { NATIONAL_DAY_CARD_BACK_ASSET, NATIONAL_DAY_FESTIVAL } from '../../data/home/national-day-festival';
 import { PET_ASSETS } from '../../data/pets/petAssets';
 
 export interface PresentationAsset {
@@ -50,14 +51,14 @@ export interface RegionPresentationCatalog {
 /**
  * The art the regions show today. The story NPC table, the golden pet egg's shop art,
  * the lottery machine and the spider lair's cocoon name pictures that no art family
- * draws yet, and scene objects and the festival have no art table; loading missing
+ * draws yet, and scene objects have no art table; loading missing
  * files would only fail, so each source joins here when its pictures are drawn.
  */
 export const DEFAULT_REGION_PRESENTATION_CATALOG: RegionPresentationCatalog = Object.freeze({
   sceneObjects: () => [],
   sceneObjectArt: Object.freeze({}),
   storyNpcs: () => [],
-  riverExtras: () => [],
+  riverExtras: () => [NATIONAL_DAY_CARD_BACK_ASSET, ...NATIONAL_DAY_FESTIVAL.fruits.map((fruit) => ({ key: fruit.assetKey, url: fruit.url }))],
   ruinsExtras: () => [],
   spiderLair: null,
 });
