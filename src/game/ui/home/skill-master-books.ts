@@ -135,7 +135,8 @@ export function drawDetailMode(context: SkillMasterDrawContext): void {
   const tab = readSkillMasterBookTab(scene.skillMasterBookTab);
   const details = getSkillBookEffectDetails(book.skill);
   const categoryLabel = getSkillCategoryLabel(book.category);
-  addText(scene, 64, 222, book.name, { width: 620, height: 40, fontSize: 29, minFontSize: 22, maxLines: 1, color: '#ffffff', fontStyle: 'bold' });
+  addText(scene, 64, 222, book.name, { width: 400, height: 40, fontSize: 29, minFontSize: 22, maxLines: 1, color: '#ffffff', fontStyle: 'bold' });
+  addText(scene, 470, 228, formatDiamondLine(diamonds), { width: 216, height: 32, fontSize: 23, minFontSize: 18, maxLines: 1, align: 'right', color: '#9fe7ff', fontStyle: 'bold' });
   addText(scene, 64, 264, `技能大师 · ${book.skillName}`, { width: 620, height: 30, fontSize: 21, maxLines: 1, color: '#b6ccd7' });
 
   addPanel(scene, 375, 396, 628, 176);
@@ -306,7 +307,7 @@ export function drawLearnMode(context: SkillMasterDrawContext): void {
   const replaceable = getReplaceableSkillNames(pet);
   if (replaceable.length === 0) addText(scene, 64, 576, '暂无可覆盖的升级技能', { width: 620, height: 30, fontSize: 21, maxLines: 1, color: MUTED });
   const rows = Math.ceil(replaceable.length / 2);
-  const step = rows > 0 ? Math.min(66, 370 / rows) : 66;
+  const step = rows > 1 ? Math.min(66, 312 / (rows - 1)) : 66;
   replaceable.forEach((name, index) => {
     const x = 215 + (index % 2) * 320;
     const y = 600 + Math.floor(index / 2) * step;
@@ -326,18 +327,18 @@ export function drawLearnMode(context: SkillMasterDrawContext): void {
   });
 
   if (pending) {
-    addPanel(scene, 375, 1046, 628, 150, 0x3d2a1f, UI_THEME.colors.reward);
+    addPanel(scene, 375, 1012, 628, 130, 0x3d2a1f, UI_THEME.colors.reward);
     const where = pending.slotIndex === null ? '升级技能' : `额外技能槽 ${pending.slotIndex + 1}`;
-    addText(scene, 84, 984, `覆盖确认  ${where}`, { width: 580, height: 32, fontSize: 23, maxLines: 1, color: '#f4d892', fontStyle: 'bold' }, LAYER.card);
-    addText(scene, 84, 1020, `${pending.existingSkillName}  →  ${pending.nextSkillName}`, { width: 580, height: 32, fontSize: 23, minFontSize: 18, maxLines: 1, color: '#ffffff' }, LAYER.card);
-    addButton(scene, 250, 1084, 220, 52, '确认覆盖', () => learn(scene, pending.slotIndex, true, pending.replaceSkillName), { fill: UI_THEME.colors.danger, layer: LAYER.card + 1 });
-    addButton(scene, 500, 1084, 180, 52, '取消', () => {
+    addText(scene, 84, 954, `覆盖确认  ${where}`, { width: 580, height: 32, fontSize: 23, maxLines: 1, color: '#f4d892', fontStyle: 'bold' }, LAYER.card);
+    addText(scene, 84, 988, `${pending.existingSkillName}  →  ${pending.nextSkillName}`, { width: 580, height: 32, fontSize: 23, minFontSize: 18, maxLines: 1, color: '#ffffff' }, LAYER.card);
+    addButton(scene, 250, 1046, 220, 48, '确认覆盖', () => learn(scene, pending.slotIndex, true, pending.replaceSkillName), { fill: UI_THEME.colors.danger, layer: LAYER.card + 1 });
+    addButton(scene, 500, 1046, 180, 48, '取消', () => {
       scene.skillMasterPendingOverwrite = null;
       context.redraw();
     }, { fill: UI_THEME.colors.panelMuted, layer: LAYER.card + 1 });
   }
 
-  addButton(scene, 375, 1196, 420, 64, '返回技能书库', () => {
+  addButton(scene, 375, 1124, 420, 60, '返回技能书库', () => {
     clearLearningChoice(scene);
     setSkillMasterMode(scene, 'books', 'owned');
     context.redraw();

@@ -31,7 +31,7 @@ export { getSkillBookEffectDetails } from './skill-master-view';
 export const SKILL_BOOK_ART = SHOP_ITEM_ART_ASSETS['skill-book'];
 export const SKILL_MASTER_TITLE = '技能大师';
 export const SKILL_MASTER_SUBTITLE = '栖墨可以扩展额外技能槽，并用技能书为宠物配置新的战斗选择。';
-export const SKILL_MASTER_PANEL = Object.freeze({ y: 54, height: 1230 });
+export const SKILL_MASTER_PANEL = Object.freeze({ y: 54, height: 1130 });
 export const PET_LIST_VIEWPORT: Readonly<ScrollViewport> = Object.freeze({ x: 58, y: 300, width: 620, height: 464 });
 export const PET_ROW_HEIGHT = 102;
 export const SCROLL_MIN_THUMB = 44;
