@@ -114,7 +114,7 @@ export function drawBooksMode(context: SkillMasterDrawContext): void {
       const boxX = viewport.x + viewport.width - BOOK_ACTION_BOX_WIDTH / 2 - 8;
       parts.push(scene.add.rectangle(boxX, middle, BOOK_ACTION_BOX_WIDTH - 14, 58, tab === 'buy' ? 0x3a5a2a : UI_THEME.colors.accent, 0.98).setStrokeStyle(2, 0xb6e3e7, 0.7));
       const label = tab === 'buy' ? `${book.price} 钻石` : `选择学习  x${book.quantity}`;
-      parts.push(rowText(scene, boxX - (BOOK_ACTION_BOX_WIDTH - 30) / 2, middle - 13, label, BOOK_ACTION_BOX_WIDTH - 30, 19, '#ffffff', true).setAlign('center'));
+      parts.push(rowText(scene, boxX - (BOOK_ACTION_BOX_WIDTH - 30) / 2, middle - 13, label, BOOK_ACTION_BOX_WIDTH - 30, 19, '#ffffff', true, 'center'));
     });
     list.addContent(parts);
   }

@@ -163,7 +163,7 @@ export function addPanel(scene: MainScene, x: number, y: number, width: number, 
 }
 
 /** A bounded text for list rows, not registered: the list's container takes it. */
-export function rowText(scene: MainScene, x: number, y: number, value: unknown, width: number, fontSize: number, color: string, bold = false): Phaser.GameObjects.Text {
+export function rowText(scene: MainScene, x: number, y: number, value: unknown, width: number, fontSize: number, color: string, bold = false, align = 'left'): Phaser.GameObjects.Text {
   return createBoundedText(scene, x, y, value, {
     width,
     height: Math.round(fontSize * 1.4),
@@ -174,6 +174,7 @@ export function rowText(scene: MainScene, x: number, y: number, value: unknown, 
     color,
     fontStyle: bold ? 'bold' : 'normal',
     fontFamily: UI_THEME.fontFamilies.body,
+    align,
   });
 }
 
