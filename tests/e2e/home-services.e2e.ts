@@ -2,12 +2,9 @@
 // opened from the home menu's service category, a slot unlocked, a book bought and
 // learned by clicks; the festival screen on a festival day, its claim and a pair
 // turned on the memory board by clicks.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, type PageSession } from './browser';
-
-const SHOTS = '.test-results/screenshots';
+import { baseUrl, clickCanvas as clickAt, openSession, saveScreenshot as shot, type PageSession } from './browser';
 
 let session: PageSession | null = null;
 
@@ -16,16 +13,10 @@ afterEach(async () => {
   session = null;
 });
 
+/** A click on the logical canvas, with a moment for the page to answer it. */
 async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game-root canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  await page.mouse.click(box.x + (x * box.width) / 750, box.y + (y * box.height) / 1334);
+  await clickAt(page, x, y);
   await page.waitForTimeout(150);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 function overlayTexts(page: Page): Promise<string[]> {

@@ -5,7 +5,7 @@ import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
 import { getSkillCategoryLabel } from '../../data/pets/skills';
 import { PURCHASE_QUANTITY_MAX } from '../../data/shop/random-shop';
-import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
+import type { ScrollViewport } from '../overlay/overlay-scroll-list';
 import { addButton, addText, layered, toast, LAYER } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
 import { addFittedImage } from '../widgets/fitted-image';
@@ -13,12 +13,12 @@ import type { ButtonRecord } from '../widgets/button';
 import {
   addPanel,
   clearLearningChoice,
+  createModeList,
   drawSkillMasterOverlay,
   getPendingOverwrite,
   rowText,
   runSkillMasterAction,
   setSkillMasterMode,
-  SCROLL_MIN_THUMB,
   SKILL_BOOK_ART,
   type SkillMasterDrawContext,
   type SkillMasterScene,
@@ -77,27 +77,17 @@ export function drawBooksMode(context: SkillMasterDrawContext): void {
 
   const shown = books(context).filter((book) => (tab === 'buy' ? book.purchasableAtSkillMaster : book.quantity > 0));
   const viewport = BOOK_LIST_VIEWPORT;
-  const list = createOverlayScrollList(scene, {
-    viewport,
-    contentHeight: Math.max(viewport.height, shown.length * BOOK_ROW_HEIGHT),
-    scrollKey: 'skillMasterScroll',
-    bar: { minThumb: SCROLL_MIN_THUMB },
-    rowHeight: BOOK_ROW_HEIGHT,
-    rowCount: shown.length,
-    onRowTap: (row, pointer) => {
-      const book = shown[row];
-      if (!book) return;
-      scene.skillMasterSelectedBookId = book.id;
-      const onActionBox = pointer.x >= viewport.x + viewport.width - BOOK_ACTION_BOX_WIDTH;
-      if (tab === 'owned' && onActionBox) {
-        clearLearningChoice(scene);
-        setSkillMasterMode(scene, 'learn');
-      } else {
-        scene.skillMasterReplaceTarget = '';
-        setSkillMasterMode(scene, 'detail');
-      }
-      context.redraw();
-    },
+  const list = createModeList(scene, viewport, BOOK_ROW_HEIGHT, shown.length, (row, pointer) => {
+    scene.skillMasterSelectedBookId = shown[row].id;
+    const onActionBox = pointer.x >= viewport.x + viewport.width - BOOK_ACTION_BOX_WIDTH;
+    if (tab === 'owned' && onActionBox) {
+      clearLearningChoice(scene);
+      setSkillMasterMode(scene, 'learn');
+    } else {
+      scene.skillMasterReplaceTarget = '';
+      setSkillMasterMode(scene, 'detail');
+    }
+    context.redraw();
   });
   if (shown.length === 0) {
     list.addContent(rowText(scene, viewport.x + 160, viewport.y + 260, '还没有已购买的技能书', 320, 24, MUTED));

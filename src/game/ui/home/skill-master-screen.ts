@@ -7,7 +7,7 @@ import { SHOP_ITEM_ART_ASSETS } from '../../data/shop/shop-catalog';
 import type { SkillMasterState } from '../../state/skill-master';
 import type { StoreResult } from '../../state/store-operations';
 import { getPetImageAssets } from '../assets/main-image-assets';
-import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
+import { createOverlayScrollList, type OverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, toast, LAYER } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
@@ -218,24 +218,27 @@ function drawPetsMode(context: SkillMasterDrawContext): void {
   }, { fill: pet ? 0x3a6f8f : UI_THEME.colors.disabled });
 }
 
+/** The scrolling list of a mode: its offset in `skillMasterScroll`, a tap on a row names its index. */
+export function createModeList(scene: MainScene, viewport: ScrollViewport, rowHeight: number, rowCount: number, onRowTap: (row: number, pointer: Phaser.Input.Pointer) => void): OverlayScrollList {
+  return createOverlayScrollList(scene, {
+    viewport,
+    contentHeight: Math.max(viewport.height, rowCount * rowHeight),
+    scrollKey: 'skillMasterScroll',
+    bar: { minThumb: SCROLL_MIN_THUMB },
+    rowHeight,
+    rowCount,
+    onRowTap,
+  });
+}
+
 function drawPetList(context: SkillMasterDrawContext): void {
   const { scene, state, pet: current } = context;
   const pets = state.pets as unknown as SkillMasterPetView[];
   const viewport = PET_LIST_VIEWPORT;
-  const list = createOverlayScrollList(scene, {
-    viewport,
-    contentHeight: Math.max(viewport.height, pets.length * PET_ROW_HEIGHT),
-    scrollKey: 'skillMasterScroll',
-    bar: { minThumb: SCROLL_MIN_THUMB },
-    rowHeight: PET_ROW_HEIGHT,
-    rowCount: pets.length,
-    onRowTap: (row) => {
-      const pet = pets[row];
-      if (!pet) return;
-      scene.skillMasterSelectedPetId = pet.id;
-      clearLearningChoice(scene);
-      context.redraw();
-    },
+  const list = createModeList(scene, viewport, PET_ROW_HEIGHT, pets.length, (row) => {
+    scene.skillMasterSelectedPetId = pets[row].id;
+    clearLearningChoice(scene);
+    context.redraw();
   });
   if (pets.length === 0) {
     list.addContent(rowText(scene, viewport.x + 200, viewport.y + 200, '暂无可培养宠物', 240, 24, '#8fa9b5'));

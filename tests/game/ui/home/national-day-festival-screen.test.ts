@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
 import { closeOverlay } from '../../../../src/game/ui/overlay/overlay';
-import { getCardCenter, openNationalDayFestivalOverlay, renderGame } from '../../../../src/game/ui/home/national-day-festival-screen';
+import { getCardCenter, openNationalDayFestivalOverlay, renderGame, type FestivalScreenHost } from '../../../../src/game/ui/home/national-day-festival-screen';
 import { restoreClock } from '../../../helpers/store';
 import { type FakeScene } from '../fake-scene';
 import { createPetScreenFixture, findText, screenTexts, settle, tap, tapText, type PetScreenFixture } from '../party/screen-fixture';
@@ -37,6 +37,7 @@ afterEach(() => {
   restoreClock();
 });
 
+const screen = () => fx.scene as unknown as FestivalScreenHost;
 const toasts = () => fx.toasts.map((toast) => toast.text);
 const game = () => fx.store.getNationalDayMemoryGameState()!;
 
@@ -105,7 +106,7 @@ describe('the memory board', () => {
     expect(screenTexts(fx.scene).filter((text) => text === 'vu')).toHaveLength(0);
     const resolve = vi.spyOn(fx.store, 'resolveNationalDayMemoryPair');
     tapCard(0);
-    expect(fx.scene.nationalDaySelectedIndexes).toEqual([]);
+    expect(screen().nationalDaySelectedIndexes).toEqual([]);
     await pass(4000);
     expect(screenTexts(fx.scene)).toContain('记忆阶段 1 秒');
     await pass(1000);
@@ -121,10 +122,10 @@ describe('the memory board', () => {
     const { pair, other } = pairAndOther();
     tapCard(pair[0]);
     tapCard(pair[0]);
-    expect(fx.scene.nationalDaySelectedIndexes).toEqual([pair[0]]);
+    expect(screen().nationalDaySelectedIndexes).toEqual([pair[0]]);
     tapCard(pair[1]);
     tapCard(other);
-    expect(fx.scene.nationalDaySelectedIndexes).toEqual(pair);
+    expect(screen().nationalDaySelectedIndexes).toEqual(pair);
     await settle();
     fx.scene.time.advance(499);
     expect(toasts()).toEqual([]);
@@ -144,7 +145,7 @@ describe('the memory board', () => {
     expect(toasts()).toHaveLength(1);
     fx.scene.time.advance(1);
     expect(toasts().at(-1)).toBe('配对不一致，请继续寻找。');
-    expect(fx.scene.nationalDaySelectedIndexes).toEqual([]);
+    expect(screen().nationalDaySelectedIndexes).toEqual([]);
     expect(screenTexts(fx.scene).filter((text) => text === 'vu')).toHaveLength(14);
   });
 
@@ -167,7 +168,7 @@ describe('the memory board', () => {
     expect(toasts()).toEqual(['倒计时结束，本局记忆游戏失败。']);
     expect(game().status).toBe('timeout');
     expect(screenTexts(fx.scene)).toContain('配对时间结束，本局未完成。');
-    expect(fx.scene.nationalDayFestivalOverlayTimer).toBeNull();
+    expect(screen().nationalDayFestivalOverlayTimer).toBeNull();
 
     for (let round = 0; round < 2; round += 1) {
       tapText(fx.scene, '再玩一局');
@@ -187,7 +188,7 @@ describe('the memory board', () => {
     await startGame();
     const render = vi.spyOn(fx.store, 'getNationalDayFestivalState');
     closeOverlay(fx.scene);
-    expect(fx.scene.nationalDayFestivalOverlayTimer).toBeNull();
+    expect(screen().nationalDayFestivalOverlayTimer).toBeNull();
     await pass(3000);
     expect(render).not.toHaveBeenCalled();
   });

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawSkillMasterOverlay, openSkillMasterOverlay, type SkillMasterScene } from '../../../../src/game/ui/home/skill-master-screen';
+import { drawSkillMasterOverlay, openSkillMasterOverlay, type SkillMasterHost } from '../../../../src/game/ui/home/skill-master-screen';
 import { getV1Skill } from '../../../../src/game/data/pets/skills';
 import { restoreClock } from '../../../helpers/store';
 import { livePet } from '../../../helpers/pets';
 import { queueDisplayFrames, type FakeObject, type FakeRectangle } from '../fake-scene';
-import { createPetScreenFixture, findText, screenTexts, settle, tap, tapText, type PetScreenFixture } from '../party/screen-fixture';
+import { createPetScreenFixture, findText, screenTexts, settle, tap, tapText, type PetScene, type PetScreenFixture } from '../party/screen-fixture';
 
 let fx: PetScreenFixture;
 let frames: ReturnType<typeof queueDisplayFrames>;
-let scene: SkillMasterScene;
+let scene: PetScene & SkillMasterHost;
 
 /** A quantity field without a page: its value, classes and focus, typed into through `type`. */
 interface FakeField {
@@ -22,7 +22,7 @@ let field: FakeField | null;
 beforeEach(async () => {
   frames = queueDisplayFrames();
   fx = await createPetScreenFixture();
-  scene = fx.scene as unknown as SkillMasterScene;
+  scene = fx.scene as PetScene & SkillMasterHost;
   await fx.store.setStoryChapter(3);
   fx.store.profile!.currencies.diamond = 500;
   field = null;
