@@ -8,6 +8,7 @@ import { gourdFamily } from './gourds';
 import { holidayFamily } from './holiday';
 import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
+import { storyFamily } from './story/index';
 import { statusIconFamily } from './status-icons';
 import { uiFamily } from './ui/index';
 
@@ -33,7 +34,7 @@ export interface ArtFamily {
   dataFiles?: () => ArtDataFile[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily, battleEffectFamily, statusIconFamily, holidayFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily, battleEffectFamily, statusIconFamily, storyFamily, holidayFamily];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {

@@ -41,7 +41,16 @@ import {
 import { preloadUiArt } from './ui/art/UiAssets';
 import { handleMainSceneWake } from './ui/battle-return/battle-return';
 import { handleStartupCloudCheck } from './ui/cloud-save/startup-cloud-check';
-import { playTreasureOpenAnimation, preloadTreasureChestArt } from './ui/encounters/treasure-chests';
+import {
+  checkTreasureEncounterProximity,
+  createTreasureEncounters,
+  getTreasureEncounterDistance,
+  openTreasureEncounter,
+  playTreasureOpenAnimation,
+  preloadTreasureChestArt,
+  removeTreasureEncounterObjects,
+  type TreasureMapObject,
+} from './ui/encounters/treasure-chests';
 import { HomeMenuController } from './ui/home-menu/HomeMenu';
 import {
   createHud,
@@ -95,8 +104,34 @@ import { openFarmerOverlay } from './ui/home/farm-screen';
 import { openSkillMaster } from './ui/home/skill-master-screen';
 import { openNationalDayFestivalOverlay } from './ui/home/national-day-festival-screen';
 import { openWeatherCenter } from './ui/home/weather-center-screen';
-import { openItemInventory } from './ui/items/item-inventory-screen';
+import { openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from './ui/items/bag-item-actions';
+import {
+  equipInventoryItem,
+  makeScrollableEquipmentTargetList,
+  openEquipmentTargetOverlay,
+  openEquippedPetItemDetails,
+  unequipPetItem,
+  type EquipOptions,
+} from './ui/items/equipment-target-screen';
+import { formatItemInventoryBatchReward, type BatchSelection } from './ui/items/inventory-entries';
+import { openItemInventoryDetails, type ItemDetailsOptions } from './ui/items/item-details-screen';
+import { sellInventoryBatch, sellInventoryItem, toggleEquipmentLock, type ConfirmOption, type EquippedPieceOptions } from './ui/items/item-inventory-actions';
+import {
+  drawItemInventoryOverlay,
+  getItemInventoryBatchSelection,
+  makeScrollableItemGrid,
+  openItemInventory,
+  toggleItemInventoryBulkMode,
+  toggleItemInventoryBulkSelection,
+  type ItemGridOptions,
+} from './ui/items/item-inventory-screen';
+import { drawPetEquipmentPicker, openPetEquipmentPicker } from './ui/items/pet-equipment-picker';
 import { openWarehouseManager } from './ui/items/warehouse-screen';
+import { useExperienceFruitOnPet } from './ui/pet-growth/experience-fruit-screen';
+import { useAlchemyFruitOnPet, usePetMutationFruitOnPet, usePetRebirthFruitOnPet } from './ui/pet-growth/pet-fruit-screen';
+import { openPetRebirthFromParty, submitPetRebirthFromParty } from './ui/pet-growth/pet-rebirth-screen';
+import type { InventoryEntry } from './state/item-bag';
+import type { DecoratedPet } from './state/pet-roster';
 import { createMiniMapHud, updateMiniMapHud } from './ui/map/minimap';
 import { drawWorldMapOverlay, openMap } from './ui/map/world-map-screens';
 import { drawPartyOverlay, getPartyPets, openParty, openPartyWithAssets } from './ui/party/party-screen';
@@ -145,13 +180,20 @@ import { openZodiacChallenge } from './ui/zodiac/zodiac-screen';
 import type { WorldPoint } from './data/overworld/overworld-map';
 import type { Region } from './data/overworld/regions';
 import type { SceneObject } from './data/overworld/scene-objects';
+import { openEncounter, updateAutoEncounter, updateIdleExploration } from './ui/encounters/encounter-clock';
+import { destroyMapEncounterDisplayObject, type MapEncounterDisplayObject } from './ui/encounters/map-encounter-objects';
 import {
-  checkTreasureEncounterProximity,
-  openEncounter,
-  updateAutoEncounter,
-  updateIdleExploration,
-} from './ui/encounters/encounter-clock';
-import { createChapterTwoSpiderLair, createStoryNpcs } from './ui/encounters/story-npcs';
+  createChapterTwoSpiderLair,
+  getChapterTwoSpiderLairDistance,
+  openChapterTwoSpiderLair,
+  removeChapterTwoSpiderLairObject,
+  type SpiderLairMapObject,
+} from './ui/encounters/spider-lair';
+import { createNpcFigure, createStoryNpcs, type StoryNpcWorldRecord } from './ui/encounters/story-npcs';
+import { createVisibleWildEncounters, openVisibleWildEncounter, removeVisibleWildEncounterObjects } from './ui/encounters/visible-wild-encounters';
+import { openNpcDialogue } from './ui/dialogue/npc-dialogue';
+import type { VisibleWildEncounter } from './data/encounters/visible-wild-encounters';
+import type { TreasureEncounter, TreasureReward } from './data/encounters/treasure-encounters';
 import { updateMapFrame } from './ui/overworld/map-update';
 import { createOverworld, createRegionPresentation, ensureRegionPresentation } from './ui/overworld/overworld';
 import type { OverworldSceneFields } from './ui/overworld/overworld-fields';
@@ -319,12 +361,74 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openSceneObjectInteraction(this, definition, position);
   }
 
+
+  // Story NPCs, the visible monsters, the spider lair and the chests on the map.
   createStoryNpcs(regionId?: string): void {
     createStoryNpcs(this, regionId);
   }
 
-  createChapterTwoSpiderLair(regionId: string): void {
+  createNpcFigure(point: WorldPoint, textureKey: string): Phaser.GameObjects.Image {
+    return createNpcFigure(this, point, textureKey);
+  }
+
+  openNpcDialogue(npc: StoryNpcWorldRecord): void {
+    openNpcDialogue(this, npc);
+  }
+
+  createVisibleWildEncounters(regionId?: string): void {
+    createVisibleWildEncounters(this, regionId);
+  }
+
+  openVisibleWildEncounter(encounter: VisibleWildEncounter): void {
+    openVisibleWildEncounter(this, encounter);
+  }
+
+  removeVisibleWildEncounterObjects(): boolean {
+    return removeVisibleWildEncounterObjects(this);
+  }
+
+  destroyMapEncounterDisplayObject(object: MapEncounterDisplayObject | null | undefined): void {
+    destroyMapEncounterDisplayObject(this, object);
+  }
+
+  createChapterTwoSpiderLair(regionId?: string): void {
     createChapterTwoSpiderLair(this, regionId);
+  }
+
+  getChapterTwoSpiderLairDistance(handle?: SpiderLairMapObject | null): number {
+    return getChapterTwoSpiderLairDistance(this, handle === undefined ? this.chapterTwoSpiderLairObject : handle);
+  }
+
+  openChapterTwoSpiderLair(): Promise<void> {
+    return openChapterTwoSpiderLair(this);
+  }
+
+  removeChapterTwoSpiderLairObject(): boolean {
+    return removeChapterTwoSpiderLairObject(this);
+  }
+
+  createTreasureEncounters(regionId?: string): void {
+    createTreasureEncounters(this, regionId);
+  }
+
+  removeTreasureEncounterObjects(chestId: string): boolean {
+    return removeTreasureEncounterObjects(this, chestId);
+  }
+
+  getTreasureEncounterDistance(placed: TreasureMapObject | null | undefined): number {
+    return getTreasureEncounterDistance(this, placed);
+  }
+
+  openTreasureEncounter(encounter: TreasureEncounter, placed?: TreasureMapObject | null): Promise<void> {
+    return openTreasureEncounter(this, encounter, placed);
+  }
+
+  checkTreasureEncounterProximity(): boolean {
+    return checkTreasureEncounterProximity(this);
+  }
+
+  playTreasureOpenAnimation(chestId: string, reward: Partial<TreasureReward> | Record<string, unknown> | null): void {
+    playTreasureOpenAnimation(this, chestId, reward);
   }
 
   createPlayer(): void {
@@ -472,9 +576,6 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     updateIdleExploration(this, deltaMs);
   }
 
-  checkTreasureEncounterProximity(): boolean {
-    return checkTreasureEncounterProximity();
-  }
 
   // Weather visuals.
   refreshWeatherVisuals(): void {
@@ -595,9 +696,6 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     return createDebugPanel(this);
   }
 
-  playTreasureOpenAnimation(chestId: string, reward: Record<string, unknown> | null): void {
-    playTreasureOpenAnimation(this, chestId, reward);
-  }
 
   // Shutdown steps.
   closeOverlay(options: { releaseUnusedAssets?: boolean } = {}): void {
@@ -803,8 +901,8 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openParty(this);
   }
 
-  openItemInventory(): void {
-    openItemInventory(this);
+  openItemInventory(): Promise<void> {
+    return openItemInventory(this);
   }
 
   openExperienceStorage(): void {
@@ -882,6 +980,115 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   openCloudSave(): void {
     openCloudSave(this);
+  }
+
+  // Item bag, item details, equipping and the growth screens' actions.
+  drawItemInventoryOverlay(): void {
+    drawItemInventoryOverlay(this);
+  }
+
+  getItemInventoryEntries(categoryId: unknown = 'all'): InventoryEntry[] {
+    return this.store.getItemInventoryEntries(categoryId);
+  }
+
+  toggleItemInventoryBulkMode(): void {
+    toggleItemInventoryBulkMode(this);
+  }
+
+  toggleItemInventoryBulkSelection(entry: InventoryEntry | null | undefined): void {
+    toggleItemInventoryBulkSelection(this, entry);
+  }
+
+  getItemInventoryBatchSelection(): BatchSelection<InventoryEntry> {
+    return getItemInventoryBatchSelection(this);
+  }
+
+  formatItemInventoryBatchReward(selection: Pick<BatchSelection, 'prices'>): string {
+    return formatItemInventoryBatchReward(selection);
+  }
+
+  sellInventoryBatch(options: ConfirmOption = {}): Promise<void> {
+    return sellInventoryBatch(this, options);
+  }
+
+  makeScrollableItemGrid(entries: InventoryEntry[], capacity: number, options: ItemGridOptions = {}): void {
+    makeScrollableItemGrid(this, entries, capacity, options);
+  }
+
+  sellInventoryItem(entryId: unknown, options: ConfirmOption = {}): Promise<void> {
+    return sellInventoryItem(this, entryId, options);
+  }
+
+  toggleEquipmentLock(instanceId: unknown, options: EquippedPieceOptions = {}): Promise<void> {
+    return toggleEquipmentLock(this, instanceId, options);
+  }
+
+  openItemInventoryDetails(entry: InventoryEntry | null | undefined, options: ItemDetailsOptions = {}): void {
+    openItemInventoryDetails(this, entry, options);
+  }
+
+  openEquipmentTargetOverlay(entry: InventoryEntry | null | undefined): void {
+    openEquipmentTargetOverlay(this, entry);
+  }
+
+  makeScrollableEquipmentTargetList(entry: InventoryEntry, pets: DecoratedPet[]): void {
+    makeScrollableEquipmentTargetList(this, entry, pets);
+  }
+
+  equipInventoryItem(entryId: unknown, petId: unknown, options: EquipOptions = {}): Promise<void> {
+    return equipInventoryItem(this, entryId, petId, options);
+  }
+
+  openEquippedPetItemDetails(petId: unknown, slot: unknown): void {
+    openEquippedPetItemDetails(this, petId, slot);
+  }
+
+  unequipPetItem(petId: unknown, slot: unknown, itemName: unknown): Promise<void> {
+    return unequipPetItem(this, petId, slot, itemName);
+  }
+
+  openPetEquipmentPicker(petId: unknown, slot: unknown): Promise<void> {
+    return openPetEquipmentPicker(this, petId, slot);
+  }
+
+  drawPetEquipmentPicker(pet: DecoratedPet, slot: string, entries: InventoryEntry[]): void {
+    drawPetEquipmentPicker(this, pet, slot, entries);
+  }
+
+  openAdventureChest(chestId: unknown): Promise<void> {
+    return openAdventureChest(this, chestId);
+  }
+
+  openAllAdventureChests(chestId: unknown): Promise<void> {
+    return openAllAdventureChests(this, chestId);
+  }
+
+  openDarkErosionKingChest(): Promise<void> {
+    return openDarkErosionKingChest(this);
+  }
+
+  useExperienceFruitOnPet(petId: unknown, quantity: unknown = 1): Promise<void> {
+    return useExperienceFruitOnPet(this, petId, quantity);
+  }
+
+  usePetMutationFruitOnPet(petId: string): Promise<void> {
+    return usePetMutationFruitOnPet(this, petId);
+  }
+
+  usePetRebirthFruitOnPet(petId: string): Promise<void> {
+    return usePetRebirthFruitOnPet(this, petId);
+  }
+
+  useAlchemyFruitOnPet(petId: string): Promise<void> {
+    return useAlchemyFruitOnPet(this, petId);
+  }
+
+  openPetRebirthFromParty(petId: unknown): void {
+    openPetRebirthFromParty(this, petId);
+  }
+
+  submitPetRebirthFromParty(petId: unknown): Promise<void> {
+    return submitPetRebirthFromParty(this, petId);
   }
 
   // Pet backpack, its menus, formations and hobby training.
