@@ -4,7 +4,8 @@
 // turned on the memory board by clicks.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, clickCanvas as clickAt, openSession, saveScreenshot as shot, type PageSession } from './browser';
+import { openSession, type PageSession } from './browser';
+import { boot as bootPage, click as clickCanvas, openMenuEntry, shot, waitForScreen, withScene } from './scene-page';
 
 let session: PageSession | null = null;
 
@@ -13,59 +14,19 @@ afterEach(async () => {
   session = null;
 });
 
-/** A click on the logical canvas, with a moment for the page to answer it. */
-async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
-  await clickAt(page, x, y);
-  await page.waitForTimeout(150);
-}
-
-function overlayTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayObjects: unknown[] } } } } }).gameApp;
-    const texts: string[] = [];
-    const visit = (objects: unknown[]) => {
-      for (const object of objects as { type?: string; text?: string; active?: boolean; list?: unknown[]; getData?: (key: string) => unknown }[]) {
-        if (object.type === 'Container' && Array.isArray(object.list)) visit(object.list);
-        if (object.type === 'Text' && object.active !== false) texts.push(String(object.getData?.('sourceText') ?? object.text));
-      }
-    };
-    visit(app.game.scene.getScene('MainScene').overlayObjects);
-    return texts;
-  });
-}
-
-async function waitForText(page: Page, text: string | RegExp): Promise<void> {
-  const matches = (texts: string[]) => texts.some((entry) => (typeof text === 'string' ? entry === text : text.test(entry)));
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (matches(await overlayTexts(page))) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`"${String(text)}" never showed: ${(await overlayTexts(page)).join(' | ')}`);
+/** Waits for a text, or a text of this pattern, on the open screen. */
+function waitForText(page: Page, text: string | RegExp): Promise<void> {
+  return waitForScreen(page, (texts) => texts.some((entry) => (typeof text === 'string' ? entry === text : text.test(entry))), String(text));
 }
 
 /** Evaluates an expression over the map scene and its store in the page. */
 function read<T>(page: Page, expression: string): Promise<T> {
-  return page.evaluate((source) => {
-    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { store: unknown } } } } }).gameApp;
-    const scene = app.game.scene.getScene('MainScene');
-    return new Function('scene', 'store', `return (${source});`)(scene, scene.store) as T;
-  }, expression);
+  return withScene<T>(page, `return (${expression});`);
 }
 
-/** Boots a fresh profile past the welcome step, at story chapter 3 with some diamonds. */
+/** Boots a fresh profile past the guide, at story chapter 3 with some diamonds. */
 async function boot(page: Page, diamonds: number): Promise<void> {
-  await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 30000 });
-  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 10000 });
-  await page.waitForFunction(() => {
-    const app = (window as unknown as { gameApp?: { game: { scene: { getScene(key: string): Record<string, unknown> } } } }).gameApp;
-    return app?.game.scene.getScene('MainScene').tutorialOverlayStep === 'welcome';
-  }, null, { timeout: 20000 });
-  await clickCanvas(page, 375, 940);
-  await page.waitForFunction(() => {
-    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): Record<string, unknown> } } } }).gameApp;
-    return app.game.scene.getScene('MainScene').overlayOpen === false;
-  }, null, { timeout: 20000 });
+  await bootPage(page);
   await read(page, `store.setStoryChapter(3).then(() => store.transactProgression('e2e-diamonds', () => { store.adjustDiamondBalance(${diamonds}); return { ok: true }; }))`);
 }
 
@@ -76,10 +37,7 @@ describe('home service screens in Chromium', { timeout: 150000 }, () => {
     await boot(page, 500);
     const petId = await read<string>(page, 'store.getParty().master.id');
 
-    // The service category, then its first entry.
-    await clickCanvas(page, 503, 1298);
-    await page.waitForTimeout(300);
-    await clickCanvas(page, 155, 1096);
+    await openMenuEntry(page, 'services', '技能大师');
     await waitForText(page, '先选择宠物，再解锁额外技能槽或进入技能书库。');
     await waitForText(page, '解锁下一个槽  100 钻石');
     await shot(page, 'skill-master-pets');
