@@ -132,7 +132,8 @@ export function drawSkillMasterOverlay(scene: MainScene): void {
   const subtitle = state.available ? SKILL_MASTER_SUBTITLE : `第 ${state.unlockChapter} 章解锁技能大师。`;
   drawOverlayFrame(scene, SKILL_MASTER_TITLE, subtitle, SKILL_MASTER_PANEL.y, SKILL_MASTER_PANEL.height);
   if (!state.available) {
-    addText(scene, 95, 560, `完成第 ${state.unlockChapter} 章主线后，前往遗址寻找技能大师栖墨。`, {
+    // The master opens when chapter 3 begins, that is once chapter 2's main quests are done.
+    addText(scene, 95, 560, `完成第 ${state.unlockChapter - 1} 章主线后，前往遗址寻找技能大师栖墨。`, {
       width: 560,
       height: 80,
       fontSize: 25,

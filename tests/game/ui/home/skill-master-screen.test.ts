@@ -77,10 +77,10 @@ async function openBooks(tab: '购买技能书' | '我的技能书' = '购买技
 const tapBookRow = (index: number, x = 300) => tap(scene, x, 346 + index * 96 + 48);
 
 describe('the skill master frame and pets mode', () => {
-  it('shows only the locked text before chapter 3', async () => {
+  it('shows only the locked text before chapter 3, naming the chapter whose completion opens it', async () => {
     await fx.store.setStoryChapter(2);
     await open();
-    expect(screenTexts(scene)).toEqual(['技能大师', '第 3 章解锁技能大师。', '关闭', '完成第 3 章主线后，前往遗址寻找技能大师栖墨。']);
+    expect(screenTexts(scene)).toEqual(['技能大师', '第 3 章解锁技能大师。', '关闭', '完成第 2 章主线后，前往遗址寻找技能大师栖墨。']);
   });
 
   it('opens on the master pet and unlocks its first slot for 100 diamonds', async () => {
