@@ -77,6 +77,16 @@ describe('home service screens in Chromium', { timeout: 150000 }, () => {
     await waitForText(page, '选择学习  x1');
     expect(await read<unknown[]>(page, `store.getPet(${JSON.stringify(petId)}).extraSkillSlots`)).toEqual([skill, null]);
     expect(await read<string[]>(page, `store.getPet(${JSON.stringify(petId)}).skillNames`)).toContain(skill);
+
+    // The filled slot now asks before it is overwritten; cancelling keeps it.
+    await clickCanvas(page, 600, 346 + 48);
+    await waitForText(page, /^学习目标  /);
+    await clickCanvas(page, 215, 470);
+    await waitForText(page, '覆盖确认  额外技能槽 1');
+    await shot(page, 'skill-master-overwrite');
+    await clickCanvas(page, 500, 1046);
+    await waitForScreen(page, (texts) => !texts.includes('覆盖确认  额外技能槽 1'), 'no confirmation');
+    expect(await read<unknown[]>(page, `store.getPet(${JSON.stringify(petId)}).extraSkillSlots`)).toEqual([skill, null]);
     expect(session.pageErrors).toEqual([]);
   });
 
