@@ -105,6 +105,10 @@ export function createFeatureScreenFields() {
   return {
     // cloud save
     cloudSaveDeleteCountdownEvent: null as unknown,
+    cloudSaveDeleteCountdownUntil: 0,
+    // quests and story
+    mainQuestScroll: 0,
+    npcDialogueScroll: 0,
     // party and pets
     petRenameInput: null as unknown,
     partyDetailTab: 'summary',
@@ -169,6 +173,8 @@ export function createFeatureScreenFields() {
     trainingGroundConfig: createDefaultTrainingGroundConfig() as TrainingGroundConfig | null,
     // home features
     farmSeedMenuOpen: false,
+    farmOverlayOpen: false,
+    farmOverlayTimer: null as { remove(dispatchCallback?: boolean): unknown } | null,
     skillMasterMode: 'pets',
     skillMasterBookTab: 'buy',
     skillMasterSelectedPetId: '',
