@@ -91,6 +91,7 @@ import { openSettings } from './ui/settings/settings-screen';
 import { openLottery } from './ui/shop/lottery-screen';
 import { openLuckyEggElder } from './ui/shop/lucky-egg-elder-screen';
 import { openShop } from './ui/shop/shop-screen';
+import * as shopScreens from './ui/shop/shop-scene-entries';
 import { openTrainingGround } from './ui/training-ground/training-ground-screen';
 import { openZodiacChallenge } from './ui/zodiac/zodiac-screen';
 import { createOverworld, createRegionPresentation } from './ui/overworld/overworld';
@@ -461,8 +462,8 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openTitles(this);
   }
 
-  openShop(): void {
-    openShop(this);
+  openShop(): Promise<void> {
+    return openShop(this);
   }
 
   openParcel(): void {
@@ -519,5 +520,94 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   openCloudSave(): void {
     openCloudSave(this);
+  }
+
+  // Shop, currency, lottery and equipment service screens.
+  refreshShopOverlay(): Promise<void> {
+    return shopScreens.refreshShopOverlay(this);
+  }
+
+  drawShopOverlay(): void {
+    shopScreens.drawShopOverlay(this);
+  }
+
+  getShopSourceItems(): shopScreens.ShopEntry[] {
+    return shopScreens.getShopSourceItems(this);
+  }
+
+  getShopVisibleItems(): shopScreens.ShopEntry[] {
+    return shopScreens.getShopVisibleItems(this);
+  }
+
+  makeShopCategoryRows(): void {
+    shopScreens.makeShopCategoryRows(this);
+  }
+
+  makeScrollableShopGrid(entries: readonly shopScreens.ShopEntry[]): void {
+    shopScreens.makeScrollableShopGrid(this, entries);
+  }
+
+  formatShopRefresh(refreshAt: unknown): string {
+    return shopScreens.formatShopRefresh(refreshAt);
+  }
+
+  refreshRandomShopWithDiamond(): Promise<void> {
+    return shopScreens.refreshRandomShopWithDiamond(this);
+  }
+
+  openShopItemDetails(entry: shopScreens.ShopEntry | null | undefined): void {
+    shopScreens.openShopItemDetails(this, entry);
+  }
+
+  getShopPurchaseLimit(entry: shopScreens.ShopEntry | null | undefined): number {
+    return shopScreens.getShopPurchaseLimit(this, entry);
+  }
+
+  getShopItemOwnedQuantity(entry: shopScreens.ShopEntry | null | undefined): number {
+    return shopScreens.getShopItemOwnedQuantity(this, entry);
+  }
+
+  getShopPurchaseQuantityValidation(): shopScreens.QuantityValidation {
+    return shopScreens.getShopPurchaseQuantityValidation(this);
+  }
+
+  updateShopPurchaseControls(): void {
+    shopScreens.updateShopPurchaseControls(this);
+  }
+
+  purchaseShopItem(itemId: string, shelf: shopScreens.ShopShelfName, quantity: number): Promise<void> {
+    return shopScreens.purchaseShopItem(this, itemId, shelf, quantity);
+  }
+
+  openAccount(): Promise<void> {
+    return shopScreens.openAccount(this);
+  }
+
+  drawAccountOverlay(): void {
+    shopScreens.drawAccountOverlay(this);
+  }
+
+  openDiamondInfo(): Promise<void> {
+    return shopScreens.openDiamondInfo(this);
+  }
+
+  drawDiamondInfoOverlay(): void {
+    shopScreens.drawDiamondInfoOverlay(this);
+  }
+
+  drawRewardedAdRow(request: shopScreens.RewardedAdRowRequest): shopScreens.RewardedAdState {
+    return shopScreens.drawRewardedAdRow(this, request);
+  }
+
+  makeRewardedAdButton(x: number, y: number, width: number, height: number, kind: shopScreens.RewardedAdKind, state: shopScreens.RewardedAdState | null, redraw: () => void): shopScreens.ButtonRecord {
+    return shopScreens.makeRewardedAdButton(this, x, y, width, height, kind, state, redraw);
+  }
+
+  getRewardedAdState(kind: shopScreens.RewardedAdKind): shopScreens.RewardedAdState {
+    return shopScreens.getRewardedAdState(this, kind);
+  }
+
+  watchRewardedAd(kind: shopScreens.RewardedAdKind, redraw: () => void): Promise<unknown> {
+    return shopScreens.watchRewardedAd(this, kind, redraw);
   }
 }
