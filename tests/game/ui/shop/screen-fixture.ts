@@ -98,8 +98,11 @@ export function overlayTexts(scene: TestScene): FakeText[] {
   return found;
 }
 
+/** The shown text without wrap breaks; the source text where the box still shows it. */
 export function textOf(text: FakeText): string {
-  return (text.getData('sourceText') as string | undefined) ?? text.text.replace(/\n/g, '');
+  const shown = text.text.replace(/\n/g, '');
+  const source = text.getData('sourceText');
+  return typeof source === 'string' && source.replace(/\s/g, '') === shown.replace(/\s/g, '') ? source : shown;
 }
 
 export function texts(scene: TestScene): string[] {
