@@ -4,6 +4,9 @@
 import { vi } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
 import type { MainScene } from '../../../../src/game/MainScene';
+import type { EquipmentEnhancementFields } from '../../../../src/game/ui/equipment/equipment-enhancement-screen';
+import type { ShopDetailFields } from '../../../../src/game/ui/shop/shop-item-details';
+import type { ShopScreenFields } from '../../../../src/game/ui/shop/shop-screen';
 import { ensureMainImageAssets, ensureShopImageAssetsForViewport, scheduleShopViewportAssetLoad } from '../../../../src/game/ui/assets/main-image-assets';
 import {
   addOverlayInputHandler,
@@ -22,7 +25,14 @@ import { makeScrollableItemDetailContent } from '../../../../src/game/ui/widgets
 import { createInitialisedStoreFixture, restoreClock, type StoreFixture } from '../../../helpers/store';
 import { createFakeMapScene, createPointer, FakeContainer, FakeObject, FakeRectangle, FakeText, type FakeMapScene } from '../fake-scene';
 
-export type TestScene = FakeMapScene & MainScene & Record<string, unknown>;
+const BUTTON_LABEL_DEPTH = 30003;
+
+export type TestScene = FakeMapScene &
+  MainScene &
+  ShopScreenFields &
+  ShopDetailFields &
+  EquipmentEnhancementFields &
+  Record<string, unknown>;
 
 export interface ScreenFixture extends StoreFixture {
   scene: TestScene;
@@ -121,9 +131,14 @@ export interface FoundButton {
   fill: number | undefined;
 }
 
-/** The button whose label matches; buttons are registered as background then label. */
+/**
+ * The button whose label matches; buttons are registered as background then label.
+ * A button of the kit (its label one layer above the overlay's texts) or a live
+ * control wins over a card that merely carries the same centred text.
+ */
 export function findButton(scene: TestScene, label: string | RegExp): FoundButton | undefined {
   const objects = scene.overlayObjects as unknown[];
+  const candidates: FoundButton[] = [];
   for (let index = 1; index < objects.length; index += 1) {
     const text = objects[index];
     if (!(text instanceof FakeText) || text.destroyed) continue;
@@ -132,9 +147,9 @@ export function findButton(scene: TestScene, label: string | RegExp): FoundButto
     const background = objects[index - 1];
     if (!(background instanceof FakeRectangle) || background.getData('sourceText') !== undefined) continue;
     if (text.originX !== 0.5) continue;
-    return { background, text, live: background.input?.enabled === true && background.listenerCount('pointerup') > 0, fill: background.fillColor };
+    candidates.push({ background, text, live: background.input?.enabled === true && background.listenerCount('pointerup') > 0, fill: background.fillColor });
   }
-  return undefined;
+  return candidates.find((button) => button.text.depth === BUTTON_LABEL_DEPTH || button.live) ?? candidates[0];
 }
 
 /** Taps a button as a finger would: nothing happens when it takes no input. */
