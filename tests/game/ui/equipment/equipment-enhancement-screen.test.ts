@@ -101,12 +101,12 @@ describe('the view', () => {
   });
 
   it.each([
-    ['a step without a new level', { enhanceLevel: 3 }, {}, '强化预览  +3（经验累积）'],
-    ['a step of two levels', { enhanceLevel: 3 }, { enhanceLevel: 2 }, '强化预览  +3 → +5'],
-  ])('writes the level text of %s', async (_label, targetState, materialState, line) => {
+    ['a step without a new level', BLUE, 0, '强化预览  +3（经验累积）'],
+    ['a step of two levels', PURPLE, 2, '强化预览  +3 → +5'],
+  ])('writes the level text of %s', async (_label, materialId, materialLevel, line) => {
     const fixture = await fixtureWithoutPieces();
-    const target = addPiece(fixture.store, BLUE, targetState);
-    addPiece(fixture.store, materialState.enhanceLevel ? PURPLE : BLUE, materialState);
+    const target = addPiece(fixture.store, BLUE, { enhanceLevel: 3 });
+    addPiece(fixture.store, materialId, { enhanceLevel: materialLevel });
     open(fixture, target.instanceId);
     expect(texts(fixture.scene)).toContain(line);
   });
