@@ -68,7 +68,7 @@ import { makeSegmentedControl, makeSlider, makeToggle } from './ui/widgets/contr
 import { addFittedImage } from './ui/widgets/fitted-image';
 import { makeScrollableItemDetailContent, makeScrollableOverlayText, type ItemDetailSection, type ScrollableOverlayTextOptions } from './ui/widgets/scroll-views';
 import { openArena } from './ui/arena/arena-screen';
-import { openBlacksmith } from './ui/blacksmith/blacksmith-screen';
+import { openBlacksmith, startBlacksmithChallenge } from './ui/blacksmith/blacksmith-screen';
 import { openCloudSave } from './ui/cloud-save/cloud-save-screen';
 import { openCodex } from './ui/codex/codex-screen';
 import { openDungeon } from './ui/dungeons/dungeon-screen';
@@ -482,8 +482,8 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openWarehouseManager(this);
   }
 
-  openBlacksmith(): void {
-    openBlacksmith(this);
+  openBlacksmith(): Promise<void> {
+    return openBlacksmith(this);
   }
 
   openSkillMaster(): void {
@@ -609,5 +609,9 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   watchRewardedAd(kind: shopScreens.RewardedAdKind, redraw: () => void): Promise<unknown> {
     return shopScreens.watchRewardedAd(this, kind, redraw);
+  }
+
+  startBlacksmithChallenge(): Promise<void> {
+    return startBlacksmithChallenge(this);
   }
 }
