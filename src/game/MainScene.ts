@@ -69,6 +69,7 @@ import { addFittedImage } from './ui/widgets/fitted-image';
 import { makeScrollableItemDetailContent, makeScrollableOverlayText, type ItemDetailSection, type ScrollableOverlayTextOptions } from './ui/widgets/scroll-views';
 import { openArena } from './ui/arena/arena-screen';
 import { openBlacksmith, startBlacksmithChallenge } from './ui/blacksmith/blacksmith-screen';
+import { openForgeDeity, startForgeDeityChallenge } from './ui/forge-deity/forge-deity-screen';
 import { openCloudSave } from './ui/cloud-save/cloud-save-screen';
 import { openCodex } from './ui/codex/codex-screen';
 import { openDungeon } from './ui/dungeons/dungeon-screen';
@@ -613,5 +614,13 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   startBlacksmithChallenge(): Promise<void> {
     return startBlacksmithChallenge(this);
+  }
+
+  openForgeDeity(): Promise<void> {
+    return openForgeDeity(this);
+  }
+
+  startForgeDeityChallenge(): Promise<void> {
+    return startForgeDeityChallenge(this);
   }
 }

@@ -4,6 +4,8 @@
 import { vi } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
 import type { MainScene } from '../../../../src/game/MainScene';
+import type { BlacksmithFields } from '../../../../src/game/ui/blacksmith/blacksmith-challenge';
+import type { ForgeDeityFields } from '../../../../src/game/ui/forge-deity/forge-deity-screen';
 import type { EquipmentEnhancementFields } from '../../../../src/game/ui/equipment/equipment-enhancement-screen';
 import type { ShopDetailFields } from '../../../../src/game/ui/shop/shop-item-details';
 import type { ShopScreenFields } from '../../../../src/game/ui/shop/shop-screen';
@@ -32,6 +34,8 @@ export type TestScene = FakeMapScene &
   ShopScreenFields &
   ShopDetailFields &
   EquipmentEnhancementFields &
+  BlacksmithFields &
+  ForgeDeityFields &
   Record<string, unknown>;
 
 export interface ScreenFixture extends StoreFixture {
