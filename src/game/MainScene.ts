@@ -491,8 +491,8 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openSkillMaster(this);
   }
 
-  openLottery(): void {
-    openLottery(this);
+  openLottery(): Promise<void> {
+    return openLottery(this);
   }
 
   openAlchemyTable(): void {

@@ -9,6 +9,8 @@ import type { ForgeDeityFields } from '../../../../src/game/ui/forge-deity/forge
 import type { EquipmentEnhancementFields } from '../../../../src/game/ui/equipment/equipment-enhancement-screen';
 import type { ShopDetailFields } from '../../../../src/game/ui/shop/shop-item-details';
 import type { ShopScreenFields } from '../../../../src/game/ui/shop/shop-screen';
+import type { LotteryFields } from '../../../../src/game/ui/shop/lottery-screen';
+import type { WarehouseFields } from '../../../../src/game/ui/items/warehouse-screen';
 import { ensureMainImageAssets, ensureShopImageAssetsForViewport, scheduleShopViewportAssetLoad } from '../../../../src/game/ui/assets/main-image-assets';
 import {
   addOverlayInputHandler,
@@ -36,6 +38,8 @@ export type TestScene = FakeMapScene &
   EquipmentEnhancementFields &
   BlacksmithFields &
   ForgeDeityFields &
+  LotteryFields &
+  WarehouseFields &
   Record<string, unknown>;
 
 export interface ScreenFixture extends StoreFixture {
@@ -69,6 +73,8 @@ export function installKit(scene: TestScene): void {
     openTutorialOverlay: (step: string) => openTutorialOverlay(scene, step),
   };
   Object.assign(scene, bind);
+  // Triangles draw like rectangles of their bounding box here.
+  Object.assign(scene.add, { triangle: (x: number, y: number) => scene.add.rectangle(x, y, 28, 18) });
 }
 
 export async function createScreenFixture(seed = 7): Promise<ScreenFixture> {
