@@ -90,7 +90,7 @@ import { openTitles } from './ui/profile/titles-screen';
 import { openMainQuest } from './ui/quests/main-quest-screen';
 import { openSettings } from './ui/settings/settings-screen';
 import { openLottery } from './ui/shop/lottery-screen';
-import { openLuckyEggElder } from './ui/shop/lucky-egg-elder-screen';
+import { hatchGoldenPetEgg, openLuckyEggElder } from './ui/shop/lucky-egg-elder-screen';
 import { openShop } from './ui/shop/shop-screen';
 import * as shopScreens from './ui/shop/shop-scene-entries';
 import { openTrainingGround } from './ui/training-ground/training-ground-screen';
@@ -614,6 +614,10 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   startBlacksmithChallenge(): Promise<void> {
     return startBlacksmithChallenge(this);
+  }
+
+  hatchGoldenPetEgg(itemId?: string): Promise<void> {
+    return hatchGoldenPetEgg(this, itemId);
   }
 
   openForgeDeity(): Promise<void> {

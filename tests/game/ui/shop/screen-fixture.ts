@@ -10,6 +10,8 @@ import type { EquipmentEnhancementFields } from '../../../../src/game/ui/equipme
 import type { ShopDetailFields } from '../../../../src/game/ui/shop/shop-item-details';
 import type { ShopScreenFields } from '../../../../src/game/ui/shop/shop-screen';
 import type { LotteryFields } from '../../../../src/game/ui/shop/lottery-screen';
+import type { LuckyEggElderFields } from '../../../../src/game/ui/shop/lucky-egg-elder-screen';
+import type { PostgameServiceFields } from '../../../../src/game/ui/postgame/postgame-services-screen';
 import type { WarehouseFields } from '../../../../src/game/ui/items/warehouse-screen';
 import { ensureMainImageAssets, ensureShopImageAssetsForViewport, scheduleShopViewportAssetLoad } from '../../../../src/game/ui/assets/main-image-assets';
 import {
@@ -39,6 +41,8 @@ export type TestScene = FakeMapScene &
   BlacksmithFields &
   ForgeDeityFields &
   LotteryFields &
+  LuckyEggElderFields &
+  PostgameServiceFields &
   WarehouseFields &
   Record<string, unknown>;
 
