@@ -4,6 +4,7 @@
 import type { Raster } from './raster';
 import { loaderFamily } from './loading';
 import { gourdFamily } from './gourds';
+import { itemFamily } from './items/index';
 import { petFamily } from './pets';
 import { uiFamily } from './ui/index';
 
@@ -20,7 +21,7 @@ export interface ArtFamily {
   jobs: () => ArtJob[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, itemFamily];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {
