@@ -69,7 +69,9 @@ import { addFittedImage } from './ui/widgets/fitted-image';
 import { makeScrollableItemDetailContent, makeScrollableOverlayText, type ItemDetailSection, type ScrollableOverlayTextOptions } from './ui/widgets/scroll-views';
 import { openArena } from './ui/arena/arena-screen';
 import { openBlacksmith, startBlacksmithChallenge } from './ui/blacksmith/blacksmith-screen';
+import { openEquipmentEnhancementOverlay } from './ui/equipment/equipment-enhancement-screen';
 import { openForgeDeity, startForgeDeityChallenge } from './ui/forge-deity/forge-deity-screen';
+import { drawMercenaryOverlay, drawShinyBoostOverlay } from './ui/postgame/postgame-services-screen';
 import { openCloudSave } from './ui/cloud-save/cloud-save-screen';
 import { openCodex } from './ui/codex/codex-screen';
 import { openDungeon } from './ui/dungeons/dungeon-screen';
@@ -614,6 +616,18 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   startBlacksmithChallenge(): Promise<void> {
     return startBlacksmithChallenge(this);
+  }
+
+  openEquipmentEnhancementOverlay(targetId: unknown, context: { petId?: unknown; slot?: unknown } | null = null): void {
+    openEquipmentEnhancementOverlay(this, targetId, context);
+  }
+
+  drawMercenaryOverlay(): void {
+    drawMercenaryOverlay(this);
+  }
+
+  drawShinyBoostOverlay(): void {
+    drawShinyBoostOverlay(this);
   }
 
   hatchGoldenPetEgg(itemId?: string): Promise<void> {
