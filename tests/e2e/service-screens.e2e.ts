@@ -22,7 +22,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Boots the page, waits for the guide and skips it, so the map is free. */
 async function boot(url: string): Promise<Page> {
-  session = await openSession({ viewport: { width: 390, height: 694 } });
+  session = await openSession({ viewport: { width: 750, height: 1334 } });
   const { page } = session;
   await page.goto(url);
   await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
@@ -54,9 +54,13 @@ async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(box.x + (x * box.width) / 750, box.y + (y * box.height) / 1334);
 }
 
-/** Clicks the centre of the topmost visible text of the scene with this label. */
-async function clickText(page: Page, label: string): Promise<void> {
-  const point = await page.evaluate((wanted) => {
+/**
+ * Clicks the centre of the topmost visible text of the scene with this label, other
+ * than one at the point to avoid (and of those the lowest on the screen when asked);
+ * answers the point clicked.
+ */
+async function clickText(page: Page, label: string, avoid: { x: number; y: number } | null = null, lowest = false): Promise<{ x: number; y: number }> {
+  const point = await page.evaluate(([wanted, away, low]) => {
     type Node = { type?: string; text?: string; visible?: boolean; active?: boolean; depth?: number; list?: Node[]; getBounds?: () => { centerX: number; centerY: number } };
     const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { children: { list: Node[] } } } } } }).gameApp;
     const found: { x: number; y: number; depth: number }[] = [];
@@ -72,14 +76,24 @@ async function clickText(page: Page, label: string): Promise<void> {
       }
     };
     walk(app.game.scene.getScene('MainScene').children.list, 0);
-    found.sort((a, b) => b.depth - a.depth);
-    return found[0] ?? null;
-  }, label);
+    found.sort((a, b) => b.depth - a.depth || (low ? b.y - a.y : 0));
+    return found.find((entry) => !away || Math.hypot(entry.x - away.x, entry.y - away.y) > 4) ?? null;
+  }, [label, avoid, lowest] as const);
   if (!point) throw new Error(`no text "${label}" on the canvas`);
   await clickCanvas(page, point.x, point.y);
+  return point;
 }
 
 async function waitForText(page: Page, label: string): Promise<void> {
+  try {
+    await waitForTextOnce(page, label);
+  } catch (error) {
+    await shot(page, `missing-${label.replace(/[^\p{L}\p{N}]+/gu, '_')}`);
+    throw error;
+  }
+}
+
+async function waitForTextOnce(page: Page, label: string): Promise<void> {
   await page.waitForFunction((wanted) => {
     type Node = { type?: string; text?: string; list?: Node[] };
     const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { children: { list: Node[] } } } } } }).gameApp;
@@ -88,11 +102,14 @@ async function waitForText(page: Page, label: string): Promise<void> {
   }, label, { timeout: 8000 });
 }
 
-/** Opens an entry of the home menu by clicking its category, then the entry. */
+/**
+ * Opens an entry of the home menu by clicking its category, then the entry: the
+ * lowest text of that label above the category bar, below the panel's own title.
+ */
 async function openMenuEntry(page: Page, category: string, entry: string): Promise<void> {
-  await clickText(page, category);
+  const bar = await clickText(page, category);
   await page.waitForTimeout(350);
-  await clickText(page, entry);
+  await clickText(page, entry, bar, true);
 }
 
 function notFound(): string[] {
@@ -191,7 +208,7 @@ describe('service screens in Chromium', () => {
       page,
       `store.profile.progress.storyChapter = 4;
        store.profile.forgeDeity.awakeningClearedAt = 1;
-       const add = (itemId, state) => { const id = 'itm_e2e' + itemId.slice(-3); store.profile.itemInstances[id] = { version: 1, instanceId: id, itemId, createdAt: 1, state: { enhanceLevel: 0, enhanceExperience: 0, forgeLevel: 0, forgeBroken: false, forgeFailureLevel: 0, ...state } }; return id; };
+       const add = (itemId, state) => { const id = 'itm_' + itemId.slice(-3).padStart(32, '0'); store.profile.itemInstances[id] = { version: 1, instanceId: id, itemId, createdAt: 1, state: { enhanceLevel: 0, enhanceExperience: 0, forgeLevel: 0, forgeBroken: false, forgeFailureLevel: 0, ...state } }; return id; };
        add('v1-equipment-101', { forgeLevel: 10 });
        const id = add('v1-equipment-147', { forgeLevel: 3 });
        store.profile.itemInventory['red-crystal'] = 1;
@@ -254,7 +271,18 @@ describe('service screens in Chromium', () => {
 
   it('opens the shiny boost and the mercenary screens and buys the boost by a click', async () => {
     const page = await boot(baseUrl());
-    await inPage(page, 'store.setDiamondBalance(600); await store.save(); scene.drawMercenaryOverlay();');
+    // The services open once the main quest line is complete.
+    await inPage(
+      page,
+      `for (let step = 0; step < 500 && !store.getMainQuestState().isComplete; step += 1) {
+         const quest = store.getMainQuestState().currentQuest;
+         store.profile.mainQuest = { ...store.profile.mainQuest, currentQuestId: null, completedQuestIds: [...store.profile.mainQuest.completedQuestIds, quest.id] };
+       }
+       store.setDiamondBalance(600);
+       await store.save();
+       scene.drawMercenaryOverlay();`,
+    );
+    expect(await inPage(page, 'return store.isPostgameServicesUnlocked();')).toBe(true);
     await waitForText(page, '雇佣人');
     await shot(page, 'mercenary');
     await inPage(page, 'scene.drawShinyBoostOverlay();');
