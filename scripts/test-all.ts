@@ -1,6 +1,6 @@
 // The whole test run: type check, checks of generated files, both builds, unit
 // tests and browser tests; ends with one line "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,7 +10,15 @@ const env = { ...process.env, TZ: 'Asia/Shanghai', FORCE_COLOR: process.env.CI ?
 interface Step {
   name: string;
   command: string[];
+  /** Further commands run at the same time as `command`; the step passes when all do. */
+  alongside?: string[][];
 }
+
+// 10,000 seeded battles, in four processes of 2,500 with their own seeds.
+const SIMULATION_SHARDS = 4;
+const simulation = (seed: number) => [
+  'npx', 'tsx', 'scripts/simulate-battles.ts', '--battles', String(10000 / SIMULATION_SHARDS), '--seed', String(seed), '--replay-every', '10',
+];
 
 const checks: Step[] = [
   { name: 'type check', command: ['npx', 'tsc', '--noEmit', '-p', '.'] },
@@ -20,7 +28,8 @@ const checks: Step[] = [
   { name: 'development build', command: ['npx', 'vite', 'build', '--mode', 'development', '--logLevel', 'warn'] },
   {
     name: 'battle simulation',
-    command: ['npx', 'tsx', 'scripts/simulate-battles.ts', '--battles', '10000', '--seed', '1', '--replay-every', '10'],
+    command: simulation(1),
+    alongside: Array.from({ length: SIMULATION_SHARDS - 1 }, (_, i) => simulation(i + 2)),
   },
 ];
 
@@ -29,8 +38,23 @@ const suites: { name: string; config: string; file: string }[] = [
   { name: 'browser tests', config: 'vitest.e2e.config.ts', file: 'e2e.json' },
 ];
 
-function run(step: Step): boolean {
-  console.log(`\n== ${step.name}: ${step.command.join(' ')}`);
+function runAll(commands: string[][]): Promise<boolean> {
+  return Promise.all(
+    commands.map(
+      (command) =>
+        new Promise<boolean>((resolve) => {
+          const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env });
+          child.on('error', () => resolve(false));
+          child.on('close', (code) => resolve(code === 0));
+        }),
+    ),
+  ).then((results) => results.every(Boolean));
+}
+
+async function run(step: Step): Promise<boolean> {
+  const commands = [step.command, ...(step.alongside ?? [])];
+  for (const command of commands) console.log(`\n== ${step.name}: ${command.join(' ')}`);
+  if (commands.length > 1) return runAll(commands);
   const result = spawnSync(step.command[0], step.command.slice(1), { stdio: 'inherit', env });
   return result.status === 0;
 }
@@ -52,7 +76,7 @@ mkdirSync(RESULTS, { recursive: true });
 
 let buildOk = true;
 for (const step of checks) {
-  if (run(step)) {
+  if (await run(step)) {
     passed += 1;
   } else {
     failed += 1;
@@ -68,7 +92,7 @@ for (const suite of suites) {
     continue;
   }
   const file = join(RESULTS, suite.file);
-  const ok = run({
+  const ok = await run({
     name: suite.name,
     command: ['npx', 'vitest', 'run', '-c', suite.config, '--reporter=default', '--reporter=json', `--outputFile=${file}`],
   });

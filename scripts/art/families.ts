@@ -3,9 +3,13 @@
 // of picture (icons, terrain, effects) adds its family to `ART_FAMILIES`.
 import type { Raster } from './raster';
 import { loaderFamily } from './loading';
+import { battleEffectFamily } from './battle-effects';
 import { gourdFamily } from './gourds';
 import { itemFamily } from './items/index';
+import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
+import { storyFamily } from './story/index';
+import { statusIconFamily } from './status-icons';
 import { uiFamily } from './ui/index';
 
 export interface ArtJob {
@@ -16,12 +20,21 @@ export interface ArtJob {
   draw: () => Raster;
 }
 
+/** A text file drawn with the pictures (the frame list of an atlas). */
+export interface ArtDataFile {
+  /** File under public/, as the page requests it without the query ("assets/...json"). */
+  path: string;
+  label: string;
+  text: () => string;
+}
+
 export interface ArtFamily {
   name: string;
   jobs: () => ArtJob[];
+  dataFiles?: () => ArtDataFile[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, itemFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily, battleEffectFamily, statusIconFamily, storyFamily, itemFamily];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {
@@ -30,6 +43,19 @@ export function assetFile(address: string): string {
     throw new Error(`not a picture path under assets/: "${address}"`);
   }
   return path;
+}
+
+/** The file a frame list address names; the same rules as for pictures. */
+export function assetDataFile(address: string): string {
+  const path = address.split('?')[0].replace(/^\.\//, '');
+  if (!/^assets\/[A-Za-z0-9_\-/.]+\.json$/.test(path) || path.split('/').some((part) => part === '..' || part === '.')) {
+    throw new Error(`not a frame list path under assets/: "${address}"`);
+  }
+  return path;
+}
+
+export function allDataFiles(): ArtDataFile[] {
+  return ART_FAMILIES.flatMap((f) => f.dataFiles?.() ?? []);
 }
 
 export function allJobs(): ArtJob[] {

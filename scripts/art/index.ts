@@ -6,7 +6,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { allJobs, type ArtJob } from './families';
+import { allDataFiles, allJobs, type ArtJob } from './families';
 import { decodePng, encodePng } from './png';
 
 const TSX_API = import.meta.resolve('tsx/esm/api');
@@ -102,6 +102,18 @@ async function main(): Promise<void> {
     }
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, bytes);
+    written += 1;
+  }
+  for (const data of allDataFiles()) {
+    const file = join(PUBLIC, data.path);
+    const text = data.text();
+    if (existsSync(file) && readFileSync(file, 'utf8') === text) continue;
+    if (check) {
+      problems.push(`${existsSync(file) ? 'stale' : 'missing'}: ${data.path}`);
+      continue;
+    }
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
     written += 1;
   }
   const stray = strayFiles(new Set(rendered.keys()));

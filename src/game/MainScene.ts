@@ -16,7 +16,6 @@ import {
   showOfflineExperienceSummary,
   syncScreenViewport,
   type MainSceneShell,
-  type RegionLike,
   type ScreenSpaceObject,
 } from './main-scene/main-scene-lifecycle';
 import type { FeatureScreenFields, MainSceneFields } from './main-scene/main-scene-state';
@@ -42,9 +41,34 @@ import {
 import { preloadUiArt } from './ui/art/UiAssets';
 import { handleMainSceneWake } from './ui/battle-return/battle-return';
 import { handleStartupCloudCheck } from './ui/cloud-save/startup-cloud-check';
-import { playTreasureOpenAnimation, preloadTreasureChestArt } from './ui/encounters/treasure-chests';
+import {
+  checkTreasureEncounterProximity,
+  createTreasureEncounters,
+  getTreasureEncounterDistance,
+  openTreasureEncounter,
+  playTreasureOpenAnimation,
+  preloadTreasureChestArt,
+  removeTreasureEncounterObjects,
+  type TreasureMapObject,
+} from './ui/encounters/treasure-chests';
 import { HomeMenuController } from './ui/home-menu/HomeMenu';
-import { createHud } from './ui/hud/hud';
+import {
+  createHud,
+  createHudAutoEncounterToggle,
+  createHudCurrencyChip,
+  createHudIdleExplorationPauseButton,
+  createHudWorldState,
+  formatHudCurrency,
+  pauseIdleExplorationFromHud,
+  setAutoEncounterEnabled,
+  setHudCurrencyText,
+  updateHudAutoEncounterToggle,
+  updateHudCurrencies,
+  updateHudIdleExplorationPauseButton,
+  updateHudRegion,
+  updateHudWorldState,
+  type HudCurrencyChipOptions,
+} from './ui/hud/hud';
 import {
   addOverlayInputHandler,
   clearOverlay,
@@ -66,6 +90,7 @@ import { createBoundedText, type BoundedTextOptions } from './ui/widgets/bounded
 import { makeButton, type ButtonOptions, type ButtonRecord } from './ui/widgets/button';
 import { makeSegmentedControl, makeSlider, makeToggle } from './ui/widgets/controls';
 import { addFittedImage } from './ui/widgets/fitted-image';
+import { launchEncounter, playEncounterTransition } from './ui/encounters/encounter-transition';
 import { makeScrollableItemDetailContent, makeScrollableOverlayText, type ItemDetailSection, type ScrollableOverlayTextOptions } from './ui/widgets/scroll-views';
 import { openArena } from './ui/arena/arena-screen';
 import { openBlacksmith, startBlacksmithChallenge } from './ui/blacksmith/blacksmith-screen';
@@ -83,8 +108,40 @@ import { openSkillMaster } from './ui/home/skill-master-screen';
 import { openWeatherCenter } from './ui/home/weather-center-screen';
 import { openItemInventory } from './ui/items/item-inventory-screen';
 import { openWarehouseManager } from './ui/items/warehouse-screen';
-import { openMap } from './ui/map/world-map-screens';
-import { openParty } from './ui/party/party-screen';
+import { createMiniMapHud, updateMiniMapHud } from './ui/map/minimap';
+import { drawWorldMapOverlay, openMap } from './ui/map/world-map-screens';
+import { drawPartyOverlay, getPartyPets, openParty, openPartyWithAssets } from './ui/party/party-screen';
+import { drawPetAutoBattleActionDropdown, drawPetDetails, selectPetAutoBattleAction, togglePetAutoBattleActionDropdown } from './ui/party/auto-battle-action';
+import type { PreferredAction } from './ui/party/auto-battle-view';
+import type { ScreenParty, ScreenPet } from './ui/party/backpack-view';
+import { getBatchSellablePets, openBatchPetSaleConfirmation } from './ui/party/batch-pet-sale';
+import {
+  applyPetFormation,
+  drawPetFormationActions,
+  drawPetFormationDock,
+  drawPetFormationList,
+  drawPetFormationPicker,
+  openPetFormationSlot,
+  savePetFormation,
+} from './ui/party/formation-dock';
+import type { FormationLike } from './ui/party/formation-view';
+import { drawPetActionMenu } from './ui/party/pet-action-menu';
+import { makeScrollablePetList } from './ui/party/pet-backpack-list';
+import { openPetRename, submitPetRename } from './ui/party/pet-rename';
+import { openPetSkillDetails } from './ui/party/pet-skill-details';
+import {
+  acceleratePetHobby,
+  drawPetHobbyAccelerationAction,
+  drawPetHobbyAllocationControl,
+  drawPetHobbyResetAction,
+  drawPetHobbyTrainingOverlay,
+  makeScrollablePetHobbyList,
+  openPetHobbyTraining,
+  resetPetHobby,
+  trainPetHobby,
+  type PetHobbyAccelerationRecord,
+  type PetHobbyResetRecord,
+} from './ui/pets/hobby-training-screen';
 import { openExperienceStorage } from './ui/pet-growth/experience-storage-screen';
 import { openPetFusion } from './ui/pet-growth/pet-fusion-screen';
 import { openCharacterProfile } from './ui/profile/character-profile-screen';
@@ -97,10 +154,60 @@ import { openShop } from './ui/shop/shop-screen';
 import * as shopScreens from './ui/shop/shop-scene-entries';
 import { openTrainingGround } from './ui/training-ground/training-ground-screen';
 import { openZodiacChallenge } from './ui/zodiac/zodiac-screen';
-import { createOverworld, createRegionPresentation } from './ui/overworld/overworld';
-import { flushPendingCurrentRegionSave } from './ui/overworld/region-tracking';
+import type { WorldPoint } from './data/overworld/overworld-map';
+import type { Region } from './data/overworld/regions';
+import type { SceneObject } from './data/overworld/scene-objects';
+import { openEncounter, updateAutoEncounter, updateIdleExploration } from './ui/encounters/encounter-clock';
+import { destroyMapEncounterDisplayObject, type MapEncounterDisplayObject } from './ui/encounters/map-encounter-objects';
+import {
+  createChapterTwoSpiderLair,
+  getChapterTwoSpiderLairDistance,
+  openChapterTwoSpiderLair,
+  removeChapterTwoSpiderLairObject,
+  type SpiderLairMapObject,
+} from './ui/encounters/spider-lair';
+import { createNpcFigure, createStoryNpcs, type StoryNpcWorldRecord } from './ui/encounters/story-npcs';
+import { createVisibleWildEncounters, openVisibleWildEncounter, removeVisibleWildEncounterObjects } from './ui/encounters/visible-wild-encounters';
+import { openNpcDialogue } from './ui/dialogue/npc-dialogue';
+import type { VisibleWildEncounter } from './data/encounters/visible-wild-encounters';
+import type { TreasureEncounter, TreasureReward } from './data/encounters/treasure-encounters';
+import { updateMapFrame } from './ui/overworld/map-update';
+import { createOverworld, createRegionPresentation, ensureRegionPresentation } from './ui/overworld/overworld';
+import type { OverworldSceneFields } from './ui/overworld/overworld-fields';
+import {
+  cancelPendingCurrentRegionSave,
+  flushPendingCurrentRegionSave,
+  queueCurrentRegionSave,
+  updateCurrentRegionFromPlayer,
+} from './ui/overworld/region-tracking';
+import { createSceneObjects, openSceneObjectInteraction } from './ui/overworld/scene-objects';
+import { teleportToNpc, teleportToRegion } from './ui/overworld/teleports';
 import { PetDetailPanel } from './ui/party/PetDetailPanel';
-import { createClickMovement, createNavigationRoute, createPlayer, preloadPlayerAssets, updatePlayerDepth } from './ui/player/player';
+import { consumeWorldPointer, handleWorldPointerDown, handleWorldPointerUp, type PointerLike } from './ui/player/click-movement';
+import {
+  getNavigationObstacles as navigationObstacles,
+  getPlayerFootprint as playerFootprint,
+  isNavigationSegmentClear as segmentClear,
+  type SceneObjectCollider,
+} from './ui/player/navigation';
+import {
+  clearNavigationRoute,
+  createNavigationRoute,
+  createPlayer,
+  findMovePath,
+  getMoveFailureMessage,
+  getNavigationWorld,
+  getSceneObjectBlockerAt,
+  isPlayerBlockedAt,
+  isWorldPointAccessible,
+  playPlayerWalk,
+  preloadPlayerAssets,
+  stopNavigation,
+  stopPlayerWalk,
+  updateNavigationRoute,
+  updatePlayerDepth,
+  updatePlayerTitle,
+} from './ui/player/player';
 import { preloadTerrainArt } from './ui/terrain/terrain-art';
 import {
   advanceTutorialAfterMovement,
@@ -113,17 +220,31 @@ import {
   skipTutorial,
   type TutorialRecord,
 } from './ui/tutorial/tutorial';
-import { createWeatherVisuals } from './ui/weather/weather-visuals';
+import type { WeatherParticle } from './ui/weather/weather-particles';
+import {
+  applyWeatherEffectsSetting,
+  areWeatherEffectsEnabled,
+  createWeatherParticle,
+  createWeatherVisuals,
+  drawWeatherParticles,
+  refreshWeatherVisuals,
+  resetWeatherParticles,
+  updateWeatherParticles,
+} from './ui/weather/weather-visuals';
 
 export * from './main-scene/main-scene-constants';
 
-export interface MainScene extends MainSceneFields, FeatureScreenFields {}
+export interface MainScene extends MainSceneFields, FeatureScreenFields, OverworldSceneFields {}
 
 export class MainScene extends Phaser.Scene implements MainSceneShell {
   homeMenu!: HomeMenuController;
   petDetailPanel!: PetDetailPanel;
-  region: RegionLike | null = null;
+  region: Region | null = null;
   battleTextureKeysForTransition: string[] = [];
+  // The world map's view and selection carry over restarts: no start resets them.
+  worldMapView: string = 'overview';
+  worldMapSelectedRegionId: string | null = null;
+  worldMapNpcPage = 0;
 
   constructor() {
     super({ key: 'MainScene' });
@@ -201,8 +322,90 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     createOverworld(this);
   }
 
-  createRegionPresentation(regionId: string): void {
-    createRegionPresentation(this, regionId);
+  createRegionPresentation(regionId?: string): boolean {
+    return createRegionPresentation(this, regionId);
+  }
+
+  ensureRegionPresentation(regionId: string): Promise<boolean> {
+    return ensureRegionPresentation(this, regionId);
+  }
+
+  createSceneObjects(regionId?: string, options: { onlyMecha?: boolean } = {}): void {
+    createSceneObjects(this, regionId, options);
+  }
+
+  openSceneObjectInteraction(definition: SceneObject, position: WorldPoint): void {
+    openSceneObjectInteraction(this, definition, position);
+  }
+
+
+  // Story NPCs, the visible monsters, the spider lair and the chests on the map.
+  createStoryNpcs(regionId?: string): void {
+    createStoryNpcs(this, regionId);
+  }
+
+  createNpcFigure(point: WorldPoint, textureKey: string): Phaser.GameObjects.Image {
+    return createNpcFigure(this, point, textureKey);
+  }
+
+  openNpcDialogue(npc: StoryNpcWorldRecord): void {
+    openNpcDialogue(this, npc);
+  }
+
+  createVisibleWildEncounters(regionId?: string): void {
+    createVisibleWildEncounters(this, regionId);
+  }
+
+  openVisibleWildEncounter(encounter: VisibleWildEncounter): void {
+    openVisibleWildEncounter(this, encounter);
+  }
+
+  removeVisibleWildEncounterObjects(): boolean {
+    return removeVisibleWildEncounterObjects(this);
+  }
+
+  destroyMapEncounterDisplayObject(object: MapEncounterDisplayObject | null | undefined): void {
+    destroyMapEncounterDisplayObject(this, object);
+  }
+
+  createChapterTwoSpiderLair(regionId?: string): void {
+    createChapterTwoSpiderLair(this, regionId);
+  }
+
+  getChapterTwoSpiderLairDistance(handle?: SpiderLairMapObject | null): number {
+    return getChapterTwoSpiderLairDistance(this, handle === undefined ? this.chapterTwoSpiderLairObject : handle);
+  }
+
+  openChapterTwoSpiderLair(): Promise<void> {
+    return openChapterTwoSpiderLair(this);
+  }
+
+  removeChapterTwoSpiderLairObject(): boolean {
+    return removeChapterTwoSpiderLairObject(this);
+  }
+
+  createTreasureEncounters(regionId?: string): void {
+    createTreasureEncounters(this, regionId);
+  }
+
+  removeTreasureEncounterObjects(chestId: string): boolean {
+    return removeTreasureEncounterObjects(this, chestId);
+  }
+
+  getTreasureEncounterDistance(placed: TreasureMapObject | null | undefined): number {
+    return getTreasureEncounterDistance(this, placed);
+  }
+
+  openTreasureEncounter(encounter: TreasureEncounter, placed?: TreasureMapObject | null): Promise<void> {
+    return openTreasureEncounter(this, encounter, placed);
+  }
+
+  checkTreasureEncounterProximity(): boolean {
+    return checkTreasureEncounterProximity(this);
+  }
+
+  playTreasureOpenAnimation(chestId: string, reward: Partial<TreasureReward> | Record<string, unknown> | null): void {
+    playTreasureOpenAnimation(this, chestId, reward);
   }
 
   createPlayer(): void {
@@ -221,12 +424,241 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     createWeatherVisuals(this);
   }
 
+  /** Tap-to-walk: one handler for every release, registered after the home menu's. */
   createClickMovement(): void {
-    createClickMovement(this);
+    const press = () => handleWorldPointerDown(this);
+    const handler = (pointer: PointerLike) => {
+      handleWorldPointerUp(this, pointer);
+    };
+    this.input.on('pointerdown', press);
+    this.input.on('pointerup', handler);
+    this.events.once('shutdown', () => {
+      this.input.off('pointerdown', press);
+      this.input.off('pointerup', handler);
+    });
+  }
+
+  consumeWorldPointer(pointer: { event?: unknown } | null | undefined): void {
+    consumeWorldPointer(this, pointer);
+  }
+
+  isTutorialMoveStepActive(): boolean {
+    return isTutorialActive(this, 'move');
   }
 
   updatePlayerDepth(): void {
     updatePlayerDepth(this);
+  }
+
+  updatePlayerTitle(): void {
+    updatePlayerTitle(this);
+  }
+
+  playPlayerWalk(): void {
+    playPlayerWalk(this);
+  }
+
+  stopPlayerWalk(): void {
+    stopPlayerWalk(this);
+  }
+
+  // Where the player may stand and how it gets there.
+  isWorldPointAccessible(x: number, y: number): boolean {
+    return isWorldPointAccessible(this, x, y);
+  }
+
+  isPlayerBlockedAt(x: number, y: number): boolean {
+    return isPlayerBlockedAt(this, x, y);
+  }
+
+  getPlayerFootprint(x: number, y: number): ReturnType<typeof playerFootprint> {
+    return playerFootprint(x, y);
+  }
+
+  getSceneObjectBlockerAt(x: number, y: number): SceneObjectCollider | null {
+    return getSceneObjectBlockerAt(this, x, y);
+  }
+
+  findMovePath(target: WorldPoint): WorldPoint[] {
+    return findMovePath(this, target);
+  }
+
+  getNavigationObstacles(): ReturnType<typeof navigationObstacles> {
+    return navigationObstacles(this.sceneObjectColliders);
+  }
+
+  isNavigationSegmentClear(from: WorldPoint, to: WorldPoint, obstacles: ReturnType<typeof navigationObstacles>): boolean {
+    return segmentClear(getNavigationWorld(this), from, to, obstacles);
+  }
+
+  getMoveFailureMessage(target: WorldPoint, options: { inFront?: boolean } = {}): string {
+    return getMoveFailureMessage(this, target, options);
+  }
+
+  updateNavigationRoute(): void {
+    updateNavigationRoute(this);
+  }
+
+  clearNavigationRoute(): void {
+    clearNavigationRoute(this);
+  }
+
+  stopNavigation(): void {
+    stopNavigation(this);
+  }
+
+  // The map's frame.
+  override update(_time: number, delta: number): void {
+    updateMapFrame(this, delta);
+  }
+
+  updateCurrentRegionFromPlayer(): void {
+    updateCurrentRegionFromPlayer(this);
+  }
+
+  queueCurrentRegionSave(regionId: string): void {
+    queueCurrentRegionSave(this, regionId);
+  }
+
+  cancelPendingCurrentRegionSave(): void {
+    cancelPendingCurrentRegionSave(this);
+  }
+
+  canEncounterInCurrentRegion(): boolean {
+    return this.region?.allowWildEncounters === true;
+  }
+
+  teleportToRegion(regionId: string): Promise<boolean> {
+    return teleportToRegion(this, regionId);
+  }
+
+  teleportToNpc(regionId: string, npcId: string): Promise<boolean> {
+    return teleportToNpc(this, regionId, npcId);
+  }
+
+  // Encounter clocks and the road into battle.
+  openEncounter(): void {
+    if (openEncounter(this)) launchEncounter(this);
+  }
+
+  playEncounterTransition(enemyOrGroup: unknown, keys: Record<string, unknown> = {}): Promise<void> {
+    return playEncounterTransition(this, enemyOrGroup, keys);
+  }
+
+  updateAutoEncounter(deltaMs: number): void {
+    updateAutoEncounter(this, deltaMs);
+  }
+
+  updateIdleExploration(deltaMs: number): void {
+    updateIdleExploration(this, deltaMs);
+  }
+
+
+  // Weather visuals.
+  refreshWeatherVisuals(): void {
+    refreshWeatherVisuals(this);
+  }
+
+  resetWeatherParticles(weatherId: string): void {
+    resetWeatherParticles(this, weatherId);
+  }
+
+  createWeatherParticle(weatherId: string, index: number, view: { x: number; y: number; width: number; height: number }, fromAbove = false): WeatherParticle {
+    return createWeatherParticle(weatherId, index, view, fromAbove);
+  }
+
+  updateWeatherParticles(deltaMs: number): void {
+    updateWeatherParticles(this, deltaMs);
+  }
+
+  drawWeatherParticles(): void {
+    drawWeatherParticles(this);
+  }
+
+  areWeatherEffectsEnabled(): boolean {
+    return areWeatherEffectsEnabled(this);
+  }
+
+  applyWeatherEffectsSetting(enabled: unknown): void {
+    applyWeatherEffectsSetting(this, enabled);
+  }
+
+  // HUD.
+  createHudCurrencyChip(options: HudCurrencyChipOptions): Phaser.GameObjects.Text {
+    return createHudCurrencyChip(this, options);
+  }
+
+  updateHudCurrencies(): void {
+    updateHudCurrencies(this);
+  }
+
+  setHudCurrencyText(text: Phaser.GameObjects.Text | null, value: unknown, color: string): void {
+    setHudCurrencyText(text, value, color);
+  }
+
+  formatHudCurrency(value: unknown): string {
+    return formatHudCurrency(value);
+  }
+
+  createHudWorldState(): void {
+    createHudWorldState(this);
+  }
+
+  updateHudWorldState(): void {
+    updateHudWorldState(this);
+  }
+
+  createHudAutoEncounterToggle(): void {
+    createHudAutoEncounterToggle(this);
+  }
+
+  updateHudAutoEncounterToggle(): void {
+    updateHudAutoEncounterToggle(this);
+  }
+
+  setAutoEncounterEnabled(enabled: unknown): Promise<boolean> {
+    return setAutoEncounterEnabled(this, enabled);
+  }
+
+  createHudIdleExplorationPauseButton(): void {
+    createHudIdleExplorationPauseButton(this);
+  }
+
+  updateHudIdleExplorationPauseButton(): void {
+    updateHudIdleExplorationPauseButton(this);
+  }
+
+  pauseIdleExplorationFromHud(): Promise<boolean> {
+    return pauseIdleExplorationFromHud(this);
+  }
+
+  updateHudRegion(): void {
+    updateHudRegion(this);
+  }
+
+  createMiniMapHud(): void {
+    createMiniMapHud(this);
+  }
+
+  updateMiniMapHud(deltaMs: number): void {
+    updateMiniMapHud(this, deltaMs);
+  }
+
+  drawWorldMapOverlay(): void {
+    drawWorldMapOverlay(this);
+  }
+
+  // Small services of the scene.
+  toast(text: string, options: { durationMs?: number; variant?: 'warning' | 'success' | 'battle' } = {}): void {
+    this.bus?.emit('ui:toast', { text, ...options });
+  }
+
+  warningToast(text: string): void {
+    this.toast(text, { variant: 'warning' });
+  }
+
+  isSceneActive(): boolean {
+    return this.sys.isActive();
   }
 
   showTutorialIfNeeded(): void {
@@ -241,9 +673,6 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     return createDebugPanel(this);
   }
 
-  playTreasureOpenAnimation(chestId: string, reward: Record<string, unknown> | null): void {
-    playTreasureOpenAnimation(this, chestId, reward);
-  }
 
   // Shutdown steps.
   closeOverlay(options: { releaseUnusedAssets?: boolean } = {}): void {
@@ -640,5 +1069,126 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   startForgeDeityChallenge(): Promise<void> {
     return startForgeDeityChallenge(this);
+  }
+
+  // Pet backpack, its menus, formations and hobby training.
+  openPartyWithAssets(pets?: readonly unknown[], requestId?: number): Promise<void> {
+    return openPartyWithAssets(this, pets, requestId);
+  }
+
+  drawPartyOverlay(): void {
+    drawPartyOverlay(this);
+  }
+
+  makeScrollablePetList(pets: readonly ScreenPet[]): void {
+    makeScrollablePetList(this, pets, this.store.getParty(), () => drawPartyOverlay(this));
+  }
+
+  getPartyPets(): ScreenPet[] {
+    return getPartyPets(this);
+  }
+
+  drawPetActionMenu(pet: ScreenPet, party: ScreenParty | null): void {
+    drawPetActionMenu(this, pet, party);
+  }
+
+  openPetRename(petId: unknown): void {
+    openPetRename(this, petId);
+  }
+
+  submitPetRename(petId: string): Promise<void> {
+    return submitPetRename(this, petId);
+  }
+
+  getBatchSellablePets(party?: ScreenParty | null): ScreenPet[] {
+    return getBatchSellablePets(this, party);
+  }
+
+  openBatchPetSaleConfirmation(pets: readonly (ScreenPet | null | undefined)[] = []): void {
+    openBatchPetSaleConfirmation(this, pets);
+  }
+
+  drawPetDetails(pet: ScreenPet | null, party: ScreenParty | null): void {
+    drawPetDetails(this, pet, party);
+  }
+
+  togglePetAutoBattleActionDropdown(petId: unknown): void {
+    togglePetAutoBattleActionDropdown(this, petId);
+  }
+
+  drawPetAutoBattleActionDropdown(pet: ScreenPet): void {
+    drawPetAutoBattleActionDropdown(this, pet);
+  }
+
+  selectPetAutoBattleAction(petId: string, action: PreferredAction): Promise<void> {
+    return selectPetAutoBattleAction(this, petId, action);
+  }
+
+  openPetSkillDetails(petId: unknown, skill: unknown): void {
+    openPetSkillDetails(this, petId, skill);
+  }
+
+  drawPetFormationDock(): void {
+    drawPetFormationDock(this);
+  }
+
+  openPetFormationSlot(index: number): void {
+    openPetFormationSlot(this, index);
+  }
+
+  drawPetFormationActions(index: number, formation: FormationLike): void {
+    drawPetFormationActions(this, index, formation);
+  }
+
+  drawPetFormationPicker(): void {
+    drawPetFormationPicker(this);
+  }
+
+  drawPetFormationList(pets: readonly ScreenPet[]): void {
+    drawPetFormationList(this, pets);
+  }
+
+  savePetFormation(): Promise<void> {
+    return savePetFormation(this);
+  }
+
+  applyPetFormation(index: number): Promise<void> {
+    return applyPetFormation(this, index);
+  }
+
+  openPetHobbyTraining(petId: unknown): void {
+    openPetHobbyTraining(this, petId);
+  }
+
+  drawPetHobbyTrainingOverlay(): void {
+    drawPetHobbyTrainingOverlay(this);
+  }
+
+  drawPetHobbyResetAction(record: PetHobbyResetRecord): void {
+    drawPetHobbyResetAction(this, record);
+  }
+
+  drawPetHobbyAllocationControl(remainingPoints: number): void {
+    drawPetHobbyAllocationControl(this, remainingPoints);
+  }
+
+  makeScrollablePetHobbyList(pet: PetHobbyResetRecord['pet']): void {
+    makeScrollablePetHobbyList(this, pet);
+  }
+
+  drawPetHobbyAccelerationAction(record: PetHobbyAccelerationRecord): void {
+    drawPetHobbyAccelerationAction(this, record);
+  }
+
+  trainPetHobby(petId: string, hobbyId: string, points?: number): Promise<void> {
+    return trainPetHobby(this, petId, hobbyId, points);
+  }
+
+  resetPetHobby(petId: string): Promise<void> {
+    return resetPetHobby(this, petId);
+  }
+
+  acceleratePetHobby(petId: string): Promise<void> {
+    return acceleratePetHobby(this, petId);
   }
 }

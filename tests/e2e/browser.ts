@@ -1,6 +1,6 @@
 // Launches Debian's chromium through playwright-core for the browser tests.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -95,4 +95,58 @@ export async function recordBootHistory(page: Page): Promise<void> {
 
 export function readBootHistory(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __E2E_BOOT_HISTORY__: string[] }).__E2E_BOOT_HISTORY__);
+}
+
+/** Clicks the game canvas at a point of the logical 750 × 1334 canvas. */
+export async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
+  const box = await page.evaluate(() => {
+    const canvas = document.querySelector('#game-root canvas') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const game = (window as unknown as { gameApp: { game: { scale: { gameSize: { width: number; height: number } } } } }).gameApp.game;
+    return { left: rect.left, top: rect.top, sx: rect.width / game.scale.gameSize.width, sy: rect.height / game.scale.gameSize.height };
+  });
+  await page.mouse.click(box.left + x * box.sx, box.top + y * box.sy);
+}
+
+/** The texts of the toasts on the page now. */
+export function readToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('.ui-toast')].map((toast) => toast.textContent ?? ''));
+}
+
+/** Saves a screenshot under .test-results/screenshots for a person to look at. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('.test-results/screenshots', { recursive: true });
+  await page.screenshot({ path: `.test-results/screenshots/${name}.png` });
+}
+
+/**
+ * Skips the first-run guide over the map by its "跳过引导" button. A tap while the
+ * card is still opening is lost, so it presses again until the guide has closed.
+ */
+export async function skipFirstRunGuide(page: Page): Promise<void> {
+  const overlayOpen = () =>
+    page.evaluate(
+      () => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen?: boolean } } } } }).gameApp.game.scene.getScene('MainScene').overlayOpen === true,
+    );
+  await page.waitForFunction(
+    () => {
+      const app = (window as unknown as { gameApp?: { game: { scene: { getScene(key: string): { overlayOpen?: boolean; tutorialOverlayStep?: string } } } } }).gameApp;
+      const scene = app?.game.scene.getScene('MainScene');
+      return scene?.overlayOpen === true && scene.tutorialOverlayStep === 'welcome';
+    },
+    null,
+    { timeout: 60000 },
+  );
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    if (!(await overlayOpen())) return;
+    await clickCanvas(page, 375, 940);
+    await page
+      .waitForFunction(
+        () => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen?: boolean } } } } }).gameApp.game.scene.getScene('MainScene').overlayOpen === false,
+        null,
+        { timeout: 3000 },
+      )
+      .catch(() => undefined);
+  }
+  if (await overlayOpen()) throw new Error('the first-run guide did not close');
 }

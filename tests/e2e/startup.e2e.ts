@@ -192,12 +192,17 @@ describe('start-up in Chromium', () => {
         wake: scene.events.listeners('wake').filter((fn) => fn === scene.handleSceneWake).length,
         shutdown: scene.events.listeners('shutdown').length,
       });
-      const before = count();
-      for (let i = 0; i < 3; i += 1) {
+      const restart = async () => {
         const created = new Promise<void>((resolve) => scene.events.once('create', resolve));
         scene.scene.restart(scene.context);
         await created;
-      }
+      };
+      // One restart first, so the listeners a build keeps (the HUD's) were made through the counting wrapper.
+      await restart();
+      live = 0;
+      ready = 0;
+      const before = count();
+      for (let i = 0; i < 3; i += 1) await restart();
       return { before, after: count(), busListenersAdded: live, ready, stage: (window as { __OSTREL_BOOT_STAGE__?: string }).__OSTREL_BOOT_STAGE__ };
     });
     expect(counts.before).toMatchObject({ resize: 1, progress: 1, wake: 1 });

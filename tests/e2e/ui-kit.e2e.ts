@@ -119,7 +119,8 @@ describe('UI kit in Chromium', () => {
     session = await openSession({ viewport: { width: 375, height: 667 } });
     const { page } = session;
     await boot(page);
-    await page.waitForTimeout(400);
+    // The guide opens on the scene's clock, later on a busy machine: skip it once it is there.
+    await waitForSceneField(page, 'tutorialOverlayStep', 'welcome');
     await clickCanvas(page, 375, 940);
     await waitForSceneField(page, 'overlayOpen', false);
 

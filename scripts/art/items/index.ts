@@ -2,6 +2,7 @@
 // every equipment icon, drawn from the tables that name them.
 import { V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../../../src/game/data/equipment/catalog';
 import { LOTTERY_MACHINE_ASSETS } from '../../../src/game/data/shop/lottery';
+import { GOLDEN_PET_EGG_ITEM_ID } from '../../../src/game/data/shop/lucky-egg-elder';
 import { SHOP_ITEM_ART_ASSETS } from '../../../src/game/data/shop/shop-catalog';
 import { assetFile, type ArtFamily, type ArtJob } from '../families';
 import { drawEquipmentIcon } from './equipment-icons';
@@ -9,7 +10,9 @@ import { ITEM_DRAWINGS } from './item-icons';
 
 function itemJobs(): ArtJob[] {
   const byFile = new Map<string, string[]>();
-  const assets = [...Object.values(SHOP_ITEM_ART_ASSETS), LOTTERY_MACHINE_ASSETS.chest, LOTTERY_MACHINE_ASSETS.chestOpen];
+  // The golden egg is the story family's picture.
+  const shopAssets = Object.entries(SHOP_ITEM_ART_ASSETS).flatMap(([itemId, asset]) => (itemId === GOLDEN_PET_EGG_ITEM_ID ? [] : [asset]));
+  const assets = [...shopAssets, LOTTERY_MACHINE_ASSETS.chest, LOTTERY_MACHINE_ASSETS.chestOpen];
   for (const asset of assets) {
     const path = assetFile(asset.url);
     byFile.set(path, [...(byFile.get(path) ?? []), asset.key]);

@@ -111,15 +111,6 @@ export const ITEM_DRAWINGS: Readonly<Record<string, () => Raster>> = {
   'newborn_ostrel_seed.png': seed(['#fff0d0', '#d9a85c'], '#8a5a2a', true),
   'mutation_fruit_seed.png': seed(['#ead4ff', '#7a46b8'], '#3d1f6b', false),
   'rebirth_fruit_seed.png': seed(['#d8ffd0', '#4f9a46'], '#2a5a22', false),
-  'golden_pet_egg.png': picture((s) => {
-    s.glow(64, 70, 58, '#ffe27a', 0.5);
-    s.part(ellipse(64, 70, 36, 44), radial(52, 50, 70, '#fff8d0', '#d99a24'));
-    s.mark(tube([[30, 72], [44, 62], [56, 74], [70, 62], [84, 74], [98, 64]], 5), '#fff3b0', { alpha: 0.8 });
-    s.outline();
-    s.mark(ellipse(50, 48, 7, 12, 0.4), '#ffffff', { alpha: 0.65 });
-    s.sparkle(100, 30, 8);
-    s.sparkle(28, 104, 6);
-  }),
   'red_crystal.png': crystal('#ffc0b0', '#b8231c', '#ff6a5a'),
   'blue_crystal.png': crystal('#d0f0ff', '#2a6fc8', '#6ab8ff'),
   'skillBook.png': picture((s) => {

@@ -15,6 +15,8 @@ export interface FittedText {
 export interface FitGameTextOptions {
   maxLines?: number;
   allowEllipsis?: boolean;
+  /** Breaks a text into lines some other way (by a real font's measure); the width estimate by default. */
+  wrap?: (text: string) => string;
 }
 
 function asText(value: unknown): string {
@@ -95,7 +97,8 @@ export function fitGameText(
   const sourceText = asText(value).replace(/\r/g, '').trim() || EMPTY_FITTED_TEXT;
   const limitNumber = Math.floor(Number(options.maxLines));
   const maxLines = Number.isFinite(limitNumber) && limitNumber > 0 ? limitNumber : 0;
-  const wrapped = wrapGameText(sourceText, maxWidth, fontSize);
+  const wrap = options.wrap ?? ((text: string) => wrapGameText(text, maxWidth, fontSize));
+  const wrapped = wrap(sourceText);
   if (options.allowEllipsis !== true || maxLines === 0 || lineCount(wrapped) <= maxLines) {
     return { text: wrapped, truncated: false, sourceText };
   }
@@ -106,12 +109,12 @@ export function fitGameText(
   while (low <= high) {
     const n = Math.floor((low + high) / 2);
     const candidate = `${characters.slice(0, n).join('').trimEnd()}${ELLIPSIS}`;
-    if (lineCount(wrapGameText(candidate, maxWidth, fontSize)) <= maxLines) {
+    if (lineCount(wrap(candidate)) <= maxLines) {
       best = candidate;
       low = n + 1;
     } else {
       high = n - 1;
     }
   }
-  return { text: wrapGameText(best, maxWidth, fontSize), truncated: best !== sourceText, sourceText };
+  return { text: wrap(best), truncated: best !== sourceText, sourceText };
 }

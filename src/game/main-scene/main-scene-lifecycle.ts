@@ -16,6 +16,7 @@ import {
   STARTUP_CLOUD_CHECK_DELAY_MS,
   TREASURE_OPEN_DELAY_MS,
 } from './main-scene-constants';
+import { createOverworldSceneFields } from '../ui/overworld/overworld-fields';
 import { createFeatureScreenFields, createMainSceneFields, type FeatureScreenFields, type MainSceneFields } from './main-scene-state';
 
 type Handler = (...args: never[]) => unknown;
@@ -41,8 +42,7 @@ export interface ScreenSpaceObject {
 }
 
 export interface RegionLike {
-  id: string;
-  [field: string]: unknown;
+  readonly id: string;
 }
 
 /** What the life cycle uses of the map scene: the engine's parts and the feature steps. */
@@ -91,7 +91,7 @@ export interface MainSceneShell extends MainSceneFields, FeatureScreenFields {
 /** `init`: every field of the start, from the start data. */
 export function initMainScene(scene: MainSceneShell, data: MapSceneContext | null | undefined): void {
   const startData = (data ?? {}) as MapSceneContext;
-  Object.assign(scene, createMainSceneFields(startData), createFeatureScreenFields());
+  Object.assign(scene, createMainSceneFields(startData), createFeatureScreenFields(), createOverworldSceneFields());
 }
 
 /** `preload`: one loader progress listener, then the images the build needs. */

@@ -1,6 +1,7 @@
 // The fields every start of the map scene sets afresh. The engine keeps the one
 // scene instance across restarts, so `init` must renew all of them; fields that
 // feature screens create only when they open are not listed and keep their values.
+import type Phaser from 'phaser';
 import { randomInt } from '../../framework/core/random';
 import type { EventBus } from '../../framework/core/event-bus';
 import { createMapSceneContext } from '../battle/battle-context';
@@ -8,6 +9,11 @@ import { createDefaultTrainingGroundConfig, type TrainingGroundConfig } from '..
 import type { MapSceneContext, MapSceneStore, PlayerPosition } from '../scene-context';
 import type { GameStore } from '../state/GameStore';
 import type { OverlayEntry, OverlayInputHandler } from '../ui/overlay/overlay';
+import type { SpiderLairMapObject } from '../ui/encounters/spider-lair';
+import type { TreasureMapObject } from '../ui/encounters/treasure-chests';
+import type { VisibleWildEncounterMapObject } from '../ui/encounters/visible-wild-encounters';
+import type { SceneObjectCollider } from '../ui/player/navigation';
+import type { WeatherParticle } from '../ui/weather/weather-particles';
 import {
   AUTO_ENCOUNTER_MAX_DELAY_MS,
   AUTO_ENCOUNTER_MIN_DELAY_MS,
@@ -53,7 +59,7 @@ export function createMainSceneFields(data: MapSceneContext, draw: (min: number,
     encounterTransitioning: false,
     moveTarget: null as { x: number; y: number } | null,
     movePath: [] as { x: number; y: number }[],
-    sceneObjectColliders: [] as unknown[],
+    sceneObjectColliders: [] as SceneObjectCollider[],
     distanceSinceEncounter: 0,
     nextEncounterDistance: draw(FIRST_ENCOUNTER_MIN_DISTANCE, FIRST_ENCOUNTER_MAX_DISTANCE),
     autoEncounterElapsedMs: 0,
@@ -65,7 +71,7 @@ export function createMainSceneFields(data: MapSceneContext, draw: (min: number,
     weatherEffectsEnabled: settings?.weatherEffectsEnabled !== false,
     worldState: (isRecord(storedWorldState) ? storedWorldState : { ...DEFAULT_WORLD_STATE }) as WorldStateView,
     weatherVisualObjects: [] as unknown[],
-    weatherParticles: [] as unknown[],
+    weatherParticles: [] as WeatherParticle[],
     weatherParticleWeatherId: '',
     tutorialMovementPending: false,
     tutorialOverlayStep: null as string | null,
@@ -73,7 +79,10 @@ export function createMainSceneFields(data: MapSceneContext, draw: (min: number,
     pendingTreasureReward: isRecord(data.treasureReward) ? data.treasureReward : null,
     treasureEncounterBlockedId: typeof data.treasureEncounterCooldownId === 'string' ? data.treasureEncounterCooldownId : null,
     treasureOpeningIds: new Set<string>(),
-    chapterTwoSpiderLairObject: null as unknown,
+    chapterTwoSpiderLairObject: null as SpiderLairMapObject | null,
+    // The placed monsters and chests start empty with every build: a restart destroyed their objects.
+    visibleWildEncounterObjects: [] as VisibleWildEncounterMapObject[],
+    treasureEncounterObjects: [] as TreasureMapObject[],
     debugPanelController: null as DebugPanelControllerLike | null,
     mainTransientTextureKeys: new Set<string>(),
     mainAssetLoadQueue: Promise.resolve() as Promise<unknown>,
@@ -85,9 +94,9 @@ export function createMainSceneFields(data: MapSceneContext, draw: (min: number,
     pendingCurrentRegionId: null as string | null,
     regionSaveTimer: null as TimerHandle | null,
     // Set by the build; cleared here so no start holds objects the engine destroyed.
-    player: null as unknown,
-    nightOverlay: null as unknown,
-    weatherOverlay: null as unknown,
+    player: null as Phaser.GameObjects.Sprite | null,
+    nightOverlay: null as Phaser.GameObjects.Rectangle | null,
+    weatherOverlay: null as Phaser.GameObjects.Rectangle | null,
   };
 }
 
@@ -107,6 +116,17 @@ export function createFeatureScreenFields() {
     partyActionMenuPetId: null as string | null,
     partyAutoActionMenuPetId: null as string | null,
     partyOpenRequestId: 0,
+    partySelectedId: null as string | null,
+    partyListScroll: 0,
+    batchPetSaleScroll: 0,
+    petHobbyTrainingPetId: null as string | null,
+    petHobbyScroll: 0,
+    petHobbyAllocationAmount: 1 as 1 | 5 | 10 | 'max',
+    petHobbyResetConfirm: false,
+    petHobbyAccelerateConfirm: false,
+    petHobbyTraining: false,
+    petHobbyResetting: false,
+    petHobbyAccelerating: false,
     petFormationSelection: [] as string[],
     petFormationIndex: null as number | null,
     petFormationScroll: 0,

@@ -9,7 +9,10 @@ import { defineStoreOperations, requireProfile } from './store-operations';
 
 export interface WorldOperations {
   getCurrentRegion(): Region;
-  /** Saves directly, outside the transaction queue; callers test `isRegionUnlocked` first. */
+  /**
+   * Saves directly, outside the transaction queue; callers test `isRegionUnlocked`
+   * first. Rejects when the write fails; the region stays current in memory.
+   */
   setCurrentRegion(regionId: unknown): Promise<Region>;
   isRegionUnlocked(regionId: unknown): boolean;
   /** The current region when called without an argument. */
@@ -25,19 +28,16 @@ export const worldOperations = defineStoreOperations<WorldOperations>({
   async setCurrentRegion(regionId) {
     const region = getRegion(regionId);
     requireProfile(this).currentRegionId = region.id;
-    try {
-      await this.save();
-    } catch (error) {
-      // The region stays current in memory and goes out with the next save.
-      console.warn('GameStore: could not save the current region', error);
-    }
+    // A failed write reaches the caller; the region goes out with the next save.
+    await this.save();
     return region;
   },
 
   isRegionUnlocked(regionId) {
     const region = getRegion(regionId);
     if (region.id === 'chaos-land') return this.isChaosLandUnlocked();
-    return this.getStoryProgress().storyChapter >= Math.max(1, region.unlockChapter);
+    const chapter = Number.isFinite(region.unlockChapter) ? Math.max(1, Math.trunc(region.unlockChapter)) : 1;
+    return this.getStoryProgress().storyChapter >= chapter;
   },
 
   getWildEncounterLevelRange(...args) {

@@ -65,7 +65,7 @@ describe('create', () => {
   it('follows the player with whole-pixel camera positions once there is one', () => {
     const scene = createFakeMainScene();
     scene.start(startData(createFakeStore()));
-    scene.player = { x: 400, y: 900 };
+    scene.player = { x: 400, y: 900 } as never;
     scene.configureOverworldCamera();
     expect(scene.camera.centerOn).toHaveBeenCalledWith(400, 900);
     expect(scene.camera.startFollow).toHaveBeenCalledWith(scene.player, true, 0.13, 0.13);
@@ -292,7 +292,7 @@ describe('screen viewport', () => {
     const unmarked = { setPosition: vi.fn(), setDisplaySize: vi.fn() };
     const night = { setPosition: vi.fn(), setSize: vi.fn() };
     scene.overlayObjects.push(marked, unmarked);
-    scene.nightOverlay = night;
+    scene.nightOverlay = night as never;
     scene.gameSize.height = 1626;
     scene.calls.length = 0;
     scene.scale.emit('resize');

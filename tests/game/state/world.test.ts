@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { getWorldState } from '../../../src/game/data/overworld/weather-system';
 import { GameStore } from '../../../src/game/state/GameStore';
 import { createInitialisedStoreFixture, FailingBackend, restoreClock, START } from '../../helpers/store';
@@ -34,17 +34,15 @@ describe('the current region', () => {
     expect(store.getCurrentRegion().id).toBe('river');
   });
 
-  it('keeps the move in memory while saving is suspended, and after a failed write', async () => {
+  it('keeps the move in memory while saving is suspended, and after a failed write, which it reports', async () => {
     const backend = new FailingBackend();
     const { store, stored, events } = await ready({ backend });
     store.setPersistenceSuspended(true);
     expect((await store.setCurrentRegion('ruins')).id).toBe('ruins');
     expect(stored()?.currentRegionId).toBe('river');
     store.setPersistenceSuspended(false);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     backend.failWrites = true;
-    await expect(store.setCurrentRegion('forest')).resolves.toMatchObject({ id: 'forest' });
-    expect(warn).toHaveBeenCalled();
+    await expect(store.setCurrentRegion('forest')).rejects.toThrow();
     expect(store.getCurrentRegion().id).toBe('forest');
     expect(stored()?.currentRegionId).toBe('river');
     expect(events).toEqual([]);

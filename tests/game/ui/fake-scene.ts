@@ -3,6 +3,7 @@
 // scene input, clock, tweens, textures and loader. Text measures itself with the
 // width-unit estimate at its font size, so fitting behaves as on a device whose
 // glyphs match the estimate.
+import { getRegion } from '../../../src/game/data/pets/stats';
 import { vi } from 'vitest';
 import { createEventBus, type EventBus } from '../../../src/framework/core/event-bus';
 import { createFeatureScreenFields, createMainSceneFields } from '../../../src/game/main-scene/main-scene-state';
@@ -118,6 +119,11 @@ export class FakeObject extends FakeEvents {
   }
   setTint(tint: number): this {
     this.tint = tint;
+    return this;
+  }
+  angle = 0;
+  setAngle(angle: number): this {
+    this.angle = angle;
     return this;
   }
   setData(key: string, value: unknown): this {
@@ -262,6 +268,11 @@ export class FakeText extends FakeObject {
   }
   setColor(color: string): this {
     this.color = color;
+    return this;
+  }
+  shadow: unknown[] | null = null;
+  setShadow(...args: unknown[]): this {
+    this.shadow = args;
     return this;
   }
 }
@@ -556,7 +567,7 @@ export function createFakeMapScene(store: Record<string, unknown> = {}, bus: Eve
   const fullStore = { getSettings: () => ({}), getCurrentRegion: () => ({ id: 'river' }), ...store };
   Object.assign(scene, createMainSceneFields({ store: fullStore, bus } as never), createFeatureScreenFields());
   scene.opened = [];
-  scene.region = { id: 'river' };
+  scene.region = getRegion('river');
   scene.getScreenViewportSize = () => ({ width: scene.gameSize.width, height: scene.gameSize.height });
   scene.resizeScreenSpaceObject = (object: FakeObject | null | undefined) => {
     if (!object) return;

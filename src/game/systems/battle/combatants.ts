@@ -185,6 +185,14 @@ export function copyCombatant(combatant: Combatant): Combatant {
   return copy;
 }
 
+/** Species names by icon; the templates are fixed, and a lookup copies the whole template. */
+const templateNames = new Map<unknown, string | undefined>();
+
+function templateNameByIcon(icon: unknown): string | undefined {
+  if (!templateNames.has(icon)) templateNames.set(icon, typeof icon === 'string' ? getPetTemplateByIcon(icon)?.name : undefined);
+  return templateNames.get(icon);
+}
+
 function counter(value: unknown): number {
   return Math.max(0, finiteOr(value, 0));
 }
@@ -248,7 +256,7 @@ export const combatantMethods = {
 
   getOriginalPetName(this: BattleSystem, pet: BattlePet | undefined | null): string {
     if (!pet) return '';
-    const templateName = getPetTemplateByIcon(pet.sourceIcon)?.name;
+    const templateName = templateNameByIcon(pet.sourceIcon);
     for (const name of [templateName, pet.originalName, pet.sourceName, pet.name]) {
       if (typeof name === 'string' && name) return name;
     }

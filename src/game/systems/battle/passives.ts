@@ -1,56 +1,28 @@
-// Passive skills: battle-start, turn-start, reactive, conditional and turn-end
-// hooks. The passive rules are not built yet; until they are, each hook does
-// nothing, except that the death hook reports the wild last stand.
+// Passive skills: the trigger counter every limited passive asks, and the hooks
+// of the battle start, the turn start and the reactions (in the modules beside
+// this one).
+import { battleStartMethods } from './battleStartPassives';
 import type { BattleSystem } from './engine';
-import { isActive } from './shared';
-import type { Combatant, DamageRecord } from './types';
+import { reactiveMethods } from './reactivePassives';
+import { passiveRecord, readNumber } from './shared';
+import { turnStartMethods } from './turnStartPassives';
+import type { BattleSkill, Combatant, PassiveRecord } from './types';
 
 export const passiveMethods = {
-  applyRedEquipmentInfusions(this: BattleSystem): string[] {
-    return [];
+  /**
+   * The skill's state record when the passive may fire now (the firing is
+   * counted), or none once the row's `maxTriggerCount` is reached; a negative
+   * or missing limit never refuses.
+   */
+  canTriggerPassive(this: BattleSystem, actor: Combatant, skill: BattleSkill): PassiveRecord | undefined {
+    const record = passiveRecord(actor, skill.name);
+    const limit = readNumber((skill.original as { maxTriggerCount?: unknown } | undefined)?.maxTriggerCount, -1);
+    const count = readNumber(record.count, 0);
+    if (limit >= 0 && count >= limit) return undefined;
+    record.count = count + 1;
+    return record;
   },
-
-  /** Runs once per battle; later calls do nothing. */
-  applyBattleStartPassives(this: BattleSystem): string[] {
-    if (this.battleStartPassivesApplied) return [];
-    this.battleStartPassivesApplied = true;
-    return [];
-  },
-
-  syncThickMudHide(this: BattleSystem, _combatant: Combatant): string[] {
-    return [];
-  },
-
-  applyTurnStartPassives(this: BattleSystem, _actor: Combatant): string[] {
-    return [];
-  },
-
-  applyConditionalPassives(this: BattleSystem, _combatant: Combatant): string[] {
-    return [];
-  },
-
-  applyTurnEndPassives(this: BattleSystem, _combatant: Combatant): string[] {
-    return [];
-  },
-
-  /** The attacker's passives on a landed hit; they may change the damage record. */
-  applyOnAttackPassives(this: BattleSystem, _attacker: Combatant, _defender: Combatant, _damage: DamageRecord): string[] {
-    return [];
-  },
-
-  /** The defender's reactions after damage landed. */
-  applyOnDamagedPassives(this: BattleSystem, _defender: Combatant, _source: Combatant, _damage: DamageRecord): string[] {
-    return [];
-  },
-
-  /** After any loss of HP: a held survival message once, then on-death passives of a fallen combatant. */
-  applyDeathPassives(this: BattleSystem, combatant: Combatant): string[] {
-    const state = combatant.passiveState;
-    if (state.wildSLastStandMessage !== undefined) {
-      const message = state.wildSLastStandMessage;
-      delete state.wildSLastStandMessage;
-      if (isActive(combatant)) return [message];
-    }
-    return [];
-  },
+  ...battleStartMethods,
+  ...turnStartMethods,
+  ...reactiveMethods,
 };

@@ -1,6 +1,6 @@
 // Small helpers every battle module uses.
 import type { RandomSource } from '../../../framework/core/random';
-import type { Combatant, CombatantRole, DamageMode } from './types';
+import type { BattleSkill, Combatant, CombatantRole, DamageMode, PassiveRecord } from './types';
 
 /**
  * Nearest whole number, halves toward positive infinity (136.5 → 137, −2.5 → −2).
@@ -117,4 +117,30 @@ export function frozenCopy<T>(value: T): T {
 
 export function roleIndex(role: CombatantRole): number {
   return isEnemyRole(role) ? Number(role.slice('enemy-'.length)) : -1;
+}
+
+/** Whether a skill's row names the timing, as `triggerTiming` or in its `triggerTimings` list. */
+export function hasTriggerTiming(skill: BattleSkill | undefined | null, timing: string): boolean {
+  const row = skill?.original as { triggerTiming?: unknown; triggerTimings?: unknown } | undefined;
+  if (!row) return false;
+  return row.triggerTiming === timing || (Array.isArray(row.triggerTimings) && row.triggerTimings.includes(timing));
+}
+
+/** A newborn: the newborn species, or any pet that carries the sacrifice passive. */
+export function isNewbornOstrel(combatant: Combatant): boolean {
+  return combatant.sourceIcon === 'qvnb' || combatant.skills.some((skill) => skill?.name === 'vu献祭');
+}
+
+/** Current HP over the larger of 1 and maximum HP. */
+export function hpShare(combatant: Combatant): number {
+  return combatant.currentHp / Math.max(1, finiteOr(combatant.stats.hp, 0));
+}
+
+/** The passive state record of one skill name, made when missing. */
+export function passiveRecord(combatant: Combatant, name: string): PassiveRecord {
+  const kept = combatant.passiveState[name];
+  if (typeof kept === 'object' && kept !== null && !Array.isArray(kept)) return kept as PassiveRecord;
+  const record: PassiveRecord = {};
+  combatant.passiveState[name] = record;
+  return record;
 }

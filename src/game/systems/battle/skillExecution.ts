@@ -61,7 +61,7 @@ function hasEffectOfKind(combatant: Combatant, kind: string): boolean {
 }
 
 /** Moves up to `amount` MP from one combatant to another, up to the receiver's maximum; returns what the giver lost. */
-function drainMana(from: Combatant, to: Combatant | undefined, amount: number): number {
+export function drainMana(from: Combatant, to: Combatant | undefined, amount: number): number {
   const drained = clamp(roundHalfUp(amount), 0, Math.max(0, from.currentMp));
   from.currentMp -= drained;
   if (to) to.currentMp = Math.max(to.currentMp, Math.min(stat(to, 'mp'), to.currentMp + drained));

@@ -3,7 +3,7 @@
 // and the cooldown counter with its warm-up.
 import type { BattleSystem } from './engine';
 import { MECHA_TRIAL_EMBER_LION_ID, MECHA_TRIAL_TIDE_MAX_CHARGE, MECHA_TRIAL_TIDE_SERPENT_ID, SKILL_MP_COST_LEVEL_FACTOR } from './constants';
-import { deepCopy, finiteOr, isActive, readNumber, rowNumber } from './shared';
+import { deepCopy, finiteOr, hasTriggerTiming, isActive, readNumber, rowNumber } from './shared';
 import type { BattleSkill, BossState, Combatant } from './types';
 
 /** The skill whose cost depends on the user's maximum MP. */
@@ -38,14 +38,18 @@ const CHARGE_GATES: Readonly<Record<string, ChargeGate>> = Object.freeze({
   破晓轰鸣: (system, _actor, state) => state?.roosterSiphonRound === system.round,
 });
 
+/** Passive lists by timing of each frozen skill list; hooks ask for them on every hit. */
+const passivesByTiming = new WeakMap<readonly BattleSkill[], Map<string, readonly BattleSkill[]>>();
+
+function passivesOf(skills: readonly BattleSkill[], timing: string): BattleSkill[] {
+  const list: BattleSkill[] = [];
+  for (const skill of skills) if (skill.activation === 'passive' && hasTriggerTiming(skill, timing)) list.push(skill);
+  return list;
+}
+
 function hasEntries(record: object | undefined): boolean {
   for (const _key in record) return true;
   return false;
-}
-
-function timingsOf(skill: BattleSkill): { timing: unknown; timings: unknown } {
-  const row = skill.original as { triggerTiming?: unknown; triggerTimings?: unknown } | undefined;
-  return { timing: row?.triggerTiming, timings: row?.triggerTimings };
 }
 
 export const skillMethods = {
@@ -71,13 +75,15 @@ export const skillMethods = {
   },
 
   /** Passive skills that fire at a timing ("battle_start", "turn_start", "on_attack", ...), in list order. */
-  getPassiveSkills(this: BattleSystem, combatant: Combatant | undefined | null, timing: string): BattleSkill[] {
+  getPassiveSkills(this: BattleSystem, combatant: Combatant | undefined | null, timing: string): readonly BattleSkill[] {
     if (!combatant) return [];
-    return combatant.skills.filter((skill) => {
-      if (skill.activation !== 'passive') return false;
-      const { timing: own, timings } = timingsOf(skill);
-      return own === timing || (Array.isArray(timings) && timings.includes(timing));
-    });
+    const skills = combatant.skills;
+    if (!Object.isFrozen(skills)) return passivesOf(skills, timing);
+    let lists = passivesByTiming.get(skills);
+    if (!lists) passivesByTiming.set(skills, (lists = new Map()));
+    let list = lists.get(timing);
+    if (!list) lists.set(timing, (list = Object.freeze(passivesOf(skills, timing))));
+    return list;
   },
 
   /** Id and name: two skills that share an id keep separate cooldowns. */

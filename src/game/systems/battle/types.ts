@@ -123,8 +123,18 @@ export interface EffectSource {
   readonly name?: string;
 }
 
-/** Per-combatant state of the passives and of the hit rules. */
+/** A restore entry of a red equipment infusion: it pays at the bearer's turn starts while turns remain. */
+export interface InfusionRestore {
+  instanceId: string;
+  infusionId: string;
+  remaining: number;
+}
+
+/** Per-combatant state of the passives and of the hit rules; one open record per passive skill name besides. */
 export interface PassiveState {
+  /** The round whose turn-start pass has run for this combatant. */
+  turnStartRound?: number;
+  redEquipmentInfusions?: InfusionRestore[];
   hitMissStreaks?: Record<string, number>;
   wildSLastStandTriggered?: boolean;
   wildSLastStandUntilRound?: number;
@@ -132,11 +142,40 @@ export interface PassiveState {
   [field: string]: unknown;
 }
 
+/** The open record a combatant keeps for one passive skill name. */
+export interface PassiveRecord {
+  count?: number;
+  stacks?: number;
+  battleStart?: boolean;
+  deathTriggered?: boolean;
+  costReduced?: boolean;
+  firstRoundApplied?: boolean;
+  [field: string]: unknown;
+}
+
 /** Counters, modes and round marks of a boss or trial opponent. */
 export interface BossState {
-  lastPlayerMode?: DamageMode;
+  /** Round of the last shield break handled. */
+  shieldBreakRound?: number;
+  /** A window message waiting for the attack that broke the shield. */
   lastEventMessage?: string;
+  tideSuppressedUntilRound?: number;
+  weaponMode?: string;
+  overheatStacks?: number;
+  coreHeat?: number;
+  coreExposedUntilRound?: number;
+  siphonResolvedRound?: number;
+  tunerPolarity?: string;
+  /** Mode of the last player hit that landed on this boss. */
+  lastPlayerMode?: DamageMode;
+  tidePressure?: number;
+  gildedHeat?: number;
+  voidCountdown?: number;
+  forgeHeat?: number;
   dragonCharge?: number;
+  horseLoad?: number;
+  pigLoad?: number;
+  roosterSiphonRound?: number;
   [field: string]: unknown;
 }
 

@@ -7,7 +7,8 @@ import { V1_EQUIPMENT_ASSETS } from '../../data/equipment/catalog';
 import { PET_ASSETS } from '../../data/pets/petAssets';
 import { GUARDIAN_ABILITY_BY_ID } from '../../data/quests/guardian-abilities';
 import { getShopItem, SHOP_ITEM_ART_ASSETS } from '../../data/shop/shop-catalog';
-import { collectRegionPresentationAssets, DEFAULT_REGION_PRESENTATION_CATALOG, type RegionPresentationProgress } from './region-presentation-assets';
+import { REGION_PRESENTATION_CATALOG } from '../overworld/region-presentation-catalog';
+import { collectRegionPresentationAssets, type RegionPresentationProgress } from './region-presentation-assets';
 
 export interface ImageAsset {
   key: string;
@@ -222,6 +223,7 @@ export function readRegionPresentationProgress(scene: MainScene): RegionPresenta
     getDarkErosionState?: () => { kingDefeated?: unknown } | null;
     getHiddenStoryNpcIds?: () => unknown;
     getChapterTwoSpiderLairState?: (id: string) => { unlocked?: unknown; defeated?: unknown } | null;
+    getVisibleWildEncounterState?: (id: string) => { defeated?: unknown } | null;
   } | null;
   const chapter = Number(store?.getStoryProgress?.()?.storyChapter);
   const hidden = store?.getHiddenStoryNpcIds?.();
@@ -234,13 +236,14 @@ export function readRegionPresentationProgress(scene: MainScene): RegionPresenta
       const state = store?.getChapterTwoSpiderLairState?.(id);
       return { unlocked: state?.unlocked === true, defeated: state?.defeated === true };
     },
+    visibleWildEncounterDefeated: (id: string) => store?.getVisibleWildEncounterState?.(id)?.defeated === true,
   };
 }
 
 /** The images a region's objects and NPCs need, for the current store state. */
 export function getRegionPresentationAssets(scene: MainScene, regionId?: string | null): ImageAsset[] {
   const id = regionId ?? scene.region?.id ?? 'river';
-  return collectRegionPresentationAssets(id, readRegionPresentationProgress(scene), DEFAULT_REGION_PRESENTATION_CATALOG);
+  return collectRegionPresentationAssets(id, readRegionPresentationProgress(scene), REGION_PRESENTATION_CATALOG);
 }
 
 /** Queues, during the preload step only, each asset whose texture is missing, and records it as transient. */

@@ -1,7 +1,76 @@
-// The overworld of the map scene: terrain, scene objects and each region's
-// presentation. Not drawn yet: the map shows its background colour only.
-import type { MainScene } from '../../MainScene';
+// The overworld of the map scene: the ground of the whole world, built once per
+// start, and each region's presentation (scene objects, the spider lair, story
+// NPCs, the visible monsters and chests), built for the start region at once and
+// for others on first entry.
+import { OVERWORLD_BOUNDS } from '../../data/overworld/overworld-map';
+import { getOrCreateOverworldTerrainLayout, type OverworldTerrainLayout, type TerrainLayoutStorage } from '../../data/overworld/overworld-terrain';
+import { TERRAIN_BASE_COLOR } from '../terrain/terrain-drawing';
+import { renderOverworldTerrain, TERRAIN_BASE_DEPTH, type OverworldTerrainHandle, type TerrainScene } from '../terrain/overworld-terrain';
 
-export function createOverworld(_scene: MainScene): void {}
+export const REGION_PRESENTATION_FAILED_TOAST = '区域资源加载失败，请稍后再试。';
 
-export function createRegionPresentation(_scene: MainScene, _regionId: string): void {}
+/** What building the overworld uses of the map scene. */
+export interface OverworldScene {
+  context: { overworldTerrainLayout?: unknown; storage?: unknown };
+  overworldTerrainLayout: OverworldTerrainLayout | null;
+  overworldTerrain: OverworldTerrainHandle | null;
+  region: { id: string } | null;
+  loadedRegionPresentationIds: Set<string>;
+  pendingRegionPresentationIds: Set<string>;
+  add: { rectangle(x: number, y: number, width: number, height: number, color?: number, alpha?: number): { setOrigin(x: number, y?: number): { setDepth(depth: number): unknown } } };
+  createSceneObjects(regionId?: string, options?: { onlyMecha?: boolean }): void;
+  createChapterTwoSpiderLair(regionId: string): void;
+  createStoryNpcs(regionId?: string): void;
+  createVisibleWildEncounters(regionId?: string): void;
+  createTreasureEncounters(regionId?: string): void;
+  ensureMainImageAssets(assets: readonly { key: string; url: string }[]): Promise<number>;
+  getRegionPresentationAssets(regionId: string): { key: string; url: string }[];
+  isSceneActive(): boolean;
+  warningToast(text: string): void;
+}
+
+export function createOverworld(scene: OverworldScene & TerrainScene): void {
+  const held = scene.context.overworldTerrainLayout as OverworldTerrainLayout | null | undefined;
+  const layout = held ?? getOrCreateOverworldTerrainLayout((scene.context.storage ?? null) as TerrainLayoutStorage | null);
+  scene.overworldTerrainLayout = layout;
+  scene.context.overworldTerrainLayout = layout;
+  try {
+    scene.overworldTerrain = renderOverworldTerrain(scene, layout, { activeRegionId: scene.region?.id ?? null });
+  } catch (error) {
+    console.error('Overworld terrain initialization failed', error);
+    scene.overworldTerrain = null;
+    scene.add
+      .rectangle(OVERWORLD_BOUNDS.x, OVERWORLD_BOUNDS.y, OVERWORLD_BOUNDS.width, OVERWORLD_BOUNDS.height, TERRAIN_BASE_COLOR, 1)
+      .setOrigin(0, 0)
+      .setDepth(TERRAIN_BASE_DEPTH);
+  }
+}
+
+/** Builds the region's presentation once per start; its images must be loaded. */
+export function createRegionPresentation(scene: OverworldScene, regionId: string | null | undefined = scene.region?.id): boolean {
+  if (!regionId || scene.loadedRegionPresentationIds.has(regionId)) return false;
+  scene.createSceneObjects(regionId);
+  scene.createChapterTwoSpiderLair(regionId);
+  scene.createStoryNpcs(regionId);
+  scene.createVisibleWildEncounters(regionId);
+  scene.createTreasureEncounters(regionId);
+  scene.loadedRegionPresentationIds.add(regionId);
+  return true;
+}
+
+/** Loads the region's images and builds its presentation; a second request during a load waits for nothing. */
+export async function ensureRegionPresentation(scene: OverworldScene, regionId: string | null | undefined): Promise<boolean> {
+  if (!regionId || scene.loadedRegionPresentationIds.has(regionId) || scene.pendingRegionPresentationIds.has(regionId)) return false;
+  scene.pendingRegionPresentationIds.add(regionId);
+  try {
+    await scene.ensureMainImageAssets(scene.getRegionPresentationAssets(regionId));
+    if (!scene.isSceneActive()) return false;
+    return createRegionPresentation(scene, regionId);
+  } catch (error) {
+    console.warn(`Region presentation could not be loaded for ${regionId}.`, error);
+    if (scene.isSceneActive() && scene.region?.id === regionId) scene.warningToast(REGION_PRESENTATION_FAILED_TOAST);
+    return false;
+  } finally {
+    scene.pendingRegionPresentationIds.delete(regionId);
+  }
+}

@@ -1,4 +1,133 @@
-// The pet backpack (party) screen. Not built yet: the entry opens nothing.
+// The pet backpack: the roster in one sorted list, the selected pet's detail panel,
+// the formation dock and, once a card was tapped, the pet menu and batch sale
+// buttons. It keeps nothing itself: every drawing reads the store and the scene's
+// fields afresh, and every change ends in a full redraw.
 import type { MainScene } from '../../MainScene';
+import { ensureMainImageAssets, getPetEquipmentImageAssets, getPetImageAssets } from '../assets/main-image-assets';
+import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { UI_THEME } from '../UiTheme';
+import { drawPetAutoBattleActionDropdown, drawPetDetails } from './auto-battle-action';
+import { getCapacityLine, resolveDrawnSelection, resolveOpeningSelection, sortPartyPets, type ScreenParty, type ScreenPet } from './backpack-view';
+import { getBatchSellablePets, openBatchPetSaleConfirmation } from './batch-pet-sale';
+import { drawPetFormationDock } from './formation-dock';
+import { drawPetActionMenu } from './pet-action-menu';
+import { makeScrollablePetList } from './pet-backpack-list';
+import { addButton, addText, toast } from './screen-parts';
 
-export function openParty(_scene: MainScene): void {}
+export const PARTY_TITLE = '宠物背包';
+export const PARTY_LOADING_SUBTITLE = '正在整理宠物资料...';
+export const PARTY_SUBTITLE = '查看全部宠物；主宠、副宠和常用宠物会优先显示，默认按评级排序。';
+const NO_BATCH_SALE_MESSAGE = '没有符合条件的宠物可出售（需非锁定、非出战且未携带装备）。';
+
+function isSceneActive(scene: MainScene): boolean {
+  const systems = scene.sys as { isActive?: () => boolean } | undefined;
+  return typeof systems?.isActive === 'function' ? systems.isActive() : true;
+}
+
+/** The master and the support, in that order, absent ones left out. */
+export function getPartyPets(scene: MainScene): ScreenPet[] {
+  const party = scene.store?.getParty();
+  return [party?.master, party?.support].filter((pet): pet is NonNullable<typeof pet> => !!pet);
+}
+
+/** The home menu's entry: a loading frame at once, the screen when the art is in. */
+export function openParty(scene: MainScene): void {
+  scene.partyOpenRequestId = (Number(scene.partyOpenRequestId) || 0) + 1;
+  const requestId = scene.partyOpenRequestId;
+  (scene.homeMenu as { close?: () => void } | undefined)?.close?.();
+  scene.partyMenuButtonVisible = false;
+  scene.partyActionMenuOpen = false;
+  scene.partyActionMenuPetId = null;
+  scene.partyAutoActionMenuOpen = false;
+  scene.partyAutoActionMenuPetId = null;
+  scene.petFusionSelection = [];
+  scene.petFusionScroll = 0;
+  const party = scene.store.getParty();
+  const pets = scene.store.getPets();
+  scene.partySelectedId = resolveOpeningSelection(scene.partySelectedId, pets, party);
+  scene.partyListScroll = 0;
+  scene.partySkillScroll = 0;
+  openOverlay(scene);
+  drawOverlayFrame(scene, PARTY_TITLE, PARTY_LOADING_SUBTITLE, 54, 1230, { showClose: false });
+  void openPartyWithAssets(scene, pets, requestId);
+}
+
+/** Loads the portraits and worn icons, then draws unless a newer opening began or the scene went inactive. */
+export async function openPartyWithAssets(scene: MainScene, pets: readonly unknown[] = scene.store.getPets(), requestId: number = scene.partyOpenRequestId): Promise<void> {
+  try {
+    await ensureMainImageAssets(scene, [...getPetImageAssets(pets), ...getPetEquipmentImageAssets(pets)]);
+  } catch (error) {
+    console.warn('Pet backpack art could not be loaded.', error);
+  }
+  if (!isSceneActive(scene) || requestId !== scene.partyOpenRequestId) return;
+  drawPartyOverlay(scene);
+}
+
+export function drawPartyOverlay(scene: MainScene): void {
+  openOverlay(scene);
+  drawOverlayFrame(scene, PARTY_TITLE, PARTY_SUBTITLE, 54, 1230);
+  const store = scene.store;
+  const party = store.getParty();
+  const inventory = store.getPetInventoryState();
+  const pets = sortPartyPets(inventory.pets, party);
+
+  const selectedId = resolveDrawnSelection(scene.partySelectedId, pets);
+  if (selectedId !== scene.partySelectedId) {
+    scene.partySelectedId = selectedId;
+    scene.partySkillScroll = 0;
+  }
+  const selected = pets.find((pet) => pet.id === selectedId) ?? null;
+  if (scene.partyAutoActionMenuPetId !== selectedId) {
+    scene.partyAutoActionMenuOpen = false;
+    scene.partyAutoActionMenuPetId = null;
+  }
+  if (scene.partyActionMenuPetId !== selectedId) {
+    scene.partyActionMenuOpen = false;
+    scene.partyActionMenuPetId = null;
+  }
+
+  const capacity = getCapacityLine(inventory);
+  addText(scene, 52, 210, capacity.text, {
+    width: 290,
+    height: 32,
+    fontSize: 23,
+    maxLines: 1,
+    fontStyle: 'bold',
+    color: capacity.highlighted ? '#ffb070' : '#e3f1f5',
+  });
+
+  const redraw = () => drawPartyOverlay(scene);
+  makeScrollablePetList(scene, pets, party, redraw);
+  drawPetDetails(scene, selected, party);
+  drawPetFormationDock(scene);
+  if (!selected) return;
+
+  if (scene.partyMenuButtonVisible && !scene.partyActionMenuOpen) drawMenuButtons(scene, party);
+  if (scene.partyActionMenuOpen && scene.partyActionMenuPetId === selected.id) drawPetActionMenu(scene, selected, party);
+  if (scene.partyAutoActionMenuOpen) drawPetAutoBattleActionDropdown(scene, selected);
+}
+
+function drawMenuButtons(scene: MainScene, party: ScreenParty): void {
+  addButton(scene, 191, 1132, 286, 54, '宠物菜单', () => {
+    scene.partyActionMenuOpen = true;
+    scene.partyActionMenuPetId = scene.partySelectedId;
+    drawPartyOverlay(scene);
+  });
+  addButton(
+    scene,
+    191,
+    1198,
+    286,
+    54,
+    '一键出售宠物',
+    () => {
+      const pets = getBatchSellablePets(scene, party);
+      if (!pets.length) {
+        toast(scene, NO_BATCH_SALE_MESSAGE, 'warning');
+        return;
+      }
+      openBatchPetSaleConfirmation(scene, pets);
+    },
+    { fill: UI_THEME.colors.danger },
+  );
+}

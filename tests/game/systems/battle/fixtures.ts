@@ -74,3 +74,36 @@ export function setStats(combatant: Combatant, stats: Combatant['stats']): void 
   if (stats.hp !== undefined) combatant.currentHp = stats.hp;
   if (stats.mp !== undefined) combatant.currentMp = stats.mp;
 }
+
+/** Round stats for tests that work the numbers out by hand. */
+export const EXACT_STATS: Readonly<Required<Combatant['stats']>> = Object.freeze({
+  hp: 1000,
+  mp: 200,
+  physicalAttack: 100,
+  magicAttack: 100,
+  physicalDefense: 100,
+  magicDefense: 100,
+  speed: 50,
+  critical: 0,
+  evasion: 10,
+  accuracy: 100,
+});
+
+/**
+ * A battle in round 1, not started, each present combatant at exactly `base`
+ * (slot factors left out) with its role's entry on top. No draw is supplied: a
+ * rule that draws fails unless the test pushes draws.
+ */
+export function exactBattle(
+  options: BattleSystemOptions,
+  base: Combatant['stats'] = EXACT_STATS,
+  byRole: Partial<Record<string, Combatant['stats']>> = {},
+) {
+  const rng = scripted();
+  const battle = new BattleSystem({ ...options, random: rng });
+  for (const combatant of [battle.master, battle.support, ...battle.enemies]) {
+    if (combatant.currentHp > 0) setStats(combatant, { ...base, ...byRole[combatant.role] });
+  }
+  battle.round = 1;
+  return { battle, rng };
+}

@@ -1,3 +1,4 @@
+import { getRegion } from '../../../../src/game/data/pets/stats';
 import { describe, expect, it, vi } from 'vitest';
 import { handleMainSceneWake } from '../../../../src/game/ui/battle-return/battle-return';
 import { createFakeMapScene } from '../fake-scene';
@@ -5,6 +6,9 @@ import { createFakeMapScene } from '../fake-scene';
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
+
+/** Lets the loader deliver what it was asked for (the chaos land's mecha trial pictures). */
+const finishLoad = (scene: { load: unknown }) => (scene.load as { finish(): void }).finish();
 
 interface WakeStoreState {
   lairDefeated?: boolean;
@@ -39,7 +43,7 @@ function wakeScene(state: WakeStoreState = {}) {
     startRobotTowerBattle: record('startRobotTowerBattle'),
   };
   Object.assign(scene, hooks);
-  scene.player = { x: 100, y: 200 };
+  scene.player = { x: 100, y: 200 } as never;
   const music: unknown[] = [];
   scene.bus!.on('audio:bgm:play', (payload) => music.push(payload));
   return { scene, calls, music, store, hooks };
@@ -119,17 +123,21 @@ describe('waking the map after a battle', () => {
 
   it('places the mecha trials once after the dark erosion king fell, and not once the player left chaos land', async () => {
     const { scene, calls } = wakeScene({ kingDefeated: true });
-    scene.region = { id: 'chaos-land' };
+    scene.region = getRegion('chaos-land');
     handleMainSceneWake(scene, {});
+    await flush();
+    finishLoad(scene);
     await flush();
     handleMainSceneWake(scene, {});
     await flush();
     expect(calls.filter((call) => call.startsWith('createSceneObjects'))).toEqual(['createSceneObjects:chaos-land:{"onlyMecha":true}']);
 
     const left = wakeScene({ kingDefeated: true });
-    left.scene.region = { id: 'chaos-land' };
+    left.scene.region = getRegion('chaos-land');
     handleMainSceneWake(left.scene, {});
-    left.scene.region = { id: 'river' };
+    left.scene.region = getRegion('river');
+    await flush();
+    finishLoad(left.scene);
     await flush();
     expect(left.calls.filter((call) => call.startsWith('createSceneObjects'))).toEqual([]);
   });

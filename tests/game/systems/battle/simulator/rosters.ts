@@ -6,6 +6,8 @@ import { V1_PET_TEMPLATES, getPetTemplateByIcon } from '../../../../../src/game/
 import type { PetInstance } from '../../../../../src/game/data/pets/petRecord';
 import { V1_SKILLS, type Skill } from '../../../../../src/game/data/pets/skills';
 import type { BattlePet, BattleSystemOptions } from '../../../../../src/game/systems/BattleSystem';
+import { bossRosterKinds } from './bossRosters';
+import { passiveRosterKinds } from './passiveRosters';
 
 export interface RosterKind {
   name: string;
@@ -140,4 +142,6 @@ export const ROSTER_KINDS: RosterKind[] = [
     ...pet,
     stats: { ...pet.stats, hp: 1e6, physicalAttack: 1, magicAttack: 1, physicalDefense: 500, magicDefense: 500 },
   })), [1, 1]),
+  ...bossRosterKinds({ party }),
+  ...passiveRosterKinds({ rollPet, activeSkills: ACTIVE_TABLE_SKILLS, simulatedLevel }),
 ];

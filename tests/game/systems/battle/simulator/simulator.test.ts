@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BattleSystem } from '../../../../../src/game/systems/BattleSystem';
+import { PASSIVE_TABLE_SKILLS } from './passiveRosters';
 import { ACTIVE_TABLE_SKILLS, ROSTER_KINDS } from './rosters';
 import { simulateBattle, simulateBattles } from './simulator';
 
@@ -14,10 +15,26 @@ describe('headless battles', () => {
     expect(summary.roundLimits).toBeGreaterThan(0);
     expect(summary.maxRound).toBe(99);
     expect(summary.refusals).toBeGreaterThan(0);
+  });
+
+  it('battles whose skills come from the table use every active skill of it', { timeout: 120_000 }, () => {
+    // Played apart, so that the share of these kinds among all kinds does not matter.
+    const summary = simulateBattles(400, 20261226, { kinds: ROSTER_KINDS.filter((kind) => kind.name.startsWith('table skills')) });
     // Every active skill of the table went off, but those that wait for a boss's charge.
     const charged = ['熔岩喷发', '雷脉吐息', '踏阵冲锋', '丰载爆破', '深渊倒灌', '炉心超载', '归无爆裂', '天炉坠锤', '破晓轰鸣'];
     const unused = ACTIVE_TABLE_SKILLS.map((skill) => skill.name).filter((name) => !summary.skillsUsed[name] && !charged.includes(name));
     expect(unused).toEqual([]);
+  });
+
+  const passiveKinds = ROSTER_KINDS.filter((kind) => /^(passive skills|arena)/.test(kind.name));
+
+  it('brings every passive of the table to its hook, red equipment to the start and arena opponents of every tactic', { timeout: 120_000 }, () => {
+    const summary = simulateBattles(600, 777, { kinds: passiveKinds, replayEvery: 3 });
+    // 行窃 answers no hook: it raises the gold a won battle pays.
+    const unseen = PASSIVE_TABLE_SKILLS.map((skill) => skill.name).filter((name) => name !== '行窃' && !summary.passivesSeen[name]);
+    expect(unseen).toEqual([]);
+    expect(summary.passivesSeen.redEquipmentInfusions).toBeGreaterThan(0);
+    expect(Object.keys(summary.arenaTactics).sort()).toEqual(['adaptive', 'burst-finish', 'magic-control', 'physical-pressure']);
   });
 
   it('gives the same message log for the same seed and another for another seed', () => {
@@ -66,6 +83,15 @@ describe('headless battles', () => {
         return [];
       });
       expect(() => simulateBattles(100, 4, { kinds: skillKinds })).toThrow(/is not its base with its effects/);
+    });
+
+    it('a trigger counter that never refuses', () => {
+      vi.spyOn(BattleSystem.prototype, 'canTriggerPassive').mockImplementation(function (this: BattleSystem, actor, skill) {
+        const record = (actor.passiveState[skill.name] ??= {}) as { count?: number };
+        record.count = (record.count ?? 0) + 1;
+        return record;
+      });
+      expect(() => simulateBattles(100, 4, { kinds: passiveKinds })).toThrow(/fired \d+ times, limit \d+/);
     });
 
     it('a skill that starts no cooldown', () => {

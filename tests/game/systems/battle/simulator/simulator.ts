@@ -23,6 +23,10 @@ export interface SimulatedBattle {
   refusals: number;
   /** Names of the skills that went off, once per use. */
   skillsUsed: string[];
+  /** Passive names the hooks kept a record for or left an effect of, by the end of the battle. */
+  passivesSeen: string[];
+  /** Arena tactics of the enemies (adaptive for an arena enemy without one). */
+  arenaTactics: string[];
   log: string[];
 }
 
@@ -100,7 +104,7 @@ class Run {
   refusals = 0;
   readonly skillsUsed: string[] = [];
   private counters: Record<string, number>;
-  /** Roles seen felled: nothing in the battle revives yet. */
+  /** Roles seen felled. A revival happens within the call in which its holder falls, so none is seen felled and then standing. */
   private readonly felled = new Set<string>();
   private captures = 0;
   private lastCaptureEnded = false;
@@ -187,6 +191,7 @@ class Run {
     for (const [key, flag] of Object.entries(combatant.cooldownWarmup)) {
       this.check(`${role} warm-up ${key} without its cooldown`, flag === true && key in combatant.cooldowns);
     }
+    this.checkPassiveState(combatant);
     const held: Record<string, number> = {};
     for (const effect of combatant.effects) {
       const countdown = effect.permanent ? effect.remaining === -1 : Number.isInteger(effect.remaining) && effect.remaining >= 0;
@@ -200,6 +205,25 @@ class Run {
       if (key === 'hp') continue;
       const expected = (combatant.baseStats[key] ?? 0) + (held[key] ?? 0);
       this.check(`${role} ${key} ${combatant.stats[key]} is not its base with its effects (${expected})`, combatant.stats[key] === expected);
+    }
+  }
+
+  /** Trigger counts within their limits; infusion restores counting down from 3. */
+  private checkPassiveState(combatant: Combatant): void {
+    const role = combatant.role;
+    const state = combatant.passiveState;
+    for (const skill of combatant.skills) {
+      if (skill.activation !== 'passive') continue;
+      const limit = (skill.original as { maxTriggerCount?: unknown } | undefined)?.maxTriggerCount;
+      const count = (state[skill.name] as { count?: number } | undefined)?.count ?? 0;
+      if (typeof limit === 'number' && limit >= 0) this.check(`${role} ${skill.name} fired ${count} times, limit ${limit}`, count <= limit);
+    }
+    const restores = state.redEquipmentInfusions;
+    if (restores === undefined) return;
+    this.check(`${role} infusion restores ${JSON.stringify(restores)}`, Array.isArray(restores));
+    for (const entry of restores as { remaining: unknown }[]) {
+      const remaining = entry.remaining;
+      this.check(`${role} infusion restore with ${String(remaining)} left`, Number.isInteger(remaining) && (remaining as number) >= 0 && (remaining as number) <= 3);
     }
   }
 
@@ -330,6 +354,7 @@ class Run {
         const result = battle.performEnemyAction();
         if (result) this.afterSkill(actor, result);
         this.afterCall(result);
+        this.record(result);
         this.check('enemy turn gave no result', result !== undefined);
         next = result!.kind === 'ended' ? (result as BattleFlowStep) : result!.next;
       }
@@ -361,6 +386,13 @@ class Run {
     }
     if (roundLimitReached) this.check('round limit before round 99', snapshot.round === MAX_BATTLE_ROUNDS);
 
+    const passivesSeen = new Set<string>();
+    const arenaTactics = new Set<string>();
+    for (const combatant of combatantsOf(snapshot)) {
+      for (const [key, value] of Object.entries(combatant.passiveState)) if (typeof value === 'object' && value !== null) passivesSeen.add(key);
+      for (const effect of combatant.effects) if (effect.sourceSkill) passivesSeen.add(effect.sourceSkill);
+      if (combatant.arenaOpponentId) arenaTactics.add(combatant.arenaTactic || 'adaptive');
+    }
     return {
       seed: this.seed,
       kind: kindName,
@@ -370,6 +402,8 @@ class Run {
       calls: this.calls,
       refusals: this.refusals,
       skillsUsed: this.skillsUsed,
+      passivesSeen: [...passivesSeen],
+      arenaTactics: [...arenaTactics],
       log: this.log,
     };
   }
@@ -396,6 +430,10 @@ export interface SimulationSummary {
   refusals: number;
   /** Uses of each skill by name. */
   skillsUsed: Record<string, number>;
+  /** Battles in which each passive left a record or an effect. */
+  passivesSeen: Record<string, number>;
+  /** Battles fought against arena enemies of each tactic. */
+  arenaTactics: Record<string, number>;
 }
 
 /**
@@ -417,6 +455,8 @@ export function simulateBattles(
     calls: 0,
     refusals: 0,
     skillsUsed: {},
+    passivesSeen: {},
+    arenaTactics: {},
   };
   for (let index = 0; index < battles; index += 1) {
     const battleSeed = (seed + index * 7919) >>> 0;
@@ -436,6 +476,8 @@ export function simulateBattles(
     summary.calls += first.calls;
     summary.refusals += first.refusals;
     for (const name of first.skillsUsed) summary.skillsUsed[name] = (summary.skillsUsed[name] ?? 0) + 1;
+    for (const name of first.passivesSeen) summary.passivesSeen[name] = (summary.passivesSeen[name] ?? 0) + 1;
+    for (const tactic of first.arenaTactics) summary.arenaTactics[tactic] = (summary.arenaTactics[tactic] ?? 0) + 1;
   }
   return summary;
 }

@@ -1,0 +1,113 @@
+// Every action of the player's side enters here: capture bans and a full pet
+// backpack are refused first, then the engine carries the action out, the scene
+// presents it (windup, then capture or impact), saves it and goes on with the flow.
+import type { ActionResult, PerformedAction } from '../systems/battle/types';
+import { getCaptureMenuBanMessage } from './battle-menus';
+import { defineBattleOperations } from './battle-operations';
+import type { BattleFlowStep, BattleSnapshot, PlayerAction } from './battle-scene-state';
+
+export interface PresentedAction {
+  before: BattleSnapshot;
+  result: ActionResult;
+  action: Partial<PerformedAction>;
+  actorRole: string;
+  targetRoles: string[];
+  preparation: string;
+  enemyAction: boolean;
+}
+
+const BOSS_CAPTURE_BAN = '剧情与副本首领不能捕捉。';
+const SAVE_FAILED_REPORT = '战斗结算保存失败，已安全返回地图。';
+
+/** An animation that fails is logged; the battle goes on without it. */
+function visualFailed(error: unknown): void {
+  console.warn('Battle action visual failed.', error);
+}
+
+export const battleActionOperations = defineBattleOperations({
+  async performPlayerAction(action: PlayerAction): Promise<void> {
+    if (this.turnBusy || !this.battle.isPlayerTurn()) return;
+    if (action.type === 'capture') {
+      // the lair's enemies cannot become owned pets: refuse before a gourd is spent
+      const ban = getCaptureMenuBanMessage(this, BOSS_CAPTURE_BAN) ?? (this.spiderLairEncounterId ? BOSS_CAPTURE_BAN : null);
+      if (ban) {
+        this.bus?.emit('ui:toast', { text: ban });
+        return;
+      }
+      const backpack = this.store.getPetInventoryState?.();
+      if (backpack?.isFull) {
+        const text = `宠物背包已满（${backpack.usedSlots} / ${backpack.capacity}），请先出售宠物或扩充容量。`;
+        this.message = text;
+        this.bus?.emit('ui:toast', { text });
+        this.render();
+        return;
+      }
+    }
+    this.clearAutoActionTimer();
+    const before = this.battle.getSnapshot();
+    const actor = this.battle.getActivePet();
+    const result = this.battle.performPlayerAction(action);
+    if (!result.ok) {
+      this.message = result.message || this.battle.getSnapshot().message;
+      this.render();
+      return;
+    }
+    this.turnBusy = true;
+    const performed = (result.action ?? action) as Partial<PerformedAction>;
+    const actorRole = actor?.role ?? before.activeRole ?? 'master';
+    const preparation = action.confused === true
+      ? `${actor?.name ?? ''}陷入混乱，胡乱攻击！`
+      : `${actor?.name ?? ''}准备${this.getActionLabel(action)}。`;
+    await this.presentAction({
+      before,
+      result,
+      action: performed,
+      actorRole,
+      targetRoles: this.getTargetRoles(action, actorRole, result),
+      preparation,
+      enemyAction: false,
+    });
+    await this.settleAndContinue(result);
+  },
+
+  async persistBattleChangesSafely(result: ActionResult | BattleFlowStep): Promise<boolean> {
+    try {
+      await this.persistBattleChanges(result);
+      return true;
+    } catch (error) {
+      console.error('Battle progression could not be saved.', error);
+      this.message = SAVE_FAILED_REPORT;
+      return false;
+    }
+  },
+
+  async presentAction(presented: PresentedAction): Promise<void> {
+    const { before, result, action, actorRole, targetRoles } = presented;
+    this.displayState = before;
+    this.actionVisual = { actorRole, targetRoles, stage: 'windup', action };
+    this.message = presented.preparation;
+    this.stopCombatantIdleAnimations();
+    this.updateBattleMessagePanel();
+    await Promise.all([this.playWindupVisual(actorRole).catch(visualFailed), this.waitForBattleBeat(presented.enemyAction ? 460 : 300)]);
+
+    this.displayState = null;
+    if (this.actionVisual) this.actionVisual.stage = 'impact';
+    else this.actionVisual = { actorRole, targetRoles, stage: 'impact', action };
+    this.message = result.message || this.battle.getSnapshot().message;
+    if (action.type === 'capture') {
+      this.updateBattleMessagePanel();
+      await this.playCaptureVisual({ result, targetRole: targetRoles[0] }).catch(visualFailed);
+      this.render();
+    } else {
+      this.render();
+      await Promise.all([
+        this.playImpactVisual({ action, result, actorRole, targetRoles }).catch(visualFailed),
+        this.playBattleFloatTexts(before, result).catch(visualFailed),
+      ]);
+    }
+    const shakes = result.damage !== undefined || (Array.isArray(result.damages) && result.damages.length > 0) || result.ended === true;
+    if (shakes) this.cameras.main.shake(this.getScaledDelayMs(90), 0.003);
+    this.playActionSfx(result, action, presented.enemyAction);
+    this.actionVisual = null;
+  },
+});
