@@ -10,7 +10,7 @@ import type { EnhancementMaterialEntry, EquipmentEnhancementState } from '../../
 import type { InventoryEntry } from '../../state/item-bag';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { UI_THEME } from '../UiTheme';
-import { addButton, addCard, addImageIfLoaded, addText, CARD_DEPTH, colourText, GOLD_TEXT, LIGHT_RED, messageOf, MUTED_TEXT, screenFields, TEXT_DEPTH, toast } from '../shop/screen-parts';
+import { addButton, addCard, addImageIfLoaded, addText, CARD_DEPTH, colourText, equipmentIconAssets, GOLD_TEXT, LIGHT_RED, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, TEXT_DEPTH, toast } from '../shop/screen-parts';
 import { formatInstanceBonusStats, getStatLabel } from './equipment-text';
 
 export const MATERIAL_VIEWPORT = Object.freeze({ x: 58, y: 496, width: 634, height: 420, rowHeight: 108 });
@@ -148,6 +148,7 @@ export function drawEquipmentEnhancementOverlay(scene: MainScene): void {
   drawPreviewCard(scene, view);
   drawQualityFilters(scene, view);
   drawButtons(scene, view);
+  redrawWhenLoaded(scene, equipmentIconAssets([view.target.iconKey, ...view.materials.map((entry) => entry.iconKey)]), () => drawEquipmentEnhancementOverlay(scene));
 }
 
 function drawTargetCard(scene: MainScene, view: EquipmentEnhancementState): void {

@@ -6,7 +6,7 @@ import type { MainScene } from '../../MainScene';
 import type { ForgeDeityState } from '../../state/forge-deity';
 import type { RedWorkshopEntry, RedWorkshopState } from '../../state/red-equipment';
 import { UI_THEME } from '../UiTheme';
-import { addButton, addCard, addImageIfLoaded, addText, isSceneActive, messageOf, MUTED_TEXT, screenFields, toast } from '../shop/screen-parts';
+import { addButton, addCard, addImageIfLoaded, addText, equipmentIconAssets, isSceneActive, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, toast } from '../shop/screen-parts';
 import { drawEquipmentList, drawSelectedEquipment } from './red-workshop-tab';
 
 export const EQUIPMENT_PAGE_SIZE = 4;
@@ -92,6 +92,7 @@ export function drawForgeDeityOverlay(scene: MainScene): void {
     screen.forgeDeitySelectedId = state.selected?.instanceId ?? '';
     drawEquipmentList(scene, state);
     drawSelectedEquipment(scene, state);
+    redrawWhenLoaded(scene, equipmentIconAssets(state.equipment.map((entry) => entry.iconKey)), () => drawForgeDeityOverlay(scene));
   } else {
     drawChallengeTab(scene, state);
   }

@@ -2,7 +2,9 @@
 // equipment service screens: tracked texts, cards and buttons at the overlay's
 // layers, toasts, and the busy-flag guard every store action runs under.
 import type Phaser from 'phaser';
+import { V1_EQUIPMENT_ASSETS } from '../../data/equipment/catalog';
 import type { MainScene } from '../../MainScene';
+import type { ImageAsset } from '../assets/main-image-assets';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import { trackOverlay } from '../overlay/overlay';
 import { UI_THEME, uiColorText } from '../UiTheme';
@@ -89,6 +91,28 @@ export function addImageIfLoaded(scene: MainScene, x: number, y: number, key: un
   const image = scene.addFittedImage(x, y, key, maxWidth, maxHeight) as Phaser.GameObjects.Image;
   trackOverlay(scene, image).setDepth(TEXT_DEPTH);
   return image;
+}
+
+/** The equipment icons of these texture keys that the catalogue knows, each once. */
+export function equipmentIconAssets(keys: readonly unknown[]): ImageAsset[] {
+  const known = [...new Set(keys)].filter((key): key is string => typeof key === 'string' && Object.hasOwn(V1_EQUIPMENT_ASSETS, key));
+  return known.map((key) => ({ key, url: V1_EQUIPMENT_ASSETS[key] }));
+}
+
+/**
+ * Loads the images a screen just drawn lacks, then draws it again, only while that
+ * drawing is still the one shown (its first overlay object is still the first).
+ */
+export function redrawWhenLoaded(scene: MainScene, assets: readonly ImageAsset[], redraw: () => void): void {
+  const missing = assets.filter((asset) => !scene.textures.exists(asset.key));
+  if (missing.length === 0 || typeof scene.ensureMainImageAssets !== 'function') return;
+  const marker = scene.overlayObjects[0];
+  scene
+    .ensureMainImageAssets(missing)
+    .then((loaded) => {
+      if (loaded > 0 && scene.overlayOpen && marker !== undefined && scene.overlayObjects[0] === marker && isSceneActive(scene)) redraw();
+    })
+    .catch((error: unknown) => console.warn('Screen images could not be loaded.', error));
 }
 
 export function colourText(colour: number): string {

@@ -5,7 +5,8 @@ import {
   openEquipmentEnhancementOverlay,
 } from '../../../../src/game/ui/equipment/equipment-enhancement-screen';
 import { addPiece, MASTER, setGold, wear } from '../../state/equipment/fixtures';
-import { createPointer, queueDisplayFrames } from '../fake-scene';
+import { findEquipmentItem } from '../../../../src/game/data/equipment/catalog';
+import { createPointer, FakeContainer, FakeImage, queueDisplayFrames } from '../fake-scene';
 import { createScreenFixture, findButton, findText, gesture, press, resetScreenFixture, scrollHitAreas, settle, texts, type ScreenFixture } from '../shop/screen-fixture';
 
 const BLUE = 'v1-equipment-101';
@@ -79,6 +80,50 @@ describe('opening', () => {
     expect(scrollHitAreas(scene)).toEqual([]);
     press(scene, '暂无可用材料');
     expect(fixture.toasts.map((entry) => entry.text)).toEqual(['没有可用的未穿戴装备作为强化材料。']);
+  });
+});
+
+/** The texture keys of the overlay's live images, containers included. */
+function shownImages(fixture: ScreenFixture): string[] {
+  const keys: string[] = [];
+  const walk = (objects: readonly unknown[]) => {
+    for (const object of objects) {
+      if (object instanceof FakeImage && !object.destroyed) keys.push(object.textureKey);
+      if (object instanceof FakeContainer && !object.destroyed) walk(object.list);
+    }
+  };
+  walk(fixture.scene.overlayObjects as unknown[]);
+  return keys;
+}
+
+describe('the icons', () => {
+  it('draws placeholders first, then the icons once they arrive', async () => {
+    const fixture = await fixtureWithoutPieces();
+    const target = addPiece(fixture.store, ORANGE);
+    addPiece(fixture.store, BLUE);
+    fixture.loads.mode = 'manual';
+    open(fixture, target.instanceId);
+    const icons = [findEquipmentItem(ORANGE)!.iconKey, findEquipmentItem(BLUE)!.iconKey];
+    expect(shownImages(fixture).filter((key) => icons.includes(key))).toEqual([]);
+    await settle();
+    fixture.scene.load.finish();
+    await settle();
+    expect(shownImages(fixture).filter((key) => icons.includes(key))).toEqual(icons);
+    expect(texts(fixture.scene)).toContain('装备强化');
+  });
+
+  it('leaves a screen opened while the icons load in place', async () => {
+    const fixture = await fixtureWithoutPieces();
+    const target = addPiece(fixture.store, ORANGE);
+    fixture.loads.mode = 'manual';
+    open(fixture, target.instanceId);
+    fixture.scene.openOverlay();
+    fixture.scene.drawOverlayFrame('物品背包', '', 40, 1200);
+    await settle();
+    fixture.scene.load.finish();
+    await settle();
+    expect(texts(fixture.scene)).not.toContain('装备强化');
+    expect(texts(fixture.scene)).toContain('物品背包');
   });
 });
 
