@@ -1,11 +1,11 @@
 // The warehouse screen "vu仓储": the manager, the balances and two capacity cards,
 // pet slots for gold and item slots for diamonds, each with its upgrade button.
-import { CAPACITY_UPGRADE_STEP } from '../../data/equipment/warehouse';
+import { CAPACITY_UPGRADE_STEP, WAREHOUSE_MANAGER_NPC_ID } from '../../data/equipment/warehouse';
 import type { MainScene } from '../../MainScene';
 import type { WarehouseCapacityState } from '../../state/warehouse';
 import type { StoreResult } from '../../state/store-operations';
 import { UI_THEME } from '../UiTheme';
-import { addButton, addCard, addImageIfLoaded, addText, LIGHT_RED, messageOf, MUTED_TEXT, screenFields, toast } from '../shop/screen-parts';
+import { addButton, addCard, addImageIfLoaded, addText, LIGHT_RED, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from '../shop/screen-parts';
 
 export const WAREHOUSE_MANAGER_ART_KEY = 'npc-warehouse-manager';
 
@@ -57,6 +57,7 @@ export function drawWarehouseOverlay(scene: MainScene): void {
   addText(scene, 672, 398, debt ? '账户欠款中' : '账户正常', { width: 170, height: 30, fontSize: 21, align: 'right', originX: 1, color: debt ? LIGHT_RED : '#8fe3a8' });
   CARDS.forEach((card, index) => drawCapacityCard(scene, card, state[card.key], 594 + index * 244));
   addButton(scene, 375, 1078, 260, 60, '离开仓库', () => scene.closeOverlay(), { fill: UI_THEME.colors.panelMuted, secondary: true });
+  redrawWhenLoaded(scene, storyNpcArt(WAREHOUSE_MANAGER_NPC_ID), () => drawWarehouseOverlay(scene));
 }
 
 function drawCapacityCard(scene: MainScene, card: CardSpec, capacity: WarehouseCapacityState, centerY: number): void {

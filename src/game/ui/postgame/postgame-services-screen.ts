@@ -1,13 +1,13 @@
 // The two postgame service screens: the mercenary contracts with their hire panel,
 // and the shiny boost. Each draws itself again once a second while it is shown, so
 // times count down and contracts complete in view.
-import { calculateMercenaryPower, getMercenaryReward, MERCENARY_SLOT_COUNT, SHINY_BOOST_DIAMOND_COST, SHINY_BOOST_MULTIPLIER } from '../../data/shop/postgame-services';
+import { calculateMercenaryPower, getMercenaryReward, MERCENARY_SLOT_COUNT, MYSTERY_PERSON_NPC_ID, SHINY_BOOST_DIAMOND_COST, SHINY_BOOST_MULTIPLIER } from '../../data/shop/postgame-services';
 import type { MainScene } from '../../MainScene';
 import type { RunningMercenarySlot } from '../../state/postgame-services';
 import type { DecoratedPet } from '../../state/pet-roster';
 import type { StoreResult } from '../../state/store-operations';
 import { UI_THEME } from '../UiTheme';
-import { addButton, addCard, addImageIfLoaded, addText, messageOf, MUTED_TEXT, screenFields, toast } from '../shop/screen-parts';
+import { addButton, addCard, addImageIfLoaded, addText, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from '../shop/screen-parts';
 
 export const POSTGAME_REFRESH_MS = 1000;
 export const MYSTERY_PERSON_ART_KEY = 'npc-postgame-mystery';
@@ -188,7 +188,7 @@ export function drawShinyBoostOverlay(scene: MainScene): void {
   addCard(scene, 375, 480, 634, 300, { fill: UI_THEME.colors.panelRaised, stroke: active ? UI_THEME.colors.reward : UI_THEME.colors.line, strokeWidth: 3 });
   addImageIfLoaded(scene, 150, 480, MYSTERY_PERSON_ART_KEY, 150, 200);
   addText(scene, 250, 350, '异色观测窗口', { width: 420, height: 34, fontSize: 27, color: '#bfe9ff', fontStyle: 'bold' });
-  addText(scene, 250, 394, '让vu暂时放大异色信号，野外遭遇和孵化获得都会使用提升后的概率。', { width: 420, height: 90, maxLines: 3, fontSize: 20, lineSpacing: 4, color: '#dcecf1' });
+  addText(scene, 250, 394, '让vu暂时放大异色信号，野外遭遇和孵化获得都会使用提升后的概率。', { width: 430, height: 90, maxLines: 3, fontSize: 20, lineSpacing: 4, color: '#dcecf1' });
   const boosted = Math.round(1 / Math.max(Number(boost.rate) || 0, 0.000001));
   addText(scene, 250, 510, '基础概率  1 / 5000', { width: 420, height: 28, fontSize: 21, color: active ? '#f4d892' : '#c9dde4' });
   addText(scene, 250, 548, `提升后概率  1 / ${boosted}`, { width: 420, height: 28, fontSize: 21, color: active ? '#f4d892' : '#c9dde4', fontStyle: active ? 'bold' : 'normal' });
@@ -200,9 +200,10 @@ export function drawShinyBoostOverlay(scene: MainScene): void {
   addButton(scene, 375, 830, 360, 64, `${active ? '延长观测' : '开启观测'}  ${SHINY_BOOST_DIAMOND_COST} 钻石`, () => buyShinyBoost(scene), {
     fill: dim ? UI_THEME.colors.disabled : 0x4a6fb0,
   });
-  addText(scene, 375, 890, '雇佣中的宠物不会参与战斗；异色观测只影响新的宠物获取，不改变已有宠物。', { width: 600, height: 60, maxLines: 2, fontSize: 18, align: 'center', originX: 0.5, color: MUTED_TEXT });
+  addText(scene, 375, 890, '雇佣中的宠物不会参与战斗；异色观测只影响新的宠物获取，不改变已有宠物。', { width: 620, height: 60, maxLines: 2, fontSize: 17, align: 'center', originX: 0.5, color: MUTED_TEXT });
   addButton(scene, 375, 1074, 260, 58, '返回探索', () => scene.closeOverlay(), { fill: UI_THEME.colors.panelMuted, secondary: true });
   startRefreshTimer(scene, 'shinyBoost');
+  redrawWhenLoaded(scene, storyNpcArt(MYSTERY_PERSON_NPC_ID), () => drawShinyBoostOverlay(scene));
 }
 
 export function buyShinyBoost(scene: MainScene): Promise<void> {

@@ -280,6 +280,7 @@ export function drawPrizeCarousel(scene: MainScene, selected: LotteryEntry | nul
   const windowWidth = CAROUSEL_WINDOW.right - CAROUSEL_WINDOW.left;
   addCard(scene, 375, CAROUSEL_Y, windowWidth + 8, CAROUSEL_CARD_HEIGHT + 16, { fill: 0x0c1a24, stroke: 0x4f7282 });
   const mask = scene.make.graphics({ x: 0, y: 0 }, false);
+  mask.setScrollFactor(0);
   mask.fillStyle(0xffffff, 1);
   mask.fillRect(CAROUSEL_WINDOW.left, CAROUSEL_Y - CAROUSEL_CARD_HEIGHT / 2 - 4, windowWidth, CAROUSEL_CARD_HEIGHT + 8);
   scene.overlayObjects.push(mask);

@@ -1,12 +1,13 @@
 // The lucky egg elder's one-time offer of a golden pet egg, and the hatch action
 // of the egg's item details. After the purchase the map restarts where the
 // player stands, without the elder.
-import { GOLDEN_PET_EGG_ITEM_ID } from '../../data/shop/lucky-egg-elder';
+import { GOLDEN_PET_EGG_ITEM_ID, LUCKY_EGG_ELDER_NPC_ID } from '../../data/shop/lucky-egg-elder';
+import { SHOP_ITEM_ART_ASSETS } from '../../data/shop/shop-catalog';
 import type { MainScene } from '../../MainScene';
 import type { PlayerPosition } from '../../scene-context';
 import type { InventoryEntry } from '../../state/item-bag';
 import { UI_THEME } from '../UiTheme';
-import { addButton, addCard, addImageIfLoaded, addText, isOk, messageOf, MUTED_TEXT, screenFields, toast } from './screen-parts';
+import { addButton, addCard, addImageIfLoaded, addText, isOk, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from './screen-parts';
 
 export const LUCKY_EGG_ELDER_ART_KEY = 'npc-lucky-egg-elder';
 export const GOLDEN_PET_EGG_ART_KEY = 'shop-item-golden-pet-egg';
@@ -70,6 +71,8 @@ export function drawLuckyEggElderOverlay(scene: MainScene): void {
     });
   }
   addButton(scene, 375, 980, 260, 56, '返回探索', () => scene.closeOverlay(), { fill: UI_THEME.colors.panelMuted, secondary: true });
+  const egg = SHOP_ITEM_ART_ASSETS[GOLDEN_PET_EGG_ITEM_ID];
+  redrawWhenLoaded(scene, [...storyNpcArt(LUCKY_EGG_ELDER_NPC_ID), ...(egg ? [{ key: egg.key, url: egg.url }] : [])], () => drawLuckyEggElderOverlay(scene));
 }
 
 function playerPosition(scene: MainScene): PlayerPosition | null {

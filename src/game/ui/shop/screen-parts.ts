@@ -3,6 +3,7 @@
 // layers, toasts, and the busy-flag guard every store action runs under.
 import type Phaser from 'phaser';
 import { V1_EQUIPMENT_ASSETS } from '../../data/equipment/catalog';
+import { getStoryNpc } from '../../data/quests/story-content';
 import type { MainScene } from '../../MainScene';
 import type { ImageAsset } from '../assets/main-image-assets';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
@@ -97,6 +98,12 @@ export function addImageIfLoaded(scene: MainScene, x: number, y: number, key: un
 export function equipmentIconAssets(keys: readonly unknown[]): ImageAsset[] {
   const known = [...new Set(keys)].filter((key): key is string => typeof key === 'string' && Object.hasOwn(V1_EQUIPMENT_ASSETS, key));
   return known.map((key) => ({ key, url: V1_EQUIPMENT_ASSETS[key] }));
+}
+
+/** The map picture of a story character, when the catalogue has it. */
+export function storyNpcArt(npcId: string): ImageAsset[] {
+  const npc = getStoryNpc(npcId);
+  return npc ? [{ key: npc.asset.key, url: npc.asset.url }] : [];
 }
 
 /**

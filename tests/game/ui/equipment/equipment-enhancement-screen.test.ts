@@ -6,8 +6,8 @@ import {
 } from '../../../../src/game/ui/equipment/equipment-enhancement-screen';
 import { addPiece, MASTER, setGold, wear } from '../../state/equipment/fixtures';
 import { findEquipmentItem } from '../../../../src/game/data/equipment/catalog';
-import { createPointer, FakeContainer, FakeImage, queueDisplayFrames } from '../fake-scene';
-import { createScreenFixture, findButton, findText, gesture, press, resetScreenFixture, scrollHitAreas, settle, texts, type ScreenFixture } from '../shop/screen-fixture';
+import { createPointer, queueDisplayFrames } from '../fake-scene';
+import { createScreenFixture, findButton, findText, gesture, press, resetScreenFixture, scrollHitAreas, settle, shownImages, texts, type ScreenFixture } from '../shop/screen-fixture';
 
 const BLUE = 'v1-equipment-101';
 const PURPLE = 'v1-equipment-110';
@@ -83,19 +83,6 @@ describe('opening', () => {
   });
 });
 
-/** The texture keys of the overlay's live images, containers included. */
-function shownImages(fixture: ScreenFixture): string[] {
-  const keys: string[] = [];
-  const walk = (objects: readonly unknown[]) => {
-    for (const object of objects) {
-      if (object instanceof FakeImage && !object.destroyed) keys.push(object.textureKey);
-      if (object instanceof FakeContainer && !object.destroyed) walk(object.list);
-    }
-  };
-  walk(fixture.scene.overlayObjects as unknown[]);
-  return keys;
-}
-
 describe('the icons', () => {
   it('draws placeholders first, then the icons once they arrive', async () => {
     const fixture = await fixtureWithoutPieces();
@@ -104,11 +91,11 @@ describe('the icons', () => {
     fixture.loads.mode = 'manual';
     open(fixture, target.instanceId);
     const icons = [findEquipmentItem(ORANGE)!.iconKey, findEquipmentItem(BLUE)!.iconKey];
-    expect(shownImages(fixture).filter((key) => icons.includes(key))).toEqual([]);
+    expect(shownImages(fixture.scene).filter((key) => icons.includes(key))).toEqual([]);
     await settle();
     fixture.scene.load.finish();
     await settle();
-    expect(shownImages(fixture).filter((key) => icons.includes(key))).toEqual(icons);
+    expect(shownImages(fixture.scene).filter((key) => icons.includes(key))).toEqual(icons);
     expect(texts(fixture.scene)).toContain('装备强化');
   });
 

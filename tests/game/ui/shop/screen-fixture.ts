@@ -29,7 +29,7 @@ import { makeButton } from '../../../../src/game/ui/widgets/button';
 import { addFittedImage } from '../../../../src/game/ui/widgets/fitted-image';
 import { makeScrollableItemDetailContent } from '../../../../src/game/ui/widgets/scroll-views';
 import { createInitialisedStoreFixture, restoreClock, type StoreFixture } from '../../../helpers/store';
-import { createFakeMapScene, createPointer, FakeContainer, FakeObject, FakeRectangle, FakeText, type FakeMapScene } from '../fake-scene';
+import { createFakeMapScene, createPointer, FakeContainer, FakeImage, FakeObject, FakeRectangle, FakeText, type FakeMapScene } from '../fake-scene';
 
 const BUTTON_LABEL_DEPTH = 30003;
 
@@ -171,6 +171,15 @@ export function press(scene: TestScene, label: string | RegExp): void {
   const button = findButton(scene, label);
   if (!button) throw new Error(`no button ${String(label)} among: ${texts(scene).join(' | ')}`);
   if (button.live) button.background.fire('pointerup');
+}
+
+/** The texture keys of the overlay's live images, containers included. */
+export function shownImages(scene: TestScene): string[] {
+  const keys: string[] = [];
+  walk(scene.overlayObjects, (object) => {
+    if (object instanceof FakeImage) keys.push(object.textureKey);
+  });
+  return keys;
 }
 
 /** Lets pending store transactions and awaited continuations run. */
