@@ -258,7 +258,7 @@ export function createCarouselPreview(scene: MainScene, selected: LotteryEntry |
         .rectangle(x, CAROUSEL_Y, CAROUSEL_CARD_WIDTH, CAROUSEL_CARD_HEIGHT, chosen ? UI_THEME.colors.panelSoft : fill, chosen ? 1 : 0.92)
         .setStrokeStyle(chosen ? 3 : 1, chosen ? UI_THEME.colors.reward : UI_THEME.colors.line, 0.95),
       ...addCarouselRewardIcon(scene, entry, x, CAROUSEL_Y - 26, 56),
-      scene.createBoundedText(x, CAROUSEL_Y + 16, resultLabel(entry), {
+      scene.createBoundedText(x, CAROUSEL_Y + 16, resultLabel(entry).replace('  ', '\n'), {
         width: CAROUSEL_CARD_WIDTH - 8,
         height: 44,
         fontSize: 15,

@@ -59,8 +59,9 @@ describe('the machine screen', () => {
       .map((object) => (object as unknown as { getData(key: string): string }).getData('sourceText'))
       .filter((label) => label !== '宠' && label !== '奖');
     expect(labels).toHaveLength(19);
-    expect(labels[15]).toBe('星币补给  +5000 金币');
-    expect(labels.slice(0, 4)).toEqual(['钻石补给  +30 钻石', '高级技能书  x1', '星币补给  +5000 金币', '高级捕捉葫芦  x2']);
+    // A card puts the name over the rest of its label.
+    expect(labels[15]).toBe('星币补给\n+5000 金币');
+    expect(labels.slice(0, 4)).toEqual(['钻石补给\n+30 钻石', '高级技能书\nx1', '星币补给\n+5000 金币', '高级捕捉葫芦\nx2']);
   });
 
   it('spins a single draw to its prize, then settles with the one-card list', async () => {
