@@ -56,7 +56,7 @@ export async function openBlacksmith(scene: MainScene): Promise<void> {
 export function drawChallenge(scene: MainScene, blacksmith: BlacksmithState, top: number): void {
   const challenge = blacksmith.challenge;
   addText(scene, 375, top, '星炉试炼', { width: 600, height: 40, fontSize: 30, align: 'center', originX: 0.5, color: '#f4d892', fontStyle: 'bold' });
-  addText(scene, 375, top + 50, challenge.description, { width: 580, height: 96, maxLines: 3, fontSize: 22, lineSpacing: 6, align: 'center', originX: 0.5, color: '#dcecf1' });
+  addText(scene, 375, top + 50, challenge.description, { width: 600, height: 96, maxLines: 3, fontSize: 21, lineSpacing: 6, align: 'center', originX: 0.5, color: '#dcecf1' });
   const enemies = challenge.enemies;
   const cardWidth = 290;
   const cardTop = top + 170;

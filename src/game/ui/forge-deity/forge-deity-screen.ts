@@ -139,7 +139,7 @@ function drawChallengeTab(scene: MainScene, state: RedWorkshopState): void {
   addText(scene, 375, 546, awakening ? '锻造神·赤炉' : '锻造神·赤炉·试炼', { width: 560, height: 40, fontSize: 30, align: 'center', originX: 0.5, color: '#ffb59f', fontStyle: 'bold' });
   const level = deity.boss?.level ?? 0;
   addText(scene, 375, 594, awakening ? `Lv.${level}  ·  S评级  ·  首次唤醒战` : `Lv.${level}  ·  S评级  ·  每日 ${deity.attemptsPerDay} 次`, { width: 560, height: 30, align: 'center', originX: 0.5, color: '#f4d892' });
-  addText(scene, 375, 636, deity.boss?.description ?? '', { width: 560, height: 64, maxLines: 2, fontSize: 20, align: 'center', originX: 0.5, color: '#dcecf1', lineSpacing: 4 });
+  addText(scene, 375, 636, deity.boss?.description ?? '', { width: 600, height: 64, maxLines: 2, fontSize: 19, align: 'center', originX: 0.5, color: '#dcecf1', lineSpacing: 4 });
   addCard(scene, 375, 772, 560, 110, { fill: 0x3a2420, stroke: UI_THEME.colors.reward });
   addText(scene, 375, 734, awakening ? '首次胜利  开启正式试炼' : '胜利掉落  红水晶 x1', { width: 520, height: 32, fontSize: 23, align: 'center', originX: 0.5, color: '#f4d892', fontStyle: 'bold' });
   addText(scene, 375, 776, awakening ? '本场不掉红水晶，也不消耗每日试炼次数。' : '红水晶可将未损坏橙装升级为红装。', { width: 520, height: 30, fontSize: 20, align: 'center', originX: 0.5, color: '#e8d6cf' });
