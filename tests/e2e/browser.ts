@@ -150,3 +150,23 @@ export async function skipFirstRunGuide(page: Page): Promise<void> {
   }
   if (await overlayOpen()) throw new Error('the first-run guide did not close');
 }
+
+/** Keeps every toast text the page shows from now on, so a test can read one after it has faded. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __E2E_TOASTS__: string[] }).__E2E_TOASTS__ = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('ui-toast')) seen.push(node.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Every toast text recorded since `recordToasts`. */
+export function readRecordedToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __E2E_TOASTS__?: string[] }).__E2E_TOASTS__ ?? [])]);
+}

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, type PageSession } from './browser';
+import { baseUrl, openSession, readRecordedToasts, recordToasts, type PageSession } from './browser';
 
 const SHOTS = '.test-results/screenshots';
 
@@ -25,6 +25,7 @@ declare global {
 async function openMap(): Promise<Page> {
   session = await openSession({ viewport: { width: 750, height: 1334 } });
   const { page } = session;
+  await recordToasts(page);
   await page.addInitScript(() => {
     (globalThis as { mainScene?: unknown }).mainScene = () =>
       (window as unknown as { gameApp: { game: { scene: { getScene(key: string): unknown } } } }).gameApp.game.scene.getScene('MainScene');
@@ -108,10 +109,6 @@ async function skipGuideIfShown(page: Page): Promise<void> {
   await page.evaluate(() => {
     mainScene().nextEncounterDistance = Number.POSITIVE_INFINITY;
   });
-}
-
-async function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('.ui-toast')].map((toast) => toast.textContent ?? ''));
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -201,7 +198,7 @@ describe('the story on the map in Chromium', () => {
     expect(after.gold - gold).toBeGreaterThanOrEqual(240);
     expect(after.placed).toBe(0);
     expect(after.stored).toEqual(['treasure-river-cache']);
-    expect((await toasts(page)).join('')).toMatch(/打开河岸补给箱，获得240金币/);
+    expect((await readRecordedToasts(page)).join('')).toMatch(/打开河岸补给箱，获得240金币/);
     expect(session!.pageErrors).toEqual([]);
   });
 
@@ -246,7 +243,7 @@ describe('the story on the map in Chromium', () => {
     await tapWorld(page, lair.x, lair.y - 80);
     await page.waitForFunction(() => mainScene().store.getChapterTwoSpiderLairState().revealed === true, null, { timeout: 10000 });
     await page.waitForFunction(() => mainScene().chapterTwoSpiderLairObject.revealing === false, null, { timeout: 10000 });
-    expect((await toasts(page)).join('')).toContain('骇人蜘蛛现身了。');
+    expect((await readRecordedToasts(page)).join('')).toContain('骇人蜘蛛现身了。');
     await shot(page, 'story-spider-revealed');
     await page.evaluate(() => mainScene().stopNavigation());
     await placePlayer(page, lair.x + 90, lair.y + 60);
