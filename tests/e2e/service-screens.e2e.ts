@@ -1,12 +1,10 @@
 // The shop, currency, lottery and equipment service screens in the real page:
 // each opened from the home menu (or through the scene where the map opens it),
 // its main action done by clicks on the canvas, and the store's change checked.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, devBaseUrl, openSession, type PageSession } from './browser';
-
-const SHOTS = '.test-results/screenshots';
+import { clickCanvas, devBaseUrl, openSession, saveScreenshot as shot, type PageSession } from './browser';
+import { boot, openMenuEntry, waitForText, withScene } from './scene-page';
 
 let session: PageSession | null = null;
 
@@ -15,53 +13,22 @@ afterEach(async () => {
   session = null;
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Boots the page, waits for the guide and skips it, so the map is free. */
-async function boot(url: string): Promise<Page> {
+/** A page of the phone's own size, booted past the first-run guide. */
+async function start(url?: string): Promise<Page> {
   session = await openSession({ viewport: { width: 750, height: 1334 } });
-  const { page } = session;
-  await page.goto(url);
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
-  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
-  await page.waitForFunction(() => {
-    const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { tutorialOverlayStep?: string } } } } }).gameApp.game.scene.getScene('MainScene');
-    return scene.tutorialOverlayStep === 'welcome';
-  });
-  await page.evaluate(async () => {
-    const app = (window as unknown as { gameApp: { store: { completeTutorial(skipped: boolean): Promise<unknown> }; game: { scene: { getScene(key: string): { closeOverlay(): void } } } } }).gameApp;
-    await app.store.completeTutorial(true);
-    app.game.scene.getScene('MainScene').closeOverlay();
-  });
-  return page;
+  await boot(session.page, url);
+  return session.page;
 }
 
-/** Runs a function of the store and the map scene in the page. */
-async function inPage<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(async (source) => {
-    const app = (window as unknown as { gameApp: { store: unknown; game: { scene: { getScene(key: string): unknown } } } }).gameApp;
-    const run = new Function('store', 'scene', `return (async () => { ${source} })();`) as (store: unknown, scene: unknown) => Promise<unknown>;
-    return run(app.store, app.game.scene.getScene('MainScene'));
-  }, body) as Promise<T>;
+/** Runs an asynchronous body with the store and the map scene in the page. */
+function inPage<T>(page: Page, body: string): Promise<T> {
+  return withScene<T>(page, `return (async () => { ${body} })();`);
 }
 
-async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game-root canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  await page.mouse.click(box.x + (x * box.width) / 750, box.y + (y * box.height) / 1334);
-}
-
-/**
- * Clicks the centre of the topmost visible text of the scene with this label, other
- * than one at the point to avoid (and of those the lowest on the screen when asked);
- * answers the point clicked.
- */
-async function clickText(page: Page, label: string, avoid: { x: number; y: number } | null = null, lowest = false): Promise<{ x: number; y: number }> {
-  const point = await page.evaluate(([wanted, away, low]) => {
-    type Node = { type?: string; text?: string; visible?: boolean; active?: boolean; depth?: number; list?: Node[]; getBounds?: () => { centerX: number; centerY: number } };
+/** Clicks the centre of the topmost visible text of the scene with this label. */
+async function clickText(page: Page, label: string): Promise<void> {
+  const point = await page.evaluate((wanted) => {
+    type Node = { type?: string; text?: string; visible?: boolean; depth?: number; list?: Node[]; getBounds?: () => { centerX: number; centerY: number } };
     const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { children: { list: Node[] } } } } } }).gameApp;
     const found: { x: number; y: number; depth: number }[] = [];
     const walk = (nodes: Node[], depth: number) => {
@@ -76,40 +43,11 @@ async function clickText(page: Page, label: string, avoid: { x: number; y: numbe
       }
     };
     walk(app.game.scene.getScene('MainScene').children.list, 0);
-    found.sort((a, b) => b.depth - a.depth || (low ? b.y - a.y : 0));
-    return found.find((entry) => !away || Math.hypot(entry.x - away.x, entry.y - away.y) > 4) ?? null;
-  }, [label, avoid, lowest] as const);
+    found.sort((a, b) => b.depth - a.depth);
+    return found[0] ?? null;
+  }, label);
   if (!point) throw new Error(`no text "${label}" on the canvas`);
   await clickCanvas(page, point.x, point.y);
-  return point;
-}
-
-async function waitForText(page: Page, label: string): Promise<void> {
-  try {
-    await waitForTextOnce(page, label);
-  } catch (error) {
-    await shot(page, `missing-${label.replace(/[^\p{L}\p{N}]+/gu, '_')}`);
-    throw error;
-  }
-}
-
-async function waitForTextOnce(page: Page, label: string): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    type Node = { type?: string; text?: string; list?: Node[] };
-    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { children: { list: Node[] } } } } } }).gameApp;
-    const walk = (nodes: Node[]): boolean => nodes.some((node) => (node.type === 'Text' && (node.text ?? '').replace(/\n/g, '') === wanted) || (node.list ? walk(node.list) : false));
-    return walk(app.game.scene.getScene('MainScene').children.list);
-  }, label, { timeout: 8000 });
-}
-
-/**
- * Opens an entry of the home menu by clicking its category, then the entry: the
- * lowest text of that label above the category bar, below the panel's own title.
- */
-async function openMenuEntry(page: Page, category: string, entry: string): Promise<void> {
-  const bar = await clickText(page, category);
-  await page.waitForTimeout(350);
-  await clickText(page, entry, bar, true);
 }
 
 function notFound(): string[] {
@@ -118,9 +56,9 @@ function notFound(): string[] {
 
 describe('service screens in Chromium', () => {
   it('buys a healing capsule in the shop by clicks, with the card grid and the details view', async () => {
-    const page = await boot(baseUrl());
+    const page = await start();
     await inPage(page, 'store.setGoldBalance(1000); await store.save();');
-    await openMenuEntry(page, '商店', '商店');
+    await openMenuEntry(page, 'shop', '商店');
     await waitForText(page, '固定商店长期供应基础物品。');
     await page.waitForTimeout(400);
     await shot(page, 'shop-fixed');
@@ -142,7 +80,7 @@ describe('service screens in Chromium', () => {
   it('pays rewarded videos from the gold account and diamond panels through the development shell', async () => {
     const base = devBaseUrl();
     if (!base) throw new Error('dist-dev/ is missing: run `vite build --mode development` first');
-    const page = await boot(`${base}?native=dev`);
+    const page = await start(`${base}?native=dev`);
     await inPage(page, 'await scene.openAccount();');
     await waitForText(page, '看视频 +5万 金币');
     await shot(page, 'gold-account');
@@ -161,7 +99,7 @@ describe('service screens in Chromium', () => {
   });
 
   it('enhances a piece with a material by clicks', async () => {
-    const page = await boot(baseUrl());
+    const page = await start();
     const target = await inPage<string>(
       page,
       `const ids = Object.keys(store.profile.itemInstances);
@@ -185,9 +123,9 @@ describe('service screens in Chromium', () => {
   });
 
   it('forges at the blacksmith, opened from the services menu', async () => {
-    const page = await boot(baseUrl());
+    const page = await start();
     await inPage(page, 'store.profile.progress.storyChapter = 4; store.profile.blacksmith.unlocked = true; store.setGoldBalance(100000); await store.save();');
-    await openMenuEntry(page, '服务', '星炉锻造');
+    await openMenuEntry(page, 'services', '星炉锻造');
     await waitForText(page, '十次锻造可使装备属性最高翻倍；失败的装备必须先修复。');
     await page.waitForTimeout(300);
     await shot(page, 'blacksmith');
@@ -203,7 +141,7 @@ describe('service screens in Chromium', () => {
   });
 
   it('upgrades an orange piece to red in the forge deity workshop', async () => {
-    const page = await boot(baseUrl());
+    const page = await start();
     const orange = await inPage<string>(
       page,
       `store.profile.progress.storyChapter = 4;
@@ -228,9 +166,9 @@ describe('service screens in Chromium', () => {
   });
 
   it('expands the pet roster at the warehouse, opened from the services menu', async () => {
-    const page = await boot(baseUrl());
+    const page = await start();
     await inPage(page, 'store.profile.progress.storyChapter = 4; store.setGoldBalance(1000000); await store.save();');
-    await openMenuEntry(page, '服务', '仓库扩容');
+    await openMenuEntry(page, 'services', '仓库扩容');
     await waitForText(page, 'vu仓储');
     await shot(page, 'warehouse');
     const label = await inPage<string>(page, `return '扩充宠物背包  ' + store.getWarehouseState().pet.upgradeCost + ' 金币';`);
@@ -240,9 +178,9 @@ describe('service screens in Chromium', () => {
   });
 
   it('draws the lottery once from the services menu and spins the carousel', async () => {
-    const page = await boot(baseUrl());
+    const page = await start();
     await inPage(page, 'store.profile.progress.storyChapter = 3; store.setGoldBalance(50000); await store.save();');
-    await openMenuEntry(page, '服务', '星核抽奖');
+    await openMenuEntry(page, 'services', '星核抽奖');
     await waitForText(page, '抽奖结果预览');
     await page.waitForTimeout(300);
     await shot(page, 'lottery');
@@ -258,9 +196,9 @@ describe('service screens in Chromium', () => {
   });
 
   it('buys the golden egg from the lucky egg elder and restarts the map without him', async () => {
-    const page = await boot(baseUrl());
+    const page = await start();
     await inPage(page, 'store.setGoldBalance(6000); await store.save();');
-    await openMenuEntry(page, '服务', '福蛋赠礼');
+    await openMenuEntry(page, 'services', '福蛋赠礼');
     await waitForText(page, '剩蛋老人');
     await shot(page, 'lucky-egg-elder');
     await clickText(page, '领取福蛋  5000 金币');
@@ -270,7 +208,7 @@ describe('service screens in Chromium', () => {
   });
 
   it('opens the shiny boost and the mercenary screens and buys the boost by a click', async () => {
-    const page = await boot(baseUrl());
+    const page = await start();
     // The services open once the main quest line is complete.
     await inPage(
       page,
