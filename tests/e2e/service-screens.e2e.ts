@@ -140,6 +140,25 @@ describe('service screens in Chromium', () => {
     expect(session!.pageErrors).toEqual([]);
   });
 
+  it('starts the blacksmith trial battle by a click before the forge opens', async () => {
+    const page = await start();
+    await inPage(page, 'store.profile.progress.storyChapter = 4; await store.save();');
+    await openMenuEntry(page, 'services', '星炉锻造');
+    await waitForText(page, '星炉试炼');
+    await shot(page, 'blacksmith-trial');
+    await clickText(page, '挑战星炉试炼');
+    await page.waitForFunction(
+      () => {
+        const battle = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { sys: { isActive(): boolean }; context?: { blacksmithChallengeId?: string } } } } } }).gameApp.game.scene.getScene('BattleScene');
+        return battle?.sys.isActive() === true && /\S/.test(battle.context?.blacksmithChallengeId ?? '');
+      },
+      null,
+      { timeout: 20000 },
+    );
+    expect(await inPage(page, 'return store.getBlacksmithState().challengeActive;')).toBe(true);
+    expect(session!.pageErrors).toEqual([]);
+  });
+
   it('upgrades an orange piece to red in the forge deity workshop', async () => {
     const page = await start();
     const orange = await inPage<string>(
