@@ -4,7 +4,9 @@
 import type { Raster } from './raster';
 import { loaderFamily } from './loading';
 import { battleEffectFamily } from './battle-effects';
+import { farmPlantFamily } from './farm-plants';
 import { gourdFamily } from './gourds';
+import { guardianAbilityFamily } from './guardian-abilities';
 import { itemFamily } from './items/index';
 import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
@@ -34,7 +36,19 @@ export interface ArtFamily {
   dataFiles?: () => ArtDataFile[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily, battleEffectFamily, statusIconFamily, storyFamily, itemFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [
+  loaderFamily,
+  petFamily,
+  gourdFamily,
+  uiFamily,
+  overworldFamily,
+  battleEffectFamily,
+  statusIconFamily,
+  storyFamily,
+  guardianAbilityFamily,
+  farmPlantFamily,
+  itemFamily,
+];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {

@@ -97,13 +97,41 @@ import { openBlacksmith, startBlacksmithChallenge } from './ui/blacksmith/blacks
 import { openEquipmentEnhancementOverlay } from './ui/equipment/equipment-enhancement-screen';
 import { openForgeDeity, startForgeDeityChallenge } from './ui/forge-deity/forge-deity-screen';
 import { drawMercenaryOverlay, drawShinyBoostOverlay } from './ui/postgame/postgame-services-screen';
-import { openCloudSave } from './ui/cloud-save/cloud-save-screen';
-import { openCodex } from './ui/codex/codex-screen';
+import {
+  clearCloudSaveDeleteCountdown,
+  deleteAllCloudSaves,
+  drawCloudSaveDeleteConfirmation,
+  drawCloudSaveOverlay,
+  getCloudSaveState,
+  handleCloudSaveLogin,
+  openCloudSave,
+  openCloudSaveDeleteConfirmation,
+  openCloudSaveReadConfirmation,
+  pullCloudSave,
+  readPulledCloudSave,
+  refreshCloudSaveArchives,
+  uploadCloudSave,
+} from './ui/cloud-save/cloud-save-screen';
+import { formatCloudSaveTime } from './ui/cloud-save/cloud-save-common';
+import {
+  chooseStartupCloudSave,
+  confirmStartupNewGame,
+  openReleaseResetNotice,
+  openStartupCloudSaveBlocked,
+  openStartupCloudSaveChoice,
+  openStartupNewGameConfirmation,
+} from './ui/cloud-save/startup-cloud-check';
+import { drawCharacterProfileAbilities, makeScrollableGuardianAbilityList, type AbilityListEntry } from './ui/guardian/guardian-ability-list';
+import { drawCharacterProfileOverlay, drawCharacterProfileSummary, type ProfileDungeonState } from './ui/profile/character-profile-screen';
+import { drawMainQuestOverlay, formatMainQuestReward, makeScrollableMainQuestHistory } from './ui/quests/main-quest-screen';
+import type { MainQuest } from './data/quests/main-quests';
+import type { CloudSaveResult, CloudSaveState, StartupCloudCheckResult } from './state/cloud-save/cloud-save-records';
+import { drawCodexOverlay, openCodex } from './ui/codex/codex-screen';
 import { openDungeon } from './ui/dungeons/dungeon-screen';
 import { openParcel } from './ui/gift-codes/parcel-screen';
 import { openRedeemCode } from './ui/gift-codes/redeem-code-screen';
 import { openAlchemyTable } from './ui/home/alchemy-table-screen';
-import { openFarmerOverlay } from './ui/home/farm-screen';
+import { drawFarmOverlay, getFarmImageAssets, openFarmerOverlay } from './ui/home/farm-screen';
 import { openSkillMaster } from './ui/home/skill-master-screen';
 import { openWeatherCenter } from './ui/home/weather-center-screen';
 import { openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from './ui/items/bag-item-actions';
@@ -912,8 +940,8 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openExperienceStorage(this);
   }
 
-  openCharacterProfile(): void {
-    openCharacterProfile(this);
+  openCharacterProfile(): Promise<void> {
+    return openCharacterProfile(this);
   }
 
   openTitles(): void {
@@ -932,8 +960,17 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openRedeemCode(this);
   }
 
-  openFarmerOverlay(): void {
-    openFarmerOverlay(this);
+  openFarmerOverlay(): Promise<void> {
+    return openFarmerOverlay(this);
+  }
+
+  // Farm screen.
+  drawFarmerOverlay(): void {
+    drawFarmOverlay(this);
+  }
+
+  getFarmImageAssets(): ImageAsset[] {
+    return getFarmImageAssets();
   }
 
   openWarehouseManager(): void {
@@ -972,12 +1009,121 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openCodex(this);
   }
 
+  drawCodexOverlay(): void {
+    drawCodexOverlay(this);
+  }
+
   openSettings(): void {
     openSettings(this);
   }
 
-  openCloudSave(): void {
-    openCloudSave(this);
+  openCloudSave(): Promise<void> {
+    return openCloudSave(this);
+  }
+
+  // Cloud save, start-up cloud check, main quests, NPC dialogue and the character profile.
+  refreshCloudSaveArchives(): Promise<CloudSaveResult> {
+    return refreshCloudSaveArchives(this);
+  }
+
+  getCloudSaveState(): CloudSaveState {
+    return getCloudSaveState(this);
+  }
+
+  drawCloudSaveOverlay(status: unknown = ''): void {
+    drawCloudSaveOverlay(this, status);
+  }
+
+  handleCloudSaveLogin(): Promise<void> {
+    return handleCloudSaveLogin(this);
+  }
+
+  uploadCloudSave(): Promise<void> {
+    return uploadCloudSave(this);
+  }
+
+  pullCloudSave(): Promise<void> {
+    return pullCloudSave(this);
+  }
+
+  readPulledCloudSave(): Promise<void> {
+    return readPulledCloudSave(this);
+  }
+
+  deleteAllCloudSaves(): Promise<void> {
+    return deleteAllCloudSaves(this);
+  }
+
+  openCloudSaveReadConfirmation(): void {
+    openCloudSaveReadConfirmation(this);
+  }
+
+  openCloudSaveDeleteConfirmation(): void {
+    openCloudSaveDeleteConfirmation(this);
+  }
+
+  drawCloudSaveDeleteConfirmation(): void {
+    drawCloudSaveDeleteConfirmation(this);
+  }
+
+  clearCloudSaveDeleteCountdown(options: { preserveDeadline?: boolean } = {}): void {
+    clearCloudSaveDeleteCountdown(this, options);
+  }
+
+  formatCloudSaveTime(value: unknown): string {
+    return formatCloudSaveTime(value);
+  }
+
+  openReleaseResetNotice(message: unknown = ''): void {
+    openReleaseResetNotice(this, message);
+  }
+
+  openStartupCloudSaveChoice(result: Partial<StartupCloudCheckResult> = {}): void {
+    openStartupCloudSaveChoice(this, result);
+  }
+
+  openStartupNewGameConfirmation(): void {
+    openStartupNewGameConfirmation(this);
+  }
+
+  chooseStartupCloudSave(): Promise<void> {
+    return chooseStartupCloudSave(this);
+  }
+
+  confirmStartupNewGame(): Promise<void> {
+    return confirmStartupNewGame(this);
+  }
+
+  openStartupCloudSaveBlocked(message?: unknown): void {
+    openStartupCloudSaveBlocked(this, message);
+  }
+
+  drawMainQuestOverlay(): void {
+    drawMainQuestOverlay(this);
+  }
+
+  formatMainQuestReward(reward: unknown): string {
+    return formatMainQuestReward(reward);
+  }
+
+  makeScrollableMainQuestHistory(quests: readonly MainQuest[]): void {
+    makeScrollableMainQuestHistory(this, quests);
+  }
+
+  drawCharacterProfileOverlay(dungeonState: ProfileDungeonState | null | undefined): void {
+    drawCharacterProfileOverlay(this, dungeonState);
+  }
+
+  drawCharacterProfileSummary(): void {
+    drawCharacterProfileSummary(this);
+  }
+
+  drawCharacterProfileAbilities(abilities: readonly AbilityListEntry[]): void {
+    drawCharacterProfileAbilities(this, abilities);
+  }
+
+  makeScrollableGuardianAbilityList(abilities: readonly AbilityListEntry[]): void {
+    makeScrollableGuardianAbilityList(this, abilities);
   }
 
   // Shop, currency, lottery and equipment service screens.

@@ -105,6 +105,10 @@ export function createFeatureScreenFields() {
   return {
     // cloud save
     cloudSaveDeleteCountdownEvent: null as unknown,
+    cloudSaveDeleteCountdownUntil: 0,
+    // quests and story
+    mainQuestScroll: 0,
+    npcDialogueScroll: 0,
     // party and pets
     petRenameInput: null as unknown,
     partyDetailTab: 'summary',
@@ -169,6 +173,8 @@ export function createFeatureScreenFields() {
     trainingGroundConfig: createDefaultTrainingGroundConfig() as TrainingGroundConfig | null,
     // home features
     farmSeedMenuOpen: false,
+    farmOverlayOpen: false,
+    farmOverlayTimer: null as { remove(dispatchCallback?: boolean): unknown } | null,
     skillMasterMode: 'pets',
     skillMasterBookTab: 'buy',
     skillMasterSelectedPetId: '',
@@ -184,6 +190,11 @@ export function createFeatureScreenFields() {
     codexNoteSearch: '',
     codexSkillSource: 'all',
     codexOverlayActive: false,
+    codexSection: 'pets',
+    codexScroll: 0,
+    codexPetDetailKey: '',
+    codexSearchTimer: null as ReturnType<typeof setTimeout> | null,
+    titlesSubmitting: false,
     characterProfileTab: 'profile',
     characterAbilityScroll: 0,
     // gift codes
