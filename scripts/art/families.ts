@@ -8,6 +8,7 @@ import { farmPlantFamily } from './farm-plants';
 import { gourdFamily } from './gourds';
 import { guardianAbilityFamily } from './guardian-abilities';
 import { holidayFamily } from './holiday';
+import { itemFamily } from './items/index';
 import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
 import { storyFamily } from './story/index';
@@ -48,6 +49,7 @@ export const ART_FAMILIES: readonly ArtFamily[] = [
   guardianAbilityFamily,
   farmPlantFamily,
   holidayFamily,
+  itemFamily,
 ];
 
 /** The file an asset address names: the part before its query, without "./". */
