@@ -4,6 +4,7 @@
 import Phaser from 'phaser';
 import type { Size } from '../framework/display/display-manager';
 import { createDebugPanel } from './ui/debug/debug-panel';
+import { startDebugBossBattle, startDebugDungeonBattle, startDebugForgeDeityBattle } from './ui/debug/debug-battles';
 import {
   configureOverworldCamera,
   createMainScene,
@@ -592,6 +593,19 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   createDebugPanel(): MainSceneFields['debugPanelController'] {
     return createDebugPanel(this);
+  }
+
+  // Debug panel test battles (debug builds only).
+  startDebugBossBattle(questId: unknown): void {
+    startDebugBossBattle(this, questId);
+  }
+
+  startDebugDungeonBattle(difficultyId?: string): void {
+    startDebugDungeonBattle(this, difficultyId);
+  }
+
+  startDebugForgeDeityBattle(): void {
+    startDebugForgeDeityBattle(this);
   }
 
   playTreasureOpenAnimation(chestId: string, reward: Record<string, unknown> | null): void {
