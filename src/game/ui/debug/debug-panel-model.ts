@@ -10,7 +10,7 @@ export const DEBUG_PANEL_HEADER_HEIGHT = 52;
 export const DEBUG_PANEL_CHIP_WIDTH = 130;
 export const DEBUG_PANEL_MARGIN = 12;
 /** Below the HUD's currency row, at the right edge. */
-export const DEBUG_PANEL_DEFAULT_POSITION = Object.freeze({ x: 750 - DEBUG_PANEL_WIDTH - DEBUG_PANEL_MARGIN, y: 150 });
+export const DEBUG_PANEL_DEFAULT_POSITION = Object.freeze({ x: 750 - DEBUG_PANEL_WIDTH - DEBUG_PANEL_MARGIN, y: 196 });
 
 export const DEBUG_SHINY_PRESETS: readonly { label: string; rate: number | null }[] = Object.freeze([
   { label: '默认', rate: null },

@@ -70,7 +70,7 @@ function drawTabs(scene: MainScene, tabs: ParcelTab[], current: ParcelTab): void
   const width = 640 / tabs.length;
   tabs.forEach((tab, index) => {
     const x = 55 + width * index + width / 2;
-    addButton(scene, x, 236, width - 12, 58, PARCEL_TAB_LABELS[tab], () => selectTab(scene, tab), {
+    addButton(scene, x, 272, width - 12, 58, PARCEL_TAB_LABELS[tab], () => selectTab(scene, tab), {
       fill: tab === current ? UI_THEME.colors.accent : UI_THEME.colors.panelMuted,
       fontSize: '22px',
     });
@@ -85,9 +85,9 @@ function selectTab(scene: MainScene, tab: ParcelTab): void {
 
 function drawOwnId(scene: MainScene): void {
   const uid = scene.store.getUid();
-  addRect(scene, 375, 312, 640, 62, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeAlpha: 0.6 }, LAYER.card);
-  addText(scene, 72, 312, `我的收件ID：${uid}`, { width: 470, height: 50, fontSize: 19, minFontSize: 14, maxLines: 2, color: MUTED, originY: 0.5, fontFamily: UI_THEME.fontFamilies.data }, LAYER.card + 1);
-  addButton(scene, 622, 312, 120, 48, '复制ID', () => void copyGiftCode(scene, uid, '收件ID').catch(logFailure('Copying the player id')), {
+  addRect(scene, 375, 348, 640, 62, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeAlpha: 0.6 }, LAYER.card);
+  addText(scene, 72, 348, `我的收件ID：${uid}`, { width: 470, height: 50, fontSize: 19, minFontSize: 14, maxLines: 2, color: MUTED, originY: 0.5, fontFamily: UI_THEME.fontFamilies.data }, LAYER.card + 1);
+  addButton(scene, 622, 348, 120, 48, '复制ID', () => void copyGiftCode(scene, uid, '收件ID').catch(logFailure('Copying the player id')), {
     fill: UI_THEME.colors.panelSoft,
     fontSize: '19px',
     layer: LAYER.card + 2,
@@ -105,11 +105,11 @@ function fieldFrame(scene: MainScene, x: number, y: number, width: number, heigh
 // ---------------------------------------------------------------- claim
 
 function drawClaimTab(scene: MainScene): void {
-  sectionLabel(scene, 384, '粘贴好友发来的取件码');
-  fieldFrame(scene, 375, 450, 640, 68);
+  sectionLabel(scene, 420, '粘贴好友发来的取件码');
+  fieldFrame(scene, 375, 486, 640, 68);
   createOverlayTextInput(scene, {
     x: 375,
-    y: 450,
+    y: 486,
     width: 640,
     height: 68,
     value: scene.parcelClaimCode,
@@ -123,18 +123,18 @@ function drawClaimTab(scene: MainScene): void {
     },
   });
   const busy = scene.parcelClaiming === true;
-  addButton(scene, 215, 540, 300, 62, '从剪贴板粘贴', () => void pasteClaimCode(scene).catch(logFailure('Reading the clipboard')), {
+  addButton(scene, 215, 576, 300, 62, '从剪贴板粘贴', () => void pasteClaimCode(scene).catch(logFailure('Reading the clipboard')), {
     fill: UI_THEME.colors.panelMuted,
     fontSize: '21px',
     disabled: busy,
   });
-  addButton(scene, 535, 540, 300, 62, busy ? '取件中…' : '取件', () => void claimParcelCode(scene).catch(logFailure('Claiming a parcel')), {
+  addButton(scene, 535, 576, 300, 62, busy ? '取件中…' : '取件', () => void claimParcelCode(scene).catch(logFailure('Claiming a parcel')), {
     fill: busy ? UI_THEME.colors.disabled : UI_THEME.colors.accent,
     fontSize: '22px',
     disabled: busy,
   });
-  addRect(scene, 375, 790, 640, 340, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeAlpha: 0.6 }, LAYER.card);
-  sectionLabel(scene, 656, '取件须知');
+  addRect(scene, 375, 826, 640, 340, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeAlpha: 0.6 }, LAYER.card);
+  sectionLabel(scene, 692, '取件须知');
   const notes = [
     '· 取件码由寄件人的设备签名，内容被改动后无法领取。',
     '· 每个快递只能领取一次，只有收件ID对应的玩家可以领取。',
@@ -142,10 +142,10 @@ function drawClaimTab(scene: MainScene): void {
     '· 装备按整件送达，保留强化与锻造状态。',
   ];
   notes.forEach((line, index) => {
-    addText(scene, 82, 708 + index * 56, line, { width: 590, height: 52, fontSize: 20, minFontSize: 16, maxLines: 2, color: MUTED }, LAYER.card + 1);
+    addText(scene, 82, 744 + index * 56, line, { width: 590, height: 52, fontSize: 20, minFontSize: 16, maxLines: 2, color: MUTED }, LAYER.card + 1);
   });
   const received = scene.store.getParcelHistory().find((entry) => entry.direction === 'received');
-  addText(scene, 375, 1000, received ? `最近取件：${received.summary}` : '还没有领取过快递。', {
+  addText(scene, 375, 1036, received ? `最近取件：${received.summary}` : '还没有领取过快递。', {
     width: 620,
     height: 60,
     fontSize: 20,
@@ -191,16 +191,16 @@ function drawSendTab(scene: MainScene): void {
   const kind = resolveParcelSendKind(scene.parcelSendKind);
   scene.parcelSendKind = kind;
   (['item', 'pet', 'currency'] as ParcelSendKind[]).forEach((option, index) => {
-    addButton(scene, 168 + index * 207, 386, 195, 54, PARCEL_KIND_LABELS[option], () => selectSendKind(scene, option), {
+    addButton(scene, 168 + index * 207, 422, 195, 54, PARCEL_KIND_LABELS[option], () => selectSendKind(scene, option), {
       fill: option === kind ? UI_THEME.colors.accent : UI_THEME.colors.panelMuted,
       fontSize: '21px',
     });
   });
-  addText(scene, 72, 448, '收件人ID', { width: 160, height: 40, fontSize: 21, color: MUTED, originY: 0.5 }, LAYER.card);
-  fieldFrame(scene, 455, 448, 480, 56);
+  addText(scene, 72, 484, '收件人ID', { width: 160, height: 40, fontSize: 21, color: MUTED, originY: 0.5 }, LAYER.card);
+  fieldFrame(scene, 455, 484, 480, 56);
   createOverlayTextInput(scene, {
     x: 455,
-    y: 448,
+    y: 484,
     width: 480,
     height: 56,
     value: scene.parcelTargetUid,
@@ -216,7 +216,7 @@ function drawSendTab(scene: MainScene): void {
   if (kind === 'currency') drawCurrencyForm(scene);
   else drawPickList(scene, kind);
   const busy = scene.parcelSubmitting === true;
-  addButton(scene, 375, 1000, 360, 66, busy ? '打包中…' : '打包寄出', () => void sendParcel(scene).catch(logFailure('Sending a parcel')), {
+  addButton(scene, 375, 1040, 360, 62, busy ? '打包中…' : '打包寄出', () => void sendParcel(scene).catch(logFailure('Sending a parcel')), {
     fill: busy ? UI_THEME.colors.disabled : UI_THEME.colors.accent,
     fontSize: '23px',
     disabled: busy,
@@ -243,19 +243,19 @@ function drawPickList(scene: MainScene, kind: ParcelSendKind): void {
         ? `已选：${rows.find((row) => row.picked > 0)?.title}（寄出后从你的宠物背包移除）`
         : '点选一只要寄出的宠物；上场、锁定或穿戴装备的宠物不能寄送。'
       : formatParcelDraftSummary(rows, scene.parcelDraft);
-  addText(scene, 72, 500, summary, { width: 600, height: 50, fontSize: 19, minFontSize: 15, maxLines: 2, color: DIM }, LAYER.card);
+  addText(scene, 72, 536, summary, { width: 500, height: 50, fontSize: 19, minFontSize: 15, maxLines: 2, color: DIM }, LAYER.card);
   const page = pageOf(rows, scene.parcelDraftPage, PARCEL_ROWS_PER_PAGE);
   scene.parcelDraftPage = page.page;
   if (rows.length === 0) {
-    addText(scene, 375, 700, kind === 'pet' ? '没有宠物。' : '背包里没有可寄送的物品。', { width: 600, height: 40, fontSize: 21, color: DIM, align: 'center', originX: 0.5 }, LAYER.card);
+    addText(scene, 375, 736, kind === 'pet' ? '没有宠物。' : '背包里没有可寄送的物品。', { width: 600, height: 40, fontSize: 21, color: DIM, align: 'center', originX: 0.5 }, LAYER.card);
   }
-  page.rows.forEach((row, index) => drawPickRow(scene, kind, row, 592 + index * 58));
-  const pagerY = 948;
+  page.rows.forEach((row, index) => drawPickRow(scene, kind, row, 624 + index * 58));
+  const pagerY = 978;
   addButton(scene, 150, pagerY, 150, 50, '上一页', () => turnDraftPage(scene, -1), { fill: UI_THEME.colors.panelMuted, fontSize: '19px', disabled: page.page === 0 });
   addText(scene, 375, pagerY, `${page.page + 1} / ${page.pageCount}`, { width: 160, height: 36, fontSize: 20, color: MUTED, align: 'center', originX: 0.5, originY: 0.5 }, LAYER.card);
   addButton(scene, 600, pagerY, 150, 50, '下一页', () => turnDraftPage(scene, 1), { fill: UI_THEME.colors.panelMuted, fontSize: '19px', disabled: page.page >= page.pageCount - 1 });
   if (kind === 'item' && scene.parcelDraft.size > 0) {
-    addButton(scene, 600, 500, 130, 44, '清空', () => clearDraft(scene), { fill: UI_THEME.colors.danger, fontSize: '18px' });
+    addButton(scene, 630, 560, 100, 44, '清空', () => clearDraft(scene), { fill: UI_THEME.colors.danger, fontSize: '18px' });
   }
 }
 
@@ -305,20 +305,20 @@ function clearDraft(scene: MainScene): void {
 function drawCurrencyForm(scene: MainScene): void {
   const type = scene.parcelCurrencyType === 'diamond' ? 'diamond' : 'starCoin';
   scene.parcelCurrencyType = type;
-  sectionLabel(scene, 530, '寄送货币');
+  sectionLabel(scene, 566, '寄送货币');
   (['starCoin', 'diamond'] as const).forEach((option, index) => {
-    addButton(scene, 230 + index * 290, 600, 260, 56, CURRENCY_LABELS[option], () => {
+    addButton(scene, 230 + index * 290, 636, 260, 56, CURRENCY_LABELS[option], () => {
       scene.parcelCurrencyType = option;
       drawParcelOverlay(scene);
     }, { fill: option === type ? UI_THEME.colors.accent : UI_THEME.colors.panelMuted, fontSize: '21px' });
   });
   const balance = type === 'starCoin' ? scene.store.getGoldBalance() : scene.store.getDiamondBalance();
-  addText(scene, 72, 680, `可用${CURRENCY_LABELS[type]}：${balance}`, { width: 600, height: 36, fontSize: 21, color: MUTED, originY: 0.5 }, LAYER.card);
-  addText(scene, 72, 750, '数量', { width: 120, height: 40, fontSize: 21, color: MUTED, originY: 0.5 }, LAYER.card);
-  fieldFrame(scene, 420, 750, 400, 56);
+  addText(scene, 72, 716, `可用${CURRENCY_LABELS[type]}：${balance}`, { width: 600, height: 36, fontSize: 21, color: MUTED, originY: 0.5 }, LAYER.card);
+  addText(scene, 72, 786, '数量', { width: 120, height: 40, fontSize: 21, color: MUTED, originY: 0.5 }, LAYER.card);
+  fieldFrame(scene, 420, 786, 400, 56);
   createOverlayTextInput(scene, {
     x: 420,
-    y: 750,
+    y: 786,
     width: 400,
     height: 56,
     value: scene.parcelCurrencyAmount,
@@ -331,24 +331,24 @@ function drawCurrencyForm(scene: MainScene): void {
       scene.parcelCurrencyAmount = text.trim();
     },
   });
-  addText(scene, 375, 850, '货币寄出后立即从账户扣除，对方领取时不会超过货币安全上限。', { width: 600, height: 56, fontSize: 19, minFontSize: 15, maxLines: 2, color: DIM, align: 'center', originX: 0.5 }, LAYER.card);
+  addText(scene, 375, 886, '货币寄出后立即从账户扣除，对方领取时不会超过货币安全上限。', { width: 600, height: 56, fontSize: 19, minFontSize: 15, maxLines: 2, color: DIM, align: 'center', originX: 0.5 }, LAYER.card);
 }
 
 function drawLatestCode(scene: MainScene): void {
   const latest = scene.parcelLatestId ? scene.store.getParcelHistory().find((entry) => entry.id === scene.parcelLatestId && entry.code) : undefined;
-  addRect(scene, 375, 1140, 640, 150, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeAlpha: 0.6 }, LAYER.card);
+  addRect(scene, 375, 1166, 640, 140, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeAlpha: 0.6 }, LAYER.card);
   if (!latest?.code) {
-    addText(scene, 375, 1140, '打包成功后，取件码会显示在这里。', { width: 600, height: 40, fontSize: 20, color: DIM, align: 'center', originX: 0.5, originY: 0.5 }, LAYER.card + 1);
+    addText(scene, 375, 1166, '打包成功后，取件码会显示在这里。', { width: 600, height: 40, fontSize: 20, color: DIM, align: 'center', originX: 0.5, originY: 0.5 }, LAYER.card + 1);
     return;
   }
   const code = latest.code;
-  addText(scene, 72, 1094, `最新取件码 · ${latest.summary}`, { width: 600, height: 34, fontSize: 20, minFontSize: 15, maxLines: 1, color: uiColorText(UI_THEME.colors.reward), originY: 0.5 }, LAYER.card + 1);
-  fieldFrame(scene, 310, 1160, 480, 58);
+  addText(scene, 72, 1124, `最新取件码 · ${latest.summary}`, { width: 600, height: 34, fontSize: 20, minFontSize: 15, maxLines: 1, color: uiColorText(UI_THEME.colors.reward), originY: 0.5 }, LAYER.card + 1);
+  fieldFrame(scene, 310, 1190, 480, 54);
   const field = createOverlayTextInput(scene, {
     x: 310,
-    y: 1160,
+    y: 1190,
     width: 480,
-    height: 58,
+    height: 54,
     value: code,
     ariaLabel: '取件码',
     className: 'game-parcel-control',
@@ -359,7 +359,7 @@ function drawLatestCode(scene: MainScene): void {
     },
   });
   if (field) field.readOnly = true;
-  addButton(scene, 620, 1160, 130, 58, '复制', () => void copyGiftCode(scene, code, '取件码').catch(logFailure('Copying a parcel code')), {
+  addButton(scene, 620, 1190, 130, 54, '复制', () => void copyGiftCode(scene, code, '取件码').catch(logFailure('Copying a parcel code')), {
     fill: UI_THEME.colors.accent,
     fontSize: '20px',
     layer: LAYER.card + 2,
@@ -402,7 +402,7 @@ function drawHistoryTab(scene: MainScene): void {
   }
   page.rows.forEach((entry, index) => {
     const line = formatParcelHistoryLine(entry);
-    const y = 440 + index * 128;
+    const y = 476 + index * 128;
     addRect(scene, 375, y, 640, 116, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeAlpha: 0.5 }, LAYER.card);
     addText(scene, 76, y - 38, line.heading, { width: 440, height: 30, fontSize: 19, minFontSize: 15, maxLines: 1, color: entry.direction === 'sent' ? uiColorText(UI_THEME.colors.reward) : uiColorText(UI_THEME.colors.success), originY: 0.5 }, LAYER.card + 1);
     addText(scene, 76, y, line.summary, { width: line.code ? 470 : 600, height: 34, fontSize: 21, minFontSize: 15, maxLines: 1, color: TEXT, originY: 0.5 }, LAYER.card + 1);
@@ -416,7 +416,7 @@ function drawHistoryTab(scene: MainScene): void {
       });
     }
   });
-  const pagerY = 1090;
+  const pagerY = 1120;
   addButton(scene, 150, pagerY, 150, 52, '上一页', () => turnHistoryPage(scene, -1), { fill: UI_THEME.colors.panelMuted, fontSize: '19px', disabled: page.page === 0 });
   addText(scene, 375, pagerY, `${page.page + 1} / ${page.pageCount}`, { width: 160, height: 36, fontSize: 20, color: MUTED, align: 'center', originX: 0.5, originY: 0.5 }, LAYER.card);
   addButton(scene, 600, pagerY, 150, 52, '下一页', () => turnHistoryPage(scene, 1), { fill: UI_THEME.colors.panelMuted, fontSize: '19px', disabled: page.page >= page.pageCount - 1 });

@@ -35,13 +35,13 @@ export function drawRedeemCodeOverlay(scene: MainScene): void {
   openOverlay(scene);
   drawOverlayFrame(scene, REDEEM_CODE_TITLE, REDEEM_CODE_SUBTITLE, PANEL_Y, PANEL_HEIGHT);
   markGiftCodeScreen(scene, SCREEN);
-  addRect(scene, 375, 560, 640, 300, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2, strokeAlpha: 0.8 }, LAYER.card);
-  addText(scene, 86, 440, '兑换码', { width: 300, height: 34, fontSize: UI_THEME.text.body, color: uiColorText(UI_THEME.colors.textMuted), fontStyle: 'bold' }, LAYER.card + 1);
+  addRect(scene, 375, 612, 640, 320, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2, strokeAlpha: 0.8 }, LAYER.card);
+  addText(scene, 86, 474, '兑换码', { width: 300, height: 34, fontSize: UI_THEME.text.body, color: uiColorText(UI_THEME.colors.textMuted), fontStyle: 'bold' }, LAYER.card + 1);
   // The page field sits where this frame is drawn.
-  addRect(scene, 375, 510, 580, 66, { fill: UI_THEME.colors.canvas, stroke: UI_THEME.colors.line }, LAYER.card + 1);
+  addRect(scene, 375, 546, 580, 66, { fill: UI_THEME.colors.canvas, stroke: UI_THEME.colors.line }, LAYER.card + 1);
   createOverlayTextInput(scene, {
     x: 375,
-    y: 510,
+    y: 546,
     width: 580,
     height: 66,
     value: scene.redeemCodeInput,
@@ -54,8 +54,8 @@ export function drawRedeemCodeOverlay(scene: MainScene): void {
     },
   });
   const busy = scene.redeemCodeSubmitting === true;
-  addButton(scene, 240, 620, 250, 64, '粘贴', () => void pasteRedeemCode(scene), { fill: UI_THEME.colors.panelMuted, fontSize: '22px', disabled: busy, layer: LAYER.card + 2 });
-  addButton(scene, 510, 620, 250, 64, busy ? '兑换中…' : '兑换', () => void submitRedeemCode(scene), {
+  addButton(scene, 240, 648, 250, 64, '粘贴', () => void pasteRedeemCode(scene), { fill: UI_THEME.colors.panelMuted, fontSize: '22px', disabled: busy, layer: LAYER.card + 2 });
+  addButton(scene, 510, 648, 250, 64, busy ? '兑换中…' : '兑换', () => void submitRedeemCode(scene), {
     fill: busy ? UI_THEME.colors.disabled : UI_THEME.colors.accent,
     fontSize: '23px',
     disabled: busy,
@@ -66,12 +66,12 @@ export function drawRedeemCodeOverlay(scene: MainScene): void {
   addText(
     scene,
     375,
-    700,
+    698,
     feedback?.message ?? '兑换码可在官方活动中获得，区分大小写，粘贴时会自动去掉空格和换行。',
-    { width: 580, height: 84, fontSize: UI_THEME.text.caption, minFontSize: 17, maxLines: 3, color: uiColorText(color), align: 'center', originX: 0.5, originY: 0, lineSpacing: 4 },
+    { width: 580, height: 68, fontSize: UI_THEME.text.caption, minFontSize: 17, maxLines: 3, color: uiColorText(color), align: 'center', originX: 0.5, originY: 0, lineSpacing: 4 },
     LAYER.card + 1,
   );
-  addText(scene, 375, 820, '兑换获得的钻石和物品会直接放入账户与背包；背包空间不足时请先整理背包。', {
+  addText(scene, 375, 830, '兑换获得的钻石和物品会直接放入账户与背包；背包空间不足时请先整理背包。', {
     width: 600,
     height: 60,
     fontSize: 19,
