@@ -3,6 +3,9 @@
 import type { MainScene } from '../../MainScene';
 import { toast } from '../party/screen-parts';
 
+/** The fill that draws a button with the secondary skin: idle tabs and side actions. */
+export const SECONDARY_FILL = 0x365166;
+
 interface ClipboardPlatform {
   writeClipboard?: (text: unknown) => Promise<boolean>;
   readClipboard?: () => Promise<string>;

@@ -9,6 +9,7 @@ import { createOverlayTextInput } from '../overlay/overlay-fields';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, swallowTaps, toast } from '../party/screen-parts';
 import { UI_THEME, uiColorText } from '../UiTheme';
+import { SECONDARY_FILL } from './gift-code-screen-parts';
 import { copyGiftCode, isGiftCodeScreenShown, markGiftCodeScreen, readGiftCodeFromClipboard } from './gift-code-screen-parts';
 import {
   addToParcelDraft,
@@ -71,7 +72,7 @@ function drawTabs(scene: MainScene, tabs: ParcelTab[], current: ParcelTab): void
   tabs.forEach((tab, index) => {
     const x = 55 + width * index + width / 2;
     addButton(scene, x, 272, width - 12, 58, PARCEL_TAB_LABELS[tab], () => selectTab(scene, tab), {
-      fill: tab === current ? UI_THEME.colors.accent : UI_THEME.colors.panelMuted,
+      fill: tab === current ? UI_THEME.colors.accent : SECONDARY_FILL,
       fontSize: '22px',
     });
   });
@@ -124,7 +125,7 @@ function drawClaimTab(scene: MainScene): void {
   });
   const busy = scene.parcelClaiming === true;
   addButton(scene, 215, 576, 300, 62, '从剪贴板粘贴', () => void pasteClaimCode(scene).catch(logFailure('Reading the clipboard')), {
-    fill: UI_THEME.colors.panelMuted,
+    fill: SECONDARY_FILL,
     fontSize: '21px',
     disabled: busy,
   });
@@ -192,7 +193,7 @@ function drawSendTab(scene: MainScene): void {
   scene.parcelSendKind = kind;
   (['item', 'pet', 'currency'] as ParcelSendKind[]).forEach((option, index) => {
     addButton(scene, 168 + index * 207, 422, 195, 54, PARCEL_KIND_LABELS[option], () => selectSendKind(scene, option), {
-      fill: option === kind ? UI_THEME.colors.accent : UI_THEME.colors.panelMuted,
+      fill: option === kind ? UI_THEME.colors.accent : SECONDARY_FILL,
       fontSize: '21px',
     });
   });
@@ -251,9 +252,9 @@ function drawPickList(scene: MainScene, kind: ParcelSendKind): void {
   }
   page.rows.forEach((row, index) => drawPickRow(scene, kind, row, 624 + index * 58));
   const pagerY = 978;
-  addButton(scene, 150, pagerY, 150, 50, '上一页', () => turnDraftPage(scene, -1), { fill: UI_THEME.colors.panelMuted, fontSize: '19px', disabled: page.page === 0 });
+  addButton(scene, 150, pagerY, 150, 50, '上一页', () => turnDraftPage(scene, -1), { fill: SECONDARY_FILL, fontSize: '19px', disabled: page.page === 0 });
   addText(scene, 375, pagerY, `${page.page + 1} / ${page.pageCount}`, { width: 160, height: 36, fontSize: 20, color: MUTED, align: 'center', originX: 0.5, originY: 0.5 }, LAYER.card);
-  addButton(scene, 600, pagerY, 150, 50, '下一页', () => turnDraftPage(scene, 1), { fill: UI_THEME.colors.panelMuted, fontSize: '19px', disabled: page.page >= page.pageCount - 1 });
+  addButton(scene, 600, pagerY, 150, 50, '下一页', () => turnDraftPage(scene, 1), { fill: SECONDARY_FILL, fontSize: '19px', disabled: page.page >= page.pageCount - 1 });
   if (kind === 'item' && scene.parcelDraft.size > 0) {
     addButton(scene, 630, 560, 100, 44, '清空', () => clearDraft(scene), { fill: UI_THEME.colors.danger, fontSize: '18px' });
   }
@@ -310,7 +311,7 @@ function drawCurrencyForm(scene: MainScene): void {
     addButton(scene, 230 + index * 290, 636, 260, 56, CURRENCY_LABELS[option], () => {
       scene.parcelCurrencyType = option;
       drawParcelOverlay(scene);
-    }, { fill: option === type ? UI_THEME.colors.accent : UI_THEME.colors.panelMuted, fontSize: '21px' });
+    }, { fill: option === type ? UI_THEME.colors.accent : SECONDARY_FILL, fontSize: '21px' });
   });
   const balance = type === 'starCoin' ? scene.store.getGoldBalance() : scene.store.getDiamondBalance();
   addText(scene, 72, 716, `可用${CURRENCY_LABELS[type]}：${balance}`, { width: 600, height: 36, fontSize: 21, color: MUTED, originY: 0.5 }, LAYER.card);
@@ -417,9 +418,9 @@ function drawHistoryTab(scene: MainScene): void {
     }
   });
   const pagerY = 1120;
-  addButton(scene, 150, pagerY, 150, 52, '上一页', () => turnHistoryPage(scene, -1), { fill: UI_THEME.colors.panelMuted, fontSize: '19px', disabled: page.page === 0 });
+  addButton(scene, 150, pagerY, 150, 52, '上一页', () => turnHistoryPage(scene, -1), { fill: SECONDARY_FILL, fontSize: '19px', disabled: page.page === 0 });
   addText(scene, 375, pagerY, `${page.page + 1} / ${page.pageCount}`, { width: 160, height: 36, fontSize: 20, color: MUTED, align: 'center', originX: 0.5, originY: 0.5 }, LAYER.card);
-  addButton(scene, 600, pagerY, 150, 52, '下一页', () => turnHistoryPage(scene, 1), { fill: UI_THEME.colors.panelMuted, fontSize: '19px', disabled: page.page >= page.pageCount - 1 });
+  addButton(scene, 600, pagerY, 150, 52, '下一页', () => turnHistoryPage(scene, 1), { fill: SECONDARY_FILL, fontSize: '19px', disabled: page.page >= page.pageCount - 1 });
 }
 
 function turnHistoryPage(scene: MainScene, step: number): void {

@@ -6,6 +6,7 @@ import { createOverlayTextInput } from '../overlay/overlay-fields';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, toast } from '../party/screen-parts';
 import { UI_THEME, uiColorText } from '../UiTheme';
+import { SECONDARY_FILL } from './gift-code-screen-parts';
 import { isGiftCodeScreenShown, markGiftCodeScreen, readGiftCodeFromClipboard } from './gift-code-screen-parts';
 
 export const REDEEM_CODE_TITLE = '兑换码';
@@ -54,7 +55,7 @@ export function drawRedeemCodeOverlay(scene: MainScene): void {
     },
   });
   const busy = scene.redeemCodeSubmitting === true;
-  addButton(scene, 240, 648, 250, 64, '粘贴', () => void pasteRedeemCode(scene), { fill: UI_THEME.colors.panelMuted, fontSize: '22px', disabled: busy, layer: LAYER.card + 2 });
+  addButton(scene, 240, 648, 250, 64, '粘贴', () => void pasteRedeemCode(scene), { fill: SECONDARY_FILL, fontSize: '22px', disabled: busy, layer: LAYER.card + 2 });
   addButton(scene, 510, 648, 250, 64, busy ? '兑换中…' : '兑换', () => void submitRedeemCode(scene), {
     fill: busy ? UI_THEME.colors.disabled : UI_THEME.colors.accent,
     fontSize: '23px',
