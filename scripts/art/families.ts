@@ -4,9 +4,12 @@
 import type { Raster } from './raster';
 import { loaderFamily } from './loading';
 import { battleEffectFamily } from './battle-effects';
+import { farmPlantFamily } from './farm-plants';
 import { gourdFamily } from './gourds';
+import { guardianAbilityFamily } from './guardian-abilities';
 import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
+import { storyFamily } from './story/index';
 import { statusIconFamily } from './status-icons';
 import { uiFamily } from './ui/index';
 
@@ -32,7 +35,18 @@ export interface ArtFamily {
   dataFiles?: () => ArtDataFile[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily, battleEffectFamily, statusIconFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [
+  loaderFamily,
+  petFamily,
+  gourdFamily,
+  uiFamily,
+  overworldFamily,
+  battleEffectFamily,
+  statusIconFamily,
+  storyFamily,
+  guardianAbilityFamily,
+  farmPlantFamily,
+];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {

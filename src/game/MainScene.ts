@@ -42,7 +42,16 @@ import {
 import { preloadUiArt } from './ui/art/UiAssets';
 import { handleMainSceneWake } from './ui/battle-return/battle-return';
 import { handleStartupCloudCheck } from './ui/cloud-save/startup-cloud-check';
-import { playTreasureOpenAnimation, preloadTreasureChestArt } from './ui/encounters/treasure-chests';
+import {
+  checkTreasureEncounterProximity,
+  createTreasureEncounters,
+  getTreasureEncounterDistance,
+  openTreasureEncounter,
+  playTreasureOpenAnimation,
+  preloadTreasureChestArt,
+  removeTreasureEncounterObjects,
+  type TreasureMapObject,
+} from './ui/encounters/treasure-chests';
 import { HomeMenuController } from './ui/home-menu/HomeMenu';
 import {
   createHud,
@@ -86,17 +95,71 @@ import { launchEncounter, playEncounterTransition } from './ui/encounters/encoun
 import { makeScrollableItemDetailContent, makeScrollableOverlayText, type ItemDetailSection, type ScrollableOverlayTextOptions } from './ui/widgets/scroll-views';
 import { openArena } from './ui/arena/arena-screen';
 import { openBlacksmith } from './ui/blacksmith/blacksmith-screen';
-import { openCloudSave } from './ui/cloud-save/cloud-save-screen';
+import {
+  clearCloudSaveDeleteCountdown,
+  deleteAllCloudSaves,
+  drawCloudSaveDeleteConfirmation,
+  drawCloudSaveOverlay,
+  getCloudSaveState,
+  handleCloudSaveLogin,
+  openCloudSave,
+  openCloudSaveDeleteConfirmation,
+  openCloudSaveReadConfirmation,
+  pullCloudSave,
+  readPulledCloudSave,
+  refreshCloudSaveArchives,
+  uploadCloudSave,
+} from './ui/cloud-save/cloud-save-screen';
+import { formatCloudSaveTime } from './ui/cloud-save/cloud-save-common';
+import {
+  chooseStartupCloudSave,
+  confirmStartupNewGame,
+  openReleaseResetNotice,
+  openStartupCloudSaveBlocked,
+  openStartupCloudSaveChoice,
+  openStartupNewGameConfirmation,
+} from './ui/cloud-save/startup-cloud-check';
+import { drawCharacterProfileAbilities, makeScrollableGuardianAbilityList, type AbilityListEntry } from './ui/guardian/guardian-ability-list';
+import { drawCharacterProfileOverlay, drawCharacterProfileSummary, type ProfileDungeonState } from './ui/profile/character-profile-screen';
+import { drawMainQuestOverlay, formatMainQuestReward, makeScrollableMainQuestHistory } from './ui/quests/main-quest-screen';
+import type { MainQuest } from './data/quests/main-quests';
+import type { CloudSaveResult, CloudSaveState, StartupCloudCheckResult } from './state/cloud-save/cloud-save-records';
 import { openCodex } from './ui/codex/codex-screen';
 import { openDungeon } from './ui/dungeons/dungeon-screen';
 import { openParcel } from './ui/gift-codes/parcel-screen';
 import { openRedeemCode } from './ui/gift-codes/redeem-code-screen';
 import { openAlchemyTable } from './ui/home/alchemy-table-screen';
-import { openFarmerOverlay } from './ui/home/farm-screen';
+import { drawFarmOverlay, getFarmImageAssets, openFarmerOverlay } from './ui/home/farm-screen';
 import { openSkillMaster } from './ui/home/skill-master-screen';
 import { openWeatherCenter } from './ui/home/weather-center-screen';
-import { openItemInventory } from './ui/items/item-inventory-screen';
+import { openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from './ui/items/bag-item-actions';
+import {
+  equipInventoryItem,
+  makeScrollableEquipmentTargetList,
+  openEquipmentTargetOverlay,
+  openEquippedPetItemDetails,
+  unequipPetItem,
+  type EquipOptions,
+} from './ui/items/equipment-target-screen';
+import { formatItemInventoryBatchReward, type BatchSelection } from './ui/items/inventory-entries';
+import { openItemInventoryDetails, type ItemDetailsOptions } from './ui/items/item-details-screen';
+import { sellInventoryBatch, sellInventoryItem, toggleEquipmentLock, type ConfirmOption, type EquippedPieceOptions } from './ui/items/item-inventory-actions';
+import {
+  drawItemInventoryOverlay,
+  getItemInventoryBatchSelection,
+  makeScrollableItemGrid,
+  openItemInventory,
+  toggleItemInventoryBulkMode,
+  toggleItemInventoryBulkSelection,
+  type ItemGridOptions,
+} from './ui/items/item-inventory-screen';
+import { drawPetEquipmentPicker, openPetEquipmentPicker } from './ui/items/pet-equipment-picker';
 import { openWarehouseManager } from './ui/items/warehouse-screen';
+import { useExperienceFruitOnPet } from './ui/pet-growth/experience-fruit-screen';
+import { useAlchemyFruitOnPet, usePetMutationFruitOnPet, usePetRebirthFruitOnPet } from './ui/pet-growth/pet-fruit-screen';
+import { openPetRebirthFromParty, submitPetRebirthFromParty } from './ui/pet-growth/pet-rebirth-screen';
+import type { InventoryEntry } from './state/item-bag';
+import type { DecoratedPet } from './state/pet-roster';
 import { createMiniMapHud, updateMiniMapHud } from './ui/map/minimap';
 import { drawWorldMapOverlay, openMap } from './ui/map/world-map-screens';
 import { drawPartyOverlay, getPartyPets, openParty, openPartyWithAssets } from './ui/party/party-screen';
@@ -145,13 +208,20 @@ import { openZodiacChallenge } from './ui/zodiac/zodiac-screen';
 import type { WorldPoint } from './data/overworld/overworld-map';
 import type { Region } from './data/overworld/regions';
 import type { SceneObject } from './data/overworld/scene-objects';
+import { openEncounter, updateAutoEncounter, updateIdleExploration } from './ui/encounters/encounter-clock';
+import { destroyMapEncounterDisplayObject, type MapEncounterDisplayObject } from './ui/encounters/map-encounter-objects';
 import {
-  checkTreasureEncounterProximity,
-  openEncounter,
-  updateAutoEncounter,
-  updateIdleExploration,
-} from './ui/encounters/encounter-clock';
-import { createChapterTwoSpiderLair, createStoryNpcs } from './ui/encounters/story-npcs';
+  createChapterTwoSpiderLair,
+  getChapterTwoSpiderLairDistance,
+  openChapterTwoSpiderLair,
+  removeChapterTwoSpiderLairObject,
+  type SpiderLairMapObject,
+} from './ui/encounters/spider-lair';
+import { createNpcFigure, createStoryNpcs, type StoryNpcWorldRecord } from './ui/encounters/story-npcs';
+import { createVisibleWildEncounters, openVisibleWildEncounter, removeVisibleWildEncounterObjects } from './ui/encounters/visible-wild-encounters';
+import { openNpcDialogue } from './ui/dialogue/npc-dialogue';
+import type { VisibleWildEncounter } from './data/encounters/visible-wild-encounters';
+import type { TreasureEncounter, TreasureReward } from './data/encounters/treasure-encounters';
 import { updateMapFrame } from './ui/overworld/map-update';
 import { createOverworld, createRegionPresentation, ensureRegionPresentation } from './ui/overworld/overworld';
 import type { OverworldSceneFields } from './ui/overworld/overworld-fields';
@@ -319,12 +389,74 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openSceneObjectInteraction(this, definition, position);
   }
 
+
+  // Story NPCs, the visible monsters, the spider lair and the chests on the map.
   createStoryNpcs(regionId?: string): void {
     createStoryNpcs(this, regionId);
   }
 
-  createChapterTwoSpiderLair(regionId: string): void {
+  createNpcFigure(point: WorldPoint, textureKey: string): Phaser.GameObjects.Image {
+    return createNpcFigure(this, point, textureKey);
+  }
+
+  openNpcDialogue(npc: StoryNpcWorldRecord): void {
+    openNpcDialogue(this, npc);
+  }
+
+  createVisibleWildEncounters(regionId?: string): void {
+    createVisibleWildEncounters(this, regionId);
+  }
+
+  openVisibleWildEncounter(encounter: VisibleWildEncounter): void {
+    openVisibleWildEncounter(this, encounter);
+  }
+
+  removeVisibleWildEncounterObjects(): boolean {
+    return removeVisibleWildEncounterObjects(this);
+  }
+
+  destroyMapEncounterDisplayObject(object: MapEncounterDisplayObject | null | undefined): void {
+    destroyMapEncounterDisplayObject(this, object);
+  }
+
+  createChapterTwoSpiderLair(regionId?: string): void {
     createChapterTwoSpiderLair(this, regionId);
+  }
+
+  getChapterTwoSpiderLairDistance(handle?: SpiderLairMapObject | null): number {
+    return getChapterTwoSpiderLairDistance(this, handle === undefined ? this.chapterTwoSpiderLairObject : handle);
+  }
+
+  openChapterTwoSpiderLair(): Promise<void> {
+    return openChapterTwoSpiderLair(this);
+  }
+
+  removeChapterTwoSpiderLairObject(): boolean {
+    return removeChapterTwoSpiderLairObject(this);
+  }
+
+  createTreasureEncounters(regionId?: string): void {
+    createTreasureEncounters(this, regionId);
+  }
+
+  removeTreasureEncounterObjects(chestId: string): boolean {
+    return removeTreasureEncounterObjects(this, chestId);
+  }
+
+  getTreasureEncounterDistance(placed: TreasureMapObject | null | undefined): number {
+    return getTreasureEncounterDistance(this, placed);
+  }
+
+  openTreasureEncounter(encounter: TreasureEncounter, placed?: TreasureMapObject | null): Promise<void> {
+    return openTreasureEncounter(this, encounter, placed);
+  }
+
+  checkTreasureEncounterProximity(): boolean {
+    return checkTreasureEncounterProximity(this);
+  }
+
+  playTreasureOpenAnimation(chestId: string, reward: Partial<TreasureReward> | Record<string, unknown> | null): void {
+    playTreasureOpenAnimation(this, chestId, reward);
   }
 
   createPlayer(): void {
@@ -472,9 +604,6 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     updateIdleExploration(this, deltaMs);
   }
 
-  checkTreasureEncounterProximity(): boolean {
-    return checkTreasureEncounterProximity();
-  }
 
   // Weather visuals.
   refreshWeatherVisuals(): void {
@@ -606,10 +735,6 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   startDebugForgeDeityBattle(): void {
     startDebugForgeDeityBattle(this);
-  }
-
-  playTreasureOpenAnimation(chestId: string, reward: Record<string, unknown> | null): void {
-    playTreasureOpenAnimation(this, chestId, reward);
   }
 
   // Shutdown steps.
@@ -816,16 +941,16 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openParty(this);
   }
 
-  openItemInventory(): void {
-    openItemInventory(this);
+  openItemInventory(): Promise<void> {
+    return openItemInventory(this);
   }
 
   openExperienceStorage(): void {
     openExperienceStorage(this);
   }
 
-  openCharacterProfile(): void {
-    openCharacterProfile(this);
+  openCharacterProfile(): Promise<void> {
+    return openCharacterProfile(this);
   }
 
   openTitles(): void {
@@ -844,8 +969,17 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openRedeemCode(this);
   }
 
-  openFarmerOverlay(): void {
-    openFarmerOverlay(this);
+  openFarmerOverlay(): Promise<void> {
+    return openFarmerOverlay(this);
+  }
+
+  // Farm screen.
+  drawFarmerOverlay(): void {
+    drawFarmOverlay(this);
+  }
+
+  getFarmImageAssets(): ImageAsset[] {
+    return getFarmImageAssets();
   }
 
   openWarehouseManager(): void {
@@ -888,8 +1022,222 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openSettings(this);
   }
 
-  openCloudSave(): void {
-    openCloudSave(this);
+  openCloudSave(): Promise<void> {
+    return openCloudSave(this);
+  }
+
+  // Cloud save, start-up cloud check, main quests, NPC dialogue and the character profile.
+  refreshCloudSaveArchives(): Promise<CloudSaveResult> {
+    return refreshCloudSaveArchives(this);
+  }
+
+  getCloudSaveState(): CloudSaveState {
+    return getCloudSaveState(this);
+  }
+
+  drawCloudSaveOverlay(status: unknown = ''): void {
+    drawCloudSaveOverlay(this, status);
+  }
+
+  handleCloudSaveLogin(): Promise<void> {
+    return handleCloudSaveLogin(this);
+  }
+
+  uploadCloudSave(): Promise<void> {
+    return uploadCloudSave(this);
+  }
+
+  pullCloudSave(): Promise<void> {
+    return pullCloudSave(this);
+  }
+
+  readPulledCloudSave(): Promise<void> {
+    return readPulledCloudSave(this);
+  }
+
+  deleteAllCloudSaves(): Promise<void> {
+    return deleteAllCloudSaves(this);
+  }
+
+  openCloudSaveReadConfirmation(): void {
+    openCloudSaveReadConfirmation(this);
+  }
+
+  openCloudSaveDeleteConfirmation(): void {
+    openCloudSaveDeleteConfirmation(this);
+  }
+
+  drawCloudSaveDeleteConfirmation(): void {
+    drawCloudSaveDeleteConfirmation(this);
+  }
+
+  clearCloudSaveDeleteCountdown(options: { preserveDeadline?: boolean } = {}): void {
+    clearCloudSaveDeleteCountdown(this, options);
+  }
+
+  formatCloudSaveTime(value: unknown): string {
+    return formatCloudSaveTime(value);
+  }
+
+  openReleaseResetNotice(message: unknown = ''): void {
+    openReleaseResetNotice(this, message);
+  }
+
+  openStartupCloudSaveChoice(result: Partial<StartupCloudCheckResult> = {}): void {
+    openStartupCloudSaveChoice(this, result);
+  }
+
+  openStartupNewGameConfirmation(): void {
+    openStartupNewGameConfirmation(this);
+  }
+
+  chooseStartupCloudSave(): Promise<void> {
+    return chooseStartupCloudSave(this);
+  }
+
+  confirmStartupNewGame(): Promise<void> {
+    return confirmStartupNewGame(this);
+  }
+
+  openStartupCloudSaveBlocked(message?: unknown): void {
+    openStartupCloudSaveBlocked(this, message);
+  }
+
+  drawMainQuestOverlay(): void {
+    drawMainQuestOverlay(this);
+  }
+
+  formatMainQuestReward(reward: unknown): string {
+    return formatMainQuestReward(reward);
+  }
+
+  makeScrollableMainQuestHistory(quests: readonly MainQuest[]): void {
+    makeScrollableMainQuestHistory(this, quests);
+  }
+
+  drawCharacterProfileOverlay(dungeonState: ProfileDungeonState | null | undefined): void {
+    drawCharacterProfileOverlay(this, dungeonState);
+  }
+
+  drawCharacterProfileSummary(): void {
+    drawCharacterProfileSummary(this);
+  }
+
+  drawCharacterProfileAbilities(abilities: readonly AbilityListEntry[]): void {
+    drawCharacterProfileAbilities(this, abilities);
+  }
+
+  makeScrollableGuardianAbilityList(abilities: readonly AbilityListEntry[]): void {
+    makeScrollableGuardianAbilityList(this, abilities);
+  }
+
+  // Item bag, item details, equipping and the growth screens' actions.
+  drawItemInventoryOverlay(): void {
+    drawItemInventoryOverlay(this);
+  }
+
+  getItemInventoryEntries(categoryId: unknown = 'all'): InventoryEntry[] {
+    return this.store.getItemInventoryEntries(categoryId);
+  }
+
+  toggleItemInventoryBulkMode(): void {
+    toggleItemInventoryBulkMode(this);
+  }
+
+  toggleItemInventoryBulkSelection(entry: InventoryEntry | null | undefined): void {
+    toggleItemInventoryBulkSelection(this, entry);
+  }
+
+  getItemInventoryBatchSelection(): BatchSelection<InventoryEntry> {
+    return getItemInventoryBatchSelection(this);
+  }
+
+  formatItemInventoryBatchReward(selection: Pick<BatchSelection, 'prices'>): string {
+    return formatItemInventoryBatchReward(selection);
+  }
+
+  sellInventoryBatch(options: ConfirmOption = {}): Promise<void> {
+    return sellInventoryBatch(this, options);
+  }
+
+  makeScrollableItemGrid(entries: InventoryEntry[], capacity: number, options: ItemGridOptions = {}): void {
+    makeScrollableItemGrid(this, entries, capacity, options);
+  }
+
+  sellInventoryItem(entryId: unknown, options: ConfirmOption = {}): Promise<void> {
+    return sellInventoryItem(this, entryId, options);
+  }
+
+  toggleEquipmentLock(instanceId: unknown, options: EquippedPieceOptions = {}): Promise<void> {
+    return toggleEquipmentLock(this, instanceId, options);
+  }
+
+  openItemInventoryDetails(entry: InventoryEntry | null | undefined, options: ItemDetailsOptions = {}): void {
+    openItemInventoryDetails(this, entry, options);
+  }
+
+  openEquipmentTargetOverlay(entry: InventoryEntry | null | undefined): void {
+    openEquipmentTargetOverlay(this, entry);
+  }
+
+  makeScrollableEquipmentTargetList(entry: InventoryEntry, pets: DecoratedPet[]): void {
+    makeScrollableEquipmentTargetList(this, entry, pets);
+  }
+
+  equipInventoryItem(entryId: unknown, petId: unknown, options: EquipOptions = {}): Promise<void> {
+    return equipInventoryItem(this, entryId, petId, options);
+  }
+
+  openEquippedPetItemDetails(petId: unknown, slot: unknown): void {
+    openEquippedPetItemDetails(this, petId, slot);
+  }
+
+  unequipPetItem(petId: unknown, slot: unknown, itemName: unknown): Promise<void> {
+    return unequipPetItem(this, petId, slot, itemName);
+  }
+
+  openPetEquipmentPicker(petId: unknown, slot: unknown): Promise<void> {
+    return openPetEquipmentPicker(this, petId, slot);
+  }
+
+  drawPetEquipmentPicker(pet: DecoratedPet, slot: string, entries: InventoryEntry[]): void {
+    drawPetEquipmentPicker(this, pet, slot, entries);
+  }
+
+  openAdventureChest(chestId: unknown): Promise<void> {
+    return openAdventureChest(this, chestId);
+  }
+
+  openAllAdventureChests(chestId: unknown): Promise<void> {
+    return openAllAdventureChests(this, chestId);
+  }
+
+  openDarkErosionKingChest(): Promise<void> {
+    return openDarkErosionKingChest(this);
+  }
+
+  useExperienceFruitOnPet(petId: unknown, quantity: unknown = 1): Promise<void> {
+    return useExperienceFruitOnPet(this, petId, quantity);
+  }
+
+  usePetMutationFruitOnPet(petId: string): Promise<void> {
+    return usePetMutationFruitOnPet(this, petId);
+  }
+
+  usePetRebirthFruitOnPet(petId: string): Promise<void> {
+    return usePetRebirthFruitOnPet(this, petId);
+  }
+
+  useAlchemyFruitOnPet(petId: string): Promise<void> {
+    return useAlchemyFruitOnPet(this, petId);
+  }
+
+  openPetRebirthFromParty(petId: unknown): void {
+    openPetRebirthFromParty(this, petId);
+  }
+
+  submitPetRebirthFromParty(petId: unknown): Promise<void> {
+    return submitPetRebirthFromParty(this, petId);
   }
 
   // Pet backpack, its menus, formations and hobby training.

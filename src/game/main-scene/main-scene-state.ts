@@ -9,6 +9,9 @@ import { createDefaultTrainingGroundConfig, type TrainingGroundConfig } from '..
 import type { MapSceneContext, MapSceneStore, PlayerPosition } from '../scene-context';
 import type { GameStore } from '../state/GameStore';
 import type { OverlayEntry, OverlayInputHandler } from '../ui/overlay/overlay';
+import type { SpiderLairMapObject } from '../ui/encounters/spider-lair';
+import type { TreasureMapObject } from '../ui/encounters/treasure-chests';
+import type { VisibleWildEncounterMapObject } from '../ui/encounters/visible-wild-encounters';
 import type { SceneObjectCollider } from '../ui/player/navigation';
 import type { WeatherParticle } from '../ui/weather/weather-particles';
 import {
@@ -76,7 +79,10 @@ export function createMainSceneFields(data: MapSceneContext, draw: (min: number,
     pendingTreasureReward: isRecord(data.treasureReward) ? data.treasureReward : null,
     treasureEncounterBlockedId: typeof data.treasureEncounterCooldownId === 'string' ? data.treasureEncounterCooldownId : null,
     treasureOpeningIds: new Set<string>(),
-    chapterTwoSpiderLairObject: null as unknown,
+    chapterTwoSpiderLairObject: null as SpiderLairMapObject | null,
+    // The placed monsters and chests start empty with every build: a restart destroyed their objects.
+    visibleWildEncounterObjects: [] as VisibleWildEncounterMapObject[],
+    treasureEncounterObjects: [] as TreasureMapObject[],
     debugPanelController: null as DebugPanelControllerLike | null,
     mainTransientTextureKeys: new Set<string>(),
     mainAssetLoadQueue: Promise.resolve() as Promise<unknown>,
@@ -99,6 +105,10 @@ export function createFeatureScreenFields() {
   return {
     // cloud save
     cloudSaveDeleteCountdownEvent: null as unknown,
+    cloudSaveDeleteCountdownUntil: 0,
+    // quests and story
+    mainQuestScroll: 0,
+    npcDialogueScroll: 0,
     // party and pets
     petRenameInput: null as unknown,
     partyDetailTab: 'summary',
@@ -133,9 +143,17 @@ export function createFeatureScreenFields() {
     petRebirthBusy: false,
     experienceFruitTargetRequestId: 0,
     // items and equipment
+    itemInventoryCategory: null as string | null,
+    itemInventoryScroll: 0,
     itemInventoryBulkMode: false,
     itemInventoryBulkSelected: new Set<string>(),
     itemBatchSelling: false,
+    itemSelling: false,
+    equipmentLocking: false,
+    itemInventoryDetailScroll: 0,
+    equipmentTargetScroll: 0,
+    equipmentChanging: false,
+    adventureChestOpening: false,
     equipmentEnhanceTargetId: '',
     equipmentEnhanceMaterialId: '',
     equipmentEnhanceScroll: 0,
@@ -155,6 +173,8 @@ export function createFeatureScreenFields() {
     trainingGroundConfig: createDefaultTrainingGroundConfig() as TrainingGroundConfig | null,
     // home features
     farmSeedMenuOpen: false,
+    farmOverlayOpen: false,
+    farmOverlayTimer: null as { remove(dispatchCallback?: boolean): unknown } | null,
     skillMasterMode: 'pets',
     skillMasterBookTab: 'buy',
     skillMasterSelectedPetId: '',
