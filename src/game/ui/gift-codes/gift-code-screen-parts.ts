@@ -1,6 +1,7 @@
 // Pieces both gift code screens use: the clipboard through the page's platform
 // record, and a marker that tells a finished request whether its screen is still up.
 import type { MainScene } from '../../MainScene';
+import { MAX_GIFT_CODE_LENGTH } from '../../data/gift-codes/gift-code-payloads';
 import { toast } from '../party/screen-parts';
 
 /** The fill that draws a button with the secondary skin: idle tabs and side actions. */
@@ -36,6 +37,20 @@ export async function readGiftCodeFromClipboard(): Promise<string> {
   } catch {
     return '';
   }
+}
+
+/**
+ * A code from the clipboard for the screen's field, cut to the longest code; null
+ * when the screen has gone meanwhile, or (with a toast) when the clipboard is empty.
+ */
+export async function pasteGiftCode(scene: MainScene, screen: string, emptyMessage: string): Promise<string | null> {
+  const text = await readGiftCodeFromClipboard();
+  if (!isGiftCodeScreenShown(scene, screen)) return null;
+  if (!text) {
+    toast(scene, emptyMessage, 'warning');
+    return null;
+  }
+  return text.slice(0, MAX_GIFT_CODE_LENGTH);
 }
 
 interface ScreenMarker {

@@ -5,12 +5,12 @@ import type { MainScene } from '../../MainScene';
 import { MAX_GIFT_CODE_LENGTH } from '../../data/gift-codes/gift-code-payloads';
 import { CURRENCY_LABELS } from '../../state/gift-codes/parcels';
 import type { StoreResult } from '../../state/store-operations';
-import { createOverlayTextInput } from '../overlay/overlay-fields';
+import { createOverlayTextInput, type OverlayTextInputOptions } from '../overlay/overlay-fields';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, swallowTaps, toast } from '../party/screen-parts';
 import { UI_THEME, uiColorText } from '../UiTheme';
 import { SECONDARY_FILL } from './gift-code-screen-parts';
-import { copyGiftCode, isGiftCodeScreenShown, markGiftCodeScreen, readGiftCodeFromClipboard } from './gift-code-screen-parts';
+import { copyGiftCode, isGiftCodeScreenShown, markGiftCodeScreen, pasteGiftCode } from './gift-code-screen-parts';
 import {
   addToParcelDraft,
   buildParcelRequest,
@@ -99,16 +99,17 @@ function sectionLabel(scene: MainScene, y: number, text: string): void {
   addText(scene, 72, y, text, { width: 600, height: 32, fontSize: UI_THEME.text.body, color: TEXT, fontStyle: 'bold', originY: 0.5 }, LAYER.card);
 }
 
-function fieldFrame(scene: MainScene, x: number, y: number, width: number, height: number): void {
-  addRect(scene, x, y, width, height, { fill: UI_THEME.colors.canvas, stroke: UI_THEME.colors.line }, LAYER.card);
+/** A page text field over a drawn frame of the same box. */
+function addField(scene: MainScene, options: OverlayTextInputOptions): HTMLInputElement | null {
+  addRect(scene, options.x, options.y, options.width, options.height, { fill: UI_THEME.colors.canvas, stroke: UI_THEME.colors.line }, LAYER.card);
+  return createOverlayTextInput(scene, { className: 'game-parcel-control', autoFocus: false, ...options });
 }
 
 // ---------------------------------------------------------------- claim
 
 function drawClaimTab(scene: MainScene): void {
   sectionLabel(scene, 420, '粘贴好友发来的取件码');
-  fieldFrame(scene, 375, 486, 640, 68);
-  createOverlayTextInput(scene, {
+  addField(scene, {
     x: 375,
     y: 486,
     width: 640,
@@ -117,8 +118,6 @@ function drawClaimTab(scene: MainScene): void {
     maxLength: MAX_GIFT_CODE_LENGTH,
     placeholder: '以 QOR4P 开头的取件码',
     ariaLabel: '取件码',
-    className: 'game-parcel-control',
-    autoFocus: false,
     onInput: (text) => {
       scene.parcelClaimCode = text;
     },
@@ -160,13 +159,9 @@ function drawClaimTab(scene: MainScene): void {
 
 async function pasteClaimCode(scene: MainScene): Promise<void> {
   if (scene.parcelClaiming) return;
-  const text = await readGiftCodeFromClipboard();
-  if (!isGiftCodeScreenShown(scene, SCREEN)) return;
-  if (!text) {
-    toast(scene, '剪贴板中没有取件码，请长按输入框手动粘贴。', 'warning');
-    return;
-  }
-  scene.parcelClaimCode = text.slice(0, MAX_GIFT_CODE_LENGTH);
+  const code = await pasteGiftCode(scene, SCREEN, '剪贴板中没有取件码，请长按输入框手动粘贴。');
+  if (code === null) return;
+  scene.parcelClaimCode = code;
   redrawIfShown(scene);
 }
 
@@ -198,8 +193,7 @@ function drawSendTab(scene: MainScene): void {
     });
   });
   addText(scene, 72, 484, '收件人ID', { width: 160, height: 40, fontSize: 21, color: MUTED, originY: 0.5 }, LAYER.card);
-  fieldFrame(scene, 455, 484, 480, 56);
-  createOverlayTextInput(scene, {
+  addField(scene, {
     x: 455,
     y: 484,
     width: 480,
@@ -208,8 +202,6 @@ function drawSendTab(scene: MainScene): void {
     maxLength: 101,
     placeholder: 'qor4_ 开头的好友ID',
     ariaLabel: '收件人ID',
-    className: 'game-parcel-control',
-    autoFocus: false,
     onInput: (text) => {
       scene.parcelTargetUid = text.trim();
     },
@@ -316,8 +308,7 @@ function drawCurrencyForm(scene: MainScene): void {
   const balance = type === 'starCoin' ? scene.store.getGoldBalance() : scene.store.getDiamondBalance();
   addText(scene, 72, 716, `可用${CURRENCY_LABELS[type]}：${balance}`, { width: 600, height: 36, fontSize: 21, color: MUTED, originY: 0.5 }, LAYER.card);
   addText(scene, 72, 786, '数量', { width: 120, height: 40, fontSize: 21, color: MUTED, originY: 0.5 }, LAYER.card);
-  fieldFrame(scene, 420, 786, 400, 56);
-  createOverlayTextInput(scene, {
+  addField(scene, {
     x: 420,
     y: 786,
     width: 400,
@@ -326,8 +317,6 @@ function drawCurrencyForm(scene: MainScene): void {
     maxLength: 12,
     inputMode: 'numeric',
     ariaLabel: '寄送数量',
-    className: 'game-parcel-control',
-    autoFocus: false,
     onInput: (text) => {
       scene.parcelCurrencyAmount = text.trim();
     },
@@ -344,16 +333,13 @@ function drawLatestCode(scene: MainScene): void {
   }
   const code = latest.code;
   addText(scene, 72, 1124, `最新取件码 · ${latest.summary}`, { width: 600, height: 34, fontSize: 20, minFontSize: 15, maxLines: 1, color: uiColorText(UI_THEME.colors.reward), originY: 0.5 }, LAYER.card + 1);
-  fieldFrame(scene, 310, 1190, 480, 54);
-  const field = createOverlayTextInput(scene, {
+  const field = addField(scene, {
     x: 310,
     y: 1190,
     width: 480,
     height: 54,
     value: code,
     ariaLabel: '取件码',
-    className: 'game-parcel-control',
-    autoFocus: false,
     // The field shows the code for manual copying; edits are put back.
     onInput: (_text, element) => {
       element.value = code;

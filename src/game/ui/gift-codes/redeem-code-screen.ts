@@ -7,7 +7,7 @@ import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, toast } from '../party/screen-parts';
 import { UI_THEME, uiColorText } from '../UiTheme';
 import { SECONDARY_FILL } from './gift-code-screen-parts';
-import { isGiftCodeScreenShown, markGiftCodeScreen, readGiftCodeFromClipboard } from './gift-code-screen-parts';
+import { isGiftCodeScreenShown, markGiftCodeScreen, pasteGiftCode } from './gift-code-screen-parts';
 
 export const REDEEM_CODE_TITLE = '兑换码';
 export const REDEEM_CODE_SUBTITLE = '输入官方发布的兑换码领取奖励，每个兑换码每个账号只能兑换一次。';
@@ -87,13 +87,9 @@ export function drawRedeemCodeOverlay(scene: MainScene): void {
 
 async function pasteRedeemCode(scene: MainScene): Promise<void> {
   if (scene.redeemCodeSubmitting) return;
-  const text = await readGiftCodeFromClipboard();
-  if (!isGiftCodeScreenShown(scene, SCREEN)) return;
-  if (!text) {
-    toast(scene, '剪贴板中没有可用的兑换码，请手动粘贴到输入框。', 'warning');
-    return;
-  }
-  scene.redeemCodeInput = text.slice(0, MAX_GIFT_CODE_LENGTH);
+  const code = await pasteGiftCode(scene, SCREEN, '剪贴板中没有可用的兑换码，请手动粘贴到输入框。');
+  if (code === null) return;
+  scene.redeemCodeInput = code;
   drawRedeemCodeOverlay(scene);
 }
 
