@@ -262,7 +262,7 @@ function drawPickRow(scene: MainScene, kind: ParcelSendKind, row: ParcelPickRow,
   swallowTaps(card, () => pickRow(scene, kind, row));
   addText(scene, 76, y, row.title, { width: 300, height: 40, fontSize: 21, minFontSize: 16, maxLines: 1, color: row.blockedReason ? DIM : TEXT, originY: 0.5 }, LAYER.card + 1);
   addText(scene, 390, y, row.blockedReason || row.detail, { width: 180, height: 36, fontSize: 18, minFontSize: 14, maxLines: 1, color: row.blockedReason ? uiColorText(UI_THEME.colors.danger) : DIM, originY: 0.5 }, LAYER.card + 1);
-  const mark = kind === 'pet' ? (picked ? '已选' : '') : picked ? (row.available > 1 ? `×${row.picked}` : '已选') : '';
+  const mark = picked ? (row.single ? '已选' : `×${row.picked}`) : '';
   if (mark) addText(scene, 680, y, mark, { width: 100, height: 36, fontSize: 20, color: uiColorText(UI_THEME.colors.reward), align: 'right', originX: 1, originY: 0.5, fontStyle: 'bold' }, LAYER.card + 1);
 }
 

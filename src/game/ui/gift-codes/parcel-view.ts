@@ -41,6 +41,8 @@ export interface ParcelPickRow {
   picked: number;
   /** Units held: what the draft can take at most. */
   available: number;
+  /** A whole equipment piece (or a pet): in or out, no count. */
+  single: boolean;
   /** Why it cannot go, if it cannot. */
   blockedReason: string;
 }
@@ -76,6 +78,7 @@ export function getParcelItemRows(store: GameStore, draft: ReadonlyMap<string, u
       detail: piece ? '装备 · 整件寄送' : `持有 ${entry.quantity}`,
       picked: draftUnits(draft, id),
       available: piece ? 1 : entry.quantity,
+      single: piece,
       blockedReason,
     };
   });
@@ -96,6 +99,7 @@ export function getParcelPetRows(store: GameStore, chosenPetId: unknown): Parcel
       detail: `Lv.${pet.level}`,
       picked: pet.id === chosenPetId ? 1 : 0,
       available: 1,
+      single: true,
       blockedReason,
     };
   });
@@ -106,11 +110,11 @@ export function addToParcelDraft(draft: Map<string, unknown>, row: ParcelPickRow
   if (row.blockedReason) return `${row.title}${row.blockedReason}，不能寄送。`;
   const units = draftUnits(draft, row.id);
   if (units === 0 && draft.size >= MAX_PARCEL_ENTRIES) return `一个快递最多装 ${MAX_PARCEL_ENTRIES} 种物品。`;
-  if (units >= row.available) {
-    if (row.available === 1) draft.delete(row.id);
-    else return `${row.title}已全部放入快递。`;
+  if (units > 0 && row.single) {
+    draft.delete(row.id);
     return '';
   }
+  if (units >= row.available) return `${row.title}已全部放入快递。`;
   draft.set(row.id, units + 1);
   return '';
 }
@@ -134,7 +138,7 @@ export function buildParcelRequest(fields: ParcelSendFields): ParcelRequest {
 }
 
 export function formatParcelDraftSummary(rows: readonly ParcelPickRow[], draft: ReadonlyMap<string, unknown>): string {
-  const parts = rows.filter((row) => draftUnits(draft, row.id) > 0).map((row) => (row.available > 1 || row.detail.startsWith('持有') ? `${row.title}×${draftUnits(draft, row.id)}` : row.title));
+  const parts = rows.filter((row) => draftUnits(draft, row.id) > 0).map((row) => (row.single ? row.title : `${row.title}×${draftUnits(draft, row.id)}`));
   return parts.length > 0 ? `已选：${parts.join('、')}` : '点选下方物品放入快递，再次点选可增加数量。';
 }
 
