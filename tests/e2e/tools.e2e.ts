@@ -73,11 +73,12 @@ async function boot(config?: Record<string, unknown>, address = baseUrl()): Prom
     const app = (window as unknown as { gameApp?: { game: { scene: { getScene(key: string): Record<string, unknown> } } } }).gameApp;
     return app?.game.scene.getScene('MainScene').tutorialOverlayStep === 'welcome';
   }, null, { timeout: 20000 });
-  await clickCanvas(page, 375, 940);
-  await page.waitForFunction(() => {
-    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): Record<string, unknown> } } } }).gameApp;
-    return app.game.scene.getScene('MainScene').overlayOpen === false;
-  });
+  // The guide's button may not take a click while the loaded page is still busy: press until it closes.
+  for (let attempt = 0; attempt < 20 && (await read<boolean>(page, 'scene.overlayOpen')); attempt += 1) {
+    await clickCanvas(page, 375, 940);
+    await page.waitForTimeout(750);
+  }
+  expect(await read<boolean>(page, 'scene.overlayOpen')).toBe(false);
   return page;
 }
 
