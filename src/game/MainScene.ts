@@ -124,7 +124,7 @@ import { drawCharacterProfileOverlay, drawCharacterProfileSummary, type ProfileD
 import { drawMainQuestOverlay, formatMainQuestReward, makeScrollableMainQuestHistory } from './ui/quests/main-quest-screen';
 import type { MainQuest } from './data/quests/main-quests';
 import type { CloudSaveResult, CloudSaveState, StartupCloudCheckResult } from './state/cloud-save/cloud-save-records';
-import { openCodex } from './ui/codex/codex-screen';
+import { drawCodexOverlay, openCodex } from './ui/codex/codex-screen';
 import { openDungeon } from './ui/dungeons/dungeon-screen';
 import { openParcel } from './ui/gift-codes/parcel-screen';
 import { openRedeemCode } from './ui/gift-codes/redeem-code-screen';
@@ -1016,6 +1016,10 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   openCodex(): void {
     openCodex(this);
+  }
+
+  drawCodexOverlay(): void {
+    drawCodexOverlay(this);
   }
 
   openSettings(): void {

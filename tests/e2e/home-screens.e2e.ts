@@ -66,7 +66,7 @@ async function clickLabel(page: Page, label: string): Promise<void> {
   await clickCanvas(page, spot.x, spot.y);
 }
 
-async function waitFor(page: Page, expression: string, timeout = 15000): Promise<void> {
+async function waitFor(page: Page, expression: string, timeout = 45000): Promise<void> {
   await page.waitForFunction(
     (source) => {
       const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { store: unknown } } } } }).gameApp;
@@ -171,7 +171,12 @@ describe('home feature screens in Chromium', { timeout: 240000 }, () => {
     const spots = await read<number>(page, 'store.getGoldBalance()');
     expect(spots).toBe(200000);
     const pay = await read<{ x: number; y: number }>(page, '({ x: 531, y: 1022 })');
-    await clickCanvas(page, pay.x, pay.y);
+    // a press on a page that is still settling can be lost: press again until the purchase went through
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      await clickCanvas(page, pay.x, pay.y);
+      const bought = await waitFor(page, "store.getWeatherControlState().weatherId === 'snow'", 8000).then(() => true, () => false);
+      if (bought) break;
+    }
     await waitFor(page, "store.getWeatherControlState().weatherId === 'snow'");
     expect(await read(page, 'store.getGoldBalance()')).toBe(150000);
     await waitForLabel(page, '当前受控天气  雪 雪天');

@@ -190,6 +190,11 @@ export function createFeatureScreenFields() {
     codexNoteSearch: '',
     codexSkillSource: 'all',
     codexOverlayActive: false,
+    codexSection: 'pets',
+    codexScroll: 0,
+    codexPetDetailKey: '',
+    codexSearchTimer: null as ReturnType<typeof setTimeout> | null,
+    titlesSubmitting: false,
     characterProfileTab: 'profile',
     characterAbilityScroll: 0,
     // gift codes

@@ -35,6 +35,7 @@ import { mainQuestBossOperations, type MainQuestBossOperations } from './main-qu
 import { mechaTrialOperations, type MechaTrialOperations } from './mecha-trials';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
+import { titleOperations, type TitleOperations } from './titles';
 import { petEquipmentOperations, type PetEquipmentOperations } from './pet-equipment';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
 import { petFruitOperations, type PetFruitOperations } from './pet-fruits';
@@ -166,6 +167,7 @@ export interface GameStore
     LotteryOperations,
     LuckyEggElderOperations,
     PetCodexOperations,
+    TitleOperations,
     PetEquipmentOperations,
     PetExperienceOperations,
     PetFruitOperations,
@@ -502,6 +504,7 @@ for (const operations of [
   lotteryOperations,
   luckyEggElderOperations,
   petCodexOperations,
+  titleOperations,
   petEquipmentOperations,
   petExperienceOperations,
   petFruitOperations,
