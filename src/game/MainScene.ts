@@ -4,6 +4,7 @@
 import Phaser from 'phaser';
 import type { Size } from '../framework/display/display-manager';
 import { createDebugPanel } from './ui/debug/debug-panel';
+import { startDebugBossBattle, startDebugDungeonBattle, startDebugForgeDeityBattle } from './ui/debug/debug-battles';
 import {
   configureOverworldCamera,
   createMainScene,
@@ -728,6 +729,18 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     return createDebugPanel(this);
   }
 
+  // Debug panel test battles (debug builds only).
+  startDebugBossBattle(questId: unknown): void {
+    startDebugBossBattle(this, questId);
+  }
+
+  startDebugDungeonBattle(difficultyId?: string): void {
+    startDebugDungeonBattle(this, difficultyId);
+  }
+
+  startDebugForgeDeityBattle(): void {
+    startDebugForgeDeityBattle(this);
+  }
 
   // Shutdown steps.
   closeOverlay(options: { releaseUnusedAssets?: boolean } = {}): void {
