@@ -15,7 +15,16 @@ const devShell: Promise<unknown> = __DEV_BUILD__
   ? import('./framework/platform/dev-native-shell').then((shell) => shell.installDevNativeShellFromAddress(page))
   : Promise.resolve();
 
-devShell.then(() => bootstrap()).catch((error: unknown) => {
-  console.error('Application bootstrap failed', error);
-  failLoadingScreen(error);
-});
+// The offline audio baker's page, in development builds only: it replaces the game.
+const audioBakerRoute = __DEV_BUILD__ && new URLSearchParams(window.location.search).get('tool') === 'audio-baker';
+
+if (audioBakerRoute) {
+  import('./framework/tools/audio-baker/baker-page')
+    .then((baker) => baker.mountAudioBakerPage(window))
+    .catch((error: unknown) => failLoadingScreen(error));
+} else {
+  devShell.then(() => bootstrap()).catch((error: unknown) => {
+    console.error('Application bootstrap failed', error);
+    failLoadingScreen(error);
+  });
+}

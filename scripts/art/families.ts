@@ -7,6 +7,8 @@ import { battleEffectFamily } from './battle-effects';
 import { farmPlantFamily } from './farm-plants';
 import { gourdFamily } from './gourds';
 import { guardianAbilityFamily } from './guardian-abilities';
+import { holidayFamily } from './holiday';
+import { itemFamily } from './items/index';
 import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
 import { storyFamily } from './story/index';
@@ -46,6 +48,8 @@ export const ART_FAMILIES: readonly ArtFamily[] = [
   storyFamily,
   guardianAbilityFamily,
   farmPlantFamily,
+  holidayFamily,
+  itemFamily,
 ];
 
 /** The file an asset address names: the part before its query, without "./". */

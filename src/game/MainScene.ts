@@ -4,6 +4,7 @@
 import Phaser from 'phaser';
 import type { Size } from '../framework/display/display-manager';
 import { createDebugPanel } from './ui/debug/debug-panel';
+import { startDebugBossBattle, startDebugDungeonBattle, startDebugForgeDeityBattle } from './ui/debug/debug-battles';
 import {
   configureOverworldCamera,
   createMainScene,
@@ -93,7 +94,10 @@ import { addFittedImage } from './ui/widgets/fitted-image';
 import { launchEncounter, playEncounterTransition } from './ui/encounters/encounter-transition';
 import { makeScrollableItemDetailContent, makeScrollableOverlayText, type ItemDetailSection, type ScrollableOverlayTextOptions } from './ui/widgets/scroll-views';
 import { openArena } from './ui/arena/arena-screen';
-import { openBlacksmith } from './ui/blacksmith/blacksmith-screen';
+import { openBlacksmith, startBlacksmithChallenge } from './ui/blacksmith/blacksmith-screen';
+import { openEquipmentEnhancementOverlay } from './ui/equipment/equipment-enhancement-screen';
+import { openForgeDeity, startForgeDeityChallenge } from './ui/forge-deity/forge-deity-screen';
+import { drawMercenaryOverlay, drawShinyBoostOverlay } from './ui/postgame/postgame-services-screen';
 import {
   clearCloudSaveDeleteCountdown,
   deleteAllCloudSaves,
@@ -152,6 +156,7 @@ import { openRedeemCode } from './ui/gift-codes/redeem-code-screen';
 import { openAlchemyTable } from './ui/home/alchemy-table-screen';
 import { drawFarmOverlay, getFarmImageAssets, openFarmerOverlay } from './ui/home/farm-screen';
 import { openSkillMaster } from './ui/home/skill-master-screen';
+import { openNationalDayFestivalOverlay } from './ui/home/national-day-festival-screen';
 import { openWeatherCenter } from './ui/home/weather-center-screen';
 import { openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from './ui/items/bag-item-actions';
 import {
@@ -222,8 +227,9 @@ import { openTitles } from './ui/profile/titles-screen';
 import { openMainQuest } from './ui/quests/main-quest-screen';
 import { openSettings } from './ui/settings/settings-screen';
 import { openLottery } from './ui/shop/lottery-screen';
-import { openLuckyEggElder } from './ui/shop/lucky-egg-elder-screen';
+import { hatchGoldenPetEgg, openLuckyEggElder } from './ui/shop/lucky-egg-elder-screen';
 import { openShop } from './ui/shop/shop-screen';
+import * as shopScreens from './ui/shop/shop-scene-entries';
 import { openTrainingGround } from './ui/training-ground/training-ground-screen';
 import { openZodiacChallenge } from './ui/zodiac/zodiac-screen';
 import type { WorldPoint } from './data/overworld/overworld-map';
@@ -745,6 +751,18 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     return createDebugPanel(this);
   }
 
+  // Debug panel test battles (debug builds only).
+  startDebugBossBattle(questId: unknown): void {
+    startDebugBossBattle(this, questId);
+  }
+
+  startDebugDungeonBattle(difficultyId?: string): void {
+    startDebugDungeonBattle(this, difficultyId);
+  }
+
+  startDebugForgeDeityBattle(): void {
+    startDebugForgeDeityBattle(this);
+  }
 
   // Shutdown steps.
   closeOverlay(options: { releaseUnusedAssets?: boolean } = {}): void {
@@ -1055,8 +1073,8 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openTitles(this);
   }
 
-  openShop(): void {
-    openShop(this);
+  openShop(): Promise<void> {
+    return openShop(this);
   }
 
   openParcel(): void {
@@ -1084,16 +1102,21 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openWarehouseManager(this);
   }
 
-  openBlacksmith(): void {
-    openBlacksmith(this);
+  openBlacksmith(): Promise<void> {
+    return openBlacksmith(this);
   }
 
   openSkillMaster(): void {
     openSkillMaster(this);
   }
 
-  openLottery(): void {
-    openLottery(this);
+  openLottery(): Promise<void> {
+    return openLottery(this);
+  }
+
+  // The festival guide's screen (it has no home menu entry).
+  openNationalDayFestivalOverlay(): void {
+    openNationalDayFestivalOverlay(this);
   }
 
   openAlchemyTable(): void {
@@ -1231,6 +1254,123 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   makeScrollableGuardianAbilityList(abilities: readonly AbilityListEntry[]): void {
     makeScrollableGuardianAbilityList(this, abilities);
+  }
+
+  // Shop, currency, lottery and equipment service screens.
+  refreshShopOverlay(): Promise<void> {
+    return shopScreens.refreshShopOverlay(this);
+  }
+
+  drawShopOverlay(): void {
+    shopScreens.drawShopOverlay(this);
+  }
+
+  getShopSourceItems(): shopScreens.ShopEntry[] {
+    return shopScreens.getShopSourceItems(this);
+  }
+
+  getShopVisibleItems(): shopScreens.ShopEntry[] {
+    return shopScreens.getShopVisibleItems(this);
+  }
+
+  makeShopCategoryRows(): void {
+    shopScreens.makeShopCategoryRows(this);
+  }
+
+  makeScrollableShopGrid(entries: readonly shopScreens.ShopEntry[]): void {
+    shopScreens.makeScrollableShopGrid(this, entries);
+  }
+
+  formatShopRefresh(refreshAt: unknown): string {
+    return shopScreens.formatShopRefresh(refreshAt);
+  }
+
+  refreshRandomShopWithDiamond(): Promise<void> {
+    return shopScreens.refreshRandomShopWithDiamond(this);
+  }
+
+  openShopItemDetails(entry: shopScreens.ShopEntry | null | undefined): void {
+    shopScreens.openShopItemDetails(this, entry);
+  }
+
+  getShopPurchaseLimit(entry: shopScreens.ShopEntry | null | undefined): number {
+    return shopScreens.getShopPurchaseLimit(this, entry);
+  }
+
+  getShopItemOwnedQuantity(entry: shopScreens.ShopEntry | null | undefined): number {
+    return shopScreens.getShopItemOwnedQuantity(this, entry);
+  }
+
+  getShopPurchaseQuantityValidation(): shopScreens.QuantityValidation {
+    return shopScreens.getShopPurchaseQuantityValidation(this);
+  }
+
+  updateShopPurchaseControls(): void {
+    shopScreens.updateShopPurchaseControls(this);
+  }
+
+  purchaseShopItem(itemId: string, shelf: shopScreens.ShopShelfName, quantity: number): Promise<void> {
+    return shopScreens.purchaseShopItem(this, itemId, shelf, quantity);
+  }
+
+  openAccount(): Promise<void> {
+    return shopScreens.openAccount(this);
+  }
+
+  drawAccountOverlay(): void {
+    shopScreens.drawAccountOverlay(this);
+  }
+
+  openDiamondInfo(): Promise<void> {
+    return shopScreens.openDiamondInfo(this);
+  }
+
+  drawDiamondInfoOverlay(): void {
+    shopScreens.drawDiamondInfoOverlay(this);
+  }
+
+  drawRewardedAdRow(request: shopScreens.RewardedAdRowRequest): shopScreens.RewardedAdState {
+    return shopScreens.drawRewardedAdRow(this, request);
+  }
+
+  makeRewardedAdButton(x: number, y: number, width: number, height: number, kind: shopScreens.RewardedAdKind, state: shopScreens.RewardedAdState | null, redraw: () => void): shopScreens.ButtonRecord {
+    return shopScreens.makeRewardedAdButton(this, x, y, width, height, kind, state, redraw);
+  }
+
+  getRewardedAdState(kind: shopScreens.RewardedAdKind): shopScreens.RewardedAdState {
+    return shopScreens.getRewardedAdState(this, kind);
+  }
+
+  watchRewardedAd(kind: shopScreens.RewardedAdKind, redraw: () => void): Promise<unknown> {
+    return shopScreens.watchRewardedAd(this, kind, redraw);
+  }
+
+  startBlacksmithChallenge(): Promise<void> {
+    return startBlacksmithChallenge(this);
+  }
+
+  openEquipmentEnhancementOverlay(targetId: unknown, context: { petId?: unknown; slot?: unknown } | null = null): void {
+    openEquipmentEnhancementOverlay(this, targetId, context);
+  }
+
+  drawMercenaryOverlay(): void {
+    drawMercenaryOverlay(this);
+  }
+
+  drawShinyBoostOverlay(): void {
+    drawShinyBoostOverlay(this);
+  }
+
+  hatchGoldenPetEgg(itemId?: string): Promise<void> {
+    return hatchGoldenPetEgg(this, itemId);
+  }
+
+  openForgeDeity(): Promise<void> {
+    return openForgeDeity(this);
+  }
+
+  startForgeDeityChallenge(): Promise<void> {
+    return startForgeDeityChallenge(this);
   }
 
   // Item bag, item details, equipping and the growth screens' actions.

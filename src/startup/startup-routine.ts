@@ -4,7 +4,7 @@
 // so the order and the wiring run in tests without an engine.
 import { AudioManager, type EngineSoundManager } from '../framework/audio/audio-manager';
 import { DataCache } from '../framework/cache/data-cache';
-import { loadBuildConfig as loadPageBuildConfig, type BuildConfig } from '../framework/core/build-config';
+import { loadBuildConfig as loadPageBuildConfig, readRedeemPublicKey, type BuildConfig } from '../framework/core/build-config';
 import type { BootWindow } from '../framework/core/early-boot';
 import { createEventBus, type EventBus } from '../framework/core/event-bus';
 import { Lifecycle, type LifecycleGame } from '../framework/core/lifecycle';
@@ -72,6 +72,7 @@ export interface StartupStoreOptions {
   storage: Storage;
   bus: EventBus;
   allowParcelSending: boolean;
+  redeemPublicKey: string;
 }
 
 /** What the routine uses of the cloud save manager. */
@@ -220,7 +221,7 @@ export async function runStartup<G extends StartupGame, S extends StartupStore, 
   const bus = createEventBus();
   const storage = deps.createStorage ? deps.createStorage() : new Storage(GAME_STORAGE_NAMESPACE);
   const cache = new DataCache({ storage, namespace: DATA_CACHE_NAMESPACE, maxEntries: DATA_CACHE_MAX_ENTRIES });
-  const store = deps.createStore({ storage, bus, allowParcelSending: buildConfig.debugPanelEnabled });
+  const store = deps.createStore({ storage, bus, allowParcelSending: buildConfig.debugPanelEnabled, redeemPublicKey: readRedeemPublicKey(buildConfig) });
 
   // 6. The profile: load, normalise, save.
   loader.setBootStage('profile', '正在唤醒守护者档案……');

@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl, clickCanvas, saveScreenshot } from './browser';
 
-export async function boot(page: Page): Promise<void> {
-  await page.goto(baseUrl());
+export async function boot(page: Page, url: string = baseUrl()): Promise<void> {
+  await page.goto(url);
   await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
   await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
   // The first-run guide is not what these tests look at.

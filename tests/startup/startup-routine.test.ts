@@ -169,7 +169,7 @@ describe('the start-up routine', () => {
         scene: [],
       },
     ]);
-    expect(harness.deps.createStore).toHaveBeenCalledWith({ storage: app.storage, bus: app.bus, allowParcelSending: true });
+    expect(harness.deps.createStore).toHaveBeenCalledWith({ storage: app.storage, bus: app.bus, allowParcelSending: true, redeemPublicKey: '' });
     const added = harness.game.scene.add.mock.calls;
     expect(added.map((call) => call.slice(0, 3))).toEqual([
       ['MainScene', MAIN_SCENE, false],

@@ -65,3 +65,9 @@ export function isDebugPanelEnabled(): boolean {
 export function getBuildVersion(): string {
   return getBuildConfig().releaseVersion;
 }
+
+/** The public key redeem codes are verified against; empty when the build has none. */
+export function readRedeemPublicKey(config: BuildConfig = getBuildConfig()): string {
+  const key = config.redeemPublicKey;
+  return typeof key === 'string' ? key.trim() : '';
+}

@@ -19,6 +19,10 @@ import { experienceStorageOperations, type ExperienceStorageOperations } from '.
 import { farmOperations, type FarmOperations } from './farm';
 import { forgeDeityOperations, type ForgeDeityOperations } from './forge-deity';
 import { gateOperations, type GateOperations } from './gates';
+import { parcelIdentityOperations, type ParcelIdentityOperations } from './gift-codes/parcel-identity';
+import { parcelOperations, type ParcelOperations } from './gift-codes/parcels';
+import { redeemCodeOperations, type RedeemCodeOperations } from './gift-codes/redeem-codes';
+import { debugToolOperations, type DebugToolOperations } from './dev-tools/debug-tools';
 import { guardianAbilityOperations, type GuardianAbilityOperations } from './guardian-abilities';
 import { idleExplorationOperations, type IdleExplorationOperations } from './idle-exploration';
 import { itemBagOperations, type ItemBagOperations } from './item-bag';
@@ -91,6 +95,8 @@ export interface GameStoreOptions {
   storage: ProfileStorage;
   bus?: EventBus;
   allowParcelSending?: boolean;
+  /** base64url P-256 public key that redeem codes are verified against (build configuration). */
+  redeemPublicKey?: unknown;
 }
 
 export interface SaveOptions {
@@ -203,12 +209,17 @@ export interface GameStore
     DarkErosionKingOperations,
     MechaTrialOperations,
     BattleProgressOperations,
-    DefeatTreatmentOperations {}
+    DefeatTreatmentOperations,
+    ParcelIdentityOperations,
+    ParcelOperations,
+    RedeemCodeOperations,
+    DebugToolOperations {}
 
 export class GameStore {
   readonly storage: ProfileStorage;
   readonly bus: EventBus | undefined;
   readonly allowParcelSending: boolean;
+  readonly redeemPublicKey: string;
   profile: Profile | null = null;
   progressionQueue: Promise<unknown> = SETTLED;
   petCodexSaveChain: Promise<unknown> = SETTLED;
@@ -227,6 +238,7 @@ export class GameStore {
     this.storage = options.storage;
     this.bus = options.bus;
     this.allowParcelSending = options.allowParcelSending !== false;
+    this.redeemPublicKey = typeof options.redeemPublicKey === 'string' ? options.redeemPublicKey.trim() : '';
   }
 
   /**
@@ -535,6 +547,10 @@ for (const operations of [
   mechaTrialOperations,
   battleProgressOperations,
   defeatTreatmentOperations,
+  parcelIdentityOperations,
+  parcelOperations,
+  redeemCodeOperations,
+  debugToolOperations,
 ]) {
   for (const name of Object.keys(Object.getOwnPropertyDescriptors(operations))) {
     if (mountedOperations.has(name)) throw new Error(`GameStore operation mounted twice: ${name}`);

@@ -1,5 +1,6 @@
 // What the profile keeps of gift codes: claimed parcels and redeemed code ids.
 import { asRecord, isRecord, readCount, uniqueTexts } from '../stored-values';
+import { normalizeProgressionRewards, type RewardBundle, type RewardRefusal, type RewardSpec } from '../rewards';
 
 export const PARCEL_STATE_VERSION = 3;
 const REDEEM_CODE_ID = /^rc_[A-Za-z0-9_-]{16,96}$/;
@@ -44,4 +45,9 @@ export function normalizeParcelState(value: unknown, now: number): ParcelState {
     claimedExpiringParcels: expiring,
     history: Array.isArray(stored.history) ? stored.history.filter(isRecord) : [],
   };
+}
+
+/** A redeem code's rewards as the grant reads them; empty rewards are refused. */
+export function normalizeRedeemRewards(rewards: unknown): RewardBundle | RewardRefusal {
+  return normalizeProgressionRewards(isRecord(rewards) ? (rewards as RewardSpec) : null);
 }

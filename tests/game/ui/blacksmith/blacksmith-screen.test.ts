@@ -1,0 +1,191 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setRandomSource } from '../../../../src/framework/core/random';
+import { V1_EQUIPMENT_ASSETS } from '../../../../src/game/data/equipment/catalog';
+import { PET_ASSETS } from '../../../../src/game/data/pets/petAssets';
+import {
+  drawBlacksmithOverlay,
+  formatBonusStats,
+  formatEquipmentAttribute,
+  openBlacksmith,
+  openBlacksmithOverlay,
+} from '../../../../src/game/ui/blacksmith/blacksmith-screen';
+import { addPiece, MASTER, setDiamonds, setGold, wear } from '../../state/equipment/fixtures';
+import { createScreenFixture, findButton, findText, press, resetScreenFixture, settle, texts } from '../shop/screen-fixture';
+
+afterEach(resetScreenFixture);
+
+const BLUE = 'v1-equipment-101';
+const PURPLE = 'v1-equipment-110';
+const ORANGE = 'v1-equipment-147';
+
+async function forge(options: { chapter?: number; unlocked?: boolean; pieces?: boolean } = {}) {
+  const fixture = await createScreenFixture();
+  const { store } = fixture;
+  store.profile!.itemInstances = {};
+  store.profile!.progress.storyChapter = options.chapter ?? 4;
+  store.profile!.blacksmith.unlocked = options.unlocked ?? true;
+  setGold(store, 100_000);
+  setDiamonds(store, 1000);
+  return fixture;
+}
+
+describe('the views before the forge', () => {
+  it('shows only the chapter line before chapter 4', async () => {
+    const { scene } = await forge({ chapter: 3, unlocked: false });
+    openBlacksmithOverlay(scene);
+    expect(texts(scene)).toEqual(['星炉锻造', '击败两只稀有锻炉守卫，证明自己能够承受星炉的风险。', '关闭', '完成第 3 章主线后，赫铸会在矿山开放星炉试炼。']);
+  });
+
+  it('shows the trial view, whose start marks the trial and hands the guards to the encounter transition once', async () => {
+    const fixture = await forge({ unlocked: false });
+    const { scene, store } = fixture;
+    const transition = vi.fn();
+    Object.assign(scene, { playEncounterTransition: transition });
+    openBlacksmithOverlay(scene);
+    const challenge = store.getBlacksmithState().challenge;
+    expect(texts(scene)).toEqual(expect.arrayContaining(['星炉试炼', challenge.description, ...challenge.enemies.map((enemy) => enemy.name), `稀有宠物  ·  Lv.${challenge.enemies[0].level}  ·  S评级`]));
+    press(scene, '挑战星炉试炼');
+    press(scene, '挑战星炉试炼');
+    await settle();
+    expect(transition).toHaveBeenCalledTimes(1);
+    expect(transition.mock.calls[0][1]).toEqual({ blacksmithChallengeId: 'master-blacksmith-trial' });
+    expect(transition.mock.calls[0][0]).toHaveLength(2);
+    expect(scene.overlayOpen).toBe(false);
+    expect(store.getBlacksmithState()).toMatchObject({ challengeActive: true });
+    expect(scene.blacksmithSubmitting).toBe(false);
+  });
+
+  it('loads the guards and every equipment icon before opening, only while the map scene runs', async () => {
+    const fixture = await forge({ unlocked: false });
+    const { scene } = fixture;
+    await openBlacksmith(scene);
+    for (const key of Object.keys(V1_EQUIPMENT_ASSETS)) expect(scene.textures.exists(key)).toBe(true);
+    for (const enemy of fixture.store.getBlacksmithState().challenge.enemies) {
+      expect(scene.textures.exists(`pet-${enemy.icon}`)).toBe(Object.hasOwn(PET_ASSETS, `pet-${enemy.icon}`));
+    }
+    expect(texts(scene)).toContain('星炉试炼');
+    scene.closeOverlay();
+    scene.sysActive = false;
+    await openBlacksmith(scene);
+    expect(scene.overlayOpen).toBe(false);
+  });
+});
+
+describe('the forge', () => {
+  it('with nothing to forge shows the empty list, no selection and a grey forge button that does nothing', async () => {
+    const fixture = await forge();
+    const { scene, store } = fixture;
+    openBlacksmithOverlay(scene);
+    expect(texts(scene)).toEqual(expect.arrayContaining(['可锻造装备  0 件', '1 / 1', '背包中没有可锻造的装备。', '选择一件装备']));
+    const button = findButton(scene, '进行锻造  0%')!;
+    expect(button).toMatchObject({ live: true, fill: 0x4b5965 });
+    const forgeCall = vi.spyOn(store, 'forgeEquipment');
+    press(scene, '进行锻造  0%');
+    await settle();
+    expect(forgeCall).not.toHaveBeenCalled();
+  });
+
+  it('redraws a failed forge as broken at the head of the list, with the page following it', async () => {
+    const fixture = await forge();
+    const { scene, store, toasts } = fixture;
+    const pieces = [BLUE, BLUE, BLUE, BLUE, PURPLE].map((itemId) => addPiece(store, itemId, { forgeLevel: 2 }));
+    const last = pieces[4];
+    // Sorted by name among equal forge levels: the purple 战斧 sorts apart from the four 铁剑.
+    openBlacksmithOverlay(scene);
+    scene.blacksmithSelectedId = last.instanceId;
+    drawBlacksmithOverlay(scene);
+    expect(scene.blacksmithForgePage).toBe(1);
+    setRandomSource(() => 0.999999);
+    press(scene, /^进行锻造  \d+%$/);
+    await settle();
+    expect(toasts).toHaveLength(1);
+    expect(store.getItemInstance(last.instanceId)?.state.forgeBroken).toBe(true);
+    expect(scene.blacksmithSelectedId).toBe(last.instanceId);
+    expect(scene.blacksmithForgePage).toBe(0);
+    expect(texts(scene)).toEqual(expect.arrayContaining(['属性暂时失效', '损坏  ·  锻2/10']));
+    expect(findText(scene, /^装备损坏  ·  属性已失效  ·  锻造进度 2\/10$/)).toBeDefined();
+    expect(findButton(scene, /^修复  \d+ 金币$/)?.live).toBe(true);
+    expect(findText(scene, /^第 3 次锻造失败  ·  修复需 \d+ 金币$/)).toBeDefined();
+  });
+
+  it('pages by four, and a press on a page edge selects that page’s first entry', async () => {
+    const fixture = await forge();
+    const { scene, store } = fixture;
+    const pieces = [0, 1, 2, 3, 4].map((level) => addPiece(store, BLUE, { forgeLevel: level }));
+    openBlacksmithOverlay(scene);
+    // Higher forge levels first: level 4 heads the list, level 0 is alone on page 2.
+    expect(scene.blacksmithSelectedId).toBe(pieces[4].instanceId);
+    press(scene, '下一页');
+    expect(texts(scene)).toContain('2 / 2');
+    expect(scene.blacksmithSelectedId).toBe(pieces[0].instanceId);
+    expect(findButton(scene, '下一页')?.fill).toBe(0x4b5965);
+    press(scene, '上一页');
+    expect(texts(scene)).toContain('1 / 2');
+    press(scene, '选择');
+    const chosen = scene.blacksmithSelectedId;
+    expect(chosen).not.toBe(pieces[4].instanceId);
+    press(scene, '上一页');
+    expect(scene.blacksmithSelectedId).toBe(pieces[4].instanceId);
+  });
+
+  it('writes the status of red, worn and broken rows and locks the first reforge before chapter 8', async () => {
+    const fixture = await forge();
+    const { scene, store } = fixture;
+    const red = addPiece(store, ORANGE, { forgeLevel: 10, redTier: true, energyInfusionId: 'crush' });
+    const worn = addPiece(store, BLUE, { forgeLevel: 1 });
+    wear(store, MASTER, 'weapon', worn.instanceId);
+    openBlacksmithOverlay(scene);
+    const shown = texts(scene);
+    expect(shown.some((text) => /^红装 · .+  ·  锻10\/10  ·  属性 \+100%$/.test(text))).toBe(true);
+    expect(shown).toContain('锻1/10  ·  属性 +10%  ·  已穿戴');
+    expect(shown).toContain('十次锻造已完成');
+    expect(shown).toContain('第1条重铸：第7章解锁');
+    expect(shown.some((text) => /^第2条 .+  ·  5000金币$|^第2条 /.test(text))).toBe(true);
+    expect(findButton(scene, '第1条未解锁')?.live).toBe(false);
+    expect(findButton(scene, '锻造已完成')?.live).toBe(true);
+    scene.blacksmithSelectedId = worn.instanceId;
+    drawBlacksmithOverlay(scene);
+    expect(texts(scene)).toEqual(expect.arrayContaining(['第 1 条属性重铸：完成第 7 章主线后解锁蓝水晶', '属性重铸：蓝装没有第 2 条属性，无法重铸']));
+    expect(findButton(scene, '第2条不可重铸')?.live).toBe(false);
+  });
+
+  it('shows a debt in light red, disables the second reforge and greys a gold repair', async () => {
+    const fixture = await forge();
+    const { scene, store } = fixture;
+    addPiece(store, PURPLE, { forgeLevel: 3, forgeBroken: true, forgeFailureLevel: 4 });
+    setGold(store, -20);
+    openBlacksmithOverlay(scene);
+    expect(findText(scene, '金币  -20')!.color).toBe('#ffb2a6');
+    expect(findButton(scene, /^重铸第2条  \d+金币$/)?.live).toBe(false);
+    expect(findButton(scene, /^修复  \d+ 金币$/)).toMatchObject({ live: true, fill: 0x4b5965 });
+  });
+
+  it('reforges the second attribute of a purple piece for gold and redraws on the same piece', async () => {
+    const fixture = await forge();
+    const { scene, store, toasts } = fixture;
+    const piece = addPiece(store, PURPLE);
+    openBlacksmithOverlay(scene);
+    const gold = store.getGoldBalance();
+    press(scene, /^重铸第2条  \d+金币$/);
+    await settle();
+    expect(toasts).toHaveLength(1);
+    expect(store.getGoldBalance()).toBeLessThan(gold);
+    expect(scene.blacksmithSelectedId).toBe(piece.instanceId);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [{ key: 'attack', value: 12 }, '物攻 +12'],
+    [{ key: 'maxHp', value: 140 }, '生命 +140'],
+    [{ key: 'luck', value: 3 }, 'luck +3'],
+    [null, '无'],
+  ])('writes the attribute %j as %s', (attribute, text) => {
+    expect(formatEquipmentAttribute(attribute)).toBe(text);
+  });
+
+  it('writes bonuses with the forge labels and one decimal at most', () => {
+    expect(formatBonusStats({ itemId: 'v1-equipment-131', state: { enhanceLevel: 3 } })).toBe('物防 +18.5  生命 +144.2');
+    expect(formatBonusStats({ itemId: 'v1-equipment-131', state: { forgeBroken: true, forgeLevel: 1, forgeFailureLevel: 2 } })).toBe('属性暂时失效');
+  });
+});

@@ -1,0 +1,194 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setRandomSource } from '../../../../src/framework/core/random';
+import {
+  CAROUSEL_SETTLED_OFFSET,
+  drawLottery,
+  drawResultList,
+  getRewardIconAsset,
+  lotteryRewardTitle,
+  openLotteryOverlay,
+  performDraw,
+  resultLabel,
+} from '../../../../src/game/ui/shop/lottery-screen';
+import { setDiamonds, setGold } from '../../state/equipment/fixtures';
+import { FakeContainer } from '../fake-scene';
+import { createScreenFixture, findButton, findText, overlayTexts, press, resetScreenFixture, settle, textOf, texts, type ScreenFixture } from './screen-fixture';
+
+afterEach(resetScreenFixture);
+
+async function atRuins(): Promise<ScreenFixture> {
+  const fixture = await createScreenFixture();
+  fixture.store.profile!.progress.storyChapter = 3;
+  setGold(fixture.store, 100_000);
+  setDiamonds(fixture.store, 5000);
+  // Every draw lands on the first row, 星币补给 5000.
+  setRandomSource(() => 0);
+  return fixture;
+}
+
+function band(fixture: ScreenFixture): FakeContainer | undefined {
+  return fixture.scene.lotteryCarouselBand as unknown as FakeContainer | undefined;
+}
+
+describe('the machine screen', () => {
+  it('opens with the prices, the pity, the preview band at rest and the hint, its icons loaded', async () => {
+    const fixture = await atRuins();
+    const { scene } = fixture;
+    await openLotteryOverlay(scene);
+    expect(texts(scene)).toEqual(
+      expect.arrayContaining([
+        '星核抽奖机',
+        '第三章开放 · 扣费后立即发放',
+        '金币  100,000    钻石  5,000',
+        '超稀有神宠保底 0/888',
+        '每天首次单抽',
+        '10,000 金币',
+        '单抽 10000金币',
+        '十连 1000钻石',
+        '抽奖结果预览',
+        '☑ 单抽动画（十连跳过）',
+        '单抽会在中央指针处停下，十连抽直接展示全部结果。',
+      ]),
+    );
+    for (const key of ['lottery-chest', 'lottery-chest-open', 'lottery-icon-coin', 'shop-item-skill-book']) expect(scene.textures.exists(key)).toBe(true);
+    const cards = band(fixture)!;
+    expect(cards.x).toBe(0);
+    // Card 15 of the band holds the first reward row.
+    const labels = cards.list
+      .filter((object) => 'text' in object)
+      .map((object) => (object as unknown as { getData(key: string): string }).getData('sourceText'))
+      .filter((label) => label !== '宠' && label !== '奖');
+    expect(labels).toHaveLength(19);
+    // A card puts the name over the rest of its label.
+    expect(labels[15]).toBe('星币补给\n+5000 金币');
+    expect(labels.slice(0, 4)).toEqual(['钻石补给\n+30 钻石', '高级技能书\nx1', '星币补给\n+5000 金币', '高级捕捉葫芦\nx2']);
+  });
+
+  it('spins a single draw to its prize, then settles with the one-card list', async () => {
+    const fixture = await atRuins();
+    const { scene, toasts, store } = fixture;
+    await openLotteryOverlay(scene);
+    press(scene, '单抽');
+    press(scene, '单抽');
+    await settle();
+    expect(toasts).toEqual([{ text: '抽奖获得：星币补给。', variant: 'success' }]);
+    expect(store.getGoldBalance()).toBe(100_000 - 10_000 + 5000);
+    expect(texts(scene)).toEqual(expect.arrayContaining(['抽奖中 · 指针停下后结算', '奖品正在滚动，请等待指针停下', '首抽已使用', '单抽 100钻石']));
+    const tween = scene.tweens.added.at(-1)!;
+    expect(tween).toMatchObject({ targets: band(fixture), x: CAROUSEL_SETTLED_OFFSET, duration: 2600, ease: 'Cubic.easeOut' });
+    expect(CAROUSEL_SETTLED_OFFSET).toBe(-1263);
+    (tween.onComplete as () => void)();
+    expect(scene.lotteryAnimating).toBe(false);
+    expect(texts(scene)).toEqual(expect.arrayContaining(['本次单抽奖品', '星币补给  +5000 金币']));
+    expect(band(fixture)!.x).toBe(-1263);
+  });
+
+  it('with the animation off draws the band settled at once, and keeps the switch across openings', async () => {
+    const fixture = await atRuins();
+    const { scene } = fixture;
+    await openLotteryOverlay(scene);
+    press(scene, '☑ 单抽动画（十连跳过）');
+    expect(scene.lotteryAnimationEnabled).toBe(false);
+    await performDraw(scene, 1);
+    expect(scene.tweens.added).toHaveLength(0);
+    expect(band(fixture)!.x).toBe(-1263);
+    expect(texts(scene)).toContain('本次单抽奖品');
+    scene.closeOverlay();
+    await openLotteryOverlay(scene);
+    expect(texts(scene)).toEqual(expect.arrayContaining(['□ 单抽动画（十连跳过）', '抽奖结果预览']));
+    expect(scene.lotteryLastResults).toEqual([]);
+  });
+
+  it('shows a ten-draw without carousel or switch, its entries in two columns of five', async () => {
+    const fixture = await atRuins();
+    const { scene } = fixture;
+    await openLotteryOverlay(scene);
+    await performDraw(scene, 10);
+    expect(texts(scene)).toContain('十连抽已完成 · 全部奖品见下方');
+    expect(band(fixture)).toBeNull();
+    expect(findButton(scene, /单抽动画/)).toBeUndefined();
+    const labels = overlayTexts(scene).filter((text) => textOf(text) === '星币补给  +5000 金币');
+    expect(labels).toHaveLength(10);
+    expect(new Set(labels.map((label) => label.x)).size).toBe(2);
+    expect(new Set(labels.map((label) => label.y)).size).toBe(5);
+  });
+
+  it('answers a refused draw with a warning and leaves the screen as drawn', async () => {
+    const fixture = await atRuins();
+    const { scene, store, toasts } = fixture;
+    setDiamonds(store, 999);
+    await openLotteryOverlay(scene);
+    const first = scene.overlayObjects[0];
+    press(scene, '十连抽');
+    await settle();
+    expect(toasts).toEqual([{ text: '1000钻石不足，无法抽奖。', variant: 'warning' }]);
+    expect(scene.overlayObjects[0]).toBe(first);
+  });
+
+  it('ends a spin that outlives its screen without drawing the machine over another screen', async () => {
+    const fixture = await atRuins();
+    const { scene } = fixture;
+    await openLotteryOverlay(scene);
+    await performDraw(scene, 1);
+    const tween = scene.tweens.added.at(-1)!;
+    press(scene, '?');
+    expect(texts(scene)).toContain('抽奖概率');
+    (tween.onComplete as () => void)();
+    expect(scene.lotteryAnimating).toBe(false);
+    expect(texts(scene)).toContain('抽奖概率');
+    press(scene, '返回抽奖机');
+    expect(texts(scene)).toEqual(expect.arrayContaining(['本次单抽奖品', '星币补给  +5000 金币']));
+  });
+});
+
+describe('the probability list', () => {
+  it('shows the table, the pity progress and every row with its chance and weight', async () => {
+    const fixture = await atRuins();
+    const { scene, store } = fixture;
+    store.profile!.lottery = { ...store.profile!.lottery, godPetPity: 887 };
+    await openLotteryOverlay(scene);
+    press(scene, '?');
+    expect(texts(scene)).toEqual(
+      expect.arrayContaining([
+        '奖池共 12 项  ·  总权重 829',
+        '超稀有神宠保底：累计抽奖满 888 次必得  ·  当前进度 887/888',
+        '星币补给  5,000金币',
+        '星币补给  20,000金币',
+        '治疗胶囊  x3',
+        '传说技能书',
+        '超稀有神宠',
+        '36.19%',
+        '0.12%',
+        '抽取权重 300',
+      ]),
+    );
+    expect(findText(scene, '超稀有神宠')!.color).toBe('#f0d6ff');
+    expect(findText(scene, '传说技能书')!.color).toBe('#ffe2a0');
+  });
+});
+
+describe('labels and icons', () => {
+  it.each([
+    [{ type: 'gold', name: '星币补给', amount: 20000 }, '星币补给  +20000 金币', '星币补给  20,000金币'],
+    [{ type: 'diamond', name: '钻石补给', amount: 30 }, '钻石补给  +30 钻石', '钻石补给  30钻石'],
+    [{ type: 'battleInventory', name: '治疗胶囊', quantity: 3 }, '治疗胶囊  x3', '治疗胶囊  x3'],
+    [{ type: 'item', name: '一万经验果' }, '一万经验果  x1', '一万经验果  x1'],
+    [{ type: 'skillBook', name: '火球术技能书' }, '火球术技能书  x1', '火球术技能书'],
+    [{ type: 'pet', name: '异色小龙' }, '异色小龙  Lv.1', '异色小龙'],
+    [{ type: 'mystery' }, '未知奖励', '未知奖励'],
+  ])('labels %j', (entry, result, title) => {
+    expect(resultLabel(entry as never)).toBe(result);
+    expect(lotteryRewardTitle(entry as never)).toBe(title);
+  });
+
+  it('shows the 宠 badge for a won pet without art', async () => {
+    const fixture = await atRuins();
+    const { scene } = fixture;
+    expect(getRewardIconAsset({ type: 'pet', pet: { assetKey: 'pet-no-such-art' } } as never)).toBeNull();
+    expect(getRewardIconAsset({ type: 'battleInventory', key: 'advancedGourd' } as never)).toEqual({ key: 'capture-gourd-advanced', url: 'assets/art/items/v1/gourd_advanced.png' });
+    scene.lotteryLastResults = [];
+    drawLottery(scene);
+    drawResultList(scene, [{ type: 'pet', name: '小龙', rarity: 'rare', pet: { assetKey: 'pet-no-such-art' } } as never], 800);
+    expect(texts(scene)).toEqual(expect.arrayContaining(['宠', '小龙  Lv.1']));
+  });
+});
