@@ -83,7 +83,7 @@ import { makeSegmentedControl, makeSlider, makeToggle } from './ui/widgets/contr
 import { addFittedImage } from './ui/widgets/fitted-image';
 import { launchEncounter, playEncounterTransition } from './ui/encounters/encounter-transition';
 import { makeScrollableItemDetailContent, makeScrollableOverlayText, type ItemDetailSection, type ScrollableOverlayTextOptions } from './ui/widgets/scroll-views';
-import { openArena } from './ui/arena/arena-screen';
+import { matchArenaOpponent, openArena, refreshArenaOverlay, setArenaBet, startArenaBattle } from './ui/arena/arena-screen';
 import { openBlacksmith } from './ui/blacksmith/blacksmith-screen';
 import { openCloudSave } from './ui/cloud-save/cloud-save-screen';
 import { openCodex } from './ui/codex/codex-screen';
@@ -139,8 +139,9 @@ import { openSettings } from './ui/settings/settings-screen';
 import { openLottery } from './ui/shop/lottery-screen';
 import { openLuckyEggElder } from './ui/shop/lucky-egg-elder-screen';
 import { openShop } from './ui/shop/shop-screen';
-import { openTrainingGround } from './ui/training-ground/training-ground-screen';
-import { openZodiacChallenge } from './ui/zodiac/zodiac-screen';
+import { openTrainingGround, startTrainingGroundBattle } from './ui/training-ground/training-ground-screen';
+import { openZodiacChallenge, startZodiacBossBattle } from './ui/zodiac/zodiac-screen';
+import { adjustIdleExplorationFloor, toggleIdleExplorationFromProfile } from './ui/idle-exploration/idle-exploration-panel';
 import type { WorldPoint } from './data/overworld/overworld-map';
 import type { Region } from './data/overworld/regions';
 import type { SceneObject } from './data/overworld/scene-objects';
@@ -786,16 +787,16 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openDungeon(this);
   }
 
-  openArena(): void {
-    openArena(this);
+  openArena(): Promise<void> {
+    return openArena(this);
   }
 
   openTrainingGround(): void {
     openTrainingGround(this);
   }
 
-  openZodiacChallenge(): void {
-    openZodiacChallenge(this);
+  openZodiacChallenge(): Promise<void> {
+    return openZodiacChallenge(this);
   }
 
   openParty(): void {
@@ -997,5 +998,38 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   acceleratePetHobby(petId: string): Promise<void> {
     return acceleratePetHobby(this, petId);
+  }
+
+  // Arena, zodiac, training ground and idle exploration screens.
+  matchArenaOpponent(options: { rematch?: boolean } = {}): Promise<void> {
+    return matchArenaOpponent(this, options);
+  }
+
+  setArenaBet(bet: number): Promise<void> {
+    return setArenaBet(this, bet);
+  }
+
+  startArenaBattle(): Promise<void> {
+    return startArenaBattle(this);
+  }
+
+  refreshArenaOverlay(): Promise<void> {
+    return refreshArenaOverlay(this);
+  }
+
+  startZodiacBossBattle(bossId: string): Promise<void> {
+    return startZodiacBossBattle(this, bossId);
+  }
+
+  startTrainingGroundBattle(): void {
+    startTrainingGroundBattle(this);
+  }
+
+  toggleIdleExplorationFromProfile(enabled?: boolean): Promise<boolean> {
+    return toggleIdleExplorationFromProfile(this, enabled);
+  }
+
+  adjustIdleExplorationFloor(offset: number): Promise<void> {
+    return adjustIdleExplorationFloor(this, offset);
   }
 }
