@@ -102,7 +102,7 @@ describe('the arena screen', () => {
     await tapAndSettle(fixture, '200 钻石');
     const after = fixture.store.profile!.arena.pendingMatch!;
     expect(after.bet).toBe(200);
-    expect(after.enemies.map((enemy) => enemy.arenaStatBonusPercent)).toEqual(before.map((percent) => percent + 25));
+    expect(after.enemies.map((enemy) => enemy.arenaStatBonusPercent)).toEqual(before.map((percent) => Number(percent) + 25));
     expect(screenTexts(fixture.scene)).toContain('200 钻档：敌方战斗属性 +50-75%（不含暴击、闪避、命中）；胜利返还 2 倍押注，失败不返还。');
 
     fixture.scene.arenaBet = 50;
