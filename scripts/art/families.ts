@@ -2,6 +2,7 @@
 // generator, its check and the contact sheet walk every family here. A new kind
 // of picture (icons, terrain, effects) adds its family to `ART_FAMILIES`.
 import type { Raster } from './raster';
+import { arenaTrainerFamily } from './arena-trainers';
 import { loaderFamily } from './loading';
 import { battleEffectFamily } from './battle-effects';
 import { gourdFamily } from './gourds';
@@ -32,7 +33,7 @@ export interface ArtFamily {
   dataFiles?: () => ArtDataFile[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily, battleEffectFamily, statusIconFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily, battleEffectFamily, statusIconFamily, arenaTrainerFamily];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {

@@ -90,6 +90,11 @@ function text(scene: MainScene, x: number, y: number, value: string, options: { 
   } as never);
 }
 
+/** Button options for a fill, the muted one drawn with the secondary skin. */
+function skinned(fill: number, fontSize: string): { fill: number; fontSize: string; secondary?: boolean } {
+  return fill === UI_THEME.colors.panelMuted ? { fill, fontSize, secondary: true } : { fill, fontSize };
+}
+
 function chip(scene: MainScene, x: number, y: number, label: string, color: number): void {
   addRect(scene, x, y, 220, 46, { fill: UI_THEME.colors.panelMuted, alpha: 0.96, stroke: color, strokeWidth: 2 });
   text(scene, x, y, label, { width: 204, size: UI_THEME.text.caption, color: uiColorText(color), bold: true, align: 'center' });
@@ -137,7 +142,7 @@ function drawDossier(scene: MainScene, preview: ArenaPreview): void {
   addImage(scene, 128, 492, trainer.asset?.key, 136);
   text(scene, 212, 420, String(trainer.name ?? ''), { width: 420, size: UI_THEME.text.section, color: '#f4d892', bold: true });
   text(scene, 212, 462, `${String(trainer.title ?? '')} · ${String(trainer.style ?? '')}`, { width: 420, size: UI_THEME.text.caption, color: '#9fe6c9', bold: true });
-  text(scene, 212, 498, String(trainer.description ?? ''), { width: 420, size: UI_THEME.text.caption, lines: 2 });
+  text(scene, 212, 498, String(trainer.description ?? ''), { width: 460, size: UI_THEME.text.caption - 1, lines: 2 });
   text(scene, 375, 604, '对手等级镜像你出战的宠物（最高 100 级）', { width: 620, size: UI_THEME.text.caption, color: '#b9d3db', align: 'center' });
   text(scene, 60, 630, '对手阵容', { width: 300, size: UI_THEME.text.body, color: '#ffffff', bold: true });
   previewEnemies(preview).forEach((enemy, index) => {
@@ -157,20 +162,17 @@ function drawStakeControls(scene: MainScene, state: ArenaScreenState, preview: A
     addButton(scene, 168 + index * 207, 930, 190, 62, `${option} 钻石`, () => {
       if (!canAfford(state, option)) toast(scene, insufficientStakeMessage(option));
       else void scene.setArenaBet(option);
-    }, { fill: betButtonFill(state, option, bet), fontSize: '22px' });
+    }, skinned(betButtonFill(state, option, bet), '22px'));
   });
-  text(scene, 60, 976, stakeDescription(bet, withPreview), { width: 630, size: UI_THEME.text.caption - 1, lines: 2, color: '#b9d3db' });
+  text(scene, 60, 972, stakeDescription(bet, withPreview), { width: 630, size: UI_THEME.text.caption - 2, lines: 3, color: '#b9d3db' });
   const start = startButtonView(state, preview, bet);
-  addButton(scene, 375, 1100, 600, 76, start.label, () => {
+  addButton(scene, 375, 1118, 600, 72, start.label, () => {
     if (start.action === 'match') void scene.matchArenaOpponent();
     else if (start.action === 'insufficient') toast(scene, insufficientStakeMessage(bet));
     else if (start.action === 'start') void scene.startArenaBattle();
-  }, { fill: start.fill, fontSize: '26px' });
+  }, { fill: start.fill, fontSize: '26px', ...(start.canStart ? { art: 'buttonDanger' } : {}) });
   const rematch = rematchButtonView(state, preview);
-  addButton(scene, 375, 1196, 600, 62, rematch.label, () => (rematch.possible ? void scene.matchArenaOpponent({ rematch: true }) : undefined), {
-    fill: rematch.fill,
-    fontSize: '22px',
-  });
+  addButton(scene, 375, 1208, 600, 60, rematch.label, () => (rematch.possible ? void scene.matchArenaOpponent({ rematch: true }) : undefined), skinned(rematch.fill, '22px'));
 }
 
 export function drawArenaOverlay(scene: MainScene): void {

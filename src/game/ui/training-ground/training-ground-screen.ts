@@ -32,7 +32,7 @@ export const TRAINING_SELECT_CLASS = 'game-training-select';
 
 const PANEL_TOP = 24;
 const PANEL_HEIGHT = 1290;
-const CARD_TOP = 226;
+const CARD_TOP = 236;
 const CARD_HEIGHT = 900;
 const CARD_WIDTH = 318;
 const ROW_HEIGHT = 40;
@@ -86,7 +86,19 @@ export function changeTrainingSpecies(scene: MainScene, slot: TrainingSlot, icon
 
 function label(scene: MainScene, x: number, y: number, value: string, options: { width?: number; size?: number; color?: string; bold?: boolean } = {}): void {
   const size = options.size ?? UI_THEME.text.caption - 1;
-  addText(scene, x, y - size * 0.68, value, { width: options.width ?? 90, height: Math.round(size * 1.4), fontSize: size, minFontSize: 15, maxLines: 1, color: options.color ?? '#c8dce4', fontStyle: options.bold ? 'bold' : 'normal' });
+  const width = options.width ?? 90;
+  addText(scene, x + width / 2, y, value, {
+    width,
+    height: Math.round(size * 1.4),
+    fontSize: size,
+    minFontSize: 15,
+    maxLines: 1,
+    color: options.color ?? '#c8dce4',
+    fontStyle: options.bold ? 'bold' : 'normal',
+    originX: 0.5,
+    originY: 0.5,
+    verticalAlign: 'center',
+  });
 }
 
 function numberInput(scene: MainScene, box: FieldBox, value: number, aria: string, limits: { min: number; max?: number }, store: (text: string) => void): void {
@@ -175,7 +187,7 @@ export function drawTrainingGroundOverlay(scene: MainScene): void {
   scene.trainingGroundConfig = config;
   openOverlay(scene);
   drawOverlayFrame(scene, TRAINING_GROUND_TITLE, TRAINING_GROUND_SUBTITLE, PANEL_TOP, PANEL_HEIGHT, { subtitleMaxLines: 2 });
-  label(scene, 54, 200, '敌方配置', { width: 300, size: UI_THEME.text.body, color: '#ffffff', bold: true });
+  label(scene, 54, 210, '敌方配置', { width: 300, size: UI_THEME.text.body, color: '#ffffff', bold: true });
   for (const card of CARDS) {
     const entry = config[card.slot];
     if (entry) drawCard(scene, card, entry);

@@ -97,14 +97,14 @@ function drawDetail(scene: MainScene, state: ZodiacScreenState, boss: ZodiacScre
   addButton(scene, 375, 950, 300, 62, '返回机甲列表', () => {
     scene.zodiacSelectedBossId = null;
     drawZodiacChallengeOverlay(scene);
-  }, { fill: UI_THEME.colors.panelMuted, fontSize: '22px' });
+  }, { fill: UI_THEME.colors.panelMuted, fontSize: '22px', secondary: true });
 }
 
 export function drawZodiacChallengeOverlay(scene: MainScene): void {
   const state = cachedState(scene) ?? (scene.store.getZodiacState?.() as ZodiacScreenState | undefined) ?? null;
   if (!state) return;
   openOverlay(scene);
-  drawOverlayFrame(scene, ZODIAC_TITLE, ZODIAC_SUBTITLE, 54, 1230);
+  drawOverlayFrame(scene, ZODIAC_TITLE, ZODIAC_SUBTITLE, 54, 1010);
   const selected = findZodiacBoss(state, scene.zodiacSelectedBossId);
   if (selected) {
     drawDetail(scene, state, selected);
