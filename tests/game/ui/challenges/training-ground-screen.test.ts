@@ -57,6 +57,8 @@ describe('the training ground screen', () => {
     expect(pet.value).toBe('qbsl');
     const level = control<HTMLInputElement>('敌方副宠等级');
     expect([level.className, level.type, level.step, level.min, level.max, level.inputMode]).toEqual(['game-training-input', 'number', '1', '1', '100', 'numeric']);
+    // placed by the training rule: 4 px side padding where the kit's own would give 5
+    expect([level.style.width, level.style.paddingLeft, level.style.fontSize]).toEqual(['100px', '4px', '11px']);
     expect(control<HTMLInputElement>('敌方主宠暴击').max).toBe('100');
     expect(control<HTMLInputElement>('敌方主宠HP').min).toBe('1');
     const weapon = control<HTMLSelectElement>('敌方主宠武器');
