@@ -8,6 +8,7 @@ import { battleEffectFamily } from './battle-effects';
 import { gourdFamily } from './gourds';
 import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
+import { storyFamily } from './story/index';
 import { statusIconFamily } from './status-icons';
 import { uiFamily } from './ui/index';
 
@@ -33,7 +34,7 @@ export interface ArtFamily {
   dataFiles?: () => ArtDataFile[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily, battleEffectFamily, statusIconFamily, arenaTrainerFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily, battleEffectFamily, statusIconFamily, storyFamily, arenaTrainerFamily];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {

@@ -41,7 +41,16 @@ import {
 import { preloadUiArt } from './ui/art/UiAssets';
 import { handleMainSceneWake } from './ui/battle-return/battle-return';
 import { handleStartupCloudCheck } from './ui/cloud-save/startup-cloud-check';
-import { playTreasureOpenAnimation, preloadTreasureChestArt } from './ui/encounters/treasure-chests';
+import {
+  checkTreasureEncounterProximity,
+  createTreasureEncounters,
+  getTreasureEncounterDistance,
+  openTreasureEncounter,
+  playTreasureOpenAnimation,
+  preloadTreasureChestArt,
+  removeTreasureEncounterObjects,
+  type TreasureMapObject,
+} from './ui/encounters/treasure-chests';
 import { HomeMenuController } from './ui/home-menu/HomeMenu';
 import {
   createHud,
@@ -145,13 +154,20 @@ import { adjustIdleExplorationFloor, toggleIdleExplorationFromProfile } from './
 import type { WorldPoint } from './data/overworld/overworld-map';
 import type { Region } from './data/overworld/regions';
 import type { SceneObject } from './data/overworld/scene-objects';
+import { openEncounter, updateAutoEncounter, updateIdleExploration } from './ui/encounters/encounter-clock';
+import { destroyMapEncounterDisplayObject, type MapEncounterDisplayObject } from './ui/encounters/map-encounter-objects';
 import {
-  checkTreasureEncounterProximity,
-  openEncounter,
-  updateAutoEncounter,
-  updateIdleExploration,
-} from './ui/encounters/encounter-clock';
-import { createChapterTwoSpiderLair, createStoryNpcs } from './ui/encounters/story-npcs';
+  createChapterTwoSpiderLair,
+  getChapterTwoSpiderLairDistance,
+  openChapterTwoSpiderLair,
+  removeChapterTwoSpiderLairObject,
+  type SpiderLairMapObject,
+} from './ui/encounters/spider-lair';
+import { createNpcFigure, createStoryNpcs, type StoryNpcWorldRecord } from './ui/encounters/story-npcs';
+import { createVisibleWildEncounters, openVisibleWildEncounter, removeVisibleWildEncounterObjects } from './ui/encounters/visible-wild-encounters';
+import { openNpcDialogue } from './ui/dialogue/npc-dialogue';
+import type { VisibleWildEncounter } from './data/encounters/visible-wild-encounters';
+import type { TreasureEncounter, TreasureReward } from './data/encounters/treasure-encounters';
 import { updateMapFrame } from './ui/overworld/map-update';
 import { createOverworld, createRegionPresentation, ensureRegionPresentation } from './ui/overworld/overworld';
 import type { OverworldSceneFields } from './ui/overworld/overworld-fields';
@@ -319,12 +335,74 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openSceneObjectInteraction(this, definition, position);
   }
 
+
+  // Story NPCs, the visible monsters, the spider lair and the chests on the map.
   createStoryNpcs(regionId?: string): void {
     createStoryNpcs(this, regionId);
   }
 
-  createChapterTwoSpiderLair(regionId: string): void {
+  createNpcFigure(point: WorldPoint, textureKey: string): Phaser.GameObjects.Image {
+    return createNpcFigure(this, point, textureKey);
+  }
+
+  openNpcDialogue(npc: StoryNpcWorldRecord): void {
+    openNpcDialogue(this, npc);
+  }
+
+  createVisibleWildEncounters(regionId?: string): void {
+    createVisibleWildEncounters(this, regionId);
+  }
+
+  openVisibleWildEncounter(encounter: VisibleWildEncounter): void {
+    openVisibleWildEncounter(this, encounter);
+  }
+
+  removeVisibleWildEncounterObjects(): boolean {
+    return removeVisibleWildEncounterObjects(this);
+  }
+
+  destroyMapEncounterDisplayObject(object: MapEncounterDisplayObject | null | undefined): void {
+    destroyMapEncounterDisplayObject(this, object);
+  }
+
+  createChapterTwoSpiderLair(regionId?: string): void {
     createChapterTwoSpiderLair(this, regionId);
+  }
+
+  getChapterTwoSpiderLairDistance(handle?: SpiderLairMapObject | null): number {
+    return getChapterTwoSpiderLairDistance(this, handle === undefined ? this.chapterTwoSpiderLairObject : handle);
+  }
+
+  openChapterTwoSpiderLair(): Promise<void> {
+    return openChapterTwoSpiderLair(this);
+  }
+
+  removeChapterTwoSpiderLairObject(): boolean {
+    return removeChapterTwoSpiderLairObject(this);
+  }
+
+  createTreasureEncounters(regionId?: string): void {
+    createTreasureEncounters(this, regionId);
+  }
+
+  removeTreasureEncounterObjects(chestId: string): boolean {
+    return removeTreasureEncounterObjects(this, chestId);
+  }
+
+  getTreasureEncounterDistance(placed: TreasureMapObject | null | undefined): number {
+    return getTreasureEncounterDistance(this, placed);
+  }
+
+  openTreasureEncounter(encounter: TreasureEncounter, placed?: TreasureMapObject | null): Promise<void> {
+    return openTreasureEncounter(this, encounter, placed);
+  }
+
+  checkTreasureEncounterProximity(): boolean {
+    return checkTreasureEncounterProximity(this);
+  }
+
+  playTreasureOpenAnimation(chestId: string, reward: Partial<TreasureReward> | Record<string, unknown> | null): void {
+    playTreasureOpenAnimation(this, chestId, reward);
   }
 
   createPlayer(): void {
@@ -472,9 +550,6 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     updateIdleExploration(this, deltaMs);
   }
 
-  checkTreasureEncounterProximity(): boolean {
-    return checkTreasureEncounterProximity();
-  }
 
   // Weather visuals.
   refreshWeatherVisuals(): void {
@@ -595,9 +670,6 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     return createDebugPanel(this);
   }
 
-  playTreasureOpenAnimation(chestId: string, reward: Record<string, unknown> | null): void {
-    playTreasureOpenAnimation(this, chestId, reward);
-  }
 
   // Shutdown steps.
   closeOverlay(options: { releaseUnusedAssets?: boolean } = {}): void {

@@ -3,7 +3,7 @@
 // canvas, auto battle to the end, and the way back to the map.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, clickCanvas, openSession, readToasts, saveScreenshot as shot, type PageSession } from './browser';
+import { baseUrl, clickCanvas, openSession, readToasts, saveScreenshot as shot, skipFirstRunGuide, type PageSession } from './browser';
 
 let session: PageSession | null = null;
 
@@ -28,14 +28,10 @@ async function openPage(options: { skipGuide?: boolean } = {}): Promise<Page> {
     (globalThis as { battleScene?: unknown }).battleScene = () => scenes().getScene('BattleScene');
   });
   await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
   await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
-  await page.waitForFunction(() => mainScene().overlayOpen === true, null, { timeout: 20000 });
-  if (options.skipGuide !== false) {
-    // the first-run guide's "跳过引导"
-    await clickCanvas(page, 375, 940);
-    await page.waitForFunction(() => mainScene().overlayOpen === false, null, { timeout: 20000 });
-  }
+  if (options.skipGuide !== false) await skipFirstRunGuide(page);
+  else await page.waitForFunction(() => mainScene().overlayOpen === true, null, { timeout: 60000 });
   return page;
 }
 

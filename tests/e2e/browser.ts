@@ -118,3 +118,55 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync('.test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `.test-results/screenshots/${name}.png` });
 }
+
+/**
+ * Skips the first-run guide over the map by its "跳过引导" button. A tap while the
+ * card is still opening is lost, so it presses again until the guide has closed.
+ */
+export async function skipFirstRunGuide(page: Page): Promise<void> {
+  const overlayOpen = () =>
+    page.evaluate(
+      () => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen?: boolean } } } } }).gameApp.game.scene.getScene('MainScene').overlayOpen === true,
+    );
+  await page.waitForFunction(
+    () => {
+      const app = (window as unknown as { gameApp?: { game: { scene: { getScene(key: string): { overlayOpen?: boolean; tutorialOverlayStep?: string } } } } }).gameApp;
+      const scene = app?.game.scene.getScene('MainScene');
+      return scene?.overlayOpen === true && scene.tutorialOverlayStep === 'welcome';
+    },
+    null,
+    { timeout: 60000 },
+  );
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    if (!(await overlayOpen())) return;
+    await clickCanvas(page, 375, 940);
+    await page
+      .waitForFunction(
+        () => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen?: boolean } } } } }).gameApp.game.scene.getScene('MainScene').overlayOpen === false,
+        null,
+        { timeout: 3000 },
+      )
+      .catch(() => undefined);
+  }
+  if (await overlayOpen()) throw new Error('the first-run guide did not close');
+}
+
+/** Keeps every toast text the page shows from now on, so a test can read one after it has faded. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __E2E_TOASTS__: string[] }).__E2E_TOASTS__ = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('ui-toast')) seen.push(node.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Every toast text recorded since `recordToasts`. */
+export function readRecordedToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __E2E_TOASTS__?: string[] }).__E2E_TOASTS__ ?? [])]);
+}

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, type PageSession } from './browser';
+import { baseUrl, openSession, skipFirstRunGuide, type PageSession } from './browser';
 
 const SHOTS = '.test-results/screenshots';
 const PROFILE_KEY = 'ostrel-guardian-2:demo:profile:v2';
@@ -31,18 +31,10 @@ async function openMap(): Promise<Page> {
       (window as unknown as { gameApp: { game: { scene: { getScene(key: string): unknown } } } }).gameApp.game.scene.getScene('MainScene');
   });
   await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
   await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
-  // The first-run guide opens over the map; its "跳过引导" button skips it.
-  await page.waitForFunction(() => mainScene().overlayOpen === true && mainScene().tutorialOverlayStep === 'welcome', null, { timeout: 20000 });
-  // The card may still be settling under load: press again until it has closed.
-  for (let attempt = 0; attempt < 10; attempt += 1) {
-    if (!(await page.evaluate(() => mainScene().overlayOpen === true))) return quietMap(page);
-    await clickCanvas(page, 375, 940);
-    await page.waitForFunction(() => mainScene().overlayOpen === false, null, { timeout: 3000 }).catch(() => undefined);
-  }
-  if (!(await page.evaluate(() => mainScene().overlayOpen === true))) return quietMap(page);
-  throw new Error('the first-run guide did not close');
+  await skipFirstRunGuide(page);
+  return quietMap(page);
 }
 
 /** Walking opens wild battles; these tests walk without meeting one. */

@@ -9,6 +9,9 @@ import { createDefaultTrainingGroundConfig, type TrainingGroundConfig } from '..
 import type { MapSceneContext, MapSceneStore, PlayerPosition } from '../scene-context';
 import type { GameStore } from '../state/GameStore';
 import type { OverlayEntry, OverlayInputHandler } from '../ui/overlay/overlay';
+import type { SpiderLairMapObject } from '../ui/encounters/spider-lair';
+import type { TreasureMapObject } from '../ui/encounters/treasure-chests';
+import type { VisibleWildEncounterMapObject } from '../ui/encounters/visible-wild-encounters';
 import type { SceneObjectCollider } from '../ui/player/navigation';
 import type { WeatherParticle } from '../ui/weather/weather-particles';
 import {
@@ -76,7 +79,10 @@ export function createMainSceneFields(data: MapSceneContext, draw: (min: number,
     pendingTreasureReward: isRecord(data.treasureReward) ? data.treasureReward : null,
     treasureEncounterBlockedId: typeof data.treasureEncounterCooldownId === 'string' ? data.treasureEncounterCooldownId : null,
     treasureOpeningIds: new Set<string>(),
-    chapterTwoSpiderLairObject: null as unknown,
+    chapterTwoSpiderLairObject: null as SpiderLairMapObject | null,
+    // The placed monsters and chests start empty with every build: a restart destroyed their objects.
+    visibleWildEncounterObjects: [] as VisibleWildEncounterMapObject[],
+    treasureEncounterObjects: [] as TreasureMapObject[],
     debugPanelController: null as DebugPanelControllerLike | null,
     mainTransientTextureKeys: new Set<string>(),
     mainAssetLoadQueue: Promise.resolve() as Promise<unknown>,

@@ -62,6 +62,7 @@ describe('battle tutorial', () => {
 });
 
 describe('details overlay', () => {
+  // The support's 护甲术 lays one lasting status row on its card at the start of each battle.
   const open = async (enemyCount: number) => {
     const harness = await launchBattle({ enemies: Array.from({ length: enemyCount }, () => wildPet('fhsj')) });
     await harness.scene.runUntil(() => menuShown(harness));
@@ -77,7 +78,7 @@ describe('details overlay', () => {
     const titles = scene.children.list.flatMap((object) => ('list' in object ? (object as { list: { text?: string }[] }).list : []));
     const titleTexts = titles.map((child) => child.text).filter((text) => /^(主宠|副宠|敌方 \d)$/.test(String(text)));
     expect(titleTexts).toEqual(['主宠', '副宠', '敌方 1', '敌方 2', '敌方 3', '敌方 4', '敌方 5', '敌方 6']);
-    expect(thumb(scene).height).toBeCloseTo((1032 * 1032) / 2516, 1);
+    expect(thumb(scene).height).toBeCloseTo((1032 * 1032) / 2588, 1);
   });
 
   it('scrolls by drag anywhere after a press on the viewport and by the wheel only inside it', async () => {
@@ -87,27 +88,27 @@ describe('details overlay', () => {
     scene.input.emit('pointermove', { x: 300, y: 700 });
     expect(scene.battleDetailsScroll).toBe(200);
     scene.input.emit('pointermove', { x: 900, y: -5000 });
-    expect(scene.battleDetailsScroll).toBe(1484);
+    expect(scene.battleDetailsScroll).toBe(1556);
     scene.input.emit('pointerup', {});
     scene.input.emit('pointermove', { x: 300, y: 9000 });
-    expect(scene.battleDetailsScroll).toBe(1484);
+    expect(scene.battleDetailsScroll).toBe(1556);
     scene.input.emit('wheel', { x: 20, y: 600 }, [], 0, -400);
-    expect(scene.battleDetailsScroll).toBe(1484);
+    expect(scene.battleDetailsScroll).toBe(1556);
     scene.input.emit('wheel', { x: 300, y: 600 }, [], 0, -400);
-    expect(scene.battleDetailsScroll).toBe(1484 - 220);
+    expect(scene.battleDetailsScroll).toBe(1556 - 220);
   });
 
   it('keeps its scroll across closing and a redraw, clamped, and removes its handlers with the frame', async () => {
     const { scene } = await open(6);
     scene.battleDetailsScroll = 5000;
     scene.render();
-    expect(scene.battleDetailsScroll).toBe(1484);
+    expect(scene.battleDetailsScroll).toBe(1556);
     expect(scene.input.listenerCount('wheel')).toBe(1);
     scene.buttonLabelled('关闭').tap();
     expect(scene.battleDetailsOpen).toBe(false);
     expect(scene.input.listenerCount('wheel')).toBe(0);
     scene.buttonLabelled('详情').tap();
-    expect(scene.battleDetailsScroll).toBe(1484);
+    expect(scene.battleDetailsScroll).toBe(1556);
   });
 
   it('with two units has nothing to scroll: full thumb, no hand cursor, a count footer', async () => {
@@ -135,7 +136,7 @@ describe('details overlay', () => {
     scene.render();
     const layer = scene.children.list.find((object) => object.type === 'Container') as unknown as { list: { type: string; height: number; fillColor?: number; text?: string; style?: { color?: string } }[] };
     const cards = layer.list.filter((child) => child.type === 'Rectangle' && [0x163546, 0x243943, 0x2b202c].includes(child.fillColor!));
-    expect(cards.map((card) => card.height)).toEqual([300, 300, 300 + 72 * 10]);
+    expect(cards.map((card) => card.height)).toEqual([300, 300 + 72, 300 + 72 * 10]);
     expect(layer.list.filter((child) => child.text === '每回合 -5生命')).toHaveLength(10);
     const fainted = layer.list.filter((child) => child.style?.color === '#9aaab4');
     expect(fainted).toHaveLength(8);

@@ -121,6 +121,11 @@ export class FakeObject extends FakeEvents {
     this.tint = tint;
     return this;
   }
+  angle = 0;
+  setAngle(angle: number): this {
+    this.angle = angle;
+    return this;
+  }
   setData(key: string, value: unknown): this {
     this.data.set(key, value);
     return this;
@@ -263,6 +268,11 @@ export class FakeText extends FakeObject {
   }
   setColor(color: string): this {
     this.color = color;
+    return this;
+  }
+  shadow: unknown[] | null = null;
+  setShadow(...args: unknown[]): this {
+    this.shadow = args;
     return this;
   }
 }

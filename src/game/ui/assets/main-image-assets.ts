@@ -223,6 +223,7 @@ export function readRegionPresentationProgress(scene: MainScene): RegionPresenta
     getDarkErosionState?: () => { kingDefeated?: unknown } | null;
     getHiddenStoryNpcIds?: () => unknown;
     getChapterTwoSpiderLairState?: (id: string) => { unlocked?: unknown; defeated?: unknown } | null;
+    getVisibleWildEncounterState?: (id: string) => { defeated?: unknown } | null;
   } | null;
   const chapter = Number(store?.getStoryProgress?.()?.storyChapter);
   const hidden = store?.getHiddenStoryNpcIds?.();
@@ -235,6 +236,7 @@ export function readRegionPresentationProgress(scene: MainScene): RegionPresenta
       const state = store?.getChapterTwoSpiderLairState?.(id);
       return { unlocked: state?.unlocked === true, defeated: state?.defeated === true };
     },
+    visibleWildEncounterDefeated: (id: string) => store?.getVisibleWildEncounterState?.(id)?.defeated === true,
   };
 }
 

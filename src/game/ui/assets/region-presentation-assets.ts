@@ -1,7 +1,14 @@
 // Which images a region's presentation needs: its scene objects, the story NPCs
-// shown at the player's point in the story, and a few region extras. The art
-// tables come from their features through the catalogue; the rules live here.
+// shown at the player's point in the story, the visible monsters still standing,
+// and a few region extras. The art tables come from their features through the
+// catalogue; the rules live here.
+import { CHAPTER_TWO_SPIDER_LAIR } from '../../data/encounters/chapter-two-spider-lair';
+import { VISIBLE_WILD_ENCOUNTERS } from '../../data/encounters/visible-wild-encounters';
 import { PET_ASSETS } from '../../data/pets/petAssets';
+import { getRegionNpcs } from '../../data/quests/story-content';
+import { GOLDEN_PET_EGG_ITEM_ID } from '../../data/shop/lucky-egg-elder';
+import { LOTTERY_MACHINE_ASSETS } from '../../data/shop/lottery';
+import { SHOP_ITEM_ART_ASSETS } from '../../data/shop/shop-catalog';
 
 export interface PresentationAsset {
   key: string;
@@ -14,6 +21,8 @@ export interface RegionPresentationProgress {
   darkErosionKingDefeated: boolean;
   hiddenNpcIds: readonly string[];
   spiderLairState(id: string): { unlocked: boolean; defeated: boolean };
+  /** Whether a visible monster is beaten (then none stands any more); none is when absent. */
+  visibleWildEncounterDefeated?(id: string): boolean;
 }
 
 export interface SceneObjectArt {
@@ -23,6 +32,13 @@ export interface SceneObjectArt {
 
 export interface StoryNpcArt {
   asset?: { key?: string; url?: string } | null;
+}
+
+/** A visible monster of the map, drawn with its species' pet art. */
+export interface VisibleMonsterArt {
+  id: string;
+  regionId: string;
+  assetKey: string;
 }
 
 export interface SpiderLairArt {
@@ -45,21 +61,29 @@ export interface RegionPresentationCatalog {
   /** Ruins extras: the lottery machine. */
   ruinsExtras(): readonly (PresentationAsset | null | undefined)[];
   spiderLair: SpiderLairArt | null;
+  /** The visible monsters; a catalogue without them offers none. */
+  visibleMonsters?: readonly VisibleMonsterArt[];
 }
 
 /**
- * The art the regions show today. The story NPC table, the golden pet egg's shop art,
- * the lottery machine and the spider lair's cocoon name pictures that no art family
- * draws yet, and scene objects and the festival have no art table; loading missing
- * files would only fail, so each source joins here when its pictures are drawn.
+ * The art the regions show: the story NPC figures, the golden pet egg of the elder's
+ * offer, the lottery machine, the spider lair and the visible monsters. Scene objects
+ * and the festival's pictures join through the overworld's and the festival's tables.
  */
 export const DEFAULT_REGION_PRESENTATION_CATALOG: RegionPresentationCatalog = Object.freeze({
   sceneObjects: () => [],
   sceneObjectArt: Object.freeze({}),
-  storyNpcs: () => [],
-  riverExtras: () => [],
-  ruinsExtras: () => [],
-  spiderLair: null,
+  storyNpcs: (regionId: string, progress: RegionPresentationProgress) =>
+    getRegionNpcs(regionId, { storyChapter: progress.storyChapter, mainQuestComplete: progress.mainQuestComplete, hiddenNpcIds: [...progress.hiddenNpcIds] }),
+  riverExtras: () => [SHOP_ITEM_ART_ASSETS[GOLDEN_PET_EGG_ITEM_ID]],
+  ruinsExtras: () => [LOTTERY_MACHINE_ASSETS.machine],
+  spiderLair: Object.freeze({
+    id: CHAPTER_TWO_SPIDER_LAIR.id,
+    regionId: CHAPTER_TWO_SPIDER_LAIR.regionId,
+    cocoon: Object.freeze({ key: CHAPTER_TWO_SPIDER_LAIR.cocoonAssetKey, url: CHAPTER_TWO_SPIDER_LAIR.cocoonAssetUrl }),
+    bossAssetKey: CHAPTER_TWO_SPIDER_LAIR.boss.assetKey,
+  }),
+  visibleMonsters: Object.freeze(VISIBLE_WILD_ENCOUNTERS.map((row) => Object.freeze({ id: row.id, regionId: row.regionId, assetKey: `pet-${row.petIcon}` }))),
 });
 
 const MECHA_TRIAL_INTERACTION = 'mecha-trial';
@@ -83,6 +107,10 @@ export function collectRegionPresentationAssets(regionId: string, progress: Regi
   for (const npc of catalog.storyNpcs(regionId, progress)) push(npc.asset);
   if (regionId === 'river') catalog.riverExtras().forEach(push);
   if (regionId === 'ruins') catalog.ruinsExtras().forEach(push);
+  for (const monster of catalog.visibleMonsters ?? []) {
+    if (monster.regionId !== regionId || progress.visibleWildEncounterDefeated?.(monster.id) === true) continue;
+    if (Object.hasOwn(PET_ASSETS, monster.assetKey)) push({ key: monster.assetKey, url: PET_ASSETS[monster.assetKey] });
+  }
   const lair = catalog.spiderLair;
   if (lair && lair.regionId === regionId) {
     const state = progress.spiderLairState(lair.id);

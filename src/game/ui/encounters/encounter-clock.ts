@@ -49,8 +49,3 @@ export function updateIdleExploration(scene: EncounterClockScene, deltaMs: unkno
   scene.autoEncounterElapsedMs += frameTime(deltaMs);
   if (scene.autoEncounterElapsedMs >= scene.nextAutoEncounterDelayMs) scene.openEncounter();
 }
-
-/** Map chests: the overworld places none, so no chest encounter starts. */
-export function checkTreasureEncounterProximity(): boolean {
-  return false;
-}

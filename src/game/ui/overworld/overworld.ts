@@ -1,6 +1,7 @@
 // The overworld of the map scene: the ground of the whole world, built once per
 // start, and each region's presentation (scene objects, the spider lair, story
-// NPCs), built for the start region at once and for others on first entry.
+// NPCs, the visible monsters and chests), built for the start region at once and
+// for others on first entry.
 import { OVERWORLD_BOUNDS } from '../../data/overworld/overworld-map';
 import { getOrCreateOverworldTerrainLayout, type OverworldTerrainLayout, type TerrainLayoutStorage } from '../../data/overworld/overworld-terrain';
 import { TERRAIN_BASE_COLOR } from '../terrain/terrain-drawing';
@@ -20,6 +21,8 @@ export interface OverworldScene {
   createSceneObjects(regionId?: string, options?: { onlyMecha?: boolean }): void;
   createChapterTwoSpiderLair(regionId: string): void;
   createStoryNpcs(regionId?: string): void;
+  createVisibleWildEncounters(regionId?: string): void;
+  createTreasureEncounters(regionId?: string): void;
   ensureMainImageAssets(assets: readonly { key: string; url: string }[]): Promise<number>;
   getRegionPresentationAssets(regionId: string): { key: string; url: string }[];
   isSceneActive(): boolean;
@@ -49,6 +52,8 @@ export function createRegionPresentation(scene: OverworldScene, regionId: string
   scene.createSceneObjects(regionId);
   scene.createChapterTwoSpiderLair(regionId);
   scene.createStoryNpcs(regionId);
+  scene.createVisibleWildEncounters(regionId);
+  scene.createTreasureEncounters(regionId);
   scene.loadedRegionPresentationIds.add(regionId);
   return true;
 }

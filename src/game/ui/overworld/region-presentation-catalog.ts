@@ -1,6 +1,6 @@
 // The overworld's art for a region's presentation: its scene objects (the lottery
-// machine among the ruins' objects). Story NPC figures and the spider lair are not
-// drawn yet, so their art is not asked for.
+// machine among the ruins' objects) over the shared catalogue of NPCs, the lair,
+// the visible monsters and the region extras.
 import { getRegionSceneObjects, SCENE_OBJECT_ASSETS } from '../../data/overworld/scene-objects';
 import { DEFAULT_REGION_PRESENTATION_CATALOG, type RegionPresentationCatalog } from '../assets/region-presentation-assets';
 

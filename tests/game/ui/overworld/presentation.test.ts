@@ -130,6 +130,8 @@ function overworldScene(context: OverworldScene['context'] = {}) {
     createSceneObjects: vi.fn(),
     createChapterTwoSpiderLair: vi.fn(),
     createStoryNpcs: vi.fn(),
+    createVisibleWildEncounters: vi.fn(),
+    createTreasureEncounters: vi.fn(),
     ensureMainImageAssets: vi.fn(async (): Promise<number> => 0),
     warningToast: vi.fn(),
   };
@@ -181,16 +183,18 @@ describe('the overworld and region presentations', () => {
     error.mockRestore();
   });
 
-  it('builds a presentation once: objects, lair, NPCs, in this order', () => {
+  it('builds a presentation once: objects, lair, NPCs, visible monsters, chests, in this order', () => {
     const { scene, mocks } = overworldScene();
     const order: string[] = [];
     mocks.createSceneObjects.mockImplementation(() => void order.push('objects'));
     mocks.createChapterTwoSpiderLair.mockImplementation(() => void order.push('lair'));
     mocks.createStoryNpcs.mockImplementation(() => void order.push('npcs'));
+    mocks.createVisibleWildEncounters.mockImplementation(() => void order.push('monsters'));
+    mocks.createTreasureEncounters.mockImplementation(() => void order.push('chests'));
     expect(createRegionPresentation(scene, 'forest')).toBe(true);
     expect(createRegionPresentation(scene, 'forest')).toBe(false);
     expect(createRegionPresentation(scene, '')).toBe(false);
-    expect(order).toEqual(['objects', 'lair', 'npcs']);
+    expect(order).toEqual(['objects', 'lair', 'npcs', 'monsters', 'chests']);
   });
 
   it('loads once per region while pending, and builds nothing into a scene that went to sleep meanwhile', async () => {
