@@ -139,7 +139,7 @@ function drawTerminal(scene: MainScene, state: ArenaScreenState): void {
 function drawDossier(scene: MainScene, preview: ArenaPreview): void {
   const trainer = preview.opponent ?? {};
   addRect(scene, 375, 492, 640, 180, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.reward, strokeWidth: 2 });
-  addImage(scene, 128, 492, trainer.asset?.key, 136);
+  addImage(scene, 134, 492, trainer.asset?.key, 128);
   text(scene, 212, 420, String(trainer.name ?? ''), { width: 420, size: UI_THEME.text.section, color: '#f4d892', bold: true });
   text(scene, 212, 462, `${String(trainer.title ?? '')} · ${String(trainer.style ?? '')}`, { width: 420, size: UI_THEME.text.caption, color: '#9fe6c9', bold: true });
   text(scene, 212, 498, String(trainer.description ?? ''), { width: 460, size: UI_THEME.text.caption - 1, lines: 2 });
