@@ -6,6 +6,7 @@ import { UNDERGROUND_ARENA_ID, UNDERGROUND_ARENA_MASTER_NPC_ID } from '../../dat
 import { getStoryNpc } from '../../data/quests/story-content';
 import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getPetImageAssets, type ImageAsset } from '../assets/main-image-assets';
+import { isOverlayUnchanged, markOverlay } from '../challenge-screens/current-overlay';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, layered, toast } from '../party/screen-parts';
 import { UI_THEME, uiColorText } from '../UiTheme';
@@ -202,33 +203,38 @@ async function readState(scene: MainScene): Promise<ArenaScreenState> {
   return state;
 }
 
+/** The loading panel at once, then the screen once the state and the art are in, unless another screen took its place. */
 export async function openArena(scene: MainScene): Promise<void> {
   scene.arenaSubmitting = false;
+  scene.arenaState = null;
+  drawArenaOverlay(scene);
+  const mark = markOverlay(scene);
   const state = await readState(scene);
   scene.arenaMatchPreview = state.pendingMatch ?? null;
   scene.arenaBet = openingStake(previewOf(scene));
   const host = hostAsset();
   await loadArt(scene, [...(host ? [host] : []), ...previewAssets(previewOf(scene))]);
-  drawArenaOverlay(scene);
+  if (isOverlayUnchanged(scene, mark)) drawArenaOverlay(scene);
 }
 
 /** Re-reads the state after a change and takes its pending match (else the answer's) as the preview. */
-async function redrawWithPreview(scene: MainScene, answered: unknown): Promise<void> {
+async function redrawWithPreview(scene: MainScene, answered: unknown, mark: ReturnType<typeof markOverlay>): Promise<void> {
   const state = await readState(scene);
   scene.arenaMatchPreview = state.pendingMatch ?? answered ?? null;
   await loadArt(scene, previewAssets(previewOf(scene)));
-  drawArenaOverlay(scene);
+  if (isOverlayUnchanged(scene, mark)) drawArenaOverlay(scene);
 }
 
 export async function matchArenaOpponent(scene: MainScene, options: { rematch?: boolean } = {}): Promise<void> {
   const state = stateOf(scene);
   if (!state || state.unlocked !== true || isExhausted(state)) return;
+  const mark = markOverlay(scene);
   const result = await scene.store.requestArenaMatch({ rematch: options.rematch === true, bet: scene.arenaBet });
   if (!result?.ok) {
     toast(scene, result?.message || '竞技场暂时无法匹配。');
     return;
   }
-  await redrawWithPreview(scene, result.preview);
+  await redrawWithPreview(scene, result.preview, mark);
 }
 
 export async function setArenaBet(scene: MainScene, bet: number): Promise<void> {
@@ -237,18 +243,20 @@ export async function setArenaBet(scene: MainScene, bet: number): Promise<void> 
     drawArenaOverlay(scene);
     return;
   }
+  const mark = markOverlay(scene);
   const result = await scene.store.setArenaPendingBet(bet);
   if (!result?.ok) {
     toast(scene, result?.message || '无法更新竞技场押注。');
     return;
   }
-  await redrawWithPreview(scene, result.preview);
+  await redrawWithPreview(scene, result.preview, mark);
 }
 
 export async function startArenaBattle(scene: MainScene): Promise<void> {
   const opponentId = previewTrainerId(previewOf(scene));
   if (scene.arenaSubmitting || !opponentId) return;
   scene.arenaSubmitting = true;
+  const mark = markOverlay(scene);
   let result;
   try {
     result = await scene.store.startArenaMatch({ bet: scene.arenaBet, opponentId });
@@ -257,7 +265,7 @@ export async function startArenaBattle(scene: MainScene): Promise<void> {
   }
   if (!result?.ok) {
     toast(scene, result?.message || '竞技场暂时无法入场。');
-    drawArenaOverlay(scene);
+    if (isOverlayUnchanged(scene, mark)) drawArenaOverlay(scene);
     return;
   }
   closeOverlay(scene);
@@ -270,9 +278,10 @@ export async function startArenaBattle(scene: MainScene): Promise<void> {
 }
 
 export async function refreshArenaOverlay(scene: MainScene): Promise<void> {
+  const mark = markOverlay(scene);
   const state = await readState(scene);
   scene.arenaMatchPreview = state.pendingMatch ?? null;
   if (hasPreview(previewOf(scene))) scene.arenaBet = openingStake(previewOf(scene));
   await loadArt(scene, previewAssets(previewOf(scene)));
-  drawArenaOverlay(scene);
+  if (isOverlayUnchanged(scene, mark)) drawArenaOverlay(scene);
 }

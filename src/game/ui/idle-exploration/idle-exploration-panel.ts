@@ -5,6 +5,7 @@ import { AUTO_ENCOUNTER_MAX_DELAY_MS, AUTO_ENCOUNTER_MIN_DELAY_MS } from '../../
 import { randomInt } from '../../../framework/core/random';
 import type { MainScene } from '../../MainScene';
 import type { IdleExplorationState } from '../../state/idle-exploration';
+import { isOverlayUnchanged, markOverlay } from '../challenge-screens/current-overlay';
 import { addButton, addRect, addText, LAYER, layered, toast } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
 import { createSegmentedToggle } from '../widgets/SegmentedToggle';
@@ -97,9 +98,10 @@ interface ProfileRedraw {
   drawCharacterProfileOverlay?: (dungeonState: unknown) => void;
 }
 
-async function redrawProfile(scene: MainScene): Promise<void> {
+/** Redraws the profile screen the action started on, unless it was closed or replaced meanwhile. */
+async function redrawProfile(scene: MainScene, mark: ReturnType<typeof markOverlay>): Promise<void> {
   const dungeonState = await scene.store.getDungeonState();
-  (scene as unknown as ProfileRedraw).drawCharacterProfileOverlay?.(dungeonState);
+  if (isOverlayUnchanged(scene, mark)) (scene as unknown as ProfileRedraw).drawCharacterProfileOverlay?.(dungeonState);
 }
 
 function restartEncounterClock(scene: MainScene): void {
@@ -110,11 +112,12 @@ function restartEncounterClock(scene: MainScene): void {
 export async function toggleIdleExplorationFromProfile(scene: MainScene, enabled?: unknown): Promise<boolean> {
   const state = scene.store.getIdleExplorationState();
   const target = typeof enabled === 'boolean' ? enabled : !state.enabled;
+  const mark = markOverlay(scene);
   const result = await scene.store.setIdleExplorationEnabled(target);
   toast(scene, result?.message || '挂机探险状态未改变。');
   if (!result?.ok) return false;
   restartEncounterClock(scene);
-  await redrawProfile(scene);
+  await redrawProfile(scene, mark);
   return true;
 }
 
@@ -124,7 +127,8 @@ export async function adjustIdleExplorationFloor(scene: MainScene, offset: numbe
   const step = Math.sign(Number(offset) || 0);
   const floor = Math.min(state.highestUnlockedFloor, Math.max(1, state.selectedFloor + step));
   if (floor === state.selectedFloor) return;
+  const mark = markOverlay(scene);
   const result = await scene.store.setIdleExplorationFloor(floor);
   toast(scene, result?.message || '挂机层数未改变。');
-  if (result?.ok) await redrawProfile(scene);
+  if (result?.ok) await redrawProfile(scene, mark);
 }

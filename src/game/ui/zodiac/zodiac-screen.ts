@@ -3,6 +3,7 @@
 // was opened; a start closes it and launches the boss battle.
 import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getZodiacImageAssets } from '../assets/main-image-assets';
+import { isOverlayUnchanged, markOverlay } from '../challenge-screens/current-overlay';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, layered, swallowTaps, toast } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
@@ -117,12 +118,14 @@ export function drawZodiacChallengeOverlay(scene: MainScene): void {
 export async function openZodiacChallenge(scene: MainScene): Promise<void> {
   scene.zodiacSelectedBossId = null;
   scene.zodiacState = scene.store.getZodiacState?.() ?? null;
+  const mark = markOverlay(scene);
   try {
     await ensureMainImageAssets(scene, getZodiacImageAssets(cachedState(scene) as Parameters<typeof getZodiacImageAssets>[0]));
   } catch (error) {
     console.warn('Zodiac mecha art could not be loaded.', error);
   }
-  drawZodiacChallengeOverlay(scene);
+  // a screen opened while the art loaded keeps its place
+  if (isOverlayUnchanged(scene, mark)) drawZodiacChallengeOverlay(scene);
 }
 
 export async function startZodiacBossBattle(scene: MainScene, bossId: string): Promise<void> {

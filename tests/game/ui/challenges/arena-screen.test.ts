@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getLocalDayKey } from '../../../../src/game/data/stored-values';
 import { now } from '../../../../src/framework/core/clock';
 import { openArena } from '../../../../src/game/ui/arena/arena-screen';
+import { closeOverlay, drawOverlayFrame, openOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { ARENA_START_FILL, rematchButtonView, startButtonView, enemySpeciesName } from '../../../../src/game/ui/arena/arena-view';
 import { UI_THEME } from '../../../../src/game/ui/UiTheme';
 import { resetChallengeFixture } from '../../state/challenge-fixture';
@@ -136,6 +137,21 @@ describe('the arena screen', () => {
     expect(screenTexts(fixture.scene)).toContain('入场对战');
     expect(fixture.battles).toEqual([]);
     expect(fixture.scene.arenaSubmitting).toBe(false);
+  });
+
+  it('does not come back when closed, or replaced by another screen, while a draw is answered', async () => {
+    const fixture = await openAt();
+    tapText(fixture.scene, '随机匹配');
+    closeOverlay(fixture.scene);
+    await settle();
+    expect(fixture.store.profile!.arena.pendingMatch).toBeTruthy();
+    expect(fixture.scene.overlayOpen).toBe(false);
+
+    const opening = openArena(fixture.scene);
+    openOverlay(fixture.scene);
+    drawOverlayFrame(fixture.scene, '商店', '', 54, 1230);
+    await opening;
+    expect(screenTexts(fixture.scene)[0]).toBe('商店');
   });
 
   it('spends one attempt when the start is tapped twice during its call', async () => {

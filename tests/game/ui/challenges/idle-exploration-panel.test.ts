@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AUTO_ENCOUNTER_MAX_DELAY_MS, AUTO_ENCOUNTER_MIN_DELAY_MS } from '../../../../src/game/main-scene/main-scene-constants';
 import { drawIdleExplorationPanel } from '../../../../src/game/ui/idle-exploration/idle-exploration-panel';
-import { openOverlay } from '../../../../src/game/ui/overlay/overlay';
+import { closeOverlay, openOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { resetChallengeFixture } from '../../state/challenge-fixture';
 import { screenTexts, settle, tapText } from '../party/screen-fixture';
 import { challengeScreenFixture, committedSources, type ChallengeScreenFixture } from './challenge-screen-fixture';
@@ -67,6 +67,15 @@ describe('the idle exploration card', () => {
     expect(fixture.scene.nextAutoEncounterDelayMs).toBeGreaterThanOrEqual(AUTO_ENCOUNTER_MIN_DELAY_MS);
     expect(fixture.scene.nextAutoEncounterDelayMs).toBeLessThanOrEqual(AUTO_ENCOUNTER_MAX_DELAY_MS);
     expect(fixture.calls).toEqual(['drawCharacterProfileOverlay']);
+  });
+
+  it('leaves a profile screen closed during the switch closed', async () => {
+    const fixture = await cardAt(6);
+    tapText(fixture.scene, '开启');
+    closeOverlay(fixture.scene);
+    await settle();
+    expect(fixture.store.getIdleExplorationState().enabled).toBe(true);
+    expect(fixture.calls).toEqual([]);
   });
 
   it('answers a refused switch with the store message and false, touching nothing', async () => {
