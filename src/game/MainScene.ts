@@ -103,8 +103,34 @@ import { openAlchemyTable } from './ui/home/alchemy-table-screen';
 import { openFarmerOverlay } from './ui/home/farm-screen';
 import { openSkillMaster } from './ui/home/skill-master-screen';
 import { openWeatherCenter } from './ui/home/weather-center-screen';
-import { openItemInventory } from './ui/items/item-inventory-screen';
+import { openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from './ui/items/bag-item-actions';
+import {
+  equipInventoryItem,
+  makeScrollableEquipmentTargetList,
+  openEquipmentTargetOverlay,
+  openEquippedPetItemDetails,
+  unequipPetItem,
+  type EquipOptions,
+} from './ui/items/equipment-target-screen';
+import { formatItemInventoryBatchReward, type BatchSelection } from './ui/items/inventory-entries';
+import { openItemInventoryDetails, type ItemDetailsOptions } from './ui/items/item-details-screen';
+import { sellInventoryBatch, sellInventoryItem, toggleEquipmentLock, type ConfirmOption, type EquippedPieceOptions } from './ui/items/item-inventory-actions';
+import {
+  drawItemInventoryOverlay,
+  getItemInventoryBatchSelection,
+  makeScrollableItemGrid,
+  openItemInventory,
+  toggleItemInventoryBulkMode,
+  toggleItemInventoryBulkSelection,
+  type ItemGridOptions,
+} from './ui/items/item-inventory-screen';
+import { drawPetEquipmentPicker, openPetEquipmentPicker } from './ui/items/pet-equipment-picker';
 import { openWarehouseManager } from './ui/items/warehouse-screen';
+import { useExperienceFruitOnPet } from './ui/pet-growth/experience-fruit-screen';
+import { useAlchemyFruitOnPet, usePetMutationFruitOnPet, usePetRebirthFruitOnPet } from './ui/pet-growth/pet-fruit-screen';
+import { openPetRebirthFromParty, submitPetRebirthFromParty } from './ui/pet-growth/pet-rebirth-screen';
+import type { InventoryEntry } from './state/item-bag';
+import type { DecoratedPet } from './state/pet-roster';
 import { createMiniMapHud, updateMiniMapHud } from './ui/map/minimap';
 import { drawWorldMapOverlay, openMap } from './ui/map/world-map-screens';
 import { drawPartyOverlay, getPartyPets, openParty, openPartyWithAssets } from './ui/party/party-screen';
@@ -875,8 +901,8 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openParty(this);
   }
 
-  openItemInventory(): void {
-    openItemInventory(this);
+  openItemInventory(): Promise<void> {
+    return openItemInventory(this);
   }
 
   openExperienceStorage(): void {
@@ -949,6 +975,115 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   openCloudSave(): void {
     openCloudSave(this);
+  }
+
+  // Item bag, item details, equipping and the growth screens' actions.
+  drawItemInventoryOverlay(): void {
+    drawItemInventoryOverlay(this);
+  }
+
+  getItemInventoryEntries(categoryId: unknown = 'all'): InventoryEntry[] {
+    return this.store.getItemInventoryEntries(categoryId);
+  }
+
+  toggleItemInventoryBulkMode(): void {
+    toggleItemInventoryBulkMode(this);
+  }
+
+  toggleItemInventoryBulkSelection(entry: InventoryEntry | null | undefined): void {
+    toggleItemInventoryBulkSelection(this, entry);
+  }
+
+  getItemInventoryBatchSelection(): BatchSelection<InventoryEntry> {
+    return getItemInventoryBatchSelection(this);
+  }
+
+  formatItemInventoryBatchReward(selection: Pick<BatchSelection, 'prices'>): string {
+    return formatItemInventoryBatchReward(selection);
+  }
+
+  sellInventoryBatch(options: ConfirmOption = {}): Promise<void> {
+    return sellInventoryBatch(this, options);
+  }
+
+  makeScrollableItemGrid(entries: InventoryEntry[], capacity: number, options: ItemGridOptions = {}): void {
+    makeScrollableItemGrid(this, entries, capacity, options);
+  }
+
+  sellInventoryItem(entryId: unknown, options: ConfirmOption = {}): Promise<void> {
+    return sellInventoryItem(this, entryId, options);
+  }
+
+  toggleEquipmentLock(instanceId: unknown, options: EquippedPieceOptions = {}): Promise<void> {
+    return toggleEquipmentLock(this, instanceId, options);
+  }
+
+  openItemInventoryDetails(entry: InventoryEntry | null | undefined, options: ItemDetailsOptions = {}): void {
+    openItemInventoryDetails(this, entry, options);
+  }
+
+  openEquipmentTargetOverlay(entry: InventoryEntry | null | undefined): void {
+    openEquipmentTargetOverlay(this, entry);
+  }
+
+  makeScrollableEquipmentTargetList(entry: InventoryEntry, pets: DecoratedPet[]): void {
+    makeScrollableEquipmentTargetList(this, entry, pets);
+  }
+
+  equipInventoryItem(entryId: unknown, petId: unknown, options: EquipOptions = {}): Promise<void> {
+    return equipInventoryItem(this, entryId, petId, options);
+  }
+
+  openEquippedPetItemDetails(petId: unknown, slot: unknown): void {
+    openEquippedPetItemDetails(this, petId, slot);
+  }
+
+  unequipPetItem(petId: unknown, slot: unknown, itemName: unknown): Promise<void> {
+    return unequipPetItem(this, petId, slot, itemName);
+  }
+
+  openPetEquipmentPicker(petId: unknown, slot: unknown): Promise<void> {
+    return openPetEquipmentPicker(this, petId, slot);
+  }
+
+  drawPetEquipmentPicker(pet: DecoratedPet, slot: string, entries: InventoryEntry[]): void {
+    drawPetEquipmentPicker(this, pet, slot, entries);
+  }
+
+  openAdventureChest(chestId: unknown): Promise<void> {
+    return openAdventureChest(this, chestId);
+  }
+
+  openAllAdventureChests(chestId: unknown): Promise<void> {
+    return openAllAdventureChests(this, chestId);
+  }
+
+  openDarkErosionKingChest(): Promise<void> {
+    return openDarkErosionKingChest(this);
+  }
+
+  useExperienceFruitOnPet(petId: unknown, quantity: unknown = 1): Promise<void> {
+    return useExperienceFruitOnPet(this, petId, quantity);
+  }
+
+  usePetMutationFruitOnPet(petId: string): Promise<void> {
+    return usePetMutationFruitOnPet(this, petId);
+  }
+
+  usePetRebirthFruitOnPet(petId: string): Promise<void> {
+    return usePetRebirthFruitOnPet(this, petId);
+  }
+
+  useAlchemyFruitOnPet(petId: string): Promise<void> {
+    return useAlchemyFruitOnPet(this, petId);
+  }
+
+  openPetRebirthFromParty(petId: unknown): void {
+    openPetRebirthFromParty(this, petId);
+  }
+
+  submitPetRebirthFromParty(petId: unknown): Promise<void> {
+    return submitPetRebirthFromParty(this, petId);
   }
 
   // Pet backpack, its menus, formations and hobby training.

@@ -1,4 +1,312 @@
-// The item inventory screen. Not built yet: the entry opens nothing.
+// The item bag screen: capacity and gold, the category rail, a four-column grid of
+// every entry the bag holds, single sales from a card's chip and the bulk-sale mode.
+// Every screen reached from the bag comes back through `drawItemInventoryOverlay`.
+import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
+import type { InventoryEntry } from '../../state/item-bag';
+import { UI_ART_ASSETS } from '../art/UiAssets';
+import { ITEM_GRID_VIEWPORT as SHARED_ITEM_GRID_VIEWPORT } from '../assets/main-image-assets';
+import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
+import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { formatUiAmount } from '../text-format';
+import { UI_THEME } from '../UiTheme';
+import { createBoundedText } from '../widgets/bounded-text';
+import { makeButton } from '../widgets/button';
+import { drawItemInventoryCategoryRail } from '../widgets/ItemInventoryCategoryRail';
+import {
+  canSellInventoryEntry,
+  computeBatchSelection,
+  formatInventoryBadge,
+  formatItemInventoryBatchReward,
+  getCapacityColor,
+  getEntryCategory,
+  getEntrySalePrice,
+  getInventoryEntryId,
+  getItemPreviewDescription,
+  isInventoryEntryLocked,
+  ITEM_INVENTORY_CATEGORIES,
+  resolveInventoryCategoryId,
+  type BatchSelection,
+} from './inventory-entries';
+import { sellInventoryBatch, sellInventoryItem } from './item-inventory-actions';
+import { addPanel, addText, toast, gridViewport } from './screen-parts';
 
-export function openItemInventory(_scene: MainScene): void {}
+export const ITEM_GRID_VIEWPORT = gridViewport(SHARED_ITEM_GRID_VIEWPORT);
+
+export const ITEM_CARD_WIDTH = 142;
+export const ITEM_CARD_HEIGHT = 206;
+/** The card inside its 156 × 214 cell. */
+export const ITEM_CARD_BOUNDS = Object.freeze({ left: 7, right: 149, top: 1, bottom: 207 });
+/** A release at this cell height or lower lands on the sale chip. */
+export const ITEM_CHIP_BAND_TOP = 160;
+
+const SUBTITLE_NORMAL = '普通物品按种类叠加；战斗道具显示独立数量；每件装备拥有独立状态并占用一个格子。';
+const SUBTITLE_BULK = '点击可出售物品进行勾选；堆叠物品会按当前全部数量出售。';
+
+function entriesOf(scene: MainScene, categoryId: unknown = 'all'): InventoryEntry[] {
+  return scene.store.getItemInventoryEntries(categoryId);
+}
+
+/** The home menu's entry: interest booked first, then the remembered category at the top. */
+export async function openItemInventory(scene: MainScene): Promise<void> {
+  try {
+    await scene.store.refreshAccountInterest();
+  } catch (error) {
+    console.warn('Account interest could not be refreshed.', error);
+  }
+  scene.itemInventoryCategory = resolveInventoryCategoryId(scene.itemInventoryCategory);
+  scene.itemInventoryScroll = 0;
+  scene.itemInventoryBulkMode = false;
+  scene.itemInventoryBulkSelected.clear();
+  const entries = entriesOf(scene, scene.itemInventoryCategory);
+  try {
+    await scene.ensureShopImageAssetsForViewport(entries, { height: ITEM_GRID_VIEWPORT.height, rowHeight: ITEM_GRID_VIEWPORT.rowHeight, scroll: 0 }, ITEM_GRID_VIEWPORT.columns);
+  } catch (error) {
+    console.warn('Item icons could not be loaded.', error);
+  }
+  drawItemInventoryOverlay(scene);
+}
+
+/** The bulk selection over the whole bag; stale ids leave the set. */
+export function getItemInventoryBatchSelection(scene: MainScene): BatchSelection<InventoryEntry> {
+  return computeBatchSelection(entriesOf(scene, 'all'), scene.itemInventoryBulkSelected);
+}
+
+export function toggleItemInventoryBulkMode(scene: MainScene): void {
+  scene.itemInventoryBulkMode = true;
+  scene.itemInventoryBulkSelected.clear();
+  drawItemInventoryOverlay(scene);
+}
+
+export function exitItemInventoryBulkMode(scene: MainScene): void {
+  scene.itemInventoryBulkMode = false;
+  scene.itemInventoryBulkSelected.clear();
+  drawItemInventoryOverlay(scene);
+}
+
+export function toggleItemInventoryBulkSelection(scene: MainScene, entry: InventoryEntry | null | undefined): void {
+  if (!scene.itemInventoryBulkMode) return;
+  if (!entry || !canSellInventoryEntry(entry)) {
+    toast(scene, '该物品不能批量出售。');
+    return;
+  }
+  const id = getInventoryEntryId(entry);
+  if (scene.itemInventoryBulkSelected.has(id)) scene.itemInventoryBulkSelected.delete(id);
+  else scene.itemInventoryBulkSelected.add(id);
+  drawItemInventoryOverlay(scene);
+}
+
+export function drawItemInventoryOverlay(scene: MainScene): void {
+  const categoryId = resolveInventoryCategoryId(scene.itemInventoryCategory);
+  scene.itemInventoryCategory = categoryId;
+  const bulk = scene.itemInventoryBulkMode === true;
+  openOverlay(scene);
+  drawOverlayFrame(scene, '物品背包', bulk ? SUBTITLE_BULK : SUBTITLE_NORMAL, 54, 1230);
+
+  const entries = entriesOf(scene, categoryId);
+  const state = scene.store.getItemInventoryState();
+  drawHeader(scene, state.usedSlots, state.capacity, entries.length, categoryId);
+
+  drawItemInventoryCategoryRail(scene, {
+    categories: ITEM_INVENTORY_CATEGORIES.map((category) => ({ id: category.id, name: category.name, color: category.color })),
+    activeCategoryId: categoryId,
+    onSelect: (id) => {
+      scene.itemInventoryCategory = resolveInventoryCategoryId(id);
+      scene.itemInventoryScroll = 0;
+      drawItemInventoryOverlay(scene);
+    },
+  });
+
+  const selection = getItemInventoryBatchSelection(scene);
+  if (bulk) {
+    const reward = formatItemInventoryBatchReward(selection);
+    addText(scene, 375, 398, `已选 ${selection.itemCount} 项 / ${selection.quantity} 件  ·  预计 ${reward}`, {
+      width: 634,
+      height: 26,
+      fontSize: 21,
+      minFontSize: 18,
+      maxLines: 1,
+      align: 'center',
+      originX: 0.5,
+      originY: 0.5,
+      verticalAlign: 'center',
+      color: selection.itemCount > 0 ? '#f4d892' : '#9fb7c4',
+    });
+  }
+
+  makeScrollableItemGrid(scene, entries, state.capacity, { showCapacitySlots: categoryId === 'all' });
+
+  if (bulk) {
+    const label = selection.itemCount > 0 ? `出售选中 ${selection.itemCount} 项` : '请选择物品';
+    makeButton(scene, 220, 1178, 270, 64, label, () => void sellInventoryBatch(scene).catch(logFailure), { fill: UI_THEME.colors.danger, target: scene.overlayObjects });
+    makeButton(scene, 530, 1178, 270, 64, '退出批量', () => exitItemInventoryBulkMode(scene), { fill: UI_THEME.colors.panelMuted, target: scene.overlayObjects });
+  } else {
+    makeButton(scene, 220, 1178, 270, 64, '批量出售', () => toggleItemInventoryBulkMode(scene), { target: scene.overlayObjects });
+    makeButton(scene, 530, 1178, 270, 64, '返回探索', () => scene.closeOverlay(), { fill: UI_THEME.colors.panelMuted, target: scene.overlayObjects });
+  }
+}
+
+function logFailure(error: unknown): void {
+  console.warn('Item action failed.', error);
+}
+
+function drawHeader(scene: MainScene, used: number, capacity: number, count: number, categoryId: string): void {
+  addPanel(scene, 375, 240, 634, 48, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 1, strokeAlpha: 0.8 });
+  const label = { width: 60, height: 30, fontSize: 21, minFontSize: 21, maxLines: 1, color: '#b9d7e0', originY: 0.5, verticalAlign: 'center' } as const;
+  const value = { height: 30, fontSize: 23, minFontSize: 19, maxLines: 1, originY: 0.5, verticalAlign: 'center', fontFamily: UI_THEME.fontFamilies.data, fontStyle: 'bold' } as const;
+  addText(scene, 74, 240, '容量', label);
+  addText(scene, 128, 240, `${formatUiAmount(used)} / ${formatUiAmount(capacity)}`, { ...value, width: 150, color: getCapacityColor(used, capacity) });
+  const inDebt = scene.store.getAccount().isInDebt;
+  addText(scene, 290, 240, '金币', label);
+  addText(scene, 344, 240, formatUiAmount(scene.store.getAccount().balance), { ...value, width: 150, color: inDebt ? '#ffb2a6' : '#f4d892' });
+  const category = ITEM_INVENTORY_CATEGORIES.find((entry) => entry.id === categoryId) ?? ITEM_INVENTORY_CATEGORIES[0];
+  addPanel(scene, 606, 240, 150, 34, category.color, { alpha: 0.9, stroke: 0xffffff, strokeWidth: 1, strokeAlpha: 0.35, layer: 2 });
+  addText(scene, 606, 240, `本类 ${formatUiAmount(count)} 件`, { width: 140, height: 28, fontSize: 20, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' });
+}
+
+export interface ItemGridOptions {
+  showCapacitySlots?: boolean;
+}
+
+export function getItemGridCellCount(entryCount: number, capacity: number, showCapacitySlots: boolean): number {
+  return Math.max(1, entryCount, showCapacitySlots ? Math.max(0, Math.floor(Number(capacity) || 0)) : 0);
+}
+
+/** The entry under a release in grid coordinates, or null for gaps, empty cells and points off the grid. */
+export function getItemGridHit<T>(entries: readonly T[], pointerX: number, pointerY: number, scroll: number): { entry: T; cellY: number } | null {
+  const viewport = ITEM_GRID_VIEWPORT;
+  const localX = pointerX - viewport.x;
+  const localY = pointerY - viewport.y + scroll;
+  const column = Math.floor(localX / viewport.columnWidth);
+  const row = Math.floor(localY / viewport.rowHeight);
+  const cellX = localX - column * viewport.columnWidth;
+  const cellY = localY - row * viewport.rowHeight;
+  if (column < 0 || column >= viewport.columns || row < 0) return null;
+  if (cellX < ITEM_CARD_BOUNDS.left || cellX > ITEM_CARD_BOUNDS.right || cellY < ITEM_CARD_BOUNDS.top || cellY > ITEM_CARD_BOUNDS.bottom) return null;
+  const entry = entries[row * viewport.columns + column];
+  return entry === undefined ? null : { entry, cellY };
+}
+
+export function makeScrollableItemGrid(scene: MainScene, entries: InventoryEntry[], capacity: number, options: ItemGridOptions = {}): void {
+  const viewport = ITEM_GRID_VIEWPORT;
+  if (entries.length === 0) {
+    addPanel(scene, 375, viewport.y + 200, 560, 200, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 2 });
+    addText(scene, 375, viewport.y + 170, '当前分类还没有物品', { width: 520, height: 40, fontSize: 27, minFontSize: 23, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' });
+    addText(scene, 375, viewport.y + 228, '探索、完成任务或在商店购买后会出现在这里', { width: 520, height: 60, fontSize: 21, minFontSize: 19, maxLines: 2, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#b9d7e0' });
+    return;
+  }
+  const cells = getItemGridCellCount(entries.length, capacity, options.showCapacitySlots === true);
+  const rows = Math.ceil(cells / viewport.columns);
+  const bulk = scene.itemInventoryBulkMode === true;
+  const scheduleIcons = (scroll: number) =>
+    scene.scheduleShopViewportAssetLoad(entries, { height: viewport.height, rowHeight: viewport.rowHeight, scroll }, viewport.columns, () => drawItemInventoryOverlay(scene));
+
+  const list = createOverlayScrollList(scene, {
+    viewport,
+    contentHeight: rows * viewport.rowHeight,
+    scrollKey: 'itemInventoryScroll',
+    frame: { growX: 16, growY: 14, fill: 0x0c1a24, alpha: 0.92, stroke: 0x4f7282 },
+    bar: { x: viewport.x + viewport.width + 8, minThumb: 42 },
+    rowHeight: viewport.rowHeight,
+    rowCount: rows,
+    onScroll: (offset) => scheduleIcons(offset),
+    onRowTap: (_row, pointer) => {
+      const hit = getItemGridHit(entries, pointer.x, pointer.y, list.getScroll());
+      if (!hit) return;
+      if (scene.itemInventoryBulkMode) {
+        toggleItemInventoryBulkSelection(scene, hit.entry);
+        return;
+      }
+      if (hit.cellY >= ITEM_CHIP_BAND_TOP && hit.entry.sellable !== false) {
+        void sellInventoryItem(scene, getInventoryEntryId(hit.entry)).catch(logFailure);
+        return;
+      }
+      scene.openItemInventoryDetails(hit.entry);
+    },
+  });
+
+  const objects: Phaser.GameObjects.GameObject[] = [];
+  for (let index = 0; index < cells; index += 1) {
+    const left = viewport.x + (index % viewport.columns) * viewport.columnWidth;
+    const top = viewport.y + Math.floor(index / viewport.columns) * viewport.rowHeight;
+    const entry = entries[index];
+    if (entry) objects.push(...drawItemCard(scene, entry, left, top, bulk));
+    else objects.push(...drawEmptyCell(scene, left, top));
+  }
+  list.addContent(objects);
+}
+
+function drawEmptyCell(scene: MainScene, left: number, top: number): Phaser.GameObjects.GameObject[] {
+  const x = left + ITEM_CARD_BOUNDS.left + ITEM_CARD_WIDTH / 2;
+  const y = top + ITEM_CARD_BOUNDS.top + ITEM_CARD_HEIGHT / 2;
+  const card = scene.add.rectangle(x, y, ITEM_CARD_WIDTH, ITEM_CARD_HEIGHT, 0x0f2230, 0.7).setStrokeStyle(1, UI_THEME.colors.line, 0.35);
+  const label = createBoundedText(scene, x, y, '空格', { width: 120, height: 30, fontSize: 20, minFontSize: 18, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#5f7a86' });
+  return [card, label];
+}
+
+function drawItemCard(scene: MainScene, entry: InventoryEntry, left: number, top: number, bulk: boolean): Phaser.GameObjects.GameObject[] {
+  const objects: Phaser.GameObjects.GameObject[] = [];
+  const cardLeft = left + ITEM_CARD_BOUNDS.left;
+  const cardTop = top + ITEM_CARD_BOUNDS.top;
+  const centerX = cardLeft + ITEM_CARD_WIDTH / 2;
+  const category = getEntryCategory(entry);
+  const id = getInventoryEntryId(entry);
+  const selected = bulk && scene.itemInventoryBulkSelected.has(id);
+  const sellable = canSellInventoryEntry(entry);
+  const locked = isInventoryEntryLocked(entry);
+
+  const card = scene.add.rectangle(centerX, cardTop + ITEM_CARD_HEIGHT / 2, ITEM_CARD_WIDTH, ITEM_CARD_HEIGHT, UI_THEME.colors.panelRaised, 0.97);
+  card.setStrokeStyle(selected ? 4 : 2, selected ? UI_THEME.colors.accentSoft : category.color, 1);
+  objects.push(card);
+
+  const iconY = cardTop + 44;
+  const iconKey = typeof entry.iconKey === 'string' ? entry.iconKey : '';
+  if (iconKey && scene.textures.exists(iconKey)) {
+    objects.push(scene.addFittedImage(centerX, iconY, iconKey, 54, 54));
+  } else {
+    objects.push(scene.add.rectangle(centerX, iconY, 52, 52, category.color, 0.9).setStrokeStyle(1, 0xffffff, 0.4));
+    objects.push(createBoundedText(scene, centerX, iconY, Array.from(category.name)[0] ?? '物', { width: 48, height: 40, fontSize: 26, minFontSize: 22, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' }));
+  }
+
+  const badge = formatInventoryBadge(entry);
+  if (badge) {
+    objects.push(
+      createBoundedText(scene, cardLeft + ITEM_CARD_WIDTH - 6, cardTop + 8, badge, {
+        width: 76,
+        height: 24,
+        fontSize: 18,
+        minFontSize: 15,
+        maxLines: 1,
+        align: 'right',
+        originX: 1,
+        color: '#ffd27a',
+        fontFamily: UI_THEME.fontFamilies.data,
+        fontStyle: 'bold',
+      }),
+    );
+  }
+  if (locked && scene.textures.exists(UI_ART_ASSETS.lock.key)) objects.push(scene.addFittedImage(cardLeft + ITEM_CARD_WIDTH - 16, cardTop + 48, UI_ART_ASSETS.lock.key, 24, 24));
+
+  objects.push(
+    createBoundedText(scene, centerX, cardTop + 76, entry.name, { width: 128, height: 48, fontSize: 20, minFontSize: 17, maxLines: 2, align: 'center', originX: 0.5, originY: 0, fontStyle: 'bold' }),
+  );
+  objects.push(
+    createBoundedText(scene, centerX, cardTop + 124, getItemPreviewDescription(entry), { width: 128, height: 36, fontSize: 16, minFontSize: 14, maxLines: 2, align: 'center', originX: 0.5, originY: 0, color: '#a9c3cf' }),
+  );
+
+  let chipLabel: string;
+  if (bulk) chipLabel = sellable ? (selected ? '已选' : '选择') : '不可选';
+  else chipLabel = sellable ? `出售  ${formatUiAmount(getEntrySalePrice(entry))}` : '战斗道具';
+  const chipFill = sellable ? (selected ? UI_THEME.colors.success : UI_THEME.colors.accent) : UI_THEME.colors.disabled;
+  const chipY = cardTop + 182;
+  objects.push(scene.add.rectangle(centerX, chipY, 126, 36, chipFill, 0.96).setStrokeStyle(1, 0xffffff, 0.3));
+  objects.push(createBoundedText(scene, centerX, chipY, chipLabel, { width: 118, height: 30, fontSize: 19, minFontSize: 15, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold', color: selected ? '#0d1b25' : '#ffffff' }));
+
+  if (bulk) {
+    const boxX = cardLeft + 17;
+    const boxY = cardTop + 17;
+    objects.push(scene.add.rectangle(boxX, boxY, 30, 30, selected ? UI_THEME.colors.success : 0x55636d, 1).setStrokeStyle(2, 0xffffff, selected ? 0.9 : 0.4));
+    if (selected) objects.push(createBoundedText(scene, boxX, boxY, '✓', { width: 28, height: 28, fontSize: 22, minFontSize: 20, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#0d1b25', fontStyle: 'bold' }));
+  }
+  return objects;
+}

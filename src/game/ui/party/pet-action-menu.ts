@@ -6,7 +6,7 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../main-scene/main-scene-constan
 import { getPetSalePrice } from '../../data/party/pet-sale';
 import { REBIRTH_FRUIT_ID } from '../../data/home/farm';
 import { openSaleConfirmation } from '../overlay/overlay';
-import { openPetFusion } from '../pet-growth/pet-fusion-screen';
+import { openPetFusionFromParty } from '../pet-growth/pet-fusion-screen';
 import { openPetHobbyTraining } from '../pets/hobby-training-screen';
 import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';
@@ -134,9 +134,7 @@ async function runPetMenuAction(scene: MainScene, pet: ScreenPet, action: PetMen
     }
     case 'fusion':
       closeMenu(scene);
-      scene.petFusionSelection = [];
-      scene.petFusionScroll = 0;
-      openPetFusion(scene);
+      openPetFusionFromParty(scene);
       return;
   }
 }

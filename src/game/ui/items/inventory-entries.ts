@@ -1,0 +1,207 @@
+// Texts and figures of item bag entries that every item screen shows: entry ids,
+// badges, previews, sale prices and currencies, attribute lines, the bag's
+// categories and the bulk-sale selection.
+import { getEquipmentInstanceBonusStats } from '../../data/equipment/catalog';
+import { formatStatValue } from '../../data/formatters';
+import { STAT_DEFINITIONS } from '../../data/pets/stats';
+import { getItemSalePrice, getShopItemCurrency, SHOP_CATEGORIES } from '../../data/shop/shop-catalog';
+import { isRecord } from '../../data/stored-values';
+import { formatUiAmount } from '../text-format';
+
+/** The fields of a bag entry the screens read; entries come from the store as plain records. */
+export interface EntryLike {
+  id?: unknown;
+  itemId?: unknown;
+  instanceId?: unknown;
+  instance?: unknown;
+  state?: unknown;
+  name?: unknown;
+  category?: unknown;
+  iconKey?: unknown;
+  quantity?: unknown;
+  inventoryScope?: unknown;
+  sellable?: unknown;
+  price?: unknown;
+  sellPrice?: unknown;
+  currency?: unknown;
+  previewDescription?: unknown;
+  description?: unknown;
+  equipment?: unknown;
+  [field: string]: unknown;
+}
+
+export const ZODIAC_BONUS_LABELS: Readonly<Record<string, string>> = Object.freeze({ experience: '经验收益', gold: '金币收益' });
+
+export interface InventoryCategory {
+  id: string;
+  name: string;
+  color: number;
+}
+
+/** The categories the bag offers, in rail order; skill books live in their own library. */
+export const ITEM_INVENTORY_CATEGORY_IDS = Object.freeze(['all', 'consumable', 'seed', 'equipment', 'pet', 'chest']);
+export const ITEM_INVENTORY_CATEGORIES: readonly InventoryCategory[] = Object.freeze(
+  ITEM_INVENTORY_CATEGORY_IDS.map((id) => {
+    const category = SHOP_CATEGORIES.find((entry) => entry.id === id)!;
+    return Object.freeze({ id: category.id, name: category.name, color: category.color });
+  }),
+);
+export const UNKNOWN_CATEGORY: Readonly<InventoryCategory> = Object.freeze({ id: 'unknown', name: '其他', color: 0x536b76 });
+
+/** The category shown for a remembered id: "all" when unset or not offered. */
+export function resolveInventoryCategoryId(value: unknown): string {
+  return typeof value === 'string' && ITEM_INVENTORY_CATEGORY_IDS.includes(value) ? value : 'all';
+}
+
+/** The category a card is tinted with; an id no category has is "其他". */
+export function getEntryCategory(entry: EntryLike | null | undefined): InventoryCategory {
+  const id = entry?.category;
+  return SHOP_CATEGORIES.find((category) => category.id === id) ?? UNKNOWN_CATEGORY;
+}
+
+/** The category named in the details subtitle: the first category (全部) for an id that names none. */
+export function getEntryCategoryLabel(entry: EntryLike | null | undefined): string {
+  const id = entry?.category;
+  return (SHOP_CATEGORIES.find((category) => category.id === id) ?? SHOP_CATEGORIES[0]).name;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function whole(value: unknown): number {
+  const number = Number(value);
+  return Number.isFinite(number) ? Math.max(0, Math.floor(number)) : 0;
+}
+
+export function getInventoryEntryId(entry: EntryLike | null | undefined): string {
+  if (!entry) return '';
+  return text(entry.instanceId || entry.itemId || entry.id);
+}
+
+export function isEquipmentPiece(entry: EntryLike | null | undefined): boolean {
+  return Boolean(entry?.instanceId);
+}
+
+export function getInventoryEntrySaleQuantity(entry: EntryLike | null | undefined): number {
+  if (!entry) return 0;
+  return isEquipmentPiece(entry) ? 1 : whole(entry.quantity);
+}
+
+export function isInventoryEntryLocked(entry: EntryLike | null | undefined): boolean {
+  if (!entry || !isEquipmentPiece(entry)) return false;
+  const instanceState = isRecord(entry.instance) && isRecord(entry.instance.state) ? entry.instance.state : null;
+  const copy = isRecord(entry.state) ? entry.state : null;
+  return instanceState?.locked === true || copy?.locked === true;
+}
+
+export function canSellInventoryEntry(entry: EntryLike | null | undefined): boolean {
+  return Boolean(entry) && entry!.sellable !== false && !isInventoryEntryLocked(entry);
+}
+
+/** "diamond" only for a battle item priced in diamonds; everything else sells for gold. */
+export function getEntrySaleCurrency(entry: EntryLike | null | undefined): 'diamond' | 'starCoin' {
+  if (entry?.inventoryScope !== 'battleInventory') return 'starCoin';
+  return getShopItemCurrency(entry as Parameters<typeof getShopItemCurrency>[0]);
+}
+
+export function getEntrySaleCurrencyLabel(entry: EntryLike | null | undefined): string {
+  return getEntrySaleCurrency(entry) === 'diamond' ? '钻石' : '金币';
+}
+
+export function getEntrySalePrice(entry: EntryLike | null | undefined): number {
+  return getItemSalePrice(entry as Parameters<typeof getItemSalePrice>[0]);
+}
+
+export function formatPreviewQuantity(quantity: unknown): string {
+  const count = whole(quantity);
+  return count > 999 ? '999+' : `x${count}`;
+}
+
+export function formatInventoryBadge(entry: EntryLike | null | undefined): string {
+  if (!entry) return '';
+  if (!isEquipmentPiece(entry)) return formatPreviewQuantity(entry.quantity);
+  const state = isRecord(entry.state) ? entry.state : isRecord(entry.instance) && isRecord(entry.instance.state) ? entry.instance.state : {};
+  const level = whole(state.enhanceLevel);
+  return level > 0 ? `强化 +${level}` : '';
+}
+
+export function getItemPreviewDescription(entry: EntryLike | null | undefined): string {
+  return text(entry?.previewDescription) || text(entry?.description) || '暂无简短说明';
+}
+
+export function getItemDescription(entry: EntryLike | null | undefined): string {
+  return text(entry?.description) || text(entry?.previewDescription) || '暂无物品说明。点击返回后可继续浏览其他商品。';
+}
+
+function statLabel(key: string): string | null {
+  return STAT_DEFINITIONS.find((definition) => definition.key === key)?.label ?? null;
+}
+
+/**
+ * The flat bonuses ("物攻 +12") and then the talisman rates ("经验收益 +25%"),
+ * joined by two spaces; with an instance, its enhanced, forged and reforged values.
+ */
+export function getEquipmentAttributeText(definition: unknown, instance?: unknown): string {
+  if (!isRecord(definition)) return '';
+  const flat = isRecord(instance) ? getEquipmentInstanceBonusStats(instance) : isRecord(definition.statBonuses) ? definition.statBonuses : {};
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(flat)) parts.push(`${statLabel(key) ?? key} +${formatStatValue(value)}`);
+  const rates = isRecord(definition.zodiacBonusRates) ? definition.zodiacBonusRates : {};
+  for (const [key, rate] of Object.entries(rates)) {
+    const label = statLabel(key) ?? ZODIAC_BONUS_LABELS[key] ?? key;
+    parts.push(`${label} +${Math.round(Number(rate) * 100)}%`);
+  }
+  return parts.join('  ');
+}
+
+export interface BatchSelection<E extends EntryLike = EntryLike> {
+  entries: E[];
+  itemCount: number;
+  quantity: number;
+  prices: { starCoin: number; diamond: number };
+}
+
+/** The sellable, unlocked entries picked in `selected`; ids that match none are dropped from the set. */
+export function computeBatchSelection<E extends EntryLike>(allEntries: readonly E[], selected: Set<string>): BatchSelection<E> {
+  const entries = allEntries.filter((entry) => selected.has(getInventoryEntryId(entry)) && canSellInventoryEntry(entry));
+  const kept = new Set(entries.map(getInventoryEntryId));
+  for (const id of [...selected]) if (!kept.has(id)) selected.delete(id);
+  const prices = { starCoin: 0, diamond: 0 };
+  let quantity = 0;
+  for (const entry of entries) {
+    const units = getInventoryEntrySaleQuantity(entry);
+    quantity += units;
+    prices[getEntrySaleCurrency(entry)] += getEntrySalePrice(entry) * units;
+  }
+  return { entries, itemCount: entries.length, quantity, prices };
+}
+
+export function formatItemInventoryBatchReward(selection: Pick<BatchSelection, 'prices'>): string {
+  const parts: string[] = [];
+  if (selection.prices.starCoin > 0) parts.push(`${formatUiAmount(selection.prices.starCoin)} 金币`);
+  if (selection.prices.diamond > 0) parts.push(`${formatUiAmount(selection.prices.diamond)} 钻石`);
+  return parts.length > 0 ? parts.join('、') : '无收益';
+}
+
+/** The header colour of the used slots: red when full, yellow from 80 %, else green. */
+export function getCapacityColor(used: number, capacity: number): string {
+  if (used >= capacity) return '#ffb2a6';
+  if (used >= capacity * 0.8) return '#f4d892';
+  return '#a9e3cf';
+}
+
+/** The colour of a shown quality: 红, 橙, 紫, or the blue of every other. */
+export function getQualityColor(quality: unknown): string {
+  if (quality === '红') return '#ffaaa3';
+  if (quality === '橙') return '#ffd27a';
+  if (quality === '紫') return '#d4a9ff';
+  return '#9ed6ff';
+}
+
+/** "红" for a red-tier piece, else its definition's quality. */
+export function getDisplayQuality(entry: EntryLike | null | undefined): string {
+  const instanceState = isRecord(entry?.instance) && isRecord(entry.instance.state) ? entry.instance.state : null;
+  if (instanceState?.redTier) return '红';
+  return isRecord(entry?.equipment) ? text(entry.equipment.quality) : '';
+}
