@@ -74,14 +74,19 @@ async function boot(chapter: number): Promise<Page> {
   );
   await clickCanvas(page, 375, 940);
   await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): Record<string, unknown> } } } }).gameApp.game.scene.getScene('MainScene').overlayOpen === false, null, { timeout: 10000 });
+  await setChapter(page, chapter);
+  return page;
+}
+
+/** Moves the story to a chapter and gives the player diamonds to stake. */
+async function setChapter(page: Page, chapter: number): Promise<void> {
   await page.evaluate(async (storyChapter) => {
-    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { store: Record<string, unknown> & { save(): Promise<unknown> } } } } } }).gameApp;
-    const store = app.game.scene.getScene('MainScene').store as unknown as { profile: { progress: { storyChapter: number }; currencies: { diamond: number } }; save(): Promise<unknown> };
+    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { store: unknown } } } } }).gameApp;
+    const store = app.game.scene.getScene('MainScene').store as { profile: { progress: { storyChapter: number }; currencies: { diamond: number } }; save(): Promise<unknown> };
     store.profile.progress.storyChapter = storyChapter;
     store.profile.currencies.diamond = 1000;
     await store.save();
   }, chapter);
-  return page;
 }
 
 /** The home menu's "探索" category, then one of its entries (three to a row). */
@@ -109,7 +114,12 @@ function battleField<T>(page: Page, key: string): Promise<T> {
 
 describe('challenge screens in Chromium', { timeout: 120000 }, () => {
   it('draws an arena match and enters it, staking the diamonds', async () => {
-    const page = await boot(4);
+    const page = await boot(3);
+    await openExploreEntry(page, 3);
+    await waitForText(page, '竞技场尚未开放');
+    await saveScreenshot(page, 'arena-locked');
+    await clickText(page, '关闭');
+    await setChapter(page, 4);
     await openExploreEntry(page, 3);
     await waitForText(page, '匹配终端待命');
     await saveScreenshot(page, 'arena-terminal');
