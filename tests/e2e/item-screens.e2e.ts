@@ -3,10 +3,10 @@
 // by clicks on the canvas, and the store checked afterwards.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getShopImageCatalogue } from '../../src/game/ui/assets/main-image-assets';
-import { baseUrl, clickCanvas, openSession, saveScreenshot, type PageSession } from './browser';
+import { openSession, type PageSession } from './browser';
+import { boot, click, openMenuEntry, shot, waitForScreen, waitForText, withScene } from './scene-page';
 
 let session: PageSession | null = null;
 
@@ -14,89 +14,6 @@ afterEach(async () => {
   await session?.browser.close();
   session = null;
 });
-
-async function boot(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
-  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
-  // The first-run guide is not what these tests look at.
-  await page.evaluate(async () => {
-    const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { skipTutorial(): Promise<void>; closeOverlay(): void } } } } }).gameApp.game.scene.getScene('MainScene');
-    await scene.skipTutorial();
-    scene.closeOverlay();
-  });
-  await page.waitForTimeout(300);
-}
-
-/** Clicks a point of the 750 × 1334 canvas and lets the screen answer. */
-async function click(page: Page, x: number, y: number, wait = 250): Promise<void> {
-  await clickCanvas(page, x, y);
-  await page.waitForTimeout(wait);
-}
-
-const shot = saveScreenshot;
-
-/** Runs a function with the map scene and its store inside the page. */
-function withScene<T>(page: Page, body: string, arg: unknown = null): Promise<T> {
-  return page.evaluate(
-    ([source, value]) => {
-      const app = (window as unknown as { gameApp: { store: unknown; game: { scene: { getScene(key: string): unknown } } } }).gameApp;
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
-      return new Function('scene', 'store', 'arg', source as string)(app.game.scene.getScene('MainScene'), app.store, value);
-    },
-    [body, arg] as const,
-  ) as Promise<T>;
-}
-
-/** The open screen's texts, for finding where a screen is. */
-function screenTexts(page: Page): Promise<string[]> {
-  return withScene<string[]>(
-    page,
-    `const out = [];
-     const visit = (object) => {
-       if (!object || object.active === false) return;
-       if (object.type === 'Text') out.push(object.getData('sourceText') ?? object.text);
-       if (Array.isArray(object.list)) object.list.forEach(visit);
-     };
-     scene.overlayObjects.forEach(visit);
-     return out;`,
-  );
-}
-
-/** Waits until the open screen's texts pass a test; a loaded page can take seconds to draw one. */
-async function waitForScreen(page: Page, test: (texts: string[]) => boolean, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    if (test(await screenTexts(page))) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`the screen never showed ${what}: ${(await screenTexts(page)).slice(0, 8).join(' | ')}`);
-}
-
-/** Waits until the open screen shows a text. */
-function waitForText(page: Page, text: string): Promise<void> {
-  return waitForScreen(page, (texts) => texts.includes(text), `"${text}"`);
-}
-
-/** Closes any screen, opens a home menu category and clicks one of its entries by label. */
-async function openMenuEntry(page: Page, categoryId: string, label: string): Promise<void> {
-  await withScene(page, `scene.closeOverlay();`);
-  await page.waitForTimeout(200);
-  const place = await withScene<{ card: number; index: number; rows: number }>(
-    page,
-    `const categories = scene.homeMenu.getCategories();
-     const card = categories.findIndex((category) => category.id === arg[0]);
-     const category = categories[card];
-     return { card, index: category.entries.findIndex((entry) => entry.label === arg[1]), rows: Math.ceil(category.entries.length / 3) };`,
-    [categoryId, label],
-  );
-  expect(place.index).toBeGreaterThanOrEqual(0);
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    await click(page, 89 + 138 * place.card, 1298, 400);
-    if (await withScene<boolean>(page, `return scene.homeMenu.isExpanded() && scene.homeMenu.activeCategory === arg;`, categoryId)) break;
-  }
-  const top = 1334 - 364 - 82 * Math.max(0, place.rows - 2);
-  await click(page, 375 - 220 + (place.index % 3) * 220, top + 126 + Math.floor(place.index / 3) * 82, 500);
-}
 
 /** Item and equipment icons whose picture is not part of this build yet: the loader reports them, the screens fall back to their placeholder squares. */
 function isAbsentItemIcon(line: string): boolean {
