@@ -3,7 +3,8 @@
 // and the battle it launches checked against the store.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, clickCanvas, openSession, saveScreenshot, type PageSession } from './browser';
+import { openSession, type PageSession } from './browser';
+import { boot, click, openMenuEntry, shot, waitForText, withScene } from './scene-page';
 
 let session: PageSession | null = null;
 
@@ -12,88 +13,37 @@ afterEach(async () => {
   session = null;
 });
 
-type TextObject = { type?: string; text?: string; x: number; y: number; originX: number; originY: number; displayWidth: number; displayHeight: number; list?: unknown[]; getData?: (key: string) => unknown };
-
-/** What the open screen says, fitted texts by their own value, with their centres. */
-function overlayTexts(page: Page): Promise<{ text: string; x: number; y: number }[]> {
-  return page.evaluate(() => {
-    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayObjects: unknown[] } } } } }).gameApp;
-    const found: { text: string; x: number; y: number }[] = [];
-    const visit = (objects: unknown[]) => {
-      for (const object of objects as TextObject[]) {
-        if (object.type === 'Container' && Array.isArray(object.list)) visit(object.list);
-        if (object.type !== 'Text') continue;
-        found.push({
-          text: String(object.getData?.('sourceText') ?? object.text),
-          x: object.x + (0.5 - object.originX) * object.displayWidth,
-          y: object.y + (0.5 - object.originY) * object.displayHeight,
-        });
-      }
-    };
-    visit(app.game.scene.getScene('MainScene').overlayObjects);
-    return found;
-  });
-}
-
-async function waitForText(page: Page, text: string): Promise<{ x: number; y: number }> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const match = (await overlayTexts(page)).find((entry) => entry.text === text);
-    if (match) return match;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`"${text}" never showed: ${(await overlayTexts(page)).map((entry) => entry.text).join(' | ')}`);
-}
-
-/** Clicks the middle of the screen text that reads `text`. */
+/** Clicks the middle of the open screen's text that reads `text`. */
 async function clickText(page: Page, text: string): Promise<void> {
-  const { x, y } = await waitForText(page, text);
-  await clickCanvas(page, x, y);
-  await page.waitForTimeout(150);
-}
-
-/** A store read of the running page. */
-function read<T>(page: Page, expression: string): Promise<T> {
-  return page.evaluate((source) => {
-    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { store: unknown } } } } }).gameApp;
-    const scene = app.game.scene.getScene('MainScene');
-    return new Function('scene', 'store', 'game', `return (${source});`)(scene, scene.store, app.game) as T;
-  }, expression);
-}
-
-/** Boots a fresh profile past the guide, at a story chapter and with diamonds to stake. */
-async function boot(chapter: number): Promise<Page> {
-  session = await openSession({ viewport: { width: 390, height: 844 } });
-  const { page } = session;
-  await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 30000 });
-  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 10000 });
-  await page.waitForFunction(
-    () => (window as unknown as { gameApp?: { game: { scene: { getScene(key: string): Record<string, unknown> } } } }).gameApp?.game.scene.getScene('MainScene').tutorialOverlayStep === 'welcome',
-    null,
-    { timeout: 20000 },
+  await waitForText(page, text);
+  const centre = await withScene<{ x: number; y: number } | null>(
+    page,
+    `let found = null;
+     const visit = (object) => {
+       if (found || !object || object.active === false) return;
+       if (object.type === 'Text' && (object.getData('sourceText') ?? object.text) === arg) {
+         found = { x: object.x + (0.5 - object.originX) * object.displayWidth, y: object.y + (0.5 - object.originY) * object.displayHeight };
+       }
+       if (Array.isArray(object.list)) object.list.forEach(visit);
+     };
+     scene.overlayObjects.forEach(visit);
+     return found;`,
+    text,
   );
-  await clickCanvas(page, 375, 940);
-  await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): Record<string, unknown> } } } }).gameApp.game.scene.getScene('MainScene').overlayOpen === false, null, { timeout: 10000 });
-  await setChapter(page, chapter);
-  return page;
+  if (!centre) throw new Error(`no text "${text}" to click`);
+  await click(page, centre.x, centre.y);
 }
 
 /** Moves the story to a chapter and gives the player diamonds to stake. */
-async function setChapter(page: Page, chapter: number): Promise<void> {
-  await page.evaluate(async (storyChapter) => {
-    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { store: unknown } } } } }).gameApp;
-    const store = app.game.scene.getScene('MainScene').store as { profile: { progress: { storyChapter: number }; currencies: { diamond: number } }; save(): Promise<unknown> };
-    store.profile.progress.storyChapter = storyChapter;
-    store.profile.currencies.diamond = 1000;
-    await store.save();
-  }, chapter);
+function setChapter(page: Page, chapter: number): Promise<unknown> {
+  return withScene(page, `scene.store.profile.progress.storyChapter = arg; scene.store.profile.currencies.diamond = 1000; return scene.store.save();`, chapter);
 }
 
-/** The home menu's "探索" category, then one of its entries (three to a row). */
-async function openExploreEntry(page: Page, index: number): Promise<void> {
-  await clickCanvas(page, 89, 1298);
-  await page.waitForTimeout(400);
-  await clickCanvas(page, 155 + (index % 3) * 220, 1096 + Math.floor(index / 3) * 82);
+async function start(chapter: number): Promise<Page> {
+  session = await openSession({ viewport: { width: 390, height: 844 } });
+  await boot(session.page);
+  await setChapter(session.page, chapter);
+  return session.page;
 }
 
 async function waitForBattle(page: Page): Promise<void> {
@@ -112,20 +62,24 @@ function battleField<T>(page: Page, key: string): Promise<T> {
   }, key);
 }
 
-describe('challenge screens in Chromium', { timeout: 120000 }, () => {
+function read<T>(page: Page, expression: string): Promise<T> {
+  return withScene<T>(page, `return (${expression});`);
+}
+
+// Long click flows on a software-rendered page: more time than one screen's test needs.
+describe('challenge screens in Chromium', { timeout: 150000 }, () => {
   it('draws an arena match and enters it, staking the diamonds', async () => {
-    const page = await boot(3);
-    await openExploreEntry(page, 3);
+    const page = await start(3);
+    await openMenuEntry(page, 'explore', '竞技场');
     await waitForText(page, '竞技场尚未开放');
-    await saveScreenshot(page, 'arena-locked');
-    await clickText(page, '关闭');
+    await shot(page, 'arena-locked');
     await setChapter(page, 4);
-    await openExploreEntry(page, 3);
+    await openMenuEntry(page, 'explore', '竞技场');
     await waitForText(page, '匹配终端待命');
-    await saveScreenshot(page, 'arena-terminal');
+    await shot(page, 'arena-terminal');
     await clickText(page, '随机匹配');
     await waitForText(page, '对手阵容');
-    await saveScreenshot(page, 'arena-dossier');
+    await shot(page, 'arena-dossier');
     const trainer = await read<string>(page, 'store.profile.arena.pendingMatch.opponent.id');
     await clickText(page, '入场对战');
     await waitForBattle(page);
@@ -133,17 +87,17 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
     expect(await read<{ opponentId: string; bet: number; settled: boolean }>(page, 'store.profile.arena.lastMatch')).toMatchObject({ opponentId: trainer, bet: 100, settled: false });
     expect(await read<number>(page, 'store.profile.arena.attemptsUsed')).toBe(1);
     expect(await battleField<string>(page, 'arenaMatchId')).toBe(await read<string>(page, 'store.profile.arena.lastMatch.id'));
-    await saveScreenshot(page, 'arena-battle');
+    await shot(page, 'arena-battle');
   });
 
   it('shows the twelve zodiac mechas and starts one from its detail view', async () => {
-    const page = await boot(7);
-    await openExploreEntry(page, 5);
+    const page = await start(7);
+    await openMenuEntry(page, 'explore', '生肖机甲');
     await waitForText(page, '护符收集  0 / 12');
-    await saveScreenshot(page, 'zodiac-grid');
+    await shot(page, 'zodiac-grid');
     await clickText(page, '子鼠机甲');
     await waitForText(page, '返回机甲列表');
-    await saveScreenshot(page, 'zodiac-detail');
+    await shot(page, 'zodiac-detail');
     await clickText(page, '开始挑战');
     await waitForBattle(page);
     expect(await battleField<string>(page, 'zodiacBossId')).toBe('zodiac-rat');
@@ -151,19 +105,19 @@ describe('challenge screens in Chromium', { timeout: 120000 }, () => {
   });
 
   it('edits a training enemy and fights it without saving anything', async () => {
-    const page = await boot(1);
-    await openExploreEntry(page, 4);
+    const page = await start(1);
+    await openMenuEntry(page, 'explore', '训练场');
     await waitForText(page, '敌方配置');
-    const level = page.locator('[aria-label="敌方主宠等级"]');
-    await level.fill('30');
+    await page.locator('[aria-label="敌方主宠等级"]').fill('30');
     await page.locator('[aria-label="敌方副宠护符"]').selectOption('zodiac-talisman-rat');
-    await saveScreenshot(page, 'training-ground');
-    const before = await read<string>(page, 'JSON.stringify({ items: store.profile.battleInventory, gold: store.getGoldBalance() })');
+    await shot(page, 'training-ground');
+    const stored = 'JSON.stringify({ items: store.profile.battleInventory, gold: store.getGoldBalance() })';
+    const before = await read<string>(page, stored);
     await clickText(page, '开始挑战');
     await waitForBattle(page);
     expect(await page.locator('.game-training-input').count()).toBe(0);
     expect(await read<number>(page, 'scene.trainingGroundConfig.master.level')).toBe(30);
     expect(await battleField<boolean>(page, 'trainingBattle')).toBe(true);
-    expect(await read<string>(page, 'JSON.stringify({ items: store.profile.battleInventory, gold: store.getGoldBalance() })')).toBe(before);
+    expect(await read<string>(page, stored)).toBe(before);
   });
 });
