@@ -6,6 +6,7 @@ import { arenaTrainerFamily } from './arena-trainers';
 import { loaderFamily } from './loading';
 import { battleEffectFamily } from './battle-effects';
 import { gourdFamily } from './gourds';
+import { guardianAbilityFamily } from './guardian-abilities';
 import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
 import { storyFamily } from './story/index';
@@ -34,7 +35,18 @@ export interface ArtFamily {
   dataFiles?: () => ArtDataFile[];
 }
 
-export const ART_FAMILIES: readonly ArtFamily[] = [loaderFamily, petFamily, gourdFamily, uiFamily, overworldFamily, battleEffectFamily, statusIconFamily, storyFamily, arenaTrainerFamily];
+export const ART_FAMILIES: readonly ArtFamily[] = [
+  loaderFamily,
+  petFamily,
+  gourdFamily,
+  uiFamily,
+  overworldFamily,
+  battleEffectFamily,
+  statusIconFamily,
+  storyFamily,
+  guardianAbilityFamily,
+  arenaTrainerFamily,
+];
 
 /** The file an asset address names: the part before its query, without "./". */
 export function assetFile(address: string): string {

@@ -94,7 +94,35 @@ import { launchEncounter, playEncounterTransition } from './ui/encounters/encoun
 import { makeScrollableItemDetailContent, makeScrollableOverlayText, type ItemDetailSection, type ScrollableOverlayTextOptions } from './ui/widgets/scroll-views';
 import { matchArenaOpponent, openArena, refreshArenaOverlay, setArenaBet, startArenaBattle } from './ui/arena/arena-screen';
 import { openBlacksmith } from './ui/blacksmith/blacksmith-screen';
-import { openCloudSave } from './ui/cloud-save/cloud-save-screen';
+import {
+  clearCloudSaveDeleteCountdown,
+  deleteAllCloudSaves,
+  drawCloudSaveDeleteConfirmation,
+  drawCloudSaveOverlay,
+  getCloudSaveState,
+  handleCloudSaveLogin,
+  openCloudSave,
+  openCloudSaveDeleteConfirmation,
+  openCloudSaveReadConfirmation,
+  pullCloudSave,
+  readPulledCloudSave,
+  refreshCloudSaveArchives,
+  uploadCloudSave,
+} from './ui/cloud-save/cloud-save-screen';
+import { formatCloudSaveTime } from './ui/cloud-save/cloud-save-common';
+import {
+  chooseStartupCloudSave,
+  confirmStartupNewGame,
+  openReleaseResetNotice,
+  openStartupCloudSaveBlocked,
+  openStartupCloudSaveChoice,
+  openStartupNewGameConfirmation,
+} from './ui/cloud-save/startup-cloud-check';
+import { drawCharacterProfileAbilities, makeScrollableGuardianAbilityList, type AbilityListEntry } from './ui/guardian/guardian-ability-list';
+import { drawCharacterProfileOverlay, drawCharacterProfileSummary, type ProfileDungeonState } from './ui/profile/character-profile-screen';
+import { drawMainQuestOverlay, formatMainQuestReward, makeScrollableMainQuestHistory } from './ui/quests/main-quest-screen';
+import type { MainQuest } from './data/quests/main-quests';
+import type { CloudSaveResult, CloudSaveState, StartupCloudCheckResult } from './state/cloud-save/cloud-save-records';
 import { openCodex } from './ui/codex/codex-screen';
 import { openDungeon } from './ui/dungeons/dungeon-screen';
 import { openParcel } from './ui/gift-codes/parcel-screen';
@@ -909,8 +937,8 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openExperienceStorage(this);
   }
 
-  openCharacterProfile(): void {
-    openCharacterProfile(this);
+  openCharacterProfile(): Promise<void> {
+    return openCharacterProfile(this);
   }
 
   openTitles(): void {
@@ -973,8 +1001,113 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openSettings(this);
   }
 
-  openCloudSave(): void {
-    openCloudSave(this);
+  openCloudSave(): Promise<void> {
+    return openCloudSave(this);
+  }
+
+  // Cloud save, start-up cloud check, main quests, NPC dialogue and the character profile.
+  refreshCloudSaveArchives(): Promise<CloudSaveResult> {
+    return refreshCloudSaveArchives(this);
+  }
+
+  getCloudSaveState(): CloudSaveState {
+    return getCloudSaveState(this);
+  }
+
+  drawCloudSaveOverlay(status: unknown = ''): void {
+    drawCloudSaveOverlay(this, status);
+  }
+
+  handleCloudSaveLogin(): Promise<void> {
+    return handleCloudSaveLogin(this);
+  }
+
+  uploadCloudSave(): Promise<void> {
+    return uploadCloudSave(this);
+  }
+
+  pullCloudSave(): Promise<void> {
+    return pullCloudSave(this);
+  }
+
+  readPulledCloudSave(): Promise<void> {
+    return readPulledCloudSave(this);
+  }
+
+  deleteAllCloudSaves(): Promise<void> {
+    return deleteAllCloudSaves(this);
+  }
+
+  openCloudSaveReadConfirmation(): void {
+    openCloudSaveReadConfirmation(this);
+  }
+
+  openCloudSaveDeleteConfirmation(): void {
+    openCloudSaveDeleteConfirmation(this);
+  }
+
+  drawCloudSaveDeleteConfirmation(): void {
+    drawCloudSaveDeleteConfirmation(this);
+  }
+
+  clearCloudSaveDeleteCountdown(options: { preserveDeadline?: boolean } = {}): void {
+    clearCloudSaveDeleteCountdown(this, options);
+  }
+
+  formatCloudSaveTime(value: unknown): string {
+    return formatCloudSaveTime(value);
+  }
+
+  openReleaseResetNotice(message: unknown = ''): void {
+    openReleaseResetNotice(this, message);
+  }
+
+  openStartupCloudSaveChoice(result: Partial<StartupCloudCheckResult> = {}): void {
+    openStartupCloudSaveChoice(this, result);
+  }
+
+  openStartupNewGameConfirmation(): void {
+    openStartupNewGameConfirmation(this);
+  }
+
+  chooseStartupCloudSave(): Promise<void> {
+    return chooseStartupCloudSave(this);
+  }
+
+  confirmStartupNewGame(): Promise<void> {
+    return confirmStartupNewGame(this);
+  }
+
+  openStartupCloudSaveBlocked(message?: unknown): void {
+    openStartupCloudSaveBlocked(this, message);
+  }
+
+  drawMainQuestOverlay(): void {
+    drawMainQuestOverlay(this);
+  }
+
+  formatMainQuestReward(reward: unknown): string {
+    return formatMainQuestReward(reward);
+  }
+
+  makeScrollableMainQuestHistory(quests: readonly MainQuest[]): void {
+    makeScrollableMainQuestHistory(this, quests);
+  }
+
+  drawCharacterProfileOverlay(dungeonState: ProfileDungeonState | null | undefined): void {
+    drawCharacterProfileOverlay(this, dungeonState);
+  }
+
+  drawCharacterProfileSummary(): void {
+    drawCharacterProfileSummary(this);
+  }
+
+  drawCharacterProfileAbilities(abilities: readonly AbilityListEntry[]): void {
+    drawCharacterProfileAbilities(this, abilities);
+  }
+
+  makeScrollableGuardianAbilityList(abilities: readonly AbilityListEntry[]): void {
+    makeScrollableGuardianAbilityList(this, abilities);
   }
 
   // Item bag, item details, equipping and the growth screens' actions.

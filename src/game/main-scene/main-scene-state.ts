@@ -105,6 +105,10 @@ export function createFeatureScreenFields() {
   return {
     // cloud save
     cloudSaveDeleteCountdownEvent: null as unknown,
+    cloudSaveDeleteCountdownUntil: 0,
+    // quests and story
+    mainQuestScroll: 0,
+    npcDialogueScroll: 0,
     // party and pets
     petRenameInput: null as unknown,
     partyDetailTab: 'summary',

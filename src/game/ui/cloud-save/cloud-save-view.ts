@@ -1,0 +1,70 @@
+// What the cloud save screen shows for a manager state: the login line, the archive
+// card, the local progress line and which of the four actions may be pressed.
+import { formatCloudSaveSummary, summarizeCloudSavePayload } from '../../state/cloud-save/cloud-save-summary';
+import type { CloudSaveState } from '../../state/cloud-save/cloud-save-records';
+import { archiveTimeText, formatCloudSaveTime } from './cloud-save-common';
+
+export const NO_MANAGER_MESSAGE = '当前版本尚未初始化云存档服务。';
+
+/** The state drawn when the scene has no cloud save manager. */
+export function createStandbyCloudSaveState(): CloudSaveState {
+  return {
+    available: false,
+    loggedIn: false,
+    loginStatus: null,
+    archives: [],
+    archive: null,
+    archiveOutdated: false,
+    pulled: null,
+    busy: false,
+    deleting: false,
+    manualCooldownRemaining: 0,
+    startupCloudCheck: { status: 'idle', required: false, choice: null, archive: null, message: '' },
+  };
+}
+
+export function loginLine(state: CloudSaveState): string {
+  const name = state.loginStatus?.name;
+  if (!state.loggedIn) return 'TapTap：未登录';
+  return typeof name === 'string' && name.trim() !== '' ? `TapTap：已登录  ${name}` : 'TapTap：已登录';
+}
+
+export function archiveCardLines(state: CloudSaveState): [string, string] {
+  const { pulled, archive } = state;
+  if (pulled) {
+    const savedAt = pulled.summary?.savedAt;
+    const time = Number(savedAt) > 0 ? formatCloudSaveTime(savedAt) : archiveTimeText(archive);
+    return [`拉取内容：${formatCloudSaveSummary(pulled.summary)}`, `拉取时间：${time}`];
+  }
+  const summary = typeof archive?.summary === 'string' && archive.summary.trim() !== '' ? archive.summary : null;
+  if (archive && state.archiveOutdated) return [`云端存档（测试版，不可读取）：${summary ?? '旧测试进度'}`, `更新时间：${archiveTimeText(archive)}`];
+  if (archive) return [`云端存档：${summary ?? '云端进度'}`, `更新时间：${archiveTimeText(archive)}`];
+  return ['云端暂无存档', '可手动上传当前本机进度'];
+}
+
+/** "本机进度：第 1 章  ·  清波水灵 Lv.5  ·  3 只宠物" from the store's cloud payload. */
+export function localProgressLine(profile: unknown): string {
+  const summary = summarizeCloudSavePayload(profile);
+  return `本机进度：${formatCloudSaveSummary(summary)}  ·  ${summary?.petCount ?? 0} 只宠物`;
+}
+
+export interface CloudSaveActions {
+  pull: boolean;
+  read: boolean;
+  upload: boolean;
+  delete: boolean;
+  uploadLabel: string;
+}
+
+/** An action is usable while logged in with no manager operation or deletion running. */
+export function cloudSaveActions(state: CloudSaveState, actionRunning = false): CloudSaveActions {
+  const usable = state.loggedIn && !state.busy && !state.deleting && !actionRunning;
+  const cooldown = Math.max(0, Math.floor(Number(state.manualCooldownRemaining) || 0));
+  return {
+    pull: usable && !!state.archive && !state.archiveOutdated,
+    read: usable && !!state.pulled,
+    upload: usable && cooldown === 0,
+    delete: usable,
+    uploadLabel: cooldown > 0 ? `上传冷却 ${cooldown}s` : '手动上传',
+  };
+}
