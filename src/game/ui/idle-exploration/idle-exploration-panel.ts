@@ -10,8 +10,8 @@ import { addButton, addRect, addText, LAYER, layered, toast } from '../party/scr
 import { UI_THEME } from '../UiTheme';
 import { createSegmentedToggle } from '../widgets/SegmentedToggle';
 
-/** Where the profile's "档案" tab places the card: below the main quest card. */
-export const IDLE_PANEL_TOP = 752;
+/** Where the profile's "档案" tab places the card: below the main quest card and the 128-high ring block. */
+export const IDLE_PANEL_TOP = 892;
 export const IDLE_PANEL_HEIGHT = 200;
 
 /** The card's texts and arrow states for a state. */
@@ -94,14 +94,10 @@ export function drawIdleExplorationPanel(scene: MainScene, state: IdleExploratio
   line(scene, 88, top + 166, view.infoLine, '#b9d3db', { width: 560 });
 }
 
-interface ProfileRedraw {
-  drawCharacterProfileOverlay?: (dungeonState: unknown) => void;
-}
-
 /** Redraws the profile screen the action started on, unless it was closed or replaced meanwhile. */
 async function redrawProfile(scene: MainScene, mark: ReturnType<typeof markOverlay>): Promise<void> {
   const dungeonState = await scene.store.getDungeonState();
-  if (isOverlayUnchanged(scene, mark)) (scene as unknown as ProfileRedraw).drawCharacterProfileOverlay?.(dungeonState);
+  if (isOverlayUnchanged(scene, mark)) scene.drawCharacterProfileOverlay(dungeonState);
 }
 
 function restartEncounterClock(scene: MainScene): void {

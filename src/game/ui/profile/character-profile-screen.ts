@@ -6,6 +6,7 @@ import { DAILY_CHALLENGE, ROBOT_TOWER } from '../../data/challenges/dungeons';
 import { formatMainQuestHeading } from '../../data/quests/main-quest-presentation';
 import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getGuardianAbilityImageAssets } from '../assets/main-image-assets';
+import { drawIdleExplorationPanel } from '../idle-exploration/idle-exploration-panel';
 import { drawCharacterProfileAbilities } from '../guardian/guardian-ability-list';
 import { closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { UI_THEME, applyUiPanelStyle } from '../UiTheme';
@@ -56,7 +57,10 @@ export function drawCharacterProfileOverlay(scene: MainScene, dungeonState: Prof
   });
   if (tab === 'abilities') drawCharacterProfileAbilities(scene, scene.store.getGuardianAbilities());
   else if (tab === 'unlocks') drawUnlocks(scene, dungeonState);
-  else drawCharacterProfileSummary(scene);
+  else {
+    drawCharacterProfileSummary(scene);
+    drawIdleExplorationPanel(scene, scene.store.getIdleExplorationState());
+  }
   makeButton(scene, 375, 1204, 260, 60, '关闭档案', () => closeOverlay(scene), { fill: UI_THEME.colors.disabled, fontSize: '22px', target: scene.overlayObjects });
 }
 

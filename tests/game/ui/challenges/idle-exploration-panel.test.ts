@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AUTO_ENCOUNTER_MAX_DELAY_MS, AUTO_ENCOUNTER_MIN_DELAY_MS } from '../../../../src/game/main-scene/main-scene-constants';
+import { drawCharacterProfileOverlay, openCharacterProfile } from '../../../../src/game/ui/profile/character-profile-screen';
 import { drawIdleExplorationPanel } from '../../../../src/game/ui/idle-exploration/idle-exploration-panel';
 import { closeOverlay, openOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { resetChallengeFixture } from '../../state/challenge-fixture';
@@ -76,6 +77,19 @@ describe('the idle exploration card', () => {
     await settle();
     expect(fixture.store.getIdleExplorationState().enabled).toBe(true);
     expect(fixture.calls).toEqual([]);
+  });
+
+  it('sits on the profile tab, which a floor change draws anew', async () => {
+    const fixture = await challengeScreenFixture({ chapter: 6 });
+    const { scene, store } = fixture;
+    store.profile!.idleExploration = { ...store.profile!.idleExploration, highestClearedFloor: 2, highestUnlockedFloor: 3, selectedFloor: 1 };
+    scene.drawCharacterProfileOverlay = (dungeonState) => drawCharacterProfileOverlay(scene, dungeonState);
+    await openCharacterProfile(scene);
+    expect(screenTexts(scene)).toEqual(expect.arrayContaining(['角色档案', '当前主线', '挂机探险', '第 1 层']));
+    tapText(scene, '→');
+    await settle();
+    expect(screenTexts(scene)).toEqual(expect.arrayContaining(['角色档案', '挂机探险', '第 2 层', '1-1 名敌人 · Lv.5  ·  宝箱概率 3%']));
+    expect(screenTexts(scene)).not.toContain('第 1 层');
   });
 
   it('answers a refused switch with the store message and false, touching nothing', async () => {
