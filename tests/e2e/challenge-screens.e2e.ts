@@ -120,4 +120,22 @@ describe('challenge screens in Chromium', { timeout: 150000 }, () => {
     expect(await battleField<boolean>(page, 'trainingBattle')).toBe(true);
     expect(await read<string>(page, stored)).toBe(before);
   });
+
+  it('switches idle exploration on from the profile card and pauses it from the map', async () => {
+    const page = await start(6);
+    await openMenuEntry(page, 'party', '角色');
+    await waitForText(page, '最高通关  0 层  ·  已解锁至 1 层');
+    await shot(page, 'idle-exploration-card');
+    await clickText(page, '开启');
+    await page.waitForFunction(
+      () => (window as unknown as { gameApp: { store: { getIdleExplorationState(): { enabled: boolean } } } }).gameApp.store.getIdleExplorationState().enabled === true,
+      null,
+      { timeout: 15000 },
+    );
+    await waitForText(page, '挂机探险');
+    await shot(page, 'idle-exploration-card-on');
+    // the map's pause button switches it off again before any battle starts
+    await withScene(page, `scene.closeOverlay(); return scene.pauseIdleExplorationFromHud();`);
+    expect(await read<boolean>(page, 'store.getIdleExplorationState().enabled')).toBe(false);
+  });
 });
