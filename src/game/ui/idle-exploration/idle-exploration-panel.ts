@@ -6,7 +6,8 @@ import { randomInt } from '../../../framework/core/random';
 import type { MainScene } from '../../MainScene';
 import type { IdleExplorationState } from '../../state/idle-exploration';
 import { isOverlayUnchanged, markOverlay } from '../challenge-screens/current-overlay';
-import { addButton, addRect, addText, LAYER, layered, toast } from '../party/screen-parts';
+import { addScreenLine } from '../challenge-screens/screen-text';
+import { addButton, addRect, LAYER, layered, toast } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
 import { createSegmentedToggle } from '../widgets/SegmentedToggle';
 
@@ -40,24 +41,7 @@ export function idlePanelView(state: IdleExplorationState): {
 }
 
 function line(scene: MainScene, x: number, y: number, value: string, color: string, options: { size?: number; bold?: boolean; width?: number; centre?: boolean } = {}): void {
-  const size = options.size ?? UI_THEME.text.caption;
-  addText(
-    scene,
-    x,
-    y,
-    value,
-    {
-      width: options.width ?? 560,
-      height: Math.round(size * 1.4),
-      fontSize: size,
-      minFontSize: 16,
-      maxLines: 1,
-      color,
-      fontStyle: options.bold ? 'bold' : 'normal',
-      ...(options.centre ? { align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center' } : {}),
-    },
-    LAYER.card,
-  );
+  addScreenLine(scene, x, y, value, { width: 560, size: UI_THEME.text.caption, ...options, color });
 }
 
 export function drawIdleExplorationPanel(scene: MainScene, state: IdleExplorationState, top: number = IDLE_PANEL_TOP): void {

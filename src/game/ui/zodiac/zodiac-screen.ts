@@ -4,8 +4,9 @@
 import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getZodiacImageAssets } from '../assets/main-image-assets';
 import { isOverlayUnchanged, markOverlay } from '../challenge-screens/current-overlay';
+import { addScreenLine, type ScreenLineOptions } from '../challenge-screens/screen-text';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { addButton, addRect, addText, LAYER, layered, swallowTaps, toast } from '../party/screen-parts';
+import { addButton, addRect, LAYER, layered, swallowTaps, toast } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
 import { addFittedImage } from '../widgets/fitted-image';
 import {
@@ -30,27 +31,8 @@ function cachedState(scene: MainScene): ZodiacScreenState | null {
   return (scene.zodiacState as ZodiacScreenState | null | undefined) ?? null;
 }
 
-function line(scene: MainScene, x: number, y: number, value: string, options: { width: number; size?: number; color?: string; bold?: boolean; lines?: number; centre?: boolean }): void {
-  const size = options.size ?? UI_THEME.text.body;
-  const lines = options.lines ?? 1;
-  addText(
-    scene,
-    x,
-    y,
-    value,
-    {
-      width: options.width,
-      height: Math.round(size * 1.35 * lines + 4),
-      fontSize: size,
-      minFontSize: Math.min(size, 17),
-      maxLines: lines,
-      color: options.color ?? '#d6e6ec',
-      fontStyle: options.bold ? 'bold' : 'normal',
-      lineSpacing: 3,
-      ...(options.centre ? { align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center' } : {}),
-    },
-    LAYER.card,
-  );
+function line(scene: MainScene, x: number, y: number, value: string, options: ScreenLineOptions): void {
+  addScreenLine(scene, x, y, value, options);
 }
 
 /** Drawn only when its texture is in, its larger side at `size`. */
