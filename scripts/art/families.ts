@@ -5,6 +5,7 @@ import type { Raster } from './raster';
 import { arenaTrainerFamily } from './arena-trainers';
 import { loaderFamily } from './loading';
 import { battleEffectFamily } from './battle-effects';
+import { farmPlantFamily } from './farm-plants';
 import { gourdFamily } from './gourds';
 import { guardianAbilityFamily } from './guardian-abilities';
 import { overworldFamily } from './overworld/index';
@@ -45,6 +46,7 @@ export const ART_FAMILIES: readonly ArtFamily[] = [
   statusIconFamily,
   storyFamily,
   guardianAbilityFamily,
+  farmPlantFamily,
   arenaTrainerFamily,
 ];
 

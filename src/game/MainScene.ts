@@ -123,12 +123,12 @@ import { drawCharacterProfileOverlay, drawCharacterProfileSummary, type ProfileD
 import { drawMainQuestOverlay, formatMainQuestReward, makeScrollableMainQuestHistory } from './ui/quests/main-quest-screen';
 import type { MainQuest } from './data/quests/main-quests';
 import type { CloudSaveResult, CloudSaveState, StartupCloudCheckResult } from './state/cloud-save/cloud-save-records';
-import { openCodex } from './ui/codex/codex-screen';
+import { drawCodexOverlay, openCodex } from './ui/codex/codex-screen';
 import { openDungeon } from './ui/dungeons/dungeon-screen';
 import { openParcel } from './ui/gift-codes/parcel-screen';
 import { openRedeemCode } from './ui/gift-codes/redeem-code-screen';
 import { openAlchemyTable } from './ui/home/alchemy-table-screen';
-import { openFarmerOverlay } from './ui/home/farm-screen';
+import { drawFarmOverlay, getFarmImageAssets, openFarmerOverlay } from './ui/home/farm-screen';
 import { openSkillMaster } from './ui/home/skill-master-screen';
 import { openWeatherCenter } from './ui/home/weather-center-screen';
 import { openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from './ui/items/bag-item-actions';
@@ -957,8 +957,17 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openRedeemCode(this);
   }
 
-  openFarmerOverlay(): void {
-    openFarmerOverlay(this);
+  openFarmerOverlay(): Promise<void> {
+    return openFarmerOverlay(this);
+  }
+
+  // Farm screen.
+  drawFarmerOverlay(): void {
+    drawFarmOverlay(this);
+  }
+
+  getFarmImageAssets(): ImageAsset[] {
+    return getFarmImageAssets();
   }
 
   openWarehouseManager(): void {
@@ -995,6 +1004,10 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   openCodex(): void {
     openCodex(this);
+  }
+
+  drawCodexOverlay(): void {
+    drawCodexOverlay(this);
   }
 
   openSettings(): void {

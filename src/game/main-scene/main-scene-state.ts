@@ -176,6 +176,8 @@ export function createFeatureScreenFields() {
     trainingGroundConfig: createDefaultTrainingGroundConfig() as TrainingGroundConfig | null,
     // home features
     farmSeedMenuOpen: false,
+    farmOverlayOpen: false,
+    farmOverlayTimer: null as { remove(dispatchCallback?: boolean): unknown } | null,
     skillMasterMode: 'pets',
     skillMasterBookTab: 'buy',
     skillMasterSelectedPetId: '',
@@ -191,6 +193,11 @@ export function createFeatureScreenFields() {
     codexNoteSearch: '',
     codexSkillSource: 'all',
     codexOverlayActive: false,
+    codexSection: 'pets',
+    codexScroll: 0,
+    codexPetDetailKey: '',
+    codexSearchTimer: null as ReturnType<typeof setTimeout> | null,
+    titlesSubmitting: false,
     characterProfileTab: 'profile',
     characterAbilityScroll: 0,
     // gift codes

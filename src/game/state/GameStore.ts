@@ -31,6 +31,7 @@ import { mainQuestBossOperations, type MainQuestBossOperations } from './main-qu
 import { mechaTrialOperations, type MechaTrialOperations } from './mecha-trials';
 import { partyOperations, type PartyOperations } from './party';
 import { petCodexOperations, type PetCodexOperations } from './pet-codex';
+import { titleOperations, type TitleOperations } from './titles';
 import { petEquipmentOperations, type PetEquipmentOperations } from './pet-equipment';
 import { petExperienceOperations, type PetExperienceOperations } from './pet-experience';
 import { petFruitOperations, type PetFruitOperations } from './pet-fruits';
@@ -160,6 +161,7 @@ export interface GameStore
     LotteryOperations,
     LuckyEggElderOperations,
     PetCodexOperations,
+    TitleOperations,
     PetEquipmentOperations,
     PetExperienceOperations,
     PetFruitOperations,
@@ -490,6 +492,7 @@ for (const operations of [
   lotteryOperations,
   luckyEggElderOperations,
   petCodexOperations,
+  titleOperations,
   petEquipmentOperations,
   petExperienceOperations,
   petFruitOperations,

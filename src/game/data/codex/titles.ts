@@ -7,18 +7,20 @@ export interface TitleDefinition {
   readonly requirement: number;
   readonly saleDiamondChance: number;
   readonly saleDiamondReward: number;
+  /** The label colour over the guardian's head, #rrggbb. */
+  readonly color: string;
 }
 
 export const TITLE_DEFINITIONS: readonly TitleDefinition[] = Object.freeze(
   (
     [
-      ['s-pet-dealer', 'S宠贩子', 10, 0.01],
-      ['pet-merchant', '宠物商人', 30, 0.02],
-      ['pet-hunter', '宠物猎手', 100, 0.05],
-      ['pet-demon-king', '宠物魔王', 300, 0.1],
+      ['s-pet-dealer', 'S宠贩子', 10, 0.01, '#8fe3b0'],
+      ['pet-merchant', '宠物商人', 30, 0.02, '#7cc8ff'],
+      ['pet-hunter', '宠物猎手', 100, 0.05, '#d9a2ff'],
+      ['pet-demon-king', '宠物魔王', 300, 0.1, '#ffb15c'],
     ] as const
-  ).map(([id, name, requirement, saleDiamondChance]) =>
-    Object.freeze({ id, name, requirement, saleDiamondChance, saleDiamondReward: 10 }),
+  ).map(([id, name, requirement, saleDiamondChance, color]) =>
+    Object.freeze({ id, name, requirement, saleDiamondChance, saleDiamondReward: 10, color }),
   ),
 );
 
