@@ -7,7 +7,7 @@ import { getStoryNpc } from '../../data/quests/story-content';
 import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getPetImageAssets, type ImageAsset } from '../assets/main-image-assets';
 import { isOverlayUnchanged, markOverlay } from '../challenge-screens/current-overlay';
-import { addScreenLine, type ScreenLineOptions } from '../challenge-screens/screen-text';
+import { addScreenLine } from '../challenge-screens/screen-text';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, LAYER, layered, toast } from '../party/screen-parts';
 import { UI_THEME, uiColorText } from '../UiTheme';
@@ -74,10 +74,6 @@ function addImage(scene: MainScene, x: number, y: number, key: unknown, size: nu
   layered(scene, addFittedImage(scene, x, y, key, size, size), LAYER.card);
 }
 
-function text(scene: MainScene, x: number, y: number, value: string, options: ScreenLineOptions): void {
-  addScreenLine(scene, x, y, value, options);
-}
-
 /** Button options for a fill, the muted one drawn with the secondary skin. */
 function skinned(fill: number, fontSize: string): { fill: number; fontSize: string; secondary?: boolean } {
   return fill === UI_THEME.colors.panelMuted ? { fill, fontSize, secondary: true } : { fill, fontSize };
@@ -85,15 +81,15 @@ function skinned(fill: number, fontSize: string): { fill: number; fontSize: stri
 
 function chip(scene: MainScene, x: number, y: number, label: string, color: number): void {
   addRect(scene, x, y, 220, 46, { fill: UI_THEME.colors.panelMuted, alpha: 0.96, stroke: color, strokeWidth: 2 });
-  text(scene, x, y, label, { width: 204, size: UI_THEME.text.caption, color: uiColorText(color), bold: true, centre: true });
+  addScreenLine(scene, x, y, label, { width: 204, size: UI_THEME.text.caption, color: uiColorText(color), bold: true, centre: true });
 }
 
 function drawStatus(scene: MainScene, state: ArenaScreenState): void {
   addRect(scene, 375, 302, 640, 150, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2 });
   addImage(scene, 124, 302, hostAsset()?.key, 112);
-  text(scene, 196, 246, 'vu擂台', { width: 250, size: UI_THEME.text.section, color: '#f4d892', bold: true });
-  text(scene, 196, 288, '地下竞技场 · 训练家对决', { width: 250, size: UI_THEME.text.caption });
-  text(scene, 196, 326, `队伍实力  ${Math.max(0, Math.floor(Number(state.partyPower) || 0))}`, { width: 250, color: '#ffffff', bold: true });
+  addScreenLine(scene, 196, 246, 'vu擂台', { width: 250, size: UI_THEME.text.section, color: '#f4d892', bold: true });
+  addScreenLine(scene, 196, 288, '地下竞技场 · 训练家对决', { width: 250, size: UI_THEME.text.caption });
+  addScreenLine(scene, 196, 326, `队伍实力  ${Math.max(0, Math.floor(Number(state.partyPower) || 0))}`, { width: 250, color: '#ffffff', bold: true });
   const attempts = attemptsChip(state);
   chip(scene, 570, 270, attempts.text, attempts.color);
   chip(scene, 570, 334, `钻石  ${Math.max(0, Math.floor(Number(state.diamond) || 0))}`, UI_THEME.colors.reward);
@@ -102,13 +98,13 @@ function drawStatus(scene: MainScene, state: ArenaScreenState): void {
 function drawLockCard(scene: MainScene, state: ArenaScreenState): void {
   addRect(scene, 375, 640, 640, 460, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.disabled, strokeWidth: 2 });
   layered(scene, scene.add.circle(375, 480, 46, UI_THEME.colors.panelMuted, 1).setStrokeStyle(3, UI_THEME.colors.reward, 0.9), LAYER.base);
-  text(scene, 375, 480, '锁', { width: 80, size: UI_THEME.text.section, color: '#f4d892', bold: true, centre: true });
-  text(scene, 375, 562, '竞技场尚未开放', { width: 560, size: UI_THEME.text.section, color: '#ffffff', bold: true, centre: true });
-  text(scene, 375, 612, lockLine(state), { width: 580, color: '#c8dce4', centre: true });
+  addScreenLine(scene, 375, 480, '锁', { width: 80, size: UI_THEME.text.section, color: '#f4d892', bold: true, centre: true });
+  addScreenLine(scene, 375, 562, '竞技场尚未开放', { width: 560, size: UI_THEME.text.section, color: '#ffffff', bold: true, centre: true });
+  addScreenLine(scene, 375, 612, lockLine(state), { width: 580, color: '#c8dce4', centre: true });
   ['每日 3 场', '重匹配 1 次', '钻石押注'].forEach((label, index) => {
     const x = 175 + index * 200;
     addRect(scene, x, 690, 180, 64, { fill: UI_THEME.colors.panelMuted, stroke: UI_THEME.colors.line, strokeWidth: 1 });
-    text(scene, x, 690, label, { width: 164, size: UI_THEME.text.caption, color: '#b9d3db', bold: true, centre: true });
+    addScreenLine(scene, x, 690, label, { width: 164, size: UI_THEME.text.caption, color: '#b9d3db', bold: true, centre: true });
   });
   addButton(scene, 375, 790, 300, 64, '查看主线进度', () => scene.openMainQuest(), { fill: UI_THEME.colors.accent, fontSize: '22px' });
 }
@@ -116,8 +112,8 @@ function drawLockCard(scene: MainScene, state: ArenaScreenState): void {
 function drawTerminal(scene: MainScene, state: ArenaScreenState): void {
   const view = terminalView(state);
   addRect(scene, 375, 610, 640, 400, { fill: UI_THEME.colors.panelRaised, stroke: view.enabled ? UI_THEME.colors.lineStrong : UI_THEME.colors.disabled, strokeWidth: 2 });
-  text(scene, 375, 480, view.title, { width: 560, size: UI_THEME.text.section, color: view.enabled ? '#9fe6c9' : '#a0afb6', bold: true, centre: true });
-  text(scene, 375, 560, view.text, { width: 560, lines: 2, color: '#c8dce4', centre: true });
+  addScreenLine(scene, 375, 480, view.title, { width: 560, size: UI_THEME.text.section, color: view.enabled ? '#9fe6c9' : '#a0afb6', bold: true, centre: true });
+  addScreenLine(scene, 375, 560, view.text, { width: 560, lines: 2, color: '#c8dce4', centre: true });
   addButton(scene, 375, 690, 320, 70, view.button, () => (view.enabled ? void scene.matchArenaOpponent() : undefined), {
     fill: view.enabled ? UI_THEME.colors.accent : UI_THEME.colors.disabled,
     fontSize: '24px',
@@ -128,31 +124,31 @@ function drawDossier(scene: MainScene, preview: ArenaPreview): void {
   const trainer = preview.opponent ?? {};
   addRect(scene, 375, 492, 640, 180, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.reward, strokeWidth: 2 });
   addImage(scene, 134, 492, trainer.asset?.key, 128);
-  text(scene, 212, 420, String(trainer.name ?? ''), { width: 420, size: UI_THEME.text.section, color: '#f4d892', bold: true });
-  text(scene, 212, 462, `${String(trainer.title ?? '')} · ${String(trainer.style ?? '')}`, { width: 420, size: UI_THEME.text.caption, color: '#9fe6c9', bold: true });
-  text(scene, 212, 498, String(trainer.description ?? ''), { width: 460, size: UI_THEME.text.caption - 1, lines: 2 });
-  text(scene, 375, 604, '对手等级镜像你出战的宠物（最高 100 级）', { width: 620, size: UI_THEME.text.caption, color: '#b9d3db', centre: true });
-  text(scene, 60, 630, '对手阵容', { width: 300, size: UI_THEME.text.body, color: '#ffffff', bold: true });
+  addScreenLine(scene, 212, 420, String(trainer.name ?? ''), { width: 420, size: UI_THEME.text.section, color: '#f4d892', bold: true });
+  addScreenLine(scene, 212, 462, `${String(trainer.title ?? '')} · ${String(trainer.style ?? '')}`, { width: 420, size: UI_THEME.text.caption, color: '#9fe6c9', bold: true });
+  addScreenLine(scene, 212, 498, String(trainer.description ?? ''), { width: 460, size: UI_THEME.text.caption - 1, lines: 2 });
+  addScreenLine(scene, 375, 604, '对手等级镜像你出战的宠物（最高 100 级）', { width: 620, size: UI_THEME.text.caption, color: '#b9d3db', centre: true });
+  addScreenLine(scene, 60, 630, '对手阵容', { width: 300, size: UI_THEME.text.body, color: '#ffffff', bold: true });
   previewEnemies(preview).forEach((enemy, index) => {
     const x = 215 + index * 320;
     addRect(scene, x, 752, 300, 176, { fill: UI_THEME.colors.panelSoft, alpha: 0.96, stroke: UI_THEME.colors.line, strokeWidth: 1 });
     addImage(scene, x, 716, enemy.assetKey, 88);
-    text(scene, x, 788, enemySpeciesName(enemy.name), { width: 280, color: '#ffffff', bold: true, centre: true });
-    text(scene, x, 822, enemyLine(enemy), { width: 280, size: UI_THEME.text.caption - 2, color: '#f4d892', centre: true });
+    addScreenLine(scene, x, 788, enemySpeciesName(enemy.name), { width: 280, color: '#ffffff', bold: true, centre: true });
+    addScreenLine(scene, x, 822, enemyLine(enemy), { width: 280, size: UI_THEME.text.caption - 2, color: '#f4d892', centre: true });
   });
 }
 
 function drawStakeControls(scene: MainScene, state: ArenaScreenState, preview: ArenaPreview | null): void {
   const bet = scene.arenaBet;
   const withPreview = hasPreview(preview);
-  text(scene, 60, 862, '本场押注', { width: 300, color: '#ffffff', bold: true });
+  addScreenLine(scene, 60, 862, '本场押注', { width: 300, color: '#ffffff', bold: true });
   getBetOptions(state).forEach((option, index) => {
     addButton(scene, 168 + index * 207, 930, 190, 62, `${option} 钻石`, () => {
       if (!canAfford(state, option)) toast(scene, insufficientStakeMessage(option));
       else void scene.setArenaBet(option);
     }, skinned(betButtonFill(state, option, bet), '22px'));
   });
-  text(scene, 60, 972, stakeDescription(bet, withPreview), { width: 630, size: UI_THEME.text.caption - 2, lines: 3, color: '#b9d3db' });
+  addScreenLine(scene, 60, 972, stakeDescription(bet, withPreview), { width: 630, size: UI_THEME.text.caption - 2, lines: 3, color: '#b9d3db' });
   const start = startButtonView(state, preview, bet);
   addButton(scene, 375, 1118, 600, 72, start.label, () => {
     if (start.action === 'match') void scene.matchArenaOpponent();
@@ -170,7 +166,7 @@ export function drawArenaOverlay(scene: MainScene): void {
   drawOverlayFrame(scene, ARENA_TITLE, ARENA_SUBTITLE, PANEL_TOP, locked ? LOCKED_PANEL_HEIGHT : OPEN_PANEL_HEIGHT);
   if (!state) {
     addRect(scene, 375, 400, 640, 160, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2 });
-    text(scene, 375, 400, '竞技场数据加载中', { width: 560, size: UI_THEME.text.section, color: '#c8dce4', centre: true });
+    addScreenLine(scene, 375, 400, '竞技场数据加载中', { width: 560, size: UI_THEME.text.section, color: '#c8dce4', centre: true });
     return;
   }
   drawStatus(scene, state);

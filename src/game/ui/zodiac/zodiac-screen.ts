@@ -4,7 +4,7 @@
 import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getZodiacImageAssets } from '../assets/main-image-assets';
 import { isOverlayUnchanged, markOverlay } from '../challenge-screens/current-overlay';
-import { addScreenLine, type ScreenLineOptions } from '../challenge-screens/screen-text';
+import { addScreenLine } from '../challenge-screens/screen-text';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, LAYER, layered, swallowTaps, toast } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
@@ -31,10 +31,6 @@ function cachedState(scene: MainScene): ZodiacScreenState | null {
   return (scene.zodiacState as ZodiacScreenState | null | undefined) ?? null;
 }
 
-function line(scene: MainScene, x: number, y: number, value: string, options: ScreenLineOptions): void {
-  addScreenLine(scene, x, y, value, options);
-}
-
 /** Drawn only when its texture is in, its larger side at `size`. */
 function addArt(scene: MainScene, x: number, y: number, key: string, size: number): void {
   if (!key || !scene.textures.exists(key)) return;
@@ -44,9 +40,9 @@ function addArt(scene: MainScene, x: number, y: number, key: string, size: numbe
 function drawSummary(scene: MainScene, state: ZodiacScreenState): void {
   const summary = zodiacSummary(state);
   addRect(scene, 375, 290, 640, 120, { fill: UI_THEME.colors.panelRaised, stroke: state.unlocked === true ? UI_THEME.colors.lineStrong : UI_THEME.colors.disabled, strokeWidth: 2 });
-  line(scene, 76, 246, summary.count, { width: 360, size: UI_THEME.text.section - 3, color: '#f4d892', bold: true });
-  line(scene, 560, 262, summary.status, { width: 220, size: UI_THEME.text.caption, color: state.unlocked === true ? '#9fe6c9' : '#a0afb6', bold: true, centre: true });
-  line(scene, 76, 290, summary.note, { width: 600, size: UI_THEME.text.caption - 1, lines: 2, color: '#b9d3db' });
+  addScreenLine(scene, 76, 246, summary.count, { width: 360, size: UI_THEME.text.section - 3, color: '#f4d892', bold: true });
+  addScreenLine(scene, 560, 262, summary.status, { width: 220, size: UI_THEME.text.caption, color: state.unlocked === true ? '#9fe6c9' : '#a0afb6', bold: true, centre: true });
+  addScreenLine(scene, 76, 290, summary.note, { width: 600, size: UI_THEME.text.caption - 1, lines: 2, color: '#b9d3db' });
 }
 
 function drawCard(scene: MainScene, state: ZodiacScreenState, boss: ZodiacScreenBoss, index: number): void {
@@ -58,21 +54,21 @@ function drawCard(scene: MainScene, state: ZodiacScreenState, boss: ZodiacScreen
     drawZodiacChallengeOverlay(scene);
   });
   addArt(scene, x - 52, y - 34, zodiacArtKey(boss), 62);
-  line(scene, x - 14, y - 64, String(boss.name ?? ''), { width: 100, size: 21, color: '#ffffff', bold: true, lines: 2 });
-  line(scene, x, y + 22, view.statLine, { width: 170, size: 20, color: view.statColor, bold: true, centre: true });
-  line(scene, x, y + 52, view.status, { width: 170, size: 18, color: boss.defeated === true ? '#91d8b4' : '#b9d3db', centre: true });
+  addScreenLine(scene, x - 14, y - 64, String(boss.name ?? ''), { width: 100, size: 21, color: '#ffffff', bold: true, lines: 2 });
+  addScreenLine(scene, x, y + 22, view.statLine, { width: 170, size: 20, color: view.statColor, bold: true, centre: true });
+  addScreenLine(scene, x, y + 52, view.status, { width: 170, size: 18, color: boss.defeated === true ? '#91d8b4' : '#b9d3db', centre: true });
 }
 
 function drawDetail(scene: MainScene, state: ZodiacScreenState, boss: ZodiacScreenBoss): void {
   const view = zodiacDetailView(state, boss);
   addRect(scene, 375, 640, 640, 820, { fill: UI_THEME.colors.panelRaised, stroke: boss.defeated === true ? UI_THEME.colors.success : UI_THEME.colors.lineStrong, strokeWidth: 2 });
   addArt(scene, 375, 360, zodiacArtKey(boss), 168);
-  line(scene, 375, 476, String(boss.name ?? ''), { width: 560, size: UI_THEME.text.section, color: '#ffffff', bold: true, centre: true });
-  line(scene, 375, 520, view.levelLine, { width: 560, color: '#b9d3db', centre: true });
+  addScreenLine(scene, 375, 476, String(boss.name ?? ''), { width: 560, size: UI_THEME.text.section, color: '#ffffff', bold: true, centre: true });
+  addScreenLine(scene, 375, 520, view.levelLine, { width: 560, color: '#b9d3db', centre: true });
   addRect(scene, 375, 580, 580, 58, { fill: UI_THEME.colors.panelMuted, stroke: UI_THEME.colors.reward, strokeWidth: 2 }, LAYER.card);
-  line(scene, 375, 580, view.talismanLine, { width: 556, color: '#f4d892', bold: true, centre: true });
-  line(scene, 90, 632, view.description, { width: 570, lines: 2, color: '#d6e6ec' });
-  line(scene, 90, 712, view.skillsLine, { width: 570, lines: 2, color: '#9fe6c9' });
+  addScreenLine(scene, 375, 580, view.talismanLine, { width: 556, color: '#f4d892', bold: true, centre: true });
+  addScreenLine(scene, 90, 632, view.description, { width: 570, lines: 2, color: '#d6e6ec' });
+  addScreenLine(scene, 90, 712, view.skillsLine, { width: 570, lines: 2, color: '#9fe6c9' });
   addButton(scene, 375, 850, 380, 76, view.action, () => (view.canStart ? void scene.startZodiacBossBattle(String(boss.id)) : undefined), {
     fill: view.canStart ? UI_THEME.colors.accent : UI_THEME.colors.disabled,
     fontSize: '26px',
