@@ -8,6 +8,7 @@ import { battleEffectFamily } from './battle-effects';
 import { farmPlantFamily } from './farm-plants';
 import { gourdFamily } from './gourds';
 import { guardianAbilityFamily } from './guardian-abilities';
+import { holidayFamily } from './holiday';
 import { overworldFamily } from './overworld/index';
 import { petFamily } from './pets';
 import { storyFamily } from './story/index';
@@ -47,6 +48,7 @@ export const ART_FAMILIES: readonly ArtFamily[] = [
   storyFamily,
   guardianAbilityFamily,
   farmPlantFamily,
+  holidayFamily,
   arenaTrainerFamily,
 ];
 

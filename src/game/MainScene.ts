@@ -130,6 +130,7 @@ import { openRedeemCode } from './ui/gift-codes/redeem-code-screen';
 import { openAlchemyTable } from './ui/home/alchemy-table-screen';
 import { drawFarmOverlay, getFarmImageAssets, openFarmerOverlay } from './ui/home/farm-screen';
 import { openSkillMaster } from './ui/home/skill-master-screen';
+import { openNationalDayFestivalOverlay } from './ui/home/national-day-festival-screen';
 import { openWeatherCenter } from './ui/home/weather-center-screen';
 import { openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from './ui/items/bag-item-actions';
 import {
@@ -984,6 +985,11 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   openLottery(): void {
     openLottery(this);
+  }
+
+  // The festival guide's screen (it has no home menu entry).
+  openNationalDayFestivalOverlay(): void {
+    openNationalDayFestivalOverlay(this);
   }
 
   openAlchemyTable(): void {

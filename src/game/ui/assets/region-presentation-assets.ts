@@ -4,6 +4,7 @@
 // catalogue; the rules live here.
 import { CHAPTER_TWO_SPIDER_LAIR } from '../../data/encounters/chapter-two-spider-lair';
 import { VISIBLE_WILD_ENCOUNTERS } from '../../data/encounters/visible-wild-encounters';
+import { NATIONAL_DAY_CARD_BACK_ASSET, NATIONAL_DAY_FESTIVAL } from '../../data/home/national-day-festival';
 import { PET_ASSETS } from '../../data/pets/petAssets';
 import { getRegionNpcs } from '../../data/quests/story-content';
 import { GOLDEN_PET_EGG_ITEM_ID } from '../../data/shop/lucky-egg-elder';
@@ -67,15 +68,19 @@ export interface RegionPresentationCatalog {
 
 /**
  * The art the regions show: the story NPC figures, the golden pet egg of the elder's
- * offer, the lottery machine, the spider lair and the visible monsters. Scene objects
- * and the festival's pictures join through the overworld's and the festival's tables.
+ * offer with the festival's card back and fruits, the lottery machine, the spider lair
+ * and the visible monsters. Scene objects join through the overworld's table.
  */
 export const DEFAULT_REGION_PRESENTATION_CATALOG: RegionPresentationCatalog = Object.freeze({
   sceneObjects: () => [],
   sceneObjectArt: Object.freeze({}),
   storyNpcs: (regionId: string, progress: RegionPresentationProgress) =>
     getRegionNpcs(regionId, { storyChapter: progress.storyChapter, mainQuestComplete: progress.mainQuestComplete, hiddenNpcIds: [...progress.hiddenNpcIds] }),
-  riverExtras: () => [SHOP_ITEM_ART_ASSETS[GOLDEN_PET_EGG_ITEM_ID]],
+  riverExtras: () => [
+    SHOP_ITEM_ART_ASSETS[GOLDEN_PET_EGG_ITEM_ID],
+    NATIONAL_DAY_CARD_BACK_ASSET,
+    ...NATIONAL_DAY_FESTIVAL.fruits.map((fruit) => ({ key: fruit.assetKey, url: fruit.url })),
+  ],
   ruinsExtras: () => [LOTTERY_MACHINE_ASSETS.machine],
   spiderLair: Object.freeze({
     id: CHAPTER_TWO_SPIDER_LAIR.id,

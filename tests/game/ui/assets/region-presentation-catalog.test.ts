@@ -15,16 +15,20 @@ const progress = (overrides: Partial<RegionPresentationProgress> = {}): RegionPr
   ...overrides,
 });
 
+/** The festival's card back and fruits, loaded with the river. */
+const FESTIVAL_KEYS = ['holiday-memory-card-back', ...['apple', 'peach', 'starfruit', 'watermelon', 'berry', 'grape', 'dragon-fruit', 'pineapple'].map((id) => `holiday-fruit-${id}`)];
+
 const keys = (regionId: string, state = progress()) => collectRegionPresentationAssets(regionId, state, DEFAULT_REGION_PRESENTATION_CATALOG).map((asset) => asset.key);
 
 describe('the art the regions show', () => {
-  it('loads the river NPCs, the visible monster and the golden egg, and leaves out what is hidden or beaten', () => {
-    expect(keys('river')).toEqual(['npc-lanzhou', 'npc-lanxi', 'npc-lucky-egg-elder', 'npc-national-day-guide-2026', 'shop-item-golden-pet-egg', 'pet-dyzz']);
+  it('loads the river NPCs, the visible monster, the golden egg and the festival cards, and leaves out what is hidden or beaten', () => {
+    expect(keys('river')).toEqual(['npc-lanzhou', 'npc-lanxi', 'npc-lucky-egg-elder', 'npc-national-day-guide-2026', 'shop-item-golden-pet-egg', ...FESTIVAL_KEYS, 'pet-dyzz']);
     expect(keys('river', progress({ hiddenNpcIds: ['lucky-egg-elder'], visibleWildEncounterDefeated: () => true }))).toEqual([
       'npc-lanzhou',
       'npc-lanxi',
       'npc-national-day-guide-2026',
       'shop-item-golden-pet-egg',
+      ...FESTIVAL_KEYS,
     ]);
   });
 
