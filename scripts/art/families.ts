@@ -2,6 +2,7 @@
 // generator, its check and the contact sheet walk every family here. A new kind
 // of picture (icons, terrain, effects) adds its family to `ART_FAMILIES`.
 import type { Raster } from './raster';
+import { arenaTrainerFamily } from './arena-trainers';
 import { loaderFamily } from './loading';
 import { battleEffectFamily } from './battle-effects';
 import { farmPlantFamily } from './farm-plants';
@@ -50,6 +51,7 @@ export const ART_FAMILIES: readonly ArtFamily[] = [
   farmPlantFamily,
   holidayFamily,
   itemFamily,
+  arenaTrainerFamily,
 ];
 
 /** The file an asset address names: the part before its query, without "./". */

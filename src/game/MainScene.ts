@@ -93,7 +93,7 @@ import { makeSegmentedControl, makeSlider, makeToggle } from './ui/widgets/contr
 import { addFittedImage } from './ui/widgets/fitted-image';
 import { launchEncounter, playEncounterTransition } from './ui/encounters/encounter-transition';
 import { makeScrollableItemDetailContent, makeScrollableOverlayText, type ItemDetailSection, type ScrollableOverlayTextOptions } from './ui/widgets/scroll-views';
-import { openArena } from './ui/arena/arena-screen';
+import { matchArenaOpponent, openArena, refreshArenaOverlay, setArenaBet, startArenaBattle } from './ui/arena/arena-screen';
 import { openBlacksmith, startBlacksmithChallenge } from './ui/blacksmith/blacksmith-screen';
 import { openEquipmentEnhancementOverlay } from './ui/equipment/equipment-enhancement-screen';
 import { openForgeDeity, startForgeDeityChallenge } from './ui/forge-deity/forge-deity-screen';
@@ -230,8 +230,9 @@ import { openLottery } from './ui/shop/lottery-screen';
 import { hatchGoldenPetEgg, openLuckyEggElder } from './ui/shop/lucky-egg-elder-screen';
 import { openShop } from './ui/shop/shop-screen';
 import * as shopScreens from './ui/shop/shop-scene-entries';
-import { openTrainingGround } from './ui/training-ground/training-ground-screen';
-import { openZodiacChallenge } from './ui/zodiac/zodiac-screen';
+import { openTrainingGround, startTrainingGroundBattle } from './ui/training-ground/training-ground-screen';
+import { openZodiacChallenge, startZodiacBossBattle } from './ui/zodiac/zodiac-screen';
+import { adjustIdleExplorationFloor, toggleIdleExplorationFromProfile } from './ui/idle-exploration/idle-exploration-panel';
 import type { WorldPoint } from './data/overworld/overworld-map';
 import type { Region } from './data/overworld/regions';
 import type { SceneObject } from './data/overworld/scene-objects';
@@ -952,8 +953,8 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     return openDungeon(this);
   }
 
-  openArena(): void {
-    openArena(this);
+  openArena(): Promise<void> {
+    return openArena(this);
   }
 
   // The dungeon hub, the dark erosion screens and the mecha trials.
@@ -1049,8 +1050,8 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
     openTrainingGround(this);
   }
 
-  openZodiacChallenge(): void {
-    openZodiacChallenge(this);
+  openZodiacChallenge(): Promise<void> {
+    return openZodiacChallenge(this);
   }
 
   openParty(): void {
@@ -1601,5 +1602,38 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   acceleratePetHobby(petId: string): Promise<void> {
     return acceleratePetHobby(this, petId);
+  }
+
+  // Arena, zodiac, training ground and idle exploration screens.
+  matchArenaOpponent(options: { rematch?: boolean } = {}): Promise<void> {
+    return matchArenaOpponent(this, options);
+  }
+
+  setArenaBet(bet: number): Promise<void> {
+    return setArenaBet(this, bet);
+  }
+
+  startArenaBattle(): Promise<void> {
+    return startArenaBattle(this);
+  }
+
+  refreshArenaOverlay(): Promise<void> {
+    return refreshArenaOverlay(this);
+  }
+
+  startZodiacBossBattle(bossId: string): Promise<void> {
+    return startZodiacBossBattle(this, bossId);
+  }
+
+  startTrainingGroundBattle(): void {
+    startTrainingGroundBattle(this);
+  }
+
+  toggleIdleExplorationFromProfile(enabled?: boolean): Promise<boolean> {
+    return toggleIdleExplorationFromProfile(this, enabled);
+  }
+
+  adjustIdleExplorationFloor(offset: number): Promise<void> {
+    return adjustIdleExplorationFloor(this, offset);
   }
 }

@@ -77,7 +77,7 @@ async function openHubFromMenu(page: Page): Promise<void> {
   await waitForText(page, '点击难度查看首领、奖励与挑战方式');
 }
 
-describe('challenge screens in Chromium', { timeout: 120000 }, () => {
+describe('dungeon, dark erosion and mecha trial screens in Chromium', { timeout: 120000 }, () => {
   it('sweeps a cleared trial, claims the tower reward and enters the king dungeon by clicks', async () => {
     session = await openSession({ viewport: { width: 390, height: 844 } });
     const { page } = session;

@@ -167,9 +167,12 @@ export function createFeatureScreenFields() {
     rewardedAdBusy: false,
     // challenges
     darkErosionKingDropMultiplier: 1,
+    arenaState: null as unknown,
     arenaBet: 100,
     arenaMatchPreview: null as unknown,
     arenaSubmitting: false,
+    zodiacState: null as unknown,
+    zodiacSelectedBossId: null as string | null,
     trainingGroundConfig: createDefaultTrainingGroundConfig() as TrainingGroundConfig | null,
     // home features
     farmSeedMenuOpen: false,

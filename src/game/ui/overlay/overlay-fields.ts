@@ -28,7 +28,7 @@ export interface FieldPlacement {
   lineHeight: number;
 }
 
-interface Rect {
+export interface Rect {
   left: number;
   top: number;
   width: number;
@@ -141,8 +141,12 @@ function canvasRect(canvas: HTMLCanvasElement): Rect {
   return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
 }
 
+/** A screen's own placement rule, in place of the kit's. */
+export type FieldPlacer = (canvas: Rect, viewport: { width: number; height: number }, field: FieldBox) => FieldPlacement;
+
 export interface OverlayTextInputOptions extends FieldBox {
   value?: unknown;
+  place?: FieldPlacer;
   maxLength?: number;
   ariaLabel?: string;
   placeholder?: string;
@@ -183,7 +187,8 @@ export function createOverlayTextInput(scene: MainScene, options: OverlayTextInp
   };
   element.addEventListener('input', onEdit);
   const compact = className.split(/\s+/).includes(COMPACT_INPUT_CLASS);
-  const unfollow = follow(scene, host, () => applyPlacement(element, placeInputField(canvasRect(canvas), scene.getScreenViewportSize(), options, compact)));
+  const place: FieldPlacer = options.place ?? ((rect, viewport, field) => placeInputField(rect, viewport, field, compact));
+  const unfollow = follow(scene, host, () => applyPlacement(element, place(canvasRect(canvas), scene.getScreenViewportSize(), options)));
 
   registerField(scene, element, 'input', onEdit, unfollow);
   if (options.autoFocus !== false) setTimeout(() => element.focus(), 0);
@@ -192,6 +197,7 @@ export function createOverlayTextInput(scene: MainScene, options: OverlayTextInp
 
 export interface OverlaySelectOptions extends FieldBox {
   value?: unknown;
+  place?: FieldPlacer;
   options?: readonly { value?: unknown; label?: unknown }[];
   ariaLabel?: string;
   className?: string;
@@ -218,7 +224,8 @@ export function createOverlaySelect(scene: MainScene, options: OverlaySelectOpti
   root.appendChild(element);
   const onChange = () => options.onChange?.(element.value, element);
   element.addEventListener('change', onChange);
-  const unfollow = follow(scene, host, () => applyPlacement(element, placeSelectField(canvasRect(canvas), scene.getScreenViewportSize(), options)));
+  const place = options.place ?? placeSelectField;
+  const unfollow = follow(scene, host, () => applyPlacement(element, place(canvasRect(canvas), scene.getScreenViewportSize(), options)));
   registerField(scene, element, 'change', onChange, unfollow);
   return element;
 }

@@ -7,6 +7,7 @@ import { formatMainQuestHeading } from '../../data/quests/main-quest-presentatio
 import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getGuardianAbilityImageAssets } from '../assets/main-image-assets';
 import { drawDarkErosionRingBlock } from '../dark-erosion/dark-erosion-screens';
+import { drawIdleExplorationPanel } from '../idle-exploration/idle-exploration-panel';
 import { drawCharacterProfileAbilities } from '../guardian/guardian-ability-list';
 import { closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { UI_THEME, applyUiPanelStyle } from '../UiTheme';
@@ -57,7 +58,10 @@ export function drawCharacterProfileOverlay(scene: MainScene, dungeonState: Prof
   });
   if (tab === 'abilities') drawCharacterProfileAbilities(scene, scene.store.getGuardianAbilities());
   else if (tab === 'unlocks') drawUnlocks(scene, dungeonState);
-  else drawCharacterProfileSummary(scene);
+  else {
+    drawCharacterProfileSummary(scene);
+    drawIdleExplorationPanel(scene, scene.store.getIdleExplorationState());
+  }
   makeButton(scene, 375, 1204, 260, 60, '关闭档案', () => closeOverlay(scene), { fill: UI_THEME.colors.disabled, fontSize: '22px', target: scene.overlayObjects });
 }
 

@@ -1,0 +1,141 @@
+// The arena, zodiac mecha and training ground screens in the real page: each opened
+// from the home menu's "探索" category, its main action done by clicks on the canvas,
+// and the battle it launches checked against the store.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openSession, type PageSession } from './browser';
+import { boot, click, openMenuEntry, shot, waitForText, withScene } from './scene-page';
+
+let session: PageSession | null = null;
+
+afterEach(async () => {
+  await session?.browser.close();
+  session = null;
+});
+
+/** Clicks the middle of the open screen's text that reads `text`. */
+async function clickText(page: Page, text: string): Promise<void> {
+  await waitForText(page, text);
+  const centre = await withScene<{ x: number; y: number } | null>(
+    page,
+    `let found = null;
+     const visit = (object) => {
+       if (found || !object || object.active === false) return;
+       if (object.type === 'Text' && (object.getData('sourceText') ?? object.text) === arg) {
+         found = { x: object.x + (0.5 - object.originX) * object.displayWidth, y: object.y + (0.5 - object.originY) * object.displayHeight };
+       }
+       if (Array.isArray(object.list)) object.list.forEach(visit);
+     };
+     scene.overlayObjects.forEach(visit);
+     return found;`,
+    text,
+  );
+  if (!centre) throw new Error(`no text "${text}" to click`);
+  await click(page, centre.x, centre.y);
+}
+
+/** Moves the story to a chapter and gives the player diamonds to stake. */
+function setChapter(page: Page, chapter: number): Promise<unknown> {
+  return withScene(page, `scene.store.profile.progress.storyChapter = arg; scene.store.profile.currencies.diamond = 1000; return scene.store.save();`, chapter);
+}
+
+async function start(chapter: number): Promise<Page> {
+  session = await openSession({ viewport: { width: 390, height: 844 } });
+  await boot(session.page);
+  await setChapter(session.page, chapter);
+  return session.page;
+}
+
+async function waitForBattle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { gameApp: { game: { scene: { isActive(key: string): boolean } } } }).gameApp.game.scene.isActive('BattleScene'),
+    null,
+    { timeout: 30000 },
+  );
+}
+
+/** A battle kind field of the running battle scene. */
+function battleField<T>(page: Page, key: string): Promise<T> {
+  return page.evaluate((name) => {
+    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): Record<string, unknown> } } } }).gameApp;
+    return app.game.scene.getScene('BattleScene')[name] as T;
+  }, key);
+}
+
+function read<T>(page: Page, expression: string): Promise<T> {
+  return withScene<T>(page, `return (${expression});`);
+}
+
+// Long click flows on a software-rendered page: more time than one screen's test needs.
+describe('arena, zodiac, training and idle exploration screens in Chromium', { timeout: 150000 }, () => {
+  it('draws an arena match and enters it, staking the diamonds', async () => {
+    const page = await start(3);
+    await openMenuEntry(page, 'explore', '竞技场');
+    await waitForText(page, '竞技场尚未开放');
+    await shot(page, 'arena-locked');
+    await setChapter(page, 4);
+    await openMenuEntry(page, 'explore', '竞技场');
+    await waitForText(page, '匹配终端待命');
+    await shot(page, 'arena-terminal');
+    await clickText(page, '随机匹配');
+    await waitForText(page, '对手阵容');
+    await shot(page, 'arena-dossier');
+    const trainer = await read<string>(page, 'store.profile.arena.pendingMatch.opponent.id');
+    await clickText(page, '入场对战');
+    await waitForBattle(page);
+    expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(900);
+    expect(await read<{ opponentId: string; bet: number; settled: boolean }>(page, 'store.profile.arena.lastMatch')).toMatchObject({ opponentId: trainer, bet: 100, settled: false });
+    expect(await read<number>(page, 'store.profile.arena.attemptsUsed')).toBe(1);
+    expect(await battleField<string>(page, 'arenaMatchId')).toBe(await read<string>(page, 'store.profile.arena.lastMatch.id'));
+    await shot(page, 'arena-battle');
+  });
+
+  it('shows the twelve zodiac mechas and starts one from its detail view', async () => {
+    const page = await start(7);
+    await openMenuEntry(page, 'explore', '生肖机甲');
+    await waitForText(page, '护符收集  0 / 12');
+    await shot(page, 'zodiac-grid');
+    await clickText(page, '子鼠机甲');
+    await waitForText(page, '返回机甲列表');
+    await shot(page, 'zodiac-detail');
+    await clickText(page, '开始挑战');
+    await waitForBattle(page);
+    expect(await battleField<string>(page, 'zodiacBossId')).toBe('zodiac-rat');
+    expect(await read<string[]>(page, 'store.profile.petCodex.normalUnlockedIds')).toContain('cqzshz');
+  });
+
+  it('edits a training enemy and fights it without saving anything', async () => {
+    const page = await start(1);
+    await openMenuEntry(page, 'explore', '训练场');
+    await waitForText(page, '敌方配置');
+    await page.locator('[aria-label="敌方主宠等级"]').fill('30');
+    await page.locator('[aria-label="敌方副宠护符"]').selectOption('zodiac-talisman-rat');
+    await shot(page, 'training-ground');
+    const stored = 'JSON.stringify({ items: store.profile.battleInventory, gold: store.getGoldBalance() })';
+    const before = await read<string>(page, stored);
+    await clickText(page, '开始挑战');
+    await waitForBattle(page);
+    expect(await page.locator('.game-training-input').count()).toBe(0);
+    expect(await read<number>(page, 'scene.trainingGroundConfig.master.level')).toBe(30);
+    expect(await battleField<boolean>(page, 'trainingBattle')).toBe(true);
+    expect(await read<string>(page, stored)).toBe(before);
+  });
+
+  it('switches idle exploration on from the profile card and pauses it from the map', async () => {
+    const page = await start(6);
+    await openMenuEntry(page, 'party', '角色');
+    await waitForText(page, '最高通关  0 层  ·  已解锁至 1 层');
+    await shot(page, 'idle-exploration-card');
+    await clickText(page, '开启');
+    await page.waitForFunction(
+      () => (window as unknown as { gameApp: { store: { getIdleExplorationState(): { enabled: boolean } } } }).gameApp.store.getIdleExplorationState().enabled === true,
+      null,
+      { timeout: 15000 },
+    );
+    await waitForText(page, '挂机探险');
+    await shot(page, 'idle-exploration-card-on');
+    // the map's pause button switches it off again before any battle starts
+    await withScene(page, `scene.closeOverlay(); return scene.pauseIdleExplorationFromHud();`);
+    expect(await read<boolean>(page, 'store.getIdleExplorationState().enabled')).toBe(false);
+  });
+});
