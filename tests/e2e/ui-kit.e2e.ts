@@ -139,6 +139,13 @@ describe('UI kit in Chromium', () => {
     await page.waitForTimeout(300);
     await clickCanvas(page, 155, 1096);
     expect((await probe(page)).menu.expanded).toBe(false);
+    // the entry opened its screen; close it to go on with the menu
+    await waitForSceneField(page, 'overlayOpen', true);
+    await page.evaluate(() => {
+      const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { closeOverlay(): void } } } } }).gameApp;
+      app.game.scene.getScene('MainScene').closeOverlay();
+    });
+    await waitForSceneField(page, 'overlayOpen', false);
     await clickCanvas(page, 89 + 276, 1298);
     await page.waitForTimeout(300);
     await clickCanvas(page, 375, 1180);
