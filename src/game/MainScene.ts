@@ -155,7 +155,7 @@ import { openParcel } from './ui/gift-codes/parcel-screen';
 import { openRedeemCode } from './ui/gift-codes/redeem-code-screen';
 import { openAlchemyTable } from './ui/home/alchemy-table-screen';
 import { drawFarmOverlay, getFarmImageAssets, openFarmerOverlay } from './ui/home/farm-screen';
-import { openSkillMaster } from './ui/home/skill-master-screen';
+import { openSkillMaster, openSkillMasterOverlay } from './ui/home/skill-master-screen';
 import { openNationalDayFestivalOverlay } from './ui/home/national-day-festival-screen';
 import { openWeatherCenter } from './ui/home/weather-center-screen';
 import { openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from './ui/items/bag-item-actions';
@@ -221,13 +221,13 @@ import {
   type PetHobbyResetRecord,
 } from './ui/pets/hobby-training-screen';
 import { openExperienceStorage } from './ui/pet-growth/experience-storage-screen';
-import { openPetFusion } from './ui/pet-growth/pet-fusion-screen';
+import { drawPetFusionOverlay, openPetFusion } from './ui/pet-growth/pet-fusion-screen';
 import { openCharacterProfile } from './ui/profile/character-profile-screen';
 import { openTitles } from './ui/profile/titles-screen';
 import { openMainQuest } from './ui/quests/main-quest-screen';
 import { openSettings } from './ui/settings/settings-screen';
 import { openLottery } from './ui/shop/lottery-screen';
-import { hatchGoldenPetEgg, openLuckyEggElder } from './ui/shop/lucky-egg-elder-screen';
+import { drawLuckyEggElderOverlay, hatchGoldenPetEgg, openLuckyEggElder } from './ui/shop/lucky-egg-elder-screen';
 import { openShop } from './ui/shop/shop-screen';
 import * as shopScreens from './ui/shop/shop-scene-entries';
 import { openTrainingGround, startTrainingGroundBattle } from './ui/training-ground/training-ground-screen';
@@ -1134,6 +1134,18 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   openPetFusion(): void {
     openPetFusion(this);
+  }
+
+  drawPetFusionOverlay(): void {
+    drawPetFusionOverlay(this);
+  }
+
+  drawLuckyEggElderOverlay(): void {
+    drawLuckyEggElderOverlay(this);
+  }
+
+  openSkillMasterOverlay(): Promise<void> {
+    return openSkillMasterOverlay(this);
   }
 
   openCodex(): void {
