@@ -295,8 +295,10 @@ function drawPetDetail(scene: MainScene, entry: CodexPetEntry): void {
   addText(scene, 350, 230, found ? '已收录' : '尚未收录', { width: 320, height: 36, fontSize: 27, maxLines: 1, color: found ? '#77d9d0' : '#9aaab4', fontStyle: 'bold' }, LAYER.card);
   addText(scene, 350, 276, discoveryLine(entry), { width: 330, height: 60, fontSize: 21, maxLines: 2, color: '#d5e5eb' }, LAYER.card);
   const stats = STAT_LABELS.map(([key, label]) => `${label} ${found ? Math.round(Number(entry.stats[key]) || 0) : '？'}`);
-  addText(scene, 350, 344, stats.slice(0, 4).join('  '), { width: 330, height: 60, fontSize: 20, maxLines: 2, color: '#f4d892' }, LAYER.card);
-  addText(scene, 350, 408, stats.slice(4).join('  '), { width: 330, height: 60, fontSize: 20, maxLines: 2, color: '#f4d892' }, LAYER.card);
+  // two stats a line
+  for (let index = 0; index < stats.length; index += 2) {
+    addText(scene, 350, 338 + (index / 2) * 34, stats.slice(index, index + 2).join('    '), { width: 330, height: 30, fontSize: 21, minFontSize: 18, maxLines: 1, color: '#f4d892' }, LAYER.card);
+  }
 
   addText(scene, 72, 518, '介绍', { width: 300, height: 34, fontSize: 25, maxLines: 1, color: '#f4d892', fontStyle: 'bold' }, LAYER.card);
   addRect(scene, 375, 640, 640, 190, { fill: UI_THEME.colors.canvas, stroke: UI_THEME.colors.line, strokeWidth: 2 }, LAYER.card);

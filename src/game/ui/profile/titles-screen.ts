@@ -51,7 +51,7 @@ export function drawTitlesOverlay(scene: MainScene): void {
     addText(scene, 420, top + 28, status, { width: 250, height: 32, fontSize: 23, maxLines: 1, align: 'right', color: title.equipped ? '#f4d892' : title.earned ? '#77d9d0' : '#8fa9b5' }, LAYER.card);
     const progress = Math.min(overview.soldSRatingPets, title.requirement);
     addText(scene, 84, top + 78, `条件：出售 S 级宠物 ${title.requirement} 只（${progress}/${title.requirement}）`, { width: 580, height: 30, fontSize: 22, maxLines: 1, color: '#d5e5eb' }, LAYER.card);
-    addText(scene, 84, top + 116, `佩戴效果：出售宠物时 ${Math.round(title.saleDiamondChance * 100)}% 概率额外获得 ${title.saleDiamondReward} 钻石`, { width: 420, height: 60, fontSize: 20, maxLines: 2, color: '#b9d3db' }, LAYER.card);
+    addText(scene, 84, top + 120, `佩戴效果：出售时 ${Math.round(title.saleDiamondChance * 100)}% 概率额外得 ${title.saleDiamondReward} 钻石`, { width: 430, height: 30, fontSize: 20, minFontSize: 17, maxLines: 1, color: '#b9d3db' }, LAYER.card);
     // progress bar
     addRect(scene, 300, top + 176, 432, 10, { fill: UI_THEME.colors.canvas }, LAYER.card);
     const share = title.requirement > 0 ? progress / title.requirement : 1;
