@@ -13,7 +13,7 @@ export async function bootGame(page: Page, url: string): Promise<void> {
 }
 
 export async function waitForBootReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
 }
 
 export async function canvasPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {

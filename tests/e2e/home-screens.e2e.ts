@@ -2,7 +2,7 @@
 // each opened from the home menu's service category and driven by canvas clicks.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, clickCanvas, openSession, readToasts, saveScreenshot, type PageSession } from './browser';
+import { baseUrl, clickCanvas, openSession, readToasts, saveScreenshot, skipFirstRunGuide, type PageSession } from './browser';
 
 let session: PageSession | null = null;
 
@@ -85,9 +85,7 @@ async function boot(): Promise<Page> {
   await page.goto(baseUrl());
   await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 30000 });
   await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 10000 });
-  await waitFor(page, "scene.tutorialOverlayStep === 'welcome'");
-  await clickCanvas(page, 375, 940);
-  await waitFor(page, 'scene.overlayOpen === false');
+  await skipFirstRunGuide(page);
   await page.evaluate(async () => {
     const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { store: Record<string, any> } } } } }).gameApp;
     const store = app.game.scene.getScene('MainScene').store;

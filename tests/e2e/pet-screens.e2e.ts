@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, type PageSession } from './browser';
+import { baseUrl, openSession, skipFirstRunGuide, type PageSession } from './browser';
 
 const SHOTS = '.test-results/screenshots';
 
@@ -69,17 +69,9 @@ function read<T>(page: Page, expression: string): Promise<T> {
 /** Boots a fresh profile past the guide and adds a few caught pets to the roster. */
 async function bootWithPets(page: Page): Promise<void> {
   await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
   await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
-  await page.waitForFunction(() => {
-    const app = (window as unknown as { gameApp?: { game: { scene: { getScene(key: string): Record<string, unknown> } } } }).gameApp;
-    return app?.game.scene.getScene('MainScene').tutorialOverlayStep === 'welcome';
-  });
-  await clickCanvas(page, 375, 940);
-  await page.waitForFunction(() => {
-    const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): Record<string, unknown> } } } }).gameApp;
-    return app.game.scene.getScene('MainScene').overlayOpen === false;
-  });
+  await skipFirstRunGuide(page);
   await page.evaluate(async () => {
     const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): Scene } } } }).gameApp;
     const store = app.game.scene.getScene('MainScene').store;

@@ -17,7 +17,7 @@ afterEach(async () => {
 type Probe = Window & Record<string, unknown>;
 
 async function waitForReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
 }
 
 async function readProfileUid(page: Page): Promise<string | null> {

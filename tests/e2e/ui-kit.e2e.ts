@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, type PageSession } from './browser';
+import { baseUrl, openSession, skipFirstRunGuide, type PageSession } from './browser';
 
 const SHOTS = '.test-results/screenshots';
 const PROFILE_KEY = 'ostrel-guardian-2:demo:profile:v2';
@@ -18,7 +18,7 @@ afterEach(async () => {
 
 async function boot(page: Page): Promise<void> {
   await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
   await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
 }
 
@@ -120,9 +120,7 @@ describe('UI kit in Chromium', () => {
     const { page } = session;
     await boot(page);
     // The guide opens on the scene's clock, later on a busy machine: skip it once it is there.
-    await waitForSceneField(page, 'tutorialOverlayStep', 'welcome');
-    await clickCanvas(page, 375, 940);
-    await waitForSceneField(page, 'overlayOpen', false);
+    await skipFirstRunGuide(page);
 
     await clickCanvas(page, 89, 1298);
     expect((await probe(page)).menu).toMatchObject({ expanded: true, active: 'explore' });

@@ -14,7 +14,10 @@ afterEach(() => {
 const BENCH = 'shining-firefly';
 
 async function ready(): Promise<GameStore> {
-  return (await createInitialisedStoreFixture()).store;
+  const { store } = await createInitialisedStoreFixture();
+  // the starters' ratings are drawn at the start; the bench starter sold here is a C
+  Object.assign(livePet(store, BENCH), { rating: 'C', talent: 50 });
+  return store;
 }
 
 function addRated(store: GameStore, talent: number, overrides: Record<string, unknown> = {}) {
