@@ -73,7 +73,9 @@ describe('page boot', () => {
   it('shows the module time-out when the entry module never starts', async () => {
     session = await openSession();
     const { page } = session;
-    await page.clock.install();
+    // paused, so that only the test moves the page's clock, however slow the machine is
+    await page.clock.install({ time: new Date('2026-06-15T02:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-06-15T02:00:01Z'));
     // The entry request is held open: the module never starts.
     await page.route('**/js/main.js*', () => undefined);
     // DOMContentLoaded waits for module scripts, so only wait for the diagnostics.

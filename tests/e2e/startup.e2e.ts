@@ -112,7 +112,9 @@ describe('start-up in Chromium', () => {
   it('fails with the build configuration time-out when the file never answers', async () => {
     session = await openSession();
     const { page } = session;
-    await page.clock.install();
+    // paused, so that only the test moves the page's clock, however slow the machine is
+    await page.clock.install({ time: new Date('2026-06-15T02:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-06-15T02:00:01Z'));
     await page.route('**/build-config.json*', () => undefined);
     await page.goto(devUrl('?native=dev'), { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as { __OSTREL_BOOT_STAGE__?: string }).__OSTREL_BOOT_STAGE__ === 'build-config');
