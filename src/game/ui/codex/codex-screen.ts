@@ -257,10 +257,7 @@ function drawPetSection(scene: MainScene, discoveries: PetCodexState): void {
         text(scene, 176, top + 82, discoveryLine(entry), { width: 500, height: 26, fontSize: 20, maxLines: 1, color: found ? '#77d9d0' : '#8fa9b5' }),
       ];
     },
-    onTap: (entry) => {
-      codex.codexPetDetailKey = entry.key;
-      drawCodexOverlay(scene);
-    },
+    onTap: (entry) => openPetDetail(scene, entry),
     // the portraits of the rows in view, loaded like the backpack's
     onRows: (first, last, redraw) => {
       const key = `${first}:${last}`;
@@ -274,6 +271,24 @@ function drawPetSection(scene: MainScene, discoveries: PetCodexState): void {
         (error: unknown) => console.warn('Codex portraits could not be loaded.', error),
       );
     },
+  });
+}
+
+/** Opens a species page once its art is loaded (or has failed to load). */
+function openPetDetail(scene: MainScene, entry: CodexPetEntry): void {
+  const codex = state(scene);
+  codex.codexPetDetailKey = entry.key;
+  const assets = getPetImageAssets([entry]).filter((asset) => !scene.textures.exists(asset.key));
+  if (!assets.length) {
+    drawCodexOverlay(scene);
+    return;
+  }
+  const show = () => {
+    if (scene.overlayOpen && codex.codexOverlayActive && codex.codexPetDetailKey === entry.key) drawCodexOverlay(scene);
+  };
+  ensureMainImageAssets(scene, assets).then(show, (error: unknown) => {
+    console.warn('Codex portrait could not be loaded.', error);
+    show();
   });
 }
 
@@ -312,17 +327,6 @@ function drawPetDetail(scene: MainScene, entry: CodexPetEntry): void {
     state(scene).codexPetDetailKey = '';
     drawCodexOverlay(scene);
   }, { fill: UI_THEME.colors.accent });
-  if (!scene.textures.exists(entry.assetKey)) {
-    const assets = getPetImageAssets([entry]);
-    if (assets.length) {
-      ensureMainImageAssets(scene, assets).then(
-        () => {
-          if (scene.overlayOpen && state(scene).codexOverlayActive && state(scene).codexPetDetailKey === entry.key) drawCodexOverlay(scene);
-        },
-        (error: unknown) => console.warn('Codex portrait could not be loaded.', error),
-      );
-    }
-  }
 }
 
 function drawSkillSection(scene: MainScene): void {

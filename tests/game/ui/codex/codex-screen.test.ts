@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawCodexOverlay, openCodex } from '../../../../src/game/ui/codex/codex-screen';
 import { closeOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { restoreClock } from '../../../helpers/store';
-import { createPetScreenFixture, screenTexts, tap } from '../party/screen-fixture';
+import { createPetScreenFixture, screenTexts, settle, tap } from '../party/screen-fixture';
 
 afterEach(() => {
   restoreClock();
@@ -42,6 +42,14 @@ describe('codex screen', () => {
     openCodex(scene);
     tap(scene, 375, 366 + 58);
     expect(host.codexPetDetailKey).toBe('qbsl');
+    // the page waits for the species' art (queued behind the list's portraits)
+    expect(screenTexts(scene)).not.toContain('返回列表');
+    const loader = (scene as unknown as { load: { finish(): void } }).load;
+    for (let batch = 0; batch < 3; batch += 1) {
+      await settle();
+      loader.finish();
+    }
+    await settle();
     expect(screenTexts(scene)).toEqual(expect.arrayContaining(['清波水灵', '已收录', '返回列表']));
     drawCodexOverlay(scene);
     expect(screenTexts(scene)).toContain('返回列表');
