@@ -1,0 +1,52 @@
+// Two-line captions in narrow cards: when the width wraps a text so that only a
+// character or two is left for the second line, break it near the middle instead.
+import { characterWidthUnits, wrapGameText } from '../data/formatters';
+
+/** Characters a line must not start with. */
+const NO_LINE_START = new Set(Array.from('，。、；：！？）》」』…·,.;:!?)%'));
+/** Characters a line must not end with. */
+const NO_LINE_END = new Set(Array.from('（《「『('));
+
+function units(text: string): number {
+  let total = 0;
+  for (const character of text) total += characterWidthUnits(character);
+  return total;
+}
+
+function isWordCharacter(character: string | undefined): boolean {
+  return character !== undefined && /[A-Za-z0-9.+\-/]/.test(character);
+}
+
+/**
+ * `value` with one line feed near its middle when it wraps to exactly two lines at
+ * `width` and `fontSize` and the second line holds less than a third of it; else
+ * `value` unchanged. Never breaks inside a Latin word or number, before closing or
+ * after opening punctuation, and never makes a line wider than the width allows.
+ */
+export function balanceTwoLines(value: unknown, width: number, fontSize: number): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  if (text.includes('\n')) return text;
+  const lines = wrapGameText(text, width, fontSize).split('\n');
+  if (lines.length !== 2) return text;
+  const total = units(text);
+  if (units(lines[1]) * 3 >= total) return text;
+  const budget = units(lines[0]);
+  const characters = Array.from(text);
+  let best: { left: string; right: string; cost: number } | null = null;
+  for (let index = 1; index < characters.length; index += 1) {
+    const before = characters[index - 1];
+    const after = characters[index];
+    if (NO_LINE_START.has(after) || NO_LINE_END.has(before)) continue;
+    if (isWordCharacter(before) && isWordCharacter(after)) continue;
+    const left = characters.slice(0, index).join('').trimEnd();
+    const right = characters.slice(index).join('').trimStart();
+    if (left === '' || right === '' || NO_LINE_START.has(Array.from(right)[0])) continue;
+    const leftUnits = units(left);
+    const rightUnits = units(right);
+    if (leftUnits > budget || rightUnits > budget) continue;
+    // the first line may be the longer one; a break at a blank is a little better
+    const cost = Math.abs(leftUnits - rightUnits) + (rightUnits > leftUnits ? 0.5 : 0) - (after === ' ' || before === ' ' ? 0.75 : 0);
+    if (!best || cost < best.cost) best = { left, right, cost };
+  }
+  return best ? `${best.left}\n${best.right}` : text;
+}

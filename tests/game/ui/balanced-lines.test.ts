@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { wrapGameText } from '../../../src/game/data/formatters';
+import { balanceTwoLines } from '../../../src/game/ui/balanced-lines';
+
+describe('balanceTwoLines', () => {
+  it.each([
+    // a lone last character moves up into a half-and-half split
+    ['提高成功率的捕捉道具', 128, 14, '提高成功率\n的捕捉道具'],
+    // the break goes after the separator, never before it or inside "Lv.5"
+    ['蓝品质防具 · 需求 Lv.5', 128, 14, '蓝品质防具 ·\n需求 Lv.5'],
+    // a lone "动。" is balanced and the full stop stays at a line's end
+    ['清波水灵准备行动。', 168, 24, '清波水灵准\n备行动。'],
+    ['清波水灵准，备行动。', 168, 24, '清波水灵准，\n备行动。'],
+  ])('balances %s', (text, width, size, expected) => {
+    expect(balanceTwoLines(text, width, size)).toBe(expected);
+  });
+
+  it.each([
+    ['fits on one line', '治疗胶囊', 128, 14],
+    ['already balanced', '随机变更同稀有度宠物并保留评级', 128, 14],
+    ['three lines or more', '提高成功率的捕捉道具提高成功率的捕捉道具提高成功率', 128, 14],
+    ['a line feed of its own', '提高成功率的捕捉道\n具', 128, 14],
+  ])('leaves a text that is %s', (_case, text, width, size) => {
+    expect(balanceTwoLines(text, width, size)).toBe(text);
+  });
+
+  it('never makes a line wider than the box allows, nor splits a word', () => {
+    for (const text of ['给宠物使用以提升经验', '普通品质挂机探险宝箱', 'Lv.5 · 天赋 64 · 普通色']) {
+      const balanced = balanceTwoLines(text, 128, 14);
+      expect(balanced.split('\n')).toHaveLength(2);
+      expect(wrapGameText(balanced, 128, 14)).toBe(balanced);
+      expect(balanced.replace('\n', '').replace(/\s/g, '')).toBe(text.replace(/\s/g, ''));
+    }
+    // no blank or separator to break at: the text is left to the normal wrap
+    expect(balanceTwoLines('abcdefghijklmnopqrst', 128, 14)).toBe('abcdefghijklmnopqrst');
+  });
+});
