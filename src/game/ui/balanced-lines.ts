@@ -50,3 +50,22 @@ export function balanceTwoLines(value: unknown, width: number, fontSize: number)
   }
   return best ? `${best.left}\n${best.right}` : text;
 }
+
+/**
+ * Wraps `value` for a box `width` wide a little short of it, since digits and Latin
+ * letters draw wider than the wrap estimates them and the engine would break such a
+ * line a second time; a closing mark that would open a line goes back to the end of
+ * the line before it (the slack leaves it room).
+ */
+export function wrapWithSlack(value: unknown, width: number, fontSize: number, slack = Math.round(width * 0.08)): string {
+  const lines = wrapGameText(value, Math.max(fontSize, width - Math.max(0, slack)), fontSize).split('\n');
+  for (let index = 1; index < lines.length; index += 1) {
+    const characters = Array.from(lines[index]);
+    let moved = 0;
+    while (moved < characters.length && NO_LINE_START.has(characters[moved]) && lines[index - 1] !== '') moved += 1;
+    if (moved === 0 || moved === characters.length) continue;
+    lines[index - 1] += characters.slice(0, moved).join('');
+    lines[index] = characters.slice(moved).join('');
+  }
+  return lines.join('\n');
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wrapGameText } from '../../../src/game/data/formatters';
-import { balanceTwoLines } from '../../../src/game/ui/balanced-lines';
+import { balanceTwoLines, wrapWithSlack } from '../../../src/game/ui/balanced-lines';
 
 describe('balanceTwoLines', () => {
   it.each([
@@ -33,5 +33,23 @@ describe('balanceTwoLines', () => {
     }
     // no blank or separator to break at: the text is left to the normal wrap
     expect(balanceTwoLines('abcdefghijklmnopqrst', 128, 14)).toBe('abcdefghijklmnopqrst');
+  });
+});
+
+describe('wrapWithSlack', () => {
+  it('wraps short of the width and keeps closing marks off the start of a line', () => {
+    const text = '战斗开始时提升自身物理防御25%，仅触发1次';
+    // at the full width the comma would open the second line
+    expect(wrapGameText(text, 276, 18).split('\n')[1].startsWith('，')).toBe(true);
+    const wrapped = wrapWithSlack(text, 276, 18);
+    expect(wrapped).toBe('战斗开始时提升自身物理防御25%，\n仅触发1次');
+    expect(wrapWithSlack('掷出柳叶飞刃造成110%物理伤害，并降低目标物防20%，持续2回合；无冷却，消耗15MP', 276, 18)).toBe(
+      '掷出柳叶飞刃造成110%物理伤害，\n并降低目标物防20%，持续2回\n合；无冷却，消耗15MP',
+    );
+  });
+
+  it('leaves text that fits alone and never empties a line', () => {
+    expect(wrapWithSlack('治疗胶囊', 276, 18)).toBe('治疗胶囊');
+    expect(wrapWithSlack('，，，，，，，，，，，，，，，，，，，，', 120, 24).split('\n').every((line) => line !== '')).toBe(true);
   });
 });
