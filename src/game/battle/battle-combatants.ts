@@ -2,7 +2,7 @@
 // shield stripe, MP bar and the row of status icons, the selection rings and taps;
 // and the battle report panel at the foot of the screen.
 import type Phaser from 'phaser';
-import { formatStatValue } from '../data/formatters';
+import { characterWidthUnits, formatStatValue } from '../data/formatters';
 import { isShinyPet } from '../data/pets/variants';
 import type { Combatant } from '../systems/BattleSystem';
 import {
@@ -12,6 +12,7 @@ import {
   isBattleStatusExpiring,
 } from '../ui/battle/battle-status-icons';
 import { FULL_COMBATANT_HUD_TOP, getCompactCombatantHudLayout, getFullCombatantHudLayout } from '../ui/battle/combatant-art-layout';
+import { balanceTwoLines } from '../ui/balanced-lines';
 import { applyUiPanelStyle, uiTextStyle } from '../ui/UiTheme';
 import { getWildPerfectBonusBadge } from './battle-layout';
 import { fitBattleText } from './battle-text-pool';
@@ -40,6 +41,22 @@ function isActive(combatant: Combatant | null | undefined): boolean {
 function shieldOf(value: unknown): number {
   const number = Number(value);
   return Number.isFinite(number) && number > 0 ? Math.floor(number + 0.5) : 0;
+}
+
+const COMPACT_NAME_WIDTH = 150;
+const COMPACT_NAME_SIZES = [21, 20, 19, 18] as const;
+
+/**
+ * The name of a compact enemy plate: on one line at the largest size it fits at
+ * (down to 18 px), else in two lines broken near the middle.
+ */
+export function getCompactPlateName(name: string): { text: string; fontSize: number } {
+  let units = 0;
+  for (const character of name) units += characterWidthUnits(character);
+  for (const fontSize of COMPACT_NAME_SIZES) {
+    if ((units * fontSize) / 2 <= COMPACT_NAME_WIDTH) return { text: name, fontSize };
+  }
+  return { text: balanceTwoLines(name, COMPACT_NAME_WIDTH, 18), fontSize: 18 };
 }
 
 export const battleCombatantOperations = defineBattleOperations({
@@ -167,10 +184,11 @@ export const battleCombatantOperations = defineBattleOperations({
       })
       .setOrigin(0.5, 0.5)
       .setDepth(4);
-    this.drawBattleBoundedText(x - 77, layout.nameTop, combatant.name || '未知单位', {
+    const plateName = getCompactPlateName(combatant.name || '未知单位');
+    this.drawBattleBoundedText(x - 77, layout.nameTop, plateName.text, {
       width: 154,
       height: 42,
-      fontSize: 21,
+      fontSize: plateName.fontSize,
       maxLines: 2,
       color: '#ffffff',
       fontStyle: 'bold',

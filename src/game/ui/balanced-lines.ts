@@ -1,6 +1,7 @@
 // Two-line captions in narrow cards: when the width wraps a text so that only a
 // character or two is left for the second line, break it near the middle instead.
 import { characterWidthUnits, wrapGameText } from '../data/formatters';
+import { cleanBoundedText } from './widgets/bounded-text';
 
 /** Characters a line must not start with. */
 const NO_LINE_START = new Set(Array.from('，。、；：！？）》」』…·,.;:!?)%'));
@@ -44,8 +45,8 @@ export function balanceTwoLines(value: unknown, width: number, fontSize: number)
     const leftUnits = units(left);
     const rightUnits = units(right);
     if (leftUnits > budget || rightUnits > budget) continue;
-    // the first line may be the longer one; a break at a blank is a little better
-    const cost = Math.abs(leftUnits - rightUnits) + (rightUnits > leftUnits ? 0.5 : 0) - (after === ' ' || before === ' ' ? 0.75 : 0);
+    // the first line may be the longer one; a break at a blank or a separator is a little better
+    const cost = Math.abs(leftUnits - rightUnits) + (rightUnits > leftUnits ? 0.5 : 0) - (after === ' ' || before === ' ' || before === '·' ? 0.75 : 0);
     if (!best || cost < best.cost) best = { left, right, cost };
   }
   return best ? `${best.left}\n${best.right}` : text;
@@ -55,10 +56,13 @@ export function balanceTwoLines(value: unknown, width: number, fontSize: number)
  * Wraps `value` for a box `width` wide a little short of it, since digits and Latin
  * letters draw wider than the wrap estimates them and the engine would break such a
  * line a second time; a closing mark that would open a line goes back to the end of
- * the line before it (the slack leaves it room).
+ * the line before it (the slack leaves it room). When that takes more than
+ * `maxLines` lines, `value` is returned as it is, for the box to fit it.
  */
-export function wrapWithSlack(value: unknown, width: number, fontSize: number, slack = Math.round(width * 0.08)): string {
-  const lines = wrapGameText(value, Math.max(fontSize, width - Math.max(0, slack)), fontSize).split('\n');
+export function wrapWithSlack(value: unknown, width: number, fontSize: number, maxLines = Infinity, slack = Math.round(width * 0.08)): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  const lines = wrapGameText(text, Math.max(fontSize, width - Math.max(0, slack)), fontSize).split('\n');
+  if (lines.length > maxLines) return text;
   for (let index = 1; index < lines.length; index += 1) {
     const characters = Array.from(lines[index]);
     let moved = 0;
@@ -68,4 +72,10 @@ export function wrapWithSlack(value: unknown, width: number, fontSize: number, s
     lines[index] = characters.slice(moved).join('');
   }
   return lines.join('\n');
+}
+
+/** Records `source` as the text's source, so the line feeds added for layout stay out of it. */
+export function keepSourceText<T extends { setData(key: string, value: unknown): unknown }>(text: T, source: unknown): T {
+  text.setData('sourceText', cleanBoundedText(source));
+  return text;
 }

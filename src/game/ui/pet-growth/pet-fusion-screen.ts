@@ -14,7 +14,7 @@ import type { DecoratedPet } from '../../state/pet-roster';
 import { addLoadedArt, addPanel, addText, createLoadedArt, runBusy, selectPartyPet, showPartyScreen, toast } from '../items/screen-parts';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
-import { wrapWithSlack } from '../balanced-lines';
+import { keepSourceText, wrapWithSlack } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -190,7 +190,8 @@ export function drawPreview(scene: MainScene, picked: readonly DecoratedPet[]): 
     maxLines: 1,
     color: '#e4f0f4',
   });
-  addText(scene, 80, 474, wrapWithSlack(getFusionBonusLine(main, material), 590, 19), { width: 590, height: 80, fontSize: 19, minFontSize: 15, maxLines: 3, color: '#a9e3cf', lineSpacing: 2 });
+  const bonusLine = getFusionBonusLine(main, material);
+  keepSourceText(addText(scene, 80, 474, wrapWithSlack(bonusLine, 590, 19, 3), { width: 590, height: 80, fontSize: 19, minFontSize: 15, maxLines: 3, color: '#a9e3cf', lineSpacing: 2 }), bonusLine);
 }
 
 function rolesOf(pet: DecoratedPet, party: PartyPets | null | undefined): string {
