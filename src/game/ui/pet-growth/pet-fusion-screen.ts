@@ -15,6 +15,7 @@ import { addLoadedArt, addPanel, addText, createLoadedArt, runBusy, selectPartyP
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { keepSourceText, wrapWithSlack } from '../balanced-lines';
+import { loadPetArtThenRedraw } from '../pet-art-loading';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -30,7 +31,6 @@ const SLOT_HEIGHT = 150;
 
 export function openPetFusion(scene: MainScene): void {
   drawPetFusionOverlay(scene);
-  loadFusionArt(scene);
 }
 
 /** The pet action menu's road in: an empty selection and the list at the top. */
@@ -38,23 +38,8 @@ export function openPetFusionFromParty(scene: MainScene): void {
   scene.petFusionSelection = [];
   scene.petFusionScroll = 0;
   drawPetFusionOverlay(scene);
-  loadFusionArt(scene);
 }
 
-/** The first object of the fusion overlay last drawn, to tell whether it is still open. */
-const drawnFusionFrames = new WeakMap<object, unknown>();
-
-/** Loads the portraits the screen was drawn without, then redraws it if it is still open. */
-function loadFusionArt(scene: MainScene): void {
-  const assets = scene.getPetImageAssets(scene.store.getPets());
-  if (assets.every((asset) => scene.textures.exists(asset.key))) return;
-  void Promise.resolve(scene.ensureMainImageAssets(assets))
-    .then(() => {
-      const frame = drawnFusionFrames.get(scene);
-      if (frame !== undefined && scene.overlayObjects.includes(frame as never)) drawPetFusionOverlay(scene);
-    })
-    .catch((error: unknown) => console.warn('Pet art could not be loaded.', error));
-}
 
 /** Whether any equipment slot holds an item. */
 export function getEquipmentUse(pet: unknown): boolean {
@@ -102,7 +87,7 @@ export function drawPetFusionOverlay(scene: MainScene): void {
   }
   openOverlay(scene);
   drawOverlayFrame(scene, '宠物合体', '先选主宠，再选同种被合体副宠；主宠保留天赋与优缺点，十项基础加成逐项取高。', 54, 1230);
-  drawnFusionFrames.set(scene, scene.overlayObjects[0]);
+  loadPetArtThenRedraw(scene, () => drawPetFusionOverlay(scene));
   const pets = scene.store.getPetInventoryState().pets;
   const party = scene.store.getParty();
   const diamonds = scene.store.getDiamondBalance();
