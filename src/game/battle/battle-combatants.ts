@@ -43,20 +43,19 @@ function shieldOf(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? Math.floor(number + 0.5) : 0;
 }
 
-const COMPACT_NAME_WIDTH = 150;
-const COMPACT_NAME_SIZES = [21, 20, 19, 18] as const;
+const COMPACT_NAME_WIDTH = 152;
+const COMPACT_NAME_FONT_SIZE = 21;
 
 /**
- * The name of a compact enemy plate: on one line at the largest size it fits at
- * (down to 18 px), else in two lines broken near the middle.
+ * The name of a compact enemy plate: as it is when it fits one line, else broken
+ * near the middle into two lines set closer together, so both clear the HP bar.
  */
-export function getCompactPlateName(name: string): { text: string; fontSize: number } {
+export function getCompactPlateName(name: string): { text: string; twoLines: boolean } {
   let units = 0;
-  for (const character of name) units += characterWidthUnits(character);
-  for (const fontSize of COMPACT_NAME_SIZES) {
-    if ((units * fontSize) / 2 <= COMPACT_NAME_WIDTH) return { text: name, fontSize };
-  }
-  return { text: balanceTwoLines(name, COMPACT_NAME_WIDTH, 18), fontSize: 18 };
+  // the middle dot draws half as wide as the estimate takes it
+  for (const character of name) units += character === '·' ? 1 : characterWidthUnits(character);
+  if ((units * COMPACT_NAME_FONT_SIZE) / 2 <= COMPACT_NAME_WIDTH) return { text: name, twoLines: false };
+  return { text: balanceTwoLines(name, COMPACT_NAME_WIDTH, COMPACT_NAME_FONT_SIZE), twoLines: true };
 }
 
 export const battleCombatantOperations = defineBattleOperations({
@@ -164,10 +163,10 @@ export const battleCombatantOperations = defineBattleOperations({
     const plateBottom = layout.mpY + 19;
     const plateY = (plateTop + plateBottom) / 2;
     this.add
-      .rectangle(x, plateY, 158, plateBottom - plateTop, active ? 0x281f2c : 0x24313a, 0.84)
+      .rectangle(x, plateY, 154, plateBottom - plateTop, active ? 0x281f2c : 0x24313a, 0.84)
       .setStrokeStyle(1, outline, 0.88)
       .setDepth(0.5);
-    this.add.rectangle(x - 73, plateY, 4, plateBottom - plateTop - 28, outline, 0.96).setDepth(0.6);
+    this.add.rectangle(x - 71, plateY, 4, plateBottom - plateTop - 28, outline, 0.96).setDepth(0.6);
     this.wireCombatantSelection(combatant, sprite, artX, artY, GROUP_ENEMY_SIZE * 0.56, true);
     const shadow = this.addGroundShadow(sprite as unknown as BattleImage, active, artBounds);
     this.combatantViews[combatant.role] = { sprite: sprite as unknown as BattleImage, shadow, x: artX, y: artY, enemy: true, active, artBounds };
@@ -185,15 +184,15 @@ export const battleCombatantOperations = defineBattleOperations({
       .setOrigin(0.5, 0.5)
       .setDepth(4);
     const plateName = getCompactPlateName(combatant.name || '未知单位');
-    this.drawBattleBoundedText(x - 77, layout.nameTop, plateName.text, {
+    this.drawBattleBoundedText(x - 77, layout.nameTop - (plateName.twoLines ? 5 : 0), plateName.text, {
       width: 154,
-      height: 42,
-      fontSize: plateName.fontSize,
+      height: plateName.twoLines ? 52 : 42,
+      fontSize: COMPACT_NAME_FONT_SIZE,
       maxLines: 2,
       color: '#ffffff',
       fontStyle: 'bold',
       align: 'center',
-      lineSpacing: 0,
+      lineSpacing: plateName.twoLines ? -5 : 0,
     }).setDepth(4);
     const hpMax = Number(combatant.stats?.hp ?? 0);
     this.drawCompactStatusBar(x, layout.hpY, 'HP', combatant.currentHp, hpMax, active ? ENEMY_SIDE_COLOR : INACTIVE_BAR_COLOR, getBattleShieldAmount(combatant.effects));

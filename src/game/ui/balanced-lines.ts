@@ -55,22 +55,58 @@ export function balanceTwoLines(value: unknown, width: number, fontSize: number)
 /**
  * Wraps `value` for a box `width` wide a little short of it, since digits and Latin
  * letters draw wider than the wrap estimates them and the engine would break such a
- * line a second time; a closing mark that would open a line goes back to the end of
- * the line before it (the slack leaves it room). When that takes more than
- * `maxLines` lines, `value` is returned as it is, for the box to fit it.
+ * line a second time. A closing mark that would open a line hangs at the end of the
+ * line before it while that stays inside the box, else takes the character before it
+ * along. When that takes more than `maxLines` lines, `value` is returned as it is,
+ * for the box to fit it.
  */
 export function wrapWithSlack(value: unknown, width: number, fontSize: number, maxLines = Infinity, slack = Math.round(width * 0.08)): string {
   const text = value === undefined || value === null ? '' : String(value);
-  const lines = wrapGameText(text, Math.max(fontSize, width - Math.max(0, slack)), fontSize).split('\n');
-  if (lines.length > maxLines) return text;
-  for (let index = 1; index < lines.length; index += 1) {
-    const characters = Array.from(lines[index]);
-    let moved = 0;
-    while (moved < characters.length && NO_LINE_START.has(characters[moved]) && lines[index - 1] !== '') moved += 1;
-    if (moved === 0 || moved === characters.length) continue;
-    lines[index - 1] += characters.slice(0, moved).join('');
-    lines[index] = characters.slice(moved).join('');
+  // a hanging mark may use half the slack
+  const hard = Math.max(2, Math.floor(((width - Math.max(0, slack) / 2) * 2) / Math.max(1, fontSize)));
+  const soft = Math.max(2, Math.min(hard, Math.floor(((width - Math.max(0, slack)) * 2) / Math.max(1, fontSize))));
+  const lines: string[] = [];
+  let line: string[] = [];
+  let lineUnits = 0;
+  const finish = () => {
+    lines.push(line.join('').trimEnd());
+    line = [];
+    lineUnits = 0;
+  };
+  for (const character of text) {
+    if (character === '\r') continue;
+    if (character === '\n') {
+      finish();
+      continue;
+    }
+    const size = characterWidthUnits(character);
+    if (line.length > 0 && lineUnits + size > soft) {
+      if (NO_LINE_START.has(character) && lineUnits + size <= hard) {
+        line.push(character);
+        lineUnits += size;
+        continue;
+      }
+      // the mark takes the character before it along, with a number or word it ends
+      const carried: string[] = [];
+      if (NO_LINE_START.has(character)) {
+        while (line.length > 1) {
+          const last = line.pop() as string;
+          carried.unshift(last);
+          const keepGoing = NO_LINE_START.has(last) || (isWordCharacter(last) && isWordCharacter(line[line.length - 1]));
+          if (!keepGoing) break;
+        }
+      }
+      finish();
+      if (character === ' ' || character === '\t') continue;
+      line = [...carried, character];
+      lineUnits = units(line.join(''));
+      continue;
+    }
+    line.push(character);
+    lineUnits += size;
   }
+  finish();
+  if (lines.length > maxLines) return text;
   return lines.join('\n');
 }
 

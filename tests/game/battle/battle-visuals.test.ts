@@ -255,10 +255,11 @@ describe('art measurement and idle motion', () => {
 describe('combatant plates', () => {
   const label = (scene: ReturnType<typeof createFakeBattleScene>, start: string) => scene.texts().find((text) => text.text.startsWith(start)) as FakeText;
 
-  it('fits a group enemy name on one line down to 18 px, else in two even lines', () => {
-    expect(getCompactPlateName('浊流黯影')).toEqual({ text: '浊流黯影', fontSize: 21 });
-    expect(getCompactPlateName('浊流黯影·星巡者')).toEqual({ text: '浊流黯影·星巡者', fontSize: 18 });
-    expect(getCompactPlateName('毒液蜘蛛·星巡者守卫长')).toEqual({ text: '毒液蜘蛛·\n星巡者守卫长', fontSize: 18 });
+  it('keeps a group enemy name that fits one line and breaks a longer one near the middle', () => {
+    expect(getCompactPlateName('浊流黯影')).toEqual({ text: '浊流黯影', twoLines: false });
+    expect(getCompactPlateName('雪原野猪·星巡者')).toEqual({ text: '雪原野猪·\n星巡者', twoLines: true });
+    // already even enough: left to the measured wrap, still set as two lines
+    expect(getCompactPlateName('毒液蜘蛛·星巡者守卫长')).toEqual({ text: '毒液蜘蛛·星巡者守卫长', twoLines: true });
   });
 
   it('wraps a group enemy plate round its badge and both bars', () => {

@@ -42,9 +42,9 @@ describe('wrapWithSlack', () => {
     // at the full width the comma would open the second line
     expect(wrapGameText(text, 276, 18).split('\n')[1].startsWith('，')).toBe(true);
     const wrapped = wrapWithSlack(text, 276, 18);
-    expect(wrapped).toBe('战斗开始时提升自身物理防御25%，\n仅触发1次');
+    expect(wrapped).toBe('战斗开始时提升自身物理防御\n25%，仅触发1次');
     expect(wrapWithSlack('掷出柳叶飞刃造成110%物理伤害，并降低目标物防20%，持续2回合；无冷却，消耗15MP', 276, 18)).toBe(
-      '掷出柳叶飞刃造成110%物理伤害，\n并降低目标物防20%，持续2回\n合；无冷却，消耗15MP',
+      '掷出柳叶飞刃造成110%物理伤\n害，并降低目标物防20%，持续2\n回合；无冷却，消耗15MP',
     );
   });
 
