@@ -86,7 +86,8 @@ export function wrapWithSlack(value: unknown, width: number, fontSize: number, m
         lineUnits += size;
         continue;
       }
-      // the mark takes the character before it along, with a number or word it ends
+      // the mark takes the character before it along, with a number or word it ends;
+      // a word or number cut in two moves down whole while it is short
       const carried: string[] = [];
       if (NO_LINE_START.has(character)) {
         while (line.length > 1) {
@@ -95,6 +96,10 @@ export function wrapWithSlack(value: unknown, width: number, fontSize: number, m
           const keepGoing = NO_LINE_START.has(last) || (isWordCharacter(last) && isWordCharacter(line[line.length - 1]));
           if (!keepGoing) break;
         }
+      } else if (isWordCharacter(character) && isWordCharacter(line[line.length - 1])) {
+        let start = line.length;
+        while (start > 0 && isWordCharacter(line[start - 1])) start -= 1;
+        if (start > 0 && line.length - start <= 8) carried.push(...line.splice(start));
       }
       finish();
       if (character === ' ' || character === '\t') continue;

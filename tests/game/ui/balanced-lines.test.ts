@@ -48,6 +48,16 @@ describe('wrapWithSlack', () => {
     );
   });
 
+  it('moves a short word or number cut by the break down whole', () => {
+    const text = '敌方编队：Lv.100 机甲本体 + 黯蚀王、星铸天穹狮。三者均 S 评级、满天赋，随从与本体采用相同属性倍率（HP ×10、其他战斗属性 ×2）并携带橙装。';
+    const lines = wrapWithSlack(text, 582, 21).split('\n');
+    expect(lines.length).toBeGreaterThan(1);
+    for (const [index, line] of lines.entries()) {
+      if (index > 0) expect(/^[A-Za-z0-9]/.test(line) && /[A-Za-z0-9]$/.test(lines[index - 1])).toBe(false);
+    }
+    expect(lines.join('').replace(/\s/g, '')).toBe(text.replace(/\s/g, ''));
+  });
+
   it('leaves text that fits alone and never empties a line', () => {
     expect(wrapWithSlack('治疗胶囊', 276, 18)).toBe('治疗胶囊');
     expect(wrapWithSlack('，，，，，，，，，，，，，，，，，，，，', 120, 24).split('\n').every((line) => line !== '')).toBe(true);
