@@ -159,20 +159,21 @@ function drawStatComparisonRow(scene: MainScene, x: number, y: number, row: { la
   const cell = (left: number, width: number, value: string, color: string, align: 'left' | 'right' = 'left') =>
     addText(scene, align === 'right' ? left + width : left, y, value, { width, height: 26, fontSize: 16, minFontSize: 14, maxLines: 1, align, originX: align === 'right' ? 1 : 0, originY: 0.5, verticalAlign: 'center', color });
   // "->" draws wider than two narrow characters: its cells take 6 units from the values
+  const pieces: [width: number, value: string, color: string, align?: 'right'][] = [
+    [36, row.label, '#d7e9ef'],
+    [41, row.before, MUTED_BLUE, 'right'],
+    [24, '->', ARROW],
+    [41, row.after, row.afterColor],
+    [47, row.bonusBefore, MUTED_BLUE, 'right'],
+    [24, '->', ARROW],
+    [49, row.bonusAfter, row.bonusColor],
+  ];
   let left = x;
-  cell(left, 36, row.label, '#d7e9ef');
-  left += 36;
-  cell(left, 41, row.before, MUTED_BLUE, 'right');
-  left += 41;
-  cell(left + 2, 22, '->', ARROW);
-  left += 24;
-  cell(left, 41, row.after, row.afterColor);
-  left += 41;
-  cell(left, 47, row.bonusBefore, MUTED_BLUE, 'right');
-  left += 47;
-  cell(left + 2, 22, '->', ARROW);
-  left += 24;
-  cell(left, 49, row.bonusAfter, row.bonusColor);
+  for (const [width, value, color, align] of pieces) {
+    if (value === '->') cell(left + 2, width - 2, value, color);
+    else cell(left, width, value, color, align);
+    left += width;
+  }
 }
 
 export function drawPetRebirthResult(scene: MainScene, petBefore: unknown, petAfter: unknown): void {
