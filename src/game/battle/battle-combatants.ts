@@ -12,7 +12,7 @@ import {
   isBattleStatusExpiring,
 } from '../ui/battle/battle-status-icons';
 import { FULL_COMBATANT_HUD_TOP, getCompactCombatantHudLayout, getFullCombatantHudLayout } from '../ui/battle/combatant-art-layout';
-import { balanceTwoLines } from '../ui/balanced-lines';
+import { balanceTwoLines, wrapWithSlack } from '../ui/balanced-lines';
 import { applyUiPanelStyle, uiTextStyle } from '../ui/UiTheme';
 import { getWildPerfectBonusBadge } from './battle-layout';
 import { fitBattleText } from './battle-text-pool';
@@ -41,6 +41,11 @@ function isActive(combatant: Combatant | null | undefined): boolean {
 function shieldOf(value: unknown): number {
   const number = Number(value);
   return Number.isFinite(number) && number > 0 ? Math.floor(number + 0.5) : 0;
+}
+
+/** The report in its two lines, no comma or full stop opening the second. */
+function wrapBattleMessage(message: unknown): string {
+  return wrapWithSlack(message, BATTLE_MESSAGE_WIDTH, 21, 2);
 }
 
 const COMPACT_NAME_WIDTH = 152;
@@ -302,7 +307,7 @@ export const battleCombatantOperations = defineBattleOperations({
   drawMessagePanel(): void {
     applyUiPanelStyle(this.add.rectangle(375, 1252, 670, 108), 'hud');
     this.add.text(56, 1206, '战报', uiTextStyle('caption', { color: '#f4d892', fontStyle: 'bold' })).setOrigin(0, 0);
-    this.battleMessageText = this.drawBattleBoundedText(BATTLE_MESSAGE_LEFT, 1240, this.message, {
+    const messageText = this.drawBattleBoundedText(BATTLE_MESSAGE_LEFT, 1240, wrapBattleMessage(this.message), {
       width: BATTLE_MESSAGE_WIDTH,
       height: 54,
       fontSize: 21,
@@ -310,13 +315,16 @@ export const battleCombatantOperations = defineBattleOperations({
       lineSpacing: 3,
       color: '#eef7fa',
     });
+    // the source without the line feeds the wrap added
+    messageText.setData('sourceText', String(this.message ?? '').replace(/\r/g, '').trim() || '暂无说明');
+    this.battleMessageText = messageText;
   },
 
   updateBattleMessagePanel(): void {
     const text = this.battleMessageText as Phaser.GameObjects.Text | null;
     if (!text || !text.active) return;
     const source = String(this.message ?? '').replace(/\r/g, '').trim() || '暂无战报';
-    this.setBattleTextValue(text, fitBattleText(text, source, BATTLE_MESSAGE_WIDTH, 21).text);
+    this.setBattleTextValue(text, fitBattleText(text, wrapBattleMessage(source), BATTLE_MESSAGE_WIDTH, 21).text);
     text.setData('sourceText', source);
   },
 });
