@@ -2,7 +2,7 @@
 // shield stripe, MP bar and the row of status icons, the selection rings and taps;
 // and the battle report panel at the foot of the screen.
 import type Phaser from 'phaser';
-import { formatStatValue } from '../data/formatters';
+import { characterWidthUnits, formatStatValue } from '../data/formatters';
 import { isShinyPet } from '../data/pets/variants';
 import type { Combatant } from '../systems/BattleSystem';
 import {
@@ -12,6 +12,7 @@ import {
   isBattleStatusExpiring,
 } from '../ui/battle/battle-status-icons';
 import { FULL_COMBATANT_HUD_TOP, getCompactCombatantHudLayout, getFullCombatantHudLayout } from '../ui/battle/combatant-art-layout';
+import { balanceTwoLines, wrapWithSlack } from '../ui/balanced-lines';
 import { applyUiPanelStyle, uiTextStyle } from '../ui/UiTheme';
 import { getWildPerfectBonusBadge } from './battle-layout';
 import { fitBattleText } from './battle-text-pool';
@@ -25,6 +26,9 @@ const MP_BAR_COLOR = 0x2f8fe5;
 const ENEMY_SIDE_COLOR = 0xb56b79;
 const HARMFUL_TINTED_ICONS = new Set(['attack-up', 'defense-up', 'magic-up', 'speed-up', 'max-hp-up']);
 const BAR_FONT = 'Arial, Microsoft YaHei';
+// the report's text spans the panel's width below its caption
+const BATTLE_MESSAGE_LEFT = 60;
+const BATTLE_MESSAGE_WIDTH = 630;
 const PLATE_SHADOW = Object.freeze({ offsetX: 0, offsetY: 2, color: '#0a1015', blur: 3, fill: true });
 
 /** The pet fields of a combatant that its markers are read from. */
@@ -37,6 +41,26 @@ function isActive(combatant: Combatant | null | undefined): boolean {
 function shieldOf(value: unknown): number {
   const number = Number(value);
   return Number.isFinite(number) && number > 0 ? Math.floor(number + 0.5) : 0;
+}
+
+/** The report in its two lines, no comma or full stop opening the second. */
+function wrapBattleMessage(message: unknown): string {
+  return wrapWithSlack(message, BATTLE_MESSAGE_WIDTH, 21, 2);
+}
+
+const COMPACT_NAME_WIDTH = 152;
+const COMPACT_NAME_FONT_SIZE = 21;
+
+/**
+ * The name of a compact enemy plate: as it is when it fits one line, else broken
+ * near the middle into two lines set closer together, so both clear the HP bar.
+ */
+export function getCompactPlateName(name: string): { text: string; twoLines: boolean } {
+  let units = 0;
+  // the middle dot draws half as wide as the estimate takes it
+  for (const character of name) units += character === '·' ? 1 : characterWidthUnits(character);
+  if ((units * COMPACT_NAME_FONT_SIZE) / 2 <= COMPACT_NAME_WIDTH) return { text: name, twoLines: false };
+  return { text: balanceTwoLines(name, COMPACT_NAME_WIDTH, COMPACT_NAME_FONT_SIZE), twoLines: true };
 }
 
 export const battleCombatantOperations = defineBattleOperations({
@@ -118,24 +142,36 @@ export const battleCombatantOperations = defineBattleOperations({
     const hpMax = Number(combatant.stats?.hp ?? 0);
     this.drawStatusBar(x, hudY + 68, 202, 'HP', combatant.currentHp, hpMax, active ? color : INACTIVE_BAR_COLOR, getBattleShieldAmount(combatant.effects));
     this.drawStatusBar(x, hudY + 104, 202, 'MP', combatant.currentMp, Number(combatant.stats?.mp ?? 0), active ? MP_BAR_COLOR : INACTIVE_BAR_COLOR);
-    this.drawBattleStatusEffects(combatant, x, hudY - 38, 204, false);
+    // under the header there is no room above a plate: its icons go beside it instead
+    if (hudY - 38 - 14 < FULL_COMBATANT_HUD_TOP) {
+      const count = Math.min(5, collectBattleStatusEntries(combatant.effects, { limit: 7 }).length);
+      const row = Math.max(24, count * 28 - 4);
+      const sideX = enemy ? x - 124 - row / 2 : x + 124 + row / 2;
+      this.drawBattleStatusEffects(combatant, sideX, hudY + 4, 140, false);
+    } else {
+      this.drawBattleStatusEffects(combatant, x, hudY - 38, 204, false);
+    }
   },
 
   drawEnemyCombatant(combatant: Combatant, anchor: { x: number; y: number }, index: number): void {
     const { x, y } = anchor;
     const active = isActive(combatant);
     const outline = active ? 0xc67a87 : 0x647078;
-    this.add
-      .rectangle(x, y - 48, 154, 122, active ? 0x281f2c : 0x24313a, 0.84)
-      .setStrokeStyle(1, outline, 0.88)
-      .setDepth(0.5);
-    this.add.rectangle(x - 71, y - 48, 4, 94, outline, 0.96).setDepth(0.6);
     const artX = x;
     const artY = y + 78;
     const sprite = this.addFittedImage(artX, artY, String(combatant.assetKey ?? ''), GROUP_ENEMY_SIZE, GROUP_ENEMY_SIZE);
     sprite.setAlpha(active ? 1 : 0.34).setDepth(2);
     const artBounds = this.getCombatantArtBounds(sprite as unknown as BattleImage);
     const layout = getCompactCombatantHudLayout(artBounds);
+    // the plate follows the plate's own rows, so the badge and MP bar stay inside it
+    const plateTop = layout.badgeY - 19;
+    const plateBottom = layout.mpY + 19;
+    const plateY = (plateTop + plateBottom) / 2;
+    this.add
+      .rectangle(x, plateY, 154, plateBottom - plateTop, active ? 0x281f2c : 0x24313a, 0.84)
+      .setStrokeStyle(1, outline, 0.88)
+      .setDepth(0.5);
+    this.add.rectangle(x - 71, plateY, 4, plateBottom - plateTop - 28, outline, 0.96).setDepth(0.6);
     this.wireCombatantSelection(combatant, sprite, artX, artY, GROUP_ENEMY_SIZE * 0.56, true);
     const shadow = this.addGroundShadow(sprite as unknown as BattleImage, active, artBounds);
     this.combatantViews[combatant.role] = { sprite: sprite as unknown as BattleImage, shadow, x: artX, y: artY, enemy: true, active, artBounds };
@@ -152,20 +188,21 @@ export const battleCombatantOperations = defineBattleOperations({
       })
       .setOrigin(0.5, 0.5)
       .setDepth(4);
-    this.drawBattleBoundedText(x - 77, layout.nameTop, combatant.name || '未知单位', {
+    const plateName = getCompactPlateName(combatant.name || '未知单位');
+    this.drawBattleBoundedText(x - 77, layout.nameTop - (plateName.twoLines ? 5 : 0), plateName.text, {
       width: 154,
-      height: 42,
-      fontSize: 21,
+      height: plateName.twoLines ? 52 : 42,
+      fontSize: COMPACT_NAME_FONT_SIZE,
       maxLines: 2,
       color: '#ffffff',
       fontStyle: 'bold',
       align: 'center',
-      lineSpacing: 0,
+      lineSpacing: plateName.twoLines ? -5 : 0,
     }).setDepth(4);
     const hpMax = Number(combatant.stats?.hp ?? 0);
     this.drawCompactStatusBar(x, layout.hpY, 'HP', combatant.currentHp, hpMax, active ? ENEMY_SIDE_COLOR : INACTIVE_BAR_COLOR, getBattleShieldAmount(combatant.effects));
     this.drawCompactStatusBar(x, layout.mpY, 'MP', combatant.currentMp, Number(combatant.stats?.mp ?? 0), active ? MP_BAR_COLOR : INACTIVE_BAR_COLOR);
-    this.drawBattleStatusEffects(combatant, x, Math.max(128, layout.badgeY - 26), 142, true);
+    this.drawBattleStatusEffects(combatant, x, Math.max(128, layout.badgeY - 33), 142, true);
   },
 
   drawStatusBar(x: number, y: number, width: number, label: string, current: unknown, maximum: unknown, color: number, shield: unknown = 0): void {
@@ -269,22 +306,25 @@ export const battleCombatantOperations = defineBattleOperations({
 
   drawMessagePanel(): void {
     applyUiPanelStyle(this.add.rectangle(375, 1252, 670, 108), 'hud');
-    this.add.text(56, 1214, '战报', uiTextStyle('caption', { color: '#f4d892', fontStyle: 'bold' })).setOrigin(0, 0);
-    this.battleMessageText = this.drawBattleBoundedText(85, 1238, this.message, {
-      width: 580,
+    this.add.text(56, 1206, '战报', uiTextStyle('caption', { color: '#f4d892', fontStyle: 'bold' })).setOrigin(0, 0);
+    const messageText = this.drawBattleBoundedText(BATTLE_MESSAGE_LEFT, 1240, wrapBattleMessage(this.message), {
+      width: BATTLE_MESSAGE_WIDTH,
       height: 54,
       fontSize: 21,
       align: 'center',
       lineSpacing: 3,
       color: '#eef7fa',
     });
+    // the source without the line feeds the wrap added
+    messageText.setData('sourceText', String(this.message ?? '').replace(/\r/g, '').trim() || '暂无说明');
+    this.battleMessageText = messageText;
   },
 
   updateBattleMessagePanel(): void {
     const text = this.battleMessageText as Phaser.GameObjects.Text | null;
     if (!text || !text.active) return;
     const source = String(this.message ?? '').replace(/\r/g, '').trim() || '暂无战报';
-    this.setBattleTextValue(text, fitBattleText(text, source, 580, 21).text);
+    this.setBattleTextValue(text, fitBattleText(text, wrapBattleMessage(source), BATTLE_MESSAGE_WIDTH, 21).text);
     text.setData('sourceText', source);
   },
 });

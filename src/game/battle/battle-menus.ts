@@ -117,7 +117,7 @@ export const battleMenuOperations = defineBattleOperations({
       const column = i % 2;
       const row = Math.floor(i / 2);
       const x = shown.length === 1 ? 375 : column === 0 ? 245 : 505;
-      const y = 1012 + 72 * row;
+      const y = 1024 + 72 * row;
       const cooldown = numberOr(live ? this.battle.getSkillCooldownRemaining?.(live, skill) : 0, 0);
       const mpCost = numberOr(live ? this.battle.getSkillMpCost?.(live, skill) : undefined, numberOr(skill.mpCost, 0));
       const extraMp = numberOr(live ? this.battle.getAdditionalSkillMpCost?.(live, skill) : 0, 0);

@@ -30,18 +30,18 @@ export const battleTutorialOperations = defineBattleOperations({
       .setOrigin(0.5, 0.5)
       .setDepth(30002);
     const hint = this.add
-      .text(375, 760, '', {
+      .text(375, 746, '', {
         color: '#f4d892',
         fontFamily: 'Arial, Microsoft YaHei',
         fontSize: '21px',
         align: 'center',
-        wordWrap: { width: 560 },
+        wordWrap: { width: 600 },
       })
       .setOrigin(0.5, 0.5)
       .setDepth(30002);
     // the engine wraps only at blanks, and the hint has none: break it by its own font's measure
-    this.setBattleTextValue(hint, fitBattleText(hint, BATTLE_TUTORIAL_HINT, 560, 21).text);
-    const { button, text } = this.makeButton(375, 870, 250, 62, '开始行动', () => void this.dismissBattleTutorial(), 0x277f72, '23px');
+    this.setBattleTextValue(hint, fitBattleText(hint, BATTLE_TUTORIAL_HINT, 600, 21).text);
+    const { button, text } = this.makeButton(375, 824, 250, 62, '开始行动', () => void this.dismissBattleTutorial(), 0x277f72, '23px');
     button.setDepth(30002);
     text.setDepth(30003);
     this.tutorialOverlayObjects = [blocker, panel, title, body, hint, button, text];

@@ -2,6 +2,7 @@
 // measurement, idle motion, and the combatants' plates, bars and status icons.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { combatantArtBoundsStore } from '../../../src/game/battle/battle-combatant-art';
+import { getCompactPlateName } from '../../../src/game/battle/battle-combatants';
 import { BATTLE_STATUS_ICON_ASSETS } from '../../../src/game/ui/battle/battle-status-icons';
 import { launchBattle, menuShown, resetChallengeFixture, wildPet } from './battle-harness';
 import { createFakeBattleScene, type FakeObject, type FakeText } from './fake-battle-scene';
@@ -253,6 +254,26 @@ describe('art measurement and idle motion', () => {
 
 describe('combatant plates', () => {
   const label = (scene: ReturnType<typeof createFakeBattleScene>, start: string) => scene.texts().find((text) => text.text.startsWith(start)) as FakeText;
+
+  it('keeps a group enemy name that fits one line and breaks a longer one near the middle', () => {
+    expect(getCompactPlateName('浊流黯影')).toEqual({ text: '浊流黯影', twoLines: false });
+    expect(getCompactPlateName('雪原野猪·星巡者')).toEqual({ text: '雪原野猪·\n星巡者', twoLines: true });
+    // already even enough: left to the measured wrap, still set as two lines
+    expect(getCompactPlateName('毒液蜘蛛·星巡者守卫长')).toEqual({ text: '毒液蜘蛛·星巡者守卫长', twoLines: true });
+  });
+
+  it('wraps a group enemy plate round its badge and both bars', () => {
+    const scene = createFakeBattleScene();
+    scene.init({} as never);
+    scene.drawEnemyCombatant({ role: 'enemy1', name: '浊流黯影', rating: 'C', currentHp: 90, currentMp: 40, stats: { hp: 100, mp: 50 }, effects: [] } as never, { x: 575, y: 340 }, 0);
+    const plate = scene.children.list.find((object) => object.depth === 0.5)!;
+    const top = plate.y - plate.height / 2;
+    const bottom = plate.y + plate.height / 2;
+    const badge = label(scene, '敌 1');
+    const mp = scene.children.list.filter((object) => object.depth === 4 && object.height === 28).at(-1)!;
+    expect(badge.y - 12).toBeGreaterThanOrEqual(top);
+    expect(mp.y + mp.height / 2).toBeLessThanOrEqual(bottom);
+  });
 
   it('writes HP with the shield, draws the stripe to scale and shrinks a long compact label to its floor', () => {
     const scene = createFakeBattleScene();

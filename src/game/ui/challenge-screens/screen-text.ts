@@ -2,6 +2,7 @@
 // from (x, y) top left, or centred on (x, y).
 import type { MainScene } from '../../MainScene';
 import { addText, LAYER } from '../party/screen-parts';
+import { keepSourceText, wrapWithSlack } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
 
 export interface ScreenLineOptions {
@@ -17,11 +18,11 @@ export interface ScreenLineOptions {
 export function addScreenLine(scene: MainScene, x: number, y: number, value: string, options: ScreenLineOptions): void {
   const size = options.size ?? UI_THEME.text.body;
   const lines = options.lines ?? 1;
-  addText(
+  const text = addText(
     scene,
     x,
     y,
-    value,
+    lines > 1 ? wrapWithSlack(value, options.width, size, lines) : value,
     {
       width: options.width,
       height: Math.round(size * 1.35 * lines + 4),
@@ -35,4 +36,5 @@ export function addScreenLine(scene: MainScene, x: number, y: number, value: str
     },
     options.layer ?? LAYER.card,
   );
+  keepSourceText(text, value);
 }

@@ -21,6 +21,7 @@ import {
   warn,
   type CloudScreenManager,
 } from './cloud-save-common';
+import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
 
 export { formatCloudSaveTime } from './cloud-save-common';
 
@@ -68,7 +69,7 @@ export async function handleStartupCloudCheck(scene: MainScene): Promise<void> {
 
 export function openReleaseResetNotice(scene: MainScene, message: unknown = ''): void {
   openOverlay(scene);
-  drawOverlayFrame(scene, '正式版存档已重置', '测试阶段的存档不会进入正式服。本机进度已按正式初始数据重建，云端测试存档也不会被读取。', PANEL_TOP, 520, FRAME);
+  drawFrameWithWrappedSubtitle(scene, '正式版存档已重置', '测试阶段的存档不会进入正式服。本机进度已按正式初始数据重建，云端测试存档也不会被读取。', PANEL_TOP, 520, FRAME);
   const text = typeof message === 'string' && message.trim() !== '' ? message : DEFAULT_RELEASE_RESET_MESSAGE;
   drawTextCard(scene, PANEL_TOP + 286, 170, [{ text, color: '#f4d892', size: 23 }], { highlight: true });
   drawButtonRow(scene, PANEL_TOP + 446, [
@@ -91,7 +92,7 @@ function managerArchive(manager: CloudScreenManager | null): CloudArchive | null
 export function openStartupCloudSaveChoice(scene: MainScene, result: Partial<Pick<StartupCloudCheckResult, 'archive'>> = {}): void {
   const archive = result.archive ?? managerArchive(cloudManager(scene));
   openOverlay(scene);
-  drawOverlayFrame(scene, '发现云存档', '检测到本设备没有本地进度，但 TapTap 云端已有存档。请先选择如何开始，避免新档覆盖旧档。', PANEL_TOP - 40, 640, FRAME);
+  drawFrameWithWrappedSubtitle(scene, '发现云存档', '检测到本设备没有本地进度，但 TapTap 云端已有存档。请先选择如何开始，避免新档覆盖旧档。', PANEL_TOP - 40, 640, FRAME);
   const summary = typeof archive?.summary === 'string' && archive.summary.trim() !== '' ? archive.summary : '云端已有进度';
   drawTextCard(scene, PANEL_TOP + 240, 168, [
     { text: '云端存档', color: '#f4d892', bold: true },
@@ -118,7 +119,7 @@ export function openStartupCloudSaveChoice(scene: MainScene, result: Partial<Pic
 
 export function openStartupNewGameConfirmation(scene: MainScene): void {
   openOverlay(scene);
-  drawOverlayFrame(scene, '确认重新游玩', '这会保留当前新建的本地进度。确认后，后续自动保存才可以更新云端存档；原云档不会再自动恢复。', PANEL_TOP, 520, FRAME);
+  drawFrameWithWrappedSubtitle(scene, '确认重新游玩', '这会保留当前新建的本地进度。确认后，后续自动保存才可以更新云端存档；原云档不会再自动恢复。', PANEL_TOP, 520, FRAME);
   drawTextCard(scene, PANEL_TOP + 280, 150, [
     { text: '请确认你不需要恢复云端旧存档。', color: '#f4d892', bold: true },
     { text: '确认后仍可在云存档页面手动查看或读取云档。' },
@@ -131,7 +132,7 @@ export function openStartupNewGameConfirmation(scene: MainScene): void {
 
 export function openStartupCloudSaveBlocked(scene: MainScene, message: unknown = DEFAULT_BLOCKED_MESSAGE): void {
   openOverlay(scene);
-  drawOverlayFrame(scene, '云存档检查未完成', '为了保护云端数据，当前不会自动上传本地进度。你可以继续本地游玩，或稍后在云存档页面重试。', PANEL_TOP, 520, FRAME);
+  drawFrameWithWrappedSubtitle(scene, '云存档检查未完成', '为了保护云端数据，当前不会自动上传本地进度。你可以继续本地游玩，或稍后在云存档页面重试。', PANEL_TOP, 520, FRAME);
   const text = typeof message === 'string' && message.trim() !== '' ? message : DEFAULT_BLOCKED_MESSAGE;
   drawTextCard(scene, PANEL_TOP + 280, 150, [{ text, color: '#f4d892' }], { accent: UI_THEME.colors.danger });
   drawButtonRow(scene, PANEL_TOP + 436, [

@@ -8,6 +8,7 @@ import { COMPACT_INPUT_CLASS, createOverlayTextInput } from '../overlay/overlay-
 import { clearOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { createOverlayScrollList, type OverlayScrollList } from '../overlay/overlay-scroll-list';
 import { addButton, addRect, addText, layered, LAYER } from '../party/screen-parts';
+import { keepSourceText, wrapWithSlack } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
 import { addFittedImage } from '../widgets/fitted-image';
 import { createBoundedText } from '../widgets/bounded-text';
@@ -353,7 +354,7 @@ function drawSkillSection(scene: MainScene): void {
         card,
         text(scene, 68, top + 12, skill.name, { width: 300, height: 34, fontSize: 25, minFontSize: 20, maxLines: 1, color: '#ffffff', fontStyle: 'bold' }),
         text(scene, 380, top + 16, `${codexSkillSourceLabel(skill.scope)} · ${skill.activation} · ${skill.categoryLabel}`, { width: 300, height: 28, fontSize: 19, minFontSize: 16, maxLines: 1, align: 'right', color: '#77d9d0' }),
-        text(scene, 68, top + 54, skill.description, { width: 614, height: 80, fontSize: 20, minFontSize: 17, maxLines: 3, color: '#d5e5eb', lineSpacing: 4 }),
+        keepSourceText(text(scene, 68, top + 54, wrapWithSlack(skill.description, 614, 20, 3), { width: 614, height: 80, fontSize: 20, minFontSize: 17, maxLines: 3, color: '#d5e5eb', lineSpacing: 4 }), skill.description),
       ];
     },
   });

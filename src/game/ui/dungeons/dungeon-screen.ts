@@ -10,6 +10,7 @@ import { ensureMainImageAssets, getDungeonImageAssets } from '../assets/main-ima
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { addButton, addRect, addText, LAYER, layered, toast } from '../party/screen-parts';
+import { keepSourceText, wrapWithSlack } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
 import { addFittedImage } from '../widgets/fitted-image';
 import { createBoundedText } from '../widgets/bounded-text';
@@ -230,7 +231,7 @@ export function openDungeonSkillDropOverlay(scene: MainScene, entry: DifficultyE
     addRect(scene, cx, top + 100, 312, 204, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line });
     addText(scene, cx - 138, top + 14, card.skillName, { width: 276, height: 36, fontSize: 24, minFontSize: 19, maxLines: 1, color: '#f4d892', fontStyle: 'bold' });
     addText(scene, cx - 138, top + 54, card.category, { width: 276, height: 28, fontSize: 19, minFontSize: 15, maxLines: 1, color: '#9fd2d8' });
-    addText(scene, cx - 138, top + 86, card.description, { width: 276, height: 110, fontSize: 18, minFontSize: 14, maxLines: 5, color: '#dff1f5', lineSpacing: 2 });
+    keepSourceText(addText(scene, cx - 138, top + 86, wrapWithSlack(card.description, 276, 18, 4), { width: 276, height: 110, fontSize: 18, minFontSize: 14, maxLines: 5, color: '#dff1f5', lineSpacing: 2 }), card.description);
   });
   addButton(scene, 375, 1210, 360, 64, '返回副本详情', () => openDailyDungeonDetail(scene, entry), { fill: SPEED_IDLE_FILL, fontSize: '22px' });
 }

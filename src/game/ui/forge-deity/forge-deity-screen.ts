@@ -99,26 +99,26 @@ export function drawForgeDeityOverlay(scene: MainScene): void {
 }
 
 export function drawResourceRow(scene: MainScene, deity: ForgeDeityState): void {
-  addCard(scene, 375, 222, 634, 48, { fill: UI_THEME.colors.panelSoft });
+  addCard(scene, 375, 227, 634, 46, { fill: UI_THEME.colors.panelSoft });
   const awakening = deity.phase === 'awakening';
   const left = awakening ? '赤炉唤醒  不消耗试炼次数' : `今日试炼  ${deity.remainingAttempts} / ${deity.attemptsPerDay}`;
-  addText(scene, 74, 208, left, { width: 260, height: 28, fontSize: 20, color: awakening || deity.remainingAttempts > 0 ? GREEN : RED, fontStyle: 'bold' });
-  addText(scene, 430, 208, `红水晶  ${deity.redCrystalCount}`, { width: 160, height: 28, fontSize: 20, align: 'center', originX: 0.5, color: '#ff9c8f', fontStyle: 'bold' });
-  addText(scene, 676, 208, `钻石  ${deity.diamond}`, { width: 160, height: 28, fontSize: 20, align: 'right', originX: 1, color: '#bfe3ff', fontStyle: 'bold' });
+  addText(scene, 74, 213, left, { width: 260, height: 28, fontSize: 20, color: awakening || deity.remainingAttempts > 0 ? GREEN : RED, fontStyle: 'bold' });
+  addText(scene, 430, 213, `红水晶  ${deity.redCrystalCount}`, { width: 160, height: 28, fontSize: 20, align: 'center', originX: 0.5, color: '#ff9c8f', fontStyle: 'bold' });
+  addText(scene, 676, 213, `钻石  ${deity.diamond}`, { width: 160, height: 28, fontSize: 20, align: 'right', originX: 1, color: '#bfe3ff', fontStyle: 'bold' });
 }
 
 export function drawTabs(scene: MainScene, deity: ForgeDeityState): void {
   const screen = fields(scene);
   const workshop = screen.forgeDeityTab === 'workshop';
-  addButton(scene, 235, 284, 270, 54, '锻造神挑战', () => {
+  addButton(scene, 235, 287, 270, 54, '锻造神挑战', () => {
     screen.forgeDeityTab = 'challenge';
     drawForgeDeityOverlay(scene);
   }, { art: workshop ? 'tab' : 'tabSelected', fill: workshop ? 0x314757 : UI_THEME.colors.accent });
   if (!deity.trialUnlocked) {
-    addButton(scene, 515, 284, 270, 54, '红装工坊 · 未开启', () => toast(scene, WORKSHOP_CLOSED_TOAST), { art: 'tab', fill: UI_THEME.colors.disabled });
+    addButton(scene, 515, 287, 270, 54, '红装工坊 · 未开启', () => toast(scene, WORKSHOP_CLOSED_TOAST), { art: 'tab', fill: UI_THEME.colors.disabled });
     return;
   }
-  addButton(scene, 515, 284, 270, 54, '红装工坊', () => {
+  addButton(scene, 515, 287, 270, 54, '红装工坊', () => {
     screen.forgeDeityTab = 'workshop';
     drawForgeDeityOverlay(scene);
   }, { art: workshop ? 'tabSelected' : 'tab', fill: workshop ? UI_THEME.colors.accent : 0x314757 });

@@ -36,8 +36,8 @@ export function drawRedeemCodeOverlay(scene: MainScene): void {
   openOverlay(scene);
   drawOverlayFrame(scene, REDEEM_CODE_TITLE, REDEEM_CODE_SUBTITLE, PANEL_Y, PANEL_HEIGHT);
   markGiftCodeScreen(scene, SCREEN);
-  addRect(scene, 375, 612, 640, 320, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2, strokeAlpha: 0.8 }, LAYER.card);
-  addText(scene, 86, 474, '兑换码', { width: 300, height: 34, fontSize: UI_THEME.text.body, color: uiColorText(UI_THEME.colors.textMuted), fontStyle: 'bold' }, LAYER.card + 1);
+  addRect(scene, 375, 621, 640, 302, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2, strokeAlpha: 0.8 }, LAYER.card);
+  addText(scene, 86, 480, '兑换码', { width: 300, height: 34, fontSize: UI_THEME.text.body, color: uiColorText(UI_THEME.colors.textMuted), fontStyle: 'bold' }, LAYER.card + 1);
   // The page field sits where this frame is drawn.
   addRect(scene, 375, 546, 580, 66, { fill: UI_THEME.colors.canvas, stroke: UI_THEME.colors.line }, LAYER.card + 1);
   createOverlayTextInput(scene, {

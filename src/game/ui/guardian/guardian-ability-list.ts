@@ -9,6 +9,7 @@ import type { GuardianAbilityView } from '../../state/guardian-abilities';
 import { trackOverlay } from '../overlay/overlay';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { UI_THEME } from '../UiTheme';
+import { keepSourceText, wrapWithSlack } from '../balanced-lines';
 import { createBoundedText } from '../widgets/bounded-text';
 import { stopPageEvent } from '../widgets/button';
 import { addFittedImage } from '../widgets/fitted-image';
@@ -123,7 +124,7 @@ export function makeScrollableGuardianAbilityList(scene: MainScene, abilities: r
       createBoundedText(scene, x + 128, screenY - 49, ability.name, { width: 340, height: 28, fontSize: 23, minFontSize: 21, maxLines: 1, color: look.nameColor, fontStyle: 'bold' }),
     );
     cards.push(
-      createBoundedText(scene, x + 128, screenY - 8, ability.summary, { width: 430, height: 58, fontSize: 21, minFontSize: 21, maxLines: 2, color: look.summaryColor, lineSpacing: 2 }),
+      keepSourceText(createBoundedText(scene, x + 128, screenY - 8, wrapWithSlack(ability.summary, 430, 21, 2), { width: 430, height: 58, fontSize: 21, minFontSize: 21, maxLines: 2, color: look.summaryColor, lineSpacing: 2 }), ability.summary),
     );
     const controlX = x + width - 78;
     const controlY = screenY - 28;

@@ -250,8 +250,8 @@ function drawSeedSelector(scene: FarmScene, state: FarmerShopState, selected: Fa
 function drawAccelerationPanel(scene: FarmScene, state: FarmerShopState): void {
   const { growingCount, nextCost } = state.farm.growthAcceleration;
   addRect(scene, 375, 420, 634, 84, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2 }, LAYER.card);
-  addText(scene, 74, 386, '加速作物生长', { width: 300, height: 30, fontSize: 22, minFontSize: 18, maxLines: 1, color: '#ffffff', fontStyle: 'bold' }, LAYER.card);
-  addText(scene, 74, 418, getAccelerationLine(state), { width: 400, height: 44, fontSize: 17, minFontSize: 14, maxLines: 2, color: '#b9d3db' }, LAYER.card);
+  addText(scene, 74, 383, '加速作物生长', { width: 300, height: 28, fontSize: 22, minFontSize: 18, maxLines: 1, color: '#ffffff', fontStyle: 'bold' }, LAYER.card);
+  addText(scene, 74, 412, getAccelerationLine(state), { width: 400, height: 44, fontSize: 17, minFontSize: 14, maxLines: 2, color: '#b9d3db' }, LAYER.card);
   addButton(scene, 584, 420, 196, 66, `立即加速\n${formatGoldCost(nextCost)}`, () => void runFarmAction(scene, () => scene.store.accelerateFarmGrowth()), {
     fill: growingCount > 0 ? 0x2f9f6f : UI_THEME.colors.disabled,
     fontSize: 19,

@@ -14,6 +14,7 @@ import {
 import type { FestivalMemoryGameView, FestivalView } from '../../state/national-day-festival';
 import type { StoreResult } from '../../state/store-operations';
 import { drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
+import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
 import { addButton, addRect, addText, LAYER, toast } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
 import { stopPageEvent } from '../widgets/button';
@@ -61,7 +62,7 @@ export function openNationalDayFestivalOverlay(scene: MainScene): void {
 export function renderHome(scene: MainScene): void {
   clearNationalDayFestivalOverlayTimer(scene);
   openOverlay(scene);
-  drawOverlayFrame(scene, FESTIVAL_TITLE, FESTIVAL_SUBTITLE, 170, 900, { subtitleMaxLines: 3, subtitleHeight: 84 });
+  drawFrameWithWrappedSubtitle(scene, FESTIVAL_TITLE, FESTIVAL_SUBTITLE, 170, 900, { subtitleMaxLines: 3, subtitleHeight: 84 });
   const view = scene.store.getNationalDayFestivalState();
   const status = view.active ? `今日签到：${view.claimedToday ? '已领取' : '未领取'}    记忆游戏：还可玩 ${view.gamesRemainingToday} 局` : FESTIVAL_CLOSED_LINE;
   addText(scene, 72, 372, status, { width: 606, height: 34, fontSize: 23, minFontSize: 18, maxLines: 1, color: view.active ? '#f4d892' : '#f0a39b', fontStyle: 'bold' });

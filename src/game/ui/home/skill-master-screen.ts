@@ -9,6 +9,7 @@ import type { StoreResult } from '../../state/store-operations';
 import { getPetImageAssets } from '../assets/main-image-assets';
 import { createOverlayScrollList, type OverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
 import { addButton, addRect, addText, toast, LAYER } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
@@ -130,7 +131,7 @@ export function drawSkillMasterOverlay(scene: MainScene): void {
   const state = scene.store.getSkillMasterState(fields.skillMasterSelectedPetId);
   openOverlay(scene);
   const subtitle = state.available ? SKILL_MASTER_SUBTITLE : `第 ${state.unlockChapter} 章解锁技能大师。`;
-  drawOverlayFrame(scene, SKILL_MASTER_TITLE, subtitle, SKILL_MASTER_PANEL.y, SKILL_MASTER_PANEL.height);
+  drawFrameWithWrappedSubtitle(scene, SKILL_MASTER_TITLE, subtitle, SKILL_MASTER_PANEL.y, SKILL_MASTER_PANEL.height);
   if (!state.available) {
     // The master opens when chapter 3 begins, that is once chapter 2's main quests are done.
     addText(scene, 95, 560, `完成第 ${state.unlockChapter - 1} 章主线后，前往遗址寻找技能大师栖墨。`, {

@@ -83,10 +83,10 @@ export function drawWeatherCenterOverlay(scene: MainScene): void {
   drawOverlayFrame(scene, WEATHER_CENTER_TITLE, WEATHER_CENTER_SUBTITLE, 120, 1090);
 
   const status = getWeatherCenterStatus(view, world);
-  addRect(scene, 375, 350, 634, 150, { fill: UI_THEME.colors.panelRaised, stroke: status.forced ? GOLD : UI_THEME.colors.line, strokeWidth: status.forced ? 3 : 2 }, LAYER.card);
-  addText(scene, 82, 296, status.left, { width: 360, height: 40, fontSize: 27, minFontSize: 21, maxLines: 1, color: status.forced ? uiColorText(GOLD) : '#ffffff', fontStyle: 'bold' }, LAYER.card);
-  addText(scene, 432, 298, status.right, { width: 236, height: 36, fontSize: 23, minFontSize: 18, maxLines: 1, align: 'right', color: status.forced ? uiColorText(GOLD) : '#b9d3db' }, LAYER.card);
-  addText(scene, 82, 360, '控制天气会立即覆盖当前区域天气，并同步影响稀有宠物出现条件。', { width: 586, height: 30, fontSize: 20, minFontSize: 16, maxLines: 1, color: '#b9d3db' }, LAYER.card);
+  addRect(scene, 375, 362, 634, 136, { fill: UI_THEME.colors.panelRaised, stroke: status.forced ? GOLD : UI_THEME.colors.line, strokeWidth: status.forced ? 3 : 2 }, LAYER.card);
+  addText(scene, 82, 306, status.left, { width: 360, height: 40, fontSize: 27, minFontSize: 21, maxLines: 1, color: status.forced ? uiColorText(GOLD) : '#ffffff', fontStyle: 'bold' }, LAYER.card);
+  addText(scene, 432, 308, status.right, { width: 236, height: 36, fontSize: 23, minFontSize: 18, maxLines: 1, align: 'right', color: status.forced ? uiColorText(GOLD) : '#b9d3db' }, LAYER.card);
+  addText(scene, 82, 370, '控制天气会立即覆盖当前区域天气，并同步影响稀有宠物出现条件。', { width: 586, height: 30, fontSize: 20, minFontSize: 16, maxLines: 1, color: '#b9d3db' }, LAYER.card);
 
   const gold = scene.store.getGoldBalance();
   const account = scene.store.getAccount();

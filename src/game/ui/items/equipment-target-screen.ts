@@ -19,6 +19,7 @@ import { makeButton } from '../widgets/button';
 import { getDisplayQuality, getEquipmentAttributeText, getQualityColor, getInventoryEntryId } from './inventory-entries';
 import { drawItemInventoryOverlay } from './item-inventory-screen';
 import { addLoadedArt, addPanel, addText, runBusy, selectPartyPet, showPartyScreen, toast, gridViewport } from './screen-parts';
+import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
 
 export const EQUIPMENT_TARGET_VIEWPORT = gridViewport(SHARED_EQUIPMENT_TARGET_VIEWPORT);
 
@@ -47,7 +48,7 @@ export function openEquipmentTargetOverlay(scene: MainScene, entry: InventoryEnt
   const required = getRequiredLevel(definition);
   scene.equipmentTargetScroll = 0;
   openOverlay(scene);
-  drawOverlayFrame(scene, `穿戴 ${entry.name}`, `需要宠物达到 Lv.${required}。替换装备时，原装备会自动退回物品背包。`, 54, 1230);
+  drawFrameWithWrappedSubtitle(scene, `穿戴 ${entry.name}`, `需要宠物达到 Lv.${required}。替换装备时，原装备会自动退回物品背包。`, 54, 1230);
 
   addPanel(scene, 375, 326, 610, 148, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 2 });
   addLoadedArt(scene, 126, 326, entry.iconKey, 88, 88);

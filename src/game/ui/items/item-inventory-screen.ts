@@ -9,6 +9,7 @@ import { ITEM_GRID_VIEWPORT as SHARED_ITEM_GRID_VIEWPORT } from '../assets/main-
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { formatUiAmount } from '../text-format';
+import { balanceTwoLines, keepSourceText } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -291,7 +292,7 @@ function drawItemCard(scene: MainScene, entry: InventoryEntry, left: number, top
     createBoundedText(scene, centerX, cardTop + 76, entry.name, { width: 128, height: 48, fontSize: 20, minFontSize: 17, maxLines: 2, align: 'center', originX: 0.5, originY: 0, fontStyle: 'bold' }),
   );
   objects.push(
-    createBoundedText(scene, centerX, cardTop + 124, getItemPreviewDescription(entry), { width: 128, height: 36, fontSize: 16, minFontSize: 14, maxLines: 2, align: 'center', originX: 0.5, originY: 0, color: '#a9c3cf' }),
+    keepSourceText(createBoundedText(scene, centerX, cardTop + 124, balanceTwoLines(getItemPreviewDescription(entry), 128, 14), { width: 128, height: 36, fontSize: 16, minFontSize: 14, maxLines: 2, align: 'center', originX: 0.5, originY: 0, color: '#a9c3cf' }), getItemPreviewDescription(entry)),
   );
 
   let chipLabel: string;

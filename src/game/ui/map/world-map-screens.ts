@@ -10,6 +10,7 @@ import { readStoryGates } from '../overworld/map-store';
 import { drawMapBase, drawMarker, drawRegionDetailBase, drawRegionMarkerLabels } from './map-drawing';
 import { collectMapMarkers, getRegionMapMarkers, MAP_COLORS, type MapMarker, type MapMarkerType } from './map-markers';
 import { getProjector, getRegionProjector, WORLD_MAP_DETAIL_FRAME, WORLD_MAP_OVERVIEW_FRAME } from './map-projection';
+import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
 
 export const WORLD_MAP_NPC_PAGE_SIZE = 2;
 export const WORLD_MAP_MODE_OVERVIEW = 'overview';
@@ -108,7 +109,8 @@ function drawOverview(scene: MainScene, regionId: string): void {
   const region = getRegion(regionId);
   const npcs = getRegionNpcs(regionId, readStoryGates(scene.store));
   scene.openOverlay();
-  scene.drawOverlayFrame('世界地图', '点击已解锁区域查看该区域 NPC；需要查看点位详情时点击下方放大查看。', 54, 1230);
+  // the two-line subtitle needs the frame 10 units higher to clear the map
+  drawFrameWithWrappedSubtitle(scene, '世界地图', '点击已解锁区域查看该区域 NPC；需要查看点位详情时点击下方放大查看。', 44, 1240);
   drawMapPanel(scene);
   const layer = scene.trackOverlay(scene.add.graphics());
   const projector = getProjector(WORLD_MAP_OVERVIEW_FRAME);
@@ -178,9 +180,9 @@ function drawDetail(scene: MainScene, regionId: string): void {
   drawLegend(scene);
   drawInfoPanel(scene, region.palette.accent, `${region.name} · 点位详情`);
   scene.trackOverlay(
-    scene.createBoundedText(86, 1024, getRegionDetailSummary(markers), {
+    scene.createBoundedText(86, 1020, getRegionDetailSummary(markers), {
       width: 578,
-      height: 48,
+      height: 56,
       fontSize: UI_THEME.text.caption,
       minFontSize: UI_THEME.text.caption,
       maxLines: 2,

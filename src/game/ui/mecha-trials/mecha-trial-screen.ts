@@ -4,6 +4,7 @@ import type { MainScene } from '../../MainScene';
 import { getMechaTrial, isMechaTrialAvailable, MECHA_TRIAL_ASSETS } from '../../data/challenges/mecha-trials';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, layered, toast } from '../party/screen-parts';
+import { keepSourceText, wrapWithSlack } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
 import { addFittedImage } from '../widgets/fitted-image';
 import { SPEED_IDLE_FILL } from '../widgets/controls';
@@ -46,7 +47,7 @@ export function openMechaTrialOverlay(scene: MainScene, trialId: unknown): void 
   addRect(scene, 375, (314 + panelBottom) / 2, 634, panelBottom - 314, { fill: UI_THEME.colors.panelRaised, stroke: 0x8a6fd0, strokeWidth: 2 });
   if (hasArt) layered(scene, addFittedImage(scene, 178, 440, key, 200, 200), LAYER.card);
   addText(scene, left, 336, `${trial.description}\n\n${MECHA_TRIAL_ESCORT_TEXT}`, { width: 666 - left, height: first, fontSize: 21, minFontSize: 16, maxLines: 9, color: '#eef4f8', lineSpacing: 4 });
-  addText(scene, 84, formationY, MECHA_TRIAL_FORMATION_TEXT, { width: 582, height: 130, fontSize: 21, minFontSize: 16, maxLines: 4, color: '#c9b8f5', lineSpacing: 4 });
+  keepSourceText(addText(scene, 84, formationY, wrapWithSlack(MECHA_TRIAL_FORMATION_TEXT, 582, 21, 4), { width: 582, height: 130, fontSize: 21, minFontSize: 16, maxLines: 4, color: '#c9b8f5', lineSpacing: 4 }), MECHA_TRIAL_FORMATION_TEXT);
   if (running) {
     addText(scene, 84, noteY, MECHA_TRIAL_RUNNING_NOTE, { width: 582, height: 90, fontSize: 20, minFontSize: 16, maxLines: 3, color: '#f4d892', lineSpacing: 4 });
     addButton(scene, 222, buttonY, 290, 72, '挑战进行中', () => undefined, { fill: UI_THEME.colors.disabled, fontSize: '23px', disabled: true });

@@ -113,9 +113,9 @@ export class PetDetailPanel {
     this.drawSubpanel(x + 16, y + 14, 318, 144, { stroke: roleColor, strokeAlpha: 1 });
     this.track(this.scene.add.rectangle(x + 30, y + 78, 4, 92, roleColor, 1));
 
-    const badge = this.scene.add.rectangle(x + 292, y + 42, 82, 38, getPetRatingColor(pet.rating), 1);
+    const badge = this.scene.add.rectangle(x + 284, y + 42, 82, 38, getPetRatingColor(pet.rating), 1);
     this.track(badge.setStrokeStyle(2, 0xffffff, 1));
-    this.track(this.scene.add.text(x + 292, y + 42, `评级 ${String(pet.rating ?? '')}`, uiTextStyle('body', { color: '#14242b', fontStyle: 'bold' })).setOrigin(0.5));
+    this.track(this.scene.add.text(x + 284, y + 42, `评级 ${String(pet.rating ?? '')}`, uiTextStyle('body', { color: '#14242b', fontStyle: 'bold' })).setOrigin(0.5));
 
     this.boundedText(x + 42, y + 20, pet.name, { width: 188, height: 54, fontSize: 24, maxLines: 2, color: '#ffffff', fontStyle: 'bold' });
 
@@ -135,12 +135,11 @@ export class PetDetailPanel {
     });
 
     this.boundedText(x + 42, y + 104, `Lv.${String(pet.level ?? '')}  ·  天赋 ${String(pet.talent ?? '')}  ·  ${getPetVariantLabel(pet)}`, {
-      width: 210,
-      height: 44,
+      width: 280,
+      height: 28,
       fontSize: 21,
       minFontSize: 16,
-      maxLines: 2,
-      lineSpacing: 0,
+      maxLines: 1,
       color: '#d5e5eb',
     });
 

@@ -87,10 +87,10 @@ export function drawPartyOverlay(scene: MainScene): void {
   }
 
   const capacity = getCapacityLine(inventory);
-  addText(scene, 52, 210, capacity.text, {
+  addText(scene, 52, 214, capacity.text, {
     width: 290,
-    height: 32,
-    fontSize: 23,
+    height: 30,
+    fontSize: 22,
     maxLines: 1,
     fontStyle: 'bold',
     color: capacity.highlighted ? '#ffb070' : '#e3f1f5',

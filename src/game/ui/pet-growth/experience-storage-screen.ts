@@ -7,6 +7,8 @@ import { MAX_PET_LEVEL } from '../../data/pets/stats';
 import type { DecoratedPet } from '../../state/pet-roster';
 import { addLoadedArt, addPanel, addText, createLoadedArt, runBusy, toast } from '../items/screen-parts';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
+import { loadPetArtThenRedraw } from '../pet-art-loading';
 import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
@@ -67,7 +69,7 @@ export function drawExperienceStorageOverlay(scene: MainScene): void {
   const storage = readUnlockedState(scene);
   if (!storage) return;
   openOverlay(scene);
-  drawOverlayFrame(scene, '经验存储装置', '满级后的溢出经验会自动收集。可向指定宠物注入经验，或炼化闲置宠物回收成长经验。', 54, 1140, { subtitleHeight: 64, subtitleMaxLines: 0 });
+  drawFrameWithWrappedSubtitle(scene, '经验存储装置', '满级后的溢出经验会自动收集。可向指定宠物注入经验，或炼化闲置宠物回收成长经验。', 54, 1140, { subtitleHeight: 64, subtitleMaxLines: 0 });
   drawStorageMeter(scene, storage);
   drawActionCard(scene, { x: 220, title: '注入经验', detail: '输入数值后，选择一只未满级宠物注入。', command: '使用经验', fill: 0x277f72, onClick: () => drawExperienceStorageUseOverlay(scene) });
   drawActionCard(scene, { x: 530, title: '炼化宠物', detail: '回收宠物累计成长经验。炼化后无法恢复。', command: '选择炼化', fill: 0x8b642f, onClick: () => drawExperienceStorageRefineOverlay(scene) });
@@ -123,6 +125,7 @@ export function drawExperienceStorageUseOverlay(scene: MainScene): void {
   if (!storage) return;
   openOverlay(scene);
   drawOverlayFrame(scene, '注入经验', '输入本次经验值，再点击一只未满级宠物完成注入。注入数值不会受到经验加成重复放大。', 54, 1180);
+  loadPetArtThenRedraw(scene, () => drawExperienceStorageUseOverlay(scene));
   addPanel(scene, 375, 310, 634, 176, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 2 });
   addText(scene, 375, 248, `当前存量  ${formatCompactExperience(storage.storedExperience)} / 10亿`, { width: 600, height: 32, fontSize: 25, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#f4d892', fontStyle: 'bold' });
   addText(scene, 80, 330, '本次注入', { width: 100, height: 30, fontSize: 22, minFontSize: 19, maxLines: 1, originY: 0.5, verticalAlign: 'center', color: '#d7e9ef' });
@@ -170,6 +173,7 @@ export function drawExperienceStorageRefineOverlay(scene: MainScene): void {
   if (!storage) return;
   openOverlay(scene);
   drawOverlayFrame(scene, '炼化宠物', '炼化会永久移除宠物，并回收它从 1 级成长至当前状态所消耗的累计经验。', 54, 1180);
+  loadPetArtThenRedraw(scene, () => drawExperienceStorageRefineOverlay(scene));
   addPanel(scene, 375, 246, 634, 50, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 1 });
   addText(scene, 375, 246, `可用空间  ${formatCompactExperience(storage.remainingCapacity)}  ·  宠物必须先卸下所有装备`, { width: 610, height: 30, fontSize: 22, minFontSize: 18, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#d7e9ef' });
   addText(scene, 58, 284, '选择要炼化的宠物', { width: 400, height: 34, fontSize: 25, minFontSize: 22, maxLines: 1, color: '#f4d892', fontStyle: 'bold' });
@@ -191,6 +195,7 @@ export function drawExperienceStorageRefineOverlay(scene: MainScene): void {
 export function drawExperienceStorageRefineConfirm(scene: MainScene, pet: DecoratedPet, experience: number): void {
   openOverlay(scene);
   drawOverlayFrame(scene, '确认炼化', '炼化会永久移除该宠物，并把其累计成长经验全部存入装置。', 268, 722);
+  loadPetArtThenRedraw(scene, () => drawExperienceStorageRefineConfirm(scene, pet, experience));
   addPanel(scene, 375, 500, 132, 132, UI_THEME.colors.panelRaised, { stroke: getRatingColor(pet.rating), strokeWidth: 3 });
   addLoadedArt(scene, 375, 500, pet.assetKey, 112, 112);
   addText(scene, 375, 594, pet.name, { width: 560, height: 36, fontSize: 28, minFontSize: 23, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' });

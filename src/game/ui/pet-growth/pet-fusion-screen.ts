@@ -14,6 +14,8 @@ import type { DecoratedPet } from '../../state/pet-roster';
 import { addLoadedArt, addPanel, addText, createLoadedArt, runBusy, selectPartyPet, showPartyScreen, toast } from '../items/screen-parts';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
+import { keepSourceText, wrapWithSlack } from '../balanced-lines';
+import { loadPetArtThenRedraw } from '../pet-art-loading';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -23,9 +25,9 @@ import { getPersonalityName } from './pet-rebirth-comparison';
 export const FUSION_LIST_VIEWPORT: Readonly<ScrollViewport & { rowHeight: number }> = Object.freeze({ x: 58, y: 604, width: 634, height: 462, rowHeight: 112 });
 export const PET_FUSION_LOCKED_MESSAGE = '完成第 1 章后才能使用宠物合体。';
 const SLOT_CENTERS = [210, 540] as const;
-const SLOT_Y = 316;
+const SLOT_Y = 320;
 const SLOT_WIDTH = 284;
-const SLOT_HEIGHT = 158;
+const SLOT_HEIGHT = 150;
 
 export function openPetFusion(scene: MainScene): void {
   drawPetFusionOverlay(scene);
@@ -37,6 +39,7 @@ export function openPetFusionFromParty(scene: MainScene): void {
   scene.petFusionScroll = 0;
   drawPetFusionOverlay(scene);
 }
+
 
 /** Whether any equipment slot holds an item. */
 export function getEquipmentUse(pet: unknown): boolean {
@@ -84,15 +87,16 @@ export function drawPetFusionOverlay(scene: MainScene): void {
   }
   openOverlay(scene);
   drawOverlayFrame(scene, '宠物合体', '先选主宠，再选同种被合体副宠；主宠保留天赋与优缺点，十项基础加成逐项取高。', 54, 1230);
+  loadPetArtThenRedraw(scene, () => drawPetFusionOverlay(scene));
   const pets = scene.store.getPetInventoryState().pets;
   const party = scene.store.getParty();
   const diamonds = scene.store.getDiamondBalance();
   const picked = getSelection(scene, pets);
 
-  addText(scene, 692, 226, `钻石  ${diamonds.toLocaleString('zh-CN')}  ·  合体费用  ${PET_FUSION_DIAMOND_COST}`, {
+  addText(scene, 692, 224, `钻石  ${diamonds.toLocaleString('zh-CN')}  ·  合体费用  ${PET_FUSION_DIAMOND_COST}`, {
     width: 420,
-    height: 28,
-    fontSize: 21,
+    height: 26,
+    fontSize: 20,
     minFontSize: 18,
     maxLines: 1,
     align: 'right',
@@ -171,7 +175,8 @@ export function drawPreview(scene: MainScene, picked: readonly DecoratedPet[]): 
     maxLines: 1,
     color: '#e4f0f4',
   });
-  addText(scene, 80, 474, getFusionBonusLine(main, material), { width: 590, height: 80, fontSize: 19, minFontSize: 15, maxLines: 3, color: '#a9e3cf', lineSpacing: 2 });
+  const bonusLine = getFusionBonusLine(main, material);
+  keepSourceText(addText(scene, 80, 474, wrapWithSlack(bonusLine, 590, 19, 3), { width: 590, height: 80, fontSize: 19, minFontSize: 15, maxLines: 3, color: '#a9e3cf', lineSpacing: 2 }), bonusLine);
 }
 
 function rolesOf(pet: DecoratedPet, party: PartyPets | null | undefined): string {

@@ -8,6 +8,7 @@ import { STAT_DEFINITIONS } from '../../data/pets/stats';
 import { isRecord } from '../../data/stored-values';
 import { addLoadedArt, addPanel, addText, selectPartyPet, showPartyScreen, toast } from '../items/screen-parts';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { keepSourceText, wrapWithSlack } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
 import { makeButton } from '../widgets/button';
 import type { BoundedTextOptions } from '../widgets/bounded-text';
@@ -126,7 +127,8 @@ export function drawPetRebirthConfirmation(scene: MainScene, pet: unknown): void
   const reset = { width: 560, minFontSize: 17, color: '#f1dcda' } as const;
   label(scene, 96, 708, `等级  Lv.${state.level} -> Lv.1  ·  经验  ${formatExperience(state.experience)} -> 0`, reset);
   label(scene, 96, 744, `优点  ${state.advantage}  ·  缺点  ${state.disadvantage}  ·  兴趣培养  ${state.hobbyPoints} 点`, reset);
-  label(scene, 96, 780, `技能  ${state.skills.length} 项会回到初始技能；天赋与优缺点会重新生成。`, { ...reset, height: 56, maxLines: 2 });
+  const skillsLine = `技能  ${state.skills.length} 项会回到初始技能；天赋与优缺点会重新生成。`;
+  keepSourceText(label(scene, 96, 780, wrapWithSlack(skillsLine, 560, UI_THEME.text.body, 2), { ...reset, height: 56, maxLines: 2 }), skillsLine);
 
   makeButton(scene, 220, 1042, 250, 60, '确认重生', () => void submitPetRebirthFromParty(scene, state.id).catch((error: unknown) => console.warn('Rebirth failed.', error)), {
     fill: BROWN,
@@ -156,20 +158,22 @@ function drawComparisonColumn(scene: MainScene, centerX: number, title: string, 
 function drawStatComparisonRow(scene: MainScene, x: number, y: number, row: { label: string; before: string; after: string; afterColor: string; bonusBefore: string; bonusAfter: string; bonusColor: string }): void {
   const cell = (left: number, width: number, value: string, color: string, align: 'left' | 'right' = 'left') =>
     addText(scene, align === 'right' ? left + width : left, y, value, { width, height: 26, fontSize: 16, minFontSize: 14, maxLines: 1, align, originX: align === 'right' ? 1 : 0, originY: 0.5, verticalAlign: 'center', color });
+  // "->" draws wider than two narrow characters: its cells take 6 units from the values
+  const pieces: [width: number, value: string, color: string, align?: 'right'][] = [
+    [36, row.label, '#d7e9ef'],
+    [41, row.before, MUTED_BLUE, 'right'],
+    [24, '->', ARROW],
+    [41, row.after, row.afterColor],
+    [47, row.bonusBefore, MUTED_BLUE, 'right'],
+    [24, '->', ARROW],
+    [49, row.bonusAfter, row.bonusColor],
+  ];
   let left = x;
-  cell(left, 36, row.label, '#d7e9ef');
-  left += 36;
-  cell(left, 44, row.before, MUTED_BLUE, 'right');
-  left += 44;
-  cell(left, 16, '->', ARROW);
-  left += 16;
-  cell(left, 44, row.after, row.afterColor);
-  left += 44;
-  cell(left, 50, row.bonusBefore, MUTED_BLUE, 'right');
-  left += 50;
-  cell(left, 16, '->', ARROW);
-  left += 16;
-  cell(left, 56, row.bonusAfter, row.bonusColor);
+  for (const [width, value, color, align] of pieces) {
+    if (value === '->') cell(left + 2, width - 2, value, color);
+    else cell(left, width, value, color, align);
+    left += width;
+  }
 }
 
 export function drawPetRebirthResult(scene: MainScene, petBefore: unknown, petAfter: unknown): void {

@@ -7,6 +7,7 @@ import { formatUiAmount } from '../text-format';
 import { createUiDivider, UI_THEME } from '../UiTheme';
 import { drawRewardedAdRow } from './rewarded-ad-row';
 import { addButton, addCard, addText, CARD_DEPTH, colourText, GOLD_TEXT, LIGHT_RED, TEXT_DEPTH } from './screen-parts';
+import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
 
 export const ACCOUNT_TITLE = '金币账户';
 export const DIAMOND_INFO_TITLE = '钻石获取';
@@ -92,8 +93,8 @@ export async function openDiamondInfo(scene: MainScene): Promise<void> {
 
 export function drawDiamondInfoOverlay(scene: MainScene): void {
   scene.openOverlay();
-  scene.drawOverlayFrame(DIAMOND_INFO_TITLE, '钻石是稀有货币，主要通过高难挑战、竞技场和探险宝箱获得。', DIAMOND_PANEL_TOP, DIAMOND_PANEL_HEIGHT);
-  const top = 290;
+  drawFrameWithWrappedSubtitle(scene, DIAMOND_INFO_TITLE, '钻石是稀有货币，主要通过高难挑战、竞技场和探险宝箱获得。', DIAMOND_PANEL_TOP, DIAMOND_PANEL_HEIGHT);
+  const top = 296;
   const rowHeight = 104;
   addCard(scene, 375, top + (rowHeight * DIAMOND_SOURCES.length) / 2, 620, rowHeight * DIAMOND_SOURCES.length + 20, { fill: UI_THEME.colors.panelRaised });
   DIAMOND_SOURCES.forEach((source, index) => {
