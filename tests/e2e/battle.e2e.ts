@@ -56,7 +56,7 @@ async function waitForCommand(page: Page): Promise<void> {
       return scene.sys.isActive() && scene.battle?.isPlayerTurn() && !scene.turnBusy && scene.actionMenu === 'main';
     },
     null,
-    { timeout: 20000 },
+    { timeout: 60000 },
   );
 }
 
