@@ -15,7 +15,7 @@ export interface Anchors {
 
 type Hook = (a: Anchors) => void;
 
-export interface QuadSpec {
+export interface QuadShape {
   cx: number;
   ground: number;
   len: number;
@@ -42,7 +42,7 @@ export interface QuadSpec {
   overHead?: Hook;
 }
 
-export function quadruped(g: Sketch, q: QuadSpec): Anchors {
+export function quadruped(g: Sketch, q: QuadShape): Anchors {
   const by = q.ground - q.legLen - q.high * 0.55;
   const frontX = q.cx - q.len;
   const [hdx, hdy] = q.headAt ?? [q.headR * 0.2, -q.high * 0.35];
@@ -95,7 +95,7 @@ export function quadruped(g: Sketch, q: QuadSpec): Anchors {
   return a;
 }
 
-function drawTail(g: Sketch, q: QuadSpec, a: Anchors): void {
+function drawTail(g: Sketch, q: QuadShape, a: Anchors): void {
   const [tx, ty] = a.tail;
   const curl = q.tailCurl ?? 1;
   const fill = q.mech ? dark(q.body, 0.1) : q.body;
@@ -121,7 +121,7 @@ function drawTail(g: Sketch, q: QuadSpec, a: Anchors): void {
   }
 }
 
-function drawHead(g: Sketch, q: QuadSpec, a: Anchors): void {
+function drawHead(g: Sketch, q: QuadShape, a: Anchors): void {
   const { x, y, r } = a.head;
   const earFill = q.ear ?? q.body;
   const el = q.earLen ?? r * 0.9;
@@ -174,7 +174,7 @@ function drawHead(g: Sketch, q: QuadSpec, a: Anchors): void {
 
 // --- upright figures ----------------------------------------------------------
 
-export interface BipedSpec {
+export interface BipedShape {
   cx: number;
   ground: number;
   bodyW: number;
@@ -198,7 +198,7 @@ export interface BipedSpec {
   held?: Hook;
 }
 
-export function biped(g: Sketch, b: BipedSpec): Anchors {
+export function biped(g: Sketch, b: BipedShape): Anchors {
   const hipY = b.ground - b.legLen;
   const by = hipY - b.bodyH * 0.42;
   const limb = b.limb ?? dark(b.body, 0.1);

@@ -20,7 +20,7 @@ function ramp(y0: number, y1: number, top: ColorInput, middle: ColorInput, botto
   return (x, y) => (y < mid ? a(x, y) : b(x, y));
 }
 
-interface FrameSpec {
+interface FrameStyle {
   radius: number;
   /** Outer rim colour and width. */
   rim: ColorInput;
@@ -36,27 +36,27 @@ interface FrameSpec {
 }
 
 /** A rounded frame filling the canvas less a margin (for its drop shadow). */
-function drawFrame(c: Canvas, x: number, y: number, w: number, h: number, spec: FrameSpec): Shape {
-  const outer = roundRect(x, y, w, h, spec.radius);
-  if (spec.shadow) c.fill(roundRect(x + 1, y + 3, w - 2, h - 2, spec.radius), '#02080c', { alpha: 0.45 });
-  c.fill(outer, spec.rim);
-  const rw = spec.rimWidth;
-  const body = roundRect(x + rw, y + rw, w - 2 * rw, h - 2 * rw, Math.max(1, spec.radius - rw));
-  c.fill(body, spec.body);
+function drawFrame(c: Canvas, x: number, y: number, w: number, h: number, style: FrameStyle): Shape {
+  const outer = roundRect(x, y, w, h, style.radius);
+  if (style.shadow) c.fill(roundRect(x + 1, y + 3, w - 2, h - 2, style.radius), '#02080c', { alpha: 0.45 });
+  c.fill(outer, style.rim);
+  const rw = style.rimWidth;
+  const body = roundRect(x + rw, y + rw, w - 2 * rw, h - 2 * rw, Math.max(1, style.radius - rw));
+  c.fill(body, style.body);
   const bodyMask = c.mask(body);
-  if (spec.lip) {
-    c.fill(rect(x, y + h - rw - spec.lip.height, w, spec.lip.height), spec.lip.color, { clip: bodyMask });
+  if (style.lip) {
+    c.fill(rect(x, y + h - rw - style.lip.height, w, style.lip.height), style.lip.color, { clip: bodyMask });
   }
-  if (spec.gloss) {
-    const g = spec.gloss;
+  if (style.gloss) {
+    const g = style.gloss;
     c.fill(rect(x, y + rw, w, g.height), vertical(y + rw, y + rw + g.height, color('#ffffff', g.alpha), color('#ffffff', 0)), { clip: bodyMask });
   }
-  if (spec.inner) {
-    const inset = rw + (spec.inner.inset ?? 2);
-    const lineOuter = roundRect(x + inset, y + inset, w - 2 * inset, h - 2 * inset, Math.max(1, spec.radius - inset));
-    const iw = spec.inner.width;
-    const lineInner = roundRect(x + inset + iw, y + inset + iw, w - 2 * (inset + iw), h - 2 * (inset + iw), Math.max(1, spec.radius - inset - iw));
-    c.fill(c.mask(lineOuter).subtract(c.mask(lineInner)), spec.inner.color, { alpha: spec.inner.alpha ?? 1 });
+  if (style.inner) {
+    const inset = rw + (style.inner.inset ?? 2);
+    const lineOuter = roundRect(x + inset, y + inset, w - 2 * inset, h - 2 * inset, Math.max(1, style.radius - inset));
+    const iw = style.inner.width;
+    const lineInner = roundRect(x + inset + iw, y + inset + iw, w - 2 * (inset + iw), h - 2 * (inset + iw), Math.max(1, style.radius - inset - iw));
+    c.fill(c.mask(lineOuter).subtract(c.mask(lineInner)), style.inner.color, { alpha: style.inner.alpha ?? 1 });
   }
   return outer;
 }
@@ -123,15 +123,15 @@ interface PlainFrame {
 }
 
 /** A rounded frame over the whole image: rim, three-stop body, hairline and top gloss. */
-function plainFrame(w: number, h: number, spec: PlainFrame): Raster {
+function plainFrame(w: number, h: number, style: PlainFrame): Raster {
   const c = new Canvas(w, h);
   drawFrame(c, 1, 1, w - 2, h - 2, {
-    radius: spec.radius,
-    rim: spec.rim,
+    radius: style.radius,
+    rim: style.rim,
     rimWidth: 2,
-    body: ramp(3, h - 3, ...spec.body),
-    inner: spec.hairline ? { color: '#ffffff', width: 1, alpha: spec.hairline, inset: 1 } : undefined,
-    gloss: { height: spec.glossHeight ?? 18, alpha: spec.gloss },
+    body: ramp(3, h - 3, ...style.body),
+    inner: style.hairline ? { color: '#ffffff', width: 1, alpha: style.hairline, inset: 1 } : undefined,
+    gloss: { height: style.glossHeight ?? 18, alpha: style.gloss },
   });
   return c.toRaster();
 }

@@ -173,7 +173,7 @@ export function getBattleExperienceReward(host: BattleSettlementHost, enemies: u
   return Math.floor(sum * factor);
 }
 
-/** The daily difficulty's reward spec; an empty spec for any other dungeon or an unknown difficulty. */
+/** The daily difficulty's rewards; empty rewards for any other dungeon or an unknown difficulty. */
 export function getDungeonRewards(fields: Pick<BattleKindFields, 'dungeonId' | 'dungeonDifficultyId'>): RewardSpec {
   if (fields.dungeonId !== DAILY_CHALLENGE.id) return {};
   const difficulty = DAILY_CHALLENGE.difficulties.find((row) => row.id === fields.dungeonDifficultyId);

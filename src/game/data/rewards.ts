@@ -22,7 +22,7 @@ const BATTLE_COUNTER_BY_GRANT_KEY: Readonly<Record<string, BattleInventoryCounte
   'ultimate-gourd': 'ultimateGourd',
 });
 
-export interface RewardSpecItem {
+export interface RewardItemEntry {
   itemId?: unknown;
   quantity?: unknown;
 }
@@ -68,15 +68,15 @@ export function normalizeProgressionRewards(
   rewards?: RewardSpec | null,
   options: { allowEmpty?: boolean } | null = {},
 ): RewardBundle | RewardRefusal {
-  const spec: RewardSpec = isRecord(rewards) ? (rewards as RewardSpec) : {};
-  const starCoin = Math.min(MAX_GOLD_BALANCE, wholeAmount(spec.starCoin));
-  const diamond = normalizeDiamondBalance(spec.diamond, 0);
+  const bundle: RewardSpec = isRecord(rewards) ? (rewards as RewardSpec) : {};
+  const starCoin = Math.min(MAX_GOLD_BALANCE, wholeAmount(bundle.starCoin));
+  const diamond = normalizeDiamondBalance(bundle.diamond, 0);
   const battleInventory: Partial<Record<BattleInventoryCounter, number>> = {};
   const itemInventory: Record<string, number> = {};
   const invalid: RewardRefusal = { ok: false, message: INVALID_REWARD_ITEM_MESSAGE };
 
-  for (const entry of Array.isArray(spec.items) ? (spec.items as unknown[]) : []) {
-    const item = isRecord(entry) ? (entry as RewardSpecItem) : {};
+  for (const entry of Array.isArray(bundle.items) ? (bundle.items as unknown[]) : []) {
+    const item = isRecord(entry) ? (entry as RewardItemEntry) : {};
     const itemId = item.itemId === undefined || item.itemId === null ? '' : String(item.itemId);
     const row = getShopItem(itemId);
     const quantity = wholeAmount(item.quantity);

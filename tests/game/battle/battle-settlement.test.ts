@@ -423,7 +423,7 @@ describe('challenge battles', () => {
     expect(defeat.host.idleExplorationSettlement).toMatchObject({ ok: false });
   });
 
-  it('a daily dungeon victory hands over the difficulty\'s reward spec; the king\'s dungeon id never reaches it', async () => {
+  it('a daily dungeon victory hands over the difficulty\'s rewards; the king\'s dungeon id never reaches it', async () => {
     const daily = createSettlementFixture({ dungeonId: 'daily-resonance-trial', dungeonDifficultyId: 'hard' }, won);
     await persistBattleChanges(daily.host, { goldReward: 10 });
     expect(daily.names()).toEqual(['settleDungeonProgress']);
@@ -495,7 +495,7 @@ describe('battle kinds', () => {
     expect(isWildBattle({ ...readBattleKindFields({}), ...kind })).toBe(wild);
   });
 
-  it('hands the daily difficulty\'s spec, and an empty one for other dungeons or an unknown difficulty', () => {
+  it('hands the daily difficulty\'s rewards, and empty ones for other dungeons or an unknown difficulty', () => {
     expect(getDungeonRewards({ dungeonId: 'daily-resonance-trial', dungeonDifficultyId: 'abyss' })).toEqual(DAILY_CHALLENGE.difficulties[2]!.rewards);
     expect(getDungeonRewards({ dungeonId: 'daily-resonance-trial', dungeonDifficultyId: 'nightmare' })).toEqual({});
     expect(getDungeonRewards({ dungeonId: 'ruins-robot-tower', dungeonDifficultyId: null })).toEqual({});

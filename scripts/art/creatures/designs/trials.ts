@@ -5,7 +5,7 @@ import type { Sketch } from '../../engine/sketch';
 import { radial } from '../../engine/sketch';
 import { bossAura, crystal, dark, flame, horn, light, type Design, type Palette } from '../kit';
 import { lens, plate, rivet, thruster, visor } from '../machine';
-import { batWing, domeShell, hexPattern, insectLegs, insectWing, quadruped, serpent, serpentSpine, type Anchors, type QuadSpec } from '../rigs';
+import { batWing, domeShell, hexPattern, insectLegs, insectWing, quadruped, serpent, serpentSpine, type Anchors, type QuadShape } from '../rigs';
 
 const GROUND = 222;
 
@@ -24,7 +24,7 @@ function finish(g: Sketch, p: Palette): void {
   bossAura(g, 128, 128, 118, 108, p.accent);
 }
 
-function quadTrial(id: string, accent: string, spec: (g: Sketch, p: Palette) => Partial<QuadSpec>, extra: (g: Sketch, p: Palette, a: Anchors) => void, pal: Palette = {}): Design {
+function quadTrial(id: string, accent: string, shape: (g: Sketch, p: Palette) => Partial<QuadShape>, extra: (g: Sketch, p: Palette, a: Anchors) => void, pal: Palette = {}): Design {
   return {
     id,
     palette: trialPalette(accent, pal),
@@ -33,7 +33,7 @@ function quadTrial(id: string, accent: string, spec: (g: Sketch, p: Palette) => 
       quadruped(g, {
         cx: 140, ground: GROUND, len: 60, high: 32, legLen: 40, legW: 18, headR: 32, snout: 20, ears: 'pointed', tail: 'none',
         body: p.body, accent: p.accent, paw: p.trim, mech: true, eye: { iris: light(p.accent, 0.3) },
-        ...spec(g, p),
+        ...shape(g, p),
         overHead: (a) => extra(g, p, a),
       });
       finish(g, p);

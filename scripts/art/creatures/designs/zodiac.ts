@@ -6,7 +6,7 @@ import { hex } from '../../engine/colour';
 import { mix } from '../../raster';
 import { bossAura, dark, horn, light, type Design, type Palette } from '../kit';
 import { plate, rivet, thruster, visor } from '../machine';
-import { biped, quadruped, serpent, serpentSpine, type Anchors, type QuadSpec } from '../rigs';
+import { biped, quadruped, serpent, serpentSpine, type Anchors, type QuadShape } from '../rigs';
 
 const GROUND = 234;
 
@@ -22,7 +22,7 @@ function zodiacPalette(accent: string, extra: Palette = {}): Palette {
   return { body: hex(mix('#6e7686', accent, 0.38)), limb: hex(mix('#4a5262', accent, 0.2)), gold: '#e8b840', accent, visor: '#7ff0ff', ink: '#161a22', ...extra };
 }
 
-function quadMecha(id: string, accent: string, spec: Partial<QuadSpec> | ((g: Sketch, p: Palette) => Partial<QuadSpec>), extra?: (g: Sketch, p: Palette, a: Anchors) => void, pal: Palette = {}): Design {
+function quadMecha(id: string, accent: string, shape: Partial<QuadShape> | ((g: Sketch, p: Palette) => Partial<QuadShape>), extra?: (g: Sketch, p: Palette, a: Anchors) => void, pal: Palette = {}): Design {
   return {
     id,
     palette: zodiacPalette(accent, pal),
@@ -31,7 +31,7 @@ function quadMecha(id: string, accent: string, spec: Partial<QuadSpec> | ((g: Sk
       quadruped(g, {
         cx: 140, ground: GROUND, len: 60, high: 32, legLen: 40, legW: 17, headR: 32, snout: 18, ears: 'pointed', tail: 'thin',
         body: p.body, accent: p.accent, paw: p.gold, mech: true, eye: { iris: p.visor },
-        ...(typeof spec === 'function' ? spec(g, p) : spec),
+        ...(typeof shape === 'function' ? shape(g, p) : shape),
         overHead: (a) => extra?.(g, p, a),
       });
       g.outline();

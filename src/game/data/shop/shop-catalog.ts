@@ -9,10 +9,10 @@ import { getEquipmentSlotLabel, V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT, type Eq
 import { deepFreeze } from '../freeze';
 import { SKILL_MASTER_BOOKS, SKILL_MASTER_UNLOCK_CHAPTER, type SkillBook, type SkillBookDropDifficulty } from '../skillMasterCatalog';
 import {
-  BASE_ROW_SPECS,
+  BASE_ROW_ENTRIES,
   RANDOM_EQUIPMENT_ITEM_IDS,
   SHOP_ITEM_ART_URLS,
-  type BaseRowSpec,
+  type BaseRowEntry,
   type PetTransformType,
   type ShopItemCategory,
   type ShopItemSource,
@@ -102,14 +102,14 @@ function bagGrant(id: string): ShopItemGrant {
   return { type: 'itemInventory', key: id, quantity: 1 };
 }
 
-function captureToolRow(spec: BaseRowSpec): ShopItem {
-  const tool = CAPTURE_TOOLS.find((entry) => entry.id === spec.id);
-  if (!tool) throw new Error(`Capture tool ${spec.id} is missing`);
+function captureToolRow(base: BaseRowEntry): ShopItem {
+  const tool = CAPTURE_TOOLS.find((entry) => entry.id === base.id);
+  if (!tool) throw new Error(`Capture tool ${base.id} is missing`);
   const row: ShopItem = {
     id: tool.id,
     name: tool.name,
-    category: spec.category,
-    sources: [...spec.sources],
+    category: base.category,
+    sources: [...base.sources],
     price: tool.price,
     previewDescription: tool.previewDescription || '野生宠物捕捉道具',
     description: tool.description,
@@ -117,17 +117,17 @@ function captureToolRow(spec: BaseRowSpec): ShopItem {
     grant: { type: 'battleInventory', key: tool.inventoryKey, quantity: 1 },
   };
   if (tool.currency) row.currency = tool.currency;
-  if (spec.randomSlot) row.randomSlot = spec.randomSlot;
+  if (base.randomSlot) row.randomSlot = base.randomSlot;
   return row;
 }
 
-function adventureChestRow(spec: BaseRowSpec): ShopItem {
-  const chest = ADVENTURE_CHEST_ITEMS.find((entry) => entry.id === spec.id);
-  if (!chest) throw new Error(`Adventure chest ${spec.id} is missing`);
+function adventureChestRow(base: BaseRowEntry): ShopItem {
+  const chest = ADVENTURE_CHEST_ITEMS.find((entry) => entry.id === base.id);
+  if (!chest) throw new Error(`Adventure chest ${base.id} is missing`);
   return {
     id: chest.id,
     name: chest.name,
-    category: spec.category,
+    category: base.category,
     sources: [],
     price: 0,
     previewDescription: `${chest.qualityLabel}品质挂机探险宝箱`,
@@ -139,20 +139,20 @@ function adventureChestRow(spec: BaseRowSpec): ShopItem {
   };
 }
 
-function baseRow(spec: BaseRowSpec): ShopItem {
-  if (spec.captureTool) return captureToolRow(spec);
-  if (spec.adventureChest) return adventureChestRow(spec);
-  const { art, captureTool: _tool, adventureChest: _chest, battleCounter, name, price, previewDescription, description, ...extra } = spec;
+function baseRow(base: BaseRowEntry): ShopItem {
+  if (base.captureTool) return captureToolRow(base);
+  if (base.adventureChest) return adventureChestRow(base);
+  const { art, captureTool: _tool, adventureChest: _chest, battleCounter, name, price, previewDescription, description, ...extra } = base;
   return {
     ...extra,
-    id: spec.id,
-    name: name ?? spec.id,
-    sources: [...spec.sources],
+    id: base.id,
+    name: name ?? base.id,
+    sources: [...base.sources],
     price: price ?? 0,
     previewDescription: previewDescription ?? '',
     description: description ?? '',
-    iconKey: SHOP_ITEM_ART_ASSETS[art ?? spec.id].key,
-    grant: battleCounter ? { type: 'battleInventory', key: battleCounter, quantity: 1 } : bagGrant(spec.id),
+    iconKey: SHOP_ITEM_ART_ASSETS[art ?? base.id].key,
+    grant: battleCounter ? { type: 'battleInventory', key: battleCounter, quantity: 1 } : bagGrant(base.id),
   };
 }
 
@@ -239,7 +239,7 @@ function toPlain<T>(value: T): T {
 /** The whole catalog in its order: base rows, equipment, talismans, skill books. */
 export const SHOP_ITEMS: readonly ShopItem[] = deepFreeze(
   toPlain([
-    ...BASE_ROW_SPECS.map(baseRow),
+    ...BASE_ROW_ENTRIES.map(baseRow),
     ...V1_EQUIPMENT.map(createV1EquipmentShopItem),
     ...ZODIAC_TALISMAN_EQUIPMENT.map(createZodiacTalismanInventoryItem),
     ...SKILL_MASTER_BOOKS.map(createSkillBookShopItem),

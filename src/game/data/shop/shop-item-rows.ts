@@ -8,7 +8,7 @@ export type ShopRandomSlot = 'equipment' | 'supply' | 'skill' | 'featured';
 export type PetTransformType = 'mutation' | 'rebirth' | 'advantage-random' | 'disadvantage-random' | 'talent-random';
 
 /** The fields a hand-written row sets; ids of the capture gourds and chests mark where their rows stand. */
-export interface BaseRowSpec {
+export interface BaseRowEntry {
   id: string;
   name?: string;
   category: ShopItemCategory;
@@ -37,7 +37,7 @@ export interface BaseRowSpec {
 
 const SEED_GROWTH = '在vu农场培育 6 小时。';
 
-export const BASE_ROW_SPECS: readonly BaseRowSpec[] = [
+export const BASE_ROW_ENTRIES: readonly BaseRowEntry[] = [
   {
     id: 'healing-capsule',
     name: '治疗胶囊',

@@ -103,7 +103,7 @@ export function threeSteps(
 }
 
 export interface StancePhase {
-  specs: readonly StatEffectSpec[];
+  statEffects: readonly StatEffectSpec[];
   message: (actor: string) => string;
 }
 
@@ -127,16 +127,16 @@ export function cycleRule(
   return (system, actor, skill) => {
     const index = cyclePhase(passiveRecord(actor, skill.name), field, span);
     const phase = phases[index];
-    system.replaceBossStatEffects(actor, skill.name, phase.specs);
+    system.replaceBossStatEffects(actor, skill.name, phase.statEffects);
     onPhase?.(system, actor, index);
     return [phase.message(nameOf(actor))];
   };
 }
 
 /** The same stance made anew at every turn start. */
-export function fixedStanceRule(specs: readonly StatEffectSpec[], message: (actor: string) => string): TurnStartRun {
+export function fixedStanceRule(statEffects: readonly StatEffectSpec[], message: (actor: string) => string): TurnStartRun {
   return (system, actor, skill) => {
-    system.replaceBossStatEffects(actor, skill.name, specs);
+    system.replaceBossStatEffects(actor, skill.name, statEffects);
     return [message(nameOf(actor))];
   };
 }
@@ -145,14 +145,14 @@ export function fixedStanceRule(specs: readonly StatEffectSpec[], message: (acto
 export function guardStanceRule(
   flag: 'mainQuestMinion' | 'dailyDungeonMinion' | 'zodiacEscort',
   percentPerGuard: number,
-  specs: (ratio: number) => StatEffectSpec[],
+  statEffects: (ratio: number) => StatEffectSpec[],
   withGuards: (guards: number, actor: string, percentage: number) => string,
   withoutGuards: (actor: string) => string,
 ): TurnStartRun {
   return (system, actor, skill) => {
     const guards = livingFlagged(system, actor, flag);
     const percentage = percentPerGuard * guards;
-    system.replaceBossStatEffects(actor, skill.name, guards > 0 ? specs(percentage / 100) : []);
+    system.replaceBossStatEffects(actor, skill.name, guards > 0 ? statEffects(percentage / 100) : []);
     return [guards > 0 ? withGuards(guards, nameOf(actor), percentage) : withoutGuards(nameOf(actor))];
   };
 }

@@ -329,7 +329,7 @@ export function targetRiders(system: BattleSystem, attacker: Combatant, skill: B
 interface ReleaseWindow {
   caster: Caster;
   counter: BossNumberField;
-  specs: readonly StatEffectSpec[];
+  statEffects: readonly StatEffectSpec[];
   source: string;
   message: (attacker: string) => string;
 }
@@ -338,49 +338,49 @@ const RELEASE_WINDOWS: Readonly<Record<string, ReleaseWindow>> = Object.freeze({
   深渊倒灌: {
     caster: mechanic('deep-tide-shadow'),
     counter: 'tidePressure',
-    specs: bothDefences(-0.25),
+    statEffects: bothDefences(-0.25),
     source: '潮壳破裂',
     message: (a) => `${a}倒灌后潮壳破裂，双防降低25%，留下反击窗口。`,
   },
   炉心超载: {
     caster: mechanic('gilded-automaton'),
     counter: 'gildedHeat',
-    specs: [percent('physicalDefense', -0.35), percent('magicDefense', -0.2)],
+    statEffects: [percent('physicalDefense', -0.35), percent('magicDefense', -0.2)],
     source: '炉心冷却',
     message: (a) => `${a}超载后炉心冷却，物防降低35%、魔防降低20%，留下反击窗口。`,
   },
   归无爆裂: {
     caster: mechanic('annihilation-shade'),
     counter: 'voidCountdown',
-    specs: bothDefences(-0.3),
+    statEffects: bothDefences(-0.3),
     source: '虚空反噬',
     message: (a) => `${a}爆裂后遭到虚空反噬，双防降低30%，留下反击窗口。`,
   },
   天炉坠锤: {
     caster: mechanic('forge-deity'),
     counter: 'forgeHeat',
-    specs: bothDefences(-0.3),
+    statEffects: bothDefences(-0.3),
     source: '赤炉散热',
     message: (a) => `${a}坠锤后进入赤炉散热，双防降低30%，留下反击窗口。`,
   },
   雷脉吐息: {
     caster: tactic('dragon'),
     counter: 'dragonCharge',
-    specs: bothDefences(-0.25),
+    statEffects: bothDefences(-0.25),
     source: '龙脉过载',
     message: (a) => `${a}吐息后龙脉过载，双防降低25%，留下反击窗口。`,
   },
   踏阵冲锋: {
     caster: tactic('horse'),
     counter: 'horseLoad',
-    specs: [percent('physicalAttack', -0.3)],
+    statEffects: [percent('physicalAttack', -0.3)],
     source: '驰风疲劳',
     message: (a) => `${a}冲锋后进入驰风疲劳，物攻降低30%。`,
   },
   丰载爆破: {
     caster: tactic('pig'),
     counter: 'pigLoad',
-    specs: bothDefences(-0.25),
+    statEffects: bothDefences(-0.25),
     source: '载荷失衡',
     message: (a) => `${a}爆破后载荷失衡，双防降低25%，留下反击窗口。`,
   },
@@ -421,6 +421,6 @@ export function postCast(system: BattleSystem, attacker: Combatant, skill: Battl
   const window = Object.hasOwn(RELEASE_WINDOWS, skill.name) ? RELEASE_WINDOWS[skill.name] : undefined;
   if (!window?.caster(attacker)) return [];
   state[window.counter] = 0;
-  for (const spec of window.specs) system.addStatEffect(attacker, spec, 2, { name: window.source });
+  for (const statEffect of window.statEffects) system.addStatEffect(attacker, statEffect, 2, { name: window.source });
   return [window.message(nameOf(attacker))];
 }

@@ -152,11 +152,11 @@ export const BOSS_TURN_START_RULES: Readonly<Record<string, TurnStartRule>> = Ob
       2,
       [
         {
-          specs: [percent('physicalDefense', 0.45), percent('magicDefense', -0.25)],
+          statEffects: [percent('physicalDefense', 0.45), percent('magicDefense', -0.25)],
           message: (a) => `${a}进入物理校准：物防提升45%，魔防降低25%，优先使用魔法攻击。`,
         },
         {
-          specs: [percent('physicalDefense', -0.25), percent('magicDefense', 0.45)],
+          statEffects: [percent('physicalDefense', -0.25), percent('magicDefense', 0.45)],
           message: (a) => `${a}进入魔法校准：魔防提升45%，物防降低25%，优先使用物理攻击。`,
         },
       ],
@@ -221,11 +221,11 @@ export const BOSS_TURN_START_RULES: Readonly<Record<string, TurnStartRule>> = Ob
     'forge-deity',
     cycleRule('phaseTurns', 2, [
       {
-        specs: [percent('physicalDefense', 0.45), percent('magicDefense', -0.25)],
+        statEffects: [percent('physicalDefense', 0.45), percent('magicDefense', -0.25)],
         message: (a) => `${a}完成赤铁淬相：物防提升45%、魔防降低25%，优先使用魔法攻击。`,
       },
       {
-        specs: [percent('physicalDefense', -0.25), percent('magicDefense', 0.45)],
+        statEffects: [percent('physicalDefense', -0.25), percent('magicDefense', 0.45)],
         message: (a) => `${a}完成星金淬相：魔防提升45%、物防降低25%，优先使用物理攻击。`,
       },
     ]),

@@ -84,9 +84,9 @@ export const bossMethods = {
   },
 
   /** A stance: the source's earlier stat effects end and the new ones last until replaced. */
-  replaceBossStatEffects(this: BattleSystem, actor: Combatant, sourceSkill: string, specs: readonly StatEffectSpec[]): void {
+  replaceBossStatEffects(this: BattleSystem, actor: Combatant, sourceSkill: string, statEffects: readonly StatEffectSpec[]): void {
     this.removeBossStatEffects(actor, sourceSkill);
-    for (const spec of specs) this.addStatEffect(actor, { ...spec }, -1, { name: sourceSkill });
+    for (const statEffect of statEffects) this.addStatEffect(actor, { ...statEffect }, -1, { name: sourceSkill });
   },
 
   /** Ends the tide stance and holds it back until the next round is over. */

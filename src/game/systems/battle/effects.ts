@@ -23,16 +23,16 @@ const BOTH_ATTACKS = (ratio: number): StatEffectSpec[] => [
   { key: 'magicAttack', ratio },
 ];
 
-function freezeSpecs(table: Record<string, StatEffectSpec[]>): Readonly<Record<string, readonly StatEffectSpec[]>> {
-  for (const specs of Object.values(table)) {
-    for (const spec of specs) Object.freeze(spec);
-    Object.freeze(specs);
+function freezeStatEffectLists(table: Record<string, StatEffectSpec[]>): Readonly<Record<string, readonly StatEffectSpec[]>> {
+  for (const statEffects of Object.values(table)) {
+    for (const statEffect of statEffects) Object.freeze(statEffect);
+    Object.freeze(statEffects);
   }
   return Object.freeze(table);
 }
 
 /** Fixed stat changes by skill name, used in place of the row's buff or debuff type. */
-export const STAT_EFFECT_OVERRIDES: Readonly<Record<string, readonly StatEffectSpec[]>> = freezeSpecs({
+export const STAT_EFFECT_OVERRIDES: Readonly<Record<string, readonly StatEffectSpec[]>> = freezeStatEffectLists({
   蓄力: [{ key: 'physicalAttack', ratio: 0.5 }],
   坚硬: [{ key: 'physicalDefense', ratio: 0.5 }],
   强化护壳: [
@@ -86,14 +86,14 @@ export function effectDuration(skill: DurationSource | undefined | null): number
   return Number.isFinite(turns) ? turns : 0;
 }
 
-/** The change a spec asks for on this combatant. */
-export function getStatEffectDelta(target: Combatant, spec: StatEffectSpec): number {
-  const key = spec.key;
+/** The change a statEffect asks for on this combatant. */
+export function getStatEffectDelta(target: Combatant, statEffect: StatEffectSpec): number {
+  const key = statEffect.key;
   const base = finiteOr(key in target.baseStats ? target.baseStats[key] : target.stats[key], 0);
-  const hasFlat = typeof spec.flat === 'number';
-  const change = hasFlat ? finiteOr(spec.flat, 0) * finiteOr(spec.ratio, 1) : base * finiteOr(spec.ratio, 0);
+  const hasFlat = typeof statEffect.flat === 'number';
+  const change = hasFlat ? finiteOr(statEffect.flat, 0) * finiteOr(statEffect.ratio, 1) : base * finiteOr(statEffect.ratio, 0);
   let delta = roundHalfUp(change);
-  const minimum = finiteOr(spec.minFlat, 0);
+  const minimum = finiteOr(statEffect.minFlat, 0);
   // A reduction with a minimum always takes at least that much.
   if (minimum !== 0 && base > 0 && change < 0) delta = Math.min(delta, -Math.abs(minimum));
   return delta;
@@ -151,10 +151,10 @@ function statLabel(key: string): string {
   return (STAT_LABELS as Record<string, string>)[key] ?? key;
 }
 
-/** Whether a spec raises its stat, as the generic skill messages word it. */
-function raises(spec: StatEffectSpec): boolean {
-  if (typeof spec.ratio === 'number') return spec.ratio >= 0;
-  return typeof spec.flat === 'number' && spec.flat >= 0;
+/** Whether a statEffect raises its stat, as the generic skill messages word it. */
+function raises(statEffect: StatEffectSpec): boolean {
+  if (typeof statEffect.ratio === 'number') return statEffect.ratio >= 0;
+  return typeof statEffect.flat === 'number' && statEffect.flat >= 0;
 }
 
 function timedEffect(
@@ -206,7 +206,7 @@ function applyNamedSkillEffects(
   switch (skill.name) {
     case '观测锁定': {
       const high = target.currentHp / Math.max(1, statOf(target, 'hp')) > 0.7;
-      for (const spec of BOTH_DEFENCES(high ? -0.5 : -0.25)) system.addStatEffect(target, spec, duration, skill);
+      for (const statEffect of BOTH_DEFENCES(high ? -0.5 : -0.25)) system.addStatEffect(target, statEffect, duration, skill);
       return [`${target.name}的双抗${high ? '大幅' : ''}下降，持续 ${shown} 回合。`];
     }
     case '嘲讽': {
@@ -243,7 +243,7 @@ export const effectMethods = {
   addStatEffect(
     this: BattleSystem,
     target: Combatant,
-    spec: StatEffectSpec,
+    statEffect: StatEffectSpec,
     duration: number,
     skill?: EffectSource | null,
     options: AddStatEffectOptions = {},
@@ -252,8 +252,8 @@ export const effectMethods = {
     const permanent = duration < 0;
     const source = typeof skill?.name === 'string' ? skill.name : '';
     const turns = Math.max(0, Math.floor(finiteOr(duration, 0)));
-    const key = spec.key;
-    const requested = spec.delta !== undefined ? finiteOr(spec.delta, 0) : getStatEffectDelta(target, spec);
+    const key = statEffect.key;
+    const requested = statEffect.delta !== undefined ? finiteOr(statEffect.delta, 0) : getStatEffectDelta(target, statEffect);
     if (requested === 0) return undefined;
 
     if (options.refreshExisting && !permanent) {
@@ -305,7 +305,7 @@ export const effectMethods = {
   /** The stat changes one use of a skill asks for (the target is not consulted). */
   getStatEffectSpecs(this: BattleSystem, skill: BattleSkill, _target?: Combatant | null): StatEffectSpec[] {
     const fixed = STAT_EFFECT_OVERRIDES[skill.name];
-    if (fixed) return fixed.map((spec) => ({ ...spec }));
+    if (fixed) return fixed.map((statEffect) => ({ ...statEffect }));
     const row = skill.original as { buffType?: unknown; debuffType?: unknown } | undefined;
     const buffType = typeof row?.buffType === 'string' ? row.buffType : '';
     if (skill.type === 'buff' && Object.hasOwn(BUFF_TYPE_STAT_KEYS, buffType)) {
@@ -329,17 +329,17 @@ export const effectMethods = {
     const chance = readNumber(skill.chance, readNumber(row?.chance, 1));
 
     const messages: string[] = [];
-    for (const spec of this.getStatEffectSpecs(skill, target)) {
+    for (const statEffect of this.getStatEffectSpecs(skill, target)) {
       if (!(this.rng() < chance)) continue;
-      const label = statLabel(spec.key);
-      if (spec.steal) {
-        const change = getStatEffectDelta(target, { ...spec, ratio: -Math.abs(finiteOr(spec.ratio, 0)) });
-        this.addStatEffect(target, { key: spec.key, delta: change }, duration, skill, REFRESH);
-        this.addStatEffect(user, { key: spec.key, delta: -change }, duration, skill, REFRESH);
+      const label = statLabel(statEffect.key);
+      if (statEffect.steal) {
+        const change = getStatEffectDelta(target, { ...statEffect, ratio: -Math.abs(finiteOr(statEffect.ratio, 0)) });
+        this.addStatEffect(target, { key: statEffect.key, delta: change }, duration, skill, REFRESH);
+        this.addStatEffect(user, { key: statEffect.key, delta: -change }, duration, skill, REFRESH);
         messages.push(`${user.name}偷取了${target.name}的${label}。`);
       } else {
-        this.addStatEffect(target, spec, duration, skill, REFRESH);
-        messages.push(`${target.name}的${label}${raises(spec) ? '提升了' : '降低了'}。`);
+        this.addStatEffect(target, statEffect, duration, skill, REFRESH);
+        messages.push(`${target.name}的${label}${raises(statEffect) ? '提升了' : '降低了'}。`);
       }
     }
 

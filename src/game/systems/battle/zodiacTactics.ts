@@ -34,8 +34,8 @@ export const ZODIAC_TURN_START_RULES: Readonly<Record<string, readonly TurnStart
   鼠影轮替: [
     zodiacRule(
       cycleRule('turns', 1, [
-        { specs: [points('evasion', 45)], message: (a) => `${a}进入鼠影迷踪，闪避提高45%；下回合会暴露装甲破绽。` },
-        { specs: bothDefences(-0.25), message: (a) => `${a}的鼠影迷踪结束，双防降低25%，现在适合集中攻击。` },
+        { statEffects: [points('evasion', 45)], message: (a) => `${a}进入鼠影迷踪，闪避提高45%；下回合会暴露装甲破绽。` },
+        { statEffects: bothDefences(-0.25), message: (a) => `${a}的鼠影迷踪结束，双防降低25%，现在适合集中攻击。` },
       ]),
     ),
   ],
@@ -50,8 +50,8 @@ export const ZODIAC_TURN_START_RULES: Readonly<Record<string, readonly TurnStart
   月跃蓄能: [
     zodiacRule(
       cycleRule('turns', 1, [
-        { specs: [percent('speed', 0.35), points('evasion', 35)], message: (a) => `${a}完成月跃蓄能，速度与闪避提高；落地时将短暂失衡。` },
-        { specs: bothDefences(-0.2), message: (a) => `${a}落入月跃失衡，双防降低20%，现在适合集中攻击。` },
+        { statEffects: [percent('speed', 0.35), points('evasion', 35)], message: (a) => `${a}完成月跃蓄能，速度与闪避提高；落地时将短暂失衡。` },
+        { statEffects: bothDefences(-0.2), message: (a) => `${a}落入月跃失衡，双防降低20%，现在适合集中攻击。` },
       ]),
     ),
   ],

@@ -60,24 +60,24 @@ export function getSkillBookDropIds(rewards: unknown): string[] {
 
 /** A catalog reward as the hub lists it: "200 金币、治疗胶囊 x2、随机技能书 x1"; "待配置" when empty. */
 export function formatDungeonRewards(rewards: unknown): string {
-  const spec = asRecord(rewards);
+  const bundle = asRecord(rewards);
   const parts: string[] = [];
-  if (isNonZero(spec.starCoin)) parts.push(`${spec.starCoin} 金币`);
-  if (spec.randomDiamond !== undefined && spec.randomDiamond !== null) {
-    const range = asRecord(spec.randomDiamond);
+  if (isNonZero(bundle.starCoin)) parts.push(`${bundle.starCoin} 金币`);
+  if (bundle.randomDiamond !== undefined && bundle.randomDiamond !== null) {
+    const range = asRecord(bundle.randomDiamond);
     parts.push(`${range.min}-${range.max} 钻石`);
-  } else if (isNonZero(spec.diamond)) {
-    parts.push(`${spec.diamond} 钻石`);
+  } else if (isNonZero(bundle.diamond)) {
+    parts.push(`${bundle.diamond} 钻石`);
   }
-  for (const entry of asList(spec.items).map(asRecord)) {
+  for (const entry of asList(bundle.items).map(asRecord)) {
     const item = getShopItem(entry.itemId);
     if (item) parts.push(`${item.name} x${quantityOf(entry.quantity)}`);
   }
-  for (const entry of asList(spec.randomItems).map(asRecord)) {
+  for (const entry of asList(bundle.randomItems).map(asRecord)) {
     const item = getShopItem(entry.itemId);
     if (item) parts.push(`${item.name} x${quantityOf(entry.minQuantity)}-${quantityOf(entry.maxQuantity)}`);
   }
-  if (getSkillBookDropIds(spec).length > 0) parts.push(`随机技能书 x${quantityOf(asRecord(spec.skillBookDrops).quantity)}`);
+  if (getSkillBookDropIds(bundle).length > 0) parts.push(`随机技能书 x${quantityOf(asRecord(bundle.skillBookDrops).quantity)}`);
   return parts.length > 0 ? parts.join('、') : '待配置';
 }
 

@@ -13,7 +13,7 @@ export interface WarehouseFields {
   warehouseSubmitting: boolean;
 }
 
-interface CardSpec {
+interface CardLayout {
   title: string;
   currency: string;
   action: string;
@@ -21,7 +21,7 @@ interface CardSpec {
   upgrade: (scene: MainScene) => Promise<StoreResult>;
 }
 
-const CARDS: readonly (CardSpec & { key: 'pet' | 'item' })[] = [
+const CARDS: readonly (CardLayout & { key: 'pet' | 'item' })[] = [
   { key: 'pet', title: '宠物背包', currency: '金币', action: '扩充宠物背包', fill: 0x8a6a2b, upgrade: (scene) => scene.store.upgradePetInventoryCapacity() },
   { key: 'item', title: '物品背包', currency: '钻石', action: '扩充物品背包', fill: 0x2f6f9a, upgrade: (scene) => scene.store.upgradeItemInventoryCapacity() },
 ];
@@ -60,7 +60,7 @@ export function drawWarehouseOverlay(scene: MainScene): void {
   redrawWhenLoaded(scene, storyNpcArt(WAREHOUSE_MANAGER_NPC_ID), () => drawWarehouseOverlay(scene));
 }
 
-function drawCapacityCard(scene: MainScene, card: CardSpec, capacity: WarehouseCapacityState, centerY: number): void {
+function drawCapacityCard(scene: MainScene, card: CardLayout, capacity: WarehouseCapacityState, centerY: number): void {
   const atLimit = capacity.upgradeCost === null;
   addCard(scene, 375, centerY, 634, 224, {
     fill: atLimit ? UI_THEME.colors.panelMuted : UI_THEME.colors.panelRaised,
@@ -86,7 +86,7 @@ function drawCapacityCard(scene: MainScene, card: CardSpec, capacity: WarehouseC
 }
 
 /** One purchase at a time; every answer is shown and the screen drawn again. */
-export async function runUpgrade(scene: MainScene, card: CardSpec): Promise<void> {
+export async function runUpgrade(scene: MainScene, card: CardLayout): Promise<void> {
   const screen = fields(scene);
   if (screen.warehouseSubmitting) return;
   screen.warehouseSubmitting = true;

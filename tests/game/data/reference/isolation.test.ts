@@ -14,7 +14,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Every module specifier of a file: static imports and re-exports, side-effect imports, dynamic imports. */
-function specifiers(text: string): string[] {
+function importSources(text: string): string[] {
   const found: string[] = [];
   const patterns = [
     /\b(?:import|export)\s[^'"]*?\sfrom\s*['"]([^'"]+)['"]/g,
@@ -34,10 +34,10 @@ describe('reference data modules', () => {
     const importers: string[] = [];
     for (const file of files) {
       const text = readFileSync(file, 'utf8');
-      for (const spec of specifiers(text)) {
-        const target = spec.startsWith('.') ? resolve(dirname(file), spec) : spec;
-        if (target.startsWith(REFERENCE) || /(^|\/)(v1PetData|customSkills|customPets)(\.ts)?$/.test(spec)) {
-          importers.push(`${relative(SRC, file)} -> ${spec}`);
+      for (const source of importSources(text)) {
+        const target = source.startsWith('.') ? resolve(dirname(file), source) : source;
+        if (target.startsWith(REFERENCE) || /(^|\/)(v1PetData|customSkills|customPets)(\.ts)?$/.test(source)) {
+          importers.push(`${relative(SRC, file)} -> ${source}`);
         }
       }
     }
@@ -46,7 +46,7 @@ describe('reference data modules', () => {
 
   it('import nothing themselves', () => {
     for (const file of referenceFiles) {
-      expect([relative(SRC, file), specifiers(readFileSync(file, 'utf8'))]).toEqual([relative(SRC, file), []]);
+      expect([relative(SRC, file), importSources(readFileSync(file, 'utf8'))]).toEqual([relative(SRC, file), []]);
     }
   });
 
@@ -59,6 +59,6 @@ describe('reference data modules', () => {
       "const e = await import('./e');",
       "import {\n  F,\n  G,\n} from './fg';",
     ].join('\n');
-    expect(specifiers(text).sort()).toEqual(['../b', './a', './c', './d', './e', './fg']);
+    expect(importSources(text).sort()).toEqual(['../b', './a', './c', './d', './e', './fg']);
   });
 });

@@ -38,10 +38,10 @@ describe('the stat delta rule', () => {
     ['the minimum of a cut on base 10', { key: 'magicDefense', ratio: -0.05, minFlat: 1 }, { magicDefense: 10 }, -1],
     ['the minimum of a cut on base 31', { key: 'magicDefense', ratio: -0.05, minFlat: 1 }, { magicDefense: 31 }, -2],
     ['no minimum on base 0', { key: 'magicDefense', ratio: -0.05, minFlat: 1 }, { magicDefense: 0 }, 0],
-  ] as const)('%s', (_label, spec, stats, expected) => {
+  ] as const)('%s', (_label, statEffect, stats, expected) => {
     const { target } = pair();
     setStats(target, stats);
-    expect(getStatEffectDelta(target, spec)).toBe(expected);
+    expect(getStatEffectDelta(target, statEffect)).toBe(expected);
   });
 
   it('repeated cuts come from the base, so they add up instead of compounding', () => {
