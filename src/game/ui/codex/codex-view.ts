@@ -4,6 +4,7 @@ import { CODEX_NOTES, type CodexNote } from '../../data/codex/codex-notes';
 import type { PetCodexState } from '../../data/codex/pet-codex';
 import { V1_PET_TEMPLATES, getDarkErosionKingPetTemplate, getLotteryGodPetTemplate, type ReadonlyPetTemplate } from '../../data/pets/gameData';
 import { V1_SKILLS, type Skill } from '../../data/pets/skills';
+import { getVisibleRowRange } from '../overlay/overlay-scroll-list';
 
 export type CodexSection = 'pets' | 'skills' | 'notes';
 
@@ -51,9 +52,7 @@ export function getCodexVisibleRange(request: VisibleRangeRequest): { first: num
   const overscan = Math.max(0, Math.floor(whole(request.overscanRows ?? 1, 1)));
   const maxOffset = Math.max(0, entryCount * rowHeight - viewportHeight);
   const offset = Math.min(maxOffset, Math.max(0, whole(request.scroll, 0)));
-  const first = Math.max(0, Math.floor(offset / rowHeight) - overscan);
-  const last = Math.max(first, Math.min(entryCount, Math.ceil((offset + viewportHeight) / rowHeight) + overscan));
-  return { first, last };
+  return getVisibleRowRange(offset, rowHeight, viewportHeight, entryCount, overscan);
 }
 
 /** Search text as the lists compare it. */

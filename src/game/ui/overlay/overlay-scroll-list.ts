@@ -111,9 +111,9 @@ export function getScrollThumbCenter(viewportY: number, viewportHeight: number, 
 }
 
 /** Rows of a long list to build: the visible ones plus one on each side. */
-export function getVisibleRowRange(offset: number, rowHeight: number, viewportHeight: number, count: number): { first: number; last: number } {
-  const first = Math.max(0, Math.floor(offset / rowHeight) - 1);
-  const last = Math.max(first, Math.min(count, Math.ceil((offset + viewportHeight) / rowHeight) + 1));
+export function getVisibleRowRange(offset: number, rowHeight: number, viewportHeight: number, count: number, overscanRows = 1): { first: number; last: number } {
+  const first = Math.max(0, Math.floor(offset / rowHeight) - overscanRows);
+  const last = Math.max(first, Math.min(count, Math.ceil((offset + viewportHeight) / rowHeight) + overscanRows));
   return { first, last };
 }
 
