@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, readRecordedToasts, recordToasts, type PageSession } from './browser';
+import { baseUrl, openSession, readRecordedToasts, recordToasts, skipFirstRunGuide, type PageSession } from './browser';
 
 const SHOTS = '.test-results/screenshots';
 
@@ -37,17 +37,9 @@ async function openMap(): Promise<Page> {
   return page;
 }
 
-/** The first-run guide opens over the map; its "跳过引导" button skips it (a tap during its opening is lost). */
+/** Skips the first-run guide and keeps random encounters away. */
 async function skipGuide(page: Page): Promise<void> {
-  await page.waitForFunction(() => mainScene().overlayOpen === true, null, { timeout: 20000 });
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await clickCanvas(page, 375, 940);
-    const closed = await page
-      .waitForFunction(() => mainScene().overlayOpen === false, null, { timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (closed) break;
-  }
+  await skipFirstRunGuide(page);
   // walking far would open wild battles on the way; these tests walk to story objects instead
   await page.evaluate(() => {
     mainScene().nextEncounterDistance = Number.POSITIVE_INFINITY;

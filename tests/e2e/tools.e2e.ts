@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryBackend, Storage } from '../../src/framework/storage/storage';
 import { GameStore } from '../../src/game/state/GameStore';
 import { createRedeemIssuer } from '../helpers/redeem-codes';
-import { baseUrl, clickCanvas, devBaseUrl, openSession, readToasts, saveScreenshot, type PageSession } from './browser';
+import { baseUrl, clickCanvas, devBaseUrl, openSession, readToasts, saveScreenshot, skipFirstRunGuide, type PageSession } from './browser';
 
 let session: PageSession | null = null;
 
@@ -69,16 +69,7 @@ async function boot(config?: Record<string, unknown>, address = baseUrl()): Prom
   await page.goto(address);
   await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 30000 });
   await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 10000 });
-  await page.waitForFunction(() => {
-    const app = (window as unknown as { gameApp?: { game: { scene: { getScene(key: string): Record<string, unknown> } } } }).gameApp;
-    return app?.game.scene.getScene('MainScene').tutorialOverlayStep === 'welcome';
-  }, null, { timeout: 20000 });
-  // The guide's button may not take a click while the loaded page is still busy: press until it closes.
-  for (let attempt = 0; attempt < 20 && (await read<boolean>(page, 'scene.overlayOpen')); attempt += 1) {
-    await clickCanvas(page, 375, 940);
-    await page.waitForTimeout(750);
-  }
-  expect(await read<boolean>(page, 'scene.overlayOpen')).toBe(false);
+  await skipFirstRunGuide(page);
   return page;
 }
 
