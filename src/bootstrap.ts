@@ -1,6 +1,7 @@
 // The entry module's start-up routine over the real engine and the game's services.
 import Phaser from 'phaser';
 import { loadBuildConfig, type BuildConfig } from './framework/core/build-config';
+import { hitTestFreshObjects, type PointerHitTesting } from './framework/input/fresh-hit-list';
 import { BattleScene } from './game/BattleScene';
 import { BootScene } from './game/BootScene';
 import { MainScene } from './game/MainScene';
@@ -32,6 +33,7 @@ function pagePlugin(key: string, plugin: unknown): EngineScenePlugin | null {
 
 export async function bootstrap(): Promise<void> {
   const host = globalThis as PluginHost;
+  hitTestFreshObjects(Phaser.Input.InputPlugin.prototype as unknown as PointerHitTesting);
   const ninePatch = await loadNinePatchScenePlugin();
   await runStartup({
     engine: {

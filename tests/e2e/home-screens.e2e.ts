@@ -161,6 +161,45 @@ describe('home feature screens in Chromium', { timeout: 240000 }, () => {
     expect(await page.locator('input.game-shop-quantity-input').count()).toBe(0);
   });
 
+  it('takes a tap that lands in the same moment as the once-a-second redraw', async () => {
+    const page = await boot();
+    await openService(page, '农场');
+    await waitFor(page, 'scene.farmOverlayOpen === true');
+    await waitForLabel(page, '关闭农场');
+    // the redraw and both halves of the tap run in one task, before the next frame
+    const outcome = await page.evaluate(() => {
+      type Found = { type?: string; text?: string; list?: Found[]; getData?: (key: string) => unknown; getBounds?: () => { centerX: number; centerY: number } };
+      const app = (window as unknown as { gameApp: { game: { scale: { gameSize: { width: number; height: number } }; scene: { getScene(key: string): any } } } }).gameApp;
+      const scene = app.game.scene.getScene('MainScene');
+      const marker = scene.farmOverlayMarker;
+      scene.farmOverlayTimer.callback();
+      const redrawn = scene.farmOverlayMarker !== marker;
+      let spot: { centerX: number; centerY: number } | null = null;
+      const visit = (objects: Found[]) => {
+        for (const object of objects) {
+          if (object.list) visit(object.list);
+          if (object.type === 'Text' && String(object.getData?.('sourceText') ?? object.text) === '关闭农场') spot = object.getBounds!();
+        }
+      };
+      visit(scene.children.list);
+      const canvas = document.querySelector('#game-root canvas') as HTMLCanvasElement;
+      const rect = canvas.getBoundingClientRect();
+      const found = spot as { centerX: number; centerY: number } | null;
+      if (!found) return { redrawn, closed: false };
+      const init = {
+        bubbles: true,
+        cancelable: true,
+        button: 0,
+        clientX: rect.left + (found.centerX * rect.width) / app.game.scale.gameSize.width,
+        clientY: rect.top + (found.centerY * rect.height) / app.game.scale.gameSize.height,
+      };
+      canvas.dispatchEvent(new MouseEvent('mousedown', { ...init, buttons: 1 }));
+      canvas.dispatchEvent(new MouseEvent('mouseup', { ...init, buttons: 0 }));
+      return { redrawn, closed: scene.farmOverlayOpen === false && scene.overlayOpen === false };
+    });
+    expect(outcome).toEqual({ redrawn: true, closed: true });
+  });
+
   it('buys an hour of snow at the weather control centre', async () => {
     const page = await boot();
     await openService(page, '气象中心');
