@@ -83,6 +83,12 @@ describe('wild battles in Chromium', () => {
     expect(start.mapSleeping).toBe(true);
     expect(start.enemies).toBe(2);
     expect(start.backdrop).toMatch(/^battle-/);
+    // the second enemy outlives an attack and a skill, so the capture below has a target
+    await page.evaluate(() => {
+      const sturdy = battleScene().battle.enemies[1];
+      sturdy.stats.hp = 2000;
+      sturdy.currentHp = 2000;
+    });
     await shot(page, 'battle-start');
 
     // an attack asks for one of the two enemies; clicking its art submits it
@@ -127,7 +133,12 @@ describe('wild battles in Chromium', () => {
     await page.waitForTimeout(700);
     await shot(page, 'battle-capture');
 
-    // the other enemy (if the attack left it standing) is fought to the end by attacks
+    // the other enemy (if the attack left it standing) is fought to the end by attacks, quickly
+    await page.evaluate(() => {
+      const sturdy = battleScene().battle.enemies[1];
+      sturdy.stats.hp = 120;
+      sturdy.currentHp = Math.min(sturdy.currentHp, 120);
+    });
     for (let turn = 0; turn < 60; turn += 1) {
       const finished = await page.evaluate(() => battleScene().battleFinished === true);
       if (finished) break;
