@@ -12,7 +12,7 @@ import type { InventoryEntry } from '../../state/item-bag';
 import type { DecoratedPet } from '../../state/pet-roster';
 import { EQUIPMENT_TARGET_VIEWPORT as SHARED_EQUIPMENT_TARGET_VIEWPORT } from '../assets/main-image-assets';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
+import { createOverlayScrollList, rowListOptions } from '../overlay/overlay-scroll-list';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -100,14 +100,9 @@ export function makeScrollableEquipmentTargetList(scene: MainScene, entry: Inven
     addText(scene, 375, viewport.y + viewport.height / 2, '当前没有可装备的宠物', { width: 560, height: 40, fontSize: 25, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#b9d7e0' });
     return;
   }
-  const list = createOverlayScrollList(scene, {
-    viewport,
-    contentHeight: Math.max(viewport.height, pets.length * viewport.rowHeight),
-    scrollKey: 'equipmentTargetScroll',
-    bar: { minThumb: 42 },
-    rowHeight: viewport.rowHeight,
-    rowCount: pets.length,
-    onRowTap: (row) => {
+  const list = createOverlayScrollList(
+    scene,
+    rowListOptions(viewport, pets.length, 'equipmentTargetScroll', (row) => {
       const pet = pets[row];
       if (!pet) return;
       const level = getPetLevel(pet);
@@ -116,8 +111,8 @@ export function makeScrollableEquipmentTargetList(scene: MainScene, entry: Inven
         return;
       }
       void equipInventoryItem(scene, getInventoryEntryId(entry), pet.id).catch(logFailure);
-    },
-  });
+    }),
+  );
   const objects: Phaser.GameObjects.GameObject[] = [];
   pets.forEach((pet, index) => {
     const state = getEquipmentTargetRowState(pet, slot, required);

@@ -9,7 +9,7 @@ import type { InventoryEntry } from '../../state/item-bag';
 import type { DecoratedPet } from '../../state/pet-roster';
 import { PET_EQUIPMENT_PICKER_VIEWPORT as SHARED_PET_EQUIPMENT_PICKER_VIEWPORT } from '../assets/main-image-assets';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
+import { createOverlayScrollList, rowListOptions } from '../overlay/overlay-scroll-list';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -97,14 +97,9 @@ export function drawPetEquipmentPicker(scene: MainScene, pet: DecoratedPet, slot
 function drawPickerList(scene: MainScene, pet: DecoratedPet, entries: InventoryEntry[]): void {
   const viewport = PET_EQUIPMENT_PICKER_VIEWPORT;
   const level = getPetLevel(pet);
-  const list = createOverlayScrollList(scene, {
-    viewport,
-    contentHeight: Math.max(viewport.height, entries.length * viewport.rowHeight),
-    scrollKey: 'petEquipmentPickerScroll',
-    bar: { minThumb: 42 },
-    rowHeight: viewport.rowHeight,
-    rowCount: entries.length,
-    onRowTap: (row) => {
+  const list = createOverlayScrollList(
+    scene,
+    rowListOptions(viewport, entries.length, 'petEquipmentPickerScroll', (row) => {
       const entry = entries[row];
       if (!entry) return;
       const required = getRequiredLevel(entry.equipment);
@@ -113,8 +108,8 @@ function drawPickerList(scene: MainScene, pet: DecoratedPet, entries: InventoryE
         return;
       }
       void scene.equipInventoryItem(entry.instanceId, pet.id, { returnToParty: true }).catch((error: unknown) => console.warn('Equipment change failed.', error));
-    },
-  });
+    }),
+  );
   const objects: Phaser.GameObjects.GameObject[] = [];
   entries.forEach((entry, index) => {
     const centerY = viewport.y + viewport.rowHeight * index + viewport.rowHeight / 2;

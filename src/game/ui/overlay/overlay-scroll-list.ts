@@ -88,6 +88,24 @@ export interface OverlayScrollList {
   updater: OverlayScrollUpdater<number>;
 }
 
+/** A viewport whose rows share one height. */
+export interface RowViewport extends ScrollViewport {
+  rowHeight: number;
+}
+
+/** The options of a list of equal rows that fills at least its viewport, a tap handing over its row. */
+export function rowListOptions(viewport: RowViewport, rowCount: number, scrollKey: string, onRowTap: (row: number) => void): OverlayScrollListOptions {
+  return {
+    viewport,
+    contentHeight: Math.max(viewport.height, rowCount * viewport.rowHeight),
+    scrollKey,
+    bar: { minThumb: 42 },
+    rowHeight: viewport.rowHeight,
+    rowCount,
+    onRowTap,
+  };
+}
+
 /** The largest offset of content in a viewport. */
 export function getMaxScroll(contentHeight: number, viewportHeight: number): number {
   return Math.max(0, contentHeight - viewportHeight);

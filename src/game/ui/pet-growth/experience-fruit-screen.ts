@@ -8,7 +8,7 @@ import { EXPERIENCE_FRUIT_BATCH_LIMIT } from '../../state/pet-fruits';
 import { addText, addLoadedArt, isSceneActive, runBusy, toast } from '../items/screen-parts';
 import { drawItemInventoryOverlay } from '../items/item-inventory-screen';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
+import { createOverlayScrollList, rowListOptions, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -165,14 +165,9 @@ function drawTargetList(scene: Host, pets: DecoratedPet[], held: number): void {
     addText(scene, 375, viewport.y + 120, '当前没有可使用经验果的宠物。', { width: 560, height: 40, fontSize: 24, minFontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#b9d7e0' });
     return;
   }
-  createOverlayScrollList(scene, {
-    viewport,
-    contentHeight: Math.max(viewport.height, pets.length * viewport.rowHeight),
-    scrollKey: 'experienceFruitTargetScroll',
-    bar: { minThumb: 42 },
-    rowHeight: viewport.rowHeight,
-    rowCount: pets.length,
-    onRowTap: (row) => {
+  createOverlayScrollList(
+    scene,
+    rowListOptions(viewport, pets.length, 'experienceFruitTargetScroll', (row) => {
       const pet = pets[row];
       if (!pet) return;
       if (whole(pet.level) >= cap) {
@@ -188,8 +183,8 @@ function drawTargetList(scene: Host, pets: DecoratedPet[], held: number): void {
         return;
       }
       void scene.useExperienceFruitOnPet(pet.id, state.quantity).catch((error: unknown) => console.warn('Experience fruit use failed.', error));
-    },
-  }).addContent(pets.flatMap((pet, index) => drawPetRow(scene, pet, index, cap)));
+    }),
+  ).addContent(pets.flatMap((pet, index) => drawPetRow(scene, pet, index, cap)));
 }
 
 function drawPetRow(scene: Host, pet: DecoratedPet, index: number, cap: number): Phaser.GameObjects.GameObject[] {

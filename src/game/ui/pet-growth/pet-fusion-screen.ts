@@ -13,7 +13,7 @@ import type { PartyPets } from '../../state/party';
 import type { DecoratedPet } from '../../state/pet-roster';
 import { addLoadedArt, addPanel, addText, createLoadedArt, runBusy, selectPartyPet, showPartyScreen, toast } from '../items/screen-parts';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
+import { createOverlayScrollList, rowListOptions, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { keepSourceText, wrapWithSlack } from '../balanced-lines';
 import { loadPetArtThenRedraw } from '../pet-art-loading';
 import { UI_THEME } from '../UiTheme';
@@ -190,18 +190,13 @@ function rolesOf(pet: DecoratedPet, party: PartyPets | null | undefined): string
 export function drawPetFusionList(scene: MainScene, pets: DecoratedPet[], party: PartyPets | null | undefined, picked: readonly DecoratedPet[]): void {
   const viewport = FUSION_LIST_VIEWPORT;
   const first = picked[0] ?? null;
-  const list = createOverlayScrollList(scene, {
-    viewport,
-    contentHeight: Math.max(viewport.height, pets.length * viewport.rowHeight),
-    scrollKey: 'petFusionScroll',
-    bar: { minThumb: 42 },
-    rowHeight: viewport.rowHeight,
-    rowCount: pets.length,
-    onRowTap: (row) => {
+  const list = createOverlayScrollList(
+    scene,
+    rowListOptions(viewport, pets.length, 'petFusionScroll', (row) => {
       const pet = pets[row];
       if (pet) tapFusionPet(scene, pet, getIneligibleReason(pet, party, first));
-    },
-  });
+    }),
+  );
   list.addContent(pets.flatMap((pet, index) => drawFusionRow(scene, pet, index, party, picked, getIneligibleReason(pet, party, first))));
 }
 
