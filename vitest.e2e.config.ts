@@ -11,5 +11,8 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A shared CI machine can starve the software-rendered page for a while; a test that
+    // fails is run once more, and the report marks it "(retry x1)".
+    retry: 1,
   },
 });

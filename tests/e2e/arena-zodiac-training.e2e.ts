@@ -46,12 +46,64 @@ async function start(chapter: number): Promise<Page> {
   return session.page;
 }
 
-async function waitForBattle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as { gameApp: { game: { scene: { isActive(key: string): boolean } } } }).gameApp.game.scene.isActive('BattleScene'),
-    null,
-    { timeout: 30000 },
+/** What the map scene was doing, for a battle that never came. */
+function transitionState(page: Page): Promise<string> {
+  return withScene<string>(
+    page,
+    `const texts = [];
+     const visit = (object) => {
+       if (!object || object.active === false) return;
+       if (object.type === 'Text') texts.push(object.getData('sourceText') ?? object.text);
+       if (Array.isArray(object.list)) object.list.forEach(visit);
+     };
+     scene.overlayObjects.forEach(visit);
+     const battle = scene.game.scene.getScene('BattleScene');
+     return JSON.stringify({
+       transitioning: scene.encounterTransitioning === true,
+       overlayOpen: scene.overlayOpen === true,
+       mapStatus: scene.sys.settings.status,
+       battleStatus: battle ? battle.sys.settings.status : null,
+       loading: scene.load.isLoading(),
+       toasts: [...document.querySelectorAll('.ui-toast')].map((toast) => toast.textContent),
+       texts: texts.slice(0, 12),
+     });`,
   );
+}
+
+async function waitForBattle(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as { gameApp: { game: { scene: { isActive(key: string): boolean } } } }).gameApp.game.scene.isActive('BattleScene'),
+      null,
+      { timeout: 30000 },
+    );
+  } catch (error) {
+    throw new Error(`no battle: ${await transitionState(page)}`, { cause: error });
+  }
+}
+
+/** Clicks a screen's start button; a tap that did not take (the button still there) is repeated. */
+async function clickStart(page: Page, text: string): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await clickText(page, text);
+    const gone = await page
+      .waitForFunction(
+        (label) => {
+          const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayObjects: unknown[] } } } } }).gameApp.game.scene.getScene('MainScene');
+          const found = (object: unknown): boolean => {
+            const entry = object as { active?: boolean; type?: string; text?: string; list?: unknown[]; getData?(key: string): unknown } | null;
+            if (!entry || entry.active === false) return false;
+            if (entry.type === 'Text' && (entry.getData?.('sourceText') ?? entry.text) === label) return true;
+            return Array.isArray(entry.list) && entry.list.some(found);
+          };
+          return !scene.overlayObjects.some(found);
+        },
+        text,
+        { timeout: 6000 },
+      )
+      .then(() => true, () => false);
+    if (gone) return;
+  }
 }
 
 /** A battle kind field of the running battle scene. */
@@ -81,7 +133,7 @@ describe('arena, zodiac, training and idle exploration screens in Chromium', { t
     await waitForText(page, '对手阵容');
     await shot(page, 'arena-dossier');
     const trainer = await read<string>(page, 'store.profile.arena.pendingMatch.opponent.id');
-    await clickText(page, '入场对战');
+    await clickStart(page, '入场对战');
     await waitForBattle(page);
     expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(900);
     expect(await read<{ opponentId: string; bet: number; settled: boolean }>(page, 'store.profile.arena.lastMatch')).toMatchObject({ opponentId: trainer, bet: 100, settled: false });
@@ -98,7 +150,7 @@ describe('arena, zodiac, training and idle exploration screens in Chromium', { t
     await clickText(page, '子鼠机甲');
     await waitForText(page, '返回机甲列表');
     await shot(page, 'zodiac-detail');
-    await clickText(page, '开始挑战');
+    await clickStart(page, '开始挑战');
     await waitForBattle(page);
     expect(await battleField<string>(page, 'zodiacBossId')).toBe('zodiac-rat');
     expect(await read<string[]>(page, 'store.profile.petCodex.normalUnlockedIds')).toContain('cqzshz');
@@ -113,7 +165,7 @@ describe('arena, zodiac, training and idle exploration screens in Chromium', { t
     await shot(page, 'training-ground');
     const stored = 'JSON.stringify({ items: store.profile.battleInventory, gold: store.getGoldBalance() })';
     const before = await read<string>(page, stored);
-    await clickText(page, '开始挑战');
+    await clickStart(page, '开始挑战');
     await waitForBattle(page);
     expect(await page.locator('.game-training-input').count()).toBe(0);
     expect(await read<number>(page, 'scene.trainingGroundConfig.master.level')).toBe(30);
