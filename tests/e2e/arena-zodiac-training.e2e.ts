@@ -3,8 +3,8 @@
 // and the battle it launches checked against the store.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openSession, type PageSession } from './browser';
-import { boot, click, openMenuEntry, shot, waitForText, withScene } from './scene-page';
+import { openSession, readToasts, type PageSession } from './browser';
+import { boot, click, openMenuEntry, screenTexts, shot, waitForText, withScene } from './scene-page';
 
 let session: PageSession | null = null;
 
@@ -47,27 +47,19 @@ async function start(chapter: number): Promise<Page> {
 }
 
 /** What the map scene was doing, for a battle that never came. */
-function transitionState(page: Page): Promise<string> {
-  return withScene<string>(
+async function transitionState(page: Page): Promise<string> {
+  const state = await withScene<Record<string, unknown>>(
     page,
-    `const texts = [];
-     const visit = (object) => {
-       if (!object || object.active === false) return;
-       if (object.type === 'Text') texts.push(object.getData('sourceText') ?? object.text);
-       if (Array.isArray(object.list)) object.list.forEach(visit);
-     };
-     scene.overlayObjects.forEach(visit);
-     const battle = scene.game.scene.getScene('BattleScene');
-     return JSON.stringify({
+    `const battle = scene.game.scene.getScene('BattleScene');
+     return {
        transitioning: scene.encounterTransitioning === true,
        overlayOpen: scene.overlayOpen === true,
        mapStatus: scene.sys.settings.status,
        battleStatus: battle ? battle.sys.settings.status : null,
        loading: scene.load.isLoading(),
-       toasts: [...document.querySelectorAll('.ui-toast')].map((toast) => toast.textContent),
-       texts: texts.slice(0, 12),
-     });`,
+     };`,
   );
+  return JSON.stringify({ ...state, toasts: await readToasts(page), texts: (await screenTexts(page)).slice(0, 12) });
 }
 
 async function waitForBattle(page: Page): Promise<void> {
@@ -86,23 +78,10 @@ async function waitForBattle(page: Page): Promise<void> {
 async function clickStart(page: Page, text: string): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt += 1) {
     await clickText(page, text);
-    const gone = await page
-      .waitForFunction(
-        (label) => {
-          const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayObjects: unknown[] } } } } }).gameApp.game.scene.getScene('MainScene');
-          const found = (object: unknown): boolean => {
-            const entry = object as { active?: boolean; type?: string; text?: string; list?: unknown[]; getData?(key: string): unknown } | null;
-            if (!entry || entry.active === false) return false;
-            if (entry.type === 'Text' && (entry.getData?.('sourceText') ?? entry.text) === label) return true;
-            return Array.isArray(entry.list) && entry.list.some(found);
-          };
-          return !scene.overlayObjects.some(found);
-        },
-        text,
-        { timeout: 6000 },
-      )
-      .then(() => true, () => false);
-    if (gone) return;
+    for (let wait = 0; wait < 30; wait += 1) {
+      if (!(await screenTexts(page)).includes(text)) return;
+      await page.waitForTimeout(200);
+    }
   }
 }
 
