@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, clickCanvas, openSession, readToasts, saveScreenshot as shot, skipFirstRunGuide, type PageSession } from './browser';
+import { bootGame } from './canvas-page';
 
 let session: PageSession | null = null;
 
@@ -27,9 +28,7 @@ async function openPage(options: { skipGuide?: boolean } = {}): Promise<Page> {
     (globalThis as { mainScene?: unknown }).mainScene = () => scenes().getScene('MainScene');
     (globalThis as { battleScene?: unknown }).battleScene = () => scenes().getScene('BattleScene');
   });
-  await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
-  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
+  await bootGame(page, baseUrl());
   if (options.skipGuide !== false) await skipFirstRunGuide(page);
   else await page.waitForFunction(() => mainScene().overlayOpen === true, null, { timeout: 60000 });
   return page;

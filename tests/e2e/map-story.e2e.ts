@@ -1,12 +1,11 @@
 // The story on the map in the built page: NPC figures that open their talk, the
 // visible monster and a supply chest standing in the river region, a chest opened
 // by walking up to it, a monster battle started by a tap, and the forest's spider lair.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, readRecordedToasts, recordToasts, skipFirstRunGuide, type PageSession } from './browser';
+import { baseUrl, clickCanvas, openSession, saveScreenshot as shot, readRecordedToasts, recordToasts, skipFirstRunGuide, type PageSession } from './browser';
+import { bootGame } from './canvas-page';
 
-const SHOTS = '.test-results/screenshots';
 
 let session: PageSession | null = null;
 
@@ -30,9 +29,7 @@ async function openMap(): Promise<Page> {
     (globalThis as { mainScene?: unknown }).mainScene = () =>
       (window as unknown as { gameApp: { game: { scene: { getScene(key: string): unknown } } } }).gameApp.game.scene.getScene('MainScene');
   });
-  await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
-  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
+  await bootGame(page, baseUrl());
   await skipGuide(page);
   return page;
 }
@@ -44,16 +41,6 @@ async function skipGuide(page: Page): Promise<void> {
   await page.evaluate(() => {
     mainScene().nextEncounterDistance = Number.POSITIVE_INFINITY;
   });
-}
-
-async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.evaluate(() => {
-    const canvas = document.querySelector('#game-root canvas') as HTMLCanvasElement;
-    const rect = canvas.getBoundingClientRect();
-    const game = (window as unknown as { gameApp: { game: { scale: { gameSize: { width: number; height: number } } } } }).gameApp.game;
-    return { left: rect.left, top: rect.top, sx: rect.width / game.scale.gameSize.width, sy: rect.height / game.scale.gameSize.height };
-  });
-  await page.mouse.click(box.left + x * box.sx, box.top + y * box.sy);
 }
 
 /** Puts the player at a world point with the camera on it (the headless page draws few frames, so long walks take minutes). */
@@ -101,11 +88,6 @@ async function skipGuideIfShown(page: Page): Promise<void> {
   await page.evaluate(() => {
     mainScene().nextEncounterDistance = Number.POSITIVE_INFINITY;
   });
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** The world point of a placed figure or object, read from the scene's own records. */

@@ -1,11 +1,10 @@
 // The overworld in the built page: the map, the HUD, tap-to-walk with real clicks
 // on the canvas, region tracking, the lock toast, weather and the world map.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, skipFirstRunGuide, type PageSession } from './browser';
+import { baseUrl, clickCanvas, openSession, readToasts, saveScreenshot as shot, skipFirstRunGuide, type PageSession } from './browser';
+import { bootGame } from './canvas-page';
 
-const SHOTS = '.test-results/screenshots';
 const PROFILE_KEY = 'ostrel-guardian-2:demo:profile:v2';
 
 let session: PageSession | null = null;
@@ -30,9 +29,7 @@ async function openMap(): Promise<Page> {
     (globalThis as { mainScene?: unknown }).mainScene = () =>
       (window as unknown as { gameApp: { game: { scene: { getScene(key: string): unknown } } } }).gameApp.game.scene.getScene('MainScene');
   });
-  await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
-  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
+  await bootGame(page, baseUrl());
   await skipFirstRunGuide(page);
   return quietMap(page);
 }
@@ -52,16 +49,6 @@ declare global {
 }
 
 /** Clicks the canvas at a point of the 750 × 1334 canvas. */
-async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.evaluate(() => {
-    const canvas = document.querySelector('#game-root canvas') as HTMLCanvasElement;
-    const rect = canvas.getBoundingClientRect();
-    const game = (window as unknown as { gameApp: { game: { scale: { gameSize: { width: number; height: number } } } } }).gameApp.game;
-    return { left: rect.left, top: rect.top, sx: rect.width / game.scale.gameSize.width, sy: rect.height / game.scale.gameSize.height };
-  });
-  await page.mouse.click(box.left + x * box.sx, box.top + y * box.sy);
-}
-
 async function probe(page: Page): Promise<MapProbe> {
   return page.evaluate(() => {
     const scene = mainScene();
@@ -72,15 +59,6 @@ async function probe(page: Page): Promise<MapProbe> {
       overlayOpen: scene.overlayOpen,
     };
   });
-}
-
-async function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('.ui-toast')].map((toast) => toast.textContent ?? ''));
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 describe('the overworld in Chromium', () => {
@@ -191,7 +169,7 @@ describe('the overworld in Chromium', () => {
       scene.cameras.main.centerOn(2700, 2000);
     });
     await clickCanvas(page, 375 - 300, 667);
-    await expect.poll(() => toasts(page)).toContain('枯萎森林边缘尚未解锁。');
+    await expect.poll(() => readToasts(page)).toContain('枯萎森林边缘尚未解锁。');
     expect((await probe(page)).moveTarget).toBeNull();
     const boulder = await page.evaluate(() => {
       const scene = mainScene();
@@ -201,7 +179,7 @@ describe('the overworld in Chromium', () => {
     await page.evaluate(({ x, y }) => mainScene().cameras.main.centerOn(x, y), boulder);
     await page.waitForTimeout(100);
     await clickCanvas(page, 375, 667);
-    await expect.poll(() => toasts(page)).toContain('目标被岩石挡住。');
+    await expect.poll(() => readToasts(page)).toContain('目标被岩石挡住。');
   });
 
   it('shows rain at night when the weather calls for it', async () => {

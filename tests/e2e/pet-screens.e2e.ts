@@ -1,12 +1,11 @@
 // The pet screens in the real page: the backpack opened from the home menu, its
 // action menu, rename, batch sale, detail tabs, auto-battle choice, skill details,
 // formations and hobby training, each driven by clicks on the canvas.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, openSession, skipFirstRunGuide, type PageSession } from './browser';
+import { bootGame, clickCanvas as clickCanvasPoint, saveScreenshot as shot } from './canvas-page';
 
-const SHOTS = '.test-results/screenshots';
 
 let session: PageSession | null = null;
 
@@ -21,15 +20,8 @@ type Scene = Record<string, unknown> & {
 };
 
 async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game-root canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  await page.mouse.click(box.x + (x * box.width) / 750, box.y + (y * box.height) / 1334);
+  await clickCanvasPoint(page, x, y);
   await page.waitForTimeout(120);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** What the open screen says: fitted texts by their own value. */
@@ -68,9 +60,7 @@ function read<T>(page: Page, expression: string): Promise<T> {
 
 /** Boots a fresh profile past the guide and adds a few caught pets to the roster. */
 async function bootWithPets(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
-  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
+  await bootGame(page, baseUrl());
   await skipFirstRunGuide(page);
   await page.evaluate(async () => {
     const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): Scene } } } }).gameApp;

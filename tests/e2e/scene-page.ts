@@ -4,11 +4,10 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl, clickCanvas, saveScreenshot } from './browser';
+import { bootGame } from './canvas-page';
 
 export async function boot(page: Page, url: string = baseUrl()): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
-  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
+  await bootGame(page, url);
   // The first-run guide is not what these tests look at.
   await page.evaluate(async () => {
     const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { skipTutorial(): Promise<void>; closeOverlay(): void } } } } }).gameApp.game.scene.getScene('MainScene');

@@ -1,12 +1,11 @@
 // The map scene's UI kit in the real page: the first-run tutorial on a fresh
 // profile, the home menu driven by clicks on the canvas, and a scrolling overlay
 // widget dragged and wheeled with the mouse.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, openSession, skipFirstRunGuide, type PageSession } from './browser';
+import { bootGame, canvasPoint, clickCanvas, saveScreenshot as shot } from './canvas-page';
 
-const SHOTS = '.test-results/screenshots';
 const PROFILE_KEY = 'ostrel-guardian-2:demo:profile:v2';
 
 let session: PageSession | null = null;
@@ -15,25 +14,6 @@ afterEach(async () => {
   await session?.browser.close();
   session = null;
 });
-
-async function boot(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 60000 });
-  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 5000 });
-}
-
-/** Clicks a point of the 750 × 1334 canvas. */
-async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game-root canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  await page.mouse.click(box.x + (x * box.width) / 750, box.y + (y * box.height) / 1334);
-}
-
-async function canvasPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await page.locator('#game-root canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  return { x: box.x + (x * box.width) / 750, y: box.y + (y * box.height) / 1334 };
-}
 
 /** Waits until a field of the map scene has the given value. */
 async function waitForSceneField(page: Page, field: string, value: unknown): Promise<void> {
@@ -77,18 +57,13 @@ function probe(page: Page): Promise<SceneProbe> {
   });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 const notFound = (session: PageSession) => session.consoleErrors.filter((line) => /404|Failed to load resource|Failed to process file/i.test(line));
 
 describe('UI kit in Chromium', () => {
   it('shows the tutorial on a fresh profile, leads on to the gold prompt and skips for good', async () => {
     session = await openSession({ viewport: { width: 375, height: 667 } });
     const { page } = session;
-    await boot(page);
+    await bootGame(page, baseUrl());
     await waitForSceneField(page, 'tutorialOverlayStep', 'welcome');
     const welcome = await probe(page);
     expect(welcome).toMatchObject({ overlayOpen: true, tutorial: { step: 'welcome', completed: false } });
@@ -108,7 +83,7 @@ describe('UI kit in Chromium', () => {
     expect(stored).toMatchObject({ completed: true, skipped: true });
 
     await page.reload();
-    await boot(page);
+    await bootGame(page, baseUrl());
     await page.waitForTimeout(600);
     expect((await probe(page)).overlayOpen).toBe(false);
     expect(session.pageErrors).toEqual([]);
@@ -118,7 +93,7 @@ describe('UI kit in Chromium', () => {
   it('opens, switches, scrolls and closes the home menu by clicks on the canvas', async () => {
     session = await openSession({ viewport: { width: 375, height: 667 } });
     const { page } = session;
-    await boot(page);
+    await bootGame(page, baseUrl());
     // The guide opens on the scene's clock, later on a busy machine: skip it once it is there.
     await skipFirstRunGuide(page);
 
@@ -167,7 +142,7 @@ describe('UI kit in Chromium', () => {
   it('scrolls an overlay text panel by drag and wheel and closes the screen with its button', async () => {
     session = await openSession({ viewport: { width: 375, height: 667 } });
     const { page } = session;
-    await boot(page);
+    await bootGame(page, baseUrl());
     await page.waitForTimeout(400);
     await page.evaluate(() => {
       type Scene = {
