@@ -305,8 +305,13 @@ function drawQualityFilters(scene: MainScene, view: EquipmentEnhancementState): 
       drawEquipmentEnhancementOverlay(scene);
     });
   });
-  const matching = view.materials.filter((entry) => isTicked(scene, qualityOfItem(entry.itemId))).length;
+  const matching = tickedMaterials(scene, view).length;
   addText(scene, 375, FILTER_Y + 30, `符合筛选 ${matching} 件，锁定装备不会被消耗`, { width: 600, height: 26, fontSize: 18, align: 'center', originX: 0.5, color: MUTED_TEXT });
+}
+
+/** The materials whose quality the batch filter has ticked. */
+function tickedMaterials(scene: MainScene, view: EquipmentEnhancementState): EquipmentEnhancementState['materials'] {
+  return view.materials.filter((entry) => isTicked(scene, qualityOfItem(entry.itemId)));
 }
 
 function enhanceLabel(view: EquipmentEnhancementState): string {
@@ -344,14 +349,18 @@ async function submit(scene: MainScene, run: () => Promise<{ ok?: boolean; messa
   }
 }
 
-export async function runEnhancement(scene: MainScene): Promise<void> {
-  const screen = fields(scene);
-  if (screen.equipmentEnhancing) return;
+/** The view to enhance from: none while a request runs, none (with a toast) when the piece is unavailable. */
+function readEnhanceableView(scene: MainScene): EquipmentEnhancementState | null {
+  if (fields(scene).equipmentEnhancing) return null;
   const view = readView(scene);
-  if (view.ok !== true) {
-    toast(scene, ENHANCE_UNAVAILABLE);
-    return;
-  }
+  if (view.ok === true) return view;
+  toast(scene, ENHANCE_UNAVAILABLE);
+  return null;
+}
+
+export async function runEnhancement(scene: MainScene): Promise<void> {
+  const view = readEnhanceableView(scene);
+  if (!view) return;
   const material = view.selectedMaterial;
   if (!view.canEnhance || !material?.instanceId) {
     toast(scene, view.blockedMessage || messageOf(view.preview));
@@ -361,19 +370,14 @@ export async function runEnhancement(scene: MainScene): Promise<void> {
 }
 
 export async function runBatchEnhancement(scene: MainScene): Promise<void> {
-  const screen = fields(scene);
-  if (screen.equipmentEnhancing) return;
-  const view = readView(scene);
-  if (view.ok !== true) {
-    toast(scene, ENHANCE_UNAVAILABLE);
-    return;
-  }
-  const ids = view.materials.filter((entry) => isTicked(scene, qualityOfItem(entry.itemId))).map((entry) => entry.instanceId as string);
+  const view = readEnhanceableView(scene);
+  if (!view) return;
+  const ids = tickedMaterials(scene, view).map((entry) => entry.instanceId as string);
   if (ids.length === 0) {
     toast(scene, BATCH_NOTHING_TICKED);
     return;
   }
-  await submit(scene, () => scene.store.enhanceEquipmentBatch(screen.equipmentEnhanceTargetId, ids));
+  await submit(scene, () => scene.store.enhanceEquipmentBatch(fields(scene).equipmentEnhanceTargetId, ids));
 }
 
 /** "返回": the worn-item details it came from, else the piece's bag details, else the bag. */

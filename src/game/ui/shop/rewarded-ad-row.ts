@@ -2,7 +2,7 @@
 // that plays one video and has its reward paid, then draws the panel again.
 import type { MainScene } from '../../MainScene';
 import type { RewardedAdDailyState } from '../../state/rewarded-ads/rewarded-ad-claims';
-import type { RewardedAdState } from '../../state/rewarded-ads/rewarded-ad-manager';
+import { FALLBACK_REWARDED_AD_DAILY_STATE, type RewardedAdState } from '../../state/rewarded-ads/rewarded-ad-manager';
 import type { StoreResult } from '../../state/store-operations';
 import { trackOverlay } from '../overlay/overlay';
 import { createUiDivider, UI_THEME } from '../UiTheme';
@@ -44,16 +44,7 @@ function manager(scene: MainScene): RewardedAdManagerLike | null {
 export function getRewardedAdState(scene: MainScene, kind: RewardedAdKind): RewardedAdState {
   const state = manager(scene)?.getRewardState(kind);
   if (state && state.kind) return state;
-  const daily: RewardedAdDailyState = scene.store.getRewardedAdState(kind) ?? {
-    kind,
-    currency: '',
-    label: '奖励',
-    amount: 0,
-    amountText: '0',
-    dailyLimit: 0,
-    usedToday: 0,
-    remainingToday: 0,
-  };
+  const daily: RewardedAdDailyState = scene.store.getRewardedAdState(kind) ?? { ...FALLBACK_REWARDED_AD_DAILY_STATE, kind };
   return { ...daily, available: false, busy: false, busyKind: null, disabled: true, buttonLabel: AD_UNAVAILABLE_LABEL, hint: AD_UNAVAILABLE_HINT };
 }
 
