@@ -85,6 +85,30 @@ export const STORY_NPCS: readonly StoryNpc[] = deepFreeze(
   })),
 );
 
+export type StoryMapAssetStatus = 'ready' | 'replace-placeholder';
+
+export interface StoryMapAssetSlot {
+  readonly regionId: string;
+  /** Where the region's map art is expected. */
+  readonly path: string;
+  /** "ready" when that art is in place; "replace-placeholder" while the region is drawn without it. */
+  readonly status: StoryMapAssetStatus;
+}
+
+/** The map art slots of the story regions; a checklist for the art, read by no operation. */
+export const STORY_MAP_ASSET_SLOTS: readonly StoryMapAssetSlot[] = deepFreeze(
+  (
+    [
+      ['river', 'replace-placeholder'],
+      ['forest', 'replace-placeholder'],
+      ['ruins', 'ready'],
+      ['mine', 'ready'],
+      ['mine-shaft', 'ready'],
+      ['star-core', 'ready'],
+    ] as const
+  ).map(([regionId, status]) => ({ regionId, path: `assets/art/terrain/${regionId}/base.png`, status })),
+);
+
 const NPCS_BY_ID = new Map(STORY_NPCS.map((npc) => [npc.id, npc]));
 
 /** A copy of the NPC's row, or null for an id outside the catalog. */
