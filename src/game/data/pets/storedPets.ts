@@ -140,15 +140,17 @@ export function restorePetSkills(template: PetTemplate | Rec | null, pet: unknow
   );
   // Retired kit names are replaced in the stored initial list too, or they would come back as initial skills.
   const storedInitial = Array.isArray(record.initialSkillNames) ? record.initialSkillNames : [];
-  const initial = gifted
-    ? [GIFTED_STARTER_SKILL]
-    : ownSkillNames([...templateNames.map(canonicalSkillName), ...storedInitial.map((name) => canonicalSkillName(replace(text(name))))]);
+  // Only skills that exist are initial. An unknown name stored there (a damaged record)
+  // goes from the name list too, or the next load would count it as a learned skill.
+  const initialNames = ownSkillNames([...templateNames.map(canonicalSkillName), ...storedInitial.map((name) => canonicalSkillName(replace(text(name))))]);
+  const unknownInitial = new Set(initialNames.filter((name) => peekSkill(name) === null));
+  const initial = gifted ? [GIFTED_STARTER_SKILL] : initialNames.filter((name) => !unknownInitial.has(name));
   const extra = ownSkillNames(
     normalizeExtraSkillSlots(record)
       .extraSkillSlots.filter((name): name is string => name !== null)
       .map(canonicalSkillName),
   );
-  const automatic = saved.filter((name) => !initial.includes(name) && !extra.includes(name));
+  const automatic = saved.filter((name) => !initial.includes(name) && !extra.includes(name) && !unknownInitial.has(name));
 
   const level = normalizePetLevel(record.level);
   const reached = PET_SKILL_LEARNING_LEVELS.filter((milestone) => milestone <= level);
