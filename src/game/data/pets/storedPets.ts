@@ -2,8 +2,8 @@
 // skills; loading re-bases it on its species template, runs the one-time
 // migrations its version markers call for, and rebuilds every derived field.
 // Loading a healthy record again changes nothing.
-import { normalizePetPersonality } from '../petPersonality';
-import { normalizeExtraSkillSlots } from '../skillMasterCatalog';
+import { normalizePetPersonality } from '../PetPersonality';
+import { normalizeExtraSkillSlots } from '../SkillMasterCatalog';
 import { getPetBaseBonusPercent } from './bonuses';
 import { createPetInstance, GIFTED_STARTER_ID, GIFTED_STARTER_SKILL } from './createPet';
 import { normalizePetLevel, getPetRating, getPetRatingValue, PET_SKILL_LEARNING_LEVELS } from './levels';

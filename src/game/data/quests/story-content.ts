@@ -2,7 +2,7 @@
 // features are entered, where they stand and from when, and what they say outside
 // a quest.
 import { deepFreeze } from '../freeze';
-import { SKILL_MASTER_NPC_ID } from '../skillMasterCatalog';
+import { SKILL_MASTER_NPC_ID } from '../SkillMasterCatalog';
 import { clone } from '../stored-values';
 
 export const PET_FUSION_MAGE_NPC_ID = 'pet-fusion-mage';

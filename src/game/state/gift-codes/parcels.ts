@@ -4,7 +4,7 @@
 import { now as clockNow } from '../../../framework/core/clock';
 import { encodeUtf8Base64Url, signText, verifyText } from '../../../framework/crypto/ecdsa-signing';
 import { secureRandomHex } from '../../../framework/core/secure-random';
-import { MAX_DIAMOND_BALANCE, MAX_GOLD_BALANCE } from '../../data/currency/currency-limits';
+import { MAX_DIAMOND_BALANCE, MAX_GOLD_BALANCE } from '../../data/CurrencyLimits';
 import { getEquipmentItem } from '../../data/equipment/catalog';
 import { isEquipmentItemId, type ItemInstance } from '../../data/equipment/item-instances';
 import {
