@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { V1_EQUIPMENT } from '../src/game/data/equipment/catalog';
 import { createEquipmentInstance } from '../src/game/data/equipment/item-instances';
-import { SKILL_MASTER_BOOKS } from '../src/game/data/skillMasterCatalog';
+import { SKILL_MASTER_BOOKS } from '../src/game/data/SkillMasterCatalog';
 import { createPetInstance } from '../src/game/data/pets/createPet';
 import { STARTER_PETS } from '../src/game/data/pets/gameData';
 import { createEventBus } from '../src/framework/core/event-bus';

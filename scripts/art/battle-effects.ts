@@ -1,8 +1,8 @@
 // The animated effect sheets of the battle: one six-frame sheet per skill effect
 // kind and the three sheets of a gourd throw, each with its JSON frame list. Frames
 // are drawn one by one and packed left to right, then top to bottom.
-import { CAPTURE_EFFECT_ANIMATIONS, type CaptureEffectKind } from '../../src/game/data/battle/capture-effects';
-import { EFFECT_KINDS, SKILL_EFFECT_ANIMATIONS, type EffectAnimation, type EffectKind } from '../../src/game/data/battle/skill-effects';
+import { CAPTURE_EFFECT_ANIMATIONS, type CaptureEffectKind } from '../../src/game/data/CaptureEffects';
+import { EFFECT_KINDS, SKILL_EFFECT_ANIMATIONS, type EffectAnimation, type EffectKind } from '../../src/game/data/SkillEffects';
 import { Sketch, radial } from './engine/sketch';
 import { withAlpha } from './engine/colour';
 import { circle, ellipse, join, poly, polar, ring, rotate, roundRect, star, tube, TAU, type Point, type Shape } from './engine/geometry';

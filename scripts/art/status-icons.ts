@@ -1,6 +1,6 @@
 // The battle status icons: a round badge per status with a glyph on it, drawn
 // large enough to stay crisp at the 20 to 28 units the battle screen shows them.
-import { BATTLE_STATUS_ICON_ASSETS, BATTLE_STATUS_ICON_IDS, type BattleStatusIconId } from '../../src/game/ui/battle/battle-status-icons';
+import { BATTLE_STATUS_ICON_ASSETS, BATTLE_STATUS_ICON_IDS, type BattleStatusIconId } from '../../src/game/ui/BattleStatusIcons';
 import { Sketch, radial } from './engine/sketch';
 import { circle, ellipse, join, poly, polar, ring, roundRect, star, tube, TAU, type Point, type Shape } from './engine/geometry';
 import { assetFile, type ArtFamily } from './families';

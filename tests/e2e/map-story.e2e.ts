@@ -1,6 +1,7 @@
 // The story on the map in the built page: NPC figures that open their talk, the
-// visible monster and a supply chest standing in the river region, a chest opened
-// by walking up to it, a monster battle started by a tap, and the forest's spider lair.
+// visible monster and a supply chest that the map places on no start of its own
+// (placed here through the placing operations), a chest opened by walking up to it,
+// a monster battle started by a tap, and the forest's spider lair.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, clickCanvas, openSession, saveScreenshot as shot, readRecordedToasts, recordToasts, skipFirstRunGuide, type PageSession } from './browser';
@@ -90,6 +91,15 @@ async function skipGuideIfShown(page: Page): Promise<void> {
   });
 }
 
+/** Places the river's visible monster and supply chest, which no start of the map places. */
+async function placeRiverMonsterAndChest(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scene = mainScene();
+    scene.createVisibleWildEncounters('river');
+    scene.createTreasureEncounters('river');
+  });
+}
+
 /** The world point of a placed figure or object, read from the scene's own records. */
 async function npcPoint(page: Page, id: string): Promise<{ x: number; y: number }> {
   return page.evaluate((npcId) => {
@@ -134,8 +144,14 @@ describe('the story on the map in Chromium', () => {
     expect(session!.pageErrors).toEqual([]);
   });
 
-  it('shows the visible monster and the supply chest, and opens the chest when the player walks up to it', async () => {
+  it('places no visible monster or chest on its own; placed, they stand there and the chest opens when the player walks up to it', async () => {
     const page = await openMap();
+    const onStart = await page.evaluate(() => ({
+      monsters: (mainScene().visibleWildEncounterObjects ?? []).length,
+      chests: (mainScene().treasureEncounterObjects ?? []).length,
+    }));
+    expect(onStart).toEqual({ monsters: 0, chests: 0 });
+    await placeRiverMonsterAndChest(page);
     const placed = await page.evaluate(() => ({
       monsters: mainScene().visibleWildEncounterObjects.map((entry: { encounter: { id: string }; figure: { x: number; y: number; texture?: { key: string } } }) => ({
         id: entry.encounter.id,
@@ -178,6 +194,7 @@ describe('the story on the map in Chromium', () => {
 
   it('starts a battle against the visible monster when it is tapped', async () => {
     const page = await openMap();
+    await page.evaluate(() => mainScene().createVisibleWildEncounters('river'));
     const monster = await page.evaluate(() => {
       const { figure } = mainScene().visibleWildEncounterObjects[0];
       return { x: figure.x, y: figure.y };

@@ -139,6 +139,14 @@ describe('gift codes and developer tools in Chromium', { timeout: 150000 }, () =
     await waitForText(page, '调试面板', 'all');
     await clickText(page, '100%', 'all');
     await expect.poll(() => read<number | null>(page, 'store.debugPetVariantRate')).toBe(1);
+    // The save tools: a fresh arena day and every farm plot unlocked.
+    await read(page, '(store.profile.arena.attemptsUsed = 2)');
+    await clickText(page, '重置竞技场', 'all');
+    await expect.poll(() => read<number>(page, 'store.profile.arena.attemptsUsed')).toBe(0);
+    await clickText(page, '农场全解锁', 'all');
+    await expect.poll(() => read<boolean>(page, 'store.profile.farm.plots.every((plot) => plot.unlocked)')).toBe(true);
+    await clickText(page, '重置存档', 'all');
+    await waitForText(page, '再点确认', 'all');
     // The panel's taps never walk the player.
     expect(await read<unknown>(page, 'scene.moveTarget')).toBeNull();
     await saveScreenshot(page, 'debug-panel-expanded');

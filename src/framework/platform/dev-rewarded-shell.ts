@@ -2,7 +2,7 @@
 // callback with the steps a real view reports. Address switches (`rewarded=` with one
 // word): fail (an error event), cancel (skipped, then closed), timeout (no answer).
 import type { DevShellModule } from './dev-native-shell';
-import { REWARDED_AD_BRIDGE, REWARDED_AD_CALLBACK } from './taptap-rewarded-ad';
+import { REWARDED_AD_BRIDGE, REWARDED_AD_CALLBACK } from './TapTapRewardedAd';
 
 export const DEV_REWARDED_GLOBAL = '__DEV_REWARDED_SHELL__';
 export const DEV_REWARDED_ADDRESS_PARAM = 'rewarded';

@@ -8,8 +8,8 @@ import {
   getRenderedArtBounds,
   type AlphaBounds,
   type RenderedArtBounds,
-} from '../ui/battle/combatant-art-layout';
-import { getCombatantIdleProfile } from '../ui/battle/combatant-idle-motion';
+} from '../ui/CombatantArtLayout';
+import { getCombatantIdleProfile } from '../ui/CombatantIdleMotion';
 import { defineBattleOperations } from './battle-operations';
 import { GROUND_SHADOW, type BattleImage } from './battle-scene-state';
 

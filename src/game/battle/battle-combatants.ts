@@ -10,8 +10,8 @@ import {
   collectBattleStatusEntries,
   getBattleShieldAmount,
   isBattleStatusExpiring,
-} from '../ui/battle/battle-status-icons';
-import { FULL_COMBATANT_HUD_TOP, getCompactCombatantHudLayout, getFullCombatantHudLayout } from '../ui/battle/combatant-art-layout';
+} from '../ui/BattleStatusIcons';
+import { FULL_COMBATANT_HUD_TOP, getCompactCombatantHudLayout, getFullCombatantHudLayout } from '../ui/CombatantArtLayout';
 import { balanceTwoLines, wrapWithSlack } from '../ui/balanced-lines';
 import { applyUiPanelStyle, uiTextStyle } from '../ui/UiTheme';
 import { getWildPerfectBonusBadge } from './battle-layout';

@@ -6,7 +6,7 @@ import { ROBOT_TOWER, ROBOT_TOWER_ID } from '../data/challenges/dungeons';
 import type { TreasureReward } from '../data/encounters/treasure-encounters';
 import type { WorldState } from '../data/overworld/weather-system';
 import type { PetInstance } from '../data/pets/petRecord';
-import { isRecord } from '../data/stored-values';
+import { isRecord, readStoredNumber } from '../data/stored-values';
 import type { MapSceneContext, PlayerPosition } from '../scene-context';
 import type { BattleSettlementState } from './battle-settlement-state';
 
@@ -163,14 +163,15 @@ function textKey(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** The whole part of a number above 0; none for anything else or a whole part of 0. */
+/** The whole part of a value read as a number above 0 (numeric text counts); none for anything else or a whole part of 0. */
 function floorKey(value: unknown): number | null {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return null;
-  const whole = Math.floor(value);
+  const number = readStoredNumber(value);
+  if (number === null || number <= 0) return null;
+  const whole = Math.floor(number);
   return whole >= 1 ? whole : null;
 }
 
-/** Text keys only when text, flags only when exactly true, floors only when numbers above 0. */
+/** Text keys only when text, flags only when exactly true, floors only when they read as numbers above 0. */
 export function readBattleKindFields(context: unknown): BattleKindFields {
   const data = isRecord(context) ? context : {};
   return {

@@ -9,7 +9,7 @@ import {
   collectBattleStatusEntries,
   getBattleStatusDetail,
   type BattleStatusEntry,
-} from '../ui/battle/battle-status-icons';
+} from '../ui/BattleStatusIcons';
 import { UI_THEME } from '../ui/UiTheme';
 import { defineBattleOperations } from './battle-operations';
 import {

@@ -4,7 +4,7 @@
 // battle's choice, the speed and auto toggles, and action labels and sounds.
 import { random } from '../../framework/core/random';
 import { getCaptureTool } from '../data/captureTools';
-import { getActionEffectKind } from '../data/battle/skill-effects';
+import { getActionEffectKind } from '../data/SkillEffects';
 import type { ActionResult, BattleSkill, Combatant, PerformedAction } from '../systems/battle/types';
 import { defineBattleOperations } from './battle-operations';
 import type { BattleFlowStep, BattleSettings, PlayerAction } from './battle-scene-state';

@@ -1,7 +1,7 @@
 // The battle scene's side of the way back: the end of the battle, the idle
 // exploration pause request, the hand-back to the map and the release of what only
 // the battle needed.
-import { releaseBattleFloatTextPool } from '../ui/battle/battle-float-text';
+import { releaseBattleFloatTextPool } from '../ui/BattleFloatText';
 import { resetCombatantArtBounds } from './battle-combatant-art';
 import { createMapRestartData } from './battle-context';
 import { defineBattleOperations } from './battle-operations';

@@ -3,14 +3,14 @@
 // plus the fixed layout tables of the battle screen.
 import type { EventBus } from '../../framework/core/event-bus';
 import type { WorldState } from '../data/overworld/weather-system';
-import { isForestHeartDefeatProtected } from '../data/battle/forest-heart';
+import { isForestHeartDefeatProtected } from '../data/ForestHeart';
 import { DEFAULT_SETTINGS, type Settings } from '../state/profile/profile-records';
 import { readBattleEnemyRoster, readBattleKindFields, type BattleContext as LaunchContext } from './battle-context';
 import { createBattleSettlementState } from './battle-settlement-state';
 import type { GameStore } from '../state/GameStore';
 import type { BattleSystem } from '../systems/BattleSystem';
 import type { ActionResult, BattleFlowStep, BattlePet, BattleSkill, BattleSnapshot, Combatant, PlayerAction } from '../systems/BattleSystem';
-import type { RenderedArtBounds } from '../ui/battle/combatant-art-layout';
+import type { RenderedArtBounds } from '../ui/CombatantArtLayout';
 
 export type ActionMenu = 'main' | 'skills' | 'capture' | 'target';
 

@@ -2,11 +2,11 @@
 // the shutdown, wake and destroy handlers, the guardian upkeep clock, and building
 // the rules engine and handing its first step to the flow driver.
 import { CAPTURE_GOURD_ASSETS } from '../data/captureTools';
-import { CAPTURE_EFFECT_ANIMATIONS, CAPTURE_EFFECT_ASSET_REVISION } from '../data/battle/capture-effects';
-import { SKILL_EFFECT_ANIMATIONS, SKILL_EFFECT_ASSET_REVISION, getSkillEffectKind, type EffectKind } from '../data/battle/skill-effects';
+import { CAPTURE_EFFECT_ANIMATIONS, CAPTURE_EFFECT_ASSET_REVISION } from '../data/CaptureEffects';
+import { SKILL_EFFECT_ANIMATIONS, SKILL_EFFECT_ASSET_REVISION, getSkillEffectKind, type EffectKind } from '../data/SkillEffects';
 import { PET_ASSETS } from '../data/pets/petAssets';
 import { BattleSystem, type BattlePet, type BattleSystemOptions } from '../systems/BattleSystem';
-import { BATTLE_STATUS_ICON_ASSETS } from '../ui/battle/battle-status-icons';
+import { BATTLE_STATUS_ICON_ASSETS } from '../ui/BattleStatusIcons';
 import { buildStampedUrl } from './asset-urls';
 import { defineBattleOperations } from './battle-operations';
 import { GROUND_SHADOW, createPerBattleFields, readBattleContext, type BattleContext } from './battle-scene-state';

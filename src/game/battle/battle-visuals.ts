@@ -4,10 +4,10 @@
 // completes or stops, a watchdog on the page's timer fires, the tween cannot start,
 // or the scene settles every pending step before it tears its objects down.
 import type Phaser from 'phaser';
-import { CAPTURE_EFFECT_ANIMATIONS, type CaptureEffectKind } from '../data/battle/capture-effects';
-import { SKILL_EFFECT_ANIMATIONS, getActionEffectKind, type EffectAnimation, type EffectKind } from '../data/battle/skill-effects';
+import { CAPTURE_EFFECT_ANIMATIONS, type CaptureEffectKind } from '../data/CaptureEffects';
+import { SKILL_EFFECT_ANIMATIONS, getActionEffectKind, type EffectAnimation, type EffectKind } from '../data/SkillEffects';
 import type { ActionResult, PerformedAction } from '../systems/battle/types';
-import { createBattleFloatText, getBattleFloatEvents } from '../ui/battle/battle-float-text';
+import { createBattleFloatText, getBattleFloatEvents } from '../ui/BattleFloatText';
 import { defineBattleOperations } from './battle-operations';
 import type { BattleSnapshot, CombatantView } from './battle-scene-state';
 

@@ -1,7 +1,7 @@
 // The defeat treatment at the end of a settlement pass: once per lost battle, the
 // forest heart's protection or the store's fee; never raises.
 import { now as clockNow } from '../../framework/core/clock';
-import { createForestHeartProtectionSettlement } from '../data/battle/forest-heart';
+import { createForestHeartProtectionSettlement } from '../data/ForestHeart';
 import type { StoreResult } from '../state/store-operations';
 import type { BattleSnapshot } from '../systems/BattleSystem';
 import type { BattleSettlementHost } from './battle-settlement';

@@ -1,7 +1,7 @@
 // One rule for every prize a catalog or a code describes: amounts made whole,
 // non-negative and capped, each item routed by its catalog grant to a battle item
 // counter or the item bag, and an invalid or empty reward refused whole.
-import { MAX_GOLD_BALANCE } from './currency/currency-limits';
+import { MAX_GOLD_BALANCE } from './CurrencyLimits';
 import { getShopItem, type ShopItemGrant } from './shop/shop-catalog';
 import { isRecord, normalizeDiamondBalance, normalizeNonNegativeInteger } from './stored-values';
 

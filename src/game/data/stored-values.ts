@@ -3,9 +3,9 @@
 // or older document always comes back in range.
 import { formatLocalDate, getLocalDate, now as clockNow } from '../../framework/core/clock';
 import { secureRandomBytes } from '../../framework/core/secure-random';
-import { MAX_DIAMOND_BALANCE, MAX_GOLD_BALANCE } from './currency/currency-limits';
+import { MAX_DIAMOND_BALANCE, MAX_GOLD_BALANCE } from './CurrencyLimits';
 import { clone, toNumber } from './pets/numbers';
-import { getSkillMasterBook } from './skillMasterCatalog';
+import { getSkillMasterBook } from './SkillMasterCatalog';
 
 export { clone };
 

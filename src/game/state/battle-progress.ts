@@ -2,7 +2,7 @@
 // pass without an outcome yet), saved as one transaction: a captured pet, the codex,
 // the quest objective, the battle items, experience, a boss quest, a visible
 // monster, a chest, the ring's energy and the battle gold, in that order.
-import { WILD_ENCOUNTER_DIFFICULTY_HARD } from '../data/encounters/wild-difficulty';
+import { WILD_ENCOUNTER_DIFFICULTY_HARD } from '../data/WildDifficulty';
 import { clone, isRecord, readCount, readStoredNumber } from '../data/stored-values';
 import type { DarkErosionCharge } from './dark-erosion';
 import type { ObjectiveProgressResult } from './main-quest';

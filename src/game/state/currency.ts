@@ -1,7 +1,7 @@
 // Gold and diamond balances of the live profile. Writers run inside a transaction's
 // mutation or in the start-up steps of `init`.
 import { now as clockNow } from '../../framework/core/clock';
-import { DAILY_ACCOUNT_INTEREST_RATE } from '../data/currency/currency-limits';
+import { DAILY_ACCOUNT_INTEREST_RATE } from '../data/CurrencyLimits';
 import { compoundAccountInterest, normalizeAccount, readSettledInterestDay, type Currencies } from '../data/currency/gold-account';
 import {
   getLocalDayIndex,

@@ -22,7 +22,7 @@ import { getPetTemplateByIcon } from '../data/pets/gameData';
 import { normalizeEquipment } from '../data/pets/petLoadRules';
 import type { PetInstance } from '../data/pets/petRecord';
 import { normalizeProgressionRewards } from '../data/rewards';
-import { getSkillMasterBook } from '../data/skillMasterCatalog';
+import { getSkillMasterBook } from '../data/SkillMasterCatalog';
 import { clone, isRecord, randomHex, readCount, readStoredNumber } from '../data/stored-values';
 import { uniformBonus } from '../data/challenges/encounter-scaling';
 import { grantRewardBundle } from './challenge-rewards';

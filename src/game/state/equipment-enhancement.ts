@@ -9,7 +9,7 @@ import {
   MAX_ENHANCE_LEVEL_MESSAGE,
   type EnhancementPreview,
   type EnhancementRefusal,
-} from '../data/equipment/enhancement';
+} from '../data/EquipmentEnhancement';
 import {
   addEquipmentEnhanceExperience,
   EQUIPMENT_ENHANCE_LEVEL_MAX,

@@ -22,7 +22,7 @@ import {
   isEquipmentFirstAttributeReforgeable,
   isEquipmentReforgeable,
   type ReforgedAttribute,
-} from '../data/equipment/equipment-reforging';
+} from '../data/EquipmentReforging';
 import { formatEquipmentInstanceName, normalizeEquipmentState, type EquipmentState, type ItemInstance } from '../data/equipment/item-instances';
 import { clone, isRecord, readCount } from '../data/stored-values';
 import type { BlacksmithState } from './blacksmith';

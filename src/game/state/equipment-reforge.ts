@@ -10,7 +10,7 @@ import {
   getEquipmentSecondAttribute,
   isEquipmentFirstAttributeReforgeable,
   isEquipmentReforgeable,
-} from '../data/equipment/equipment-reforging';
+} from '../data/EquipmentReforging';
 import { clone } from '../data/stored-values';
 import {
   BLACKSMITH_LOCKED_MESSAGE,

@@ -6,7 +6,7 @@ import {
   getPetRefinementExperience,
   normalizeExperienceStorage,
   type ExperienceStorageState,
-} from '../data/pet-growth/experience-storage';
+} from '../data/ExperienceStorage';
 import { normalizePetLevel } from '../data/pets/levels';
 import { clone, readCount } from '../data/stored-values';
 import { findOwnedPet, isPartyPet, PET_NOT_FOUND_MESSAGE, wearsEquipment } from './pet-roster';

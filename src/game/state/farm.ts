@@ -27,7 +27,7 @@ import {
   type FarmSeed,
 } from '../data/home/farm';
 import type { Currencies } from '../data/currency/gold-account';
-import { normalizePetPersonality } from '../data/petPersonality';
+import { normalizePetPersonality } from '../data/PetPersonality';
 import { createPetInstance } from '../data/pets/createPet';
 import { getPetTemplateByIcon, type PetTemplate } from '../data/pets/gameData';
 import { getPetExperienceToNextLevel } from '../data/pets/levels';

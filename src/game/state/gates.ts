@@ -1,11 +1,11 @@
 // Feature gates: whether a system is open at the player's point in the story. The
 // features' own operations test the same gates, so a hidden entry and a refused
 // action always agree.
-import { PET_FUSION_UNLOCK_CHAPTER } from '../data/pet-growth/pet-fusion';
+import { PET_FUSION_UNLOCK_CHAPTER } from '../data/PetFusionCatalog';
 import { getRegion } from '../data/pets/stats';
 import { defineStoreOperations } from './store-operations';
 
-export { EXPERIENCE_STORAGE_UNLOCK_CHAPTER } from '../data/pet-growth/experience-storage';
+export { EXPERIENCE_STORAGE_UNLOCK_CHAPTER } from '../data/ExperienceStorage';
 export { PET_FUSION_UNLOCK_CHAPTER };
 export const TITLE_UNLOCK_CHAPTER = 4;
 /** The last region's own chapter; it also needs the whole main quest line. */

@@ -16,7 +16,7 @@ import {
   type AdventureChest,
   type IdleAdventureFloorConfig,
   type IdleChestDropRates,
-} from '../data/challenges/idle-adventure';
+} from '../data/IdleAdventure';
 import type { PetInstance } from '../data/pets/petRecord';
 import { isRecord, readCount } from '../data/stored-values';
 import type { GameStore } from './GameStore';

@@ -18,7 +18,7 @@ import { clone, isRecord, isSkillBookItemId, readCount } from '../data/stored-va
 import type { Profile } from './profile/profile-types';
 import { defineStoreOperations, requireProfile } from './store-operations';
 
-export type InventoryScope = 'itemInventory' | 'battleInventory' | 'equipped';
+export type InventoryScope = 'itemInventory' | 'battleInventory' | 'equipped' | 'skillBookInventory';
 
 /** One row of an item screen: the catalog row spread, with the bag's own fields set over it. */
 export interface InventoryEntryFields {
@@ -134,6 +134,17 @@ function stackEntry(key: string, quantity: number): InventoryEntry {
     };
   }
   return { ...row, itemId: row.id, quantity, inventoryScope: 'itemInventory', sellable: isSellable(row) };
+}
+
+/**
+ * The entry of a held skill book, for what moves books out of the bag's own lookup
+ * (a parcel): books take no bag slot, so `getInventoryItemEntry` never lists them.
+ */
+export function createSkillBookEntry(bookId: unknown, quantity: number): InventoryEntry | null {
+  const row = isSkillBookItemId(bookId) ? getShopItem(bookId) : null;
+  const count = readCount(quantity);
+  if (!row || count === 0) return null;
+  return { ...row, itemId: row.id, quantity: count, inventoryScope: 'skillBookInventory', sellable: false };
 }
 
 function compareEntries(a: InventoryEntry, b: InventoryEntry): number {

@@ -20,7 +20,7 @@ import {
   type LotteryState,
 } from '../data/shop/lottery';
 import { createSRatedPet } from '../data/shop/s-rated-pets';
-import { getSkillMasterBook } from '../data/skillMasterCatalog';
+import { getSkillMasterBook } from '../data/SkillMasterCatalog';
 import { clone, readCount } from '../data/stored-values';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';

@@ -2,7 +2,7 @@
 // bonuses, followed by up to three guards. Nothing here changes the profile except
 // the codex marks, which queue their own save.
 import { createFinalMechaEncounter } from '../data/challenges/final-mecha';
-import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from '../data/equipment/boss-loadouts';
+import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from '../data/BossEquipmentCatalog';
 import type { EncounterGroup } from '../data/encounters/wild-encounters';
 import { createPetInstance } from '../data/pets/createPet';
 import { getPetTemplateByIcon } from '../data/pets/gameData';

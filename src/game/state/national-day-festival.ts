@@ -2,7 +2,7 @@
 // diamond claim, and the memory game's start, expiry and pair judgement. Every
 // operation re-normalises the section for its own moment before it decides.
 import { random as uniformRandom, type RandomSource } from '../../framework/core/random';
-import { MAX_DIAMOND_BALANCE } from '../data/currency/currency-limits';
+import { MAX_DIAMOND_BALANCE } from '../data/CurrencyLimits';
 import type { Currencies } from '../data/currency/gold-account';
 import {
   createNationalDayFruitDeck,

@@ -18,11 +18,18 @@ export interface PetCodexDiscovery {
   codex: PetCodexState;
 }
 
+export interface PetCodexDiscoveries {
+  changed: boolean;
+  /** The species keys this call entered into the codex, each once, in the order of the pets. */
+  discoveredKeys: string[];
+  codex: PetCodexState;
+}
+
 export interface PetCodexOperations {
   getPetCodexExperienceBonus(): PetCodexExperienceBonus;
   markPetCodexDiscovery(pet: unknown, variantId?: unknown, options?: { persist?: boolean }): PetCodexDiscovery;
   /** Each pet in its own variant, with at most one queued save for the whole list. */
-  markPetCodexDiscoveries(pets: unknown, options?: { persist?: boolean }): { changed: boolean; codex: PetCodexState };
+  markPetCodexDiscoveries(pets: unknown, options?: { persist?: boolean }): PetCodexDiscoveries;
   queuePetCodexSave(): Promise<unknown>;
 }
 
@@ -47,14 +54,16 @@ export const petCodexOperations = defineStoreOperations<PetCodexOperations>({
   markPetCodexDiscoveries(pets, options = {}) {
     const profile = requireProfile(this);
     const codex = normalizePetCodex(profile.petCodex, profile.pets);
-    let changed = false;
+    const discoveredKeys: string[] = [];
     for (const pet of Array.isArray(pets) ? pets : []) {
       const variant = (pet as { variantId?: unknown } | null)?.variantId === 'shiny' ? 'shiny' : 'normal';
-      if (addPetCodexDiscovery(codex, pet, variant)) changed = true;
+      const key = getPetCodexKey(pet);
+      if (addPetCodexDiscovery(codex, pet, variant) && !discoveredKeys.includes(key)) discoveredKeys.push(key);
     }
+    const changed = discoveredKeys.length > 0;
     profile.petCodex = codex;
     if (changed && options.persist !== false) void this.queuePetCodexSave();
-    return { changed, codex: clone(codex) };
+    return { changed, discoveredKeys, codex: clone(codex) };
   },
 
   queuePetCodexSave() {

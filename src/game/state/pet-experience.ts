@@ -3,7 +3,7 @@
 // the acquisition variant roll, and the experience paid for hours offline.
 import { now as clockNow } from '../../framework/core/clock';
 import { random, type RandomSource } from '../../framework/core/random';
-import { normalizePetPersonality } from '../data/petPersonality';
+import { normalizePetPersonality } from '../data/PetPersonality';
 import { createPetInstance } from '../data/pets/createPet';
 import {
   getNextPetProgression,

@@ -12,7 +12,7 @@ import {
   PET_ADVANTAGES,
   PET_DISADVANTAGE_BY_ID,
   PET_DISADVANTAGES,
-} from '../data/petPersonality';
+} from '../data/PetPersonality';
 import { getPetTemplateByIcon, V1_PET_TEMPLATES, type PetTemplate } from '../data/pets/gameData';
 import { getPetRating, normalizePetLevel } from '../data/pets/levels';
 import { clamp, clone, toNumber } from '../data/pets/numbers';

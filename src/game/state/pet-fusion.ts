@@ -1,7 +1,7 @@
 // Pet fusion: two pets of one species become the main pet, with the better birth
 // bonus of each stat and the shiny variant of either; the material disappears.
 import { random as sharedRandom, type RandomSource } from '../../framework/core/random';
-import { PET_FUSION_DIAMOND_COST, PET_FUSION_UNLOCK_CHAPTER } from '../data/pet-growth/pet-fusion';
+import { PET_FUSION_DIAMOND_COST, PET_FUSION_UNLOCK_CHAPTER } from '../data/PetFusionCatalog';
 import { getPetBaseBonusPercent, normalizeRatingTier } from '../data/pets/bonuses';
 import { createPetInstance } from '../data/pets/createPet';
 import { getPetTemplateByIcon, type PetTemplate } from '../data/pets/gameData';

@@ -16,7 +16,7 @@ import {
   settlePetHobbyTraining,
   type HobbyAccelerationPreview,
   type SettledHobbyTraining,
-} from '../data/petPersonality';
+} from '../data/PetPersonality';
 import type { PetInstance } from '../data/pets/petRecord';
 import { toNumber } from '../data/pets/numbers';
 import type { GoldAccountView } from './currency';

@@ -7,7 +7,7 @@ import {
   normalizeTitleState,
   type TitleDefinition,
 } from '../data/codex/titles';
-import { MAX_DIAMOND_BALANCE } from '../data/currency/currency-limits';
+import { MAX_DIAMOND_BALANCE } from '../data/CurrencyLimits';
 import { getPetSalePrice } from '../data/party/pet-sale';
 import { getPetRating } from '../data/pets/levels';
 import type { PetInstance } from '../data/pets/petRecord';

@@ -16,7 +16,7 @@ import {
   SKILL_MASTER_BOOKS,
   SKILL_MASTER_UNLOCK_CHAPTER,
   type SkillBook,
-} from '../data/skillMasterCatalog';
+} from '../data/SkillMasterCatalog';
 import { isRecord, isSkillBookItemId } from '../data/stored-values';
 import { toNumber } from '../data/pets/numbers';
 import type { GameStore } from './GameStore';

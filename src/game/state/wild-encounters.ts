@@ -3,7 +3,7 @@
 // changes the live profile in three ways without saving: the upkeep charge, the shiny
 // pity counter and the codex, whose change queues one save.
 import { random } from '../../framework/core/random';
-import { applyWildEncounterDifficultyTo } from '../data/encounters/wild-difficulty';
+import { applyWildEncounterDifficultyTo } from '../data/WildDifficulty';
 import {
   getRegionRarePetIcons,
   NIGHT_THIEF_ENCOUNTER_CHANCE,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDevNativeShell, type DevNativeShell } from '../../../src/framework/platform/dev-native-shell';
 import { DEV_REWARDED_GLOBAL, type DevRewardedShell } from '../../../src/framework/platform/dev-rewarded-shell';
-import { TapTapRewardedAdClient } from '../../../src/framework/platform/taptap-rewarded-ad';
+import { TapTapRewardedAdClient } from '../../../src/framework/platform/TapTapRewardedAd';
 
 const installed: DevNativeShell[] = [];
 

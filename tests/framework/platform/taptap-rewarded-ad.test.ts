@@ -5,7 +5,7 @@ import {
   REWARDED_AD_HUB_GLOBAL,
   RewardedAdError,
   TapTapRewardedAdClient,
-} from '../../../src/framework/platform/taptap-rewarded-ad';
+} from '../../../src/framework/platform/TapTapRewardedAd';
 
 type Page = Record<string, unknown>;
 

@@ -65,10 +65,23 @@ describe('the battle-kind fields of a launch context', () => {
 
   it.each([
     ['a negative bet', -5, 0],
-    ['a bet that is text', '40', 0],
+    ['a bet that is no number', 'forty', 0],
+    ['a record', { bet: 40 }, 0],
     ['no bet', undefined, 0],
   ])('reads %s as 0', (_label, arenaBet, expected) => {
     expect(readBattleKindFields({ arenaBet }).arenaBet).toBe(expected);
+  });
+
+  it.each([
+    ['numeric text', '4', 4],
+    ['numeric text with blanks and a fraction', ' 57.9 ', 57],
+    ['text that is no number', 'four', null],
+    ['text of zero', '0', null],
+    ['blank text', '  ', null],
+    ['a negative number as text', '-3', null],
+  ])('reads the floors and the bet given as %s', (_label, value, expected) => {
+    const fields = readBattleKindFields({ floor: value, idleExplorationFloor: value, arenaBet: value });
+    expect([fields.dungeonFloor, fields.idleExplorationFloor, fields.arenaBet]).toEqual([expected, expected, expected ?? 0]);
   });
 
   it('reads the roster from the list, else the single enemy', () => {

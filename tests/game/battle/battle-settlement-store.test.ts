@@ -7,7 +7,7 @@ import { persistBattleChanges, type BattleSettlementHost } from '../../../src/ga
 import { battleSettlementMethods } from '../../../src/game/battle/battle-settlement-methods';
 import { createBattleSettlementState } from '../../../src/game/battle/battle-settlement-state';
 import { createEventBus } from '../../../src/framework/core/event-bus';
-import { isForestHeartDefeatProtected } from '../../../src/game/data/battle/forest-heart';
+import { isForestHeartDefeatProtected } from '../../../src/game/data/ForestHeart';
 import { createPetInstance } from '../../../src/game/data/pets/createPet';
 import { getPetTemplateByIcon } from '../../../src/game/data/pets/gameData';
 import type { GameStore } from '../../../src/game/state/GameStore';

@@ -8,7 +8,7 @@ import {
 } from '../../../src/game/battle/battle-settlement';
 import { resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
 import { DAILY_CHALLENGE } from '../../../src/game/data/challenges/dungeons';
-import { getWildVictoryGoldReward } from '../../../src/game/data/encounters/wild-rewards';
+import { getWildVictoryGoldReward } from '../../../src/game/data/WildRewards';
 import { draws } from '../data/pets/fixedDraws';
 import { combatant, createSettlementFixture, INVENTORY } from './settlement-host';
 

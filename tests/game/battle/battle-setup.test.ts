@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SKILL_EFFECT_ANIMATIONS } from '../../../src/game/data/battle/skill-effects';
+import { SKILL_EFFECT_ANIMATIONS } from '../../../src/game/data/SkillEffects';
 import { getV1Skill } from '../../../src/game/data/pets/skills';
 import { launchBattle, resetChallengeFixture, wildPet } from './battle-harness';
 import { createFakeBattleScene } from './fake-battle-scene';

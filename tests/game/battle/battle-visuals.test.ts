@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { combatantArtBoundsStore } from '../../../src/game/battle/battle-combatant-art';
 import { getCompactPlateName } from '../../../src/game/battle/battle-combatants';
-import { BATTLE_STATUS_ICON_ASSETS } from '../../../src/game/ui/battle/battle-status-icons';
+import { BATTLE_STATUS_ICON_ASSETS } from '../../../src/game/ui/BattleStatusIcons';
 import { launchBattle, menuShown, resetChallengeFixture, wildPet } from './battle-harness';
 import { createFakeBattleScene, type FakeObject, type FakeText } from './fake-battle-scene';
 

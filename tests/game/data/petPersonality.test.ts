@@ -14,7 +14,7 @@ import {
   PET_ADVANTAGE_BY_ID,
   PET_ADVANTAGES,
   PET_DISADVANTAGE_BY_ID,
-} from '../../../src/game/data/petPersonality';
+} from '../../../src/game/data/PetPersonality';
 import { draws } from './pets/fixedDraws';
 
 afterEach(() => {

@@ -19,14 +19,14 @@ import { normalizeParcelState, normalizeRedeemedCodeIds } from '../../../src/gam
 import { normalizeFarm } from '../../../src/game/data/home/farm';
 import { normalizeNationalDayFestival } from '../../../src/game/data/home/national-day-festival';
 import { getActiveWeatherControl } from '../../../src/game/data/overworld/weather-control';
-import { normalizeExperienceStorage } from '../../../src/game/data/pet-growth/experience-storage';
+import { normalizeExperienceStorage } from '../../../src/game/data/ExperienceStorage';
 import { normalizeGuardianAbilities } from '../../../src/game/data/quests/guardian-abilities';
 import { normalizeMainQuest } from '../../../src/game/data/quests/main-quest-state';
 import { normalizeLotteryState } from '../../../src/game/data/shop/lottery';
 import { normalizeLuckyEggElderOffer } from '../../../src/game/data/shop/lucky-egg-elder';
 import { normalizePostgameServices } from '../../../src/game/data/shop/postgame-services';
 import { normalizeRandomShop } from '../../../src/game/data/shop/random-shop';
-import { normalizeRewardedAds } from '../../../src/game/data/shop/rewarded-ads';
+import { normalizeRewardedAds } from '../../../src/game/data/RewardedAdCatalog';
 import { normalizeBattleInventory, normalizeSettings, normalizeTutorial } from '../../../src/game/state/profile/profile-records';
 import { createDamager } from '../../helpers/damage';
 

@@ -4,7 +4,7 @@ import {
   getExtraSkillSlotDiamondCost,
   getSkillMasterBook,
   SKILL_MASTER_BOOKS,
-} from '../../../src/game/data/skillMasterCatalog';
+} from '../../../src/game/data/SkillMasterCatalog';
 
 describe('skill book catalog', () => {
   it('holds 77 books with unique ids, the drop lists naming books of their difficulty', () => {

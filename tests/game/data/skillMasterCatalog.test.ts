@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeExtraSkillSlots } from '../../../src/game/data/skillMasterCatalog';
+import { normalizeExtraSkillSlots } from '../../../src/game/data/SkillMasterCatalog';
 
 describe('normalizeExtraSkillSlots', () => {
   it.each([

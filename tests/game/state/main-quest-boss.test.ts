@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
 import { createFinalMechaEncounter } from '../../../src/game/data/challenges/final-mecha';
-import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from '../../../src/game/data/equipment/boss-loadouts';
+import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from '../../../src/game/data/BossEquipmentCatalog';
 import { getMainQuestBoss, type MainQuestBoss } from '../../../src/game/data/quests/main-quests';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { applyMainQuestBossStatBonuses, getMainQuestEnemyCount } from '../../../src/game/state/main-quest-boss';

@@ -46,6 +46,26 @@ describe('codex operations', () => {
     expect(store.markPetCodexDiscovery({ sourceIcon: 'ayl' }, 'shiny').changed).toBe(false);
   });
 
+  it('answers the keys a list of pets entered, each once, with one save for the whole list', async () => {
+    const { store, events } = await ready();
+    store.profile!.petCodex.normalUnlockedIds = ['zlay'];
+    const result = store.markPetCodexDiscoveries([
+      { sourceIcon: 'zlay' },
+      { sourceIcon: 'ayl' },
+      { sourceIcon: 'zlay', variantId: 'shiny' },
+      { sourceIcon: 'ayl', variantId: 'normal' },
+      { name: 'no species' },
+      null,
+    ]);
+    expect(result.changed).toBe(true);
+    expect(result.discoveredKeys).toEqual(['ayl', 'zlay']);
+    expect(result.codex.shinyUnlockedIds).toContain('zlay');
+    await store.petCodexSaveChain;
+    expect(events.map((event) => event.name)).toEqual(['profile:changed']);
+    expect(store.markPetCodexDiscoveries([{ sourceIcon: 'ayl' }], { persist: false })).toMatchObject({ changed: false, discoveredKeys: [] });
+    expect(store.markPetCodexDiscoveries('not a list')).toMatchObject({ changed: false, discoveredKeys: [] });
+  });
+
   it('leaves the save to a running transaction, skips while suspended, and survives a failed write', async () => {
     const backend = new FailingBackend();
     const { store, events } = await ready(backend);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
 import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
-import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../../src/game/data/petPersonality';
+import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../../src/game/data/PetPersonality';
 import { getPetBaseBonusPercent } from '../../../src/game/data/pets/bonuses';
 import { getPetTemplateByIcon, V1_PET_TEMPLATES } from '../../../src/game/data/pets/gameData';
 import type { PetInstance } from '../../../src/game/data/pets/petRecord';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RewardedAdError, TapTapRewardedAdClient, type RewardedAdViewResult } from '../../../src/framework/platform/taptap-rewarded-ad';
+import { RewardedAdError, TapTapRewardedAdClient, type RewardedAdViewResult } from '../../../src/framework/platform/TapTapRewardedAd';
 import { getLocalDayIndex } from '../../../src/game/data/stored-values';
 import {
   describeRewardedAdDiagnostic,

@@ -3,9 +3,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CAPTURE_EFFECT_ANIMATIONS } from '../../../src/game/data/battle/capture-effects';
-import { SKILL_EFFECT_ANIMATIONS } from '../../../src/game/data/battle/skill-effects';
-import { BATTLE_STATUS_ICON_ASSETS } from '../../../src/game/ui/battle/battle-status-icons';
+import { CAPTURE_EFFECT_ANIMATIONS } from '../../../src/game/data/CaptureEffects';
+import { SKILL_EFFECT_ANIMATIONS } from '../../../src/game/data/SkillEffects';
+import { BATTLE_STATUS_ICON_ASSETS } from '../../../src/game/ui/BattleStatusIcons';
 import { assetFile } from '../../../scripts/art/families';
 import { readPngInfo } from '../../../scripts/art/png';
 

@@ -2,7 +2,7 @@
 // levels and battle HP bonus, the king dungeon with its entry price by drop
 // multiplier, the king's encounter and chest, and the section as the profile stores it.
 import { random, type RandomSource } from '../../../framework/core/random';
-import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from '../equipment/boss-loadouts';
+import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from '../BossEquipmentCatalog';
 import { deepFreeze, type DeepReadonly } from '../freeze';
 import { createPetInstance } from '../pets/createPet';
 import { getPetTemplateByIcon, V1_PET_TEMPLATES } from '../pets/gameData';

@@ -7,7 +7,7 @@ import { deepFreeze, type DeepReadonly } from '../freeze';
 import { clone } from '../pets/numbers';
 import type { RewardSpec } from '../rewards';
 import { SHOP_ITEMS, getShopItem } from '../shop/shop-catalog';
-import { DAILY_DUNGEON_SKILL_BOOK_IDS } from '../skillMasterCatalog';
+import { DAILY_DUNGEON_SKILL_BOOK_IDS } from '../SkillMasterCatalog';
 import { asRecord, getLocalDayKey, normalizeCountMap, readCount, readStoredNumber, readText } from '../stored-values';
 
 export { getLocalDayKey };

@@ -1,6 +1,6 @@
 // The super-intelligent mecha: the story's last boss, fought again by the daily
 // challenge's terminal difficulty. A fresh pet on every call.
-import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from '../equipment/boss-loadouts';
+import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from '../BossEquipmentCatalog';
 import { createPetInstance } from '../pets/createPet';
 import { getPetTemplateByIcon } from '../pets/gameData';
 import { clone } from '../pets/numbers';

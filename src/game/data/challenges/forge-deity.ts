@@ -2,7 +2,7 @@
 // companion in fully forged red equipment, the builders of their enemies, and the
 // forge deity section of the profile.
 import { random, type RandomSource } from '../../../framework/core/random';
-import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../equipment/boss-loadouts';
+import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../BossEquipmentCatalog';
 import { deepFreeze } from '../freeze';
 import { createPetInstance } from '../pets/createPet';
 import { getPetTemplateByIcon } from '../pets/gameData';

@@ -1,7 +1,7 @@
 // The eight mecha trials of the chaos land, the first two open to the player: their
 // records and art, the section as the profile stores it, and the builder of a
 // trial's machine and two escorts with the reworked skills of the open trials.
-import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../equipment/boss-loadouts';
+import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../BossEquipmentCatalog';
 import { deepFreeze, type DeepReadonly } from '../freeze';
 import { createPetInstance } from '../pets/createPet';
 import { getPetTemplateByIcon, type PetTemplate } from '../pets/gameData';

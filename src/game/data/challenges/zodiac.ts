@@ -1,7 +1,7 @@
 // The twelve zodiac mecha bosses, each dropping its animal's talisman once: the
 // frozen boss table, the builders of a boss and its four escorts, and the zodiac
 // progress section of the profile. The final mecha's builder is kept beside them.
-import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../equipment/boss-loadouts';
+import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../BossEquipmentCatalog';
 import { ZODIAC_TALISMAN_BONUS_RATE, ZODIAC_TALISMAN_EQUIPMENT_BY_ZODIAC } from '../equipment/catalog';
 import { createEquipmentInstance, normalizeItemInstances } from '../equipment/item-instances';
 import { deepFreeze } from '../freeze';

@@ -8,7 +8,7 @@ import {
   normalizeGoldBalance,
   normalizeSignedInteger,
 } from '../stored-values';
-import { DAILY_ACCOUNT_INTEREST_RATE, INITIAL_DIAMOND, INITIAL_STAR_COIN } from './currency-limits';
+import { DAILY_ACCOUNT_INTEREST_RATE, INITIAL_DIAMOND, INITIAL_STAR_COIN } from '../CurrencyLimits';
 
 export interface Currencies {
   starCoin: number;

@@ -10,7 +10,7 @@ import {
   getEquipmentReforgeAttributeKeys,
   getEquipmentSecondAttribute,
   type EquipmentAttributeKey,
-} from './equipment-reforging';
+} from '../EquipmentReforging';
 
 export type EquipmentSlot = 'weapon' | 'armor' | 'accessory' | 'amulet';
 export type EquipmentQuality = '蓝' | '紫' | '橙' | '传说';

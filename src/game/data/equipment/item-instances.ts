@@ -11,7 +11,7 @@ import {
   normalizeEquipmentReforgedFirstAttributeForItem,
   normalizeEquipmentReforgedSecondAttributeForItem,
   type ReforgedAttribute,
-} from './equipment-reforging';
+} from '../EquipmentReforging';
 import { normalizeRedEquipmentState } from './red-equipment';
 import { isRecord as isObject, readCount as count } from '../stored-values';
 import { ITEM_INVENTORY_CAPACITY_MAX } from './warehouse';

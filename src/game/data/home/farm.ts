@@ -3,7 +3,7 @@
 // accelerations, and the rules that read a plot's status, stage and art at a time.
 import { now as clockNow } from '../../../framework/core/clock';
 import { random as uniformRandom, type RandomSource } from '../../../framework/core/random';
-import { MAX_GOLD_BALANCE } from '../currency/currency-limits';
+import { MAX_GOLD_BALANCE } from '../CurrencyLimits';
 import { deepFreeze } from '../freeze';
 import { asRecord, readStoredNumber, readText } from '../stored-values';
 

@@ -3,7 +3,7 @@
 // tier (only when neither tier nor talent is given), the talent (unless given),
 // then the bonus total and its ten split draws, or the ten free bonuses.
 import { random } from '../../../framework/core/random';
-import { normalizePetPersonality } from '../petPersonality';
+import { normalizePetPersonality } from '../PetPersonality';
 import {
   getWildRatingTier,
   normalizeBaseBonusPercent,

@@ -62,9 +62,6 @@ const MAIN_BOSS_IDS = [
   'main-boss-super-intelligent-mecha',
 ];
 
-/** Story boss pictures named otherwise than their id without its prefix. */
-const MAIN_BOSS_FILE_NAMES: Readonly<Record<string, string>> = { 'main-boss-rogue-inspector': 'rogue-patroller' };
-
 const MECHA_TRIAL_IDS = [
   'mecha-trial-ember-lion', 'mecha-trial-tide-serpent', 'mecha-trial-eclipse-mantis', 'mecha-trial-solar-beetle',
   'mecha-trial-crystal-tortoise', 'mecha-trial-arc-wolf', 'mecha-trial-forge-dragon', 'mecha-trial-gravity-oracle',
@@ -88,9 +85,7 @@ function buildPetAssets(): Record<string, string> {
   for (const [id, path] of DUNGEON_BOSS_ART) add(`pet-${id}`, path);
   for (const id of SIDE_BOSS_IDS) add(`pet-${id}`, `assets/art/side-bosses/${id.replace(/^side-boss-/, '')}.png`);
   for (const id of ZODIAC_IDS) add(`pet-${id}`, `assets/art/pets/zodiac/${id}.png`);
-  for (const id of MAIN_BOSS_IDS) {
-    add(`pet-${id}`, `assets/art/pets/main-bosses/${MAIN_BOSS_FILE_NAMES[id] ?? id.replace(/^main-boss-/, '')}.png`);
-  }
+  for (const id of MAIN_BOSS_IDS) add(`pet-${id}`, `assets/art/pets/main-bosses/${id.replace(/^main-boss-/, '')}.png`);
   for (const id of MECHA_TRIAL_IDS) {
     add(`pet-${id}`, `assets/art/pets/mecha-trials/mecha-${id.replace(/^mecha-trial-/, '')}.png?mecha-trials-v1`);
   }

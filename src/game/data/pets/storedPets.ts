@@ -2,8 +2,8 @@
 // skills; loading re-bases it on its species template, runs the one-time
 // migrations its version markers call for, and rebuilds every derived field.
 // Loading a healthy record again changes nothing.
-import { normalizePetPersonality } from '../petPersonality';
-import { normalizeExtraSkillSlots } from '../skillMasterCatalog';
+import { normalizePetPersonality } from '../PetPersonality';
+import { normalizeExtraSkillSlots } from '../SkillMasterCatalog';
 import { getPetBaseBonusPercent } from './bonuses';
 import { createPetInstance, GIFTED_STARTER_ID, GIFTED_STARTER_SKILL } from './createPet';
 import { normalizePetLevel, getPetRating, getPetRatingValue, PET_SKILL_LEARNING_LEVELS } from './levels';
@@ -140,15 +140,17 @@ export function restorePetSkills(template: PetTemplate | Rec | null, pet: unknow
   );
   // Retired kit names are replaced in the stored initial list too, or they would come back as initial skills.
   const storedInitial = Array.isArray(record.initialSkillNames) ? record.initialSkillNames : [];
-  const initial = gifted
-    ? [GIFTED_STARTER_SKILL]
-    : ownSkillNames([...templateNames.map(canonicalSkillName), ...storedInitial.map((name) => canonicalSkillName(replace(text(name))))]);
+  // Only skills that exist are initial. An unknown name stored there (a damaged record)
+  // goes from the name list too, or the next load would count it as a learned skill.
+  const initialNames = ownSkillNames([...templateNames.map(canonicalSkillName), ...storedInitial.map((name) => canonicalSkillName(replace(text(name))))]);
+  const unknownInitial = new Set(initialNames.filter((name) => peekSkill(name) === null));
+  const initial = gifted ? [GIFTED_STARTER_SKILL] : initialNames.filter((name) => !unknownInitial.has(name));
   const extra = ownSkillNames(
     normalizeExtraSkillSlots(record)
       .extraSkillSlots.filter((name): name is string => name !== null)
       .map(canonicalSkillName),
   );
-  const automatic = saved.filter((name) => !initial.includes(name) && !extra.includes(name));
+  const automatic = saved.filter((name) => !initial.includes(name) && !extra.includes(name) && !unknownInitial.has(name));
 
   const level = normalizePetLevel(record.level);
   const reached = PET_SKILL_LEARNING_LEVELS.filter((milestone) => milestone <= level);

@@ -2,7 +2,7 @@
 // of the battle quests, and the tables that carry quest ids of older story layouts
 // forward. Quest ids are stored in every profile, so each one is permanent.
 import { deepFreeze } from '../freeze';
-import { SKILL_MASTER_NPC_ID } from '../skillMasterCatalog';
+import { SKILL_MASTER_NPC_ID } from '../SkillMasterCatalog';
 import { clone } from '../stored-values';
 
 export interface MainQuestRequirement {

@@ -2,7 +2,7 @@
 // features are entered, where they stand and from when, and what they say outside
 // a quest.
 import { deepFreeze } from '../freeze';
-import { SKILL_MASTER_NPC_ID } from '../skillMasterCatalog';
+import { SKILL_MASTER_NPC_ID } from '../SkillMasterCatalog';
 import { clone } from '../stored-values';
 
 export const PET_FUSION_MAGE_NPC_ID = 'pet-fusion-mage';
@@ -83,6 +83,30 @@ export const STORY_NPCS: readonly StoryNpc[] = deepFreeze(
     idleDialogue,
     asset: { key: `npc-${Array.isArray(art) ? art[0] : art}`, url: `assets/art/npcs/${Array.isArray(art) ? art[1] : art}.png` },
   })),
+);
+
+export type StoryMapAssetStatus = 'ready' | 'replace-placeholder';
+
+export interface StoryMapAssetSlot {
+  readonly regionId: string;
+  /** Where the region's map art is expected. */
+  readonly path: string;
+  /** "ready" when that art is in place; "replace-placeholder" while the region is drawn without it. */
+  readonly status: StoryMapAssetStatus;
+}
+
+/** The map art slots of the story regions; a checklist for the art, read by no operation. */
+export const STORY_MAP_ASSET_SLOTS: readonly StoryMapAssetSlot[] = deepFreeze(
+  (
+    [
+      ['river', 'replace-placeholder'],
+      ['forest', 'replace-placeholder'],
+      ['ruins', 'ready'],
+      ['mine', 'ready'],
+      ['mine-shaft', 'ready'],
+      ['star-core', 'ready'],
+    ] as const
+  ).map(([regionId, status]) => ({ regionId, path: `assets/art/terrain/${regionId}/base.png`, status })),
 );
 
 const NPCS_BY_ID = new Map(STORY_NPCS.map((npc) => [npc.id, npc]));

@@ -1,5 +1,5 @@
 // The S-rated level-1 pets that the lottery and the golden egg hand out.
-import { normalizePetPersonality } from '../petPersonality';
+import { normalizePetPersonality } from '../PetPersonality';
 import { createPetInstance } from '../pets/createPet';
 import { getPetExperienceToNextLevel } from '../pets/levels';
 import { normalizeEquipment } from '../pets/petLoadRules';

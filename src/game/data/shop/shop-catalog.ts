@@ -7,7 +7,7 @@ import { CAPTURE_TOOLS } from '../captureTools';
 import { ADVENTURE_CHEST_ITEMS } from '../challenges/adventure-chests';
 import { getEquipmentSlotLabel, V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT, type EquipmentItem } from '../equipment/catalog';
 import { deepFreeze } from '../freeze';
-import { SKILL_MASTER_BOOKS, SKILL_MASTER_UNLOCK_CHAPTER, type SkillBook, type SkillBookDropDifficulty } from '../skillMasterCatalog';
+import { SKILL_MASTER_BOOKS, SKILL_MASTER_UNLOCK_CHAPTER, type SkillBook, type SkillBookDropDifficulty } from '../SkillMasterCatalog';
 import {
   BASE_ROW_ENTRIES,
   RANDOM_EQUIPMENT_ITEM_IDS,

@@ -4,7 +4,7 @@
 import { now as clockNow } from '../../../framework/core/clock';
 import { encodeUtf8Base64Url, signText, verifyText } from '../../../framework/crypto/ecdsa-signing';
 import { secureRandomHex } from '../../../framework/core/secure-random';
-import { MAX_DIAMOND_BALANCE, MAX_GOLD_BALANCE } from '../../data/currency/currency-limits';
+import { MAX_DIAMOND_BALANCE, MAX_GOLD_BALANCE } from '../../data/CurrencyLimits';
 import { getEquipmentItem } from '../../data/equipment/catalog';
 import { isEquipmentItemId, type ItemInstance } from '../../data/equipment/item-instances';
 import {
@@ -25,9 +25,9 @@ import { isPlayerUid, normalizeParcelState, type ParcelState } from '../../data/
 import { getPetTemplate, getPetTemplateByIcon } from '../../data/pets/gameData';
 import { hydratePet, serializePet } from '../../data/pets/storedPets';
 import { getShopItem } from '../../data/shop/shop-catalog';
-import { clone, isRecord, randomHex, readCount } from '../../data/stored-values';
+import { clone, isRecord, isSkillBookItemId, randomHex, readCount } from '../../data/stored-values';
 import type { GameStore } from '../GameStore';
-import { readEquippedInstanceIds, readItemInstances, storeItemInstance } from '../item-bag';
+import { createSkillBookEntry, readEquippedInstanceIds, readItemInstances, storeItemInstance } from '../item-bag';
 import { findOwnedPet, isPartyPet, wearsEquipment } from '../pet-roster';
 import type { Profile } from '../profile/profile-types';
 import { defineStoreOperations, requireProfile, type StoreResult } from '../store-operations';
@@ -138,7 +138,7 @@ function collectContents(store: GameStore, profile: Profile, request: ParcelRequ
       if (!pieces.some((piece) => piece.instanceId === ref)) pieces.push(clone(instance));
       continue;
     }
-    const entryRow = store.getInventoryItemEntry(ref);
+    const entryRow = isSkillBookItemId(ref) ? createSkillBookEntry(ref, store.getSkillBookQuantity(ref)) : store.getInventoryItemEntry(ref);
     if (!entryRow || entryRow.instanceId || isEquipmentItemId(ref)) return refuse('背包中没有这件物品，请刷新后重试。');
     if (getEquipmentItem(ref)?.transferable === false) return refuse(NON_TRANSFERABLE_MESSAGE);
     const quantity = wholeQuantity(entry?.quantity);
@@ -164,6 +164,10 @@ function removeContents(store: GameStore, profile: Profile, contents: Contents):
   }
   for (const instance of contents.instances ?? []) delete profile.itemInstances[instance.instanceId];
   for (const stack of contents.items ?? []) {
+    if (isSkillBookItemId(stack.itemId)) {
+      store.consumeSkillBook(stack.itemId, stack.quantity);
+      continue;
+    }
     const entry = store.getInventoryItemEntry(stack.itemId);
     const grant = getShopItem(stack.itemId)?.grant;
     if (entry?.inventoryScope === 'battleInventory' && grant?.key) {

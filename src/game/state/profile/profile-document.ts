@@ -11,12 +11,12 @@ import { normalizeMechaTrialState } from '../../data/challenges/mecha-trials';
 import { ensureZodiacTalismanEquipmentInstances, normalizeZodiacProgress } from '../../data/challenges/zodiac';
 import { normalizePetCodex } from '../../data/codex/pet-codex';
 import { normalizeTitleState } from '../../data/codex/titles';
-import { INITIAL_DIAMOND, INITIAL_STAR_COIN } from '../../data/currency/currency-limits';
+import { INITIAL_DIAMOND, INITIAL_STAR_COIN } from '../../data/CurrencyLimits';
 import { normalizeAccount, normalizeCurrencies } from '../../data/currency/gold-account';
 import { normalizeChapterTwoSpiderLairIds } from '../../data/encounters/chapter-two-spider-lair';
 import { normalizeTreasureEncounterIds } from '../../data/encounters/treasure-encounters';
 import { normalizeVisibleWildEncounterIds } from '../../data/encounters/visible-wild-encounters';
-import { WILD_ENCOUNTER_DIFFICULTY_EASY, WILD_ENCOUNTER_DIFFICULTY_HARD } from '../../data/encounters/wild-difficulty';
+import { WILD_ENCOUNTER_DIFFICULTY_EASY, WILD_ENCOUNTER_DIFFICULTY_HARD } from '../../data/WildDifficulty';
 import { createEquipmentInstance, migrateEquipmentInstances, type ItemInstanceMap } from '../../data/equipment/item-instances';
 import { normalizeItemInventoryCapacity, normalizePetInventoryCapacity, PET_INVENTORY_CAPACITY_BASE } from '../../data/equipment/warehouse';
 import { normalizeParcelState, normalizeRedeemedCodeIds } from '../../data/gift-codes/gift-code-state';
@@ -24,8 +24,8 @@ import { createInitialFarm, normalizeFarm } from '../../data/home/farm';
 import { normalizeNationalDayFestival } from '../../data/home/national-day-festival';
 import { getActiveWeatherControl } from '../../data/overworld/weather-control';
 import { normalizePartySlots, normalizePetFormations } from '../../data/party/party-slots';
-import { normalizeExperienceStorage } from '../../data/pet-growth/experience-storage';
-import { settlePetHobbyTraining } from '../../data/petPersonality';
+import { normalizeExperienceStorage } from '../../data/ExperienceStorage';
+import { settlePetHobbyTraining } from '../../data/PetPersonality';
 import { createStarterPets } from '../../data/pets/createPet';
 import { normalizePetProgress, PET_EQUIPMENT_SLOTS } from '../../data/pets/petLoadRules';
 import type { PetInstance } from '../../data/pets/petRecord';
@@ -40,7 +40,7 @@ import { normalizeLotteryState } from '../../data/shop/lottery';
 import { createInitialLuckyEggElderOffer, normalizeLuckyEggElderOffer } from '../../data/shop/lucky-egg-elder';
 import { normalizePostgameServices } from '../../data/shop/postgame-services';
 import { normalizeRandomShop } from '../../data/shop/random-shop';
-import { normalizeRewardedAds } from '../../data/shop/rewarded-ads';
+import { normalizeRewardedAds } from '../../data/RewardedAdCatalog';
 import {
   clone,
   countsAsSet,

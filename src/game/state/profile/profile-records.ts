@@ -4,7 +4,7 @@ import {
   WILD_ENCOUNTER_DIFFICULTIES,
   WILD_ENCOUNTER_DIFFICULTY_EASY,
   type WildEncounterDifficulty,
-} from '../../data/encounters/wild-difficulty';
+} from '../../data/WildDifficulty';
 import { asRecord, countsAsSet, isRecord, readStoredNumber } from '../../data/stored-values';
 
 export interface Settings {

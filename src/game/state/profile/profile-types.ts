@@ -16,7 +16,7 @@ import type { ParcelState } from '../../data/gift-codes/gift-code-state';
 import type { FarmSection } from '../../data/home/farm';
 import type { FestivalState } from '../../data/home/national-day-festival';
 import type { WeatherControl } from '../../data/overworld/weather-control';
-import type { ExperienceStorageState } from '../../data/pet-growth/experience-storage';
+import type { ExperienceStorageState } from '../../data/ExperienceStorage';
 import type { PetInstance } from '../../data/pets/petRecord';
 import type { GuardianAbilities } from '../../data/quests/guardian-abilities';
 import type { MainQuestState } from '../../data/quests/main-quest-state';
@@ -24,7 +24,7 @@ import type { LotteryState } from '../../data/shop/lottery';
 import type { LuckyEggElderOffer } from '../../data/shop/lucky-egg-elder';
 import type { PostgameServicesState } from '../../data/shop/postgame-services';
 import type { RandomShopState } from '../../data/shop/random-shop';
-import type { RewardedAdsState } from '../../data/shop/rewarded-ads';
+import type { RewardedAdsState } from '../../data/RewardedAdCatalog';
 import type { BattleInventory, Settings, TutorialState } from './profile-records';
 
 export interface StoryProgress {

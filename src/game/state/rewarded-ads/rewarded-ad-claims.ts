@@ -9,7 +9,7 @@ import {
   REWARDED_AD_DAILY_LIMIT,
   REWARDED_AD_KINDS,
   type RewardedAdReward,
-} from '../../data/shop/rewarded-ads';
+} from '../../data/RewardedAdCatalog';
 import { getLocalDayIndex } from '../../data/stored-values';
 import { defineStoreOperations, requireProfile, type StoreResult } from '../store-operations';
 

@@ -1,7 +1,7 @@
 // The player-facing side of rewarded video ads: one view at a time through the
 // bridge client, the reward paid by the store. Construction touches neither the
 // ad service nor the native shell.
-import { tapRewardedAd, type RewardedAdViewResult } from '../../../framework/platform/taptap-rewarded-ad';
+import { tapRewardedAd, type RewardedAdViewResult } from '../../../framework/platform/TapTapRewardedAd';
 import type { StoreResult } from '../store-operations';
 import { dailyLimitMessage, INVALID_REWARDED_AD_KIND_MESSAGE, type RewardedAdDailyState } from './rewarded-ad-claims';
 

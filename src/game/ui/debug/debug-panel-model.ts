@@ -4,7 +4,7 @@ import { MAIN_QUESTS } from '../../data/quests/main-quests';
 
 export const DEBUG_PANEL_OPEN_PARAM = 'open-debug-panel';
 export const DEBUG_PANEL_WIDTH = 340;
-export const DEBUG_PANEL_EXPANDED_HEIGHT = 520;
+export const DEBUG_PANEL_EXPANDED_HEIGHT = 590;
 export const DEBUG_PANEL_HEADER_HEIGHT = 52;
 /** The collapsed panel: a chip at the right end of the header's place. */
 export const DEBUG_PANEL_CHIP_WIDTH = 130;

@@ -1,5 +1,6 @@
-// The collapsible debug panel of debug builds: the shiny rate override and test
-// battles against quest bosses and the forge deity. It sits above every screen,
+// The collapsible debug panel of debug builds: the shiny rate override, test
+// battles against quest bosses and the forge deity, and save shortcuts (a fresh
+// arena day, every farm plot unlocked, a new local save). It sits above every screen,
 // can be dragged by its header, follows the viewport, and tells the map which taps
 // were its own so that they do not also walk the player.
 import type Phaser from 'phaser';
@@ -9,6 +10,7 @@ import type { DebugPanelControllerLike } from '../../main-scene/main-scene-state
 import { placeInputField } from '../overlay/overlay-fields';
 import { UI_THEME, uiColorText } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
+import { resetDebugArenaDay, resetDebugLocalProgress, unlockDebugFarmPlots } from './debug-actions';
 import { playButtonSound, stopPageEvent } from '../widgets/button';
 import {
   clampDebugPanelPosition,
@@ -58,6 +60,7 @@ export function createDebugPanel(scene: MainScene): DebugPanelController {
   let rateInput: HTMLInputElement | null = null;
   let drag: { startX: number; startY: number; originX: number; originY: number; moved: boolean } | null = null;
   let destroyed = false;
+  let resetArmed = false;
   const bosses = getDebugBossQuests();
 
   /** Marks the tap as the panel's until the scene's own handlers have seen it. */
@@ -236,6 +239,21 @@ export function createDebugPanel(scene: MainScene): DebugPanelController {
     addControl(x + 94, y + 436, 148, 48, '测试每日副本', () => scene.startDebugDungeonBattle(), 0x8a5a2f);
     addControl(x + DEBUG_PANEL_WIDTH - 94, y + 436, 148, 48, '测试锻造之神', () => scene.startDebugForgeDeityBattle(), 0x8a5a2f);
     addPanelText(x + DEBUG_PANEL_WIDTH / 2, y + 490, '测试战斗不保存奖励和进度', { width: 300, size: 15, color: UI_THEME.colors.textDim, center: true });
+
+    addPanelText(x + 16, y + 516, '存档工具', { width: 300, size: 17, color: UI_THEME.colors.textMuted, bold: true });
+    addControl(x + 60, y + 554, 100, 40, '重置竞技场', () => void resetDebugArenaDay(scene), 0x2f5a8a);
+    addControl(x + DEBUG_PANEL_WIDTH / 2, y + 554, 100, 40, '农场全解锁', () => void unlockDebugFarmPlots(scene), 0x2f5a8a);
+    // Wiping the save takes a second tap on the same button.
+    addControl(x + DEBUG_PANEL_WIDTH - 60, y + 554, 100, 40, resetArmed ? '再点确认' : '重置存档', () => {
+      if (!resetArmed) {
+        resetArmed = true;
+        redraw();
+        return;
+      }
+      resetArmed = false;
+      redraw();
+      void resetDebugLocalProgress(scene);
+    }, 0x8a2f3a);
   };
 
   const clearObjects = (): void => {
@@ -257,6 +275,7 @@ export function createDebugPanel(scene: MainScene): DebugPanelController {
 
   const setExpanded = (value: boolean): void => {
     expanded = value === true;
+    resetArmed = false;
     position = clampDebugPanelPosition(position, scene.getScreenViewportSize(), expanded);
     redraw();
   };

@@ -19,7 +19,7 @@ import {
 import { PET_FUSION_MAGE_NPC_ID } from '../../data/quests/story-content';
 import { LUCKY_EGG_ELDER_NPC_ID } from '../../data/shop/lucky-egg-elder';
 import { MERCENARY_NPC_ID, MYSTERY_PERSON_NPC_ID } from '../../data/shop/postgame-services';
-import { SKILL_MASTER_NPC_ID } from '../../data/skillMasterCatalog';
+import { SKILL_MASTER_NPC_ID } from '../../data/SkillMasterCatalog';
 import type { MainScene } from '../../MainScene';
 import type { MainQuestWithObjective } from '../../state/main-quest';
 import { ensureMainImageAssets } from '../assets/main-image-assets';

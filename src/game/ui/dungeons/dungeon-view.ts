@@ -5,7 +5,7 @@ import { now as clockNow } from '../../../framework/core/clock';
 import { getUnlockChapter } from '../../data/challenges/dungeons';
 import { getShopItem, SHOP_ITEMS } from '../../data/shop/shop-catalog';
 import { getSkillCategoryLabel, getV1Skill } from '../../data/pets/skills';
-import { getSkillMasterBook } from '../../data/skillMasterCatalog';
+import { getSkillMasterBook } from '../../data/SkillMasterCatalog';
 import { readCount } from '../../data/stored-values';
 
 type Rec = Record<string, unknown>;

@@ -5,6 +5,7 @@ import { getEquipmentItem } from '../../data/equipment/catalog';
 import { MAX_PARCEL_ENTRIES } from '../../data/gift-codes/gift-code-payloads';
 import type { GameStore } from '../../state/GameStore';
 import type { ParcelHistoryEntry, ParcelRequest } from '../../state/gift-codes/parcels';
+import { createSkillBookEntry, type InventoryEntry } from '../../state/item-bag';
 
 export type ParcelTab = 'claim' | 'send' | 'history';
 export type ParcelSendKind = 'item' | 'pet' | 'currency';
@@ -64,9 +65,17 @@ function draftUnits(draft: ReadonlyMap<string, unknown>, id: string): number {
   return Number.isInteger(value) && value > 0 ? value : 0;
 }
 
-/** Every bag entry that a parcel may carry, with the reason where one may not. */
+/** Held skill books as entries; they are kept apart from the bag. */
+function skillBookEntries(store: GameStore): InventoryEntry[] {
+  const ids = new Set([...Object.keys(store.getSkillBookInventory()), ...Object.keys(store.getItemInventory())]);
+  return [...ids]
+    .map((bookId) => createSkillBookEntry(bookId, store.getSkillBookQuantity(bookId)))
+    .filter((entry): entry is InventoryEntry => entry !== null);
+}
+
+/** Every bag entry and held skill book that a parcel may carry, with the reason where one may not. */
 export function getParcelItemRows(store: GameStore, draft: ReadonlyMap<string, unknown>): ParcelPickRow[] {
-  return store.getItemInventoryEntries('all').map((entry) => {
+  return [...store.getItemInventoryEntries('all'), ...skillBookEntries(store)].map((entry) => {
     const piece = typeof entry.instanceId === 'string' && entry.instanceId !== '';
     let blockedReason = '';
     if (getEquipmentItem(entry.itemId)?.transferable === false) blockedReason = '绑定装备';

@@ -84,13 +84,19 @@ export function formatGoldCost(amount: number): string {
   return tenThousands(amount) ?? `${amount.toLocaleString('zh-CN')}金币`;
 }
 
+/** Whether the farmer sells this seed, so that it can be bought with none held. */
+function isSoldByFarmer(option: FarmSeedOption): boolean {
+  return option.item?.sources.includes('farmer') === true;
+}
+
 /**
- * The seed the screen works with: the remembered one while some of it is held,
- * else the first held seed, else the first seed; the choice is remembered.
+ * The seed the screen works with: the remembered one while some of it is held or
+ * the farmer sells it, else the first held seed, else the first seed; the choice
+ * is remembered.
  */
 export function getSelectedSeedOption(scene: { farmSelectedSeedId?: string }, options: readonly FarmSeedOption[]): FarmSeedOption | null {
   let option = options.find((entry) => entry.id === scene.farmSelectedSeedId);
-  if (!option || !(option.quantity > 0)) {
+  if (!option || !(option.quantity > 0 || isSoldByFarmer(option))) {
     option = options.find((entry) => entry.quantity > 0) ?? options[0];
     scene.farmSelectedSeedId = option?.id ?? FARM_SEED_ID;
   }

@@ -2,7 +2,7 @@
 // of a pet, the labels of a book's skill, the purchase quantity rule and whether
 // the current pet may learn a book.
 import { PURCHASE_QUANTITY_MAX } from '../../data/shop/random-shop';
-import { EXTRA_SKILL_SLOT_MAX, getExtraSkillSlotDiamondCost } from '../../data/skillMasterCatalog';
+import { EXTRA_SKILL_SLOT_MAX, getExtraSkillSlotDiamondCost } from '../../data/SkillMasterCatalog';
 import { getSkillCategoryLabel } from '../../data/pets/skills';
 
 export type SkillMasterMode = 'pets' | 'books' | 'detail' | 'learn';

@@ -1,7 +1,7 @@
 // The overworld of the map scene: the ground of the whole world, built once per
-// start, and each region's presentation (scene objects, the spider lair, story
-// NPCs, the visible monsters and chests), built for the start region at once and
-// for others on first entry.
+// start, and each region's presentation (scene objects, the spider lair and story
+// NPCs), built for the start region at once and for others on first entry. The
+// visible monsters and the supply chests are placed by no presentation.
 import { OVERWORLD_BOUNDS } from '../../data/overworld/overworld-map';
 import { getOrCreateOverworldTerrainLayout, type OverworldTerrainLayout, type TerrainLayoutStorage } from '../../data/overworld/overworld-terrain';
 import { TERRAIN_BASE_COLOR } from '../terrain/terrain-drawing';
@@ -21,8 +21,6 @@ export interface OverworldScene {
   createSceneObjects(regionId?: string, options?: { onlyMecha?: boolean }): void;
   createChapterTwoSpiderLair(regionId: string): void;
   createStoryNpcs(regionId?: string): void;
-  createVisibleWildEncounters(regionId?: string): void;
-  createTreasureEncounters(regionId?: string): void;
   ensureMainImageAssets(assets: readonly { key: string; url: string }[]): Promise<number>;
   getRegionPresentationAssets(regionId: string): { key: string; url: string }[];
   isSceneActive(): boolean;
@@ -52,8 +50,6 @@ export function createRegionPresentation(scene: OverworldScene, regionId: string
   scene.createSceneObjects(regionId);
   scene.createChapterTwoSpiderLair(regionId);
   scene.createStoryNpcs(regionId);
-  scene.createVisibleWildEncounters(regionId);
-  scene.createTreasureEncounters(regionId);
   scene.loadedRegionPresentationIds.add(regionId);
   return true;
 }

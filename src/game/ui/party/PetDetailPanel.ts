@@ -4,7 +4,7 @@
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
-import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../data/petPersonality';
+import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../data/PetPersonality';
 import { getPetPerfectBonusCount } from '../../data/pets/bonuses';
 import { formatStatValue, toNumber } from '../../data/pets/numbers';
 import { MAX_PET_LEVEL } from '../../data/pets/stats';

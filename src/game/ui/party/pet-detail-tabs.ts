@@ -2,7 +2,7 @@
 // sources of its bonuses, and hobby progress, the skill grid and the default action.
 import type Phaser from 'phaser';
 import { getPetEquipmentBonusStats } from '../../data/equipment/catalog';
-import { getPetHobbyPointsEarned, getPetHobbyTrainingState, PET_HOBBY_POINTS_MAX } from '../../data/petPersonality';
+import { getPetHobbyPointsEarned, getPetHobbyTrainingState, PET_HOBBY_POINTS_MAX } from '../../data/PetPersonality';
 import { getPetSkillCategories } from '../../data/pets/gameData';
 import { formatStatValue } from '../../data/pets/numbers';
 import { getSkillCategoryLabel } from '../../data/pets/skills';

@@ -1,6 +1,6 @@
 // What the experience storage screens compute before drawing: number formats,
 // the typed amount, the hint under it, the meter and the row states of the lists.
-import { getPetRefinementExperience } from '../../data/pet-growth/experience-storage';
+import { getPetRefinementExperience } from '../../data/ExperienceStorage';
 import { isRecord } from '../../data/stored-values';
 import { UI_THEME } from '../UiTheme';
 

@@ -3,7 +3,7 @@
 // chosen here goes straight to the rebirth result.
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
-import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../data/petPersonality';
+import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../data/PetPersonality';
 import { V1_PET_TEMPLATES } from '../../data/pets/gameData';
 import { isRecord } from '../../data/stored-values';
 import type { DecoratedPet } from '../../state/pet-roster';

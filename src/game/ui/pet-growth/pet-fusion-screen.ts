@@ -4,8 +4,8 @@
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
 import { formatStatValue } from '../../data/formatters';
-import { PET_FUSION_DIAMOND_COST } from '../../data/pet-growth/pet-fusion';
-import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../data/petPersonality';
+import { PET_FUSION_DIAMOND_COST } from '../../data/PetFusionCatalog';
+import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../data/PetPersonality';
 import { STAT_DEFINITIONS } from '../../data/pets/stats';
 import { isShinyPet } from '../../data/pets/variants';
 import { isRecord } from '../../data/stored-values';

@@ -1,6 +1,6 @@
 // What the rebirth screens compare: one pet before and after, in display form,
 // with the colour rule for a compared value.
-import { applyPetAttributeBonuses, getPetHobbyPointsEarned, PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../data/petPersonality';
+import { applyPetAttributeBonuses, getPetHobbyPointsEarned, PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../data/PetPersonality';
 import { getPetBaseBonusPercent } from '../../data/pets/bonuses';
 import { getPetTemplateByIcon } from '../../data/pets/gameData';
 import { toNumber } from '../../data/pets/numbers';

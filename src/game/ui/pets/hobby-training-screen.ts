@@ -3,7 +3,7 @@
 // diamonds. No timer runs: every draw reads the store, which settles due training.
 import type { MainScene } from '../../MainScene';
 import type { StoreResult } from '../../state/store-operations';
-import { getPetHobbyPointsEarned, getPetHobbyPointsRemaining, getPetHobbyTrainingState, PET_HOBBY_POINTS_MAX, PET_HOBBY_TRAINING_GOLD_COST } from '../../data/petPersonality';
+import { getPetHobbyPointsEarned, getPetHobbyPointsRemaining, getPetHobbyTrainingState, PET_HOBBY_POINTS_MAX, PET_HOBBY_TRAINING_GOLD_COST } from '../../data/PetPersonality';
 import { PET_HOBBY_VIEWPORT } from '../assets/main-image-assets';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';

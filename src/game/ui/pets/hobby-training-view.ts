@@ -7,7 +7,7 @@ import {
   PET_HOBBY_RESET_DIAMOND_COST,
   PET_HOBBY_TRAINING_GOLD_COST,
   type PetHobbyTrainingRow,
-} from '../../data/petPersonality';
+} from '../../data/PetPersonality';
 import { STAT_DEFINITIONS } from '../../data/pets/stats';
 
 export type HobbyAllocationAmount = 1 | 5 | 10 | 'max';

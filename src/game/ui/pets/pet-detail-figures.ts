@@ -1,7 +1,7 @@
 // The figures the pet detail panel shows, computed from a decorated pet copy:
 // experience bar, final stats, birth and hobby bonuses, and the table cell texts.
 import { getPetEquipmentBonusStats } from '../../data/equipment/catalog';
-import { applyPetAttributeBonuses, getPetHobbyTrainingState } from '../../data/petPersonality';
+import { applyPetAttributeBonuses, getPetHobbyTrainingState } from '../../data/PetPersonality';
 import { clamp, formatStatValue, roundStatValue, toNumber } from '../../data/pets/numbers';
 import { MAX_PET_LEVEL, STAT_DEFINITIONS, type StatKey, type StatRecord } from '../../data/pets/stats';
 import { isRecord } from '../../data/stored-values';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   createForestHeartProtectionSettlement,
   isForestHeartDefeatProtected,
-} from '../../../../src/game/data/battle/forest-heart';
+} from '../../../../src/game/data/ForestHeart';
 
 describe('the forest heart', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CAPTURE_EFFECT_ANIMATIONS, CAPTURE_EFFECT_ASSET_REVISION } from '../../../../src/game/data/battle/capture-effects';
+import { CAPTURE_EFFECT_ANIMATIONS, CAPTURE_EFFECT_ASSET_REVISION } from '../../../../src/game/data/CaptureEffects';
 import {
   SKILL_EFFECT_ANIMATIONS,
   getActionEffectKind,
   getSkillEffectKind,
   isSelfTargetAction,
-} from '../../../../src/game/data/battle/skill-effects';
+} from '../../../../src/game/data/SkillEffects';
 import { getV1Skill } from '../../../../src/game/data/pets/skills';
 
 describe('skill effect kinds', () => {

@@ -11,7 +11,7 @@ import {
   rollDailyDungeonRewards,
   ROBOT_TOWER,
 } from '../../../../src/game/data/challenges/dungeons';
-import { DAILY_DUNGEON_SKILL_BOOK_IDS } from '../../../../src/game/data/skillMasterCatalog';
+import { DAILY_DUNGEON_SKILL_BOOK_IDS } from '../../../../src/game/data/SkillMasterCatalog';
 import { normalizeProgressionRewards } from '../../../../src/game/data/rewards';
 
 const difficulty = (id: string) => getDailyDungeonDifficulty(id)!;

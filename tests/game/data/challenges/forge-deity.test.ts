@@ -7,7 +7,7 @@ import {
   FORGE_DEITY_SKILLS,
   getForgeDeityBoss,
 } from '../../../../src/game/data/challenges/forge-deity';
-import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../../../../src/game/data/equipment/boss-loadouts';
+import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../../../../src/game/data/BossEquipmentCatalog';
 import { createPetInstance } from '../../../../src/game/data/pets/createPet';
 import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
 import { getV1Skill } from '../../../../src/game/data/pets/skills';

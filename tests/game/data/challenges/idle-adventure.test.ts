@@ -9,7 +9,7 @@ import {
   getIdleAdventureFloorConfig,
   rollAdventureChestReward,
   rollIdleAdventureChest,
-} from '../../../../src/game/data/challenges/idle-adventure';
+} from '../../../../src/game/data/IdleAdventure';
 import { V1_PET_TEMPLATES } from '../../../../src/game/data/pets/gameData';
 
 afterEach(() => {

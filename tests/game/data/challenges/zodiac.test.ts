@@ -7,7 +7,7 @@ import {
   getZodiacTalismanIds,
   ZODIAC_BOSSES,
 } from '../../../../src/game/data/challenges/zodiac';
-import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../../../../src/game/data/equipment/boss-loadouts';
+import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../../../../src/game/data/BossEquipmentCatalog';
 import { findEquipmentItem } from '../../../../src/game/data/equipment/catalog';
 import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
 import { getV1Skill } from '../../../../src/game/data/pets/skills';

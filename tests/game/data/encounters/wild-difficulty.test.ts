@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyWildEncounterDifficultyTo, normalizeWildEncounterDifficulty } from '../../../../src/game/data/encounters/wild-difficulty';
-import { getWildVictoryGoldReward } from '../../../../src/game/data/encounters/wild-rewards';
+import { applyWildEncounterDifficultyTo, normalizeWildEncounterDifficulty } from '../../../../src/game/data/WildDifficulty';
+import { getWildVictoryGoldReward } from '../../../../src/game/data/WildRewards';
 import { getRegionRarePetIcons } from '../../../../src/game/data/encounters/wild-encounters';
 
 function wildPet(stats: Record<string, unknown>, extra: Record<string, unknown> = {}) {

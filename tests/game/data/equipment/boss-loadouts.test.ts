@@ -4,7 +4,7 @@ import {
   getMainQuestBossEquipment,
   getZodiacBossEquipment,
   MAIN_QUEST_BOSS_EQUIPMENT,
-} from '../../../../src/game/data/equipment/boss-loadouts';
+} from '../../../../src/game/data/BossEquipmentCatalog';
 import { getEquipmentInstanceBonusStats, getEquipmentItem } from '../../../../src/game/data/equipment/catalog';
 import { isRedEquipmentState } from '../../../../src/game/data/equipment/red-equipment';
 

@@ -11,7 +11,7 @@ import {
   ZODIAC_TALISMAN_EQUIPMENT,
   ZODIAC_TALISMAN_EQUIPMENT_BY_ZODIAC,
 } from '../../../../src/game/data/equipment/catalog';
-import { getEquipmentReforgeAttributeKeys } from '../../../../src/game/data/equipment/equipment-reforging';
+import { getEquipmentReforgeAttributeKeys } from '../../../../src/game/data/EquipmentReforging';
 
 const piece = (id: number, state: Record<string, unknown> = {}) => ({ itemId: `v1-equipment-${id}`, state });
 

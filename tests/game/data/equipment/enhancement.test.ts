@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getEquipmentEnhanceMaterialValue, getEquipmentEnhancementPreview } from '../../../../src/game/data/equipment/enhancement';
+import { getEquipmentEnhanceMaterialValue, getEquipmentEnhancementPreview } from '../../../../src/game/data/EquipmentEnhancement';
 import {
   addEquipmentEnhanceExperience,
   createEquipmentInstance,

@@ -17,7 +17,7 @@ import {
   isEquipmentReforgeable,
   normalizeEquipmentReforgedFirstAttr,
   normalizeEquipmentReforgedFirstAttributeForItem,
-} from '../../../../src/game/data/equipment/equipment-reforging';
+} from '../../../../src/game/data/EquipmentReforging';
 import {
   getEnergyInfusion,
   getEnergyInfusionIds,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getPetRefinementExperience, normalizeExperienceStorage } from '../../../../src/game/data/pet-growth/experience-storage';
+import { getPetRefinementExperience, normalizeExperienceStorage } from '../../../../src/game/data/ExperienceStorage';
 
 describe('getPetRefinementExperience', () => {
   it.each([

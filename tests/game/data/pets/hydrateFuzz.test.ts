@@ -2,7 +2,7 @@
 // pet that keeps the record's invariants, and loading it again changes nothing.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource, type RandomSource } from '../../../../src/framework/core/random';
-import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../../../src/game/data/petPersonality';
+import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../../../src/game/data/PetPersonality';
 import { createPetInstance, createStarterPets } from '../../../../src/game/data/pets/createPet';
 import { getPetExperienceToNextLevel, getPetRating, PET_SKILL_LEARNING_LEVELS } from '../../../../src/game/data/pets/levels';
 import type { PetInstance } from '../../../../src/game/data/pets/petRecord';

@@ -47,7 +47,7 @@ describe('pet art table', () => {
     ['pet-side-boss-root-hopper-spider', 'assets/art/side-bosses/root-hopper-spider.png'],
     ['pet-zodiac-rooster', 'assets/art/pets/zodiac/zodiac-rooster.png'],
     ['pet-main-boss-super-intelligent-mecha', 'assets/art/pets/main-bosses/super-intelligent-mecha.png'],
-    ['pet-main-boss-rogue-inspector', 'assets/art/pets/main-bosses/rogue-patroller.png'],
+    ['pet-main-boss-rogue-inspector', 'assets/art/pets/main-bosses/rogue-inspector.png'],
     ['pet-mecha-trial-gravity-oracle', 'assets/art/pets/mecha-trials/mecha-gravity-oracle.png?mecha-trials-v1'],
   ])('maps %s to its file', (key, path) => {
     expect(PET_ASSETS[key]).toBe(path);

@@ -278,10 +278,6 @@ describe('skill table: descriptions', () => {
   it('closes numbered active rows with their own cooldown and cost', () => {
     const closing = /(无冷却|冷却(\d)回合)，(消耗(\d+)MP|无MP消耗|消耗(\d+)生命)。?$/;
     for (const row of rows.slice(0, 123).filter((r) => r.type === 'active')) {
-      if (row.name === '动能反射') {
-        expect(row.description).toMatch(new RegExp(`消耗${row.costMp}MP，(无冷却|冷却${row.cooldown}回合)$`));
-        continue;
-      }
       const match = closing.exec(row.description);
       expect(match, row.name).not.toBeNull();
       const [, cooldownText, cooldownTurns, costText, mp, hp] = match!;
@@ -291,6 +287,17 @@ describe('skill table: descriptions', () => {
       else if (hp) expect([row.name, Number(hp)]).toEqual(['魔法冲击', row.costHp]);
       else expect([row.name, Number(mp)]).toEqual([row.name, row.costMp]);
     }
+  });
+
+  it('names the damage percentage of every row with a damage ratio but four boss rows', () => {
+    const silent = rows.filter((row) => {
+      const ratio = (row as { damageRatio?: number }).damageRatio;
+      if (typeof ratio !== 'number') return false;
+      const percent = String(Math.round(ratio * 10000) / 100);
+      return !new RegExp(`(^|[^\\d.])${percent.replace('.', '\\.')} ?%`).test(row.description);
+    });
+    expect(silent.map((row) => row.name)).toEqual(['拆解射线', '归零裁决', '神匠裁断', '裂杀号角']);
+    expect(silent.every((row) => (row as { scope?: string }).scope === 'boss' && row.description.includes('高额真实伤害'))).toBe(true);
   });
 
   it('ends text-id rows with "。", names no cost there, and opens 35 of their 38 passives with "被动："', () => {

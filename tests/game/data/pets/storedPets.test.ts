@@ -132,6 +132,18 @@ describe('hydratePet: skill restore', () => {
     expect(LEGACY_PET_SKILL_REPLACEMENTS.abjqr).toEqual({ 拼死一搏: '守护' });
   });
 
+  it('restores only existing skills as initial, and drops an unknown initial name from the skills too', () => {
+    const pet = createPetInstance(template('ylpc'), { level: 5, initialSkillNames: ['拉扯'], skillNames: ['拉扯'] });
+    const damaged = stored(pet, { initialSkillNames: ['未知', '拉扯', ''], skillNames: ['拉扯', '未知', '狂暴之力'], skillLearningLevels: [5] });
+    const loaded = hydratePet(damaged);
+    expect(loaded.initialSkillNames).toEqual(['拉扯', '风刃乱舞']);
+    // The unknown name takes no milestone's place, so the learned skill stays.
+    expect(loaded.skillNames).toEqual(['拉扯', '风刃乱舞', '狂暴之力']);
+    const again = hydratePet(serializePet(loaded));
+    expect([again.initialSkillNames, again.skillNames]).toEqual([loaded.initialSkillNames, loaded.skillNames]);
+    expect(hydratePet(stored(pet, { initialSkillNames: ['未知'], skillNames: ['拉扯'], skillLearningLevels: [5] })).skillNames).not.toContain('未知');
+  });
+
   it('keeps only as many automatic skills as milestones were processed', () => {
     const pet = createPetInstance(template('ylpc'), { level: 40, initialSkillNames: ['拉扯'], skillNames: ['拉扯'] });
     const saved = { ...serializePet(pet), skillNames: ['拉扯', '狂暴之力', '反击', '强硬反击'] };

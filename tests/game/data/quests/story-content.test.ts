@@ -1,6 +1,7 @@
+import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MAIN_QUESTS } from '../../../../src/game/data/quests/main-quests';
-import { getRegionNpcs, getStoryNpc, STORY_NPCS } from '../../../../src/game/data/quests/story-content';
+import { getRegionNpcs, getStoryNpc, STORY_MAP_ASSET_SLOTS, STORY_NPCS } from '../../../../src/game/data/quests/story-content';
 import { createInitialisedStoreFixture, restoreClock } from '../../../helpers/store';
 
 afterEach(restoreClock);
@@ -57,5 +58,15 @@ describe('story NPCs', () => {
     expect(store.getHiddenStoryNpcIds()).toEqual([]);
     store.profile!.luckyEggElderOffer = { purchased: true, purchasedAt: 5 };
     expect(store.getHiddenStoryNpcIds()).toEqual(['lucky-egg-elder']);
+  });
+});
+
+describe('story map art slots', () => {
+  it('lists the six story regions, marking ready exactly the slots whose art is in the asset tree', () => {
+    expect(STORY_MAP_ASSET_SLOTS.map((slot) => slot.regionId)).toEqual(['river', 'forest', 'ruins', 'mine', 'mine-shaft', 'star-core']);
+    for (const slot of STORY_MAP_ASSET_SLOTS) {
+      expect([slot.regionId, existsSync(`public/${slot.path}`) ? 'ready' : 'replace-placeholder']).toEqual([slot.regionId, slot.status]);
+    }
+    expect(Object.isFrozen(STORY_MAP_ASSET_SLOTS[0])).toBe(true);
   });
 });

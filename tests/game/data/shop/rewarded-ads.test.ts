@@ -5,7 +5,7 @@ import {
   getRewardedAdReward,
   normalizeRewardedAds,
   REWARDED_AD_KINDS,
-} from '../../../../src/game/data/shop/rewarded-ads';
+} from '../../../../src/game/data/RewardedAdCatalog';
 
 describe('rewarded ad catalog', () => {
   it('lists diamonds then gold, and hands out copies', () => {

@@ -22,7 +22,7 @@ import {
   SHOP_ITEMS,
   type ShopItem,
 } from '../../../../src/game/data/shop/shop-catalog';
-import { SKILL_MASTER_BOOKS } from '../../../../src/game/data/skillMasterCatalog';
+import { SKILL_MASTER_BOOKS } from '../../../../src/game/data/SkillMasterCatalog';
 
 afterEach(resetRandomSource);
 

@@ -93,6 +93,24 @@ describe('parcels between two players', () => {
     expect(sender.store.getParcelHistory()[0]).toMatchObject({ direction: 'sent', code });
   });
 
+  it('moves skill books, from the library and older bag stacks alike, without needing a bag slot', async () => {
+    sender.store.profile!.skillBookInventory = { 'skill-book-fireball': 2 };
+    sender.store.profile!.itemInventory['skill-book-fireball'] = 1;
+    expect(await sender.store.createParcel({ targetUid: receiver.store.getUid(), kind: 'item', items: [{ id: 'skill-book-fireball', quantity: 4 }] })).toEqual({
+      ok: false,
+      message: '火球术技能书数量不足。',
+    });
+    const code = await send({ kind: 'item', items: [{ id: 'skill-book-fireball', quantity: 3 }] });
+    expect(sender.store.getSkillBookQuantity('skill-book-fireball')).toBe(0);
+    expect(sender.store.profile!.itemInventory['skill-book-fireball']).toBeUndefined();
+
+    fillItemBag(receiver.store);
+    const claimed = await receiver.store.claimParcel(code);
+    expect(claimed).toMatchObject({ ok: true, message: '取件成功：获得火球术技能书×3。' });
+    expect(receiver.store.profile!.skillBookInventory).toEqual({ 'skill-book-fireball': 3 });
+    expect(receiver.store.profile!.itemInventory['skill-book-fireball']).toBeUndefined();
+  });
+
   it('moves a pet with its level, and currency by the exact amount', async () => {
     const petId = spareRosterPet(sender.store);
     const pet = sender.store.profile!.pets.find((entry) => entry.id === petId)!;

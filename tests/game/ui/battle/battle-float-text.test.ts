@@ -7,7 +7,7 @@ import {
   getFittedFont,
   releaseBattleFloatTextPool,
   setFloatTextMeasureContext,
-} from '../../../../src/game/ui/battle/battle-float-text';
+} from '../../../../src/game/ui/BattleFloatText';
 
 const hit = (value: number, extra: object = {}) => ({ value, mode: 'physical', critical: false, missed: false, guarded: false, ...extra });
 const snapshot = (hp: Record<string, number>) => ({

@@ -8,7 +8,7 @@ import {
   getBattleStatusDetail,
   getBattleStatusIconId,
   isBattleStatusExpiring,
-} from '../../../../src/game/ui/battle/battle-status-icons';
+} from '../../../../src/game/ui/BattleStatusIcons';
 
 const stat = (key: string, delta: number, extra: Record<string, unknown> = {}) => ({ kind: 'stat', key, delta, remaining: 2, ...extra });
 

@@ -5,8 +5,8 @@ import {
   getGroundShadowLayout,
   getRenderedArtBounds,
   normalizeAlphaBounds,
-} from '../../../../src/game/ui/battle/combatant-art-layout';
-import { getCombatantIdleProfile } from '../../../../src/game/ui/battle/combatant-idle-motion';
+} from '../../../../src/game/ui/CombatantArtLayout';
+import { getCombatantIdleProfile } from '../../../../src/game/ui/CombatantIdleMotion';
 
 const square = (x: number, y: number, size: number, alphaBounds: object | null = null) =>
   getRenderedArtBounds({ x, y, width: size, height: size, alphaBounds });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEBUG_PANEL_DEPTH } from '../../../../src/game/main-scene/main-scene-constants';
+import { resetDebugArenaDay, resetDebugLocalProgress, unlockDebugFarmPlots } from '../../../../src/game/ui/debug/debug-actions';
 import { startDebugBossBattle, startDebugDungeonBattle, startDebugForgeDeityBattle } from '../../../../src/game/ui/debug/debug-battles';
 import { createDebugPanel, type DebugPanelController } from '../../../../src/game/ui/debug/debug-panel';
 import { parseDebugShinyRate } from '../../../../src/game/ui/debug/debug-panel-model';
@@ -147,6 +148,51 @@ describe('the debug panel', () => {
     (globalThis as Record<string, unknown>).__OSTREL_BUILD_CONFIG__ = { profile: 'release', debugPanelEnabled: true };
     startDebugForgeDeityBattle(fx.scene);
     expect(transitions).toHaveLength(3);
+  });
+
+  it('resets the arena day and unlocks the farm from its save tools', async () => {
+    fx.store.profile!.arena = { ...fx.store.profile!.arena, attemptsUsed: 2 };
+    open().setExpanded(true);
+    tapLabel('重置竞技场');
+    await settle();
+    expect(fx.store.profile!.arena.attemptsUsed).toBe(0);
+    expect(fx.toasts.at(-1)?.text).toBe('竞技场今日次数已重置。');
+    tapLabel('农场全解锁');
+    await settle();
+    expect(fx.store.profile!.farm.plots.every((plot) => plot.unlocked)).toBe(true);
+    expect(fx.toasts.at(-1)?.text).toBe('农场土地已全部解锁。');
+  });
+
+  it('wipes the local save only on a second tap, then reloads the page 120 ms later', async () => {
+    const reload = vi.fn();
+    vi.stubGlobal('location', { search: '', reload });
+    fx.store.profile!.currencies = { ...fx.store.profile!.currencies, diamond: 777 };
+    const reset = vi.spyOn(fx.store, 'resetLocalProgress');
+    open().setExpanded(true);
+    tapLabel('重置存档');
+    expect(reset).not.toHaveBeenCalled();
+    vi.useFakeTimers();
+    tapLabel('再点确认');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(fx.toasts.at(-1)?.text).toBe('本地存档已重置，正在重新开始游戏。');
+    expect(fx.store.getDiamondBalance()).not.toBe(777);
+    await vi.advanceTimersByTimeAsync(119);
+    expect(reload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    expect(texts()).toContain('重置存档');
+  });
+
+  it('does none of its save tools outside a debug build', async () => {
+    (globalThis as Record<string, unknown>).__OSTREL_BUILD_CONFIG__ = { profile: 'release', debugPanelEnabled: true };
+    const calls = [vi.spyOn(fx.store, 'resetDebugArenaDay'), vi.spyOn(fx.store, 'unlockAllDebugFarmPlots'), vi.spyOn(fx.store, 'resetLocalProgress')];
+    const scene = { store: fx.store, bus: fx.bus };
+    await resetDebugArenaDay(scene);
+    await unlockDebugFarmPlots(scene);
+    await resetDebugLocalProgress(scene, () => {});
+    expect(calls.map((call) => call.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
   it('removes everything once on destroy', () => {

@@ -76,6 +76,17 @@ describe('the parcel screen', () => {
     expect(screenTexts(receiver.scene)).toContain('最近取件：野外补给×2');
   });
 
+  it('lists held skill books among the items a parcel can carry', async () => {
+    sender.store.profile!.skillBookInventory = { 'skill-book-fireball': 2 };
+    sender.scene.parcelTab = 'send';
+    openParcel(sender.scene);
+    expect(screenTexts(sender.scene)).toContain('火球术技能书');
+    tapText(sender.scene, '火球术技能书');
+    tapText(sender.scene, '火球术技能书');
+    tapText(sender.scene, '火球术技能书');
+    expect(screenTexts(sender.scene)).toContain('已选：火球术技能书×2');
+  });
+
   it('ignores a second claim press while one is under way and clears the flag after an error', async () => {
     openParcel(receiver.scene);
     receiver.scene.parcelClaimCode = 'QOR4Pa.b.c';

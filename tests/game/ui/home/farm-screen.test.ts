@@ -160,25 +160,33 @@ describe('the farm screen', () => {
     expect(getState).not.toHaveBeenCalled();
   });
 
-  it('keeps a seed selected only while some of it is held', async () => {
+  it('keeps a seed selected while some of it is held or the farmer sells it, so a sold seed can be bought from none', async () => {
     bag()['experience-fruit-seed'] = 4;
     await openFarm();
+    // Neither held nor sold here: the selection falls back to the first held seed.
     tapText(fx.scene, '经验果种子  ·  库存 x4  ▾');
-    expect(findText(fx.scene, '新生Ostrel种子  ·  库存 x0')).toBeDefined();
-    tapText(fx.scene, '新生Ostrel种子  ·  库存 x0');
+    tapText(fx.scene, '一万经验果种子  ·  库存 x0');
     expect(scene().farmSelectedSeedId).toBe('experience-fruit-seed');
     expect(findText(fx.scene, '经验果种子  ·  库存 x4  ▾')).toBeDefined();
-    expect(findText(fx.scene, '新生Ostrel种子  ·  库存 x0')).toBeUndefined();
 
-    bag()['newborn-ostrel-seed'] = 1;
-    drawFarmOverlay(fx.scene);
+    // Sold by the farmer: it stays chosen with none held and is bought from zero.
     tapText(fx.scene, '经验果种子  ·  库存 x4  ▾');
+    tapText(fx.scene, '新生Ostrel种子  ·  库存 x0');
+    expect(scene().farmSelectedSeedId).toBe('newborn-ostrel-seed');
     fx.advance(1000);
-    expect(findText(fx.scene, '新生Ostrel种子  ·  库存 x1')).toBeDefined();
-    tapText(fx.scene, '新生Ostrel种子  ·  库存 x1');
     expect(screenTexts(fx.scene)).toEqual(
-      expect.arrayContaining(['新生Ostrel收获', '种子库存：1  成熟后点击地块收获；枯萎地块也可点击清理。', '售价 100000 金币 · 50% 枯萎 · 30% A · 20% S。', '购买 x1\n10万金币']),
+      expect.arrayContaining(['新生Ostrel种子  ·  库存 x0  ▾', '新生Ostrel收获', '售价 100000 金币 · 50% 枯萎 · 30% A · 20% S。', '购买 x1\n10万金币']),
     );
+    tapText(fx.scene, '购买 x1\n10万金币');
+    await settle();
+    expect(bag()['newborn-ostrel-seed']).toBe(1);
+    expect(fx.store.getGoldBalance()).toBe(0);
+    expect(findText(fx.scene, '新生Ostrel种子  ·  库存 x1  ▾')).toBeDefined();
+
+    tapText(fx.scene, '新生Ostrel种子  ·  库存 x1  ▾');
+    tapText(fx.scene, '大变果种子  ·  库存 x0');
+    expect(scene().farmSelectedSeedId).toBe('mutation-fruit-seed');
+    expect(findText(fx.scene, '购买 x1\n1万金币')).toBeDefined();
   });
 
   it('buys seeds with the typed quantity and refuses what the farmer does not sell', async () => {

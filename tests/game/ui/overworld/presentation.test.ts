@@ -183,7 +183,7 @@ describe('the overworld and region presentations', () => {
     error.mockRestore();
   });
 
-  it('builds a presentation once: objects, lair, NPCs, visible monsters, chests, in this order', () => {
+  it('builds a presentation once: objects, lair, NPCs, in this order, and places no visible monster or chest', () => {
     const { scene, mocks } = overworldScene();
     const order: string[] = [];
     mocks.createSceneObjects.mockImplementation(() => void order.push('objects'));
@@ -194,7 +194,7 @@ describe('the overworld and region presentations', () => {
     expect(createRegionPresentation(scene, 'forest')).toBe(true);
     expect(createRegionPresentation(scene, 'forest')).toBe(false);
     expect(createRegionPresentation(scene, '')).toBe(false);
-    expect(order).toEqual(['objects', 'lair', 'npcs', 'monsters', 'chests']);
+    expect(order).toEqual(['objects', 'lair', 'npcs']);
   });
 
   it('loads once per region while pending, and builds nothing into a scene that went to sleep meanwhile', async () => {

@@ -9,7 +9,7 @@ import {
   getHobbyRowTexts,
   getRequestedHobbyPoints,
 } from '../../../../src/game/ui/pets/hobby-training-view';
-import { getPetHobbyTrainingState } from '../../../../src/game/data/petPersonality';
+import { getPetHobbyTrainingState } from '../../../../src/game/data/PetPersonality';
 
 describe('points per tap', () => {
   it.each([

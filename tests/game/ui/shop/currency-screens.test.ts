@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RewardedAdError } from '../../../../src/framework/platform/taptap-rewarded-ad';
+import { RewardedAdError } from '../../../../src/framework/platform/TapTapRewardedAd';
 import { getLocalDayIndex } from '../../../../src/game/data/stored-values';
 import { RewardedAdManager, type RewardedAdClient } from '../../../../src/game/state/rewarded-ads/rewarded-ad-manager';
 import { drawAccountOverlay, drawDiamondInfoOverlay, openAccount, openDiamondInfo } from '../../../../src/game/ui/shop/currency-screens';

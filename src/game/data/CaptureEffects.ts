@@ -1,6 +1,6 @@
 // The three animated sheets of a gourd throw: the pull-in, the catch and the break-out.
-import { deepFreeze } from '../freeze';
-import type { EffectAnimation } from './skill-effects';
+import { deepFreeze } from './freeze';
+import type { EffectAnimation } from './SkillEffects';
 
 export type CaptureEffectKind = 'absorb' | 'success' | 'fail';
 

@@ -1,8 +1,8 @@
 // What the battle screen shows about a combatant's status effects: one icon per
 // group of like effects with its stack count and expiry, the shield total of the HP
 // bar, and the texts of the details card. Pure over the effects it is given.
-import { deepFreeze } from '../../data/freeze';
-import { buildStampedUrl } from '../../battle/asset-urls';
+import { deepFreeze } from '../data/freeze';
+import { buildStampedUrl } from '../battle/asset-urls';
 
 export const BATTLE_STATUS_ICON_IDS = Object.freeze([
   'attack-up',

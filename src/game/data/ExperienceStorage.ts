@@ -1,7 +1,7 @@
 // The experience storage device: surplus experience of pets at the level cap.
-import { getPetExperienceToNextLevel, normalizePetLevel } from '../pets/levels';
-import { MAX_PET_LEVEL } from '../pets/stats';
-import { asRecord, readStoredNumber } from '../stored-values';
+import { getPetExperienceToNextLevel, normalizePetLevel } from './pets/levels';
+import { MAX_PET_LEVEL } from './pets/stats';
+import { asRecord, readStoredNumber } from './stored-values';
 
 export const EXPERIENCE_STORAGE_MAX_EXPERIENCE = 1_000_000_000;
 export const EXPERIENCE_STORAGE_UNLOCK_CHAPTER = 3;

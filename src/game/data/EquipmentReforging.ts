@@ -3,8 +3,8 @@
 // position of a piece, and the rolls of a new key. Pure; it imports no other
 // equipment code (the catalogue builds on it, and the skill table reads the
 // catalogue while it is built).
-import { random as sharedRandom, type RandomSource } from '../../../framework/core/random';
-import { toNumber } from '../pets/numbers';
+import { random as sharedRandom, type RandomSource } from '../../framework/core/random';
+import { toNumber } from './pets/numbers';
 
 export const EQUIPMENT_REFORGE_ATTRIBUTE_KEYS = Object.freeze([
   'attack',

@@ -2,17 +2,17 @@
 // experience multiplier, gold and squad size, the squad of one battle, the chest
 // chances of a win and the contents of an opened chest. Floors have no top; enemy
 // levels stop at the pet level cap while everything else keeps growing.
-import { now as clockNow } from '../../../framework/core/clock';
-import { random } from '../../../framework/core/random';
-import { MAX_GOLD_BALANCE } from '../currency/currency-limits';
-import { createPetInstance } from '../pets/createPet';
-import { getPetTemplateByIcon, V1_PET_TEMPLATES } from '../pets/gameData';
-import { getPetRating } from '../pets/levels';
-import { clone, toNumber } from '../pets/numbers';
-import type { PetInstance } from '../pets/petRecord';
-import { MAX_PET_LEVEL, MAX_TALENT } from '../pets/stats';
-import { ADVENTURE_CHEST_IDS, ADVENTURE_CHEST_ITEMS, type AdventureChestItem } from './adventure-chests';
-import { scaleBossStats, uniformMultiplier } from './encounter-scaling';
+import { now as clockNow } from '../../framework/core/clock';
+import { random } from '../../framework/core/random';
+import { MAX_GOLD_BALANCE } from './CurrencyLimits';
+import { createPetInstance } from './pets/createPet';
+import { getPetTemplateByIcon, V1_PET_TEMPLATES } from './pets/gameData';
+import { getPetRating } from './pets/levels';
+import { clone, toNumber } from './pets/numbers';
+import type { PetInstance } from './pets/petRecord';
+import { MAX_PET_LEVEL, MAX_TALENT } from './pets/stats';
+import { ADVENTURE_CHEST_IDS, ADVENTURE_CHEST_ITEMS, type AdventureChestItem } from './challenges/adventure-chests';
+import { scaleBossStats, uniformMultiplier } from './challenges/encounter-scaling';
 
 export { ADVENTURE_CHEST_IDS, ADVENTURE_CHEST_ITEMS };
 export type AdventureChest = AdventureChestItem;

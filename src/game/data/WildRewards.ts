@@ -1,6 +1,6 @@
 // The base gold of a won wild battle, from the average level of its enemies.
-import { roundToDecimals, toNumber } from '../pets/numbers';
-import { MAX_PET_LEVEL } from '../pets/stats';
+import { roundToDecimals, toNumber } from './pets/numbers';
+import { MAX_PET_LEVEL } from './pets/stats';
 
 export const WILD_VICTORY_GOLD_MIN = 50;
 export const WILD_VICTORY_GOLD_MAX = 150;

@@ -2,10 +2,10 @@
 // fully forged or red states. Encounter builders give an enemy the slot map of a
 // loadout as its `equipment` and `equipmentItems`; the battle engine reads the
 // entries like owned instances.
-import { deepFreeze } from '../freeze';
-import { clone } from '../pets/numbers';
-import { findEquipmentItem } from './catalog';
-import { EQUIPMENT_FORGE_LEVEL_MAX } from './equipment-forging';
+import { deepFreeze } from './freeze';
+import { clone } from './pets/numbers';
+import { findEquipmentItem } from './equipment/catalog';
+import { EQUIPMENT_FORGE_LEVEL_MAX } from './equipment/equipment-forging';
 
 export type BossLoadoutTier = 'non-orange' | 'orange' | 'forged-orange' | 'forged-red';
 export type BossLoadoutSlot = 'weapon' | 'armor' | 'accessory' | 'amulet';

@@ -1,9 +1,9 @@
 // The three wild difficulties: how they change a wild enemy's stats when it is
 // created, and how the settings screen names them.
-import { deepFreeze } from '../freeze';
-import { roundToDecimals, toNumber } from '../pets/numbers';
-import { isPercentageStatKey, type StatKey } from '../pets/stats';
-import { isRecord } from '../stored-values';
+import { deepFreeze } from './freeze';
+import { roundToDecimals, toNumber } from './pets/numbers';
+import { isPercentageStatKey, type StatKey } from './pets/stats';
+import { isRecord } from './stored-values';
 
 export const WILD_ENCOUNTER_DIFFICULTY_EASY = 'easy';
 export const WILD_ENCOUNTER_DIFFICULTY_NORMAL = 'normal';

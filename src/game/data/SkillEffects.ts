@@ -1,7 +1,7 @@
 // The animated effect sheets of battle skills and the classifier that gives every
 // skill, and every battle action, one of the thirteen effect kinds. The kind picks
 // the effect sprite and the action's sound.
-import { deepFreeze } from '../freeze';
+import { deepFreeze } from './freeze';
 
 export const EFFECT_KINDS = Object.freeze([
   'water',

@@ -1,7 +1,7 @@
 // Rewarded videos: what one watched video of each kind pays, the daily limit both
 // kinds share, and the counters of one local day as the profile stores them.
-import { deepFreeze } from '../freeze';
-import { asRecord, getLocalDayIndex, readCount, readStoredNumber } from '../stored-values';
+import { deepFreeze } from './freeze';
+import { asRecord, getLocalDayIndex, readCount, readStoredNumber } from './stored-values';
 
 export const REWARDED_AD_KINDS = Object.freeze(['diamond', 'gold'] as const);
 export type RewardedAdKind = (typeof REWARDED_AD_KINDS)[number];

@@ -1,0 +1,3 @@
+// The visible wild monsters of the map.
+// The code lives beside the rest of its feature; this is the name callers may use.
+export * from './encounters/visible-wild-encounters';

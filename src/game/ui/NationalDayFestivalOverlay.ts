@@ -1,0 +1,3 @@
+// The national day festival screen.
+// The code lives beside the rest of its feature; this is the name callers may use.
+export * from './home/national-day-festival-screen';

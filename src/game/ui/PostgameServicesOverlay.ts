@@ -1,0 +1,3 @@
+// The postgame services screen.
+// The code lives beside the rest of its feature; this is the name callers may use.
+export * from './postgame/postgame-services-screen';

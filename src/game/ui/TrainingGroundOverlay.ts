@@ -1,0 +1,3 @@
+// The training ground screen.
+// The code lives beside the rest of its feature; this is the name callers may use.
+export * from './training-ground/training-ground-screen';
