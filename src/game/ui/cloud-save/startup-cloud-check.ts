@@ -17,6 +17,7 @@ import {
   isSceneActive,
   managerBusy,
   restartMapScene,
+  showInterruptedBattleNotice,
   toast,
   warn,
   type CloudScreenManager,
@@ -46,6 +47,7 @@ function consumeReleaseResetNotice(scene: MainScene): boolean {
 
 /** Waits for the start-up result and opens the screen it and the live state call for. */
 export async function handleStartupCloudCheck(scene: MainScene): Promise<void> {
+  if (isSceneActive(scene)) showInterruptedBattleNotice(scene);
   const pending = scene.startupCloudCheckPromise;
   if (!pending || !isSceneActive(scene)) return;
   const answer = (await pending) as Partial<StartupCloudCheckResult> | null | undefined;

@@ -57,11 +57,29 @@ export function launchEncounter(scene: MainScene): void {
   void playEncounterTransition(scene, group, { worldState, starCompassActive });
 }
 
+/**
+ * A battle that will not start after its challenge start was accepted: the record it
+ * opened ends, and what the start took is given back and named in a toast.
+ */
+export function releaseUnstartedChallenge(scene: MainScene, keys: Keys): void {
+  const store = scene.store as { releaseUnstartedChallenge?: (keys: Keys) => Promise<{ ok?: boolean; message?: unknown }> };
+  if (typeof store.releaseUnstartedChallenge !== 'function') return;
+  store
+    .releaseUnstartedChallenge(keys)
+    .then((result) => {
+      if (result?.ok === true && typeof result.message === 'string' && result.message) scene.bus?.emit('ui:toast', { text: result.message });
+    })
+    .catch((error: unknown) => console.warn('The challenge of a battle that did not start could not be released.', error));
+}
+
 /** The one way the map starts a battle; callers do not wait for it. */
 export async function playEncounterTransition(scene: MainScene, enemyOrGroup: unknown, keys: Keys = {}): Promise<void> {
   const enemies = asList(enemyOrGroup);
   const lead = enemies[0];
-  if (!lead || scene.encounterTransitioning) return;
+  if (!lead || scene.encounterTransitioning) {
+    releaseUnstartedChallenge(scene, keys);
+    return;
+  }
   scene.encounterTransitioning = true;
 
   const party = scene.store.getParty();
@@ -75,9 +93,13 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
     scene.encounterTransitioning = false;
     console.warn('Battle art could not be loaded.', error);
     scene.bus?.emit('ui:toast', { text: BATTLE_ART_LOAD_FAILED_TOAST });
+    releaseUnstartedChallenge(scene, keys);
     return;
   }
-  if (!isActive(scene)) return;
+  if (!isActive(scene)) {
+    releaseUnstartedChallenge(scene, keys);
+    return;
+  }
   scene.battleTextureKeysForTransition = assets.map((asset) => asset.key);
   scene.closeOverlay({ releaseUnusedAssets: false });
   scene.homeMenu?.close();

@@ -44,6 +44,20 @@ describe('the start-up check screens', () => {
     expect(current!.toasts).toEqual([]);
   });
 
+  it('a profile saved during a paid king battle is told, once, that its entry diamonds came back', async () => {
+    const first = await createCloudFixture({ archive: null });
+    const profile = first.stored() as Record<string, Record<string, unknown>>;
+    first.manager.destroy();
+    profile.darkErosion = { ...profile.darkErosion, unlocked: true, ringUnlocked: true, kingDungeonActiveChallengeId: 'dark-erosion-king-dungeon-x-0123456789ab', kingDungeonActiveDropMultiplier: 2 };
+    profile.currencies = { ...profile.currencies, diamond: 7 };
+    current = await createCloudFixture({ archive: null, stored: profile });
+    await handleStartupCloudCheck(current.scene);
+    expect(current.toasts).toEqual([{ text: '上次黯蚀王副本战斗未完成，已退还入场的 1000 钻石。', durationMs: 4200 }]);
+    expect(current.store.getDiamondBalance()).toBe(1007);
+    await handleStartupCloudCheck(current.scene);
+    expect(current.toasts).toHaveLength(1);
+  });
+
   it('offers the cloud archive and reads it: the profile is replaced and the map restarts, after which nothing shows again', async () => {
     const fixture = await started({ archive: 'current' });
     expect(texts(fixture)).toEqual(

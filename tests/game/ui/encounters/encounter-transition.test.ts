@@ -3,8 +3,13 @@ import { createEventBus } from '../../../../src/framework/core/event-bus';
 import { launchEncounter, playEncounterTransition } from '../../../../src/game/ui/encounters/encounter-transition';
 import { createFakeMapScene, type FakeMapScene } from '../fake-scene';
 import type { MainScene } from '../../../../src/game/MainScene';
+import { normalizeDarkErosionState } from '../../../../src/game/data/challenges/dark-erosion';
+import { challengeFixture, resetChallengeFixture } from '../../state/challenge-fixture';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetChallengeFixture();
+});
 
 const lead = { id: 'wild-1', assetKey: 'pet-fhsj' };
 const second = { id: 'wild-2', assetKey: 'pet-qbsl' };
@@ -161,6 +166,35 @@ describe('the encounter transition', () => {
     expect(h.toasts).toEqual(['战斗资源加载失败，请稍后再试。']);
     expect([h.scene.encounterTransitioning, h.scene.overlayOpen]).toEqual([false, false]);
     expect(h.calls).toEqual([]);
+  });
+
+  it('a paid king battle that does not start ends its record and gives the diamonds back, with a toast', async () => {
+    const { store } = await challengeFixture({ allQuests: true });
+    store.profile!.darkErosion = normalizeDarkErosionState({ unlocked: true, ringUnlocked: true });
+    store.setDiamondBalance(1000);
+    const started = await store.startDarkErosionKingChallenge(2);
+    expect(store.getDiamondBalance()).toBe(0);
+    const h = harness({ art: false });
+    Object.assign(h.scene.store, { releaseUnstartedChallenge: (keys: Record<string, unknown>) => store.releaseUnstartedChallenge(keys) });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const done = playEncounterTransition(h.scene, lead, { darkErosionKingChallengeId: started.challengeId });
+    await settle();
+    (h.scene.load as unknown as { finish(failing: string[]): void }).finish(['pet-fhsj']);
+    await done;
+    await settle();
+    expect(h.toasts).toEqual(['战斗资源加载失败，请稍后再试。', '黯蚀王副本战斗未能开始，已退还入场的 1000 钻石。']);
+    expect(store.getDiamondBalance()).toBe(1000);
+    expect(store.profile!.darkErosion.kingDungeonActiveChallengeId).toBe('');
+    expect(await store.startDarkErosionKingChallenge(1)).toMatchObject({ ok: true });
+
+    // A second launch while one runs never starts either: its record is released too.
+    const busy = harness();
+    Object.assign(busy.scene.store, { releaseUnstartedChallenge: (keys: Record<string, unknown>) => store.releaseUnstartedChallenge(keys) });
+    busy.scene.encounterTransitioning = true;
+    await playEncounterTransition(busy.scene, lead, { darkErosionKingChallengeId: store.profile!.darkErosion.kingDungeonActiveChallengeId });
+    await settle();
+    expect(store.getDiamondBalance()).toBe(1000);
+    expect(busy.toasts).toEqual(['黯蚀王副本战斗未能开始，已退还入场的 500 钻石。']);
   });
 
   it('moves the tutorial to the battle step before the launch, except for debug battles', async () => {
