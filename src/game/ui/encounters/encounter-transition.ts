@@ -42,6 +42,13 @@ export function launchEncounter(scene: MainScene): void {
   const idle = store.getIdleExplorationState?.();
   if (idle?.enabled === true) {
     const floor = idle.selectedFloor;
+    // A win is never thrown away: with no room for the chest it could drop, the loop pauses before the battle.
+    const room = store.checkIdleExplorationChestRoom?.(floor);
+    if (room && room.ok === false) {
+      scene.bus?.emit('ui:toast', { text: room.message ?? IDLE_ENCOUNTER_FAILED_TOAST, variant: 'warning' });
+      store.setIdleExplorationEnabled(false).catch((error: unknown) => console.warn('Could not pause idle exploration.', error));
+      return;
+    }
     const enemies = store.createIdleExplorationEncounter(floor);
     if (!enemies || enemies.length === 0) {
       scene.bus?.emit('ui:toast', { text: IDLE_ENCOUNTER_FAILED_TOAST });

@@ -4,7 +4,8 @@ import { launchEncounter, playEncounterTransition } from '../../../../src/game/u
 import { createFakeMapScene, type FakeMapScene } from '../fake-scene';
 import type { MainScene } from '../../../../src/game/MainScene';
 import { normalizeDarkErosionState } from '../../../../src/game/data/challenges/dark-erosion';
-import { challengeFixture, resetChallengeFixture } from '../../state/challenge-fixture';
+import { challengeFixture, fillItemBag, resetChallengeFixture } from '../../state/challenge-fixture';
+import { normalizeIdleExploration } from '../../../../src/game/data/challenges/idle-exploration';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -244,6 +245,32 @@ describe('opening an encounter', () => {
     expect(h.toasts).toEqual(['挂机探险敌群生成失败，已暂停自动挑战。']);
     expect(setIdle).toHaveBeenCalledWith(false);
     expect(h.scene.encounterTransitioning).toBe(false);
+  });
+
+  it('pauses idle exploration before a battle whose chest the bag could not store, and fights again once there is room', async () => {
+    const { store } = await challengeFixture({ chapter: 6 });
+    store.profile!.idleExploration = normalizeIdleExploration({ enabled: true, highestClearedFloor: 9, highestUnlockedFloor: 10, selectedFloor: 10 });
+    fillItemBag(store);
+    const h = harness();
+    const create = vi.spyOn(store, 'createIdleExplorationEncounter');
+    Object.assign(h.scene.store, {
+      getIdleExplorationState: () => store.getIdleExplorationState(),
+      checkIdleExplorationChestRoom: (floor: number) => store.checkIdleExplorationChestRoom(floor),
+      createIdleExplorationEncounter: (floor: number) => store.createIdleExplorationEncounter(floor),
+      setIdleExplorationEnabled: (on: boolean) => store.setIdleExplorationEnabled(on),
+    });
+    launchEncounter(h.scene);
+    await settle();
+    expect(h.toasts).toEqual(['物品背包已满，挂机宝箱无法存放，已暂停挂机探险；请整理背包后重新开启。']);
+    expect(create).not.toHaveBeenCalled();
+    expect(store.getIdleExplorationState().enabled).toBe(false);
+    expect(h.scene.encounterTransitioning).toBe(false);
+
+    delete store.profile!.itemInventory['filler-0'];
+    await store.setIdleExplorationEnabled(true);
+    launchEncounter(h.scene);
+    expect(create).toHaveBeenCalledWith(10);
+    expect(h.scene.encounterTransitioning).toBe(true);
   });
 
   it('fights the selected idle floor when it has enemies, and names the star compass group size', async () => {
