@@ -168,6 +168,15 @@ describe('getOrCreateOverworldTerrainLayout', () => {
     expect(() => buildTerrainChunks(layout)).not.toThrow();
   });
 
+  it('replaces such a layout in the real storage, so the next start finds a good one', async () => {
+    const storage = new Storage('ostrel-guardian-2', new MemoryBackend());
+    await storage.set(OVERWORLD_TERRAIN_STORAGE_KEY, { ...generateTerrainLayout(4, 0), roads: [[null]] });
+    const layout = getOrCreateOverworldTerrainLayout(storage);
+    await Promise.resolve();
+    expect(storage.getSync(OVERWORLD_TERRAIN_STORAGE_KEY)).toEqual(layout);
+    expect(getOrCreateOverworldTerrainLayout(storage)).toEqual(layout);
+  });
+
   it('goes on with a new layout when the read throws or the write fails', async () => {
     const unreadable = { getSync: () => { throw new Error('storage off'); }, set: () => { throw new Error('full'); } };
     expect(getOrCreateOverworldTerrainLayout(unreadable).version).toBe(9);
