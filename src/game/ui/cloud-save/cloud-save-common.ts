@@ -45,6 +45,7 @@ export interface CloudScreenManager {
   acknowledgeStartupNotice(): boolean;
   refresh(): Promise<CloudSaveResult>;
   login(): Promise<CloudSaveResult>;
+  resumeStartupCheck?(): Promise<StartupCloudCheckResult | null>;
   uploadManual(): Promise<CloudSaveResult>;
   pull(): Promise<CloudSaveResult>;
   readPulled(): Promise<CloudSaveResult>;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openCloudSave } from '../../../../src/game/ui/cloud-save/cloud-save-screen';
 import { formatCloudSaveTime, handleStartupCloudCheck } from '../../../../src/game/ui/cloud-save/startup-cloud-check';
 import { restoreClock } from '../../../helpers/store';
 import { overlayTexts, press, settle } from '../screen-scene';
@@ -129,18 +130,39 @@ describe('the start-up check screens', () => {
     expect(texts(fixture)).toContain(CHOICE_TITLE);
   });
 
-  it('shows the failed refresh message, and "继续本地游戏" releases the hold', async () => {
+  it('shows the failed refresh message; "继续本地游戏" says what it does and keeps the archive safe', async () => {
     current = await createCloudFixture({
       archive: 'current',
       prepare: (cloud) => cloud.fail('getLoginStatus', Object.assign(new Error('TapTap status 请求超时。'), { code: 'timeout' })),
     });
     await handleStartupCloudCheck(current.scene);
-    expect(texts(current)).toContain('TapTap status 请求超时。');
+    expect(texts(current)).toEqual(expect.arrayContaining(['TapTap status 请求超时。', '继续本地游戏：进度只保存在本机，不会覆盖云端存档。']));
     press(current.scene, '继续本地游戏');
     await settle();
     expect(current.scene.overlayOpen).toBe(false);
-    expect(current.toasts.map((toast) => toast.text)).toEqual(['已开始新游戏，云存档保护已解除。']);
-    expect(current.manager.getStartupCloudCheck()).toMatchObject({ status: 'resolved', choice: 'new' });
+    expect(current.toasts.map((toast) => toast.text)).toEqual(['已继续本地游戏：进度保存在本机，云端检查完成前不会上传；登录 TapTap 后会再次检查云端存档。']);
+    expect(current.manager.getStartupCloudCheck()).toMatchObject({ status: 'blocked', choice: 'local' });
+    expect(current.manager.isStartupUploadBlocked()).toBe(true);
+    // A later creation of the map does not bring the screen back.
+    await handleStartupCloudCheck(current.scene);
+    expect(current.scene.overlayOpen).toBe(false);
+  });
+
+  it('a player who played on locally while logged out is offered the archive found at login, and nothing was uploaded over it', async () => {
+    const fixture = await started({ archive: 'current', loggedIn: false });
+    press(fixture.scene, '继续本地游戏');
+    await settle();
+    await fixture.store.transactProgression('test-purchase', () => ({ ok: true }));
+    const archiveBefore = JSON.stringify(fixture.cloud.archives);
+    await openCloudSave(fixture.scene);
+    press(fixture.scene, '登录 TapTap');
+    await settle();
+    expect(texts(fixture)).toEqual(expect.arrayContaining(['发现云存档', '第5章  ·  云端小火狐', '继续云存档', '重新游玩']));
+    expect(JSON.stringify(fixture.cloud.archives)).toBe(archiveBefore);
+    press(fixture.scene, '继续云存档');
+    await settle();
+    expect(fixture.store.getStoryProgress().storyChapter).toBe(5);
+    expect(fixture.manager.getStartupCloudCheck()).toMatchObject({ status: 'resolved', choice: 'cloud' });
   });
 
   it('a re-check that ends without a choice leaves the blocked screen up', async () => {
