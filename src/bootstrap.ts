@@ -10,6 +10,7 @@ import { GameStore } from './game/state/GameStore';
 import { SingleCloudSaveManager } from './game/state/cloud-save/single-cloud-save-manager';
 import { RewardedAdManager } from './game/state/rewarded-ads/rewarded-ad-manager';
 import { loadNinePatchScenePlugin } from './game/ui/art/nine-patch-plugin';
+import { guardProfileStorage } from './startup/profile-takeover';
 import { runStartup, type EngineScenePlugin, type StartupApp, type StartupGame } from './startup/startup-routine';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH, STARTUP_TIMEOUT_MS, withStartupTimeout } from './startup/startup-routine';
@@ -45,7 +46,8 @@ export async function bootstrap(): Promise<void> {
       plugins: { ui: pagePlugin('rexUI', host.rexuiplugin), gestures: pagePlugin('rexGestures', host.rexgesturesplugin), ninePatch },
     },
     loadBuildConfig: () => loadBuildConfig(),
-    createStore: (options) => new GameStore(options),
+    // The profile is written through the guard that keeps two pages from overwriting each other.
+    createStore: (options) => new GameStore({ ...options, storage: guardProfileStorage(options.storage) }),
     createCloudSaveManager: ({ store, bus }) => new SingleCloudSaveManager({ store, bus }),
     createRewardedAdManager: ({ store }) => new RewardedAdManager({ store }),
     equipmentFixtureEnabled: (buildConfig: BuildConfig) => isLocalEquipmentUiTestFixtureEnabled(undefined, buildConfig),

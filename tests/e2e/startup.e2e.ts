@@ -233,4 +233,46 @@ describe('start-up in Chromium', () => {
     expect(await fixtureIds(devUrl())).toEqual([]);
     expect(await fixtureIds(`${baseUrl()}?ui-test=equipment`)).toEqual([]);
   });
+
+  it('a second tab of the game takes the profile over: the first tab stops saving behind a notice and its reload reads the newest progress', async () => {
+    session = await openSession();
+    const { context, page: first, pageErrors } = session;
+    await first.goto(baseUrl());
+    await waitForReady(first);
+    const uid = await readProfileUid(first);
+    const second = await context.newPage();
+    await second.goto(baseUrl());
+    await waitForReady(second);
+    expect(await readProfileUid(second)).toBe(uid);
+    // A purchase in the second tab.
+    const gold = await second.evaluate(async () => {
+      const store = (window as unknown as { gameApp: { store: { adjustGoldBalance(n: number): number; transactProgression(s: string, m: () => unknown): Promise<unknown>; getGoldBalance(): number } } }).gameApp.store;
+      await store.transactProgression('shop-purchase', () => {
+        store.adjustGoldBalance(-77);
+        return { ok: true };
+      });
+      return store.getGoldBalance();
+    });
+    await first.waitForSelector('#blocking-notice', { timeout: 10000 });
+    expect(await first.textContent('#blocking-notice')).toContain('游戏已在其他页面打开');
+    mkdirSync(SHOTS, { recursive: true });
+    await first.screenshot({ path: `${SHOTS}/profile-taken-over.png` });
+    // The first tab's own commit is refused and the stored purchase stays.
+    const refused = await first.evaluate(async () => {
+      const store = (window as unknown as { gameApp: { store: { transactProgression(s: string, m: () => unknown): Promise<unknown> } } }).gameApp.store;
+      return store.transactProgression('battle', () => ({ ok: true })).then(
+        () => 'saved',
+        (error: { code?: string }) => error.code ?? 'failed',
+      );
+    });
+    expect(refused).toBe('storage_taken_over');
+    const storedGold = (page: Page) =>
+      page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { account?: { balance?: number } }).account?.balance, PROFILE_KEY);
+    expect(await storedGold(first)).toBe(gold);
+    await first.click('#blocking-notice button');
+    await waitForReady(first);
+    expect(await first.evaluate(() => (window as unknown as { gameApp: { store: { getGoldBalance(): number } } }).gameApp.store.getGoldBalance())).toBe(gold);
+    expect(await first.$('#blocking-notice')).toBeNull();
+    expect(pageErrors).toEqual([]);
+  });
 });

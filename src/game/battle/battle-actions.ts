@@ -17,7 +17,8 @@ export interface PresentedAction {
 }
 
 const BOSS_CAPTURE_BAN = '剧情与副本首领不能捕捉。';
-const SAVE_FAILED_REPORT = '战斗结算保存失败，已安全返回地图。';
+// The battle goes on after a failed save, so the report says that, not a return to the map.
+export const SAVE_FAILED_REPORT = '战斗进度保存失败：这一步的结果没有存档，战斗继续进行。';
 
 /** An animation that fails is logged; the battle goes on without it. */
 function visualFailed(error: unknown): void {

@@ -102,6 +102,7 @@ export function getBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: 
   if (accepted(host.forgeDeitySettlement) && victory) {
     return `${messageOf(host.forgeDeitySettlement)}${gold}${experience('锻造神挑战经验')}`;
   }
+  if (accepted(host.forgeDeitySettlement) && outcome === 'escaped') return messageOf(host.forgeDeitySettlement);
   if (refusedResult(host.forgeDeitySettlement)) return messageOf(host.forgeDeitySettlement);
   if (accepted(host.darkErosionSettlement)) return `${messageOf(host.darkErosionSettlement)}${experience('黯蚀试炼经验')}`;
   if (refusedResult(host.darkErosionSettlement)) return messageOf(host.darkErosionSettlement);

@@ -210,6 +210,8 @@ export async function persistBattleChanges(host: BattleSettlementHost, result?: 
   const outcome = state.outcome;
   const exempt = host.debugBattle || Boolean(host.mechaTrialId);
   const decided = outcome === 'victory' || outcome === 'defeat';
+  // A challenge that holds a record is also ended by an escape, settled as the defeat it is.
+  const recordEnded = decided || outcome === 'escaped';
 
   // Worked out once; later steps use these values even where an earlier step has set a guard.
   const itemsDue = action.inventoryChanged === true && !exempt;
@@ -252,7 +254,7 @@ export async function persistBattleChanges(host: BattleSettlementHost, result?: 
   };
 
   if (host.mechaTrialId) {
-    if (!host.mechaTrialSettlement && decided) {
+    if (!host.mechaTrialSettlement && recordEnded) {
       const settled = await store.settleMechaTrialChallenge({
         challengeId: host.mechaTrialChallengeId,
         trialId: host.mechaTrialId,
@@ -264,7 +266,7 @@ export async function persistBattleChanges(host: BattleSettlementHost, result?: 
     return;
   }
 
-  if (host.arenaMatchId && !host.arenaSettlement && decided) {
+  if (host.arenaMatchId && !host.arenaSettlement && recordEnded) {
     const settled = await requireOperation(store, 'settleArenaMatch')({ matchId: host.arenaMatchId, outcome, goldReward: bountyUntaken() });
     host.arenaSettlement = settled;
     takeGrantedBounty(settled);
@@ -281,7 +283,7 @@ export async function persistBattleChanges(host: BattleSettlementHost, result?: 
     noteRefusal(settled);
   }
 
-  if (host.forgeDeityChallengeId && !host.forgeDeitySettlement && decided) {
+  if (host.forgeDeityChallengeId && !host.forgeDeitySettlement && recordEnded) {
     const settled = await requireOperation(store, 'settleForgeDeityChallenge')({
       challengeId: host.forgeDeityChallengeId,
       outcome,
@@ -301,7 +303,7 @@ export async function persistBattleChanges(host: BattleSettlementHost, result?: 
     [host.darkErosionKingChallengeId, 'settleDarkErosionKingChallenge'],
   ];
   for (const [challengeId, operation] of darkErosion) {
-    if (!challengeId || host.darkErosionSettlement || !decided) continue;
+    if (!challengeId || host.darkErosionSettlement || !recordEnded) continue;
     // No gold: a bounty of the winning blow is not granted.
     const settled = await store[operation]({ challengeId, outcome, battleInventory, ...experienceFields() });
     host.darkErosionSettlement = settled;

@@ -40,6 +40,9 @@ export interface EnhancementPreview {
   baseExperience: number;
   recoveredExperience: number;
   requiredExperience: number;
+  /** The part of the material's experience the target takes; the rest is lost at +99 and not charged. */
+  usedExperience: number;
+  discardedExperience: number;
 }
 
 export interface EnhancementRefusal {
@@ -68,6 +71,24 @@ export function getEquipmentEnhanceMaterialValue(instance: unknown): Enhancement
   };
 }
 
+const MAX_LEVEL_INVESTED_EXPERIENCE = getEquipmentInvestedEnhanceExperience({ enhanceLevel: EQUIPMENT_ENHANCE_LEVEL_MAX, enhanceExperience: 0 });
+
+/** Experience a target can still take before +99. */
+export function getEquipmentEnhanceRoom(state: unknown): number {
+  return Math.max(0, MAX_LEVEL_INVESTED_EXPERIENCE - getEquipmentInvestedEnhanceExperience(state));
+}
+
+/**
+ * The price of one material on a target: twice the experience the target takes, at
+ * least the minimum, never more than the material's full price. Experience lost at
+ * +99 is not charged.
+ */
+export function getEquipmentEnhanceStepCost(value: Pick<EnhancementMaterialValue, 'experience' | 'goldCost'>, state: unknown): { goldCost: number; usedExperience: number } {
+  const usedExperience = Math.min(value.experience, getEquipmentEnhanceRoom(state));
+  const charged = Math.max(EQUIPMENT_ENHANCE_GOLD_MINIMUM, Math.ceil(usedExperience * EQUIPMENT_ENHANCE_GOLD_PER_EXPERIENCE));
+  return { goldCost: Math.min(value.goldCost, charged), usedExperience };
+}
+
 /** One step of a material on a target; it checks neither wear, lock, talisman status nor gold, and changes nothing. */
 export function getEquipmentEnhancementPreview(target: unknown, material: unknown): EnhancementPreview | EnhancementRefusal {
   const targetInstance = normalizeItemInstance(target);
@@ -79,6 +100,7 @@ export function getEquipmentEnhancementPreview(target: unknown, material: unknow
   const value = getEquipmentEnhanceMaterialValue(materialInstance);
   if (!value) return { ok: false, message: '强化材料数据无效。' };
   const step = addEquipmentEnhanceExperience(targetInstance.state, value.experience);
+  const { goldCost, usedExperience } = getEquipmentEnhanceStepCost(value, targetInstance.state);
   return {
     ok: true,
     target: clone(targetInstance),
@@ -87,9 +109,11 @@ export function getEquipmentEnhancementPreview(target: unknown, material: unknow
     nextState: step.state,
     levelsGained: step.levelsGained,
     experience: value.experience,
-    goldCost: value.goldCost,
+    goldCost,
     baseExperience: value.baseExperience,
     recoveredExperience: value.recoveredExperience,
     requiredExperience: getEquipmentEnhanceExperienceToNextLevel(step.state.enhanceLevel),
+    usedExperience,
+    discardedExperience: value.experience - usedExperience,
   };
 }

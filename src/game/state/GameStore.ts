@@ -44,7 +44,8 @@ import { petHobbyOperations, type PetHobbyOperations } from './pet-hobby';
 import { petRosterOperations, type PetRosterOperations } from './pet-roster';
 import { petSaleOperations, type PetSaleOperations } from './pet-sale';
 import { postgameServiceOperations, type PostgameServiceOperations } from './postgame-services';
-import { recoverInterruptedBattleState } from './profile/interrupted-battle';
+import { releaseInterruptedChallenges } from './profile/interrupted-battle';
+import { challengeReleaseOperations, rememberInterruptedBattles, type ChallengeReleaseOperations } from './challenge-release';
 import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
 import {
   createInitialProfile,
@@ -213,7 +214,8 @@ export interface GameStore
     ParcelIdentityOperations,
     ParcelOperations,
     RedeemCodeOperations,
-    DebugToolOperations {}
+    DebugToolOperations,
+    ChallengeReleaseOperations {}
 
 export class GameStore {
   readonly storage: ProfileStorage;
@@ -285,7 +287,7 @@ export class GameStore {
 
     const document = currentRelease ? stored : createInitialProfile();
     normalizeProfile(document);
-    recoverInterruptedBattleState(document);
+    rememberInterruptedBattles(this, releaseInterruptedChallenges(document));
     this.profile = document;
     if (currentRelease && !hadStartupFlag) document.cloudSaveStartupResolved = true;
 
@@ -415,12 +417,13 @@ export class GameStore {
     const previous = this.profile;
     try {
       const document = normalizeProfile(clone(candidate));
-      recoverInterruptedBattleState(document);
+      const released = releaseInterruptedChallenges(document);
       this.profile = document;
       if (!(await this.save({ touchLastActiveAt: false }))) {
         this.profile = previous;
         return { ok: false, message: TRANSACTION_SUSPENDED_MESSAGE };
       }
+      rememberInterruptedBattles(this, released);
     } catch (error) {
       this.profile = previous;
       const message = error instanceof Error && error.message ? error.message : '云存档数据无法读取。';
@@ -551,6 +554,7 @@ for (const operations of [
   parcelOperations,
   redeemCodeOperations,
   debugToolOperations,
+  challengeReleaseOperations,
 ]) {
   for (const name of Object.keys(Object.getOwnPropertyDescriptors(operations))) {
     if (mountedOperations.has(name)) throw new Error(`GameStore operation mounted twice: ${name}`);

@@ -39,6 +39,8 @@ import { defineStoreOperations, requireProfile, type StoreResult } from './store
 export const DARK_EROSION_KING_ENEMY_COUNT = 6;
 export const DARK_EROSION_KING_MISSING_RECORD_MESSAGE = '黯蚀王副本挑战记录不存在，本场不再重复结算。';
 export const DARK_EROSION_KING_RUNNING_MESSAGE = '黯蚀王副本挑战正在进行，请先完成当前战斗。';
+export const DARK_EROSION_KING_BAG_FULL_MESSAGE = '物品背包空间不足，无法存放黯蚀王宝箱；请先整理背包再挑战。';
+export const DARK_EROSION_KING_CHEST_OVER_CAPACITY_NOTE = '背包已满，宝箱仍已放入背包（超出容量），请尽快开启或整理背包。';
 
 export interface DarkErosionKingDungeonView extends DarkErosionKingDungeon {
   unlocked: boolean;
@@ -103,6 +105,8 @@ export const darkErosionKingOperations = defineStoreOperations<DarkErosionKingOp
       if (!state.ringUnlocked) return { ok: false, message: '先击败黯蚀王守卫，解锁黯蚀王副本。' };
       if (state.kingDungeonActiveChallengeId) return { ok: false, message: DARK_EROSION_KING_RUNNING_MESSAGE };
       if (this.getDiamondBalance() < challengeCost) return { ok: false, message: `当前倍率需要 ${challengeCost} 钻石，钻石不足。` };
+      // Every multiplier can drop the chest, so a bag that could not store it is refused before the entry is paid.
+      if (!this.canGrantItemCounts({ [DARK_EROSION_KING_CHEST_ITEM_ID]: 1 })) return { ok: false, message: DARK_EROSION_KING_BAG_FULL_MESSAGE };
       const enemies = createDarkErosionKingEncounter(randomOf(settings.random));
       if (enemies.length !== DARK_EROSION_KING_ENEMY_COUNT) return { ok: false, message: '黯蚀王副本配置异常，请稍后再试。' };
       const challengeId = createChallengeId(DARK_EROSION_KING_DUNGEON_ID);
@@ -142,7 +146,8 @@ export const darkErosionKingOperations = defineStoreOperations<DarkErosionKingOp
       const chestDropChance = getDarkErosionKingChestDropChance(dropMultiplier);
       const dropped = rollDarkErosionKingChestReward(randomOf(req.random), chestDropChance) !== null;
       const chestGrant = { [DARK_EROSION_KING_CHEST_ITEM_ID]: 1 };
-      if (dropped && !this.canGrantItemCounts(chestGrant)) return { ok: false, message: '物品背包空间不足，无法领取黯蚀王宝箱。' };
+      // The bag had room at the start; if it filled during the battle the won chest still goes in, past the capacity.
+      const overCapacity = dropped && !this.canGrantItemCounts(chestGrant);
 
       const bundle = normalizeProgressionRewards(DARK_EROSION_KING_DUNGEON.baseRewards, { allowEmpty: true });
       if (!bundle.ok) return { ok: false, message: bundle.message };
@@ -157,7 +162,8 @@ export const darkErosionKingOperations = defineStoreOperations<DarkErosionKingOp
         chestDropChance,
         chest: dropped ? { itemId: DARK_EROSION_KING_CHEST_ITEM_ID, quantity: 1 } : null,
         experienceReward,
-        message: dropped ? `${summary}，并掉落黯蚀王宝箱！` : `${summary}。`,
+        chestOverCapacity: overCapacity,
+        message: dropped ? `${summary}，并掉落黯蚀王宝箱！${overCapacity ? DARK_EROSION_KING_CHEST_OVER_CAPACITY_NOTE : ''}` : `${summary}。`,
       };
     });
   },

@@ -5,6 +5,7 @@ import { now as clockNow } from '../../framework/core/clock';
 import { findEquipmentItem, type EquipmentItem } from '../data/equipment/catalog';
 import {
   getEquipmentEnhanceMaterialValue,
+  getEquipmentEnhanceStepCost,
   getEquipmentEnhancementPreview,
   MAX_ENHANCE_LEVEL_MESSAGE,
   type EnhancementPreview,
@@ -74,6 +75,11 @@ function readPiece(profile: Profile | null, instanceId: string): OwnedPiece | nu
   const row = getShopItem(instance.itemId);
   const item = findEquipmentItem(instance.itemId);
   return row && item ? { instance, row, item } : null;
+}
+
+/** Said when a material's experience went past +99: that part was not charged. */
+function discardedNote(discarded: number): string {
+  return discarded > 0 ? `溢出的 ${discarded} 点强化经验未收取金币。` : '';
 }
 
 function pieceName(piece: OwnedPiece, state: EquipmentState = piece.instance.state): string {
@@ -188,7 +194,7 @@ export const equipmentEnhancementOperations = defineStoreOperations<EquipmentEnh
       const required = getEquipmentEnhanceExperienceToNextLevel(enhanced.state.enhanceLevel);
       const message =
         preview.levelsGained > 0
-          ? `${targetName}强化成功，消耗${pieceName(material)}和 ${preview.goldCost} 金币。`
+          ? `${targetName}强化成功，消耗${pieceName(material)}和 ${preview.goldCost} 金币。${discardedNote(preview.discardedExperience)}`
           : `${targetName}获得 ${preview.experience} 强化经验，当前经验 ${enhanced.state.enhanceExperience}/${required}。`;
       return {
         ok: true,
@@ -224,14 +230,17 @@ export const equipmentEnhancementOperations = defineStoreOperations<EquipmentEnh
       let state = target.instance.state;
       let experience = 0;
       let goldCost = 0;
+      let discarded = 0;
       const consumed: OwnedPiece[] = [];
       for (const material of eligible) {
         if (state.enhanceLevel >= EQUIPMENT_ENHANCE_LEVEL_MAX) break;
         const value = getEquipmentEnhanceMaterialValue(material.instance);
         if (!value) continue;
+        const step = getEquipmentEnhanceStepCost(value, state);
         state = addEquipmentEnhanceExperience(state, value.experience).state;
         experience += value.experience;
-        goldCost += value.goldCost;
+        goldCost += step.goldCost;
+        discarded += value.experience - step.usedExperience;
         consumed.push(material);
       }
       this.applyAccountInterest(clockNow());
@@ -247,7 +256,7 @@ export const equipmentEnhancementOperations = defineStoreOperations<EquipmentEnh
       message +=
         enhanced.state.enhanceLevel < EQUIPMENT_ENHANCE_LEVEL_MAX
           ? ` 当前经验 ${enhanced.state.enhanceExperience}/${getEquipmentEnhanceExperienceToNextLevel(enhanced.state.enhanceLevel)}。`
-          : ' 已达到最高强化等级。';
+          : ` 已达到最高强化等级。${discardedNote(discarded)}`;
       return {
         ok: true,
         targetInstance: clone(enhanced),

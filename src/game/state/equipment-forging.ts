@@ -72,6 +72,9 @@ export interface BlacksmithForgeState {
   diamond: number;
 }
 
+/** The code of a forge attempt that failed and broke its piece; the broken state is saved. */
+export const FORGE_FAILED_CODE = 'forge_failed';
+
 export interface EquipmentForgingOperations {
   getBlacksmithForgeState(selectedId?: unknown): BlacksmithForgeState | StoreResult;
   forgeEquipment(instanceId: unknown): Promise<StoreResult>;
@@ -191,9 +194,9 @@ export const equipmentForgingOperations = defineStoreOperations<EquipmentForging
     });
   },
 
-  forgeEquipment(instanceId) {
+  async forgeEquipment(instanceId) {
     const key = asText(instanceId);
-    return this.transactProgression('equipment-forging', () => {
+    const result = await this.transactProgression('equipment-forging', () => {
       const profile = requireProfile(this);
       if (!isBlacksmithUnlocked(profile)) return { ok: false, message: BLACKSMITH_LOCKED_MESSAGE };
       const piece = readOwnedPiece(profile, key);
@@ -225,6 +228,8 @@ export const equipmentForgingOperations = defineStoreOperations<EquipmentForging
         message: `${piece.item.name} 锻造失败，装备暂时损坏并失去所有属性。修复需 ${repair.amount} ${currencyLabel(repair.currency)}。`,
       };
     });
+    // The broken piece is committed like a success, yet the attempt answers as the failure it is.
+    return result.ok === true && result.success === false ? { ...result, ok: false, code: FORGE_FAILED_CODE } : result;
   },
 
   repairForgedEquipment(instanceId) {

@@ -5,6 +5,7 @@
 import { now as clockNow } from '../../framework/core/clock';
 import { normalizeIdleExploration, type IdleExplorationProgress } from '../data/challenges/idle-exploration';
 import {
+  ADVENTURE_CHEST_IDS,
   createIdleAdventureEncounter,
   getIdleAdventureChest,
   getIdleAdventureChestDropRates,
@@ -28,6 +29,8 @@ export { IDLE_EXPLORATION_UNLOCK_CHAPTER };
 // The counter reaches the gate when chapter 5 is complete, so the texts name that chapter.
 const REQUIRED_CHAPTER = IDLE_EXPLORATION_UNLOCK_CHAPTER - 1;
 export const CHEST_SHORTAGE_MESSAGE = '宝箱数量不足。';
+export const IDLE_CHEST_ROOM_PAUSE_MESSAGE = '物品背包已满，挂机宝箱无法存放，已暂停挂机探险；请整理背包后重新开启。';
+const CHEST_OVER_CAPACITY_NOTE = '背包已满，宝箱仍已放入背包（超出容量），请尽快开启或整理背包。';
 
 export interface IdleExplorationState extends IdleExplorationProgress {
   /** The stored switch, and only while the story has unlocked idle exploration. */
@@ -54,6 +57,8 @@ export interface IdleExplorationOperations {
   setIdleExplorationFloor(floor: unknown): Promise<StoreResult>;
   /** Outside any transaction; null while locked, for a floor not yet unlocked, or without a squad. */
   createIdleExplorationEncounter(floor?: unknown): PetInstance[] | null;
+  /** Whether every chest a win on the floor could drop fits the bag; the loop pauses before a battle when not. */
+  checkIdleExplorationChestRoom(floor?: unknown): StoreResult;
   settleIdleExplorationBattle(request?: IdleExplorationSettlementRequest): Promise<StoreResult>;
   openAdventureChest(chestId: unknown, now?: number): Promise<StoreResult>;
   openAllAdventureChests(chestId: unknown, now?: number): Promise<StoreResult>;
@@ -127,6 +132,18 @@ export const idleExplorationOperations = defineStoreOperations<IdleExplorationOp
     return enemies;
   },
 
+  checkIdleExplorationChestRoom(floor) {
+    const target = floor === undefined ? readProgress(this).selectedFloor : normalizeIdleAdventureFloor(floor);
+    const rates = getIdleAdventureChestDropRates(target);
+    const possible = [
+      [ADVENTURE_CHEST_IDS.common, rates.common],
+      [ADVENTURE_CHEST_IDS.gold, rates.gold],
+      [ADVENTURE_CHEST_IDS.diamond, rates.diamond],
+    ] as const;
+    const blocked = possible.some(([chestId, rate]) => rate > 0 && !this.canGrantItemCounts({ [chestId]: 1 }));
+    return blocked ? { ok: false, code: 'chest_no_room', message: IDLE_CHEST_ROOM_PAUSE_MESSAGE } : { ok: true };
+  },
+
   settleIdleExplorationBattle(request = {}) {
     const floor = normalizeIdleAdventureFloor(request.floor);
     const now = request.now ?? clockNow();
@@ -143,8 +160,8 @@ export const idleExplorationOperations = defineStoreOperations<IdleExplorationOp
       }
       const config = getIdleAdventureFloorConfig(floor);
       const { chestId, rates } = rollIdleAdventureChest(floor);
-      // A chest that does not fit refuses the whole win, so nothing of it is half paid.
-      if (chestId && !this.canGrantItemCounts({ [chestId]: 1 })) return { ok: false, message: '物品背包已满，无法领取挂机宝箱。' };
+      // The loop checked the room before the battle; a bag that filled meanwhile still takes the won chest, past its capacity.
+      const overCapacity = chestId !== null && !this.canGrantItemCounts({ [chestId]: 1 });
       const experienceReward = grantChallengeExperience(this, request);
       if (experienceReward && !experienceReward.ok) return experienceReward;
       this.applyAccountInterest(now);
@@ -174,7 +191,8 @@ export const idleExplorationOperations = defineStoreOperations<IdleExplorationOp
         experienceReward,
         state: this.getIdleExplorationState(),
         unlockedNextFloor: frontier ? floor + 1 : null,
-        message: `挂机探险第 ${floor} 层胜利，获得 ${rewardText([`${goldReward} 金币`, found])}${ending}`,
+        chestOverCapacity: overCapacity,
+        message: `挂机探险第 ${floor} 层胜利，获得 ${rewardText([`${goldReward} 金币`, found])}${ending}${overCapacity ? CHEST_OVER_CAPACITY_NOTE : ''}`,
       };
     });
   },
@@ -205,12 +223,9 @@ export const idleExplorationOperations = defineStoreOperations<IdleExplorationOp
         gold += reward?.gold ?? 0;
         diamond += reward?.diamond ?? 0;
       }
+      // The chests add no items, so they open also in a bag over its capacity (which only frees room).
       if (opened === count) delete inventory[chest.id];
       else inventory[chest.id] = count - opened;
-      // The chests add no items: this refuses only a bag that is already over its capacity.
-      if (this.getItemInventoryUsedSlots() > this.getItemInventoryCapacity()) {
-        return { ok: false, message: '物品背包空间不足，无法打开宝箱。' };
-      }
       this.applyAccountInterest(now);
       const grantedGold = this.grantZodiacGoldReward(gold);
       if (diamond > 0) this.adjustDiamondBalance(diamond);

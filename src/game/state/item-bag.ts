@@ -277,7 +277,9 @@ export const itemBagOperations = defineStoreOperations<ItemBagOperations>({
   },
 
   canGrantItemCounts(itemCounts) {
-    return this.getItemInventoryUsedSlots() + this.getRequiredSlotsForItemCounts(itemCounts) <= this.getItemInventoryCapacity();
+    // A grant that needs no new slot always fits, also in a bag already over its capacity.
+    const required = this.getRequiredSlotsForItemCounts(itemCounts);
+    return required === 0 || this.getItemInventoryUsedSlots() + required <= this.getItemInventoryCapacity();
   },
 
   grantItemCounts(itemCounts, time = clockNow()) {

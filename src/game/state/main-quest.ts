@@ -18,6 +18,7 @@ import {
 } from '../data/quests/main-quests';
 import { getShopItem } from '../data/shop/shop-catalog';
 import { clone, isRecord, isSkillBookItemId, normalizeNonNegativeInteger, readCount } from '../data/stored-values';
+import type { GameStore } from './GameStore';
 import type { GuardianAbilityView } from './guardian-abilities';
 import { normalizeProgress } from './profile/profile-document';
 import type { Profile, StoryProgress } from './profile/profile-types';
@@ -74,6 +75,8 @@ export interface MainQuestOperations {
   getBattleSpeedUnlocked(): boolean;
   completeMainQuest(questId: unknown): Promise<StoreResult>;
   completeMainQuestInTransaction(questId: unknown): StoreResult;
+  /** The checks of a hand-in without paying it: the refusal the hand-in would give, or `ok` true. */
+  checkMainQuestCompletion(questId: unknown): StoreResult;
   /** Null when nothing advanced. */
   advanceMainQuestObjectiveInTransaction(advance?: ObjectiveAdvance): ObjectiveProgressResult | null;
   normalizeMainQuestReward(reward: unknown): NormalizedQuestReward | { ok: false; message: string };
@@ -262,6 +265,29 @@ function firstOpenQuestId(completed: readonly string[]): string | null {
   return MAIN_QUESTS.find((quest) => !completed.includes(quest.id))?.id ?? null;
 }
 
+type CompletionCheck =
+  | { ok: true; quest: MainQuest; reward: NormalizedQuestReward; itemCounts: Record<string, number> }
+  | { ok: false; message: string };
+
+/** Steps 1 to 5 of a hand-in; the boss dialogue runs them before the fight, so a won fight is never refused. */
+function checkCompletion(store: GameStore, questId: unknown): CompletionCheck {
+  const profile = requireProfile(store);
+  const current = store.getMainQuestState().currentQuest;
+  if (!current || current.id !== questId) return { ok: false, message: '当前没有可完成的主线任务。' };
+  const quest = getMainQuest(current.id) as MainQuest;
+  if (quest.target?.regionId && store.getCurrentRegion().id !== quest.target.regionId) {
+    return { ok: false, message: `请先前往${quest.target.npc || '目标地点'}所在区域。` };
+  }
+  const status = getMainQuestObjectiveStatus(quest, objectiveView(profile, normalizeMainQuest(profile.mainQuest)));
+  if (status.tracked && !status.complete) return { ok: false, message: status.blockedMessage };
+  const reward = store.normalizeMainQuestReward(quest.reward);
+  if (!reward.ok) return reward;
+  const itemCounts: Record<string, number> = {};
+  for (const item of reward.items) itemCounts[item.itemId] = (itemCounts[item.itemId] ?? 0) + item.quantity;
+  if (!store.canGrantItemCounts(itemCounts)) return { ok: false, message: '物品背包已满，无法领取任务奖励。' };
+  return { ok: true, quest, reward, itemCounts };
+}
+
 export const mainQuestOperations = defineStoreOperations<MainQuestOperations>({
   getMainQuestState() {
     const state = normalizeMainQuest(this.profile?.mainQuest);
@@ -286,21 +312,16 @@ export const mainQuestOperations = defineStoreOperations<MainQuestOperations>({
     return this.transactProgression(MAIN_QUEST_SOURCE, () => this.completeMainQuestInTransaction(questId));
   },
 
+  checkMainQuestCompletion(questId) {
+    const checked = checkCompletion(this, questId);
+    return checked.ok ? { ok: true } : checked;
+  },
+
   completeMainQuestInTransaction(questId) {
     const profile = requireProfile(this);
-    const current = this.getMainQuestState().currentQuest;
-    if (!current || current.id !== questId) return { ok: false, message: '当前没有可完成的主线任务。' };
-    const quest = getMainQuest(current.id) as MainQuest;
-    if (quest.target?.regionId && this.getCurrentRegion().id !== quest.target.regionId) {
-      return { ok: false, message: `请先前往${quest.target.npc || '目标地点'}所在区域。` };
-    }
-    const status = getMainQuestObjectiveStatus(quest, objectiveView(profile, normalizeMainQuest(profile.mainQuest)));
-    if (status.tracked && !status.complete) return { ok: false, message: status.blockedMessage };
-    const reward = this.normalizeMainQuestReward(quest.reward);
-    if (!reward.ok) return reward;
-    const itemCounts: Record<string, number> = {};
-    for (const item of reward.items) itemCounts[item.itemId] = (itemCounts[item.itemId] ?? 0) + item.quantity;
-    if (!this.canGrantItemCounts(itemCounts)) return { ok: false, message: '物品背包已满，无法领取任务奖励。' };
+    const checked = checkCompletion(this, questId);
+    if (!checked.ok) return checked;
+    const { quest, reward, itemCounts } = checked;
 
     // Interest first, so it is computed before the quest gold arrives.
     this.applyAccountInterest();

@@ -14,13 +14,15 @@ import {
   PET_DISADVANTAGES,
 } from '../data/PetPersonality';
 import { getPetTemplateByIcon, V1_PET_TEMPLATES, type PetTemplate } from '../data/pets/gameData';
-import { getPetRating, normalizePetLevel } from '../data/pets/levels';
+import { getPetExperienceToNextLevel, getPetRating, normalizePetLevel } from '../data/pets/levels';
+import { normalizePetProgress } from '../data/pets/petLoadRules';
 import { clamp, clone, toNumber } from '../data/pets/numbers';
 import type { PetInstance, PetTemplateLike } from '../data/pets/petRecord';
 import { MAX_TALENT } from '../data/pets/stats';
 import { getShopItem, type ShopItem } from '../data/shop/shop-catalog';
 import { readCount } from '../data/stored-values';
 import type { GameStore } from './GameStore';
+import type { ExperienceReward } from './pet-experience';
 import { findOwnedPet, PET_NOT_FOUND_MESSAGE, wearsEquipment } from './pet-roster';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
@@ -74,6 +76,40 @@ function consume(store: GameStore, item: ShopItem, amount: number): void {
   else delete profile.itemInventory[key];
 }
 
+/** Experience the pet still takes before the level cap, plus the free room of the storage device once it is open. */
+function experienceRoom(store: GameStore, pet: PetInstance): number {
+  const cap = store.getPetLevelCap();
+  const progress = normalizePetProgress(clone(pet), cap);
+  let room = -Math.max(0, Math.floor(toNumber(progress.experience, 0)));
+  for (let level = normalizePetLevel(progress.level); level < cap; level += 1) room += getPetExperienceToNextLevel(level);
+  if (store.isExperienceStorageUnlocked()) room += Math.max(0, store.getExperienceStorageState().remainingCapacity);
+  return Math.max(0, room);
+}
+
+/** The fewest of `count` fruits whose experience fills the room; at least one, since the pet is below the cap. */
+function fruitsThatFit(store: GameStore, pet: PetInstance, amount: number, count: number): number {
+  const room = experienceRoom(store, pet);
+  const multiplier = Math.max(1, store.getZodiacRewardMultiplier('experience', pet.id));
+  for (let used = 1; used < count; used += 1) {
+    if (Math.floor(used * amount * multiplier) >= room) return used;
+  }
+  return count;
+}
+
+/** What the use gave: the experience the pet took, what went to the device or was lost, and the fruits kept. */
+function experienceFruitMessage(petName: string, fruitName: string, used: number, unused: number, reward: ExperienceReward): string {
+  const change = reward.pets[0];
+  const received = change ? change.experience : 0;
+  const taken = received - (change ? change.overflowExperience : 0);
+  let message = `给${petName}使用${fruitName} x${used}，获得 ${taken} 点经验`;
+  const stored = reward.storedExperience ?? 0;
+  const lost = (change ? change.overflowExperience : 0) - stored;
+  if (stored > 0) message += `，溢出 ${stored} 点存入经验装置`;
+  if (lost > 0) message += `，${lost} 点溢出经验未能保留`;
+  if (unused > 0) message += `；已满级，其余 ${unused} 个未使用`;
+  return `${message}。`;
+}
+
 function replacePet(store: GameStore, previous: PetInstance, next: PetInstance): void {
   const profile = requireProfile(store);
   profile.pets = profile.pets.map((pet) => (pet === previous ? next : pet));
@@ -108,17 +144,20 @@ export const petFruitOperations = defineStoreOperations<PetFruitOperations>({
         return { ok: false, message: `${pet.name}已经达到满级，不能使用经验果。` };
       }
       if (heldCount(this, item) < count) return { ok: false, message: `${item.name}数量不足。` };
-      const experience = count * experienceAmountOf(item);
+      // Only the fruits the pet (and the storage device) can take are used; the rest stay in the bag.
+      const used = fruitsThatFit(this, pet, experienceAmountOf(item), count);
+      const experience = used * experienceAmountOf(item);
       const experienceReward = this.applyPetExperience(pet.id, experience);
-      consume(this, item, count);
+      consume(this, item, used);
       return {
         ok: true,
         pet: this.getPet(pet.id),
-        quantity: count,
+        quantity: used,
+        requestedQuantity: count,
         itemId: item.id,
         experience,
         experienceReward,
-        message: `给${pet.name}使用${item.name} x${count}，获得 ${experience} 点经验。`,
+        message: experienceFruitMessage(pet.name, item.name, used, count - used, experienceReward),
       };
     });
   },

@@ -151,6 +151,8 @@ export const postgameServiceOperations = defineStoreOperations<PostgameServiceOp
         return { ok: false, message: '宠物背包已满，请先腾出空间再领取归队宠物。' };
       }
       const pet = clone(slot.pet) as unknown as PetInstance;
+      // A stored pet that lost its id comes home under the slot's.
+      if (typeof pet.id !== 'string' || pet.id.trim() === '') pet.id = slot.petId;
       profile.pets.push(pet);
       this.markPetCodexDiscovery(pet, pet.variantId, { persist: false });
       section.mercenarySlots[index] = null;

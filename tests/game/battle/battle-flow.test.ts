@@ -226,13 +226,27 @@ describe('the player action pipeline', () => {
     expect(harness.sounds.at(-1)).toBe('miss');
   });
 
-  it('reports a failed save and goes on with the battle', async () => {
+  it('reports a failed save as what it is and goes on with the battle', async () => {
     const harness = await readyForCommand();
     const { scene } = harness;
     vi.spyOn(scene, 'persistBattleChanges').mockRejectedValueOnce(new Error('quota'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     void scene.performPlayerAction({ type: 'defend' });
-    await scene.runUntil(() => scene.message === '战斗结算保存失败，已安全返回地图。');
+    await scene.runUntil(() => scene.message === '战斗进度保存失败：这一步的结果没有存档，战斗继续进行。');
+    await scene.runUntil(() => menuShown(harness) || scene.returningToWorld);
+    expect(scene.battleFinished).toBe(false);
+  });
+
+  it('a capsule whose save the real store could not write is reported, and the stored count is left as it was', async () => {
+    const harness = await readyForCommand();
+    const { scene, store } = harness;
+    const stored = store.getBattleInventory().healingCapsule;
+    scene.battle.master.currentHp = 1;
+    vi.spyOn(store.storage, 'set').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    void scene.performPlayerAction({ type: 'item' });
+    await scene.runUntil(() => scene.message === '战斗进度保存失败：这一步的结果没有存档，战斗继续进行。');
+    expect(store.getBattleInventory().healingCapsule).toBe(stored);
     await scene.runUntil(() => menuShown(harness) || scene.returningToWorld);
     expect(scene.battleFinished).toBe(false);
   });

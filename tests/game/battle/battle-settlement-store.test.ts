@@ -12,6 +12,8 @@ import { createPetInstance } from '../../../src/game/data/pets/createPet';
 import { getPetTemplateByIcon } from '../../../src/game/data/pets/gameData';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { BattleSystem, type ActionResult, type BattleFlowStep, type PlayerAction } from '../../../src/game/systems/BattleSystem';
+import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
+import { normalizeDarkErosionState } from '../../../src/game/data/challenges/dark-erosion';
 import { challengeFixture, MASTER_ID, resetChallengeFixture, SUPPORT_ID } from '../state/challenge-fixture';
 
 afterEach(resetChallengeFixture);
@@ -116,5 +118,54 @@ describe('battles saved into the store', () => {
     expect(toasts.map((toast) => toast.text)).toEqual([getBattleEndAnnouncement(scene, 'victory')]);
     expect(scene.isWildBattle()).toBe(true);
     expect(scene.createMapReturnData()).toMatchObject({ treasureOpenedId: null, robotTowerAutoContinue: false });
+  });
+});
+
+describe('a challenge battle left by escape', () => {
+  type Started = { keys: Partial<BattleKindFields>; running: () => boolean; start: () => Promise<{ ok?: boolean }> };
+
+  async function postgame(): Promise<GameStore> {
+    const { store } = await challengeFixture({ allQuests: true, seed: 5 });
+    store.profile!.darkErosion = normalizeDarkErosionState({ unlocked: true, ringUnlocked: true, kingDefeated: true });
+    store.setDiamondBalance(1000);
+    const piece = createEquipmentInstance('v1-equipment-148', { state: { forgeLevel: 10 } });
+    store.profile!.itemInstances[piece.instanceId] = piece;
+    return store;
+  }
+
+  const kinds: [string, (store: GameStore) => Promise<Started>][] = [
+    ['the king dungeon', async (store) => {
+      const start = () => store.startDarkErosionKingChallenge(1);
+      const { challengeId } = await start();
+      return { keys: { darkErosionKingChallengeId: challengeId as string }, running: () => store.profile!.darkErosion.kingDungeonActiveChallengeId !== '', start };
+    }],
+    ['the mecha trial', async (store) => {
+      const start = () => store.startMechaTrialChallenge('mecha-trial-ember-lion');
+      const started = await start();
+      return {
+        keys: { mechaTrialId: started.trialId as string, mechaTrialChallengeId: started.challengeId as string },
+        running: () => store.profile!.mechaTrials.activeChallengeId !== '',
+        start,
+      };
+    }],
+    ['the forge deity', async (store) => {
+      const start = () => store.startForgeDeityChallenge();
+      const { challengeId } = await start();
+      return { keys: { forgeDeityChallengeId: challengeId as string }, running: () => store.profile!.forgeDeity.activeChallengeId !== '', start };
+    }],
+  ];
+
+  it.each(kinds)('%s ends its record, so the next start is accepted', async (_label, begin) => {
+    const store = await postgame();
+    const started = await begin(store);
+    const diamonds = store.getDiamondBalance();
+    expect(started.running()).toBe(true);
+    // A weak stand-in enemy, so the party's escape gets away.
+    const scene = sceneOf(store, 'chaos-land', [enemy(1)], started.keys);
+    expect(await fight(scene, { type: 'escape' })).toBe('escaped');
+    expect(started.running()).toBe(false);
+    expect(store.getDiamondBalance()).toBe(diamonds);
+    expect(getBattleEndAnnouncement(scene, 'escaped')).not.toBe('已安全返回区域');
+    expect(await started.start()).toMatchObject({ ok: true });
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
 import { GameStore } from '../../../src/game/state/GameStore';
 import {
   PARCEL_IDENTITY_KEY,
@@ -77,6 +78,27 @@ describe('a first start', () => {
     await second.store.init();
     expect(second.store.wasLoadedFromExistingProfile()).toBe(true);
     expect(second.stored()).toEqual(written);
+  });
+});
+
+describe('a damaged stored pet', () => {
+  it('whose talent was saved as null is rebuilt at load and saved with a real talent', async () => {
+    const old = await storedProfile((profile) => {
+      (profile.pets as Record<string, unknown>[])[0]!.talent = null;
+    });
+    const fixture = createStoreFixture();
+    fixture.writeStored(old);
+    setRandomSource(createSeededRandom(23));
+    try {
+      await fixture.store.init();
+    } finally {
+      resetRandomSource();
+    }
+    const pet = fixture.store.profile!.pets[0]!;
+    expect(pet.id).toBe((old.pets as { id: string }[])[0]!.id);
+    // Not the talent 0 that null used to read as.
+    expect(pet.talent).toBeGreaterThan(0);
+    expect(typeof ((fixture.stored()!.pets as Record<string, unknown>[])[0]!.talent)).toBe('number');
   });
 });
 

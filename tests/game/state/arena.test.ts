@@ -224,6 +224,38 @@ describe('starting and settling', () => {
     });
   });
 
+  it('a match cut off by a reload gives its stake and attempt back at the load, and the player is told', async () => {
+    const fixture = await arenaFixture(100);
+    await fixture.store.requestArenaMatch();
+    const { matchId } = await fixture.store.startArenaMatch({ bet: 100 });
+    expect(fixture.store.getDiamondBalance()).toBe(0);
+    const reloaded = createStoreFixture();
+    reloaded.writeStored(fixture.stored());
+    await reloaded.store.init();
+    expect(reloaded.store.getDiamondBalance()).toBe(100);
+    expect(reloaded.store.profile!.arena).toMatchObject({ attemptsUsed: 0, lastMatch: null });
+    expect(reloaded.store.consumeInterruptedBattleNotice()).toBe('上次竞技场对战未完成，已退还押注 100 钻石和今日次数。');
+    // The match is gone, so its late settlement pays nothing.
+    expect(await reloaded.store.settleArenaMatch({ matchId, outcome: 'victory' })).toMatchObject({ ok: false });
+    expect(reloaded.store.getDiamondBalance()).toBe(100);
+  });
+
+  it('a match whose battle never started is given back; a settled one is not', async () => {
+    const fixture = await arenaFixture(300);
+    await fixture.store.requestArenaMatch();
+    const { matchId } = await fixture.store.startArenaMatch({ bet: 200 });
+    const released = await fixture.store.releaseUnstartedChallenge({ arenaMatchId: matchId });
+    expect(released).toMatchObject({ ok: true, source: 'challenge-launch-release', message: '竞技场对战未能开始，已退还押注 200 钻石和今日次数。' });
+    expect(fixture.store.getDiamondBalance()).toBe(300);
+    expect(fixture.store.profile!.arena).toMatchObject({ attemptsUsed: 0, lastMatch: null });
+
+    await fixture.store.requestArenaMatch();
+    const second = await fixture.store.startArenaMatch({ bet: 50 });
+    await fixture.store.settleArenaMatch({ matchId: second.matchId, outcome: 'defeat' });
+    expect(await fixture.store.releaseUnstartedChallenge({ arenaMatchId: second.matchId })).toMatchObject({ ok: false, code: 'no_challenge_record' });
+    expect(fixture.store.getDiamondBalance()).toBe(250);
+  });
+
   it('settles a match won after midnight, and the next read starts the new day with the history', async () => {
     const fixture = await arenaFixture();
     fixture.clock.now = new Date(2026, 5, 15, 23, 59).getTime();

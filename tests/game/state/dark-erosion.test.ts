@@ -215,20 +215,39 @@ describe('king dungeon', () => {
     expect(result).toMatchObject({ chest: null, message: '击败黯蚀王，获得 2000 金币、25 钻石。' });
   });
 
-  it('refuses a victory whose chest does not fit, and takes it onto a stack already held', async () => {
-    const { store } = await kingReady();
-    const { challengeId } = await store.startDarkErosionKingChallenge(10);
+  it('refuses the start, before paying, when the bag could not store the chest; a held stack needs no room', async () => {
+    const { store } = await kingReady(1000);
     fillItemBag(store);
     const before = snapshot(store);
-    expect(await store.settleDarkErosionKingChallenge({ challengeId, outcome: 'victory' })).toEqual({
-      ok: false,
-      message: '物品背包空间不足，无法领取黯蚀王宝箱。',
-    });
+    expect(await store.startDarkErosionKingChallenge(2)).toEqual({ ok: false, message: '物品背包空间不足，无法存放黯蚀王宝箱；请先整理背包再挑战。' });
     expect(snapshot(store)).toBe(before);
-    delete store.profile!.itemInventory['filler-0'];
-    store.profile!.itemInventory[CHEST] = 2;
-    expect((await store.settleDarkErosionKingChallenge({ challengeId, outcome: 'victory' })).ok).toBe(true);
-    expect(store.profile!.itemInventory[CHEST]).toBe(3);
+    store.profile!.itemInventory[CHEST] = 1;
+    expect(await store.startDarkErosionKingChallenge(2)).toMatchObject({ ok: true });
+    expect(store.getDiamondBalance()).toBe(0);
+  });
+
+  it('a victory whose chest no longer fits is still settled whole, the chest kept past the bag capacity', async () => {
+    const { store } = await kingReady();
+    const { challengeId } = await store.startDarkErosionKingChallenge(10);
+    const diamonds = store.getDiamondBalance();
+    const gold = store.getGoldBalance();
+    fillItemBag(store);
+    const result = await store.settleDarkErosionKingChallenge({ challengeId, outcome: 'victory' });
+    expect(result).toMatchObject({
+      ok: true,
+      outcome: 'victory',
+      chest: { itemId: CHEST, quantity: 1 },
+      chestOverCapacity: true,
+      message: '击败黯蚀王，获得 2000 金币、25 钻石，并掉落黯蚀王宝箱！背包已满，宝箱仍已放入背包（超出容量），请尽快开启或整理背包。',
+    });
+    expect(store.getGoldBalance()).toBe(gold + 2000);
+    expect(store.getDiamondBalance()).toBe(diamonds + 25);
+    expect(store.profile!.darkErosion).toMatchObject({ kingDefeated: true, kingDungeonActiveChallengeId: '' });
+    expect(store.profile!.itemInventory[CHEST]).toBe(1);
+    expect(store.getItemInventoryUsedSlots()).toBe(store.getItemInventoryCapacity() + 1);
+    // The kept chest opens from the over-full bag.
+    expect(await store.openDarkErosionKingChest(undefined, draws(0.2, 0.5))).toMatchObject({ ok: true, reward: { type: 'skillBook' } });
+    expect(store.profile!.itemInventory[CHEST]).toBeUndefined();
   });
 
   it('on defeat clears the record, keeps the diamonds spent and kingDefeated as it was', async () => {
@@ -245,14 +264,18 @@ describe('king dungeon', () => {
     });
   });
 
-  it('clears a king battle left running at the next load, without a refund', async () => {
+  it('a king battle left running at the next load is cleared, its entry given back and the player told once', async () => {
     const first = await kingReady(500);
     await first.store.startDarkErosionKingChallenge();
+    expect(first.store.getDiamondBalance()).toBe(0);
     const second = createStoreFixture();
     second.writeStored(first.stored());
     await second.store.init();
     expect(second.store.profile!.darkErosion).toMatchObject({ kingDungeonActiveChallengeId: '', kingDungeonActiveDropMultiplier: 1, ringUnlocked: true });
-    expect(second.store.getDiamondBalance()).toBe(0);
+    expect(second.store.getDiamondBalance()).toBe(500);
+    expect(second.stored()).toMatchObject({ currencies: { diamond: 500 } });
+    expect(second.store.consumeInterruptedBattleNotice()).toBe('上次黯蚀王副本战斗未完成，已退还入场的 500 钻石。');
+    expect(second.store.consumeInterruptedBattleNotice()).toBe('');
   });
 });
 

@@ -253,7 +253,7 @@ describe('harvests', () => {
     ]);
   });
 
-  it('clears withered plots even with both bags exactly full, and refuses only a bag over capacity', async () => {
+  it('clears withered plots with both bags full, even an item bag over its capacity, since they need no slot', async () => {
     const { store } = await farmStore();
     ripe(store, 0, 'newborn-ostrel-seed', 'withered');
     ripe(store, 1, 'newborn-ostrel-seed', 'withered');
@@ -262,6 +262,9 @@ describe('harvests', () => {
     expect(await store.harvestAllFarmPlots(START)).toMatchObject({ ok: true, harvested: 2, petQuantity: 0, message: '收获枯萎 x2。' });
     ripe(store, 0, 'newborn-ostrel-seed', 'withered');
     give(store, { 'one-too-many': 1 });
+    expect(await store.harvestFarmPlot(0, START)).toMatchObject({ ok: true, harvested: 1, message: '收获枯萎 x1。' });
+    // A fruit of a new kind still needs a slot the over-full bag does not have.
+    ripe(store, 0, 'mutation-fruit-seed');
     expect(await store.harvestFarmPlot(0, START)).toEqual({ ok: false, harvested: 0, message: '物品背包已满，无法收获作物。' });
   });
 

@@ -138,18 +138,33 @@ describe('the battle settlement', () => {
     expect(store.profile!.pets.find((pet) => pet.id === SUPPORT_ID)!.experience).toBeGreaterThan(before);
   });
 
-  it('refuses a win whose chest does not fit, paying nothing, unless that chest is already stacked', async () => {
+  it('tells the loop before a battle when a chest the floor can drop would not fit; a held stack needs no room', async () => {
+    const { store } = await challengeFixture({ chapter: 6 });
+    atFloors(store, 49, 50, true);
+    expect(store.checkIdleExplorationChestRoom()).toEqual({ ok: true });
+    fillItemBag(store);
+    const blocked = { ok: false, code: 'chest_no_room', message: '物品背包已满，挂机宝箱无法存放，已暂停挂机探险；请整理背包后重新开启。' };
+    expect(store.checkIdleExplorationChestRoom()).toEqual(blocked);
+    // Floor 5 drops only common chests: holding a stack of them is enough there, not on floor 50.
+    store.profile!.itemInventory['adventure-chest-common'] = 1;
+    delete store.profile!.itemInventory['filler-0'];
+    expect(store.checkIdleExplorationChestRoom(5)).toEqual({ ok: true });
+    expect(store.checkIdleExplorationChestRoom(50)).toEqual(blocked);
+  });
+
+  it('a win whose chest no longer fits is still paid whole, the chest kept past the bag capacity', async () => {
     const { store } = await challengeFixture({ chapter: 6 });
     atFloors(store, 49, 50);
     fillItemBag(store);
-    const before = snapshot(store);
+    const gold = store.getGoldBalance();
     const request = { floor: 50, outcome: 'victory', battleInventory: INVENTORY, experiencePetIds: [MASTER_ID], experience: 60 };
-    expect(await settleWith(store, DIAMOND_CHEST, request)).toEqual({ ok: false, message: '物品背包已满，无法领取挂机宝箱。' });
-    expect(snapshot(store)).toBe(before);
-    delete store.profile!.itemInventory['filler-0'];
-    store.profile!.itemInventory['adventure-chest-diamond'] = 2;
-    expect(await settleWith(store, DIAMOND_CHEST, request)).toMatchObject({ ok: true, chest: { id: 'adventure-chest-diamond' } });
-    expect(store.profile!.itemInventory['adventure-chest-diamond']).toBe(3);
+    const won = await settleWith(store, DIAMOND_CHEST, request);
+    expect(won).toMatchObject({ ok: true, outcome: 'victory', chest: { id: 'adventure-chest-diamond' }, chestOverCapacity: true, state: { highestClearedFloor: 50 } });
+    expect(won.message).toMatch(/^挂机探险第 50 层胜利，.*钻石宝箱 x1，解锁第 51 层。背包已满，宝箱仍已放入背包（超出容量），请尽快开启或整理背包。$/);
+    expect(store.getGoldBalance()).toBeGreaterThan(gold);
+    expect(store.profile!.itemInventory['adventure-chest-diamond']).toBe(1);
+    expect(won.experienceReward).toMatchObject({ ok: true });
+    expect(store.profile!.battleInventory).toEqual(INVENTORY);
   });
 
   it('on a defeat saves the battle items and the bounty gold of the last action, and nothing of the floor', async () => {
@@ -234,13 +249,14 @@ describe('adventure chests', () => {
     expect(store.profile!.itemInventory['adventure-chest-common']).toBe(inventory['adventure-chest-common']);
   });
 
-  it('refuses to open into a bag already over its capacity, but freeing the last chest of a kind counts', async () => {
+  it('opens in a bag over its capacity, since a chest adds no item', async () => {
     const { store } = await challengeFixture({ chapter: 6 });
     fillItemBag(store);
     store.profile!.itemInventory['adventure-chest-common'] = 2;
-    expect(await store.openAdventureChest('adventure-chest-common')).toEqual({ ok: false, message: '物品背包空间不足，无法打开宝箱。' });
-    expect(store.profile!.itemInventory['adventure-chest-common']).toBe(2);
-    store.profile!.itemInventory['adventure-chest-common'] = 1;
-    expect(await store.openAdventureChest('adventure-chest-common')).toMatchObject({ ok: true });
+    expect(store.getItemInventoryUsedSlots()).toBeGreaterThan(store.getItemInventoryCapacity());
+    const gold = store.getGoldBalance();
+    expect(await store.openAdventureChest('adventure-chest-common')).toMatchObject({ ok: true, quantity: 1 });
+    expect(store.profile!.itemInventory['adventure-chest-common']).toBe(1);
+    expect(store.getGoldBalance()).toBeGreaterThan(gold);
   });
 });

@@ -32,7 +32,7 @@ describe('useExperienceFruit', () => {
     expect(await store.useExperienceFruit(BENCH, quantity)).toEqual({ ok: false, message: '使用数量无效。' });
   });
 
-  it('uses five fruits given as " 5 " and names the base amount', async () => {
+  it('uses five fruits given as " 5 " and names the amount gained', async () => {
     const store = await ready({ 'experience-fruit': 7 });
     Object.assign(livePet(store, BENCH), { level: 1, experience: 0 });
     const result = await store.useExperienceFruit(BENCH, ' 5 ');
@@ -49,14 +49,14 @@ describe('useExperienceFruit', () => {
     expect((result.pet as PetInstance).level).toBeGreaterThan(1);
   });
 
-  it('raises the grant by a worn experience talisman, while the message keeps the base amount', async () => {
+  it('raises the grant by a worn experience talisman, and the message names what was gained', async () => {
     const store = await ready({ 'experience-fruit': 3 });
     const talisman = createEquipmentInstance('zodiac-talisman-horse');
     store.profile!.itemInstances[talisman.instanceId] = talisman;
     livePet(store, BENCH).equipment!.amulet = talisman.instanceId;
     const result = await store.useExperienceFruit(BENCH, 3);
     expect(result.experienceReward).toMatchObject({ experience: 3750 });
-    expect(result.message).toContain('获得 3000 点经验。');
+    expect(result.message).toBe('给闪耀萤火使用经验果 x3，获得 3750 点经验。');
     expect(store.profile!.itemInventory).not.toHaveProperty('experience-fruit');
   });
 
@@ -68,6 +68,19 @@ describe('useExperienceFruit', () => {
     expect(result).toMatchObject({ ok: true, experience: 9_900_000, pet: { level: 100 } });
     expect(store.getExperienceStorageState().storedExperience).toBe(9_900_000 - 98_503);
     expect(store.profile!.itemInventory).toEqual({});
+    expect(result.message).toBe(`给闪耀萤火使用十万经验果 x99，获得 98503 点经验，溢出 ${9_900_000 - 98_503} 点存入经验装置。`);
+  });
+
+  it('before the storage device opens, uses only the fruits a pet near the cap can take and keeps the rest', async () => {
+    const store = await ready({ 'experience-fruit-10000': 50 });
+    store.profile!.progress.storyChapter = 2;
+    Object.assign(livePet(store, BENCH), { level: 98, experience: 0 });
+    // Lv.98 → 100 needs 97,015 + 98,503 = 195,518: twenty fruits, the last one partly lost.
+    const result = await store.useExperienceFruit(BENCH, 50, 'experience-fruit-10000');
+    expect(result).toMatchObject({ ok: true, quantity: 20, requestedQuantity: 50, experience: 200_000, pet: { level: 100 } });
+    expect(result.message).toBe('给闪耀萤火使用一万经验果 x20，获得 195518 点经验，4482 点溢出经验未能保留；已满级，其余 30 个未使用。');
+    expect(store.profile!.itemInventory['experience-fruit-10000']).toBe(30);
+    expect(store.getExperienceStorageState().storedExperience).toBe(0);
   });
 
   it.each([

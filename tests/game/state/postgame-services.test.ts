@@ -32,7 +32,7 @@ describe('mercenary power and reward', () => {
     expect(getMercenaryReward(Number.NaN)).toEqual({ starCoin: 500, diamond: 1 });
   });
 
-  it('loads a slot without times, pet or id as free, and recomputes a missing reward from the power', () => {
+  it('loads a slot without a pet as free, repairs the times and id of one that holds a pet, and recomputes a missing reward', () => {
     const pet = { id: 'p', name: '小狗', level: 1, stats: {} };
     const section = normalizePostgameServices({
       mercenarySlots: [
@@ -46,11 +46,40 @@ describe('mercenary power and reward', () => {
       shinyBoost: { expiresAt: -4 },
     });
     expect(section.mercenarySlots).toHaveLength(5);
-    expect(section.mercenarySlots[0]).toBeNull();
+    expect(section.mercenarySlots[0]).toMatchObject({ petId: 'p', pet, startedAt: 5, completeAt: 5 + 6 * HOUR });
     expect(section.mercenarySlots[1]).toMatchObject({ petId: 'p', power: 28, petName: '小狗', reward: { starCoin: 600, diamond: 1 } });
     expect(section.mercenarySlots[2]).toBeNull();
     expect(section.mercenarySlots[3]?.reward).toEqual({ starCoin: 7, diamond: 1 });
     expect(section.shinyBoost.expiresAt).toBe(0);
+  });
+});
+
+describe('a damaged contract', () => {
+  it('keeps its pet through every load and read, and brings it home', async () => {
+    const { store, stored, writeStored, idle } = await postgame();
+    const away = { ...structuredClone(store.profile!.pets.find((pet) => pet.id === idle.id)!), id: '' };
+    store.profile!.pets = store.profile!.pets.filter((pet) => pet.id !== idle.id);
+    const slots = [
+      { petId: '', pet: away, petName: '清波', startedAt: 0, completeAt: 0, power: 0 },
+      { petId: 'idle-late', pet: { ...away, id: 'idle-late' }, startedAt: 0, completeAt: START + HOUR },
+      null,
+      null,
+      null,
+    ];
+    const { mainQuest, progress } = structuredClone(store.profile!);
+    const profile = { ...(stored() as Record<string, unknown>), mainQuest, progress, pets: structuredClone(store.profile!.pets), postgameServices: { mercenarySlots: slots, shinyBoost: { expiresAt: 0 } } };
+    writeStored(profile);
+    await store.init();
+    const read = store.getPostgameServicesState(START);
+    expect(read.slots[0]).toMatchObject({ petId: 'mercenary-pet-1', petName: '清波', complete: true, startedAt: 0, completeAt: 0 });
+    expect(read.slots[1]).toMatchObject({ petId: 'idle-late', startedAt: START - 5 * HOUR, completeAt: START + HOUR, complete: false });
+    expect(store.getPostgameServicesState(START).slots[0]).toMatchObject({ petId: 'mercenary-pet-1' });
+    expect((stored() as { postgameServices: { mercenarySlots: unknown[] } }).postgameServices.mercenarySlots[0]).toMatchObject({ petName: '清波' });
+
+    const done = await store.completeMercenaryPet(0, START);
+    expect(done).toMatchObject({ ok: true, pet: { id: 'mercenary-pet-1', name: '清波' } });
+    expect(store.profile!.pets.map((pet) => pet.id)).toContain('mercenary-pet-1');
+    expect(await store.completeMercenaryPet(1, START)).toEqual({ ok: false, message: '任务还需要 60 分钟。' });
   });
 });
 

@@ -244,11 +244,24 @@ export function createTerrainLayout(): OverworldTerrainLayout {
   return generateTerrainLayout(createTerrainSeed());
 }
 
-/** Whether a stored value may be reused: version 9 and the eight lists present. */
+function isPlacedPoint(entry: unknown): boolean {
+  if (!entry || typeof entry !== 'object') return false;
+  const { x, y } = entry as Record<string, unknown>;
+  return typeof x === 'number' && Number.isFinite(x) && typeof y === 'number' && Number.isFinite(y);
+}
+
+/**
+ * Whether a stored value may be reused: version 9 and the eight lists present, each
+ * entry a placed point (a road a list of them). An entry that is not would make chunk
+ * building throw at every start, so such a layout is generated again.
+ */
 export function isValidTerrainLayout(value: unknown): value is OverworldTerrainLayout {
   if (!value || typeof value !== 'object') return false;
   const record = value as Record<string, unknown>;
-  return record.version === TERRAIN_LAYOUT_VERSION && LAYOUT_LISTS.every((key) => Array.isArray(record[key]));
+  if (record.version !== TERRAIN_LAYOUT_VERSION || !LAYOUT_LISTS.every((key) => Array.isArray(record[key]))) return false;
+  return LAYOUT_LISTS.every((key) =>
+    (record[key] as unknown[]).every((entry) => (key === 'roads' ? Array.isArray(entry) && entry.every(isPlacedPoint) : isPlacedPoint(entry))),
+  );
 }
 
 /** Whether a point lies in either vegetation area, edges included. */

@@ -389,7 +389,8 @@ export function hydratePet(input: unknown): PetInstance {
   const storedKit = kitVersionOf(stored.kitVersion);
   const kitUpdated = templateKit > storedKit;
 
-  const storedTalent = toNumber(stored.talent, Number.NaN);
+  // Saving writes a NaN talent as null, so null (like a flag) is no talent, not talent 0.
+  const storedTalent = stored.talent === null || typeof stored.talent === 'boolean' ? Number.NaN : toNumber(stored.talent, Number.NaN);
   if (!Number.isFinite(storedTalent) || !isRecord(stored.baseStats)) return rebuildPet(template, stored, restored);
 
   let pet: Rec = { ...species, ...stored };

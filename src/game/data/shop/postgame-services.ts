@@ -76,13 +76,17 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function normalizeMercenarySlot(value: unknown): MercenarySlot | null {
+function normalizeMercenarySlot(value: unknown, index: number): MercenarySlot | null {
   const entry = asRecord(value);
   const pet = isRecord(entry.pet) ? clone(entry.pet) : null;
-  const petId = textOf(entry.petId) || textOf(pet?.id);
-  const startedAt = readCount(entry.startedAt);
-  const completeAt = readCount(entry.completeAt);
-  if (!petId || !pet || startedAt === 0 || completeAt === 0) return null;
+  // A slot that holds a pet keeps it: a missing id or time is repaired, never a reason to drop the pet.
+  if (!pet) return null;
+  const petId = textOf(entry.petId) || textOf(pet.id) || `mercenary-pet-${index + 1}`;
+  let startedAt = readCount(entry.startedAt);
+  let completeAt = readCount(entry.completeAt);
+  if (completeAt === 0 && startedAt > 0) completeAt = startedAt + MERCENARY_DURATION_MS;
+  if (startedAt === 0 && completeAt > 0) startedAt = Math.max(0, completeAt - MERCENARY_DURATION_MS);
+  // With neither time left the contract counts as done, so the pet can come home at once.
   const storedPower = readStoredNumber(entry.power);
   const power =
     storedPower === null || storedPower === 0 ? calculateMercenaryPower(pet) : Math.max(1, Math.floor(storedPower));
@@ -106,6 +110,6 @@ export function normalizePostgameServices(value?: unknown): PostgameServicesStat
   const stored = asRecord(value);
   const slots = Array.isArray(stored.mercenarySlots) ? stored.mercenarySlots : [];
   const mercenarySlots: (MercenarySlot | null)[] = [];
-  for (let index = 0; index < MERCENARY_SLOT_COUNT; index += 1) mercenarySlots.push(normalizeMercenarySlot(slots[index]));
+  for (let index = 0; index < MERCENARY_SLOT_COUNT; index += 1) mercenarySlots.push(normalizeMercenarySlot(slots[index], index));
   return { mercenarySlots, shinyBoost: { expiresAt: readCount(asRecord(stored.shinyBoost).expiresAt) } };
 }

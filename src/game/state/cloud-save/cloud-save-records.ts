@@ -57,7 +57,8 @@ export interface SingleCloudSaveManagerOptions {
 }
 
 export type StartupStatus = 'idle' | 'pending' | 'choice' | 'blocked' | 'resolved';
-export type StartupChoice = 'existing-local' | 'unavailable' | 'new' | 'release-reset' | 'release-reset-acknowledged' | 'cloud';
+/** `local`: the check could not finish and the player plays on locally, uploads still held. */
+export type StartupChoice = 'existing-local' | 'unavailable' | 'new' | 'release-reset' | 'release-reset-acknowledged' | 'cloud' | 'local';
 
 export interface StartupCloudCheck {
   status: StartupStatus;
@@ -134,6 +135,8 @@ export const MSG = {
   checkChoice: '发现云端存档，请选择继续云存档或重新游玩。',
   choiceCloud: '云存档已读取。',
   choiceNew: '已确认重新游玩；之后上传时会覆盖云端存档。',
+  choiceLocal: '已继续本地游戏：进度照常保存在本机，云端存档检查完成前不会上传；登录 TapTap 后会再次检查。',
+  checkUnfinished: '云存档检查尚未完成，还不能确认覆盖云端存档。',
 } as const;
 
 export const FALLBACK = {

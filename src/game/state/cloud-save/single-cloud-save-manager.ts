@@ -365,8 +365,16 @@ export class SingleCloudSaveManager {
       });
       return { ok: true, choice: 'cloud', pulled: read.pulled };
     }
+    if (choice === 'local') {
+      // The check could not finish: play on here, but nothing goes up until a check has seen the cloud.
+      if (this.startupCloudCheck.status !== 'blocked') return refuse('startup_choice_not_required', MSG.choiceNotRequired);
+      this.setStartupState({ ...this.startupCloudCheck, choice: 'local', message: MSG.choiceLocal });
+      return { ok: true, choice: 'local', message: MSG.choiceLocal };
+    }
     if (choice === 'new') {
       if (!this.isStartupUploadBlocked()) return { ok: true, choice: 'new' };
+      // Only an archive the player was shown may be given up: not while the check is unfinished.
+      if (this.startupCloudCheck.status !== 'choice') return refuse('startup_check_unfinished', MSG.checkUnfinished);
       this.startupCloudCheck = {
         status: 'resolved',
         required: this.startupCloudCheck.required,
@@ -417,7 +425,7 @@ export class SingleCloudSaveManager {
     );
   }
 
-  /** Logs in, or out when an account is logged in; then refreshes. */
+  /** Logs in, or out when an account is logged in; then refreshes, and finishes an unfinished start-up check. */
   async login(): Promise<CloudSaveResult> {
     if (!this.isAvailable()) return refuse('bridge_unavailable', MSG.bridgeUnavailable);
     const result = await this.runOperation('login', FALLBACK.login, async () => {
@@ -426,7 +434,19 @@ export class SingleCloudSaveManager {
       return { ok: true };
     });
     if (!result.ok) return result;
-    return this.refresh();
+    const refreshed = await this.refresh();
+    const startupCheck = refreshed.ok && refreshed.loggedIn === true ? await this.resumeStartupCheck() : null;
+    return startupCheck ? { ...refreshed, startupCheck } : refreshed;
+  }
+
+  /**
+   * A start-up check that could not finish (logged out, no connection) runs again once
+   * an account is logged in, so an archive found now is offered as at start-up.
+   * Null when no check was waiting.
+   */
+  async resumeStartupCheck(): Promise<StartupCloudCheckResult | null> {
+    if (this.startupCloudCheck.status !== 'blocked' || !this.isLoggedIn()) return null;
+    return this.beginStartupCloudCheck({ requireChoice: true });
   }
 
   // ---- pull and read ----------------------------------------------------------

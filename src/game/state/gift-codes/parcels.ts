@@ -220,7 +220,8 @@ function grantItems(store: GameStore, profile: Profile, payload: ParcelPayload, 
     if (Object.hasOwn(owned, instance.instanceId)) return refuse('这些装备已在你的背包中，无法重复取件。');
   }
   const pieces = (payload.instances ?? []).length;
-  if (store.getItemInventoryUsedSlots() + store.getRequiredSlotsForItemCounts(stacks) + pieces > store.getItemInventoryCapacity()) {
+  const needed = store.getRequiredSlotsForItemCounts(stacks) + pieces;
+  if (needed > 0 && store.getItemInventoryUsedSlots() + needed > store.getItemInventoryCapacity()) {
     return refuse('物品背包空间不足，无法取件。');
   }
   store.grantItemCounts(stacks, now);

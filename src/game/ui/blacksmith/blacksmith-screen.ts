@@ -6,7 +6,7 @@ import { getEnergyInfusion } from '../../data/equipment/red-equipment';
 import { formatStatValue } from '../../data/formatters';
 import type { MainScene } from '../../MainScene';
 import type { BlacksmithState } from '../../state/blacksmith';
-import type { BlacksmithForgeState, ForgeEntry } from '../../state/equipment-forging';
+import { FORGE_FAILED_CODE, type BlacksmithForgeState, type ForgeEntry } from '../../state/equipment-forging';
 import type { StoreResult } from '../../state/store-operations';
 import { formatInstanceBonusStats } from '../equipment/equipment-text';
 import { UI_THEME } from '../UiTheme';
@@ -284,7 +284,8 @@ async function runAction(scene: MainScene, operation: (instanceId: string) => Pr
   try {
     const result = await operation(screen.blacksmithSelectedId);
     toast(scene, messageOf(result));
-    if (result.ok) drawBlacksmithOverlay(scene);
+    // A failed forge is saved too (the piece broke), so the screen shows its new state.
+    if (result.ok || result.code === FORGE_FAILED_CODE) drawBlacksmithOverlay(scene);
   } catch (error) {
     console.warn('The blacksmith action failed.', error);
   } finally {

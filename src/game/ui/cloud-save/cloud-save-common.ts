@@ -45,6 +45,7 @@ export interface CloudScreenManager {
   acknowledgeStartupNotice(): boolean;
   refresh(): Promise<CloudSaveResult>;
   login(): Promise<CloudSaveResult>;
+  resumeStartupCheck?(): Promise<StartupCloudCheckResult | null>;
   uploadManual(): Promise<CloudSaveResult>;
   pull(): Promise<CloudSaveResult>;
   readPulled(): Promise<CloudSaveResult>;
@@ -74,9 +75,19 @@ export function warn(scene: MainScene, text: unknown): void {
   toast(scene, text, { variant: 'warning' });
 }
 
+export const INTERRUPTED_BATTLE_NOTICE_MS = 4200;
+
+/** Tells the player, once, what the last load or cloud import gave back for battles that never finished. */
+export function showInterruptedBattleNotice(scene: MainScene): void {
+  const store = scene.store as { consumeInterruptedBattleNotice?: () => string } | null;
+  const text = typeof store?.consumeInterruptedBattleNotice === 'function' ? store.consumeInterruptedBattleNotice() : '';
+  if (text) toast(scene, text, { durationMs: INTERRUPTED_BATTLE_NOTICE_MS });
+}
+
 /** Closes the screen keeping the loaded images and starts the map again over the stored profile. */
 export function restartMapScene(scene: MainScene): void {
   closeOverlay(scene, { releaseUnusedAssets: false });
+  showInterruptedBattleNotice(scene);
   scene.scene.start('MainScene', createMapSceneContext(scene.context));
 }
 

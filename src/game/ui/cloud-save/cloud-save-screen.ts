@@ -22,6 +22,7 @@ import {
   warn,
   type CloudScreenManager,
 } from './cloud-save-common';
+import { offerStartupCloudChoice } from './startup-cloud-check';
 import { archiveCardLines, cloudSaveActions, createStandbyCloudSaveState, localProgressLine, loginLine, NO_MANAGER_MESSAGE } from './cloud-save-view';
 
 export { formatCloudSaveTime } from './cloud-save-common';
@@ -73,7 +74,11 @@ export async function refreshCloudSaveArchives(scene: MainScene): Promise<CloudS
     return { ok: false, code: 'no_manager', message: NO_MANAGER_MESSAGE };
   }
   const result = await manager.refresh();
-  if (mayRedraw(scene)) drawCloudSaveOverlay(scene, result.ok ? '' : (result.message ?? ''));
+  // A start-up check left unfinished runs again once logged in; an archive it finds is offered first.
+  const resumed = result.ok && result.loggedIn === true ? await manager.resumeStartupCheck?.() : null;
+  if (!mayRedraw(scene)) return result;
+  if (resumed?.requiresChoice === true && offerStartupCloudChoice(scene)) return result;
+  drawCloudSaveOverlay(scene, result.ok ? '' : (result.message ?? ''));
   return result;
 }
 
@@ -145,7 +150,11 @@ async function runCloudAction(scene: MainScene, action: CloudAction): Promise<vo
   }
   const outcome = action.success(result);
   toast(scene, outcome.toast);
-  if (mayRedraw(scene)) drawCloudSaveOverlay(scene, outcome.status);
+  if (!mayRedraw(scene)) return;
+  // A login that finished the start-up check and found an archive offers it as at start-up.
+  const resumed = result.startupCheck as { requiresChoice?: unknown } | null | undefined;
+  if (resumed?.requiresChoice === true && offerStartupCloudChoice(scene)) return;
+  drawCloudSaveOverlay(scene, outcome.status);
 }
 
 export function handleCloudSaveLogin(scene: MainScene): Promise<void> {

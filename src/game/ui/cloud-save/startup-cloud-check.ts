@@ -17,6 +17,7 @@ import {
   isSceneActive,
   managerBusy,
   restartMapScene,
+  showInterruptedBattleNotice,
   toast,
   warn,
   type CloudScreenManager,
@@ -31,6 +32,8 @@ export const CLOUD_READ_TOAST = '云端存档已读取，正在刷新世界。';
 export const NEW_GAME_TOAST = '已开始新游戏，云存档保护已解除。';
 export const DEFAULT_BLOCKED_MESSAGE = '云存档检查未完成，暂不自动上传本地新档。';
 export const DEFAULT_RELEASE_RESET_MESSAGE = '检测到测试版本存档，已改用正式初始档。';
+export const LOCAL_GAME_TOAST = '已继续本地游戏：进度保存在本机，云端检查完成前不会上传；登录 TapTap 后会再次检查云端存档。';
+export const LOCAL_GAME_NOTE = '继续本地游戏：进度只保存在本机，不会覆盖云端存档。';
 
 const FRAME = { showClose: false, subtitleHeight: 84, subtitleMaxLines: 3 } as const;
 const PANEL_TOP = 330;
@@ -46,6 +49,7 @@ function consumeReleaseResetNotice(scene: MainScene): boolean {
 
 /** Waits for the start-up result and opens the screen it and the live state call for. */
 export async function handleStartupCloudCheck(scene: MainScene): Promise<void> {
+  if (isSceneActive(scene)) showInterruptedBattleNotice(scene);
   const pending = scene.startupCloudCheckPromise;
   if (!pending || !isSceneActive(scene)) return;
   const answer = (await pending) as Partial<StartupCloudCheckResult> | null | undefined;
@@ -57,7 +61,7 @@ export async function handleStartupCloudCheck(scene: MainScene): Promise<void> {
   if (releaseNoticeDue) consumeReleaseResetNotice(scene);
   if (result.requiresChoice === true && live?.status === 'choice') {
     openStartupCloudSaveChoice(scene, result);
-  } else if (result.blocked === true && live?.status === 'blocked') {
+  } else if (result.blocked === true && live?.status === 'blocked' && live.choice !== 'local') {
     openStartupCloudSaveBlocked(scene, typeof result.message === 'string' && result.message ? result.message : DEFAULT_BLOCKED_MESSAGE);
   } else if (releaseNoticeDue) {
     openReleaseResetNotice(scene, live?.message ?? '');
@@ -134,9 +138,9 @@ export function openStartupCloudSaveBlocked(scene: MainScene, message: unknown =
   openOverlay(scene);
   drawFrameWithWrappedSubtitle(scene, '云存档检查未完成', '为了保护云端数据，当前不会自动上传本地进度。你可以继续本地游玩，或稍后在云存档页面重试。', PANEL_TOP, 520, FRAME);
   const text = typeof message === 'string' && message.trim() !== '' ? message : DEFAULT_BLOCKED_MESSAGE;
-  drawTextCard(scene, PANEL_TOP + 280, 150, [{ text, color: '#f4d892' }], { accent: UI_THEME.colors.danger });
+  drawTextCard(scene, PANEL_TOP + 280, 150, [{ text, color: '#f4d892' }, { text: LOCAL_GAME_NOTE, color: '#c8dce4', size: 21 }], { accent: UI_THEME.colors.danger });
   drawButtonRow(scene, PANEL_TOP + 436, [
-    { label: '继续本地游戏', fill: UI_THEME.colors.accent, onPress: () => void confirmStartupNewGame(scene) },
+    { label: '继续本地游戏', fill: UI_THEME.colors.accent, onPress: () => void continueLocalGame(scene) },
     { label: '重新检查', fill: SECONDARY_BUTTON_FILL, onPress: () => recheckStartupCloudSave(scene) },
   ]);
 }
@@ -173,6 +177,30 @@ export async function chooseStartupCloudSave(scene: MainScene): Promise<void> {
   if (!(await resolveChoice(scene, 'cloud', () => openWaitingScreen(scene)))) return;
   toast(scene, CLOUD_READ_TOAST);
   restartMapScene(scene);
+}
+
+/**
+ * The check could not finish: play on locally with uploads still held, so no archive the
+ * player has not seen is overwritten. A check that found an archive meanwhile is offered.
+ */
+export async function continueLocalGame(scene: MainScene): Promise<void> {
+  const manager = cloudManager(scene);
+  if (!manager || managerBusy(manager)) return;
+  const result = await manager.resolveStartupChoice('local');
+  if (!isSceneActive(scene)) return;
+  if (offerStartupCloudChoice(scene)) return;
+  closeOverlay(scene);
+  if (result.ok) toast(scene, LOCAL_GAME_TOAST);
+  // A re-check that found no archive has already lifted the hold.
+  else if (manager.getStartupCloudCheck().status === 'resolved') toast(scene, NEW_GAME_TOAST);
+}
+
+/** Opens the start-up choice when the manager's check now waits for one (an archive found after a login); true when it did. */
+export function offerStartupCloudChoice(scene: MainScene): boolean {
+  const live = cloudManager(scene)?.getStartupCloudCheck() ?? null;
+  if (live?.status !== 'choice' || !isSceneActive(scene)) return false;
+  openStartupCloudSaveChoice(scene, { archive: live.archive ?? undefined });
+  return true;
 }
 
 export async function confirmStartupNewGame(scene: MainScene): Promise<void> {

@@ -245,6 +245,12 @@ function drawQuestAction(scene: MainScene, quest: MainQuestWithObjective): void 
 export async function pressQuestAction(scene: MainScene, quest: MainQuestWithObjective): Promise<void> {
   const scenes = host(scene);
   if (quest.actionType === 'battle') {
+    // The win hands the quest in, so a fight whose hand-in would be refused (another region) is not started.
+    const ready = scene.store.checkMainQuestCompletion(quest.id);
+    if (!ready.ok) {
+      toast(scene, ready.message ?? BOSS_MISSING_TOAST);
+      return;
+    }
     const group = scene.store.createMainQuestEncounter(quest.id);
     if (!Array.isArray(group) || group.length === 0) {
       toast(scene, BOSS_MISSING_TOAST);

@@ -42,6 +42,13 @@ export function launchEncounter(scene: MainScene): void {
   const idle = store.getIdleExplorationState?.();
   if (idle?.enabled === true) {
     const floor = idle.selectedFloor;
+    // A win is never thrown away: with no room for the chest it could drop, the loop pauses before the battle.
+    const room = store.checkIdleExplorationChestRoom?.(floor);
+    if (room && room.ok === false) {
+      scene.bus?.emit('ui:toast', { text: room.message ?? IDLE_ENCOUNTER_FAILED_TOAST, variant: 'warning' });
+      store.setIdleExplorationEnabled(false).catch((error: unknown) => console.warn('Could not pause idle exploration.', error));
+      return;
+    }
     const enemies = store.createIdleExplorationEncounter(floor);
     if (!enemies || enemies.length === 0) {
       scene.bus?.emit('ui:toast', { text: IDLE_ENCOUNTER_FAILED_TOAST });
@@ -57,11 +64,29 @@ export function launchEncounter(scene: MainScene): void {
   void playEncounterTransition(scene, group, { worldState, starCompassActive });
 }
 
+/**
+ * A battle that will not start after its challenge start was accepted: the record it
+ * opened ends, and what the start took is given back and named in a toast.
+ */
+export function releaseUnstartedChallenge(scene: MainScene, keys: Keys): void {
+  const store = scene.store as { releaseUnstartedChallenge?: (keys: Keys) => Promise<{ ok?: boolean; message?: unknown }> };
+  if (typeof store.releaseUnstartedChallenge !== 'function') return;
+  store
+    .releaseUnstartedChallenge(keys)
+    .then((result) => {
+      if (result?.ok === true && typeof result.message === 'string' && result.message) scene.bus?.emit('ui:toast', { text: result.message });
+    })
+    .catch((error: unknown) => console.warn('The challenge of a battle that did not start could not be released.', error));
+}
+
 /** The one way the map starts a battle; callers do not wait for it. */
 export async function playEncounterTransition(scene: MainScene, enemyOrGroup: unknown, keys: Keys = {}): Promise<void> {
   const enemies = asList(enemyOrGroup);
   const lead = enemies[0];
-  if (!lead || scene.encounterTransitioning) return;
+  if (!lead || scene.encounterTransitioning) {
+    releaseUnstartedChallenge(scene, keys);
+    return;
+  }
   scene.encounterTransitioning = true;
 
   const party = scene.store.getParty();
@@ -75,9 +100,13 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
     scene.encounterTransitioning = false;
     console.warn('Battle art could not be loaded.', error);
     scene.bus?.emit('ui:toast', { text: BATTLE_ART_LOAD_FAILED_TOAST });
+    releaseUnstartedChallenge(scene, keys);
     return;
   }
-  if (!isActive(scene)) return;
+  if (!isActive(scene)) {
+    releaseUnstartedChallenge(scene, keys);
+    return;
+  }
   scene.battleTextureKeysForTransition = assets.map((asset) => asset.key);
   scene.closeOverlay({ releaseUnusedAssets: false });
   scene.homeMenu?.close();

@@ -23,6 +23,9 @@ export const TREASURE_OPEN_LABEL = '点击开启';
 export const TREASURE_BLOCKED_TOAST = '请先离开这个补给箱一段距离，再重新靠近。';
 export const TREASURE_NO_ROUTE_TOAST = '宝箱附近没有可通行路线。';
 export const TREASURE_UNAVAILABLE_TOAST = '宝箱暂时无法打开。';
+export const TREASURE_SAVE_FAILED_TOAST = '宝箱开启未能存档，宝箱仍未打开。';
+/** Said after a refused or failed opening: the chest waits until the player has walked away and back. */
+export const TREASURE_RETRY_HINT = '离开一段距离后再靠近即可重试。';
 const HINT_TOAST_MS = 1600;
 const OPENED_TOAST_MS = 1800;
 
@@ -175,7 +178,9 @@ export async function openTreasureEncounter(scene: MainScene, row: TreasureEncou
     const result = await scene.store.settleBattleProgress({ treasureEncounterId: id });
     const chest = (result as { treasureEncounter?: { ok?: unknown; reward?: unknown; message?: unknown } | null }).treasureEncounter ?? null;
     if (result.ok !== true || !chest || chest.ok !== true) {
-      scene.toast(messageOf(chest) || messageOf(result) || TREASURE_UNAVAILABLE_TOAST, { variant: 'warning' });
+      // Blocked, so standing next to it does not try (and toast) again at every step.
+      scene.treasureEncounterBlockedId = id;
+      scene.toast(`${messageOf(chest) || messageOf(result) || TREASURE_UNAVAILABLE_TOAST}${TREASURE_RETRY_HINT}`, { variant: 'warning' });
       return;
     }
     scene.treasureEncounterBlockedId = id;
@@ -183,8 +188,10 @@ export async function openTreasureEncounter(scene: MainScene, row: TreasureEncou
     scene.toast(messageOf(chest) || `${name}已打开。`, { durationMs: OPENED_TOAST_MS });
     scene.playTreasureOpenAnimation(id, (chest.reward ?? null) as TreasureReward | null);
   } catch (error) {
-    const text = error instanceof Error && error.message ? error.message : TREASURE_UNAVAILABLE_TOAST;
-    scene.toast(text, { variant: 'warning' });
+    // A write that failed (full storage, another page): the chest stays closed and nothing was granted.
+    console.warn('The chest opening could not be saved.', error);
+    scene.treasureEncounterBlockedId = id;
+    scene.toast(`${TREASURE_SAVE_FAILED_TOAST}${TREASURE_RETRY_HINT}`, { variant: 'warning' });
   } finally {
     scene.treasureOpeningIds.delete(id);
   }

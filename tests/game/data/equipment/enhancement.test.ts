@@ -69,9 +69,22 @@ describe('enhancement preview', () => {
     });
   });
 
-  it('loses surplus at +99 but charges the full price', () => {
+  it('loses surplus at +99 and charges only the experience taken, at least the minimum', () => {
     const preview = getEquipmentEnhancementPreview(make(BLUE, { enhanceLevel: 98, enhanceExperience: 1000 }), make(PURPLE));
-    expect(preview).toMatchObject({ ok: true, levelsGained: 1, goldCost: 200, requiredExperience: 0, nextState: { enhanceLevel: 99, enhanceExperience: 0 } });
+    expect(preview).toMatchObject({
+      ok: true,
+      levelsGained: 1,
+      goldCost: 80,
+      experience: 100,
+      usedExperience: 20,
+      discardedExperience: 80,
+      requiredExperience: 0,
+      nextState: { enhanceLevel: 99, enhanceExperience: 0 },
+    });
+    // 200 of the 240 are taken: 400 gold instead of 480.
+    expect(getEquipmentEnhancementPreview(make(BLUE, { enhanceLevel: 98, enhanceExperience: 820 }), make(ORANGE))).toMatchObject({ goldCost: 400, discardedExperience: 40 });
+    // A step that stays below +99 costs the full price.
+    expect(getEquipmentEnhancementPreview(make(BLUE), make(ORANGE))).toMatchObject({ goldCost: 480, discardedExperience: 0 });
     const full = getEquipmentEnhancementPreview(make(BLUE), make(ORANGE, { enhanceLevel: 99 }));
     expect(full).toMatchObject({ nextState: { enhanceLevel: 88, enhanceExperience: 416 } });
   });

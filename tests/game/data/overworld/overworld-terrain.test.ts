@@ -10,6 +10,7 @@ import {
   OVERWORLD_TERRAIN_STORAGE_KEY,
   type OverworldTerrainLayout,
 } from '../../../../src/game/data/overworld/overworld-terrain';
+import { buildTerrainChunks } from '../../../../src/game/ui/terrain/terrain-chunks';
 
 afterEach(() => resetClock());
 
@@ -120,6 +121,11 @@ describe('isValidTerrainLayout', () => {
     ['ripples not a list', { ...base, ripples: {} }, false],
     ['null', null, false],
     ['a text', 'layout', false],
+    ['a null grass tuft', { ...base, grassTufts: [...base.grassTufts.slice(0, 3), null] }, false],
+    ['a shrub without coordinates', { ...base, shrubs: [{ radius: 3, color: 1 }] }, false],
+    ['a river point with a text x', { ...base, river: [{ x: '4', y: 5 }] }, false],
+    ['a road that is not a list', { ...base, roads: [base.roads[0], null] }, false],
+    ['a road with a null point', { ...base, roads: [[...base.roads[0]!, null]] }, false],
   ])('%s → %s', (_name, value, expected) => {
     expect(isValidTerrainLayout(value)).toBe(expected);
   });
@@ -150,6 +156,25 @@ describe('getOrCreateOverworldTerrainLayout', () => {
     const layout = getOrCreateOverworldTerrainLayout(storage);
     expect(layout.version).toBe(9);
     expect(storage.set).toHaveBeenCalledWith('overworld-terrain:v1', layout);
+  });
+
+  it('generates again a stored layout with a null entry, which chunk building could not take', () => {
+    const broken = { ...generateTerrainLayout(9, 0), flowerClusters: [null] };
+    expect(() => buildTerrainChunks(broken as never)).toThrow();
+    const storage = { getSync: vi.fn(() => broken), set: vi.fn(async () => undefined) };
+    const layout = getOrCreateOverworldTerrainLayout(storage);
+    expect(layout).not.toBe(broken);
+    expect(storage.set).toHaveBeenCalledWith('overworld-terrain:v1', layout);
+    expect(() => buildTerrainChunks(layout)).not.toThrow();
+  });
+
+  it('replaces such a layout in the real storage, so the next start finds a good one', async () => {
+    const storage = new Storage('ostrel-guardian-2', new MemoryBackend());
+    await storage.set(OVERWORLD_TERRAIN_STORAGE_KEY, { ...generateTerrainLayout(4, 0), roads: [[null]] });
+    const layout = getOrCreateOverworldTerrainLayout(storage);
+    await Promise.resolve();
+    expect(storage.getSync(OVERWORLD_TERRAIN_STORAGE_KEY)).toEqual(layout);
+    expect(getOrCreateOverworldTerrainLayout(storage)).toEqual(layout);
   });
 
   it('goes on with a new layout when the read throws or the write fails', async () => {

@@ -206,15 +206,20 @@ describe('hydratePet: migrations', () => {
 });
 
 describe('hydratePet: the generation record', () => {
-  it('counts a stored talent of null as 0 and does not rebuild', () => {
+  it('rebuilds a pet whose NaN talent was saved as null, instead of loading it as talent 0 for good', () => {
     const pet = createPetInstance(template('qbsl'), { level: 12, name: '阿水' });
-    const loaded = hydratePet(stored(pet, { talent: null }));
-    expect([loaded.talent, loaded.rating, loaded.name]).toEqual([0, 'C', '阿水']);
-    expect(loaded.baseBonusPercent).toEqual(pet.baseBonusPercent);
+    const saved = JSON.parse(JSON.stringify(serializePet({ ...pet, talent: Number.NaN }))) as Record<string, unknown>;
+    expect(saved.talent).toBeNull();
+    const loaded = hydratePet(saved);
+    expect(loaded.level).toBe(12);
+    expect(Number.isFinite(loaded.talent)).toBe(true);
+    expect(loaded.name).toBe('清波水灵');
+    expect(hydratePet(JSON.parse(JSON.stringify(serializePet(loaded))))).toEqual(loaded);
   });
 
   it.each([
     ['without talent', { talent: undefined }],
+    ['with a talent of null', { talent: null }],
     ['with a talent that is no number', { talent: 'lots' }],
     ['without base stats', { baseStats: undefined }],
     ['with base stats that are no record', { baseStats: [1, 2] }],

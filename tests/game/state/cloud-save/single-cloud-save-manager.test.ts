@@ -333,13 +333,18 @@ describe('start-up cloud check', () => {
     expect(store.marks).toBe(1);
   });
 
-  it('a "new" made while the check is pending gives way to its outcome; a refused record still lifts the hold', async () => {
+  it('a "new" is refused until the check has shown an archive; from the choice a refused record still lifts the hold', async () => {
     const { manager, cloud, store } = setup();
     cloud.putArchive({});
     const release = cloud.hold('getArchiveList');
     const check = manager.beginStartupCloudCheck({ requireChoice: true });
-    await expect(manager.resolveStartupChoice('new')).resolves.toEqual({ ok: true, choice: 'new' });
-    expect(manager.getStartupCloudCheck().status).toBe('resolved');
+    await expect(manager.resolveStartupChoice('new')).resolves.toEqual({
+      ok: false,
+      code: 'startup_check_unfinished',
+      message: '云存档检查尚未完成，还不能确认覆盖云端存档。',
+    });
+    expect(manager.getStartupCloudCheck().status).toBe('pending');
+    expect(manager.isStartupUploadBlocked()).toBe(true);
     release();
     await check;
     expect(manager.getStartupCloudCheck().status).toBe('choice');
@@ -349,6 +354,35 @@ describe('start-up cloud check', () => {
     await expect(manager.resolveStartupChoice('new')).resolves.toEqual({ ok: true, choice: 'new' });
     expect(warn).toHaveBeenCalledWith('cloud save start-up choice not recorded');
     expect(manager.isStartupUploadBlocked()).toBe(false);
+  });
+
+  it('a player who plays on locally past an unfinished check uploads nothing until a login finds and offers the archive', async () => {
+    const { manager, cloud, commit } = setup();
+    cloud.putArchive({ summary: '第5章  ·  老存档' });
+    cloud.loggedIn = false;
+    expect(await manager.beginStartupCloudCheck({ requireChoice: true })).toMatchObject({ blocked: true, loggedIn: false });
+    expect(await manager.resolveStartupChoice('new')).toMatchObject({ ok: false, code: 'startup_check_unfinished' });
+    expect(await manager.resolveStartupChoice('local')).toEqual({ ok: true, choice: 'local', message: expect.stringContaining('云端存档检查完成前不会上传') });
+    expect(manager.getStartupCloudCheck()).toMatchObject({ status: 'blocked', choice: 'local' });
+    commit('shop-purchase');
+    await advance(5000);
+    expect(await manager.uploadManual()).toMatchObject({ ok: false, code: 'startup_choice_required' });
+    expect(cloud.calls.filter((call) => call.method === 'updateArchive' || call.method === 'createArchive')).toEqual([]);
+
+    const loggedIn = await manager.login();
+    expect(loggedIn).toMatchObject({ ok: true, loggedIn: true, startupCheck: { requiresChoice: true, blocked: true } });
+    expect(manager.getStartupCloudCheck()).toMatchObject({ status: 'choice', archive: { summary: '第5章  ·  老存档' } });
+    expect(cloud.calls.filter((call) => call.method === 'updateArchive' || call.method === 'createArchive')).toEqual([]);
+    // Seen now: choosing the new game lets the held changes go up.
+    expect(await manager.resolveStartupChoice('new')).toEqual({ ok: true, choice: 'new' });
+    await advance(2500);
+    expect(cloud.calls.filter((call) => call.method === 'updateArchive')).toHaveLength(1);
+  });
+
+  it('"local" is refused unless the check is blocked', async () => {
+    const { manager } = setup();
+    await manager.beginStartupCloudCheck({ requireChoice: false });
+    expect(await manager.resolveStartupChoice('local')).toMatchObject({ ok: false, code: 'startup_choice_not_required' });
   });
 
   it('after an outcome that needs no choice, held commits go with the next commit', async () => {

@@ -56,12 +56,15 @@ describe('single enhancement', () => {
     });
   });
 
-  it('takes a target to +99, losing the surplus but charging the whole price', async () => {
+  it('takes a target to +99, charging only for the experience it took', async () => {
     const { store } = await withoutStarters();
+    store.setGoldBalance(1000);
     const target = addPiece(store, BLUE, { enhanceLevel: 98, enhanceExperience: 1000 });
     const material = addPiece(store, ORANGE);
     const result = await store.enhanceEquipment(target.instanceId, material.instanceId);
-    expect(result).toMatchObject({ ok: true, goldCost: 480, targetInstance: { state: { enhanceLevel: 99, enhanceExperience: 0 } } });
+    expect(result).toMatchObject({ ok: true, goldCost: 80, targetInstance: { state: { enhanceLevel: 99, enhanceExperience: 0 } } });
+    expect(result.message).toMatch(/强化成功，消耗.*和 80 金币。溢出的 220 点强化经验未收取金币。$/);
+    expect(store.getGoldBalance()).toBe(920);
   });
 
   it.each([
@@ -114,7 +117,7 @@ describe('single enhancement', () => {
 });
 
 describe('batch enhancement', () => {
-  it('stops at +99, pays in full for the material that reaches it and leaves the rest', async () => {
+  it('stops at +99, pays for what the last material gave and leaves the rest', async () => {
     const { store } = await withoutStarters();
     const target = addPiece(store, BLUE, { enhanceLevel: 98, enhanceExperience: 950 });
     const materials = [addPiece(store, PURPLE), addPiece(store, PURPLE), addPiece(store, PURPLE)];
@@ -125,10 +128,10 @@ describe('batch enhancement', () => {
     expect(result).toMatchObject({
       ok: true,
       source: 'equipment-enhancement-batch',
-      goldCost: 200,
+      goldCost: 140,
       experience: 100,
       levelsGained: 1,
-      message: '铁剑 +98一键强化完成，消耗 1 件装备和 200 金币。目标已满级，剩余 2 件材料未消耗。 已达到最高强化等级。',
+      message: '铁剑 +98一键强化完成，消耗 1 件装备和 140 金币。目标已满级，剩余 2 件材料未消耗。 已达到最高强化等级。溢出的 30 点强化经验未收取金币。',
     });
     expect(store.getItemInstance(materials[1]!.instanceId)).not.toBeNull();
     expect(store.getItemInstance(materials[0]!.instanceId)).toBeNull();

@@ -116,14 +116,17 @@ describe('forging and repair', () => {
     });
   });
 
-  it('breaks the piece on a failure, keeps its level, and a repair restores the bonus it had', async () => {
-    const { store } = await forge();
+  it('breaks the piece on a failure, which answers ok false yet is saved, and a repair restores the bonus it had', async () => {
+    const { store, stored } = await forge();
     const piece = addPiece(store, 'v1-equipment-147', { forgeLevel: 4, enhanceLevel: 3 });
     const before = getEquipmentInstanceBonusStats(store.getItemInstance(piece.instanceId));
     draw(0.68);
     const result = await store.forgeEquipment(piece.instanceId);
+    expect((stored() as { itemInstances: Record<string, { state: { forgeBroken: boolean } }> }).itemInstances[piece.instanceId]!.state.forgeBroken).toBe(true);
     expect(result).toMatchObject({
-      ok: true,
+      ok: false,
+      code: 'forge_failed',
+      source: 'equipment-forging',
       success: false,
       successChance: 0.68,
       repair: { currency: 'starCoin', amount: 2400, failureLevel: 5 },

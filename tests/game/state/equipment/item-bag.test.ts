@@ -109,10 +109,27 @@ describe('grants', () => {
     expect(store.canGrantItemCounts({ 'v1-equipment-101': 1 })).toBe(true);
     fillBag(store, 0);
     expect(store.canGrantItemCounts({ [BOOK]: 3 })).toBe(true);
-    // Over capacity after a load, even adding to a stack already held fails.
-    store.profile!.itemInventory['extra-stack'] = 1;
+  });
+
+  it('a bag over its capacity still takes what needs no new slot, and refuses only what does', async () => {
+    const { store, stored } = await startedStore();
+    fillBag(store, 0);
     store.profile!.itemInventory['red-crystal'] = 1;
-    expect(store.canGrantItemCounts({ 'red-crystal': 1 })).toBe(false);
+    store.profile!.itemInventory['extra-stack'] = 1;
+    expect(store.getItemInventoryUsedSlots()).toBeGreaterThan(store.getItemInventoryCapacity());
+    expect.soft(store.canGrantItemCounts({ 'red-crystal': 4 })).toBe(true);
+    expect.soft(store.canGrantItemCounts({ [BOOK]: 1, 'healing-capsule': 2 })).toBe(true);
+    expect.soft(store.canGrantItemCounts({ 'blue-crystal': 1 })).toBe(false);
+    expect.soft(store.canGrantItemCounts({ 'red-crystal': 1, 'v1-equipment-101': 1 })).toBe(false);
+    // A real delivery into the over-full bag lands on the stack it already holds.
+    await store.transactProgression('test-grant', () => {
+      if (!store.canGrantItemCounts({ 'red-crystal': 2, [BOOK]: 1 })) return { ok: false, message: 'refused' };
+      store.grantItemCounts({ 'red-crystal': 2, [BOOK]: 1 });
+      return { ok: true };
+    });
+    const saved = stored() as Record<string, Record<string, unknown>>;
+    expect(saved.itemInventory!['red-crystal']).toBe(3);
+    expect(saved.skillBookInventory).toEqual({ [BOOK]: 1 });
   });
 
   it('delivers pieces, books and stacks inside a transaction and returns copies of the new pieces', async () => {

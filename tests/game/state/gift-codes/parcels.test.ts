@@ -227,6 +227,16 @@ describe('claiming a pasted parcel code', () => {
     expect(await receiver.store.claimParcel(code)).toMatchObject({ ok: true });
   });
 
+  it('an over-full bag still takes a parcel of stacks it already holds', async () => {
+    sender.store.profile!.itemInventory['field-ration'] = 2;
+    const code = await send({ kind: 'item', items: [{ id: 'field-ration', quantity: 2 }] });
+    fillItemBag(receiver.store, 0);
+    receiver.store.profile!.itemInventory['field-ration'] = 1;
+    expect(receiver.store.getItemInventoryUsedSlots()).toBeGreaterThan(receiver.store.getItemInventoryCapacity());
+    expect(await receiver.store.claimParcel(code)).toMatchObject({ ok: true });
+    expect(receiver.store.getItemInventory()['field-ration']).toBe(3);
+  });
+
   it('refuses currency that would pass the balance cap', async () => {
     const code = await goldCode(500);
     receiver.store.setGoldBalance(999_999_800);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeDarkErosionState } from '../../../../src/game/data/challenges/dark-erosion';
-import { recoverInterruptedBattleState } from '../../../../src/game/state/profile/interrupted-battle';
+import { ARENA_OPPONENTS } from '../../../../src/game/data/challenges/arena';
+import {
+  describeInterruptedChallengeReleases,
+  recoverInterruptedBattleState,
+  releaseInterruptedChallenges,
+} from '../../../../src/game/state/profile/interrupted-battle';
 
 const FORGE_ID = 'forge_deity_abc123def456';
 
@@ -51,14 +56,15 @@ describe('interrupted battle recovery', () => {
     expect(document).toEqual(before);
   });
 
-  it('ends a king dungeon without refunding, and a guard trial clears the king fields too', () => {
+  it('ends a king dungeon and gives its entry diamonds back, and a guard trial clears the king fields too', () => {
     const king: Record<string, unknown> = {
       darkErosion: { unlocked: true, ringUnlocked: true, kingDungeonActiveChallengeId: 'king-1', kingDungeonActiveDropMultiplier: 4 },
       currencies: { starCoin: 10, diamond: 3 },
     };
-    recoverInterruptedBattleState(king);
+    const released = releaseInterruptedChallenges(king);
     expect(king.darkErosion).toMatchObject({ unlocked: true, kingDungeonActiveChallengeId: '', kingDungeonActiveDropMultiplier: 1 });
-    expect(king.currencies).toEqual({ starCoin: 10, diamond: 3 });
+    expect(king.currencies).toEqual({ starCoin: 10, diamond: 2003 });
+    expect(describeInterruptedChallengeReleases(released, 'interrupted')).toBe('上次黯蚀王副本战斗未完成，已退还入场的 2000 钻石。');
 
     const guard: Record<string, unknown> = {
       darkErosion: { activeChallengeId: 'guard-1', kingDungeonActiveChallengeId: 'king-1', kingDungeonActiveDropMultiplier: 6 },
@@ -75,5 +81,44 @@ describe('interrupted battle recovery', () => {
     recoverInterruptedBattleState(document);
     expect(document.mechaTrials).toEqual({ activeChallengeId: '', activeTrialId: '' });
     expect(document.blacksmith).toEqual({ unlocked: false, unlockedAt: 5, challengeActive: false, challengeId: '' });
+  });
+
+  it('gives an unsettled arena match its stake back, and the attempt only on the day it was taken', () => {
+    const opponentId = ARENA_OPPONENTS[0]!.id;
+    const arena = (dayKey: string) => ({
+      dayKey: '2026-06-15',
+      attemptsUsed: 2,
+      rematchesUsed: 0,
+      pendingMatch: null,
+      lastMatch: { id: 'arena_abcdefghijkl', opponentId, bet: 200, dayKey, settled: false },
+      history: [],
+    });
+    const today: Record<string, unknown> = { arena: arena('2026-06-15'), currencies: { starCoin: 0, diamond: 5 } };
+    const released = releaseInterruptedChallenges(today);
+    expect(today.currencies).toEqual({ starCoin: 0, diamond: 205 });
+    expect(today.arena).toMatchObject({ attemptsUsed: 1, lastMatch: null });
+    expect(describeInterruptedChallengeReleases(released, 'interrupted')).toBe('上次竞技场对战未完成，已退还押注 200 钻石和今日次数。');
+
+    const yesterday: Record<string, unknown> = { arena: arena('2026-06-14'), currencies: { starCoin: 0, diamond: 5 } };
+    releaseInterruptedChallenges(yesterday);
+    expect(yesterday.currencies).toEqual({ starCoin: 0, diamond: 205 });
+    expect(yesterday.arena).toMatchObject({ attemptsUsed: 2, lastMatch: null });
+
+    const settled: Record<string, unknown> = { arena: { ...arena('2026-06-15'), lastMatch: { ...arena('2026-06-15').lastMatch, settled: true } } };
+    const before = structuredClone(settled);
+    expect(releaseInterruptedChallenges(settled)).toEqual([]);
+    expect(settled).toEqual(before);
+  });
+
+  it('a failed launch ends only the records it names', () => {
+    const document: Record<string, unknown> = {
+      darkErosion: { unlocked: true, ringUnlocked: true, kingDungeonActiveChallengeId: 'king-1', kingDungeonActiveDropMultiplier: 2 },
+      forgeDeity: forge({ attemptsUsed: 1, activeChallengePhase: 'trial' }),
+      currencies: { starCoin: 0, diamond: 0 },
+    };
+    expect(releaseInterruptedChallenges(document, { darkErosionKingChallengeId: 'king-2' })).toEqual([]);
+    expect(releaseInterruptedChallenges(document, { forgeDeityChallengeId: FORGE_ID })).toEqual([{ kind: 'forgeDeity', diamond: 0, attempt: true }]);
+    expect(document.darkErosion).toMatchObject({ kingDungeonActiveChallengeId: 'king-1' });
+    expect(document.forgeDeity).toMatchObject({ attemptsUsed: 0, activeChallengeId: '' });
   });
 });

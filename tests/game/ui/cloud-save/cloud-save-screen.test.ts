@@ -53,13 +53,17 @@ describe('the cloud save screen', () => {
   });
 
   it('a logged-out player may only log in; logging in refreshes the screen', async () => {
-    const fixture = await opened({ loggedIn: false, archive: 'current' });
+    const fixture = await opened({ loggedIn: false, archive: null });
     expect(enabledActions(fixture.scene)).toEqual([]);
+    fixture.cloud.putArchive({ summary: '第5章  ·  云端小火狐' });
+    // The start-up check, finished by the login, offers the archive first; choosing stays with the player.
     press(fixture.scene, '登录 TapTap');
     expect(texts(fixture)).toContain('正在打开 TapTap 登录…');
     await settle();
+    expect(texts(fixture)).toEqual(expect.arrayContaining(['发现云存档', '第5章  ·  云端小火狐']));
+    await openCloudSave(fixture.scene);
     expect(fixture.toasts.map((toast) => toast.text)).toEqual(['TapTap 登录成功。']);
-    expect(texts(fixture)).toEqual(expect.arrayContaining(['TapTap：已登录  玩家一号', '已登录 TapTap，可使用云存档。', '云端存档：第5章  ·  云端小火狐', '退出登录']));
+    expect(texts(fixture)).toEqual(expect.arrayContaining(['TapTap：已登录  玩家一号', '云端存档：第5章  ·  云端小火狐', '退出登录']));
     expect(enabledActions(fixture.scene)).toEqual(['拉取存档', '手动上传', '删除全部存档']);
 
     press(fixture.scene, '退出登录');

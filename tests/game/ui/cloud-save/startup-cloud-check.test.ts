@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openCloudSave } from '../../../../src/game/ui/cloud-save/cloud-save-screen';
 import { formatCloudSaveTime, handleStartupCloudCheck } from '../../../../src/game/ui/cloud-save/startup-cloud-check';
 import { restoreClock } from '../../../helpers/store';
 import { overlayTexts, press, settle } from '../screen-scene';
@@ -42,6 +43,20 @@ describe('the start-up check screens', () => {
     }
     expect(current!.scene.overlayOpen).toBe(false);
     expect(current!.toasts).toEqual([]);
+  });
+
+  it('a profile saved during a paid king battle is told, once, that its entry diamonds came back', async () => {
+    const first = await createCloudFixture({ archive: null });
+    const profile = first.stored() as Record<string, Record<string, unknown>>;
+    first.manager.destroy();
+    profile.darkErosion = { ...profile.darkErosion, unlocked: true, ringUnlocked: true, kingDungeonActiveChallengeId: 'dark-erosion-king-dungeon-x-0123456789ab', kingDungeonActiveDropMultiplier: 2 };
+    profile.currencies = { ...profile.currencies, diamond: 7 };
+    current = await createCloudFixture({ archive: null, stored: profile });
+    await handleStartupCloudCheck(current.scene);
+    expect(current.toasts).toEqual([{ text: '上次黯蚀王副本战斗未完成，已退还入场的 1000 钻石。', durationMs: 4200 }]);
+    expect(current.store.getDiamondBalance()).toBe(1007);
+    await handleStartupCloudCheck(current.scene);
+    expect(current.toasts).toHaveLength(1);
   });
 
   it('offers the cloud archive and reads it: the profile is replaced and the map restarts, after which nothing shows again', async () => {
@@ -115,18 +130,39 @@ describe('the start-up check screens', () => {
     expect(texts(fixture)).toContain(CHOICE_TITLE);
   });
 
-  it('shows the failed refresh message, and "继续本地游戏" releases the hold', async () => {
+  it('shows the failed refresh message; "继续本地游戏" says what it does and keeps the archive safe', async () => {
     current = await createCloudFixture({
       archive: 'current',
       prepare: (cloud) => cloud.fail('getLoginStatus', Object.assign(new Error('TapTap status 请求超时。'), { code: 'timeout' })),
     });
     await handleStartupCloudCheck(current.scene);
-    expect(texts(current)).toContain('TapTap status 请求超时。');
+    expect(texts(current)).toEqual(expect.arrayContaining(['TapTap status 请求超时。', '继续本地游戏：进度只保存在本机，不会覆盖云端存档。']));
     press(current.scene, '继续本地游戏');
     await settle();
     expect(current.scene.overlayOpen).toBe(false);
-    expect(current.toasts.map((toast) => toast.text)).toEqual(['已开始新游戏，云存档保护已解除。']);
-    expect(current.manager.getStartupCloudCheck()).toMatchObject({ status: 'resolved', choice: 'new' });
+    expect(current.toasts.map((toast) => toast.text)).toEqual(['已继续本地游戏：进度保存在本机，云端检查完成前不会上传；登录 TapTap 后会再次检查云端存档。']);
+    expect(current.manager.getStartupCloudCheck()).toMatchObject({ status: 'blocked', choice: 'local' });
+    expect(current.manager.isStartupUploadBlocked()).toBe(true);
+    // A later creation of the map does not bring the screen back.
+    await handleStartupCloudCheck(current.scene);
+    expect(current.scene.overlayOpen).toBe(false);
+  });
+
+  it('a player who played on locally while logged out is offered the archive found at login, and nothing was uploaded over it', async () => {
+    const fixture = await started({ archive: 'current', loggedIn: false });
+    press(fixture.scene, '继续本地游戏');
+    await settle();
+    await fixture.store.transactProgression('test-purchase', () => ({ ok: true }));
+    const archiveBefore = JSON.stringify(fixture.cloud.archives);
+    await openCloudSave(fixture.scene);
+    press(fixture.scene, '登录 TapTap');
+    await settle();
+    expect(texts(fixture)).toEqual(expect.arrayContaining(['发现云存档', '第5章  ·  云端小火狐', '继续云存档', '重新游玩']));
+    expect(JSON.stringify(fixture.cloud.archives)).toBe(archiveBefore);
+    press(fixture.scene, '继续云存档');
+    await settle();
+    expect(fixture.store.getStoryProgress().storyChapter).toBe(5);
+    expect(fixture.manager.getStartupCloudCheck()).toMatchObject({ status: 'resolved', choice: 'cloud' });
   });
 
   it('a re-check that ends without a choice leaves the blocked screen up', async () => {

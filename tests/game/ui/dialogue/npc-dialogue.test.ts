@@ -155,6 +155,30 @@ describe('talking to a story NPC', () => {
     expect(fixture.calls[0][2]).toEqual({ questId: MAIN_QUESTS[2].id });
   });
 
+  it('岚舟 offers his boss fight in both regions, but starts it only where its win can hand the quest in', async () => {
+    const { index, quest } = questAt((entry) => entry.id === 'chapter6-ostrel-guardian');
+    const river = await story(index, { regionId: 'river' });
+    openNpcDialogue(river.scene, npc('lanzhou'));
+    press(river.scene, '开始首领战');
+    await settle();
+    expect(river.toasts.map((toast) => toast.text)).toEqual(['请先前往岚舟所在区域。']);
+    expect(river.calls).toEqual([]);
+    expect(river.scene.overlayOpen).toBe(true);
+    // This is why: a win settled from the river would be refused whole.
+    expect((await river.store.settleBattleProgress({ mainQuestId: quest.id, goldReward: 100 })).ok).toBe(false);
+
+    const core = await story(index, { regionId: 'star-core' });
+    openNpcDialogue(core.scene, npc('lanzhou'));
+    press(core.scene, '开始首领战');
+    await settle();
+    expect(core.calls[0]?.[2]).toEqual({ questId: quest.id });
+    const before = core.store.getGoldBalance();
+    const won = await core.store.settleBattleProgress({ mainQuestId: quest.id, goldReward: 100 });
+    expect(won.ok).toBe(true);
+    expect(core.store.getMainQuestState().completedQuestIds).toContain(quest.id);
+    expect(core.store.getGoldBalance()).toBeGreaterThan(before + 100);
+  });
+
   it('a boss group that cannot be built is a toast and the dialogue stays', async () => {
     const fixture = await story(2);
     vi.spyOn(fixture.store, 'createMainQuestEncounter').mockReturnValue([]);

@@ -3,8 +3,14 @@ import { createEventBus } from '../../../../src/framework/core/event-bus';
 import { launchEncounter, playEncounterTransition } from '../../../../src/game/ui/encounters/encounter-transition';
 import { createFakeMapScene, type FakeMapScene } from '../fake-scene';
 import type { MainScene } from '../../../../src/game/MainScene';
+import { normalizeDarkErosionState } from '../../../../src/game/data/challenges/dark-erosion';
+import { challengeFixture, fillItemBag, resetChallengeFixture } from '../../state/challenge-fixture';
+import { normalizeIdleExploration } from '../../../../src/game/data/challenges/idle-exploration';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetChallengeFixture();
+});
 
 const lead = { id: 'wild-1', assetKey: 'pet-fhsj' };
 const second = { id: 'wild-2', assetKey: 'pet-qbsl' };
@@ -163,6 +169,35 @@ describe('the encounter transition', () => {
     expect(h.calls).toEqual([]);
   });
 
+  it('a paid king battle that does not start ends its record and gives the diamonds back, with a toast', async () => {
+    const { store } = await challengeFixture({ allQuests: true });
+    store.profile!.darkErosion = normalizeDarkErosionState({ unlocked: true, ringUnlocked: true });
+    store.setDiamondBalance(1000);
+    const started = await store.startDarkErosionKingChallenge(2);
+    expect(store.getDiamondBalance()).toBe(0);
+    const h = harness({ art: false });
+    Object.assign(h.scene.store, { releaseUnstartedChallenge: (keys: Record<string, unknown>) => store.releaseUnstartedChallenge(keys) });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const done = playEncounterTransition(h.scene, lead, { darkErosionKingChallengeId: started.challengeId });
+    await settle();
+    (h.scene.load as unknown as { finish(failing: string[]): void }).finish(['pet-fhsj']);
+    await done;
+    await settle();
+    expect(h.toasts).toEqual(['战斗资源加载失败，请稍后再试。', '黯蚀王副本战斗未能开始，已退还入场的 1000 钻石。']);
+    expect(store.getDiamondBalance()).toBe(1000);
+    expect(store.profile!.darkErosion.kingDungeonActiveChallengeId).toBe('');
+    expect(await store.startDarkErosionKingChallenge(1)).toMatchObject({ ok: true });
+
+    // A second launch while one runs never starts either: its record is released too.
+    const busy = harness();
+    Object.assign(busy.scene.store, { releaseUnstartedChallenge: (keys: Record<string, unknown>) => store.releaseUnstartedChallenge(keys) });
+    busy.scene.encounterTransitioning = true;
+    await playEncounterTransition(busy.scene, lead, { darkErosionKingChallengeId: store.profile!.darkErosion.kingDungeonActiveChallengeId });
+    await settle();
+    expect(store.getDiamondBalance()).toBe(1000);
+    expect(busy.toasts).toEqual(['黯蚀王副本战斗未能开始，已退还入场的 500 钻石。']);
+  });
+
   it('moves the tutorial to the battle step before the launch, except for debug battles', async () => {
     const h = harness({ tutorialStep: 'move' });
     const done = playEncounterTransition(h.scene, lead);
@@ -210,6 +245,32 @@ describe('opening an encounter', () => {
     expect(h.toasts).toEqual(['挂机探险敌群生成失败，已暂停自动挑战。']);
     expect(setIdle).toHaveBeenCalledWith(false);
     expect(h.scene.encounterTransitioning).toBe(false);
+  });
+
+  it('pauses idle exploration before a battle whose chest the bag could not store, and fights again once there is room', async () => {
+    const { store } = await challengeFixture({ chapter: 6 });
+    store.profile!.idleExploration = normalizeIdleExploration({ enabled: true, highestClearedFloor: 9, highestUnlockedFloor: 10, selectedFloor: 10 });
+    fillItemBag(store);
+    const h = harness();
+    const create = vi.spyOn(store, 'createIdleExplorationEncounter');
+    Object.assign(h.scene.store, {
+      getIdleExplorationState: () => store.getIdleExplorationState(),
+      checkIdleExplorationChestRoom: (floor: number) => store.checkIdleExplorationChestRoom(floor),
+      createIdleExplorationEncounter: (floor: number) => store.createIdleExplorationEncounter(floor),
+      setIdleExplorationEnabled: (on: boolean) => store.setIdleExplorationEnabled(on),
+    });
+    launchEncounter(h.scene);
+    await settle();
+    expect(h.toasts).toEqual(['物品背包已满，挂机宝箱无法存放，已暂停挂机探险；请整理背包后重新开启。']);
+    expect(create).not.toHaveBeenCalled();
+    expect(store.getIdleExplorationState().enabled).toBe(false);
+    expect(h.scene.encounterTransitioning).toBe(false);
+
+    delete store.profile!.itemInventory['filler-0'];
+    await store.setIdleExplorationEnabled(true);
+    launchEncounter(h.scene);
+    expect(create).toHaveBeenCalledWith(10);
+    expect(h.scene.encounterTransitioning).toBe(true);
   });
 
   it('fights the selected idle floor when it has enemies, and names the star compass group size', async () => {

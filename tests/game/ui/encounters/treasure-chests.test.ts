@@ -116,28 +116,46 @@ describe('supply chests on the map', () => {
     expect(h.scene.checkTreasureEncounterProximity()).toBe(true);
   });
 
-  it('keeps the chest closed and unblocked when the bag has no room for a new fruit stack', async () => {
+  it('keeps a refused chest closed and waits until the player walks away and back before trying again', async () => {
     const h = await river();
     setRandomSource(() => 0.01);
     fillItemBag(h.fixture.store, 0);
+    const gold = h.fixture.store.getGoldBalance();
     h.placePlayer(P.x, P.y);
     expect(h.scene.checkTreasureEncounterProximity()).toBe(true);
     await settle();
     expect(opened(h)).toBe(false);
-    expect(h.toasts).toEqual([{ text: '物品背包空间不足，无法领取宝箱奖励。', variant: 'warning' }]);
-    expect(h.scene.treasureEncounterBlockedId).toBeNull();
+    expect(h.fixture.store.getGoldBalance()).toBe(gold);
+    expect(h.toasts).toEqual([{ text: '物品背包空间不足，无法领取宝箱奖励。离开一段距离后再靠近即可重试。', variant: 'warning' }]);
     expect(h.scene.treasureEncounterObjects).toHaveLength(1);
     expect(h.scene.treasureOpeningIds.size).toBe(0);
+    // Standing there, frame after frame, tries nothing and says nothing more.
+    const settleSpy = vi.spyOn(h.fixture.store, 'settleBattleProgress');
+    for (let frame = 0; frame < 5; frame += 1) expect(h.scene.checkTreasureEncounterProximity()).toBe(false);
+    await settle();
+    expect(settleSpy).not.toHaveBeenCalled();
+    expect(h.toasts).toHaveLength(1);
+    // Away and back: a new attempt, which opens now that there is room.
+    delete h.fixture.store.profile!.itemInventory['filler-0'];
+    h.placePlayer(P.x + 151, P.y);
+    expect(h.scene.checkTreasureEncounterProximity()).toBe(false);
+    h.placePlayer(P.x, P.y);
+    expect(h.scene.checkTreasureEncounterProximity()).toBe(true);
+    await settle();
+    expect(opened(h)).toBe(true);
   });
 
-  it('shows a store error as a warning and lets the chest be tried again', async () => {
+  it('says a failed save for what it is, keeps the chest closed and waits for the player to come back', async () => {
     const h = await river();
-    vi.spyOn(h.fixture.store, 'settleBattleProgress').mockRejectedValueOnce(new Error('存储失败'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(h.fixture.store.storage, 'set').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     h.placePlayer(P.x, P.y);
     h.scene.checkTreasureEncounterProximity();
     await settle();
-    expect(h.toasts).toEqual([{ text: '存储失败', variant: 'warning' }]);
+    expect(h.toasts).toEqual([{ text: '宝箱开启未能存档，宝箱仍未打开。离开一段距离后再靠近即可重试。', variant: 'warning' }]);
+    expect(opened(h)).toBe(false);
     expect(h.scene.treasureOpeningIds.size).toBe(0);
+    expect(h.scene.checkTreasureEncounterProximity()).toBe(false);
   });
 });
 
