@@ -37,6 +37,7 @@ export type { DifficultyEntry };
 import { hub, type DifficultyEntry } from './dungeon-fields';
 import { drawRobotTowerDungeon } from './robot-tower-tab';
 import { startAction } from './screen-action';
+import { effectiveNowOf } from '../effective-now';
 
 type Rec = Record<string, unknown>;
 
@@ -86,7 +87,7 @@ export function drawDailyDungeon(scene: MainScene): void {
   if (!daily) return;
   addText(scene, 72, 282, daily.name, { width: 380, height: 40, fontSize: 27, minFontSize: 22, maxLines: 1, color: '#f4d892', fontStyle: 'bold' });
   addText(scene, 72, 326, '点击难度查看首领、奖励与挑战方式', { width: 420, height: 32, fontSize: 21, minFontSize: 17, maxLines: 1, color: '#b6ccd7' });
-  addText(scene, 440, 288, `刷新  ${formatDungeonReset(daily.nextResetAt)}`, {
+  addText(scene, 440, 288, `刷新  ${formatDungeonReset(daily.nextResetAt, effectiveNowOf(scene.store))}`, {
     width: 240,
     height: 32,
     fontSize: 21,

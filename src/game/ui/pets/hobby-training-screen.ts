@@ -24,6 +24,7 @@ import {
   normalizeHobbyAmount,
   type HobbyAccelerationView,
 } from './hobby-training-view';
+import { effectiveNowOf } from '../effective-now';
 
 export const PET_HOBBY_SUBTITLE = `爱好上限 ${PET_HOBBY_POINTS_MAX} 点；每点 ${PET_HOBBY_TRAINING_GOLD_COST} 金币，等待 0.1 小时后生效。`;
 const TEAL = 0x2f9f8f;
@@ -151,7 +152,7 @@ export function drawPetHobbyAllocationControl(scene: MainScene, remainingPoints:
 
 export function makeScrollablePetHobbyList(scene: MainScene, pet: HobbyPet): void {
   const viewport = HOBBY_LIST;
-  const rows = getPetHobbyTrainingState(pet);
+  const rows = getPetHobbyTrainingState(pet, effectiveNowOf(scene.store));
   const requested = getRequestedHobbyPoints(scene.petHobbyAllocationAmount, getPetHobbyPointsRemaining(pet));
   const list = createOverlayScrollList(scene, {
     viewport,
