@@ -401,7 +401,8 @@ export async function refreshRandomShopWithDiamond(scene: MainScene): Promise<vo
     const result = await scene.store.refreshRandomShopWithDiamond(clockNow());
     toast(scene, messageOf(result));
     if (result.ok) shop.shopGridScroll = 0;
+    // Still busy until the new shelves are drawn, so no tap buys from the old ones.
+    if (scene.overlayOpen && shop.shopTab === 'random') await refreshShopOverlay(scene);
     return result;
   });
-  if (scene.overlayOpen && shop.shopTab === 'random') await refreshShopOverlay(scene);
 }
