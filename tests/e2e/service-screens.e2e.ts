@@ -27,6 +27,24 @@ function inPage<T>(page: Page, body: string): Promise<T> {
 
 /** Clicks the centre of the topmost visible text of the scene with this label. */
 async function clickText(page: Page, label: string): Promise<void> {
+  const point = await textPoint(page, label);
+  await clickCanvas(page, point.x, point.y);
+}
+
+/** Two quick clicks at the label, as a double tap lands. */
+async function doubleClickText(page: Page, label: string): Promise<void> {
+  const point = await textPoint(page, label);
+  const box = await page.evaluate(() => {
+    const canvas = document.querySelector('#game-root canvas') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const game = (window as unknown as { gameApp: { game: { scale: { gameSize: { width: number; height: number } } } } }).gameApp.game;
+    return { left: rect.left, top: rect.top, sx: rect.width / game.scale.gameSize.width, sy: rect.height / game.scale.gameSize.height };
+  });
+  await page.mouse.dblclick(box.left + point.x * box.sx, box.top + point.y * box.sy, { delay: 30 });
+}
+
+/** The centre of the topmost visible text of the scene with this label, in game units. */
+async function textPoint(page: Page, label: string): Promise<{ x: number; y: number }> {
   const point = await page.evaluate((wanted) => {
     type Node = { type?: string; text?: string; visible?: boolean; depth?: number; list?: Node[]; getBounds?: () => { centerX: number; centerY: number } };
     const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { children: { list: Node[] } } } } } }).gameApp;
@@ -47,7 +65,7 @@ async function clickText(page: Page, label: string): Promise<void> {
     return found[0] ?? null;
   }, label);
   if (!point) throw new Error(`no text "${label}" on the canvas`);
-  await clickCanvas(page, point.x, point.y);
+  return point;
 }
 
 function notFound(): string[] {
@@ -193,6 +211,19 @@ describe('service screens in Chromium', () => {
     const label = await inPage<string>(page, `return '扩充宠物背包  ' + store.getWarehouseState().pet.upgradeCost + ' 金币';`);
     await clickText(page, label);
     await page.waitForFunction(() => (window as unknown as { gameApp: { store: { getPetInventoryCapacity(): number } } }).gameApp.store.getPetInventoryCapacity() === 35);
+    expect(session!.pageErrors).toEqual([]);
+  });
+
+  it('expands the warehouse once for a double tap on the button the redraw puts the next price on', async () => {
+    const page = await start();
+    await inPage(page, 'store.profile.progress.storyChapter = 4; store.setGoldBalance(1000000); store.setDiamondBalance(1000); await store.save();');
+    await openMenuEntry(page, 'services', '仓库扩容');
+    await waitForText(page, 'vu仓储');
+    const before = await inPage<{ nextCapacity: number; upgradeCost: number }>(page, 'return store.getWarehouseState().item;');
+    await doubleClickText(page, `扩充物品背包  ${before.upgradeCost} 钻石`);
+    await page.waitForTimeout(800);
+    expect(await inPage(page, 'return [store.getItemInventoryCapacity(), store.getDiamondBalance()];')).toEqual([before.nextCapacity, 1000 - before.upgradeCost]);
+    await shot(page, 'warehouse-double-tap');
     expect(session!.pageErrors).toEqual([]);
   });
 

@@ -14,6 +14,7 @@ import { darkErosionOperations, type DarkErosionOperations } from './dark-erosio
 import { darkErosionKingOperations, type DarkErosionKingOperations } from './dark-erosion-king';
 import { defeatTreatmentOperations, type DefeatTreatmentOperations } from './defeat-treatment';
 import { dungeonOperations, type DungeonOperations } from './dungeons';
+import { effectiveTime, effectiveTimeOperations, type EffectiveTimeOperations } from './effective-time';
 import { equipmentTestFixtureOperations, type EquipmentTestFixtureOperations } from './dev-tools/equipment-test-fixture';
 import { experienceStorageOperations, type ExperienceStorageOperations } from './experience-storage';
 import { farmOperations, type FarmOperations } from './farm';
@@ -46,6 +47,7 @@ import { petSaleOperations, type PetSaleOperations } from './pet-sale';
 import { postgameServiceOperations, type PostgameServiceOperations } from './postgame-services';
 import { releaseInterruptedChallenges } from './profile/interrupted-battle';
 import { challengeReleaseOperations, rememberInterruptedBattles, type ChallengeReleaseOperations } from './challenge-release';
+import { advanceLatestSeenAt } from './profile/latest-seen';
 import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
 import {
   createInitialProfile,
@@ -215,7 +217,8 @@ export interface GameStore
     ParcelOperations,
     RedeemCodeOperations,
     DebugToolOperations,
-    ChallengeReleaseOperations {}
+    ChallengeReleaseOperations,
+    EffectiveTimeOperations {}
 
 export class GameStore {
   readonly storage: ProfileStorage;
@@ -305,7 +308,9 @@ export class GameStore {
     if (this.persistenceSuspended && !force) return false;
     const profile = this.profile;
     if (!profile) throw new Error('GameStore has no profile to save');
-    if (touchLastActiveAt) profile.lastActiveAt = clockNow();
+    // Every write (each commit and the start-up save) moves the latest-seen time on.
+    const seenAt = advanceLatestSeenAt(profile, clockNow());
+    if (touchLastActiveAt) profile.lastActiveAt = seenAt;
     // The storage turns the value into text within this call, so sharing members is safe.
     await this.storage.set(PROFILE_KEY, storedFormForWrite(profile));
     this.emit('profile:changed', () => clone(profile));
@@ -471,11 +476,11 @@ export class GameStore {
   }
 
   /** The stamped time, or null without a profile or when the write was refused or failed. */
-  async touchActive(now: number = clockNow()): Promise<number | null> {
+  async touchActive(now?: number): Promise<number | null> {
     const profile = this.profile;
     if (!profile) return null;
     const previous = profile.lastActiveAt;
-    profile.lastActiveAt = Math.floor(now);
+    profile.lastActiveAt = effectiveTime(this, now);
     try {
       return (await this.save({ touchLastActiveAt: false })) ? profile.lastActiveAt : null;
     } catch (error) {
@@ -555,6 +560,7 @@ for (const operations of [
   redeemCodeOperations,
   debugToolOperations,
   challengeReleaseOperations,
+  effectiveTimeOperations,
 ]) {
   for (const name of Object.keys(Object.getOwnPropertyDescriptors(operations))) {
     if (mountedOperations.has(name)) throw new Error(`GameStore operation mounted twice: ${name}`);

@@ -1,7 +1,6 @@
 // The underground arena of the live profile: the daily reset, the drawn match with
 // its stake and rematch, the start that takes the stake and an attempt, and the
 // one settlement of the running match.
-import { now as clockNow } from '../../framework/core/clock';
 import { random } from '../../framework/core/random';
 import {
   applyArenaBetToMatch,
@@ -27,6 +26,7 @@ import {
   type ArenaProgress,
 } from '../data/challenges/arena';
 import { clone, getLocalDayKey, randomHex, readCount } from '../data/stored-values';
+import { effectiveTime } from './effective-time';
 import type { GameStore } from './GameStore';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
@@ -115,16 +115,17 @@ function trainerOf(match: ArenaMatch, trainer: ReturnType<typeof getArenaOpponen
 }
 
 export const arenaOperations = defineStoreOperations<ArenaOperations>({
-  refreshArena(now = clockNow()) {
+  refreshArena(at) {
     const profile = requireProfile(this);
-    const today = getLocalDayKey(now);
+    const today = getLocalDayKey(effectiveTime(this, at));
     const stored = readArena(this);
     if (stored.dayKey === today) return false;
     profile.arena = { dayKey: today, attemptsUsed: 0, rematchesUsed: 0, pendingMatch: null, lastMatch: null, history: stored.history };
     return true;
   },
 
-  async getArenaState(now = clockNow()) {
+  async getArenaState(at) {
+    const now = effectiveTime(this, at);
     if (readArena(this).dayKey !== getLocalDayKey(now)) {
       await this.transactProgression('arena-reset', () => {
         this.refreshArena(now);
@@ -151,9 +152,10 @@ export const arenaOperations = defineStoreOperations<ArenaOperations>({
   },
 
   async requestArenaMatch(request = {}) {
-    const { rematch = false, bet = ARENA_DEFAULT_BET, now = clockNow() } = request;
+    const { rematch = false, bet = ARENA_DEFAULT_BET } = request;
     if (!isArenaBetOption(bet)) return { ok: false, message: INVALID_ARENA_BET_MESSAGE };
     return this.transactProgression('arena-match', () => {
+      const now = effectiveTime(this, request.now);
       const refusal = refuseClosedDay(this, now);
       if (refusal) return refusal;
       const arena = readArena(this);
@@ -185,7 +187,7 @@ export const arenaOperations = defineStoreOperations<ArenaOperations>({
     });
   },
 
-  async setArenaPendingBet(bet, now = clockNow()) {
+  async setArenaPendingBet(bet, now) {
     if (!isArenaBetOption(bet)) return { ok: false, message: INVALID_ARENA_BET_MESSAGE };
     return this.transactProgression('arena-bet-selection', () => {
       this.refreshArena(now);
@@ -198,10 +200,11 @@ export const arenaOperations = defineStoreOperations<ArenaOperations>({
   },
 
   async startArenaMatch(request = {}) {
-    const { bet: requestedBet = ARENA_DEFAULT_BET, opponentId, now = clockNow() } = request;
+    const { bet: requestedBet = ARENA_DEFAULT_BET, opponentId } = request;
     if (!isArenaBetOption(requestedBet)) return { ok: false, message: INVALID_ARENA_BET_MESSAGE };
     const bet: ArenaBet = normalizeArenaBet(requestedBet);
     return this.transactProgression('arena-start', () => {
+      const now = effectiveTime(this, request.now);
       const refusal = refuseClosedDay(this, now);
       if (refusal) return refusal;
       const arena = readArena(this);
@@ -240,9 +243,10 @@ export const arenaOperations = defineStoreOperations<ArenaOperations>({
 
   // No day reset here: a battle that ends after midnight settles the match it started with.
   async settleArenaMatch(request = {}) {
-    const { matchId, goldReward = 0, now = clockNow() } = request;
+    const { matchId, goldReward = 0 } = request;
     const outcome = request.outcome === 'victory' ? 'victory' : 'defeat';
     return this.transactProgression('arena-settlement', () => {
+      const now = effectiveTime(this, request.now);
       const arena = readArena(this);
       const last = arena.lastMatch;
       if (!last || typeof matchId !== 'string' || last.id !== matchId) return { ok: false, message: ARENA_UNKNOWN_MATCH_MESSAGE };

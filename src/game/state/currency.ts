@@ -1,6 +1,5 @@
 // Gold and diamond balances of the live profile. Writers run inside a transaction's
 // mutation or in the start-up steps of `init`.
-import { now as clockNow } from '../../framework/core/clock';
 import { DAILY_ACCOUNT_INTEREST_RATE } from '../data/CurrencyLimits';
 import { compoundAccountInterest, normalizeAccount, readSettledInterestDay, type Currencies } from '../data/currency/gold-account';
 import {
@@ -10,6 +9,7 @@ import {
   normalizeGoldBalance,
   normalizeSignedInteger,
 } from '../data/stored-values';
+import { effectiveTime } from './effective-time';
 import { defineStoreOperations, requireProfile } from './store-operations';
 
 export interface AccountInterestResult {
@@ -64,7 +64,7 @@ export const currencyOperations = defineStoreOperations<CurrencyOperations>({
   setGoldBalance(balance) {
     const profile = requireProfile(this);
     const value = normalizeGoldBalance(balance, 0);
-    if (!isRecord(profile.account)) profile.account = normalizeAccount(undefined, value, clockNow());
+    if (!isRecord(profile.account)) profile.account = normalizeAccount(undefined, value, effectiveTime(this));
     profile.account.balance = value;
     if (!isRecord(profile.currencies)) profile.currencies = { starCoin: value, diamond: 0 };
     profile.currencies.starCoin = value;
@@ -95,7 +95,8 @@ export const currencyOperations = defineStoreOperations<CurrencyOperations>({
   getAccount() {
     const balance = this.getGoldBalance();
     const stored = this.profile?.account;
-    const day = isRecord(stored) ? normalizeSignedInteger(stored.lastInterestDayIndex, getLocalDayIndex()) : getLocalDayIndex();
+    const today = getLocalDayIndex(effectiveTime(this));
+    const day = isRecord(stored) ? normalizeSignedInteger(stored.lastInterestDayIndex, today) : today;
     return {
       balance,
       isInDebt: balance < 0,
@@ -105,11 +106,11 @@ export const currencyOperations = defineStoreOperations<CurrencyOperations>({
     };
   },
 
-  applyAccountInterest(now = clockNow()) {
+  applyAccountInterest(now) {
     const profile = this.profile;
     const balance = this.getGoldBalance();
     if (!profile || !isRecord(profile.account)) return { applied: false, days: 0, interest: 0, balance };
-    const today = getLocalDayIndex(now);
+    const today = getLocalDayIndex(effectiveTime(this, now));
     const settledDay = readSettledInterestDay(profile.account, today);
     if (today <= settledDay) return { applied: false, days: 0, interest: 0, balance };
     const settlement = compoundAccountInterest(balance, settledDay, today);
@@ -117,14 +118,14 @@ export const currencyOperations = defineStoreOperations<CurrencyOperations>({
     return { applied: true, days: settlement.days, interest: settlement.interest, balance: this.setGoldBalance(settlement.balance) };
   },
 
-  hasPendingAccountInterest(now = clockNow()) {
+  hasPendingAccountInterest(now) {
     const account = this.profile?.account;
     if (!isRecord(account)) return false;
-    const today = getLocalDayIndex(now);
+    const today = getLocalDayIndex(effectiveTime(this, now));
     return today > readSettledInterestDay(account, today);
   },
 
-  async refreshAccountInterest(now = clockNow()) {
+  async refreshAccountInterest(now) {
     if (!this.hasPendingAccountInterest(now)) {
       return { applied: false, days: 0, interest: 0, balance: this.getGoldBalance(), account: this.getAccount() };
     }

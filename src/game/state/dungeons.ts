@@ -1,7 +1,6 @@
 // The daily challenge and the robot tower in the live profile: encounters, the
 // settlement of a won battle or a sweep, the tower's daily reward, the lazy daily
 // reset and the hub view.
-import { now as clockNow } from '../../framework/core/clock';
 import { random } from '../../framework/core/random';
 import {
   createDailyDungeonEncounter,
@@ -26,6 +25,7 @@ import type { PetInstance } from '../data/pets/petRecord';
 import { normalizeProgressionRewards, type RewardBundle, type RewardSpec } from '../data/rewards';
 import { clone, isRecord, readCount, readStoredNumber } from '../data/stored-values';
 import { grantRewardBundle } from './challenge-rewards';
+import { effectiveTime } from './effective-time';
 import { getDarkErosionKingDungeonView, type DarkErosionKingDungeonView } from './dark-erosion-king';
 import type { ExperienceReward } from './pet-experience';
 import { normalizeBattleInventory } from './profile/profile-records';
@@ -86,9 +86,9 @@ export interface DungeonOperations {
   settleRobotTowerDailyReward(options?: { now?: unknown }): Promise<StoreResult>;
 }
 
-function readTime(value: unknown): number {
-  const number = readStoredNumber(value);
-  return number === null ? clockNow() : number;
+/** The effective time of an operation given `value`. */
+function readTime(store: GameStore, value: unknown): number {
+  return effectiveTime(store, readStoredNumber(value) ?? undefined);
 }
 
 function readDungeons(store: GameStore): DungeonProgress {
@@ -136,7 +136,7 @@ function settleTower(store: GameStore, request: DungeonSettlementRequest, progre
 /** The dungeon settlement, run inside the "dungeon" transaction. */
 function settleInTransaction(store: GameStore, request: DungeonSettlementRequest, callerBundle: RewardBundle, pets: Rec[]): StoreResult {
   const profile = requireProfile(store);
-  const now = readTime(request.now);
+  const now = readTime(store, request.now);
   const battleGold = readCount(request.goldReward);
   store.refreshDailyDungeon(now);
   const progress = store.getStoryProgress() as unknown as Rec;
@@ -172,7 +172,8 @@ function settleInTransaction(store: GameStore, request: DungeonSettlementRequest
 }
 
 export const dungeonOperations = defineStoreOperations<DungeonOperations>({
-  async getDungeonState(now = clockNow()) {
+  async getDungeonState(at) {
+    const now = readTime(this, at);
     const today = getLocalDayKey(now);
     if (normalizeDungeonProgress(this.profile?.dungeons).daily.dayKey !== today) {
       await this.transactProgression('dungeon-reset', () => ({ ok: true, refreshed: this.refreshDailyDungeon(now) }));
@@ -208,9 +209,9 @@ export const dungeonOperations = defineStoreOperations<DungeonOperations>({
     } as DungeonHubState;
   },
 
-  refreshDailyDungeon(now = clockNow()) {
+  refreshDailyDungeon(at) {
     const dungeons = readDungeons(this);
-    const today = getLocalDayKey(now);
+    const today = getLocalDayKey(readTime(this, at));
     if (dungeons.daily.dayKey === today) return false;
     dungeons.daily = { dayKey: today, attemptsByDifficulty: {}, clearedByDifficulty: { ...dungeons.daily.clearedByDifficulty } };
     return true;
@@ -241,8 +242,9 @@ export const dungeonOperations = defineStoreOperations<DungeonOperations>({
   },
 
   async settleRobotTowerDailyReward(options = {}) {
-    const now = readTime(isRecord(options) ? options.now : undefined);
+    const at = isRecord(options) ? options.now : undefined;
     return this.transactProgression('tower-daily-reward', () => {
+      const now = readTime(this, at);
       if (!isDungeonUnlocked(ROBOT_TOWER, this.getStoryProgress())) return failure(ROBOT_TOWER_LOCKED_MESSAGE);
       const tower = readDungeons(this).robotTower;
       const today = getLocalDayKey(now);

@@ -1,7 +1,6 @@
 // The farm's store operations: the farm screen's view, seed purchases from the
 // farmer, plot unlocks, planting, the day's growth accelerations and harvests.
 // Every change reads the section through its normaliser and writes it back whole.
-import { now as clockNow } from '../../framework/core/clock';
 import { random } from '../../framework/core/random';
 import {
   FARM_FRUIT_IDS,
@@ -38,7 +37,8 @@ import { getShopItem, type ShopItem } from '../data/shop/shop-catalog';
 import { clone, getLocalDayKey, isRecord, randomHex, readCount } from '../data/stored-values';
 import type { GoldAccountView } from './currency';
 import type { GameStore } from './GameStore';
-import { defineStoreOperations, readOperationTime, requireProfile, type StoreResult } from './store-operations';
+import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
+import { effectiveTime } from './effective-time';
 
 export interface FarmPlotView extends FarmPlot {
   index: number;
@@ -176,7 +176,7 @@ function harvestRefusal(message: string): StoreResult {
 
 export const farmOperations = defineStoreOperations<FarmOperations>({
   getFarmState(now) {
-    const time = readOperationTime(now);
+    const time = effectiveTime(this, now);
     const farm = readFarm(this);
     const today = getLocalDayKey(time);
     const uses = todayUses(farm, today);
@@ -227,7 +227,7 @@ export const farmOperations = defineStoreOperations<FarmOperations>({
     if (!seed || !item) return { ok: false, message: '该种子暂时无法购买。' };
     if (!item.sources.includes('farmer')) return { ok: false, message: `${item.name}只能通过其他商店或奖励获得。` };
     return this.transactProgression('farm-seed-purchase', () => {
-      this.applyAccountInterest(clockNow());
+      this.applyAccountInterest();
       if (this.getAccount().isInDebt) return { ok: false, message: '账户欠款中，偿还至非负后才能购买种子。' };
       const total = item.price * count;
       if (this.getGoldBalance() < total) return { ok: false, message: `金币不足，无法购买${item.name}。` };
@@ -269,7 +269,7 @@ export const farmOperations = defineStoreOperations<FarmOperations>({
   },
 
   async plantFarmSeed(index, now, seedId = FARM_SEED_ID) {
-    const time = readOperationTime(now);
+    const time = effectiveTime(this, now);
     const plotIndex = readPlotIndex(index);
     if (plotIndex === null) return { ok: false, message: UNKNOWN_PLOT_MESSAGE };
     const seed = getFarmSeedDefinition(seedId);
@@ -296,7 +296,7 @@ export const farmOperations = defineStoreOperations<FarmOperations>({
   },
 
   async plantAllFarmSeeds(now, seedId = FARM_SEED_ID) {
-    const time = readOperationTime(now);
+    const time = effectiveTime(this, now);
     const seed = getFarmSeedDefinition(seedId);
     if (!seed) return { ok: false, message: NOT_PLANTABLE_SEED_MESSAGE };
     return this.transactProgression('farm-plant-all', () => {
@@ -325,7 +325,7 @@ export const farmOperations = defineStoreOperations<FarmOperations>({
   },
 
   async accelerateFarmGrowth(now) {
-    const time = readOperationTime(now);
+    const time = effectiveTime(this, now);
     return this.transactProgression('farm-growth-acceleration', () => {
       const farm = readFarm(this);
       const today = getLocalDayKey(time);
@@ -353,19 +353,19 @@ export const farmOperations = defineStoreOperations<FarmOperations>({
   },
 
   async harvestFarmPlot(index, now) {
-    const time = readOperationTime(now);
+    const time = effectiveTime(this, now);
     return this.transactProgression('farm-harvest', () => this.harvestFarmPlotsInTransaction([index], time));
   },
 
   async harvestAllFarmPlots(now) {
-    const time = readOperationTime(now);
+    const time = effectiveTime(this, now);
     const all = Array.from({ length: FARM_PLOT_COUNT }, (_, index) => index);
     return this.transactProgression('farm-harvest-all', () => this.harvestFarmPlotsInTransaction(all, time));
   },
 
   harvestFarmPlotsInTransaction(indexes, now) {
     const profile = requireProfile(this);
-    const time = readOperationTime(now);
+    const time = effectiveTime(this, now);
     const chosen: number[] = [];
     for (const entry of Array.isArray(indexes) ? indexes : []) {
       const index = readPlotIndex(entry);

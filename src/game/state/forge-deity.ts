@@ -2,7 +2,6 @@
 // forge level, its awakening fight (free, until won once) and its daily trial
 // (three attempts, a red crystal per win), each battle recorded while it runs and
 // settled once.
-import { now as clockNow } from '../../framework/core/clock';
 import { random } from '../../framework/core/random';
 import {
   createForgeDeityEncounter,
@@ -20,9 +19,10 @@ import { EQUIPMENT_FORGE_LEVEL_MAX } from '../data/equipment/equipment-forging';
 import { normalizeItemInstances } from '../data/equipment/item-instances';
 import { RED_CRYSTAL_ITEM_ID, RED_EQUIPMENT_REFORGE_COST } from '../data/equipment/red-equipment';
 import type { PetInstance } from '../data/pets/petRecord';
-import { getLocalDayKey, isRecord, randomHex, readCount, readStoredNumber } from '../data/stored-values';
+import { getLocalDayKey, isRecord, randomHex, readCount } from '../data/stored-values';
 import { grantChallengeExperience, storeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
+import { effectiveTime } from './effective-time';
 
 export const FORGE_DEITY_UNKNOWN_CHALLENGE_MESSAGE = '锻造神挑战记录不存在，本场不再重复结算。';
 
@@ -74,10 +74,10 @@ export const forgeDeityOperations = defineStoreOperations<ForgeDeityOperations>(
     );
   },
 
-  refreshForgeDeity(now = clockNow()) {
+  refreshForgeDeity(now) {
     const profile = requireProfile(this);
     const progress = normalizeForgeDeityProgress(profile.forgeDeity);
-    const today = getLocalDayKey(now);
+    const today = getLocalDayKey(effectiveTime(this, now));
     if (progress.dayKey === today) return false;
     profile.forgeDeity = { ...progress, dayKey: today, attemptsUsed: 0, activeChallengeId: '', activeChallengePhase: '', activeStartedAt: 0 };
     return true;
@@ -103,7 +103,8 @@ export const forgeDeityOperations = defineStoreOperations<ForgeDeityOperations>(
     };
   },
 
-  async getForgeDeityState(now = clockNow()) {
+  async getForgeDeityState(at) {
+    const now = effectiveTime(this, at);
     if (normalizeForgeDeityProgress(this.profile?.forgeDeity).dayKey !== getLocalDayKey(now)) {
       await this.transactProgression('forge-deity-reset', () => {
         this.refreshForgeDeity(now);
@@ -113,8 +114,9 @@ export const forgeDeityOperations = defineStoreOperations<ForgeDeityOperations>(
     return this.getForgeDeityStateSnapshot();
   },
 
-  startForgeDeityChallenge(now = clockNow()) {
+  startForgeDeityChallenge(at) {
     return this.transactProgression('forge-deity-start', () => {
+      const now = effectiveTime(this, at);
       this.refreshForgeDeity(now);
       const state = this.getForgeDeityStateSnapshot();
       if (!state.unlocked) return { ok: false, message: '任意一件装备锻造达到锻10后，锻造神才会响应挑战。' };
@@ -129,14 +131,13 @@ export const forgeDeityOperations = defineStoreOperations<ForgeDeityOperations>(
       const challengeId = createForgeDeityChallengeId(now);
       const phase: ForgeDeityPhase = awakening ? 'awakening' : 'trial';
       const attemptsUsed = state.attemptsUsed + (awakening ? 0 : 1);
-      const startedAt = readStoredNumber(now);
       requireProfile(this).forgeDeity = normalizeForgeDeityProgress({
         ...state,
         dayKey: getLocalDayKey(now),
         attemptsUsed,
         activeChallengeId: challengeId,
         activeChallengePhase: phase,
-        activeStartedAt: startedAt === null ? clockNow() : startedAt,
+        activeStartedAt: now,
       });
       return {
         ok: true,
@@ -153,8 +154,8 @@ export const forgeDeityOperations = defineStoreOperations<ForgeDeityOperations>(
   // No day reset here: a battle started before midnight settles after it.
   settleForgeDeityChallenge(request = {}) {
     const victory = request.outcome === 'victory';
-    const now = request.now ?? clockNow();
     return this.transactProgression('forge-deity-settlement', () => {
+      const now = effectiveTime(this, request.now);
       const profile = requireProfile(this);
       const progress = normalizeForgeDeityProgress(profile.forgeDeity);
       const requestedId = request.challengeId === undefined || request.challengeId === null ? '' : String(request.challengeId);

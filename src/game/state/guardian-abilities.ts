@@ -1,7 +1,6 @@
 // The guardian abilities of the live profile: reads, the unlock that quests grant,
 // the player's switch, and the gold upkeep of switched-on abilities, charged in
 // whole seconds while the page is visible.
-import { now as clockNow } from '../../framework/core/clock';
 import {
   GUARDIAN_ABILITY_BY_ID,
   GUARDIAN_ABILITY_DEFINITIONS,
@@ -13,6 +12,7 @@ import {
 } from '../data/quests/guardian-abilities';
 import { clone, isRecord, readStoredNumber } from '../data/stored-values';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
+import { effectiveTime } from './effective-time';
 
 export const GUARDIAN_UPKEEP_SOURCE = 'guardian-upkeep';
 export const GUARDIAN_UPKEEP_VISIBILITY_SOURCE = 'guardian-upkeep-visibility';
@@ -98,7 +98,8 @@ export const guardianAbilityOperations = defineStoreOperations<GuardianAbilityOp
     return state?.unlocked === true && state.enabled === true;
   },
 
-  applyGuardianAbilityUpkeep(now = clockNow(), options = {}) {
+  applyGuardianAbilityUpkeep(at, options = {}) {
+    const now = effectiveTime(this, at);
     let chargedSeconds = 0;
     let chargedGold = 0;
     const states = this.profile?.guardianAbilities;
@@ -122,7 +123,7 @@ export const guardianAbilityOperations = defineStoreOperations<GuardianAbilityOp
     return { chargedSeconds, chargedGold, balance: this.getGoldBalance() };
   },
 
-  async settleGuardianAbilityUpkeep(now = clockNow()) {
+  async settleGuardianAbilityUpkeep(now) {
     const states = this.profile?.guardianAbilities;
     const anyOn = GUARDIAN_ABILITY_DEFINITIONS.some((ability) => ability.toggle && stateOf(states, ability.id)?.enabled === true);
     if (!anyOn) {
@@ -136,12 +137,13 @@ export const guardianAbilityOperations = defineStoreOperations<GuardianAbilityOp
     }));
   },
 
-  handleGuardianAbilityVisibility(hidden, now = clockNow()) {
+  handleGuardianAbilityVisibility(hidden, at) {
     const hiding = hidden === true;
     // Set before the transaction is queued, so no charge asked for from now on counts background time.
     this.guardianUpkeepPaused = hiding;
     return this.transactProgression(GUARDIAN_UPKEEP_VISIBILITY_SOURCE, () => {
       const profile = requireProfile(this);
+      const now = effectiveTime(this, at);
       const charge = hiding
         ? this.applyGuardianAbilityUpkeep(now, { ignorePaused: true })
         : { chargedSeconds: 0, chargedGold: 0, balance: this.getGoldBalance() };
@@ -164,11 +166,12 @@ export const guardianAbilityOperations = defineStoreOperations<GuardianAbilityOp
     return { ok: true, ability: viewOf(ability, state) };
   },
 
-  async setGuardianAbilityEnabled(abilityId, enabled, now = clockNow()) {
+  async setGuardianAbilityEnabled(abilityId, enabled, at) {
     const ability = definitionOf(abilityId);
     if (!ability || !ability.toggle) return { ok: false, message: GUARDIAN_ABILITY_NOT_TOGGLED_MESSAGE };
     const wanted = enabled === true;
     return this.transactProgression(GUARDIAN_ABILITY_TOGGLE_SOURCE, () => {
+      const now = effectiveTime(this, at);
       const state = stateOf(requireProfile(this).guardianAbilities, ability.id);
       if (!state || state.unlocked !== true) return { ok: false, message: `${ability.name}尚未解锁。` };
       // Switching off settles the time so far.

@@ -1,7 +1,6 @@
 // The star-core lottery as store operations: its day and pity counters, the pets it
 // creates and the draw, which takes the price and delivers the whole batch in one
 // transaction or changes nothing.
-import { now as clockNow } from '../../framework/core/clock';
 import { random as sharedRandom, type RandomSource } from '../../framework/core/random';
 import type { Currencies } from '../data/currency/gold-account';
 import { getLotteryGodPetTemplate, V1_PET_TEMPLATES, type PetTemplate } from '../data/pets/gameData';
@@ -24,6 +23,7 @@ import { getSkillMasterBook } from '../data/SkillMasterCatalog';
 import { clone, readCount } from '../data/stored-values';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
+import { effectiveTime } from './effective-time';
 
 export const LOTTERY_SOURCE = 'star-core-lottery';
 export const LOTTERY_LOCKED_MESSAGE = '星核抽奖机位于遗迹区域，推进主线解锁遗迹后即可抽奖。';
@@ -61,9 +61,9 @@ function petEntryName(pet: PetInstance): string {
 }
 
 export const lotteryOperations = defineStoreOperations<LotteryOperations>({
-  getLotteryState(now = clockNow()) {
+  getLotteryState(now) {
     const profile = requireProfile(this);
-    const section = normalizeLotteryState(profile.lottery, now);
+    const section = normalizeLotteryState(profile.lottery, effectiveTime(this, now));
     profile.lottery = section;
     return {
       ...section,
@@ -93,7 +93,7 @@ export const lotteryOperations = defineStoreOperations<LotteryOperations>({
     return this.transactProgression(LOTTERY_SOURCE, () => {
       if (!this.isRegionUnlocked(LOTTERY_REGION_ID)) return { ok: false, message: LOTTERY_LOCKED_MESSAGE };
       const profile = requireProfile(this);
-      const now = clockNow();
+      const now = effectiveTime(this);
       const section = normalizeLotteryState(profile.lottery, now);
       const cost = getLotteryCost(section.singleDrawCount, draws);
       const balance = cost.currency === 'diamond' ? this.getDiamondBalance() : this.getGoldBalance();

@@ -21,6 +21,7 @@ import {
 import { clone, randomHex } from '../data/stored-values';
 import type { GameStore } from './GameStore';
 import { defineStoreOperations, readOperationTime, requireProfile, type StoreResult } from './store-operations';
+import { effectiveTime } from './effective-time';
 
 /** A game as views hand it out: a running one carries its phase, and reads "timeout" once its time is up. */
 export type FestivalMemoryGameView = FestivalMemoryGame & { phase?: FestivalGamePhase };
@@ -77,19 +78,30 @@ function liveSection(store: GameStore, time: number): FestivalState {
   return section;
 }
 
-function viewGame(game: FestivalMemoryGame | null, time: number): FestivalMemoryGameView | null {
+/**
+ * The moment a running game is judged at. A game lasts seconds and is timed on the
+ * clock itself, since the effective time stands still while the clock is behind it;
+ * a clock moved back behind the game's start ends the game instead of lengthening it.
+ */
+function gameTime(game: FestivalMemoryGame, clock: number): number {
+  return clock < game.startedAt ? game.expiresAt : clock;
+}
+
+function viewGame(game: FestivalMemoryGame | null, clock: number): FestivalMemoryGameView | null {
   if (!game) return null;
   const copy: FestivalMemoryGameView = clone(game);
   if (copy.status !== 'active') return copy;
-  const phase = getNationalDayMemoryGamePhase(copy, time);
+  const phase = getNationalDayMemoryGamePhase(copy, gameTime(copy, clock));
   copy.phase = phase;
   if (phase === 'timeout') copy.status = 'timeout';
   return copy;
 }
 
-function buildView(store: GameStore, section: FestivalState, time: number): FestivalView {
+/** The view at the effective time `time` (days) and the clock `clock` (the running game). */
+function buildView(store: GameStore, section: FestivalState, time: number, clock: number): FestivalView {
   const dayKey = getNationalDayDayKey(time);
-  const game = viewGame(section.activeGame, time);
+  const game = viewGame(section.activeGame, clock);
+  const judged = game ? gameTime(game, clock) : clock;
   const running = game !== null && game.status === 'active';
   const phaseEnd = running ? (game.phase === 'memorize' ? game.memoryEndsAt : game.expiresAt) : 0;
   const gamesPlayedToday = Math.min(NATIONAL_DAY_FESTIVAL.dailyGameLimit, section.gameUsageByDay[dayKey] ?? 0);
@@ -109,16 +121,16 @@ function buildView(store: GameStore, section: FestivalState, time: number): Fest
     gamesPlayedToday,
     gamesRemainingToday: Math.max(0, NATIONAL_DAY_FESTIVAL.dailyGameLimit - gamesPlayedToday),
     activeGame: game,
-    activeGameRemainingMs: running ? Math.max(0, game.expiresAt - time) : 0,
-    activeGamePhaseRemainingMs: running ? Math.max(0, phaseEnd - time) : 0,
+    activeGameRemainingMs: running ? Math.max(0, game.expiresAt - judged) : 0,
+    activeGamePhaseRemainingMs: running ? Math.max(0, phaseEnd - judged) : 0,
     currencies: store.getCurrencies(),
   };
 }
 
 /** Ends a game whose time is up; what it paid stays paid. */
-function storeTimeout(store: GameStore, section: FestivalState, game: FestivalMemoryGame, time: number, message: string): StoreResult {
+function storeTimeout(store: GameStore, section: FestivalState, game: FestivalMemoryGame, times: Moment, message: string): StoreResult {
   game.status = 'timeout';
-  return { ok: true, expired: true, game: viewGame(game, time), state: buildView(store, section, time), message };
+  return { ok: true, expired: true, game: viewGame(game, times.clock), state: buildView(store, section, times.time, times.clock), message };
 }
 
 /** Adds diamonds up to the cap and answers how many were really added. */
@@ -127,10 +139,20 @@ function grantDiamonds(store: GameStore, amount: number): number {
   return store.adjustDiamondBalance(amount) - before;
 }
 
+/** The effective time of an operation (its day) and its clock time (a running game's). */
+interface Moment {
+  time: number;
+  clock: number;
+}
+
+function momentOf(store: GameStore, now: unknown): Moment {
+  return { time: effectiveTime(store, now), clock: readOperationTime(now) };
+}
+
 export const nationalDayFestivalOperations = defineStoreOperations<NationalDayFestivalOperations>({
   getNationalDayFestivalState(now) {
-    const time = readOperationTime(now);
-    return buildView(this, liveSection(this, time), time);
+    const { time, clock } = momentOf(this, now);
+    return buildView(this, liveSection(this, time), time, clock);
   },
 
   getNationalDayMemoryGameState(now) {
@@ -138,8 +160,8 @@ export const nationalDayFestivalOperations = defineStoreOperations<NationalDayFe
   },
 
   claimNationalDayDailyReward(now) {
-    const time = readOperationTime(now);
     return this.transactProgression('national-day-daily-reward', () => {
+      const { time, clock } = momentOf(this, now);
       const dayKey = getNationalDayDayKey(time);
       if (!isNationalDayFestivalDay(dayKey)) return { ok: false, message: '国庆庆典尚未开始或已经结束。' };
       const section = liveSection(this, time);
@@ -151,31 +173,31 @@ export const nationalDayFestivalOperations = defineStoreOperations<NationalDayFe
         ok: true,
         dayKey,
         grantedDiamond,
-        state: buildView(this, section, time),
+        state: buildView(this, section, time, clock),
         message: `庆典签到成功，获得 ${grantedDiamond} 钻石。`,
       };
     });
   },
 
   startNationalDayMemoryGame(now, random = uniformRandom) {
-    const time = readOperationTime(now);
     return this.transactProgression('national-day-memory-start', () => {
+      const { time, clock } = momentOf(this, now);
       const dayKey = getNationalDayDayKey(time);
       if (!isNationalDayFestivalDay(dayKey)) return { ok: false, message: '记忆游戏只在国庆活动期间开放。' };
       const section = liveSection(this, time);
       const current = section.activeGame;
-      if (current && current.status === 'active' && current.expiresAt > time) {
+      if (current && current.status === 'active' && current.expiresAt > gameTime(current, clock)) {
         return { ok: false, message: '当前记忆游戏还没有结束。' };
       }
       const played = Math.min(NATIONAL_DAY_FESTIVAL.dailyGameLimit, section.gameUsageByDay[dayKey] ?? 0);
       if (played >= NATIONAL_DAY_FESTIVAL.dailyGameLimit) return { ok: false, message: '今天的记忆游戏次数已经用完了。' };
-      const memoryEndsAt = time + NATIONAL_DAY_FESTIVAL.memoryDurationMs;
+      const memoryEndsAt = clock + NATIONAL_DAY_FESTIVAL.memoryDurationMs;
       const game: FestivalMemoryGame = {
-        id: `national_day_${time.toString(36)}_${randomHex(8)}`,
+        id: `national_day_${clock.toString(36)}_${randomHex(8)}`,
         dayKey,
         cards: createNationalDayFruitDeck(random),
         matchedIndexes: [],
-        startedAt: time,
+        startedAt: clock,
         memoryEndsAt,
         expiresAt: memoryEndsAt + NATIONAL_DAY_FESTIVAL.gameDurationMs,
         earnedPairs: 0,
@@ -187,37 +209,38 @@ export const nationalDayFestivalOperations = defineStoreOperations<NationalDayFe
       section.gameDayKey = dayKey;
       return {
         ok: true,
-        game: viewGame(game, time),
-        state: buildView(this, section, time),
+        game: viewGame(game, clock),
+        state: buildView(this, section, time, clock),
         message: `第 ${played + 1} 局记忆游戏开始。`,
       };
     });
   },
 
   expireNationalDayMemoryGame(now) {
-    const time = readOperationTime(now);
     return this.transactProgression('national-day-memory-expire', () => {
-      const section = liveSection(this, time);
+      const moment = momentOf(this, now);
+      const section = liveSection(this, moment.time);
       const game = section.activeGame;
-      if (!game || game.status !== 'active' || game.expiresAt > time) {
-        return { ok: true, expired: false, state: buildView(this, section, time) };
+      if (!game || game.status !== 'active' || game.expiresAt > gameTime(game, moment.clock)) {
+        return { ok: true, expired: false, state: buildView(this, section, moment.time, moment.clock) };
       }
-      return storeTimeout(this, section, game, time, '倒计时结束，本局记忆游戏失败。');
+      return storeTimeout(this, section, game, moment, '倒计时结束，本局记忆游戏失败。');
     });
   },
 
   resolveNationalDayMemoryPair(firstIndex, secondIndex, now) {
-    const time = readOperationTime(now);
     const first = readCardIndex(firstIndex);
     const second = readCardIndex(secondIndex);
     return this.transactProgression('national-day-memory-pair', () => {
-      const section = liveSection(this, time);
+      const moment = momentOf(this, now);
+      const section = liveSection(this, moment.time);
       const game = section.activeGame;
-      if (!isNationalDayFestivalDay(getNationalDayDayKey(time)) || !game || game.status !== 'active') {
+      if (!isNationalDayFestivalDay(getNationalDayDayKey(moment.time)) || !game || game.status !== 'active') {
         return { ok: false, message: NO_GAME_MESSAGE };
       }
-      if (game.expiresAt <= time) return storeTimeout(this, section, game, time, '配对时间结束，本局记忆游戏失败。');
-      if (time < game.memoryEndsAt) return { ok: false, message: '记忆阶段还未结束，请先记住卡牌位置。' };
+      const judged = gameTime(game, moment.clock);
+      if (game.expiresAt <= judged) return storeTimeout(this, section, game, moment, '配对时间结束，本局记忆游戏失败。');
+      if (judged < game.memoryEndsAt) return { ok: false, message: '记忆阶段还未结束，请先记住卡牌位置。' };
       if (!isCardIndex(first) || !isCardIndex(second) || first === second) return { ok: false, message: '翻牌位置无效。' };
       if (game.matchedIndexes.includes(first) || game.matchedIndexes.includes(second)) {
         return { ok: false, message: '这张牌已经消除了。' };
@@ -237,8 +260,8 @@ export const nationalDayFestivalOperations = defineStoreOperations<NationalDayFe
         secondIndex: second,
         fruitId: match ? game.cards[first] : '',
         grantedDiamond,
-        game: viewGame(game, time),
-        state: buildView(this, section, time),
+        game: viewGame(game, moment.clock),
+        state: buildView(this, section, moment.time, moment.clock),
         message: match ? `配对成功，获得 ${grantedDiamond} 钻石。` : '配对不一致，请继续寻找。',
       };
     });

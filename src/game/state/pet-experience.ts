@@ -1,7 +1,6 @@
 // Store operations that grow and acquire owned pets: experience with level-ups and
 // overflow into the experience storage device, capture of an enemy into the roster,
 // the acquisition variant roll, and the experience paid for hours offline.
-import { now as clockNow } from '../../framework/core/clock';
 import { random, type RandomSource } from '../../framework/core/random';
 import { normalizePetPersonality } from '../data/PetPersonality';
 import { createPetInstance } from '../data/pets/createPet';
@@ -26,6 +25,7 @@ import {
 import { getPostgameShinyRate } from '../data/shop/postgame-services';
 import { clone, isRecord, randomHex, readCount, readStoredNumber } from '../data/stored-values';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
+import { effectiveTime } from './effective-time';
 
 export const OFFLINE_EXPERIENCE_INTERVAL_MS = 3_600_000;
 export const OFFLINE_EXPERIENCE_RATE = 0.05;
@@ -252,14 +252,14 @@ export const petExperienceOperations = defineStoreOperations<PetExperienceOperat
     const profile = requireProfile(this);
     const boost = isRecord(profile.postgameServices) ? profile.postgameServices.shinyBoost : undefined;
     const expiresAt = readCount(isRecord(boost) ? boost.expiresAt : undefined);
-    const rate = this.debugPetVariantRate ?? getPostgameShinyRate(expiresAt > clockNow());
+    const rate = this.debugPetVariantRate ?? getPostgameShinyRate(expiresAt > effectiveTime(this));
     const roll = rollPetVariant(profile.petVariantProgress, randomSource, { shinyRate: rate });
     profile.petVariantProgress = normalizePetVariantProgress(roll.progress);
     return roll;
   },
 
   applyOfflinePetExperience(now) {
-    const time = typeof now === 'number' && Number.isFinite(now) ? Math.max(0, Math.floor(now)) : clockNow();
+    const time = Math.max(0, effectiveTime(this, now));
     const profile = this.profile;
     if (!profile) return { hours: 0, pets: [], nextLastActiveAt: time };
     const stored = readStoredNumber(profile.lastActiveAt);

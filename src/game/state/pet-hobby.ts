@@ -1,7 +1,6 @@
 // Hobby training: allocating points for gold, finishing the wait for gold, wiping
 // the training for diamonds, and settling batches that have come due. Waiting has
 // no timer; every read settles against the clock.
-import { now as clockNow } from '../../framework/core/clock';
 import {
   getPetHobbyAccelerationPreview,
   getPetHobbyPointsRemaining,
@@ -23,6 +22,7 @@ import type { GoldAccountView } from './currency';
 import type { GameStore } from './GameStore';
 import { findOwnedPet, PET_NOT_FOUND_MESSAGE } from './pet-roster';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
+import { effectiveTime } from './effective-time';
 
 export interface PetHobbySettlement {
   petId: string;
@@ -41,10 +41,10 @@ export interface PetHobbyOperations {
   settleAllPetHobbyTraining(now?: unknown): PetHobbySettlement[];
 }
 
-/** The time of an operation: whole ms, or the current time when missing or not positive. */
-function operationTime(now: unknown): number {
+/** The effective time of an operation given `now` (whole ms; missing or not positive reads the clock). */
+function operationTime(store: GameStore, now: unknown): number {
   const time = Math.floor(toNumber(now, 0));
-  return Number.isSafeInteger(time) && time > 0 ? time : clockNow();
+  return effectiveTime(store, Number.isSafeInteger(time) && time > 0 ? time : undefined);
 }
 
 /** Settles one pet in place and hands it back. */
@@ -71,7 +71,7 @@ export const petHobbyOperations = defineStoreOperations<PetHobbyOperations>({
     if (!hobby) return { ok: false, message: '未知爱好。' };
     const number = toNumber(amount, 0);
     const points = Math.max(0, Math.floor(number));
-    const time = operationTime(now);
+    const time = operationTime(this, now);
     if (points === 0) return { ok: false, message: '至少需要分配 1 点爱好值。' };
 
     return this.transactProgression('pet-hobby-training', () => {
@@ -110,7 +110,7 @@ export const petHobbyOperations = defineStoreOperations<PetHobbyOperations>({
   },
 
   acceleratePetHobbyTraining(petId, now) {
-    const time = operationTime(now);
+    const time = operationTime(this, now);
     return this.transactProgression('pet-hobby-acceleration', () => {
       const pet = settledPet(this, petId, time);
       if (!pet) return { ok: false, message: PET_NOT_FOUND_MESSAGE };
@@ -136,7 +136,7 @@ export const petHobbyOperations = defineStoreOperations<PetHobbyOperations>({
 
   resetPetHobby(petId) {
     return this.transactProgression('pet-hobby-reset', () => {
-      const pet = settledPet(this, petId, clockNow());
+      const pet = settledPet(this, petId, operationTime(this, undefined));
       if (!pet) return { ok: false, message: PET_NOT_FOUND_MESSAGE };
       const clearedPoints = Math.min(PET_HOBBY_POINTS_MAX, pet.hobbyPoints);
       if (clearedPoints === 0) return { ok: false, message: '这只宠物还没有投入爱好值。' };
@@ -155,7 +155,7 @@ export const petHobbyOperations = defineStoreOperations<PetHobbyOperations>({
   },
 
   getPetHobbyAccelerationState(petId, now) {
-    const time = operationTime(now);
+    const time = operationTime(this, now);
     this.settleAllPetHobbyTraining(time);
     const pet = findOwnedPet(this.profile, petId);
     if (!pet) return { ok: false, message: PET_NOT_FOUND_MESSAGE };
@@ -171,7 +171,7 @@ export const petHobbyOperations = defineStoreOperations<PetHobbyOperations>({
 
   settleAllPetHobbyTraining(now) {
     const pets = Array.isArray(this.profile?.pets) ? this.profile.pets : [];
-    const time = operationTime(now);
+    const time = operationTime(this, now);
     const settled: PetHobbySettlement[] = [];
     for (const pet of pets) {
       const { completed, ...personality } = settlePetHobbyTraining(pet, time);

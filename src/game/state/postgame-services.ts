@@ -1,7 +1,6 @@
 // The two services of the end game: mercenary contracts that send an idle pet away
 // for six hours and bring it back with a reward fixed at hire, and the bought
 // window in which new pets are more often shiny.
-import { now as clockNow } from '../../framework/core/clock';
 import { normalizePartySlots, normalizePetFormations } from '../data/party/party-slots';
 import type { PetInstance } from '../data/pets/petRecord';
 import {
@@ -23,6 +22,7 @@ import { clone, type StoredRecord } from '../data/stored-values';
 import type { GameStore } from './GameStore';
 import { findOwnedPet, isPartyPet, wearsEquipment, type DecoratedPet } from './pet-roster';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
+import { effectiveTime } from './effective-time';
 
 export type RunningMercenarySlot = MercenarySlot & { slotIndex: number; remainingMs: number; complete: boolean };
 export type FreeMercenarySlot = { slotIndex: number; empty: true };
@@ -45,8 +45,8 @@ export interface PostgameServiceOperations {
 
 const SLOT_INVALID_MESSAGE = '雇佣槽位无效。';
 
-function readTime(now: unknown): number {
-  return typeof now === 'number' && Number.isFinite(now) ? Math.floor(now) : clockNow();
+function readTime(store: GameStore, now: unknown): number {
+  return effectiveTime(store, now);
 }
 
 /** 0 to 4, or null for anything else. */
@@ -82,7 +82,7 @@ function buildView(store: GameStore, section: PostgameServicesSection, time: num
 
 export const postgameServiceOperations = defineStoreOperations<PostgameServiceOperations>({
   getPostgameServicesState(now) {
-    const time = readTime(now);
+    const time = readTime(this, now);
     return buildView(this, liveSection(this), time);
   },
 
@@ -96,7 +96,7 @@ export const postgameServiceOperations = defineStoreOperations<PostgameServiceOp
   hireMercenaryPet(slotIndex, petId, now) {
     const index = readSlotIndex(slotIndex);
     const id = petId === undefined || petId === null ? '' : String(petId).trim();
-    const time = readTime(now);
+    const time = readTime(this, now);
     return this.transactProgression('mercenary-hire', () => {
       if (!this.isPostgameServicesUnlocked()) return { ok: false, message: '完成主线终局后才能使用远征契约。' };
       if (index === null) return { ok: false, message: SLOT_INVALID_MESSAGE };
@@ -138,7 +138,7 @@ export const postgameServiceOperations = defineStoreOperations<PostgameServiceOp
 
   completeMercenaryPet(slotIndex, now) {
     const index = readSlotIndex(slotIndex);
-    const time = readTime(now);
+    const time = readTime(this, now);
     return this.transactProgression('mercenary-complete', () => {
       if (!this.isPostgameServicesUnlocked()) return { ok: false, message: '完成主线终局后才能领取雇佣奖励。' };
       if (index === null) return { ok: false, message: SLOT_INVALID_MESSAGE };
@@ -170,7 +170,7 @@ export const postgameServiceOperations = defineStoreOperations<PostgameServiceOp
   },
 
   purchaseShinyBoost(now) {
-    const time = readTime(now);
+    const time = readTime(this, now);
     return this.transactProgression('shiny-boost-purchase', () => {
       if (!this.isPostgameServicesUnlocked()) return { ok: false, message: '完成主线终局后才能购买异色观测。' };
       if (this.getDiamondBalance() < SHINY_BOOST_DIAMOND_COST) {

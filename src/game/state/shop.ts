@@ -1,7 +1,6 @@
 // The shop: the fixed shelf at base prices, and the random and featured shelves
 // rolled together as one 24-hour rotation of discounted, once-per-rotation offers;
 // the shop view, the diamond re-roll and the purchase from any shelf.
-import { now as clockNow } from '../../framework/core/clock';
 import type { Currencies } from '../data/currency/gold-account';
 import {
   createShopOffer,
@@ -27,6 +26,7 @@ import {
 } from '../data/shop/shop-catalog';
 import { readCount } from '../data/stored-values';
 import type { GoldAccountView } from './currency';
+import { effectiveTime } from './effective-time';
 import type { GameStore } from './GameStore';
 import { BATTLE_INVENTORY_KEYS, type BattleInventory } from './profile/profile-records';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
@@ -54,11 +54,9 @@ export interface ShopOperations {
 }
 
 const UNAVAILABLE_MESSAGE = '该商品当前不可购买。';
+export const SHOP_PRICE_CHANGED_MESSAGE = '商品价格已变化，未扣除任何费用，请确认新价格后重新购买。';
 const SHELVES: readonly ShopShelf[] = ['fixed', 'random', 'featured'];
 
-function readTime(now: unknown): number {
-  return typeof now === 'number' && Number.isFinite(now) ? Math.floor(now) : clockNow();
-}
 
 /** A stored shelf id still stands: known, sold on that shelf, unlocked, and priced within its base price. */
 function isValidShelfId(itemId: string, shelf: 'random' | 'featured', section: RandomShopState, progress: ShopProgress): boolean {
@@ -92,13 +90,13 @@ function refusal(message: string, extra: Record<string, unknown> = {}): StoreRes
 }
 
 export const shopOperations = defineStoreOperations<ShopOperations>({
-  shouldRefreshRandomShop(now = clockNow()) {
-    return isRotationDue(normalizeRandomShop(this.profile?.randomShop), this.getStoryProgress(), readTime(now));
+  shouldRefreshRandomShop(now) {
+    return isRotationDue(normalizeRandomShop(this.profile?.randomShop), this.getStoryProgress(), effectiveTime(this, now));
   },
 
-  refreshRandomShop(now = clockNow(), { force = false } = {}) {
+  refreshRandomShop(now, { force = false } = {}) {
     const profile = requireProfile(this);
-    const time = readTime(now);
+    const time = effectiveTime(this, now);
     const progress = this.getStoryProgress();
     const section = normalizeRandomShop(profile.randomShop);
     if (!force && !isRotationDue(section, progress, time)) return false;
@@ -111,8 +109,8 @@ export const shopOperations = defineStoreOperations<ShopOperations>({
     return true;
   },
 
-  async getShopState(now = clockNow()) {
-    const time = readTime(now);
+  async getShopState(now) {
+    const time = effectiveTime(this, now);
     if (this.hasPendingAccountInterest(time) || this.shouldRefreshRandomShop(time)) {
       try {
         await this.transactProgression('shop-refresh', () => ({
@@ -143,10 +141,10 @@ export const shopOperations = defineStoreOperations<ShopOperations>({
     };
   },
 
-  refreshRandomShopWithDiamond(now = clockNow()) {
-    const time = readTime(now);
+  refreshRandomShopWithDiamond(now) {
     const cost = RANDOM_SHOP_MANUAL_REFRESH_DIAMOND_COST;
     return this.transactProgression('shop-manual-refresh', () => {
+      const time = effectiveTime(this, now);
       const diamondBalance = this.getDiamondBalance();
       if (diamondBalance < cost) {
         return refusal(`钻石不足，当前 ${diamondBalance} 钻石，刷新随机货架需要 ${cost} 钻石。`, { diamondBalance, cost });
@@ -157,10 +155,10 @@ export const shopOperations = defineStoreOperations<ShopOperations>({
     });
   },
 
-  async purchaseShopItem(itemId, now = clockNow(), shelf, quantity = 1) {
+  async purchaseShopItem(itemId, now, shelf, quantity = 1) {
     const count = normalizePurchaseQuantity(quantity);
     if (count === null) return refusal(`购买数量无效，请输入 1 至 ${PURCHASE_QUANTITY_MAX} 的正整数。`);
-    const time = readTime(now);
+    const time = effectiveTime(this, now);
     const view = await this.getShopState(time);
     const id = itemId === undefined || itemId === null ? '' : String(itemId);
     const fixed = view.fixedItems.find((row) => row.id === id);
@@ -190,6 +188,9 @@ export const shopOperations = defineStoreOperations<ShopOperations>({
         const shelfIds = offer.shopSource === 'random' ? section.itemIds : section.featuredItemIds;
         if (!shelfIds.includes(id)) return refusal(UNAVAILABLE_MESSAGE);
         if (section.soldOutItemIds.includes(id)) return refusal('该商品本轮已售罄，请等待下次刷新。');
+        // A re-roll in between may keep the id at a new price: charge only the price the buyer saw.
+        const current = createShopOffer(id, section.priceByItemId, offer.shopSource, new Set(section.soldOutItemIds));
+        if (!current || current.price !== offer.price) return refusal(SHOP_PRICE_CHANGED_MESSAGE, { price: current?.price ?? null });
         profile.randomShop = section;
       }
       if (currency === 'starCoin' && this.getAccount().isInDebt) return refusal('账户欠款中，偿还至非负后才能购买。');

@@ -8,7 +8,8 @@ import {
   WEATHER_CONTROL_OPTIONS,
   type WeatherId,
 } from '../data/overworld/weather-system';
-import { defineStoreOperations, readOperationTime, requireProfile, type StoreResult } from './store-operations';
+import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
+import { effectiveTime } from './effective-time';
 
 export interface WeatherControlView {
   active: boolean;
@@ -31,7 +32,7 @@ function isWeatherId(value: string): value is WeatherId {
 
 export const weatherControlOperations = defineStoreOperations<WeatherControlOperations>({
   getWeatherControlState(now) {
-    const time = readOperationTime(now);
+    const time = effectiveTime(this, now);
     const control = getActiveWeatherControl(this.profile?.weatherControl ?? null, time);
     return {
       active: control !== null,
@@ -45,7 +46,7 @@ export const weatherControlOperations = defineStoreOperations<WeatherControlOper
   },
 
   async controlWeather(weatherId, now) {
-    const time = readOperationTime(now);
+    const time = effectiveTime(this, now);
     const id = weatherId === undefined || weatherId === null ? '' : String(weatherId);
     if (!isWeatherId(id)) return { ok: false, message: '未知天气，无法控制。' };
     return this.transactProgression('weather-control', () => {

@@ -3,8 +3,9 @@
 import { now as clockNow } from '../../framework/core/clock';
 import { getWildEncounterLevelRange, type WildEncounterLevelRange } from '../data/encounters/wild-levels';
 import type { Region } from '../data/overworld/regions';
-import { getWorldState, type WorldState } from '../data/overworld/weather-system';
+import { getActiveWeatherControl, getWorldState, type WorldState } from '../data/overworld/weather-system';
 import { getRegion } from '../data/pets/stats';
+import { effectiveTime } from './effective-time';
 import { defineStoreOperations, requireProfile } from './store-operations';
 
 export interface WorldOperations {
@@ -45,7 +46,10 @@ export const worldOperations = defineStoreOperations<WorldOperations>({
     return getWildEncounterLevelRange(regionId, this.getHighestPartyPetLevel());
   },
 
+  // The time of day follows the clock; a bought weather runs on the effective time,
+  // so a clock set back does not bring back one that has run out.
   getWorldState(now = clockNow()) {
-    return getWorldState(now, this.profile?.weatherControl ?? null);
+    const control = getActiveWeatherControl(this.profile?.weatherControl ?? null, effectiveTime(this, now));
+    return getWorldState(now, control);
   },
 });

@@ -46,11 +46,12 @@ describe('construction', () => {
 });
 
 describe('a first start', () => {
-  it('writes a new profile with all 44 members, the starter content and a secure uid', async () => {
-    const { store, stored, events } = createStoreFixture();
+  it('writes a new profile with all 45 members, the starter content and a secure uid', async () => {
+    const { store, stored, events, clock } = createStoreFixture();
     await store.init();
     const document = stored() as Record<string, unknown>;
-    expect(Object.keys(document)).toHaveLength(44);
+    expect(Object.keys(document)).toHaveLength(45);
+    expect(document.latestSeenAt).toBe(clock.now);
     expect(document.uid).toMatch(/^qor4_[0-9a-f]{32}$/);
     expect(document.releaseEpoch).toBe(RELEASE_EPOCH);
     expect(document.cloudSaveStartupResolved).toBe(false);

@@ -31,6 +31,7 @@ import { createSkillBookEntry, readEquippedInstanceIds, readItemInstances, store
 import { findOwnedPet, isPartyPet, wearsEquipment } from '../pet-roster';
 import type { Profile } from '../profile/profile-types';
 import { defineStoreOperations, requireProfile, type StoreResult } from '../store-operations';
+import { effectiveTime } from '../effective-time';
 
 export const PARCEL_SENDING_DISABLED_MESSAGE = '正式版本不开放寄快递功能。';
 export const NON_TRANSFERABLE_MESSAGE = '生肖护符为绑定装备，不能寄送。';
@@ -270,11 +271,11 @@ export const parcelOperations = defineStoreOperations<ParcelOperations>({
   },
 
   getParcelState() {
-    return readState(requireProfile(this), clockNow());
+    return readState(requireProfile(this), effectiveTime(this));
   },
 
   getParcelHistory() {
-    const history = this.profile ? readState(this.profile, clockNow()).history : [];
+    const history = this.profile ? readState(this.profile, effectiveTime(this)).history : [];
     return history.map(readHistoryEntry).filter((entry): entry is ParcelHistoryEntry => entry !== null);
   },
 
@@ -288,6 +289,7 @@ export const parcelOperations = defineStoreOperations<ParcelOperations>({
     if (isRefusal(contents)) return contents;
 
     const identity = await this.ensureParcelIdentity();
+    // The signed time is the clock's own: the receiver's device judges it.
     const createdAt = clockNow();
     const payload: ParcelPayload = {
       v: GIFT_CODE_VERSION,
@@ -334,7 +336,7 @@ export const parcelOperations = defineStoreOperations<ParcelOperations>({
       const profile = requireProfile(this);
       if (payload.to !== profile.uid) return refuse('这个快递不是寄给你的。');
       if (payload.from === profile.uid) return refuse('不能领取自己寄出的快递。');
-      const now = clockNow();
+      const now = effectiveTime(this);
       const state = readState(profile, now);
       if (state.claimedParcelIds.includes(payload.id) || state.claimedExpiringParcels.some((entry) => entry.id === payload.id)) {
         return refuse('这个快递已经领取过了。');
@@ -356,7 +358,7 @@ export const parcelOperations = defineStoreOperations<ParcelOperations>({
     // The refusal rolled back; the time it saw is kept so a clock turned back later cannot revive the parcel.
     await this.transactProgression('parcel-observed-time', () => {
       const profile = requireProfile(this);
-      profile.parcel = readState(profile, clockNow());
+      profile.parcel = readState(profile, effectiveTime(this));
     });
     return { ok: false, message: result.message };
   },

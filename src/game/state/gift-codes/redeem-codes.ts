@@ -1,12 +1,12 @@
 // Redeem codes: signed by the publisher, verified against the public key of the
 // build configuration, and redeemed once per player ("redeem-code").
-import { now as clockNow } from '../../../framework/core/clock';
 import { verifyText } from '../../../framework/crypto/ecdsa-signing';
 import { formatDungeonRewardText } from '../../data/challenges/dungeons';
 import { readRedeemPayload, splitRedeemCode, cleanGiftCodeText } from '../../data/gift-codes/gift-code-payloads';
 import { normalizeRedeemedCodeIds, normalizeRedeemRewards } from '../../data/gift-codes/gift-code-state';
 import { grantRewardBundle } from '../challenge-rewards';
 import { defineStoreOperations, requireProfile, type StoreResult } from '../store-operations';
+import { effectiveTime } from '../effective-time';
 
 export const REDEEM_UNAVAILABLE_MESSAGE = '兑换码服务暂未开放。';
 
@@ -32,7 +32,7 @@ export const redeemCodeOperations = defineStoreOperations<RedeemCodeOperations>(
     return this.transactProgression('redeem-code', () => {
       const profile = requireProfile(this);
       if (payload.uid !== undefined && payload.uid !== profile.uid) return refuse('这个兑换码不属于当前账号。');
-      const now = clockNow();
+      const now = effectiveTime(this);
       if (payload.expiresAt !== undefined && now > payload.expiresAt) return refuse('兑换码已过期。');
       const redeemed = normalizeRedeemedCodeIds(profile.redeemedCodeIds);
       if (redeemed.includes(payload.id)) return refuse('这个兑换码已经兑换过了。');

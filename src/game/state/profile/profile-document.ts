@@ -55,6 +55,7 @@ import {
   type StoredRecord,
 } from '../../data/stored-values';
 import { normalizePetEquipmentLevelRequirements } from './equipment-load';
+import { loadLatestSeenAt } from './latest-seen';
 import { DEFAULT_SETTINGS, normalizeBattleInventory, normalizeSettings, normalizeTutorial } from './profile-records';
 import type { Profile, StoryProgress } from './profile-types';
 
@@ -204,8 +205,12 @@ function normalizeSections(document: StoredRecord, now: number, steps: [string, 
  * steps have settled. Unknown members are carried through untouched.
  */
 export function normalizeProfile(profile: Profile): Profile {
-  const now = clockNow();
   const document = profile as StoredRecord;
+  const clock = clockNow();
+  const latestSeenAt = loadLatestSeenAt(document, clock);
+  document.latestSeenAt = latestSeenAt;
+  // The load's time rules read the effective time, as every rule does.
+  const now = Math.max(clock, latestSeenAt);
 
   document.cloudSaveStartupResolved = document.cloudSaveStartupResolved === true;
   document.pets = (Array.isArray(document.pets) ? document.pets : []).map((pet) => hydratePet(pet));

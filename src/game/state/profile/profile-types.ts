@@ -85,6 +85,8 @@ export interface Profile {
   randomShop: RandomShopState;
   weatherControl: WeatherControl | null;
   lastActiveAt: number;
+  /** The latest time seen; only moves forward. Absent on a new document until its first normalisation. */
+  latestSeenAt?: number;
   settings: Settings;
   /** Absent on a new document until its first normalisation. */
   rewardedAds?: RewardedAdsState;

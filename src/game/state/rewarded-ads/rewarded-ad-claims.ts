@@ -1,6 +1,5 @@
 // The daily rewarded-ad counters of the profile: what the next video of a kind pays,
 // how many claims are left today, and the claim that pays one granted view.
-import { now as clockNow } from '../../../framework/core/clock';
 import {
   formatRewardedAdAmount,
   getRewardedAdAmount,
@@ -11,6 +10,7 @@ import {
   type RewardedAdReward,
 } from '../../data/RewardedAdCatalog';
 import { getLocalDayIndex } from '../../data/stored-values';
+import { effectiveTime } from '../effective-time';
 import { defineStoreOperations, requireProfile, type StoreResult } from '../store-operations';
 
 export const INVALID_REWARDED_AD_KIND_MESSAGE = '广告奖励类型无效。';
@@ -41,7 +41,7 @@ export const rewardedAdClaimOperations = defineStoreOperations<RewardedAdClaimOp
   getRewardedAdState(kind) {
     const reward = getRewardedAdReward(kind);
     if (!reward) return null;
-    const counters = normalizeRewardedAds(this.profile?.rewardedAds, getLocalDayIndex(clockNow()));
+    const counters = normalizeRewardedAds(this.profile?.rewardedAds, getLocalDayIndex(effectiveTime(this)));
     const amount = getRewardedAdAmount(reward.kind, counters[reward.kind]);
     return {
       kind: reward.kind,
@@ -65,7 +65,7 @@ export const rewardedAdClaimOperations = defineStoreOperations<RewardedAdClaimOp
     return this.transactProgression(`rewarded-ad-${reward.kind}`, () => {
       const profile = requireProfile(this);
       // The day of the claim, not the day the video started.
-      const counters = normalizeRewardedAds(profile.rewardedAds, getLocalDayIndex(clockNow()));
+      const counters = normalizeRewardedAds(profile.rewardedAds, getLocalDayIndex(effectiveTime(this)));
       if (counters.totalUsedToday >= REWARDED_AD_DAILY_LIMIT) {
         return { ok: false, code: 'daily_limit', remainingToday: 0, message: dailyLimitMessage(reward.label) };
       }

@@ -35,6 +35,7 @@ import {
   type ArenaPreview,
   type ArenaScreenState,
 } from './arena-view';
+import { runBusyAction } from '../overlay/busy-action';
 
 const PANEL_TOP = 54;
 const OPEN_PANEL_HEIGHT = 1230;
@@ -211,13 +212,19 @@ async function redrawWithPreview(scene: MainScene, answered: unknown, mark: Retu
 export async function matchArenaOpponent(scene: MainScene, options: { rematch?: boolean } = {}): Promise<void> {
   const state = stateOf(scene);
   if (!state || state.unlocked !== true || isExhausted(state)) return;
-  const mark = markOverlay(scene);
-  const result = await scene.store.requestArenaMatch({ rematch: options.rematch === true, bet: scene.arenaBet });
-  if (!result?.ok) {
-    toast(scene, result?.message || '竞技场暂时无法匹配。');
-    return;
-  }
-  await redrawWithPreview(scene, result.preview, mark);
+  const rematch = options.rematch === true;
+  const draw = async () => {
+    const mark = markOverlay(scene);
+    const result = await scene.store.requestArenaMatch({ rematch, bet: scene.arenaBet });
+    if (!result?.ok) {
+      toast(scene, result?.message || '竞技场暂时无法匹配。');
+      return;
+    }
+    await redrawWithPreview(scene, result.preview, mark);
+  };
+  // A rematch spends the day's rematch; a plain draw reuses a drawn match and needs no guard.
+  if (rematch) await runBusyAction(scene, scene, 'arenaSubmitting', draw);
+  else await draw();
 }
 
 export async function setArenaBet(scene: MainScene, bet: number): Promise<void> {
@@ -237,26 +244,22 @@ export async function setArenaBet(scene: MainScene, bet: number): Promise<void> 
 
 export async function startArenaBattle(scene: MainScene): Promise<void> {
   const opponentId = previewTrainerId(previewOf(scene));
-  if (scene.arenaSubmitting || !opponentId) return;
-  scene.arenaSubmitting = true;
-  const mark = markOverlay(scene);
-  let result;
-  try {
-    result = await scene.store.startArenaMatch({ bet: scene.arenaBet, opponentId });
-  } finally {
-    scene.arenaSubmitting = false;
-  }
-  if (!result?.ok) {
-    toast(scene, result?.message || '竞技场暂时无法入场。');
-    if (isOverlayUnchanged(scene, mark)) drawArenaOverlay(scene);
-    return;
-  }
-  closeOverlay(scene);
-  void scene.playEncounterTransition(result.enemies, {
-    arenaId: UNDERGROUND_ARENA_ID,
-    arenaMatchId: result.matchId,
-    arenaBet: result.bet,
-    arenaOpponent: result.opponent,
+  if (!opponentId) return;
+  await runBusyAction(scene, scene, 'arenaSubmitting', async () => {
+    const mark = markOverlay(scene);
+    const result = await scene.store.startArenaMatch({ bet: scene.arenaBet, opponentId });
+    if (!result?.ok) {
+      toast(scene, result?.message || '竞技场暂时无法入场。');
+      if (isOverlayUnchanged(scene, mark)) drawArenaOverlay(scene);
+      return;
+    }
+    closeOverlay(scene);
+    void scene.playEncounterTransition(result.enemies, {
+      arenaId: UNDERGROUND_ARENA_ID,
+      arenaMatchId: result.matchId,
+      arenaBet: result.bet,
+      arenaOpponent: result.opponent,
+    });
   });
 }
 

@@ -9,6 +9,7 @@ import type { ImageAsset } from '../assets/main-image-assets';
 import { UI_THEME } from '../UiTheme';
 import { drawBlacksmithOverlay, openBlacksmithOverlay } from './blacksmith-screen';
 import { addButton, addCard, addImageIfLoaded, addText, isSceneActive, messageOf, MUTED_TEXT, screenFields, toast } from '../shop/screen-parts';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const BLACKSMITH_START_FALLBACK = '星炉试炼暂时无法开始。';
 
@@ -76,9 +77,7 @@ export function drawChallenge(scene: MainScene, blacksmith: BlacksmithState, top
 /** Starts the trial battle; a refusal is shown and the screen drawn again. */
 export async function startBlacksmithChallenge(scene: MainScene): Promise<void> {
   const screen = fields(scene);
-  if (screen.blacksmithSubmitting) return;
-  screen.blacksmithSubmitting = true;
-  try {
+  await runBusyAction(scene, screen, 'blacksmithSubmitting', async () => {
     const result = await scene.store.startBlacksmithChallenge();
     if (!result.ok) {
       toast(scene, messageOf(result, BLACKSMITH_START_FALLBACK));
@@ -91,9 +90,5 @@ export async function startBlacksmithChallenge(scene: MainScene): Promise<void> 
     } else {
       console.warn('No encounter transition on the map scene: the trial battle cannot start.');
     }
-  } catch (error) {
-    console.warn('The star furnace trial could not start.', error);
-  } finally {
-    screen.blacksmithSubmitting = false;
-  }
+  });
 }

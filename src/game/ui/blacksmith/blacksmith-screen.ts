@@ -10,6 +10,7 @@ import { FORGE_FAILED_CODE, type BlacksmithForgeState, type ForgeEntry } from '.
 import type { StoreResult } from '../../state/store-operations';
 import { formatInstanceBonusStats } from '../equipment/equipment-text';
 import { UI_THEME } from '../UiTheme';
+import { runBusyAction } from '../overlay/busy-action';
 import { addButton, addCard, addImageIfLoaded, addText, LIGHT_RED, messageOf, MUTED_TEXT, screenFields, toast } from '../shop/screen-parts';
 import { drawChallenge, type BlacksmithFields } from './blacksmith-challenge';
 
@@ -279,18 +280,14 @@ function drawActions(scene: MainScene, view: BlacksmithForgeState): void {
 
 async function runAction(scene: MainScene, operation: (instanceId: string) => Promise<StoreResult>): Promise<void> {
   const screen = fields(scene);
-  if (screen.blacksmithSubmitting || !screen.blacksmithSelectedId) return;
-  screen.blacksmithSubmitting = true;
-  try {
-    const result = await operation(screen.blacksmithSelectedId);
+  const instanceId = screen.blacksmithSelectedId;
+  if (!instanceId) return;
+  await runBusyAction(scene, screen, 'blacksmithSubmitting', async () => {
+    const result = await operation(instanceId);
     toast(scene, messageOf(result));
     // A failed forge is saved too (the piece broke), so the screen shows its new state.
     if (result.ok || result.code === FORGE_FAILED_CODE) drawBlacksmithOverlay(scene);
-  } catch (error) {
-    console.warn('The blacksmith action failed.', error);
-  } finally {
-    screen.blacksmithSubmitting = false;
-  }
+  });
 }
 
 export function runForge(scene: MainScene): Promise<void> {

@@ -1,6 +1,5 @@
 // The "黯蚀王" tab of the dungeon hub: the king dungeon's card, the drop
-// multiplier drop-down and the paid start. The start has no busy flag: a second
-// tap queues behind the first in the store and is refused there.
+// multiplier drop-down and the paid start, one start at a time.
 import type { MainScene } from '../../MainScene';
 import { DARK_EROSION_KING_DUNGEON_ID, normalizeDarkErosionKingDropMultiplier } from '../../data/challenges/dark-erosion';
 import { closeOverlay } from '../overlay/overlay';
@@ -11,6 +10,7 @@ import type { ButtonRecord } from '../widgets/button';
 import { hub } from '../dungeons/dungeon-fields';
 import { DARK_EROSION_KING_LOCKED_TOAST, DARK_EROSION_KING_START_FALLBACK, getKingStartToast, getKingTabView } from './dark-erosion-view';
 import { startAction } from '../dungeons/screen-action';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const DARK_EROSION_KING_ART_KEY = 'pet-dark_erosion_king';
 export const PURPLE = 0x6b45b8;
@@ -73,18 +73,20 @@ export function drawDarkErosionKingDungeon(scene: MainScene): void {
 }
 
 export async function startDarkErosionKingDungeon(scene: MainScene): Promise<void> {
-  const dropMultiplier = normalizeDarkErosionKingDropMultiplier(scene.darkErosionKingDropMultiplier);
-  scene.darkErosionKingDropMultiplier = dropMultiplier;
-  const result = await scene.store.startDarkErosionKingChallenge({ dropMultiplier });
-  if (!result || !result.ok) {
-    toast(scene, result?.message || DARK_EROSION_KING_START_FALLBACK, 'warning');
-    return;
-  }
-  scene.bus?.emit('ui:toast', { text: getKingStartToast(result, dropMultiplier), durationMs: KING_START_TOAST_MS });
-  closeOverlay(scene, { releaseUnusedAssets: false });
-  void scene.playEncounterTransition(result.enemies, {
-    dungeonId: DARK_EROSION_KING_DUNGEON_ID,
-    difficultyId: 'king',
-    darkErosionKingChallengeId: result.challengeId,
+  await runBusyAction(scene, scene as MainScene & { darkErosionKingSubmitting?: boolean }, 'darkErosionKingSubmitting', async () => {
+    const dropMultiplier = normalizeDarkErosionKingDropMultiplier(scene.darkErosionKingDropMultiplier);
+    scene.darkErosionKingDropMultiplier = dropMultiplier;
+    const result = await scene.store.startDarkErosionKingChallenge({ dropMultiplier });
+    if (!result || !result.ok) {
+      toast(scene, result?.message || DARK_EROSION_KING_START_FALLBACK, 'warning');
+      return;
+    }
+    scene.bus?.emit('ui:toast', { text: getKingStartToast(result, dropMultiplier), durationMs: KING_START_TOAST_MS });
+    closeOverlay(scene, { releaseUnusedAssets: false });
+    void scene.playEncounterTransition(result.enemies, {
+      dungeonId: DARK_EROSION_KING_DUNGEON_ID,
+      difficultyId: 'king',
+      darkErosionKingChallengeId: result.challengeId,
+    });
   });
 }

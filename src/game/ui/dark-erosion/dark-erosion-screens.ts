@@ -19,6 +19,7 @@ import {
   getRingBlockView,
 } from './dark-erosion-view';
 import { startAction } from '../dungeons/screen-action';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const DARK_EROSION_GUARD_ART_KEY = 'npc-dark-erosion-guard';
 
@@ -26,6 +27,7 @@ export const DARK_EROSION_GUARD_ART_KEY = 'npc-dark-erosion-guard';
 export interface DarkErosionScreenFields {
   darkErosionSubmitting?: boolean;
   darkErosionRingAscending?: boolean;
+  darkErosionKingSubmitting?: boolean;
 }
 
 interface ProfileScreenHost {
@@ -70,10 +72,7 @@ export function openDarkErosionGuardOverlay(scene: MainScene): void {
 }
 
 export async function startDarkErosionChallenge(scene: MainScene): Promise<void> {
-  const host = fields(scene);
-  if (host.darkErosionSubmitting) return;
-  host.darkErosionSubmitting = true;
-  try {
+  await runBusyAction(scene, fields(scene), 'darkErosionSubmitting', async () => {
     const result = await scene.store.startDarkErosionChallenge();
     if (!result || !result.ok) {
       toast(scene, result?.message || DARK_EROSION_GUARD_START_FALLBACK);
@@ -82,9 +81,7 @@ export async function startDarkErosionChallenge(scene: MainScene): Promise<void>
     }
     closeOverlay(scene, { releaseUnusedAssets: false });
     void scene.playEncounterTransition(result.enemies, { darkErosionChallengeId: result.challengeId });
-  } finally {
-    host.darkErosionSubmitting = false;
-  }
+  });
 }
 
 export interface RingBlockBox {
@@ -120,17 +117,12 @@ export function drawDarkErosionRingBlock(scene: MainScene, view: unknown, box: R
 }
 
 export async function ascendDarkErosionRing(scene: MainScene): Promise<void> {
-  const host = fields(scene);
-  if (host.darkErosionRingAscending) return;
-  host.darkErosionRingAscending = true;
-  try {
+  await runBusyAction(scene, fields(scene), 'darkErosionRingAscending', async () => {
     const result = await scene.store.ascendDarkErosionRing();
     toast(scene, result?.message || DARK_EROSION_RING_ASCEND_FALLBACK);
     if (result?.ok) {
       const state = await scene.store.getDungeonState();
       (scene as MainScene & ProfileScreenHost).drawCharacterProfileOverlay?.(state);
     }
-  } finally {
-    host.darkErosionRingAscending = false;
-  }
+  });
 }

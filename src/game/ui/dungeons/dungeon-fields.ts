@@ -13,6 +13,8 @@ export interface DungeonScreenFields {
   dailyDungeonScroll?: number;
   /** Counts detail openings, so a boss art load that ends late opens nothing stale. */
   dungeonDetailRequest?: number;
+  /** Busy flag of the hub's spending actions: the sweep and the tower's daily claim. */
+  dungeonSubmitting?: boolean;
 }
 
 export type DungeonScene = MainScene & DungeonScreenFields;

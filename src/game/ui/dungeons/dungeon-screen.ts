@@ -37,6 +37,8 @@ export type { DifficultyEntry };
 import { hub, type DifficultyEntry } from './dungeon-fields';
 import { drawRobotTowerDungeon } from './robot-tower-tab';
 import { startAction } from './screen-action';
+import { effectiveNowOf } from '../effective-now';
+import { runBusyAction } from '../overlay/busy-action';
 
 type Rec = Record<string, unknown>;
 
@@ -46,6 +48,7 @@ const MUTED_FILL = 0x1b2a33;
 const LOCKED_TEXT = '#8fa9b5';
 
 export async function openDungeon(scene: MainScene): Promise<void> {
+  hub(scene).dungeonSubmitting = false;
   hub(scene).dungeonTab = 'daily';
   hub(scene).dailyDungeonScroll = 0;
   await refreshDungeonOverlay(scene);
@@ -86,7 +89,7 @@ export function drawDailyDungeon(scene: MainScene): void {
   if (!daily) return;
   addText(scene, 72, 282, daily.name, { width: 380, height: 40, fontSize: 27, minFontSize: 22, maxLines: 1, color: '#f4d892', fontStyle: 'bold' });
   addText(scene, 72, 326, '点击难度查看首领、奖励与挑战方式', { width: 420, height: 32, fontSize: 21, minFontSize: 17, maxLines: 1, color: '#b6ccd7' });
-  addText(scene, 440, 288, `刷新  ${formatDungeonReset(daily.nextResetAt)}`, {
+  addText(scene, 440, 288, `刷新  ${formatDungeonReset(daily.nextResetAt, effectiveNowOf(scene.store))}`, {
     width: 240,
     height: 32,
     fontSize: 21,
@@ -246,25 +249,27 @@ export function startDailyDungeonBattle(scene: MainScene, entry: DifficultyEntry
   void scene.playEncounterTransition(enemies, { dungeonId: DAILY_CHALLENGE_ID, difficultyId: entry.id });
 }
 
-/** No busy guard: the store's queue and daily count decide each tap's settlement. */
+/** One sweep at a time, until its rewards are shown and the hub drawn again. */
 export async function sweepDailyDungeon(scene: MainScene, entry: DifficultyEntry): Promise<void> {
-  const party = scene.store.getParty();
-  const petIds = [party.master?.id, party.support?.id].filter((id): id is string => typeof id === 'string' && id !== '');
-  const result = await scene.store.settleDungeonProgress({
-    dungeonId: DAILY_CHALLENGE_ID,
-    difficultyId: entry.id,
-    rewards: entry.rewards,
-    experiencePetIds: petIds,
-    experience: getDailyDungeonSweepExperience(entry.id),
+  await runBusyAction(scene, hub(scene), 'dungeonSubmitting', async () => {
+    const party = scene.store.getParty();
+    const petIds = [party.master?.id, party.support?.id].filter((id): id is string => typeof id === 'string' && id !== '');
+    const result = await scene.store.settleDungeonProgress({
+      dungeonId: DAILY_CHALLENGE_ID,
+      difficultyId: entry.id,
+      rewards: entry.rewards,
+      experiencePetIds: petIds,
+      experience: getDailyDungeonSweepExperience(entry.id),
+    });
+    if (!result.ok) {
+      toast(scene, result.message);
+      return;
+    }
+    const experience = (result.experienceReward as Rec | null | undefined)?.message;
+    const tail = typeof experience === 'string' && experience ? `，${experience}` : '';
+    scene.bus?.emit('ui:toast', { text: `扫荡完成：${entry.name}。获得 ${formatGrantedDungeonRewards(result.rewards)}${tail}`, durationMs: SWEEP_TOAST_MS });
+    await refreshDungeonOverlay(scene);
   });
-  if (!result.ok) {
-    toast(scene, result.message);
-    return;
-  }
-  const experience = (result.experienceReward as Rec | null | undefined)?.message;
-  const tail = typeof experience === 'string' && experience ? `，${experience}` : '';
-  scene.bus?.emit('ui:toast', { text: `扫荡完成：${entry.name}。获得 ${formatGrantedDungeonRewards(result.rewards)}${tail}`, durationMs: SWEEP_TOAST_MS });
-  await refreshDungeonOverlay(scene);
 }
 
 export { formatDungeonRewards, formatGrantedDungeonRewards, formatDungeonReset };

@@ -1,7 +1,8 @@
 // The robot tower tab of the dungeon hub: the tower's figures, rewards and
 // picture, the launch of the next floor (once or as a continuous run) and the
-// daily reward claim. Neither button has a busy guard: the encounter transition
-// ignores a second launch and the store refuses a second claim.
+// daily reward claim. The launch has no busy guard: the encounter transition
+// ignores a second launch. The claim runs under the hub's busy flag, so a second
+// tap cannot answer "already claimed" over the reward just paid.
 import type { MainScene } from '../../MainScene';
 import { ROBOT_TOWER_ID } from '../../data/challenges/dungeons';
 import { ROBOT_TOWER_CHALLENGE_ASSET } from '../assets/main-image-assets';
@@ -21,6 +22,7 @@ import {
 import { hub } from './dungeon-fields';
 import { refreshDungeonOverlay } from './dungeon-screen';
 import { startAction } from './screen-action';
+import { runBusyAction } from '../overlay/busy-action';
 
 const LOCKED_TEXT = '#8fa9b5';
 
@@ -126,8 +128,10 @@ async function launchNextFloor(scene: MainScene, auto: boolean): Promise<void> {
 }
 
 export async function claimRobotTowerDailyReward(scene: MainScene): Promise<void> {
-  const result = await scene.store.settleRobotTowerDailyReward();
-  toast(scene, result.message);
-  if (result.ok) await refreshDungeonOverlay(scene);
+  await runBusyAction(scene, hub(scene), 'dungeonSubmitting', async () => {
+    const result = await scene.store.settleRobotTowerDailyReward();
+    toast(scene, result.message);
+    if (result.ok) await refreshDungeonOverlay(scene);
+  });
 }
 

@@ -12,6 +12,7 @@ import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { UI_THEME } from '../UiTheme';
 import { addButton, addCard, addImageIfLoaded, addText, CARD_DEPTH, colourText, equipmentIconAssets, GOLD_TEXT, LIGHT_RED, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, TEXT_DEPTH, toast } from '../shop/screen-parts';
 import { formatInstanceBonusStats, getStatLabel } from './equipment-text';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const MATERIAL_VIEWPORT = Object.freeze({ x: 58, y: 496, width: 634, height: 420, rowHeight: 108 });
 export const MATERIAL_QUALITIES = Object.freeze([
@@ -334,19 +335,14 @@ function drawButtons(scene: MainScene, view: EquipmentEnhancementState): void {
 
 async function submit(scene: MainScene, run: () => Promise<{ ok?: boolean; message?: string }>): Promise<void> {
   const screen = fields(scene);
-  screen.equipmentEnhancing = true;
-  try {
+  await runBusyAction(scene, screen, 'equipmentEnhancing', async () => {
     const result = await run();
     toast(scene, messageOf(result));
     if (result.ok === true) {
       screen.equipmentEnhanceMaterialId = '';
       drawEquipmentEnhancementOverlay(scene);
     }
-  } catch (error) {
-    console.warn('Equipment enhancement failed.', error);
-  } finally {
-    screen.equipmentEnhancing = false;
-  }
+  });
 }
 
 /** The view to enhance from: none while a request runs, none (with a toast) when the piece is unavailable. */

@@ -8,6 +8,7 @@ import type { RedWorkshopEntry, RedWorkshopState } from '../../state/red-equipme
 import { UI_THEME } from '../UiTheme';
 import { addButton, addCard, addImageIfLoaded, addText, equipmentIconAssets, isSceneActive, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, toast } from '../shop/screen-parts';
 import { drawEquipmentList, drawSelectedEquipment } from './red-workshop-tab';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const EQUIPMENT_PAGE_SIZE = 4;
 export const FORGE_DEITY_ART_KEY = 'pet-forge-deity-chilu';
@@ -154,9 +155,7 @@ function drawChallengeTab(scene: MainScene, state: RedWorkshopState): void {
 /** Starts the awakening or the day's trial; a refusal is shown and the temple drawn again. */
 export async function startForgeDeityChallenge(scene: MainScene): Promise<void> {
   const screen = fields(scene);
-  if (screen.forgeDeitySubmitting) return;
-  screen.forgeDeitySubmitting = true;
-  try {
+  await runBusyAction(scene, screen, 'forgeDeitySubmitting', async () => {
     const result = await scene.store.startForgeDeityChallenge();
     if (!result?.ok) {
       toast(scene, messageOf(result, FORGE_DEITY_START_FALLBACK));
@@ -169,9 +168,5 @@ export async function startForgeDeityChallenge(scene: MainScene): Promise<void> 
     } else {
       console.warn('No encounter transition on the map scene: the forge deity battle cannot start.');
     }
-  } catch (error) {
-    console.warn('The forge deity challenge could not start.', error);
-  } finally {
-    screen.forgeDeitySubmitting = false;
-  }
+  });
 }

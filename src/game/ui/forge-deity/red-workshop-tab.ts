@@ -10,6 +10,7 @@ import { formatInstanceBonusStats } from '../equipment/equipment-text';
 import { UI_THEME } from '../UiTheme';
 import { addButton, addCard, addImageIfLoaded, addText, messageOf, MUTED_TEXT, screenFields, toast } from '../shop/screen-parts';
 import { drawForgeDeityOverlay, EQUIPMENT_PAGE_SIZE, formatEquipmentOwner, type ForgeDeityFields } from './forge-deity-screen';
+import { runBusyAction } from '../overlay/busy-action';
 
 const ROW_TOP = 352;
 const ROW_HEIGHT = 104;
@@ -126,18 +127,11 @@ export function drawSelectedEquipment(scene: MainScene, state: RedWorkshopState)
 }
 
 async function submit(scene: MainScene, run: () => Promise<StoreResult>): Promise<void> {
-  const screen = fields(scene);
-  if (screen.forgeDeitySubmitting) return;
-  screen.forgeDeitySubmitting = true;
-  try {
+  await runBusyAction(scene, fields(scene), 'forgeDeitySubmitting', async () => {
     const result = await run();
     toast(scene, messageOf(result));
     if (result.ok) drawForgeDeityOverlay(scene);
-  } catch (error) {
-    console.warn('The red workshop action failed.', error);
-  } finally {
-    screen.forgeDeitySubmitting = false;
-  }
+  });
 }
 
 export function upgradeRedEquipment(scene: MainScene, instanceId: string): Promise<void> {

@@ -6,6 +6,7 @@ import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import { ALCHEMY_SLOT_COUNT, findAlchemyRecipeForItems, RECIPES, type AlchemyRecipe } from '../../data/home/alchemy';
 import { getShopItem, SHOP_ITEMS } from '../../data/shop/shop-catalog';
+import { runBusyAction } from '../overlay/busy-action';
 import { createOverlayTextInput } from '../overlay/overlay-fields';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
@@ -29,6 +30,7 @@ export interface AlchemyHost {
   alchemySearch?: string;
   alchemyRecipeScroll?: number;
   alchemySearchField?: SearchField | null;
+  alchemySubmitting?: boolean;
 }
 
 type AlchemyScene = MainScene & AlchemyHost;
@@ -85,6 +87,7 @@ export function openAlchemyTableOverlay(scene: MainScene): void {
   table.alchemySlots = [];
   table.alchemySearch = '';
   table.alchemySearchField = null;
+  table.alchemySubmitting = false;
   draw(scene);
 }
 
@@ -137,24 +140,23 @@ function placeItem(scene: AlchemyScene, itemId: string): void {
   draw(scene);
 }
 
-/** Crafts the recipe the slots form; no busy flag, the store's queue checks each craft anew. */
+/** Crafts the recipe the slots form, one craft at a time; the store looks the recipe up anew. */
 export async function craft(scene: MainScene): Promise<void> {
   const table = scene as AlchemyScene;
+  if (table.alchemySubmitting) return;
   const placed = [...slots(table)];
   const recipe = findAlchemyRecipeForItems(placed);
   if (!recipe) {
     toast(scene, '材料与配方不匹配。');
     return;
   }
-  try {
+  await runBusyAction(scene, table, 'alchemySubmitting', async () => {
     const result = await scene.store.craftAlchemyRecipe(recipe.id, placed);
     toast(scene, result.message);
     if (!result.ok) return;
     table.alchemySlots = [];
     if (scene.overlayOpen) draw(scene);
-  } catch (error) {
-    console.warn('Alchemy craft failed.', error);
-  }
+  });
 }
 
 interface PageHost {

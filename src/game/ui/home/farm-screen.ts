@@ -31,6 +31,8 @@ import {
   isInsideFarmPlotDiamond,
 } from './farm-view';
 import { captureField, openOverlayKeepingField, type KeptField } from './kept-field';
+import { effectiveNowOf } from '../effective-now';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const FARM_REDRAW_MS = 1000;
 export const FARM_NOTE = '成熟周期 6 小时。特殊果实成熟后，请在物品背包中选择宠物使用。';
@@ -288,7 +290,7 @@ export function drawFarmPlot(scene: FarmScene, plot: FarmPlotView): void {
 }
 
 function drawPlant(scene: FarmScene, plot: FarmPlotView, x: number, y: number): void {
-  const key = getFarmPlotGrowthAssetKey(plot, plot.index);
+  const key = getFarmPlotGrowthAssetKey(plot, plot.index, effectiveNowOf(scene.store));
   if (!key || !scene.textures.exists(key)) return;
   const box = 134 + (plot.index % 3) * 6;
   const bottom = y + 16 + ((PLANT_BOTTOM_MARGINS[key] ?? 0) * box) / PLANT_ART_SIZE;
@@ -323,17 +325,11 @@ function pressFarmPlot(scene: FarmScene, plot: FarmPlotView): void {
  */
 export async function runFarmAction(scene: MainScene, action: () => Promise<StoreResult>): Promise<void> {
   const farm = scene as FarmScene;
-  if (farm.farmActionBusy) return;
-  farm.farmActionBusy = true;
-  try {
+  await runBusyAction(scene, farm, 'farmActionBusy', async () => {
     const result = await action();
     toast(scene, result.message || '农场操作完成。');
     if (result.ok && isFarmOnShow(farm)) drawFarmOverlay(scene);
-  } catch (error) {
-    logFailure('Farm action')(error);
-  } finally {
-    farm.farmActionBusy = false;
-  }
+  });
 }
 
 /** What the selected seed's harvest is for. */

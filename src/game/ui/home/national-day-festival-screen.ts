@@ -20,6 +20,7 @@ import { UI_THEME } from '../UiTheme';
 import { stopPageEvent } from '../widgets/button';
 import { addFittedImage } from '../widgets/fitted-image';
 import { clearNationalDayFestivalOverlayTimer, type FestivalOverlayTimer } from './national-day-festival';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const FESTIVAL_TITLE = '国庆vu庆典';
 export const FESTIVAL_SUBTITLE = '2026年10月1日至7日开放。每日可领取一次庆典钻石，还能挑战水果记忆游戏。';
@@ -87,33 +88,34 @@ export function renderHome(scene: MainScene): void {
   addButton(scene, 375, 990, 300, 64, '返回探索', () => scene.closeOverlay(), { fill: UI_THEME.colors.panelMuted, secondary: true });
 }
 
+// The claim and the start share the screen's busy flag, so a second tap can neither
+// answer "already claimed" over the diamonds just paid nor draw the home view over
+// the game just started.
 function claimDailyReward(scene: MainScene, view: FestivalView): void {
+  if (host(scene).nationalDayFestivalBusy) return;
   if (!view.active) return toast(scene, '国庆庆典尚未开放。');
   if (view.claimedToday) return toast(scene, '今天的庆典钻石已经领取过了。');
-  void scene.store
-    .claimNationalDayDailyReward()
-    .then((result) => {
-      toast(scene, result.message);
-      renderHome(scene);
-    })
-    .catch(logFailure('Festival claim'));
+  void runBusyAction(scene, host(scene), 'nationalDayFestivalBusy', async () => {
+    const result = await scene.store.claimNationalDayDailyReward();
+    toast(scene, result.message);
+    renderHome(scene);
+  });
 }
 
 function startGame(scene: MainScene, view: FestivalView): void {
+  if (host(scene).nationalDayFestivalBusy) return;
   if (!view.active) return toast(scene, '记忆游戏只在国庆活动期间开放。');
   if (view.gamesRemainingToday <= 0) return toast(scene, '今天的记忆游戏次数已经用完了。');
-  void scene.store
-    .startNationalDayMemoryGame()
-    .then((result) => {
-      if (!result.ok) {
-        toast(scene, result.message);
-        renderHome(scene);
-        return;
-      }
-      host(scene).nationalDaySelectedIndexes = [];
-      renderGame(scene);
-    })
-    .catch(logFailure('Festival game start'));
+  void runBusyAction(scene, host(scene), 'nationalDayFestivalBusy', async () => {
+    const result = await scene.store.startNationalDayMemoryGame();
+    if (!result.ok) {
+      toast(scene, result.message);
+      renderHome(scene);
+      return;
+    }
+    host(scene).nationalDaySelectedIndexes = [];
+    renderGame(scene);
+  });
 }
 
 /** The centre of a card: index = row × 4 + column, the board centred across the screen. */
@@ -169,14 +171,13 @@ export function renderGame(scene: MainScene): void {
 }
 
 function playAgain(scene: MainScene): void {
+  if (host(scene).nationalDayFestivalBusy) return;
   host(scene).nationalDaySelectedIndexes = [];
-  void scene.store
-    .startNationalDayMemoryGame()
-    .then((result) => {
-      if (!result.ok) toast(scene, result.message);
-      renderGame(scene);
-    })
-    .catch(logFailure('Festival game start'));
+  void runBusyAction(scene, host(scene), 'nationalDayFestivalBusy', async () => {
+    const result = await scene.store.startNationalDayMemoryGame();
+    if (!result.ok) toast(scene, result.message);
+    renderGame(scene);
+  });
 }
 
 /** One second of a running game: the countdown moves, and a game out of time is ended in the store. */

@@ -26,6 +26,7 @@ import {
   type SkillMasterMode,
   type SkillMasterPetView,
 } from './skill-master-view';
+import { runBusyAction } from '../overlay/busy-action';
 
 export { getSkillBookEffectDetails } from './skill-master-view';
 
@@ -91,14 +92,7 @@ function logFailure(what: string): (error: unknown) => void {
 
 /** Runs one store action at a time: taps while an answer is awaited do nothing. */
 export async function runSkillMasterAction(scene: MainScene, action: () => Promise<void>): Promise<void> {
-  const fields = host(scene);
-  if (fields.skillMasterSubmitting) return;
-  fields.skillMasterSubmitting = true;
-  try {
-    await action();
-  } finally {
-    fields.skillMasterSubmitting = false;
-  }
+  await runBusyAction(scene, host(scene), 'skillMasterSubmitting', action);
 }
 
 export async function openSkillMasterOverlay(scene: MainScene): Promise<void> {

@@ -7,6 +7,7 @@ import type { WeatherControlView } from '../../state/weather-control';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, toast } from '../party/screen-parts';
 import { UI_THEME, uiColorText } from '../UiTheme';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const WEATHER_CENTER_TITLE = '气象中心';
 export const WEATHER_CENTER_SUBTITLE = `选择天气并支付 ${WEATHER_CONTROL_COST} 金币，每次维持 1 小时。天气结束后恢复每日随机天气。`;
@@ -110,16 +111,9 @@ function drawWeatherCard(scene: MainScene, card: WeatherCardView, index: number,
 
 /** One purchase at a time from this screen; the store checks the balance anew. */
 export async function purchaseWeather(scene: MainScene, weatherId: WeatherId): Promise<void> {
-  const fields = host(scene);
-  if (fields.weatherCenterSubmitting) return;
-  fields.weatherCenterSubmitting = true;
-  try {
+  await runBusyAction(scene, host(scene), 'weatherCenterSubmitting', async () => {
     const result = await scene.store.controlWeather(weatherId);
     toast(scene, result.message);
     if (result.ok) drawWeatherCenterOverlay(scene);
-  } catch (error) {
-    console.warn('Weather control failed.', error);
-  } finally {
-    fields.weatherCenterSubmitting = false;
-  }
+  });
 }

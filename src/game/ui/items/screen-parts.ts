@@ -8,6 +8,7 @@ import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import { trackOverlay } from '../overlay/overlay';
 import { createBoundedText, type BoundedTextOptions } from '../widgets/bounded-text';
 import { fittedImageScale } from '../widgets/fitted-image';
+import { runBusyAction } from '../overlay/busy-action';
 
 export type ToastVariant = 'warning';
 
@@ -96,14 +97,7 @@ export function selectPartyPet(scene: MainScene, petId: string): void {
 
 /** Runs a scene's busy-guarded action: nothing while `flag` is set, the flag cleared however it ends. */
 export async function runBusy(scene: MainScene, flag: string, action: () => Promise<void>): Promise<void> {
-  const fields = scene as unknown as Record<string, unknown>;
-  if (fields[flag] === true) return;
-  fields[flag] = true;
-  try {
-    await action();
-  } finally {
-    fields[flag] = false;
-  }
+  await runBusyAction(scene, scene, flag, action, { rethrow: true });
 }
 
 export interface GridViewport {

@@ -6,6 +6,7 @@ import type { WarehouseCapacityState } from '../../state/warehouse';
 import type { StoreResult } from '../../state/store-operations';
 import { UI_THEME } from '../UiTheme';
 import { addButton, addCard, addImageIfLoaded, addText, LIGHT_RED, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from '../shop/screen-parts';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const WAREHOUSE_MANAGER_ART_KEY = 'npc-warehouse-manager';
 
@@ -87,16 +88,9 @@ function drawCapacityCard(scene: MainScene, card: CardLayout, capacity: Warehous
 
 /** One purchase at a time; every answer is shown and the screen drawn again. */
 export async function runUpgrade(scene: MainScene, card: CardLayout): Promise<void> {
-  const screen = fields(scene);
-  if (screen.warehouseSubmitting) return;
-  screen.warehouseSubmitting = true;
-  try {
+  await runBusyAction(scene, fields(scene), 'warehouseSubmitting', async () => {
     const result = await card.upgrade(scene);
     toast(scene, messageOf(result));
     drawWarehouseOverlay(scene);
-  } catch (error) {
-    console.warn('The warehouse upgrade failed.', error);
-  } finally {
-    screen.warehouseSubmitting = false;
-  }
+  });
 }

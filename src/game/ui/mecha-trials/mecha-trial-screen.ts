@@ -10,6 +10,7 @@ import { addFittedImage } from '../widgets/fitted-image';
 import { SPEED_IDLE_FILL } from '../widgets/controls';
 import { PURPLE, tintButton } from '../dark-erosion/dark-erosion-king-tab';
 import { startAction } from '../dungeons/screen-action';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const MECHA_TRIAL_LOCKED_TOAST = '先击败黯蚀王，才能解锁当前开放的两台机甲测试挑战。';
 export const MECHA_TRIAL_START_FALLBACK = '机甲测试挑战暂时无法开始。';
@@ -59,9 +60,7 @@ export function openMechaTrialOverlay(scene: MainScene, trialId: unknown): void 
 
 export async function startMechaTrialChallenge(scene: MainScene, trialId: unknown): Promise<void> {
   const host = scene as MainScene & MechaTrialScreenFields;
-  if (host.mechaTrialSubmitting) return;
-  host.mechaTrialSubmitting = true;
-  try {
+  await runBusyAction(scene, host, 'mechaTrialSubmitting', async () => {
     const result = await scene.store.startMechaTrialChallenge(trialId);
     if (!result || !result.ok) {
       toast(scene, result?.message || MECHA_TRIAL_START_FALLBACK);
@@ -74,7 +73,5 @@ export async function startMechaTrialChallenge(scene: MainScene, trialId: unknow
       mechaTrialChallengeId: result.challengeId,
       regionId: MECHA_TRIAL_REGION_ID,
     });
-  } finally {
-    host.mechaTrialSubmitting = false;
-  }
+  });
 }

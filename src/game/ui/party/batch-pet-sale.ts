@@ -9,6 +9,7 @@ import { getPartyRoleIds, type ScreenParty, type ScreenPet } from './backpack-vi
 import { drawPartyOverlay } from './party-screen';
 import { filterBatchSellablePets, getBatchSaleSummary } from './pet-menu-view';
 import { addButton, addRect, addText, LAYER, toast } from './screen-parts';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const BATCH_SALE_SUBTITLE = '请确认以下清单，出售后无法恢复。仅处理非锁定、非出战且未携带装备的宠物。';
 
@@ -43,18 +44,16 @@ export function openBatchPetSaleConfirmation(scene: MainScene, pets: readonly (S
 }
 
 async function sellListedPets(scene: MainScene, petIds: readonly string[]): Promise<void> {
-  if (scene.batchPetSaleBusy) return;
-  scene.batchPetSaleBusy = true;
-  try {
-    const result = await scene.store.sellPets([...petIds]);
-    const fallback = result.ok === true ? '宠物已批量出售。' : '批量出售失败。';
-    toast(scene, result.message || fallback, result.ok === false ? 'warning' : undefined);
-    if (result.ok === true) selectAfterSale(scene);
-    drawPartyOverlay(scene);
-  } catch (error) {
-    toast(scene, error instanceof Error && error.message ? error.message : '批量出售失败，请稍后重试。', 'warning');
-    drawPartyOverlay(scene);
-  } finally {
-    scene.batchPetSaleBusy = false;
-  }
+  await runBusyAction(scene, scene, 'batchPetSaleBusy', async () => {
+    try {
+      const result = await scene.store.sellPets([...petIds]);
+      const fallback = result.ok === true ? '宠物已批量出售。' : '批量出售失败。';
+      toast(scene, result.message || fallback, result.ok === false ? 'warning' : undefined);
+      if (result.ok === true) selectAfterSale(scene);
+      drawPartyOverlay(scene);
+    } catch (error) {
+      toast(scene, error instanceof Error && error.message ? error.message : '批量出售失败，请稍后重试。', 'warning');
+      drawPartyOverlay(scene);
+    }
+  });
 }

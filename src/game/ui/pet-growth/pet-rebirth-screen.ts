@@ -22,6 +22,7 @@ import {
   RATING_RANK,
   type PetComparisonState,
 } from './pet-rebirth-comparison';
+import { runBusyAction } from '../overlay/busy-action';
 
 export { createPetRebirthComparison, RATING_RANK, CHANGE_COLORS };
 export const OVERLAY_DEPTH = 30000;
@@ -75,8 +76,7 @@ export async function submitPetRebirthFromParty(scene: MainScene, petId: unknown
     showParty(scene);
     return;
   }
-  scene.petRebirthBusy = true;
-  try {
+  await runBusyAction(scene, scene, 'petRebirthBusy', async () => {
     const result = await scene.store.usePetRebirthFruit(before.id, REBIRTH_FRUIT_ID);
     if (!result?.ok) {
       toast(scene, result?.message || '重生果暂时无法使用。', 'warning');
@@ -86,9 +86,7 @@ export async function submitPetRebirthFromParty(scene: MainScene, petId: unknown
     const after = isRecord(result.pet) ? result.pet : scene.store.getPet(before.id);
     selectPartyPet(scene, before.id);
     drawPetRebirthResult(scene, before, after);
-  } finally {
-    scene.petRebirthBusy = false;
-  }
+  });
 }
 
 /** A text of these screens: 30 high, body size shrinking to the caption size, one line. */

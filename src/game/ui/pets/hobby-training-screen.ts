@@ -24,6 +24,8 @@ import {
   normalizeHobbyAmount,
   type HobbyAccelerationView,
 } from './hobby-training-view';
+import { effectiveNowOf } from '../effective-now';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const PET_HOBBY_SUBTITLE = `爱好上限 ${PET_HOBBY_POINTS_MAX} 点；每点 ${PET_HOBBY_TRAINING_GOLD_COST} 金币，等待 0.1 小时后生效。`;
 const TEAL = 0x2f9f8f;
@@ -151,7 +153,7 @@ export function drawPetHobbyAllocationControl(scene: MainScene, remainingPoints:
 
 export function makeScrollablePetHobbyList(scene: MainScene, pet: HobbyPet): void {
   const viewport = HOBBY_LIST;
-  const rows = getPetHobbyTrainingState(pet);
+  const rows = getPetHobbyTrainingState(pet, effectiveNowOf(scene.store));
   const requested = getRequestedHobbyPoints(scene.petHobbyAllocationAmount, getPetHobbyPointsRemaining(pet));
   const list = createOverlayScrollList(scene, {
     viewport,
@@ -268,17 +270,19 @@ type HobbyBusyFlag = 'petHobbyTraining' | 'petHobbyResetting' | 'petHobbyAcceler
  * it is. A raised error is not the screen's to show; the flag is cleared anyway.
  */
 async function runHobbyAction(scene: MainScene, busy: HobbyBusyFlag, call: () => Promise<StoreResult>, onSuccess: () => void = () => undefined): Promise<void> {
-  if (scene[busy]) return;
-  scene[busy] = true;
-  try {
-    const result = await call();
-    toast(scene, result.message);
-    if (result.ok !== true) return;
-    onSuccess();
-    drawPetHobbyTrainingOverlay(scene);
-  } finally {
-    scene[busy] = false;
-  }
+  await runBusyAction(
+    scene,
+    scene,
+    busy,
+    async () => {
+      const result = await call();
+      toast(scene, result.message);
+      if (result.ok !== true) return;
+      onSuccess();
+      drawPetHobbyTrainingOverlay(scene);
+    },
+    { rethrow: true },
+  );
 }
 
 export function trainPetHobby(scene: MainScene, petId: string, hobbyId: string, points: number = 1): Promise<void> {

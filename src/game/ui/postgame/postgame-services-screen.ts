@@ -8,6 +8,7 @@ import type { DecoratedPet } from '../../state/pet-roster';
 import type { StoreResult } from '../../state/store-operations';
 import { UI_THEME } from '../UiTheme';
 import { addButton, addCard, addImageIfLoaded, addText, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from '../shop/screen-parts';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const POSTGAME_REFRESH_MS = 1000;
 export const MYSTERY_PERSON_ART_KEY = 'npc-postgame-mystery';
@@ -148,18 +149,11 @@ function stepPet(scene: MainScene, pets: readonly DecoratedPet[], step: number):
 }
 
 async function runAction(scene: MainScene, flag: 'mercenaryBusy' | 'shinyBoostBusy', action: () => Promise<StoreResult>, fallback: string, after: (result: StoreResult) => void): Promise<void> {
-  const screen = fields(scene);
-  if (screen[flag]) return;
-  screen[flag] = true;
-  try {
+  await runBusyAction(scene, fields(scene), flag, async () => {
     const result = await action();
     toast(scene, messageOf(result, fallback));
     after(result);
-  } catch (error) {
-    console.warn('The postgame service failed.', error);
-  } finally {
-    screen[flag] = false;
-  }
+  });
 }
 
 export function hireMercenary(scene: MainScene): Promise<void> {

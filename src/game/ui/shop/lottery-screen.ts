@@ -8,6 +8,7 @@ import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import type { LotteryResultEntry } from '../../state/lottery';
 import type { ImageAsset } from '../assets/main-image-assets';
+import { runBusyAction } from '../overlay/busy-action';
 import { trackOverlay } from '../overlay/overlay';
 import { getUiMotionDuration, UI_THEME } from '../UiTheme';
 import { addButton, addCard, addText, formatPlainInteger, GOLD_TEXT, isOk, messageOf, MUTED_TEXT, screenFields, TEXT_DEPTH, toast } from './screen-parts';
@@ -160,6 +161,7 @@ export async function openLotteryOverlay(scene: MainScene): Promise<void> {
   const lottery = fields(scene);
   lottery.lotteryAnimationEnabled = lottery.lotteryAnimationEnabled !== false;
   lottery.lotteryLastResults = [];
+  lottery.lotteryAnimating = false;
   try {
     await scene.ensureMainImageAssets([LOTTERY_MACHINE_ASSETS.chest, LOTTERY_MACHINE_ASSETS.chestOpen, ...LOTTERY_STATIC_ICON_ASSETS]);
   } catch (error) {
@@ -323,34 +325,37 @@ export function drawResultList(scene: MainScene, results: readonly LotteryEntry[
   });
 }
 
-/** A draw of one or ten; the machine screen is drawn again with its results. */
+/**
+ * A draw of one or ten; the machine screen is drawn again with its results. One
+ * draw at a time, until its results are on the screen: no press while the draw is
+ * paid, its art loads or its prize still spins, so no result is drawn over.
+ */
 export async function performDraw(scene: MainScene, count: 1 | 10): Promise<void> {
   const lottery = fields(scene);
-  if (lottery.lotteryBusy) return;
-  lottery.lotteryBusy = true;
-  let result: Awaited<ReturnType<MainScene['store']['drawLottery']>>;
-  try {
-    result = await scene.store.drawLottery(count);
-  } catch (error) {
-    console.warn('The lottery draw failed.', error);
-    return;
-  } finally {
-    lottery.lotteryBusy = false;
-  }
-  toast(scene, messageOf(result), isOk(result) ? 'success' : 'warning');
-  if (!isOk(result)) return;
-  const results = (Array.isArray(result.results) ? result.results : []) as LotteryResultEntry[];
-  lottery.lotteryLastResults = results;
-  const missing = results.map(getRewardIconAsset).filter((asset): asset is ImageAsset => !!asset && !scene.textures.exists(asset.key));
-  try {
-    if (missing.length) await scene.ensureMainImageAssets(missing);
-  } catch (error) {
-    console.warn('Lottery prize art could not be loaded.', error);
-  }
-  const spin = count === 1 && lottery.lotteryAnimationEnabled;
-  lottery.lotteryAnimating = spin;
-  drawLottery(scene);
-  if (spin) startSpin(scene);
+  if (lottery.lotteryAnimating) return;
+  await runBusyAction(scene, lottery, 'lotteryBusy', async () => {
+    let result: Awaited<ReturnType<MainScene['store']['drawLottery']>>;
+    try {
+      result = await scene.store.drawLottery(count);
+    } catch (error) {
+      console.warn('The lottery draw failed.', error);
+      return;
+    }
+    toast(scene, messageOf(result), isOk(result) ? 'success' : 'warning');
+    if (!isOk(result)) return;
+    const results = (Array.isArray(result.results) ? result.results : []) as LotteryResultEntry[];
+    lottery.lotteryLastResults = results;
+    const missing = results.map(getRewardIconAsset).filter((asset): asset is ImageAsset => !!asset && !scene.textures.exists(asset.key));
+    try {
+      if (missing.length) await scene.ensureMainImageAssets(missing);
+    } catch (error) {
+      console.warn('Lottery prize art could not be loaded.', error);
+    }
+    const spin = count === 1 && lottery.lotteryAnimationEnabled;
+    lottery.lotteryAnimating = spin;
+    drawLottery(scene);
+    if (spin) startSpin(scene);
+  });
 }
 
 function startSpin(scene: MainScene): void {

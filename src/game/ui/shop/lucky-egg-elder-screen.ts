@@ -8,6 +8,7 @@ import type { PlayerPosition } from '../../scene-context';
 import type { InventoryEntry } from '../../state/item-bag';
 import { UI_THEME } from '../UiTheme';
 import { addButton, addCard, addImageIfLoaded, addText, isOk, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from './screen-parts';
+import { runBusyAction } from '../overlay/busy-action';
 
 export const LUCKY_EGG_ELDER_ART_KEY = 'npc-lucky-egg-elder';
 export const GOLDEN_PET_EGG_ART_KEY = 'shop-item-golden-pet-egg';
@@ -86,9 +87,7 @@ function playerPosition(scene: MainScene): PlayerPosition | null {
 /** Buys the egg; on success the map restarts at the player's place so the elder leaves it. */
 export async function purchaseLuckyEgg(scene: MainScene): Promise<void> {
   const screen = fields(scene);
-  if (screen.luckyEggElderBusy) return;
-  screen.luckyEggElderBusy = true;
-  try {
+  await runBusyAction(scene, screen, 'luckyEggElderBusy', async () => {
     const result = await scene.store.purchaseGoldenPetEgg();
     toast(scene, messageOf(result, PURCHASE_FALLBACK));
     if (!isOk(result)) {
@@ -98,19 +97,13 @@ export async function purchaseLuckyEgg(scene: MainScene): Promise<void> {
     const position = playerPosition(scene);
     scene.closeOverlay();
     screen.scene?.restart?.({ ...scene.context, playerPosition: position ?? undefined });
-  } catch (error) {
-    console.warn('The golden egg could not be bought.', error);
-  } finally {
-    screen.luckyEggElderBusy = false;
-  }
+  });
 }
 
 /** The hatch action of the egg's item details. */
 export async function hatchGoldenPetEgg(scene: MainScene, itemId: string = GOLDEN_PET_EGG_ITEM_ID): Promise<void> {
   const screen = fields(scene);
-  if (screen.goldenPetEggBusy) return;
-  screen.goldenPetEggBusy = true;
-  try {
+  await runBusyAction(scene, screen, 'goldenPetEggBusy', async () => {
     const result = await scene.store.hatchGoldenPetEgg(itemId);
     toast(scene, messageOf(result, HATCH_FALLBACK));
     if (isOk(result)) {
@@ -119,9 +112,5 @@ export async function hatchGoldenPetEgg(scene: MainScene, itemId: string = GOLDE
     }
     const entry = scene.store.getInventoryItemEntry(itemId);
     if (entry) screen.openItemInventoryDetails?.(entry);
-  } catch (error) {
-    console.warn('The golden egg could not be hatched.', error);
-  } finally {
-    screen.goldenPetEggBusy = false;
-  }
+  });
 }

@@ -8,6 +8,7 @@ import { trackOverlay } from '../overlay/overlay';
 import { createUiDivider, UI_THEME } from '../UiTheme';
 import type { ButtonRecord } from '../widgets/button';
 import { addButton, addText, CARD_DEPTH, screenFields, toast } from './screen-parts';
+import { runBusyAction } from '../overlay/busy-action';
 
 export type RewardedAdKind = 'gold' | 'diamond';
 
@@ -85,15 +86,13 @@ export async function watchRewardedAd(scene: MainScene, kind: RewardedAdKind, re
   const ads = manager(scene);
   const host = screenFields<RewardedAdRowFields>(scene);
   if (!ads || host.rewardedAdBusy) return undefined;
-  host.rewardedAdBusy = true;
-  let result: StoreResult;
-  try {
+  let result: StoreResult | undefined;
+  const run = async () => {
     result = await ads.watch(kind);
-  } finally {
-    host.rewardedAdBusy = false;
-  }
-  const message = typeof result?.message === 'string' && result.message ? result.message : result?.ok ? AD_SUCCESS_FALLBACK : AD_FAILURE_FALLBACK;
-  toast(scene, message, result?.ok ? undefined : 'warning');
-  if (scene.overlayOpen) redraw();
+    const message = typeof result?.message === 'string' && result.message ? result.message : result?.ok ? AD_SUCCESS_FALLBACK : AD_FAILURE_FALLBACK;
+    toast(scene, message, result?.ok ? undefined : 'warning');
+    if (scene.overlayOpen) redraw();
+  };
+  await runBusyAction(scene, host, 'rewardedAdBusy', run, { rethrow: true });
   return result;
 }

@@ -11,6 +11,7 @@ import { trackOverlay } from '../overlay/overlay';
 import { UI_THEME, uiColorText } from '../UiTheme';
 import type { BoundedTextOptions } from '../widgets/bounded-text';
 import type { ButtonOptions, ButtonRecord } from '../widgets/button';
+import { runBusyAction } from '../overlay/busy-action';
 
 /** Light red of amounts that cannot be paid and of debts. */
 export const LIGHT_RED = '#ffb2a6';
@@ -149,16 +150,15 @@ type FlagHost = Record<string, unknown>;
  */
 export async function runWithBusyFlag<T>(scene: MainScene, flag: string, action: () => Promise<T>): Promise<T | undefined> {
   const host = scene as unknown as FlagHost;
-  if (host[flag] === true) return undefined;
-  host[flag] = true;
-  try {
-    return await action();
-  } catch (error) {
-    console.warn(`${flag}: the store call failed.`, error);
-    return undefined;
-  } finally {
-    host[flag] = false;
-  }
+  let answer: T | undefined;
+  await runBusyAction(scene, host, flag, async () => {
+    try {
+      answer = await action();
+    } catch (error) {
+      console.warn(`${flag}: the store call failed.`, error);
+    }
+  });
+  return answer;
 }
 
 /** The screen fields a module keeps on the map scene, typed by the module. */

@@ -27,6 +27,7 @@ import {
   TEXT_DEPTH,
   toast,
 } from './screen-parts';
+import { effectiveNowOf } from '../effective-now';
 
 export const SHOP_GRID_VIEWPORT = Object.freeze({ x: 59, y: 490, width: 632, height: 566, columnWidth: 210, rowHeight: 286 });
 export const SHOP_GRID_COLUMNS = 3;
@@ -227,7 +228,7 @@ function drawStatusBar(scene: MainScene, inDebt: boolean, gold: number): void {
   else if (shop.shopTab === 'random') {
     const source = getShopSourceItems(scene);
     const soldOut = source.filter((entry) => asOffer(entry).isSoldOut === true).length;
-    line = `售罄 ${soldOut}/${source.length} 件  ·  ${formatShopRefresh(shop.shopState?.randomRefreshAt)}`;
+    line = `售罄 ${soldOut}/${source.length} 件  ·  ${formatShopRefresh(shop.shopState?.randomRefreshAt, effectiveNowOf(scene.store))}`;
   } else line = `长期供应  ·  本分类 ${getShopVisibleItems(scene).length} 件`;
   addText(scene, 184, 442, line, { width: 494, height: 28, color: inDebt ? LIGHT_RED : '#dcecf1' });
 }
@@ -400,7 +401,8 @@ export async function refreshRandomShopWithDiamond(scene: MainScene): Promise<vo
     const result = await scene.store.refreshRandomShopWithDiamond(clockNow());
     toast(scene, messageOf(result));
     if (result.ok) shop.shopGridScroll = 0;
+    // Still busy until the new shelves are drawn, so no tap buys from the old ones.
+    if (scene.overlayOpen && shop.shopTab === 'random') await refreshShopOverlay(scene);
     return result;
   });
-  if (scene.overlayOpen && shop.shopTab === 'random') await refreshShopOverlay(scene);
 }

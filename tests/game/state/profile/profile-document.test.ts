@@ -66,14 +66,15 @@ describe('validity', () => {
 });
 
 describe('a new document', () => {
-  it('is built in table order and normalises into 44 members', () => {
+  it('is built in table order and normalises into 45 members', () => {
     const fresh = createInitialProfile();
     expect(Object.keys(fresh)).toHaveLength(43);
     expect(fresh).not.toHaveProperty('rewardedAds');
     expect(fresh.progress).not.toHaveProperty('battleSpeedUnlocked');
     const loaded = normalizeProfile(fresh);
-    expect(Object.keys(loaded)).toHaveLength(44);
+    expect(Object.keys(loaded)).toHaveLength(45);
     expect(Object.keys(loaded).at(-1)).toBe('rewardedAds');
+    expect(loaded.latestSeenAt).toBe(NOW);
     expect(loaded.rewardedAds).toEqual({ dayIndex: getLocalDayIndex(NOW), diamond: 0, gold: 0, totalUsedToday: 0 });
     expect(loaded.petCodex.normalUnlockedIds).toHaveLength(3);
   });

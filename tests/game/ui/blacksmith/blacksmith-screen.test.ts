@@ -160,6 +160,34 @@ describe('the forge', () => {
     expect(findButton(scene, /^修复  \d+ 金币$/)).toMatchObject({ live: true, fill: 0x4b5965 });
   });
 
+  it('takes no forge from the second tap of a double tap on 修复, whose place the forge button takes', async () => {
+    const fixture = await forge();
+    const { scene, store } = fixture;
+    const piece = addPiece(store, BLUE, { forgeLevel: 2, forgeBroken: true, forgeFailureCount: 3 });
+    openBlacksmithOverlay(scene);
+    const pointer = { downTime: 0, upTime: 0, isDown: false };
+    (scene.input as unknown as { activePointer: typeof pointer }).activePointer = pointer;
+    const tap = (downAgo: number) => {
+      pointer.upTime = performance.now();
+      pointer.downTime = pointer.upTime - downAgo;
+    };
+    const forging = vi.spyOn(store, 'forgeEquipment');
+    tap(40);
+    press(scene, /^修复  \d+ 金币$/);
+    await settle();
+    expect(store.getItemInstance(piece.instanceId)?.state.forgeBroken).toBe(false);
+    tap(10);
+    press(scene, /^进行锻造  \d+%$/);
+    await settle();
+    expect(forging).not.toHaveBeenCalled();
+    // A tap of its own, a moment later, forges.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    tap(60);
+    press(scene, /^进行锻造  \d+%$/);
+    await settle();
+    expect(forging).toHaveBeenCalledTimes(1);
+  });
+
   it('reforges the second attribute of a purple piece for gold and redraws on the same piece', async () => {
     const fixture = await forge();
     const { scene, store, toasts } = fixture;

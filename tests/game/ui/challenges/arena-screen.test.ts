@@ -126,6 +126,19 @@ describe('the arena screen', () => {
     expect(fixture.events).toEqual([]);
   });
 
+  it('spends the day\'s rematch once for two taps in the same moment, with no refusal shown over it', async () => {
+    const fixture = await openAt();
+    await tapAndSettle(fixture, '随机匹配');
+    const first = fixture.store.profile!.arena.pendingMatch!.opponent.id;
+    tapText(fixture.scene, '重新匹配 1/1');
+    tapText(fixture.scene, '重新匹配 1/1');
+    await settle();
+    expect(fixture.store.profile!.arena.rematchesUsed).toBe(1);
+    expect(fixture.store.profile!.arena.pendingMatch!.opponent.id).not.toBe(first);
+    expect(fixture.toasts).toEqual([]);
+    expect(fixture.scene.arenaSubmitting).toBe(false);
+  });
+
   it('answers a start the store refuses with its message and keeps the screen', async () => {
     const fixture = await openAt();
     await tapAndSettle(fixture, '随机匹配');

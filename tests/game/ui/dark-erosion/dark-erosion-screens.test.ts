@@ -68,6 +68,19 @@ describe('king tab', () => {
     expect(enemies).toHaveLength(6);
   });
 
+  it('pays and launches once for two taps in the same moment', async () => {
+    fx = await createChallengeScreenFixture({ allQuests: true });
+    unlockDarkErosion(fx);
+    setDiamonds(fx, 2000);
+    await openKingTab();
+    tapText(scene(), '挑战黯蚀王  ·  500 钻石');
+    tapText(scene(), '挑战黯蚀王  ·  500 钻石');
+    await settle();
+    expect(fx.store.getDiamondBalance()).toBe(1500);
+    expect(fx.launches).toHaveLength(1);
+    expect(fx.toasts.filter((toast) => toast.variant === 'warning')).toEqual([]);
+  });
+
   it('shows a refused start as a warning and keeps the tab', async () => {
     fx = await createChallengeScreenFixture({ allQuests: true });
     unlockDarkErosion(fx);

@@ -130,6 +130,21 @@ describe('difficulty detail', () => {
     expect(fx.store.profile!.dungeons.daily.attemptsByDifficulty).toEqual({ normal: 3 });
   });
 
+  it('sweeps once for two taps in the same moment, and shows that sweep\'s rewards', async () => {
+    await openHub(4);
+    fx.store.profile!.dungeons.daily.clearedByDifficulty = { normal: 1 };
+    await openDungeon(fx.scene);
+    tapList(500);
+    const sweep = vi.spyOn(fx.store, 'settleDungeonProgress');
+    tapText(scene(), '一键扫荡');
+    tapText(scene(), '一键扫荡');
+    await settle();
+    expect(sweep).toHaveBeenCalledTimes(1);
+    expect(fx.store.profile!.dungeons.daily.attemptsByDifficulty).toEqual({ normal: 1 });
+    expect(fx.toasts.filter((toast) => toast.text?.startsWith('扫荡完成'))).toHaveLength(1);
+    expect(fx.scene.dungeonSubmitting).toBe(false);
+  });
+
   it('shows a stale detail refusal as the store words it', async () => {
     await openHub(4);
     fx.store.profile!.dungeons.daily.clearedByDifficulty = { normal: 1 };
@@ -208,6 +223,19 @@ describe('robot tower tab', () => {
     await claimRobotTowerDailyReward(fx.scene);
     expect(fx.toasts.at(-1)?.text).toBe('今日机械塔奖励已经领取。');
     expect(fx.store.getGoldBalance()).toBe(gold + 120);
+  });
+
+  it('claims once for two taps in the same moment, so the reward\'s toast is the last word', async () => {
+    await openHub(3);
+    fx.store.profile!.dungeons.robotTower.highestClearedFloor = 9;
+    await openDungeon(fx.scene);
+    tapText(scene(), '机械塔');
+    const claim = vi.spyOn(fx.store, 'settleRobotTowerDailyReward');
+    void claimRobotTowerDailyReward(fx.scene);
+    void claimRobotTowerDailyReward(fx.scene);
+    await settle();
+    expect(claim).toHaveBeenCalledTimes(1);
+    expect(fx.toasts.at(-1)?.text).toBe('机械塔每日奖励已领取（按最高 9 层结算）。');
   });
 
   it('shows the locked tower and its unlock hint', async () => {

@@ -43,6 +43,20 @@ describe('the alchemy table', () => {
     expect(placed()).toEqual([]);
   });
 
+  it('crafts once for two taps in the same moment, taking the materials once', async () => {
+    bag()['rebirth-fruit'] = 2;
+    bag()['mutation-fruit'] = 4;
+    openAlchemyTable(fx.scene);
+    tapText(fx.scene, '大变果 x4');
+    tapText(fx.scene, '重生果 x2');
+    tapText(fx.scene, '开始合成');
+    tapText(fx.scene, '开始合成');
+    await settle();
+    expect(fx.toasts.map((toast) => toast.text)).toEqual(['制作成功：腹黑果。']);
+    expect(bag()).toMatchObject({ 'mutation-fruit': 3, 'rebirth-fruit': 1, 'scheming-fruit': 1 });
+    expect(fx.store.getDiamondBalance()).toBe(70);
+  });
+
   it('loses the match with a third item, refuses without calling the store and keeps the slots on a store refusal', async () => {
     bag()['red-crystal'] = 1;
     bag()['rebirth-fruit'] = 3;

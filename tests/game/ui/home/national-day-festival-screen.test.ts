@@ -84,6 +84,21 @@ describe('the festival home view', () => {
     expect(start).not.toHaveBeenCalled();
   });
 
+  it('claims and starts once for two taps in the same moment, and keeps the game on show', async () => {
+    openNationalDayFestivalOverlay(fx.scene);
+    tapText(fx.scene, '领取 300 钻石');
+    tapText(fx.scene, '领取 300 钻石');
+    await settle();
+    expect(toasts()).toEqual(['庆典签到成功，获得 300 钻石。']);
+    tapText(fx.scene, '开始记忆游戏');
+    tapText(fx.scene, '开始记忆游戏');
+    await settle();
+    expect(toasts()).toEqual(['庆典签到成功，获得 300 钻石。']);
+    expect(fx.store.getNationalDayFestivalState().gamesRemainingToday).toBe(2);
+    expect(game().status).toBe('active');
+    expect(screenTexts(fx.scene)).not.toContain('开始记忆游戏');
+  });
+
   it('claims once a day and then answers from the view it drew', async () => {
     openNationalDayFestivalOverlay(fx.scene);
     expect(screenTexts(fx.scene)).toContain('今日签到：未领取    记忆游戏：还可玩 3 局');

@@ -83,6 +83,37 @@ describe('the machine screen', () => {
     expect(band(fixture)!.x).toBe(-1263);
   });
 
+  it('takes no second draw while a prize spins or its art loads, so the first result is the one shown', async () => {
+    const fixture = await atRuins();
+    const { scene, store } = fixture;
+    await openLotteryOverlay(scene);
+    press(scene, '单抽');
+    await settle();
+    const spent = store.getDiamondBalance();
+    press(scene, '十连抽');
+    press(scene, '单抽');
+    await settle();
+    expect(store.getDiamondBalance()).toBe(spent);
+    (scene.tweens.added.at(-1)!.onComplete as () => void)();
+    expect(texts(scene)).toEqual(expect.arrayContaining(['本次单抽奖品', '星币补给  +5000 金币']));
+
+    // A ten-draw whose prize art is still loading holds the machine too.
+    fixture.loads.mode = 'manual';
+    store.profile!.lottery.singleDrawCount = 1;
+    setRandomSource(() => 0.999);
+    press(scene, '十连抽');
+    await settle();
+    const afterTen = store.getDiamondBalance();
+    press(scene, '单抽');
+    await settle();
+    expect(store.getDiamondBalance()).toBe(afterTen);
+    expect(scene.lotteryBusy).toBe(true);
+    scene.load.finish();
+    await settle();
+    expect(scene.lotteryLastResults).toHaveLength(10);
+    expect(scene.lotteryBusy).toBe(false);
+  });
+
   it('with the animation off draws the band settled at once, and keeps the switch across openings', async () => {
     const fixture = await atRuins();
     const { scene } = fixture;
