@@ -9,11 +9,13 @@ import { monotonicNow } from '../../../framework/core/clock';
 
 /** A tap that starts this soon after an action ended is the second tap of a double tap. */
 export const DOUBLE_TAP_GUARD_MS = 350;
-/** A press is the tap that ended this recently; anything later is no tap of the player's. */
-const TAP_WINDOW_MS = 250;
+/** The last action of each flag of a host: when it ended (page event time) and the tap that began it. */
+interface LastAction {
+  endedAt: number;
+  tapStart: number | null;
+}
 
-/** When the last action of each flag of a host ended (page event time). */
-const lastEnds = new WeakMap<object, Map<string, number>>();
+const lastActions = new WeakMap<object, Map<string, LastAction>>();
 
 interface PointerTimes {
   downTime?: unknown;
@@ -21,13 +23,16 @@ interface PointerTimes {
   isDown?: unknown;
 }
 
-/** When the tap that is ending now began (page event time), or null outside a tap. */
-function currentTapStart(scene: unknown): number | null {
+/**
+ * When the scene's last finished tap began (page event time), or null without one.
+ * No age limit: a busy page (a redraw on a slow phone) hands a queued tap on late.
+ */
+function lastTapStart(scene: unknown): number | null {
   const pointer = (scene as { input?: { activePointer?: PointerTimes | null } } | null)?.input?.activePointer;
   if (!pointer || pointer.isDown === true) return null;
   const { downTime, upTime } = pointer;
   if (typeof downTime !== 'number' || typeof upTime !== 'number' || !(downTime > 0) || upTime < downTime) return null;
-  return monotonicNow() - upTime <= TAP_WINDOW_MS ? downTime : null;
+  return downTime;
 }
 
 /** True while the flag is set. */
@@ -49,11 +54,13 @@ export interface BusyActionOptions {
 export async function runBusyAction(scene: unknown, host: object, flag: string, action: () => unknown, options: BusyActionOptions = {}): Promise<boolean> {
   const fields = host as Record<string, unknown>;
   if (fields[flag] === true) return false;
-  const ends = lastEnds.get(host) ?? new Map<string, number>();
-  lastEnds.set(host, ends);
-  const endedAt = ends.get(flag);
-  const tapStart = currentTapStart(scene);
-  if (endedAt !== undefined && tapStart !== null && tapStart < endedAt + DOUBLE_TAP_GUARD_MS) return false;
+  const actions = lastActions.get(host) ?? new Map<string, LastAction>();
+  lastActions.set(host, actions);
+  const last = actions.get(flag);
+  const tapStart = lastTapStart(scene);
+  // A new tap that began before the last action ended, or just after, is its double tap;
+  // the tap that began the last action itself is no new press (a call chained after it).
+  if (last && tapStart !== null && tapStart !== last.tapStart && tapStart < last.endedAt + DOUBLE_TAP_GUARD_MS) return false;
   fields[flag] = true;
   try {
     await action();
@@ -62,7 +69,7 @@ export async function runBusyAction(scene: unknown, host: object, flag: string, 
     console.warn(`A screen action under "${flag}" failed.`, error);
   } finally {
     fields[flag] = false;
-    ends.set(flag, monotonicNow());
+    actions.set(flag, { endedAt: monotonicNow(), tapStart });
   }
   return true;
 }

@@ -98,6 +98,27 @@ describe('the second tap of a double tap', () => {
     expect(second).toHaveBeenCalledTimes(runs ? 1 : 0);
   });
 
+  it('ignores a second tap that a busy page hands on long after it ended', async () => {
+    const pointer = { downTime: 0, upTime: 0, isDown: false };
+    const scene = { input: { activePointer: pointer } };
+    const host: Record<string, unknown> = {};
+    pointer.downTime = performance.now() - 20;
+    pointer.upTime = performance.now();
+    const gate = deferred();
+    const first = runBusyAction(scene, host, 'busy', () => gate.promise);
+    // The second tap of the double tap, down and up while the first action ran...
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    pointer.downTime = performance.now();
+    pointer.upTime = performance.now() + 5;
+    gate.release();
+    await first;
+    // ...reaches the button only after a long redraw.
+    await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_GUARD_MS + 50));
+    const second = vi.fn(async () => {});
+    expect(await runBusyAction(scene, host, 'busy', second)).toBe(false);
+    expect(second).not.toHaveBeenCalled();
+  });
+
   it('does not hold back a call that is no tap (its pointer was released long ago)', async () => {
     const { scene, tap } = tapScene();
     const host: Record<string, unknown> = {};
