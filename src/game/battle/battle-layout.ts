@@ -55,6 +55,8 @@ export const battleLayoutOperations = defineBattleOperations({
       align: 'center',
       lineSpacing: twoLines ? 0 : 3,
       verticalAlign: 'center',
+      // a one-line label, and each line of a two-line one, shows whole: a count or a chance is never cut
+      shrinkToFit: !twoLines || String(label ?? '').includes('\n'),
     });
     button.setInteractive({ useHandCursor: true });
     button.on('pointerover', () => button.setScale(1.025));

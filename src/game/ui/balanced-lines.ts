@@ -17,6 +17,12 @@ export interface GameLineOptions {
   slack?: number;
   /** Even out a two-line paragraph whose second line is under a third of it (centred labels). */
   balance?: boolean;
+  /**
+   * Whether lines must also stay within the width estimate's unit budget (default
+   * true), as text that the unit wrap pre-wraps needs; with a measure and false, the
+   * measure alone decides (text the unit wrap never sees).
+   */
+  estimate?: boolean;
 }
 
 /** Width units of a text (Part of the text helpers' estimate). */
@@ -40,8 +46,9 @@ export function gameLineBreakOptions(width: number, fontSize: unknown, options: 
   const box = Number.isFinite(width) && width > 0 ? width : 1;
   const slack = Math.max(0, Math.min(box / 2, Number(options.slack) || 0));
   const real = options.measure ?? null;
-  // the estimate's width always counts, so the unit wrap finds nothing to break again
-  const measure = (line: string): number => Math.max((textWidthUnits(line) * size) / 2, real ? real(line) : 0);
+  const estimated = (line: string): number => (textWidthUnits(line) * size) / 2;
+  // the estimate's width counts as well, so the unit wrap finds nothing to break again
+  const measure = real && options.estimate === false ? real : (line: string): number => Math.max(estimated(line), real ? real(line) : 0);
   return { measure, width: box - slack, markWidth: box - slack / 2, balance: options.balance === true };
 }
 
@@ -52,9 +59,10 @@ export function gameLineBreakOptions(width: number, fontSize: unknown, options: 
 export function shapeGameLines(value: unknown, width: number, fontSize: unknown, options: GameLineOptions = {}): string {
   const text = asText(value);
   if (text === '') return text;
-  const lines = breakLines(text, gameLineBreakOptions(width, fontSize, options));
+  const lines = breakLines(text, gameLineBreakOptions(width, fontSize, options)).join('\n');
+  if (options.measure && options.estimate === false) return lines;
   // a single character wider than the box still stands on its own line, as in the unit wrap
-  return wrapGameText(lines.join('\n'), width, fontSize);
+  return wrapGameText(lines, width, fontSize);
 }
 
 /**
