@@ -20,6 +20,7 @@ import {
 } from '../ui/battle/combatant-art-layout';
 import { balanceTwoLines } from '../ui/balanced-lines';
 import { applyUiPanelStyle, uiTextStyle } from '../ui/UiTheme';
+import { isTapOn } from '../ui/widgets/taps';
 import { getWildPerfectBonusBadge } from './battle-layout';
 import { fitBattleText, shrinkToWidth } from './battle-text-pool';
 import { defineBattleOperations } from './battle-operations';
@@ -93,11 +94,15 @@ export const battleCombatantOperations = defineBattleOperations({
     const role = combatant.role;
     if (active && this.actionMenu === 'target' && this.isPendingTargetRole(role)) {
       sprite.setInteractive({ useHandCursor: true });
-      sprite.on('pointerup', () => this.selectPendingTarget(role));
+      sprite.on('pointerup', (pointer: unknown) => {
+        if (isTapOn(sprite, pointer)) this.selectPendingTarget(role);
+      });
       this.add.circle(artX, artY, radius).setStrokeStyle(4, TARGET_RING_COLOR, 1).setDepth(3);
     } else if (active && enemy) {
       sprite.setInteractive({ useHandCursor: this.actionMenu === 'capture' });
-      sprite.on('pointerup', () => this.selectCaptureTarget(role));
+      sprite.on('pointerup', (pointer: unknown) => {
+        if (isTapOn(sprite, pointer)) this.selectCaptureTarget(role);
+      });
     }
     if (active && enemy && this.actionMenu === 'capture' && role === this.captureTargetRole) {
       this.add.circle(artX, artY, radius).setStrokeStyle(4, CAPTURE_RING_COLOR, 1).setDepth(3);

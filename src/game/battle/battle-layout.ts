@@ -4,6 +4,7 @@
 import type Phaser from 'phaser';
 import { getPetPerfectBonusCount } from '../data/pets/bonuses';
 import { UI_THEME } from '../ui/UiTheme';
+import { isTapOn } from '../ui/widgets/taps';
 import { defineBattleOperations } from './battle-operations';
 import type { BattleSnapshot } from './battle-scene-state';
 
@@ -63,6 +64,8 @@ export const battleLayoutOperations = defineBattleOperations({
     button.on('pointerout', () => button.setScale(1));
     button.on('pointerup', (pointer: unknown, _x: unknown, _y: unknown, event?: { stopPropagation?: () => void }) => {
       event?.stopPropagation?.();
+      // only a tap that began on the button presses it
+      if (!isTapOn(button, pointer)) return;
       this.bus?.emit('audio:sfx:chip', { type: 'button', gainScale: 0.58 });
       onClick(pointer);
     });

@@ -6,7 +6,6 @@
 // wrap keeps these breaks and adds none of its own.
 import { breakLines, NO_LINE_END, NO_LINE_START, type LineBreakOptions } from '../../framework/ui/line-breaks';
 import { characterWidthUnits, wrapGameText } from '../data/formatters';
-import { cleanBoundedText } from './widgets/bounded-text';
 
 export { NO_LINE_END, NO_LINE_START };
 
@@ -101,6 +100,7 @@ export function shapeCharacterLines(value: unknown, maxCharacters: number): stri
 
 /** Records `source` as the text's source, so the line feeds added for layout stay out of it. */
 export function keepSourceText<T extends { setData(key: string, value: unknown): unknown }>(text: T, source: unknown): T {
-  text.setData('sourceText', cleanBoundedText(source));
+  // as the bounded text cleans its value
+  text.setData('sourceText', asText(source).replace(/\r/g, '').trim() || '暂无说明');
   return text;
 }
