@@ -40,6 +40,13 @@ export function isWordCharacter(character: string | undefined): boolean {
   return character !== undefined && /^[A-Za-z0-9.+\-/_#@&]$/.test(character);
 }
 
+/** Whether the character at `index` belongs to a word or number: a thousands comma between digits does. */
+function isWordAt(characters: readonly string[], index: number): boolean {
+  const character = characters[index];
+  if (isWordCharacter(character)) return true;
+  return character === ',' && /^[0-9]$/.test(characters[index - 1] ?? '') && /^[0-9]$/.test(characters[index + 1] ?? '');
+}
+
 /** Characters that count as content: not blank and not a closing mark. */
 function contentCount(characters: readonly string[], start: number, end: number): number {
   let count = 0;
@@ -59,10 +66,8 @@ function trimmedEnd(characters: readonly string[], start: number, end: number): 
 /** Whether a line may start at `index` after a line that starts at `lineStart`. */
 function isGoodBreak(characters: readonly string[], lineStart: number, index: number): boolean {
   if (index <= lineStart || index >= characters.length) return false;
-  const before = characters[index - 1];
-  const after = characters[index];
-  if (NO_LINE_START.has(after) || NO_LINE_END.has(before)) return false;
-  return !(isWordCharacter(before) && isWordCharacter(after));
+  if (NO_LINE_START.has(characters[index]) || NO_LINE_END.has(characters[index - 1])) return false;
+  return !(isWordAt(characters, index - 1) && isWordAt(characters, index));
 }
 
 /**
@@ -98,11 +103,11 @@ export function breakParagraph(characters: readonly string[], options: LineBreak
     }
     let breakAt = index;
     while (breakAt > lineStart + 1 && (NO_LINE_START.has(characters[breakAt]) || NO_LINE_END.has(characters[breakAt - 1]))) breakAt -= 1;
-    if (isWordCharacter(characters[breakAt - 1]) && isWordCharacter(characters[breakAt])) {
+    if (isWordAt(characters, breakAt - 1) && isWordAt(characters, breakAt)) {
       let wordStart = breakAt;
-      while (wordStart > lineStart && isWordCharacter(characters[wordStart - 1])) wordStart -= 1;
+      while (wordStart > lineStart && isWordAt(characters, wordStart - 1)) wordStart -= 1;
       let wordEnd = breakAt;
-      while (wordEnd < characters.length && isWordCharacter(characters[wordEnd])) wordEnd += 1;
+      while (wordEnd < characters.length && isWordAt(characters, wordEnd)) wordEnd += 1;
       // the word moves down whole while it is short and leaves more than a lone character behind
       if (wordStart > lineStart && wordEnd - wordStart <= LONGEST_KEPT_WORD && contentCount(characters, lineStart, wordStart) > 1) {
         breakAt = wordStart;

@@ -18,6 +18,8 @@ describe('breakLines', () => {
     // a short number is not cut in two
     ['伤害提升 12345 点', 7, ['伤害提升', '12345 点']],
     ['HP 5469/7254', 9, ['HP', '5469/7254']],
+    // a thousands comma holds its number together
+    ['可获得 12,000 金币', 8, ['可获得', '12,000', '金币']],
   ])('breaks %s at %i', (text, width, expected) => {
     expect(breakLines(text, chars(width))).toEqual(expected);
   });
