@@ -101,14 +101,14 @@ export function fitBattleText(
 
 const SHRINK_FLOOR = 14;
 
-/** Steps the text's font down from `size` until the widest line of `value` fits `width`; the size reached. */
-export function shrinkToWidth(text: TextObject, value: string, width: number, size: number): number {
+/** Steps the text's font down from `size` (not below `floor`) until the widest line of `value` fits `width`; the size reached. */
+export function shrinkToWidth(text: TextObject, value: string, width: number, size: number, floor = SHRINK_FLOOR): number {
   const widest = (current: number): number => {
     const measure = textLineMeasure(text) ?? ((line: string) => (textWidthUnits(line) * current) / 2);
     return Math.max(0, ...value.split('\n').map((line) => measure(line)));
   };
   let current = size;
-  while (current > SHRINK_FLOOR && widest(current) > width) {
+  while (current > floor && widest(current) > width) {
     current -= 1;
     text.setFontSize(current);
   }
