@@ -24,7 +24,7 @@ export interface GameLineOptions {
   estimate?: boolean;
 }
 
-/** Width units of a text (Part of the text helpers' estimate). */
+/** Width units of a text, by the text helpers' estimate. */
 export function textWidthUnits(text: string): number {
   let total = 0;
   for (const character of text) total += characterWidthUnits(character);
