@@ -110,7 +110,7 @@ function overflowing(texts: DrawnText[], sources: (source: string) => boolean): 
 }
 
 describe('line breaks on the map', () => {
-  it('the guide, the sale confirmation and a dialogue open no line with a closing mark and end none on a lone character', async () => {
+  it('the guide, the sale confirmation and the codex open no line with a closing mark and end none on a lone character', async () => {
     // the guide's card of the walking step, as a new player meets it
     await withScene(page, `Object.assign(store.profile.tutorial, { step: 'move', completed: false, skipped: false }); scene.openTutorialOverlay('move');`);
     await page.waitForTimeout(400);
