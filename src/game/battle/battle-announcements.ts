@@ -130,7 +130,11 @@ export function getBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: 
   const charge = host.darkErosionCharge;
   if (isRecord(charge) && wholeAtLeastZero(charge.gained) > 0) {
     const level = wholeAtLeastZero(charge.ringLevel);
-    return `黯蚀戒指吸收能量 +${wholeAtLeastZero(charge.gained)}${level > 0 ? `，戒指 Lv.${level}` : ''}`;
+    const ring = `黯蚀戒指吸收能量 +${wholeAtLeastZero(charge.gained)}${level > 0 ? `，戒指 Lv.${level}` : ''}`;
+    // the ring's line joins the battle's other rewards instead of hiding them
+    const won = (victory || outcome === 'captured') && accepted(host.experienceReward);
+    const rewards = won ? formatBattleExperienceToast(host, outcome === 'captured' ? '捕捉成功！' : '战斗胜利！') : '';
+    return [rewards, gold.trimStart(), ring, objectiveText].filter((line) => line !== '').join('\n');
   }
   if (host.visibleWildEncounterId && refusedResult(visible)) return messageOf(visible);
   const quest = host.storyQuestCompletion;

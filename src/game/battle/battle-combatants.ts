@@ -11,13 +11,27 @@ import {
   getBattleShieldAmount,
   isBattleStatusExpiring,
 } from '../ui/BattleStatusIcons';
-import { FULL_COMBATANT_HUD_TOP, getCompactCombatantHudLayout, getFullCombatantHudLayout } from '../ui/CombatantArtLayout';
-import { balanceTwoLines, wrapWithSlack } from '../ui/balanced-lines';
+import {
+  CROWDED_NAME_HEIGHT,
+  FULL_COMBATANT_HUD_TOP,
+  getCompactCombatantHudLayout,
+  getCrowdedCombatantHudLayout,
+  getFullCombatantHudLayout,
+} from '../ui/CombatantArtLayout';
+import { balanceTwoLines } from '../ui/balanced-lines';
 import { applyUiPanelStyle, uiTextStyle } from '../ui/UiTheme';
+import { isTapOn } from '../ui/widgets/taps';
 import { getWildPerfectBonusBadge } from './battle-layout';
-import { fitBattleText } from './battle-text-pool';
+import { fitBattleText, shrinkToWidth } from './battle-text-pool';
 import { defineBattleOperations } from './battle-operations';
-import { ENEMY_FORMATIONS, FOCAL_COMBATANT_SIZE, GROUP_ENEMY_SIZE, type BattleImage } from './battle-scene-state';
+import {
+  CROWDED_GROUP_COUNT,
+  CROWDED_GROUP_ENEMY_SIZE,
+  ENEMY_FORMATIONS,
+  FOCAL_COMBATANT_SIZE,
+  GROUP_ENEMY_SIZE,
+  type BattleImage,
+} from './battle-scene-state';
 
 const TARGET_RING_COLOR = 0x7df5c8;
 const CAPTURE_RING_COLOR = 0xffde80;
@@ -43,13 +57,10 @@ function shieldOf(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? Math.floor(number + 0.5) : 0;
 }
 
-/** The report in its two lines, no comma or full stop opening the second. */
-function wrapBattleMessage(message: unknown): string {
-  return wrapWithSlack(message, BATTLE_MESSAGE_WIDTH, 21, 2);
-}
-
 const COMPACT_NAME_WIDTH = 152;
 const COMPACT_NAME_FONT_SIZE = 21;
+/** How much higher a two-line group name starts, with the badge line and the plate's top, so its lines stand apart. */
+const TWO_LINE_NAME_LIFT = 16;
 
 /**
  * The name of a compact enemy plate: as it is when it fits one line, else broken
@@ -73,7 +84,8 @@ export const battleCombatantOperations = defineBattleOperations({
       return;
     }
     const formation = ENEMY_FORMATIONS[list.length];
-    list.forEach((enemy, index) => this.drawEnemyCombatant(enemy, formation[index], index));
+    const crowded = list.length >= CROWDED_GROUP_COUNT;
+    list.forEach((enemy, index) => this.drawEnemyCombatant(enemy, formation[index], index, crowded));
   },
 
   /** Taps and rings of a drawn combatant; shared by both plates. */
@@ -82,11 +94,15 @@ export const battleCombatantOperations = defineBattleOperations({
     const role = combatant.role;
     if (active && this.actionMenu === 'target' && this.isPendingTargetRole(role)) {
       sprite.setInteractive({ useHandCursor: true });
-      sprite.on('pointerup', () => this.selectPendingTarget(role));
+      sprite.on('pointerup', (pointer: unknown) => {
+        if (isTapOn(sprite, pointer)) this.selectPendingTarget(role);
+      });
       this.add.circle(artX, artY, radius).setStrokeStyle(4, TARGET_RING_COLOR, 1).setDepth(3);
     } else if (active && enemy) {
       sprite.setInteractive({ useHandCursor: this.actionMenu === 'capture' });
-      sprite.on('pointerup', () => this.selectCaptureTarget(role));
+      sprite.on('pointerup', (pointer: unknown) => {
+        if (isTapOn(sprite, pointer)) this.selectCaptureTarget(role);
+      });
     }
     if (active && enemy && this.actionMenu === 'capture' && role === this.captureTargetRole) {
       this.add.circle(artX, artY, radius).setStrokeStyle(4, CAPTURE_RING_COLOR, 1).setDepth(3);
@@ -125,18 +141,22 @@ export const battleCombatantOperations = defineBattleOperations({
       color: enemy ? '#f2c0ca' : '#c8ebf1',
       fontStyle: badge ? 'bold' : 'normal',
       shadow: PLATE_SHADOW,
+      // the level or talent at its end is never cut
+      shrinkToFit: true,
     });
     headerText.setDepth(4);
+    // two lines of 24 px do not fit the name box: a long name stays on one line, smaller
     const name = this.drawBattleBoundedText(x - 101, hudY + 15, combatant.name || '未知单位', {
       width: 202,
       height: 48,
       fontSize: 24,
-      maxLines: 2,
+      maxLines: 1,
       color: '#ffffff',
       fontStyle: 'bold',
       align: 'center',
       lineSpacing: 1,
       shadow: PLATE_SHADOW,
+      shrinkToFit: true,
     });
     name.setDepth(4);
     const hpMax = Number(combatant.stats?.hp ?? 0);
@@ -153,33 +173,39 @@ export const battleCombatantOperations = defineBattleOperations({
     }
   },
 
-  drawEnemyCombatant(combatant: Combatant, anchor: { x: number; y: number }, index: number): void {
+  drawEnemyCombatant(combatant: Combatant, anchor: { x: number; y: number }, index: number, crowded = false): void {
     const { x, y } = anchor;
     const active = isActive(combatant);
     const outline = active ? 0xc67a87 : 0x647078;
+    const size = crowded ? CROWDED_GROUP_ENEMY_SIZE : GROUP_ENEMY_SIZE;
     const artX = x;
     const artY = y + 78;
-    const sprite = this.addFittedImage(artX, artY, String(combatant.assetKey ?? ''), GROUP_ENEMY_SIZE, GROUP_ENEMY_SIZE);
+    const sprite = this.addFittedImage(artX, artY, String(combatant.assetKey ?? ''), size, size);
     sprite.setAlpha(active ? 1 : 0.34).setDepth(2);
     const artBounds = this.getCombatantArtBounds(sprite as unknown as BattleImage);
-    const layout = getCompactCombatantHudLayout(artBounds);
+    const layout = crowded ? getCrowdedCombatantHudLayout(artBounds) : getCompactCombatantHudLayout(artBounds);
+    // a crowded row has room for a one-line name only; elsewhere a long name takes two
+    // lines, and the badge line and the plate's top move up to make room for them
+    const plateName = crowded ? { text: combatant.name || '未知单位', twoLines: false } : getCompactPlateName(combatant.name || '未知单位');
+    const lift = plateName.twoLines ? TWO_LINE_NAME_LIFT : 0;
+    const badgeY = layout.badgeY - lift;
     // the plate follows the plate's own rows, so the badge and MP bar stay inside it
-    const plateTop = layout.badgeY - 19;
-    const plateBottom = layout.mpY + 19;
+    const plateTop = badgeY - (crowded ? 17 : 19);
+    const plateBottom = layout.mpY + (crowded ? 17 : 19);
     const plateY = (plateTop + plateBottom) / 2;
     this.add
       .rectangle(x, plateY, 154, plateBottom - plateTop, active ? 0x281f2c : 0x24313a, 0.84)
       .setStrokeStyle(1, outline, 0.88)
       .setDepth(0.5);
     this.add.rectangle(x - 71, plateY, 4, plateBottom - plateTop - 28, outline, 0.96).setDepth(0.6);
-    this.wireCombatantSelection(combatant, sprite, artX, artY, GROUP_ENEMY_SIZE * 0.56, true);
+    this.wireCombatantSelection(combatant, sprite, artX, artY, size * 0.56, true);
     const shadow = this.addGroundShadow(sprite as unknown as BattleImage, active, artBounds);
     this.combatantViews[combatant.role] = { sprite: sprite as unknown as BattleImage, shadow, x: artX, y: artY, enemy: true, active, artBounds };
 
     const badge = getWildPerfectBonusBadge(combatant as PetMarkers);
     const line = `敌 ${index + 1}  ${combatant.rating ?? ''}${isShinyPet(combatant as PetMarkers) ? '  异色' : ''}${badge ? `  ${badge}` : ''}`;
-    this.add
-      .text(x, layout.badgeY, line, {
+    const badgeText = this.add
+      .text(x, badgeY, line, {
         color: '#f2c0ca',
         fontFamily: BAR_FONT,
         fontSize: '21px',
@@ -188,21 +214,25 @@ export const battleCombatantOperations = defineBattleOperations({
       })
       .setOrigin(0.5, 0.5)
       .setDepth(4);
-    const plateName = getCompactPlateName(combatant.name || '未知单位');
-    this.drawBattleBoundedText(x - 77, layout.nameTop - (plateName.twoLines ? 5 : 0), plateName.text, {
-      width: 154,
-      height: plateName.twoLines ? 52 : 42,
+    if (badgeText.style.fontSize !== '21px') badgeText.setFontSize(21);
+    shrinkToWidth(badgeText, line, 146, 21);
+    // a one-line name that shrinks keeps clear of the plate's edges
+    const nameWidth = plateName.twoLines ? 154 : 144;
+    this.drawBattleBoundedText(x - nameWidth / 2, layout.nameTop - lift, plateName.text, {
+      width: nameWidth,
+      height: crowded ? CROWDED_NAME_HEIGHT : plateName.twoLines ? 42 + lift : 42,
       fontSize: COMPACT_NAME_FONT_SIZE,
-      maxLines: 2,
+      maxLines: plateName.twoLines ? 2 : 1,
       color: '#ffffff',
       fontStyle: 'bold',
       align: 'center',
-      lineSpacing: plateName.twoLines ? -5 : 0,
+      lineSpacing: 0,
+      shrinkToFit: !plateName.twoLines,
     }).setDepth(4);
     const hpMax = Number(combatant.stats?.hp ?? 0);
     this.drawCompactStatusBar(x, layout.hpY, 'HP', combatant.currentHp, hpMax, active ? ENEMY_SIDE_COLOR : INACTIVE_BAR_COLOR, getBattleShieldAmount(combatant.effects));
     this.drawCompactStatusBar(x, layout.mpY, 'MP', combatant.currentMp, Number(combatant.stats?.mp ?? 0), active ? MP_BAR_COLOR : INACTIVE_BAR_COLOR);
-    this.drawBattleStatusEffects(combatant, x, Math.max(128, layout.badgeY - 33), 142, true);
+    this.drawBattleStatusEffects(combatant, x, Math.max(128, badgeY - 33), 142, true);
   },
 
   drawStatusBar(x: number, y: number, width: number, label: string, current: unknown, maximum: unknown, color: number, shield: unknown = 0): void {
@@ -250,10 +280,13 @@ export const battleCombatantOperations = defineBattleOperations({
     // a pooled label keeps the size an earlier frame shrank it to
     if (text.style.fontSize !== `${size}px`) text.setFontSize(size);
     const floor = compact ? 13 : 14;
+    text.setScale(1);
     while (text.width > width - 8 && size > floor) {
       size -= 1;
       text.setFontSize(size);
     }
+    // still too wide at the floor: narrowed to the bar, so no digit runs off the plate
+    if (text.width > width - 8) text.setScale((width - 8) / text.width, 1);
   },
 
   drawBattleStatusEffects(combatant: Combatant, x: number, y: number, width: number, compact: boolean): void {
@@ -307,7 +340,7 @@ export const battleCombatantOperations = defineBattleOperations({
   drawMessagePanel(): void {
     applyUiPanelStyle(this.add.rectangle(375, 1252, 670, 108), 'hud');
     this.add.text(56, 1206, '战报', uiTextStyle('caption', { color: '#f4d892', fontStyle: 'bold' })).setOrigin(0, 0);
-    const messageText = this.drawBattleBoundedText(BATTLE_MESSAGE_LEFT, 1240, wrapBattleMessage(this.message), {
+    const messageText = this.drawBattleBoundedText(BATTLE_MESSAGE_LEFT, 1240, this.message, {
       width: BATTLE_MESSAGE_WIDTH,
       height: 54,
       fontSize: 21,
@@ -315,8 +348,6 @@ export const battleCombatantOperations = defineBattleOperations({
       lineSpacing: 3,
       color: '#eef7fa',
     });
-    // the source without the line feeds the wrap added
-    messageText.setData('sourceText', String(this.message ?? '').replace(/\r/g, '').trim() || '暂无说明');
     this.battleMessageText = messageText;
   },
 
@@ -324,7 +355,7 @@ export const battleCombatantOperations = defineBattleOperations({
     const text = this.battleMessageText as Phaser.GameObjects.Text | null;
     if (!text || !text.active) return;
     const source = String(this.message ?? '').replace(/\r/g, '').trim() || '暂无战报';
-    this.setBattleTextValue(text, fitBattleText(text, wrapBattleMessage(source), BATTLE_MESSAGE_WIDTH, 21).text);
+    this.setBattleTextValue(text, fitBattleText(text, source, BATTLE_MESSAGE_WIDTH, 21, { balance: true }).text);
     text.setData('sourceText', source);
   },
 });

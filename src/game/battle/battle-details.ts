@@ -12,6 +12,7 @@ import {
 } from '../ui/BattleStatusIcons';
 import { UI_THEME } from '../ui/UiTheme';
 import { defineBattleOperations } from './battle-operations';
+import { shrinkToWidth } from './battle-text-pool';
 import {
   BATTLE_DETAIL_OVERLAY_DEPTH as D,
   BATTLE_DETAIL_STATS,
@@ -82,6 +83,10 @@ export const battleDetailsOperations = defineBattleOperations({
       .setOrigin(0, 0)
       .setDepth(D + 4)
       .setScrollFactor(0);
+    // every line of a card is one line: a long name or status text steps its font down instead of running off the card
+    const size = options.fontSize ?? 14;
+    if (text.style?.fontSize !== `${size}px`) text.setFontSize(size);
+    shrinkToWidth(text, text.text, width, size, Math.min(size, 11));
     if (text.style?.fixedWidth !== width || text.style?.fixedHeight !== height) {
       text.setFixedSize(width, height);
       text.setCrop(0, 0, width, height);

@@ -4,6 +4,7 @@
 import type Phaser from 'phaser';
 import { getPetPerfectBonusCount } from '../data/pets/bonuses';
 import { UI_THEME } from '../ui/UiTheme';
+import { isTapOn } from '../ui/widgets/taps';
 import { defineBattleOperations } from './battle-operations';
 import type { BattleSnapshot } from './battle-scene-state';
 
@@ -55,12 +56,16 @@ export const battleLayoutOperations = defineBattleOperations({
       align: 'center',
       lineSpacing: twoLines ? 0 : 3,
       verticalAlign: 'center',
+      // a one-line label, and each line of a two-line one, shows whole: a count or a chance is never cut
+      shrinkToFit: !twoLines || String(label ?? '').includes('\n'),
     });
     button.setInteractive({ useHandCursor: true });
     button.on('pointerover', () => button.setScale(1.025));
     button.on('pointerout', () => button.setScale(1));
     button.on('pointerup', (pointer: unknown, _x: unknown, _y: unknown, event?: { stopPropagation?: () => void }) => {
       event?.stopPropagation?.();
+      // only a tap that began on the button presses it
+      if (!isTapOn(button, pointer)) return;
       this.bus?.emit('audio:sfx:chip', { type: 'button', gainScale: 0.58 });
       onClick(pointer);
     });

@@ -67,6 +67,7 @@ export const battleMenuOperations = defineBattleOperations({
       color: '#fff0b0',
       fontStyle: 'bold',
       align: 'center',
+      shrinkToFit: true,
     });
     const ban = getCaptureMenuBanMessage(this);
     const capsules = numberOr(state.inventory?.healingCapsule, 0);
@@ -98,7 +99,7 @@ export const battleMenuOperations = defineBattleOperations({
     this.skillMenuPage = page;
     applyUiPanelStyle(this.add.rectangle(375, 964, 360, 48), 'hud');
     const header = `${pet?.name || '未知单位'}的技能${pageCount > 1 ? `  ·  ${page + 1}/${pageCount}` : ''}`;
-    this.drawBattleBoundedText(198, 950, header, { width: 354, height: 28, fontSize: 22, maxLines: 1, color: '#e0d5ff', fontStyle: 'bold', align: 'center' });
+    this.drawBattleBoundedText(198, 950, header, { width: 354, height: 28, fontSize: 22, maxLines: 1, color: '#e0d5ff', fontStyle: 'bold', align: 'center', shrinkToFit: true });
     const backToMain = () => {
       this.actionMenu = 'main';
       this.skillMenuPage = 0;
@@ -177,6 +178,7 @@ export const battleMenuOperations = defineBattleOperations({
       color: '#fff0b0',
       fontStyle: 'bold',
       align: 'center',
+      shrinkToFit: true,
     });
     const bond = this.store?.hasGuardianAbility?.('bondCatalyst') === true;
     const hpRatio = target.currentHp / Math.max(1, maxHp);
@@ -198,6 +200,7 @@ export const battleMenuOperations = defineBattleOperations({
       fontSize: 21,
       color: '#cbd8df',
       align: 'center',
+      shrinkToFit: true,
     });
     this.makeButton(375, 1172, 230, 48, '返回行动', () => {
       this.actionMenu = 'main';

@@ -11,6 +11,9 @@ type GameObject = Phaser.GameObjects.GameObject & {
   setVisible?: (value: boolean) => unknown;
 };
 
+/** How much of the region's battle colour lies over the map's ground behind a battle. */
+export const BATTLE_BACKDROP_VEIL_ALPHA = 0.6;
+
 export const battleRenderOperations = defineBattleOperations({
   render(): void {
     if (!this.battle) return;
@@ -37,22 +40,32 @@ export const battleRenderOperations = defineBattleOperations({
 
   drawBattleBackdrop(): void {
     const key = this.battleBackgroundKey;
+    const color = Object.hasOwn(BATTLE_BACKGROUND_COLORS, this.regionId) ? BATTLE_BACKGROUND_COLORS[this.regionId] : DEFAULT_BATTLE_BACKGROUND_COLOR;
     if (key && this.textures.exists(key)) {
       const image = this.add.image(375, 667, key).setDisplaySize(750, 1334).setDepth(-5);
+      this.battleBackdropVeil(color);
       this.battleBackgroundObject = image;
       return;
     }
-    const color = Object.hasOwn(BATTLE_BACKGROUND_COLORS, this.regionId) ? BATTLE_BACKGROUND_COLORS[this.regionId] : DEFAULT_BATTLE_BACKGROUND_COLOR;
     this.add.rectangle(375, 667, 750, 1334, color, 1).setDepth(-5);
   },
 
+  /**
+   * The map's ground under a veil of the region's battle colour: the roads, the river
+   * and the bare corners of the terrain cut stay a faint ground, not the map itself.
+   */
+  battleBackdropVeil(color: number): void {
+    this.add.rectangle(375, 667, 750, 1334, color, BATTLE_BACKDROP_VEIL_ALPHA).setDepth(-5);
+  },
+
   drawBattleTopBar(state: BattleSnapshot): void {
-    applyUiPanelStyle(this.add.rectangle(375, 64, 750, 128), 'hud');
+    // opaque, so nothing of the ground behind runs through the header
+    applyUiPanelStyle(this.add.rectangle(375, 64, 750, 128), 'hud').setFillStyle(UI_THEME.panels.hud.fill, 1);
     this.add.text(32, 20, '战斗', uiTextStyle('section', { color: '#f5fbff', fontStyle: 'bold' })).setOrigin(0, 0);
     this.add
       .text(148, 24, `第 ${state.round} 回合`, uiTextStyle('body', { color: '#f4d892', fontStyle: 'bold', fontRole: 'data' }))
       .setOrigin(0, 0);
-    this.drawBattleBoundedText(32, 68, this.getTurnLabel(state), { width: 490, height: 28, fontSize: UI_THEME.text.body, color: '#c7e5ef' });
+    this.drawBattleBoundedText(32, 68, this.getTurnLabel(state), { width: 490, height: 28, fontSize: UI_THEME.text.body, maxLines: 1, color: '#c7e5ef', shrinkToFit: true });
     const world = this.worldState;
     if (world) {
       const line = `${world.timeLabel}  ${world.weatherIcon} ${world.weatherLabel}`;
@@ -86,7 +99,7 @@ export const battleRenderOperations = defineBattleOperations({
     }
     applyUiPanelStyle(this.add.rectangle(375, 1037, 340, 56), 'subpanel');
     const label = this.settings.autoBattleEnabled === true && playerTurn ? '自动战斗决策中' : '行动结算中';
-    this.drawBattleBoundedText(205, 1024, label, { width: 340, height: 28, fontSize: UI_THEME.text.body, color: '#e7c9cf', fontStyle: 'bold', align: 'center' });
+    this.drawBattleBoundedText(205, 1024, label, { width: 340, height: 28, fontSize: UI_THEME.text.body, maxLines: 1, color: '#e7c9cf', fontStyle: 'bold', align: 'center', shrinkToFit: true });
   },
 
   drawPlayerCombatants(state: BattleSnapshot): void {

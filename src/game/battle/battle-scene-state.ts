@@ -87,6 +87,10 @@ export const DEFAULT_BATTLE_BACKGROUND_COLOR = 0x274b4c;
 
 export const FOCAL_COMBATANT_SIZE = 132;
 export const GROUP_ENEMY_SIZE = 120;
+/** From this many enemies the rows stand too close for the 120-unit art and the full compact HUD. */
+export const CROWDED_GROUP_COUNT = 5;
+/** The art box of a crowded group, so a sprite ends above the plate of the enemy below it. */
+export const CROWDED_GROUP_ENEMY_SIZE = 100;
 
 /** Anchor points of the enemies by how many are drawn, in roster order. */
 export const ENEMY_FORMATIONS: Readonly<Record<number, readonly Readonly<{ x: number; y: number }>[]>> = Object.freeze({

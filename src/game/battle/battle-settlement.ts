@@ -60,6 +60,12 @@ export interface BattleSettlementStore {
   chargeDefeatTreatment(pets: unknown, now?: number, options?: { enemies?: unknown }): Promise<StoreResult>;
   hasGuardianAbility(abilityId: unknown): boolean;
   updateSettings(patch?: unknown): Promise<{ ok: boolean; settings: Settings }>;
+  getDarkErosionState?(): { totalEnergy?: unknown } | null;
+}
+
+function totalRingEnergy(store: BattleSettlementStore): number | null {
+  const total = Number(store.getDarkErosionState?.()?.totalEnergy);
+  return Number.isFinite(total) ? total : null;
 }
 
 /** What the passes ask of the rules engine. */
@@ -419,6 +425,8 @@ async function settleProgress(host: BattleSettlementHost, state: BattleSnapshot,
     pass.itemsDue || captureDue || pass.experienceDue || pass.questDue || pass.goldDue || visibleDue || chestDue || defeatedWildPets.length > 0;
   if (!due) return;
 
+  // the ring stores energy only below its top level and once unlocked: what it really took is what is told
+  const ringEnergyBefore = defeatedWildPets.length > 0 ? totalRingEnergy(host.store) : null;
   const settled = await host.store.settleBattleProgress({
     battleInventory: pass.battleInventory,
     capturedPet: pass.capturedPet,
@@ -443,7 +451,11 @@ async function settleProgress(host: BattleSettlementHost, state: BattleSnapshot,
   const objective = settled.questObjective;
   if (ok && isRecord(objective) && objective.changed === true) host.mainQuestObjectiveProgress = objective as StoreResult;
   const charge = settled.darkErosionCharge;
-  if (ok && isRecord(charge) && readGoldAmount(charge.gained) > 0) host.darkErosionCharge = charge as StoreResult;
+  if (ok && isRecord(charge)) {
+    const after = Number(charge.totalEnergy);
+    const stored = ringEnergyBefore !== null && Number.isFinite(after) ? Math.max(0, after - ringEnergyBefore) : charge.unlocked === false ? 0 : readGoldAmount(charge.gained);
+    if (stored > 0) host.darkErosionCharge = { ...(charge as StoreResult), gained: Math.min(stored, readGoldAmount(charge.gained)) };
+  }
   if (visibleDue) {
     const visible = settled.visibleEncounter;
     if (!ok) host.visibleWildEncounterSettlement = settled;

@@ -49,14 +49,7 @@ export const battleSetupOperations = defineBattleOperations({
       }
     }
     if (!exists(GROUND_SHADOW.key)) load.image(GROUND_SHADOW.key, GROUND_SHADOW.url);
-    const kinds = new Set<EffectKind>(['slap', 'buff', 'heal']);
-    for (const pet of pets) for (const skill of pet.skills ?? []) kinds.add(getSkillEffectKind(skill as never));
-    for (const kind of kinds) {
-      const entry = SKILL_EFFECT_ANIMATIONS[kind];
-      if (entry && !exists(entry.key)) {
-        load.atlas(entry.key, buildStampedUrl(entry.textureUrl, SKILL_EFFECT_ASSET_REVISION), buildStampedUrl(entry.atlasUrl, SKILL_EFFECT_ASSET_REVISION));
-      }
-    }
+    this.queueSkillEffectAtlases(pets);
     for (const asset of Object.values(BATTLE_STATUS_ICON_ASSETS)) if (!exists(asset.key)) load.image(asset.key, asset.url);
   },
 
@@ -84,8 +77,31 @@ export const battleSetupOperations = defineBattleOperations({
     this.store?.settleGuardianAbilityUpkeep?.().catch(() => {});
   },
 
+  /**
+   * Queues the effect atlas of every skill kind the battle's pets can use (and the
+   * attack, defend and item kinds) that is not loaded yet; how many were queued.
+   */
+  queueSkillEffectAtlases(pets: readonly BattlePet[]): number {
+    const kinds = new Set<EffectKind>(['slap', 'buff', 'heal']);
+    for (const pet of pets) for (const skill of pet.skills ?? []) kinds.add(getSkillEffectKind(skill as never));
+    let queued = 0;
+    for (const kind of kinds) {
+      const entry = SKILL_EFFECT_ANIMATIONS[kind];
+      if (!entry || this.textures.exists(entry.key)) continue;
+      this.load.atlas(entry.key, buildStampedUrl(entry.textureUrl, SKILL_EFFECT_ASSET_REVISION), buildStampedUrl(entry.atlasUrl, SKILL_EFFECT_ASSET_REVISION));
+      queued += 1;
+    }
+    return queued;
+  },
+
   handleSceneWake(_systems: unknown, data?: BattleContext): void {
     this.init(data ?? {});
+    // a woken scene runs no preload: the atlases of skill kinds this battle brings
+    // for the first time load now, and each effect plays once its atlas is in
+    const { master, support } = partyPets(this);
+    const pets = [master, support, ...this.enemyRoster].filter((pet): pet is BattlePet => !!pet);
+    const loader = this.load as { start?: () => void; isLoading?: () => boolean };
+    if (this.queueSkillEffectAtlases(pets) > 0 && !loader.isLoading?.()) loader.start?.();
     this.startBattle();
   },
 

@@ -86,8 +86,9 @@ export const battleTargetOperations = defineBattleOperations({
       color: '#7df5c8',
       fontStyle: 'bold',
       align: 'center',
+      shrinkToFit: true,
     });
-    this.drawBattleBoundedText(58, 974, '点击场上宠物头像即可指定目标', { width: 634, height: 26, fontSize: 21, maxLines: 1, color: '#cbd8df', align: 'center' });
+    this.drawBattleBoundedText(58, 974, '点击场上宠物头像即可指定目标', { width: 634, height: 26, fontSize: 21, maxLines: 1, color: '#cbd8df', align: 'center', shrinkToFit: true });
     this.makeButton(375, 1124, 230, 58, '取消', () => {
       const from = this.pendingAction?.fromMenu;
       this.pendingAction = null;

@@ -5,6 +5,8 @@
 // keeps a label inside its rectangle.
 import type Phaser from 'phaser';
 import { fitGameText } from '../data/formatters';
+import { shapeGameLines, textWidthUnits } from '../ui/balanced-lines';
+import { textLineMeasure } from '../ui/widgets/bounded-text';
 import { UI_THEME } from '../ui/UiTheme';
 import { defineBattleOperations } from './battle-operations';
 
@@ -43,6 +45,8 @@ export interface BoundedTextOptions {
   align?: string;
   lineSpacing?: number;
   verticalAlign?: 'top' | 'center' | string;
+  /** A one-line label that must show whole: its font steps down (not below 14 px) until it fits the width. */
+  shrinkToFit?: boolean;
   /** A drop shadow, part of the text's style so a reused text never has it applied again. */
   shadow?: Readonly<Phaser.Types.GameObjects.Text.TextShadow>;
 }
@@ -59,37 +63,18 @@ function resolveFontSize(value: unknown): number {
   return Number.isFinite(number) ? Math.max(number, caption) : caption;
 }
 
-interface MeasuringText {
-  context?: { measureText?: (value: string) => { width: number } } | null;
-  canvas?: unknown;
-  style?: { syncFont?: (...args: never[]) => void; fontSize?: unknown; fontFamily?: unknown; fontStyle?: unknown };
-}
-
 const WRAP_CACHE_LIMIT = 600;
 const wrapCache = new Map<string, string>();
 
-/** Breaks each line where the next character would pass the width, measured with the text's own font. */
-function measuredWrap(text: MeasuringText, value: string, width: number): string {
-  const context = text.context!;
-  (text.style?.syncFont as ((canvas: unknown, context: unknown) => void) | undefined)?.call(text.style, text.canvas, context);
-  const key = `${String(text.style?.fontStyle)}|${String(text.style?.fontSize)}|${String(text.style?.fontFamily)}|${width}|${value}`;
+/** The value broken by the shared line rules, measured with the text's own font; cached by font, width and value. */
+function shapedWrap(text: unknown, value: string, width: number, fontSize: number, balance: boolean): string {
+  const style = (text as { style?: { fontStyle?: unknown; fontSize?: unknown; fontFamily?: unknown } } | null)?.style;
+  const measure = textLineMeasure(text);
+  const key = `${String(style?.fontStyle)}|${String(style?.fontSize)}|${String(style?.fontFamily)}|${measure ? 'm' : 'e'}|${width}|${fontSize}|${balance}|${value}`;
   const cached = wrapCache.get(key);
   if (cached !== undefined) return cached;
-  const lines: string[] = [];
-  for (const source of value.split('\n')) {
-    let line = '';
-    for (const character of source) {
-      const next = line + character;
-      if (line !== '' && context.measureText!(next).width > width) {
-        lines.push(line.trimEnd());
-        line = character === ' ' || character === '\t' ? '' : character;
-      } else {
-        line = next;
-      }
-    }
-    lines.push(line.trimEnd());
-  }
-  const wrapped = lines.join('\n');
+  // the engine never wraps these lines by the estimate, so the font's measure alone decides
+  const wrapped = shapeGameLines(value, width, fontSize, { measure, balance, estimate: false });
   if (wrapCache.size >= WRAP_CACHE_LIMIT) wrapCache.delete(wrapCache.keys().next().value as string);
   wrapCache.set(key, wrapped);
   return wrapped;
@@ -97,20 +82,37 @@ function measuredWrap(text: MeasuringText, value: string, width: number): string
 
 /**
  * The value broken into lines that fit the width, cut to the line limit with "..."
- * when allowed. The text's own font measures the lines where the engine can measure
- * (the width estimate of the text helpers overrates Latin letters and blanks, and
- * would push a short label onto a second line that the box then crops); without a
- * measuring context the estimate serves.
+ * when allowed. Lines break by the shared rules (no closing mark opening a line, no
+ * lone last character) and are measured with the text's own font where the engine
+ * can measure (the width estimate overrates Latin letters and blanks, and would push
+ * a short label onto a second line that the box then crops); without a measuring
+ * context the estimate serves.
  */
 export function fitBattleText(
-  text: MeasuringText | null | undefined,
+  text: unknown,
   value: unknown,
   width: number,
   fontSize: number,
-  options: { maxLines?: number; allowEllipsis?: boolean } = {},
+  options: { maxLines?: number; allowEllipsis?: boolean; balance?: boolean } = {},
 ): { text: string; truncated: boolean } {
-  const measured = !!text && typeof text.context?.measureText === 'function';
-  return fitGameText(value, width, fontSize, { ...options, wrap: measured ? (source) => measuredWrap(text, source, width) : undefined });
+  const balance = options.balance === true;
+  return fitGameText(value, width, fontSize, { ...options, wrap: (source) => shapedWrap(text, source, width, fontSize, balance) });
+}
+
+const SHRINK_FLOOR = 14;
+
+/** Steps the text's font down from `size` (not below `floor`) until the widest line of `value` fits `width`; the size reached. */
+export function shrinkToWidth(text: TextObject, value: string, width: number, size: number, floor = SHRINK_FLOOR): number {
+  const widest = (current: number): number => {
+    const measure = textLineMeasure(text) ?? ((line: string) => (textWidthUnits(line) * current) / 2);
+    return Math.max(0, ...value.split('\n').map((line) => measure(line)));
+  };
+  let current = size;
+  while (current > floor && widest(current) > width) {
+    current -= 1;
+    text.setFontSize(current);
+  }
+  return current;
 }
 
 /** Lines of a text as the engine wraps them. */
@@ -196,7 +198,7 @@ export const battleTextPoolOperations = defineBattleOperations({
   drawBattleBoundedText(x: number, y: number, value: unknown, options: BoundedTextOptions = {}): TextObject {
     const width = boxSize(options.width);
     const height = boxSize(options.height);
-    const fontSize = resolveFontSize(options.fontSize);
+    let fontSize = resolveFontSize(options.fontSize);
     const ellipsis = options.fitMode === 'ellipsis';
     const maxLines = Math.max(0, Math.floor(Number(options.maxLines) || 0));
     const lineLimit = ellipsis ? maxLines : 0;
@@ -212,8 +214,12 @@ export const battleTextPoolOperations = defineBattleOperations({
       ...(options.shadow ? { shadow: { ...options.shadow } } : {}),
     });
     text.setOrigin(0, 0);
+    // a pooled text keeps the size an earlier frame shrank it to
+    if (text.style?.fontSize !== `${fontSize}px`) text.setFontSize(fontSize);
+    if (options.shrinkToFit) fontSize = shrinkToWidth(text, source, width, fontSize);
+    const balance = (options.align ?? 'left') === 'center';
     const fits = (candidate: string): boolean => {
-      const wrapped = fitBattleText(text, candidate, width, fontSize, { maxLines: lineLimit, allowEllipsis: false }).text;
+      const wrapped = fitBattleText(text, candidate, width, fontSize, { maxLines: lineLimit, allowEllipsis: false, balance }).text;
       this.setBattleTextValue(text, wrapped);
       const lines = wrappedLineCount(text, wrapped);
       if (wrappedHeight(text, lines, fontSize) > height) return false;
@@ -236,7 +242,7 @@ export const battleTextPoolOperations = defineBattleOperations({
         }
       }
     }
-    const final = fitBattleText(text, chosen, width, fontSize, { maxLines: lineLimit, allowEllipsis: ellipsis });
+    const final = fitBattleText(text, chosen, width, fontSize, { maxLines: lineLimit, allowEllipsis: ellipsis, balance });
     this.setBattleTextValue(text, final.text);
     const measured = wrappedHeight(text, wrappedLineCount(text, final.text), fontSize);
     if (text.style?.fixedWidth !== width || text.style?.fixedHeight !== height) {

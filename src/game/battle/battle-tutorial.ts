@@ -1,6 +1,7 @@
 // The first battle's rules card: drawn over the finished frame while the battle
 // holds its first step, until "开始行动" completes the tutorial in the store.
-import { wrapGameText } from '../data/formatters';
+import { shapeGameLines } from '../ui/balanced-lines';
+import { textLineMeasure } from '../ui/widgets/bounded-text';
 import { defineBattleOperations } from './battle-operations';
 import { fitBattleText } from './battle-text-pool';
 
@@ -19,7 +20,7 @@ export const battleTutorialOperations = defineBattleOperations({
       .setOrigin(0.5, 0.5)
       .setDepth(30002);
     const body = this.add
-      .text(375, 535, wrapGameText(BATTLE_TUTORIAL_BODY, 560, 23), {
+      .text(375, 535, '', {
         color: '#e3f1f5',
         fontFamily: 'Arial, Microsoft YaHei',
         fontSize: '23px',
@@ -29,6 +30,7 @@ export const battleTutorialOperations = defineBattleOperations({
       })
       .setOrigin(0.5, 0.5)
       .setDepth(30002);
+    this.setBattleTextValue(body, shapeGameLines(BATTLE_TUTORIAL_BODY, 560, 23, { measure: textLineMeasure(body), balance: true }));
     const hint = this.add
       .text(375, 746, '', {
         color: '#f4d892',
@@ -40,7 +42,7 @@ export const battleTutorialOperations = defineBattleOperations({
       .setOrigin(0.5, 0.5)
       .setDepth(30002);
     // the engine wraps only at blanks, and the hint has none: break it by its own font's measure
-    this.setBattleTextValue(hint, fitBattleText(hint, BATTLE_TUTORIAL_HINT, 600, 21).text);
+    this.setBattleTextValue(hint, fitBattleText(hint, BATTLE_TUTORIAL_HINT, 600, 21, { balance: true }).text);
     const { button, text } = this.makeButton(375, 824, 250, 62, '开始行动', () => void this.dismissBattleTutorial(), 0x277f72, '23px');
     button.setDepth(30002);
     text.setDepth(30003);

@@ -134,6 +134,27 @@ export function getCompactCombatantHudLayout(
   return { badgeY: badgeY + shift, nameTop: nameTop + shift, hpY: hpY + shift, mpY: mpY + shift };
 }
 
+/**
+ * The compact HUD of a crowded group (five or six enemies, whose rows stand closer
+ * than a 120-unit art box and the full compact HUD take): the same rows set closer,
+ * with a one-line name box of `CROWDED_NAME_HEIGHT`.
+ */
+export const CROWDED_NAME_HEIGHT = 30;
+
+export function getCrowdedCombatantHudLayout(
+  art: Pick<RenderedArtBounds, 'top'>,
+  options: { gap?: number; minBadgeTop?: number } = {},
+): CompactCombatantHudLayout {
+  const gap = options.gap ?? 8;
+  const minBadgeTop = options.minBadgeTop ?? 118;
+  const mpY = art.top - gap - 13;
+  const hpY = mpY - 29;
+  const nameTop = hpY - 16 - CROWDED_NAME_HEIGHT;
+  const badgeY = nameTop - 12;
+  const shift = Math.max(0, minBadgeTop - (badgeY - 11));
+  return { badgeY: badgeY + shift, nameTop: nameTop + shift, hpY: hpY + shift, mpY: mpY + shift };
+}
+
 export function getGroundShadowLayout(
   art: RenderedArtBounds,
   options: { minWidth?: number; maxWidth?: number; minHeight?: number; maxHeight?: number } = {},

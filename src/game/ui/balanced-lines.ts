@@ -1,122 +1,106 @@
-// Two-line captions in narrow cards: when the width wraps a text so that only a
-// character or two is left for the second line, break it near the middle instead.
+// The line breaks every canvas text of the game is drawn with. What a screen hands
+// to the width-unit wrap of the text helpers is first broken here: no closing mark
+// at the start of a line, no opening mark at its end, short words and numbers kept
+// whole, no lone character on a paragraph's last line, and, where asked, a short
+// second line evened out. Every line stays within the wrap's unit budget, so the
+// wrap keeps these breaks and adds none of its own.
+import { breakLines, NO_LINE_END, NO_LINE_START, type LineBreakOptions } from '../../framework/ui/line-breaks';
 import { characterWidthUnits, wrapGameText } from '../data/formatters';
-import { cleanBoundedText } from './widgets/bounded-text';
 
-/** Characters a line must not start with. */
-const NO_LINE_START = new Set(Array.from('，。、；：！？）》」』…·,.;:!?)%'));
-/** Characters a line must not end with. */
-const NO_LINE_END = new Set(Array.from('（《「『('));
+export { NO_LINE_END, NO_LINE_START };
 
-function units(text: string): number {
+export interface GameLineOptions {
+  /** The drawn width of a line in pixels, measured with the text's own font; the width estimate alone when absent. */
+  measure?: ((line: string) => number) | null;
+  /** Pixels left free at the right of the box; a closing mark may hang into half of it. */
+  slack?: number;
+  /** Even out a two-line paragraph whose second line is under a third of it (centred labels). */
+  balance?: boolean;
+  /**
+   * Whether lines must also stay within the width estimate's unit budget (default
+   * true), as text that the unit wrap pre-wraps needs; with a measure and false, the
+   * measure alone decides (text the unit wrap never sees).
+   */
+  estimate?: boolean;
+}
+
+/** Width units of a text, by the text helpers' estimate. */
+export function textWidthUnits(text: string): number {
   let total = 0;
   for (const character of text) total += characterWidthUnits(character);
   return total;
 }
 
-function isWordCharacter(character: string | undefined): boolean {
-  return character !== undefined && /[A-Za-z0-9.+\-/]/.test(character);
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function fontSizeOf(fontSize: unknown): number {
+  return typeof fontSize === 'number' && Number.isFinite(fontSize) ? Math.max(1, fontSize) : 21;
+}
+
+/** The break options for a box `width` wide at `fontSize`. */
+export function gameLineBreakOptions(width: number, fontSize: unknown, options: GameLineOptions = {}): LineBreakOptions {
+  const size = fontSizeOf(fontSize);
+  const box = Number.isFinite(width) && width > 0 ? width : 1;
+  const slack = Math.max(0, Math.min(box / 2, Number(options.slack) || 0));
+  const real = options.measure ?? null;
+  const estimated = (line: string): number => (textWidthUnits(line) * size) / 2;
+  // the estimate's width counts as well, so the unit wrap finds nothing to break again
+  const measure = real && options.estimate === false ? real : (line: string): number => Math.max(estimated(line), real ? real(line) : 0);
+  return { measure, width: box - slack, markWidth: box - slack / 2, balance: options.balance === true };
+}
+
+/**
+ * `value` with line feeds where it must break to fit a box `width` wide at
+ * `fontSize`, by the rules above; its own line feeds are kept.
+ */
+export function shapeGameLines(value: unknown, width: number, fontSize: unknown, options: GameLineOptions = {}): string {
+  const text = asText(value);
+  if (text === '') return text;
+  const lines = breakLines(text, gameLineBreakOptions(width, fontSize, options)).join('\n');
+  if (options.measure && options.estimate === false) return lines;
+  // a single character wider than the box still stands on its own line, as in the unit wrap
+  return wrapGameText(lines, width, fontSize);
+}
+
+/**
+ * Wraps `value` for a box `width` wide a little short of it (for text drawn without
+ * a measure, where digits and Latin letters run wider than the estimate). When that
+ * takes more than `maxLines` lines, `value` is returned as it is, for the box to fit it.
+ */
+export function wrapWithSlack(value: unknown, width: number, fontSize: number, maxLines = Infinity, slack = Math.round(width * 0.08)): string {
+  const text = asText(value);
+  const wrapped = shapeGameLines(text, width, fontSize, { slack });
+  return wrapped.split('\n').length > maxLines ? text : wrapped;
 }
 
 /**
  * `value` with one line feed near its middle when it wraps to exactly two lines at
  * `width` and `fontSize` and the second line holds less than a third of it; else
- * `value` unchanged. Never breaks inside a Latin word or number, before closing or
- * after opening punctuation, and never makes a line wider than the width allows.
+ * `value` unchanged.
  */
 export function balanceTwoLines(value: unknown, width: number, fontSize: number): string {
-  const text = value === undefined || value === null ? '' : String(value);
+  const text = asText(value);
   if (text.includes('\n')) return text;
-  const lines = wrapGameText(text, width, fontSize).split('\n');
-  if (lines.length !== 2) return text;
-  const total = units(text);
-  if (units(lines[1]) * 3 >= total) return text;
-  const budget = units(lines[0]);
-  const characters = Array.from(text);
-  let best: { left: string; right: string; cost: number } | null = null;
-  for (let index = 1; index < characters.length; index += 1) {
-    const before = characters[index - 1];
-    const after = characters[index];
-    if (NO_LINE_START.has(after) || NO_LINE_END.has(before)) continue;
-    if (isWordCharacter(before) && isWordCharacter(after)) continue;
-    const left = characters.slice(0, index).join('').trimEnd();
-    const right = characters.slice(index).join('').trimStart();
-    if (left === '' || right === '' || NO_LINE_START.has(Array.from(right)[0])) continue;
-    const leftUnits = units(left);
-    const rightUnits = units(right);
-    if (leftUnits > budget || rightUnits > budget) continue;
-    // the first line may be the longer one; a break at a blank or a separator is a little better
-    const cost = Math.abs(leftUnits - rightUnits) + (rightUnits > leftUnits ? 0.5 : 0) - (after === ' ' || before === ' ' || before === '·' ? 0.75 : 0);
-    if (!best || cost < best.cost) best = { left, right, cost };
-  }
-  return best ? `${best.left}\n${best.right}` : text;
+  const balanced = shapeGameLines(text, width, fontSize, { balance: true });
+  if (balanced.split('\n').length !== 2 || balanced === shapeGameLines(text, width, fontSize)) return text;
+  return balanced;
 }
 
 /**
- * Wraps `value` for a box `width` wide a little short of it, since digits and Latin
- * letters draw wider than the wrap estimates them and the engine would break such a
- * line a second time. A closing mark that would open a line hangs at the end of the
- * line before it while that stays inside the box, else takes the character before it
- * along. When that takes more than `maxLines` lines, `value` is returned as it is,
- * for the box to fit it.
+ * A description cut into lines of at most `maxCharacters` code points, paragraph by
+ * paragraph, by the same rules (a closing mark may hang as one more character).
  */
-export function wrapWithSlack(value: unknown, width: number, fontSize: number, maxLines = Infinity, slack = Math.round(width * 0.08)): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  // a hanging mark may use half the slack
-  const hard = Math.max(2, Math.floor(((width - Math.max(0, slack) / 2) * 2) / Math.max(1, fontSize)));
-  const soft = Math.max(2, Math.min(hard, Math.floor(((width - Math.max(0, slack)) * 2) / Math.max(1, fontSize))));
-  const lines: string[] = [];
-  let line: string[] = [];
-  let lineUnits = 0;
-  const finish = () => {
-    lines.push(line.join('').trimEnd());
-    line = [];
-    lineUnits = 0;
-  };
-  for (const character of text) {
-    if (character === '\r') continue;
-    if (character === '\n') {
-      finish();
-      continue;
-    }
-    const size = characterWidthUnits(character);
-    if (line.length > 0 && lineUnits + size > soft) {
-      if (NO_LINE_START.has(character) && lineUnits + size <= hard) {
-        line.push(character);
-        lineUnits += size;
-        continue;
-      }
-      // the mark takes the character before it along, with a number or word it ends;
-      // a word or number cut in two moves down whole while it is short
-      const carried: string[] = [];
-      if (NO_LINE_START.has(character)) {
-        while (line.length > 1) {
-          const last = line.pop() as string;
-          carried.unshift(last);
-          const keepGoing = NO_LINE_START.has(last) || (isWordCharacter(last) && isWordCharacter(line[line.length - 1]));
-          if (!keepGoing) break;
-        }
-      } else if (isWordCharacter(character) && isWordCharacter(line[line.length - 1])) {
-        let start = line.length;
-        while (start > 0 && isWordCharacter(line[start - 1])) start -= 1;
-        if (start > 0 && line.length - start <= 8) carried.push(...line.splice(start));
-      }
-      finish();
-      if (character === ' ' || character === '\t') continue;
-      line = [...carried, character];
-      lineUnits = units(line.join(''));
-      continue;
-    }
-    line.push(character);
-    lineUnits += size;
-  }
-  finish();
-  if (lines.length > maxLines) return text;
-  return lines.join('\n');
+export function shapeCharacterLines(value: unknown, maxCharacters: number): string {
+  const size = Math.max(1, Math.floor(Number(maxCharacters)) || 20);
+  const count = (line: string) => Array.from(line).length;
+  return breakLines(asText(value), { measure: count, width: size, markWidth: size + 1 }).join('\n');
 }
 
 /** Records `source` as the text's source, so the line feeds added for layout stay out of it. */
 export function keepSourceText<T extends { setData(key: string, value: unknown): unknown }>(text: T, source: unknown): T {
-  text.setData('sourceText', cleanBoundedText(source));
+  // as the bounded text cleans its value
+  text.setData('sourceText', asText(source).replace(/\r/g, '').trim() || '暂无说明');
   return text;
 }

@@ -1,4 +1,5 @@
 // Amounts and skill texts as the map scene's screens show them.
+import { shapeCharacterLines } from './balanced-lines';
 
 export const EMPTY_SKILL_DESCRIPTION = '暂无技能说明。';
 
@@ -36,4 +37,15 @@ export function wrapSkillDescription(value: unknown, maxCharacters = 20): string
     for (let start = 0; start < characters.length; start += size) lines.push(characters.slice(start, start + size).join(''));
   }
   return lines.join('\n');
+}
+
+/**
+ * A skill description in lines of at most `maxCharacters` code points, as
+ * `wrapSkillDescription` cuts it, but broken by the shared line rules: no line opens
+ * with a closing mark (it stays, as one more character, on the line it closes), no
+ * number is cut while it is short, and no last line is a lone character.
+ */
+export function wrapSkillDescriptionLines(value: unknown, maxCharacters = 20): string {
+  const cleaned = (value === undefined || value === null ? '' : String(value)).replace(/\r/g, '').trim();
+  return shapeCharacterLines(cleaned || EMPTY_SKILL_DESCRIPTION, maxCharacters);
 }

@@ -108,6 +108,18 @@ describe('the result toast', () => {
     ['a visible monster first beaten', { visibleWildEncounterId: 'v', visibleWildEncounterSettlement: { ok: true, alreadyDefeated: false } }, 'victory', '显式野怪已击败。'],
     ['a ring charge at the top level', { darkErosionCharge: { gained: 6, ringLevel: 100 } }, 'victory', '黯蚀戒指吸收能量 +6，戒指 Lv.100'],
     ['a ring charge without a level', { darkErosionCharge: { gained: 6, ringLevel: 0 } }, 'victory', '黯蚀戒指吸收能量 +6'],
+    // a hard wild win tells every reward it brought, the ring's energy among them
+    [
+      'a hard wild win with experience, gold, ring energy and quest progress',
+      {
+        darkErosionCharge: { gained: 6, ringLevel: 37 },
+        experienceReward: experience(120, [levelled]),
+        wildVictoryGoldReward: 110,
+        mainQuestObjectiveProgress: { ok: true, changed: true, message: '主线进度：击败野怪 2/5' },
+      },
+      'victory',
+      '战斗胜利！ 经验 +120\n清泉灵 Lv.12、清泉灵学会水弹\n金币 +110\n黯蚀戒指吸收能量 +6，戒指 Lv.37\n主线进度：击败野怪 2/5',
+    ],
     ['a refused visible monster', { visibleWildEncounterId: 'v', visibleWildEncounterSettlement: refusal('未知显式野怪。') }, 'victory', '未知显式野怪。'],
     [
       'a boss quest completed',

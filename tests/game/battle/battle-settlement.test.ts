@@ -291,6 +291,26 @@ describe('quest bosses, visible monsters and chests', () => {
     await persistBattleChanges(unchanged.host, {});
     expect(unchanged.host).toMatchObject({ mainQuestObjectiveProgress: null, darkErosionCharge: null });
   });
+
+  it('keeps a ring charge only for the energy the ring really stored', async () => {
+    const charged = (totalBefore: number, charge: Record<string, unknown>) => {
+      const fixture = createSettlementFixture({}, won);
+      fixture.host.store.getDarkErosionState = () => ({ totalEnergy: totalBefore });
+      fixture.respond('settleBattleProgress', () => ({ ok: true, darkErosionCharge: charge }));
+      return fixture;
+    };
+    // the ring already at its top level stores nothing: no gain is claimed
+    const full = charged(9000, { gained: 6, ringLevel: 100, totalEnergy: 9000 });
+    await persistBattleChanges(full.host, {});
+    expect(full.host.darkErosionCharge).toBeNull();
+    // a ring not unlocked yet stores nothing either
+    const locked = charged(0, { gained: 6, ringLevel: 0, unlocked: false, totalEnergy: 0 });
+    await persistBattleChanges(locked.host, {});
+    expect(locked.host.darkErosionCharge).toBeNull();
+    const growing = charged(120, { gained: 6, ringLevel: 12, totalEnergy: 126 });
+    await persistBattleChanges(growing.host, {});
+    expect(growing.host.darkErosionCharge).toMatchObject({ gained: 6, ringLevel: 12 });
+  });
 });
 
 describe('challenge battles', () => {

@@ -130,4 +130,22 @@ describe('starting the battle', () => {
     // the flow's first step brings the engine's turn announcement into the report
     expect(scene.message).toMatch(/准备行动。$/);
   });
+
+  it('a woken battle loads the effect sheets of skill kinds the earlier battles did not bring, and only those', async () => {
+    const { scene, store } = await launchBattle({ enemies: [wildPet('fhsj')] });
+    // what the first battle queued has finished loading
+    scene.loadTextures(scene.loaded.map((entry) => entry.key));
+    const before = scene.loaded.length;
+    const start = vi.fn();
+    (scene.load as unknown as { start: () => void }).start = start;
+    scene.events.emit('wake', {}, { store, enemies: [wildPet('fhsj')] });
+    expect(scene.loaded).toHaveLength(before);
+    expect(start).not.toHaveBeenCalled();
+    const venomous = wildPet('fhsj');
+    venomous.skills = [getV1Skill('剧毒')!];
+    scene.events.emit('wake', {}, { store, enemies: [venomous] });
+    expect(scene.loaded.slice(before).map((entry) => entry.key)).toEqual([SKILL_EFFECT_ANIMATIONS.poison.key]);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(scene.battle.getSnapshot().enemies).toHaveLength(1);
+  });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { wrapGameText } from '../../../src/game/data/formatters';
-import { balanceTwoLines, wrapWithSlack } from '../../../src/game/ui/balanced-lines';
+import { NO_LINE_START } from '../../../src/framework/ui/line-breaks';
+import { balanceTwoLines, shapeCharacterLines, shapeGameLines, wrapWithSlack } from '../../../src/game/ui/balanced-lines';
 
 describe('balanceTwoLines', () => {
   it.each([
@@ -61,5 +62,66 @@ describe('wrapWithSlack', () => {
   it('leaves text that fits alone and never empties a line', () => {
     expect(wrapWithSlack('治疗胶囊', 276, 18)).toBe('治疗胶囊');
     expect(wrapWithSlack('，，，，，，，，，，，，，，，，，，，，', 120, 24).split('\n').every((line) => line !== '')).toBe(true);
+  });
+});
+
+describe('shapeGameLines', () => {
+  it.each([
+    // Chinese: the guide's last line is never "标。" alone
+    ['点击地图上的空地，守护者会沿着可行走路线前往目标。', 575, 24, {}, '点击地图上的空地，守护者会沿着可行走路线前往\n目标。'],
+    // a centred two-line text is evened out
+    ['出售无法恢复，请再次确认。', 200, 21, { balance: true }, '出售无法恢复，\n请再次确认。'],
+    ['苔岩河龟·首领护卫', 154, 21, { balance: true }, '苔岩河龟·\n首领护卫'],
+    // mixed: the report's comma stays on the line it closes
+    [
+      '清波水灵触发护甲术，物理防御提升 25%。 苔岩河龟触发狂暴之力，物理攻击提升 25%。',
+      630,
+      21,
+      {},
+      '清波水灵触发护甲术，物理防御提升 25%。 苔岩河龟触发狂暴之\n力，物理攻击提升 25%。',
+    ],
+    // numeric: a number the plain wrap would cut moves down whole
+    ['战斗胜利！ 经验 +1280', 210, 21, {}, '战斗胜利！ 经验\n+1280'],
+    ['确定要出售「星铸天穹狮」吗？出售后可获得 12,000 金币。', 542, 23, { balance: true }, '确定要出售「星铸天穹狮」吗？\n出售后可获得 12,000 金币。'],
+    // what fits stays on one line
+    ['HP 5469/7254  +1087', 138, 13, {}, 'HP 5469/7254  +1087'],
+  ])('shapes %s', (text, width, size, options, expected) => {
+    expect(shapeGameLines(text, width, size, options)).toBe(expected);
+  });
+
+  it('breaks earlier where the measured font runs wider than the estimate', () => {
+    // the estimate puts "Veyra百科" (9 units) on one line of 96 at 21 px; the drawn letters take 100
+    expect(shapeGameLines('Veyra百科', 96, 21)).toBe('Veyra百科');
+    const measure = (line: string) => Array.from(line).reduce((sum, c) => sum + (/[A-Za-z]/.test(c) ? 12 : 21), 0);
+    expect(shapeGameLines('Veyra百科', 96, 21, { measure })).toBe('Veyra\n百科');
+    expect(shapeGameLines('经验 +1280，金币 +110', 140, 21, { measure: (line) => Array.from(line).length * 13 })).toBe('经验 +1280，\n金币 +110');
+  });
+
+  it('keeps every line inside the unit budget, so the unit wrap adds no break of its own', () => {
+    const texts = [
+      '战斗胜利！经验 +120\n清波水灵 Lv.12、苔岩河龟学会护甲术\n金币 +110，悬赏金币 +40',
+      '黯蚀戒指吸收能量 +12，戒指 Lv.37。',
+      '主宠  评级 S  等级 100',
+      '捕捉目标：星铸天穹狮  HP 12345/67890',
+    ];
+    for (const text of texts) {
+      for (const width of [120, 160, 196, 260, 340]) {
+        for (const balance of [false, true]) {
+          const shaped = shapeGameLines(text, width, 21, { balance });
+          expect(wrapGameText(shaped, width, 21)).toBe(shaped);
+          expect(shaped.replace(/\s/g, '')).toBe(text.replace(/\s/g, ''));
+          for (const line of shaped.split('\n')) expect(NO_LINE_START.has(Array.from(line)[0] ?? '')).toBe(false);
+        }
+      }
+    }
+  });
+});
+
+describe('shapeCharacterLines', () => {
+  it('cuts a description into lines of a character count with a closing mark kept on its line', () => {
+    expect(shapeCharacterLines('对单个敌人造成120%物理伤害，并有30%概率使其眩晕1回合。冷却2回合。', 20)).toBe(
+      '对单个敌人造成120%物理伤害，并有30%\n概率使其眩晕1回合。冷却2回合。',
+    );
+    expect(shapeCharacterLines('第一段\n\n第二段', 20)).toBe('第一段\n\n第二段');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatHudCurrency } from '../../../src/game/ui/hud/hud-currency';
-import { formatUiAmount, wrapSkillDescription } from '../../../src/game/ui/text-format';
+import { formatUiAmount, wrapSkillDescription, wrapSkillDescriptionLines } from '../../../src/game/ui/text-format';
 
 describe('formatUiAmount', () => {
   it.each([
@@ -60,3 +60,16 @@ describe('wrapSkillDescription', () => {
     expect(wrapSkillDescription(null)).toBe('暂无技能说明。');
   });
 });
+
+describe('wrapSkillDescriptionLines', () => {
+  it('cuts by characters as the hard wrap does, but never opens a line with a closing mark or leaves a lone last character', () => {
+    const text = '对单个敌人造成120%物理伤害并降低防御，并有30%概率使其眩晕1回合。';
+    // the hard wrap opens its second line with "，"
+    expect(wrapSkillDescription(text).split('\n')[1].startsWith('，')).toBe(true);
+    const lines = wrapSkillDescriptionLines(text).split('\n');
+    expect(lines).toEqual(['对单个敌人造成120%物理伤害并降低防御，', '并有30%概率使其眩晕1回合。']);
+    expect(wrapSkillDescriptionLines('甲'.repeat(41)).split('\n').map((line) => line.length)).toEqual([20, 19, 2]);
+    expect(wrapSkillDescriptionLines('  ')).toBe('暂无技能说明。');
+  });
+});
+

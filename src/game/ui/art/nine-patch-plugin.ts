@@ -3,6 +3,7 @@
 // scene plug-in, so every scene offers `uiNinePatch.add`. The piece expects the
 // engine as a page global, so it is loaded after the engine has been set there.
 import Phaser from 'phaser';
+import { drawSlicesWithoutRounding } from './nine-patch-rounding';
 import { UI_NINE_PATCH_SCENE_KEY, type NinePatchConfig } from './UiAssets';
 
 export interface ScenePluginEntry {
@@ -15,6 +16,7 @@ type NinePatchClass = new (scene: Phaser.Scene, config: NinePatchConfig) => Phas
 
 /** The scene plug-in over the nine-patch class: one factory that adds a sliced image to its scene. */
 export function createNinePatchScenePlugin(NinePatch: NinePatchClass): ScenePluginEntry {
+  drawSlicesWithoutRounding(NinePatch);
   class UiNinePatchPlugin extends Phaser.Plugins.ScenePlugin {
     add(config: NinePatchConfig): Phaser.GameObjects.GameObject {
       const object = new NinePatch(this.scene as Phaser.Scene, config);

@@ -9,7 +9,7 @@ import { addUiArt, isUiArt, setUiArtType, type UiArtObject } from '../art/UiAsse
 import { fixToScreen } from '../overlay/overlay-scroll-list';
 import { UI_THEME, applyUiPanelStyle, getUiMotionDuration, uiTextStyle } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
-import { playButtonSound, stopPageEvent } from '../widgets/button';
+import { isTapOn, playButtonSound, stopPageEvent } from '../widgets/button';
 import { getHomeMenuCategories, HOME_MENU_ICON_ASSETS, type HomeMenuCategory, type HomeMenuEntry, type HomeMenuStore } from './home-menu-categories';
 
 export { getHomeMenuCategories, HOME_MENU_ICON_ASSETS } from './home-menu-categories';
@@ -228,7 +228,7 @@ export class HomeMenuController {
     const parts: Phaser.GameObjects.GameObject[] = [background];
     if (scene.textures.exists(category.iconKey)) parts.push(scene.add.image(0, -10, category.iconKey).setDisplaySize(28, 28));
     parts.push(
-      createBoundedText(scene, -57, 7, category.label, { width: 114, height: 28, fontSize: 23, minFontSize: 21, maxLines: 1, color: '#ffffff', fontStyle: 'bold', align: 'center' }),
+      createBoundedText(scene, -57, 7, category.label, { width: 114, height: 28, fontSize: 23, minFontSize: 17, maxLines: 1, color: '#ffffff', fontStyle: 'bold', align: 'center' }),
     );
     card.add(parts);
     return { category, container: card, background };
@@ -358,6 +358,8 @@ export class HomeMenuController {
     background.on('pointerout', () => button.setScale(1));
     background.on('pointerup', (pointer: Phaser.Input.Pointer) => {
       this.consumePointerInput(pointer);
+      // a press that began elsewhere, or dragged, opens nothing
+      if (!isTapOn(background, pointer)) return;
       playButtonSound(scene);
       this.close();
       const operation = (scene as unknown as Record<string, unknown>)[entry.operation];
@@ -374,11 +376,12 @@ export class HomeMenuController {
     const named = entry.iconKey !== '';
     if (named && scene.textures.exists(entry.iconKey)) parts.push(scene.add.image(-48, 0, entry.iconKey).setDisplaySize(30, 30));
     parts.push(
+      // a label that the drawn font makes wider than its slot steps below 21 px instead of losing its end
       createBoundedText(scene, named ? -23 : -89, -14, entry.label, {
         width: named ? 96 : 178,
         height: 28,
         fontSize: 23,
-        minFontSize: 21,
+        minFontSize: 17,
         maxLines: 1,
         color: '#ffffff',
         fontStyle: 'bold',

@@ -3,7 +3,7 @@
 import type { MainScene } from '../../MainScene';
 import { isRecord } from '../../data/stored-values';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { wrapSkillDescription } from '../text-format';
+import { wrapSkillDescriptionLines } from '../text-format';
 import { UI_THEME } from '../UiTheme';
 import { getSkillDetailTexts } from './auto-battle-view';
 import { drawPartyOverlay } from './party-screen';
@@ -43,7 +43,7 @@ export function openPetSkillDetails(scene: MainScene, petId: unknown, skill: unk
     scene,
     96,
     734,
-    wrapSkillDescription(skill.description, SKILL_DESCRIPTION_LINE_LENGTH),
+    wrapSkillDescriptionLines(skill.description, SKILL_DESCRIPTION_LINE_LENGTH),
     { width: 558, height: 192, fontSize: 23, minFontSize: 21, maxLines: 0, color: '#e3f1f5', lineSpacing: 6 },
     LAYER.card,
   );

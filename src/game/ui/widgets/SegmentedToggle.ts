@@ -4,7 +4,7 @@
 import type Phaser from 'phaser';
 import { addUiArt, setUiArtType, isUiArt, type UiArtObject, type UiArtScene } from '../art/UiAssets';
 import { UI_THEME } from '../UiTheme';
-import { stopPageEvent } from './button';
+import { isTapOn, stopPageEvent } from './button';
 
 export const ACTIVE_OFF_FILL = 0x365166;
 export const ACTIVE_ON_FILL = 0x277f72;
@@ -156,8 +156,9 @@ export function createSegmentedToggle(scene: SegmentedToggleScene, options: Segm
   if (options.interactive !== false && typeof options.onChange === 'function') {
     offSegment.setInteractive({ useHandCursor: true });
     onSegment.setInteractive({ useHandCursor: true });
-    offSegment.on('pointerup', (pointer: unknown) => void request(false, pointer));
-    onSegment.on('pointerup', (pointer: unknown) => void request(true, pointer));
+    // a drag that ends on a segment changes nothing
+    offSegment.on('pointerup', (pointer: unknown) => (isTapOn(offSegment, pointer) ? void request(false, pointer) : stopPageEvent(pointer)));
+    onSegment.on('pointerup', (pointer: unknown) => (isTapOn(onSegment, pointer) ? void request(true, pointer) : stopPageEvent(pointer)));
   }
 
   const control: SegmentedToggleControl = {

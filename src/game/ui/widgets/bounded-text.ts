@@ -3,6 +3,7 @@
 // the box. Four data tags describe the outcome for inspection.
 import type Phaser from 'phaser';
 import { fitGameText, wrapGameText } from '../../data/formatters';
+import { shapeGameLines } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
 
 export const BOUNDED_TEXT_PLACEHOLDER = '暂无说明';
@@ -39,6 +40,31 @@ function fontSizeOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.floor(value) : 21;
 }
 
+interface MeasuringText {
+  context?: { measureText?: (value: string) => { width: number } } | null;
+  canvas?: unknown;
+  style?: { syncFont?: (canvas: unknown, context: unknown) => void } | null;
+}
+
+/**
+ * Widths of lines in the text's own font at its current size, where the renderer can
+ * measure; null where it cannot (the estimate then serves alone).
+ */
+export function textLineMeasure(text: unknown): ((line: string) => number) | null {
+  const target = text as MeasuringText | null;
+  const context = target?.context;
+  if (!context || typeof context.measureText !== 'function') return null;
+  let synced = false;
+  return (line: string): number => {
+    // drawing resets the canvas, so the font is set again before the first measure
+    if (!synced) {
+      target?.style?.syncFont?.call(target.style, target.canvas, context);
+      synced = true;
+    }
+    return context.measureText!(line).width;
+  };
+}
+
 /** The value as the box shows it: carriage returns removed, trimmed, a placeholder when empty. */
 export function cleanBoundedText(value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value);
@@ -66,9 +92,14 @@ export function createBoundedText(scene: BoundedTextScene, x: number, y: number,
   });
   text.setLineSpacing(lineSpacing);
 
-  const fits = (candidate: string, size: number): boolean => {
-    const wrapped = wrapGameText(candidate, width, size);
+  const balance = (options.align ?? 'left') === 'center';
+  // lines are broken by the shared rules and measured in the text's font; where no
+  // size fits so, the plain unit wrap is tried before the text is cropped
+  const prepare = (candidate: string, size: number, shaped: boolean): string =>
+    shaped ? shapeGameLines(candidate, width, size, { measure: textLineMeasure(text), balance }) : wrapGameText(candidate, width, size);
+  const fits = (candidate: string, size: number, shaped = true): boolean => {
     text.setFontSize(size);
+    const wrapped = prepare(candidate, size, shaped);
     text.setText(wrapped);
     if (text.height > height) return false;
     if (ellipsis && maxLines > 0) {
@@ -80,12 +111,16 @@ export function createBoundedText(scene: BoundedTextScene, x: number, y: number,
 
   let chosen = smallest;
   let fitted = false;
-  for (let size = largest; size >= smallest; size -= 1) {
-    if (fits(source, size)) {
-      chosen = size;
-      fitted = true;
-      break;
+  let shaped = true;
+  for (const tryShaped of [true, false]) {
+    for (let size = largest; size >= smallest && !fitted; size -= 1) {
+      if (fits(source, size, tryShaped)) {
+        chosen = size;
+        fitted = true;
+        shaped = tryShaped;
+      }
     }
+    if (fitted) break;
   }
 
   let shortened: string | null = null;
@@ -106,8 +141,12 @@ export function createBoundedText(scene: BoundedTextScene, x: number, y: number,
     }
   }
 
-  const final = fitGameText(shortened ?? source, width, chosen, { maxLines: ellipsis ? maxLines : 0, allowEllipsis: ellipsis });
   text.setFontSize(chosen);
+  const final = fitGameText(shortened ?? source, width, chosen, {
+    maxLines: ellipsis ? maxLines : 0,
+    allowEllipsis: ellipsis,
+    wrap: (candidate) => prepare(candidate, chosen, shaped),
+  });
   text.setText(final.text);
   const renderedHeight = text.height;
   text.setFixedSize(width, height);

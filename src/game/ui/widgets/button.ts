@@ -6,6 +6,9 @@ import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import { addUiArt, resolveButtonArt, type UiArtObject, type UiArtScene } from '../art/UiAssets';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText, type BoundedTextScene } from './bounded-text';
+import { isTapOn } from './taps';
+
+export { isTapOn, TAP_MOVE_LIMIT } from './taps';
 
 export const BUTTON_SKIN_MIN_WIDTH = 72;
 export const BUTTON_SKIN_MIN_HEIGHT = 46;
@@ -98,6 +101,7 @@ export function makeButton(
     target.on('pointerout', () => target.setScale(1));
     target.on('pointerup', (pointer: Phaser.Input.Pointer) => {
       stopPageEvent(pointer);
+      if (!isTapOn(target, pointer)) return;
       playButtonSound(scene);
       onClick(pointer);
     });

@@ -2,10 +2,10 @@
 // titled sections of an item's details in the fixed item detail viewport.
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
-import { wrapGameText } from '../../data/formatters';
+import { shapeGameLines } from '../balanced-lines';
 import { createOverlayScrollList, getMaxScroll, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { UI_THEME } from '../UiTheme';
-import { cleanBoundedText, createBoundedText } from './bounded-text';
+import { cleanBoundedText, createBoundedText, textLineMeasure } from './bounded-text';
 
 export const ITEM_DETAIL_VIEWPORT: Readonly<ScrollViewport> = Object.freeze({ x: 70, y: 492, width: 610, height: 294 });
 export const EMPTY_SECTION_TEXT = '暂无说明。';
@@ -32,12 +32,13 @@ export function makeScrollableOverlayText(scene: MainScene, options: ScrollableO
   const { x, y, width, height, scrollKey } = options;
   const fontSize = options.fontSize ?? 22;
   const contentWidth = Math.max(1, width - 18);
-  const text = scene.add.text(x, y, wrapGameText(cleanBoundedText(options.value), contentWidth, fontSize), {
+  const text = scene.add.text(x, y, '', {
     fontFamily: UI_THEME.fontFamilies.body,
     fontSize: `${fontSize}px`,
     color: options.color ?? '#e3f1f5',
     wordWrap: { width: contentWidth, useAdvancedWrap: true },
   });
+  text.setText(shapeGameLines(cleanBoundedText(options.value), contentWidth, fontSize, { measure: textLineMeasure(text) }));
   text.setLineSpacing(options.lineSpacing ?? 7);
   const contentHeight = Math.max(height, text.height);
   const list = createOverlayScrollList(scene, {
@@ -94,12 +95,13 @@ export function makeScrollableItemDetailContent(scene: MainScene, sections: read
       }),
     );
     const bodyText = section.text === undefined || section.text === null || String(section.text).trim() === '' ? EMPTY_SECTION_TEXT : String(section.text);
-    const body = scene.add.text(left, top + SECTION_TITLE_GAP, wrapGameText(bodyText, readable.width, 23), {
+    const body = scene.add.text(left, top + SECTION_TITLE_GAP, '', {
       fontFamily: ITEM_DETAIL_FONT,
       fontSize: '23px',
       color: section.color ?? '#e4f0f4',
       wordWrap: { width: readable.width, useAdvancedWrap: true },
     });
+    body.setText(shapeGameLines(bodyText, readable.width, 23, { measure: textLineMeasure(body) }));
     body.setLineSpacing(7);
     objects.push(body);
     top += SECTION_TITLE_GAP + body.height + SECTION_GAP;
