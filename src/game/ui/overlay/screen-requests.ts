@@ -71,3 +71,11 @@ export function startScreenRequest(scene: OverlayHost, kind: string, screen?: st
     isCurrent: () => counts.get(kind) === number && sceneRuns(scene) && shownNow(scene) === owner,
   };
 }
+
+/** The kind every drawing of a whole screen after a wait shares: of two screens asked for, the later one is drawn. */
+export const SCREEN_OPENING = 'screen-opening';
+
+/** A request to draw a screen once what it waits for has arrived; see `startScreenRequest`. */
+export function startScreenOpening(scene: OverlayHost, screen?: string): ScreenRequest {
+  return startScreenRequest(scene, SCREEN_OPENING, screen);
+}

@@ -28,7 +28,7 @@ import {
   toast,
 } from './screen-parts';
 import { effectiveNowOf } from '../effective-now';
-import { isScreenShown, markScreen, startScreenRequest } from '../overlay/screen-requests';
+import { isScreenShown, markScreen, startScreenOpening } from '../overlay/screen-requests';
 
 export const SHOP_GRID_VIEWPORT = Object.freeze({ x: 59, y: 490, width: 632, height: 566, columnWidth: 210, rowHeight: 286 });
 export const SHOP_GRID_COLUMNS = 3;
@@ -95,7 +95,7 @@ export function openShop(scene: MainScene): Promise<void> {
  */
 export async function refreshShopOverlay(scene: MainScene): Promise<void> {
   const shop = fields(scene);
-  const request = startScreenRequest(scene, SHOP_SCREEN);
+  const request = startScreenOpening(scene);
   try {
     shop.shopState = await scene.store.getShopState(clockNow());
   } catch (error) {

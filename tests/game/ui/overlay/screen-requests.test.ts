@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { closeOverlay, openOverlay } from '../../../../src/game/ui/overlay/overlay';
-import { isScreenShown, markScreen, shownScreen, startScreenRequest } from '../../../../src/game/ui/overlay/screen-requests';
+import { isScreenShown, markScreen, shownScreen, startScreenOpening, startScreenRequest } from '../../../../src/game/ui/overlay/screen-requests';
 import { createFakeMapScene } from '../fake-scene';
 
 function drawScreen(scene: ReturnType<typeof createFakeMapScene>, name?: string): void {
@@ -67,5 +67,13 @@ describe('requests', () => {
     drawScreen(elsewhere, 'shop');
     startScreenRequest(elsewhere, 'refresh', 'shop');
     expect(second.isCurrent()).toBe(true);
+  });
+
+  it('of two screens asked for from the map while their art loads, only the later one is drawn', () => {
+    const scene = createFakeMapScene();
+    const shop = startScreenOpening(scene);
+    const farm = startScreenOpening(scene);
+    expect(shop.isCurrent()).toBe(false);
+    expect(farm.isCurrent()).toBe(true);
   });
 });
