@@ -8,6 +8,7 @@ import { UI_ART_ASSETS } from '../art/UiAssets';
 import { ITEM_GRID_VIEWPORT as SHARED_ITEM_GRID_VIEWPORT } from '../assets/main-image-assets';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { startScreenOpening } from '../overlay/screen-requests';
 import { formatUiAmount } from '../text-format';
 import { balanceTwoLines, keepSourceText } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
@@ -50,6 +51,7 @@ function entriesOf(scene: MainScene, categoryId: unknown = 'all'): InventoryEntr
 
 /** The home menu's entry: interest booked first, then the remembered category at the top. */
 export async function openItemInventory(scene: MainScene): Promise<void> {
+  const request = startScreenOpening(scene);
   try {
     await scene.store.refreshAccountInterest();
   } catch (error) {
@@ -65,7 +67,7 @@ export async function openItemInventory(scene: MainScene): Promise<void> {
   } catch (error) {
     console.warn('Item icons could not be loaded.', error);
   }
-  drawItemInventoryOverlay(scene);
+  if (request.isCurrent()) drawItemInventoryOverlay(scene);
 }
 
 /** The bulk selection over the whole bag; stale ids leave the set. */

@@ -10,6 +10,7 @@ import type { LotteryResultEntry } from '../../state/lottery';
 import type { ImageAsset } from '../assets/main-image-assets';
 import { runBusyAction } from '../overlay/busy-action';
 import { trackOverlay } from '../overlay/overlay';
+import { startScreenOpening } from '../overlay/screen-requests';
 import { getUiMotionDuration, UI_THEME } from '../UiTheme';
 import { addButton, addCard, addText, formatPlainInteger, GOLD_TEXT, isOk, messageOf, MUTED_TEXT, screenFields, TEXT_DEPTH, toast } from './screen-parts';
 
@@ -162,12 +163,13 @@ export async function openLotteryOverlay(scene: MainScene): Promise<void> {
   lottery.lotteryAnimationEnabled = lottery.lotteryAnimationEnabled !== false;
   lottery.lotteryLastResults = [];
   lottery.lotteryAnimating = false;
+  const request = startScreenOpening(scene);
   try {
     await scene.ensureMainImageAssets([LOTTERY_MACHINE_ASSETS.chest, LOTTERY_MACHINE_ASSETS.chestOpen, ...LOTTERY_STATIC_ICON_ASSETS]);
   } catch (error) {
     console.warn('Lottery art could not be loaded.', error);
   }
-  drawLottery(scene);
+  if (request.isCurrent()) drawLottery(scene);
 }
 
 export function openLottery(scene: MainScene): Promise<void> {
