@@ -34,6 +34,7 @@ import { captureField, openOverlayKeepingField, type KeptField } from './kept-fi
 import { effectiveNowOf } from '../effective-now';
 import { runBusyAction } from '../overlay/busy-action';
 import { startScreenOpening } from '../overlay/screen-requests';
+import { isTapOn } from '../widgets/taps';
 
 export const FARM_REDRAW_MS = 1000;
 export const FARM_NOTE = '成熟周期 6 小时。特殊果实成熟后，请在物品背包中选择宠物使用。';
@@ -284,7 +285,7 @@ export function drawFarmPlot(scene: FarmScene, plot: FarmPlotView): void {
   });
   diamond.on('pointerup', (pointer: Phaser.Input.Pointer) => {
     stopPageEvent(pointer);
-    pressFarmPlot(scene, plot);
+    if (isTapOn(diamond, pointer)) pressFarmPlot(scene, plot);
   });
   layered(scene, diamond, LAYER.card);
   drawPlant(scene, plot, x, y);

@@ -22,6 +22,7 @@ import { addFittedImage } from '../widgets/fitted-image';
 import { clearNationalDayFestivalOverlayTimer, type FestivalOverlayTimer } from './national-day-festival';
 import { runBusyAction } from '../overlay/busy-action';
 import { isScreenShown, markScreen } from '../overlay/screen-requests';
+import { isTapOn } from '../widgets/taps';
 
 export const FESTIVAL_TITLE = '国庆vu庆典';
 export const FESTIVAL_SUBTITLE = '2026年10月1日至7日开放。每日可领取一次庆典钻石，还能挑战水果记忆游戏。';
@@ -233,7 +234,7 @@ export function addCard(scene: MainScene, game: FestivalMemoryGameView, index: n
   hit.setInteractive({ useHandCursor: true });
   hit.on('pointerup', (pointer: Phaser.Input.Pointer) => {
     stopPageEvent(pointer);
-    void selectCard(scene, index);
+    if (isTapOn(hit, pointer)) void selectCard(scene, index);
   });
 }
 

@@ -15,6 +15,7 @@ import {
   getHudWorldStateColor,
   getIdleExplorationPauseButtonView,
 } from './hud-rules';
+import { isTapOn } from '../widgets/taps';
 
 export { formatHudCurrency };
 
@@ -59,7 +60,7 @@ export function createHudCurrencyChip(scene: MainScene, options: HudCurrencyChip
     background.setInteractive({ useHandCursor: true });
     background.on('pointerup', (pointer: Phaser.Input.Pointer) => {
       scene.consumeWorldPointer(pointer);
-      onClick();
+      if (isTapOn(background, pointer)) onClick();
     });
   }
   if (diamond) {
