@@ -23,6 +23,9 @@ export interface TeleportScene {
   stopPlayerWalk(): void;
   cancelPendingCurrentRegionSave(): void;
   toast(text: string, options?: { durationMs?: number; variant?: 'warning' }): void;
+  /** The world map's selection, which the restart keeps: a teleport selects where it went. */
+  worldMapSelectedRegionId?: string | null;
+  worldMapNpcPage?: number;
 }
 
 /**
@@ -69,6 +72,10 @@ async function teleport(scene: TeleportScene, regionId: string, destination: Wor
     if (before && before !== regionId) await scene.store.setCurrentRegion(before).catch(() => undefined);
     scene.toast(TELEPORT_SAVE_FAILED_TOAST, { variant: 'warning' });
     return false;
+  }
+  if (scene.worldMapSelectedRegionId !== regionId) {
+    scene.worldMapSelectedRegionId = regionId;
+    scene.worldMapNpcPage = 0;
   }
   scene.scene.start('MainScene', {
     ...createMapSceneContext(scene.context),

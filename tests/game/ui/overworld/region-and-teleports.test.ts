@@ -120,6 +120,15 @@ describe('teleports', () => {
     expect(scene.toast).toHaveBeenCalledWith('已传送至阿尔法遗址。', { durationMs: 1500 });
   });
 
+  it('selects the destination on the world map, so it opens on the region the player is in; a teleport within the selection keeps its page', async () => {
+    const scene = Object.assign(teleportScene(), { worldMapSelectedRegionId: 'river' as string | null, worldMapNpcPage: 1 });
+    await teleportToRegion(scene, 'ruins');
+    expect([scene.worldMapSelectedRegionId, scene.worldMapNpcPage]).toEqual(['ruins', 0]);
+    scene.worldMapNpcPage = 1;
+    await teleportToRegion(scene, 'ruins');
+    expect([scene.worldMapSelectedRegionId, scene.worldMapNpcPage]).toEqual(['ruins', 1]);
+  });
+
   it('sets the player down beside the NPC, where it is not hidden behind the figure, and refuses an NPC that does not stand in the region', async () => {
     const scene = teleportScene();
     await expect(teleportToNpc(scene, 'mine-shaft', 'aila')).resolves.toBe(true);
