@@ -137,7 +137,7 @@ export function drawItemInventoryOverlay(scene: MainScene): void {
     });
   }
 
-  makeScrollableItemGrid(scene, entries, state.capacity, { showCapacitySlots: categoryId === 'all' });
+  makeScrollableItemGrid(scene, entries, state.capacity, { showCapacitySlots: categoryId === 'all', usedSlots: state.usedSlots });
 
   if (bulk) {
     const label = selection.itemCount > 0 ? `出售选中 ${selection.itemCount} 项` : '请选择物品';
@@ -169,10 +169,20 @@ function drawHeader(scene: MainScene, used: number, capacity: number, count: num
 
 export interface ItemGridOptions {
   showCapacitySlots?: boolean;
+  /** The slots the bag's entries take (battle items take none); without it every entry counts as one. */
+  usedSlots?: number;
 }
 
-export function getItemGridCellCount(entryCount: number, capacity: number, showCapacitySlots: boolean): number {
-  return Math.max(1, entryCount, showCapacitySlots ? Math.max(0, Math.floor(Number(capacity) || 0)) : 0);
+/**
+ * The grid's cells: the entries, and with capacity slots shown one "空格" per free
+ * slot, so the empty cells agree with the header's "{used} / {capacity}" even though
+ * battle items show as entries without taking a slot.
+ */
+export function getItemGridCellCount(entryCount: number, capacity: number, showCapacitySlots: boolean, usedSlots: number = entryCount): number {
+  if (!showCapacitySlots) return Math.max(1, entryCount);
+  const slots = Math.max(0, Math.floor(Number(capacity) || 0));
+  const used = Math.max(0, Math.floor(Number(usedSlots) || 0));
+  return Math.max(1, entryCount, entryCount + Math.max(0, slots - used));
 }
 
 /** The entry under a release in grid coordinates, or null for gaps, empty cells and points off the grid. */
@@ -198,7 +208,7 @@ export function makeScrollableItemGrid(scene: MainScene, entries: InventoryEntry
     addText(scene, 375, viewport.y + 228, '探索、完成任务或在商店购买后会出现在这里', { width: 520, height: 60, fontSize: 21, minFontSize: 19, maxLines: 2, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#b9d7e0' });
     return;
   }
-  const cells = getItemGridCellCount(entries.length, capacity, options.showCapacitySlots === true);
+  const cells = getItemGridCellCount(entries.length, capacity, options.showCapacitySlots === true, options.usedSlots ?? entries.length);
   const rows = Math.ceil(cells / viewport.columns);
   const bulk = scene.itemInventoryBulkMode === true;
   const scheduleIcons = (scroll: number) =>
