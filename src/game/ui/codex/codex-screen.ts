@@ -6,7 +6,7 @@ import { normalizePetCodex, type PetCodexState } from '../../data/codex/pet-code
 import { ensureMainImageAssets, getPetImageAssets } from '../assets/main-image-assets';
 import { COMPACT_INPUT_CLASS, createOverlayTextInput } from '../overlay/overlay-fields';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { isScreenShown, markScreen } from '../overlay/screen-requests';
+import { CODEX_SCREEN, isScreenShown, markScreen } from '../overlay/screen-requests';
 import { createOverlayScrollList, type OverlayScrollList } from '../overlay/overlay-scroll-list';
 import { addButton, addRect, addText, layered, LAYER } from '../party/screen-parts';
 import { keepSourceText, wrapWithSlack } from '../balanced-lines';
@@ -29,7 +29,6 @@ import {
 } from './codex-view';
 
 export const CODEX_TITLE = 'Veyra百科';
-const CODEX_SCREEN = 'codex';
 const PANEL_TOP = 54;
 const PANEL_HEIGHT = 1230;
 const SEARCH_DELAY_MS = 250;

@@ -16,6 +16,7 @@ import {
   getIdleExplorationPauseButtonView,
 } from './hud-rules';
 import { isTapOn } from '../widgets/taps';
+import { CODEX_SCREEN, isScreenShown } from '../overlay/screen-requests';
 
 export { formatHudCurrency };
 
@@ -208,7 +209,7 @@ function handleProfileChanged(scene: MainScene): void {
   updateHudIdleExplorationPauseButton(scene);
   scene.updatePlayerTitle();
   const host = scene as MainScene & HudNeighbours;
-  if (scene.codexOverlayActive && scene.overlayOpen && host.codexSection === 'pets') host.drawCodexOverlay?.();
+  if (scene.codexOverlayActive && isScreenShown(scene, CODEX_SCREEN) && host.codexSection === 'pets') host.drawCodexOverlay?.();
 }
 
 export function createHud(scene: MainScene): void {

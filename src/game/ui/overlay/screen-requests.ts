@@ -16,6 +16,9 @@ type OverlayHost = Pick<MainScene, 'overlayOpen' | 'overlayObjects'> & { sys?: u
 type Shown = string | object | typeof NOTHING_SHOWN;
 
 const NOTHING_SHOWN = Symbol('nothing shown');
+
+/** The codex's name, which the HUD also asks for: it redraws the codex's pet list on profile changes. */
+export const CODEX_SCREEN = 'codex';
 const UNNAMED_EMPTY = Object.freeze({});
 
 const requestCounts = new WeakMap<object, Map<string, number>>();

@@ -180,6 +180,11 @@ function isTenDraw(results: readonly unknown[]): boolean {
   return results.length > 1;
 }
 
+/** Whether the machine screen's latest drawing is the one shown. */
+function isMachineShown(scene: MainScene): boolean {
+  return scene.overlayOpen && fields(scene).lotteryMachineMarker?.shown === true;
+}
+
 /** The machine screen. */
 export function drawLottery(scene: MainScene): void {
   const lottery = fields(scene);
@@ -353,6 +358,8 @@ export async function performDraw(scene: MainScene, count: 1 | 10): Promise<void
     } catch (error) {
       console.warn('Lottery prize art could not be loaded.', error);
     }
+    // The toast has told the result; a machine the player left meanwhile is not opened again.
+    if (!isMachineShown(scene)) return;
     const spin = count === 1 && lottery.lotteryAnimationEnabled;
     lottery.lotteryAnimating = spin;
     drawLottery(scene);
@@ -366,7 +373,7 @@ function startSpin(scene: MainScene): void {
   const finish = () => {
     lottery.lotteryAnimating = false;
     // Only the machine screen that is still shown is drawn again, settled.
-    if (scene.overlayOpen && lottery.lotteryMachineMarker?.shown) drawLottery(scene);
+    if (isMachineShown(scene)) drawLottery(scene);
   };
   if (!band) {
     finish();
