@@ -179,4 +179,36 @@ describe('messages agree with what the screen shows', () => {
     await shot(page, 'messages-talismans-complete');
     await withScene(page, `scene.closeOverlay();`);
   });
+
+  it('a defeat by the chapter-6 boss, fought from 岚舟 in the star core, charges the treatment fee and says so', async () => {
+    const index = MAIN_QUESTS.findIndex((quest) => quest.id === 'chapter6-ostrel-guardian');
+    await withScene(
+      page,
+      `const profile = store.profile;
+       profile.progress.storyChapter = 6;
+       profile.mainQuest = { schemaVersion: 4, currentQuestId: arg.id, completedQuestIds: arg.done, objectiveProgress: {} };
+       profile.settings.autoEncounterEnabled = false;
+       return store.updateSettings({ autoBattleEnabled: true }).then(() => scene.teleportToRegion('star-core'));`,
+      { id: MAIN_QUESTS[index].id, done: MAIN_QUESTS.slice(0, index).map((quest) => quest.id) },
+    );
+    await page.waitForFunction(() => {
+      const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { sys: { isActive(): boolean }; region?: { id: string } } } } } }).gameApp.game.scene.getScene('MainScene');
+      return scene.sys.isActive() && scene.region?.id === 'star-core';
+    }, null, { timeout: 30000 });
+    await page.waitForTimeout(500);
+    const gold = await withScene<number>(page, `return store.getGoldBalance();`);
+    const npc = { ...(await import('../../src/game/data/quests/story-content')).getStoryNpc('lanzhou'), regionId: 'star-core' };
+    await withScene(page, `scene.openNpcDialogue(arg);`, npc);
+    await waitForText(page, '开始首领战');
+    const fight = await overlayButton('开始首领战');
+    await click(page, fight.x, fight.y, 500);
+    await page.waitForFunction(() => {
+      const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { sys: { isActive(): boolean }; battleFinished?: boolean } } } } }).gameApp;
+      return app.game.scene.getScene('BattleScene').battleFinished === true && app.game.scene.getScene('MainScene').sys.isActive();
+    }, null, { timeout: 120000 });
+    const left = await withScene<number>(page, `return store.getGoldBalance();`);
+    expect(left).toBeLessThan(gold);
+    await expect.poll(() => readToasts(page)).toContain(`战败治疗费用 ${gold - left} 金币，账户余额 ${left} 金币。`);
+    await shot(page, 'messages-chapter-six-defeat');
+  }, 180000);
 });
