@@ -117,6 +117,33 @@ describe('late answers draw only on their own screen', () => {
   });
 });
 
+describe('a restart of the map', () => {
+  it('keeps the codex section, the bag category and the pet selected, as the screens left them', async () => {
+    await withScene(page, `scene.closeOverlay(); scene.openCodex();`);
+    await waitForText(page, 'Veyra百科');
+    await press('笔记', 400);
+    await withScene(page, `scene.closeOverlay(); return scene.openItemInventory();`);
+    await waitForText(page, '物品背包');
+    await press('种子', 400);
+    const chosen = await withScene<string>(page, `const pets = store.getPets(); scene.partySelectedId = pets[pets.length - 1].id; scene.closeOverlay(); return scene.partySelectedId;`);
+    await withScene(page, `return scene.teleportToRegion('river');`);
+    await page.waitForFunction(() => {
+      const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { sys: { isActive(): boolean }; player?: unknown; overlayOpen: boolean } } } } }).gameApp.game.scene.getScene('MainScene');
+      return scene.sys.isActive() && !!scene.player && !scene.overlayOpen;
+    }, null, { timeout: 30000 });
+    await page.waitForTimeout(500);
+    expect(await withScene(page, `return [scene.codexSection, scene.itemInventoryCategory, scene.partySelectedId];`)).toEqual(['notes', 'seed', chosen]);
+    await withScene(page, `scene.openCodex();`);
+    await waitForText(page, 'Veyra百科');
+    expect(await withScene(page, `return scene.codexSection;`)).toBe('notes');
+    await shot(page, 'redraws-codex-section-after-restart');
+    await withScene(page, `scene.closeOverlay(); return scene.openItemInventory();`);
+    await waitForText(page, '物品背包');
+    expect(await withScene(page, `return scene.itemInventoryCategory;`)).toBe('seed');
+    await withScene(page, `scene.closeOverlay();`);
+  });
+});
+
 describe('failures the player is told of', () => {
   it('a weather switch the store cannot save says so, and the screen and the map show what the settings hold', async () => {
     await openSettingsScreen();
