@@ -70,18 +70,26 @@ async function main(): Promise<void> {
   }
   const floorMs = median(floor);
   const gold = () => ({ ok: true, balance: store.adjustGoldBalance(1) });
+  // Experience for a pet in the middle of the roster, as a battle win settles it.
+  const petId = store.profile!.pets[Math.floor(PET_COUNT / 2)].id;
+  const experience = () => store.applyPetExperience(petId, 1);
   const commitMs = await timeCommits(store, gold);
-  const petMs = await timeCommits(store, () => store.applyPetExperience(store.profile!.pets[1].id, 1));
+  const petMs = await timeCommits(store, experience);
+  // The running game's HUD listens to every change.
   const unsubscribe = bus.on('profile:changed', () => {});
-  const hudMs = await timeCommits(store, gold);
+  const goldHudMs = await timeCommits(store, gold);
+  const petHudMs = await timeCommits(store, experience);
   unsubscribe();
 
   const ratio = (ms: number) => `${(ms / floorMs).toFixed(2)}×`;
+  const line = (label: string, ms: number) => console.log(`${label.padEnd(46)} median ${ms.toFixed(2)} ms  ${ratio(ms)}`);
   console.log(`profile: ${store.profile!.pets.length} pets, ${Object.keys(store.profile!.itemInstances).length} item instances, ${(bytes / 1024).toFixed(0)} KiB stored`);
-  console.log(`floor, JSON.stringify + storage write:        median ${floorMs.toFixed(2)} ms`);
-  console.log(`transactProgression commit (gold):            median ${commitMs.toFixed(2)} ms  ${ratio(commitMs)} (aim: under 3×)`);
-  console.log(`  a commit that touches the pets:             median ${petMs.toFixed(2)} ms  ${ratio(petMs)}`);
-  console.log(`  with a "profile:changed" listener as well:  median ${hudMs.toFixed(2)} ms  ${ratio(hudMs)}`);
+  console.log(`${'floor, JSON.stringify + storage write:'.padEnd(46)} median ${floorMs.toFixed(2)} ms`);
+  console.log('commits, each against the floor (aim: every kind under 3×):');
+  line('  gold', commitMs);
+  line('  experience for one pet', petMs);
+  line('  gold, with a "profile:changed" listener', goldHudMs);
+  line('  one pet, with a "profile:changed" listener', petHudMs);
 }
 
 void main();
