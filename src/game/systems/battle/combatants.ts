@@ -23,6 +23,7 @@ import type {
   BattleStats,
   Combatant,
   CombatantRole,
+  StatusEffect,
 } from './types';
 
 const PERCENTAGE_KEYS: ReadonlySet<string> = new Set(PERCENTAGE_STAT_KEYS);
@@ -223,6 +224,24 @@ export function createCombatant(
 }
 
 /**
+ * A copy of an effect record, which holds plain values only, so a shallow copy is
+ * an independent one. Each kind is copied at a spread of its own: one spread that
+ * sees records of every shape is much slower than several that each see one.
+ */
+function copyEffect(effect: StatusEffect): StatusEffect {
+  switch (effect.kind) {
+    case 'stat':
+      return { ...effect };
+    case 'control':
+      return { ...effect };
+    case 'shield':
+      return { ...effect };
+    default:
+      return { ...effect };
+  }
+}
+
+/**
  * An independent copy of a combatant as snapshots and steps hand it out. Its
  * pet fields and skills are frozen when it is made and are shared; the battle
  * state is copied. A rule that gives a combatant a record of its own must use
@@ -231,10 +250,9 @@ export function createCombatant(
 export function copyCombatant(combatant: Combatant): Combatant {
   const copy: Combatant = { ...combatant };
   copy.stats = { ...combatant.stats };
-  // Effect records hold plain values only: a shallow copy is an independent one.
   const effects = combatant.effects;
   copy.effects = new Array(effects.length);
-  for (let index = 0; index < effects.length; index += 1) copy.effects[index] = { ...effects[index] };
+  for (let index = 0; index < effects.length; index += 1) copy.effects[index] = copyEffect(effects[index]);
   copy.cooldowns = { ...combatant.cooldowns };
   copy.cooldownWarmup = { ...combatant.cooldownWarmup };
   copy.passiveState = deepCopy(combatant.passiveState);
