@@ -322,7 +322,9 @@ export const combatantMethods = {
   },
 
   getAllCombatants(this: BattleSystem): Combatant[] {
-    return [...this.getPlayerCombatants(), ...this.getAliveEnemies()];
+    const living = this.getPlayerCombatants();
+    for (const enemy of this.enemies) if (isActive(enemy)) living.push(enemy);
+    return living;
   },
 
   isConfused(this: BattleSystem, combatant: Combatant | undefined | null): boolean {

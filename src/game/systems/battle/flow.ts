@@ -54,16 +54,25 @@ export const flowMethods = {
 
   beginRound(this: BattleSystem): BattleFlowStep {
     const living = this.getAllCombatants();
-    const breakers = new Map<Combatant, number>();
-    for (const combatant of living) breakers.set(combatant, this.rng());
-    const ordered = [...living].sort(
-      (a, b) =>
-        finiteOr(b.stats.speed, 0) - finiteOr(a.stats.speed, 0) || (breakers.get(a) as number) - (breakers.get(b) as number),
-    );
-    this.roundOrder = ordered.map((combatant) => combatant.role);
+    // One draw per living combatant in list order breaks ties of speed.
+    const speeds: number[] = [];
+    const breakers: number[] = [];
+    const places: number[] = [];
+    for (let index = 0; index < living.length; index += 1) {
+      speeds.push(finiteOr(living[index].stats.speed, 0));
+      breakers.push(this.rng());
+      places.push(index);
+    }
+    places.sort((a, b) => speeds[b] - speeds[a] || breakers[a] - breakers[b]);
+    const order: string[] = [];
+    this.roundOrder = [];
+    for (const place of places) {
+      const combatant = living[place];
+      this.roundOrder.push(combatant.role);
+      order.push(`${combatant.name} ${speeds[place]}`);
+    }
     this.turnQueue = [...this.roundOrder];
-    const order = ordered.map((combatant) => `${combatant.name} ${finiteOr(combatant.stats.speed, 0)}`).join(' > ');
-    this.message = `第 ${this.round} 回合：速度顺序 ${order}。`;
+    this.message = `第 ${this.round} 回合：速度顺序 ${order.join(' > ')}。`;
     return this.advanceTurn();
   },
 
