@@ -273,7 +273,12 @@ export class GameStore {
     if (!profile) throw new Error('GameStore has no profile to save');
     if (touchLastActiveAt) profile.lastActiveAt = clockNow();
     await this.writeProfile(profile);
-    settlePetSkills(profile);
+    // Written is final: what follows only shares and announces it.
+    try {
+      settlePetSkills(profile);
+    } catch (error) {
+      console.warn('GameStore: pet skills could not be settled; copies take them whole', error);
+    }
     // One copy for every listener, made only when someone listens.
     this.emit('profile:changed', () => copyProfile(profile));
     return true;
@@ -321,6 +326,7 @@ export class GameStore {
         return result;
       }
       journal.finish();
+      // The commit's own stamps are kept as well, so a failed write takes them back too.
       journal.keep(live, 'lastActiveAt');
       const saved = await this.save();
       if (!saved) {
