@@ -31,6 +31,9 @@ function copyField(value: unknown): unknown {
     case 'function':
     case 'symbol':
       return undefined;
+    case 'bigint':
+      // As JSON does.
+      throw new TypeError('Do not know how to serialize a BigInt');
     default:
       return value;
   }

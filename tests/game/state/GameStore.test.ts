@@ -340,6 +340,20 @@ describe('transactions', () => {
     expect(logged).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps a written commit final when what follows the write fails', async () => {
+    const { store, stored } = await initialised();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // A skill no copy can be made of: settling it and copying the profile for the listener both fail.
+    store.profile!.pets[0].skills = [{ ...store.profile!.pets[0].skills[0], broken: 1n } as never];
+    const answer = await store.transactProgression('gift', () => ({ ok: true, gold: store.adjustGoldBalance(5) }));
+    expect(answer).toMatchObject({ ok: true, gold: 1205 });
+    expect(store.getGoldBalance()).toBe(1205);
+    expect((stored()?.currencies as Record<string, unknown>).starCoin).toBe(1205);
+    expect(warned).toHaveBeenCalled();
+    expect(logged).toHaveBeenCalled();
+  });
+
   it('reports a full storage, keeps the live profile as stored, and goes on once there is room', async () => {
     const backend = new FailingBackend();
     const { store, stored, events } = await initialised({ backend });
