@@ -134,6 +134,8 @@ describe('copies and ids', () => {
     }
     expect(Object.getPrototypeOf(copyStoredValue(proto))).toBe(Object.prototype);
     expect(copyStoredValue(undefined)).toBeUndefined();
+    expect(() => clone({ big: 1n })).toThrow(TypeError);
+    expect(() => copyStoredValue({ big: 1n })).toThrow(TypeError);
   });
 
   it('copyStoredValue shares settled parts and copies the rest', () => {
