@@ -63,15 +63,32 @@ function cpuSeconds(): number {
 const warmStarted = cpuSeconds();
 for (let warm = 0; cpuSeconds() - warmStarted < argument('warm-up', 2); warm += 1) play(wildBattle(warm));
 
+// The reference: one JSON round trip of the battle's pets (a bare copy of its input,
+// as the engine once made it), measured in the same run, interleaved with the battles.
+function copyRosters(from: number, count: number): void {
+  for (let index = from; index < from + count; index += 1) JSON.parse(JSON.stringify(rosters[index % ROSTERS]));
+}
+
+const CHUNK = 100;
 let battles = 0;
 let calls = 0;
-const started = cpuSeconds();
-while (cpuSeconds() - started < seconds) {
-  calls += play(wildBattle(battles));
-  battles += 1;
+let battleSeconds = 0;
+let referenceSeconds = 0;
+while (battleSeconds < seconds) {
+  let started = cpuSeconds();
+  for (let index = battles; index < battles + CHUNK; index += 1) calls += play(wildBattle(index));
+  battleSeconds += cpuSeconds() - started;
+  started = cpuSeconds();
+  copyRosters(battles, CHUNK);
+  referenceSeconds += cpuSeconds() - started;
+  battles += CHUNK;
 }
-const elapsed = cpuSeconds() - started;
+const perBattle = (battleSeconds * 1e6) / battles;
+const reference = (referenceSeconds * 1e6) / battles;
 console.log(
-  `${battles} wild battles in ${elapsed.toFixed(2)} s of CPU time: ${Math.round(battles / elapsed)} battles per second, ` +
-    `${(calls / battles).toFixed(1)} engine calls per battle, ${((elapsed * 1e6) / calls).toFixed(1)} µs per call with its snapshot`,
+  `${battles} wild battles in ${battleSeconds.toFixed(2)} s of CPU time: ${Math.round(battles / battleSeconds)} battles per second (aim: 5000), ` +
+    `${(calls / battles).toFixed(1)} engine calls per battle, ${((battleSeconds * 1e6) / calls).toFixed(1)} µs per call with its snapshot`,
+);
+console.log(
+  `reference, one JSON round trip of the battle's pets: ${reference.toFixed(1)} µs; a whole battle ${perBattle.toFixed(1)} µs, ${(perBattle / reference).toFixed(2)}× the reference`,
 );

@@ -47,41 +47,58 @@ async function buildLargeStore(): Promise<{ store: GameStore; storage: Storage; 
   return { store, storage, bus };
 }
 
-async function timeCommits(store: GameStore, mutate: ProgressionMutation): Promise<number> {
-  const samples: number[] = [];
+interface Timing {
+  commitMs: number;
+  floorMs: number;
+  /** Median of each round's commit over the floor write just before it. */
+  ratio: number;
+}
+
+/** Rounds of one floor write then one commit, so that both see the same load. */
+async function timeCommits(store: GameStore, mutate: ProgressionMutation, floor: () => Promise<void>): Promise<Timing> {
+  const commits: number[] = [];
+  const floors: number[] = [];
+  const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const start = performance.now();
+    let start = performance.now();
+    await floor();
+    const floorMs = performance.now() - start;
+    start = performance.now();
     await store.transactProgression('bench', mutate);
-    samples.push(performance.now() - start);
+    const commitMs = performance.now() - start;
+    floors.push(floorMs);
+    commits.push(commitMs);
+    ratios.push(commitMs / floorMs);
   }
-  return median(samples);
+  return { commitMs: median(commits), floorMs: median(floors), ratio: median(ratios) };
 }
 
 async function main(): Promise<void> {
   const { store, storage, bus } = await buildLargeStore();
   const stored = serializeProfile(store.profile!);
   const bytes = JSON.stringify(stored).length;
+  const floor = () => storage.set(PROFILE_KEY, stored);
 
-  const floor: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const start = performance.now();
-    await storage.set(PROFILE_KEY, stored);
-    floor.push(performance.now() - start);
-  }
-  const floorMs = median(floor);
   const gold = () => ({ ok: true, balance: store.adjustGoldBalance(1) });
-  const commitMs = await timeCommits(store, gold);
-  const petMs = await timeCommits(store, () => store.applyPetExperience(store.profile!.pets[1].id, 1));
+  // Experience for a pet in the middle of the roster, as a battle win settles it.
+  const petId = store.profile!.pets[Math.floor(PET_COUNT / 2)].id;
+  const experience = () => store.applyPetExperience(petId, 1);
+  const goldMs = await timeCommits(store, gold, floor);
+  const petMs = await timeCommits(store, experience, floor);
+  // The running game's HUD listens to every change.
   const unsubscribe = bus.on('profile:changed', () => {});
-  const hudMs = await timeCommits(store, gold);
+  const goldHudMs = await timeCommits(store, gold, floor);
+  const petHudMs = await timeCommits(store, experience, floor);
   unsubscribe();
 
-  const ratio = (ms: number) => `${(ms / floorMs).toFixed(2)}×`;
+  const line = (label: string, timing: Timing) =>
+    console.log(`${label.padEnd(46)} median ${timing.commitMs.toFixed(2)} ms, floor ${timing.floorMs.toFixed(2)} ms  ${timing.ratio.toFixed(2)}×`);
   console.log(`profile: ${store.profile!.pets.length} pets, ${Object.keys(store.profile!.itemInstances).length} item instances, ${(bytes / 1024).toFixed(0)} KiB stored`);
-  console.log(`floor, JSON.stringify + storage write:        median ${floorMs.toFixed(2)} ms`);
-  console.log(`transactProgression commit (gold):            median ${commitMs.toFixed(2)} ms  ${ratio(commitMs)} (aim: under 3×)`);
-  console.log(`  a commit that touches the pets:             median ${petMs.toFixed(2)} ms  ${ratio(petMs)}`);
-  console.log(`  with a "profile:changed" listener as well:  median ${hudMs.toFixed(2)} ms  ${ratio(hudMs)}`);
+  console.log('commits against the floor, one JSON.stringify + storage write of the same document, timed in turn (aim: every kind under 3×):');
+  line('  gold', goldMs);
+  line('  experience for one pet', petMs);
+  line('  gold, with a "profile:changed" listener', goldHudMs);
+  line('  one pet, with a "profile:changed" listener', petHudMs);
 }
 
 void main();

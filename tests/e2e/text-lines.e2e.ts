@@ -149,7 +149,7 @@ describe('line breaks on the map', () => {
     await withScene(page, `scene.homeMenu.close();`);
   });
 
-  it('a long battle toast breaks without a closing mark opening a line and stays over the canvas', async () => {
+  it('a long battle toast breaks without a closing mark opening a line and stays on the page', async () => {
     const text = '战斗胜利！ 经验 +1280\n清波水灵 Lv.100、苔岩河龟 Lv.99、苔岩河龟学会护甲术\n金币 +11000，悬赏金币 +400\n黯蚀戒指吸收能量 +12，戒指 Lv.37\n主线进度：击败河畔的野生宠物，已完成 4/5。';
     await page.evaluate((message) => (window as unknown as { gameApp: { bus: { emit(name: string, payload: unknown): void } } }).gameApp.bus.emit('ui:toast', { text: message, variant: 'battle', durationMs: 20000 }), text);
     await page.waitForTimeout(200);
@@ -174,15 +174,15 @@ describe('line breaks on the map', () => {
           }
         }
       }
-      const canvas = document.querySelector('#game-root canvas')!.getBoundingClientRect();
       const box = element.getBoundingClientRect();
-      return { text: element.textContent, starts, box: { top: box.top, bottom: box.bottom }, canvas: { top: canvas.top, bottom: canvas.bottom } };
+      return { text: element.textContent, starts, box: { top: box.top, bottom: box.bottom }, viewport: { height: innerHeight } };
     });
     expect(toast.text).toBe(text);
     expect(toast.starts.length).toBeGreaterThan(5);
     expect(toast.starts.filter((start) => NO_LINE_START.has(start))).toEqual([]);
-    expect(toast.box.bottom).toBeLessThanOrEqual(toast.canvas.bottom);
-    expect(toast.box.top).toBeGreaterThanOrEqual(toast.canvas.top);
+    // the toast column's own place: 16 px above the page's bottom edge
+    expect(toast.box.bottom).toBeLessThanOrEqual(toast.viewport.height - 16);
+    expect(toast.box.top).toBeGreaterThanOrEqual(0);
     await shot(page, 'text-battle-toast');
     await page.evaluate(() => document.querySelectorAll('.ui-toast').forEach((element) => element.remove()));
   });

@@ -128,7 +128,6 @@ export class UIManager {
     this.toastContainer = doc.createElement('div');
     this.toastContainer.className = 'ui-toast-wrap';
     system.appendChild(this.toastContainer);
-    this.bus?.on('display:changed', () => this.placeToastContainer());
     doc.addEventListener('keydown', (event) => {
       if (event.key !== 'Escape' || this.modalStack.length === 0) return;
       event.preventDefault();
@@ -157,33 +156,7 @@ export class UIManager {
   }
 
   toast(message: unknown, options: ToastOptions = {}): void {
-    this.placeToastContainer();
     showToast(this.toastContainer, message, options);
-  }
-
-  /**
-   * Keeps the toasts over the game canvas: their column ends 16 pixels above the
-   * canvas's bottom edge and spans its width, so a letterboxed page never shows a
-   * toast in the bars beside the game. Without a laid-out canvas the style sheet's
-   * place stands.
-   */
-  placeToastContainer(): void {
-    const style = this.toastContainer.style;
-    const canvas = (this.services.display as { game?: { canvas?: unknown } } | null)?.game?.canvas as
-      | { getBoundingClientRect?: () => { left: number; right: number; bottom: number; height: number; width: number } }
-      | null
-      | undefined;
-    const box = typeof canvas?.getBoundingClientRect === 'function' ? canvas.getBoundingClientRect() : null;
-    const layer = this.layers.system.getBoundingClientRect();
-    if (!box || !(box.width > 0) || !(box.height > 0) || !(layer.width > 0) || !(layer.height > 0)) {
-      for (const key of ['left', 'right', 'bottom', 'maxHeight'] as const) style[key] = '';
-      return;
-    }
-    const margin = 16;
-    style.left = `${Math.max(0, box.left - layer.left) + margin}px`;
-    style.right = `${Math.max(0, layer.right - box.right) + margin}px`;
-    style.bottom = `${Math.max(0, layer.bottom - box.bottom) + margin}px`;
-    style.maxHeight = `${Math.max(0, box.height - 2 * margin)}px`;
   }
 
   go(id: string, props: Props = {}, navOptions: { keepAlive?: boolean } = {}): Promise<void> {

@@ -9,6 +9,90 @@ import { getSkillMasterBook } from './SkillMasterCatalog';
 
 export { clone };
 
+/** Frozen copies made by `settledCopy`: plain JSON data that copies may share. */
+const SETTLED = new WeakSet<object>();
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function isPlainContainer(value: object): boolean {
+  const prototype = Object.getPrototypeOf(value);
+  return Array.isArray(value) || prototype === Object.prototype || prototype === null;
+}
+
+/** A field value as JSON reads it back; `undefined` when JSON leaves the field out. */
+function copyField(value: unknown): unknown {
+  switch (typeof value) {
+    case 'number':
+      // JSON writes -0 as 0 and non-finite numbers as null.
+      return Number.isFinite(value) ? value + 0 : null;
+    case 'object':
+      return value === null ? null : copyObject(value);
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return undefined;
+    case 'bigint':
+      // As JSON does.
+      throw new TypeError('Do not know how to serialize a BigInt');
+    default:
+      return value;
+  }
+}
+
+function copyObject(value: object): unknown {
+  if (SETTLED.has(value)) return value;
+  // Anything with its own JSON form (dates, boxed values) goes through JSON itself.
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function' || !isPlainContainer(value)) return clone(value);
+  if (Array.isArray(value)) {
+    const length = value.length;
+    const list = new Array(length);
+    for (let index = 0; index < length; index += 1) {
+      const field = copyField(value[index]);
+      list[index] = field === undefined ? null : field;
+    }
+    return list;
+  }
+  const source = value as Record<string, unknown>;
+  const record: Record<string, unknown> = {};
+  for (const key in source) {
+    if (!hasOwn.call(source, key)) continue;
+    const field = copyField(source[key]);
+    if (field === undefined) continue;
+    if (key === '__proto__') Object.defineProperty(record, key, { value: field, enumerable: true, writable: true, configurable: true });
+    else record[key] = field;
+  }
+  return record;
+}
+
+/**
+ * What `clone` gives (a JSON round trip: fields JSON leaves out are dropped,
+ * non-finite numbers become null), built directly. Parts made by `settledCopy`
+ * are frozen and shared rather than copied.
+ */
+export function copyStoredValue<T>(value: T): T {
+  if (value === undefined) return value;
+  if (typeof value === 'object' && value !== null) return copyObject(value) as T;
+  return clone(value);
+}
+
+function settle(value: unknown): void {
+  if (typeof value !== 'object' || value === null || SETTLED.has(value)) return;
+  for (const key of Object.keys(value)) settle((value as Record<string, unknown>)[key]);
+  Object.freeze(value);
+  SETTLED.add(value);
+}
+
+/** A deeply frozen copy of plain data, as `copyStoredValue` gives it, that later copies share. */
+export function settledCopy<T>(value: T): T {
+  const copy = copyStoredValue(value);
+  settle(copy);
+  return copy;
+}
+
+export function isSettled(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && SETTLED.has(value);
+}
+
 export type StoredRecord = Record<string, unknown>;
 
 export const MAX_SAFE_MAGNITUDE = Number.MAX_SAFE_INTEGER;

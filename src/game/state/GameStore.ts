@@ -48,8 +48,10 @@ import { postgameServiceOperations, type PostgameServiceOperations } from './pos
 import { releaseInterruptedChallenges } from './profile/interrupted-battle';
 import { challengeReleaseOperations, rememberInterruptedBattles, type ChallengeReleaseOperations } from './challenge-release';
 import { advanceLatestSeenAt } from './profile/latest-seen';
+import { openProfileJournal } from './profile/profile-journal';
 import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
 import {
+  copyProfile,
   createInitialProfile,
   isValidProfile,
   normalizeProfile,
@@ -58,6 +60,7 @@ import {
   PROFILE_KEY,
   RELEASE_EPOCH,
   serializeProfile,
+  settlePetSkills,
   storedFormForWrite,
   type Profile,
 } from './profile/profile-document';
@@ -120,41 +123,6 @@ export const LOCAL_SAVE_PROTECTED_MESSAGE = '本地存档正在保护中，请�
 const SETTLED = Promise.resolve();
 
 function swallow(): void {}
-
-/**
- * The working copy of a transaction: a new document whose members are deep copies
- * of the previous one's, each made when the mutation first touches the member. A
- * mutation thus sees a full copy, while members it never reads are not copied.
- */
-function createWorkingCopy(previous: Profile): { copy: Profile; document: Profile } {
-  const document = { ...previous } as Record<string, unknown>;
-  const copied = new Set<PropertyKey>();
-  const touch = (key: PropertyKey): void => {
-    if (copied.has(key)) return;
-    copied.add(key);
-    const value = typeof key === 'string' ? document[key] : undefined;
-    if (value !== null && typeof value === 'object') document[key as string] = clone(value);
-  };
-  const copy = new Proxy(document, {
-    get(target, key, receiver) {
-      touch(key);
-      return Reflect.get(target, key, receiver);
-    },
-    set(target, key, value, receiver) {
-      copied.add(key);
-      return Reflect.set(target, key, value, receiver);
-    },
-    deleteProperty(target, key) {
-      copied.add(key);
-      return Reflect.deleteProperty(target, key);
-    },
-    getOwnPropertyDescriptor(target, key) {
-      touch(key);
-      return Reflect.getOwnPropertyDescriptor(target, key);
-    },
-  });
-  return { copy: copy as Profile, document: document as Profile };
-}
 
 export interface GameStore
   extends ArenaOperations,
@@ -311,10 +279,22 @@ export class GameStore {
     // Every write (each commit and the start-up save) moves the latest-seen time on.
     const seenAt = advanceLatestSeenAt(profile, clockNow());
     if (touchLastActiveAt) profile.lastActiveAt = seenAt;
+    await this.writeProfile(profile);
+    // Written is final: what follows only shares and announces it.
+    try {
+      settlePetSkills(profile);
+    } catch (error) {
+      console.warn('GameStore: pet skills could not be settled; copies take them whole', error);
+    }
+    // One copy for every listener, made only when someone listens.
+    this.emit('profile:changed', () => copyProfile(profile));
+    return true;
+  }
+
+  /** The one write of the profile to storage. */
+  private async writeProfile(profile: Profile): Promise<void> {
     // The storage turns the value into text within this call, so sharing members is safe.
     await this.storage.set(PROFILE_KEY, storedFormForWrite(profile));
-    this.emit('profile:changed', () => clone(profile));
-    return true;
   }
 
   transactProgression(source: string, mutate: ProgressionMutation): Promise<StoreResult> {
@@ -333,28 +313,41 @@ export class GameStore {
 
   private async runTransaction(source: string, mutate: ProgressionMutation): Promise<StoreResult> {
     if (this.persistenceSuspended) return this.suspendedRefusal(source);
-    const previous = this.profile;
-    if (!previous) throw new Error('GameStore has no profile; call init first');
-    const working = createWorkingCopy(previous);
-    this.profile = working.copy;
+    const live = this.profile;
+    if (!live) throw new Error('GameStore has no profile; call init first');
+    // The mutation changes the live profile through a journal of what it replaced,
+    // so a refusal or an error puts exactly that back.
+    const journal = openProfileJournal(live);
+    this.profile = journal.view;
     this.progressionInFlight = true;
+    let written = false;
     try {
-      const result = mutate();
+      let result: ReturnType<ProgressionMutation>;
+      try {
+        result = mutate();
+      } finally {
+        this.profile = live;
+      }
       if (result && result.ok === false) {
-        this.profile = previous;
+        journal.undo();
         return result;
       }
-      this.profile = working.document;
+      journal.finish();
+      // The commit's own stamps are kept as well, so a failed write takes them back too.
+      journal.keep(live, 'lastActiveAt');
+      journal.keep(live, 'latestSeenAt');
       const saved = await this.save();
       if (!saved) {
-        // Suspension cannot begin between the copy and the write; this guards the contract.
-        this.profile = previous;
+        // Suspension cannot begin between the mutation and the write; this guards the contract.
+        journal.undo();
         return this.suspendedRefusal(source);
       }
+      // Written is final: nothing after this point rolls the live profile back.
+      written = true;
       this.emit('progression:committed', () => ({ source, result: result ? clone(result) : {} }));
       return { ...(result ? clone(result) : {}), source };
     } catch (error) {
-      this.profile = previous;
+      if (!written) journal.undo();
       throw error;
     } finally {
       this.progressionInFlight = false;

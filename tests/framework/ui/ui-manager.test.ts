@@ -73,22 +73,6 @@ describe('UI manager set-up', () => {
 });
 
 describe('toasts', () => {
-  it('keep their column over the game canvas of a letterboxed page, and follow it when the display changes', () => {
-    const rect = (left: number, top: number, width: number, height: number) => ({ left, top, width, height, right: left + width, bottom: top + height }) as DOMRect;
-    let canvasBox = rect(0, 75, 390, 694);
-    const canvas = { getBoundingClientRect: () => canvasBox };
-    const bus = createEventBus();
-    const ui = new UIManager({ root, bus, display: { game: { canvas } } as never });
-    vi.spyOn(ui.layers.system, 'getBoundingClientRect').mockReturnValue(rect(0, 0, 390, 844));
-    ui.toast('战斗胜利');
-    const style = ui.toastContainer.style;
-    // 844 - 769 below the canvas, plus the margin
-    expect([style.left, style.right, style.bottom, style.maxHeight]).toEqual(['16px', '16px', '91px', '662px']);
-    canvasBox = rect(100, 0, 600, 844);
-    bus.emit('display:changed', {} as never);
-    expect([style.left, style.right, style.bottom]).toEqual(['116px', '16px', '16px']);
-  });
-
   it('shows text as text, gives only "battle" a look of its own, and removes it after its time', () => {
     vi.useFakeTimers();
     const ui = new UIManager({ root });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   clone,
+  copyStoredValue,
   getLocalDayIndex,
   getLocalDayKey,
   isSkillBookItemId,
@@ -12,6 +13,7 @@ import {
   normalizeSignedInteger,
   randomHex,
   readStoredNumber,
+  settledCopy,
 } from '../../../src/game/data/stored-values';
 
 describe('reading stored numbers', () => {
@@ -107,6 +109,47 @@ describe('copies and ids', () => {
     const copy = clone(source);
     expect(copy).toEqual({ b: null, c: [1, { d: 2 }] });
     expect(copy.c).not.toBe(source.c);
+  });
+
+  it('copyStoredValue gives exactly what clone gives, however odd the data', () => {
+    const nullPrototype = Object.assign(Object.create(null) as Record<string, unknown>, { z: 1, a: [undefined] });
+    const proto = JSON.parse('{"__proto__": {"polluted": true}, "x": 1}') as Record<string, unknown>;
+    const cases: unknown[] = [
+      { a: undefined, b: Number.NaN, c: -0, d: Infinity, e: () => 1, f: Symbol('s'), g: 'text', h: true, i: null },
+      [undefined, () => 1, Number.NEGATIVE_INFINITY, -0, [[]], , 'x'],
+      { 2: 'two', 1: 'one', b: 'b', a: 'a' },
+      { when: new Date(0), boxed: Object(5), list: new Map([[1, 2]]) },
+      { toJSON: () => ({ replaced: true }) },
+      nullPrototype,
+      proto,
+      'text',
+      12,
+      Number.NaN,
+      null,
+    ];
+    for (const value of cases) {
+      const copy = copyStoredValue(value);
+      expect(copy).toStrictEqual(clone(value));
+      expect(JSON.stringify(copy)).toBe(JSON.stringify(value));
+    }
+    expect(Object.getPrototypeOf(copyStoredValue(proto))).toBe(Object.prototype);
+    expect(copyStoredValue(undefined)).toBeUndefined();
+    expect(() => clone({ big: 1n })).toThrow(TypeError);
+    expect(() => copyStoredValue({ big: 1n })).toThrow(TypeError);
+  });
+
+  it('copyStoredValue shares settled parts and copies the rest', () => {
+    const settled = settledCopy({ name: '火球', original: { power: 1.2, gone: undefined } });
+    expect(Object.isFrozen(settled) && Object.isFrozen(settled.original)).toBe(true);
+    expect(settled.original).toStrictEqual({ power: 1.2 });
+    const live = { skills: [settled], stats: { hp: 5 } };
+    const copy = copyStoredValue(live);
+    expect(copy.skills[0]).toBe(settled);
+    expect(copy.skills).not.toBe(live.skills);
+    expect(copy.stats).not.toBe(live.stats);
+    copy.stats.hp = 0;
+    copy.skills.length = 0;
+    expect(live).toEqual({ skills: [settled], stats: { hp: 5 } });
   });
 
   it('randomHex draws from the secure source only', () => {

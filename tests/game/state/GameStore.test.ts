@@ -362,6 +362,20 @@ describe('transactions', () => {
     expect(logged).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps a written commit final when what follows the write fails', async () => {
+    const { store, stored } = await initialised();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // A skill no copy can be made of: settling it and copying the profile for the listener both fail.
+    store.profile!.pets[0].skills = [{ ...store.profile!.pets[0].skills[0], broken: 1n } as never];
+    const answer = await store.transactProgression('gift', () => ({ ok: true, gold: store.adjustGoldBalance(5) }));
+    expect(answer).toMatchObject({ ok: true, gold: 1205 });
+    expect(store.getGoldBalance()).toBe(1205);
+    expect((stored()?.currencies as Record<string, unknown>).starCoin).toBe(1205);
+    expect(warned).toHaveBeenCalled();
+    expect(logged).toHaveBeenCalled();
+  });
+
   it('reports a full storage, keeps the live profile as stored, and goes on once there is room', async () => {
     const backend = new FailingBackend();
     const { store, stored, events } = await initialised({ backend });
@@ -377,6 +391,127 @@ describe('transactions', () => {
     expect(await store.transactProgression('spend', () => ({ ok: true, gold: store.adjustGoldBalance(-200) }))).toMatchObject({
       gold: 1000,
     });
+  });
+});
+
+describe('commits over many seeded mutations', () => {
+  type Doc = Record<string, any>;
+  /** Writes a mutation may make, applied alike to the live profile and to a plain copy of it. */
+  const WRITES: ((doc: Doc, rng: () => number) => void)[] = [
+    (doc, rng) => {
+      doc.currencies.starCoin += Math.floor(rng() * 100);
+    },
+    (doc, rng) => {
+      const pet = doc.pets[Math.floor(rng() * doc.pets.length)];
+      if (pet) pet.experience = Math.floor(rng() * 1000);
+    },
+    (doc) => {
+      const pet = doc.pets[0];
+      if (pet) pet.stats = { ...pet.stats, hp: pet.stats.hp + 1 };
+    },
+    (doc, rng) => {
+      doc.itemInventory[`item-${Math.floor(rng() * 4)}`] = 1 + Math.floor(rng() * 5);
+    },
+    (doc) => {
+      delete doc.itemInventory['item-1'];
+    },
+    (doc) => {
+      if (doc.pets.length > 1) doc.pets.push(doc.pets.shift());
+    },
+    (doc) => {
+      if (doc.pets.length > 1) doc.pets = doc.pets.filter((_pet: Doc, index: number) => index !== 1);
+    },
+    (doc, rng) => {
+      doc.pets.push({ ...doc.pets[0], id: `copy-${Math.floor(rng() * 1e6)}`, name: '复制' });
+    },
+    (doc) => {
+      doc.farm.note = { plots: doc.farm.plots?.length ?? 0, at: [1, 2, 3] };
+    },
+  ];
+
+  it('writes the stored form of what was committed, and leaves a refused or failed one without a trace', async () => {
+    const { store, stored, backend } = await initialised();
+    const text = () => backend.getItem(`${NAMESPACE}:${PROFILE_KEY}`);
+    for (let seed = 1; seed <= 60; seed += 1) {
+      const rng = createSeededRandom(seed);
+      const count = 1 + Math.floor(rng() * 4);
+      const picks = Array.from({ length: count }, () => Math.floor(rng() * WRITES.length));
+      const draws = Array.from({ length: count }, () => rng());
+      const ending = rng();
+      const apply = (doc: Doc) => picks.forEach((pick, index) => WRITES[pick](doc, () => draws[index]));
+      // A change made straight to the live profile between commits is written with the next one.
+      if (seed % 7 === 0) store.profile!.settings.weatherEffectsEnabled = seed % 2 === 0;
+
+      const before = store.getProfile() as Doc;
+      const writtenBefore = text();
+      const outcome = store.transactProgression(`seeded-${seed}`, () => {
+        apply(store.profile as Doc);
+        if (ending < 0.2) return { ok: false, message: '不行。' };
+        if (ending < 0.3) throw new Error('mutation failed');
+        return { ok: true };
+      });
+      if (ending < 0.3) {
+        await outcome.catch(() => undefined);
+        expect(store.getProfile(), `seed ${seed}`).toStrictEqual(before);
+        expect(text(), `seed ${seed}`).toBe(writtenBefore);
+        continue;
+      }
+      await outcome;
+      const expected = structuredClone(before);
+      apply(expected);
+      const live = store.getProfile() as Doc;
+      expected.lastActiveAt = live.lastActiveAt;
+      expect(live, `seed ${seed}`).toStrictEqual(expected);
+      expect(text(), `seed ${seed}`).toBe(JSON.stringify(serializeProfile(store.profile!)));
+      expect(stored()?.currencies).toEqual(live.currencies);
+    }
+  });
+});
+
+describe('"profile:changed" payload', () => {
+  it('is one copy of the profile as written: what a listener changes in it stays there', async () => {
+    const { store, bus, stored } = await initialised();
+    const attempts: string[] = [];
+    bus.on('profile:changed', (payload) => {
+      const copy = payload as Record<string, any>;
+      copy.currencies.starCoin = -1;
+      copy.pets[0].name = '改名';
+      copy.pets[0].stats.hp = 0;
+      delete copy.farm;
+      try {
+        copy.pets[0].skills[0].name = '改';
+      } catch (error) {
+        attempts.push((error as Error).name);
+      }
+      copy.pets.length = 0;
+    });
+    const before = store.getProfile()!;
+    await store.transactProgression('gift', () => ({ ok: true, gold: store.adjustGoldBalance(300) }));
+    // Skills are shared frozen records: changing one fails instead of reaching the profile.
+    expect(attempts).toEqual(['TypeError']);
+    const after = store.getProfile()!;
+    expect(after.currencies.starCoin).toBe(1500);
+    expect(after.pets).toEqual(before.pets);
+    expect(after.farm).toEqual(before.farm);
+    expect(stored()?.farm).toEqual(before.farm);
+  });
+
+  it('keeps the state of its own commit, whatever changes after it', async () => {
+    const { store, events } = await initialised();
+    const seen: string[] = [];
+    for (const amount of [300, 50]) {
+      await store.transactProgression('gift', () => ({ ok: true, gold: store.adjustGoldBalance(amount) }));
+      const payload = events.filter((event) => event.name === 'profile:changed').at(-1)!.payload;
+      expect(payload).toStrictEqual(store.getProfile());
+      seen.push(JSON.stringify(payload));
+    }
+    store.profile!.pets[0].level = 77;
+    store.profile!.pets[0].skills = [];
+    await store.save();
+    const payloads = events.filter((event) => event.name === 'profile:changed').map((event) => event.payload);
+    expect(payloads.slice(0, 2).map((payload) => JSON.stringify(payload))).toEqual(seen);
+    expect((payloads[0].currencies as Record<string, number>).starCoin).toBe(1500);
+    expect((payloads[2].pets as Record<string, unknown>[])[0]).toMatchObject({ level: 77, skills: [] });
   });
 });
 

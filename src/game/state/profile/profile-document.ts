@@ -43,15 +43,18 @@ import { normalizeRandomShop } from '../../data/shop/random-shop';
 import { normalizeRewardedAds } from '../../data/RewardedAdCatalog';
 import {
   clone,
+  copyStoredValue,
   countsAsSet,
   getLocalDayIndex,
   isRecord,
+  isSettled,
   isSkillBookItemId,
   normalizeCountMap,
   normalizeGoldBalance,
   normalizeLastActiveAt,
   normalizeNonNegativeInteger,
   randomHex,
+  settledCopy,
   type StoredRecord,
 } from '../../data/stored-values';
 import { normalizePetEquipmentLevelRequirements } from './equipment-load';
@@ -327,4 +330,26 @@ export function storedFormForWrite(profile: Profile): StoredRecord {
   );
   stored.releaseEpoch = RELEASE_EPOCH;
   return stored;
+}
+
+/**
+ * Turns the skills of every owned pet into settled (frozen) records. A pet's skills
+ * are values, rebuilt from the skill table and replaced, never edited in place, and
+ * they are most of the profile: copies of the profile share them instead.
+ */
+export function settlePetSkills(profile: Profile): void {
+  const pets = Array.isArray(profile.pets) ? profile.pets : [];
+  for (const pet of pets) {
+    const skills = isRecord(pet) ? (pet as StoredRecord).skills : undefined;
+    if (!Array.isArray(skills) || Object.isFrozen(skills)) continue;
+    for (let index = 0; index < skills.length; index += 1) {
+      const skill: unknown = skills[index];
+      if (typeof skill === 'object' && skill !== null && !isSettled(skill)) skills[index] = settledCopy(skill);
+    }
+  }
+}
+
+/** A deep copy of the live profile, as `clone` gives it, sharing the settled pet skills. */
+export function copyProfile(profile: Profile): Profile {
+  return copyStoredValue(profile);
 }

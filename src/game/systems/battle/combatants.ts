@@ -23,6 +23,7 @@ import type {
   BattleStats,
   Combatant,
   CombatantRole,
+  StatusEffect,
 } from './types';
 
 const PERCENTAGE_KEYS: ReadonlySet<string> = new Set(PERCENTAGE_STAT_KEYS);
@@ -38,26 +39,55 @@ function equipmentItemId(entry: unknown): string | undefined {
   return undefined;
 }
 
-/** Own skills, then the effect skills of the worn items (each name once). */
+/** The effect skill name of each item, and the frozen skill of each name; the catalogs never change. */
+const effectNames = new Map<string, string | null>();
+const equipmentSkills = new Map<string, BattleSkill | null>();
+
+function effectNameOf(itemId: string): string | null {
+  let name = effectNames.get(itemId);
+  if (name === undefined) {
+    name = getEquipmentItem(itemId)?.effectName || null;
+    effectNames.set(itemId, name);
+  }
+  return name;
+}
+
+function equipmentSkill(effectName: string): BattleSkill | null {
+  let skill = equipmentSkills.get(effectName);
+  if (skill === undefined) {
+    const found = getV1Skill(effectName);
+    skill = found && found.scope === 'equipment' ? frozenCopy(found as BattleSkill) : null;
+    equipmentSkills.set(effectName, skill);
+  }
+  return skill;
+}
+
+const NO_SKILLS: readonly BattleSkill[] = Object.freeze([]);
+const NO_STATS: BattleStats = Object.freeze({});
+/** Own skills, then the effect skills of the worn items (each name once), as one frozen list. */
 function buildSkillList(
   own: readonly unknown[],
   pet: BattlePet,
   equipment: Record<string, unknown> | undefined,
-): BattleSkill[] {
-  const skills = own.filter(isRecord) as unknown as BattleSkill[];
-  if (pet.includeEquipmentSkills === false || !equipment) return skills;
-  for (const entry of Object.values(equipment)) {
-    const itemId = equipmentItemId(entry);
-    if (itemId === undefined) continue;
-    const effectName = getEquipmentItem(itemId)?.effectName;
-    if (!effectName) continue;
-    const skill = getV1Skill(effectName);
-    if (!skill || skill.scope !== 'equipment') continue;
-    const existing = skills.findIndex((own) => own.name === skill.name);
-    if (existing >= 0) skills[existing] = frozenCopy(skill);
-    else skills.push(frozenCopy(skill));
+): readonly BattleSkill[] {
+  const skills: BattleSkill[] = [];
+  for (const entry of own) {
+    if (isRecord(entry)) skills.push(frozenCopy(entry as unknown as BattleSkill));
   }
-  return skills;
+  if (pet.includeEquipmentSkills !== false && equipment) {
+    for (const entry of Object.values(equipment)) {
+      const itemId = equipmentItemId(entry);
+      if (itemId === undefined) continue;
+      const effectName = effectNameOf(itemId);
+      if (!effectName) continue;
+      const skill = equipmentSkill(effectName);
+      if (!skill) continue;
+      const existing = skills.findIndex((owned) => owned.name === skill.name);
+      if (existing >= 0) skills[existing] = skill;
+      else skills.push(skill);
+    }
+  }
+  return Object.freeze(skills);
 }
 
 /** Fields a combatant sets itself; a pet's own fields of these names are replaced. */
@@ -84,16 +114,24 @@ const COMBATANT_FIELDS: ReadonlySet<string> = new Set([
   'captureEscapeEligible',
 ]);
 
+/** Fields a combatant gains during a battle; a pet's own fields of these names are left out. */
+const LATER_FIELDS = ['captured', 'escaped', 'captureEscapeEligible'] as const;
+
 /**
- * The pet's other fields, every nested record frozen: none of them changes in
+ * A copy of the pet's fields, every nested record frozen: none of them changes in
  * battle (the battle state lives in the combatant's own fields), so the copies
- * handed out share them.
+ * handed out share them. Fields of a combatant's own names are set after this.
  */
 function petFields(pet: BattlePet): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
-  for (const key in pet) {
-    if (!Object.prototype.hasOwnProperty.call(pet, key) || COMBATANT_FIELDS.has(key)) continue;
-    fields[key] = frozenCopy(pet[key]);
+  // A spread of the pet itself stays on the engine's fast path; taking fields out does not.
+  let fields: Record<string, unknown> = { ...pet };
+  if (LATER_FIELDS.some((key) => Object.prototype.hasOwnProperty.call(pet, key))) {
+    const { captured: _captured, escaped: _escaped, captureEscapeEligible: _eligible, ...rest } = fields;
+    fields = rest;
+  }
+  for (const key in fields) {
+    const value = fields[key];
+    if (typeof value === 'object' && value !== null && !COMBATANT_FIELDS.has(key)) fields[key] = frozenCopy(value);
   }
   return fields;
 }
@@ -110,14 +148,6 @@ export function createCombatant(
 ): Combatant {
   const enemy = isEnemyRole(role);
   const present = isRecord(pet);
-  const copy: BattlePet = present ? (petFields(pet) as BattlePet) : {};
-  const ownSkills = present && Array.isArray(pet.skills) ? frozenCopy(pet.skills) : [];
-  const ownStats = present ? frozenCopy(pet.stats) : undefined;
-  const equipment = (copy.equipmentItems ?? copy.equipment) as Record<string, unknown> | undefined;
-  const skills = present ? buildSkillList(ownSkills, copy, isRecord(equipment) ? equipment : undefined) : [];
-  const equipmentBonuses = present ? getPetEquipmentBonusStats(equipment) : {};
-  const adjusted = present ? applyPetAttributeBonuses(ownStats, { ...copy, stats: ownStats }) : {};
-
   const slot = slotMultiplier(role);
   let mirror = 1;
   let arenaBonus = 0;
@@ -128,41 +158,87 @@ export function createCombatant(
   }
   const arenaFactor = 1 + arenaBonus / 100;
 
-  const stats: BattleStats = {};
-  for (const key of Object.keys(adjusted) as StatKey[]) {
-    const bonus = finiteOr(equipmentBonuses[key], 0);
-    let value = (finiteOr(adjusted[key], 0) + bonus) * slot * mirror;
-    if (ARENA_KEYS.has(key)) value *= arenaFactor;
-    stats[key] = PERCENTAGE_KEYS.has(key) ? clamp(roundHalfUp(value), 0, 100) : Math.max(0, roundHalfUp(value));
-  }
-  const hpBonus = options.playerHpBonus ?? 0;
-  if (!enemy && present && hpBonus > 0) {
-    stats.hp = roundHalfUp(stats.hp ?? 0) + hpBonus;
-  }
-
-  // Battle fields first, then the pet's: that order keeps the record on the
-  // engine's fast path (adding fields after a spread does not).
+  const fields: BattlePet = present ? petFields(pet) : {};
+  // Battle fields first, then the pet's: a spread of one record into a literal
+  // keeps the combatant on the engine's fast path. Pet fields of the combatant's
+  // own names are replaced below.
   const combatant: Combatant = {
     role,
-    skills: Object.freeze(skills) as BattleSkill[],
-    stats,
-    baseStats: Object.freeze({ ...stats }),
-    equipmentBonuses: Object.freeze({ ...equipmentBonuses }),
+    skills: NO_SKILLS,
+    stats: NO_STATS,
+    baseStats: NO_STATS,
+    equipmentBonuses: NO_STATS,
     partySlotMultiplier: slot,
     arenaMirrorSlotMultiplier: mirror,
     arenaStatBonusPercent: arenaBonus,
-    currentHp: stats.hp ?? 0,
-    currentMp: stats.mp ?? 0,
+    currentHp: 0,
+    currentMp: 0,
     guarding: false,
     effects: [],
     cooldowns: {},
     cooldownWarmup: {},
     passiveState: {},
-    bossState: copy.bossMechanic ? {} : undefined,
+    bossState: undefined,
     skillCostMultiplier: 1,
-    ...copy,
+    ...fields,
   };
+  let stats: BattleStats = {};
+  let equipmentBonuses: BattleStats = {};
+  let skills: readonly BattleSkill[] = NO_SKILLS;
+  if (present) {
+    const ownSkills: readonly unknown[] = Array.isArray(pet.skills) ? pet.skills : [];
+    const equipment = (fields.equipmentItems ?? fields.equipment) as Record<string, unknown> | undefined;
+    skills = buildSkillList(ownSkills, fields, isRecord(equipment) ? equipment : undefined);
+    equipmentBonuses = getPetEquipmentBonusStats(equipment);
+    // Read at once, so the pet itself serves: its stats and personality as given.
+    const adjusted = applyPetAttributeBonuses(pet.stats, pet);
+    for (const key of Object.keys(adjusted) as StatKey[]) {
+      const bonus = finiteOr(equipmentBonuses[key], 0);
+      let value = (finiteOr(adjusted[key], 0) + bonus) * slot * mirror;
+      if (ARENA_KEYS.has(key)) value *= arenaFactor;
+      stats[key] = PERCENTAGE_KEYS.has(key) ? clamp(roundHalfUp(value), 0, 100) : Math.max(0, roundHalfUp(value));
+    }
+    const hpBonus = options.playerHpBonus ?? 0;
+    if (!enemy && hpBonus > 0) stats.hp = roundHalfUp(stats.hp ?? 0) + hpBonus;
+  } else {
+    stats = {};
+  }
+  combatant.role = role;
+  combatant.skills = skills;
+  combatant.stats = stats;
+  combatant.baseStats = Object.freeze({ ...stats });
+  combatant.equipmentBonuses = Object.freeze({ ...equipmentBonuses });
+  combatant.partySlotMultiplier = slot;
+  combatant.arenaMirrorSlotMultiplier = mirror;
+  combatant.arenaStatBonusPercent = arenaBonus;
+  combatant.currentHp = stats.hp ?? 0;
+  combatant.currentMp = stats.mp ?? 0;
+  combatant.guarding = false;
+  combatant.effects = [];
+  combatant.cooldowns = {};
+  combatant.cooldownWarmup = {};
+  combatant.passiveState = {};
+  combatant.bossState = fields.bossMechanic ? {} : undefined;
+  combatant.skillCostMultiplier = 1;
   return combatant;
+}
+
+/**
+ * A copy of an effect record, which holds plain values only, so a shallow copy is
+ * an independent one. Each kind is copied at a spread of its own: one spread that
+ * sees records of every shape is much slower than several that each see one.
+ */
+function copyEffect(effect: StatusEffect): StatusEffect {
+  switch (effect.kind) {
+    case 'stat':
+      return { ...effect };
+    case 'control':
+      return { ...effect };
+    case 'shield':
+      return { ...effect };
+    default:
+      return { ...effect };
+  }
 }
 
 /**
@@ -174,10 +250,9 @@ export function createCombatant(
 export function copyCombatant(combatant: Combatant): Combatant {
   const copy: Combatant = { ...combatant };
   copy.stats = { ...combatant.stats };
-  // Effect records hold plain values only: a shallow copy is an independent one.
   const effects = combatant.effects;
   copy.effects = new Array(effects.length);
-  for (let index = 0; index < effects.length; index += 1) copy.effects[index] = { ...effects[index] };
+  for (let index = 0; index < effects.length; index += 1) copy.effects[index] = copyEffect(effects[index]);
   copy.cooldowns = { ...combatant.cooldowns };
   copy.cooldownWarmup = { ...combatant.cooldownWarmup };
   copy.passiveState = deepCopy(combatant.passiveState);
@@ -247,7 +322,9 @@ export const combatantMethods = {
   },
 
   getAllCombatants(this: BattleSystem): Combatant[] {
-    return [...this.getPlayerCombatants(), ...this.getAliveEnemies()];
+    const living = this.getPlayerCombatants();
+    for (const enemy of this.enemies) if (isActive(enemy)) living.push(enemy);
+    return living;
   },
 
   isConfused(this: BattleSystem, combatant: Combatant | undefined | null): boolean {

@@ -12,7 +12,7 @@ import { flowMethods } from './flow';
 import { passiveMethods } from './passives';
 import { deepCopy, finiteOr } from './shared';
 import { skillExecutionMethods } from './skillExecution';
-import { skillMethods } from './skills';
+import { skillMethods, type SkillLists } from './skills';
 import type {
   BattleInventory,
   BattleOutcome,
@@ -61,6 +61,8 @@ export class BattleSystem {
   readonly rng: RandomSource;
   /** Cooldown keys of the skills seen in this battle. */
   readonly skillKeys = new Map<BattleSkill, string>();
+  /** Passive and reacting skill lists of each combatant's frozen skill list. */
+  readonly skillLists = new Map<readonly BattleSkill[], SkillLists>();
 
   constructor(options: BattleSystemOptions = {}) {
     // Entries that are no pet record are left out of the roster.

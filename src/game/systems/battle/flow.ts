@@ -19,6 +19,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Fields of a result that the final step does not carry over. */
+const LEFT_OUT_OF_END: ReadonlySet<string> = new Set(['next', 'actor', 'kind', 'outcome']);
+
+/**
+ * Completes an action's result in place: each result is made by the call that
+ * returns it, and the engine's spread of a record followed by new fields is slow.
+ */
+function withNext(result: ActionResult, action: PerformedAction, next: BattleFlowStep): ActionResult {
+  result.action = action;
+  result.next = next;
+  return result;
+}
+
 export const flowMethods = {
   /** Ends the battle with an outcome. */
   finish(this: BattleSystem, outcome: BattleOutcome): void {
@@ -41,16 +54,25 @@ export const flowMethods = {
 
   beginRound(this: BattleSystem): BattleFlowStep {
     const living = this.getAllCombatants();
-    const breakers = new Map<Combatant, number>();
-    for (const combatant of living) breakers.set(combatant, this.rng());
-    const ordered = [...living].sort(
-      (a, b) =>
-        finiteOr(b.stats.speed, 0) - finiteOr(a.stats.speed, 0) || (breakers.get(a) as number) - (breakers.get(b) as number),
-    );
-    this.roundOrder = ordered.map((combatant) => combatant.role);
+    // One draw per living combatant in list order breaks ties of speed.
+    const speeds: number[] = [];
+    const breakers: number[] = [];
+    const places: number[] = [];
+    for (let index = 0; index < living.length; index += 1) {
+      speeds.push(finiteOr(living[index].stats.speed, 0));
+      breakers.push(this.rng());
+      places.push(index);
+    }
+    places.sort((a, b) => speeds[b] - speeds[a] || breakers[a] - breakers[b]);
+    const order: string[] = [];
+    this.roundOrder = [];
+    for (const place of places) {
+      const combatant = living[place];
+      this.roundOrder.push(combatant.role);
+      order.push(`${combatant.name} ${speeds[place]}`);
+    }
     this.turnQueue = [...this.roundOrder];
-    const order = ordered.map((combatant) => `${combatant.name} ${finiteOr(combatant.stats.speed, 0)}`).join(' > ');
-    this.message = `第 ${this.round} 回合：速度顺序 ${order}。`;
+    this.message = `第 ${this.round} 回合：速度顺序 ${order.join(' > ')}。`;
     return this.advanceTurn();
   },
 
@@ -137,8 +159,16 @@ export const flowMethods = {
     } else if (outcome === 'defeat') {
       this.message = result?.message || '队伍暂时失去了战斗能力。';
     }
-    const { next: _next, actor: _actor, kind: _kind, outcome: _outcome, ...fields } = result ?? {};
-    return { ...fields, kind: 'ended', outcome, message: this.message };
+    const step: Record<string, unknown> = {};
+    if (result) {
+      for (const key in result) {
+        if (Object.prototype.hasOwnProperty.call(result, key) && !LEFT_OUT_OF_END.has(key)) step[key] = result[key as keyof ActionResult];
+      }
+    }
+    step.kind = 'ended';
+    step.outcome = outcome;
+    step.message = this.message;
+    return step as unknown as EndedStep;
   },
 
   performPlayerAction(this: BattleSystem, action: PlayerAction): ActionResult {
@@ -182,9 +212,12 @@ export const flowMethods = {
 
     this.message = result.message;
     if (!result.ok) return this.stayOnCurrentActor(result.message);
-    if (result.ended || this.checkEnd()) return { ok: true, ...this.endFlow({ ...result, action: performed }) };
+    if (result.ended || this.checkEnd()) {
+      result.action = performed;
+      return { ok: true, ...this.endFlow(result) };
+    }
     this.appendTurnEndMessages(actor, result);
-    return { ...result, action: performed, next: this.advanceTurn() };
+    return withNext(result, performed, this.advanceTurn());
   },
 
   performEnemyAction(this: BattleSystem): ActionResult | undefined {
@@ -196,8 +229,11 @@ export const flowMethods = {
     if (flight) {
       this.message = flight.message;
       const action: PerformedAction = { type: 'escape' };
-      if (flight.ended) return { ok: true, ...this.endFlow({ ...flight, action }) };
-      return { ...flight, action, next: this.advanceTurn() };
+      if (flight.ended) {
+        flight.action = action;
+        return { ok: true, ...this.endFlow(flight) };
+      }
+      return withNext(flight, action, this.advanceTurn());
     }
 
     const active = this.getActiveSkillsFor(actor);
@@ -229,9 +265,12 @@ export const flowMethods = {
     }
 
     this.message = result.message;
-    if (this.checkEnd()) return { ok: result.ok, ...this.endFlow({ ...result, action }) };
+    if (this.checkEnd()) {
+      result.action = action;
+      return { ok: result.ok, ...this.endFlow(result) };
+    }
     if (result.ok) this.appendTurnEndMessages(actor, result);
-    return { ...result, action, next: this.advanceTurn() };
+    return withNext(result, action, this.advanceTurn());
   },
 
   /** Runs the actor's turn-end passives and appends what they say. */

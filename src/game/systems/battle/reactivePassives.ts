@@ -246,21 +246,19 @@ interface ReactiveSkills {
   thickMudHide: BattleSkill | undefined;
 }
 
-/** The reacting skills of each frozen skill list, found once. */
-const reactiveSkillLists = new WeakMap<readonly BattleSkill[], ReactiveSkills>();
-
-function reactiveSkills(combatant: Combatant): ReactiveSkills {
+/** The reacting skills of a combatant; those of a frozen skill list are found once per battle. */
+function reactiveSkills(system: BattleSystem, combatant: Combatant): ReactiveSkills {
   const skills = combatant.skills;
-  let lists = reactiveSkillLists.get(skills);
-  if (lists) return lists;
-  lists = {
+  const kept = Object.isFrozen(skills) ? system.skillListsOf(skills) : undefined;
+  if (kept?.reactive) return kept.reactive as ReactiveSkills;
+  const lists: ReactiveSkills = {
     conditional: skills.filter(isConditional),
     damaged: skills.filter(
       (skill) => skill.activation === 'passive' && (hasTriggerTiming(skill, 'on_damaged') || hasTriggerTiming(skill, 'physical_attack')),
     ),
     thickMudHide: skills.find((skill) => skill.activation === 'passive' && skill.name === THICK_MUD_HIDE),
   };
-  if (Object.isFrozen(skills)) reactiveSkillLists.set(skills, lists);
+  if (kept) kept.reactive = lists;
   return lists;
 }
 
@@ -279,7 +277,7 @@ export const reactiveMethods = {
   /** The defender's reactions after damage landed; they never nest. */
   applyOnDamagedPassives(this: BattleSystem, defender: Combatant, source: Combatant | undefined | null, damage: DamageRecord): string[] {
     if (!source || !isActive(source) || this.reactiveDamageDepth > 0) return [];
-    const reacting = reactiveSkills(defender).damaged;
+    const reacting = reactiveSkills(this, defender).damaged;
     if (!isActive(defender) && !reacting.some((skill) => skill.name === ATTACK_ORDER)) return [];
     const messages: string[] = [];
     this.reactiveDamageDepth += 1;
@@ -322,7 +320,7 @@ export const reactiveMethods = {
     if (!isActive(combatant)) return [];
     const messages = this.syncThickMudHide(combatant);
     const share = hpShare(combatant);
-    for (const skill of reactiveSkills(combatant).conditional) {
+    for (const skill of reactiveSkills(this, combatant).conditional) {
       const threshold = rowValue(skill, 'hpThreshold', 0.5);
       const below = (skill.original as { triggerWhenHpBelow?: unknown }).triggerWhenHpBelow === true;
       if (below ? !(share < threshold) : !(share <= threshold)) continue;
@@ -336,7 +334,7 @@ export const reactiveMethods = {
   /** A physical defence raise that is on while the HP share is above the threshold. */
   syncThickMudHide(this: BattleSystem, combatant: Combatant): string[] {
     if (!isActive(combatant)) return [];
-    const skill = reactiveSkills(combatant).thickMudHide;
+    const skill = reactiveSkills(this, combatant).thickMudHide;
     if (!skill) return [];
     const high = hpShare(combatant) > clamp(rowValue(skill, 'hpThreshold', 0.6), 0, 1);
     const raised = combatant.effects.some(

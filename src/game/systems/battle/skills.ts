@@ -38,8 +38,6 @@ const CHARGE_GATES: Readonly<Record<string, ChargeGate>> = Object.freeze({
   破晓轰鸣: (system, _actor, state) => state?.roosterSiphonRound === system.round,
 });
 
-/** Passive lists by timing of each frozen skill list; hooks ask for them on every hit. */
-const passivesByTiming = new WeakMap<readonly BattleSkill[], Map<string, readonly BattleSkill[]>>();
 
 function passivesOf(skills: readonly BattleSkill[], timing: string): BattleSkill[] {
   const list: BattleSkill[] = [];
@@ -52,12 +50,30 @@ function hasEntries(record: object | undefined): boolean {
   return false;
 }
 
+/** Lists derived from one frozen skill list, kept for the battle. */
+export interface SkillLists {
+  byTiming: Map<string, readonly BattleSkill[]>;
+  active?: readonly BattleSkill[];
+  reactive?: unknown;
+}
+
 export const skillMethods = {
+  /** The derived lists of a frozen skill list, made when first asked for. */
+  skillListsOf(this: BattleSystem, skills: readonly BattleSkill[]): SkillLists {
+    let lists = this.skillLists.get(skills);
+    if (!lists) this.skillLists.set(skills, (lists = { byTiming: new Map() }));
+    return lists;
+  },
+
   /** Active, playable skills in list order; a skill action's index points into this list. */
   getActiveSkillsFor(this: BattleSystem, combatant: Combatant | undefined | null): readonly BattleSkill[] {
+    if (!combatant) return [];
+    const skills = combatant.skills;
+    const kept = Object.isFrozen(skills) ? this.skillListsOf(skills) : undefined;
+    if (kept?.active) return kept.active;
     const active: BattleSkill[] = [];
-    if (!combatant) return active;
-    for (const skill of combatant.skills) if (skill.activation === 'active' && skill.playable !== false) active.push(skill);
+    for (const skill of skills) if (skill.activation === 'active' && skill.playable !== false) active.push(skill);
+    if (kept) kept.active = Object.freeze(active);
     return active;
   },
 
@@ -78,9 +94,9 @@ export const skillMethods = {
   getPassiveSkills(this: BattleSystem, combatant: Combatant | undefined | null, timing: string): readonly BattleSkill[] {
     if (!combatant) return [];
     const skills = combatant.skills;
+    // Hooks ask on every hit; the lists of a frozen skill list are found once per battle.
     if (!Object.isFrozen(skills)) return passivesOf(skills, timing);
-    let lists = passivesByTiming.get(skills);
-    if (!lists) passivesByTiming.set(skills, (lists = new Map()));
+    const lists = this.skillListsOf(skills).byTiming;
     let list = lists.get(timing);
     if (!list) lists.set(timing, (list = Object.freeze(passivesOf(skills, timing))));
     return list;

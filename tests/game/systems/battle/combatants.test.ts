@@ -54,6 +54,28 @@ describe('battle stats of a combatant', () => {
     expect(battle.enemies[0].skills).toEqual([{ id: 's1', name: '撞击', activation: 'active' }]);
   });
 
+  it("takes the battle's own values for fields of its names that a pet carries, and leaves out the capture marks", () => {
+    const pet = makePet('m', {
+      role: 'enemy-3',
+      currentHp: 1,
+      effects: [{ kind: 'stat', remaining: 2 }],
+      passiveState: { x: 1 },
+      guarding: true,
+      captured: true,
+      escaped: true,
+      captureEscapeEligible: true,
+      skillCostMultiplier: 9,
+      mood: { calm: 1 },
+    });
+    const battle = new BattleSystem({ master: pet, enemy: makePet('e') });
+    const master = battle.master;
+    expect(master).toMatchObject({ role: 'master', currentHp: 525, effects: [], passiveState: {}, guarding: false, skillCostMultiplier: 1 });
+    for (const key of ['captured', 'escaped', 'captureEscapeEligible']) expect(master).not.toHaveProperty(key);
+    expect(master.mood).toEqual({ calm: 1 });
+    expect(Object.isFrozen(master.mood)).toBe(true);
+    expect(Object.keys(master).slice(0, 3)).toEqual(['role', 'skills', 'stats']);
+  });
+
   it('copies the pet: changing the source later changes nothing', () => {
     const pet = makePet('m', { skills: [{ name: '撞击', activation: 'active' }] });
     const battle = new BattleSystem({ master: pet, enemy: makePet('e') });
@@ -196,6 +218,18 @@ describe('snapshot', () => {
     snapshot.roundOrder.push('enemy-5');
     snapshot.remainingTurnQueue.length = 0;
     expect(JSON.stringify(battle.getSnapshot())).toBe(before);
+  });
+
+  it('hands out effect records of its own in each copy', () => {
+    const { battle } = startedBattle({ master: makePet('m'), enemy: makePet('e') });
+    battle.addStatEffect(battle.master, { key: 'speed', delta: 5 }, 2, { name: '加速' });
+    battle.master.effects.push({ kind: 'control', type: 'stun', label: '眩晕', remaining: 1 }, { kind: 'shield', amount: 30, remaining: 2 });
+    const first = battle.getSnapshot();
+    for (const effect of first.master.effects) effect.remaining = 99;
+    const second = battle.getSnapshot();
+    expect(second.master.effects.map((effect) => effect.remaining)).toEqual([2, 1, 2]);
+    expect(second.master.effects[0]).not.toBe(first.master.effects[0]);
+    expect(battle.master.effects.map((effect) => effect.remaining)).toEqual([2, 1, 2]);
   });
 
   it('shares only frozen records with the battle; the captured pet is entirely its own', () => {

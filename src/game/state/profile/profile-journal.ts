@@ -1,0 +1,173 @@
+// A transaction's view of the live profile. The mutation reads and writes the
+// live objects themselves through proxies, and every write first records what it
+// replaces; a refused or failed transaction is undone in place from that record.
+// Nothing is copied, whatever the mutation reads.
+
+/** Proxy to the live object it shows, for every view ever handed out. */
+const VIEW_TARGETS = new WeakMap<object, object>();
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+interface ValueEntry {
+  target: object;
+  key: PropertyKey;
+  had: boolean;
+  value: unknown;
+  descriptor?: undefined;
+}
+
+interface DescriptorEntry {
+  target: object;
+  key: PropertyKey;
+  had: boolean;
+  value?: undefined;
+  descriptor: PropertyDescriptor | undefined;
+}
+
+type Entry = ValueEntry | DescriptorEntry;
+
+export interface ProfileJournal<T extends object> {
+  /** The profile as the mutation sees it. */
+  readonly view: T;
+  /**
+   * Ends the mutation: writes through views are no longer recorded, and the views
+   * it stored in the profile are replaced by the objects they show, so the live
+   * profile holds plain data only. What was recorded can still be undone.
+   */
+  finish(): void;
+  /** Records the current value of a field, for a write made beside the view. */
+  keep(target: object, key: PropertyKey): void;
+  /** Puts back every recorded field, latest first, and ends the mutation. */
+  undo(): void;
+}
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The live object behind a view, or the value itself. */
+export function unwrapProfileView<T>(value: T): T {
+  return isObject(value) ? ((VIEW_TARGETS.get(value) as T | undefined) ?? value) : value;
+}
+
+export function openProfileJournal<T extends object>(root: T): ProfileJournal<T> {
+  const views = new WeakMap<object, object>();
+  const entries: Entry[] = [];
+  let recording = true;
+
+  const keep = (target: object, key: PropertyKey): void => {
+    // Writing past the end of a list lengthens it; the old length comes back first.
+    if (Array.isArray(target) && key !== 'length') {
+      entries.push({ target, key: 'length', had: true, value: target.length });
+    }
+    const had = hasOwn.call(target, key);
+    entries.push({ target, key, had, value: had ? (target as Record<PropertyKey, unknown>)[key] : undefined });
+  };
+
+  const record = (target: object, key: PropertyKey): void => {
+    if (recording) keep(target, key);
+  };
+
+  const wrap = (value: unknown): unknown => {
+    if (!isObject(value) || VIEW_TARGETS.has(value) || Object.isFrozen(value)) return value;
+    let view = views.get(value);
+    if (!view) {
+      view = new Proxy(value, handler);
+      views.set(value, view);
+      VIEW_TARGETS.set(view, value);
+    }
+    return view;
+  };
+
+  const handler: ProxyHandler<object> = {
+    get(target, key) {
+      return wrap(Reflect.get(target, key));
+    },
+    set(target, key, value) {
+      const before = entries.length;
+      if (recording && key === 'length' && Array.isArray(target)) {
+        // Shortening a list drops its tail; each dropped entry comes back.
+        const next = Number(value);
+        for (let index = target.length - 1; index >= next; index -= 1) keep(target, String(index));
+      }
+      record(target, key);
+      const done = Reflect.set(target, key, value);
+      if (!done) entries.length = before;
+      return done;
+    },
+    deleteProperty(target, key) {
+      const before = entries.length;
+      record(target, key);
+      const done = Reflect.deleteProperty(target, key);
+      if (!done) entries.length = before;
+      return done;
+    },
+    defineProperty(target, key, descriptor) {
+      const before = entries.length;
+      if (recording) {
+        if (Array.isArray(target) && key !== 'length') {
+          entries.push({ target, key: 'length', had: true, value: target.length });
+        }
+        const previous = Reflect.getOwnPropertyDescriptor(target, key);
+        entries.push({ target, key, had: previous !== undefined, descriptor: previous });
+      }
+      const done = Reflect.defineProperty(target, key, descriptor);
+      if (!done) entries.length = before;
+      return done;
+    },
+    getOwnPropertyDescriptor(target, key) {
+      const descriptor = Reflect.getOwnPropertyDescriptor(target, key);
+      // A field that is neither configurable nor writable must be reported as it is.
+      if (descriptor && 'value' in descriptor && (descriptor.configurable || descriptor.writable)) {
+        descriptor.value = wrap(descriptor.value);
+      }
+      return descriptor;
+    },
+  };
+
+  /** Replaces views inside a value written during the transaction; the visited set guards cycles. */
+  const scrub = (value: unknown, seen: Set<object>): unknown => {
+    if (!isObject(value)) return value;
+    // A view's object holds views only where the mutation wrote them through a view,
+    // and those writes are scrubbed through their own entries. A plain object in a
+    // written value is new (the mutation reaches older ones only through views).
+    const target = VIEW_TARGETS.get(value);
+    if (target) return target;
+    if (Object.isFrozen(value) || seen.has(value)) return value;
+    seen.add(value);
+    const fields = value as Record<string, unknown>;
+    for (const key of Object.keys(fields)) {
+      const field = fields[key];
+      if (!isObject(field)) continue;
+      const plain = scrub(field, seen);
+      if (plain !== field) Reflect.set(fields, key, plain);
+    }
+    return value;
+  };
+
+  return {
+    view: wrap(root) as T,
+    keep,
+    finish() {
+      recording = false;
+      const seen = new Set<object>();
+      for (const { target, key } of entries) {
+        if (!hasOwn.call(target, key)) continue;
+        const field = (target as Record<PropertyKey, unknown>)[key];
+        if (!isObject(field)) continue;
+        const plain = scrub(field, seen);
+        if (plain !== field) Reflect.set(target, key, plain);
+      }
+    },
+    undo() {
+      recording = false;
+      for (let index = entries.length - 1; index >= 0; index -= 1) {
+        const entry = entries[index];
+        if (entry.descriptor !== undefined) Reflect.defineProperty(entry.target, entry.key, entry.descriptor);
+        else if (entry.had) Reflect.set(entry.target, entry.key, entry.value);
+        else Reflect.deleteProperty(entry.target, entry.key);
+      }
+      entries.length = 0;
+    },
+  };
+}

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { createSeededRandom, type RandomSource } from '../../../../src/framework/core/random';
+import { openProfileJournal, unwrapProfileView } from '../../../../src/game/state/profile/profile-journal';
+
+type Doc = Record<string, any>;
+
+function sampleDocument(): Doc {
+  return {
+    uid: 'qor4_test',
+    currencies: { starCoin: 1200, diamond: 5 },
+    pets: [
+      { id: 'a', level: 3, stats: { hp: 40, speed: 9 }, skills: [Object.freeze({ name: '水弹' })], tags: ['x'] },
+      { id: 'b', level: 7, stats: { hp: 70, speed: 4 }, skills: [], tags: [] },
+      { id: 'c', level: 1, stats: { hp: 10, speed: 1 }, skills: [], tags: ['y', 'z'] },
+    ],
+    itemInventory: { potion: 2 },
+    farm: { plots: [{ seed: null }, { seed: 'rice', plantedAt: 5 }] },
+  };
+}
+
+type Operation = (doc: Doc) => void;
+
+const OPERATIONS: Record<string, Operation> = {
+  'nested set': (doc) => {
+    if (doc.pets[0]) doc.pets[0].stats.hp = -1;
+  },
+  'new key': (doc) => {
+    doc.itemInventory.elixir = 9;
+  },
+  delete: (doc) => {
+    delete doc.farm;
+  },
+  push: (doc) => {
+    doc.pets.push({ id: 'd', level: 1, stats: { hp: 1, speed: 1 }, skills: [], tags: [] });
+  },
+  pop: (doc) => {
+    doc.pets.pop();
+  },
+  'splice from the middle': (doc) => {
+    doc.pets.splice(1, 1);
+  },
+  sort: (doc) => {
+    doc.pets.sort((a: Doc, b: Doc) => b.level - a.level);
+  },
+  reverse: (doc) => {
+    doc.pets[0]?.tags.reverse();
+  },
+  'length cut': (doc) => {
+    doc.pets.length = 1;
+  },
+  'length grown': (doc) => {
+    const pet = doc.pets[doc.pets.length - 1];
+    if (pet) pet.tags.length = 4;
+  },
+  'index past the end': (doc) => {
+    (doc.farm ??= { plots: [] }).plots[5] = { seed: 'bean' };
+  },
+  'Object.assign': (doc) => {
+    Object.assign(doc.pets[1] ?? doc.currencies, { level: 8, stats: { hp: 1, speed: 2 } });
+  },
+  defineProperty: (doc) => {
+    Object.defineProperty(doc.currencies, 'starCoin', { value: 1, writable: true, enumerable: true, configurable: true });
+  },
+  'member replaced by a filtered list': (doc) => {
+    doc.pets = doc.pets.filter((pet: Doc) => pet.id !== 'b');
+  },
+  'pet moved into a new record, then changed there': (doc) => {
+    const pet = doc.pets[doc.pets.length - 1];
+    if (!pet) return;
+    doc.parcel = { outgoing: { pet, note: 'gift' } };
+    doc.parcel.outgoing.pet.level = 50;
+  },
+  'spread copy written back': (doc) => {
+    if (!doc.pets[0]) return;
+    doc.pets[0] = { ...doc.pets[0], level: 99 };
+    doc.pets[0].stats.speed = 0;
+  },
+  'new record changed after it went in': (doc) => {
+    const state = { count: 1, list: [doc.pets[0] ?? null] };
+    doc.lottery = state;
+    state.count = 2;
+    state.list.push(doc.pets[1]);
+  },
+};
+
+function isView(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && unwrapProfileView(value) !== value;
+}
+
+/** Every object reachable from the value, each once. */
+function objectsIn(value: unknown, found = new Set<object>()): Set<object> {
+  if (typeof value !== 'object' || value === null || found.has(value)) return found;
+  found.add(value);
+  for (const field of Object.values(value)) objectsIn(field, found);
+  return found;
+}
+
+function run(doc: Doc, operations: Operation[]): ReturnType<typeof openProfileJournal<Doc>> {
+  const journal = openProfileJournal(doc);
+  for (const operation of operations) operation(journal.view);
+  return journal;
+}
+
+describe('profile journal', () => {
+  it.each(Object.entries(OPERATIONS))('%s: undo puts everything back in place, finish leaves plain data', (_name, operation) => {
+    const doc = sampleDocument();
+    const before = structuredClone(doc);
+    const untouchedPet = doc.pets[1];
+    run(doc, [operation]).undo();
+    expect(doc).toStrictEqual(before);
+    expect(doc.pets[1]).toBe(untouchedPet);
+
+    const expected = sampleDocument();
+    operation(expected);
+    const committed = sampleDocument();
+    run(committed, [operation]).finish();
+    expect(committed).toStrictEqual(expected);
+    expect([...objectsIn(committed)].filter(isView)).toEqual([]);
+  });
+
+  it('undoes any seeded sequence of writes exactly, and commits it as the same writes on plain data would', () => {
+    const names = Object.keys(OPERATIONS);
+    for (let seed = 1; seed <= 300; seed += 1) {
+      const rng: RandomSource = createSeededRandom(seed);
+      const sequence = Array.from({ length: 1 + Math.floor(rng() * 6) }, () => OPERATIONS[names[Math.floor(rng() * names.length)]]);
+      const doc = sampleDocument();
+      const before = structuredClone(doc);
+      run(doc, sequence).undo();
+      expect(doc, `seed ${seed}`).toStrictEqual(before);
+
+      const expected = sampleDocument();
+      for (const operation of sequence) operation(expected);
+      const committed = sampleDocument();
+      const journal = run(committed, sequence);
+      journal.finish();
+      expect(committed, `seed ${seed}`).toStrictEqual(expected);
+      expect([...objectsIn(committed)].some(isView), `seed ${seed}`).toBe(false);
+      // A failed write after the mutation still undoes all of it.
+      journal.keep(committed, 'uid');
+      committed.uid = 'changed';
+      journal.undo();
+      expect(committed, `seed ${seed}`).toStrictEqual(before);
+    }
+  });
+
+  it('keeps identities within the view, leaves frozen records as they are, and stops recording once finished', () => {
+    const doc = sampleDocument();
+    const journal = openProfileJournal(doc);
+    const { view } = journal;
+    expect(view.pets[0]).toBe(view.pets[0]);
+    expect(view.pets.indexOf(view.pets[2])).toBe(2);
+    expect(view.pets[0].skills[0]).toBe(doc.pets[0].skills[0]);
+    expect(() => {
+      view.pets[0].skills[0].name = 'x';
+    }).toThrow(TypeError);
+    expect(JSON.parse(JSON.stringify(view))).toEqual(doc);
+    journal.finish();
+    view.currencies.starCoin = 1;
+    journal.undo();
+    expect(doc.currencies.starCoin).toBe(1);
+  });
+});
