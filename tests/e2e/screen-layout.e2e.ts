@@ -3,7 +3,9 @@
 // free slots its counter names; the cloud save screen in a plain browser draws its
 // controls disabled and says why when one is tapped; the world map's NPC button sets
 // the guardian down beside the NPC, in sight; the chaos land's mecha trial can be
-// walked to from inside the region and opened.
+// walked to from inside the region and opened; in landscape with fill-screen on,
+// the screens stand centred and still take their taps and drags, and the menu rail
+// says nothing of swiping when every card fits.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAIN_QUESTS } from '../../src/game/data/quests/main-quests';
@@ -159,5 +161,66 @@ describe('layout of the screens', () => {
     expect((await screenTexts(page)).join('')).toContain('潮汐裂鳞机甲');
     await shot(page, 'layout-mecha-opened');
     await withScene(page, `scene.closeOverlay();`);
+  });
+});
+
+describe('landscape with 全屏显示 on', () => {
+  let wide: PageSession;
+  let landscape: Page;
+
+  beforeAll(async () => {
+    wide = await openSession({ viewport: { width: 844, height: 390 } });
+    landscape = wide.page;
+    await boot(landscape);
+    await landscape.evaluate(() => (window as unknown as { gameApp: { display: { setFillScreen(on: boolean): void } } }).gameApp.display.setFillScreen(true));
+    await landscape.waitForTimeout(800);
+  }, 90000);
+
+  afterAll(async () => {
+    await wide?.browser.close();
+  });
+
+  /** A point of the screens' 750-unit layout, in the wide canvas. */
+  async function layoutPoint(x: number, y: number): Promise<[number, number]> {
+    const width = await withScene<number>(landscape, `return scene.getScreenViewportSize().width;`);
+    return [x + Math.round((width - 750) / 2), y];
+  }
+
+  it('draws the screens centred, and their buttons, lists and sliders answer where they are drawn', async () => {
+    await withScene(landscape, `scene.openSettings();`);
+    await waitForText(landscape, '设置');
+    const panel = await withScene<{ centre: number; middle: number }>(
+      landscape,
+      `const frame = scene.overlayObjects.find((object) => Math.round(object.displayWidth) === 700);
+       return { centre: frame.x, middle: scene.getScreenViewportSize().width / 2 };`,
+    );
+    expect(Math.abs(panel.centre - panel.middle)).toBeLessThanOrEqual(1);
+    // the music slider dragged to its left end
+    const box = (await landscape.locator('#game-root canvas').boundingBox())!;
+    const width = await withScene<number>(landscape, `return scene.getScreenViewportSize().width;`);
+    const [from] = await layoutPoint(390, 344);
+    const [to] = await layoutPoint(60, 344);
+    const scale = box.width / width;
+    await landscape.mouse.move(box.x + from * scale, box.y + 344 * (box.height / 1334));
+    await landscape.mouse.down();
+    await landscape.mouse.move(box.x + to * scale, box.y + 344 * (box.height / 1334), { steps: 6 });
+    await landscape.mouse.up();
+    await landscape.waitForTimeout(300);
+    expect(await landscape.evaluate(() => (window as unknown as { gameApp: { audio: { state: { musicVolume: number } } } }).gameApp.audio.state.musicVolume)).toBe(0);
+    await shot(landscape, 'layout-landscape-settings');
+    await click(landscape, ...(await layoutPoint(375, 1238)), 500);
+    expect(await withScene(landscape, `return scene.overlayOpen;`)).toBe(false);
+
+    await withScene(landscape, `return scene.openItemInventory();`);
+    await waitForText(landscape, '物品背包');
+    await click(landscape, ...(await layoutPoint(136, 520)), 600);
+    expect((await screenTexts(landscape)).some((text) => text.startsWith('物品详情'))).toBe(true);
+    await shot(landscape, 'layout-landscape-item-details');
+    await withScene(landscape, `scene.closeOverlay();`);
+  });
+
+  it('shows no "左右滑动查看更多" while every menu card fits the rail', async () => {
+    expect(await withScene(landscape, `return scene.homeMenu.railHint.visible;`)).toBe(false);
+    await shot(landscape, 'layout-landscape-map');
   });
 });

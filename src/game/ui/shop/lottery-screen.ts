@@ -10,6 +10,7 @@ import type { LotteryResultEntry } from '../../state/lottery';
 import type { ImageAsset } from '../assets/main-image-assets';
 import { runBusyAction } from '../overlay/busy-action';
 import { trackOverlay } from '../overlay/overlay';
+import { getOverlayLayoutOffsetX } from '../overlay/overlay-layout';
 import { startScreenOpening } from '../overlay/screen-requests';
 import { getUiMotionDuration, UI_THEME } from '../UiTheme';
 import { addButton, addCard, addText, formatPlainInteger, GOLD_TEXT, isOk, messageOf, MUTED_TEXT, screenFields, TEXT_DEPTH, toast } from './screen-parts';
@@ -379,7 +380,7 @@ function startSpin(scene: MainScene): void {
     finish();
     return;
   }
-  scene.tweens.add({ targets: band, x: CAROUSEL_SETTLED_OFFSET, duration: getUiMotionDuration(CAROUSEL_SPIN_MS), ease: 'Cubic.easeOut', onComplete: finish });
+  scene.tweens.add({ targets: band, x: CAROUSEL_SETTLED_OFFSET + getOverlayLayoutOffsetX(scene), duration: getUiMotionDuration(CAROUSEL_SPIN_MS), ease: 'Cubic.easeOut', onComplete: finish });
 }
 
 /** The probability list of the reward table. */
