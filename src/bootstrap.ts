@@ -2,7 +2,8 @@
 import Phaser from 'phaser';
 import { loadBuildConfig, type BuildConfig } from './framework/core/build-config';
 import { hitTestFreshObjects, type PointerHitTesting } from './framework/input/fresh-hit-list';
-import { BattleScene } from './game/BattleScene';
+import { BattleScene, loadBattleSceneOperations } from './game/BattleScene';
+import { setBattleSceneLoader } from './game/main-scene/battle-scene-loader';
 import { BootScene } from './game/BootScene';
 import { MainScene } from './game/MainScene';
 import { isLocalEquipmentUiTestFixtureEnabled } from './game/state/dev-tools/equipment-test-fixture';
@@ -10,6 +11,7 @@ import { GameStore } from './game/state/GameStore';
 import { SingleCloudSaveManager } from './game/state/cloud-save/single-cloud-save-manager';
 import { RewardedAdManager } from './game/state/rewarded-ads/rewarded-ad-manager';
 import { loadNinePatchScenePlugin } from './game/ui/art/nine-patch-plugin';
+import { installFeatureLoadFeedback } from './startup/feature-loading';
 import { runStartup, type EngineScenePlugin, type StartupApp, type StartupGame } from './startup/startup-routine';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH, STARTUP_TIMEOUT_MS, withStartupTimeout } from './startup/startup-routine';
@@ -34,8 +36,9 @@ function pagePlugin(key: string, plugin: unknown): EngineScenePlugin | null {
 export async function bootstrap(): Promise<void> {
   const host = globalThis as PluginHost;
   hitTestFreshObjects(Phaser.Input.InputPlugin.prototype as unknown as PointerHitTesting);
+  setBattleSceneLoader(loadBattleSceneOperations);
   const ninePatch = await loadNinePatchScenePlugin();
-  await runStartup({
+  const app = await runStartup({
     engine: {
       renderers: { CANVAS: Phaser.CANVAS, AUTO: Phaser.AUTO },
       canvasRendererAvailable: typeof Phaser.CANVAS === 'number',
@@ -50,4 +53,5 @@ export async function bootstrap(): Promise<void> {
     createRewardedAdManager: ({ store }) => new RewardedAdManager({ store }),
     equipmentFixtureEnabled: (buildConfig: BuildConfig) => isLocalEquipmentUiTestFixtureEnabled(undefined, buildConfig),
   });
+  installFeatureLoadFeedback({ container: app.ui.layers.system, bus: app.bus });
 }

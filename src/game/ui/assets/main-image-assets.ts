@@ -9,6 +9,7 @@ import { GUARDIAN_ABILITY_BY_ID } from '../../data/quests/guardian-abilities';
 import { getShopItem, SHOP_ITEM_ART_ASSETS } from '../../data/shop/shop-catalog';
 import { REGION_PRESENTATION_CATALOG } from '../overworld/region-presentation-catalog';
 import { collectRegionPresentationAssets, type RegionPresentationProgress } from './region-presentation-assets';
+import { featureLoadFeedback } from '../../main-scene/scene-operations';
 
 export interface ImageAsset {
   key: string;
@@ -267,8 +268,13 @@ function missingAssets(scene: MainScene, assets: readonly unknown[]): ImageAsset
 function runLoadBatch(scene: MainScene, assets: readonly ImageAsset[]): Promise<number> {
   const still = assets.filter((asset) => !scene.textures.exists(asset.key));
   if (!still.length || !isSceneRunning(scene)) return Promise.resolve(0);
+  // An open screen waits on these images: the page shows the loader's progress meanwhile.
+  const done = scene.overlayOpen ? featureLoadFeedback().busy('images', scene.load) : null;
   return new Promise<number>((resolve) => {
-    scene.load.once('complete', () => resolve(still.length));
+    scene.load.once('complete', () => {
+      done?.();
+      resolve(still.length);
+    });
     for (const asset of still) {
       scene.load.image(asset.key, asset.url);
       scene.mainTransientTextureKeys.add(asset.key);
