@@ -61,6 +61,40 @@ function entryScript(stamp: string): Plugin {
   };
 }
 
+const ENGINE_BUILD = fileURLToPath(new URL('./src/framework/engine/phaser-build.cjs', import.meta.url));
+
+/** The engine's compile-time switches, as the engine's own build sets them. */
+export const ENGINE_FLAGS: Readonly<Record<string, boolean>> = {
+  CANVAS_RENDERER: true,
+  WEBGL_RENDERER: true,
+  WEBGL_DEBUG: false,
+  EXPERIMENTAL: false,
+  PLUGIN_3D: false,
+  PLUGIN_CAMERA3D: false,
+  PLUGIN_FBINSTANT: false,
+  FEATURE_SOUND: true,
+};
+
+/**
+ * The page bundles the engine from its sources with only the parts the game uses
+ * (src/framework/engine/phaser-build.cjs); the engine's sources test their switches
+ * as `typeof NAME`, which is replaced here as the engine's own build does.
+ */
+function engineBuild(): Plugin {
+  const flags = new RegExp(`typeof (${Object.keys(ENGINE_FLAGS).join('|')})\\b`, 'g');
+  return {
+    name: 'engine-build',
+    enforce: 'pre',
+    resolveId(source) {
+      return source === 'phaser' ? ENGINE_BUILD : null;
+    },
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]phaser[\\/]src[\\/]/.test(id) || !code.includes('typeof ')) return null;
+      return { code: code.replace(flags, (_match, name: string) => String(ENGINE_FLAGS[name])), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const stamp = Date.now().toString(36);
   return {
@@ -70,7 +104,7 @@ export default defineConfig(({ mode }) => {
       __BUILD_STAMP__: JSON.stringify(stamp),
       __DEV_BUILD__: JSON.stringify(mode === 'development'),
     },
-    plugins: [earlyBoot(), entryScript(stamp)],
+    plugins: [engineBuild(), earlyBoot(), entryScript(stamp)],
     build: {
       outDir: mode === 'development' ? 'dist-dev' : 'dist',
       assetsDir: 'bundle',
