@@ -265,7 +265,7 @@ function missingAssets(scene: MainScene, assets: readonly unknown[]): ImageAsset
   return [...collected.values()];
 }
 
-function runLoadBatch(scene: MainScene, assets: readonly ImageAsset[]): Promise<number> {
+function runLoadBatch(scene: MainScene, assets: readonly ImageAsset[], transient: boolean): Promise<number> {
   const still = assets.filter((asset) => !scene.textures.exists(asset.key));
   if (!still.length || !isSceneRunning(scene)) return Promise.resolve(0);
   // An open screen waits on these images: the page shows the loader's progress meanwhile.
@@ -277,7 +277,7 @@ function runLoadBatch(scene: MainScene, assets: readonly ImageAsset[]): Promise<
     });
     for (const asset of still) {
       scene.load.image(asset.key, asset.url);
-      scene.mainTransientTextureKeys.add(asset.key);
+      if (transient) scene.mainTransientTextureKeys.add(asset.key);
     }
     scene.load.start();
   });
@@ -285,12 +285,13 @@ function runLoadBatch(scene: MainScene, assets: readonly ImageAsset[]): Promise<
 
 /**
  * Loads the assets whose textures are missing, one batch at a time in the order
- * asked; resolves with the number of images this call's batch loaded.
+ * asked; resolves with the number of images this call's batch loaded. The images
+ * are transient (a closed screen may release them) unless `transient` is false.
  */
-export function ensureMainImageAssets(scene: MainScene, assets: readonly unknown[]): Promise<number> {
+export function ensureMainImageAssets(scene: MainScene, assets: readonly unknown[], options: { transient?: boolean } = {}): Promise<number> {
   const missing = missingAssets(scene, assets);
   if (!missing.length) return Promise.resolve(0);
-  const run = () => runLoadBatch(scene, missing);
+  const run = () => runLoadBatch(scene, missing, options.transient !== false);
   const batch = scene.mainAssetLoadQueue.then(run, run);
   scene.mainAssetLoadQueue = batch.catch(() => 0);
   return batch;

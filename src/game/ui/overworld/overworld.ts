@@ -23,7 +23,7 @@ export interface OverworldScene {
   createStoryNpcs(regionId?: string): void;
   createVisibleWildEncounters(regionId?: string): void;
   createTreasureEncounters(regionId?: string): void;
-  ensureMainImageAssets(assets: readonly { key: string; url: string }[]): Promise<number>;
+  ensureMainImageAssets(assets: readonly { key: string; url: string }[], options?: { transient?: boolean }): Promise<number>;
   getRegionPresentationAssets(regionId: string): { key: string; url: string }[];
   isSceneActive(): boolean;
   warningToast(text: string): void;
@@ -35,7 +35,11 @@ export function createOverworld(scene: OverworldScene & TerrainScene): void {
   scene.overworldTerrainLayout = layout;
   scene.context.overworldTerrainLayout = layout;
   try {
-    scene.overworldTerrain = renderOverworldTerrain(scene, layout, { activeRegionId: scene.region?.id ?? null });
+    scene.overworldTerrain = renderOverworldTerrain(scene, layout, {
+      activeRegionId: scene.region?.id ?? null,
+      // tile layers of other regions arrive on first entry; the map keeps them
+      loadArt: (assets) => scene.ensureMainImageAssets(assets, { transient: false }),
+    });
   } catch (error) {
     console.error('Overworld terrain initialization failed', error);
     scene.overworldTerrain = null;
