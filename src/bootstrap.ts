@@ -6,6 +6,7 @@ import { BattleScene, loadBattleSceneOperations } from './game/BattleScene';
 import { setBattleSceneLoader } from './game/main-scene/battle-scene-loader';
 import { BootScene } from './game/BootScene';
 import { MainScene } from './game/MainScene';
+import { loadArtAfterFirstFrame } from './game/main-scene/first-frame-art';
 import { isLocalEquipmentUiTestFixtureEnabled } from './game/state/dev-tools/equipment-test-fixture';
 import { GameStore } from './game/state/GameStore';
 import { SingleCloudSaveManager } from './game/state/cloud-save/single-cloud-save-manager';
@@ -54,4 +55,8 @@ export async function bootstrap(): Promise<void> {
     equipmentFixtureEnabled: (buildConfig: BuildConfig) => isLocalEquipmentUiTestFixtureEnabled(undefined, buildConfig),
   });
   installFeatureLoadFeedback({ container: app.ui.layers.system, bus: app.bus });
+  // What the first frame does not show is fetched once it has been drawn.
+  app.bus.once('app:ready', () => {
+    setTimeout(() => void loadArtAfterFirstFrame(app.game.scene.getScene('MainScene') as MainScene), 0);
+  });
 }

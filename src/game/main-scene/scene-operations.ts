@@ -123,6 +123,13 @@ export function setFeatureLoadFeedback(next: Partial<FeatureLoadFeedback> | null
   feedback = next ? { ...defaultFeedback, ...next } : defaultFeedback;
 }
 
+let prerequisite: () => Promise<unknown> = () => Promise.resolve();
+
+/** Something every group waits for besides its module (the screens' images after the first frame); it never fails the load. */
+export function setFeaturePrerequisite(next: (() => Promise<unknown>) | null): void {
+  prerequisite = next ?? (() => Promise.resolve());
+}
+
 interface GroupState {
   readonly group: LazyGroup;
   loaded: Record<string, Method> | null;
@@ -143,9 +150,12 @@ function loadGroup(state: GroupState, prototype: object, scene: unknown): Promis
   if (state.loaded) return Promise.resolve(state.loaded);
   if (state.pending) return state.pending;
   const done = feedback.busy(state.group.feature);
+  const ready = Promise.resolve()
+    .then(() => prerequisite())
+    .catch(() => undefined);
   state.pending = Promise.resolve()
-    .then(() => state.group.load())
-    .then((operations) => {
+    .then(() => Promise.all([state.group.load(), ready]))
+    .then(([operations]) => {
       const methods = operations as Record<string, Method>;
       for (const name of state.group.names) {
         if (typeof methods[name] !== 'function') throw new Error(`feature "${state.group.feature}" has no method ${name}`);

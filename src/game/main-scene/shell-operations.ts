@@ -1,7 +1,6 @@
 // The map scene's own shell, mounted eagerly: the life cycle's listeners and steps,
 // the scene's small services, the overlay framework, the canvas widgets, image
 // asset management, the first-run tutorial and the start-up cloud check.
-import { preloadUiArt } from '../ui/art/UiAssets';
 import {
   ensureMainImageAssets,
   ensureShopImageAssetsForViewport,
@@ -10,6 +9,7 @@ import {
   getGuardianAbilityImageAssets,
   getPetEquipmentImageAssets,
   getPetImageAssets,
+  getRegionPlacedAssets,
   getRegionPresentationAssets,
   getShopImageAssets,
   getShopImageAssetsForItems,
@@ -65,6 +65,7 @@ import {
   showOfflineExperienceSummary,
   syncScreenViewport,
 } from './main-scene-lifecycle';
+import { getFirstFrameUiArt, preloadFirstFrameImages } from './first-frame-art';
 import { defineMainSceneOperations, plainFunctions, sceneFunctions } from './scene-operations';
 
 export const lifecycleOperations = {
@@ -75,7 +76,6 @@ export const lifecycleOperations = {
     resizeScreenSpaceObject,
     syncScreenViewport,
     showOfflineExperienceSummary,
-    preloadUiArt,
     closeOverlay,
     releaseMainTransientTextures,
   }),
@@ -86,8 +86,12 @@ export const lifecycleOperations = {
     configureOverworldCamera(): void {
       configureOverworldCamera(this.cameras.main, this.player as { x: number; y: number } | null);
     },
+    // The first frame needs what the region places; its screens' extras come after it.
     preloadRegionPresentationAssets(regionId: string): void {
-      preloadMainImageAssets(this, getRegionPresentationAssets(this, regionId));
+      preloadMainImageAssets(this, getRegionPlacedAssets(this, regionId));
+    },
+    preloadUiArt(): void {
+      preloadFirstFrameImages(this, getFirstFrameUiArt());
     },
   }),
 };

@@ -18,7 +18,6 @@ import {
   getTreasureEncounterDistance,
   openTreasureEncounter,
   playTreasureOpenAnimation,
-  preloadTreasureChestArt,
   removeTreasureEncounterObjects,
 } from '../ui/encounters/treasure-chests';
 import { createVisibleWildEncounters, openVisibleWildEncounter, removeVisibleWildEncounterObjects } from '../ui/encounters/visible-wild-encounters';
@@ -81,7 +80,6 @@ import { defineMainSceneOperations, plainFunctions, sceneFunctions } from './sce
 export const overworldOperations = {
   ...sceneFunctions({
     preloadTerrainArt,
-    preloadTreasureChestArt,
     createOverworld,
     createRegionPresentation,
     ensureRegionPresentation,
@@ -104,6 +102,8 @@ export const overworldOperations = {
     playTreasureOpenAnimation,
   }),
   ...defineMainSceneOperations({
+    /** No chest stands on the map at the start; the chest art comes with the images after the first frame. */
+    preloadTreasureChestArt(): void {},
     getChapterTwoSpiderLairDistance(handle?: SpiderLairMapObject | null): number {
       return getChapterTwoSpiderLairDistance(this, handle === undefined ? this.chapterTwoSpiderLairObject : handle);
     },

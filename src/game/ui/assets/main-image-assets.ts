@@ -247,6 +247,12 @@ export function getRegionPresentationAssets(scene: MainScene, regionId?: string 
   return collectRegionPresentationAssets(id, readRegionPresentationProgress(scene), REGION_PRESENTATION_CATALOG);
 }
 
+/** The images of what a region's presentation places on the map, without the extras its screens show. */
+export function getRegionPlacedAssets(scene: MainScene, regionId?: string | null): ImageAsset[] {
+  const id = regionId ?? scene.region?.id ?? 'river';
+  return collectRegionPresentationAssets(id, readRegionPresentationProgress(scene), REGION_PRESENTATION_CATALOG, { placedOnly: true });
+}
+
 /** Queues, during the preload step only, each asset whose texture is missing, and records it as transient. */
 export function preloadMainImageAssets(scene: MainScene, assets: readonly unknown[]): void {
   for (const asset of assets) {
