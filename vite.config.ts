@@ -62,6 +62,7 @@ function entryScript(stamp: string): Plugin {
 }
 
 const ENGINE_BUILD = fileURLToPath(new URL('./src/framework/engine/phaser-build.cjs', import.meta.url));
+const CACHED_MEASURE_TEXT = fileURLToPath(new URL('./src/framework/engine/measure-text-cached.cjs', import.meta.url));
 
 /** The engine's compile-time switches, as the engine's own build sets them. */
 export const ENGINE_FLAGS: Readonly<Record<string, boolean>> = {
@@ -78,15 +79,19 @@ export const ENGINE_FLAGS: Readonly<Record<string, boolean>> = {
 /**
  * The page bundles the engine from its sources with only the parts the game uses
  * (src/framework/engine/phaser-build.cjs); the engine's sources test their switches
- * as `typeof NAME`, which is replaced here as the engine's own build does.
+ * as `typeof NAME`, which is replaced here as the engine's own build does. Text
+ * styles measure their font once per font (measure-text-cached.cjs).
  */
 function engineBuild(): Plugin {
   const flags = new RegExp(`typeof (${Object.keys(ENGINE_FLAGS).join('|')})\\b`, 'g');
   return {
     name: 'engine-build',
     enforce: 'pre',
-    resolveId(source) {
-      return source === 'phaser' ? ENGINE_BUILD : null;
+    resolveId(source, importer) {
+      if (source === 'phaser') return ENGINE_BUILD;
+      // The text style measures its font through the per-font cache.
+      if (source === './MeasureText' && importer && /[\\/]phaser[\\/]src[\\/]gameobjects[\\/]text[\\/]TextStyle\.js$/.test(importer)) return CACHED_MEASURE_TEXT;
+      return null;
     },
     transform(code, id) {
       if (!/[\\/]node_modules[\\/]phaser[\\/]src[\\/]/.test(id) || !code.includes('typeof ')) return null;

@@ -44,7 +44,8 @@ export async function bootstrap(): Promise<void> {
       renderers: { CANVAS: Phaser.CANVAS, AUTO: Phaser.AUTO },
       canvasRendererAvailable: typeof Phaser.CANVAS === 'number',
       scaleModes: { FIT: Phaser.Scale.FIT, CENTER_BOTH: Phaser.Scale.CENTER_BOTH },
-      createGame: (config) => new Phaser.Game(config as Phaser.Types.Core.GameConfig) as Phaser.Game & StartupGame,
+      // Images load as image elements: no request object, blob and object address per file.
+      createGame: (config) => new Phaser.Game({ ...(config as Phaser.Types.Core.GameConfig), loader: { imageLoadType: 'HTMLImageElement' } }) as Phaser.Game & StartupGame,
       scenes: { BootScene, MainScene, BattleScene },
       plugins: { ui: pagePlugin('rexUI', host.rexuiplugin), gestures: pagePlugin('rexGestures', host.rexgesturesplugin), ninePatch },
     },

@@ -262,10 +262,12 @@ export function renderOverworldTerrain(
       if (rectTouches(boundsArea(layer.bounds), area)) drawRegionLayer(scene, ctx, layer, area.x, area.y);
     }
     drawTerrainRoutes(surface, layout, transform);
-    // Marks of neighbouring cells reach into the bleed, and the texture is opaque.
+    // Marks of neighbouring cells reach into the bleed, and the texture is opaque; of
+    // theirs, only those near the texture are drawn.
     const reach = { x: area.x - TERRAIN_CHUNK_BLEED, y: area.y - TERRAIN_CHUNK_BLEED, right: area.right + TERRAIN_CHUNK_BLEED, bottom: area.bottom + TERRAIN_CHUNK_BLEED };
     for (const other of terrainChunks) {
-      if (rectTouches(other.layout.rect, reach)) drawTerrainDetails(surface, other.layout, transform);
+      if (other === chunk) drawTerrainDetails(surface, other.layout, transform);
+      else if (rectTouches(other.layout.rect, reach)) drawTerrainDetails(surface, other.layout, transform, area);
     }
     texture.refresh();
     if (!chunk.markImage) {

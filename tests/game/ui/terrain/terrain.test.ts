@@ -150,7 +150,14 @@ describe('renderOverworldTerrain', () => {
       expect([texture.width, texture.height, texture.refreshed]).toEqual([992, 992, 1]);
       const calls = texture.context.calls;
       expect(calls.slice(0, 3)).toEqual([['clearRect', 0, 0, 992, 992], ['fillStyle', 'rgba(79,140,88,1)'], ['fillRect', -(rect.x - 16), -(rect.y - 16), 8283, 9372]]);
-      const marks = handle.terrainChunks.filter((other) => near(chunk, other)).reduce((sum, other) => sum + 3 * other.layout.grassTufts.length + other.layout.ripples.length, 0);
+      // its own marks, and those of its neighbours within the detail window's 120 units of the texture
+      const close = (point: { x: number; y: number }) => point.x >= rect.x - 136 && point.x <= rect.right + 136 && point.y >= rect.y - 136 && point.y <= rect.bottom + 136;
+      const marks = handle.terrainChunks
+        .filter((other) => near(chunk, other))
+        .reduce((sum, other) => {
+          const own = other === chunk;
+          return sum + 3 * other.layout.grassTufts.filter((tuft) => own || close(tuft)).length + other.layout.ripples.filter((ripple) => own || close(ripple)).length;
+        }, 0);
       expect(texture.context.count('stroke')).toBe(4 + 5 * 3 + marks);
     }
     const decorations = handle.terrainChunks.reduce((sum, chunk) => sum + (chunk.decorationContainer as FakeContainer).children.length, 0);
