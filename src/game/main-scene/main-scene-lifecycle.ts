@@ -124,6 +124,8 @@ export function handleMainSceneLoadingProgress(scene: MainSceneShell, fraction: 
 export function createMainScene(scene: MainSceneShell): void {
   const store: MapSceneStore | null = scene.store ?? null;
   if (!store || typeof store.getCurrentRegion !== 'function') throw new Error('MainScene requires store.getCurrentRegion');
+  const build = {};
+  currentBuilds.set(scene, build);
   // 1. Handlers that the next shutdown releases.
   scene.events.once('shutdown', scene.handleSceneShutdown, scene);
   scene.events.on('wake', scene.handleSceneWake, scene);
@@ -155,8 +157,6 @@ export function createMainScene(scene: MainSceneShell): void {
     });
   }
   // 18. Debug panel of debug builds.
-  const build = {};
-  currentBuilds.set(scene, build);
   if (isDebugPanelEnabled()) attachDebugPanel(scene, build, scene.createDebugPanel());
   // 19. A chest opening handed over by the battle's recovery start.
   if (scene.pendingTreasureOpenId) {
@@ -172,6 +172,11 @@ export function createMainScene(scene: MainSceneShell): void {
 
 /** The token of each scene's latest build, so work that finishes late knows whether its build still stands. */
 const currentBuilds = new WeakMap<object, object>();
+
+/** The token of the scene's latest build (none before its first). */
+export function getMainSceneBuild(scene: object): object | undefined {
+  return currentBuilds.get(scene);
+}
 
 type DebugPanel = MainSceneFields['debugPanelController'];
 

@@ -75,7 +75,42 @@ import {
   updateWeatherParticles,
 } from '../ui/weather/weather-visuals';
 import type { WorldPoint } from '../data/overworld/overworld-map';
+import { TREASURE_CHEST_CLOSED_ASSET, TREASURE_CHEST_OPEN_ASSET } from '../data/encounters/treasure-encounters';
+import { VISIBLE_WILD_ENCOUNTERS } from '../data/encounters/visible-wild-encounters';
+import { PET_ASSETS } from '../data/pets/petAssets';
+import type { MainScene } from '../MainScene';
+import { ensureMainImageAssets, type ImageAsset } from '../ui/assets/main-image-assets';
+import { getMainSceneBuild } from './main-scene-lifecycle';
 import { defineMainSceneOperations, plainFunctions, sceneFunctions } from './scene-operations';
+
+/** The pet art of a region's visible monsters. */
+function visibleMonsterArt(regionId: string | undefined): ImageAsset[] {
+  return VISIBLE_WILD_ENCOUNTERS.filter((row) => row.regionId === regionId)
+    .map((row) => `pet-${row.petIcon}`)
+    .filter((key) => Object.hasOwn(PET_ASSETS, key))
+    .map((key) => ({ key, url: PET_ASSETS[key] }));
+}
+
+/**
+ * Places map objects whose art the first frame did not fetch: at once when it is
+ * loaded, else when it arrives, unless the scene was built again meanwhile.
+ */
+function placeWhenArtLoaded(scene: MainScene, art: readonly ImageAsset[], place: () => void): void {
+  if (art.every((asset) => scene.textures.exists(asset.key))) {
+    place();
+    return;
+  }
+  const build = getMainSceneBuild(scene);
+  // the loader takes new work once the build has finished: after its first frame
+  scene.events.once('postupdate', () => {
+    // kept like the map's own art: a closed screen must not release what stands on the map
+    ensureMainImageAssets(scene, art, { transient: false })
+      .then(() => {
+        if (getMainSceneBuild(scene) === build) place();
+      })
+      .catch((error: unknown) => console.warn('Map objects could not be placed.', error));
+  });
+}
 
 export const overworldOperations = {
   ...sceneFunctions({
@@ -87,14 +122,12 @@ export const overworldOperations = {
     openSceneObjectInteraction,
     createStoryNpcs,
     createNpcFigure,
-    createVisibleWildEncounters,
     openVisibleWildEncounter,
     removeVisibleWildEncounterObjects,
     destroyMapEncounterDisplayObject,
     createChapterTwoSpiderLair,
     openChapterTwoSpiderLair,
     removeChapterTwoSpiderLairObject,
-    createTreasureEncounters,
     removeTreasureEncounterObjects,
     getTreasureEncounterDistance,
     openTreasureEncounter,
@@ -102,8 +135,14 @@ export const overworldOperations = {
     playTreasureOpenAnimation,
   }),
   ...defineMainSceneOperations({
-    /** No chest stands on the map at the start; the chest art comes with the images after the first frame. */
+    /** The chest art is not queued for the first frame: a chest is placed once its art is there. */
     preloadTreasureChestArt(): void {},
+    createTreasureEncounters(regionId?: string): void {
+      placeWhenArtLoaded(this, [TREASURE_CHEST_CLOSED_ASSET, TREASURE_CHEST_OPEN_ASSET], () => createTreasureEncounters(this, regionId));
+    },
+    createVisibleWildEncounters(regionId?: string): void {
+      placeWhenArtLoaded(this, visibleMonsterArt(regionId ?? this.region?.id), () => createVisibleWildEncounters(this, regionId));
+    },
     getChapterTwoSpiderLairDistance(handle?: SpiderLairMapObject | null): number {
       return getChapterTwoSpiderLairDistance(this, handle === undefined ? this.chapterTwoSpiderLairObject : handle);
     },

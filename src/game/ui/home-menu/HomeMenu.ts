@@ -199,7 +199,8 @@ export class HomeMenuController {
     panel.setAlpha(0);
     this.panel = panel;
 
-    const hitArea = scene.add.rectangle(layout.centerX, layout.panelCenterY, layout.width, layout.expandedHeight, 0x000000, 0.001);
+    // Hit areas take taps without being painted: an unfilled shape costs a frame nothing.
+    const hitArea = scene.add.rectangle(layout.centerX, layout.panelCenterY, layout.width, layout.expandedHeight).setFillStyle();
     hitArea.setInteractive();
     hitArea.disableInteractive();
     hitArea.on('pointerup', (pointer: Phaser.Input.Pointer) => {
@@ -221,7 +222,7 @@ export class HomeMenuController {
     const cardContainer = scene.add.container(0, 0).setScrollFactor(0);
     this.cardContainer = cardContainer;
     const viewport = layout.categoryViewport;
-    const dragSurface = scene.add.rectangle(viewport.x + viewport.width / 2, viewport.y + viewport.height / 2, viewport.width, viewport.height - 4, 0x000000, 0.001);
+    const dragSurface = scene.add.rectangle(viewport.x + viewport.width / 2, viewport.y + viewport.height / 2, viewport.width, viewport.height - 4).setFillStyle();
     dragSurface.setInteractive();
     this.dragSurface = dragSurface;
 

@@ -8,6 +8,8 @@ import { TERRAIN_BASE_COLOR } from '../terrain/terrain-drawing';
 import { renderOverworldTerrain, TERRAIN_BASE_DEPTH, type OverworldTerrainHandle, type TerrainScene } from '../terrain/overworld-terrain';
 
 export const REGION_PRESENTATION_FAILED_TOAST = '区域资源加载失败，请稍后再试。';
+/** The engine's type number of its canvas renderer. */
+const CANVAS_RENDERER_TYPE = 1;
 
 /** What building the overworld uses of the map scene. */
 export interface OverworldScene {
@@ -27,6 +29,7 @@ export interface OverworldScene {
   getRegionPresentationAssets(regionId: string): { key: string; url: string }[];
   isSceneActive(): boolean;
   warningToast(text: string): void;
+  renderer?: { type?: number } | null;
 }
 
 export function createOverworld(scene: OverworldScene & TerrainScene): void {
@@ -39,6 +42,10 @@ export function createOverworld(scene: OverworldScene & TerrainScene): void {
       activeRegionId: scene.region?.id ?? null,
       // tile layers of other regions arrive on first entry; the map keeps them
       loadArt: (assets) => scene.ensureMainImageAssets(assets, { transient: false }),
+      // the canvas renderer draws the ground best as one picture of the view
+      composeView: scene.renderer?.type === CANVAS_RENDERER_TYPE,
+      // the camera is placed on the player later in the build
+      deferFirstPass: true,
     });
   } catch (error) {
     console.error('Overworld terrain initialization failed', error);

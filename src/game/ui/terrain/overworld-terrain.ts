@@ -31,6 +31,8 @@ export const TERRAIN_CHUNK_TEXTURE_SCALE = 1;
 export const TERRAIN_CHUNK_KEEP_MARGIN = 240;
 /** Marks reach this far past their cell, so a chunk's texture covers its cell grown by this much. */
 export const TERRAIN_CHUNK_BLEED = 16;
+/** The composed view picture reaches this far past the camera's view on every side. */
+export const TERRAIN_VIEW_MARGIN = 240;
 
 interface Shown {
   setDepth(depth: number): unknown;
@@ -205,6 +207,19 @@ function withGroundCells(chunks: readonly TerrainChunkLayout[]): TerrainChunkLay
   return cells;
 }
 
+export interface TerrainOptions {
+  activeRegionId?: string | null;
+  loadArt?: TerrainArtLoader | null;
+  /**
+   * Shows the ground as one picture of the view and its margin, composed from the
+   * chunks when the view leaves it, instead of one image per chunk: for the canvas
+   * renderer, where each large image drawn costs a frame much more than its pixels.
+   */
+  composeView?: boolean;
+  /** The first pass waits for the first frame, when the camera stands where the frame shows. */
+  deferFirstPass?: boolean;
+}
+
 /**
  * Draws the layout as the map's ground; `activeRegionId`'s tile layer is built at
  * once. `loadArt` fetches a tile layer's pictures when they are not loaded yet; the
@@ -213,7 +228,7 @@ function withGroundCells(chunks: readonly TerrainChunkLayout[]): TerrainChunkLay
 export function renderOverworldTerrain(
   scene: TerrainScene,
   layout: Partial<OverworldTerrainLayout> | null | undefined,
-  options: { activeRegionId?: string | null; loadArt?: TerrainArtLoader | null } = {},
+  options: TerrainOptions = {},
 ): OverworldTerrainHandle {
   const regionTerrainLayers: RegionTerrainLayer[] = [];
   let recordedView: ViewRect | null = null;
@@ -246,7 +261,7 @@ export function renderOverworldTerrain(
     const area = textureArea(chunk);
     const size = Math.ceil((area.right - area.x) * TERRAIN_CHUNK_TEXTURE_SCALE);
     let texture: TerrainCanvasTexture | null = null;
-    if (chunk.markImage && scene.textures.exists(chunk.textureKey)) {
+    if (chunk.detailsDrawn && scene.textures.exists(chunk.textureKey)) {
       texture = scene.textures.get(chunk.textureKey) as unknown as TerrainCanvasTexture;
     } else {
       if (scene.textures.exists(chunk.textureKey)) scene.textures.remove(chunk.textureKey);
@@ -270,6 +285,12 @@ export function renderOverworldTerrain(
       else if (rectTouches(other.layout.rect, reach)) drawTerrainDetails(surface, other.layout, transform, area);
     }
     texture.refresh();
+    chunk.detailsDrawn = true;
+    chunk.stale = false;
+    if (options.composeView) {
+      composeChunk(chunk);
+      return;
+    }
     if (!chunk.markImage) {
       const image = scene.add.image(area.x, area.y, chunk.textureKey);
       image.setOrigin(0, 0);
@@ -277,8 +298,47 @@ export function renderOverworldTerrain(
       image.setDepth(TERRAIN_CHUNK_DEPTH);
       chunk.markImage = image;
     }
-    chunk.detailsDrawn = true;
-    chunk.stale = false;
+  };
+
+  // The composed view picture (canvas renderer): its area in world units, texture and image.
+  const viewKey = `terrain-view-${build}`;
+  let picture: { area: Area; width: number; height: number; texture: TerrainCanvasTexture; image: TerrainImage } | null = null;
+
+  const composeChunk = (chunk: TerrainChunk): void => {
+    if (!picture || !chunk.detailsDrawn || !scene.textures.exists(chunk.textureKey)) return;
+    const area = textureArea(chunk);
+    const x = Math.max(area.x, picture.area.x);
+    const y = Math.max(area.y, picture.area.y);
+    const right = Math.min(area.right, picture.area.right);
+    const bottom = Math.min(area.bottom, picture.area.bottom);
+    if (right <= x || bottom <= y) return;
+    const source = scene.textures.get(chunk.textureKey).getSourceImage();
+    picture.texture.getContext().drawImage(source as never, x - area.x, y - area.y, right - x, bottom - y, x - picture.area.x, y - picture.area.y, right - x, bottom - y);
+    picture.texture.refresh();
+  };
+
+  /** Composes the view and its margin from the baked chunks, when the view has left the picture. */
+  const composeView = (): void => {
+    const camera = scene.cameras.main.worldView;
+    if (picture && camera.x >= picture.area.x && camera.y >= picture.area.y && camera.x + camera.width <= picture.area.right && camera.y + camera.height <= picture.area.bottom) return;
+    const width = Math.ceil(camera.width + 2 * TERRAIN_VIEW_MARGIN);
+    const height = Math.ceil(camera.height + 2 * TERRAIN_VIEW_MARGIN);
+    if (!picture || picture.width !== width || picture.height !== height) {
+      picture?.image.destroy?.();
+      if (scene.textures.exists(viewKey)) scene.textures.remove(viewKey);
+      const texture = scene.textures.createCanvas(viewKey, width, height);
+      if (!texture) return;
+      const image = scene.add.image(0, 0, viewKey);
+      image.setOrigin(0, 0);
+      image.setDepth(TERRAIN_CHUNK_DEPTH);
+      picture = { area: { x: 0, y: 0, right: width, bottom: height }, width, height, texture, image };
+    }
+    const x = Math.floor(camera.x - TERRAIN_VIEW_MARGIN);
+    const y = Math.floor(camera.y - TERRAIN_VIEW_MARGIN);
+    picture.area = { x, y, right: x + width, bottom: y + height };
+    (picture.image as TerrainImage & { setPosition?(x: number, y: number): unknown }).setPosition?.(x, y);
+    picture.texture.getContext().clearRect(0, 0, width, height);
+    for (const chunk of terrainChunks) composeChunk(chunk);
   };
 
   const release = (chunk: TerrainChunk): void => {
@@ -347,14 +407,19 @@ export function renderOverworldTerrain(
       bake(next);
       next.markImage?.setVisible(true);
     }
+    if (options.composeView) composeView();
   };
 
-  updateChunkVisibility();
+  if (!options.deferFirstPass) {
+    updateChunkVisibility();
+    if (options.composeView) composeView();
+  }
   scene.events.on('postupdate', frame);
   scene.events.once('shutdown', () => {
     running = false;
     scene.events.off('postupdate', frame);
     for (const chunk of terrainChunks) if (scene.textures.exists(chunk.textureKey)) scene.textures.remove(chunk.textureKey);
+    if (scene.textures.exists(viewKey)) scene.textures.remove(viewKey);
   });
 
   return { regionTerrainLayers, terrainChunks, ensureRegionTerrainLayer, updateChunkVisibility };

@@ -24,7 +24,7 @@ export interface TerrainContext {
   stroke(): void;
   fillRect(x: number, y: number, width: number, height: number): void;
   clearRect(x: number, y: number, width: number, height: number): void;
-  drawImage(image: never, x: number, y: number, width: number, height: number): void;
+  drawImage(image: never, ...place: number[]): void;
   createPattern(image: never, repetition: string): unknown;
 }
 

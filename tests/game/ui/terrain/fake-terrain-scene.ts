@@ -49,6 +49,7 @@ export class FakeImage {
   constructor(public x: number, public y: number, public key: string, public width = 0, public height = 0) {}
   destroy() { this.destroyed = true; }
   setOrigin(x: number, y = x) { this.origin = [x, y]; return this; }
+  setPosition(x: number, y: number) { this.x = x; this.y = y; return this; }
   setDisplaySize(w: number, h: number) { this.size = [w, h]; return this; }
   setRotation(r: number) { this.rotation = r; return this; }
   setAlpha(a: number) { this.alpha = a; return this; }

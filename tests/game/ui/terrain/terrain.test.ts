@@ -241,6 +241,34 @@ describe('renderOverworldTerrain', () => {
     expect(calls[2]).toEqual(['fillRect', -(4 * 960 - 16), -(4 * 960 - 16), 8283, 9372]);
   });
 
+  it('composes the view and its margin into one picture for the canvas renderer, again only when the view leaves it', () => {
+    const scene = createTerrainScene();
+    scene.worldView = { x: 1000, y: 1000, width: 750, height: 1334 };
+    const handle = renderOverworldTerrain(scene, emptyLayout(), { composeView: true, deferFirstPass: true });
+    expect(handle.terrainChunks.some((chunk) => chunk.detailsDrawn)).toBe(false);
+    scene.events.emit('postupdate');
+    const picture = scene.made.canvases.get([...scene.made.canvases.keys()].find((key) => key.startsWith('terrain-view-'))!)!;
+    expect([picture.width, picture.height]).toEqual([750 + 480, 1334 + 480]);
+    // one image shows the ground: the picture, at the view less the margin; the chunks hold textures only
+    const shown = scene.made.images.filter((image) => image.depth === -98);
+    expect(shown.map((image) => [image.key, image.x, image.y])).toEqual([[picture.key, 760, 760]]);
+    expect(handle.terrainChunks.every((chunk) => chunk.markImage === null)).toBe(true);
+    // the chunks near the view are copied in from their textures: all of 1:1 (944..1936 with its bleed) lands at 184 of the picture
+    const copies = () => picture.context.calls.filter((call) => call[0] === 'drawImage');
+    const whole = copies().find((call) => (call[1] as { key: string }).key.endsWith('-1:1'))!;
+    expect(whole.slice(2)).toEqual([0, 0, 992, 992, 184, 184, 992, 992]);
+    const clears = () => picture.context.calls.filter((call) => call[0] === 'clearRect').length;
+    expect(clears()).toBe(1);
+    // inside the picture: no new composition (a chunk baked meanwhile is only copied in)
+    scene.worldView = { x: 1100, y: 1100, width: 750, height: 1334 };
+    scene.events.emit('postupdate');
+    expect(clears()).toBe(1);
+    scene.worldView = { x: 1300, y: 1000, width: 750, height: 1334 };
+    scene.events.emit('postupdate');
+    expect(shown[0]).toMatchObject({ x: 1060, y: 760 });
+    expect(clears()).toBe(2);
+  });
+
   it('counts a chunk whose right edge lies on the test rectangle\'s left edge as visible', () => {
     const scene = createTerrainScene();
     scene.worldView = { x: 1080, y: 0, width: 750, height: 1334 };
