@@ -273,6 +273,12 @@ function row(what: string, game: number, bare: number, unit: string, goal: numbe
   return `${what.padEnd(58)} ${`${round(game)} ${unit}`.padStart(12)} vs ${`${round(bare)} ${unit}`.padStart(12)}  ratio ${round(ratio, 2).toFixed(2)}  (goal ≤ ${goal}: ${mark})`;
 }
 
+/** A frame row: pooled figures, and the verdict on the median of the runs' own ratios. */
+function verdictRow(what: string, game: number, bare: number, runRatio: number): string {
+  const mark = runRatio <= 1.5 ? 'meets' : 'misses';
+  return `${what.padEnd(58)} ${`${round(game)} ms`.padStart(12)} vs ${`${round(bare)} ms`.padStart(12)}  ratio ${round(game / bare, 2).toFixed(2)}, per run ${round(runRatio, 2).toFixed(2)}  (goal ≤ 1.5: ${mark})`;
+}
+
 const RENDERER_NAMES: Record<number, string> = { 1: 'canvas', 2: 'WebGL' };
 
 async function main(): Promise<void> {
@@ -335,35 +341,31 @@ async function main(): Promise<void> {
         { label: 'WebGL', canvas: false, cpu: 1 },
       ];
       for (const pass of passes) {
-        const idle: number[] = [];
-        const walking: number[] = [];
-        const bare: number[] = [];
-        const idleMedians: number[] = [];
-        const walkMedians: number[] = [];
-        const bareMedians: number[] = [];
+        // Each run samples the bare scene, the idle map and the walking map in turn; the
+        // verdict uses the median of the runs' own ratios, which a changing machine load
+        // shifts less than pooled figures.
+        const runs = Math.max(3, Math.min(options.runs, 5));
+        const samples = { idle: [] as number[][], walking: [] as number[][], bare: [] as number[][] };
         let renderer = -1;
-        const runs = Math.max(1, Math.min(options.runs, 3));
         for (let i = 0; i < runs; i += 1) {
+          samples.bare.push(await bareFrames(browser, bareFrame.url, pass.canvas, pass.cpu, options.seconds));
           const frames = await gameFrames(browser, game.url, pass.canvas, pass.cpu, options.seconds);
           renderer = frames.renderer;
-          idle.push(...frames.idle);
-          walking.push(...frames.walking);
-          idleMedians.push(median(frames.idle));
-          walkMedians.push(median(frames.walking));
-          const reference = await bareFrames(browser, bareFrame.url, pass.canvas, pass.cpu, options.seconds);
-          bare.push(...reference);
-          bareMedians.push(median(reference));
+          samples.idle.push(frames.idle);
+          samples.walking.push(frames.walking);
         }
-        const idleFigures = frameFigures(idle);
-        const walkFigures = frameFigures(walking);
-        const bareFigures = frameFigures(bare);
-        print(row(`map frame, ${pass.label}, idle (median)`, idleFigures.median, bareFigures.median, 'ms', 1.5));
-        print(row(`map frame, ${pass.label}, idle (p95)`, idleFigures.p95, bareFigures.p95, 'ms', 1.5));
-        print(row(`map frame, ${pass.label}, walking (median)`, walkFigures.median, bareFigures.median, 'ms', 1.5));
-        print(row(`map frame, ${pass.label}, walking (p95)`, walkFigures.p95, bareFigures.p95, 'ms', 1.5));
-        print(
-          `    game renderer ${RENDERER_NAMES[renderer] ?? '?'}; per-run medians idle ${idleMedians.map((v) => round(v)).join(', ')} | walking ${walkMedians.map((v) => round(v)).join(', ')} | bare ${bareMedians.map((v) => round(v)).join(', ')}`,
-        );
+        const perRun = (kind: 'idle' | 'walking', figure: (values: readonly number[]) => number) =>
+          median(samples[kind].map((values, i) => figure(values) / figure(samples.bare[i])));
+        const pooled = (kind: 'idle' | 'walking' | 'bare') => frameFigures(samples[kind].flat());
+        const bare = pooled('bare');
+        for (const kind of ['idle', 'walking'] as const) {
+          const game = pooled(kind);
+          const p95 = (values: readonly number[]) => percentile(values, 0.95);
+          print(verdictRow(`map frame, ${pass.label}, ${kind} (median)`, game.median, bare.median, perRun(kind, median)));
+          print(verdictRow(`map frame, ${pass.label}, ${kind} (p95)`, game.p95, bare.p95, perRun(kind, p95)));
+        }
+        const medians = (values: number[][]) => values.map((run) => round(median(run))).join(', ');
+        print(`    game renderer ${RENDERER_NAMES[renderer] ?? '?'}; per-run medians idle ${medians(samples.idle)} | walking ${medians(samples.walking)} | bare ${medians(samples.bare)}`);
       }
     }
   } finally {
