@@ -324,7 +324,8 @@ async function main(): Promise<void> {
         }
         if (options.only.has('boot')) {
           const label = cpu > 1 ? `navigation → app:ready, CPU ${cpu}× (median)` : 'navigation → app:ready (median)';
-          print(row(label, median(gameTimes), median(bareTimes), 'ms', 1.5));
+          // each run times the game and then the bare page: the verdict uses the median of those pairs' ratios
+          print(verdictRow(label, median(gameTimes), median(bareTimes), median(gameTimes.map((time, i) => time / bareTimes[i]))));
           print(`    game ${gameTimes.map((v) => round(v)).join(', ')} | bare ${bareTimes.map((v) => round(v)).join(', ')} | renderer game ${RENDERER_NAMES[sample?.renderer ?? -1] ?? '?'}, bare ${RENDERER_NAMES[bareSample?.renderer ?? -1] ?? '?'}`);
         }
         if (cpu === 1 && options.only.has('bytes') && sample && bareSample) {
