@@ -8,7 +8,9 @@
 //   module. Each name is mounted as a stub; the first call of any of them loads the
 //   module (with a busy mark on the page while it arrives), mounts its real methods
 //   in place of the stubs and then runs the call. Once loaded, a stub calls through
-//   at once, so a method bound earlier keeps working and stays synchronous.
+//   at once, so a method bound earlier keeps working and stays synchronous. A call
+//   whose scene stopped running (a battle, a restart) while its module arrived is
+//   dropped; every group also waits for the screens' images after the first frame.
 //
 // A chunk that fails to load gives a toast and leaves the group unloaded, so the
 // next call tries again; the map keeps running either way.
