@@ -61,6 +61,45 @@ function entryScript(stamp: string): Plugin {
   };
 }
 
+const ENGINE_BUILD = fileURLToPath(new URL('./src/framework/engine/phaser-build.cjs', import.meta.url));
+const CACHED_MEASURE_TEXT = fileURLToPath(new URL('./src/framework/engine/measure-text-cached.cjs', import.meta.url));
+
+/** The engine's compile-time switches, as the engine's own build sets them. */
+export const ENGINE_FLAGS: Readonly<Record<string, boolean>> = {
+  CANVAS_RENDERER: true,
+  WEBGL_RENDERER: true,
+  WEBGL_DEBUG: false,
+  EXPERIMENTAL: false,
+  PLUGIN_3D: false,
+  PLUGIN_CAMERA3D: false,
+  PLUGIN_FBINSTANT: false,
+  FEATURE_SOUND: true,
+};
+
+/**
+ * The page bundles the engine from its sources with only the parts the game uses
+ * (src/framework/engine/phaser-build.cjs); the engine's sources test their switches
+ * as `typeof NAME`, which is replaced here as the engine's own build does. Text
+ * styles measure their font once per font (measure-text-cached.cjs).
+ */
+function engineBuild(): Plugin {
+  const flags = new RegExp(`typeof (${Object.keys(ENGINE_FLAGS).join('|')})\\b`, 'g');
+  return {
+    name: 'engine-build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'phaser') return ENGINE_BUILD;
+      // The text style measures its font through the per-font cache.
+      if (source === './MeasureText' && importer && /[\\/]phaser[\\/]src[\\/]gameobjects[\\/]text[\\/]TextStyle\.js$/.test(importer)) return CACHED_MEASURE_TEXT;
+      return null;
+    },
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]phaser[\\/]src[\\/]/.test(id) || !code.includes('typeof ')) return null;
+      return { code: code.replace(flags, (_match, name: string) => String(ENGINE_FLAGS[name])), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const stamp = Date.now().toString(36);
   return {
@@ -70,7 +109,7 @@ export default defineConfig(({ mode }) => {
       __BUILD_STAMP__: JSON.stringify(stamp),
       __DEV_BUILD__: JSON.stringify(mode === 'development'),
     },
-    plugins: [earlyBoot(), entryScript(stamp)],
+    plugins: [engineBuild(), earlyBoot(), entryScript(stamp)],
     build: {
       outDir: mode === 'development' ? 'dist-dev' : 'dist',
       assetsDir: 'bundle',

@@ -2,14 +2,17 @@
 import Phaser from 'phaser';
 import { loadBuildConfig, type BuildConfig } from './framework/core/build-config';
 import { hitTestFreshObjects, type PointerHitTesting } from './framework/input/fresh-hit-list';
-import { BattleScene } from './game/BattleScene';
+import { BattleScene, loadBattleSceneOperations } from './game/BattleScene';
+import { setBattleSceneLoader } from './game/main-scene/battle-scene-loader';
 import { BootScene } from './game/BootScene';
 import { MainScene } from './game/MainScene';
+import { loadArtAfterFirstFrame } from './game/main-scene/first-frame-art';
 import { isLocalEquipmentUiTestFixtureEnabled } from './game/state/dev-tools/equipment-test-fixture';
 import { GameStore } from './game/state/GameStore';
 import { SingleCloudSaveManager } from './game/state/cloud-save/single-cloud-save-manager';
 import { RewardedAdManager } from './game/state/rewarded-ads/rewarded-ad-manager';
 import { loadNinePatchScenePlugin } from './game/ui/art/nine-patch-plugin';
+import { installFeatureLoadFeedback } from './startup/feature-loading';
 import { guardProfileStorage } from './startup/profile-takeover';
 import { runStartup, type EngineScenePlugin, type StartupApp, type StartupGame } from './startup/startup-routine';
 
@@ -35,13 +38,15 @@ function pagePlugin(key: string, plugin: unknown): EngineScenePlugin | null {
 export async function bootstrap(): Promise<void> {
   const host = globalThis as PluginHost;
   hitTestFreshObjects(Phaser.Input.InputPlugin.prototype as unknown as PointerHitTesting);
+  setBattleSceneLoader(loadBattleSceneOperations);
   const ninePatch = await loadNinePatchScenePlugin();
-  await runStartup({
+  const app = await runStartup({
     engine: {
       renderers: { CANVAS: Phaser.CANVAS, AUTO: Phaser.AUTO },
       canvasRendererAvailable: typeof Phaser.CANVAS === 'number',
       scaleModes: { FIT: Phaser.Scale.FIT, CENTER_BOTH: Phaser.Scale.CENTER_BOTH },
-      createGame: (config) => new Phaser.Game(config as Phaser.Types.Core.GameConfig) as Phaser.Game & StartupGame,
+      // Images load as image elements: no request object, blob and object address per file.
+      createGame: (config) => new Phaser.Game({ ...(config as Phaser.Types.Core.GameConfig), loader: { imageLoadType: 'HTMLImageElement' } }) as Phaser.Game & StartupGame,
       scenes: { BootScene, MainScene, BattleScene },
       plugins: { ui: pagePlugin('rexUI', host.rexuiplugin), gestures: pagePlugin('rexGestures', host.rexgesturesplugin), ninePatch },
     },
@@ -51,5 +56,10 @@ export async function bootstrap(): Promise<void> {
     createCloudSaveManager: ({ store, bus }) => new SingleCloudSaveManager({ store, bus }),
     createRewardedAdManager: ({ store }) => new RewardedAdManager({ store }),
     equipmentFixtureEnabled: (buildConfig: BuildConfig) => isLocalEquipmentUiTestFixtureEnabled(undefined, buildConfig),
+  });
+  installFeatureLoadFeedback({ container: app.ui.layers.system, bus: app.bus });
+  // What the first frame does not show is fetched once it has been drawn.
+  app.bus.once('app:ready', () => {
+    setTimeout(() => void loadArtAfterFirstFrame(app.game.scene.getScene('MainScene') as MainScene), 0);
   });
 }

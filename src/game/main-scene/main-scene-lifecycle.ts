@@ -80,7 +80,8 @@ export interface MainSceneShell extends MainSceneFields, FeatureScreenFields {
   updatePlayerDepth(): void;
   showTutorialIfNeeded(): void;
   handleStartupCloudCheck(): Promise<unknown> | unknown;
-  createDebugPanel(): MainSceneFields['debugPanelController'];
+  /** The panel, or a promise of it while its code loads. */
+  createDebugPanel(): MainSceneFields['debugPanelController'] | Promise<MainSceneFields['debugPanelController']>;
   playTreasureOpenAnimation(chestId: string, reward: Record<string, unknown> | null): void;
   // shutdown steps
   closeOverlay(options: { releaseUnusedAssets: boolean }): void;
@@ -123,6 +124,8 @@ export function handleMainSceneLoadingProgress(scene: MainSceneShell, fraction: 
 export function createMainScene(scene: MainSceneShell): void {
   const store: MapSceneStore | null = scene.store ?? null;
   if (!store || typeof store.getCurrentRegion !== 'function') throw new Error('MainScene requires store.getCurrentRegion');
+  const build = {};
+  currentBuilds.set(scene, build);
   // 1. Handlers that the next shutdown releases.
   scene.events.once('shutdown', scene.handleSceneShutdown, scene);
   scene.events.on('wake', scene.handleSceneWake, scene);
@@ -154,7 +157,7 @@ export function createMainScene(scene: MainSceneShell): void {
     });
   }
   // 18. Debug panel of debug builds.
-  if (isDebugPanelEnabled()) scene.debugPanelController = scene.createDebugPanel();
+  if (isDebugPanelEnabled()) attachDebugPanel(scene, build, scene.createDebugPanel());
   // 19. A chest opening handed over by the battle's recovery start.
   if (scene.pendingTreasureOpenId) {
     const chestId = scene.pendingTreasureOpenId;
@@ -165,6 +168,30 @@ export function createMainScene(scene: MainSceneShell): void {
   }
   // 20. Ready: the first one ends the page loader.
   scene.bus?.emit('app:ready');
+}
+
+/** The token of each scene's latest build, so work that finishes late knows whether its build still stands. */
+const currentBuilds = new WeakMap<object, object>();
+
+/** The token of the scene's latest build (none before its first). */
+export function getMainSceneBuild(scene: object): object | undefined {
+  return currentBuilds.get(scene);
+}
+
+type DebugPanel = MainSceneFields['debugPanelController'];
+
+/** Takes the debug panel now, or when its code has loaded; a panel that arrives after a restart is destroyed. */
+function attachDebugPanel(scene: MainSceneShell, build: object, panel: DebugPanel | Promise<DebugPanel>): void {
+  if (!(panel instanceof Promise)) {
+    scene.debugPanelController = panel;
+    return;
+  }
+  panel
+    .then((controller) => {
+      if (currentBuilds.get(scene) === build) scene.debugPanelController = controller ?? null;
+      else controller?.destroy?.();
+    })
+    .catch((error: unknown) => console.warn('Debug panel could not be created.', error));
 }
 
 /** `configureOverworldCamera`: bounded to the world, centred on and following the player. */

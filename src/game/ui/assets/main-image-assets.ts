@@ -9,6 +9,7 @@ import { GUARDIAN_ABILITY_BY_ID } from '../../data/quests/guardian-abilities';
 import { getShopItem, SHOP_ITEM_ART_ASSETS } from '../../data/shop/shop-catalog';
 import { REGION_PRESENTATION_CATALOG } from '../overworld/region-presentation-catalog';
 import { collectRegionPresentationAssets, type RegionPresentationProgress } from './region-presentation-assets';
+import { featureLoadFeedback } from '../../main-scene/scene-operations';
 
 export interface ImageAsset {
   key: string;
@@ -246,6 +247,12 @@ export function getRegionPresentationAssets(scene: MainScene, regionId?: string 
   return collectRegionPresentationAssets(id, readRegionPresentationProgress(scene), REGION_PRESENTATION_CATALOG);
 }
 
+/** The images of what a region's presentation places on the map, without the extras its screens show. */
+export function getRegionPlacedAssets(scene: MainScene, regionId?: string | null): ImageAsset[] {
+  const id = regionId ?? scene.region?.id ?? 'river';
+  return collectRegionPresentationAssets(id, readRegionPresentationProgress(scene), REGION_PRESENTATION_CATALOG, { placedOnly: true });
+}
+
 /** Queues, during the preload step only, each asset whose texture is missing, and records it as transient. */
 export function preloadMainImageAssets(scene: MainScene, assets: readonly unknown[]): void {
   for (const asset of assets) {
@@ -264,14 +271,19 @@ function missingAssets(scene: MainScene, assets: readonly unknown[]): ImageAsset
   return [...collected.values()];
 }
 
-function runLoadBatch(scene: MainScene, assets: readonly ImageAsset[]): Promise<number> {
+function runLoadBatch(scene: MainScene, assets: readonly ImageAsset[], transient: boolean): Promise<number> {
   const still = assets.filter((asset) => !scene.textures.exists(asset.key));
   if (!still.length || !isSceneRunning(scene)) return Promise.resolve(0);
+  // An open screen waits on these images: the page shows the loader's progress meanwhile.
+  const done = scene.overlayOpen ? featureLoadFeedback().busy('images', scene.load) : null;
   return new Promise<number>((resolve) => {
-    scene.load.once('complete', () => resolve(still.length));
+    scene.load.once('complete', () => {
+      done?.();
+      resolve(still.length);
+    });
     for (const asset of still) {
       scene.load.image(asset.key, asset.url);
-      scene.mainTransientTextureKeys.add(asset.key);
+      if (transient) scene.mainTransientTextureKeys.add(asset.key);
     }
     scene.load.start();
   });
@@ -279,12 +291,13 @@ function runLoadBatch(scene: MainScene, assets: readonly ImageAsset[]): Promise<
 
 /**
  * Loads the assets whose textures are missing, one batch at a time in the order
- * asked; resolves with the number of images this call's batch loaded.
+ * asked; resolves with the number of images this call's batch loaded. The images
+ * are transient (a closed screen may release them) unless `transient` is false.
  */
-export function ensureMainImageAssets(scene: MainScene, assets: readonly unknown[]): Promise<number> {
+export function ensureMainImageAssets(scene: MainScene, assets: readonly unknown[], options: { transient?: boolean } = {}): Promise<number> {
   const missing = missingAssets(scene, assets);
   if (!missing.length) return Promise.resolve(0);
-  const run = () => runLoadBatch(scene, missing);
+  const run = () => runLoadBatch(scene, missing, options.transient !== false);
   const batch = scene.mainAssetLoadQueue.then(run, run);
   scene.mainAssetLoadQueue = batch.catch(() => 0);
   return batch;

@@ -98,8 +98,18 @@ function isAsset(value: unknown): value is PresentationAsset {
   return !!asset && typeof asset.key === 'string' && asset.key !== '' && typeof asset.url === 'string' && asset.url !== '';
 }
 
-/** The presentation images of one region, in table order; a key may occur twice (loading removes duplicates). */
-export function collectRegionPresentationAssets(regionId: string, progress: RegionPresentationProgress, catalog: RegionPresentationCatalog): PresentationAsset[] {
+/**
+ * The presentation images of one region, in table order; a key may occur twice
+ * (loading removes duplicates). `placedOnly` keeps what the map places (objects,
+ * NPCs, the lair) and leaves out the extras its screens show and the monsters.
+ */
+export function collectRegionPresentationAssets(
+  regionId: string,
+  progress: RegionPresentationProgress,
+  catalog: RegionPresentationCatalog,
+  options: { placedOnly?: boolean } = {},
+): PresentationAsset[] {
+  const placedOnly = options.placedOnly === true;
   const assets: PresentationAsset[] = [];
   const push = (asset: unknown) => {
     if (isAsset(asset)) assets.push({ key: asset.key, url: asset.url });
@@ -110,9 +120,9 @@ export function collectRegionPresentationAssets(regionId: string, progress: Regi
     if (key && Object.hasOwn(catalog.sceneObjectArt, key)) push({ key, url: catalog.sceneObjectArt[key] });
   }
   for (const npc of catalog.storyNpcs(regionId, progress)) push(npc.asset);
-  if (regionId === 'river') catalog.riverExtras().forEach(push);
-  if (regionId === 'ruins') catalog.ruinsExtras().forEach(push);
-  for (const monster of catalog.visibleMonsters ?? []) {
+  if (regionId === 'river' && !placedOnly) catalog.riverExtras().forEach(push);
+  if (regionId === 'ruins' && !placedOnly) catalog.ruinsExtras().forEach(push);
+  for (const monster of placedOnly ? [] : (catalog.visibleMonsters ?? [])) {
     if (monster.regionId !== regionId || progress.visibleWildEncounterDefeated?.(monster.id) === true) continue;
     if (Object.hasOwn(PET_ASSETS, monster.assetKey)) push({ key: monster.assetKey, url: PET_ASSETS[monster.assetKey] });
   }

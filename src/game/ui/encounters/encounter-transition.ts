@@ -9,6 +9,7 @@ import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import type { PetInstance } from '../../data/pets/petRecord';
 import { ensureMainImageAssets, getPetImageAssets } from '../assets/main-image-assets';
 import { createBattleTerrainTexture } from '../terrain/battle-backdrop';
+import { prepareBattleScene } from '../../main-scene/battle-scene-loader';
 
 export const BATTLE_ART_LOAD_FAILED_TOAST = '战斗资源加载失败，请稍后再试。';
 export const IDLE_ENCOUNTER_FAILED_TOAST = '挂机探险敌群生成失败，已暂停自动挑战。';
@@ -92,7 +93,8 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
   const party = scene.store.getParty();
   const assets = getPetImageAssets([party.master, party.support, ...enemies]);
   try {
-    await ensureMainImageAssets(scene, assets);
+    // the battle's code arrives with the first battle, alongside its art
+    await Promise.all([ensureMainImageAssets(scene, assets), prepareBattleScene()]);
     // the loader reports a failed file by leaving its texture out
     const missing = assets.filter((asset) => !scene.textures.exists(asset.key)).map((asset) => asset.key);
     if (missing.length > 0 && isActive(scene)) throw new Error(`missing battle art: ${missing.join(', ')}`);

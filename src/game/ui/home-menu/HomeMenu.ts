@@ -10,6 +10,7 @@ import { fixToScreen } from '../overlay/overlay-scroll-list';
 import { UI_THEME, applyUiPanelStyle, getUiMotionDuration, uiTextStyle } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { isTapOn, playButtonSound, stopPageEvent } from '../widgets/button';
+import { getFirstFrameMenuIcons } from '../../main-scene/first-frame-art';
 import { getHomeMenuCategories, HOME_MENU_ICON_ASSETS, type HomeMenuCategory, type HomeMenuEntry, type HomeMenuStore } from './home-menu-categories';
 
 export { getHomeMenuCategories, HOME_MENU_ICON_ASSETS } from './home-menu-categories';
@@ -140,11 +141,33 @@ export class HomeMenuController {
     this.scene = scene;
   }
 
-  /** Queues the menu icons the texture cache lacks. */
+  /**
+   * Queues the icons of the category cards the texture cache lacks (the entries'
+   * icons come after the first frame); an icon whose picture another key already
+   * loads is fetched once and given both keys.
+   */
   preload(): void {
-    for (const icon of HOME_MENU_ICON_ASSETS) {
-      if (!this.scene.textures.exists(icon.key)) this.scene.load.image(icon.key, icon.url);
+    const shared = new Set(HOME_MENU_ICON_ASSETS.filter((icon) => this.scene.textures.exists(icon.key)).map((icon) => icon.url));
+    for (const icon of getFirstFrameMenuIcons()) {
+      if (!this.scene.textures.exists(icon.key) && !shared.has(icon.url)) this.scene.load.image(icon.key, icon.url);
     }
+  }
+
+  /** Gives every menu icon whose picture is loaded under another key its own key too. */
+  shareLoadedIcons(): void {
+    const textures = this.scene.textures as unknown as { exists(key: string): boolean; get?(key: string): { getSourceImage(): unknown }; addImage?(key: string, source: unknown): unknown };
+    if (typeof textures.addImage !== 'function' || typeof textures.get !== 'function') return;
+    for (const icon of HOME_MENU_ICON_ASSETS) {
+      if (textures.exists(icon.key)) continue;
+      const twin = HOME_MENU_ICON_ASSETS.find((other) => other.url === icon.url && textures.exists(other.key));
+      if (twin) textures.addImage(icon.key, textures.get(twin.key).getSourceImage());
+    }
+  }
+
+  /** Draws the open category's entries again, so icons that arrived since show. */
+  refreshEntries(): void {
+    this.shareLoadedIcons();
+    if (this.activeCategory && this.content) this.drawContent();
   }
 
   isExpanded(): boolean {
@@ -163,6 +186,7 @@ export class HomeMenuController {
   }
 
   create(): void {
+    this.shareLoadedIcons();
     const scene = this.scene;
     const layout = this.getLayout();
     const colors = UI_THEME.colors;
@@ -175,7 +199,8 @@ export class HomeMenuController {
     panel.setAlpha(0);
     this.panel = panel;
 
-    const hitArea = scene.add.rectangle(layout.centerX, layout.panelCenterY, layout.width, layout.expandedHeight, 0x000000, 0.001);
+    // Hit areas take taps without being painted: an unfilled shape costs a frame nothing.
+    const hitArea = scene.add.rectangle(layout.centerX, layout.panelCenterY, layout.width, layout.expandedHeight).setFillStyle();
     hitArea.setInteractive();
     hitArea.disableInteractive();
     hitArea.on('pointerup', (pointer: Phaser.Input.Pointer) => {
@@ -197,7 +222,7 @@ export class HomeMenuController {
     const cardContainer = scene.add.container(0, 0).setScrollFactor(0);
     this.cardContainer = cardContainer;
     const viewport = layout.categoryViewport;
-    const dragSurface = scene.add.rectangle(viewport.x + viewport.width / 2, viewport.y + viewport.height / 2, viewport.width, viewport.height - 4, 0x000000, 0.001);
+    const dragSurface = scene.add.rectangle(viewport.x + viewport.width / 2, viewport.y + viewport.height / 2, viewport.width, viewport.height - 4).setFillStyle();
     dragSurface.setInteractive();
     this.dragSurface = dragSurface;
 

@@ -76,10 +76,15 @@ export function createHudCurrencyChip(scene: MainScene, options: HudCurrencyChip
   return text;
 }
 
+/** Sets a text's colour only when it changes: every change draws the text's picture again. */
+function setTextColor(text: Phaser.GameObjects.Text, color: string): void {
+  if ((text.style as { color?: unknown } | undefined)?.color !== color) text.setColor(color);
+}
+
 export function setHudCurrencyText(text: Phaser.GameObjects.Text | null, value: unknown, color: string): void {
   if (!text) return;
   text.setText(`${String(text.getData(LABEL_KEY) ?? '')} ${formatHudCurrency(value)}`);
-  text.setColor(color);
+  setTextColor(text, color);
 }
 
 export function updateHudCurrencies(scene: MainScene): void {
@@ -99,7 +104,7 @@ export function updateHudWorldState(scene: MainScene): void {
   const state = typeof store?.getWorldState === 'function' ? store.getWorldState() : null;
   if (state) scene.worldState = state;
   const shown = scene.worldState ?? {};
-  scene.hudWorldStateText?.setText(formatHudWorldState(shown)).setColor(getHudWorldStateColor(shown));
+  if (scene.hudWorldStateText) setTextColor(scene.hudWorldStateText.setText(formatHudWorldState(shown)), getHudWorldStateColor(shown));
   scene.refreshWeatherVisuals();
 }
 

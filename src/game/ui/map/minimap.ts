@@ -93,8 +93,10 @@ export function createMiniMapHud(scene: MainScene): void {
   const mask = maskShape.createGeometryMask();
   for (const masked of [baked, scene.minimapPlayerGraphics]) masked.setMask(mask);
   scene.minimapMaskGraphics = maskShape;
+  // Takes taps without being painted.
   scene.minimapHitArea = scene.add
-    .circle(MINI_MAP.x, MINI_MAP.y, MINI_MAP.radius, 0xffffff, 0.001)
+    .circle(MINI_MAP.x, MINI_MAP.y, MINI_MAP.radius)
+    .setFillStyle()
     .setScrollFactor(0)
     .setDepth(HUD_DEPTH + 5)
     .setInteractive({ useHandCursor: true });

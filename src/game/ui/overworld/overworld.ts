@@ -8,6 +8,8 @@ import { TERRAIN_BASE_COLOR } from '../terrain/terrain-drawing';
 import { renderOverworldTerrain, TERRAIN_BASE_DEPTH, type OverworldTerrainHandle, type TerrainScene } from '../terrain/overworld-terrain';
 
 export const REGION_PRESENTATION_FAILED_TOAST = '区域资源加载失败，请稍后再试。';
+/** The engine's type number of its canvas renderer. */
+const CANVAS_RENDERER_TYPE = 1;
 
 /** What building the overworld uses of the map scene. */
 export interface OverworldScene {
@@ -21,10 +23,11 @@ export interface OverworldScene {
   createSceneObjects(regionId?: string, options?: { onlyMecha?: boolean }): void;
   createChapterTwoSpiderLair(regionId: string): void;
   createStoryNpcs(regionId?: string): void;
-  ensureMainImageAssets(assets: readonly { key: string; url: string }[]): Promise<number>;
+  ensureMainImageAssets(assets: readonly { key: string; url: string }[], options?: { transient?: boolean }): Promise<number>;
   getRegionPresentationAssets(regionId: string): { key: string; url: string }[];
   isSceneActive(): boolean;
   warningToast(text: string): void;
+  renderer?: { type?: number } | null;
 }
 
 export function createOverworld(scene: OverworldScene & TerrainScene): void {
@@ -33,7 +36,15 @@ export function createOverworld(scene: OverworldScene & TerrainScene): void {
   scene.overworldTerrainLayout = layout;
   scene.context.overworldTerrainLayout = layout;
   try {
-    scene.overworldTerrain = renderOverworldTerrain(scene, layout, { activeRegionId: scene.region?.id ?? null });
+    scene.overworldTerrain = renderOverworldTerrain(scene, layout, {
+      activeRegionId: scene.region?.id ?? null,
+      // tile layers of other regions arrive on first entry; the map keeps them
+      loadArt: (assets) => scene.ensureMainImageAssets(assets, { transient: false }),
+      // the canvas renderer draws the ground best as one picture of the view
+      composeView: scene.renderer?.type === CANVAS_RENDERER_TYPE,
+      // the camera is placed on the player later in the build
+      deferFirstPass: true,
+    });
   } catch (error) {
     console.error('Overworld terrain initialization failed', error);
     scene.overworldTerrain = null;

@@ -98,13 +98,18 @@ export function createPlayer(scene: MainScene): void {
   updatePlayerTitle(scene);
 }
 
+/** A new depth re-sorts the whole display list, so an unchanged one is not set again. */
+function setDepthIfChanged(object: { depth: number; setDepth(depth: number): unknown } | null | undefined, depth: number): void {
+  if (object && object.depth !== depth) object.setDepth(depth);
+}
+
 /** Lower on the map means in front: the figure sorts by its foot point's y. */
 export function updatePlayerDepth(scene: MainScene): void {
   const player = scene.player;
   if (!player) return;
-  player.setDepth(player.y + 0.5);
-  scene.playerGroundShadow?.setPosition(player.x, player.y + SHADOW_OFFSET).setDepth(player.y);
-  scene.playerTitleText?.setPosition(player.x, player.y - TITLE_OFFSET).setDepth(player.y + 2);
+  setDepthIfChanged(player, player.y + 0.5);
+  setDepthIfChanged(scene.playerGroundShadow?.setPosition(player.x, player.y + SHADOW_OFFSET), player.y);
+  setDepthIfChanged(scene.playerTitleText?.setPosition(player.x, player.y - TITLE_OFFSET), player.y + 2);
 }
 
 export function updatePlayerTitle(scene: MainScene): void {

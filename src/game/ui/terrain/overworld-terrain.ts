@@ -1,14 +1,13 @@
-// The ground of the map scene: drawn once into retained surfaces and then only
-// shown or hidden. The marks of a chunk are drawn the first time the chunk comes
-// near the camera, a region's tile layer when the player first stands in it, and
-// the visibility pass works only after the camera moved 120 units.
-//
-// A chunk's marks are baked into one texture rather than kept as a drawing the
-// engine would tessellate again every frame (hundreds of strokes per chunk cost a
-// phone most of its frame). The texture is drawn at a reduced scale, and a chunk
-// far from the camera gives its texture back, so only the chunks around the
-// player hold graphics memory.
-import { getOverworldRegionBounds, type WorldRect } from '../../data/overworld/overworld-map';
+// The ground of the map scene, baked: each chunk of the world owns one texture, at
+// one texture pixel per world unit, holding everything below the map's objects in
+// that square (the base colour and its ellipses, the tile layers of the regions
+// built so far, the river and the roads, and the marks), so a frame draws the
+// ground as a few unscaled images. A chunk is baked the first time it comes near
+// the camera (one per frame unless it is in view), again when a tile layer over it
+// is built or its art arrives, and gives its texture back when it lies far from
+// the camera. The visibility pass works only after the camera moved 120 units.
+// The decoration images stay objects of their own, above the baked ground.
+import { getOverworldRegionBounds, OVERWORLD_BOUNDS, OVERWORLD_SCALE, type WorldRect } from '../../data/overworld/overworld-map';
 import type { OverworldTerrainLayout } from '../../data/overworld/overworld-terrain';
 import {
   isTerrainRegionId,
@@ -18,20 +17,22 @@ import {
   REGION_GROUND_PATCHES,
   TERRAIN_TILE_SCALE,
 } from '../../data/overworld/terrain-art';
-import { OVERWORLD_SCALE } from '../../data/overworld/overworld-map';
-import { createTerrainTransform, drawTerrainBase, drawTerrainDetails, drawTerrainRoutes, type TerrainSurface } from './terrain-drawing';
-import { getTerrainChunks, getVisibilityTestRect, hasViewMoved, rectTouches, type TerrainChunkLayout, type ViewRect } from './terrain-chunks';
+import { createCanvasTerrainSurface, drawPlacedImage, drawTiledArea, type TerrainContext } from './terrain-canvas';
+import { createTerrainTransform, drawTerrainBase, drawTerrainDetails, drawTerrainRoutes } from './terrain-drawing';
+import { getTerrainChunks, getVisibilityTestRect, hasViewMoved, rectTouches, TERRAIN_CHUNK_SIZE, type TerrainChunkLayout, type ViewRect } from './terrain-chunks';
 
 export const TERRAIN_BASE_DEPTH = -100;
 export const TERRAIN_REGION_LAYER_DEPTH = -99.5;
 export const TERRAIN_ROUTES_DEPTH = -99;
 export const TERRAIN_CHUNK_DEPTH = -98;
-/** Texture pixels per world unit of a chunk's baked marks. */
-export const TERRAIN_CHUNK_TEXTURE_SCALE = 0.75;
+/** Texture pixels per world unit of a chunk's baked ground: drawn unscaled. */
+export const TERRAIN_CHUNK_TEXTURE_SCALE = 1;
 /** A hidden chunk keeps its texture while it lies within this distance of the view's test rectangle. */
 export const TERRAIN_CHUNK_KEEP_MARGIN = 240;
-/** Marks reach this far past their cell, so the baked picture does too. */
+/** Marks reach this far past their cell, so a chunk's texture covers its cell grown by this much. */
 export const TERRAIN_CHUNK_BLEED = 16;
+/** The composed view picture reaches this far past the camera's view on every side. */
+export const TERRAIN_VIEW_MARGIN = 240;
 
 interface Shown {
   setDepth(depth: number): unknown;
@@ -39,44 +40,34 @@ interface Shown {
   visible?: boolean;
 }
 
-export interface TerrainGraphics extends TerrainSurface, Shown {}
-
-/** A drawing surface off the display list, rendered into a texture. */
-export interface BakingGraphics extends TerrainSurface {
-  clear(): unknown;
-  setPosition(x: number, y: number): unknown;
-  setScale(scale: number): unknown;
-  generateTexture(key: string, width: number, height: number): unknown;
-  destroy(): unknown;
-}
-
 export interface TerrainImage extends Shown {
   setOrigin(x: number, y?: number): unknown;
   setDisplaySize(width: number, height: number): unknown;
-  setRotation?(radians: number): unknown;
-  setAlpha?(alpha: number): unknown;
   destroy?(): unknown;
-}
-
-export interface TerrainTileSprite extends Shown {
-  setOrigin(x: number, y?: number): unknown;
-  setTileScale(x: number, y?: number): unknown;
 }
 
 export interface TerrainContainer extends Shown {
   add(child: unknown): unknown;
 }
 
+/** A texture whose picture is a canvas the terrain draws into. */
+export interface TerrainCanvasTexture {
+  getContext(): TerrainContext;
+  refresh(): unknown;
+}
+
 /** What the terrain uses of the map scene. */
 export interface TerrainScene {
   add: {
-    graphics(): TerrainGraphics;
     container(x?: number, y?: number): TerrainContainer;
     image(x: number, y: number, key: string): TerrainImage;
-    tileSprite(x: number, y: number, width: number, height: number, key: string): TerrainTileSprite;
   };
-  make: { graphics(config: Record<string, unknown>, addToScene?: boolean): BakingGraphics };
-  textures: { exists(key: string): boolean; remove(key: string): unknown };
+  textures: {
+    exists(key: string): boolean;
+    remove(key: string): unknown;
+    createCanvas(key: string, width: number, height: number): TerrainCanvasTexture | null;
+    get(key: string): { getSourceImage(): unknown };
+  };
   cameras: { main: { worldView: ViewRect } };
   events: {
     on(event: string, fn: () => void, context?: unknown): unknown;
@@ -85,25 +76,45 @@ export interface TerrainScene {
   };
 }
 
+/** A ground patch of a tile layer, in world units. */
+export interface PlacedPatch {
+  key: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  rotation: number;
+  alpha: number;
+}
+
 export interface RegionTerrainLayer {
   regionId: string;
-  container: TerrainContainer;
   bounds: WorldRect;
+  /** The repeated ground tile and its scale. */
+  tiles: { key: string; tileScale: number };
+  /** The region's seven patches, in table order. */
+  patches: PlacedPatch[];
+  /** Whether the layer lies within the last pass's test rectangle. */
+  visible: boolean;
 }
 
 export interface TerrainChunk {
   layout: TerrainChunkLayout;
-  /** The baked marks while the chunk holds its texture. */
+  /** The image of the baked ground while the chunk holds its texture. */
   markImage: TerrainImage | null;
   textureKey: string;
   decorationContainer: TerrainContainer;
   detailsDrawn: boolean;
   visible: boolean;
+  /** The texture no longer shows what lies under the chunk (a tile layer or its art came since). */
+  stale: boolean;
+}
+
+export interface TerrainArtLoader {
+  (assets: readonly { key: string; url: string }[]): Promise<unknown>;
 }
 
 export interface OverworldTerrainHandle {
-  terrainBase: TerrainGraphics;
-  terrainRoutes: TerrainGraphics;
   regionTerrainLayers: RegionTerrainLayer[];
   terrainChunks: TerrainChunk[];
   ensureRegionTerrainLayer(regionId: string): RegionTerrainLayer | null;
@@ -122,95 +133,110 @@ function buildDecorations(scene: TerrainScene, chunk: TerrainChunkLayout, contai
   }
 }
 
-let bakeCounter = 0;
-
-/** Draws the chunk's marks once into its own texture and shows it as an image. */
-function bakeChunkMarks(scene: TerrainScene, surface: BakingGraphics, chunk: TerrainChunk): void {
-  const { rect } = chunk.layout;
-  const scale = TERRAIN_CHUNK_TEXTURE_SCALE;
-  const left = rect.x - TERRAIN_CHUNK_BLEED;
-  const top = rect.y - TERRAIN_CHUNK_BLEED;
-  const size = rect.width + 2 * TERRAIN_CHUNK_BLEED;
-  surface.clear();
-  surface.setPosition(0, 0);
-  surface.setScale(scale);
-  drawTerrainDetails(surface, chunk.layout, createTerrainTransform({ originX: left, originY: top }));
-  if (scene.textures.exists(chunk.textureKey)) scene.textures.remove(chunk.textureKey);
-  surface.generateTexture(chunk.textureKey, Math.ceil(size * scale), Math.ceil(size * scale));
-  const image = scene.add.image(left, top, chunk.textureKey);
-  image.setOrigin(0, 0);
-  image.setDisplaySize(size, size);
-  image.setDepth(TERRAIN_CHUNK_DEPTH);
-  chunk.markImage = image;
-  chunk.detailsDrawn = true;
-}
-
-function releaseChunkMarks(scene: TerrainScene, chunk: TerrainChunk): void {
-  chunk.markImage?.destroy?.();
-  chunk.markImage = null;
-  if (scene.textures.exists(chunk.textureKey)) scene.textures.remove(chunk.textureKey);
-  chunk.detailsDrawn = false;
-}
-
-function buildRegionLayer(scene: TerrainScene, regionId: string): RegionTerrainLayer | null {
+function describeRegionLayer(regionId: string): RegionTerrainLayer | null {
   if (!isTerrainRegionId(regionId)) return null;
   const bounds = getOverworldRegionBounds(regionId);
-  const container = scene.add.container(0, 0);
-  container.setDepth(TERRAIN_REGION_LAYER_DEPTH);
-  const base = OVERWORLD_TERRAIN_TILE_ASSETS[regionId].base;
-  if (scene.textures.exists(base.key)) {
-    const tiles = scene.add.tileSprite(bounds.x, bounds.y, bounds.width, bounds.height, base.key);
-    tiles.setOrigin(0, 0);
-    tiles.setTileScale(TERRAIN_TILE_SCALE, TERRAIN_TILE_SCALE);
-    container.add(tiles);
-  }
-  const patches = scene.add.container(0, 0);
-  for (const patch of REGION_GROUND_PATCHES[regionId]) {
-    const art = OVERWORLD_TERRAIN_REGION_PATCH_ASSETS[regionId][patch.type];
-    if (!scene.textures.exists(art.key)) continue;
-    const image = scene.add.image(bounds.x + patch.x * OVERWORLD_SCALE, bounds.y + patch.y * OVERWORLD_SCALE, art.key);
-    image.setOrigin(0.5, 0.5);
-    image.setDisplaySize(patch.width * OVERWORLD_SCALE, patch.height * OVERWORLD_SCALE);
-    image.setRotation?.(patch.rotation);
-    image.setAlpha?.(patch.alpha);
-    patches.add(image);
-  }
-  container.add(patches);
-  return { regionId, container, bounds };
+  const patches = REGION_GROUND_PATCHES[regionId].map((patch) => ({
+    key: OVERWORLD_TERRAIN_REGION_PATCH_ASSETS[regionId][patch.type].key,
+    x: bounds.x + patch.x * OVERWORLD_SCALE,
+    y: bounds.y + patch.y * OVERWORLD_SCALE,
+    width: patch.width * OVERWORLD_SCALE,
+    height: patch.height * OVERWORLD_SCALE,
+    rotation: patch.rotation,
+    alpha: patch.alpha,
+  }));
+  return { regionId, bounds, tiles: { key: OVERWORLD_TERRAIN_TILE_ASSETS[regionId].base.key, tileScale: TERRAIN_TILE_SCALE }, patches, visible: true };
 }
 
-/** Draws the layout as the map's ground; `activeRegionId`'s tile layer is built at once. */
+/** The art of a region's tile layer. */
+export function getRegionTerrainArt(regionId: string): { key: string; url: string }[] {
+  if (!isTerrainRegionId(regionId)) return [];
+  return [OVERWORLD_TERRAIN_TILE_ASSETS[regionId].base, ...Object.values(OVERWORLD_TERRAIN_REGION_PATCH_ASSETS[regionId])].map(({ key, url }) => ({ key, url }));
+}
+
+interface Area {
+  x: number;
+  y: number;
+  right: number;
+  bottom: number;
+}
+
+function boundsArea(bounds: WorldRect): Area {
+  return { x: bounds.x, y: bounds.y, right: bounds.x + bounds.width, bottom: bounds.y + bounds.height };
+}
+
+function drawRegionLayer(scene: TerrainScene, ctx: TerrainContext, layer: RegionTerrainLayer, left: number, top: number): void {
+  const { bounds } = layer;
+  if (scene.textures.exists(layer.tiles.key)) {
+    drawTiledArea(ctx, scene.textures.get(layer.tiles.key).getSourceImage(), bounds.x - left, bounds.y - top, bounds.width, bounds.height, layer.tiles.tileScale);
+  }
+  for (const patch of layer.patches) {
+    if (!scene.textures.exists(patch.key)) continue;
+    drawPlacedImage(ctx, scene.textures.get(patch.key).getSourceImage(), patch.x - left, patch.y - top, patch.width, patch.height, patch.rotation, patch.alpha);
+  }
+}
+
+let bakeCounter = 0;
+
+function emptyCell(column: number, row: number): TerrainChunkLayout {
+  const x = OVERWORLD_BOUNDS.x + column * TERRAIN_CHUNK_SIZE;
+  const y = OVERWORLD_BOUNDS.y + row * TERRAIN_CHUNK_SIZE;
+  return {
+    key: `${column}:${row}`,
+    column,
+    row,
+    rect: { x, y, width: TERRAIN_CHUNK_SIZE, height: TERRAIN_CHUNK_SIZE, right: x + TERRAIN_CHUNK_SIZE, bottom: y + TERRAIN_CHUNK_SIZE },
+    shrubs: [],
+    grassTufts: [],
+    rockClusters: [],
+    flowerClusters: [],
+    ripples: [],
+    groundDecorations: [],
+  };
+}
+
+/** The layout's chunks, then a chunk without records for every other cell of the world, since every cell has ground. */
+function withGroundCells(chunks: readonly TerrainChunkLayout[]): TerrainChunkLayout[] {
+  const keys = new Set(chunks.map((chunk) => chunk.key));
+  const cells = [...chunks];
+  for (let row = 0; row * TERRAIN_CHUNK_SIZE < OVERWORLD_BOUNDS.height; row += 1) {
+    for (let column = 0; column * TERRAIN_CHUNK_SIZE < OVERWORLD_BOUNDS.width; column += 1) {
+      if (!keys.has(`${column}:${row}`)) cells.push(emptyCell(column, row));
+    }
+  }
+  return cells;
+}
+
+export interface TerrainOptions {
+  activeRegionId?: string | null;
+  loadArt?: TerrainArtLoader | null;
+  /**
+   * Shows the ground as one picture of the view and its margin, composed from the
+   * chunks when the view leaves it, instead of one image per chunk: for the canvas
+   * renderer, where each large image drawn costs a frame much more than its pixels.
+   */
+  composeView?: boolean;
+  /** The first pass waits for the first frame, when the camera stands where the frame shows. */
+  deferFirstPass?: boolean;
+}
+
+/**
+ * Draws the layout as the map's ground; `activeRegionId`'s tile layer is built at
+ * once. `loadArt` fetches a tile layer's pictures when they are not loaded yet; the
+ * chunks under the layer are baked again when they arrive.
+ */
 export function renderOverworldTerrain(
   scene: TerrainScene,
   layout: Partial<OverworldTerrainLayout> | null | undefined,
-  options: { activeRegionId?: string | null } = {},
+  options: TerrainOptions = {},
 ): OverworldTerrainHandle {
-  const terrainBase = scene.add.graphics();
-  terrainBase.setDepth(TERRAIN_BASE_DEPTH);
-  drawTerrainBase(terrainBase);
-
   const regionTerrainLayers: RegionTerrainLayer[] = [];
   let recordedView: ViewRect | null = null;
-
-  const ensureRegionTerrainLayer = (regionId: string): RegionTerrainLayer | null => {
-    const built = regionTerrainLayers.find((layer) => layer.regionId === regionId);
-    if (built) return built;
-    const layer = buildRegionLayer(scene, regionId);
-    if (!layer) return null;
-    regionTerrainLayers.push(layer);
-    recordedView = null;
-    return layer;
-  };
-  if (options.activeRegionId) ensureRegionTerrainLayer(options.activeRegionId);
-
-  const terrainRoutes = scene.add.graphics();
-  terrainRoutes.setDepth(TERRAIN_ROUTES_DEPTH);
-  drawTerrainRoutes(terrainRoutes, layout);
-
-  // Marks are baked before the decoration images are added, so images lie over them at equal depth.
-  const surface = scene.make.graphics({}, false);
+  let running = true;
   const build = (bakeCounter += 1);
-  const terrainChunks: TerrainChunk[] = getTerrainChunks(layout).map((chunkLayout) => {
+  const chunkLayouts = withGroundCells(getTerrainChunks(layout));
+
+  const terrainChunks: TerrainChunk[] = chunkLayouts.map((chunkLayout) => {
     const decorationContainer = scene.add.container(0, 0);
     decorationContainer.setDepth(TERRAIN_CHUNK_DEPTH + 0.001);
     buildDecorations(scene, chunkLayout, decorationContainer);
@@ -221,8 +247,136 @@ export function renderOverworldTerrain(
       decorationContainer,
       detailsDrawn: false,
       visible: true,
+      stale: false,
     };
   });
+
+  const textureArea = (chunk: TerrainChunk): Area => {
+    const { rect } = chunk.layout;
+    return { x: rect.x - TERRAIN_CHUNK_BLEED, y: rect.y - TERRAIN_CHUNK_BLEED, right: rect.right + TERRAIN_CHUNK_BLEED, bottom: rect.bottom + TERRAIN_CHUNK_BLEED };
+  };
+
+  /** Draws everything under the chunk's texture area, in the order the ground's layers lie. */
+  const bake = (chunk: TerrainChunk): void => {
+    const area = textureArea(chunk);
+    const size = Math.ceil((area.right - area.x) * TERRAIN_CHUNK_TEXTURE_SCALE);
+    let texture: TerrainCanvasTexture | null = null;
+    if (chunk.detailsDrawn && scene.textures.exists(chunk.textureKey)) {
+      texture = scene.textures.get(chunk.textureKey) as unknown as TerrainCanvasTexture;
+    } else {
+      if (scene.textures.exists(chunk.textureKey)) scene.textures.remove(chunk.textureKey);
+      texture = scene.textures.createCanvas(chunk.textureKey, size, size);
+    }
+    if (!texture) return;
+    const ctx = texture.getContext();
+    ctx.clearRect(0, 0, size, size);
+    const surface = createCanvasTerrainSurface(ctx);
+    const transform = createTerrainTransform({ originX: area.x, originY: area.y });
+    drawTerrainBase(surface, transform);
+    for (const layer of regionTerrainLayers) {
+      if (rectTouches(boundsArea(layer.bounds), area)) drawRegionLayer(scene, ctx, layer, area.x, area.y);
+    }
+    drawTerrainRoutes(surface, layout, transform);
+    // Marks of neighbouring cells reach into the bleed, and the texture is opaque; of
+    // theirs, only those near the texture are drawn.
+    const reach = { x: area.x - TERRAIN_CHUNK_BLEED, y: area.y - TERRAIN_CHUNK_BLEED, right: area.right + TERRAIN_CHUNK_BLEED, bottom: area.bottom + TERRAIN_CHUNK_BLEED };
+    for (const other of terrainChunks) {
+      if (other === chunk) drawTerrainDetails(surface, other.layout, transform);
+      else if (rectTouches(other.layout.rect, reach)) drawTerrainDetails(surface, other.layout, transform, area);
+    }
+    texture.refresh();
+    chunk.detailsDrawn = true;
+    chunk.stale = false;
+    if (options.composeView) {
+      composeChunk(chunk);
+      return;
+    }
+    if (!chunk.markImage) {
+      const image = scene.add.image(area.x, area.y, chunk.textureKey);
+      image.setOrigin(0, 0);
+      image.setDisplaySize(area.right - area.x, area.bottom - area.y);
+      image.setDepth(TERRAIN_CHUNK_DEPTH);
+      chunk.markImage = image;
+    }
+  };
+
+  // The composed view picture (canvas renderer): its area in world units, texture and image.
+  const viewKey = `terrain-view-${build}`;
+  let picture: { area: Area; width: number; height: number; texture: TerrainCanvasTexture; image: TerrainImage } | null = null;
+
+  const composeChunk = (chunk: TerrainChunk): void => {
+    if (!picture || !chunk.detailsDrawn || !scene.textures.exists(chunk.textureKey)) return;
+    const area = textureArea(chunk);
+    const x = Math.max(area.x, picture.area.x);
+    const y = Math.max(area.y, picture.area.y);
+    const right = Math.min(area.right, picture.area.right);
+    const bottom = Math.min(area.bottom, picture.area.bottom);
+    if (right <= x || bottom <= y) return;
+    const source = scene.textures.get(chunk.textureKey).getSourceImage();
+    picture.texture.getContext().drawImage(source as never, x - area.x, y - area.y, right - x, bottom - y, x - picture.area.x, y - picture.area.y, right - x, bottom - y);
+    picture.texture.refresh();
+  };
+
+  /** Composes the view and its margin from the baked chunks, when the view has left the picture. */
+  const composeView = (): void => {
+    const camera = scene.cameras.main.worldView;
+    if (picture && camera.x >= picture.area.x && camera.y >= picture.area.y && camera.x + camera.width <= picture.area.right && camera.y + camera.height <= picture.area.bottom) return;
+    const width = Math.ceil(camera.width + 2 * TERRAIN_VIEW_MARGIN);
+    const height = Math.ceil(camera.height + 2 * TERRAIN_VIEW_MARGIN);
+    if (!picture || picture.width !== width || picture.height !== height) {
+      picture?.image.destroy?.();
+      if (scene.textures.exists(viewKey)) scene.textures.remove(viewKey);
+      const texture = scene.textures.createCanvas(viewKey, width, height);
+      if (!texture) return;
+      const image = scene.add.image(0, 0, viewKey);
+      image.setOrigin(0, 0);
+      image.setDepth(TERRAIN_CHUNK_DEPTH);
+      picture = { area: { x: 0, y: 0, right: width, bottom: height }, width, height, texture, image };
+    }
+    const x = Math.floor(camera.x - TERRAIN_VIEW_MARGIN);
+    const y = Math.floor(camera.y - TERRAIN_VIEW_MARGIN);
+    picture.area = { x, y, right: x + width, bottom: y + height };
+    (picture.image as TerrainImage & { setPosition?(x: number, y: number): unknown }).setPosition?.(x, y);
+    picture.texture.getContext().clearRect(0, 0, width, height);
+    for (const chunk of terrainChunks) composeChunk(chunk);
+  };
+
+  const release = (chunk: TerrainChunk): void => {
+    chunk.markImage?.destroy?.();
+    chunk.markImage = null;
+    if (scene.textures.exists(chunk.textureKey)) scene.textures.remove(chunk.textureKey);
+    chunk.detailsDrawn = false;
+    chunk.stale = false;
+  };
+
+  /** Chunks under an area whose texture no longer shows it are baked again when next near. */
+  const markStale = (area: Area): void => {
+    for (const chunk of terrainChunks) if (chunk.detailsDrawn && rectTouches(textureArea(chunk), area)) chunk.stale = true;
+    recordedView = null;
+  };
+
+  const ensureRegionTerrainLayer = (regionId: string): RegionTerrainLayer | null => {
+    const built = regionTerrainLayers.find((layer) => layer.regionId === regionId);
+    if (built) return built;
+    const layer = describeRegionLayer(regionId);
+    if (!layer) return null;
+    regionTerrainLayers.push(layer);
+    markStale(boundsArea(layer.bounds));
+    const missing = getRegionTerrainArt(regionId).filter((art) => !scene.textures.exists(art.key));
+    if (missing.length > 0 && options.loadArt) {
+      options
+        .loadArt(missing)
+        .then(() => {
+          if (running) markStale(boundsArea(layer.bounds));
+        })
+        .catch((error: unknown) => console.warn(`Terrain art of ${regionId} could not be loaded.`, error));
+    }
+    return layer;
+  };
+  if (options.activeRegionId) ensureRegionTerrainLayer(options.activeRegionId);
+
+  // Chunks near the view but outside it, baked one per frame so no frame bakes many.
+  let waiting: TerrainChunk[] = [];
 
   const updateChunkVisibility = (): void => {
     const { x, y, width, height } = scene.cameras.main.worldView;
@@ -230,28 +384,43 @@ export function renderOverworldTerrain(
     if (!hasViewMoved(recordedView, view)) return;
     recordedView = view;
     const test = getVisibilityTestRect(view);
+    const inView = { x, y, right: x + width, bottom: y + height };
     const keep = { x: test.x - TERRAIN_CHUNK_KEEP_MARGIN, y: test.y - TERRAIN_CHUNK_KEEP_MARGIN, right: test.right + TERRAIN_CHUNK_KEEP_MARGIN, bottom: test.bottom + TERRAIN_CHUNK_KEEP_MARGIN };
+    waiting = [];
     for (const chunk of terrainChunks) {
       const visible = rectTouches(chunk.layout.rect, test);
-      if (visible && !chunk.detailsDrawn) bakeChunkMarks(scene, surface, chunk);
-      else if (!visible && chunk.detailsDrawn && !rectTouches(chunk.layout.rect, keep)) releaseChunkMarks(scene, chunk);
+      if (visible && (!chunk.detailsDrawn || chunk.stale)) {
+        if (rectTouches(textureArea(chunk), inView)) bake(chunk);
+        else waiting.push(chunk);
+      } else if (!visible && chunk.detailsDrawn && !rectTouches(chunk.layout.rect, keep)) release(chunk);
       chunk.visible = visible;
       chunk.markImage?.setVisible(visible);
       chunk.decorationContainer.setVisible(visible);
     }
-    for (const layer of regionTerrainLayers) {
-      const { bounds } = layer;
-      layer.container.setVisible(rectTouches({ x: bounds.x, y: bounds.y, right: bounds.x + bounds.width, bottom: bounds.y + bounds.height }, test));
-    }
+    for (const layer of regionTerrainLayers) layer.visible = rectTouches(boundsArea(layer.bounds), test);
   };
 
-  updateChunkVisibility();
-  scene.events.on('postupdate', updateChunkVisibility);
+  const frame = (): void => {
+    updateChunkVisibility();
+    const next = waiting.shift();
+    if (next && next.visible && (!next.detailsDrawn || next.stale)) {
+      bake(next);
+      next.markImage?.setVisible(true);
+    }
+    if (options.composeView) composeView();
+  };
+
+  if (!options.deferFirstPass) {
+    updateChunkVisibility();
+    if (options.composeView) composeView();
+  }
+  scene.events.on('postupdate', frame);
   scene.events.once('shutdown', () => {
-    scene.events.off('postupdate', updateChunkVisibility);
+    running = false;
+    scene.events.off('postupdate', frame);
     for (const chunk of terrainChunks) if (scene.textures.exists(chunk.textureKey)) scene.textures.remove(chunk.textureKey);
-    surface.destroy();
+    if (scene.textures.exists(viewKey)) scene.textures.remove(viewKey);
   });
 
-  return { terrainBase, terrainRoutes, regionTerrainLayers, terrainChunks, ensureRegionTerrainLayer, updateChunkVisibility };
+  return { regionTerrainLayers, terrainChunks, ensureRegionTerrainLayer, updateChunkVisibility };
 }

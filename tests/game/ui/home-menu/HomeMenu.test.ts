@@ -244,11 +244,12 @@ describe('home menu controller', () => {
     expect(['pointerdown', 'pointermove', 'pointerup'].map((event) => scene.input.listenerCount(event))).toEqual([0, 0, 0]);
   });
 
-  it('queues only the icons whose textures are missing', () => {
+  it('queues the category cards\' icons whose textures are missing, one fetch per picture; the entries\' icons come after the first frame', () => {
     const scene = createFakeMapScene();
     scene.textures.add('home-menu-shop');
     new HomeMenuController(scene).preload();
-    expect(scene.load.queued).toHaveLength(13);
+    // the services card shares the shop's picture
+    expect(scene.load.queued.map((icon) => icon.key)).toEqual(['home-menu-explore', 'home-menu-party', 'home-menu-codex', 'home-menu-system']);
   });
 });
 

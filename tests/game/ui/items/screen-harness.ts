@@ -2,7 +2,7 @@
 // storage, for the item and pet growth screens: find texts and buttons on the
 // open overlay, press buttons, tap scrolling lists, wait for store answers.
 import { vi } from 'vitest';
-import { MainScene } from '../../../../src/game/MainScene';
+import { MainScene, mainSceneFeatures } from '../../../../src/game/MainScene';
 import type { GameStore } from '../../../../src/game/state/GameStore';
 import type { ExperienceFruitFields } from '../../../../src/game/ui/pet-growth/experience-fruit-screen';
 import type { ExperienceStorageFields } from '../../../../src/game/ui/pet-growth/experience-storage-screen';
@@ -26,6 +26,8 @@ export interface ScreenHarness {
 
 export async function createScreenHarness(): Promise<ScreenHarness> {
   const fixture = await createInitialisedStoreFixture();
+  // The feature screens load on first use; here every one is there from the start.
+  await mainSceneFeatures.load();
   const scene = createFakeMapScene({}, fixture.bus);
   for (const name of Object.getOwnPropertyNames(MainScene.prototype)) {
     if (OWN.has(name)) continue;

@@ -173,8 +173,8 @@ describe('the overworld and region presentations', () => {
   it('falls back to one plain rectangle over the world when the terrain cannot be drawn', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { scene, rectangles } = overworldScene({ overworldTerrainLayout: generateTerrainLayout(4, 1) });
-    scene.add.graphics = () => {
-      throw new Error('no surface');
+    scene.add.container = () => {
+      throw new Error('no group');
     };
     createOverworld(scene);
     expect(scene.overworldTerrain).toBeNull();

@@ -1,4 +1,5 @@
-// Engine pieces the terrain touches, recording what is drawn and shown.
+// Engine pieces the terrain touches, recording what is drawn and shown: drawing
+// surfaces for the marks' own tests, images, groups and canvas textures.
 import type { TerrainScene } from '../../../../src/game/ui/terrain/overworld-terrain';
 
 export type Call = [string, ...number[]];
@@ -48,6 +49,7 @@ export class FakeImage {
   constructor(public x: number, public y: number, public key: string, public width = 0, public height = 0) {}
   destroy() { this.destroyed = true; }
   setOrigin(x: number, y = x) { this.origin = [x, y]; return this; }
+  setPosition(x: number, y: number) { this.x = x; this.y = y; return this; }
   setDisplaySize(w: number, h: number) { this.size = [w, h]; return this; }
   setRotation(r: number) { this.rotation = r; return this; }
   setAlpha(a: number) { this.alpha = a; return this; }
@@ -65,6 +67,53 @@ export class FakeContainer {
   setDepth(d: number) { this.depth = d; return this; }
 }
 
+export type ContextCall = [string, ...unknown[]];
+
+/** A 2D context that records every call and style it is given. */
+export class FakeContext {
+  calls: ContextCall[] = [];
+  private style: Record<string, unknown> = { fillStyle: '', strokeStyle: '', lineWidth: 1, globalAlpha: 1 };
+  constructor() {
+    for (const name of ['fillStyle', 'strokeStyle', 'lineWidth', 'globalAlpha']) {
+      Object.defineProperty(this, name, {
+        get: () => this.style[name],
+        set: (value: unknown) => { this.style[name] = value; this.calls.push([name, value]); },
+      });
+    }
+  }
+  declare fillStyle: unknown;
+  declare strokeStyle: unknown;
+  declare lineWidth: number;
+  declare globalAlpha: number;
+  private record(name: string) { return (...args: unknown[]) => { this.calls.push([name, ...args]); }; }
+  save = this.record('save');
+  restore = this.record('restore');
+  translate = this.record('translate');
+  rotate = this.record('rotate');
+  scale = this.record('scale');
+  beginPath = this.record('beginPath');
+  closePath = this.record('closePath');
+  moveTo = this.record('moveTo');
+  lineTo = this.record('lineTo');
+  arc = this.record('arc');
+  fill = this.record('fill');
+  stroke = this.record('stroke');
+  fillRect = this.record('fillRect');
+  clearRect = this.record('clearRect');
+  drawImage = this.record('drawImage');
+  createPattern(image: unknown, repetition: string) { this.calls.push(['createPattern', image, repetition]); return { pattern: image }; }
+  count(name: string): number { return this.calls.filter((call) => call[0] === name).length; }
+}
+
+export class FakeCanvasTexture {
+  context = new FakeContext();
+  refreshed = 0;
+  constructor(public key: string, public width: number, public height: number) {}
+  getContext() { return this.context; }
+  refresh() { this.refreshed += 1; return this; }
+  getSourceImage() { return this; }
+}
+
 export function createTerrainScene(textures: Iterable<string> = []) {
   const loaded = new Set(textures);
   const listeners = new Map<string, (() => void)[]>();
@@ -72,37 +121,30 @@ export function createTerrainScene(textures: Iterable<string> = []) {
     graphics: [] as FakeGraphics[],
     containers: [] as FakeContainer[],
     images: [] as FakeImage[],
-    tiles: [] as FakeImage[],
-    /** Texture key → the drawing calls it was rendered from. */
-    baked: new Map<string, Call[]>(),
+    /** Texture key → the canvas the chunk's ground was baked into. */
+    canvases: new Map<string, FakeCanvasTexture>(),
   };
   const scene = {
     made,
     loaded,
     worldView: { x: 0, y: 0, width: 750, height: 1334 },
     add: {
-      graphics: () => { const g = new FakeGraphics(); made.graphics.push(g); return g; },
       container: () => { const c = new FakeContainer(); made.containers.push(c); return c; },
       image: (x: number, y: number, key: string) => { const i = new FakeImage(x, y, key); made.images.push(i); return i; },
-      tileSprite: (x: number, y: number, w: number, h: number, key: string) => { const t = new FakeImage(x, y, key, w, h); made.tiles.push(t); return t; },
     },
-    make: {
-      graphics: () => {
-        const g = new FakeGraphics();
-        const generate = g.generateTexture.bind(g);
-        // Rendering into a texture puts it in the store, with what was drawn so far.
-        g.generateTexture = (key: string, w: number, h: number) => {
-          loaded.add(key);
-          made.baked.set(key, g.calls.slice());
-          return generate(key, w, h);
-        };
-        made.graphics.push(g);
-        return g;
-      },
-    },
+    // Drawing surfaces off the display list, for the battle backdrops.
+    make: { graphics: () => { const g = new FakeGraphics(); made.graphics.push(g); return g; } },
     textures: {
       exists: (key: string) => loaded.has(key),
-      remove: (key: string) => { loaded.delete(key); },
+      remove: (key: string) => { loaded.delete(key); made.canvases.delete(key); },
+      createCanvas: (key: string, width: number, height: number) => {
+        if (loaded.has(key)) return null;
+        const texture = new FakeCanvasTexture(key, width, height);
+        loaded.add(key);
+        made.canvases.set(key, texture);
+        return texture;
+      },
+      get: (key: string) => made.canvases.get(key) ?? { key, getSourceImage: () => ({ image: key }) },
     },
     cameras: { main: { get worldView() { return scene.worldView; } } },
     events: {

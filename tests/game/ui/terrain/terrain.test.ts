@@ -14,8 +14,9 @@ import {
   drawTerrainDetails,
   strokeRoute,
 } from '../../../../src/game/ui/terrain/terrain-drawing';
-import { renderOverworldTerrain } from '../../../../src/game/ui/terrain/overworld-terrain';
-import { createTerrainScene, FakeContainer, FakeGraphics, FakeImage } from './fake-terrain-scene';
+import { renderOverworldTerrain, type TerrainChunk } from '../../../../src/game/ui/terrain/overworld-terrain';
+import { createCanvasTerrainSurface } from '../../../../src/game/ui/terrain/terrain-canvas';
+import { createTerrainScene, FakeContainer, FakeContext, FakeGraphics, FakeImage } from './fake-terrain-scene';
 
 function emptyLayout(overrides: Partial<OverworldTerrainLayout> = {}): OverworldTerrainLayout {
   return {
@@ -93,41 +94,93 @@ describe('chunk lists', () => {
   });
 });
 
+describe('canvas surface', () => {
+  it('draws as the engine\'s canvas surfaces do: colour strings, an ellipse as its closed polygon, one path per shape', () => {
+    const ctx = new FakeContext();
+    const surface = createCanvasTerrainSurface(ctx);
+    surface.fillStyle(0x4f8c58, 0.5);
+    surface.fillEllipse(100, 50, 40, 20, 4);
+    surface.fillCircle(3, 4, 5);
+    surface.lineStyle(2, 0x102030);
+    surface.lineBetween(1, 2, 3, 4);
+    surface.beginPath();
+    surface.moveTo(0, 0);
+    surface.lineTo(9, 9);
+    surface.strokePath();
+    const calls = ctx.calls.map((call) => call.map((value) => (typeof value === 'number' ? Math.round(value * 1000) / 1000 : value)));
+    expect(calls).toEqual([
+      ['fillStyle', 'rgba(79,140,88,0.5)'],
+      ['beginPath'], ['moveTo', 120, 50], ['lineTo', 100, 60], ['lineTo', 80, 50], ['lineTo', 100, 40], ['lineTo', 120, 50], ['fill'],
+      ['beginPath'], ['arc', 3, 4, 5, 0, 6.283, false], ['fill'],
+      ['strokeStyle', 'rgba(16,32,48,1)'], ['lineWidth', 2],
+      ['beginPath'], ['moveTo', 1, 2], ['lineTo', 3, 4], ['stroke'],
+      ['beginPath'], ['moveTo', 0, 0], ['lineTo', 9, 9], ['stroke'],
+    ]);
+  });
+});
+
 describe('renderOverworldTerrain', () => {
   const layout = generateTerrainLayout(7, 1);
   const allArt = getAllTerrainArt().map((art) => art.key);
+  const near = (chunk: TerrainChunk, other: TerrainChunk) => {
+    const { rect } = chunk.layout;
+    return other.layout.rect.right >= rect.x - 32 && other.layout.rect.x <= rect.right + 32 && other.layout.rect.bottom >= rect.y - 32 && other.layout.rect.y <= rect.bottom + 32;
+  };
 
-  it('draws base, routes and chunks at their depths and only the chunks near the camera', () => {
+  it('bakes the whole ground under each chunk near the camera into one unscaled texture: base, routes, its marks and its neighbours\' reaching in', () => {
     const scene = createTerrainScene(allArt);
     scene.worldView = { x: 2600, y: 1200, width: 750, height: 1334 };
     const handle = renderOverworldTerrain(scene, layout, { activeRegionId: 'river' });
-    expect((handle.terrainBase as FakeGraphics).depth).toBe(-100);
-    expect((handle.terrainRoutes as FakeGraphics).depth).toBe(-99);
-    expect((handle.terrainBase as FakeGraphics).count('fillEllipse')).toBe(7);
-    expect((handle.terrainRoutes as FakeGraphics).count('strokePath')).toBe(4 + 5 * 3);
     expect(handle.regionTerrainLayers).toEqual([]);
+    // the chunks near the view but outside it come one per frame
+    for (let frame = 0; frame < 8; frame += 1) scene.events.emit('postupdate');
     const visible = handle.terrainChunks.filter((chunk) => chunk.visible);
     expect(visible.length).toBeGreaterThan(0);
     expect(visible.length).toBeLessThan(handle.terrainChunks.length);
     for (const chunk of handle.terrainChunks) {
       expect(chunk.detailsDrawn).toBe(chunk.visible);
       expect((chunk.decorationContainer as FakeContainer).visible).toBe(chunk.visible);
-      if (chunk.visible) {
-        // The marks are baked into a texture shown over the chunk and its 16-unit bleed.
-        const image = chunk.markImage as FakeImage;
-        expect(image).toMatchObject({ key: chunk.textureKey, depth: -98, origin: [0, 0], x: chunk.layout.rect.x - 16, size: [992, 992] });
-        expect(scene.loaded.has(chunk.textureKey)).toBe(true);
-        const calls = scene.made.baked.get(chunk.textureKey)!;
-        expect(calls.filter((call) => call[0] === 'lineBetween')).toHaveLength(3 * chunk.layout.grassTufts.length + chunk.layout.ripples.length);
-      } else {
+      if (!chunk.visible) {
         expect(chunk.markImage).toBeNull();
+        continue;
       }
+      const { rect } = chunk.layout;
+      expect(chunk.markImage).toMatchObject({ key: chunk.textureKey, depth: -98, origin: [0, 0], x: rect.x - 16, y: rect.y - 16, size: [992, 992] });
+      const texture = scene.made.canvases.get(chunk.textureKey)!;
+      expect([texture.width, texture.height, texture.refreshed]).toEqual([992, 992, 1]);
+      const calls = texture.context.calls;
+      expect(calls.slice(0, 3)).toEqual([['clearRect', 0, 0, 992, 992], ['fillStyle', 'rgba(79,140,88,1)'], ['fillRect', -(rect.x - 16), -(rect.y - 16), 8283, 9372]]);
+      // its own marks, and those of its neighbours within the detail window's 120 units of the texture
+      const close = (point: { x: number; y: number }) => point.x >= rect.x - 136 && point.x <= rect.right + 136 && point.y >= rect.y - 136 && point.y <= rect.bottom + 136;
+      const marks = handle.terrainChunks
+        .filter((other) => near(chunk, other))
+        .reduce((sum, other) => {
+          const own = other === chunk;
+          return sum + 3 * other.layout.grassTufts.filter((tuft) => own || close(tuft)).length + other.layout.ripples.filter((ripple) => own || close(ripple)).length;
+        }, 0);
+      expect(texture.context.count('stroke')).toBe(4 + 5 * 3 + marks);
     }
     const decorations = handle.terrainChunks.reduce((sum, chunk) => sum + (chunk.decorationContainer as FakeContainer).children.length, 0);
     expect(decorations).toBe(164);
   });
 
-  it('runs the pass only after a move of 120 units, and bakes marks once while the chunk stays near', () => {
+  it('bakes a chunk in view at once and one near it per frame', () => {
+    const scene = createTerrainScene();
+    const handle = renderOverworldTerrain(scene, layout, {});
+    const home = handle.terrainChunks.find((chunk) => chunk.layout.key === '0:0')!;
+    const below = handle.terrainChunks.find((chunk) => chunk.layout.key === '0:2')!;
+    expect(home.detailsDrawn).toBe(true);
+    // 0:2 starts at y 1920, below a view ending at 1814 but within its 120-unit margin
+    scene.worldView = { x: 0, y: 480, width: 750, height: 1334 };
+    handle.updateChunkVisibility();
+    expect(below.visible).toBe(true);
+    expect(below.detailsDrawn).toBe(false);
+    scene.events.emit('postupdate');
+    expect(below.detailsDrawn).toBe(true);
+    expect(below.markImage?.visible).toBe(true);
+  });
+
+  it('runs the pass only after a move of 120 units, and bakes once while the chunk stays near', () => {
     const scene = createTerrainScene();
     const handle = renderOverworldTerrain(scene, layout, {});
     const next = handle.terrainChunks.find((chunk) => chunk.layout.key === '1:0')!;
@@ -136,20 +189,22 @@ describe('renderOverworldTerrain', () => {
     scene.worldView = { x: 119, y: 119, width: 750, height: 1334 };
     scene.events.emit('postupdate');
     expect(next.detailsDrawn).toBe(false);
-    scene.worldView = { x: 120, y: 0, width: 750, height: 1334 };
+    scene.worldView = { x: 240, y: 0, width: 750, height: 1334 };
     scene.events.emit('postupdate');
     expect(next.visible).toBe(true);
     expect(next.detailsDrawn).toBe(true);
     const image = next.markImage as FakeImage;
+    const texture = scene.made.canvases.get(next.textureKey)!;
     scene.worldView = { x: 0, y: 0, width: 750, height: 1334 };
     scene.events.emit('postupdate');
     expect(next.visible).toBe(false);
     expect(image.visible).toBe(false);
-    scene.worldView = { x: 120, y: 0, width: 750, height: 1334 };
+    scene.worldView = { x: 240, y: 0, width: 750, height: 1334 };
     scene.events.emit('postupdate');
     expect(next.markImage).toBe(image);
     expect(image.visible).toBe(true);
     expect(image.destroyed).toBe(false);
+    expect(texture.refreshed).toBe(1);
   });
 
   it('gives the texture of a chunk far from the camera back, and bakes it again on return', () => {
@@ -174,6 +229,46 @@ describe('renderOverworldTerrain', () => {
     expect(scene.loaded.has(home.textureKey)).toBe(true);
   });
 
+  it('gives every cell of the world its ground, also one without records, and none to cells past the world', () => {
+    const scene = createTerrainScene();
+    scene.worldView = { x: 4000, y: 4000, width: 750, height: 1334 };
+    const handle = renderOverworldTerrain(scene, emptyLayout({ ripples: [{ x: 100, y: -200, length: 10 }] }));
+    expect(handle.terrainChunks).toHaveLength(1 + 9 * 10);
+    expect(handle.terrainChunks[0].layout.key).toBe('0:-1');
+    const shown = handle.terrainChunks.filter((chunk) => chunk.detailsDrawn).map((chunk) => chunk.layout.key);
+    expect(shown).toEqual(['4:4', '4:5']);
+    const calls = scene.made.canvases.get(handle.terrainChunks.find((chunk) => chunk.layout.key === '4:4')!.textureKey)!.context.calls;
+    expect(calls[2]).toEqual(['fillRect', -(4 * 960 - 16), -(4 * 960 - 16), 8283, 9372]);
+  });
+
+  it('composes the view and its margin into one picture for the canvas renderer, again only when the view leaves it', () => {
+    const scene = createTerrainScene();
+    scene.worldView = { x: 1000, y: 1000, width: 750, height: 1334 };
+    const handle = renderOverworldTerrain(scene, emptyLayout(), { composeView: true, deferFirstPass: true });
+    expect(handle.terrainChunks.some((chunk) => chunk.detailsDrawn)).toBe(false);
+    scene.events.emit('postupdate');
+    const picture = scene.made.canvases.get([...scene.made.canvases.keys()].find((key) => key.startsWith('terrain-view-'))!)!;
+    expect([picture.width, picture.height]).toEqual([750 + 480, 1334 + 480]);
+    // one image shows the ground: the picture, at the view less the margin; the chunks hold textures only
+    const shown = scene.made.images.filter((image) => image.depth === -98);
+    expect(shown.map((image) => [image.key, image.x, image.y])).toEqual([[picture.key, 760, 760]]);
+    expect(handle.terrainChunks.every((chunk) => chunk.markImage === null)).toBe(true);
+    // the chunks near the view are copied in from their textures: all of 1:1 (944..1936 with its bleed) lands at 184 of the picture
+    const copies = () => picture.context.calls.filter((call) => call[0] === 'drawImage');
+    const whole = copies().find((call) => (call[1] as { key: string }).key.endsWith('-1:1'))!;
+    expect(whole.slice(2)).toEqual([0, 0, 992, 992, 184, 184, 992, 992]);
+    const clears = () => picture.context.calls.filter((call) => call[0] === 'clearRect').length;
+    expect(clears()).toBe(1);
+    // inside the picture: no new composition (a chunk baked meanwhile is only copied in)
+    scene.worldView = { x: 1100, y: 1100, width: 750, height: 1334 };
+    scene.events.emit('postupdate');
+    expect(clears()).toBe(1);
+    scene.worldView = { x: 1300, y: 1000, width: 750, height: 1334 };
+    scene.events.emit('postupdate');
+    expect(shown[0]).toMatchObject({ x: 1060, y: 760 });
+    expect(clears()).toBe(2);
+  });
+
   it('counts a chunk whose right edge lies on the test rectangle\'s left edge as visible', () => {
     const scene = createTerrainScene();
     scene.worldView = { x: 1080, y: 0, width: 750, height: 1334 };
@@ -184,26 +279,68 @@ describe('renderOverworldTerrain', () => {
     expect(handle.terrainChunks[0].visible).toBe(false);
   });
 
-  it('builds a region layer once, on entry, and none for forest or river; a new layer forces the next pass', () => {
+  it('builds a region layer once, on entry, and none for forest or river; the chunks under it are baked again with its tiles and patches', () => {
     const scene = createTerrainScene(allArt);
+    scene.worldView = { x: 2400, y: 3300, width: 750, height: 1334 };
     const handle = renderOverworldTerrain(scene, layout, { activeRegionId: 'ruins' });
     expect(handle.regionTerrainLayers.map((layer) => layer.regionId)).toEqual(['ruins']);
     const ruins = handle.regionTerrainLayers[0];
-    expect((ruins.container as FakeContainer).depth).toBe(-99.5);
-    const [tiles, patches] = (ruins.container as FakeContainer).children as [FakeImage, FakeContainer];
-    expect(tiles).toMatchObject({ x: 2475, y: 3564, width: 2904, height: 2904, key: 'terrain-ruins-base', origin: [0, 0], tileScale: [242 / 256, 242 / 256] });
-    expect(patches.children).toHaveLength(7);
-    expect(patches.children[0]).toMatchObject({ key: 'terrain-ruins-cracked-patch', rotation: -0.08, alpha: 0.56 });
-    expect((patches.children[0] as FakeImage).x).toBeCloseTo(2475 + 196 * 3.3, 9);
-    expect((patches.children[0] as FakeImage).size[0]).toBeCloseTo(250 * 3.3, 9);
+    expect(ruins.bounds).toMatchObject({ x: 2475, y: 3564, width: 2904, height: 2904 });
+    expect(ruins.tiles).toEqual({ key: 'terrain-ruins-base', tileScale: 242 / 256 });
+    expect(ruins.patches).toHaveLength(7);
+    expect(ruins.patches[0]).toMatchObject({ key: 'terrain-ruins-cracked-patch', rotation: -0.08, alpha: 0.56 });
+    expect(ruins.patches[0].x).toBeCloseTo(2475 + 196 * 3.3, 9);
+    expect(ruins.patches[0].width).toBeCloseTo(250 * 3.3, 9);
+    const chunk = handle.terrainChunks.find((entry) => entry.visible && entry.layout.rect.right > 2475 && entry.layout.rect.bottom > 3564)!;
+    const calls = scene.made.canvases.get(chunk.textureKey)!.context.calls;
+    const left = chunk.layout.rect.x - 16;
+    const top = chunk.layout.rect.y - 16;
+    const tile = calls.findIndex((call) => call[0] === 'createPattern');
+    expect(calls[tile]).toEqual(['createPattern', { image: 'terrain-ruins-base' }, 'repeat']);
+    expect(calls.slice(tile + 1, tile + 6)).toEqual([['save'], ['translate', 2475 - left, 3564 - top], ['scale', 242 / 256, 242 / 256], ['fillStyle', { pattern: { image: 'terrain-ruins-base' } }], ['fillRect', 0, 0, 2904 / (242 / 256), 2904 / (242 / 256)]]);
+    // the tiles lie over the base and under the routes
+    expect(tile).toBeGreaterThan(calls.findIndex((call) => call[0] === 'fillRect'));
+    expect(tile).toBeLessThan(calls.findIndex((call) => call[0] === 'strokeStyle'));
     expect(handle.ensureRegionTerrainLayer('forest')).toBeNull();
     expect(handle.ensureRegionTerrainLayer('river')).toBeNull();
     expect(handle.ensureRegionTerrainLayer('ruins')).toBe(ruins);
+    // a layer built on entry makes the baked chunks under it stale and forces the next pass
     const mine = handle.ensureRegionTerrainLayer('mine')!;
-    expect(mine.container.visible).toBe(true);
+    expect(mine.visible).toBe(true);
+    const underMine = handle.terrainChunks.filter((entry) => entry.stale);
+    for (const entry of underMine) expect(entry.detailsDrawn).toBe(true);
     handle.updateChunkVisibility();
-    expect(mine.container.visible).toBe(false);
+    expect(mine.visible).toBe(false);
+    for (const entry of underMine.filter((item) => item.visible)) expect(entry.stale).toBe(false);
     expect(handle.regionTerrainLayers).toHaveLength(2);
+  });
+
+  it('asks for the art of a layer it lacks and bakes the chunks under it again when the art arrives', async () => {
+    const scene = createTerrainScene(['environment-meadow-flower-cluster', 'environment-woodland-shrub']);
+    scene.worldView = { x: 2400, y: 3300, width: 750, height: 1334 };
+    const asked: string[][] = [];
+    let arrive: () => void = () => undefined;
+    const loadArt = (assets: readonly { key: string }[]) => {
+      asked.push(assets.map((asset) => asset.key));
+      return new Promise<void>((resolve) => {
+        arrive = () => {
+          for (const asset of assets) scene.loaded.add(asset.key);
+          resolve();
+        };
+      });
+    };
+    const handle = renderOverworldTerrain(scene, layout, { activeRegionId: 'ruins', loadArt });
+    expect(asked).toEqual([['terrain-ruins-base', 'terrain-ruins-cracked-patch', 'terrain-ruins-rubble-patch', 'terrain-ruins-rune-patch']]);
+    const chunk = handle.terrainChunks.find((entry) => entry.visible && entry.layout.rect.right > 2475 && entry.layout.rect.bottom > 3564)!;
+    const texture = scene.made.canvases.get(chunk.textureKey)!;
+    expect(texture.context.count('createPattern')).toBe(0);
+    arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(chunk.stale).toBe(true);
+    scene.events.emit('postupdate');
+    expect(texture.refreshed).toBe(2);
+    expect(texture.context.count('createPattern')).toBe(1);
   });
 
   it('leaves out every picture whose texture is missing, and decorations of unknown type; a bad scale keeps the art size', () => {
@@ -220,10 +357,13 @@ describe('renderOverworldTerrain', () => {
       ['environment-woodland-shrub', [51, 38], [0.5, 1]],
     ]);
     const bare = createTerrainScene();
-    const plain = renderOverworldTerrain(bare, emptyLayout({ groundDecorations: decorations }), { activeRegionId: 'ruins' });
+    bare.worldView = { x: 2400, y: 3300, width: 750, height: 1334 };
+    const plain = renderOverworldTerrain(bare, emptyLayout({ createdAt: 2, groundDecorations: decorations, rockClusters: [{ x: 2600, y: 3700, radius: 5, color: 1 }] }), { activeRegionId: 'ruins' });
     expect(bare.made.images.filter((image) => !image.key.startsWith('terrain-chunk-'))).toEqual([]);
-    expect(bare.made.tiles).toEqual([]);
-    expect((plain.regionTerrainLayers[0].container as FakeContainer).children).toHaveLength(1);
+    const baked = [...bare.made.canvases.values()];
+    expect(baked.length).toBeGreaterThan(0);
+    for (const texture of baked) expect(texture.context.count('createPattern') + texture.context.count('drawImage')).toBe(0);
+    expect(plain.regionTerrainLayers).toHaveLength(1);
   });
 
   it('detaches its frame listener and removes its baked textures when the scene shuts down', () => {

@@ -1,0 +1,8 @@
+// The farm.
+import { drawFarmOverlay, getFarmImageAssets, openFarmerOverlay } from '../../ui/home/farm-screen';
+import { plainFunctions, sceneFunctions } from '../scene-operations';
+
+export const operations = {
+  ...sceneFunctions({ openFarmerOverlay, drawFarmerOverlay: drawFarmOverlay }),
+  ...plainFunctions({ getFarmImageAssets }),
+};

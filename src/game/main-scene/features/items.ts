@@ -1,0 +1,59 @@
+// The item bag: item details, equipping, selling, chests, fruits used on pets, the
+// equipment picker, enhancement and the warehouse.
+import { openEquipmentEnhancementOverlay } from '../../ui/equipment/equipment-enhancement-screen';
+import { openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from '../../ui/items/bag-item-actions';
+import {
+  equipInventoryItem,
+  makeScrollableEquipmentTargetList,
+  openEquipmentTargetOverlay,
+  openEquippedPetItemDetails,
+  unequipPetItem,
+} from '../../ui/items/equipment-target-screen';
+import { formatItemInventoryBatchReward } from '../../ui/items/inventory-entries';
+import { openItemInventoryDetails } from '../../ui/items/item-details-screen';
+import { sellInventoryBatch, sellInventoryItem, toggleEquipmentLock } from '../../ui/items/item-inventory-actions';
+import {
+  drawItemInventoryOverlay,
+  getItemInventoryBatchSelection,
+  makeScrollableItemGrid,
+  openItemInventory,
+  toggleItemInventoryBulkMode,
+  toggleItemInventoryBulkSelection,
+} from '../../ui/items/item-inventory-screen';
+import { drawPetEquipmentPicker, openPetEquipmentPicker } from '../../ui/items/pet-equipment-picker';
+import { openWarehouseManager } from '../../ui/items/warehouse-screen';
+import { useExperienceFruitOnPet } from '../../ui/pet-growth/experience-fruit-screen';
+import { useAlchemyFruitOnPet, usePetMutationFruitOnPet, usePetRebirthFruitOnPet } from '../../ui/pet-growth/pet-fruit-screen';
+import { plainFunctions, sceneFunctions } from '../scene-operations';
+
+export const operations = {
+  ...sceneFunctions({
+    openItemInventory,
+    drawItemInventoryOverlay,
+    toggleItemInventoryBulkMode,
+    toggleItemInventoryBulkSelection,
+    getItemInventoryBatchSelection,
+    sellInventoryBatch,
+    makeScrollableItemGrid,
+    sellInventoryItem,
+    toggleEquipmentLock,
+    openItemInventoryDetails,
+    openEquipmentTargetOverlay,
+    makeScrollableEquipmentTargetList,
+    equipInventoryItem,
+    openEquippedPetItemDetails,
+    unequipPetItem,
+    openPetEquipmentPicker,
+    drawPetEquipmentPicker,
+    openAdventureChest,
+    openAllAdventureChests,
+    openDarkErosionKingChest,
+    useExperienceFruitOnPet,
+    usePetMutationFruitOnPet,
+    usePetRebirthFruitOnPet,
+    useAlchemyFruitOnPet,
+    openWarehouseManager,
+    openEquipmentEnhancementOverlay,
+  }),
+  ...plainFunctions({ formatItemInventoryBatchReward }),
+};

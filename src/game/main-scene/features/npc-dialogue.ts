@@ -1,0 +1,5 @@
+// The story NPCs' dialogue.
+import { openNpcDialogue } from '../../ui/dialogue/npc-dialogue';
+import { sceneFunctions } from '../scene-operations';
+
+export const operations = sceneFunctions({ openNpcDialogue });

@@ -1,0 +1,157 @@
+// The page starts with the map's code and images only; every feature screen's
+// code arrives on its first use, with a busy mark while it comes, and a screen whose
+// code cannot be fetched says so and opens on the next try.
+import type { Page, Request } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, clickCanvas, openSession, readRecordedToasts, recordToasts, saveScreenshot, type PageSession } from './browser';
+import { boot, screenTexts, waitForScreen, withScene } from './scene-page';
+
+let session: PageSession | null = null;
+
+afterEach(async () => {
+  await session?.browser.close();
+  session = null;
+});
+
+/** Each lazily loaded screen: how to open it on a fresh profile, and the title it shows (or the toast a locked one gives). */
+const SCREENS: { feature: string; open: string; title?: string; toast?: string }[] = [
+  { feature: 'world-map', open: 'scene.openMap()', title: '世界地图' },
+  { feature: 'main-quest', open: 'scene.openMainQuest()', title: '主线任务' },
+  { feature: 'npc-dialogue', open: "scene.children.list.find((o) => o.texture && o.texture.key === 'npc-lanxi').emit('pointerup', { event: { stopPropagation() {} } })", title: '澜汐' },
+  { feature: 'dungeons', open: 'scene.openDungeon()', title: '副本' },
+  { feature: 'dark-erosion', open: 'scene.openDarkErosionGuardOverlay()', title: '黯蚀王守卫' },
+  { feature: 'mecha-trials', open: "scene.openMechaTrialOverlay('mecha-trial-ember-lion')", toast: '先击败黯蚀王，才能解锁当前开放的两台机甲测试挑战。' },
+  { feature: 'arena', open: 'scene.openArena()', title: '地下竞技场' },
+  { feature: 'training-ground', open: 'scene.openTrainingGround()', title: '训练场' },
+  { feature: 'zodiac', open: 'scene.openZodiacChallenge()', title: '生肖机甲' },
+  { feature: 'party', open: 'scene.openParty()', title: '宠物背包' },
+  { feature: 'items', open: 'scene.openItemInventory()', title: '物品背包' },
+  { feature: 'pet-growth', open: 'scene.openPetFusion()', toast: '完成第 1 章后才能使用宠物合体。' },
+  { feature: 'profile', open: 'scene.openCharacterProfile()', title: '角色档案' },
+  { feature: 'shop', open: 'scene.openShop()', title: '商店' },
+  { feature: 'lottery', open: 'scene.openLottery()', title: '星核抽奖机' },
+  { feature: 'lucky-egg', open: 'scene.openLuckyEggElder()', title: '剩蛋老人' },
+  { feature: 'postgame', open: 'scene.drawMercenaryOverlay()', title: '雇佣人' },
+  { feature: 'parcel', open: 'scene.openParcel()', title: 'vu快递' },
+  { feature: 'redeem-code', open: 'scene.openRedeemCode()', title: '兑换码' },
+  { feature: 'farm', open: 'scene.openFarmerOverlay()', title: 'vu农场' },
+  { feature: 'blacksmith', open: 'scene.openBlacksmith()', title: '星炉锻造' },
+  { feature: 'forge-deity', open: 'scene.openForgeDeity()', title: '赤炉神殿' },
+  { feature: 'skill-master', open: 'scene.openSkillMaster()', title: '技能大师' },
+  { feature: 'alchemy-table', open: 'scene.openAlchemyTable()', title: '炼药台' },
+  { feature: 'weather-center', open: 'scene.openWeatherCenter()', title: '气象中心' },
+  { feature: 'festival', open: 'scene.openNationalDayFestivalOverlay()', title: '国庆vu庆典' },
+  { feature: 'codex', open: 'scene.openCodex()', title: 'Veyra百科' },
+  { feature: 'settings', open: 'scene.openSettings()', title: '设置' },
+  { feature: 'cloud-save', open: 'scene.openCloudSave()', title: 'TapTap 云存档' },
+];
+
+const READY_HOOK = `(() => {
+  let ready = false;
+  Object.defineProperty(window, '__OSTREL_BOOT_READY__', {
+    configurable: true,
+    get: () => ready,
+    set: (value) => { ready = value; if (value === true && window.__READY_AT__ === undefined) window.__READY_AT__ = performance.now(); },
+  });
+})();`;
+
+/** The page's own script files (path names) fetched so far, in order. */
+function trackScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/js/')) scripts.push(path);
+  });
+  return scripts;
+}
+
+/** The build stamp every module address of the page carries. */
+function readStamp(page: Page): Promise<string> {
+  return page.evaluate(() => new URL((document.querySelector('script[type="module"][src*="main.js"]') as HTMLScriptElement).src).searchParams.get('v') ?? '');
+}
+
+describe('feature screens load on first use', () => {
+  it('starts with the map\'s code and first-frame images, then fetches each screen\'s code when it first opens', async () => {
+    session = await openSession({ viewport: { width: 750, height: 1334 } });
+    const { page } = session;
+    await page.addInitScript(READY_HOOK);
+    await recordToasts(page);
+    const scripts = trackScripts(page);
+    await boot(page, baseUrl());
+    const stamp = await readStamp(page);
+    expect(stamp).not.toBe('');
+    // a screen's chunk is named after its module, with the build stamp
+    const chunkOf = (feature: string) => new RegExp(`^/js/${feature}-${stamp}-[A-Za-z0-9_-]+\\.js$`);
+    const before = await page.evaluate(() => {
+      const ready = (window as unknown as { __READY_AT__: number }).__READY_AT__;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= ready)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    // the entry and the nine-patch piece of the UI kit; no screen's code, and only what the first frame shows
+    expect(before.filter((path) => path.startsWith('/js/')).map((path) => path.replace(`-${stamp}-`, '-').replace(/-[A-Za-z0-9_-]+\.js$/, ''))).toEqual(['/js/main.js', '/js/ninepatch2']);
+    for (const later of ['/assets/art/ui/v2/card.png', '/assets/art/icons/v1/map.png', '/assets/art/holiday/apple.png', '/assets/art/terrain/ruins/base.png', '/assets/art/environment/supply-crate.png']) {
+      expect(before, later).not.toContain(later);
+    }
+    for (const shown of ['/assets/art/characters/guardian-idle.png', '/assets/art/ui/v2/panel.png', '/assets/art/icons/v1/maoxian.png']) expect(before, shown).toContain(shown);
+
+    for (const screen of SCREENS) {
+      expect(scripts.some((path) => chunkOf(screen.feature).test(path)), `${screen.feature} fetched before its first use`).toBe(false);
+      await withScene(page, `scene.closeOverlay(); document.querySelectorAll('.ui-toast').forEach((toast) => toast.remove()); ${screen.open};`);
+      if (screen.title) {
+        await waitForScreen(page, (texts) => texts.includes(screen.title!), `the ${screen.feature} screen`);
+        await saveScreenshot(page, `lazy-${screen.feature}`);
+      } else {
+        await expect.poll(() => readRecordedToasts(page), { timeout: 15000 }).toContain(screen.toast);
+      }
+      expect(scripts.some((path) => chunkOf(screen.feature).test(path)), `${screen.feature} fetched on its first use`).toBe(true);
+    }
+    // opened again, a screen takes no second fetch and draws at once
+    const fetched = scripts.length;
+    await withScene(page, 'scene.closeOverlay(); scene.openShop();');
+    await waitForScreen(page, (texts) => texts.includes('商店'), 'the shop again');
+    expect(scripts.length).toBe(fetched);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('shows a busy mark while a tapped screen\'s code arrives, says so when it cannot, and opens it on the next tap while the map runs on', async () => {
+    session = await openSession({ viewport: { width: 750, height: 1334 } });
+    const { page } = session;
+    await recordToasts(page);
+    let mode: 'slow' | 'fail' | 'pass' = 'fail';
+    await page.route(/\/js\/settings-[^/]*\.js$/, async (route) => {
+      if (mode === 'fail') return route.abort();
+      if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, 1500));
+      return route.continue();
+    });
+    await boot(page, baseUrl());
+    // the HUD's settings button
+    await clickCanvas(page, 506, 130);
+    await expect.poll(() => readRecordedToasts(page), { timeout: 15000 }).toContain('功能载入失败，请检查网络后再试。');
+    expect(await withScene<boolean>(page, 'return scene.overlayOpen;')).toBe(false);
+    // the map still runs: the clock moves and a walk moves the player
+    const walked = await withScene<{ frames: number; moved: boolean }>(
+      page,
+      `return (async () => {
+         const frame = scene.game.loop.frame;
+         const start = { x: scene.player.x, y: scene.player.y };
+         const route = scene.findMovePath({ x: start.x + 200, y: start.y });
+         scene.moveTarget = route[0];
+         scene.movePath = route.slice(1);
+         await new Promise((resolve) => setTimeout(resolve, 1200));
+         return { frames: scene.game.loop.frame - frame, moved: Math.hypot(scene.player.x - start.x, scene.player.y - start.y) > 20 };
+       })();`,
+    );
+    expect(walked.frames).toBeGreaterThan(5);
+    expect(walked.moved).toBe(true);
+    mode = 'slow';
+    await clickCanvas(page, 506, 130);
+    await page.waitForSelector('.ui-busy-mark:not([hidden])', { timeout: 5000 });
+    await saveScreenshot(page, 'lazy-busy-mark');
+    await waitForScreen(page, (texts) => texts.includes('音频、画面与战斗偏好会自动保存。'), 'the settings screen after the slow load');
+    expect(await page.locator('.ui-busy-mark').isHidden()).toBe(true);
+    expect(session.pageErrors).toEqual([]);
+    expect(await screenTexts(page)).toContain('设置');
+  });
+});

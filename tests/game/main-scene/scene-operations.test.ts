@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  defineMainSceneOperations,
+  FEATURE_LOAD_FAILED_TOAST,
+  lazyOperations,
+  mountMainSceneOperations,
+  plainFunctions,
+  sceneFunctions,
+  setFeatureLoadFeedback,
+  setFeaturePrerequisite,
+} from '../../../src/game/main-scene/scene-operations';
+import { MAIN_SCENE_EAGER_OPERATIONS, MAIN_SCENE_LAZY_FEATURES } from '../../../src/game/main-scene/main-scene-registry';
+
+afterEach(() => {
+  setFeatureLoadFeedback(null);
+  setFeaturePrerequisite(null);
+});
+
+interface Host {
+  label: string;
+  bus?: { emit: ReturnType<typeof vi.fn> };
+  sys?: { isActive(): boolean };
+  [name: string]: unknown;
+}
+
+function greet(scene: Host, name: string): string {
+  return `${scene.label}:${name}`;
+}
+
+/** A lazy group whose module arrives when the test says so, or fails. */
+function deferredGroup(feature = 'shop') {
+  const operations = { openShop: vi.fn(function (this: Host, tab?: string) { return `${this.label} opened ${tab ?? 'all'}`; }), clearShop: vi.fn() };
+  let settle: (fail?: Error) => void = () => undefined;
+  const load = vi.fn(
+    () =>
+      new Promise<{ operations: typeof operations }>((resolve, reject) => {
+        settle = (fail) => (fail ? reject(fail) : resolve({ operations }));
+      }),
+  );
+  const group = lazyOperations(feature, load, ['openShop', 'clearShop'], { idleUntilLoaded: ['clearShop'] });
+  return { group, operations, load, arrive: () => settle(), fail: (error = new Error('offline')) => settle(error) };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+describe('mounting operations', () => {
+  it('turns scene functions into methods, keeps plain functions, and types this as the scene', () => {
+    class Scene {
+      label = 'map';
+    }
+    const eager = [
+      sceneFunctions({ greet }),
+      plainFunctions({ double: (value: number) => value * 2 }),
+      defineMainSceneOperations({
+        shout(): string {
+          return (this as unknown as Host).label.toUpperCase();
+        },
+      }),
+    ];
+    mountMainSceneOperations(Scene.prototype, eager, []);
+    const scene = new Scene() as unknown as Host & { greet(name: string): string; double(value: number): number; shout(): string };
+    expect([scene.greet('ava'), scene.double(21), scene.shout()]).toEqual(['map:ava', 42, 'MAP']);
+  });
+
+  it('refuses a name mounted twice, eager or lazy', () => {
+    expect(() => mountMainSceneOperations(class {}.prototype, [sceneFunctions({ greet }), sceneFunctions({ greet })], [])).toThrow('mounted twice: greet');
+    const { group } = deferredGroup();
+    expect(() => mountMainSceneOperations(class {}.prototype, [plainFunctions({ openShop: () => 1 })], [group])).toThrow('mounted twice: openShop');
+  });
+});
+
+describe('a lazy group', () => {
+  it('loads its module on the first call, runs every waiting call once, and then calls through at once', async () => {
+    const { group, operations, load, arrive } = deferredGroup();
+    class Scene {
+      label = 'map';
+    }
+    const features = mountMainSceneOperations(Scene.prototype, [], [group]);
+    const scene = new Scene() as unknown as Host & { openShop(tab?: string): unknown };
+    const bound = scene.openShop.bind(scene);
+    const first = scene.openShop('seeds');
+    const second = bound();
+    expect(first).toBeInstanceOf(Promise);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(features.list()).toEqual([{ feature: 'shop', names: ['openShop', 'clearShop'], loaded: false }]);
+    arrive();
+    expect(await first).toBe('map opened seeds');
+    expect(await second).toBe('map opened all');
+    // loaded: the real method is on the prototype, and a method bound before is synchronous too
+    expect(scene.openShop('gear')).toBe('map opened gear');
+    expect(bound('pets')).toBe('map opened pets');
+    expect(operations.openShop).toHaveBeenCalledTimes(4);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(features.list()[0].loaded).toBe(true);
+  });
+
+  it('shows the busy mark while the module arrives, and waits for the prerequisite too', async () => {
+    const { group, arrive } = deferredGroup();
+    const ended = vi.fn();
+    const busy = vi.fn(() => ended);
+    setFeatureLoadFeedback({ busy });
+    let art: () => void = () => undefined;
+    setFeaturePrerequisite(() => new Promise<void>((resolve) => (art = resolve)));
+    class Scene {
+      label = 'map';
+    }
+    mountMainSceneOperations(Scene.prototype, [], [group]);
+    const scene = new Scene() as unknown as Host & { openShop(): unknown };
+    const opened = scene.openShop();
+    await flush();
+    expect(busy).toHaveBeenCalledWith('shop');
+    arrive();
+    await flush();
+    expect(ended).not.toHaveBeenCalled();
+    art();
+    expect(await opened).toBe('map opened all');
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the module cannot load, keeps the map running, and tries again on the next call', async () => {
+    const { group, load, fail, arrive } = deferredGroup();
+    class Scene {
+      label = 'map';
+      bus = { emit: vi.fn() };
+    }
+    const features = mountMainSceneOperations(Scene.prototype, [], [group]);
+    const scene = new Scene() as unknown as Host & { openShop(): unknown };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failed = scene.openShop();
+    await flush();
+    fail();
+    expect(await failed).toBeUndefined();
+    expect(scene.bus!.emit).toHaveBeenCalledWith('ui:toast', { text: FEATURE_LOAD_FAILED_TOAST, variant: 'warning' });
+    expect(warn).toHaveBeenCalled();
+    expect(features.list()[0].loaded).toBe(false);
+    const again = scene.openShop();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    arrive();
+    expect(await again).toBe('map opened all');
+  });
+
+  it('drops a call whose scene stopped running while its module arrived, and leaves a method idle until its group has loaded', async () => {
+    const { group, operations, arrive } = deferredGroup();
+    class Scene {
+      label = 'map';
+      running = true;
+      sys = { isActive: () => this.running };
+    }
+    mountMainSceneOperations(Scene.prototype, [], [group]);
+    const scene = new Scene() as unknown as Host & { running: boolean; openShop(): unknown; clearShop(): unknown };
+    expect(scene.clearShop()).toBeUndefined();
+    const opened = scene.openShop();
+    scene.running = false;
+    await flush();
+    arrive();
+    expect(await opened).toBeUndefined();
+    expect(operations.openShop).not.toHaveBeenCalled();
+    scene.clearShop();
+    expect(operations.clearShop).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails a module that lacks one of its names', async () => {
+    const load = async () => ({ operations: { openShop: () => 1 } as { openShop(): number; closeShop(): number } });
+    const group = lazyOperations('broken', load, ['openShop', 'closeShop']);
+    const features = mountMainSceneOperations(class {}.prototype, [], [group]);
+    const failed = vi.fn();
+    setFeatureLoadFeedback({ failed });
+    await expect(features.load(['broken'])).rejects.toThrow('has no method closeShop');
+    expect(failed).toHaveBeenCalledWith('broken', expect.any(Error), null);
+  });
+});
+
+describe('the map scene registry', () => {
+  it('names every method of each lazy module exactly, and no name twice across the registry', async () => {
+    const eagerNames = MAIN_SCENE_EAGER_OPERATIONS.flatMap((group) => Object.keys(group));
+    const lazyNames = MAIN_SCENE_LAZY_FEATURES.flatMap((group) => group.names);
+    expect(new Set([...eagerNames, ...lazyNames]).size).toBe(eagerNames.length + lazyNames.length);
+    for (const group of MAIN_SCENE_LAZY_FEATURES) {
+      const operations = await group.load();
+      expect(Object.keys(operations).sort(), group.feature).toEqual([...group.names].sort());
+      for (const name of group.names) expect(typeof (operations as Record<string, unknown>)[name], `${group.feature}.${name}`).toBe('function');
+    }
+  });
+});
