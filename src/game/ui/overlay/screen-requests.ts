@@ -82,3 +82,12 @@ export const SCREEN_OPENING = 'screen-opening';
 export function startScreenOpening(scene: OverlayHost, screen?: string): ScreenRequest {
   return startScreenRequest(scene, SCREEN_OPENING, screen);
 }
+
+/**
+ * Watches what is shown now without starting a request of any kind: current while
+ * the same screen (or drawing, or the bare map) is still shown in a running scene.
+ */
+export function watchShownScreen(scene: OverlayHost): ScreenRequest {
+  const owner = shownNow(scene);
+  return { isCurrent: () => sceneRuns(scene) && shownNow(scene) === owner };
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { closeOverlay, openOverlay } from '../../../../src/game/ui/overlay/overlay';
-import { isScreenShown, markScreen, shownScreen, startScreenOpening, startScreenRequest } from '../../../../src/game/ui/overlay/screen-requests';
+import { isScreenShown, markScreen, shownScreen, startScreenOpening, startScreenRequest, watchShownScreen } from '../../../../src/game/ui/overlay/screen-requests';
 import { createFakeMapScene } from '../fake-scene';
 
 function drawScreen(scene: ReturnType<typeof createFakeMapScene>, name?: string): void {
@@ -75,5 +75,15 @@ describe('requests', () => {
     const farm = startScreenOpening(scene);
     expect(shop.isCurrent()).toBe(false);
     expect(farm.isCurrent()).toBe(true);
+  });
+
+  it('a watch of what is shown is superseded by nothing, only by another screen', () => {
+    const scene = createFakeMapScene();
+    drawScreen(scene, 'profile');
+    const watch = watchShownScreen(scene);
+    startScreenOpening(scene);
+    expect(watch.isCurrent()).toBe(true);
+    drawScreen(scene, 'settings');
+    expect(watch.isCurrent()).toBe(false);
   });
 });
