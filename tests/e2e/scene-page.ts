@@ -2,8 +2,8 @@
 // running code with the scene and its store, reading the open screen's texts,
 // and opening home menu entries by clicks.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { baseUrl, clickCanvas, saveScreenshot } from './browser';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { baseUrl, clickCanvas, openSession, saveScreenshot, type PageSession } from './browser';
 import { bootGame } from './canvas-page';
 
 export async function boot(page: Page, url: string = baseUrl()): Promise<void> {
@@ -15,6 +15,19 @@ export async function boot(page: Page, url: string = baseUrl()): Promise<void> {
     scene.closeOverlay();
   });
   await page.waitForTimeout(300);
+}
+
+/** Opens one phone-sized page for the whole file, booted past the guide, and closes it at the end. */
+export function usePhonePage(onReady: (session: PageSession) => void): void {
+  let session: PageSession | undefined;
+  beforeAll(async () => {
+    session = await openSession({ viewport: { width: 390, height: 844 } });
+    await boot(session.page);
+    onReady(session);
+  }, 90000);
+  afterAll(async () => {
+    await session?.browser.close();
+  });
 }
 
 /** Clicks a point of the 750 × 1334 canvas and lets the screen answer. */

@@ -11,19 +11,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAIN_QUESTS } from '../../src/game/data/quests/main-quests';
 import { getStoryNpc } from '../../src/game/data/quests/story-content';
 import { openSession, readToasts, type PageSession } from './browser';
-import { boot, click, screenTexts, shot, waitForText, withScene } from './scene-page';
+import { boot, click, screenTexts, shot, usePhonePage, waitForText, withScene } from './scene-page';
 
-let session: PageSession;
 let page: Page;
-
-beforeAll(async () => {
-  session = await openSession({ viewport: { width: 390, height: 844 } });
-  page = session.page;
-  await boot(page);
-}, 90000);
-
-afterAll(async () => {
-  await session?.browser.close();
+usePhonePage((opened) => {
+  page = opened.page;
 });
 
 interface ButtonBox {

@@ -4,22 +4,16 @@
 // leaves the screen and the map agreeing; a teleport whose save fails says so; the
 // talisman quest's mentor and the arena's rematch line agree with what they show.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAIN_QUESTS } from '../../src/game/data/quests/main-quests';
-import { openSession, readToasts, type PageSession } from './browser';
-import { boot, click, screenTexts, shot, waitForText, withScene } from './scene-page';
+import { readToasts, type PageSession } from './browser';
+import { click, screenTexts, shot, usePhonePage, waitForText, withScene } from './scene-page';
 
 let session: PageSession;
 let page: Page;
-
-beforeAll(async () => {
-  session = await openSession({ viewport: { width: 390, height: 844 } });
-  page = session.page;
-  await boot(page);
-}, 90000);
-
-afterAll(async () => {
-  await session?.browser.close();
+usePhonePage((opened) => {
+  session = opened;
+  page = opened.page;
 });
 
 /** The centre of the open screen's button labelled `label`. */

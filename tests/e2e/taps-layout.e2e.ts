@@ -5,22 +5,13 @@
 // crowded enemies keep their sprites off the plates, and a later battle plays the
 // effects of skills the first one never had.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openSession, type PageSession } from './browser';
+import { afterEach, describe, expect, it } from 'vitest';
 import { canvasPoint, dragCanvas } from './canvas-page';
-import { boot, click, shot, withScene } from './scene-page';
+import { click, shot, usePhonePage, withScene } from './scene-page';
 
-let session: PageSession;
 let page: Page;
-
-beforeAll(async () => {
-  session = await openSession({ viewport: { width: 390, height: 844 } });
-  page = session.page;
-  await boot(page);
-}, 90000);
-
-afterAll(async () => {
-  await session?.browser.close();
+usePhonePage((opened) => {
+  page = opened.page;
 });
 
 type Scenes = { gameApp: { game: { scene: { getScene(key: string): Record<string, unknown> } }; store: unknown } };

@@ -4,22 +4,13 @@
 // the page) lays it out, and checked for a closing mark at its start, a lone last
 // character, and a label or number running past its box.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NO_LINE_START } from '../../src/framework/ui/line-breaks';
-import { openSession, type PageSession } from './browser';
-import { boot, shot, withScene } from './scene-page';
+import { shot, usePhonePage, withScene } from './scene-page';
 
-let session: PageSession;
 let page: Page;
-
-beforeAll(async () => {
-  session = await openSession({ viewport: { width: 390, height: 844 } });
-  page = session.page;
-  await boot(page);
-}, 90000);
-
-afterAll(async () => {
-  await session?.browser.close();
+usePhonePage((opened) => {
+  page = opened.page;
 });
 
 interface DrawnText {
