@@ -39,12 +39,15 @@ export interface TrainingGroundConfig {
   support: TrainingPetConfig | null;
 }
 
-/** Every species but the bosses, in Chinese collation order of their names. */
+// One collator for the whole sort: \`localeCompare\` with a locale builds a collator
+// per comparison, which made this list cost more than the rest of the table.
+const chineseNames = new Intl.Collator('zh-CN');
+
+/** Every species but the bosses, in Chinese collation order of their names (the frozen templates; readers get copies). */
 const PET_OPTIONS: readonly PetTemplate[] = Object.freeze(
-  Object.values(V1_PET_TEMPLATES)
+  (Object.values(V1_PET_TEMPLATES) as PetTemplate[])
     .filter((template) => typeof template.sourceIcon === 'string' && template.sourceIcon !== '' && !template.sourceIcon.startsWith('boss_'))
-    .map((template) => clone(template) as PetTemplate)
-    .sort((a, b) => a.name.localeCompare(b.name, 'zh-CN')),
+    .sort((a, b) => chineseNames.compare(a.name, b.name)),
 );
 
 const EQUIPMENT_OPTIONS: Readonly<Record<EquipmentSlot, readonly EquipmentItem[]>> = Object.freeze(
