@@ -17,7 +17,7 @@ import {
   TREASURE_OPEN_DELAY_MS,
 } from './main-scene-constants';
 import { createOverworldSceneFields } from '../ui/overworld/overworld-fields';
-import { createFeatureScreenFields, createMainSceneFields, type FeatureScreenFields, type MainSceneFields } from './main-scene-state';
+import { createFeatureScreenFields, createMainSceneFields, createMissingKeptScreenFields, type FeatureScreenFields, type MainSceneFields } from './main-scene-state';
 
 type Handler = (...args: never[]) => unknown;
 
@@ -92,7 +92,7 @@ export interface MainSceneShell extends MainSceneFields, FeatureScreenFields {
 /** `init`: every field of the start, from the start data. */
 export function initMainScene(scene: MainSceneShell, data: MapSceneContext | null | undefined): void {
   const startData = (data ?? {}) as MapSceneContext;
-  Object.assign(scene, createMainSceneFields(startData), createFeatureScreenFields(), createOverworldSceneFields());
+  Object.assign(scene, createMainSceneFields(startData), createFeatureScreenFields(), createMissingKeptScreenFields(scene), createOverworldSceneFields());
 }
 
 /** `preload`: one loader progress listener, then the images the build needs. */

@@ -100,15 +100,11 @@ export function createMainSceneFields(data: MapSceneContext, draw: (min: number,
   };
 }
 
-/** The screen state of the feature screens, reset at every start. */
+/** The screen state of the feature screens that every start sets afresh. */
 export function createFeatureScreenFields() {
   return {
     // cloud save
     cloudSaveDeleteCountdownEvent: null as unknown,
-    cloudSaveDeleteCountdownUntil: 0,
-    // quests and story
-    mainQuestScroll: 0,
-    npcDialogueScroll: 0,
     // party and pets
     petRenameInput: null as unknown,
     partyDetailTab: 'summary',
@@ -120,17 +116,6 @@ export function createFeatureScreenFields() {
     partyActionMenuPetId: null as string | null,
     partyAutoActionMenuPetId: null as string | null,
     partyOpenRequestId: 0,
-    partySelectedId: null as string | null,
-    partyListScroll: 0,
-    batchPetSaleScroll: 0,
-    petHobbyTrainingPetId: null as string | null,
-    petHobbyScroll: 0,
-    petHobbyAllocationAmount: 1 as 1 | 5 | 10 | 'max',
-    petHobbyResetConfirm: false,
-    petHobbyAccelerateConfirm: false,
-    petHobbyTraining: false,
-    petHobbyResetting: false,
-    petHobbyAccelerating: false,
     petFormationSelection: [] as string[],
     petFormationIndex: null as number | null,
     petFormationScroll: 0,
@@ -143,17 +128,9 @@ export function createFeatureScreenFields() {
     petRebirthBusy: false,
     experienceFruitTargetRequestId: 0,
     // items and equipment
-    itemInventoryCategory: null as string | null,
-    itemInventoryScroll: 0,
     itemInventoryBulkMode: false,
     itemInventoryBulkSelected: new Set<string>(),
     itemBatchSelling: false,
-    itemSelling: false,
-    equipmentLocking: false,
-    itemInventoryDetailScroll: 0,
-    equipmentTargetScroll: 0,
-    equipmentChanging: false,
-    adventureChestOpening: false,
     equipmentEnhanceTargetId: '',
     equipmentEnhanceMaterialId: '',
     equipmentEnhanceScroll: 0,
@@ -167,17 +144,12 @@ export function createFeatureScreenFields() {
     rewardedAdBusy: false,
     // challenges
     darkErosionKingDropMultiplier: 1,
-    arenaState: null as unknown,
     arenaBet: 100,
     arenaMatchPreview: null as unknown,
     arenaSubmitting: false,
-    zodiacState: null as unknown,
-    zodiacSelectedBossId: null as string | null,
     trainingGroundConfig: createDefaultTrainingGroundConfig() as TrainingGroundConfig | null,
     // home features
     farmSeedMenuOpen: false,
-    farmOverlayOpen: false,
-    farmOverlayTimer: null as { remove(dispatchCallback?: boolean): unknown } | null,
     skillMasterMode: 'pets',
     skillMasterBookTab: 'buy',
     skillMasterSelectedPetId: '',
@@ -193,11 +165,6 @@ export function createFeatureScreenFields() {
     codexNoteSearch: '',
     codexSkillSource: 'all',
     codexOverlayActive: false,
-    codexSection: 'pets',
-    codexScroll: 0,
-    codexPetDetailKey: '',
-    codexSearchTimer: null as ReturnType<typeof setTimeout> | null,
-    titlesSubmitting: false,
     characterProfileTab: 'profile',
     characterAbilityScroll: 0,
     // gift codes
@@ -222,6 +189,56 @@ export function createFeatureScreenFields() {
   };
 }
 
+/**
+ * The screen state that feature screens set when they open (sections, categories,
+ * selections, scroll offsets, busy flags): a start does not touch it, so it holds its
+ * last value across restarts; these are its values before the first opening.
+ */
+export function createKeptScreenFields() {
+  return {
+    cloudSaveDeleteCountdownUntil: 0,
+    mainQuestScroll: 0,
+    npcDialogueScroll: 0,
+    partySelectedId: null as string | null,
+    partyListScroll: 0,
+    batchPetSaleScroll: 0,
+    petHobbyTrainingPetId: null as string | null,
+    petHobbyScroll: 0,
+    petHobbyAllocationAmount: 1 as 1 | 5 | 10 | 'max',
+    petHobbyResetConfirm: false,
+    petHobbyAccelerateConfirm: false,
+    petHobbyTraining: false,
+    petHobbyResetting: false,
+    petHobbyAccelerating: false,
+    itemInventoryCategory: null as string | null,
+    itemInventoryScroll: 0,
+    itemSelling: false,
+    equipmentLocking: false,
+    itemInventoryDetailScroll: 0,
+    equipmentTargetScroll: 0,
+    equipmentChanging: false,
+    adventureChestOpening: false,
+    arenaState: null as unknown,
+    zodiacState: null as unknown,
+    zodiacSelectedBossId: null as string | null,
+    farmOverlayOpen: false,
+    farmOverlayTimer: null as { remove(dispatchCallback?: boolean): unknown } | null,
+    codexSection: 'pets',
+    codexScroll: 0,
+    codexPetDetailKey: '',
+    codexSearchTimer: null as ReturnType<typeof setTimeout> | null,
+    titlesSubmitting: false,
+  };
+}
+
+/** The fields of `createKeptScreenFields` the scene does not hold yet: the first start gives them their first values. */
+export function createMissingKeptScreenFields(scene: object): Partial<KeptScreenFields> {
+  const held = scene as Record<string, unknown>;
+  return Object.fromEntries(Object.entries(createKeptScreenFields()).filter(([key]) => held[key] === undefined)) as Partial<KeptScreenFields>;
+}
+
 export type MainSceneFields = ReturnType<typeof createMainSceneFields>;
-export type FeatureScreenFields = ReturnType<typeof createFeatureScreenFields>;
+export type KeptScreenFields = ReturnType<typeof createKeptScreenFields>;
+/** Every feature screen field of the scene: those a start resets and those it keeps. */
+export type FeatureScreenFields = ReturnType<typeof createFeatureScreenFields> & KeptScreenFields;
 export type { PlayerPosition };

@@ -9,12 +9,14 @@
 //   module (with a busy mark on the page while it arrives), mounts its real methods
 //   in place of the stubs and then runs the call. Once loaded, a stub calls through
 //   at once, so a method bound earlier keeps working and stays synchronous. A call
-//   whose scene stopped running (a battle, a restart) while its module arrived is
-//   dropped; every group also waits for the screens' images after the first frame.
+//   whose scene stopped running (a battle, a restart), or whose screen the player
+//   left, while its module arrived is dropped; every group also waits for the
+//   screens' images after the first frame.
 //
 // A chunk that fails to load gives a toast and leaves the group unloaded, so the
 // next call tries again; the map keeps running either way.
 import type { MainScene } from '../MainScene';
+import { watchShownScreen } from '../ui/overlay/screen-requests';
 
 type Method = (...args: never[]) => unknown;
 
@@ -142,6 +144,10 @@ function descriptorsOf(group: object): PropertyDescriptorMap {
   return Object.getOwnPropertyDescriptors(group);
 }
 
+function hasOverlayRegistry(scene: unknown): scene is { overlayOpen: boolean; overlayObjects: object[] } {
+  return Array.isArray((scene as { overlayObjects?: unknown } | null)?.overlayObjects);
+}
+
 /** Whether the scene still runs (no restart or battle came while its call waited for the chunk). */
 function sceneStillRuns(scene: unknown): boolean {
   const systems = (scene as { sys?: { isActive?: () => boolean } } | null)?.sys;
@@ -184,8 +190,11 @@ function stub(state: GroupState, prototype: object, name: string): Method {
     [name](this: unknown, ...args: never[]) {
       if (state.loaded) return state.loaded[name].apply(this, args);
       if (idle) return undefined;
+      // What the call was made over (a screen, or the bare map) must still be shown
+      // when the code arrives: a screen asked for and then left is not drawn over another.
+      const shown = hasOverlayRegistry(this) ? watchShownScreen(this) : null;
       return loadGroup(state, prototype, this).then(
-        (methods) => (sceneStillRuns(this) ? methods[name].apply(this, args) : undefined),
+        (methods) => (sceneStillRuns(this) && (shown === null || shown.isCurrent()) ? methods[name].apply(this, args) : undefined),
         () => undefined,
       );
     },

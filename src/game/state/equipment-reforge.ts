@@ -31,6 +31,13 @@ export interface EquipmentReforgeOperations {
 
 const MISSING = '要重铸的装备不存在。';
 const BROKEN = '装备已经损坏，修复后才能重铸属性。';
+// The refusals a screen also names when it greys a reforge button.
+export const REFORGE_BROKEN_MESSAGE = BROKEN;
+export const SECOND_REFORGE_UNAVAILABLE_MESSAGE = '只有紫装和橙装可以重铸第 2 条属性。';
+export const SECOND_REFORGE_GOLD_MESSAGE = '金币不足或账户欠款，无法重铸属性。';
+export const FIRST_REFORGE_UNAVAILABLE_MESSAGE = '这件装备没有可重铸的第 1 条属性。';
+export const FIRST_REFORGE_CRYSTAL_MESSAGE = '蓝水晶不足，请先在商店购买。';
+export const FIRST_REFORGE_LOCKED_MESSAGE = `完成第 ${FIRST_ATTRIBUTE_REFORGE_UNLOCK_CHAPTER - 1} 章主线后才能使用蓝水晶重铸属性。`;
 
 export const equipmentReforgeOperations = defineStoreOperations<EquipmentReforgeOperations>({
   reforgeEquipmentSecondAttribute(instanceId) {
@@ -40,12 +47,12 @@ export const equipmentReforgeOperations = defineStoreOperations<EquipmentReforge
       if (!isBlacksmithUnlocked(profile)) return { ok: false, message: BLACKSMITH_LOCKED_MESSAGE };
       const piece = readOwnedPiece(profile, key);
       if (!piece) return { ok: false, message: MISSING };
-      if (!isEquipmentReforgeable(piece.item)) return { ok: false, message: '只有紫装和橙装可以重铸第 2 条属性。' };
+      if (!isEquipmentReforgeable(piece.item)) return { ok: false, message: SECOND_REFORGE_UNAVAILABLE_MESSAGE };
       const { state } = piece.instance;
       if (state.forgeBroken) return { ok: false, message: BROKEN };
       this.applyAccountInterest(clockNow());
       const balance = this.getGoldBalance();
-      if (balance < 0 || balance < EQUIPMENT_REFORGE_GOLD_COST) return { ok: false, message: '金币不足或账户欠款，无法重铸属性。' };
+      if (balance < 0 || balance < EQUIPMENT_REFORGE_GOLD_COST) return { ok: false, message: SECOND_REFORGE_GOLD_MESSAGE };
       const previousAttribute = getEquipmentSecondAttribute(piece.item, state);
       const reforgedSecondAttr = createReforgedSecondAttribute(piece.item, state);
       if (!previousAttribute || !reforgedSecondAttr) return { ok: false, message: '装备的第 2 条属性无法重铸。' };
@@ -68,16 +75,14 @@ export const equipmentReforgeOperations = defineStoreOperations<EquipmentReforge
     return this.transactProgression('equipment-first-attribute-reforge', () => {
       const profile = requireProfile(this);
       if (!isBlacksmithUnlocked(profile)) return { ok: false, message: BLACKSMITH_LOCKED_MESSAGE };
-      if (this.getStoryProgress().storyChapter < FIRST_ATTRIBUTE_REFORGE_UNLOCK_CHAPTER) {
-        return { ok: false, message: `完成第 ${FIRST_ATTRIBUTE_REFORGE_UNLOCK_CHAPTER - 1} 章主线后才能使用蓝水晶重铸属性。` };
-      }
+      if (this.getStoryProgress().storyChapter < FIRST_ATTRIBUTE_REFORGE_UNLOCK_CHAPTER) return { ok: false, message: FIRST_REFORGE_LOCKED_MESSAGE };
       const piece = readOwnedPiece(profile, key);
       if (!piece) return { ok: false, message: MISSING };
-      if (!isEquipmentFirstAttributeReforgeable(piece.item)) return { ok: false, message: '这件装备没有可重铸的第 1 条属性。' };
+      if (!isEquipmentFirstAttributeReforgeable(piece.item)) return { ok: false, message: FIRST_REFORGE_UNAVAILABLE_MESSAGE };
       const { state } = piece.instance;
       if (state.forgeBroken) return { ok: false, message: BROKEN };
       const crystals = readStackCount(profile, EQUIPMENT_FIRST_ATTR_REFORGE_ITEM_ID);
-      if (crystals <= 0) return { ok: false, message: '蓝水晶不足，请先在商店购买。' };
+      if (crystals <= 0) return { ok: false, message: FIRST_REFORGE_CRYSTAL_MESSAGE };
       const previousAttribute = getEquipmentFirstAttribute(piece.item, state);
       const reforgedFirstAttr = createReforgedFirstAttribute(piece.item, state);
       if (!previousAttribute || !reforgedFirstAttr) return { ok: false, message: '装备的第 1 条属性无法重铸。' };

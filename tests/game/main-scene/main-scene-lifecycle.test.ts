@@ -159,6 +159,44 @@ describe('restarts', () => {
     expect(scene.partyDetailTab).toBe('summary');
   });
 
+  it('keeps the screen state that screens set when they open, and renews the state a start lists', () => {
+    const scene = createFakeMainScene();
+    scene.start(startData(createFakeStore()));
+    // the first start gives the kept fields their first values
+    expect([scene.codexSection, scene.partySelectedId, scene.itemInventoryCategory, scene.itemInventoryScroll]).toEqual(['pets', null, null, 0]);
+    Object.assign(scene, {
+      codexSection: 'notes',
+      codexScroll: 400,
+      partySelectedId: 'pet-7',
+      partyListScroll: 212,
+      itemInventoryCategory: 'seed',
+      mainQuestScroll: 90,
+      petHobbyAllocationAmount: 10,
+      zodiacSelectedBossId: 'zodiac-rat',
+      // listed as renewed at every start
+      partyDetailTab: 'skills',
+      skillMasterMode: 'books',
+      parcelTab: 'send',
+      codexSkillSource: 'boss',
+    });
+    scene.shutdown();
+    scene.start({ ...scene.context } as never);
+    expect(scene).toMatchObject({
+      codexSection: 'notes',
+      codexScroll: 400,
+      partySelectedId: 'pet-7',
+      partyListScroll: 212,
+      itemInventoryCategory: 'seed',
+      mainQuestScroll: 90,
+      petHobbyAllocationAmount: 10,
+      zodiacSelectedBossId: 'zodiac-rat',
+      partyDetailTab: 'summary',
+      skillMasterMode: 'pets',
+      parcelTab: 'claim',
+      codexSkillSource: 'all',
+    });
+  });
+
   it('shut down in order: screen, menu input, transition, debug panel, region save, textures, wake handler', () => {
     vi.useFakeTimers();
     try {

@@ -163,6 +163,28 @@ describe('a lazy group', () => {
     expect(operations.clearShop).toHaveBeenCalledTimes(1);
   });
 
+  it('drops a call whose screen the player left while its module arrived, and runs one whose screen is still shown', async () => {
+    const { group, operations, arrive } = deferredGroup();
+    class Scene {
+      label = 'map';
+      overlayOpen = false;
+      overlayObjects: object[] = [];
+    }
+    mountMainSceneOperations(Scene.prototype, [], [group]);
+    const scene = new Scene() as unknown as Host & { overlayOpen: boolean; overlayObjects: object[]; openShop(): unknown };
+    // asked for from the bare map; the player opens the settings before the code arrives
+    const fromMap = scene.openShop();
+    scene.overlayOpen = true;
+    scene.overlayObjects.push({ overlayScreen: 'settings', destroy: () => undefined });
+    // asked for from the settings, which stay shown
+    const fromSettings = scene.openShop();
+    await flush();
+    arrive();
+    expect(await fromMap).toBeUndefined();
+    expect(await fromSettings).toBe('map opened all');
+    expect(operations.openShop).toHaveBeenCalledTimes(1);
+  });
+
   it('fails a module that lacks one of its names', async () => {
     const load = async () => ({ operations: { openShop: () => 1 } as { openShop(): number; closeShop(): number } });
     const group = lazyOperations('broken', load, ['openShop', 'closeShop']);

@@ -6,7 +6,7 @@
 import { getRegion } from '../../../src/game/data/pets/stats';
 import { vi } from 'vitest';
 import { createEventBus, type EventBus } from '../../../src/framework/core/event-bus';
-import { createFeatureScreenFields, createMainSceneFields } from '../../../src/game/main-scene/main-scene-state';
+import { createFeatureScreenFields, createKeptScreenFields, createMainSceneFields } from '../../../src/game/main-scene/main-scene-state';
 import type { MainScene } from '../../../src/game/MainScene';
 import { wrapGameText } from '../../../src/game/data/formatters';
 
@@ -565,7 +565,7 @@ export function installNinePatch(scene: FakeScene): void {
 export function createFakeMapScene(store: Record<string, unknown> = {}, bus: EventBus = createEventBus()): FakeMapScene & MainScene {
   const scene = new FakeScene() as unknown as FakeMapScene & MainScene & Record<string, unknown>;
   const fullStore = { getSettings: () => ({}), getCurrentRegion: () => ({ id: 'river' }), ...store };
-  Object.assign(scene, createMainSceneFields({ store: fullStore, bus } as never), createFeatureScreenFields());
+  Object.assign(scene, createMainSceneFields({ store: fullStore, bus } as never), createFeatureScreenFields(), createKeptScreenFields());
   scene.opened = [];
   scene.region = getRegion('river');
   scene.getScreenViewportSize = () => ({ width: scene.gameSize.width, height: scene.gameSize.height });

@@ -53,8 +53,9 @@ export function buttonNamed(scene: ScreenScene, label: string): FakeRectangle {
   return scene.overlayObjects[index - 1] as FakeRectangle;
 }
 
+/** Whether a button acts: it takes taps and is not drawn disabled (a disabled one may still take a tap to say why). */
 export function isEnabled(object: FakeObject): boolean {
-  return object.input?.enabled === true;
+  return object.input?.enabled === true && object.getData('buttonDisabled') !== true;
 }
 
 /** Releases a pointer over the button, as a tap ends; a disabled button takes none. */

@@ -80,6 +80,12 @@ export function isNationalDayFestivalDay(dayKey: unknown): boolean {
   return key !== '' && key >= NATIONAL_DAY_FESTIVAL.startDayKey && key <= NATIONAL_DAY_FESTIVAL.endDayKey;
 }
 
+/** Whether a day key lies after the festival's last day. */
+export function isNationalDayFestivalOver(dayKey: unknown): boolean {
+  const key = normalizeNationalDayDayKey(dayKey);
+  return key !== '' && key > NATIONAL_DAY_FESTIVAL.endDayKey;
+}
+
 const isFestivalDay = isNationalDayFestivalDay;
 
 export function getNationalDayDayKey(now: number = clockNow()): string {

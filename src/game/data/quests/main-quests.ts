@@ -61,6 +61,8 @@ export interface MainQuest {
   readonly target: MainQuestTarget;
   readonly actionType: string;
   readonly dialogue: string;
+  /** What the target says instead once a counted objective is complete; null to keep `dialogue`. */
+  readonly completeDialogue: string | null;
   readonly requirement: MainQuestRequirement | null;
   readonly reward: MainQuestReward;
   readonly boss: MainQuestBoss | null;
@@ -77,6 +79,7 @@ export interface MainQuestDefinition {
   target: MainQuestTarget;
   actionType: string;
   dialogue: string;
+  completeDialogue?: string;
   reward: { starCoin: number; items?: readonly MainQuestRewardItem[]; abilities?: readonly string[] };
   requirement?: MainQuestRequirement | null;
   boss?: MainQuestBoss | null;
@@ -161,6 +164,7 @@ export function createQuest(definition: MainQuestDefinition): MainQuest {
     target: Object.freeze(definition.target),
     actionType: definition.actionType,
     dialogue: definition.dialogue,
+    completeDialogue: definition.completeDialogue ?? null,
     requirement: definition.requirement ? Object.freeze({ ...definition.requirement }) : null,
     reward: Object.freeze({
       starCoin: given.starCoin,
@@ -489,11 +493,12 @@ export const MAIN_QUESTS: readonly MainQuest[] = Object.freeze(
         chapter: 7,
         stage: 3,
         title: '十二生肖护符',
-        summary: '护符还差四枚。集齐十二枚之后，导师会为你开启最终通路。',
+        summary: '十二枚生肖护符要全部集齐，导师才会为你开启最终通路。',
         objective: '集齐 12 枚生肖护符，与岚舟对话进入最终章节。',
         target: target('star-core', 'lanzhou', '岚舟'),
         actionType: 'zodiacTalisman',
-        dialogue: '还差四枚护符。等你集齐全部十二枚，我就为你打开通往终局的道路。',
+        dialogue: '护符还没有集齐。等你集齐全部十二枚，我就为你打开通往终局的道路。',
+        completeDialogue: '十二枚护符已经在你身上共鸣了。把它们交给我，我这就为你打开通往终局的道路。',
         requirement: { type: 'zodiacTalisman', count: 12 },
         reward: reward('zodiacComplete'),
         unlocks: unlocks(8),

@@ -157,7 +157,10 @@ function drawStakeControls(scene: MainScene, state: ArenaScreenState, preview: A
     else if (start.action === 'start') void scene.startArenaBattle();
   }, { fill: start.fill, fontSize: '26px', ...(start.canStart ? { art: 'buttonDanger' } : {}) });
   const rematch = rematchButtonView(state, preview);
-  addButton(scene, 375, 1208, 600, 60, rematch.label, () => (rematch.possible ? void scene.matchArenaOpponent({ rematch: true }) : undefined), skinned(rematch.fill, '22px'));
+  addButton(scene, 375, 1208, 600, 60, rematch.label, () => {
+    if (rematch.possible) void scene.matchArenaOpponent({ rematch: true });
+    else if (rematch.reason) toast(scene, rematch.reason);
+  }, skinned(rematch.fill, '22px'));
 }
 
 export function drawArenaOverlay(scene: MainScene): void {

@@ -92,7 +92,7 @@ export function lockLine(state: ArenaScreenState): string {
 export function terminalView(state: ArenaScreenState): { title: string; text: string; button: string; enabled: boolean } {
   return isExhausted(state)
     ? { title: '今日挑战已用完', text: '每日零点刷新后，可以再次进入地下竞技场。', button: '今日挑战已用完', enabled: false }
-    : { title: '匹配终端待命', text: '从 14 组双宠阵容中等概率随机抽取；本日可重新匹配 1 次。', button: '随机匹配', enabled: true };
+    : { title: '匹配终端待命', text: `从 14 组双宠阵容中等概率随机抽取；${rematchesLeftLine(state)}`, button: '随机匹配', enabled: true };
 }
 
 export function stakeDescription(bet: number, withPreview: boolean): string {
@@ -116,12 +116,24 @@ export function startButtonView(state: ArenaScreenState, preview: ArenaPreview |
   return { label, canStart, fill: canStart ? ARENA_START_FILL : UI_THEME.colors.disabled, action };
 }
 
-export function rematchButtonView(state: ArenaScreenState, preview: ArenaPreview | null | undefined): { label: string; possible: boolean; fill: number } {
+/** What the terminal says of the day's rematches, in step with the rematch button. */
+export function rematchesLeftLine(state: ArenaScreenState): string {
   const remaining = Math.max(0, whole(state.remainingRematches));
-  const possible = hasPreview(preview) && !isExhausted(state) && remaining > 0;
-  return possible
-    ? { label: `重新匹配 ${remaining}/${Math.max(1, whole(state.rematchesPerDay, 1))}`, possible, fill: UI_THEME.colors.panelMuted }
-    : { label: '今日不可重匹配', possible, fill: UI_THEME.colors.disabled };
+  return remaining > 0 ? `本日可重新匹配 ${remaining} 次。` : '今日的重新匹配机会已用完。';
+}
+
+/**
+ * The rematch button, with why a tap cannot act when it cannot. Before the day's
+ * first draw it still counts the rematch left (greyed), since one is indeed left.
+ */
+export function rematchButtonView(state: ArenaScreenState, preview: ArenaPreview | null | undefined): { label: string; possible: boolean; fill: number; reason: string | null } {
+  const remaining = Math.max(0, whole(state.remainingRematches));
+  const counted = `重新匹配 ${remaining}/${Math.max(1, whole(state.rematchesPerDay, 1))}`;
+  // a spent day says so on every control around it already
+  if (isExhausted(state)) return { label: '今日不可重匹配', possible: false, fill: UI_THEME.colors.disabled, reason: null };
+  if (remaining <= 0) return { label: '今日不可重匹配', possible: false, fill: UI_THEME.colors.disabled, reason: '今日的重新匹配机会已用完。' };
+  if (!hasPreview(preview)) return { label: counted, possible: false, fill: UI_THEME.colors.disabled, reason: '请先完成一次随机匹配。' };
+  return { label: counted, possible: true, fill: UI_THEME.colors.panelMuted, reason: null };
 }
 
 /** The species part of an arena enemy's name ("黯影狼·焰牙" → "黯影狼"). */

@@ -10,6 +10,7 @@ import { UI_THEME } from '../UiTheme';
 import { drawBlacksmithOverlay, openBlacksmithOverlay } from './blacksmith-screen';
 import { addButton, addCard, addImageIfLoaded, addText, isSceneActive, messageOf, MUTED_TEXT, screenFields, toast } from '../shop/screen-parts';
 import { runBusyAction } from '../overlay/busy-action';
+import { startScreenOpening } from '../overlay/screen-requests';
 
 export const BLACKSMITH_START_FALLBACK = '星炉试炼暂时无法开始。';
 
@@ -45,12 +46,13 @@ export function getBlacksmithImageAssets(blacksmith: Pick<BlacksmithState, 'chal
 /** Opens the blacksmith once its art is loaded, while the map scene still runs. */
 export async function openBlacksmith(scene: MainScene): Promise<void> {
   fields(scene).blacksmithSubmitting = false;
+  const request = startScreenOpening(scene);
   try {
     await scene.ensureMainImageAssets(getBlacksmithImageAssets(scene.store.getBlacksmithState()));
   } catch (error) {
     console.warn('Blacksmith art could not be loaded.', error);
   }
-  if (isSceneActive(scene)) openBlacksmithOverlay(scene);
+  if (isSceneActive(scene) && request.isCurrent()) openBlacksmithOverlay(scene);
 }
 
 /** The trial view inside the blacksmith screen. */

@@ -7,6 +7,14 @@ import { formatStatValue } from '../../data/formatters';
 import type { MainScene } from '../../MainScene';
 import type { BlacksmithState } from '../../state/blacksmith';
 import { FORGE_FAILED_CODE, type BlacksmithForgeState, type ForgeEntry } from '../../state/equipment-forging';
+import {
+  FIRST_REFORGE_CRYSTAL_MESSAGE,
+  FIRST_REFORGE_LOCKED_MESSAGE,
+  FIRST_REFORGE_UNAVAILABLE_MESSAGE,
+  REFORGE_BROKEN_MESSAGE,
+  SECOND_REFORGE_GOLD_MESSAGE,
+  SECOND_REFORGE_UNAVAILABLE_MESSAGE,
+} from '../../state/equipment-reforge';
 import type { StoreResult } from '../../state/store-operations';
 import { formatInstanceBonusStats } from '../equipment/equipment-text';
 import { UI_THEME } from '../UiTheme';
@@ -258,7 +266,27 @@ function actionButton(view: BlacksmithForgeState): { label: string; active: bool
   return { label: `进行锻造  ${chancePercent(view)}%`, active: view.canForge, repair: false };
 }
 
+/** Why each reforge button cannot act, in the order the store refuses; null while it can. */
+export function reforgeRefusals(view: BlacksmithForgeState): { second: string | null; first: string | null } {
+  const broken = view.selected?.state?.forgeBroken === true;
+  const second = view.reforge;
+  const first = view.firstReforge;
+  return {
+    second: second.canReforge ? null : !second.available ? SECOND_REFORGE_UNAVAILABLE_MESSAGE : broken ? REFORGE_BROKEN_MESSAGE : SECOND_REFORGE_GOLD_MESSAGE,
+    first: first.canReforge
+      ? null
+      : !first.unlocked
+        ? FIRST_REFORGE_LOCKED_MESSAGE
+        : !first.available
+          ? FIRST_REFORGE_UNAVAILABLE_MESSAGE
+          : broken
+            ? REFORGE_BROKEN_MESSAGE
+            : FIRST_REFORGE_CRYSTAL_MESSAGE,
+  };
+}
+
 function drawActions(scene: MainScene, view: BlacksmithForgeState): void {
+  const refusals = reforgeRefusals(view);
   const action = actionButton(view);
   const y = 1172;
   addButton(scene, 160, y, 200, 64, action.label, () => (action.repair ? runRepair(scene) : runForge(scene)), {
@@ -268,12 +296,14 @@ function drawActions(scene: MainScene, view: BlacksmithForgeState): void {
   addButton(scene, 375, y, 206, 64, second.available ? `重铸第2条  ${second.cost}金币` : '第2条不可重铸', () => runReforge(scene), {
     fill: second.canReforge ? REFORGE_FILL : UI_THEME.colors.disabled,
     disabled: !second.canReforge,
+    disabledReason: refusals.second ?? undefined,
   });
   const first = view.firstReforge;
   const firstLabel = first.available ? '重铸第1条  蓝水晶x1' : first.unlocked ? '第1条不可重铸' : '第1条未解锁';
   addButton(scene, 590, y, 206, 64, firstLabel, () => runFirstAttributeReforge(scene), {
     fill: first.canReforge ? 0x2f7a9a : UI_THEME.colors.disabled,
     disabled: !first.canReforge,
+    disabledReason: refusals.first ?? undefined,
   });
   addButton(scene, 375, 1244, 220, 52, '离开', () => scene.closeOverlay(), { fill: UI_THEME.colors.panelMuted, secondary: true });
 }

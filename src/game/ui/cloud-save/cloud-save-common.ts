@@ -129,6 +129,7 @@ export interface ActionButton {
   onPress: () => unknown;
   fill?: number;
   disabled?: boolean;
+  disabledReason?: string;
 }
 
 /** One row of buttons centred on the panel. */
@@ -141,6 +142,7 @@ export function drawButtonRow(scene: MainScene, centerY: number, buttons: readon
       fill: button.disabled ? UI_THEME.colors.disabled : (button.fill ?? UI_THEME.panels.button.fill),
       fontSize: '21px',
       disabled: button.disabled,
+      ...(button.disabledReason ? { disabledReason: button.disabledReason } : {}),
       target: scene.overlayObjects,
     });
   });

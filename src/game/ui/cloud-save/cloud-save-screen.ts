@@ -90,7 +90,7 @@ interface DrawOptions {
 export function drawCloudSaveOverlay(scene: MainScene, status: unknown = '', options: DrawOptions = {}): void {
   clearCloudSaveDeleteCountdown(scene);
   const state = getCloudSaveState(scene);
-  const actions = cloudSaveActions(state, options.actionRunning === true);
+  const actions = cloudSaveActions(state, options.actionRunning === true, cloudManager(scene) !== null);
   openOverlay(scene);
   markCloudScreen(scene);
   drawOverlayFrame(scene, CLOUD_SAVE_TITLE, CLOUD_SAVE_SUBTITLE, 150, 846);
@@ -104,6 +104,7 @@ export function drawCloudSaveOverlay(scene: MainScene, status: unknown = '', opt
     fill: loginDisabled ? UI_THEME.colors.disabled : state.loggedIn ? SECONDARY_BUTTON_FILL : UI_THEME.colors.accent,
     fontSize: '21px',
     disabled: loginDisabled,
+    disabledReason: actions.reasons.login ?? undefined,
     target: scene.overlayObjects,
   });
   const statusText = typeof status === 'string' ? status.trim() : '';
@@ -122,12 +123,19 @@ export function drawCloudSaveOverlay(scene: MainScene, status: unknown = '', opt
     createBoundedText(scene, 84, 664, localProgressLine(scene.store?.getCloudSavePayload?.() ?? null), { width: 582, height: 60, fontSize: 21, minFontSize: 21, maxLines: 2, color: '#c8dce4', lineSpacing: 3 }),
   );
 
-  const button = (x: number, y: number, label: string, enabled: boolean, onPress: () => unknown, fill: number) =>
-    makeButton(scene, x, y, 282, 68, label, () => onPress(), { fill: enabled ? fill : UI_THEME.colors.disabled, fontSize: '22px', disabled: !enabled, target: scene.overlayObjects });
-  button(222, 780, '拉取存档', actions.pull, () => void pullCloudSave(scene), UI_THEME.colors.accent);
-  button(528, 780, '读取存档', actions.read, () => openCloudSaveReadConfirmation(scene), 0x2d6680);
-  button(222, 872, actions.uploadLabel, actions.upload, () => void uploadCloudSave(scene), 0x277f72);
-  button(528, 872, '删除全部存档', actions.delete, () => openCloudSaveDeleteConfirmation(scene), UI_THEME.colors.danger);
+  const button = (x: number, y: number, label: string, enabled: boolean, reason: string | null, onPress: () => unknown, fill: number) =>
+    makeButton(scene, x, y, 282, 68, label, () => onPress(), {
+      fill: enabled ? fill : UI_THEME.colors.disabled,
+      fontSize: '22px',
+      disabled: !enabled,
+      disabledReason: reason ?? undefined,
+      target: scene.overlayObjects,
+    });
+  const { reasons } = actions;
+  button(222, 780, '拉取存档', actions.pull, reasons.pull, () => void pullCloudSave(scene), UI_THEME.colors.accent);
+  button(528, 780, '读取存档', actions.read, reasons.read, () => openCloudSaveReadConfirmation(scene), 0x2d6680);
+  button(222, 872, actions.uploadLabel, actions.upload, reasons.upload, () => void uploadCloudSave(scene), 0x277f72);
+  button(528, 872, '删除全部存档', actions.delete, reasons.delete, () => openCloudSaveDeleteConfirmation(scene), UI_THEME.colors.danger);
 }
 
 interface CloudAction {
@@ -257,7 +265,7 @@ export function drawCloudSaveDeleteConfirmation(scene: MainScene): void {
     { text: seconds > 0 ? `请等待 ${seconds} 秒后确认删除` : '请再次确认删除全部存档', color: '#e7b7a8' },
   ], { accent: UI_THEME.colors.danger });
   drawButtonRow(scene, 794, [
-    { label: seconds > 0 ? `等待 ${seconds}s` : '确认删除', fill: UI_THEME.colors.danger, disabled: seconds > 0, onPress: () => void deleteAllCloudSaves(scene) },
+    { label: seconds > 0 ? `等待 ${seconds}s` : '确认删除', fill: UI_THEME.colors.danger, disabled: seconds > 0, disabledReason: `请等待 ${seconds} 秒后确认删除。`, onPress: () => void deleteAllCloudSaves(scene) },
     { label: '取消', fill: SECONDARY_BUTTON_FILL, onPress: () => drawCloudSaveOverlay(scene, '已取消删除操作。') },
   ]);
   if (seconds > 0) {

@@ -5,7 +5,8 @@ import type { MainScene } from '../../MainScene';
 import { normalizePetCodex, type PetCodexState } from '../../data/codex/pet-codex';
 import { ensureMainImageAssets, getPetImageAssets } from '../assets/main-image-assets';
 import { COMPACT_INPUT_CLASS, createOverlayTextInput } from '../overlay/overlay-fields';
-import { clearOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { CODEX_SCREEN, isScreenShown, markScreen } from '../overlay/screen-requests';
 import { createOverlayScrollList, type OverlayScrollList } from '../overlay/overlay-scroll-list';
 import { addButton, addRect, addText, layered, LAYER } from '../party/screen-parts';
 import { keepSourceText, wrapWithSlack } from '../balanced-lines';
@@ -68,15 +69,15 @@ export function openCodex(scene: MainScene): void {
   codex.codexSkillSource = 'all';
   codex.codexScroll = 0;
   codex.codexPetDetailKey = '';
-  openOverlay(scene);
   drawCodexOverlay(scene);
 }
 
-/** Draws the codex again in its current section. */
+/** Draws the codex again in its current section, over the dimmer every screen has. */
 export function drawCodexOverlay(scene: MainScene): void {
   const codex = state(scene);
   cancelSearchTimer(codex);
-  clearOverlay(scene);
+  openOverlay(scene);
+  markScreen(scene, CODEX_SCREEN);
   codex.codexOverlayActive = true;
   const section = normalizeCodexSection(codex.codexSection);
   codex.codexSection = section;
@@ -267,7 +268,7 @@ function drawPetSection(scene: MainScene, discoveries: PetCodexState): void {
       attempted = key;
       ensureMainImageAssets(scene, missing).then(
         () => {
-          if (scene.overlayOpen && codex.codexOverlayActive) redraw();
+          if (isScreenShown(scene, CODEX_SCREEN)) redraw();
         },
         (error: unknown) => console.warn('Codex portraits could not be loaded.', error),
       );
@@ -285,7 +286,7 @@ function openPetDetail(scene: MainScene, entry: CodexPetEntry): void {
     return;
   }
   const show = () => {
-    if (scene.overlayOpen && codex.codexOverlayActive && codex.codexPetDetailKey === entry.key) drawCodexOverlay(scene);
+    if (isScreenShown(scene, CODEX_SCREEN) && codex.codexPetDetailKey === entry.key) drawCodexOverlay(scene);
   };
   ensureMainImageAssets(scene, assets).then(show, (error: unknown) => {
     console.warn('Codex portrait could not be loaded.', error);

@@ -128,6 +128,12 @@ function openServiceScreen(scene: MainScene, npcId: string): boolean {
   return true;
 }
 
+/** The quest's line, or its line for a counted objective already complete, so the target never asks for what the player holds. */
+export function questDialogueLine(quest: { dialogue: string; completeDialogue?: string | null; objectiveState?: { tracked?: boolean; complete?: boolean } | null }): string {
+  const done = quest.objectiveState?.tracked === true && quest.objectiveState.complete === true;
+  return done && quest.completeDialogue ? quest.completeDialogue : quest.dialogue;
+}
+
 export function openNpcDialogue(scene: MainScene, npc: DialogueNpc): void {
   const quest = scene.store.getMainQuestState().currentQuest;
   const isTarget = isMainQuestTargetNpc(npc, quest);
@@ -138,7 +144,7 @@ export function openNpcDialogue(scene: MainScene, npc: DialogueNpc): void {
   openOverlay(scene);
   scene.npcDialogueScroll = 0;
   drawOverlayFrame(scene, npc.name, npc.title, 228, 710);
-  drawDialogueCard(scene, npc, isTarget && quest ? quest.dialogue : npc.idleDialogue, isTarget);
+  drawDialogueCard(scene, npc, isTarget && quest ? questDialogueLine(quest) : npc.idleDialogue, isTarget);
   if (!isTarget || !quest) {
     makeButton(scene, 375, 850, 250, 60, END_TALK_LABEL, () => closeOverlay(scene), { fill: UI_THEME.colors.disabled, fontSize: '21px', target: scene.overlayObjects });
     return;

@@ -39,6 +39,7 @@ import { drawRobotTowerDungeon } from './robot-tower-tab';
 import { startAction } from './screen-action';
 import { effectiveNowOf } from '../effective-now';
 import { runBusyAction } from '../overlay/busy-action';
+import { markScreen, startScreenOpening } from '../overlay/screen-requests';
 
 type Rec = Record<string, unknown>;
 
@@ -54,11 +55,13 @@ export async function openDungeon(scene: MainScene): Promise<void> {
   await refreshDungeonOverlay(scene);
 }
 
+/** Reads the hub and loads its art, then draws it over what was shown when this began. */
 export async function refreshDungeonOverlay(scene: MainScene): Promise<void> {
+  const request = startScreenOpening(scene);
   const state = await scene.store.getDungeonState();
   hub(scene).dungeonState = state;
   await ensureMainImageAssets(scene, getDungeonImageAssets());
-  drawDungeonOverlay(scene);
+  if (request.isCurrent()) drawDungeonOverlay(scene);
 }
 
 export function selectDungeonTab(scene: MainScene, tab: DungeonTab): void {
@@ -70,6 +73,7 @@ export function selectDungeonTab(scene: MainScene, tab: DungeonTab): void {
 export function drawDungeonOverlay(scene: MainScene): void {
   const tab = hub(scene).dungeonTab ?? 'daily';
   openOverlay(scene);
+  markScreen(scene, 'dungeons');
   drawOverlayFrame(scene, '副本', '日常试炼与机械塔会随主线章节逐步开放。', DUNGEON_PANEL.y, DUNGEON_PANEL.height);
   DUNGEON_TABS.forEach((entry, index) => {
     const active = entry.id === tab;

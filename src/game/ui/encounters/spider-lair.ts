@@ -17,6 +17,7 @@ import {
   stopTapPropagation,
   type PulseTween,
 } from './map-encounter-objects';
+import { isTapInPlace } from '../widgets/taps';
 
 export const SPIDER_LAIR_TOO_FAR_TOAST = '请先靠近被蛛丝包裹的物体。';
 export const SPIDER_LAIR_STIRRING_TOAST = '可疑物体似乎还在动。';
@@ -102,7 +103,7 @@ export function createChapterTwoSpiderLair(scene: MainScene, regionId: string | 
   // The world tap is not consumed: a tap from afar also walks towards the lair.
   const onTap = (pointer: Parameters<typeof stopTapPropagation>[0]) => {
     stopTapPropagation(pointer);
-    void scene.openChapterTwoSpiderLair();
+    if (isTapInPlace(pointer)) void scene.openChapterTwoSpiderLair();
   };
   cocoon.on('pointerup', onTap);
   spider.on('pointerup', onTap);

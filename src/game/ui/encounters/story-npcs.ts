@@ -8,6 +8,7 @@ import { toOverworldPoint, type WorldPoint } from '../../data/overworld/overworl
 import { getRegionNpcs, type StoryNpc } from '../../data/quests/story-content';
 import { readStoryGates } from '../overworld/map-store';
 import { PLAYER_GROUND_SHADOW } from '../player/player-assets';
+import { isTapInPlace } from '../widgets/taps';
 
 export const NPC_ARTWORK_MAX_HEIGHT = 150;
 export const NPC_ARTWORK_MAX_WIDTH = 80;
@@ -107,7 +108,7 @@ export function createStoryNpcs(scene: MainScene, regionId: string | undefined =
     figure.on('pointerup', (pointer: TapPointer) => {
       pointer?.event?.stopPropagation?.();
       // A tap during the alert of a starting battle must not open a screen over it.
-      if (scene.encounterTransitioning || scene.overlayOpen) return;
+      if (scene.encounterTransitioning || scene.overlayOpen || !isTapInPlace(pointer)) return;
       scene.openNpcDialogue(record);
     });
     placed.push({ npc: record, figure, shadow, marker, plate });

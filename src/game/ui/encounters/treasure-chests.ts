@@ -16,6 +16,7 @@ import {
 } from '../../data/encounters/treasure-encounters';
 import { toOverworldPoint, type WorldPoint } from '../../data/overworld/overworld-map';
 import { destroyMapEncounterDisplayObject, distanceFromPlayer, stopPulse, stopTapPropagation, type PulseTween } from './map-encounter-objects';
+import { isTapInPlace } from '../widgets/taps';
 
 export { playTreasureOpenAnimation } from './treasure-open-animation';
 
@@ -98,7 +99,7 @@ export function createTreasureEncounters(scene: MainScene, regionId: string | un
     const placed: TreasureMapObject = { encounter: row, chest, hitArea, aura, label, pulse, chestPosition: p };
     const onTap = (pointer: Parameters<typeof stopTapPropagation>[0]) => {
       scene.consumeWorldPointer(pointer);
-      if (scene.overlayOpen || scene.encounterTransitioning) return;
+      if (scene.overlayOpen || scene.encounterTransitioning || !isTapInPlace(pointer)) return;
       void scene.openTreasureEncounter(row, placed);
     };
     for (const object of [chest, label, hitArea]) object.on('pointerup', onTap);

@@ -6,6 +6,7 @@ import type { MainScene } from '../../MainScene';
 import { createVisibleWildEncounter, VISIBLE_WILD_ENCOUNTERS, type VisibleWildEncounter } from '../../data/encounters/visible-wild-encounters';
 import { toOverworldPoint } from '../../data/overworld/overworld-map';
 import { destroyMapEncounterDisplayObject, stopPulse, stopTapPropagation, type PulseTween } from './map-encounter-objects';
+import { isTapInPlace } from '../widgets/taps';
 
 export const VISIBLE_WILD_ENCOUNTER_LABEL = '显式野怪';
 const AURA_FILL = 0xff9a4a;
@@ -59,7 +60,7 @@ export function createVisibleWildEncounters(scene: MainScene, regionId: string |
     }) as PulseTween;
     figure.on('pointerup', (pointer: Parameters<typeof stopTapPropagation>[0]) => {
       stopTapPropagation(pointer);
-      if (scene.overlayOpen || scene.encounterTransitioning) return;
+      if (scene.overlayOpen || scene.encounterTransitioning || !isTapInPlace(pointer)) return;
       scene.openVisibleWildEncounter(row);
     });
     scene.visibleWildEncounterObjects.push({ encounter: row, aura, figure, label, pulse });

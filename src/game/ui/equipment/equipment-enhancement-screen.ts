@@ -13,6 +13,7 @@ import { UI_THEME } from '../UiTheme';
 import { addButton, addCard, addImageIfLoaded, addText, CARD_DEPTH, colourText, equipmentIconAssets, GOLD_TEXT, LIGHT_RED, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, TEXT_DEPTH, toast } from '../shop/screen-parts';
 import { formatInstanceBonusStats, getStatLabel } from './equipment-text';
 import { runBusyAction } from '../overlay/busy-action';
+import { isTapOn } from '../widgets/taps';
 
 export const MATERIAL_VIEWPORT = Object.freeze({ x: 58, y: 496, width: 634, height: 420, rowHeight: 108 });
 export const MATERIAL_QUALITIES = Object.freeze([
@@ -300,7 +301,8 @@ function drawQualityFilters(scene: MainScene, view: EquipmentEnhancementState): 
       fontStyle: 'bold',
     });
     box.setInteractive({ useHandCursor: true });
-    box.on('pointerup', () => {
+    box.on('pointerup', (pointer: Phaser.Input.Pointer) => {
+      if (!isTapOn(box, pointer)) return;
       const map = filters(scene);
       map[entry.quality] = !on;
       drawEquipmentEnhancementOverlay(scene);

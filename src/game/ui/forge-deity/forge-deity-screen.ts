@@ -9,6 +9,7 @@ import { UI_THEME } from '../UiTheme';
 import { addButton, addCard, addImageIfLoaded, addText, equipmentIconAssets, isSceneActive, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, toast } from '../shop/screen-parts';
 import { drawEquipmentList, drawSelectedEquipment } from './red-workshop-tab';
 import { runBusyAction } from '../overlay/busy-action';
+import { startScreenOpening } from '../overlay/screen-requests';
 
 export const EQUIPMENT_PAGE_SIZE = 4;
 export const FORGE_DEITY_ART_KEY = 'pet-forge-deity-chilu';
@@ -45,6 +46,7 @@ export function formatEquipmentOwner(entry: Pick<RedWorkshopEntry, 'equippedPetN
 /** Opens the temple: the day's reset first, then the boss art, then the challenge tab. */
 export async function openForgeDeity(scene: MainScene): Promise<void> {
   fields(scene).forgeDeitySubmitting = false;
+  const request = startScreenOpening(scene);
   try {
     await scene.store.getForgeDeityState();
   } catch (error) {
@@ -55,7 +57,7 @@ export async function openForgeDeity(scene: MainScene): Promise<void> {
   } catch (error) {
     console.warn('The forge deity art could not be loaded.', error);
   }
-  if (isSceneActive(scene)) openForgeDeityOverlay(scene);
+  if (isSceneActive(scene) && request.isCurrent()) openForgeDeityOverlay(scene);
 }
 
 export function openForgeDeityOverlay(scene: MainScene): void {

@@ -14,6 +14,7 @@ import { createBoundedText } from '../widgets/bounded-text';
 import { stopPageEvent } from '../widgets/button';
 import { addFittedImage } from '../widgets/fitted-image';
 import { createSegmentedToggle } from '../widgets/SegmentedToggle';
+import { isTapOn } from '../widgets/taps';
 
 export const CHARACTER_ABILITY_VIEWPORT = Object.freeze({ x: 58, y: 394, width: 634, height: 680, rowHeight: 140 });
 export const ABILITY_SWITCH_WIDTH = 128;
@@ -145,7 +146,7 @@ export function makeScrollableGuardianAbilityList(scene: MainScene, abilities: r
 
   const release = async (entry: SwitchHitArea, pointer: Phaser.Input.Pointer) => {
     stopPageEvent(pointer);
-    if (requestRunning) return;
+    if (requestRunning || !isTapOn(entry.area, pointer)) return;
     const wanted = pointer.x >= entry.area.x;
     if (wanted === entry.ability.enabled) return;
     requestRunning = true;

@@ -302,6 +302,8 @@ export class HomeMenuController {
     const max = getCategoryMaxScroll(this.cards.length || this.getCategories().length, layout.categoryViewport.width);
     this.categoryScroll = Math.min(max, Math.max(0, Number(this.categoryScroll) || 0));
     if (this.cardContainer) this.cardContainer.x = -this.categoryScroll;
+    // "左右滑动查看更多" only while some card lies beyond the rail (a wide landscape rail shows them all)
+    this.railHint?.setVisible(max > 0);
   }
 
   toggle(categoryId: string): void {

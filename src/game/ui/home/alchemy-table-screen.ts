@@ -10,6 +10,7 @@ import { runBusyAction } from '../overlay/busy-action';
 import { createOverlayTextInput } from '../overlay/overlay-fields';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { isScreenShown, markScreen } from '../overlay/screen-requests';
 import { addButton, addRect, addText, LAYER, toast } from '../party/screen-parts';
 import { UI_THEME, uiColorText } from '../UiTheme';
 import { createBoundedText, type BoundedTextOptions } from '../widgets/bounded-text';
@@ -92,9 +93,12 @@ export function openAlchemyTableOverlay(scene: MainScene): void {
 }
 
 /** The table view; the search field, when present, is kept in place with its text and focus. */
+const ALCHEMY_SCREEN = 'alchemy-table';
+
 export function draw(scene: MainScene): void {
   const table = scene as AlchemyScene;
   const kept = openOverlayKeepingField(scene, table.alchemySearchField);
+  markScreen(scene, ALCHEMY_SCREEN);
   drawOverlayFrame(scene, ALCHEMY_TITLE, ALCHEMY_SUBTITLE, 60, 1214);
 
   const placed = slots(table);
@@ -155,7 +159,7 @@ export async function craft(scene: MainScene): Promise<void> {
     toast(scene, result.message);
     if (!result.ok) return;
     table.alchemySlots = [];
-    if (scene.overlayOpen) draw(scene);
+    if (isScreenShown(scene, ALCHEMY_SCREEN)) draw(scene);
   });
 }
 

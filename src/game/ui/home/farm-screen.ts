@@ -33,6 +33,8 @@ import {
 import { captureField, openOverlayKeepingField, type KeptField } from './kept-field';
 import { effectiveNowOf } from '../effective-now';
 import { runBusyAction } from '../overlay/busy-action';
+import { startScreenOpening } from '../overlay/screen-requests';
+import { isTapOn } from '../widgets/taps';
 
 export const FARM_REDRAW_MS = 1000;
 export const FARM_NOTE = '成熟周期 6 小时。特殊果实成熟后，请在物品背包中选择宠物使用。';
@@ -94,12 +96,14 @@ function isFarmOnShow(scene: FarmScene): boolean {
 
 export async function openFarmerOverlay(scene: MainScene): Promise<void> {
   const farm = scene as FarmScene;
+  const request = startScreenOpening(scene);
   try {
     await scene.store.refreshAccountInterest();
     await ensureMainImageAssets(scene, getFarmImageAssets());
   } catch (error) {
     logFailure('Farm opening')(error);
   }
+  if (!request.isCurrent()) return;
   farm.farmSeedMenuOpen = false;
   farm.farmOverlayOpen = true;
   removeFarmTimer(farm);
@@ -281,7 +285,7 @@ export function drawFarmPlot(scene: FarmScene, plot: FarmPlotView): void {
   });
   diamond.on('pointerup', (pointer: Phaser.Input.Pointer) => {
     stopPageEvent(pointer);
-    pressFarmPlot(scene, plot);
+    if (isTapOn(diamond, pointer)) pressFarmPlot(scene, plot);
   });
   layered(scene, diamond, LAYER.card);
   drawPlant(scene, plot, x, y);

@@ -4,7 +4,7 @@
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
-import { getNationalDayFruit, NATIONAL_DAY_CARD_BACK_ASSET, NATIONAL_DAY_FESTIVAL } from '../../data/home/national-day-festival';
+import { getNationalDayFruit, isNationalDayFestivalOver, NATIONAL_DAY_CARD_BACK_ASSET, NATIONAL_DAY_FESTIVAL } from '../../data/home/national-day-festival';
 import {
   chooseNationalDayCard,
   getNationalDayCountdownSeconds,
@@ -21,10 +21,15 @@ import { stopPageEvent } from '../widgets/button';
 import { addFittedImage } from '../widgets/fitted-image';
 import { clearNationalDayFestivalOverlayTimer, type FestivalOverlayTimer } from './national-day-festival';
 import { runBusyAction } from '../overlay/busy-action';
+import { isScreenShown, markScreen } from '../overlay/screen-requests';
+import { isTapOn } from '../widgets/taps';
 
 export const FESTIVAL_TITLE = '国庆vu庆典';
 export const FESTIVAL_SUBTITLE = '2026年10月1日至7日开放。每日可领取一次庆典钻石，还能挑战水果记忆游戏。';
 export const FESTIVAL_CLOSED_LINE = '活动当前未开放，请在 2026年10月1日至7日回来参加。';
+/** After its last day the festival does not invite the player back. */
+export const FESTIVAL_ENDED_LINE = '本届国庆庆典已经结束，感谢参与！';
+export const FESTIVAL_ENDED_TOAST = '国庆庆典已经结束。';
 export const FESTIVAL_TICK_MS = 1000;
 /** How long a judged pair stays face up before the answer shows. */
 export const PAIR_MATCH_PAUSE_MS = 500;
@@ -34,6 +39,8 @@ const CARD_GAP = 16;
 const BOARD_TOP = 300;
 const WARNING_COLOR = '#f0a39b';
 const SUCCESS_COLOR = UI_THEME.colors.success;
+/** Both views are one screen: an answer redraws whichever of them is shown, and nothing else. */
+const SCREEN = 'national-day-festival';
 
 export interface FestivalScreenHost {
   nationalDaySelectedIndexes: number[];
@@ -63,9 +70,11 @@ export function openNationalDayFestivalOverlay(scene: MainScene): void {
 export function renderHome(scene: MainScene): void {
   clearNationalDayFestivalOverlayTimer(scene);
   openOverlay(scene);
+  markScreen(scene, SCREEN);
   drawFrameWithWrappedSubtitle(scene, FESTIVAL_TITLE, FESTIVAL_SUBTITLE, 170, 900, { subtitleMaxLines: 3, subtitleHeight: 84 });
   const view = scene.store.getNationalDayFestivalState();
-  const status = view.active ? `今日签到：${view.claimedToday ? '已领取' : '未领取'}    记忆游戏：还可玩 ${view.gamesRemainingToday} 局` : FESTIVAL_CLOSED_LINE;
+  const closedLine = isNationalDayFestivalOver(view.dayKey) ? FESTIVAL_ENDED_LINE : FESTIVAL_CLOSED_LINE;
+  const status = view.active ? `今日签到：${view.claimedToday ? '已领取' : '未领取'}    记忆游戏：还可玩 ${view.gamesRemainingToday} 局` : closedLine;
   addText(scene, 72, 372, status, { width: 606, height: 34, fontSize: 23, minFontSize: 18, maxLines: 1, color: view.active ? '#f4d892' : '#f0a39b', fontStyle: 'bold' });
 
   addRect(scene, 375, 540, 620, 240, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2 }, LAYER.card);
@@ -93,12 +102,12 @@ export function renderHome(scene: MainScene): void {
 // the game just started.
 function claimDailyReward(scene: MainScene, view: FestivalView): void {
   if (host(scene).nationalDayFestivalBusy) return;
-  if (!view.active) return toast(scene, '国庆庆典尚未开放。');
+  if (!view.active) return toast(scene, isNationalDayFestivalOver(view.dayKey) ? FESTIVAL_ENDED_TOAST : '国庆庆典尚未开放。');
   if (view.claimedToday) return toast(scene, '今天的庆典钻石已经领取过了。');
   void runBusyAction(scene, host(scene), 'nationalDayFestivalBusy', async () => {
     const result = await scene.store.claimNationalDayDailyReward();
     toast(scene, result.message);
-    renderHome(scene);
+    if (isScreenShown(scene, SCREEN)) renderHome(scene);
   });
 }
 
@@ -110,11 +119,11 @@ function startGame(scene: MainScene, view: FestivalView): void {
     const result = await scene.store.startNationalDayMemoryGame();
     if (!result.ok) {
       toast(scene, result.message);
-      renderHome(scene);
+      if (isScreenShown(scene, SCREEN)) renderHome(scene);
       return;
     }
     host(scene).nationalDaySelectedIndexes = [];
-    renderGame(scene);
+    if (isScreenShown(scene, SCREEN)) renderGame(scene);
   });
 }
 
@@ -142,6 +151,7 @@ export function renderGame(scene: MainScene): void {
     return;
   }
   openOverlay(scene);
+  markScreen(scene, SCREEN);
   const memorising = isRunning(game) && game.phase === 'memorize';
   drawOverlayFrame(
     scene,
@@ -176,13 +186,13 @@ function playAgain(scene: MainScene): void {
   void runBusyAction(scene, host(scene), 'nationalDayFestivalBusy', async () => {
     const result = await scene.store.startNationalDayMemoryGame();
     if (!result.ok) toast(scene, result.message);
-    renderGame(scene);
+    if (isScreenShown(scene, SCREEN)) renderGame(scene);
   });
 }
 
 /** One second of a running game: the countdown moves, and a game out of time is ended in the store. */
 function tick(scene: MainScene): void {
-  if (!scene.overlayOpen) return;
+  if (!isScreenShown(scene, SCREEN)) return;
   const game = scene.store.getNationalDayFestivalState().activeGame;
   if (game?.status !== 'timeout') {
     renderGame(scene);
@@ -195,7 +205,7 @@ function tick(scene: MainScene): void {
     .then((result) => {
       toast(scene, result.message || '本局已结束。');
       host(scene).nationalDaySelectedIndexes = [];
-      renderGame(scene);
+      if (isScreenShown(scene, SCREEN)) renderGame(scene);
     })
     .catch(logFailure('Festival game expiry'));
 }
@@ -224,7 +234,7 @@ export function addCard(scene: MainScene, game: FestivalMemoryGameView, index: n
   hit.setInteractive({ useHandCursor: true });
   hit.on('pointerup', (pointer: Phaser.Input.Pointer) => {
     stopPageEvent(pointer);
-    void selectCard(scene, index);
+    if (isTapOn(hit, pointer)) void selectCard(scene, index);
   });
 }
 
@@ -247,7 +257,7 @@ export async function selectCard(scene: MainScene, index: number): Promise<void>
   } catch (error) {
     fields.nationalDayFestivalBusy = false;
     fields.nationalDaySelectedIndexes = [];
-    if (scene.overlayOpen) renderGame(scene);
+    if (isScreenShown(scene, SCREEN)) renderGame(scene);
     logFailure('Festival pair')(error);
     return;
   }
@@ -256,6 +266,6 @@ export async function selectCard(scene: MainScene, index: number): Promise<void>
     fields.nationalDayFestivalBusy = false;
     fields.nationalDaySelectedIndexes = [];
     toast(scene, result.message || (result.ok ? '' : '翻牌失败。'));
-    if (scene.overlayOpen) renderGame(scene);
+    if (isScreenShown(scene, SCREEN)) renderGame(scene);
   });
 }

@@ -9,6 +9,7 @@ import type { StoreResult } from '../../state/store-operations';
 import { getPetImageAssets } from '../assets/main-image-assets';
 import { createOverlayScrollList, type OverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { startScreenOpening } from '../overlay/screen-requests';
 import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
 import { addButton, addRect, addText, toast, LAYER } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
@@ -106,8 +107,9 @@ export async function openSkillMasterOverlay(scene: MainScene): Promise<void> {
   fields.skillMasterSelectedBookId = '';
   fields.skillMasterScroll = 0;
   fields.skillMasterSubmitting = false;
+  const request = startScreenOpening(scene);
   await scene.ensureMainImageAssets([{ key: SKILL_BOOK_ART.key, url: SKILL_BOOK_ART.url }, ...getPetImageAssets(pets)]);
-  drawSkillMasterOverlay(scene);
+  if (request.isCurrent()) drawSkillMasterOverlay(scene);
 }
 
 /** The home menu's entry. */

@@ -15,6 +15,8 @@ import {
   getHudWorldStateColor,
   getIdleExplorationPauseButtonView,
 } from './hud-rules';
+import { isTapOn } from '../widgets/taps';
+import { CODEX_SCREEN, isScreenShown } from '../overlay/screen-requests';
 
 export { formatHudCurrency };
 
@@ -59,7 +61,7 @@ export function createHudCurrencyChip(scene: MainScene, options: HudCurrencyChip
     background.setInteractive({ useHandCursor: true });
     background.on('pointerup', (pointer: Phaser.Input.Pointer) => {
       scene.consumeWorldPointer(pointer);
-      onClick();
+      if (isTapOn(background, pointer)) onClick();
     });
   }
   if (diamond) {
@@ -212,7 +214,7 @@ function handleProfileChanged(scene: MainScene): void {
   updateHudIdleExplorationPauseButton(scene);
   scene.updatePlayerTitle();
   const host = scene as MainScene & HudNeighbours;
-  if (scene.codexOverlayActive && scene.overlayOpen && host.codexSection === 'pets') host.drawCodexOverlay?.();
+  if (scene.codexOverlayActive && isScreenShown(scene, CODEX_SCREEN) && host.codexSection === 'pets') host.drawCodexOverlay?.();
 }
 
 export function createHud(scene: MainScene): void {

@@ -5,6 +5,7 @@ import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import type { InventoryEntry } from '../../state/item-bag';
 import { drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
+import { markScreen } from '../overlay/screen-requests';
 import { openExperienceFruitTargetOverlay } from '../pet-growth/experience-fruit-screen';
 import { openPetFruitOverlay } from '../pet-growth/pet-fruit-screen';
 import { UI_THEME } from '../UiTheme';
@@ -38,6 +39,7 @@ function logFailure(error: unknown): void {
   console.warn('Item action failed.', error);
 }
 
+export const ITEM_DETAILS_SCREEN = 'item-details';
 const PANEL_TOP = 130;
 const PANEL_HEIGHT = 1000;
 
@@ -51,6 +53,7 @@ export function openItemInventoryDetails(scene: MainScene, entry: InventoryEntry
   scene.itemInventoryDetailScroll = 0;
 
   openOverlay(scene);
+  markScreen(scene, ITEM_DETAILS_SCREEN);
   // The panel reaches below the lowest button, which the tallest kinds place past 1000 units.
   const lowest = Math.max(...view.buttons.map((entry) => entry.y + entry.height / 2));
   drawOverlayFrame(scene, view.title, view.subtitle, PANEL_TOP, Math.max(PANEL_HEIGHT, lowest + 24 - PANEL_TOP));

@@ -8,6 +8,7 @@ import { UI_ART_ASSETS } from '../art/UiAssets';
 import { ITEM_GRID_VIEWPORT as SHARED_ITEM_GRID_VIEWPORT } from '../assets/main-image-assets';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { startScreenOpening } from '../overlay/screen-requests';
 import { formatUiAmount } from '../text-format';
 import { balanceTwoLines, keepSourceText } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
@@ -50,6 +51,7 @@ function entriesOf(scene: MainScene, categoryId: unknown = 'all'): InventoryEntr
 
 /** The home menu's entry: interest booked first, then the remembered category at the top. */
 export async function openItemInventory(scene: MainScene): Promise<void> {
+  const request = startScreenOpening(scene);
   try {
     await scene.store.refreshAccountInterest();
   } catch (error) {
@@ -65,7 +67,7 @@ export async function openItemInventory(scene: MainScene): Promise<void> {
   } catch (error) {
     console.warn('Item icons could not be loaded.', error);
   }
-  drawItemInventoryOverlay(scene);
+  if (request.isCurrent()) drawItemInventoryOverlay(scene);
 }
 
 /** The bulk selection over the whole bag; stale ids leave the set. */
@@ -135,7 +137,7 @@ export function drawItemInventoryOverlay(scene: MainScene): void {
     });
   }
 
-  makeScrollableItemGrid(scene, entries, state.capacity, { showCapacitySlots: categoryId === 'all' });
+  makeScrollableItemGrid(scene, entries, state.capacity, { showCapacitySlots: categoryId === 'all', usedSlots: state.usedSlots });
 
   if (bulk) {
     const label = selection.itemCount > 0 ? `出售选中 ${selection.itemCount} 项` : '请选择物品';
@@ -167,10 +169,20 @@ function drawHeader(scene: MainScene, used: number, capacity: number, count: num
 
 export interface ItemGridOptions {
   showCapacitySlots?: boolean;
+  /** The slots the bag's entries take (battle items take none); without it every entry counts as one. */
+  usedSlots?: number;
 }
 
-export function getItemGridCellCount(entryCount: number, capacity: number, showCapacitySlots: boolean): number {
-  return Math.max(1, entryCount, showCapacitySlots ? Math.max(0, Math.floor(Number(capacity) || 0)) : 0);
+/**
+ * The grid's cells: the entries, and with capacity slots shown one "空格" per free
+ * slot, so the empty cells agree with the header's "{used} / {capacity}" even though
+ * battle items show as entries without taking a slot.
+ */
+export function getItemGridCellCount(entryCount: number, capacity: number, showCapacitySlots: boolean, usedSlots: number = entryCount): number {
+  if (!showCapacitySlots) return Math.max(1, entryCount);
+  const slots = Math.max(0, Math.floor(Number(capacity) || 0));
+  const used = Math.max(0, Math.floor(Number(usedSlots) || 0));
+  return Math.max(1, entryCount, entryCount + Math.max(0, slots - used));
 }
 
 /** The entry under a release in grid coordinates, or null for gaps, empty cells and points off the grid. */
@@ -196,7 +208,7 @@ export function makeScrollableItemGrid(scene: MainScene, entries: InventoryEntry
     addText(scene, 375, viewport.y + 228, '探索、完成任务或在商店购买后会出现在这里', { width: 520, height: 60, fontSize: 21, minFontSize: 19, maxLines: 2, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#b9d7e0' });
     return;
   }
-  const cells = getItemGridCellCount(entries.length, capacity, options.showCapacitySlots === true);
+  const cells = getItemGridCellCount(entries.length, capacity, options.showCapacitySlots === true, options.usedSlots ?? entries.length);
   const rows = Math.ceil(cells / viewport.columns);
   const bulk = scene.itemInventoryBulkMode === true;
   const scheduleIcons = (scroll: number) =>

@@ -8,6 +8,7 @@ import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { getMapMarkerColor, MAP_COLORS, type MapMarker } from './map-markers';
 import { nearestPointInBox, placeLabelBox, type LabelBox, type MapProjector } from './map-projection';
+import { isTapOn } from '../widgets/taps';
 
 const MAP_BACKGROUND = 0x08131d;
 
@@ -82,7 +83,7 @@ export function drawMapBase(graphics: MapGraphics, projector: MapProjector, opti
       zone.setInteractive({ useHandCursor: true });
       zone.on('pointerup', (pointer: Phaser.Input.Pointer) => {
         (pointer?.event as { stopPropagation?: () => void } | undefined)?.stopPropagation?.();
-        options.onSelectRegion?.(region.id);
+        if (isTapOn(zone, pointer)) options.onSelectRegion?.(region.id);
       });
     }
   }

@@ -11,6 +11,7 @@ import { uiTextStyle } from '../UiTheme';
 import { drawMapBase, drawMarker } from './map-drawing';
 import { collectMapMarkers } from './map-markers';
 import { getProjector, MINIMAP_FRAME } from './map-projection';
+import { isTapOn } from '../widgets/taps';
 
 export const MINI_MAP = Object.freeze({ x: 682, y: 80, radius: 38, padding: 6 });
 export const MINIMAP_REFRESH_MS = 300;
@@ -106,7 +107,7 @@ export function createMiniMapHud(scene: MainScene): void {
     .setDepth(HUD_DEPTH + 6);
   const handler = (pointer: { x?: number; y?: number; event?: unknown }) => {
     if (scene.overlayOpen || scene.encounterTransitioning || scene.menuPointerConsumed || scene.debugPanelPointerConsumed) return;
-    if (!isMinimapTap(pointer)) return;
+    if (!isMinimapTap(pointer) || !isTapOn(scene.minimapHitArea, pointer)) return;
     scene.consumeWorldPointer(pointer);
     scene.openMap();
   };

@@ -3,6 +3,7 @@
 // registered them; their text is set as values and option text, never as markup.
 import type { MainScene } from '../../MainScene';
 import type { Unsubscribe } from '../../../framework/core/event-bus';
+import { getOverlayLayoutOffsetX } from './overlay-layout';
 
 export const DEFAULT_INPUT_CLASS = 'game-redeem-input';
 export const COMPACT_INPUT_CLASS = 'game-codex-search-input';
@@ -136,6 +137,12 @@ function registerField(scene: MainScene, element: HTMLElement, event: 'input' | 
   });
 }
 
+/** The field's frame where the overlay draws it: shifted with the screens in a wide viewport. */
+function onLayout(scene: MainScene, field: FieldBox): FieldBox {
+  const offset = getOverlayLayoutOffsetX(scene);
+  return offset === 0 ? field : { x: field.x + offset, y: field.y, width: field.width, height: field.height };
+}
+
 function canvasRect(canvas: HTMLCanvasElement): Rect {
   const rect = canvas.getBoundingClientRect();
   return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
@@ -188,7 +195,7 @@ export function createOverlayTextInput(scene: MainScene, options: OverlayTextInp
   element.addEventListener('input', onEdit);
   const compact = className.split(/\s+/).includes(COMPACT_INPUT_CLASS);
   const place: FieldPlacer = options.place ?? ((rect, viewport, field) => placeInputField(rect, viewport, field, compact));
-  const unfollow = follow(scene, host, () => applyPlacement(element, place(canvasRect(canvas), scene.getScreenViewportSize(), options)));
+  const unfollow = follow(scene, host, () => applyPlacement(element, place(canvasRect(canvas), scene.getScreenViewportSize(), onLayout(scene, options))));
 
   registerField(scene, element, 'input', onEdit, unfollow);
   if (options.autoFocus !== false) setTimeout(() => element.focus(), 0);
@@ -225,7 +232,7 @@ export function createOverlaySelect(scene: MainScene, options: OverlaySelectOpti
   const onChange = () => options.onChange?.(element.value, element);
   element.addEventListener('change', onChange);
   const place = options.place ?? placeSelectField;
-  const unfollow = follow(scene, host, () => applyPlacement(element, place(canvasRect(canvas), scene.getScreenViewportSize(), options)));
+  const unfollow = follow(scene, host, () => applyPlacement(element, place(canvasRect(canvas), scene.getScreenViewportSize(), onLayout(scene, options))));
   registerField(scene, element, 'change', onChange, unfollow);
   return element;
 }

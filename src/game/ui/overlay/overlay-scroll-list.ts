@@ -7,6 +7,7 @@ import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import { addUiArt, type UiArtObject } from '../art/UiAssets';
 import { addOverlayInputHandler, createOverlayScrollUpdater, trackOverlay, type OverlayScrollUpdater } from './overlay';
+import { toLayoutPointer } from './overlay-layout';
 
 export interface ScrollViewport {
   x: number;
@@ -225,7 +226,7 @@ export function createOverlayScrollList(scene: MainScene, options: OverlayScroll
   hitArea.on('pointerdown', (pointer: Phaser.Input.Pointer) => {
     if (!scrollable && options.dragWhenFits === false) return;
     drag = { startY: pointer.y, startOffset: offset, moved: false };
-    options.onDragStart?.(pointer);
+    options.onDragStart?.(toLayoutPointer(scene, pointer));
   });
   addOverlayInputHandler(scene, 'pointermove', (pointer: Phaser.Input.Pointer) => {
     if (!drag) return;

@@ -10,6 +10,7 @@ import { followUpTutorialAfterOverlayClosed } from '../tutorial/tutorial';
 import { UI_THEME, applyUiPanelStyle } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
+import { beginOverlayLayout, toLayoutPointer } from './overlay-layout';
 
 export type OverlayInputEvent = 'pointermove' | 'pointerup' | 'pointercancel' | 'wheel' | 'pointerdown';
 
@@ -58,10 +59,11 @@ function neighbours(scene: MainScene): MainScene & OverlayNeighbours {
   return scene as MainScene & OverlayNeighbours;
 }
 
-/** Registers a scene input handler with the current overlay. */
+/** Registers a scene input handler with the current overlay; it reads pointers in the screens' layout units. */
 export function addOverlayInputHandler(scene: MainScene, event: OverlayInputEvent, handler: OverlayInputListener): void {
-  scene.input.on(event, handler);
-  scene.overlayInputHandlers.push({ event, handler });
+  const listener: OverlayInputListener = (pointer: unknown, ...rest: unknown[]) => handler(toLayoutPointer(scene, pointer), ...rest);
+  scene.input.on(event, listener);
+  scene.overlayInputHandlers.push({ event, handler: listener });
 }
 
 function isViewportRectangle(object: OverlayEntryParts): boolean {
@@ -87,6 +89,7 @@ export function trackOverlay<T>(scene: MainScene, object: T): T {
  */
 export function beginOverlay(scene: MainScene): void {
   clearOverlay(scene);
+  beginOverlayLayout(scene);
   scene.petEquipmentPickerRequestId = (Number(scene.petEquipmentPickerRequestId) || 0) + 1;
   scene.overlayOpen = true;
   neighbours(scene).stopNavigation?.();

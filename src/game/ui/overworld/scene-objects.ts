@@ -10,6 +10,7 @@ import {
 } from '../../data/overworld/scene-objects';
 import type { SceneObjectCollider } from '../player/navigation';
 import { isDarkErosionKingDefeated } from './map-store';
+import { isTapInPlace } from '../widgets/taps';
 
 const LABEL_STYLE = Object.freeze({ color: '#dff8fb', fontFamily: 'Arial, Microsoft YaHei', fontSize: '21px', align: 'center' });
 
@@ -55,7 +56,7 @@ export function createSceneObjects(scene: SceneObjectsScene, regionId?: string, 
       // release, and ignores it once the screen has opened.
       image.on('pointerup', (pointer: { event?: { stopPropagation?: () => void } | null }) => {
         pointer?.event?.stopPropagation?.();
-        scene.openSceneObjectInteraction(definition, point);
+        if (isTapInPlace(pointer)) scene.openSceneObjectInteraction(definition, point);
       });
       scene.add
         .text(point.x, point.y + 10, definition.interactionLabel ?? '', LABEL_STYLE)

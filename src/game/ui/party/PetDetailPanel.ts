@@ -21,6 +21,7 @@ import { makeButton, stopPageEvent } from '../widgets/button';
 import { getPartyRoleIds, getPetRatingColor, getPetRoleChipLine, PET_RATING_COLORS, type ScreenParty, type ScreenPet } from './backpack-view';
 import { PET_DETAIL_BODY, PET_DETAIL_MIN_FONT_SIZE, PET_DETAIL_PANEL, PET_EQUIPMENT_SLOTS, type PetEquipmentSlotKey } from './pet-detail-layout';
 import { drawAttributes, drawGrowth } from './pet-detail-tabs';
+import { isTapOn } from '../widgets/taps';
 
 export { PET_RATING_COLORS };
 export { PET_DETAIL_BODY, PET_DETAIL_MIN_FONT_SIZE, PET_DETAIL_PANEL, PET_EQUIPMENT_SLOTS, type PetEquipmentSlotKey };
@@ -240,7 +241,7 @@ export class PetDetailPanel {
       card.setInteractive({ useHandCursor: true });
       card.on('pointerup', (pointer: Phaser.Input.Pointer) => {
         stopPageEvent(pointer);
-        this.handleSlotTap(pet, slot, row !== null, onSlotClick);
+        if (isTapOn(card, pointer)) this.handleSlotTap(pet, slot, row !== null, onSlotClick);
       });
       if (row) {
         const iconX = cx - 75 + 8 + 23;

@@ -23,6 +23,7 @@ import {
 } from './formation-view';
 import { drawPartyOverlay } from './party-screen';
 import { addButton, addRect, addText, LAYER, layered, toast } from './screen-parts';
+import { isTapOn } from '../widgets/taps';
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -52,7 +53,7 @@ function drawFormationSlot(scene: MainScene, formation: FormationLike, index: nu
   slot.setInteractive({ useHandCursor: true });
   slot.on('pointerup', (pointer: Phaser.Input.Pointer) => {
     stopPageEvent(pointer);
-    openPetFormationSlot(scene, index);
+    if (isTapOn(slot, pointer)) openPetFormationSlot(scene, index);
   });
   const small = { maxLines: 1, minFontSize: 14 } as const;
   addText(scene, x - width / 2 + 6, top + 2, `编队 ${index + 1}`, { ...small, width: 60, height: 18, fontSize: 15, color: set ? '#f4d892' : '#8fa9b5', fontStyle: 'bold' }, LAYER.card);

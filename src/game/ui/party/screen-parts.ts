@@ -7,6 +7,7 @@ import { trackOverlay } from '../overlay/overlay';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText, type BoundedTextOptions } from '../widgets/bounded-text';
 import { makeButton, stopPageEvent, type ButtonOptions, type ButtonRecord } from '../widgets/button';
+import { isTapOn } from '../widgets/taps';
 
 /** Layers above the overlay's own objects: cards of a screen, then menus and confirmations over it. */
 export const LAYER = Object.freeze({ base: 0, card: 1, menuShade: 6, menuPanel: 7, menuContent: 8, menuButton: 9 });
@@ -43,12 +44,12 @@ export function addRect(scene: MainScene, x: number, y: number, width: number, h
   return layered(scene, rect, layer);
 }
 
-/** Makes an object take the taps that land on it, so none reach what lies below. */
+/** Makes an object take the taps that land on it, so none reach what lies below; `onRelease` runs for a tap of it. */
 export function swallowTaps<T extends Phaser.GameObjects.GameObject>(object: T, onRelease?: () => void): T {
   object.setInteractive();
   object.on('pointerup', (pointer: Phaser.Input.Pointer) => {
     stopPageEvent(pointer);
-    onRelease?.();
+    if (isTapOn(object, pointer)) onRelease?.();
   });
   return object;
 }

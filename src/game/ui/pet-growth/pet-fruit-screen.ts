@@ -13,6 +13,7 @@ import { addLoadedArt, addPanel, addText, createLoadedArt, runBusy, toast } from
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
 import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
+import { startScreenOpening } from '../overlay/screen-requests';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -114,17 +115,23 @@ function logFailure(error: unknown): void {
   console.warn('Pet fruit use failed.', error);
 }
 
+/**
+ * Loads the pets' art, then draws the chooser: only while the screen it was asked
+ * from is still shown and no later opening has started meanwhile.
+ */
 export async function openPetFruitOverlay(scene: MainScene, item: PetFruitItem): Promise<void> {
-  const host = scene as Host;
-  host.petFruitItemId = item.id;
-  host.petFruitMode = typeof item.petTransformType === 'string' ? item.petTransformType : null;
-  host.petFruitSourceScroll = 0;
+  const request = startScreenOpening(scene);
   const pets = scene.store.getPets();
   try {
     await scene.ensureMainImageAssets([...scene.getPetImageAssets(pets), ...scene.getPetImageAssets(getPetTemplates())]);
   } catch (error) {
     console.warn('Pet art could not be loaded.', error);
   }
+  if (!request.isCurrent()) return;
+  const host = scene as Host;
+  host.petFruitItemId = item.id;
+  host.petFruitMode = typeof item.petTransformType === 'string' ? item.petTransformType : null;
+  host.petFruitSourceScroll = 0;
   drawPetFruitOverlay(scene, item, pets);
 }
 

@@ -10,6 +10,7 @@ import { drawDarkErosionRingBlock } from '../dark-erosion/dark-erosion-screens';
 import { drawIdleExplorationPanel } from '../idle-exploration/idle-exploration-panel';
 import { drawCharacterProfileAbilities } from '../guardian/guardian-ability-list';
 import { closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
+import { startScreenOpening } from '../overlay/screen-requests';
 import { UI_THEME, applyUiPanelStyle } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -30,6 +31,7 @@ export interface ProfileDungeonState {
 }
 
 export async function openCharacterProfile(scene: MainScene): Promise<void> {
+  const request = startScreenOpening(scene);
   try {
     await scene.store.settleGuardianAbilityUpkeep();
   } catch (error) {
@@ -37,6 +39,7 @@ export async function openCharacterProfile(scene: MainScene): Promise<void> {
   }
   const dungeonState = await scene.store.getDungeonState();
   await ensureMainImageAssets(scene, [...getGuardianAbilityImageAssets(), DARK_EROSION_RING_ASSET]);
+  if (!request.isCurrent()) return;
   scene.characterProfileTab = 'profile';
   drawCharacterProfileOverlay(scene, dungeonState);
 }

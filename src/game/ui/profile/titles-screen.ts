@@ -2,7 +2,8 @@
 // progress, and wearing or taking off an earned one.
 import type { MainScene } from '../../MainScene';
 import type { TitleEntry } from '../../state/titles';
-import { drawOverlayFrame, openOverlay, clearOverlay } from '../overlay/overlay';
+import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { isScreenShown, markScreen } from '../overlay/screen-requests';
 import { addButton, addRect, addText, LAYER, toast } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
 
@@ -19,9 +20,10 @@ interface TitlesScene {
 export function openTitles(scene: MainScene): void {
   (scene as unknown as { homeMenu?: { close?: () => void } }).homeMenu?.close?.();
   (scene as unknown as TitlesScene).titlesSubmitting = false;
-  openOverlay(scene);
   drawTitlesOverlay(scene);
 }
+
+const TITLES_SCREEN = 'titles';
 
 /** The label of a title's button, or null when it has none. */
 export function getTitleActionLabel(title: Pick<TitleEntry, 'earned' | 'equipped'>, unlocked: boolean): string | null {
@@ -29,8 +31,10 @@ export function getTitleActionLabel(title: Pick<TitleEntry, 'earned' | 'equipped
   return title.equipped ? '取下' : '佩戴';
 }
 
+/** Draws the titles over the dimmer every screen has. */
 export function drawTitlesOverlay(scene: MainScene): void {
-  clearOverlay(scene);
+  openOverlay(scene);
+  markScreen(scene, TITLES_SCREEN);
   const overview = scene.store.getTitleOverview();
   const worn = overview.titles.find((title) => title.equipped);
   const subtitle = overview.unlocked
@@ -82,5 +86,5 @@ export async function pressTitle(scene: MainScene, titleId: string): Promise<voi
   } finally {
     host.titlesSubmitting = false;
   }
-  if (scene.overlayOpen) drawTitlesOverlay(scene);
+  if (isScreenShown(scene, TITLES_SCREEN)) drawTitlesOverlay(scene);
 }

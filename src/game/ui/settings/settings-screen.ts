@@ -5,6 +5,7 @@ import { getBuildVersion } from '../../../framework/core/build-config';
 import type { MainScene } from '../../MainScene';
 import type { Settings } from '../../state/profile/profile-records';
 import { closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
+import { isScreenShown, markScreen } from '../overlay/screen-requests';
 import { UI_THEME, createUiDivider } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
@@ -15,6 +16,8 @@ export const SETTINGS_SUBTITLE = '音频、画面与战斗偏好会自动保存�
 export const SPEED_LOCKED_TOAST = '完成第一章主线后才能解锁二倍速。';
 export const HARD_MODE_LOCKED_TOAST = '击败黯蚀王守卫后才能解锁困难模式。';
 export const FULLSCREEN_REFUSED_TOAST = '浏览器未允许全屏，已改为填满画面显示。';
+export const SETTINGS_WRITE_FAILED_TOAST = '设置保存失败，请稍后再试。';
+const SETTINGS_SCREEN = 'settings';
 /** The volumes shown when the page has no audio manager at all. */
 export const FALLBACK_MUSIC_VOLUME = 0.8;
 export const FALLBACK_SFX_VOLUME = 0.9;
@@ -75,8 +78,8 @@ function storeOf(scene: MainScene): SettingsStore {
   return scene.store as unknown as SettingsStore;
 }
 
-function toast(scene: MainScene, text: string): void {
-  scene.bus?.emit('ui:toast', { text });
+function toast(scene: MainScene, text: string, variant?: 'warning'): void {
+  scene.bus?.emit('ui:toast', variant ? { text, variant } : { text });
 }
 
 /** Everything one drawing shows, read from the stored state. */
@@ -113,16 +116,27 @@ export function readSettingsView(scene: MainScene): SettingsView {
   };
 }
 
-/** Writes a one-key patch; false when the store did not take it, so a switch keeps its state. */
+/**
+ * Writes a one-key patch; false when the store did not take it, with its reason
+ * toasted. A refused write may still have changed the live settings (a save that
+ * failed keeps the change for the next one), so callers draw from the store either way.
+ */
 async function writeSetting(scene: MainScene, patch: Partial<Settings>): Promise<boolean> {
-  const result = (await storeOf(scene).updateSettings(patch)) as { ok?: unknown } | null | undefined;
-  return !(result && typeof result === 'object' && result.ok === false);
+  const result = (await storeOf(scene).updateSettings(patch)) as { ok?: unknown; message?: unknown } | null | undefined;
+  const refused = !!result && typeof result === 'object' && result.ok === false;
+  if (refused) toast(scene, typeof result.message === 'string' && result.message ? result.message : SETTINGS_WRITE_FAILED_TOAST, 'warning');
+  return !refused;
+}
+
+/** Draws the screen again from the stored values while it is still the one shown. */
+function redrawIfShown(scene: MainScene): void {
+  if (isScreenShown(scene, SETTINGS_SCREEN)) openSettings(scene);
 }
 
 /** Writes the patch and draws the screen again from the stored values. */
 async function writeAndRedraw(scene: MainScene, patch: Partial<Settings>): Promise<boolean> {
   const written = await writeSetting(scene, patch);
-  if (written) openSettings(scene);
+  redrawIfShown(scene);
   return written;
 }
 
@@ -156,16 +170,16 @@ export async function changeFullscreen(scene: MainScene, enabled: boolean): Prom
   }
   const written = await writeSetting(scene, { fullscreenEnabled: enabled });
   if (enabled && lifecycle && !changed && platform?.cap?.fullscreen === true) toast(scene, FULLSCREEN_REFUSED_TOAST);
-  if (written) openSettings(scene);
+  redrawIfShown(scene);
   return written;
 }
 
+/** The map shows what the settings hold after the write, taken or not, and so does the screen. */
 export async function changeWeatherEffects(scene: MainScene, enabled: boolean): Promise<boolean> {
   const written = await writeSetting(scene, { weatherEffectsEnabled: enabled });
-  if (!written) return false;
-  (scene as MainScene & SettingsNeighbours).applyWeatherEffectsSetting?.(enabled);
-  openSettings(scene);
-  return true;
+  (scene as MainScene & SettingsNeighbours).applyWeatherEffectsSetting?.(storeOf(scene).getSettings().weatherEffectsEnabled);
+  redrawIfShown(scene);
+  return written;
 }
 
 export function changeMusicVolume(scene: MainScene, value: number): void {
@@ -215,6 +229,7 @@ export function openSettings(scene: MainScene): void {
   const view = readSettingsView(scene);
   const { settings } = view;
   openOverlay(scene);
+  markScreen(scene, SETTINGS_SCREEN);
   drawOverlayFrame(scene, SETTINGS_TITLE, SETTINGS_SUBTITLE, PANEL_TOP, PANEL_HEIGHT);
 
   sectionHeading(scene, 232, '音频', 'vu回响与战斗音效');

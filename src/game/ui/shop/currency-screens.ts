@@ -8,6 +8,7 @@ import { createUiDivider, UI_THEME } from '../UiTheme';
 import { drawRewardedAdRow } from './rewarded-ad-row';
 import { addButton, addCard, addText, CARD_DEPTH, colourText, GOLD_TEXT, LIGHT_RED, TEXT_DEPTH } from './screen-parts';
 import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
+import { markScreen } from '../overlay/screen-requests';
 
 export const ACCOUNT_TITLE = '金币账户';
 export const DIAMOND_INFO_TITLE = '钻石获取';
@@ -45,6 +46,7 @@ export function drawAccountOverlay(scene: MainScene): void {
   const account = scene.store.getAccount();
   const debt = account.isInDebt;
   scene.openOverlay();
+  markScreen(scene, 'gold-account');
   scene.drawOverlayFrame(
     ACCOUNT_TITLE,
     '金币可通过战斗胜利、主线任务、出售物品和激励广告获得；每日首次进入游戏时还会自动结息。',
@@ -93,6 +95,7 @@ export async function openDiamondInfo(scene: MainScene): Promise<void> {
 
 export function drawDiamondInfoOverlay(scene: MainScene): void {
   scene.openOverlay();
+  markScreen(scene, 'diamond-info');
   drawFrameWithWrappedSubtitle(scene, DIAMOND_INFO_TITLE, '钻石是稀有货币，主要通过高难挑战、竞技场和探险宝箱获得。', DIAMOND_PANEL_TOP, DIAMOND_PANEL_HEIGHT);
   const top = 296;
   const rowHeight = 104;

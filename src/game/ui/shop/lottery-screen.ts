@@ -10,6 +10,8 @@ import type { LotteryResultEntry } from '../../state/lottery';
 import type { ImageAsset } from '../assets/main-image-assets';
 import { runBusyAction } from '../overlay/busy-action';
 import { trackOverlay } from '../overlay/overlay';
+import { getOverlayLayoutOffsetX } from '../overlay/overlay-layout';
+import { startScreenOpening } from '../overlay/screen-requests';
 import { getUiMotionDuration, UI_THEME } from '../UiTheme';
 import { addButton, addCard, addText, formatPlainInteger, GOLD_TEXT, isOk, messageOf, MUTED_TEXT, screenFields, TEXT_DEPTH, toast } from './screen-parts';
 
@@ -162,12 +164,13 @@ export async function openLotteryOverlay(scene: MainScene): Promise<void> {
   lottery.lotteryAnimationEnabled = lottery.lotteryAnimationEnabled !== false;
   lottery.lotteryLastResults = [];
   lottery.lotteryAnimating = false;
+  const request = startScreenOpening(scene);
   try {
     await scene.ensureMainImageAssets([LOTTERY_MACHINE_ASSETS.chest, LOTTERY_MACHINE_ASSETS.chestOpen, ...LOTTERY_STATIC_ICON_ASSETS]);
   } catch (error) {
     console.warn('Lottery art could not be loaded.', error);
   }
-  drawLottery(scene);
+  if (request.isCurrent()) drawLottery(scene);
 }
 
 export function openLottery(scene: MainScene): Promise<void> {
@@ -176,6 +179,11 @@ export function openLottery(scene: MainScene): Promise<void> {
 
 function isTenDraw(results: readonly unknown[]): boolean {
   return results.length > 1;
+}
+
+/** Whether the machine screen's latest drawing is the one shown. */
+function isMachineShown(scene: MainScene): boolean {
+  return scene.overlayOpen && fields(scene).lotteryMachineMarker?.shown === true;
 }
 
 /** The machine screen. */
@@ -351,6 +359,8 @@ export async function performDraw(scene: MainScene, count: 1 | 10): Promise<void
     } catch (error) {
       console.warn('Lottery prize art could not be loaded.', error);
     }
+    // The toast has told the result; a machine the player left meanwhile is not opened again.
+    if (!isMachineShown(scene)) return;
     const spin = count === 1 && lottery.lotteryAnimationEnabled;
     lottery.lotteryAnimating = spin;
     drawLottery(scene);
@@ -364,13 +374,13 @@ function startSpin(scene: MainScene): void {
   const finish = () => {
     lottery.lotteryAnimating = false;
     // Only the machine screen that is still shown is drawn again, settled.
-    if (scene.overlayOpen && lottery.lotteryMachineMarker?.shown) drawLottery(scene);
+    if (isMachineShown(scene)) drawLottery(scene);
   };
   if (!band) {
     finish();
     return;
   }
-  scene.tweens.add({ targets: band, x: CAROUSEL_SETTLED_OFFSET, duration: getUiMotionDuration(CAROUSEL_SPIN_MS), ease: 'Cubic.easeOut', onComplete: finish });
+  scene.tweens.add({ targets: band, x: CAROUSEL_SETTLED_OFFSET + getOverlayLayoutOffsetX(scene), duration: getUiMotionDuration(CAROUSEL_SPIN_MS), ease: 'Cubic.easeOut', onComplete: finish });
 }
 
 /** The probability list of the reward table. */

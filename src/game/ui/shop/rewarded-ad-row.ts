@@ -9,6 +9,7 @@ import { createUiDivider, UI_THEME } from '../UiTheme';
 import type { ButtonRecord } from '../widgets/button';
 import { addButton, addText, CARD_DEPTH, screenFields, toast } from './screen-parts';
 import { runBusyAction } from '../overlay/busy-action';
+import { startScreenRequest } from '../overlay/screen-requests';
 
 export type RewardedAdKind = 'gold' | 'diamond';
 
@@ -81,17 +82,21 @@ export function drawRewardedAdRow(scene: MainScene, request: RewardedAdRowReques
   return state;
 }
 
-/** Plays one video through the manager; one at a time from these panels. */
+/**
+ * Plays one video through the manager; one at a time from these panels. A video can
+ * take minutes: its answer redraws the panel only while that panel is still shown.
+ */
 export async function watchRewardedAd(scene: MainScene, kind: RewardedAdKind, redraw: () => void): Promise<StoreResult | undefined> {
   const ads = manager(scene);
   const host = screenFields<RewardedAdRowFields>(scene);
   if (!ads || host.rewardedAdBusy) return undefined;
   let result: StoreResult | undefined;
+  const request = startScreenRequest(scene, 'rewarded-ad');
   const run = async () => {
     result = await ads.watch(kind);
     const message = typeof result?.message === 'string' && result.message ? result.message : result?.ok ? AD_SUCCESS_FALLBACK : AD_FAILURE_FALLBACK;
     toast(scene, message, result?.ok ? undefined : 'warning');
-    if (scene.overlayOpen) redraw();
+    if (request.isCurrent()) redraw();
   };
   await runBusyAction(scene, host, 'rewardedAdBusy', run, { rethrow: true });
   return result;

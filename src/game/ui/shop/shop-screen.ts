@@ -28,6 +28,7 @@ import {
   toast,
 } from './screen-parts';
 import { effectiveNowOf } from '../effective-now';
+import { isScreenShown, markScreen, startScreenOpening } from '../overlay/screen-requests';
 
 export const SHOP_GRID_VIEWPORT = Object.freeze({ x: 59, y: 490, width: 632, height: 566, columnWidth: 210, rowHeight: 286 });
 export const SHOP_GRID_COLUMNS = 3;
@@ -39,6 +40,7 @@ export const SHOP_PANEL_HEIGHT = 1140;
 export const SHOP_EMPTY_TITLE = '当前分类没有可购买商品';
 export const SHOP_EMPTY_HINT = '切换商品分类，或推进主线后再来看看';
 export const NO_PREVIEW_DESCRIPTION = '暂无简短说明';
+export const SHOP_SCREEN = 'shop';
 
 export type ShopTab = 'fixed' | 'random';
 export type ShopEntry = ShopItem | ShopOffer;
@@ -86,9 +88,14 @@ export function openShop(scene: MainScene): Promise<void> {
   return refreshShopOverlay(scene);
 }
 
-/** Reads the shelves, loads the icons in view, then draws; a failed read leaves the previous view. */
+/**
+ * Reads the shelves, loads the icons in view, then draws; a failed read leaves the
+ * previous view. The shop is drawn only over what was shown when this began (the
+ * map, the shop, the item details), and only for the latest of these requests.
+ */
 export async function refreshShopOverlay(scene: MainScene): Promise<void> {
   const shop = fields(scene);
+  const request = startScreenOpening(scene);
   try {
     shop.shopState = await scene.store.getShopState(clockNow());
   } catch (error) {
@@ -100,7 +107,7 @@ export async function refreshShopOverlay(scene: MainScene): Promise<void> {
   } catch (error) {
     console.warn('Shop icons could not be loaded.', error);
   }
-  drawShopOverlay(scene);
+  if (request.isCurrent()) drawShopOverlay(scene);
 }
 
 /** The shown tab's entries before the category filter; an item on both random shelves shows once, as featured. */
@@ -137,6 +144,7 @@ function refreshCost(state: ShopState | null): number {
 export function drawShopOverlay(scene: MainScene): void {
   const shop = fields(scene);
   scene.openOverlay();
+  markScreen(scene, SHOP_SCREEN);
   const account = scene.store.getAccount();
   const currencies = scene.store.getCurrencies();
   const randomTab = shop.shopTab === 'random';
@@ -402,7 +410,7 @@ export async function refreshRandomShopWithDiamond(scene: MainScene): Promise<vo
     toast(scene, messageOf(result));
     if (result.ok) shop.shopGridScroll = 0;
     // Still busy until the new shelves are drawn, so no tap buys from the old ones.
-    if (scene.overlayOpen && shop.shopTab === 'random') await refreshShopOverlay(scene);
+    if (isScreenShown(scene, SHOP_SCREEN) && shop.shopTab === 'random') await refreshShopOverlay(scene);
     return result;
   });
 }

@@ -222,6 +222,8 @@ export function openCurrencyTutorialPrompt(scene: MainScene, kind: unknown = 'go
   const frame = scene.add
     .rectangle(prompt.chipX, prompt.chipY, prompt.chipWidth + 10, prompt.chipHeight + 10, prompt.color, 0.14)
     .setStrokeStyle(3, prompt.color, 1);
+  // it frames the HUD's chip, which a wide viewport does not shift with the screens
+  (frame as unknown as { __keepsScreenX: boolean }).__keepsScreenX = true;
   trackOverlay(scene, frame).setDepth(OVERLAY_DEPTH + 1);
   const title = createBoundedText(scene, 375, 226, currencyPromptTitle(promptKind), {
     width: 600,

@@ -15,6 +15,9 @@ export const BUTTON_SKIN_MIN_HEIGHT = 46;
 export const BUTTON_HOVER_SCALE = 1.03;
 export const BUTTON_SOUND_GAIN = 0.58;
 export const EMPTY_BUTTON_LABEL = '确定';
+/** A disabled button is drawn faded with a muted label, so it never looks like one that acts. */
+export const DISABLED_BUTTON_ALPHA = 0.55;
+export const DISABLED_LABEL_COLOR = '#a3b1b8';
 
 /** What the widgets use of the map scene. */
 export interface WidgetScene extends UiArtScene, BoundedTextScene {
@@ -46,6 +49,8 @@ export interface ButtonOptions {
   fontSize?: number | string;
   art?: string;
   disabled?: boolean;
+  /** Toasted when a disabled button is tapped, so a tap that cannot act says why. */
+  disabledReason?: string;
   danger?: boolean;
   secondary?: boolean;
 }
@@ -94,7 +99,20 @@ export function makeButton(
     verticalAlign: 'center',
   });
   text.setScrollFactor(0);
-  if (!options.disabled) {
+  if (options.disabled) {
+    background.setAlpha(DISABLED_BUTTON_ALPHA);
+    background.setData('buttonDisabled', true);
+    text.setColor(DISABLED_LABEL_COLOR);
+    const reason = options.disabledReason?.trim();
+    if (reason) {
+      const target = background;
+      target.setInteractive();
+      target.on('pointerup', (pointer: Phaser.Input.Pointer) => {
+        stopPageEvent(pointer);
+        if (isTapOn(target, pointer)) scene.bus?.emit('ui:toast', { text: reason });
+      });
+    }
+  } else {
     const target = background;
     target.setInteractive({ useHandCursor: true });
     target.on('pointerover', () => target.setScale(BUTTON_HOVER_SCALE));

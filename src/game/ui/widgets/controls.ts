@@ -3,6 +3,7 @@
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
 import { addOverlayInputHandler, trackOverlay } from '../overlay/overlay';
+import { getOverlayLayoutOffsetX, toLayoutPointer } from '../overlay/overlay-layout';
 import { UI_THEME, uiTextStyle } from '../UiTheme';
 import { createBoundedText } from './bounded-text';
 import { makeButton, playButtonSound, stopPageEvent } from './button';
@@ -52,7 +53,8 @@ export function makeSlider(scene: MainScene, x: number, y: number, width: number
   const update = (pointer: Phaser.Input.Pointer) => {
     value = sliderValueAt(pointer.x, x, width);
     fill.setSize(Math.max(4, width * value), SLIDER_FILL_HEIGHT);
-    thumb.x = left + width * value;
+    // the thumb stands where the overlay drew the track, shifted in a wide viewport
+    thumb.x = left + width * value + getOverlayLayoutOffsetX(scene);
     percent.setText(formatSliderPercent(value));
     onChange(value);
   };
@@ -80,7 +82,7 @@ export function makeSlider(scene: MainScene, x: number, y: number, width: number
         capturedId = null;
       }
     }
-    update(pointer);
+    update(toLayoutPointer(scene, pointer));
     stopPageEvent(pointer);
   });
   addOverlayInputHandler(scene, 'pointermove', (pointer: Phaser.Input.Pointer) => {

@@ -30,3 +30,11 @@ export function isTapOn(target: unknown, pointer: unknown): boolean {
   const bounds = typeof (target as Bounded | null)?.getBounds === 'function' ? (target as Required<Bounded>).getBounds() : null;
   return !bounds || bounds.contains(downX, downY);
 }
+
+/**
+ * Whether a release ends a press that stayed where it began: the tap rule for map
+ * objects, whose bounds lie in world units while the pointer's press point is on the screen.
+ */
+export function isTapInPlace(pointer: unknown): boolean {
+  return isTapOn(null, pointer);
+}

@@ -188,6 +188,27 @@ describe('the forge', () => {
     expect(forging).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['before chapter 8, the first reforge', { chapter: 4 }, PURPLE, {}, '第1条未解锁', '完成第 7 章主线后才能使用蓝水晶重铸属性。'],
+    ['without a 蓝水晶, the first reforge', { chapter: 8 }, PURPLE, {}, '重铸第1条  蓝水晶x1', '蓝水晶不足，请先在商店购买。'],
+    ['on a broken piece, the first reforge', { chapter: 8 }, PURPLE, { forgeBroken: true, forgeLevel: 2 }, '重铸第1条  蓝水晶x1', '装备已经损坏，修复后才能重铸属性。'],
+    ['on a blue piece, the second reforge', { chapter: 4 }, BLUE, {}, '第2条不可重铸', '只有紫装和橙装可以重铸第 2 条属性。'],
+  ] as const)('%s looks disabled and says why when tapped, without asking the store', async (_case, options, itemId, state, label, reason) => {
+    const fixture = await forge(options);
+    const { scene, store, toasts } = fixture;
+    addPiece(store, itemId, state);
+    openBlacksmithOverlay(scene);
+    const first = vi.spyOn(store, 'reforgeEquipmentFirstAttribute');
+    const second = vi.spyOn(store, 'reforgeEquipmentSecondAttribute');
+    const button = findButton(scene, label)!;
+    expect(button.live).toBe(false);
+    button.background.fire('pointerup');
+    await settle();
+    expect(toasts.map((entry) => entry.text)).toEqual([reason]);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+  });
+
   it('reforges the second attribute of a purple piece for gold and redraws on the same piece', async () => {
     const fixture = await forge();
     const { scene, store, toasts } = fixture;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getLocalDayKey } from '../../../../src/game/data/stored-values';
 import { now } from '../../../../src/framework/core/clock';
 import { openArena } from '../../../../src/game/ui/arena/arena-screen';
@@ -123,7 +123,22 @@ describe('the arena screen', () => {
     expect(buttonFill(fixture.scene, '今日不可重匹配')).toBe(UI_THEME.colors.disabled);
     fixture.events.length = 0;
     await tapAndSettle(fixture, '今日不可重匹配');
+    // the tap only says why: nothing is asked of the store
     expect(fixture.events).toEqual([]);
+    expect(fixture.toasts.at(-1)?.text).toBe('今日的重新匹配机会已用完。');
+  });
+
+  it('before the first draw, the terminal and the rematch button agree that one rematch is left, and a tap on it says to draw first', async () => {
+    const fixture = await openAt();
+    const texts = screenTexts(fixture.scene);
+    expect(texts).toContain('从 14 组双宠阵容中等概率随机抽取；本日可重新匹配 1 次。');
+    expect(texts).toContain('重新匹配 1/1');
+    expect(texts).not.toContain('今日不可重匹配');
+    expect(buttonFill(fixture.scene, '重新匹配 1/1')).toBe(UI_THEME.colors.disabled);
+    const match = vi.spyOn(fixture.store, 'requestArenaMatch');
+    await tapAndSettle(fixture, '重新匹配 1/1');
+    expect(match).not.toHaveBeenCalled();
+    expect(fixture.toasts.at(-1)?.text).toBe('请先完成一次随机匹配。');
   });
 
   it('spends the day\'s rematch once for two taps in the same moment, with no refusal shown over it', async () => {
@@ -194,11 +209,16 @@ describe('the start and rematch buttons', () => {
     expect(view.fill).toBe(action === 'start' ? ARENA_START_FILL : UI_THEME.colors.disabled);
   });
 
-  it('offers a rematch only with a preview, an attempt and a rematch left', () => {
-    expect(rematchButtonView(state(2, 0), preview)).toMatchObject({ label: '重新匹配 1/1', possible: true });
-    expect(rematchButtonView(state(2, 0, 0), preview).label).toBe('今日不可重匹配');
-    expect(rematchButtonView(state(0, 0), preview).label).toBe('今日不可重匹配');
-    expect(rematchButtonView(state(2, 0), { opponent: {} }).label).toBe('今日不可重匹配');
+  it.each([
+    ['a preview, an attempt and a rematch left', state(2, 0), preview, '重新匹配 1/1', true, null],
+    ['the rematch used', state(2, 0, 0), preview, '今日不可重匹配', false, '今日的重新匹配机会已用完。'],
+    ['the day spent', state(0, 0), preview, '今日不可重匹配', false, null],
+    ['no draw yet, a rematch left', state(2, 0), { opponent: {} }, '重新匹配 1/1', false, '请先完成一次随机匹配。'],
+    ['no draw yet, the rematch used', state(2, 0, 0), null, '今日不可重匹配', false, '今日的重新匹配机会已用完。'],
+  ] as const)('the rematch button with %s', (_name, arena, match, label, possible, reason) => {
+    const view = rematchButtonView(arena, match);
+    expect(view).toMatchObject({ label, possible, reason });
+    expect(view.fill).toBe(possible ? UI_THEME.colors.panelMuted : UI_THEME.colors.disabled);
   });
 
   it('shows an enemy by its species name', () => {

@@ -8,6 +8,7 @@ import {
 import { formatCloudSaveTime } from '../../../../src/game/ui/cloud-save/cloud-save-common';
 import { closeOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { restoreClock } from '../../../helpers/store';
+import { createPointer } from '../fake-scene';
 import { buttonNamed, createScreenFixture, isEnabled, overlayTexts, press, settle, type ScreenScene } from '../screen-scene';
 import { createCloudFixture, type CloudFixture, type CloudFixtureOptions } from './cloud-fixture';
 
@@ -50,6 +51,24 @@ describe('the cloud save screen', () => {
     const fixture = await opened({ available: false });
     expect(texts(fixture)).toContain('当前平台未接入 TapTap 云存档。');
     expect(isEnabled(buttonNamed(fixture.scene, '登录 TapTap'))).toBe(false);
+  });
+
+  it.each([
+    ['in a plain browser', { available: false }, { 登录TapTap: '当前平台未接入 TapTap 云存档。', 拉取存档: '当前平台未接入 TapTap 云存档。', 读取存档: '当前平台未接入 TapTap 云存档。', 手动上传: '当前平台未接入 TapTap 云存档。', 删除全部存档: '当前平台未接入 TapTap 云存档。' }],
+    ['logged out', { loggedIn: false, archive: null }, { 拉取存档: '请先登录 TapTap，再使用云存档。', 读取存档: '请先登录 TapTap，再使用云存档。', 手动上传: '请先登录 TapTap，再使用云存档。', 删除全部存档: '请先登录 TapTap，再使用云存档。' }],
+    ['logged in without an archive', { archive: null }, { 拉取存档: '云端暂无存档，可以先手动上传本机进度。', 读取存档: '请先拉取云端存档，再确认读取。' }],
+    ['with an archive of another release', { archive: 'outdated' }, { 拉取存档: '云端存档属于测试版本，无法拉取读取。' }],
+  ] as const)('%s every control that cannot act looks disabled and says why when tapped', async (_case, options, reasons) => {
+    const fixture = await opened(options as CloudFixtureOptions);
+    for (const [label, reason] of Object.entries(reasons)) {
+      const button = buttonNamed(fixture.scene, label === '登录TapTap' ? '登录 TapTap' : label);
+      expect(isEnabled(button), label).toBe(false);
+      expect(button.alpha, label).toBeLessThan(1);
+      const before = fixture.toasts.length;
+      button.fire('pointerup', createPointer(button.x, button.y));
+      await settle();
+      expect(fixture.toasts.slice(before), label).toEqual([{ text: reason }]);
+    }
   });
 
   it('a logged-out player may only log in; logging in refreshes the screen', async () => {

@@ -19,6 +19,18 @@ describe('codex screen', () => {
     expect(scene.codexOverlayActive).toBe(true);
   });
 
+  it('dims the map, the HUD and the menu bar under it like every screen, also after a redraw', async () => {
+    const { scene } = await createPetScreenFixture();
+    openCodex(scene);
+    for (const redraw of [() => undefined, () => tap(scene, 375, 232), () => drawCodexOverlay(scene)]) {
+      redraw();
+      const dimmer = scene.overlayObjects[0] as unknown as { width: number; height: number; fillAlpha: number; input?: { enabled: boolean } };
+      expect(dimmer).toMatchObject({ width: 750, height: 1334, fillAlpha: 0.84 });
+      expect(dimmer.input?.enabled).toBe(true);
+      expect(scene.overlayOpen).toBe(true);
+    }
+  });
+
   it('keeps its section across openings and resets searches, filter and scroll', async () => {
     const { scene } = await createPetScreenFixture();
     const host = scene as unknown as Record<string, unknown>;

@@ -132,12 +132,17 @@ describe('talking to a story NPC', () => {
     const { index, quest } = questAt((entry) => entry.requirement?.type === 'zodiacTalisman');
     const missing = await story(index, { regionId: quest.target.regionId, talismans: 11 });
     openNpcDialogue(missing.scene, npc(quest.target.npcId));
+    // the mentor's line agrees with the card under it: no count of its own
+    expect(overlayTexts(missing.scene)).toEqual(expect.arrayContaining([quest.dialogue, '收集生肖护符  11 / 12']));
+    expect(quest.dialogue).not.toMatch(/还差/);
     press(missing.scene, '前往生肖机甲');
     await settle();
     expect(missing.calls).toEqual([['openZodiacChallenge']]);
 
     const full = await story(index, { regionId: quest.target.regionId, talismans: 12 });
     openNpcDialogue(full.scene, npc(quest.target.npcId));
+    expect(overlayTexts(full.scene)).toContain(quest.completeDialogue);
+    expect(overlayTexts(full.scene)).not.toContain(quest.dialogue);
     press(full.scene, '提交任务');
     await settle();
     expect(full.store.getMainQuestState().completedQuestIds).toContain(quest.id);

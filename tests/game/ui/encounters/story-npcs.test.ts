@@ -98,4 +98,15 @@ describe('story NPC figures', () => {
     expect(pointer.event.stopped).toBe(true);
     expect(h.dialogues).toEqual([expect.objectContaining({ id: 'lanzhou', regionId: 'river', regionIds: ['river', 'star-core'], position: toOverworldPoint('river', { x: 500, y: 300 }) })]);
   });
+
+  it('opens nothing for a release that ends a slide across the map onto the figure', async () => {
+    const h = await createMapEncounterHarness();
+    loadArt(h, ['lanzhou', 'lanxi', 'lucky-egg-elder', 'national-day-guide-2026']);
+    const [lanzhou] = createStoryNpcs(h.scene, 'river');
+    const figure = lanzhou.figure as unknown as FakeImage;
+    figure.emit('pointerup', { ...createPointer(300, 600), downX: 300, downY: 900 });
+    expect(h.dialogues).toEqual([]);
+    figure.emit('pointerup', { ...createPointer(300, 600), downX: 302, downY: 603 });
+    expect(h.dialogues).toHaveLength(1);
+  });
 });

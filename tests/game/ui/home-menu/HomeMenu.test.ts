@@ -215,6 +215,20 @@ describe('home menu controller', () => {
     expect(scene.tweens.added.map((tween) => tween.duration)).toEqual([180, 180]);
   });
 
+  it('shows "左右滑动查看更多" only while a category card lies beyond the rail', () => {
+    const { scene, menu } = menuScene();
+    const hint = menu.railHint as unknown as FakeText;
+    expect(hint.text).toBe('左右滑动查看更多');
+    expect(hint.visible).toBe(true);
+    // a landscape viewport in fill-screen mode: every card fits
+    scene.gameSize.width = 2887;
+    menu.layout();
+    expect(hint.visible).toBe(false);
+    scene.gameSize.width = 750;
+    menu.layout();
+    expect(hint.visible).toBe(true);
+  });
+
   it('takes 1 ms animations under reduced motion', () => {
     vi.stubGlobal('matchMedia', () => ({ matches: true }));
     const { scene, menu } = menuScene();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
-import { closeOverlay } from '../../../../src/game/ui/overlay/overlay';
+import { closeOverlay, drawOverlayFrame, openOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { getCardCenter, openNationalDayFestivalOverlay, renderGame, type FestivalScreenHost } from '../../../../src/game/ui/home/national-day-festival-screen';
 import { restoreClock } from '../../../helpers/store';
 import { type FakeScene } from '../fake-scene';
@@ -70,17 +70,20 @@ async function startGame(): Promise<void> {
 }
 
 describe('the festival home view', () => {
-  it('outside the festival only toasts, and calls no store operation', async () => {
-    fx.clock.now = new Date(2026, 9, 8, 0, 0, 0).getTime();
-    const claim = vi.spyOn(fx.store, 'claimNationalDayDailyReward');
+  it.each([
+    { when: 'before the festival', day: new Date(2026, 8, 30, 23, 0, 0), line: '活动当前未开放，请在 2026年10月1日至7日回来参加。', claim: '国庆庆典尚未开放。' },
+    { when: 'after the festival', day: new Date(2026, 9, 8, 0, 0, 0), line: '本届国庆庆典已经结束，感谢参与！', claim: '国庆庆典已经结束。' },
+  ])('$when only toasts, calls no store operation, and says whether to come back', async ({ day, line, claim }) => {
+    fx.clock.now = day.getTime();
+    const claimCall = vi.spyOn(fx.store, 'claimNationalDayDailyReward');
     const start = vi.spyOn(fx.store, 'startNationalDayMemoryGame');
     openNationalDayFestivalOverlay(fx.scene);
-    expect(screenTexts(fx.scene)).toContain('活动当前未开放，请在 2026年10月1日至7日回来参加。');
+    expect(screenTexts(fx.scene)).toContain(line);
     tapText(fx.scene, '领取 300 钻石');
     tapText(fx.scene, '开始记忆游戏');
     await settle();
-    expect(toasts()).toEqual(['国庆庆典尚未开放。', '记忆游戏只在国庆活动期间开放。']);
-    expect(claim).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([claim, '记忆游戏只在国庆活动期间开放。']);
+    expect(claimCall).not.toHaveBeenCalled();
     expect(start).not.toHaveBeenCalled();
   });
 
@@ -206,5 +209,36 @@ describe('the memory board', () => {
     expect(screen().nationalDayFestivalOverlayTimer).toBeNull();
     await pass(3000);
     expect(render).not.toHaveBeenCalled();
+  });
+
+  it('an answer that arrives after the player left the board draws nothing over the screen shown now', async () => {
+    await startGame();
+    await pass(5000);
+    const { pair } = pairAndOther();
+    tapCard(pair[0]);
+    tapCard(pair[1]);
+    await settle();
+    // the board is closed and another screen opened while the pair waits for its pause
+    closeOverlay(fx.scene);
+    openOverlay(fx.scene);
+    drawOverlayFrame(fx.scene, '设置', '', 54, 1230);
+    await pass(1000);
+    expect(toasts()).toEqual(['配对成功，获得 30 钻石。']);
+    expect(screenTexts(fx.scene)).toContain('设置');
+    expect(screenTexts(fx.scene)).not.toContain('水果记忆');
+    expect(screen().nationalDayFestivalBusy).toBe(false);
+
+    // a time-out answered late, after the board was replaced
+    renderGame(fx.scene);
+    let answer!: (result: { ok: boolean; message: string }) => void;
+    vi.spyOn(fx.store, 'expireNationalDayMemoryGame').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await pass(26_000);
+    openOverlay(fx.scene);
+    drawOverlayFrame(fx.scene, '设置', '', 54, 1230);
+    answer({ ok: true, message: '倒计时结束，本局记忆游戏失败。' });
+    await settle();
+    expect(toasts().at(-1)).toBe('倒计时结束，本局记忆游戏失败。');
+    expect(screenTexts(fx.scene)).toContain('设置');
+    expect(screenTexts(fx.scene)).not.toContain('水果记忆');
   });
 });

@@ -44,6 +44,18 @@ async function openBag(h: ScreenHarness): Promise<void> {
 }
 
 describe('the item bag grid', () => {
+  it.each([
+    ['two gourd stacks and nothing else', {}, { normalGourd: 3, advancedGourd: 4 }, '0 / 25', 25],
+    ['two battle items beside two stacks', { 'experience-fruit': 3, 'mutation-fruit': 1 }, { healingCapsule: 2, normalGourd: 1 }, '2 / 25', 23],
+  ])('with %s, the empty cells are the free slots the counter names', async (_case, items, battle, counter, empty) => {
+    const h = await createScreenHarness();
+    resetBag(h.store, items);
+    Object.assign(h.store.profile!.battleInventory, battle);
+    await openBag(h);
+    expect(findText(h.scene, counter)).toBeDefined();
+    expect(texts(h.scene).filter((text) => text === '空格')).toHaveLength(empty);
+  });
+
   it('fills the 全部 grid up to the capacity with empty cells, and shows no empty cells elsewhere', async () => {
     const h = await createScreenHarness();
     resetBag(h.store, { 'experience-fruit': 3, 'mutation-fruit': 1, 'experience-fruit-seed': 2 });

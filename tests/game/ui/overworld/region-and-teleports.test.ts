@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getOverworldTeleportPoint, toOverworldPoint } from '../../../../src/game/data/overworld/overworld-map';
+import { getOverworldRegionIdAt, getOverworldTeleportPoint, toOverworldPoint } from '../../../../src/game/data/overworld/overworld-map';
+import { getRegionSceneObjects, getSceneObjectCollisionBounds } from '../../../../src/game/data/overworld/scene-objects';
+import { STORY_NPCS } from '../../../../src/game/data/quests/story-content';
+import { getPlayerFootprint, rectsOverlap } from '../../../../src/game/ui/player/navigation';
 import { getRegion } from '../../../../src/game/data/pets/stats';
 import {
   flushPendingCurrentRegionSave,
   updateCurrentRegionFromPlayer,
   type RegionTrackingScene,
 } from '../../../../src/game/ui/overworld/region-tracking';
-import { getTeleportLockMessage, teleportToNpc, teleportToRegion, type TeleportScene } from '../../../../src/game/ui/overworld/teleports';
+import { getNpcArrivalPoint, getTeleportLockMessage, NPC_ARRIVAL_OFFSET, teleportToNpc, teleportToRegion, type TeleportScene } from '../../../../src/game/ui/overworld/teleports';
 
 function trackingScene() {
   const scene = {
@@ -117,11 +120,23 @@ describe('teleports', () => {
     expect(scene.toast).toHaveBeenCalledWith('已传送至阿尔法遗址。', { durationMs: 1500 });
   });
 
-  it('puts the player on the NPC\'s own spot, and refuses an NPC that does not stand in the region', async () => {
+  it('selects the destination on the world map, so it opens on the region the player is in; a teleport within the selection keeps its page', async () => {
+    const scene = Object.assign(teleportScene(), { worldMapSelectedRegionId: 'river' as string | null, worldMapNpcPage: 1 });
+    await teleportToRegion(scene, 'ruins');
+    expect([scene.worldMapSelectedRegionId, scene.worldMapNpcPage]).toEqual(['ruins', 0]);
+    scene.worldMapNpcPage = 1;
+    await teleportToRegion(scene, 'ruins');
+    expect([scene.worldMapSelectedRegionId, scene.worldMapNpcPage]).toEqual(['ruins', 1]);
+  });
+
+  it('sets the player down beside the NPC, where it is not hidden behind the figure, and refuses an NPC that does not stand in the region', async () => {
     const scene = teleportScene();
     await expect(teleportToNpc(scene, 'mine-shaft', 'aila')).resolves.toBe(true);
     const spot = toOverworldPoint('mine-shaft', { x: 232, y: 515 });
-    expect(scene.scene.start.mock.calls[0][1]).toMatchObject({ playerPosition: { regionId: 'mine-shaft', x: spot.x, y: spot.y } });
+    const position = scene.scene.start.mock.calls[0][1].playerPosition as { regionId: string; x: number; y: number };
+    expect(position.regionId).toBe('mine-shaft');
+    expect(Math.hypot(position.x - spot.x, position.y - spot.y)).toBe(NPC_ARRIVAL_OFFSET);
+    expect(position).toEqual({ regionId: 'mine-shaft', ...getNpcArrivalPoint('mine-shaft', 'aila', spot) });
     expect(scene.toast).toHaveBeenCalledWith('已传送至艾拉附近。', { durationMs: 1500 });
     const other = teleportScene();
     await expect(teleportToNpc(other, 'river', 'aila')).resolves.toBe(false);
@@ -130,12 +145,37 @@ describe('teleports', () => {
     expect(other.stopNavigation).not.toHaveBeenCalled();
   });
 
-  it('goes no further when the save fails: the walk is stopped, nothing restarts, the failure reaches the caller', async () => {
+  it('beside every NPC of every region, the arrival lies in the region, off the NPC, clear of scene objects and of other NPCs', () => {
+    for (const npc of STORY_NPCS) {
+      for (const regionId of npc.regionIds) {
+        const spot = toOverworldPoint(regionId, npc.position);
+        const point = getNpcArrivalPoint(regionId, npc.id, spot);
+        const where = `${npc.id} in ${regionId}`;
+        expect(getOverworldRegionIdAt(point.x, point.y), where).toBe(regionId);
+        expect(Math.hypot(point.x - spot.x, point.y - spot.y), where).toBe(NPC_ARRIVAL_OFFSET);
+        const footprint = getPlayerFootprint(point.x, point.y);
+        for (const object of getRegionSceneObjects(regionId)) {
+          const bounds = getSceneObjectCollisionBounds(object, toOverworldPoint(regionId, object));
+          if (bounds) expect(rectsOverlap(footprint, bounds), `${where} on ${object.id}`).toBe(false);
+        }
+      }
+    }
+  });
+
+  it('goes no further when the save fails: the walk is stopped, nothing restarts, the player is told and the live region stays', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const scene = teleportScene();
-    scene.store.setCurrentRegion.mockRejectedValue(new Error('quota'));
-    await expect(teleportToRegion(scene, 'river')).rejects.toThrow('quota');
+    let current = 'forest';
+    Object.assign(scene.store, { getCurrentRegion: () => ({ id: current }) });
+    scene.store.setCurrentRegion.mockImplementation(async (id: string) => {
+      current = id;
+      throw new Error('quota');
+    });
+    await expect(teleportToRegion(scene, 'river')).resolves.toBe(false);
     expect(scene.stopNavigation).toHaveBeenCalled();
     expect(scene.scene.start).not.toHaveBeenCalled();
-    expect(scene.toast).not.toHaveBeenCalled();
+    expect(scene.toast).toHaveBeenCalledWith('传送失败：当前位置未能保存，请稍后再试。', { variant: 'warning' });
+    expect(current).toBe('forest');
+    warn.mockRestore();
   });
 });

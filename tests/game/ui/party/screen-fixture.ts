@@ -70,6 +70,17 @@ export function tap(scene: PetScene, x: number, y: number, options: { moveTo?: [
   scene.input.emit('pointerup', up);
 }
 
+/** A press at one point that slides to another and is released there, as the engine reports it: the release knows where the press began. */
+export function slide(scene: PetScene, from: readonly [number, number], to: readonly [number, number]): void {
+  const down = createPointer(from[0], from[1]);
+  topObjectAt(scene, from[0], from[1])?.emit('pointerdown', down, 0, 0, down.event);
+  scene.input.emit('pointerdown', down);
+  scene.input.emit('pointermove', createPointer(to[0], to[1]));
+  const up = { ...createPointer(to[0], to[1]), downX: from[0], downY: from[1] };
+  topObjectAt(scene, to[0], to[1])?.emit('pointerup', up, 0, 0, up.event);
+  scene.input.emit('pointerup', up);
+}
+
 function allTexts(objects: readonly FakeObject[]): FakeText[] {
   return objects.flatMap((object) => {
     if (object.destroyed) return [];

@@ -60,6 +60,33 @@ describe('the chooser texts', () => {
   });
 });
 
+describe('opening the chooser from the item details', () => {
+  it('draws it once the art is there, unless the player left the details or asked again meanwhile', async () => {
+    const h = await createScreenHarness();
+    h.store.profile!.itemInventory = { 'talent-fruit': 2 };
+    const loads: (() => void)[] = [];
+    h.scene.ensureMainImageAssets = vi.fn(() => new Promise<number>((resolve) => loads.push(() => resolve(0))));
+    const details = () => h.scene.openItemInventoryDetails(h.store.getInventoryItemEntry('talent-fruit')!);
+
+    details();
+    press(h.scene, '选择宠物使用');
+    press(h.scene, '返回物品背包');
+    loads.shift()!();
+    await settle();
+    expect(findText(h.scene, '使用天赋果')).toBeUndefined();
+
+    details();
+    press(h.scene, '选择宠物使用');
+    press(h.scene, '选择宠物使用');
+    loads.shift()!();
+    await settle();
+    expect(findText(h.scene, '使用天赋果')).toBeUndefined();
+    loads.shift()!();
+    await settle();
+    expect(findText(h.scene, '使用天赋果')).toBeDefined();
+  });
+});
+
 describe('choosing a pet', () => {
   it('greys a pet wearing equipment in every mode and never sends it to the store', async () => {
     for (const fruit of ['mutation-fruit', 'talent-fruit']) {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { closeOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { openSettings } from '../../../../src/game/ui/settings/settings-screen';
 import { restoreClock } from '../../../helpers/store';
 import { createPointer, FakeRectangle, FakeText } from '../fake-scene';
@@ -151,6 +152,36 @@ describe('the settings screen', () => {
     await flip(fixture.scene, '天气特效', 'off');
     expect(fixture.store.getSettings().weatherEffectsEnabled).toBe(false);
     expect(applied).toEqual([false]);
+  });
+
+  it.each([
+    ['a save the storage refused', (fixture: ScreenFixture) => vi.spyOn(fixture.store, 'save').mockRejectedValue(new Error('quota')), '设置保存失败，请稍后再试。'],
+    ['saving held while the saves are deleted', (fixture: ScreenFixture) => vi.spyOn(fixture.store, 'save').mockResolvedValue(false), '存档正在删除，请稍后再试。'],
+  ])('a weather write refused by %s says why, and the screen and the map both show what the settings now hold', async (_case, refuse, message) => {
+    const fixture = await settingsScene();
+    const { scene, store } = fixture;
+    const applied: unknown[] = [];
+    (scene as unknown as Record<string, unknown>).applyWeatherEffectsSetting = (enabled: unknown) => applied.push(enabled);
+    refuse(fixture);
+    await flip(scene, '天气特效', 'off');
+    const held = store.getSettings().weatherEffectsEnabled;
+    expect(fixture.toasts).toEqual([{ text: message, variant: 'warning' }]);
+    expect(applied).toEqual([held]);
+    // the redrawn switch shows the held value: its part of that value is the selected one, which writes nothing
+    const update = vi.spyOn(store, 'updateSettings');
+    await flip(scene, '天气特效', held ? 'on' : 'off');
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('a fullscreen answer that comes after the player closed the screen does not open it again', async () => {
+    let answer!: (changed: boolean) => void;
+    const fixture = await settingsScene({ platform: { setNativeFullscreen: () => new Promise<boolean>((resolve) => (answer = resolve)) } });
+    await flip(fixture.scene, '全屏显示', 'on');
+    closeOverlay(fixture.scene);
+    answer(true);
+    await settle();
+    expect(fixture.store.getSettings().fullscreenEnabled).toBe(true);
+    expect(fixture.scene.overlayOpen).toBe(false);
   });
 
   describe('fullscreen', () => {

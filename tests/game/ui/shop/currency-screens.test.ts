@@ -138,6 +138,26 @@ describe('the rewarded video rows', () => {
     expect(texts(scene)).toEqual(expect.arrayContaining(['账户余额  5万 金币', '看视频 +6万 金币', '看完视频自动发放，今日剩余 49/50 次。']));
   });
 
+  it.each([
+    ['the other currency panel', (scene: ScreenFixture['scene']) => drawDiamondInfoOverlay(scene), '钻石获取'],
+    ['another screen', (scene: ScreenFixture['scene']) => (scene.openOverlay(), scene.drawOverlayFrame('设置', '', 54, 1230)), '设置'],
+    ['the bare map', (scene: ScreenFixture['scene']) => scene.closeOverlay(), null],
+  ])('a video that ends while the player is on %s pays and toasts without drawing the gold panel over it', async (_where, leave, title) => {
+    const fixture = await createScreenFixture();
+    const { scene, store, toasts } = fixture;
+    const client = withManager(fixture);
+    drawAccountOverlay(scene);
+    press(scene, '看视频 +5万 金币');
+    leave(scene);
+    client.pending[0].resolve({ ok: true });
+    await settle();
+    expect(toasts.map((entry) => entry.text)).toEqual(['广告奖励已到账：+50000 金币。']);
+    expect(store.getGoldBalance()).toBeGreaterThan(0);
+    expect(scene.overlayOpen).toBe(title !== null);
+    if (title) expect(texts(scene)).toContain(title);
+    expect(texts(scene)).not.toContain('金币账户');
+  });
+
   it('shows a failed view as a warning and keeps its line as the hint of both rows', async () => {
     const fixture = await createScreenFixture();
     const { scene, toasts } = fixture;

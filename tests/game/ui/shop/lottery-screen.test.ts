@@ -156,6 +156,25 @@ describe('the machine screen', () => {
     expect(scene.overlayObjects[0]).toBe(first);
   });
 
+  it('a draw whose prize art arrives after the player closed the machine pays and does not open it again', async () => {
+    const fixture = await atRuins();
+    const { scene, store } = fixture;
+    await openLotteryOverlay(scene);
+    // a prize whose art is not loaded yet
+    fixture.loads.mode = 'manual';
+    store.profile!.lottery.singleDrawCount = 1;
+    setRandomSource(() => 0.999);
+    const before = store.getDiamondBalance();
+    press(scene, '十连抽');
+    await settle();
+    scene.closeOverlay();
+    scene.load.finish();
+    await settle();
+    expect(store.getDiamondBalance()).toBeLessThan(before);
+    expect(scene.overlayOpen).toBe(false);
+    expect(scene.lotteryBusy).toBe(false);
+  });
+
   it('ends a spin that outlives its screen without drawing the machine over another screen', async () => {
     const fixture = await atRuins();
     const { scene } = fixture;

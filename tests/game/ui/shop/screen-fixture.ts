@@ -161,7 +161,9 @@ export function findButton(scene: TestScene, label: string | RegExp): FoundButto
     const background = objects[index - 1];
     if (!(background instanceof FakeRectangle) || background.getData('sourceText') !== undefined) continue;
     if (text.originX !== 0.5) continue;
-    candidates.push({ background, text, live: background.input?.enabled === true && background.listenerCount('pointerup') > 0, fill: background.fillColor });
+    // a disabled button may take a tap only to say why it cannot act: it is not live
+    const live = background.input?.enabled === true && background.listenerCount('pointerup') > 0 && background.getData('buttonDisabled') !== true;
+    candidates.push({ background, text, live, fill: background.fillColor });
   }
   return candidates.find((button) => button.text.depth === BUTTON_LABEL_DEPTH || button.live) ?? candidates[0];
 }

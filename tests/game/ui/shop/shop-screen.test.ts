@@ -135,6 +135,60 @@ describe('the shop screen', () => {
   });
 });
 
+describe('answers that arrive late', () => {
+  function holdIcons(scene: ScreenFixture['scene']): () => void {
+    let release!: () => void;
+    const held = new Promise<number>((resolve) => (release = () => resolve(0)));
+    vi.spyOn(scene, 'ensureShopImageAssetsForViewport').mockReturnValue(held);
+    return release;
+  }
+
+  it('a shop closed, or replaced by another screen, while its shelves or icons loaded does not reappear', async () => {
+    const { scene, store } = await createScreenFixture();
+    store.setDiamondBalance(500);
+    await openShop(scene);
+    press(scene, '随机商店');
+    await settle();
+    // the paid re-roll answers after the player closed the shop
+    let release = holdIcons(scene);
+    press(scene, '刷新 100 钻石');
+    await settle();
+    scene.closeOverlay();
+    release();
+    await settle();
+    expect(scene.overlayOpen).toBe(false);
+    expect(scene.shopRefreshing).toBe(false);
+    expect(store.getCurrencies().diamond).toBe(400);
+
+    // opened from the map, and the player opened another screen before the icons came
+    release = holdIcons(scene);
+    const opening = openShop(scene);
+    await settle();
+    scene.openOverlay();
+    scene.drawOverlayFrame('设置', '', 54, 1230);
+    release();
+    await opening;
+    expect(texts(scene)).toContain('设置');
+    expect(texts(scene)).not.toContain('商店');
+  });
+
+  it('of two tab switches in a row, only the later one draws', async () => {
+    const { scene } = await createScreenFixture();
+    await openShop(scene);
+    const first = holdIcons(scene);
+    press(scene, '随机商店');
+    await settle();
+    vi.mocked(scene.ensureShopImageAssetsForViewport).mockResolvedValue(0);
+    press(scene, '固定商店');
+    await settle();
+    const drawn = scene.overlayObjects[0];
+    scene.shopTab = 'random';
+    first();
+    await settle();
+    expect(scene.overlayObjects[0]).toBe(drawn);
+  });
+});
+
 describe('the card grid', () => {
   it.each([
     ['the first card', 70, 500, 0, 0],

@@ -121,6 +121,35 @@ describe('button', () => {
     expect(fake.textureKey).toBe('ui-button-disabled-v2');
   });
 
+  it('draws a disabled button faded with a muted label, unlike an active one of the same grey fill', () => {
+    const scene = buttonScene();
+    const active = makeButton(scene, 0, 0, 200, 60, '关闭', () => undefined, { fill: 0x4b5965 });
+    const disabled = makeButton(scene, 0, 0, 200, 60, '拉取存档', () => undefined, { fill: 0x4b5965, disabled: true });
+    const [activeBack, disabledBack] = [active.background, disabled.background] as unknown as FakeNinePatch[];
+    const [activeText, disabledText] = [active.text, disabled.text] as unknown as FakeText[];
+    expect([activeBack.alpha, activeText.color]).toEqual([1, '#ffffff']);
+    expect(disabledBack.alpha).toBeLessThan(0.7);
+    expect(disabledText.color).not.toBe('#ffffff');
+  });
+
+  it('a disabled button with a reason says why on a tap, and only then: no hover, no action, no sound', () => {
+    const scene = buttonScene({ art: false });
+    const heard: unknown[] = [];
+    scene.bus!.on('audio:sfx:chip', (payload) => heard.push(payload));
+    scene.bus!.on('ui:toast', (payload) => heard.push(payload));
+    const onClick = vi.fn();
+    const fake = makeButton(scene, 100, 100, 200, 60, '读取存档', onClick, { disabled: true, disabledReason: '请先拉取云端存档，再确认读取。' }).background as unknown as FakeRectangle;
+    fake.fire('pointerover');
+    // a drag from elsewhere that ends on it says nothing
+    fake.emit('pointerup', { ...createPointer(100, 100), downX: 100, downY: 400 });
+    expect(heard).toEqual([]);
+    const pointer = createPointer(100, 100);
+    fake.emit('pointerup', pointer);
+    expect(pointer.event.stopped).toBe(true);
+    expect([fake.scaleX, onClick.mock.calls.length]).toEqual([1, 0]);
+    expect(heard).toEqual([{ text: '请先拉取云端存档，再确认读取。' }]);
+  });
+
   it('with a target list fixes both parts to the screen at the overlay button depths, background first', () => {
     const scene = buttonScene({ art: false });
     const target: unknown[] = [];
