@@ -39,7 +39,7 @@ export interface TrainingGroundConfig {
   support: TrainingPetConfig | null;
 }
 
-// One collator for the whole sort: \`localeCompare\` with a locale builds a collator
+// One collator for the whole sort: `localeCompare` with a locale builds a collator
 // per comparison, which made this list cost more than the rest of the table.
 const chineseNames = new Intl.Collator('zh-CN');
 
