@@ -42,6 +42,9 @@ export async function bootstrap(): Promise<void> {
   const host = globalThis as PluginHost;
   hitTestFreshObjects(Phaser.Input.InputPlugin.prototype as unknown as PointerHitTesting);
   setBattleSceneLoader(loadBattleSceneOperations);
+  // The build configuration is fetched while the nine-patch piece loads (it never fails:
+  // a missing file reads as a release build).
+  const buildConfig = loadBuildConfig();
   const ninePatch = await loadNinePatchScenePlugin();
   const app = await runStartup({
     engine: {
@@ -56,7 +59,7 @@ export async function bootstrap(): Promise<void> {
       scenes: { BootScene, MainScene, BattleScene },
       plugins: { ui: pagePlugin('rexUI', host.rexuiplugin), gestures: pagePlugin('rexGestures', host.rexgesturesplugin), ninePatch },
     },
-    loadBuildConfig: () => loadBuildConfig(),
+    loadBuildConfig: () => buildConfig,
     // The profile is written through the guard that keeps two pages from overwriting each other.
     createStore: (options) => new GameStore({ ...options, storage: guardProfileStorage(options.storage) }),
     createCloudSaveManager: ({ store, bus }) => new SingleCloudSaveManager({ store, bus }),
