@@ -27,6 +27,9 @@ function earlyBoot(): Plugin {
   };
 }
 
+/** Modules the page's start imports before the map is ready (the nine-patch piece of the UI skins). */
+export const BOOT_CHUNKS: readonly RegExp[] = [/[\\/]phaser3-rex-plugins[\\/]plugins[\\/]ninepatch2\.js$/];
+
 export const ENTRY_ERROR_HANDLER =
   "window.__OSTREL_SHOW_BOOT_FAILURE__ && window.__OSTREL_SHOW_BOOT_FAILURE__('游戏入口加载失败，请截图反馈。', new Error('main module load failed'))";
 
@@ -50,12 +53,17 @@ function entryScript(stamp: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, context) {
         const entry = /\s*<script type="module"[^>]*\ssrc="(\.\/js\/main\.js)"[^>]*><\/script>/;
         const match = html.match(entry);
         if (!match) throw new Error('entry script not found in the built page');
         const tag = `<script type="module" crossorigin src="${match[1]}?v=${stamp}" onerror="${ENTRY_ERROR_HANDLER}"></script>`;
-        return html.replace(entry, '').replace(/\s*<\/body>/, `\n    ${tag}\n  </body>`);
+        // The chunks the start waits for are fetched while the entry runs.
+        const preloads = Object.values(context.bundle ?? {})
+          .filter((chunk) => chunk.type === 'chunk' && !chunk.isEntry && BOOT_CHUNKS.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')))
+          .map((chunk) => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}" />`);
+        const withPreloads = preloads.length ? html.replace(/\s*<\/head>/, `\n    ${preloads.join('\n    ')}\n  </head>`) : html;
+        return withPreloads.replace(entry, '').replace(/\s*<\/body>/, `\n    ${tag}\n  </body>`);
       },
     },
   };

@@ -18,6 +18,9 @@ import { runStartup, type EngineScenePlugin, type StartupApp, type StartupGame }
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH, STARTUP_TIMEOUT_MS, withStartupTimeout } from './startup/startup-routine';
 
+/** Files the engine's loader fetches at once, on every platform. */
+export const MAX_PARALLEL_DOWNLOADS = 32;
+
 export type GameApp = StartupApp<Phaser.Game, GameStore, SingleCloudSaveManager, RewardedAdManager<GameStore>>;
 
 declare global {
@@ -39,6 +42,9 @@ export async function bootstrap(): Promise<void> {
   const host = globalThis as PluginHost;
   hitTestFreshObjects(Phaser.Input.InputPlugin.prototype as unknown as PointerHitTesting);
   setBattleSceneLoader(loadBattleSceneOperations);
+  // The build configuration is fetched while the nine-patch piece loads (it never fails:
+  // a missing file reads as a release build).
+  const buildConfig = loadBuildConfig();
   const ninePatch = await loadNinePatchScenePlugin();
   const app = await runStartup({
     engine: {
@@ -46,11 +52,14 @@ export async function bootstrap(): Promise<void> {
       canvasRendererAvailable: typeof Phaser.CANVAS === 'number',
       scaleModes: { FIT: Phaser.Scale.FIT, CENTER_BOTH: Phaser.Scale.CENTER_BOTH },
       // Images load as image elements: no request object, blob and object address per file.
-      createGame: (config) => new Phaser.Game({ ...(config as Phaser.Types.Core.GameConfig), loader: { imageLoadType: 'HTMLImageElement' } }) as Phaser.Game & StartupGame,
+      // The engine would hold an Android page to six files at a time, each batch waiting
+      // for the page's thread before the next starts; the browser queues requests itself.
+      createGame: (config) =>
+        new Phaser.Game({ ...(config as Phaser.Types.Core.GameConfig), loader: { imageLoadType: 'HTMLImageElement', maxParallelDownloads: MAX_PARALLEL_DOWNLOADS } }) as Phaser.Game & StartupGame,
       scenes: { BootScene, MainScene, BattleScene },
       plugins: { ui: pagePlugin('rexUI', host.rexuiplugin), gestures: pagePlugin('rexGestures', host.rexgesturesplugin), ninePatch },
     },
-    loadBuildConfig: () => loadBuildConfig(),
+    loadBuildConfig: () => buildConfig,
     // The profile is written through the guard that keeps two pages from overwriting each other.
     createStore: (options) => new GameStore({ ...options, storage: guardProfileStorage(options.storage) }),
     createCloudSaveManager: ({ store, bus }) => new SingleCloudSaveManager({ store, bus }),

@@ -89,8 +89,9 @@ describe('feature screens load on first use', () => {
         .filter((entry) => entry.startTime <= ready)
         .map((entry) => new URL(entry.name).pathname);
     });
-    // the entry and the nine-patch piece of the UI kit; no screen's code, and only what the first frame shows
-    expect(before.filter((path) => path.startsWith('/js/')).map((path) => path.replace(`-${stamp}-`, '-').replace(/-[A-Za-z0-9_-]+\.js$/, ''))).toEqual(['/js/main.js', '/js/ninepatch2']);
+    // the entry and the nine-patch piece of the UI kit (fetched side by side, in either order); no
+    // screen's code, and only what the first frame shows
+    expect(before.filter((path) => path.startsWith('/js/')).map((path) => path.replace(`-${stamp}-`, '-').replace(/-[A-Za-z0-9_-]+\.js$/, '')).sort()).toEqual(['/js/main.js', '/js/ninepatch2']);
     for (const later of ['/assets/art/ui/v2/card.png', '/assets/art/icons/v1/map.png', '/assets/art/holiday/apple.png', '/assets/art/terrain/ruins/base.png', '/assets/art/environment/supply-crate.png']) {
       expect(before, later).not.toContain(later);
     }

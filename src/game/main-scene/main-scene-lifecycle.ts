@@ -92,7 +92,10 @@ export interface MainSceneShell extends MainSceneFields, FeatureScreenFields {
 /** `init`: every field of the start, from the start data. */
 export function initMainScene(scene: MainSceneShell, data: MapSceneContext | null | undefined): void {
   const startData = (data ?? {}) as MapSceneContext;
-  Object.assign(scene, createMainSceneFields(startData), createFeatureScreenFields(), createMissingKeptScreenFields(scene), createOverworldSceneFields());
+  const kept = createMissingKeptScreenFields(scene);
+  Object.assign(scene, createMainSceneFields(startData));
+  Object.defineProperties(scene, Object.getOwnPropertyDescriptors(createFeatureScreenFields()));
+  Object.assign(scene, kept, createOverworldSceneFields());
 }
 
 /** `preload`: one loader progress listener, then the images the build needs. */

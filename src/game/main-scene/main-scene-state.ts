@@ -100,7 +100,17 @@ export function createMainSceneFields(data: MapSceneContext, draw: (min: number,
   };
 }
 
-/** The screen state of the feature screens that every start sets afresh. */
+/** Replaces a field made on first read with a plain one holding the value. */
+function settleField<T>(target: object, key: string, value: T): T {
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  return value;
+}
+
+/**
+ * The screen state of the feature screens that every start sets afresh. A field
+ * whose first value is costly to make is made on first read: copy the fields with
+ * `Object.defineProperties` to keep that (`Object.assign` reads them all at once).
+ */
 export function createFeatureScreenFields() {
   return {
     // cloud save
@@ -147,7 +157,13 @@ export function createFeatureScreenFields() {
     arenaBet: 100,
     arenaMatchPreview: null as unknown,
     arenaSubmitting: false,
-    trainingGroundConfig: createDefaultTrainingGroundConfig() as TrainingGroundConfig | null,
+    // the training ground's enemies: the defaults, made when first read after a start
+    get trainingGroundConfig(): TrainingGroundConfig | null {
+      return settleField(this, 'trainingGroundConfig', createDefaultTrainingGroundConfig());
+    },
+    set trainingGroundConfig(value: TrainingGroundConfig | null) {
+      settleField(this, 'trainingGroundConfig', value);
+    },
     // home features
     farmSeedMenuOpen: false,
     skillMasterMode: 'pets',

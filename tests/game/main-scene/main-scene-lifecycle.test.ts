@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../../../src/framework/core/event-bus';
+import { createDefaultTrainingGroundConfig } from '../../../src/game/data/challenges/training-ground';
 import { createMainSceneFields } from '../../../src/game/main-scene/main-scene-state';
 import { loadingProgressValue, offlineExperienceToastText, resizeScreenSpaceObject } from '../../../src/game/main-scene/main-scene-lifecycle';
 import { createFakeMainScene, createFakeStore, startData } from './fake-main-scene';
@@ -195,6 +196,23 @@ describe('restarts', () => {
       parcelTab: 'claim',
       codexSkillSource: 'all',
     });
+  });
+
+  it('makes the training ground defaults on first read, keeps a value set before, and renews both at the next start', () => {
+    const scene = createFakeMainScene();
+    scene.start(startData(createFakeStore()));
+    expect(Object.getOwnPropertyDescriptor(scene, 'trainingGroundConfig')?.get).toBeTypeOf('function');
+    const defaults = createDefaultTrainingGroundConfig();
+    expect(scene.trainingGroundConfig).toEqual(defaults);
+    scene.trainingGroundConfig!.master!.level = 30;
+    expect(scene.trainingGroundConfig!.master!.level).toBe(30);
+    scene.shutdown();
+    scene.start({ ...scene.context } as never);
+    scene.trainingGroundConfig = null;
+    expect(scene.trainingGroundConfig).toBeNull();
+    scene.shutdown();
+    scene.start({ ...scene.context } as never);
+    expect(scene.trainingGroundConfig).toEqual(defaults);
   });
 
   it('shut down in order: screen, menu input, transition, debug panel, region save, textures, wake handler', () => {

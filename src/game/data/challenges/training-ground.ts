@@ -39,37 +39,53 @@ export interface TrainingGroundConfig {
   support: TrainingPetConfig | null;
 }
 
-/** Every species but the bosses, in Chinese collation order of their names. */
-const PET_OPTIONS: readonly PetTemplate[] = Object.freeze(
-  Object.values(V1_PET_TEMPLATES)
-    .filter((template) => typeof template.sourceIcon === 'string' && template.sourceIcon !== '' && !template.sourceIcon.startsWith('boss_'))
-    .map((template) => clone(template) as PetTemplate)
-    .sort((a, b) => a.name.localeCompare(b.name, 'zh-CN')),
-);
+// Both lists are built on first use: a Chinese collator costs more to make than the
+// rest of the table, and the map's start needs neither. One collator serves the
+// whole sort (`localeCompare` with a locale builds one per comparison).
+let petOptions: readonly PetTemplate[] | null = null;
+let equipmentOptions: Readonly<Record<EquipmentSlot, readonly EquipmentItem[]>> | null = null;
 
-const EQUIPMENT_OPTIONS: Readonly<Record<EquipmentSlot, readonly EquipmentItem[]>> = Object.freeze(
-  Object.fromEntries(
-    TRAINING_GROUND_EQUIPMENT_SLOTS.map(({ key }) => [
-      key,
-      [...V1_EQUIPMENT.filter((item) => item.slot === key), ...ZODIAC_TALISMAN_EQUIPMENT.filter((item) => item.slot === key)],
-    ]),
-  ) as Record<EquipmentSlot, EquipmentItem[]>,
-);
+/** Every species but the bosses, in Chinese collation order of their names (the frozen templates; readers get copies). */
+function getPetOptions(): readonly PetTemplate[] {
+  if (!petOptions) {
+    const chineseNames = new Intl.Collator('zh-CN');
+    petOptions = Object.freeze(
+      (Object.values(V1_PET_TEMPLATES) as PetTemplate[])
+        .filter((template) => typeof template.sourceIcon === 'string' && template.sourceIcon !== '' && !template.sourceIcon.startsWith('boss_'))
+        .sort((a, b) => chineseNames.compare(a.name, b.name)),
+    );
+  }
+  return petOptions;
+}
+
+function getEquipmentOptions(): Readonly<Record<EquipmentSlot, readonly EquipmentItem[]>> {
+  equipmentOptions ??= Object.freeze(
+    Object.fromEntries(
+      TRAINING_GROUND_EQUIPMENT_SLOTS.map(({ key }) => [
+        key,
+        [...V1_EQUIPMENT.filter((item) => item.slot === key), ...ZODIAC_TALISMAN_EQUIPMENT.filter((item) => item.slot === key)],
+      ]),
+    ) as Record<EquipmentSlot, EquipmentItem[]>,
+  );
+  return equipmentOptions;
+}
 
 export function getTrainingPetOptions(): PetTemplate[] {
-  return PET_OPTIONS.map((template) => clone(template));
+  return getPetOptions().map((template) => clone(template));
 }
 
 /** The slot's standard pieces, then its talismans; empty for an unknown slot. */
 export function getTrainingEquipmentOptions(slot: unknown): EquipmentItem[] {
-  return typeof slot === 'string' && Object.hasOwn(EQUIPMENT_OPTIONS, slot)
-    ? EQUIPMENT_OPTIONS[slot as EquipmentSlot].map((item) => clone(item))
+  const options = getEquipmentOptions();
+  return typeof slot === 'string' && Object.hasOwn(options, slot)
+    ? options[slot as EquipmentSlot].map((item) => clone(item))
     : [];
 }
 
 /** The option of that species, else the first option; null only without options. */
 export function getTrainingPetTemplate(icon: unknown): PetTemplate | null {
-  const template = PET_OPTIONS.find((option) => option.sourceIcon === icon) ?? PET_OPTIONS[0];
+  const options = getPetOptions();
+  const template = options.find((option) => option.sourceIcon === icon) ?? options[0];
   return template ? clone(template) : null;
 }
 
@@ -138,7 +154,7 @@ export function createTrainingPetDefaults(icon: unknown, options: { level?: unkn
 }
 
 function hasOption(icon: string): boolean {
-  return PET_OPTIONS.some((option) => option.sourceIcon === icon);
+  return getPetOptions().some((option) => option.sourceIcon === icon);
 }
 
 let defaultConfig: TrainingGroundConfig | null = null;
@@ -150,8 +166,7 @@ export function createDefaultTrainingGroundConfig(): TrainingGroundConfig {
 }
 
 function buildDefaultTrainingGroundConfig(): TrainingGroundConfig {
-  const first = PET_OPTIONS[0]?.sourceIcon;
-  const second = PET_OPTIONS[1]?.sourceIcon;
+  const [first, second] = getPetOptions().map((option) => option.sourceIcon);
   const masterIcon = hasOption(DEFAULT_MASTER_ICON) ? DEFAULT_MASTER_ICON : first;
   const supportIcon = hasOption(DEFAULT_SUPPORT_ICON) ? DEFAULT_SUPPORT_ICON : (second ?? masterIcon);
   return {
@@ -178,7 +193,7 @@ function normalizeTrainingPetConfig(stored: unknown, defaults: TrainingPetConfig
   for (const { key } of TRAINING_GROUND_EQUIPMENT_SLOTS) {
     const raw = storedEquipment[key];
     const id = raw === undefined || raw === null ? '' : String(raw).trim();
-    equipment[key] = EQUIPMENT_OPTIONS[key].some((item) => item.itemId === id) ? id : '';
+    equipment[key] = getEquipmentOptions()[key].some((item) => item.itemId === id) ? id : '';
   }
   return {
     petIcon: template.sourceIcon,

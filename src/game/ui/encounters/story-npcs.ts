@@ -10,6 +10,8 @@ import { readStoryGates } from '../overworld/map-store';
 import { PLAYER_GROUND_SHADOW } from '../player/player-assets';
 import { isTapInPlace } from '../widgets/taps';
 
+const PLATE_SHADOW = Object.freeze({ offsetX: 0, offsetY: 2, color: '#08131c', blur: 3, stroke: true, fill: true });
+
 export const NPC_ARTWORK_MAX_HEIGHT = 150;
 export const NPC_ARTWORK_MAX_WIDTH = 80;
 const QUEST_MARKER_COLOR = 0xffde80;
@@ -93,16 +95,19 @@ export function createStoryNpcs(scene: MainScene, regionId: string | undefined =
         .setStrokeStyle(2, 0xffffff, 0.9)
         .setDepth(NPC_FOREGROUND_DEPTH + 2);
     }
+    // Every style setter draws the text again: the shadow comes with the style and the
+    // words after the spacing, so the plate is drawn once.
     const plate = scene.add
-      .text(point.x, point.y + 8, `${npc.name}\n${npc.title}`, {
+      .text(point.x, point.y + 8, '', {
         color: questTarget ? QUEST_PLATE_COLOR : PLATE_COLOR,
         fontFamily: 'Arial, Microsoft YaHei',
         fontSize: '21px',
         align: 'center',
+        shadow: PLATE_SHADOW,
       })
       .setOrigin(0.5, 0)
       .setLineSpacing(2)
-      .setShadow(0, 2, '#08131c', 3, true, true)
+      .setText(`${npc.name}\n${npc.title}`)
       .setDepth(NPC_FOREGROUND_DEPTH + 1);
 
     figure.on('pointerup', (pointer: TapPointer) => {

@@ -130,7 +130,7 @@ export function updateHudAutoEncounterToggle(scene: MainScene): void {
   const toggle = scene.hudAutoEncounterToggle;
   if (!toggle) return;
   const view = getAutoEncounterToggleView(isIdleExplorationRunning(scene), scene.canEncounterInCurrentRegion(), scene.autoEncounterEnabled);
-  scene.hudAutoEncounterLabel?.setVisible(view.visible).setColor(view.labelColor);
+  if (scene.hudAutoEncounterLabel) setTextColor(scene.hudAutoEncounterLabel.setVisible(view.visible), view.labelColor);
   for (const object of toggle.objects) object.setVisible(view.visible);
   toggle.setDisabled(!view.available);
   toggle.setEnabled(view.on);

@@ -12,7 +12,14 @@ import type { SceneObjectCollider } from '../player/navigation';
 import { isDarkErosionKingDefeated } from './map-store';
 import { isTapInPlace } from '../widgets/taps';
 
-const LABEL_STYLE = Object.freeze({ color: '#dff8fb', fontFamily: 'Arial, Microsoft YaHei', fontSize: '21px', align: 'center' });
+// The shadow comes with the style: a setter after creation would draw the label twice.
+const LABEL_STYLE = Object.freeze({
+  color: '#dff8fb',
+  fontFamily: 'Arial, Microsoft YaHei',
+  fontSize: '21px',
+  align: 'center',
+  shadow: Object.freeze({ offsetX: 0, offsetY: 2, color: '#08131c', blur: 3, stroke: true, fill: true }),
+});
 
 interface PlacedImage {
   setOrigin(x: number, y?: number): PlacedImage;
@@ -25,7 +32,6 @@ interface PlacedImage {
 interface PlacedText {
   setOrigin(x: number, y?: number): PlacedText;
   setDepth(depth: number): PlacedText;
-  setShadow(x: number, y: number, color: string, blur: number, stroke: boolean, fill: boolean): PlacedText;
 }
 
 /** What placing objects uses of the map scene. */
@@ -61,8 +67,7 @@ export function createSceneObjects(scene: SceneObjectsScene, regionId?: string, 
       scene.add
         .text(point.x, point.y + 10, definition.interactionLabel ?? '', LABEL_STYLE)
         .setOrigin(0.5, 0)
-        .setDepth(point.y + 2)
-        .setShadow(0, 2, '#08131c', 3, true, true);
+        .setDepth(point.y + 2);
     }
     const bounds = getSceneObjectCollisionBounds(definition, point);
     if (bounds) {

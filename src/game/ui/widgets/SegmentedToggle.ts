@@ -83,17 +83,23 @@ export function createSegmentedToggle(scene: SegmentedToggleScene, options: Segm
   const offSegment = segment(offX);
   const onSegment = segment(onX);
   const divider = scene.add.rectangle(x, y, 1, segmentHeight - 8, colors.line, 0.7);
-  const style = {
-    color: '#b9d3db',
+  let enabled = Boolean(options.enabled);
+  let disabled = Boolean(options.disabled);
+  const labelColor = (chosen: boolean): string => (chosen ? (disabled ? '#9eabb0' : '#f4fffb') : disabled ? '#71838c' : '#a8c0c9');
+  // Each label starts in the colour it shows, since a colour change draws the text again.
+  const style = (chosen: boolean) => ({
+    color: labelColor(chosen),
     fontFamily: UI_THEME.fontFamily,
     fontSize: `${labelSize(options.fontSize ?? UI_THEME.text.caption)}px`,
     fontStyle: 'bold',
+  });
+  const offText = scene.add.text(offX, y, options.offLabel ?? '关闭', style(!enabled)).setOrigin(0.5, 0.5);
+  const onText = scene.add.text(onX, y, options.onLabel ?? '开启', style(enabled)).setOrigin(0.5, 0.5);
+  const paintLabel = (text: Phaser.GameObjects.Text, chosen: boolean) => {
+    const color = labelColor(chosen);
+    if (text.style?.color !== color) text.setColor(color);
   };
-  const offText = scene.add.text(offX, y, options.offLabel ?? '关闭', style).setOrigin(0.5, 0.5);
-  const onText = scene.add.text(onX, y, options.onLabel ?? '开启', style).setOrigin(0.5, 0.5);
 
-  let enabled = Boolean(options.enabled);
-  let disabled = Boolean(options.disabled);
   let busy = false;
   let frameAlive = true;
   frame.once('destroy', () => {
@@ -128,8 +134,8 @@ export function createSegmentedToggle(scene: SegmentedToggleScene, options: Segm
     divider.setFillStyle(disabled ? colors.disabled : colors.line, 0.7);
     const chosenText = enabled ? onText : offText;
     const otherText = enabled ? offText : onText;
-    chosenText.setColor(disabled ? '#9eabb0' : '#f4fffb');
-    otherText.setColor(disabled ? '#71838c' : '#a8c0c9');
+    paintLabel(chosenText, true);
+    paintLabel(otherText, false);
     const textAlpha = disabled ? 0.72 : 1;
     chosenText.setAlpha(textAlpha);
     otherText.setAlpha(textAlpha);

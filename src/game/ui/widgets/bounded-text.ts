@@ -97,8 +97,15 @@ export function createBoundedText(scene: BoundedTextScene, x: number, y: number,
   // size fits so, the plain unit wrap is tried before the text is cropped
   const prepare = (candidate: string, size: number, shaped: boolean): string =>
     shaped ? shapeGameLines(candidate, width, size, { measure: textLineMeasure(text), balance }) : wrapGameText(candidate, width, size);
-  const fits = (candidate: string, size: number, shaped = true): boolean => {
+  // A style change draws the text again, so an unchanged size is not set again.
+  let currentSize = largest;
+  const useSize = (size: number): void => {
+    if (size === currentSize) return;
     text.setFontSize(size);
+    currentSize = size;
+  };
+  const fits = (candidate: string, size: number, shaped = true): boolean => {
+    useSize(size);
     const wrapped = prepare(candidate, size, shaped);
     text.setText(wrapped);
     if (text.height > height) return false;
@@ -141,7 +148,7 @@ export function createBoundedText(scene: BoundedTextScene, x: number, y: number,
     }
   }
 
-  text.setFontSize(chosen);
+  useSize(chosen);
   const final = fitGameText(shortened ?? source, width, chosen, {
     maxLines: ellipsis ? maxLines : 0,
     allowEllipsis: ellipsis,
