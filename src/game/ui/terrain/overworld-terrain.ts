@@ -19,7 +19,7 @@ import {
 } from '../../data/overworld/terrain-art';
 import { createCanvasTerrainSurface, drawPlacedImage, drawTiledArea, type TerrainContext } from './terrain-canvas';
 import { createTerrainTransform, drawTerrainBase, drawTerrainDetails, drawTerrainRoutes } from './terrain-drawing';
-import { getTerrainChunks, getVisibilityTestRect, hasViewMoved, rectTouches, TERRAIN_CHUNK_SIZE, type TerrainChunkLayout, type ViewRect } from './terrain-chunks';
+import { createEmptyTerrainChunk, getTerrainChunks, getVisibilityTestRect, hasViewMoved, rectTouches, TERRAIN_CHUNK_SIZE, type TerrainChunkLayout, type ViewRect } from './terrain-chunks';
 
 export const TERRAIN_BASE_DEPTH = -100;
 export const TERRAIN_REGION_LAYER_DEPTH = -99.5;
@@ -178,30 +178,13 @@ function drawRegionLayer(scene: TerrainScene, ctx: TerrainContext, layer: Region
 
 let bakeCounter = 0;
 
-function emptyCell(column: number, row: number): TerrainChunkLayout {
-  const x = OVERWORLD_BOUNDS.x + column * TERRAIN_CHUNK_SIZE;
-  const y = OVERWORLD_BOUNDS.y + row * TERRAIN_CHUNK_SIZE;
-  return {
-    key: `${column}:${row}`,
-    column,
-    row,
-    rect: { x, y, width: TERRAIN_CHUNK_SIZE, height: TERRAIN_CHUNK_SIZE, right: x + TERRAIN_CHUNK_SIZE, bottom: y + TERRAIN_CHUNK_SIZE },
-    shrubs: [],
-    grassTufts: [],
-    rockClusters: [],
-    flowerClusters: [],
-    ripples: [],
-    groundDecorations: [],
-  };
-}
-
 /** The layout's chunks, then a chunk without records for every other cell of the world, since every cell has ground. */
 function withGroundCells(chunks: readonly TerrainChunkLayout[]): TerrainChunkLayout[] {
   const keys = new Set(chunks.map((chunk) => chunk.key));
   const cells = [...chunks];
   for (let row = 0; row * TERRAIN_CHUNK_SIZE < OVERWORLD_BOUNDS.height; row += 1) {
     for (let column = 0; column * TERRAIN_CHUNK_SIZE < OVERWORLD_BOUNDS.width; column += 1) {
-      if (!keys.has(`${column}:${row}`)) cells.push(emptyCell(column, row));
+      if (!keys.has(`${column}:${row}`)) cells.push(createEmptyTerrainChunk(column, row, OVERWORLD_BOUNDS.x, OVERWORLD_BOUNDS.y));
     }
   }
   return cells;

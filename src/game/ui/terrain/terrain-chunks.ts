@@ -35,6 +35,24 @@ export function getTerrainLayoutCacheKey(layout: Partial<OverworldTerrainLayout>
   return [field(layout?.version), field(layout?.seed), field(layout?.createdAt)].join(':');
 }
 
+/** A chunk with nothing placed in it; its rect starts at the origin plus its cell's offset. */
+export function createEmptyTerrainChunk(column: number, row: number, originX: number, originY: number): TerrainChunkLayout {
+  const x = originX + column * TERRAIN_CHUNK_SIZE;
+  const y = originY + row * TERRAIN_CHUNK_SIZE;
+  return {
+    key: `${column}:${row}`,
+    column,
+    row,
+    rect: { x, y, width: TERRAIN_CHUNK_SIZE, height: TERRAIN_CHUNK_SIZE, right: x + TERRAIN_CHUNK_SIZE, bottom: y + TERRAIN_CHUNK_SIZE },
+    shrubs: [],
+    grassTufts: [],
+    rockClusters: [],
+    flowerClusters: [],
+    ripples: [],
+    groundDecorations: [],
+  };
+}
+
 export function buildTerrainChunks(layout: Partial<OverworldTerrainLayout> | null | undefined): TerrainChunkLayout[] {
   const chunks = new Map<string, TerrainChunkLayout>();
   for (const name of CHUNK_LISTS) {
@@ -46,20 +64,7 @@ export function buildTerrainChunks(layout: Partial<OverworldTerrainLayout> | nul
       const key = `${column}:${row}`;
       let chunk = chunks.get(key);
       if (!chunk) {
-        const x = column * TERRAIN_CHUNK_SIZE;
-        const y = row * TERRAIN_CHUNK_SIZE;
-        chunk = {
-          key,
-          column,
-          row,
-          rect: { x, y, width: TERRAIN_CHUNK_SIZE, height: TERRAIN_CHUNK_SIZE, right: x + TERRAIN_CHUNK_SIZE, bottom: y + TERRAIN_CHUNK_SIZE },
-          shrubs: [],
-          grassTufts: [],
-          rockClusters: [],
-          flowerClusters: [],
-          ripples: [],
-          groundDecorations: [],
-        };
+        chunk = createEmptyTerrainChunk(column, row, 0, 0);
         chunks.set(key, chunk);
       }
       (chunk[name as ChunkListName] as ChunkRecord[]).push(record);
