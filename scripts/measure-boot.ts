@@ -1,30 +1,15 @@
 // Time from navigation to "app:ready" of the built game (dist/) against a bare
 // engine page with one scene, in the same headless Chromium run, alternating runs.
 // Usage: npm run build && npm run measure:boot -- [--runs N]
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { buildBare, chromiumPath, median, READY_HOOK, serve } from './page-measure';
 
 const BARE_ROOT = fileURLToPath(new URL('./boot-timing/', import.meta.url));
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 9) : 9;
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function serve(root: string, outDir: string): Promise<{ server: PreviewServer; url: string }> {
-  const server = await preview({ configFile: false, root, base: './', logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no address');
-  return { server, url: `http://localhost:${address.port}/` };
-}
 
 async function timeOnce(browser: Browser, url: string, readExpression: string, hook?: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -37,27 +22,10 @@ async function timeOnce(browser: Browser, url: string, readExpression: string, h
   return value;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-// The loader sets this flag on the first "app:ready"; record the moment it is set.
-const READY_HOOK = `(() => {
-  let ready = false;
-  Object.defineProperty(window, '__OSTREL_BOOT_READY__', {
-    configurable: true,
-    get: () => ready,
-    set: (value) => { ready = value; if (value === true && window.__READY_AT__ === undefined) window.__READY_AT__ = performance.now(); },
-  });
-})();`;
-
 async function main(): Promise<void> {
   const dist = join(process.cwd(), 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
-  const bareOut = mkdtempSync(join(tmpdir(), 'bare-engine-'));
-  await build({ configFile: false, root: BARE_ROOT, base: './', logLevel: 'warn', build: { outDir: bareOut, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 4096 } });
+  const bareOut = await buildBare(BARE_ROOT);
   const game = await serve(process.cwd(), dist);
   const bare = await serve(BARE_ROOT, bareOut);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, chromiumSandbox: process.getuid?.() !== 0, args: ['--disable-gpu'] });

@@ -8,14 +8,12 @@
 //         slowed (as an Android web view) and in WebGL at full speed.
 // Usage: npm run build && npm run measure:phone -- [--runs N] [--cpu RATE]
 //        [--renderer canvas|auto] [--seconds S] [--only boot,bytes,frames] [--dist DIR]
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { buildBare, chromiumPath, median, percentile, READY_HOOK, serve, type Served } from './page-measure';
 
 const BOOT_ROOT = fileURLToPath(new URL('./boot-timing/', import.meta.url));
 const FRAME_ROOT = fileURLToPath(new URL('./frame-timing/', import.meta.url));
@@ -46,54 +44,6 @@ function readOptions(argv: readonly string[]): Options {
   const dist = value('dist') ?? 'dist';
   return { runs: Math.round(number('runs', 7, 1)), cpu: number('cpu', 4, 1), renderer, seconds: number('seconds', 5, 1), only, dist };
 }
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-interface Served {
-  server: PreviewServer;
-  url: string;
-  outDir: string;
-}
-
-async function serve(root: string, outDir: string): Promise<Served> {
-  const server = await preview({ configFile: false, root, base: './', logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no address');
-  return { server, url: `http://localhost:${address.port}/`, outDir };
-}
-
-async function buildBare(root: string): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'bare-page-'));
-  await build({ configFile: false, root, base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 4096 } });
-  return outDir;
-}
-
-export function median(values: readonly number[]): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-export function percentile(values: readonly number[], fraction: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))];
-}
-
-// The loader sets this flag on the first "app:ready"; record the moment it is set.
-const READY_HOOK = `(() => {
-  let ready = false;
-  Object.defineProperty(window, '__OSTREL_BOOT_READY__', {
-    configurable: true,
-    get: () => ready,
-    set: (value) => { ready = value; if (value === true && window.__READY_AT__ === undefined) window.__READY_AT__ = performance.now(); },
-  });
-})();`;
 
 interface PageOptions {
   canvas: boolean;

@@ -4,6 +4,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, clickCanvas, openSession, readRecordedToasts, recordToasts, saveScreenshot, type PageSession } from './browser';
+import { READY_HOOK } from '../../scripts/page-measure';
 import { boot, screenTexts, waitForScreen, withScene } from './scene-page';
 
 let session: PageSession | null = null;
@@ -45,15 +46,6 @@ const SCREENS: { feature: string; open: string; title?: string; toast?: string }
   { feature: 'settings', open: 'scene.openSettings()', title: '设置' },
   { feature: 'cloud-save', open: 'scene.openCloudSave()', title: 'TapTap 云存档' },
 ];
-
-const READY_HOOK = `(() => {
-  let ready = false;
-  Object.defineProperty(window, '__OSTREL_BOOT_READY__', {
-    configurable: true,
-    get: () => ready,
-    set: (value) => { ready = value; if (value === true && window.__READY_AT__ === undefined) window.__READY_AT__ = performance.now(); },
-  });
-})();`;
 
 /** The page's own script files (path names) fetched so far, in order. */
 function trackScripts(page: Page): string[] {

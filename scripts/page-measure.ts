@@ -1,0 +1,55 @@
+// What the page measurements share: finding Chromium, serving and building a page,
+// the ready hook and the figures of a list of samples.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export interface Served {
+  server: PreviewServer;
+  url: string;
+  outDir: string;
+}
+
+export async function serve(root: string, outDir: string): Promise<Served> {
+  const server = await preview({ configFile: false, root, base: './', logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no address');
+  return { server, url: `http://localhost:${address.port}/`, outDir };
+}
+
+export async function buildBare(root: string): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bare-page-'));
+  await build({ configFile: false, root, base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 4096 } });
+  return outDir;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function percentile(values: readonly number[], fraction: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))];
+}
+
+// The loader sets this flag on the first "app:ready"; record the moment it is set.
+export const READY_HOOK = `(() => {
+  let ready = false;
+  Object.defineProperty(window, '__OSTREL_BOOT_READY__', {
+    configurable: true,
+    get: () => ready,
+    set: (value) => { ready = value; if (value === true && window.__READY_AT__ === undefined) window.__READY_AT__ = performance.now(); },
+  });
+})();`;
