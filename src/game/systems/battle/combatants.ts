@@ -130,6 +130,46 @@ function freezePetFields(combatant: Record<string, unknown>): void {
   }
 }
 
+/** The stat keys in the order a pet's stats usually hold them. */
+const USUAL_STAT_ORDER = [
+  'hp',
+  'mp',
+  'physicalAttack',
+  'magicAttack',
+  'physicalDefense',
+  'magicDefense',
+  'speed',
+  'critical',
+  'evasion',
+  'accuracy',
+] as const;
+
+/**
+ * The same stats as one record literal when they hold the usual keys in the usual
+ * order: its fields then sit in the record itself, which makes every later copy
+ * and read quicker than on a record grown key by key.
+ */
+function statsInUsualLayout(stats: BattleStats): BattleStats {
+  let index = 0;
+  for (const key in stats) {
+    if (key !== USUAL_STAT_ORDER[index]) return stats;
+    index += 1;
+  }
+  if (index !== USUAL_STAT_ORDER.length) return stats;
+  return {
+    hp: stats.hp,
+    mp: stats.mp,
+    physicalAttack: stats.physicalAttack,
+    magicAttack: stats.magicAttack,
+    physicalDefense: stats.physicalDefense,
+    magicDefense: stats.magicDefense,
+    speed: stats.speed,
+    critical: stats.critical,
+    evasion: stats.evasion,
+    accuracy: stats.accuracy,
+  };
+}
+
 function slotMultiplier(role: CombatantRole): number {
   return role === 'master' || role === 'support' ? PARTY_SLOT_STAT_MULTIPLIERS[role] : 1;
 }
@@ -195,6 +235,7 @@ export function createCombatant(
     }
     const hpBonus = options.playerHpBonus ?? 0;
     if (!enemy && hpBonus > 0) stats.hp = roundHalfUp(stats.hp ?? 0) + hpBonus;
+    stats = statsInUsualLayout(stats);
   } else {
     stats = {};
   }
@@ -237,6 +278,20 @@ function copyEffect(effect: StatusEffect): StatusEffect {
 }
 
 /**
+ * A copy of a passive state: plain records of a few values each, under names that
+ * differ from pet to pet. A spread sees too many layouts to stay fast; fields
+ * copied one at a time follow layouts the engine keeps from copy to copy.
+ */
+function copyPassiveState(state: Combatant['passiveState']): Combatant['passiveState'] {
+  const copy: Combatant['passiveState'] = {};
+  for (const key in state) {
+    const value = state[key];
+    copy[key] = value !== null && typeof value === 'object' ? deepCopy(value) : value;
+  }
+  return copy;
+}
+
+/**
  * An independent copy of a combatant as snapshots and steps hand it out. Its
  * pet fields and skills are frozen when it is made and are shared; the battle
  * state is copied. A rule that gives a combatant a record of its own must use
@@ -250,7 +305,7 @@ export function copyCombatant(combatant: Combatant): Combatant {
   for (let index = 0; index < effects.length; index += 1) copy.effects[index] = copyEffect(effects[index]);
   copy.cooldowns = { ...combatant.cooldowns };
   copy.cooldownWarmup = { ...combatant.cooldownWarmup };
-  copy.passiveState = deepCopy(combatant.passiveState);
+  copy.passiveState = copyPassiveState(combatant.passiveState);
   if (combatant.bossState) copy.bossState = deepCopy(combatant.bossState);
   return copy;
 }

@@ -29,6 +29,18 @@ describe('battle stats of a combatant', () => {
     expect(combatant.baseStats).toEqual(combatant.stats);
   });
 
+  it.each([
+    ['the usual ten', { hp: 100, mp: 50, physicalAttack: 10, magicAttack: 10, physicalDefense: 10, magicDefense: 10, speed: 10, critical: 5, evasion: 5, accuracy: 90 }],
+    ['another order', { speed: 10, hp: 100, mp: 50, physicalAttack: 10, magicAttack: 10, physicalDefense: 10, magicDefense: 10, critical: 5, evasion: 5, accuracy: 90 }],
+    ['a few', { hp: 100, speed: 10 }],
+  ])('keeps the stat keys of %s in their order', (_label, stats) => {
+    const pet = { ...makePet('m'), stats };
+    const { master } = new BattleSystem({ master: pet, enemy: makePet('e') });
+    expect(Object.keys(master.stats)).toEqual(Object.keys(stats));
+    expect(Object.keys(master.baseStats)).toEqual(Object.keys(stats));
+    expect(master.stats.hp).toBe(105);
+  });
+
   it('starts full, with the battle fields, and keeps every pet field', () => {
     const battle = new BattleSystem({
       master: makePet('m', { assetKey: 'pet-m', bossMechanic: '' }),
