@@ -29,10 +29,10 @@ function wildRoster(seed: number): BattleSystemOptions {
 const ROSTERS = 1000;
 
 /** Plays one battle to its end; returns the number of engine calls. */
-function play(battle: BattleSystem): number {
+function play(battle: BattleSystem, snapshots = true): number {
   let calls = 1;
   let step: BattleFlowStep = battle.start();
-  battle.getSnapshot();
+  if (snapshots) battle.getSnapshot();
   while (step.kind !== 'ended') {
     if (step.kind === 'skipped') {
       step = battle.advanceTurn();
@@ -41,7 +41,7 @@ function play(battle: BattleSystem): number {
       if (!result) throw new Error('enemy turn without a result');
       step = result.kind === 'ended' ? (result as BattleFlowStep) : (result.next as BattleFlowStep);
     }
-    battle.getSnapshot();
+    if (snapshots) battle.getSnapshot();
     calls += 1;
   }
   return calls;
@@ -74,6 +74,9 @@ let battles = 0;
 let calls = 0;
 let battleSeconds = 0;
 let referenceSeconds = 0;
+// Where the time goes: the same battles built only, and played without snapshots.
+let setUpSeconds = 0;
+let unsnappedSeconds = 0;
 while (battleSeconds < seconds) {
   let started = cpuSeconds();
   for (let index = battles; index < battles + CHUNK; index += 1) calls += play(wildBattle(index));
@@ -81,6 +84,12 @@ while (battleSeconds < seconds) {
   started = cpuSeconds();
   copyRosters(battles, CHUNK);
   referenceSeconds += cpuSeconds() - started;
+  started = cpuSeconds();
+  for (let index = battles; index < battles + CHUNK; index += 1) wildBattle(index);
+  setUpSeconds += cpuSeconds() - started;
+  started = cpuSeconds();
+  for (let index = battles; index < battles + CHUNK; index += 1) play(wildBattle(index), false);
+  unsnappedSeconds += cpuSeconds() - started;
   battles += CHUNK;
 }
 const perBattle = (battleSeconds * 1e6) / battles;
@@ -91,4 +100,12 @@ console.log(
 );
 console.log(
   `reference, one JSON round trip of the battle's pets: ${reference.toFixed(1)} µs; a whole battle ${perBattle.toFixed(1)} µs, ${(perBattle / reference).toFixed(2)}× the reference`,
+);
+const part = (label: string, partSeconds: number) => {
+  const micros = (partSeconds * 1e6) / battles;
+  return `${label} ${micros.toFixed(1)} µs (${(micros / reference).toFixed(2)}×)`;
+};
+console.log(
+  `of a battle, against the reference: ${part('set-up', setUpSeconds)}, ${part('rules', unsnappedSeconds - setUpSeconds)}, ` +
+    `${part('snapshots', battleSeconds - unsnappedSeconds)}`,
 );

@@ -7,14 +7,9 @@ import {
   PARTY_SLOT_STAT_MULTIPLIERS,
   THIEF_SKILL_NAME,
 } from './constants';
-import {
-  applyPetAttributeBonuses,
-  getEquipmentItem,
-  getPetEquipmentBonusStats,
-  getPetTemplateByIcon,
-  getV1Skill,
-} from './petServices';
-import { clamp, deepCopy, finiteOr, frozenCopy, isActive, isEnemyRole, rowNumber, roundHalfUp } from './shared';
+import { applyPetAttributeBonuses, getEquipmentItem, getPetEquipmentBonusStats, getPetTemplateByIcon } from './petServices';
+import { clamp, deepCopy, finiteOr, isActive, isEnemyRole, rowNumber, roundHalfUp } from './shared';
+import { battleSkillRecord, frozenField, frozenSkillList, sharedOrFrozenCopy, speciesFieldPatterns, tableSkill } from './sharedRecords';
 import type {
   BattleInventory,
   BattlePet,
@@ -41,7 +36,6 @@ function equipmentItemId(entry: unknown): string | undefined {
 
 /** The effect skill name of each item, and the frozen skill of each name; the catalogs never change. */
 const effectNames = new Map<string, string | null>();
-const equipmentSkills = new Map<string, BattleSkill | null>();
 
 function effectNameOf(itemId: string): string | null {
   let name = effectNames.get(itemId);
@@ -52,14 +46,9 @@ function effectNameOf(itemId: string): string | null {
   return name;
 }
 
-function equipmentSkill(effectName: string): BattleSkill | null {
-  let skill = equipmentSkills.get(effectName);
-  if (skill === undefined) {
-    const found = getV1Skill(effectName);
-    skill = found && found.scope === 'equipment' ? frozenCopy(found as BattleSkill) : null;
-    equipmentSkills.set(effectName, skill);
-  }
-  return skill;
+function equipmentSkill(effectName: string): BattleSkill | undefined {
+  const skill = tableSkill(effectName);
+  return skill && skill.scope === 'equipment' ? skill : undefined;
 }
 
 const NO_SKILLS: readonly BattleSkill[] = Object.freeze([]);
@@ -72,7 +61,7 @@ function buildSkillList(
 ): readonly BattleSkill[] {
   const skills: BattleSkill[] = [];
   for (const entry of own) {
-    if (isRecord(entry)) skills.push(frozenCopy(entry as unknown as BattleSkill));
+    if (isRecord(entry)) skills.push(battleSkillRecord(entry));
   }
   if (pet.includeEquipmentSkills !== false && equipment) {
     for (const entry of Object.values(equipment)) {
@@ -87,7 +76,7 @@ function buildSkillList(
       else skills.push(skill);
     }
   }
-  return Object.freeze(skills);
+  return frozenSkillList(skills);
 }
 
 /** Fields a combatant sets itself; a pet's own fields of these names are replaced. */
@@ -117,23 +106,68 @@ const COMBATANT_FIELDS: ReadonlySet<string> = new Set([
 /** Fields a combatant gains during a battle; a pet's own fields of these names are left out. */
 const LATER_FIELDS = ['captured', 'escaped', 'captureEscapeEligible'] as const;
 
+/** The pet's own fields, without those a combatant gains during a battle. */
+function ownPetFields(pet: BattlePet): BattlePet {
+  if (!LATER_FIELDS.some((key) => Object.prototype.hasOwnProperty.call(pet, key))) return pet;
+  const { captured: _captured, escaped: _escaped, captureEscapeEligible: _eligible, ...rest } = pet as Record<string, unknown>;
+  return rest;
+}
+
 /**
- * A copy of the pet's fields, every nested record frozen: none of them changes in
- * battle (the battle state lives in the combatant's own fields), so the copies
- * handed out share them. Fields of a combatant's own names are set after this.
+ * Replaces each nested record of the pet's fields on a new combatant by a frozen
+ * one: none of them changes in battle (the battle state lives in the combatant's
+ * own fields), so the copies handed out share them. Fields of a combatant's own
+ * names are set after this.
  */
-function petFields(pet: BattlePet): Record<string, unknown> {
-  // A spread of the pet itself stays on the engine's fast path; taking fields out does not.
-  let fields: Record<string, unknown> = { ...pet };
-  if (LATER_FIELDS.some((key) => Object.prototype.hasOwnProperty.call(pet, key))) {
-    const { captured: _captured, escaped: _escaped, captureEscapeEligible: _eligible, ...rest } = fields;
-    fields = rest;
+function freezePetFields(combatant: Record<string, unknown>): void {
+  // Fields a pet takes over from its species are mostly the species' own; those share its copy.
+  const species = speciesFieldPatterns(combatant.sourceIcon);
+  for (const key in combatant) {
+    const value = combatant[key];
+    if (typeof value !== 'object' || value === null || COMBATANT_FIELDS.has(key)) continue;
+    const shared = species?.get(key);
+    combatant[key] = shared ? sharedOrFrozenCopy(value, shared) : frozenField(value);
   }
-  for (const key in fields) {
-    const value = fields[key];
-    if (typeof value === 'object' && value !== null && !COMBATANT_FIELDS.has(key)) fields[key] = frozenCopy(value);
+}
+
+/** The stat keys in the order a pet's stats usually hold them. */
+const USUAL_STAT_ORDER = [
+  'hp',
+  'mp',
+  'physicalAttack',
+  'magicAttack',
+  'physicalDefense',
+  'magicDefense',
+  'speed',
+  'critical',
+  'evasion',
+  'accuracy',
+] as const;
+
+/**
+ * The same stats as one record literal when they hold the usual keys in the usual
+ * order: its fields then sit in the record itself, which makes every later copy
+ * and read quicker than on a record grown key by key.
+ */
+function statsInUsualLayout(stats: BattleStats): BattleStats {
+  let index = 0;
+  for (const key in stats) {
+    if (key !== USUAL_STAT_ORDER[index]) return stats;
+    index += 1;
   }
-  return fields;
+  if (index !== USUAL_STAT_ORDER.length) return stats;
+  return {
+    hp: stats.hp,
+    mp: stats.mp,
+    physicalAttack: stats.physicalAttack,
+    magicAttack: stats.magicAttack,
+    physicalDefense: stats.physicalDefense,
+    magicDefense: stats.magicDefense,
+    speed: stats.speed,
+    critical: stats.critical,
+    evasion: stats.evasion,
+    accuracy: stats.accuracy,
+  };
 }
 
 function slotMultiplier(role: CombatantRole): number {
@@ -158,7 +192,6 @@ export function createCombatant(
   }
   const arenaFactor = 1 + arenaBonus / 100;
 
-  const fields: BattlePet = present ? petFields(pet) : {};
   // Battle fields first, then the pet's: a spread of one record into a literal
   // keeps the combatant on the engine's fast path. Pet fields of the combatant's
   // own names are replaced below.
@@ -180,8 +213,10 @@ export function createCombatant(
     passiveState: {},
     bossState: undefined,
     skillCostMultiplier: 1,
-    ...fields,
+    ...(present ? ownPetFields(pet) : undefined),
   };
+  const fields: BattlePet = combatant;
+  if (present) freezePetFields(combatant as unknown as Record<string, unknown>);
   let stats: BattleStats = {};
   let equipmentBonuses: BattleStats = {};
   let skills: readonly BattleSkill[] = NO_SKILLS;
@@ -200,6 +235,7 @@ export function createCombatant(
     }
     const hpBonus = options.playerHpBonus ?? 0;
     if (!enemy && hpBonus > 0) stats.hp = roundHalfUp(stats.hp ?? 0) + hpBonus;
+    stats = statsInUsualLayout(stats);
   } else {
     stats = {};
   }
@@ -242,6 +278,20 @@ function copyEffect(effect: StatusEffect): StatusEffect {
 }
 
 /**
+ * A copy of a passive state: plain records of a few values each, under names that
+ * differ from pet to pet. A spread sees too many layouts to stay fast; fields
+ * copied one at a time follow layouts the engine keeps from copy to copy.
+ */
+function copyPassiveState(state: Combatant['passiveState']): Combatant['passiveState'] {
+  const copy: Combatant['passiveState'] = {};
+  for (const key in state) {
+    const value = state[key];
+    copy[key] = value !== null && typeof value === 'object' ? deepCopy(value) : value;
+  }
+  return copy;
+}
+
+/**
  * An independent copy of a combatant as snapshots and steps hand it out. Its
  * pet fields and skills are frozen when it is made and are shared; the battle
  * state is copied. A rule that gives a combatant a record of its own must use
@@ -255,7 +305,7 @@ export function copyCombatant(combatant: Combatant): Combatant {
   for (let index = 0; index < effects.length; index += 1) copy.effects[index] = copyEffect(effects[index]);
   copy.cooldowns = { ...combatant.cooldowns };
   copy.cooldownWarmup = { ...combatant.cooldownWarmup };
-  copy.passiveState = deepCopy(combatant.passiveState);
+  copy.passiveState = copyPassiveState(combatant.passiveState);
   if (combatant.bossState) copy.bossState = deepCopy(combatant.bossState);
   return copy;
 }

@@ -12,13 +12,12 @@ import { flowMethods } from './flow';
 import { passiveMethods } from './passives';
 import { deepCopy, finiteOr } from './shared';
 import { skillExecutionMethods } from './skillExecution';
-import { skillMethods, type SkillLists } from './skills';
+import { skillMethods } from './skills';
 import type {
   BattleInventory,
   BattleOutcome,
   BattlePet,
   BattlePhase,
-  BattleSkill,
   BattleSystemOptions,
   Combatant,
   CombatantRole,
@@ -59,10 +58,6 @@ export class BattleSystem {
   battleStartPassivesApplied = false;
   reactiveDamageDepth = 0;
   readonly rng: RandomSource;
-  /** Cooldown keys of the skills seen in this battle. */
-  readonly skillKeys = new Map<BattleSkill, string>();
-  /** Passive and reacting skill lists of each combatant's frozen skill list. */
-  readonly skillLists = new Map<readonly BattleSkill[], SkillLists>();
 
   constructor(options: BattleSystemOptions = {}) {
     // Entries that are no pet record are left out of the roster.

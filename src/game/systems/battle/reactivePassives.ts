@@ -252,9 +252,11 @@ function reactiveSkills(system: BattleSystem, combatant: Combatant): ReactiveSki
   const kept = Object.isFrozen(skills) ? system.skillListsOf(skills) : undefined;
   if (kept?.reactive) return kept.reactive as ReactiveSkills;
   const lists: ReactiveSkills = {
-    conditional: skills.filter(isConditional),
-    damaged: skills.filter(
-      (skill) => skill.activation === 'passive' && (hasTriggerTiming(skill, 'on_damaged') || hasTriggerTiming(skill, 'physical_attack')),
+    conditional: Object.freeze(skills.filter(isConditional)),
+    damaged: Object.freeze(
+      skills.filter(
+        (skill) => skill.activation === 'passive' && (hasTriggerTiming(skill, 'on_damaged') || hasTriggerTiming(skill, 'physical_attack')),
+      ),
     ),
     thickMudHide: skills.find((skill) => skill.activation === 'passive' && skill.name === THICK_MUD_HIDE),
   };

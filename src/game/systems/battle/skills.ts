@@ -50,18 +50,27 @@ function hasEntries(record: object | undefined): boolean {
   return false;
 }
 
-/** Lists derived from one frozen skill list, kept for the battle. */
+/** Lists derived from one frozen skill list; a frozen list never changes, so they hold for as long as it lives. */
 export interface SkillLists {
   byTiming: Map<string, readonly BattleSkill[]>;
   active?: readonly BattleSkill[];
   reactive?: unknown;
 }
 
+const derivedLists = new WeakMap<readonly BattleSkill[], SkillLists>();
+/** Cooldown keys of frozen skills. */
+const frozenSkillKeys = new WeakMap<BattleSkill, string>();
+
+function skillKeyOf(skill: BattleSkill): string {
+  const id = skill.id === undefined || skill.id === null || skill.id === '' ? 'skill' : String(skill.id);
+  return `${id}:${typeof skill.name === 'string' ? skill.name : ''}`;
+}
+
 export const skillMethods = {
   /** The derived lists of a frozen skill list, made when first asked for. */
   skillListsOf(this: BattleSystem, skills: readonly BattleSkill[]): SkillLists {
-    let lists = this.skillLists.get(skills);
-    if (!lists) this.skillLists.set(skills, (lists = { byTiming: new Map() }));
+    let lists = derivedLists.get(skills);
+    if (!lists) derivedLists.set(skills, (lists = { byTiming: new Map() }));
     return lists;
   },
 
@@ -105,12 +114,10 @@ export const skillMethods = {
   /** Id and name: two skills that share an id keep separate cooldowns. */
   getSkillKey(this: BattleSystem, skill: BattleSkill | undefined | null): string {
     if (!skill) return '';
-    // Keys are asked for on every availability test; each skill's is made once per battle.
-    const kept = this.skillKeys.get(skill);
-    if (kept !== undefined) return kept;
-    const id = skill.id === undefined || skill.id === null || skill.id === '' ? 'skill' : String(skill.id);
-    const key = `${id}:${typeof skill.name === 'string' ? skill.name : ''}`;
-    this.skillKeys.set(skill, key);
+    // Keys are asked for on every availability test; a frozen skill's is made once.
+    if (!Object.isFrozen(skill)) return skillKeyOf(skill);
+    let key = frozenSkillKeys.get(skill);
+    if (key === undefined) frozenSkillKeys.set(skill, (key = skillKeyOf(skill)));
     return key;
   },
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createPetInstance } from '../../../../src/game/data/pets/createPet';
 import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
 import { getV1Skill } from '../../../../src/game/data/pets/skills';
+import { createSeededRandom } from '../../../../src/framework/core/random';
 import { BattleSystem } from '../../../../src/game/systems/BattleSystem';
 import { makePet, scripted, startedBattle, wildPet } from './fixtures';
 
@@ -26,6 +27,18 @@ describe('battle stats of a combatant', () => {
     const combatant = slot === 'enemy' ? battle.enemies[0] : slot === 'master' ? battle.master : battle.support;
     expect(combatant.stats[key as 'hp']).toBe(expected);
     expect(combatant.baseStats).toEqual(combatant.stats);
+  });
+
+  it.each([
+    ['the usual ten', { hp: 100, mp: 50, physicalAttack: 10, magicAttack: 10, physicalDefense: 10, magicDefense: 10, speed: 10, critical: 5, evasion: 5, accuracy: 90 }],
+    ['another order', { speed: 10, hp: 100, mp: 50, physicalAttack: 10, magicAttack: 10, physicalDefense: 10, magicDefense: 10, critical: 5, evasion: 5, accuracy: 90 }],
+    ['a few', { hp: 100, speed: 10 }],
+  ])('keeps the stat keys of %s in their order', (_label, stats) => {
+    const pet = { ...makePet('m'), stats };
+    const { master } = new BattleSystem({ master: pet, enemy: makePet('e') });
+    expect(Object.keys(master.stats)).toEqual(Object.keys(stats));
+    expect(Object.keys(master.baseStats)).toEqual(Object.keys(stats));
+    expect(master.stats.hp).toBe(105);
   });
 
   it('starts full, with the battle fields, and keeps every pet field', () => {
@@ -288,5 +301,44 @@ describe('combatants of real pets', () => {
     const thief = new BattleSystem({ master: pet, enemy: makePet('e') });
     expect(thief.master.skills.map((skill) => skill.name)).toContain('行窃');
     expect(thief.getGoldRewardMultiplier()).toBe(1.5);
+  });
+});
+
+describe('records shared between battles', () => {
+  it('a pet made from its species and the skill table is never written by a battle, nor later seen through it', () => {
+    const template = getPetTemplateByIcon('qbsl')!;
+    const master = createPetInstance(template, { level: 30 });
+    const enemy = createPetInstance(template, { level: 30, wild: true });
+    const before = JSON.stringify({ master, enemy });
+    const first = new BattleSystem({ master, enemy, inventory: { healingCapsule: 1 }, random: createSeededRandom(7) });
+    first.start();
+    const second = new BattleSystem({ master: createPetInstance(template, { level: 30 }), enemy: makePet('e') });
+    for (let call = 0; call < 40 && !first.isEnded(); call += 1) {
+      if (first.isPlayerTurn()) first.performPlayerAction({ type: 'attack' });
+      else if (first.phase === 'enemy') first.performEnemyAction();
+      else first.advanceTurn();
+    }
+    expect(JSON.stringify({ master, enemy })).toBe(before);
+
+    // Equal records of two battles may be one frozen record; the pet's own never is.
+    const skill = first.master.skills[0];
+    expect(Object.isFrozen(skill)).toBe(true);
+    expect(master.skills).not.toContain(skill);
+    expect(second.master.skills.map((entry) => entry.name)).toEqual(first.master.skills.map((entry) => entry.name));
+    const snapshot = first.getSnapshot();
+    expect(() => {
+      (snapshot.master.skills[0] as { name: string }).name = '改名';
+    }).toThrow(TypeError);
+    expect(() => {
+      (snapshot.master.source as Record<string, unknown>).level = 99;
+    }).toThrow(TypeError);
+    expect(second.master.skills[0].name).toBe(master.skills[0].name);
+
+    // Changing the pet after set-up changes nothing in either battle.
+    master.skills[0].name = '改名';
+    (master.source as Record<string, unknown>).level = 99;
+    expect(first.master.skills[0].name).not.toBe('改名');
+    expect(second.master.skills[0].name).not.toBe('改名');
+    expect((first.master.source as Record<string, unknown>).level).not.toBe(99);
   });
 });
