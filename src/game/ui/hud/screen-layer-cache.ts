@@ -131,12 +131,17 @@ function describe(object: Shown, parts: string[]): boolean {
 }
 
 /** Keeps a picture of a screen-fixed container on the canvas renderer (no effect on others). */
-export function keepScreenLayerPicture(renderer: { type?: number } | null | undefined, container: CachedContainer): void {
-  if (renderer?.type !== CANVAS_RENDERER_TYPE || typeof document === 'undefined') return;
+export function keepScreenLayerPicture(
+  renderer: { type?: number } | null | undefined,
+  container: CachedContainer,
+  makeCanvas: () => HTMLCanvasElement | null = () => (typeof document === 'undefined' ? null : document.createElement('canvas')),
+): void {
+  if (renderer?.type !== CANVAS_RENDERER_TYPE) return;
   const draw = container.renderCanvas;
   if (typeof draw !== 'function') return;
-  const canvas = document.createElement('canvas');
-  const picture = canvas.getContext('2d');
+  const canvas = makeCanvas();
+  const picture = canvas?.getContext('2d');
+  if (!canvas) return;
   if (!picture) return;
   let drawnFor: string | null = null;
   let area = { x: 0, y: 0, width: 0, height: 0 };
