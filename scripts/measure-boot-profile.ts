@@ -11,9 +11,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 import { preview } from 'vite';
-
-const ANDROID_WEBVIEW_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230805.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36';
+import { ANDROID_WEBVIEW_UA } from './page-measure';
 
 const argv = process.argv.slice(2);
 const option = (name: string, fallback: string) => {

@@ -13,13 +13,10 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { buildBare, chromiumPath, median, percentile, READY_HOOK, serve, type Served } from './page-measure';
+import { ANDROID_WEBVIEW_UA, buildBare, chromiumPath, median, percentile, READY_HOOK, serve, type Served } from './page-measure';
 
 const BOOT_ROOT = fileURLToPath(new URL('./boot-timing/', import.meta.url));
 const FRAME_ROOT = fileURLToPath(new URL('./frame-timing/', import.meta.url));
-/** The user agent of an Android web view: the game picks the canvas renderer for it. */
-export const ANDROID_WEBVIEW_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230805.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36';
 
 interface Options {
   runs: number;

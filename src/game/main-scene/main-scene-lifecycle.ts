@@ -16,6 +16,7 @@ import {
   STARTUP_CLOUD_CHECK_DELAY_MS,
   TREASURE_OPEN_DELAY_MS,
 } from './main-scene-constants';
+import { keepScreenLayerPicture, type CachedContainer } from '../ui/hud/screen-layer-cache';
 import { createOverworldSceneFields } from '../ui/overworld/overworld-fields';
 import { createFeatureScreenFields, createMainSceneFields, createMissingKeptScreenFields, type FeatureScreenFields, type MainSceneFields } from './main-scene-state';
 
@@ -55,7 +56,8 @@ export interface MainSceneShell extends MainSceneFields, FeatureScreenFields {
   game: unknown;
   region: RegionLike | null | undefined;
   battleTextureKeysForTransition?: Iterable<string> | null;
-  homeMenu: { preload(): void; create(): void; layout(): void; clearInputHandlers(): void };
+  homeMenu: { preload(): void; create(): void; layout(): void; clearInputHandlers(): void; container?: CachedContainer | null };
+  renderer?: { type?: number } | null;
   // engine hooks and listeners of the scene itself
   handleLoadingProgress(value: unknown): void;
   handleSceneShutdown(): void;
@@ -147,6 +149,8 @@ export function createMainScene(scene: MainSceneShell): void {
   scene.createWeatherVisuals();
   scene.showOfflineExperienceSummary();
   scene.homeMenu.create();
+  // The bar stands still on most frames: the canvas renderer draws it from a kept picture.
+  if (scene.homeMenu.container) keepScreenLayerPicture(scene.renderer, scene.homeMenu.container);
   scene.createClickMovement();
   scene.updatePlayerDepth();
   scene.showTutorialIfNeeded();

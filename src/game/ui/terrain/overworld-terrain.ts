@@ -66,6 +66,8 @@ export interface TerrainScene {
     exists(key: string): boolean;
     remove(key: string): unknown;
     createCanvas(key: string, width: number, height: number): TerrainCanvasTexture | null;
+    /** Adds a texture over a canvas made by the caller. */
+    addCanvas?(key: string, canvas: HTMLCanvasElement): TerrainCanvasTexture | null;
     get(key: string): { getSourceImage(): unknown };
   };
   cameras: { main: { worldView: ViewRect } };
@@ -283,6 +285,19 @@ export function renderOverworldTerrain(
     }
   };
 
+  /**
+   * A canvas texture without an alpha channel: the ground covers all of it, and an opaque
+   * picture is copied to the screen without blending.
+   */
+  const createOpaqueCanvas = (key: string, width: number, height: number): TerrainCanvasTexture | null => {
+    if (typeof document === 'undefined' || !scene.textures.addCanvas) return scene.textures.createCanvas(key, width, height);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    canvas.getContext('2d', { alpha: false, willReadFrequently: true });
+    return scene.textures.addCanvas(key, canvas);
+  };
+
   // The composed view picture (canvas renderer): its area in world units, texture and image.
   const viewKey = `terrain-view-${build}`;
   let picture: { area: Area; width: number; height: number; texture: TerrainCanvasTexture; image: TerrainImage } | null = null;
@@ -309,7 +324,7 @@ export function renderOverworldTerrain(
     if (!picture || picture.width !== width || picture.height !== height) {
       picture?.image.destroy?.();
       if (scene.textures.exists(viewKey)) scene.textures.remove(viewKey);
-      const texture = scene.textures.createCanvas(viewKey, width, height);
+      const texture = createOpaqueCanvas(viewKey, width, height);
       if (!texture) return;
       const image = scene.add.image(0, 0, viewKey);
       image.setOrigin(0, 0);
