@@ -21,6 +21,13 @@ export { DESIGN_HEIGHT, DESIGN_WIDTH, STARTUP_TIMEOUT_MS, withStartupTimeout } f
 /** Files the engine's loader fetches at once, on every platform. */
 export const MAX_PARALLEL_DOWNLOADS = 32;
 
+/**
+ * Textures one WebGL batch may sample. With more, every pixel of a sprite runs the
+ * shader's chain of texture tests, which a software or weak mobile GPU pays for on the
+ * whole map; one texture per batch costs a draw call per texture change instead.
+ */
+export const WEBGL_BATCH_TEXTURES = 1;
+
 export type GameApp = StartupApp<Phaser.Game, GameStore, SingleCloudSaveManager, RewardedAdManager<GameStore>>;
 
 declare global {
@@ -55,7 +62,11 @@ export async function bootstrap(): Promise<void> {
       // The engine would hold an Android page to six files at a time, each batch waiting
       // for the page's thread before the next starts; the browser queues requests itself.
       createGame: (config) =>
-        new Phaser.Game({ ...(config as Phaser.Types.Core.GameConfig), loader: { imageLoadType: 'HTMLImageElement', maxParallelDownloads: MAX_PARALLEL_DOWNLOADS } }) as Phaser.Game & StartupGame,
+        new Phaser.Game({
+          ...(config as Phaser.Types.Core.GameConfig),
+          render: { maxTextures: WEBGL_BATCH_TEXTURES },
+          loader: { imageLoadType: 'HTMLImageElement', maxParallelDownloads: MAX_PARALLEL_DOWNLOADS },
+        }) as Phaser.Game & StartupGame,
       scenes: { BootScene, MainScene, BattleScene },
       plugins: { ui: pagePlugin('rexUI', host.rexuiplugin), gestures: pagePlugin('rexGestures', host.rexgesturesplugin), ninePatch },
     },
