@@ -75,6 +75,8 @@ async function boot(config?: Record<string, unknown>, address = baseUrl()): Prom
 
 /** The home menu's shop category, then one of its entries. */
 async function openShopEntry(page: Page, x: number, title: string): Promise<void> {
+  // Toasts stand over the menu bar and take the taps meant for it until they go.
+  await page.waitForFunction(() => !document.querySelector('#ui-root .ui-toast'), null, { timeout: 10000 });
   await clickCanvas(page, 365, 1298);
   await page.waitForTimeout(400);
   await clickCanvas(page, x, 1096);
