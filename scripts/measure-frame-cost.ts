@@ -7,7 +7,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ANDROID_WEBVIEW_UA, chromiumPath, READY_HOOK, serve } from './page-measure';
+import { ANDROID_WEBVIEW_UA, chromiumPath, openQuietMap, serve } from './page-measure';
 
 const COST = `() => {
   const game = window.gameApp.game;
@@ -62,15 +62,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, userAgent: ANDROID_WEBVIEW_UA });
     const page = await context.newPage();
-    await page.addInitScript(READY_HOOK);
-    await page.goto(game.url);
-    await page.waitForFunction('window.__READY_AT__', null, { timeout: 120000 });
-    await page.evaluate(`(async () => {
-      const scene = window.gameApp.game.scene.getScene('MainScene');
-      await scene.skipTutorial();
-      scene.closeOverlay();
-      scene.nextEncounterDistance = Number.POSITIVE_INFINITY;
-    })()`);
+    await openQuietMap(page, game.url);
     await page.waitForTimeout(2000);
     const result = (await page.evaluate(`(${COST})()`)) as { frame: number; rows: [string, number][]; menuRows: [string, number][] };
     const line = ([what, ms]: [string, number]) => `${ms.toFixed(3).padStart(8)}  ${what}`;

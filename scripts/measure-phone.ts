@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { ANDROID_WEBVIEW_UA, buildBare, chromiumPath, median, percentile, READY_HOOK, serve, type Served } from './page-measure';
+import { ANDROID_WEBVIEW_UA, buildBare, chromiumPath, median, openQuietMap, percentile, READY_HOOK, serve, type Served } from './page-measure';
 
 const BOOT_ROOT = fileURLToPath(new URL('./boot-timing/', import.meta.url));
 const FRAME_ROOT = fileURLToPath(new URL('./frame-timing/', import.meta.url));
@@ -169,15 +169,7 @@ function frameFigures(intervals: readonly number[]): FrameFigures {
 /** The map's frames with the first-run guide skipped and no encounter: idle, then walking. */
 async function gameFrames(browser: Browser, url: string, canvas: boolean, cpu: number, seconds: number): Promise<{ idle: number[]; walking: number[]; renderer: number }> {
   const page = await openPage(browser, { canvas, cpu: 1 });
-  await page.addInitScript(READY_HOOK);
-  await page.goto(url);
-  await page.waitForFunction('window.__READY_AT__', null, { timeout: 120000 });
-  await page.evaluate(`(async () => {
-    const scene = window.gameApp.game.scene.getScene('MainScene');
-    await scene.skipTutorial();
-    scene.closeOverlay();
-    scene.nextEncounterDistance = Number.POSITIVE_INFINITY;
-  })()`);
+  await openQuietMap(page, url);
   await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 20000 }).catch(() => undefined);
   await page.waitForTimeout(1500);
   if (cpu > 1) {

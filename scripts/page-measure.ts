@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 
 /** The user agent of an Android web view: the game picks the canvas renderer for it. */
@@ -57,3 +58,16 @@ export const READY_HOOK = `(() => {
     set: (value) => { ready = value; if (value === true && window.__READY_AT__ === undefined) window.__READY_AT__ = performance.now(); },
   });
 })();`;
+
+/** Opens the built game to "app:ready", past the first-run guide, with no encounter to come. */
+export async function openQuietMap(page: Page, url: string): Promise<void> {
+  await page.addInitScript(READY_HOOK);
+  await page.goto(url);
+  await page.waitForFunction('window.__READY_AT__', null, { timeout: 120000 });
+  await page.evaluate(`(async () => {
+    const scene = window.gameApp.game.scene.getScene('MainScene');
+    await scene.skipTutorial();
+    scene.closeOverlay();
+    scene.nextEncounterDistance = Number.POSITIVE_INFINITY;
+  })()`);
+}
