@@ -1,3 +1,0 @@
-// The dark erosion trials and their king.
-// The code lives beside the rest of its feature; this is the name callers may use.
-export * from './challenges/dark-erosion';

@@ -1,3 +1,0 @@
-// The lottery's prizes and pity counter rules.
-// The code lives beside the rest of its feature; this is the name callers may use.
-export * from './shop/lottery';

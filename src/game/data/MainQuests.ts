@@ -1,3 +1,0 @@
-// The main quest catalogue.
-// The code lives beside the rest of its feature; this is the name callers may use.
-export * from './quests/main-quests';

@@ -1,3 +1,0 @@
-// The farm screen.
-// The code lives beside the rest of its feature; this is the name callers may use.
-export * from './home/farm-screen';

@@ -1,3 +1,0 @@
-// The training ground screen.
-// The code lives beside the rest of its feature; this is the name callers may use.
-export * from './training-ground/training-ground-screen';

@@ -1,3 +1,0 @@
-// The zodiac challenge screen.
-// The code lives beside the rest of its feature; this is the name callers may use.
-export * from './zodiac/zodiac-screen';
