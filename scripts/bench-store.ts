@@ -2,11 +2,11 @@
 // instances, full inventories) against the floor of one bare JSON.stringify and
 // storage write of the same document. Run with `npm run bench`; not a test.
 import { performance } from 'node:perf_hooks';
-import { V1_EQUIPMENT } from '../src/game/data/equipment/catalog';
-import { createEquipmentInstance } from '../src/game/data/equipment/item-instances';
+import { V1_EQUIPMENT } from '../src/game/data/V1EquipmentData';
+import { createEquipmentInstance } from '../src/game/data/ItemInstances';
 import { SKILL_MASTER_BOOKS } from '../src/game/data/SkillMasterCatalog';
 import { createPetInstance } from '../src/game/data/pets/createPet';
-import { STARTER_PETS } from '../src/game/data/pets/gameData';
+import { STARTER_PETS } from '../src/game/data/GameData';
 import { createEventBus } from '../src/framework/core/event-bus';
 import { GameStore, type ProgressionMutation } from '../src/game/state/GameStore';
 import { PROFILE_KEY, serializeProfile } from '../src/game/state/profile/profile-document';

@@ -10,7 +10,7 @@ import { loadArtAfterFirstFrame } from './game/main-scene/first-frame-art';
 import { isLocalEquipmentUiTestFixtureEnabled } from './game/state/dev-tools/equipment-test-fixture';
 import { GameStore } from './game/state/GameStore';
 import { SingleCloudSaveManager } from './game/state/cloud-save/single-cloud-save-manager';
-import { RewardedAdManager } from './game/state/rewarded-ads/rewarded-ad-manager';
+import { RewardedAdManager } from './game/state/rewarded-ads/RewardedAdManager';
 import { loadNinePatchScenePlugin } from './game/ui/art/nine-patch-plugin';
 import { installFeatureLoadFeedback } from './startup/feature-loading';
 import { guardProfileStorage } from './startup/profile-takeover';

@@ -1,6 +1,6 @@
 // The arena trainers' portraits (160 × 160 busts on a round backdrop), drawn from the
 // arena catalog's own portrait addresses: one plan with a look and an emblem each.
-import { ARENA_OPPONENTS } from '../../src/game/data/challenges/arena';
+import { ARENA_OPPONENTS } from '../../src/game/data/ArenaCatalog';
 import { circle, ellipse, join, poly, ring, roundRect, star, tube } from './engine/geometry';
 import { radial, Sketch, vertical } from './engine/sketch';
 import { assetFile, type ArtFamily } from './families';

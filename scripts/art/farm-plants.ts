@@ -1,7 +1,7 @@
 // The farm's plants at each growth stage, drawn from the farm's own art table.
 // Each stands on a small soil mound whose foot is the bottom edge of the picture
 // less the margin the farm screen allows for (19 for the sprout, 6 for variant a).
-import { FARM_GROWTH_STAGE_ASSETS } from '../../src/game/data/home/farm';
+import { FARM_GROWTH_STAGE_ASSETS } from '../../src/game/data/FarmCatalog';
 import { Sketch, radial, vertical } from './engine/sketch';
 import { circle, ellipse, strand, type Point } from './engine/geometry';
 import { assetFile, type ArtFamily } from './families';

@@ -2,7 +2,7 @@
 // addresses: a resonance prism, a purification kit, a star compass, a nutrient fruit
 // and a bond catalyst heart. The wristband's address is an equipment icon and comes
 // with the equipment pictures.
-import { GUARDIAN_ABILITY_DEFINITIONS } from '../../src/game/data/quests/guardian-abilities';
+import { GUARDIAN_ABILITY_DEFINITIONS } from '../../src/game/data/GuardianAbilities';
 import { circle, ellipse, join, poly, rect, ring, rotate, roundRect, star, tube, type Point } from './engine/geometry';
 import { Sketch, radial, vertical } from './engine/sketch';
 import { assetFile, type ArtFamily } from './families';

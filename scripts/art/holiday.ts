@@ -1,6 +1,6 @@
 // The eight fruit faces of the festival memory game (128 × 128), drawn from the
 // festival's own fruit table so a new fruit without a drawing fails the build.
-import { NATIONAL_DAY_FESTIVAL } from '../../src/game/data/home/national-day-festival';
+import { NATIONAL_DAY_FESTIVAL } from '../../src/game/data/NationalDayFestival';
 import { circle, ellipse, join, poly, star, tube, type Point } from './engine/geometry';
 import { radial, Sketch, vertical } from './engine/sketch';
 import { assetFile, type ArtFamily } from './families';

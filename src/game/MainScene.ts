@@ -12,7 +12,7 @@ import { HomeMenuController } from './ui/home-menu/HomeMenu';
 import { updateMapFrame } from './ui/overworld/map-update';
 import type { OverworldSceneFields } from './ui/overworld/overworld-fields';
 import type { PetDetailPanel } from './ui/party/PetDetailPanel';
-import type { Region } from './data/overworld/regions';
+import type { Region } from './data/GameData';
 
 export * from './main-scene/main-scene-constants';
 

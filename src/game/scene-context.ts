@@ -6,7 +6,7 @@ import type { Lifecycle } from '../framework/core/lifecycle';
 import type { DisplayManager } from '../framework/display/display-manager';
 import type { Platform } from '../framework/platform/platform';
 import type { Storage } from '../framework/storage/storage';
-import type { OverworldTerrainLayout } from './data/overworld/overworld-terrain';
+import type { OverworldTerrainLayout } from './data/OverworldTerrain';
 import type { GameStore } from './state/GameStore';
 import type { WorldStateView } from './main-scene/main-scene-constants';
 

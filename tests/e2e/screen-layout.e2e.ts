@@ -8,8 +8,8 @@
 // says nothing of swiping when every card fits.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAIN_QUESTS } from '../../src/game/data/quests/main-quests';
-import { getStoryNpc } from '../../src/game/data/quests/story-content';
+import { MAIN_QUESTS } from '../../src/game/data/MainQuests';
+import { getStoryNpc } from '../../src/game/data/StoryContent';
 import { openSession, readToasts, type PageSession } from './browser';
 import { boot, click, screenTexts, shot, usePhonePage, waitForText, withScene } from './scene-page';
 

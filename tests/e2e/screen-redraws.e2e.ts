@@ -5,7 +5,7 @@
 // talisman quest's mentor and the arena's rematch line agree with what they show.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MAIN_QUESTS } from '../../src/game/data/quests/main-quests';
+import { MAIN_QUESTS } from '../../src/game/data/MainQuests';
 import { readToasts, type PageSession } from './browser';
 import { click, screenTexts, shot, usePhonePage, waitForText, withScene } from './scene-page';
 
@@ -188,8 +188,8 @@ describe('messages agree with what the screen shows', () => {
       {
         id: quest.id,
         done: MAIN_QUESTS.slice(0, index).map((entry) => entry.id),
-        talismans: (await import('../../src/game/data/challenges/zodiac')).ZODIAC_BOSSES.map((boss) => boss.talismanId),
-        npc: (await import('../../src/game/data/quests/story-content')).getStoryNpc('lanzhou'),
+        talismans: (await import('../../src/game/data/ZodiacCatalog')).ZODIAC_BOSSES.map((boss) => boss.talismanId),
+        npc: (await import('../../src/game/data/StoryContent')).getStoryNpc('lanzhou'),
       },
     );
     await waitForText(page, '提交任务');
@@ -218,7 +218,7 @@ describe('messages agree with what the screen shows', () => {
     }, null, { timeout: 30000 });
     await page.waitForTimeout(500);
     const gold = await withScene<number>(page, `return store.getGoldBalance();`);
-    const npc = { ...(await import('../../src/game/data/quests/story-content')).getStoryNpc('lanzhou'), regionId: 'star-core' };
+    const npc = { ...(await import('../../src/game/data/StoryContent')).getStoryNpc('lanzhou'), regionId: 'star-core' };
     await withScene(page, `scene.openNpcDialogue(arg);`, npc);
     await waitForText(page, '开始首领战');
     const fight = await overlayButton('开始首领战');

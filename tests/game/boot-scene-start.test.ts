@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../../src/framework/core/event-bus';
 import { MemoryBackend, Storage } from '../../src/framework/storage/storage';
 import { prepareMapStart } from '../../src/game/boot-scene-start';
-import { generateTerrainLayout } from '../../src/game/data/overworld/overworld-terrain';
+import { generateTerrainLayout } from '../../src/game/data/OverworldTerrain';
 import type { MapSceneContext } from '../../src/game/scene-context';
 
 type StartData = Partial<MapSceneContext>;

@@ -1,6 +1,6 @@
 // Owned pets added straight to a store's live profile, for store operation tests.
 import { createPetInstance } from '../../src/game/data/pets/createPet';
-import { getPetTemplateByIcon } from '../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon } from '../../src/game/data/GameData';
 import type { PetInstance } from '../../src/game/data/pets/petRecord';
 import type { GameStore } from '../../src/game/state/GameStore';
 

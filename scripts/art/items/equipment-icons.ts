@@ -1,7 +1,7 @@
 // The equipment icons (128 × 128): the kind of piece read from its name (sword,
 // axe, bow, staff, shield, helmet, ring …), drawn in the metal and gem colours of
 // its quality, with small variations from the icon name so no two look alike.
-import type { EquipmentItem } from '../../../src/game/data/equipment/catalog';
+import type { EquipmentItem } from '../../../src/game/data/V1EquipmentData';
 import { circle, ellipse, join, poly, rect, ring, rotate, roundRect, star, strand, tube, type Point, type Shape } from '../engine/geometry';
 import { radial, Sketch, vertical } from '../engine/sketch';
 import type { Raster } from '../raster';

@@ -1,9 +1,9 @@
 // The items family: the shop catalogue's item pictures, the lottery chests and
 // every equipment icon, drawn from the tables that name them.
-import { V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../../../src/game/data/equipment/catalog';
-import { LOTTERY_MACHINE_ASSETS } from '../../../src/game/data/shop/lottery';
-import { GOLDEN_PET_EGG_ITEM_ID } from '../../../src/game/data/shop/lucky-egg-elder';
-import { SHOP_ITEM_ART_ASSETS } from '../../../src/game/data/shop/shop-catalog';
+import { V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../../../src/game/data/V1EquipmentData';
+import { LOTTERY_MACHINE_ASSETS } from '../../../src/game/data/LotteryCatalog';
+import { GOLDEN_PET_EGG_ITEM_ID } from '../../../src/game/data/LuckyEggElderCatalog';
+import { SHOP_ITEM_ART_ASSETS } from '../../../src/game/data/ShopCatalog';
 import { assetFile, type ArtFamily, type ArtJob } from '../families';
 import { drawEquipmentIcon } from './equipment-icons';
 import { ITEM_DRAWINGS } from './item-icons';

@@ -1,7 +1,7 @@
 // The overworld's art family: terrain tiles, patches and decorations, the scene
 // objects, the guardian's sprite sheets and its ground shadow.
 import { OVERWORLD_TERRAIN_ART_ASSETS, OVERWORLD_TERRAIN_REGION_PATCH_ASSETS, OVERWORLD_TERRAIN_TILE_ASSETS, REGION_TERRAIN_IDS, TERRAIN_PATCH_TYPES } from '../../../src/game/data/overworld/terrain-art';
-import { SCENE_OBJECT_ASSETS } from '../../../src/game/data/overworld/scene-objects';
+import { SCENE_OBJECT_ASSETS } from '../../../src/game/data/SceneObjects';
 import { PLAYER_ASSET, PLAYER_GROUND_SHADOW } from '../../../src/game/ui/player/player-assets';
 import { assetFile, type ArtFamily, type ArtJob } from '../families';
 import type { Raster } from '../raster';

@@ -1,10 +1,10 @@
 // The story family: the story characters standing on the map, the spider lair's
 // cocoon, the supply chests closed and opened, and the lucky egg elder's golden egg.
-import { CHAPTER_TWO_SPIDER_LAIR } from '../../../src/game/data/encounters/chapter-two-spider-lair';
-import { TREASURE_CHEST_CLOSED_ASSET, TREASURE_CHEST_OPEN_ASSET } from '../../../src/game/data/encounters/treasure-encounters';
-import { STORY_NPCS } from '../../../src/game/data/quests/story-content';
-import { GOLDEN_PET_EGG_ITEM_ID } from '../../../src/game/data/shop/lucky-egg-elder';
-import { SHOP_ITEM_ART_ASSETS } from '../../../src/game/data/shop/shop-catalog';
+import { CHAPTER_TWO_SPIDER_LAIR } from '../../../src/game/data/ChapterTwoSpiderLair';
+import { TREASURE_CHEST_CLOSED_ASSET, TREASURE_CHEST_OPEN_ASSET } from '../../../src/game/data/TreasureEncounters';
+import { STORY_NPCS } from '../../../src/game/data/StoryContent';
+import { GOLDEN_PET_EGG_ITEM_ID } from '../../../src/game/data/LuckyEggElderCatalog';
+import { SHOP_ITEM_ART_ASSETS } from '../../../src/game/data/ShopCatalog';
 import { assetFile, type ArtFamily, type ArtJob } from '../families';
 import { NPC_DESIGNS } from './npc-designs';
 import { drawNpc } from './npc-kit';

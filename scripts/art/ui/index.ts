@@ -1,6 +1,6 @@
 // The UI family: every skin and icon of the UI art table, the home menu's icons
 // and the robot tower's challenge picture, drawn from the tables that name them.
-import { DARK_EROSION_RING_ASSET } from '../../../src/game/data/challenges/dark-erosion';
+import { DARK_EROSION_RING_ASSET } from '../../../src/game/data/DarkErosionCatalog';
 import { ROBOT_TOWER_CHALLENGE_ASSET } from '../../../src/game/ui/assets/main-image-assets';
 import { UI_ART_ASSETS, UI_ICON_TYPES, UI_SKIN_TYPES } from '../../../src/game/ui/art/UiAssets';
 import { HOME_MENU_ICON_ASSETS } from '../../../src/game/ui/home-menu/home-menu-categories';

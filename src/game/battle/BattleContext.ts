@@ -2,9 +2,9 @@
 // battle-kind fields the scene reads from it, the record handed back to the map
 // (`MapReturnData`), and the keys that belong to one battle (its launch keys and its
 // return keys) with the copy that removes them before a context becomes the map's own.
-import { ROBOT_TOWER, ROBOT_TOWER_ID } from '../data/challenges/dungeons';
-import type { TreasureReward } from '../data/encounters/treasure-encounters';
-import type { WorldState } from '../data/overworld/weather-system';
+import { ROBOT_TOWER, ROBOT_TOWER_ID } from '../data/DungeonCatalog';
+import type { TreasureReward } from '../data/TreasureEncounters';
+import type { WorldState } from '../data/WeatherSystem';
 import type { PetInstance } from '../data/pets/petRecord';
 import { isRecord, readStoredNumber } from '../data/stored-values';
 import type { MapSceneContext, PlayerPosition } from '../scene-context';

@@ -2,11 +2,11 @@
 // left on the scene, with the experience and gold pieces of its texts and the
 // running total of bounty gold.
 import type { EventBus } from '../../framework/core/event-bus';
-import { formatDungeonClearSummary } from '../data/challenges/dungeons';
+import { formatDungeonClearSummary } from '../data/DungeonCatalog';
 import { isRecord } from '../data/stored-values';
 import type { StoreResult } from '../state/store-operations';
 import type { BattleOutcome } from '../systems/BattleSystem';
-import type { BattleKindFields } from './battle-context';
+import type { BattleKindFields } from './BattleContext';
 import type { BattleSettlementState } from './battle-settlement-state';
 
 export const BATTLE_RESULT_TOAST_DURATION_MS = 2600;

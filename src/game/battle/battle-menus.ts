@@ -1,7 +1,7 @@
 // The action, skill and capture menus in the lower band of the battle screen. They
 // switch `actionMenu`, start target selection or submit a player action; they never
 // change the battle themselves.
-import { BOND_CATALYST_CAPTURE_CHANCE_BONUS } from '../data/quests/guardian-abilities';
+import { BOND_CATALYST_CAPTURE_CHANCE_BONUS } from '../data/GuardianAbilities';
 import { CAPTURE_TOOLS, getCaptureChance, type CaptureTool } from '../data/captureTools';
 import { formatStatValue } from '../data/formatters';
 import type { BattleSkill, Combatant } from '../systems/BattleSystem';

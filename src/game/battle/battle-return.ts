@@ -3,7 +3,7 @@
 // the battle needed.
 import { releaseBattleFloatTextPool } from '../ui/BattleFloatText';
 import { resetCombatantArtBounds } from './battle-combatant-art';
-import { createMapRestartData } from './battle-context';
+import { createMapRestartData } from './BattleContext';
 import { defineBattleOperations } from './battle-operations';
 
 const RETURN_FAILED_REPORT = '战斗已结算，返回地图失败。请重新进入游戏。';

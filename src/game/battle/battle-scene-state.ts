@@ -2,10 +2,10 @@
 // `init` reads from the launch data, and the per-battle state every launch resets,
 // plus the fixed layout tables of the battle screen.
 import type { EventBus } from '../../framework/core/event-bus';
-import type { WorldState } from '../data/overworld/weather-system';
+import type { WorldState } from '../data/WeatherSystem';
 import { isForestHeartDefeatProtected } from '../data/ForestHeart';
 import { DEFAULT_SETTINGS, type Settings } from '../state/profile/profile-records';
-import { readBattleEnemyRoster, readBattleKindFields, type BattleContext as LaunchContext } from './battle-context';
+import { readBattleEnemyRoster, readBattleKindFields, type BattleContext as LaunchContext } from './BattleContext';
 import { createBattleSettlementState } from './battle-settlement-state';
 import type { GameStore } from '../state/GameStore';
 import type { BattleSystem } from '../systems/BattleSystem';

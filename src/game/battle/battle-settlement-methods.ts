@@ -1,6 +1,6 @@
 // The settlement's operations as methods of the battle scene, for the scene class to
 // mount on its prototype: each one runs the module function on the scene's fields.
-import { formatDungeonRewardText } from '../data/challenges/dungeons';
+import { formatDungeonRewardText } from '../data/DungeonCatalog';
 import type { RewardSpec } from '../data/rewards';
 import type { BattleSnapshot } from '../systems/BattleSystem';
 import {
@@ -11,7 +11,7 @@ import {
   formatWildVictoryGoldToast,
   recordBountyGoldReward,
 } from './battle-announcements';
-import { createMapReturnData, type MapReturnData } from './battle-context';
+import { createMapReturnData, type MapReturnData } from './BattleContext';
 import {
   getBattleExperienceReward,
   getDungeonRewards,

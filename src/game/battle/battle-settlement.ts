@@ -5,18 +5,18 @@
 // each guarded by a scene field so it is settled at most once per battle.
 import type { EventBus } from '../../framework/core/event-bus';
 import { random } from '../../framework/core/random';
-import { DARK_EROSION_KING_DUNGEON_ID } from '../data/challenges/dark-erosion';
-import { DAILY_CHALLENGE } from '../data/challenges/dungeons';
+import { DARK_EROSION_KING_DUNGEON_ID } from '../data/DarkErosionCatalog';
+import { DAILY_CHALLENGE } from '../data/DungeonCatalog';
 import { getIdleAdventureFloorConfig } from '../data/IdleAdventure';
 import { NORMAL_WILD_REWARD_MULTIPLIER, WILD_ENCOUNTER_DIFFICULTY_NORMAL } from '../data/WildDifficulty';
 import { getWildVictoryGoldReward } from '../data/WildRewards';
-import { PET_NUTRIENT_EXPERIENCE_MULTIPLIER } from '../data/quests/guardian-abilities';
+import { PET_NUTRIENT_EXPERIENCE_MULTIPLIER } from '../data/GuardianAbilities';
 import type { RewardSpec } from '../data/rewards';
 import { isRecord } from '../data/stored-values';
 import type { Settings } from '../state/profile/profile-records';
 import type { StoreResult } from '../state/store-operations';
 import type { BattleInventory, BattleSnapshot, Combatant } from '../systems/BattleSystem';
-import type { BattleKindFields } from './battle-context';
+import type { BattleKindFields } from './BattleContext';
 import { recordBountyGoldReward } from './battle-announcements';
 import type { BattleSettlementState } from './battle-settlement-state';
 import { settleDefeatTreatment } from './defeat-treatment';

@@ -2,17 +2,17 @@
 // figure of a party, the weighted draw of trainer and lineup, the mirrored enemies
 // and the stake rules; and the arena section of the profile (today's counters, the
 // drawn match, the running match and the history).
-import { now as clockNow } from '../../../framework/core/clock';
-import { random } from '../../../framework/core/random';
-import { createPetInstance } from '../pets/createPet';
-import { getPetTemplateByIcon, V1_PET_TEMPLATES } from '../pets/gameData';
-import { getPetRating, normalizePetLevel } from '../pets/levels';
-import { clamp, DRAW_MAX, roundToDecimals, toNumber } from '../pets/numbers';
-import type { PetInstance } from '../pets/petRecord';
-import { MAX_TALENT, STAT_KEYS } from '../pets/stats';
-import { deepFreeze } from '../freeze';
-import { POWER_STAT_WEIGHTS } from '../shop/postgame-services';
-import { asRecord, clone, countsAsSet, isDayKey, isRecord, readCount, readStoredNumber, readText } from '../stored-values';
+import { now as clockNow } from '../../framework/core/clock';
+import { random } from '../../framework/core/random';
+import { createPetInstance } from './pets/createPet';
+import { getPetTemplateByIcon, V1_PET_TEMPLATES } from './GameData';
+import { getPetRating, normalizePetLevel } from './pets/levels';
+import { clamp, DRAW_MAX, roundToDecimals, toNumber } from './pets/numbers';
+import type { PetInstance } from './pets/petRecord';
+import { MAX_TALENT, STAT_KEYS } from './pets/stats';
+import { deepFreeze } from './freeze';
+import { POWER_STAT_WEIGHTS } from './PostgameServicesCatalog';
+import { asRecord, clone, countsAsSet, isDayKey, isRecord, readCount, readStoredNumber, readText } from './stored-values';
 
 export { POWER_STAT_WEIGHTS };
 

@@ -1,10 +1,10 @@
 // The master blacksmith's trial: two rare forge guards to beat once before forging
 // opens, and the trial's section of the profile.
-import { deepFreeze, type DeepReadonly } from '../freeze';
-import { createPetInstance } from '../pets/createPet';
-import { getPetTemplateByIcon } from '../pets/gameData';
-import type { PetInstance } from '../pets/petRecord';
-import { asRecord, clone, countsAsSet, readCount } from '../stored-values';
+import { deepFreeze, type DeepReadonly } from './freeze';
+import { createPetInstance } from './pets/createPet';
+import { getPetTemplateByIcon } from './GameData';
+import type { PetInstance } from './pets/petRecord';
+import { asRecord, clone, countsAsSet, readCount } from './stored-values';
 
 export const BLACKSMITH_NPC_ID = 'master-blacksmith';
 export const BLACKSMITH_CHALLENGE_ID = 'master-blacksmith-trial';

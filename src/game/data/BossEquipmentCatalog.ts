@@ -4,8 +4,8 @@
 // entries like owned instances.
 import { deepFreeze } from './freeze';
 import { clone } from './pets/numbers';
-import { findEquipmentItem } from './equipment/catalog';
-import { EQUIPMENT_FORGE_LEVEL_MAX } from './equipment/equipment-forging';
+import { findEquipmentItem } from './V1EquipmentData';
+import { EQUIPMENT_FORGE_LEVEL_MAX } from './EquipmentForging';
 
 export type BossLoadoutTier = 'non-orange' | 'orange' | 'forged-orange' | 'forged-red';
 export type BossLoadoutSlot = 'weapon' | 'armor' | 'accessory' | 'amulet';

@@ -1,15 +1,15 @@
 // The one-time side boss of the forest: a cocoon that opens into 骇人蜘蛛, its two
 // spider minions, and the S-rated rare pet its first defeat grants.
-import { now as clockNow } from '../../../framework/core/clock';
-import { random, type RandomSource } from '../../../framework/core/random';
-import { deepFreeze } from '../freeze';
-import { createPetInstance } from '../pets/createPet';
-import { getPetTemplateByIcon, type PetTemplate } from '../pets/gameData';
-import { roundToDecimals, toNumber } from '../pets/numbers';
-import type { PetInstance } from '../pets/petRecord';
-import { getV1Skill, type Skill } from '../pets/skills';
-import { isPercentageStatKey, STAT_KEYS, type StatRecord } from '../pets/stats';
-import { isRecord, uniqueStringified } from '../stored-values';
+import { now as clockNow } from '../../framework/core/clock';
+import { random, type RandomSource } from '../../framework/core/random';
+import { deepFreeze } from './freeze';
+import { createPetInstance } from './pets/createPet';
+import { getPetTemplateByIcon, type PetTemplate } from './GameData';
+import { roundToDecimals, toNumber } from './pets/numbers';
+import type { PetInstance } from './pets/petRecord';
+import { getV1Skill, type Skill } from './pets/skills';
+import { isPercentageStatKey, STAT_KEYS, type StatRecord } from './pets/stats';
+import { isRecord, uniqueStringified } from './stored-values';
 
 export const CHAPTER_TWO_SPIDER_LAIR_ID = 'chapter-two-spider-lair';
 /** The farthest a tap reaches the lair from. */

@@ -1,18 +1,18 @@
 // Dark erosion: the guard trial and its six guards, the ring with its energy,
 // levels and battle HP bonus, the king dungeon with its entry price by drop
 // multiplier, the king's encounter and chest, and the section as the profile stores it.
-import { random, type RandomSource } from '../../../framework/core/random';
-import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from '../BossEquipmentCatalog';
-import { deepFreeze, type DeepReadonly } from '../freeze';
-import { createPetInstance } from '../pets/createPet';
-import { getPetTemplateByIcon, V1_PET_TEMPLATES } from '../pets/gameData';
-import { clone, roundToDecimals } from '../pets/numbers';
-import type { PetInstance } from '../pets/petRecord';
-import { MAX_PET_LEVEL, MAX_TALENT, type StatKey } from '../pets/stats';
-import type { RewardSpec } from '../rewards';
-import { asRecord, readCount, readStoredNumber, readText } from '../stored-values';
-import { clampRewardDraw } from './dungeons';
-import { applyEncounterScaling, resolveSkills, skillNameList, uniformBonus } from './encounter-scaling';
+import { random, type RandomSource } from '../../framework/core/random';
+import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from './BossEquipmentCatalog';
+import { deepFreeze, type DeepReadonly } from './freeze';
+import { createPetInstance } from './pets/createPet';
+import { getPetTemplateByIcon, V1_PET_TEMPLATES } from './GameData';
+import { clone, roundToDecimals } from './pets/numbers';
+import type { PetInstance } from './pets/petRecord';
+import { MAX_PET_LEVEL, MAX_TALENT, type StatKey } from './pets/stats';
+import type { RewardSpec } from './rewards';
+import { asRecord, readCount, readStoredNumber, readText } from './stored-values';
+import { clampRewardDraw } from './DungeonCatalog';
+import { applyEncounterScaling, resolveSkills, skillNameList, uniformBonus } from './challenges/encounter-scaling';
 
 export const DARK_EROSION_GUARD_NPC_ID = 'dark-erosion-guard';
 export const DARK_EROSION_CHALLENGE_ID = 'dark-erosion-guard-trial';

@@ -1,18 +1,18 @@
 // Enemies of the dungeon hub: one boss per daily difficulty with its escorts, the
 // robot tower's floors and their enemies, and the tower's daily reward tiers. The
 // boss mechanics themselves live in the battle engine and are only named here.
-import { random } from '../../../framework/core/random';
-import { deepFreeze, type DeepReadonly } from '../freeze';
-import { createPetInstance } from '../pets/createPet';
-import { getPetTemplateByIcon } from '../pets/gameData';
-import { getPetRating } from '../pets/levels';
-import { clone, toNumber } from '../pets/numbers';
-import type { PetInstance, PetRating } from '../pets/petRecord';
-import { MAX_PET_LEVEL, type StatKey } from '../pets/stats';
-import type { RewardSpec } from '../rewards';
-import { ROBOT_TOWER } from './dungeons';
-import { scaleBossStats, setSkillLists, uniformBonus, uniformMultiplier } from './encounter-scaling';
-import { createFinalMechaEncounter } from './final-mecha';
+import { random } from '../../framework/core/random';
+import { deepFreeze, type DeepReadonly } from './freeze';
+import { createPetInstance } from './pets/createPet';
+import { getPetTemplateByIcon } from './GameData';
+import { getPetRating } from './pets/levels';
+import { clone, toNumber } from './pets/numbers';
+import type { PetInstance, PetRating } from './pets/petRecord';
+import { MAX_PET_LEVEL, type StatKey } from './pets/stats';
+import type { RewardSpec } from './rewards';
+import { ROBOT_TOWER } from './DungeonCatalog';
+import { scaleBossStats, setSkillLists, uniformBonus, uniformMultiplier } from './challenges/encounter-scaling';
+import { createFinalMechaEncounter } from './ZodiacCatalog';
 
 export interface DailyDungeonBoss {
   id: string;

@@ -1,14 +1,14 @@
 // The dungeon hub's two challenges: the daily challenge with its four difficulties
 // and the robot tower; the roll of a daily reward, the unlock test, the local day
 // key and the next daily reset; and the `dungeons` section as the profile stores it.
-import { getLocalDate, now as clockNow } from '../../../framework/core/clock';
-import { random, type RandomSource } from '../../../framework/core/random';
-import { deepFreeze, type DeepReadonly } from '../freeze';
-import { clone } from '../pets/numbers';
-import type { RewardSpec } from '../rewards';
-import { SHOP_ITEMS, getShopItem } from '../shop/shop-catalog';
-import { DAILY_DUNGEON_SKILL_BOOK_IDS } from '../SkillMasterCatalog';
-import { asRecord, getLocalDayKey, normalizeCountMap, readCount, readStoredNumber, readText } from '../stored-values';
+import { getLocalDate, now as clockNow } from '../../framework/core/clock';
+import { random, type RandomSource } from '../../framework/core/random';
+import { deepFreeze, type DeepReadonly } from './freeze';
+import { clone } from './pets/numbers';
+import type { RewardSpec } from './rewards';
+import { SHOP_ITEMS, getShopItem } from './ShopCatalog';
+import { DAILY_DUNGEON_SKILL_BOOK_IDS } from './SkillMasterCatalog';
+import { asRecord, getLocalDayKey, normalizeCountMap, readCount, readStoredNumber, readText } from './stored-values';
 
 export { getLocalDayKey };
 

@@ -2,7 +2,7 @@
 // of one step. Which instances may serve as materials, and the gold account, are
 // the store's to check.
 import { clone } from './pets/numbers';
-import { findEquipmentItem } from './equipment/catalog';
+import { findEquipmentItem } from './V1EquipmentData';
 import {
   addEquipmentEnhanceExperience,
   EQUIPMENT_ENHANCE_LEVEL_MAX,
@@ -11,7 +11,7 @@ import {
   normalizeItemInstance,
   type EquipmentState,
   type ItemInstance,
-} from './equipment/item-instances';
+} from './ItemInstances';
 
 /** Base experience a consumed material gives, by the quality of its definition. */
 export const EQUIPMENT_ENHANCE_MATERIAL_EXPERIENCE: Readonly<Record<string, number>> = Object.freeze({ 蓝: 40, 紫: 100, 橙: 240 });

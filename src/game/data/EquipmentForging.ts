@@ -1,7 +1,7 @@
 // Forging: the forge fields of an equipment state, their stat multiplier, the
 // chance of the next attempt and the price of repairing a broken piece. Pure; it
 // imports no other equipment code, since the catalogue's bonus stats read it.
-import { toNumber } from '../pets/numbers';
+import { toNumber } from './pets/numbers';
 
 export const EQUIPMENT_FORGE_LEVEL_MAX = 10;
 export const EQUIPMENT_FORGE_STAT_RATE_PER_LEVEL = 0.1;

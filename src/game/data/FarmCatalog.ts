@@ -1,11 +1,11 @@
 // The farm: nine plots bought with diamonds, six seeds that ripen in six hours (one
 // of them grows a newborn pet instead of a fruit), the day's gold-priced growth
 // accelerations, and the rules that read a plot's status, stage and art at a time.
-import { now as clockNow } from '../../../framework/core/clock';
-import { random as uniformRandom, type RandomSource } from '../../../framework/core/random';
-import { MAX_GOLD_BALANCE } from '../CurrencyLimits';
-import { deepFreeze } from '../freeze';
-import { asRecord, readStoredNumber, readText } from '../stored-values';
+import { now as clockNow } from '../../framework/core/clock';
+import { random as uniformRandom, type RandomSource } from '../../framework/core/random';
+import { MAX_GOLD_BALANCE } from './CurrencyLimits';
+import { deepFreeze } from './freeze';
+import { asRecord, readStoredNumber, readText } from './stored-values';
 
 export const FARM_NPC_ID = 'old-farmer';
 export const FARM_PLOT_COUNT = 9;

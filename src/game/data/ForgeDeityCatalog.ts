@@ -1,15 +1,15 @@
 // The forge deity: its awakening fight and its daily trial with a random rare
 // companion in fully forged red equipment, the builders of their enemies, and the
 // forge deity section of the profile.
-import { random, type RandomSource } from '../../../framework/core/random';
-import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../BossEquipmentCatalog';
-import { deepFreeze } from '../freeze';
-import { createPetInstance } from '../pets/createPet';
-import { getPetTemplateByIcon } from '../pets/gameData';
-import { clamp } from '../pets/numbers';
-import type { PetInstance } from '../pets/petRecord';
-import { asRecord, clone, isDayKey, readCount } from '../stored-values';
-import { scaleBossStats, setSkillLists, uniformBonus, uniformMultiplier } from './encounter-scaling';
+import { random, type RandomSource } from '../../framework/core/random';
+import { getEquipmentLoadoutItems, getZodiacBossEquipment } from './BossEquipmentCatalog';
+import { deepFreeze } from './freeze';
+import { createPetInstance } from './pets/createPet';
+import { getPetTemplateByIcon } from './GameData';
+import { clamp } from './pets/numbers';
+import type { PetInstance } from './pets/petRecord';
+import { asRecord, clone, isDayKey, readCount } from './stored-values';
+import { scaleBossStats, setSkillLists, uniformBonus, uniformMultiplier } from './challenges/encounter-scaling';
 
 export const FORGE_DEITY_NPC_ID = 'forge-deity';
 export const FORGE_DEITY_CHALLENGE_ID = 'forge-deity-boss';

@@ -1,6 +1,6 @@
 // The six guardian abilities that the boss quests grant, and their stored states.
-import { now as clockNow } from '../../../framework/core/clock';
-import { asRecord, countsAsSet, readCount, readStoredNumber } from '../stored-values';
+import { now as clockNow } from '../../framework/core/clock';
+import { asRecord, countsAsSet, readCount, readStoredNumber } from './stored-values';
 
 export interface GuardianAbility {
   readonly id: string;

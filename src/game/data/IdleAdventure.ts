@@ -6,7 +6,7 @@ import { now as clockNow } from '../../framework/core/clock';
 import { random } from '../../framework/core/random';
 import { MAX_GOLD_BALANCE } from './CurrencyLimits';
 import { createPetInstance } from './pets/createPet';
-import { getPetTemplateByIcon, V1_PET_TEMPLATES } from './pets/gameData';
+import { getPetTemplateByIcon, V1_PET_TEMPLATES } from './GameData';
 import { getPetRating } from './pets/levels';
 import { clone, toNumber } from './pets/numbers';
 import type { PetInstance } from './pets/petRecord';

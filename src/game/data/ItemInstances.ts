@@ -1,20 +1,20 @@
 // Owned equipment: one item instance per piece, its normalised state, and the
 // migration of older saves that kept equipment as item counts.
-import { now as clockNow } from '../../../framework/core/clock';
-import { secureRandomBytes } from '../../../framework/core/secure-random';
-import { normalizeEquipment, PET_EQUIPMENT_SLOTS, type PetEquipmentSlot } from '../pets/petLoadRules';
-import { findEquipmentItem, type EquipmentItem } from './catalog';
-import { normalizeEquipmentForgeState } from './equipment-forging';
+import { now as clockNow } from '../../framework/core/clock';
+import { secureRandomBytes } from '../../framework/core/secure-random';
+import { normalizeEquipment, PET_EQUIPMENT_SLOTS, type PetEquipmentSlot } from './pets/petLoadRules';
+import { findEquipmentItem, type EquipmentItem } from './V1EquipmentData';
+import { normalizeEquipmentForgeState } from './EquipmentForging';
 import {
   getEquipmentReforgeAttributeKeys,
   normalizeEquipmentReforgedFirstAttr,
   normalizeEquipmentReforgedFirstAttributeForItem,
   normalizeEquipmentReforgedSecondAttributeForItem,
   type ReforgedAttribute,
-} from '../EquipmentReforging';
-import { normalizeRedEquipmentState } from './red-equipment';
-import { isRecord as isObject, readCount as count } from '../stored-values';
-import { ITEM_INVENTORY_CAPACITY_MAX } from './warehouse';
+} from './EquipmentReforging';
+import { normalizeRedEquipmentState } from './RedEquipment';
+import { isRecord as isObject, readCount as count } from './stored-values';
+import { ITEM_INVENTORY_CAPACITY_MAX } from './equipment/warehouse';
 
 export const ITEM_INSTANCE_VERSION = 1;
 export const ITEM_INSTANCE_ID_PATTERN = /^itm_[0-9a-f]{32}$/;

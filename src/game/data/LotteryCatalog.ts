@@ -1,8 +1,8 @@
 // The star-core lottery: prices, the weighted reward table with its skill book
 // pools, the divine pet's pity rule, and the stored day and pity counters.
-import { random as sharedRandom, type RandomSource } from '../../../framework/core/random';
-import { deepFreeze } from '../freeze';
-import { asRecord, getLocalDayKey, readCount } from '../stored-values';
+import { random as sharedRandom, type RandomSource } from '../../framework/core/random';
+import { deepFreeze } from './freeze';
+import { asRecord, getLocalDayKey, readCount } from './stored-values';
 
 export const LOTTERY_SINGLE_DRAW_COUNT_MAX = 999;
 export const LOTTERY_GOD_PET_PITY_LIMIT = 888;

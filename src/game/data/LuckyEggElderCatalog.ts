@@ -1,5 +1,5 @@
 // The lucky egg elder's one-time offer of a golden pet egg for gold.
-import { asRecord, readCount } from '../stored-values';
+import { asRecord, readCount } from './stored-values';
 
 export const LUCKY_EGG_ELDER_NPC_ID = 'lucky-egg-elder';
 export const GOLDEN_PET_EGG_ITEM_ID = 'golden-pet-egg';

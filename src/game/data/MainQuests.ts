@@ -1,9 +1,9 @@
 // The main quest line: 23 quests over 8 chapters in the order of play, the bosses
 // of the battle quests, and the tables that carry quest ids of older story layouts
 // forward. Quest ids are stored in every profile, so each one is permanent.
-import { deepFreeze } from '../freeze';
-import { SKILL_MASTER_NPC_ID } from '../SkillMasterCatalog';
-import { clone } from '../stored-values';
+import { deepFreeze } from './freeze';
+import { SKILL_MASTER_NPC_ID } from './SkillMasterCatalog';
+import { clone } from './stored-values';
 
 export interface MainQuestRequirement {
   readonly type: string;

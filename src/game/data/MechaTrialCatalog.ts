@@ -1,16 +1,16 @@
 // The eight mecha trials of the chaos land, the first two open to the player: their
 // records and art, the section as the profile stores it, and the builder of a
 // trial's machine and two escorts with the reworked skills of the open trials.
-import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../BossEquipmentCatalog';
-import { deepFreeze, type DeepReadonly } from '../freeze';
-import { createPetInstance } from '../pets/createPet';
-import { getPetTemplateByIcon, type PetTemplate } from '../pets/gameData';
-import { clone } from '../pets/numbers';
-import type { PetInstance } from '../pets/petRecord';
-import { getSkillCategoryLabel, getV1Skill, type Skill } from '../pets/skills';
-import { MAX_PET_LEVEL, MAX_TALENT, STAT_KEYS } from '../pets/stats';
-import { asRecord, readText } from '../stored-values';
-import { resolveSkills, scaleBossStats, setSkillLists, skillNameList, uniformBonus } from './encounter-scaling';
+import { getEquipmentLoadoutItems, getZodiacBossEquipment } from './BossEquipmentCatalog';
+import { deepFreeze, type DeepReadonly } from './freeze';
+import { createPetInstance } from './pets/createPet';
+import { getPetTemplateByIcon, type PetTemplate } from './GameData';
+import { clone } from './pets/numbers';
+import type { PetInstance } from './pets/petRecord';
+import { getSkillCategoryLabel, getV1Skill, type Skill } from './pets/skills';
+import { MAX_PET_LEVEL, MAX_TALENT, STAT_KEYS } from './pets/stats';
+import { asRecord, readText } from './stored-values';
+import { resolveSkills, scaleBossStats, setSkillLists, skillNameList, uniformBonus } from './challenges/encounter-scaling';
 
 export const MECHA_TRIAL_VISIBLE_COUNT = 2;
 export const MECHA_TRIAL_BOSS_HP_MULTIPLIER = 10;

@@ -1,7 +1,7 @@
 // World geometry of the overworld: the region rectangles in world units, the scale
 // between a region's design coordinates and the world, teleport points, and which
 // region a point lies in. One design unit is OVERWORLD_SCALE world units.
-import { deepFreeze } from '../freeze';
+import { deepFreeze } from './freeze';
 
 export const OVERWORLD_SCALE = 3.3;
 

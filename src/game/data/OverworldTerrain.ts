@@ -1,10 +1,10 @@
 // The persisted decoration layout of the overworld: generated once per device from a
 // seed and kept under "overworld-terrain:v1", so the world looks the same on every
 // start and after every battle.
-import { now } from '../../../framework/core/clock';
-import { createSeededRandom, random, type RandomSource } from '../../../framework/core/random';
-import { secureRandomBytes } from '../../../framework/core/secure-random';
-import { toWorldUnits } from './overworld-map';
+import { now } from '../../framework/core/clock';
+import { createSeededRandom, random, type RandomSource } from '../../framework/core/random';
+import { secureRandomBytes } from '../../framework/core/secure-random';
+import { toWorldUnits } from './OverworldMap';
 
 export const OVERWORLD_TERRAIN_STORAGE_KEY = 'overworld-terrain:v1';
 export const TERRAIN_LAYOUT_VERSION = 9;

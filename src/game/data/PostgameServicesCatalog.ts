@@ -1,7 +1,7 @@
 // Postgame services as the profile stores them: five mercenary contract slots and
 // the bought shiny boost.
-import { PET_VARIANT_SHINY_RATE } from '../pets/variants';
-import { asRecord, clone, isRecord, readCount, readStoredNumber } from '../stored-values';
+import { PET_VARIANT_SHINY_RATE } from './pets/variants';
+import { asRecord, clone, isRecord, readCount, readStoredNumber } from './stored-values';
 
 export const POSTGAME_SERVICES_REGION_ID = 'chaos-land';
 export const MERCENARY_NPC_ID = 'postgame-mercenary';

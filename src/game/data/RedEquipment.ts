@@ -1,8 +1,8 @@
 // Red equipment: the red-tier fields of an equipment state, the seven energy
 // infusions a red piece carries and the random pick of one. Pure; it imports no
 // other equipment code. The battle engine applies the infusions.
-import { random } from '../../../framework/core/random';
-import { deepFreeze } from '../freeze';
+import { random } from '../../framework/core/random';
+import { deepFreeze } from './freeze';
 
 export const RED_CRYSTAL_ITEM_ID = 'red-crystal';
 /** Diamonds per re-roll of an infusion. */

@@ -1,8 +1,8 @@
 // The fixed map furniture of each region: images standing on the ground, most with
 // a small collision box at their base, four kinds opening a feature screen.
 // Positions are design units of the region; sizes and boxes are world units.
-import { MECHA_TRIAL_VISIBLE } from '../challenges/mecha-trials';
-import { deepFreeze } from '../freeze';
+import { MECHA_TRIAL_VISIBLE } from './MechaTrialCatalog';
+import { deepFreeze } from './freeze';
 
 export type SceneObjectInteraction = 'weather-center' | 'alchemy-table' | 'star-core-lottery' | 'mecha-trial';
 

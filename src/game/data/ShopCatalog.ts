@@ -2,12 +2,12 @@
 // it is sold, its price and currency, what one unit delivers and where it is stored,
 // its sale price and art; and the rules that pick the random and featured shelves
 // and their discounted prices. Lookups hand out deep copies.
-import { random } from '../../../framework/core/random';
-import { CAPTURE_TOOLS } from '../captureTools';
-import { ADVENTURE_CHEST_ITEMS } from '../challenges/adventure-chests';
-import { getEquipmentSlotLabel, V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT, type EquipmentItem } from '../equipment/catalog';
-import { deepFreeze } from '../freeze';
-import { SKILL_MASTER_BOOKS, SKILL_MASTER_UNLOCK_CHAPTER, type SkillBook, type SkillBookDropDifficulty } from '../SkillMasterCatalog';
+import { random } from '../../framework/core/random';
+import { CAPTURE_TOOLS } from './captureTools';
+import { ADVENTURE_CHEST_ITEMS } from './challenges/adventure-chests';
+import { getEquipmentSlotLabel, V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT, type EquipmentItem } from './V1EquipmentData';
+import { deepFreeze } from './freeze';
+import { SKILL_MASTER_BOOKS, SKILL_MASTER_UNLOCK_CHAPTER, type SkillBook, type SkillBookDropDifficulty } from './SkillMasterCatalog';
 import {
   BASE_ROW_ENTRIES,
   RANDOM_EQUIPMENT_ITEM_IDS,
@@ -17,10 +17,10 @@ import {
   type ShopItemCategory,
   type ShopItemSource,
   type ShopRandomSlot,
-} from './shop-item-rows';
+} from './shop/shop-item-rows';
 
-export type { PetTransformType, ShopItemCategory, ShopItemSource, ShopRandomSlot } from './shop-item-rows';
-export { RANDOM_EQUIPMENT_ITEM_IDS } from './shop-item-rows';
+export type { PetTransformType, ShopItemCategory, ShopItemSource, ShopRandomSlot } from './shop/shop-item-rows';
+export { RANDOM_EQUIPMENT_ITEM_IDS } from './shop/shop-item-rows';
 
 export const RANDOM_SHOP_REFRESH_MS = 86_400_000;
 export const RANDOM_SHOP_ITEM_COUNT = 4;

@@ -1,9 +1,9 @@
 // The nineteen story NPCs: quest givers and the characters through whom side
 // features are entered, where they stand and from when, and what they say outside
 // a quest.
-import { deepFreeze } from '../freeze';
-import { SKILL_MASTER_NPC_ID } from '../SkillMasterCatalog';
-import { clone } from '../stored-values';
+import { deepFreeze } from './freeze';
+import { SKILL_MASTER_NPC_ID } from './SkillMasterCatalog';
+import { clone } from './stored-values';
 
 export const PET_FUSION_MAGE_NPC_ID = 'pet-fusion-mage';
 const PET_FUSION_UNLOCK_CHAPTER = 2;

@@ -1,12 +1,12 @@
 // The training ground: a practice battle against two enemies the player sets up
 // freely (species, level, talent, four equipment slots and the ten base stats).
 // The configuration lives on the map scene only; nothing of it is saved.
-import { V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT, type EquipmentItem, type EquipmentSlot } from '../equipment/catalog';
-import { createPetInstance } from '../pets/createPet';
-import { V1_PET_TEMPLATES, type PetTemplate } from '../pets/gameData';
-import { clamp, clone, toNumber } from '../pets/numbers';
-import type { PetInstance } from '../pets/petRecord';
-import { isPercentageStatKey, MAX_PET_LEVEL, MAX_TALENT, STAT_DEFINITIONS, STAT_KEYS, type StatKey } from '../pets/stats';
+import { V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT, type EquipmentItem, type EquipmentSlot } from './V1EquipmentData';
+import { createPetInstance } from './pets/createPet';
+import { V1_PET_TEMPLATES, type PetTemplate } from './GameData';
+import { clamp, clone, toNumber } from './pets/numbers';
+import type { PetInstance } from './pets/petRecord';
+import { isPercentageStatKey, MAX_PET_LEVEL, MAX_TALENT, STAT_DEFINITIONS, STAT_KEYS, type StatKey } from './pets/stats';
 
 export const TRAINING_GROUND_ID = 'training-ground';
 export const TRAINING_GROUND_STAT_KEYS: readonly StatKey[] = STAT_KEYS;

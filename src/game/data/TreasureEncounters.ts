@@ -1,10 +1,10 @@
 // The six one-time supply chests of the overworld, their guardians and the text of
 // what an opening granted.
-import { deepFreeze } from '../freeze';
-import { createPetInstance } from '../pets/createPet';
-import { getPetTemplateByIcon } from '../pets/gameData';
-import type { PetInstance } from '../pets/petRecord';
-import { isRecord, readCount, uniqueStringified } from '../stored-values';
+import { deepFreeze } from './freeze';
+import { createPetInstance } from './pets/createPet';
+import { getPetTemplateByIcon } from './GameData';
+import type { PetInstance } from './pets/petRecord';
+import { isRecord, readCount, uniqueStringified } from './stored-values';
 
 export const TREASURE_ADVANCED_GOURD_CHANCE = 0.15;
 export const TREASURE_EXPERIENCE_FRUIT_CHANCE = 0.05;

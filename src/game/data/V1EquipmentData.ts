@@ -3,14 +3,14 @@
 // attributes) and a pet's four slots add. Owned pieces are item instances that
 // name an entry of this table. It imports no pet code, since the pet data reads
 // the orange effect names from it.
-import { toNumber } from '../pets/numbers';
-import { getEquipmentForgeStatMultiplier } from './equipment-forging';
+import { toNumber } from './pets/numbers';
+import { getEquipmentForgeStatMultiplier } from './EquipmentForging';
 import {
   getEquipmentFirstAttribute,
   getEquipmentReforgeAttributeKeys,
   getEquipmentSecondAttribute,
   type EquipmentAttributeKey,
-} from '../EquipmentReforging';
+} from './EquipmentReforging';
 
 export type EquipmentSlot = 'weapon' | 'armor' | 'accessory' | 'amulet';
 export type EquipmentQuality = '蓝' | '紫' | '橙' | '传说';

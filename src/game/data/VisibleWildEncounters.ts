@@ -1,10 +1,10 @@
 // The three visible monsters that stand on the map. Beating any one of them drives
 // all three away for good, so the profile stores either none or all of their ids.
-import { deepFreeze } from '../freeze';
-import { createPetInstance } from '../pets/createPet';
-import { getPetTemplateByIcon } from '../pets/gameData';
-import type { PetInstance } from '../pets/petRecord';
-import { uniqueStringified } from '../stored-values';
+import { deepFreeze } from './freeze';
+import { createPetInstance } from './pets/createPet';
+import { getPetTemplateByIcon } from './GameData';
+import type { PetInstance } from './pets/petRecord';
+import { uniqueStringified } from './stored-values';
 
 export interface VisibleWildEncounter {
   readonly id: string;

@@ -2,10 +2,10 @@
 // schedule derived from the date alone, so it needs no storage and every device
 // shows the same weather at the same local date and hour. A bought weather control
 // overrides the natural weather until it expires.
-import { now as clockNow } from '../../../framework/core/clock';
-import { createSeededRandom } from '../../../framework/core/random';
-import { deepFreeze } from '../freeze';
-import { getActiveWeatherControl, normalizeWeatherControl, WEATHER_CONTROL_OPTIONS, type WeatherControl, type WeatherId } from './weather-control';
+import { now as clockNow } from '../../framework/core/clock';
+import { createSeededRandom } from '../../framework/core/random';
+import { deepFreeze } from './freeze';
+import { getActiveWeatherControl, normalizeWeatherControl, WEATHER_CONTROL_OPTIONS, type WeatherControl, type WeatherId } from './overworld/weather-control';
 
 export { getActiveWeatherControl, normalizeWeatherControl, WEATHER_CONTROL_OPTIONS };
 export type { WeatherControl, WeatherId };

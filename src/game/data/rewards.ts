@@ -2,7 +2,7 @@
 // non-negative and capped, each item routed by its catalog grant to a battle item
 // counter or the item bag, and an invalid or empty reward refused whole.
 import { MAX_GOLD_BALANCE } from './CurrencyLimits';
-import { getShopItem, type ShopItemGrant } from './shop/shop-catalog';
+import { getShopItem, type ShopItemGrant } from './ShopCatalog';
 import { isRecord, normalizeDiamondBalance, normalizeNonNegativeInteger } from './stored-values';
 
 export const INVALID_REWARD_ITEM_MESSAGE = '奖励包含无效物品。';

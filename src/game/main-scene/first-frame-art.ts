@@ -7,7 +7,7 @@
 // them with its code, so no screen draws its stand-in rectangles for want of art.
 import { HOME_MENU_ICON_ASSETS, homeMenuIconKey, type HomeMenuIconId } from '../ui/home-menu/home-menu-categories';
 import { UI_ART_ASSETS, UI_ICON_TYPES, UI_SKIN_TYPES, type UiArtAsset, type UiArtType } from '../ui/art/UiAssets';
-import { TREASURE_CHEST_CLOSED_ASSET, TREASURE_CHEST_OPEN_ASSET } from '../data/encounters/treasure-encounters';
+import { TREASURE_CHEST_CLOSED_ASSET, TREASURE_CHEST_OPEN_ASSET } from '../data/TreasureEncounters';
 import { ensureMainImageAssets, getRegionPresentationAssets, type ImageAsset } from '../ui/assets/main-image-assets';
 import type { MainScene } from '../MainScene';
 import { setFeaturePrerequisite } from './scene-operations';

@@ -1,5 +1,5 @@
 // Screen, HUD and depth constants of the map scene that its features share.
-import type { WorldState } from '../data/overworld/weather-system';
+import type { WorldState } from '../data/WeatherSystem';
 
 export {
   AUTO_ENCOUNTER_MAX_DELAY_MS,

@@ -3,7 +3,7 @@
 // Kept apart from the engine class so the order runs in tests with a fake scene.
 import { isDebugPanelEnabled } from '../../framework/core/build-config';
 import { getLogicalViewportSize, type Size } from '../../framework/display/display-manager';
-import { OVERWORLD_BOUNDS } from '../data/overworld/overworld-map';
+import { OVERWORLD_BOUNDS } from '../data/OverworldMap';
 import type { MapSceneContext, MapSceneStore } from '../scene-context';
 import {
   CAMERA_FOLLOW_LERP,

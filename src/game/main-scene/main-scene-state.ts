@@ -4,8 +4,8 @@
 import type Phaser from 'phaser';
 import { randomInt } from '../../framework/core/random';
 import type { EventBus } from '../../framework/core/event-bus';
-import { createMapSceneContext } from '../battle/battle-context';
-import { createDefaultTrainingGroundConfig, type TrainingGroundConfig } from '../data/challenges/training-ground';
+import { createMapSceneContext } from '../battle/BattleContext';
+import { createDefaultTrainingGroundConfig, type TrainingGroundConfig } from '../data/TrainingGroundCatalog';
 import type { MapSceneContext, MapSceneStore, PlayerPosition } from '../scene-context';
 import type { GameStore } from '../state/GameStore';
 import type { OverlayEntry, OverlayInputHandler } from '../ui/overlay/overlay';

@@ -37,7 +37,7 @@ import {
   updateHudRegion,
   updateHudWorldState,
 } from '../ui/hud/hud';
-import { createMiniMapHud, updateMiniMapHud } from '../ui/map/minimap';
+import { createMiniMapHud, updateMiniMapHud } from '../ui/WorldMapHud';
 import { createOverworld, createRegionPresentation, ensureRegionPresentation } from '../ui/overworld/overworld';
 import { cancelPendingCurrentRegionSave, flushPendingCurrentRegionSave, queueCurrentRegionSave, updateCurrentRegionFromPlayer } from '../ui/overworld/region-tracking';
 import { createSceneObjects, openSceneObjectInteraction } from '../ui/overworld/scene-objects';
@@ -74,9 +74,9 @@ import {
   resetWeatherParticles,
   updateWeatherParticles,
 } from '../ui/weather/weather-visuals';
-import type { WorldPoint } from '../data/overworld/overworld-map';
-import { TREASURE_CHEST_CLOSED_ASSET, TREASURE_CHEST_OPEN_ASSET } from '../data/encounters/treasure-encounters';
-import { VISIBLE_WILD_ENCOUNTERS } from '../data/encounters/visible-wild-encounters';
+import type { WorldPoint } from '../data/OverworldMap';
+import { TREASURE_CHEST_CLOSED_ASSET, TREASURE_CHEST_OPEN_ASSET } from '../data/TreasureEncounters';
+import { VISIBLE_WILD_ENCOUNTERS } from '../data/VisibleWildEncounters';
 import { PET_ASSETS } from '../data/pets/petAssets';
 import type { MainScene } from '../MainScene';
 import { ensureMainImageAssets, type ImageAsset } from '../ui/assets/main-image-assets';

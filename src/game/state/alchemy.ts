@@ -1,6 +1,6 @@
 // The alchemy table's store operation: two ingredients and diamonds make one fruit.
 import { getAlchemyRecipe, isAlchemyRecipeMatch } from '../data/home/alchemy';
-import { getShopItem } from '../data/shop/shop-catalog';
+import { getShopItem } from '../data/ShopCatalog';
 import { isRecord, readCount } from '../data/stored-values';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 

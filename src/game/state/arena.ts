@@ -24,7 +24,7 @@ import {
   type ArenaMatch,
   type ArenaMatchOpponent,
   type ArenaProgress,
-} from '../data/challenges/arena';
+} from '../data/ArenaCatalog';
 import { clone, getLocalDayKey, randomHex, readCount } from '../data/stored-values';
 import { effectiveTime } from './effective-time';
 import type { GameStore } from './GameStore';

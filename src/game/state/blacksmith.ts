@@ -9,7 +9,7 @@ import {
   normalizeBlacksmithProgress,
   type BlacksmithChallenge,
   type BlacksmithProgress,
-} from '../data/challenges/blacksmith';
+} from '../data/BlacksmithCatalog';
 import { readCount } from '../data/stored-values';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 

@@ -16,9 +16,9 @@ import {
   rollDarkErosionKingChestReward,
   type DarkErosionKingChestContent,
   type DarkErosionKingDungeon,
-} from '../data/challenges/dark-erosion';
+} from '../data/DarkErosionCatalog';
 import { createPetInstance } from '../data/pets/createPet';
-import { getPetTemplateByIcon } from '../data/pets/gameData';
+import { getPetTemplateByIcon } from '../data/GameData';
 import { normalizeEquipment } from '../data/pets/petLoadRules';
 import type { PetInstance } from '../data/pets/petRecord';
 import { normalizeProgressionRewards } from '../data/rewards';

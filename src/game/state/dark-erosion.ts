@@ -11,7 +11,7 @@ import {
   getDarkErosionRingNextCost,
   normalizeDarkErosionState,
   type DarkErosionState,
-} from '../data/challenges/dark-erosion';
+} from '../data/DarkErosionCatalog';
 import { clone, isRecord, randomHex, readCount } from '../data/stored-values';
 import { grantChallengeExperience, storeBattleInventory } from './challenge-settlement';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';

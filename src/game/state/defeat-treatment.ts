@@ -3,10 +3,10 @@
 // band; a night thief among the enemies also steals one item, or gold.
 import { now as clockNow } from '../../framework/core/clock';
 import { random } from '../../framework/core/random';
-import { getEquipmentItem } from '../data/equipment/catalog';
-import { formatEquipmentInstanceName, normalizeItemInstances } from '../data/equipment/item-instances';
-import { GUARDIAN_BAND_TREATMENT_MULTIPLIER, PURIFICATION_KIT_TREATMENT_BYPASS_CHANCE } from '../data/quests/guardian-abilities';
-import { getShopItem } from '../data/shop/shop-catalog';
+import { getEquipmentItem } from '../data/V1EquipmentData';
+import { formatEquipmentInstanceName, normalizeItemInstances } from '../data/ItemInstances';
+import { GUARDIAN_BAND_TREATMENT_MULTIPLIER, PURIFICATION_KIT_TREATMENT_BYPASS_CHANCE } from '../data/GuardianAbilities';
+import { getShopItem } from '../data/ShopCatalog';
 import { isRecord, isSkillBookItemId, normalizeCountMap, readStoredNumber } from '../data/stored-values';
 import type { AccountInterestResult } from './currency';
 import type { GuardianUpkeepCharge } from './guardian-abilities';

@@ -7,7 +7,7 @@ import {
   createRobotTowerEncounter,
   getRobotTowerRewardForFloor,
   type RobotTowerRewardTier,
-} from '../data/challenges/dungeon-bosses';
+} from '../data/DungeonBosses';
 import {
   DAILY_CHALLENGE,
   DAILY_CHALLENGE_ID,
@@ -20,7 +20,7 @@ import {
   ROBOT_TOWER,
   ROBOT_TOWER_ID,
   type DungeonProgress,
-} from '../data/challenges/dungeons';
+} from '../data/DungeonCatalog';
 import type { PetInstance } from '../data/pets/petRecord';
 import { normalizeProgressionRewards, type RewardBundle, type RewardSpec } from '../data/rewards';
 import { clone, isRecord, readCount, readStoredNumber } from '../data/stored-values';

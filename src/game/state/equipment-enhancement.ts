@@ -2,7 +2,7 @@
 // batch, the view the enhancement screen draws, and the lock that keeps a piece
 // from being consumed or sold.
 import { now as clockNow } from '../../framework/core/clock';
-import { findEquipmentItem, type EquipmentItem } from '../data/equipment/catalog';
+import { findEquipmentItem, type EquipmentItem } from '../data/V1EquipmentData';
 import {
   getEquipmentEnhanceMaterialValue,
   getEquipmentEnhanceStepCost,
@@ -20,8 +20,8 @@ import {
   normalizeItemInstance,
   type EquipmentState,
   type ItemInstance,
-} from '../data/equipment/item-instances';
-import { getShopItem, type ShopItem } from '../data/shop/shop-catalog';
+} from '../data/ItemInstances';
+import { getShopItem, type ShopItem } from '../data/ShopCatalog';
 import { clone, isRecord } from '../data/stored-values';
 import type { GoldAccountView } from './currency';
 import { asText, createEquipmentEntry, readEquippedInstanceIds, storeItemInstance, type InventoryEntryFields } from './item-bag';

@@ -3,8 +3,8 @@
 // blacksmith's trial is won. The view also reports both attribute reforges.
 import { now as clockNow } from '../../framework/core/clock';
 import { random } from '../../framework/core/random';
-import { normalizeBlacksmithProgress } from '../data/challenges/blacksmith';
-import { findEquipmentItem, type EquipmentAttribute, type EquipmentItem } from '../data/equipment/catalog';
+import { normalizeBlacksmithProgress } from '../data/BlacksmithCatalog';
+import { findEquipmentItem, type EquipmentAttribute, type EquipmentItem } from '../data/V1EquipmentData';
 import {
   EQUIPMENT_FORGE_LEVEL_MAX,
   getEquipmentForgeRepairCost,
@@ -13,7 +13,7 @@ import {
   type ForgeRepairCost,
   type ForgeRepairCurrency,
   type ForgeState,
-} from '../data/equipment/equipment-forging';
+} from '../data/EquipmentForging';
 import {
   EQUIPMENT_FIRST_ATTR_REFORGE_ITEM_ID,
   EQUIPMENT_REFORGE_GOLD_COST,
@@ -23,7 +23,7 @@ import {
   isEquipmentReforgeable,
   type ReforgedAttribute,
 } from '../data/EquipmentReforging';
-import { formatEquipmentInstanceName, normalizeEquipmentState, type EquipmentState, type ItemInstance } from '../data/equipment/item-instances';
+import { formatEquipmentInstanceName, normalizeEquipmentState, type EquipmentState, type ItemInstance } from '../data/ItemInstances';
 import { clone, isRecord, readCount } from '../data/stored-values';
 import type { BlacksmithState } from './blacksmith';
 import type { GoldAccountView } from './currency';

@@ -24,16 +24,16 @@ import {
   type FarmPlotStatus,
   type FarmSection,
   type FarmSeed,
-} from '../data/home/farm';
+} from '../data/FarmCatalog';
 import type { Currencies } from '../data/currency/gold-account';
 import { normalizePetPersonality } from '../data/PetPersonality';
 import { createPetInstance } from '../data/pets/createPet';
-import { getPetTemplateByIcon, type PetTemplate } from '../data/pets/gameData';
+import { getPetTemplateByIcon, type PetTemplate } from '../data/GameData';
 import { getPetExperienceToNextLevel } from '../data/pets/levels';
 import { normalizeEquipment } from '../data/pets/petLoadRules';
 import type { PetInstance } from '../data/pets/petRecord';
 import { normalizePurchaseQuantity, PURCHASE_QUANTITY_MAX } from '../data/shop/random-shop';
-import { getShopItem, type ShopItem } from '../data/shop/shop-catalog';
+import { getShopItem, type ShopItem } from '../data/ShopCatalog';
 import { clone, getLocalDayKey, isRecord, randomHex, readCount } from '../data/stored-values';
 import type { GoldAccountView } from './currency';
 import type { GameStore } from './GameStore';

@@ -14,10 +14,10 @@ import {
   type ForgeDeityBossConfig,
   type ForgeDeityPhase,
   type ForgeDeityProgress,
-} from '../data/challenges/forge-deity';
-import { EQUIPMENT_FORGE_LEVEL_MAX } from '../data/equipment/equipment-forging';
-import { normalizeItemInstances } from '../data/equipment/item-instances';
-import { RED_CRYSTAL_ITEM_ID, RED_EQUIPMENT_REFORGE_COST } from '../data/equipment/red-equipment';
+} from '../data/ForgeDeityCatalog';
+import { EQUIPMENT_FORGE_LEVEL_MAX } from '../data/EquipmentForging';
+import { normalizeItemInstances } from '../data/ItemInstances';
+import { RED_CRYSTAL_ITEM_ID, RED_EQUIPMENT_REFORGE_COST } from '../data/RedEquipment';
 import type { PetInstance } from '../data/pets/petRecord';
 import { getLocalDayKey, isRecord, randomHex, readCount } from '../data/stored-values';
 import { grantChallengeExperience, storeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';

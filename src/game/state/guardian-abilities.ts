@@ -9,7 +9,7 @@ import {
   type GuardianAbilities,
   type GuardianAbility,
   type GuardianAbilityState,
-} from '../data/quests/guardian-abilities';
+} from '../data/GuardianAbilities';
 import { clone, isRecord, readStoredNumber } from '../data/stored-values';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 import { effectiveTime } from './effective-time';

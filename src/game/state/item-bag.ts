@@ -12,8 +12,8 @@ import {
   type EquipmentState,
   type ItemInstance,
   type ItemInstanceMap,
-} from '../data/equipment/item-instances';
-import { getShopItem, SHOP_ITEMS, type ShopItem } from '../data/shop/shop-catalog';
+} from '../data/ItemInstances';
+import { getShopItem, SHOP_ITEMS, type ShopItem } from '../data/ShopCatalog';
 import { clone, isRecord, isSkillBookItemId, readCount } from '../data/stored-values';
 import type { Profile } from './profile/profile-types';
 import { defineStoreOperations, requireProfile } from './store-operations';

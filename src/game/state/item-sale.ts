@@ -2,8 +2,8 @@
 // or battle item) or several whole entries at once, paid in gold, or in diamonds
 // for battle items priced in diamonds.
 import { now as clockNow } from '../../framework/core/clock';
-import { formatEquipmentInstanceName, type ItemInstance } from '../data/equipment/item-instances';
-import { getItemSalePrice, getShopItem, getShopItemCurrency, type ShopItem } from '../data/shop/shop-catalog';
+import { formatEquipmentInstanceName, type ItemInstance } from '../data/ItemInstances';
+import { getItemSalePrice, getShopItem, getShopItemCurrency, type ShopItem } from '../data/ShopCatalog';
 import { clone, isSkillBookItemId, readCount } from '../data/stored-values';
 import type { Currencies } from '../data/currency/gold-account';
 import type { BattleInventory } from './profile/profile-records';

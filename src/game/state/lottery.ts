@@ -3,7 +3,7 @@
 // transaction or changes nothing.
 import { random as sharedRandom, type RandomSource } from '../../framework/core/random';
 import type { Currencies } from '../data/currency/gold-account';
-import { getLotteryGodPetTemplate, V1_PET_TEMPLATES, type PetTemplate } from '../data/pets/gameData';
+import { getLotteryGodPetTemplate, V1_PET_TEMPLATES, type PetTemplate } from '../data/GameData';
 import type { PetInstance } from '../data/pets/petRecord';
 import {
   getLotteryCost,
@@ -17,7 +17,7 @@ import {
   type LotteryCost,
   type LotteryReward,
   type LotteryState,
-} from '../data/shop/lottery';
+} from '../data/LotteryCatalog';
 import { createSRatedPet } from '../data/shop/s-rated-pets';
 import { getSkillMasterBook } from '../data/SkillMasterCatalog';
 import { clone, readCount } from '../data/stored-values';

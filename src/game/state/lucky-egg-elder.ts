@@ -2,17 +2,17 @@
 // common pet, and the elder leaving the world once the egg is bought.
 import { now as clockNow } from '../../framework/core/clock';
 import { random as sharedRandom, type RandomSource } from '../../framework/core/random';
-import { V1_PET_TEMPLATES, type PetTemplate } from '../data/pets/gameData';
+import { V1_PET_TEMPLATES, type PetTemplate } from '../data/GameData';
 import {
   GOLDEN_PET_EGG_GOLD_COST,
   GOLDEN_PET_EGG_ITEM_ID,
   GOLDEN_PET_EGG_TYPE,
   LUCKY_EGG_ELDER_NPC_ID,
   normalizeLuckyEggElderState,
-} from '../data/shop/lucky-egg-elder';
-import { readUnitDraw } from '../data/shop/lottery';
+} from '../data/LuckyEggElderCatalog';
+import { readUnitDraw } from '../data/LotteryCatalog';
 import { createSRatedPet } from '../data/shop/s-rated-pets';
-import { getShopItem, type ShopItem } from '../data/shop/shop-catalog';
+import { getShopItem, type ShopItem } from '../data/ShopCatalog';
 import { readCount } from '../data/stored-values';
 import type { GoldAccountView } from './currency';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';

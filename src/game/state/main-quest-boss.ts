@@ -1,17 +1,17 @@
 // The enemies of a boss quest: the boss, scaled by its HP factor and flat stat
 // bonuses, followed by up to three guards. Nothing here changes the profile except
 // the codex marks, which queue their own save.
-import { createFinalMechaEncounter } from '../data/challenges/final-mecha';
+import { createFinalMechaEncounter } from '../data/ZodiacCatalog';
 import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from '../data/BossEquipmentCatalog';
-import type { EncounterGroup } from '../data/encounters/wild-encounters';
+import type { EncounterGroup } from '../data/GameData';
 import { createPetInstance } from '../data/pets/createPet';
-import { getPetTemplateByIcon } from '../data/pets/gameData';
+import { getPetTemplateByIcon } from '../data/GameData';
 import { PET_SKILL_LEARNING_LEVELS } from '../data/pets/levels';
 import { roundToDecimals, toNumber } from '../data/pets/numbers';
 import type { PetInstance } from '../data/pets/petRecord';
 import { getV1Skill, type Skill } from '../data/pets/skills';
 import { STAT_KEYS, type StatKey } from '../data/pets/stats';
-import { getMainQuestBoss, type MainQuestBoss } from '../data/quests/main-quests';
+import { getMainQuestBoss, type MainQuestBoss } from '../data/MainQuests';
 import { clone, isRecord } from '../data/stored-values';
 import { defineStoreOperations } from './store-operations';
 

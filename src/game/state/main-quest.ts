@@ -2,12 +2,12 @@
 // status texts, the hand-in of a quest with its checks, payments and chapter
 // advance, and the reads that story gates use. Operations named "InTransaction"
 // change the live profile and run only inside a running transaction.
-import { normalizeZodiacProgress } from '../data/challenges/zodiac';
+import { normalizeZodiacProgress } from '../data/ZodiacCatalog';
 import { getPetRating } from '../data/pets/levels';
-import { getPetTemplateByIcon } from '../data/pets/gameData';
+import { getPetTemplateByIcon } from '../data/GameData';
 import { normalizePetProgress } from '../data/pets/petLoadRules';
 import { MAX_PET_LEVEL } from '../data/pets/stats';
-import { GUARDIAN_ABILITY_BY_ID } from '../data/quests/guardian-abilities';
+import { GUARDIAN_ABILITY_BY_ID } from '../data/GuardianAbilities';
 import { normalizeMainQuest, normalizeMainQuestObjectiveProgress, type MainQuestState } from '../data/quests/main-quest-state';
 import {
   MAIN_QUEST_TRACKED_OBJECTIVE_TYPES,
@@ -15,8 +15,8 @@ import {
   getMainQuest,
   type MainQuest,
   type MainQuestRequirement,
-} from '../data/quests/main-quests';
-import { getShopItem } from '../data/shop/shop-catalog';
+} from '../data/MainQuests';
+import { getShopItem } from '../data/ShopCatalog';
 import { clone, isRecord, isSkillBookItemId, normalizeNonNegativeInteger, readCount } from '../data/stored-values';
 import type { GameStore } from './GameStore';
 import type { GuardianAbilityView } from './guardian-abilities';

@@ -10,7 +10,7 @@ import {
   MECHA_TRIALS,
   normalizeMechaTrialState,
   type MechaTrialState,
-} from '../data/challenges/mecha-trials';
+} from '../data/MechaTrialCatalog';
 import { isRecord } from '../data/stored-values';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 

@@ -17,7 +17,7 @@ import {
   type FestivalGamePhase,
   type FestivalMemoryGame,
   type FestivalState,
-} from '../data/home/national-day-festival';
+} from '../data/NationalDayFestival';
 import { clone, randomHex } from '../data/stored-values';
 import type { GameStore } from './GameStore';
 import { defineStoreOperations, readOperationTime, requireProfile, type StoreResult } from './store-operations';

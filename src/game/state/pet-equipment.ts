@@ -1,7 +1,7 @@
 // Putting a piece on a pet or taking it off. A swap keeps the used bag slots as
 // they were; only taking a piece off with nothing in exchange needs a free slot.
-import { findEquipmentItem } from '../data/equipment/catalog';
-import { isItemInstanceId, normalizeItemInstance } from '../data/equipment/item-instances';
+import { findEquipmentItem } from '../data/V1EquipmentData';
+import { isItemInstanceId, normalizeItemInstance } from '../data/ItemInstances';
 import { normalizePetLevel } from '../data/pets/levels';
 import { normalizeEquipment, PET_EQUIPMENT_SLOTS, type PetEquipmentSlot } from '../data/pets/petLoadRules';
 import { isRecord } from '../data/stored-values';

@@ -13,7 +13,7 @@ import {
 import { normalizeEquipment, normalizePetProgress } from '../data/pets/petLoadRules';
 import type { PetInstance } from '../data/pets/petRecord';
 import { normalizeRateIndexes, RATE_INDEX_VERSION } from '../data/pets/rateIndexes';
-import { getPetTemplate, getPetTemplateByIcon } from '../data/pets/gameData';
+import { getPetTemplate, getPetTemplateByIcon } from '../data/GameData';
 import {
   getPetAssetKey,
   normalizePetVariant,
@@ -22,7 +22,7 @@ import {
   type PetVariantId,
   type PetVariantRoll,
 } from '../data/pets/variants';
-import { getPostgameShinyRate } from '../data/shop/postgame-services';
+import { getPostgameShinyRate } from '../data/PostgameServicesCatalog';
 import { clone, isRecord, randomHex, readCount, readStoredNumber } from '../data/stored-values';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 import { effectiveTime } from './effective-time';

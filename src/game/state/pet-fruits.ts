@@ -3,7 +3,7 @@
 // alchemy fruits (advantage, disadvantage, talent). Each use checks the pet and the
 // held count, changes the pet and consumes the fruit in one transaction.
 import { random } from '../../framework/core/random';
-import { FARM_FRUIT_ID, MUTATION_FRUIT_ID, REBIRTH_FRUIT_ID } from '../data/home/farm';
+import { FARM_FRUIT_ID, MUTATION_FRUIT_ID, REBIRTH_FRUIT_ID } from '../data/FarmCatalog';
 import { createPetResetInstance, getPetRatingTier, type PetResetOptions } from '../data/pet-growth/pet-reset';
 import {
   drawRow,
@@ -13,13 +13,13 @@ import {
   PET_DISADVANTAGE_BY_ID,
   PET_DISADVANTAGES,
 } from '../data/PetPersonality';
-import { getPetTemplateByIcon, V1_PET_TEMPLATES, type PetTemplate } from '../data/pets/gameData';
+import { getPetTemplateByIcon, V1_PET_TEMPLATES, type PetTemplate } from '../data/GameData';
 import { getPetExperienceToNextLevel, getPetRating, normalizePetLevel } from '../data/pets/levels';
 import { normalizePetProgress } from '../data/pets/petLoadRules';
 import { clamp, clone, toNumber } from '../data/pets/numbers';
 import type { PetInstance, PetTemplateLike } from '../data/pets/petRecord';
 import { MAX_TALENT } from '../data/pets/stats';
-import { getShopItem, type ShopItem } from '../data/shop/shop-catalog';
+import { getShopItem, type ShopItem } from '../data/ShopCatalog';
 import { readCount } from '../data/stored-values';
 import type { GameStore } from './GameStore';
 import type { ExperienceReward } from './pet-experience';

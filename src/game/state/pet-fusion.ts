@@ -4,7 +4,7 @@ import { random as sharedRandom, type RandomSource } from '../../framework/core/
 import { PET_FUSION_DIAMOND_COST, PET_FUSION_UNLOCK_CHAPTER } from '../data/PetFusionCatalog';
 import { getPetBaseBonusPercent, normalizeRatingTier } from '../data/pets/bonuses';
 import { createPetInstance } from '../data/pets/createPet';
-import { getPetTemplateByIcon, type PetTemplate } from '../data/pets/gameData';
+import { getPetTemplateByIcon, type PetTemplate } from '../data/GameData';
 import { choosePetInitialSkillNames, getPetRating, normalizePetLevel, PET_SKILL_LEARNING_LEVELS } from '../data/pets/levels';
 import type { PetInstance, StatRecord } from '../data/pets/petRecord';
 import { getV1Skill, peekSkill, type Skill } from '../data/pets/skills';

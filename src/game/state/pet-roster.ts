@@ -10,7 +10,7 @@ import {
 } from '../data/pets/petLoadRules';
 import type { AutoBattlePreferredAction, PetInstance } from '../data/pets/petRecord';
 import { MAX_PET_LEVEL } from '../data/pets/stats';
-import { getPetEquipmentItems, hasPetEquipment, type ItemInstance } from '../data/equipment/item-instances';
+import { getPetEquipmentItems, hasPetEquipment, type ItemInstance } from '../data/ItemInstances';
 import { clone, isRecord } from '../data/stored-values';
 import type { GameStore } from './GameStore';
 import type { Profile } from './profile/profile-document';

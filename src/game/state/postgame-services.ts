@@ -16,7 +16,7 @@ import {
   type MercenaryReward,
   type MercenarySlot,
   type PostgameServicesState as PostgameServicesSection,
-} from '../data/shop/postgame-services';
+} from '../data/PostgameServicesCatalog';
 import type { Currencies } from '../data/currency/gold-account';
 import { clone, type StoredRecord } from '../data/stored-values';
 import type { GameStore } from './GameStore';

@@ -1,7 +1,7 @@
 // The red workshop of the forge deity's temple: an orange piece turns red for one
 // red crystal and gains an energy infusion; a red piece's infusion is re-rolled
 // for diamonds, never to the one it has.
-import type { EquipmentItem } from '../data/equipment/catalog';
+import type { EquipmentItem } from '../data/V1EquipmentData';
 import {
   getEnergyInfusion,
   isRedEquipmentState,
@@ -9,8 +9,8 @@ import {
   RED_CRYSTAL_ITEM_ID,
   RED_EQUIPMENT_REFORGE_COST,
   type EnergyInfusion,
-} from '../data/equipment/red-equipment';
-import { isItemInstanceId, type EquipmentState, type ItemInstance } from '../data/equipment/item-instances';
+} from '../data/RedEquipment';
+import { isItemInstanceId, type EquipmentState, type ItemInstance } from '../data/ItemInstances';
 import { clone } from '../data/stored-values';
 import { displayName, listOwnedPieceEntries, readOwnedPiece, readStackCount, storePieceState } from './equipment-forging';
 import type { ForgeDeityState } from './forge-deity';

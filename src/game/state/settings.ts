@@ -1,6 +1,6 @@
 // The player's settings. They are written directly with `save`, outside the
 // progression queue, so a settings change never starts an automatic cloud upload.
-import { normalizeDarkErosionState } from '../data/challenges/dark-erosion';
+import { normalizeDarkErosionState } from '../data/DarkErosionCatalog';
 import { WILD_ENCOUNTER_DIFFICULTY_HARD } from '../data/WildDifficulty';
 import { isRecord } from '../data/stored-values';
 import { normalizeSettings, type Settings } from './profile/profile-records';

@@ -23,7 +23,7 @@ import {
   RANDOM_SHOP_REFRESH_MS,
   type ShopItem,
   type ShopProgress,
-} from '../data/shop/shop-catalog';
+} from '../data/ShopCatalog';
 import { readCount } from '../data/stored-values';
 import type { GoldAccountView } from './currency';
 import { effectiveTime } from './effective-time';

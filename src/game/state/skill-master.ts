@@ -7,7 +7,7 @@ import { normalizePetAutoBattlePreferredAction } from '../data/pets/petLoadRules
 import type { PetInstance } from '../data/pets/petRecord';
 import { getV1Skill, type Skill } from '../data/pets/skills';
 import { normalizePurchaseQuantity, PURCHASE_QUANTITY_MAX } from '../data/shop/random-shop';
-import { getShopItem, getShopItemCurrency, type ShopItem } from '../data/shop/shop-catalog';
+import { getShopItem, getShopItemCurrency, type ShopItem } from '../data/ShopCatalog';
 import {
   EXTRA_SKILL_SLOT_MAX,
   getExtraSkillSlotDiamondCost,

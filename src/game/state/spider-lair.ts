@@ -7,7 +7,7 @@ import {
   createChapterTwoSpiderLairReward,
   getChapterTwoSpiderLair,
   type ChapterTwoSpiderLair,
-} from '../data/encounters/chapter-two-spider-lair';
+} from '../data/ChapterTwoSpiderLair';
 import type { PetInstance } from '../data/pets/petRecord';
 import { normalizeEquipment } from '../data/pets/petLoadRules';
 import { clone, readCount } from '../data/stored-values';

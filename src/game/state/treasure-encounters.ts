@@ -7,7 +7,7 @@ import {
   getTreasureEncounterDisplayName,
   type TreasureEncounter,
   type TreasureReward,
-} from '../data/encounters/treasure-encounters';
+} from '../data/TreasureEncounters';
 import { clone, readCount } from '../data/stored-values';
 import { normalizeProgress } from './profile/profile-document';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';

@@ -1,6 +1,6 @@
 // The visible map monsters in the store: the first victory over any of them drives
 // all three away and unlocks the double battle speed.
-import { getVisibleWildEncounter, VISIBLE_WILD_ENCOUNTERS, type VisibleWildEncounter } from '../data/encounters/visible-wild-encounters';
+import { getVisibleWildEncounter, VISIBLE_WILD_ENCOUNTERS, type VisibleWildEncounter } from '../data/VisibleWildEncounters';
 import { clone } from '../data/stored-values';
 import { normalizeProgress } from './profile/profile-document';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';

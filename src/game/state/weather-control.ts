@@ -7,7 +7,7 @@ import {
   WEATHER_CONTROL_DURATION_MS,
   WEATHER_CONTROL_OPTIONS,
   type WeatherId,
-} from '../data/overworld/weather-system';
+} from '../data/WeatherSystem';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 import { effectiveTime } from './effective-time';
 

@@ -15,17 +15,17 @@ import {
   RARE_WILD_ENCOUNTER_CHANCE,
   STAR_COMPASS_ENCOUNTER_SIZE,
   type EncounterGroup,
-} from '../data/encounters/wild-encounters';
-import type { Region } from '../data/overworld/regions';
-import type { WorldState } from '../data/overworld/weather-system';
+} from '../data/GameData';
+import type { Region } from '../data/GameData';
+import type { WorldState } from '../data/WeatherSystem';
 import { createPetInstance } from '../data/pets/createPet';
-import { getPetTemplateByIcon, REGION_ENCOUNTERS, type ReadonlyPetTemplate } from '../data/pets/gameData';
+import { getPetTemplateByIcon, REGION_ENCOUNTERS, type ReadonlyPetTemplate } from '../data/GameData';
 import type { PetInstance } from '../data/pets/petRecord';
 import { getRegion } from '../data/pets/stats';
 import { normalizePetVariant, type PetVariantId } from '../data/pets/variants';
-import { RESONANCE_PRISM_S_RATING_CHANCE } from '../data/quests/guardian-abilities';
+import { RESONANCE_PRISM_S_RATING_CHANCE } from '../data/GuardianAbilities';
 import { normalizeMainQuest } from '../data/quests/main-quest-state';
-import { getMainQuest } from '../data/quests/main-quests';
+import { getMainQuest } from '../data/MainQuests';
 import type { GameStore } from './GameStore';
 import { findPartyPets } from './party';
 import { defineStoreOperations } from './store-operations';

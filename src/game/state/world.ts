@@ -2,8 +2,8 @@
 // regions are open, the wild level range there, and the time of day and weather.
 import { now as clockNow } from '../../framework/core/clock';
 import { getWildEncounterLevelRange, type WildEncounterLevelRange } from '../data/encounters/wild-levels';
-import type { Region } from '../data/overworld/regions';
-import { getActiveWeatherControl, getWorldState, type WorldState } from '../data/overworld/weather-system';
+import type { Region } from '../data/GameData';
+import { getActiveWeatherControl, getWorldState, type WorldState } from '../data/WeatherSystem';
 import { getRegion } from '../data/pets/stats';
 import { effectiveTime } from './effective-time';
 import { defineStoreOperations, requireProfile } from './store-operations';

@@ -1,6 +1,6 @@
 // Worn zodiac talismans as bonus rates and reward multipliers.
-import { findEquipmentItem } from '../data/equipment/catalog';
-import { normalizeItemInstance } from '../data/equipment/item-instances';
+import { findEquipmentItem } from '../data/V1EquipmentData';
+import { normalizeItemInstance } from '../data/ItemInstances';
 import { isRecord, readCount } from '../data/stored-values';
 import { defineStoreOperations } from './store-operations';
 

@@ -10,7 +10,7 @@ import {
   ZODIAC_CHALLENGE_ID,
   ZODIAC_UNLOCK_CHAPTER,
   type ZodiacBoss,
-} from '../data/challenges/zodiac';
+} from '../data/ZodiacCatalog';
 import type { PetInstance } from '../data/pets/petRecord';
 import { clone, readCount } from '../data/stored-values';
 import { grantChallengeExperience, storeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';

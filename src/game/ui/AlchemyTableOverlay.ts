@@ -2,19 +2,19 @@
 // craft button, with the recipe list as a second view. The store looks the
 // recipe up again and decides; the screen only tells which recipe the slots form.
 import type Phaser from 'phaser';
-import type { MainScene } from '../../MainScene';
-import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
-import { ALCHEMY_SLOT_COUNT, findAlchemyRecipeForItems, RECIPES, type AlchemyRecipe } from '../../data/home/alchemy';
-import { getShopItem, SHOP_ITEMS } from '../../data/shop/shop-catalog';
-import { runBusyAction } from '../overlay/busy-action';
-import { createOverlayTextInput } from '../overlay/overlay-fields';
-import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
-import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { isScreenShown, markScreen } from '../overlay/screen-requests';
-import { addButton, addRect, addText, LAYER, toast } from '../party/screen-parts';
-import { UI_THEME, uiColorText } from '../UiTheme';
-import { createBoundedText, type BoundedTextOptions } from '../widgets/bounded-text';
-import { captureField, openOverlayKeepingField, type KeptField } from './kept-field';
+import type { MainScene } from '../MainScene';
+import { OVERLAY_DEPTH } from '../main-scene/main-scene-constants';
+import { ALCHEMY_SLOT_COUNT, findAlchemyRecipeForItems, RECIPES, type AlchemyRecipe } from '../data/home/alchemy';
+import { getShopItem, SHOP_ITEMS } from '../data/ShopCatalog';
+import { runBusyAction } from './overlay/busy-action';
+import { createOverlayTextInput } from './overlay/overlay-fields';
+import { createOverlayScrollList } from './overlay/overlay-scroll-list';
+import { closeOverlay, drawOverlayFrame, openOverlay } from './overlay/overlay';
+import { isScreenShown, markScreen } from './overlay/screen-requests';
+import { addButton, addRect, addText, LAYER, toast } from './party/screen-parts';
+import { UI_THEME, uiColorText } from './UiTheme';
+import { createBoundedText, type BoundedTextOptions } from './widgets/bounded-text';
+import { captureField, openOverlayKeepingField, type KeptField } from './home/kept-field';
 
 export const ALCHEMY_TITLE = '炼药台';
 export const ALCHEMY_SUBTITLE = '放入配方材料，消耗钻石制作特殊果实。';

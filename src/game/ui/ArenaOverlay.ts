@@ -2,16 +2,16 @@
 // diamonds; the lock card, or the match terminal or the drawn trainer's dossier,
 // then the stake buttons, the start and the rematch. The rules live in the store;
 // the screen calls it, toasts its answers and launches the battle.
-import { UNDERGROUND_ARENA_ID, UNDERGROUND_ARENA_MASTER_NPC_ID } from '../../data/challenges/arena';
-import { getStoryNpc } from '../../data/quests/story-content';
-import type { MainScene } from '../../MainScene';
-import { ensureMainImageAssets, getPetImageAssets, type ImageAsset } from '../assets/main-image-assets';
-import { isOverlayUnchanged, markOverlay } from '../challenge-screens/current-overlay';
-import { addScreenLine } from '../challenge-screens/screen-text';
-import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { addButton, addRect, LAYER, layered, toast } from '../party/screen-parts';
-import { UI_THEME, uiColorText } from '../UiTheme';
-import { addFittedImage } from '../widgets/fitted-image';
+import { UNDERGROUND_ARENA_ID, UNDERGROUND_ARENA_MASTER_NPC_ID } from '../data/ArenaCatalog';
+import { getStoryNpc } from '../data/StoryContent';
+import type { MainScene } from '../MainScene';
+import { ensureMainImageAssets, getPetImageAssets, type ImageAsset } from './assets/main-image-assets';
+import { isOverlayUnchanged, markOverlay } from './challenge-screens/current-overlay';
+import { addScreenLine } from './challenge-screens/screen-text';
+import { closeOverlay, drawOverlayFrame, openOverlay } from './overlay/overlay';
+import { addButton, addRect, LAYER, layered, toast } from './party/screen-parts';
+import { UI_THEME, uiColorText } from './UiTheme';
+import { addFittedImage } from './widgets/fitted-image';
 import {
   ARENA_SUBTITLE,
   ARENA_TITLE,
@@ -34,8 +34,8 @@ import {
   terminalView,
   type ArenaPreview,
   type ArenaScreenState,
-} from './arena-view';
-import { runBusyAction } from '../overlay/busy-action';
+} from './arena/arena-view';
+import { runBusyAction } from './overlay/busy-action';
 
 const PANEL_TOP = 54;
 const OPEN_PANEL_HEIGHT = 1230;

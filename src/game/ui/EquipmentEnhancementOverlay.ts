@@ -2,18 +2,18 @@
 // bonus stats, every candidate material with what it gives and costs, a preview
 // of one step with the selected material, and the single and batch runs.
 import type Phaser from 'phaser';
-import { EQUIPMENT_ENHANCE_STAT_RATE_PER_LEVEL, findEquipmentItem } from '../../data/equipment/catalog';
-import { EQUIPMENT_ENHANCE_LEVEL_MAX, type EquipmentState } from '../../data/equipment/item-instances';
-import { getEnergyInfusion } from '../../data/equipment/red-equipment';
-import type { MainScene } from '../../MainScene';
-import type { EnhancementMaterialEntry, EquipmentEnhancementState } from '../../state/equipment-enhancement';
-import type { InventoryEntry } from '../../state/item-bag';
-import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
-import { UI_THEME } from '../UiTheme';
-import { addButton, addCard, addImageIfLoaded, addText, CARD_DEPTH, colourText, equipmentIconAssets, GOLD_TEXT, LIGHT_RED, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, TEXT_DEPTH, toast } from '../shop/screen-parts';
-import { formatInstanceBonusStats, getStatLabel } from './equipment-text';
-import { runBusyAction } from '../overlay/busy-action';
-import { isTapOn } from '../widgets/taps';
+import { EQUIPMENT_ENHANCE_STAT_RATE_PER_LEVEL, findEquipmentItem } from '../data/V1EquipmentData';
+import { EQUIPMENT_ENHANCE_LEVEL_MAX, type EquipmentState } from '../data/ItemInstances';
+import { getEnergyInfusion } from '../data/RedEquipment';
+import type { MainScene } from '../MainScene';
+import type { EnhancementMaterialEntry, EquipmentEnhancementState } from '../state/equipment-enhancement';
+import type { InventoryEntry } from '../state/item-bag';
+import { createOverlayScrollList } from './overlay/overlay-scroll-list';
+import { UI_THEME } from './UiTheme';
+import { addButton, addCard, addImageIfLoaded, addText, CARD_DEPTH, colourText, equipmentIconAssets, GOLD_TEXT, LIGHT_RED, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, TEXT_DEPTH, toast } from './shop/screen-parts';
+import { formatInstanceBonusStats, getStatLabel } from './equipment/equipment-text';
+import { runBusyAction } from './overlay/busy-action';
+import { isTapOn } from './widgets/taps';
 
 export const MATERIAL_VIEWPORT = Object.freeze({ x: 58, y: 496, width: 634, height: 420, rowHeight: 108 });
 export const MATERIAL_QUALITIES = Object.freeze([

@@ -1,18 +1,18 @@
 // The experience fruit screen: how many of one fruit to feed, a live preview, and
 // every pet in a scrolling list; a tap on a pet feeds it and returns to the bag.
 import type Phaser from 'phaser';
-import type { MainScene } from '../../MainScene';
-import { MAX_PET_LEVEL } from '../../data/pets/stats';
-import type { DecoratedPet } from '../../state/pet-roster';
-import { EXPERIENCE_FRUIT_BATCH_LIMIT } from '../../state/pet-fruits';
-import { addText, addLoadedArt, isSceneActive, runBusy, toast } from '../items/screen-parts';
-import { drawItemInventoryOverlay } from '../items/item-inventory-screen';
-import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { createOverlayScrollList, rowListOptions, type ScrollViewport } from '../overlay/overlay-scroll-list';
-import { UI_THEME } from '../UiTheme';
-import { createBoundedText } from '../widgets/bounded-text';
-import { makeButton } from '../widgets/button';
-import { getExperienceFruitQuantityState } from './experience-fruit-quantity';
+import type { MainScene } from '../MainScene';
+import { MAX_PET_LEVEL } from '../data/pets/stats';
+import type { DecoratedPet } from '../state/pet-roster';
+import { EXPERIENCE_FRUIT_BATCH_LIMIT } from '../state/pet-fruits';
+import { addText, addLoadedArt, isSceneActive, runBusy, toast } from './items/screen-parts';
+import { drawItemInventoryOverlay } from './items/item-inventory-screen';
+import { drawOverlayFrame, openOverlay } from './overlay/overlay';
+import { createOverlayScrollList, rowListOptions, type ScrollViewport } from './overlay/overlay-scroll-list';
+import { UI_THEME } from './UiTheme';
+import { createBoundedText } from './widgets/bounded-text';
+import { makeButton } from './widgets/button';
+import { getExperienceFruitQuantityState } from './pet-growth/experience-fruit-quantity';
 
 export { EXPERIENCE_FRUIT_BATCH_LIMIT, getExperienceFruitQuantityState };
 

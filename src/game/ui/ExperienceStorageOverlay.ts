@@ -2,17 +2,17 @@
 // action cards, injecting a typed amount into a pet, the refine list and the
 // refine confirmation. Every draw replaces the whole overlay.
 import type Phaser from 'phaser';
-import type { MainScene } from '../../MainScene';
-import { MAX_PET_LEVEL } from '../../data/pets/stats';
-import type { DecoratedPet } from '../../state/pet-roster';
-import { addLoadedArt, addPanel, addText, createLoadedArt, runBusy, toast } from '../items/screen-parts';
-import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
-import { loadPetArtThenRedraw } from '../pet-art-loading';
-import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
-import { UI_THEME } from '../UiTheme';
-import { createBoundedText } from '../widgets/bounded-text';
-import { makeButton } from '../widgets/button';
+import type { MainScene } from '../MainScene';
+import { MAX_PET_LEVEL } from '../data/pets/stats';
+import type { DecoratedPet } from '../state/pet-roster';
+import { addLoadedArt, addPanel, addText, createLoadedArt, runBusy, toast } from './items/screen-parts';
+import { drawOverlayFrame, openOverlay } from './overlay/overlay';
+import { drawFrameWithWrappedSubtitle } from './frame-subtitle';
+import { loadPetArtThenRedraw } from './pet-art-loading';
+import { createOverlayScrollList, type ScrollViewport } from './overlay/overlay-scroll-list';
+import { UI_THEME } from './UiTheme';
+import { createBoundedText } from './widgets/bounded-text';
+import { makeButton } from './widgets/button';
 import {
   EXPERIENCE_STORAGE_AUTO_COLLECTION_NOTICE,
   EXPERIENCE_STORAGE_LOCKED_MESSAGE,
@@ -27,7 +27,7 @@ import {
   STORAGE_METER_SEGMENTS,
   type StorageRowState,
   type StorageStateLike,
-} from './experience-storage-rules';
+} from './pet-growth/experience-storage-rules';
 
 export { EXPERIENCE_STORAGE_AUTO_COLLECTION_NOTICE, getExperienceStorageInputState };
 

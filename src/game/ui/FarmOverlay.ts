@@ -2,17 +2,17 @@
 // seed to plant, unlocks, plantings, the day's acceleration and harvests. The
 // whole screen is rebuilt from the store once a second while it is on show.
 import type Phaser from 'phaser';
-import type { MainScene } from '../../MainScene';
-import { FARM_GROWTH_STAGE_ASSETS, FARM_SEED_ID, getFarmPlotGrowthAssetKey } from '../../data/home/farm';
-import type { FarmerShopState, FarmPlotView, FarmSeedOption } from '../../state/farm';
-import type { StoreResult } from '../../state/store-operations';
-import { ensureMainImageAssets, getFarmImageAssets as collectFarmImageAssets, type ImageAsset } from '../assets/main-image-assets';
-import { createOverlayTextInput } from '../overlay/overlay-fields';
-import { closeOverlay, drawOverlayFrame } from '../overlay/overlay';
-import { addButton, addRect, addText, LAYER, layered, swallowTaps, toast } from '../party/screen-parts';
-import { UI_THEME, uiColorText } from '../UiTheme';
-import { stopPageEvent } from '../widgets/button';
-import { addFittedImage } from '../widgets/fitted-image';
+import type { MainScene } from '../MainScene';
+import { FARM_GROWTH_STAGE_ASSETS, FARM_SEED_ID, getFarmPlotGrowthAssetKey } from '../data/FarmCatalog';
+import type { FarmerShopState, FarmPlotView, FarmSeedOption } from '../state/farm';
+import type { StoreResult } from '../state/store-operations';
+import { ensureMainImageAssets, getFarmImageAssets as collectFarmImageAssets, type ImageAsset } from './assets/main-image-assets';
+import { createOverlayTextInput } from './overlay/overlay-fields';
+import { closeOverlay, drawOverlayFrame } from './overlay/overlay';
+import { addButton, addRect, addText, LAYER, layered, swallowTaps, toast } from './party/screen-parts';
+import { UI_THEME, uiColorText } from './UiTheme';
+import { stopPageEvent } from './widgets/button';
+import { addFittedImage } from './widgets/fitted-image';
 import {
   FARM_PLOT_HALF_HEIGHT,
   FARM_PLOT_HALF_WIDTH,
@@ -29,12 +29,12 @@ import {
   getSeedSelectorLabel,
   getSelectedSeedOption,
   isInsideFarmPlotDiamond,
-} from './farm-view';
-import { captureField, openOverlayKeepingField, type KeptField } from './kept-field';
-import { effectiveNowOf } from '../effective-now';
-import { runBusyAction } from '../overlay/busy-action';
-import { startScreenOpening } from '../overlay/screen-requests';
-import { isTapOn } from '../widgets/taps';
+} from './home/farm-view';
+import { captureField, openOverlayKeepingField, type KeptField } from './home/kept-field';
+import { effectiveNowOf } from './effective-now';
+import { runBusyAction } from './overlay/busy-action';
+import { startScreenOpening } from './overlay/screen-requests';
+import { isTapOn } from './widgets/taps';
 
 export const FARM_REDRAW_MS = 1000;
 export const FARM_NOTE = '成熟周期 6 小时。特殊果实成熟后，请在物品背包中选择宠物使用。';

@@ -1,15 +1,15 @@
 // The idle exploration card of the character profile: the floors reached, the
 // on/off switch and the floor arrows. Each action calls the store, toasts its
 // answer and redraws the whole profile screen from a fresh dungeon state.
-import { AUTO_ENCOUNTER_MAX_DELAY_MS, AUTO_ENCOUNTER_MIN_DELAY_MS } from '../../main-scene/main-scene-constants';
-import { randomInt } from '../../../framework/core/random';
-import type { MainScene } from '../../MainScene';
-import type { IdleExplorationState } from '../../state/idle-exploration';
-import { isOverlayUnchanged, markOverlay } from '../challenge-screens/current-overlay';
-import { addScreenLine } from '../challenge-screens/screen-text';
-import { addButton, addRect, LAYER, layered, toast } from '../party/screen-parts';
-import { UI_THEME } from '../UiTheme';
-import { createSegmentedToggle } from '../widgets/SegmentedToggle';
+import { AUTO_ENCOUNTER_MAX_DELAY_MS, AUTO_ENCOUNTER_MIN_DELAY_MS } from '../main-scene/main-scene-constants';
+import { randomInt } from '../../framework/core/random';
+import type { MainScene } from '../MainScene';
+import type { IdleExplorationState } from '../state/idle-exploration';
+import { isOverlayUnchanged, markOverlay } from './challenge-screens/current-overlay';
+import { addScreenLine } from './challenge-screens/screen-text';
+import { addButton, addRect, LAYER, layered, toast } from './party/screen-parts';
+import { UI_THEME } from './UiTheme';
+import { createSegmentedToggle } from './widgets/SegmentedToggle';
 
 /** Where the profile's "档案" tab places the card: below the main quest card and the 128-high ring block. */
 export const IDLE_PANEL_TOP = 892;

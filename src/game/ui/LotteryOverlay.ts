@@ -2,18 +2,18 @@
 // that spins to a single draw's prize, the list of results, and the probability
 // list of the reward table.
 import type Phaser from 'phaser';
-import { getLotteryRewardProbabilities, LOTTERY_GOD_PET_PITY_LIMIT, LOTTERY_MACHINE_ASSETS, LOTTERY_REWARDS, type LotteryReward } from '../../data/shop/lottery';
-import { PET_ASSETS } from '../../data/pets/petAssets';
-import type { MainScene } from '../../MainScene';
-import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
-import type { LotteryResultEntry } from '../../state/lottery';
-import type { ImageAsset } from '../assets/main-image-assets';
-import { runBusyAction } from '../overlay/busy-action';
-import { trackOverlay } from '../overlay/overlay';
-import { getOverlayLayoutOffsetX } from '../overlay/overlay-layout';
-import { startScreenOpening } from '../overlay/screen-requests';
-import { getUiMotionDuration, UI_THEME } from '../UiTheme';
-import { addButton, addCard, addText, formatPlainInteger, GOLD_TEXT, isOk, messageOf, MUTED_TEXT, screenFields, TEXT_DEPTH, toast } from './screen-parts';
+import { getLotteryRewardProbabilities, LOTTERY_GOD_PET_PITY_LIMIT, LOTTERY_MACHINE_ASSETS, LOTTERY_REWARDS, type LotteryReward } from '../data/LotteryCatalog';
+import { PET_ASSETS } from '../data/pets/petAssets';
+import type { MainScene } from '../MainScene';
+import { OVERLAY_DEPTH } from '../main-scene/main-scene-constants';
+import type { LotteryResultEntry } from '../state/lottery';
+import type { ImageAsset } from './assets/main-image-assets';
+import { runBusyAction } from './overlay/busy-action';
+import { trackOverlay } from './overlay/overlay';
+import { getOverlayLayoutOffsetX } from './overlay/overlay-layout';
+import { startScreenOpening } from './overlay/screen-requests';
+import { getUiMotionDuration, UI_THEME } from './UiTheme';
+import { addButton, addCard, addText, formatPlainInteger, GOLD_TEXT, isOk, messageOf, MUTED_TEXT, screenFields, TEXT_DEPTH, toast } from './shop/screen-parts';
 
 export const LOTTERY_STATIC_ICON_ASSETS: readonly Readonly<ImageAsset>[] = Object.freeze([
   Object.freeze({ key: 'lottery-icon-coin', url: 'assets/art/ui/v2/icon-coin.png' }),

@@ -1,14 +1,14 @@
 // The lucky egg elder's one-time offer of a golden pet egg, and the hatch action
 // of the egg's item details. After the purchase the map restarts where the
 // player stands, without the elder.
-import { GOLDEN_PET_EGG_ITEM_ID, LUCKY_EGG_ELDER_NPC_ID } from '../../data/shop/lucky-egg-elder';
-import { SHOP_ITEM_ART_ASSETS } from '../../data/shop/shop-catalog';
-import type { MainScene } from '../../MainScene';
-import type { PlayerPosition } from '../../scene-context';
-import type { InventoryEntry } from '../../state/item-bag';
-import { UI_THEME } from '../UiTheme';
-import { addButton, addCard, addImageIfLoaded, addText, isOk, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from './screen-parts';
-import { runBusyAction } from '../overlay/busy-action';
+import { GOLDEN_PET_EGG_ITEM_ID, LUCKY_EGG_ELDER_NPC_ID } from '../data/LuckyEggElderCatalog';
+import { SHOP_ITEM_ART_ASSETS } from '../data/ShopCatalog';
+import type { MainScene } from '../MainScene';
+import type { PlayerPosition } from '../scene-context';
+import type { InventoryEntry } from '../state/item-bag';
+import { UI_THEME } from './UiTheme';
+import { addButton, addCard, addImageIfLoaded, addText, isOk, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from './shop/screen-parts';
+import { runBusyAction } from './overlay/busy-action';
 
 export const LUCKY_EGG_ELDER_ART_KEY = 'npc-lucky-egg-elder';
 export const GOLDEN_PET_EGG_ART_KEY = 'shop-item-golden-pet-egg';

@@ -2,27 +2,27 @@
 // game start, and the 4 × 4 fruit memory board with its one-second loop while a
 // game runs. Every rule lives in the store; the screen shows its view and forwards taps.
 import type Phaser from 'phaser';
-import type { MainScene } from '../../MainScene';
-import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
-import { getNationalDayFruit, isNationalDayFestivalOver, NATIONAL_DAY_CARD_BACK_ASSET, NATIONAL_DAY_FESTIVAL } from '../../data/home/national-day-festival';
+import type { MainScene } from '../MainScene';
+import { OVERLAY_DEPTH } from '../main-scene/main-scene-constants';
+import { getNationalDayFruit, isNationalDayFestivalOver, NATIONAL_DAY_CARD_BACK_ASSET, NATIONAL_DAY_FESTIVAL } from '../data/NationalDayFestival';
 import {
   chooseNationalDayCard,
   getNationalDayCountdownSeconds,
   isNationalDayCardFaceUp,
   NATIONAL_DAY_PLAY_WARNING_MS,
-} from '../../data/home/national-day-memory-board';
-import type { FestivalMemoryGameView, FestivalView } from '../../state/national-day-festival';
-import type { StoreResult } from '../../state/store-operations';
-import { drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
-import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
-import { addButton, addRect, addText, LAYER, toast } from '../party/screen-parts';
-import { UI_THEME } from '../UiTheme';
-import { stopPageEvent } from '../widgets/button';
-import { addFittedImage } from '../widgets/fitted-image';
-import { clearNationalDayFestivalOverlayTimer, type FestivalOverlayTimer } from './national-day-festival';
-import { runBusyAction } from '../overlay/busy-action';
-import { isScreenShown, markScreen } from '../overlay/screen-requests';
-import { isTapOn } from '../widgets/taps';
+} from '../data/NationalDayFestival';
+import type { FestivalMemoryGameView, FestivalView } from '../state/national-day-festival';
+import type { StoreResult } from '../state/store-operations';
+import { drawOverlayFrame, openOverlay, trackOverlay } from './overlay/overlay';
+import { drawFrameWithWrappedSubtitle } from './frame-subtitle';
+import { addButton, addRect, addText, LAYER, toast } from './party/screen-parts';
+import { UI_THEME } from './UiTheme';
+import { stopPageEvent } from './widgets/button';
+import { addFittedImage } from './widgets/fitted-image';
+import { clearNationalDayFestivalOverlayTimer, type FestivalOverlayTimer } from './home/national-day-festival';
+import { runBusyAction } from './overlay/busy-action';
+import { isScreenShown, markScreen } from './overlay/screen-requests';
+import { isTapOn } from './widgets/taps';
 
 export const FESTIVAL_TITLE = '国庆vu庆典';
 export const FESTIVAL_SUBTITLE = '2026年10月1日至7日开放。每日可领取一次庆典钻石，还能挑战水果记忆游戏。';

@@ -2,23 +2,23 @@
 // fruit, and the before and after view of a mutation or alchemy fruit. A rebirth
 // chosen here goes straight to the rebirth result.
 import type Phaser from 'phaser';
-import type { MainScene } from '../../MainScene';
-import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../data/PetPersonality';
-import { V1_PET_TEMPLATES } from '../../data/pets/gameData';
-import { isRecord } from '../../data/stored-values';
-import type { DecoratedPet } from '../../state/pet-roster';
-import type { StoreResult } from '../../state/store-operations';
-import { drawItemInventoryOverlay } from '../items/item-inventory-screen';
-import { addLoadedArt, addPanel, addText, createLoadedArt, runBusy, toast } from '../items/screen-parts';
-import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
-import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
-import { startScreenOpening } from '../overlay/screen-requests';
-import { UI_THEME } from '../UiTheme';
-import { createBoundedText } from '../widgets/bounded-text';
-import { makeButton } from '../widgets/button';
-import { drawPetRebirthResult } from './pet-rebirth-screen';
-import { getPersonalityName } from './pet-rebirth-comparison';
+import type { MainScene } from '../MainScene';
+import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../data/PetPersonality';
+import { V1_PET_TEMPLATES } from '../data/GameData';
+import { isRecord } from '../data/stored-values';
+import type { DecoratedPet } from '../state/pet-roster';
+import type { StoreResult } from '../state/store-operations';
+import { drawItemInventoryOverlay } from './items/item-inventory-screen';
+import { addLoadedArt, addPanel, addText, createLoadedArt, runBusy, toast } from './items/screen-parts';
+import { drawOverlayFrame, openOverlay } from './overlay/overlay';
+import { drawFrameWithWrappedSubtitle } from './frame-subtitle';
+import { createOverlayScrollList, type ScrollViewport } from './overlay/overlay-scroll-list';
+import { startScreenOpening } from './overlay/screen-requests';
+import { UI_THEME } from './UiTheme';
+import { createBoundedText } from './widgets/bounded-text';
+import { makeButton } from './widgets/button';
+import { drawPetRebirthResult } from './PetRebirthOverlay';
+import { getPersonalityName } from './pet-growth/pet-rebirth-comparison';
 
 export const OVERLAY_DEPTH = 30000;
 export const VIEWPORT: Readonly<ScrollViewport> = Object.freeze({ x: 58, y: 350, width: 634, height: 690 });

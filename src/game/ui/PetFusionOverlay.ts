@@ -2,25 +2,25 @@
 // the main pet keeps and inherits, and fuse them for diamonds. A success leads to
 // the pet backpack with the fused pet selected.
 import type Phaser from 'phaser';
-import type { MainScene } from '../../MainScene';
-import { formatStatValue } from '../../data/formatters';
-import { PET_FUSION_DIAMOND_COST } from '../../data/PetFusionCatalog';
-import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../data/PetPersonality';
-import { STAT_DEFINITIONS } from '../../data/pets/stats';
-import { isShinyPet } from '../../data/pets/variants';
-import { isRecord } from '../../data/stored-values';
-import type { PartyPets } from '../../state/party';
-import type { DecoratedPet } from '../../state/pet-roster';
-import { addLoadedArt, addPanel, addText, createLoadedArt, runBusy, selectPartyPet, showPartyScreen, toast } from '../items/screen-parts';
-import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { createOverlayScrollList, rowListOptions, type ScrollViewport } from '../overlay/overlay-scroll-list';
-import { keepSourceText, wrapWithSlack } from '../balanced-lines';
-import { loadPetArtThenRedraw } from '../pet-art-loading';
-import { UI_THEME } from '../UiTheme';
-import { createBoundedText } from '../widgets/bounded-text';
-import { makeButton } from '../widgets/button';
-import { getRatingColor } from './experience-storage-rules';
-import { getPersonalityName } from './pet-rebirth-comparison';
+import type { MainScene } from '../MainScene';
+import { formatStatValue } from '../data/formatters';
+import { PET_FUSION_DIAMOND_COST } from '../data/PetFusionCatalog';
+import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../data/PetPersonality';
+import { STAT_DEFINITIONS } from '../data/pets/stats';
+import { isShinyPet } from '../data/pets/variants';
+import { isRecord } from '../data/stored-values';
+import type { PartyPets } from '../state/party';
+import type { DecoratedPet } from '../state/pet-roster';
+import { addLoadedArt, addPanel, addText, createLoadedArt, runBusy, selectPartyPet, showPartyScreen, toast } from './items/screen-parts';
+import { drawOverlayFrame, openOverlay } from './overlay/overlay';
+import { createOverlayScrollList, rowListOptions, type ScrollViewport } from './overlay/overlay-scroll-list';
+import { keepSourceText, wrapWithSlack } from './balanced-lines';
+import { loadPetArtThenRedraw } from './pet-art-loading';
+import { UI_THEME } from './UiTheme';
+import { createBoundedText } from './widgets/bounded-text';
+import { makeButton } from './widgets/button';
+import { getRatingColor } from './pet-growth/experience-storage-rules';
+import { getPersonalityName } from './pet-growth/pet-rebirth-comparison';
 
 export const FUSION_LIST_VIEWPORT: Readonly<ScrollViewport & { rowHeight: number }> = Object.freeze({ x: 58, y: 604, width: 634, height: 462, rowHeight: 112 });
 export const PET_FUSION_LOCKED_MESSAGE = '完成第 1 章后才能使用宠物合体。';

@@ -1,17 +1,17 @@
 // The rebirth road from the pet backpack: the checks before the confirmation
 // "确认宠物重生", the rebirth itself, and "宠物重生结果", the full before and after
 // comparison that the pet fruit screen's rebirth ends on too.
-import type { MainScene } from '../../MainScene';
-import { formatStatValue } from '../../data/formatters';
-import { REBIRTH_FRUIT_ID } from '../../data/home/farm';
-import { STAT_DEFINITIONS } from '../../data/pets/stats';
-import { isRecord } from '../../data/stored-values';
-import { addLoadedArt, addPanel, addText, selectPartyPet, showPartyScreen, toast } from '../items/screen-parts';
-import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { keepSourceText, wrapWithSlack } from '../balanced-lines';
-import { UI_THEME } from '../UiTheme';
-import { makeButton } from '../widgets/button';
-import type { BoundedTextOptions } from '../widgets/bounded-text';
+import type { MainScene } from '../MainScene';
+import { formatStatValue } from '../data/formatters';
+import { REBIRTH_FRUIT_ID } from '../data/FarmCatalog';
+import { STAT_DEFINITIONS } from '../data/pets/stats';
+import { isRecord } from '../data/stored-values';
+import { addLoadedArt, addPanel, addText, selectPartyPet, showPartyScreen, toast } from './items/screen-parts';
+import { drawOverlayFrame, openOverlay } from './overlay/overlay';
+import { keepSourceText, wrapWithSlack } from './balanced-lines';
+import { UI_THEME } from './UiTheme';
+import { makeButton } from './widgets/button';
+import type { BoundedTextOptions } from './widgets/bounded-text';
 import {
   CHANGE_COLORS,
   createPetRebirthComparison,
@@ -21,8 +21,8 @@ import {
   getPetComparisonState,
   RATING_RANK,
   type PetComparisonState,
-} from './pet-rebirth-comparison';
-import { runBusyAction } from '../overlay/busy-action';
+} from './pet-growth/pet-rebirth-comparison';
+import { runBusyAction } from './overlay/busy-action';
 
 export { createPetRebirthComparison, RATING_RANK, CHANGE_COLORS };
 export const OVERLAY_DEPTH = 30000;

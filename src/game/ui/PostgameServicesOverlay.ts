@@ -1,14 +1,14 @@
 // The two postgame service screens: the mercenary contracts with their hire panel,
 // and the shiny boost. Each draws itself again once a second while it is shown, so
 // times count down and contracts complete in view.
-import { calculateMercenaryPower, getMercenaryReward, MERCENARY_SLOT_COUNT, MYSTERY_PERSON_NPC_ID, SHINY_BOOST_DIAMOND_COST, SHINY_BOOST_MULTIPLIER } from '../../data/shop/postgame-services';
-import type { MainScene } from '../../MainScene';
-import type { RunningMercenarySlot } from '../../state/postgame-services';
-import type { DecoratedPet } from '../../state/pet-roster';
-import type { StoreResult } from '../../state/store-operations';
-import { UI_THEME } from '../UiTheme';
-import { addButton, addCard, addImageIfLoaded, addText, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from '../shop/screen-parts';
-import { runBusyAction } from '../overlay/busy-action';
+import { calculateMercenaryPower, getMercenaryReward, MERCENARY_SLOT_COUNT, MYSTERY_PERSON_NPC_ID, SHINY_BOOST_DIAMOND_COST, SHINY_BOOST_MULTIPLIER } from '../data/PostgameServicesCatalog';
+import type { MainScene } from '../MainScene';
+import type { RunningMercenarySlot } from '../state/postgame-services';
+import type { DecoratedPet } from '../state/pet-roster';
+import type { StoreResult } from '../state/store-operations';
+import { UI_THEME } from './UiTheme';
+import { addButton, addCard, addImageIfLoaded, addText, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from './shop/screen-parts';
+import { runBusyAction } from './overlay/busy-action';
 
 export const POSTGAME_REFRESH_MS = 1000;
 export const MYSTERY_PERSON_ART_KEY = 'npc-postgame-mystery';

@@ -16,12 +16,12 @@ import {
   TRAINING_GROUND_STAT_LABELS,
   type TrainingPetConfig,
   type TrainingSlot,
-} from '../../data/challenges/training-ground';
-import type { MainScene } from '../../MainScene';
-import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { createOverlaySelect, createOverlayTextInput, type FieldBox, type FieldPlacement, type Rect } from '../overlay/overlay-fields';
-import { addButton, addRect, addText, toast } from '../party/screen-parts';
-import { UI_THEME } from '../UiTheme';
+} from '../data/TrainingGroundCatalog';
+import type { MainScene } from '../MainScene';
+import { closeOverlay, drawOverlayFrame, openOverlay } from './overlay/overlay';
+import { createOverlaySelect, createOverlayTextInput, type FieldBox, type FieldPlacement, type Rect } from './overlay/overlay-fields';
+import { addButton, addRect, addText, toast } from './party/screen-parts';
+import { UI_THEME } from './UiTheme';
 
 export const TRAINING_GROUND_TITLE = '训练场';
 export const TRAINING_GROUND_SUBTITLE = '自定义敌方主宠、副宠、装备和基础属性后开始挑战。训练场不会记录收益、经验、次数、物品或治疗费用。';

@@ -1,12 +1,12 @@
 // The warehouse screen "vu仓储": the manager, the balances and two capacity cards,
 // pet slots for gold and item slots for diamonds, each with its upgrade button.
-import { CAPACITY_UPGRADE_STEP, WAREHOUSE_MANAGER_NPC_ID } from '../../data/equipment/warehouse';
-import type { MainScene } from '../../MainScene';
-import type { WarehouseCapacityState } from '../../state/warehouse';
-import type { StoreResult } from '../../state/store-operations';
-import { UI_THEME } from '../UiTheme';
-import { addButton, addCard, addImageIfLoaded, addText, LIGHT_RED, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from '../shop/screen-parts';
-import { runBusyAction } from '../overlay/busy-action';
+import { CAPACITY_UPGRADE_STEP, WAREHOUSE_MANAGER_NPC_ID } from '../data/equipment/warehouse';
+import type { MainScene } from '../MainScene';
+import type { WarehouseCapacityState } from '../state/warehouse';
+import type { StoreResult } from '../state/store-operations';
+import { UI_THEME } from './UiTheme';
+import { addButton, addCard, addImageIfLoaded, addText, LIGHT_RED, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from './shop/screen-parts';
+import { runBusyAction } from './overlay/busy-action';
 
 export const WAREHOUSE_MANAGER_ART_KEY = 'npc-warehouse-manager';
 

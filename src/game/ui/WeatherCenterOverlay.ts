@@ -1,13 +1,13 @@
 // The weather control centre: the weather now, four weathers to force for an hour
 // for gold, and a leave button. It shows the state of its last drawing and redraws
 // after each successful purchase.
-import type { MainScene } from '../../MainScene';
-import { WEATHER_CONTROL_COST, WEATHER_CONTROL_OPTIONS, WEATHER_DEFINITIONS, type WeatherId } from '../../data/overworld/weather-system';
-import type { WeatherControlView } from '../../state/weather-control';
-import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { addButton, addRect, addText, LAYER, toast } from '../party/screen-parts';
-import { UI_THEME, uiColorText } from '../UiTheme';
-import { runBusyAction } from '../overlay/busy-action';
+import type { MainScene } from '../MainScene';
+import { WEATHER_CONTROL_COST, WEATHER_CONTROL_OPTIONS, WEATHER_DEFINITIONS, type WeatherId } from '../data/WeatherSystem';
+import type { WeatherControlView } from '../state/weather-control';
+import { closeOverlay, drawOverlayFrame, openOverlay } from './overlay/overlay';
+import { addButton, addRect, addText, LAYER, toast } from './party/screen-parts';
+import { UI_THEME, uiColorText } from './UiTheme';
+import { runBusyAction } from './overlay/busy-action';
 
 export const WEATHER_CENTER_TITLE = '气象中心';
 export const WEATHER_CENTER_SUBTITLE = `选择天气并支付 ${WEATHER_CONTROL_COST} 金币，每次维持 1 小时。天气结束后恢复每日随机天气。`;

@@ -1,14 +1,14 @@
 // The zodiac mecha screen: the talisman summary and the twelve boss cards, or one
 // boss's detail view with its start button. It draws from the state read when it
 // was opened; a start closes it and launches the boss battle.
-import type { MainScene } from '../../MainScene';
-import { ensureMainImageAssets, getZodiacImageAssets } from '../assets/main-image-assets';
-import { isOverlayUnchanged, markOverlay } from '../challenge-screens/current-overlay';
-import { addScreenLine } from '../challenge-screens/screen-text';
-import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
-import { addButton, addRect, LAYER, layered, swallowTaps, toast } from '../party/screen-parts';
-import { UI_THEME } from '../UiTheme';
-import { addFittedImage } from '../widgets/fitted-image';
+import type { MainScene } from '../MainScene';
+import { ensureMainImageAssets, getZodiacImageAssets } from './assets/main-image-assets';
+import { isOverlayUnchanged, markOverlay } from './challenge-screens/current-overlay';
+import { addScreenLine } from './challenge-screens/screen-text';
+import { closeOverlay, drawOverlayFrame, openOverlay } from './overlay/overlay';
+import { addButton, addRect, LAYER, layered, swallowTaps, toast } from './party/screen-parts';
+import { UI_THEME } from './UiTheme';
+import { addFittedImage } from './widgets/fitted-image';
 import {
   findZodiacBoss,
   ZODIAC_GRID,
@@ -23,7 +23,7 @@ import {
   zodiacSummary,
   type ZodiacScreenBoss,
   type ZodiacScreenState,
-} from './zodiac-view';
+} from './zodiac/zodiac-view';
 
 const GRID_TOP = 372;
 

@@ -8,7 +8,7 @@ import {
   readBattleEnemyRoster,
   readBattleKindFields,
   type MapReturnSource,
-} from '../../../src/game/battle/battle-context';
+} from '../../../src/game/battle/BattleContext';
 
 describe('createMapSceneContext', () => {
   it('drops every battle-only key and keeps services, position and the rest', () => {

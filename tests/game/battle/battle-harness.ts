@@ -2,7 +2,7 @@
 // launched into a battle the way the map's transition launches it.
 import { createEventBus, type EventBus } from '../../../src/framework/core/event-bus';
 import { createPetInstance } from '../../../src/game/data/pets/createPet';
-import { getPetTemplateByIcon } from '../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon } from '../../../src/game/data/GameData';
 import type { PetInstance } from '../../../src/game/data/pets/petRecord';
 import { challengeFixture, resetChallengeFixture } from '../state/challenge-fixture';
 import type { BattleSkill } from '../../../src/game/systems/BattleSystem';

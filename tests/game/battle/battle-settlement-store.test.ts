@@ -2,18 +2,18 @@
 // battle scene does after every action.
 import { afterEach, describe, expect, it } from 'vitest';
 import { getBattleEndAnnouncement } from '../../../src/game/battle/battle-announcements';
-import { createMapReturnData, readBattleKindFields, type BattleKindFields } from '../../../src/game/battle/battle-context';
+import { createMapReturnData, readBattleKindFields, type BattleKindFields } from '../../../src/game/battle/BattleContext';
 import { persistBattleChanges, type BattleSettlementHost } from '../../../src/game/battle/battle-settlement';
 import { battleSettlementMethods } from '../../../src/game/battle/battle-settlement-methods';
 import { createBattleSettlementState } from '../../../src/game/battle/battle-settlement-state';
 import { createEventBus } from '../../../src/framework/core/event-bus';
 import { isForestHeartDefeatProtected } from '../../../src/game/data/ForestHeart';
 import { createPetInstance } from '../../../src/game/data/pets/createPet';
-import { getPetTemplateByIcon } from '../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon } from '../../../src/game/data/GameData';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { BattleSystem, type ActionResult, type BattleFlowStep, type PlayerAction } from '../../../src/game/systems/BattleSystem';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
-import { normalizeDarkErosionState } from '../../../src/game/data/challenges/dark-erosion';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
+import { normalizeDarkErosionState } from '../../../src/game/data/DarkErosionCatalog';
 import { challengeFixture, MASTER_ID, resetChallengeFixture, SUPPORT_ID } from '../state/challenge-fixture';
 
 afterEach(resetChallengeFixture);

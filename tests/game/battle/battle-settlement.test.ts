@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readBattleKindFields } from '../../../src/game/battle/battle-context';
+import { readBattleKindFields } from '../../../src/game/battle/BattleContext';
 import {
   getBattleExperienceReward,
   getDungeonRewards,
@@ -7,7 +7,7 @@ import {
   persistBattleChanges,
 } from '../../../src/game/battle/battle-settlement';
 import { resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
-import { DAILY_CHALLENGE } from '../../../src/game/data/challenges/dungeons';
+import { DAILY_CHALLENGE } from '../../../src/game/data/DungeonCatalog';
 import { getWildVictoryGoldReward } from '../../../src/game/data/WildRewards';
 import { draws } from '../data/pets/fixedDraws';
 import { combatant, createSettlementFixture, INVENTORY } from './settlement-host';

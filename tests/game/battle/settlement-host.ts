@@ -1,6 +1,6 @@
 // A battle scene's settlement fields over a recording store and an engine that
 // answers a fixed snapshot, for the tests of the settlement passes.
-import { readBattleKindFields, type BattleKindFields } from '../../../src/game/battle/battle-context';
+import { readBattleKindFields, type BattleKindFields } from '../../../src/game/battle/BattleContext';
 import type { BattleSettlementHost, BattleSettlementStore, SettlementRequest } from '../../../src/game/battle/battle-settlement';
 import { createBattleSettlementState } from '../../../src/game/battle/battle-settlement-state';
 import { DEFAULT_SETTINGS, type Settings } from '../../../src/game/state/profile/profile-records';

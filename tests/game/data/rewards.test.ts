@@ -3,8 +3,8 @@ import { EMPTY_REWARD_MESSAGE, INVALID_REWARD_ITEM_MESSAGE, normalizeProgression
 
 // A few rows beyond the catalog's own, to reach the routing rules that no shipped
 // row exercises: a kebab battle grant key, a bag grant without a key, another type.
-vi.mock('../../../src/game/data/shop/shop-catalog', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../src/game/data/shop/shop-catalog')>();
+vi.mock('../../../src/game/data/ShopCatalog', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../src/game/data/ShopCatalog')>();
   const fixtures: Record<string, unknown> = {
     'fixture-kebab-gourd': { id: 'fixture-kebab-gourd', name: 'kebab', grant: { type: 'battleInventory', key: 'normal-gourd', quantity: 1 } },
     'fixture-unkeyed': { id: 'fixture-unkeyed', name: 'unkeyed', grant: { type: 'itemInventory', quantity: 1 } },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../../../src/framework/core/event-bus';
-import { createDefaultTrainingGroundConfig } from '../../../src/game/data/challenges/training-ground';
+import { createDefaultTrainingGroundConfig } from '../../../src/game/data/TrainingGroundCatalog';
 import { createMainSceneFields } from '../../../src/game/main-scene/main-scene-state';
 import { loadingProgressValue, offlineExperienceToastText, resizeScreenSpaceObject } from '../../../src/game/main-scene/main-scene-lifecycle';
 import { createFakeMainScene, createFakeStore, startData } from './fake-main-scene';

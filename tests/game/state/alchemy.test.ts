@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { findAlchemyRecipeForItems, getAlchemyRecipe, RECIPES } from '../../../src/game/data/home/alchemy';
-import { getShopItem } from '../../../src/game/data/shop/shop-catalog';
+import { getShopItem } from '../../../src/game/data/ShopCatalog';
 import { fillItemBag } from '../../helpers/item-bag';
 import { createInitialisedStoreFixture, restoreClock } from '../../helpers/store';
 

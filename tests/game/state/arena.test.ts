@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetRandomSource } from '../../../src/framework/core/random';
-import { createArenaMatch, normalizeArenaProgress, type ArenaMatch } from '../../../src/game/data/challenges/arena';
+import { createArenaMatch, normalizeArenaProgress, type ArenaMatch } from '../../../src/game/data/ArenaCatalog';
 import { getLocalDayKey } from '../../../src/game/data/stored-values';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { withEveryDraw } from './challenge-fixture';

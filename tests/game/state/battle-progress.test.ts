@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { normalizeDarkErosionState } from '../../../src/game/data/challenges/dark-erosion';
+import { normalizeDarkErosionState } from '../../../src/game/data/DarkErosionCatalog';
 import { createPetInstance } from '../../../src/game/data/pets/createPet';
-import { TREASURE_ENCOUNTERS } from '../../../src/game/data/encounters/treasure-encounters';
-import { getPetTemplateByIcon } from '../../../src/game/data/pets/gameData';
+import { TREASURE_ENCOUNTERS } from '../../../src/game/data/TreasureEncounters';
+import { getPetTemplateByIcon } from '../../../src/game/data/GameData';
 import type { PetInstance } from '../../../src/game/data/pets/petRecord';
-import { MAIN_QUESTS, type MainQuest } from '../../../src/game/data/quests/main-quests';
+import { MAIN_QUESTS, type MainQuest } from '../../../src/game/data/MainQuests';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { getHardWildPetEnergy } from '../../../src/game/state/battle-progress';
 import { challengeFixture, MASTER_ID, resetChallengeFixture, snapshot, SUPPORT_ID, wearTalisman } from './challenge-fixture';

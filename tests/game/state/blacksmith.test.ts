@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createBlacksmithChallenge, normalizeBlacksmithProgress } from '../../../src/game/data/challenges/blacksmith';
-import { getPetTemplateByIcon } from '../../../src/game/data/pets/gameData';
+import { createBlacksmithChallenge, normalizeBlacksmithProgress } from '../../../src/game/data/BlacksmithCatalog';
+import { getPetTemplateByIcon } from '../../../src/game/data/GameData';
 import { challengeFixture, resetChallengeFixture, snapshot, SUPPORT_ID, wearTalisman } from './challenge-fixture';
 import { createStoreFixture, START } from '../../helpers/store';
 

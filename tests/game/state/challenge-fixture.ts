@@ -1,8 +1,8 @@
 // A started store with the knobs the challenge tests turn: the story chapter, the
 // whole main quest line, a full item bag and a worn talisman.
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
-import { MAIN_QUEST_SCHEMA_VERSION, MAIN_QUESTS } from '../../../src/game/data/quests/main-quests';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
+import { MAIN_QUEST_SCHEMA_VERSION, MAIN_QUESTS } from '../../../src/game/data/MainQuests';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { createInitialisedStoreFixture, restoreClock, type StoreFixture } from '../../helpers/store';
 

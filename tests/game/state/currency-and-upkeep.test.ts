@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
 import { getLocalDayIndex } from '../../../src/game/data/stored-values';
 import { createStoreFixture, restoreClock, START } from '../../helpers/store';
 

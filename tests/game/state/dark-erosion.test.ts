@@ -4,7 +4,7 @@ import {
   getDarkErosionRingHpBonus,
   getDarkErosionRingNextCost,
   normalizeDarkErosionState,
-} from '../../../src/game/data/challenges/dark-erosion';
+} from '../../../src/game/data/DarkErosionCatalog';
 import { createStoreFixture } from '../../helpers/store';
 import { draws } from '../data/pets/fixedDraws';
 import { challengeFixture, fillItemBag, MASTER_ID, resetChallengeFixture, snapshot, SUPPORT_ID, wearTalisman } from './challenge-fixture';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setRandomSource } from '../../../src/framework/core/random';
-import { V1_EQUIPMENT } from '../../../src/game/data/equipment/catalog';
-import { collectEquippedInstanceIds, createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
-import { getShopItem } from '../../../src/game/data/shop/shop-catalog';
+import { V1_EQUIPMENT } from '../../../src/game/data/V1EquipmentData';
+import { collectEquippedInstanceIds, createEquipmentInstance } from '../../../src/game/data/ItemInstances';
+import { getShopItem } from '../../../src/game/data/ShopCatalog';
 import { getLocalDayIndex } from '../../../src/game/data/stored-values';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { getBaseTreatmentFee } from '../../../src/game/state/defeat-treatment';

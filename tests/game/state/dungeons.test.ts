@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DAILY_DUNGEON_SKILL_BOOK_IDS } from '../../../src/game/data/SkillMasterCatalog';
-import { getLocalDayKey } from '../../../src/game/data/challenges/dungeons';
+import { getLocalDayKey } from '../../../src/game/data/DungeonCatalog';
 import { START } from '../../helpers/store';
 import { challengeFixture, fillItemBag, MASTER_ID, resetChallengeFixture, snapshot, SUPPORT_ID, wearTalisman } from './challenge-fixture';
 

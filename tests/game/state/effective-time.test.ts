@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
-import { FARM_GROWTH_MS } from '../../../src/game/data/home/farm';
-import { WEATHER_CONTROL_DURATION_MS } from '../../../src/game/data/overworld/weather-system';
-import { MAIN_QUESTS } from '../../../src/game/data/quests/main-quests';
-import { MERCENARY_DURATION_MS, SHINY_BOOST_DURATION_MS } from '../../../src/game/data/shop/postgame-services';
-import { RANDOM_SHOP_REFRESH_MS } from '../../../src/game/data/shop/shop-catalog';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
+import { FARM_GROWTH_MS } from '../../../src/game/data/FarmCatalog';
+import { WEATHER_CONTROL_DURATION_MS } from '../../../src/game/data/WeatherSystem';
+import { MAIN_QUESTS } from '../../../src/game/data/MainQuests';
+import { MERCENARY_DURATION_MS, SHINY_BOOST_DURATION_MS } from '../../../src/game/data/PostgameServicesCatalog';
+import { RANDOM_SHOP_REFRESH_MS } from '../../../src/game/data/ShopCatalog';
 import { getLocalDayIndex, getLocalDayKey } from '../../../src/game/data/stored-values';
 import { effectiveTime } from '../../../src/game/state/effective-time';
 import type { GameStore } from '../../../src/game/state/GameStore';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { addOwnedPet, livePet } from '../../helpers/pets';
 import { createInitialisedStoreFixture, restoreClock } from '../../helpers/store';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
-import { FARM_GROWTH_MS } from '../../../src/game/data/home/farm';
+import { FARM_GROWTH_MS } from '../../../src/game/data/FarmCatalog';
 import { getLocalDayIndex } from '../../../src/game/data/stored-values';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { fillItemBag } from '../../helpers/item-bag';

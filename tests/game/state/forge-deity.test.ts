@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { normalizeForgeDeityProgress } from '../../../src/game/data/challenges/forge-deity';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
+import { normalizeForgeDeityProgress } from '../../../src/game/data/ForgeDeityCatalog';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
 import { getLocalDayKey } from '../../../src/game/data/stored-values';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { fillItemBag, MASTER_ID, snapshot, SUPPORT_ID } from './challenge-fixture';

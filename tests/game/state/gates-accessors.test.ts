@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
-import { MAIN_QUESTS } from '../../../src/game/data/quests/main-quests';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
+import { MAIN_QUESTS } from '../../../src/game/data/MainQuests';
 import { GameStore } from '../../../src/game/state/GameStore';
 import { createInitialisedStoreFixture, createStoreFixture, restoreClock } from '../../helpers/store';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
-import { createFinalMechaEncounter } from '../../../src/game/data/challenges/final-mecha';
+import { createFinalMechaEncounter } from '../../../src/game/data/ZodiacCatalog';
 import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from '../../../src/game/data/BossEquipmentCatalog';
-import { getMainQuestBoss, type MainQuestBoss } from '../../../src/game/data/quests/main-quests';
+import { getMainQuestBoss, type MainQuestBoss } from '../../../src/game/data/MainQuests';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { applyMainQuestBossStatBonuses, getMainQuestEnemyCount } from '../../../src/game/state/main-quest-boss';
 import { createInitialisedStoreFixture, restoreClock } from '../../helpers/store';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZODIAC_BOSSES } from '../../../src/game/data/challenges/zodiac';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
-import { MAIN_QUESTS, type MainQuest } from '../../../src/game/data/quests/main-quests';
+import { ZODIAC_BOSSES } from '../../../src/game/data/ZodiacCatalog';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
+import { MAIN_QUESTS, type MainQuest } from '../../../src/game/data/MainQuests';
 import { getLocalDayIndex } from '../../../src/game/data/stored-values';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import {

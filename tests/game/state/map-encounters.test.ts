@@ -4,9 +4,9 @@ import {
   createTreasureGuardian,
   getTreasureEncounterDisplayName,
   getTreasureRewardLines,
-} from '../../../src/game/data/encounters/treasure-encounters';
-import { createVisibleWildEncounter } from '../../../src/game/data/encounters/visible-wild-encounters';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
+} from '../../../src/game/data/TreasureEncounters';
+import { createVisibleWildEncounter } from '../../../src/game/data/VisibleWildEncounters';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { normalizeProgress } from '../../../src/game/state/profile/profile-document';
 import { createInitialisedStoreFixture, restoreClock } from '../../helpers/store';

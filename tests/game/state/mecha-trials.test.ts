@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { normalizeDarkErosionState } from '../../../src/game/data/challenges/dark-erosion';
+import { normalizeDarkErosionState } from '../../../src/game/data/DarkErosionCatalog';
 import { createMechaTrialChallengeId } from '../../../src/game/state/mecha-trials';
 import { createStoreFixture, START } from '../../helpers/store';
 import { challengeFixture, resetChallengeFixture, snapshot } from './challenge-fixture';

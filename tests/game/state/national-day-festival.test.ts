@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom } from '../../../src/framework/core/random';
-import type { FestivalMemoryGame } from '../../../src/game/data/home/national-day-festival';
+import type { FestivalMemoryGame } from '../../../src/game/data/NationalDayFestival';
 import { GameStore } from '../../../src/game/state/GameStore';
 import { createInitialisedStoreFixture, restoreClock } from '../../helpers/store';
 

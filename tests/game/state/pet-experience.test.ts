@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
 import type { PetInstance } from '../../../src/game/data/pets/petRecord';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { createStoreFixture, restoreClock, START } from '../../helpers/store';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
 import { PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../../src/game/data/PetPersonality';
 import { getPetBaseBonusPercent } from '../../../src/game/data/pets/bonuses';
-import { getPetTemplateByIcon, V1_PET_TEMPLATES } from '../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon, V1_PET_TEMPLATES } from '../../../src/game/data/GameData';
 import type { PetInstance } from '../../../src/game/data/pets/petRecord';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { addOwnedPet, livePet } from '../../helpers/pets';

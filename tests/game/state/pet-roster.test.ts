@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import type { DecoratedPet } from '../../../src/game/state/pet-roster';
 import { livePet } from '../../helpers/pets';

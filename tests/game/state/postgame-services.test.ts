@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
-import { MAIN_QUESTS } from '../../../src/game/data/quests/main-quests';
-import { calculateMercenaryPower, getMercenaryReward, normalizePostgameServices } from '../../../src/game/data/shop/postgame-services';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
+import { MAIN_QUESTS } from '../../../src/game/data/MainQuests';
+import { calculateMercenaryPower, getMercenaryReward, normalizePostgameServices } from '../../../src/game/data/PostgameServicesCatalog';
 import { addOwnedPet } from '../../helpers/pets';
 import { createInitialisedStoreFixture, restoreClock, START } from '../../helpers/store';
 

@@ -6,7 +6,7 @@ import {
   describeRewardedAdError,
   RewardedAdManager,
   type RewardedAdClient,
-} from '../../../src/game/state/rewarded-ads/rewarded-ad-manager';
+} from '../../../src/game/state/rewarded-ads/RewardedAdManager';
 import { createInitialisedStoreFixture, restoreClock, START } from '../../helpers/store';
 
 afterEach(() => {

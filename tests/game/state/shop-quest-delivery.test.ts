@@ -3,8 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createInitialisedStoreFixture, restoreClock, START } from '../../helpers/store';
 
-vi.mock('../../../src/game/data/quests/main-quests', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../src/game/data/quests/main-quests')>();
+vi.mock('../../../src/game/data/MainQuests', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../src/game/data/MainQuests')>();
   const [first, ...rest] = actual.MAIN_QUESTS;
   const delivery = { ...first, requirement: { type: 'deliver', itemId: 'field-ration', count: 3 } };
   const byId = { ...actual.MAIN_QUESTS_BY_ID, [first.id]: delivery };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
-import { getShopItem } from '../../../src/game/data/shop/shop-catalog';
+import { getShopItem } from '../../../src/game/data/ShopCatalog';
 import { getLocalDayIndex } from '../../../src/game/data/stored-values';
 import { fillItemBag } from '../../helpers/item-bag';
 import { createInitialisedStoreFixture, restoreClock, START } from '../../helpers/store';

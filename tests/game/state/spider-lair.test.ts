@@ -4,8 +4,8 @@ import {
   createChapterTwoSpiderLairEncounter,
   createChapterTwoSpiderLairReward,
   scaleStats,
-} from '../../../src/game/data/encounters/chapter-two-spider-lair';
-import { getPetTemplateByIcon } from '../../../src/game/data/pets/gameData';
+} from '../../../src/game/data/ChapterTwoSpiderLair';
+import { getPetTemplateByIcon } from '../../../src/game/data/GameData';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { normalizeProgress } from '../../../src/game/state/profile/profile-document';
 import { createInitialisedStoreFixture, restoreClock } from '../../helpers/store';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { findEquipmentItem, V1_EQUIPMENT } from '../../../src/game/data/equipment/catalog';
+import { findEquipmentItem, V1_EQUIPMENT } from '../../../src/game/data/V1EquipmentData';
 import { LOCAL_EQUIPMENT_UI_TEST_ITEMS } from '../../../src/game/state/dev-tools/equipment-test-fixture';
 import { createStoreFixture, restoreClock, START, type StoreFixture } from '../../helpers/store';
 

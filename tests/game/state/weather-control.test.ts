@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatWeatherControlRemaining } from '../../../src/game/data/overworld/weather-control';
-import { getWorldState } from '../../../src/game/data/overworld/weather-system';
+import { getWorldState } from '../../../src/game/data/WeatherSystem';
 import { getLocalDayIndex } from '../../../src/game/data/stored-values';
 import { GameStore } from '../../../src/game/state/GameStore';
 import { createInitialisedStoreFixture, restoreClock, START } from '../../helpers/store';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getWorldState } from '../../../src/game/data/overworld/weather-system';
+import { getWorldState } from '../../../src/game/data/WeatherSystem';
 import { GameStore } from '../../../src/game/state/GameStore';
 import { createInitialisedStoreFixture, FailingBackend, restoreClock, START } from '../../helpers/store';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { V1_EQUIPMENT } from '../../../src/game/data/equipment/catalog';
-import { createEquipmentInstance } from '../../../src/game/data/equipment/item-instances';
+import { V1_EQUIPMENT } from '../../../src/game/data/V1EquipmentData';
+import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
 import { getPetZodiacTalismanBonusRates } from '../../../src/game/state/zodiac-rewards';
 import { challengeFixture, MASTER_ID, resetChallengeFixture, SUPPORT_ID, wearTalisman } from './challenge-fixture';
 

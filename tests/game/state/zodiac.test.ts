@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZODIAC_BOSSES } from '../../../src/game/data/challenges/zodiac';
-import { MAIN_QUESTS } from '../../../src/game/data/quests/main-quests';
+import { ZODIAC_BOSSES } from '../../../src/game/data/ZodiacCatalog';
+import { MAIN_QUESTS } from '../../../src/game/data/MainQuests';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { challengeFixture, fillItemBag, MASTER_ID, resetChallengeFixture, snapshot, SUPPORT_ID, wearTalisman } from './challenge-fixture';
 

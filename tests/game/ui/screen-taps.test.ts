@@ -2,7 +2,7 @@
 // press that began on the target and stayed a tap, so a slide that ends on one (a
 // list dragged past it, a press that began elsewhere) does nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openFarmerOverlay } from '../../../src/game/ui/home/farm-screen';
+import { openFarmerOverlay } from '../../../src/game/ui/FarmOverlay';
 import { getFarmPlotCenter } from '../../../src/game/ui/home/farm-view';
 import { createHudCurrencyChip } from '../../../src/game/ui/hud/hud';
 import { getFormationSlotCenter } from '../../../src/game/ui/party/formation-view';

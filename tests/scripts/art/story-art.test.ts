@@ -4,9 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CHAPTER_TWO_SPIDER_LAIR } from '../../../src/game/data/encounters/chapter-two-spider-lair';
-import { TREASURE_CHEST_CLOSED_ASSET, TREASURE_CHEST_OPEN_ASSET } from '../../../src/game/data/encounters/treasure-encounters';
-import { STORY_NPCS } from '../../../src/game/data/quests/story-content';
+import { CHAPTER_TWO_SPIDER_LAIR } from '../../../src/game/data/ChapterTwoSpiderLair';
+import { TREASURE_CHEST_CLOSED_ASSET, TREASURE_CHEST_OPEN_ASSET } from '../../../src/game/data/TreasureEncounters';
+import { STORY_NPCS } from '../../../src/game/data/StoryContent';
 import { assetFile } from '../../../scripts/art/families';
 import { decodePng } from '../../../scripts/art/png';
 

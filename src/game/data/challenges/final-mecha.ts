@@ -2,7 +2,7 @@
 // challenge's terminal difficulty. A fresh pet on every call.
 import { getEquipmentLoadoutItems, getMainQuestBossEquipment } from '../BossEquipmentCatalog';
 import { createPetInstance } from '../pets/createPet';
-import { getPetTemplateByIcon } from '../pets/gameData';
+import { getPetTemplateByIcon } from '../GameData';
 import { clone } from '../pets/numbers';
 import type { PetInstance } from '../pets/petRecord';
 import { MAX_PET_LEVEL, MAX_TALENT } from '../pets/stats';

@@ -2,11 +2,11 @@
 // frozen boss table, the builders of a boss and its four escorts, and the zodiac
 // progress section of the profile. The final mecha's builder is kept beside them.
 import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../BossEquipmentCatalog';
-import { ZODIAC_TALISMAN_BONUS_RATE, ZODIAC_TALISMAN_EQUIPMENT_BY_ZODIAC } from '../equipment/catalog';
-import { createEquipmentInstance, normalizeItemInstances } from '../equipment/item-instances';
+import { ZODIAC_TALISMAN_BONUS_RATE, ZODIAC_TALISMAN_EQUIPMENT_BY_ZODIAC } from '../V1EquipmentData';
+import { createEquipmentInstance, normalizeItemInstances } from '../ItemInstances';
 import { deepFreeze } from '../freeze';
 import { createPetInstance } from '../pets/createPet';
-import { getPetTemplateByIcon } from '../pets/gameData';
+import { getPetTemplateByIcon } from '../GameData';
 import type { PetInstance } from '../pets/petRecord';
 import { asRecord, clone, uniqueStringified, type StoredRecord } from '../stored-values';
 import { resolveSkills, scaleBossStats, setSkillLists, uniformBonus, uniformMultiplier } from './encounter-scaling';

@@ -3,7 +3,7 @@
 import { REGION_RARE_PET_ICONS, REGION_RARE_PET_ICONS_BY_WEATHER } from '../pets/gameData';
 import type { PetInstance } from '../pets/petRecord';
 
-export { NIGHT_THIEF_ENCOUNTER_CHANCE } from '../overworld/weather-system';
+export { NIGHT_THIEF_ENCOUNTER_CHANCE } from '../WeatherSystem';
 export { RARE_WILD_ENCOUNTER_CHANCE } from '../pets/stats';
 
 /**

@@ -1,6 +1,6 @@
 // The level range of wild pets in a region for the party's level: the region's
 // chapter band, narrowed to a few levels around the party.
-import type { Region } from '../overworld/regions';
+import type { Region } from '../GameData';
 import { normalizePetLevel } from '../pets/levels';
 import { CHAOS_LAND_LEVEL_MAX, CHAOS_LAND_LEVEL_MIN, getRegion, WILD_ENCOUNTER_LEVEL_BANDS, type LevelBand } from '../pets/stats';
 import { isRecord, readStoredNumber } from '../stored-values';

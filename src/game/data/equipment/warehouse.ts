@@ -1,7 +1,7 @@
 // Warehouse capacity: the pet roster and the item bag grow in steps of five slots
 // from their bases up to these maxima; pet steps cost gold, item steps diamonds.
 import { PET_INVENTORY_CAPACITY_BASE } from '../pets/stats';
-import { ITEM_INVENTORY_CAPACITY_BASE } from '../shop/shop-catalog';
+import { ITEM_INVENTORY_CAPACITY_BASE } from '../ShopCatalog';
 import { normalizeNonNegativeInteger } from '../stored-values';
 
 export { ITEM_INVENTORY_CAPACITY_BASE, PET_INVENTORY_CAPACITY_BASE };

@@ -3,7 +3,7 @@
 // redeem code is "QOR4" followed by two (payload, signature). Pasted codes are
 // untrusted: every reader here checks the shape and answers null for anything else.
 import { decodeUtf8Base64Url } from '../../../framework/crypto/ecdsa-signing';
-import { isItemInstanceId, normalizeItemInstance, type ItemInstance } from '../equipment/item-instances';
+import { isItemInstanceId, normalizeItemInstance, type ItemInstance } from '../ItemInstances';
 import { isRecord } from '../stored-values';
 import { isPlayerUid } from './gift-code-state';
 

@@ -28,7 +28,7 @@ import type { PetInstance, PetRating, PetTemplateLike } from './petRecord';
 import { normalizeRateIndexes, RATE_INDEX_VERSION, type CombatRole } from './rateIndexes';
 import { getV1Skill, type Skill } from './skills';
 import { getStatMaximum, isPercentageStatKey, MAX_PET_LEVEL, STAT_DEFINITIONS, type StatRecord } from './stats';
-import { isDamageTypePet, STARTER_PETS } from './gameData';
+import { isDamageTypePet, STARTER_PETS } from '../GameData';
 import { getPetAssetKey, normalizePetVariant } from './variants';
 
 type Rec = Record<string, unknown>;

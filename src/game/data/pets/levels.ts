@@ -6,7 +6,7 @@ import type { PetInstance, PetRating } from './petRecord';
 import { getNextRateIndexes, getRateStatsFromIndexes, normalizeRateIndexes, type RateIndexRecord } from './rateIndexes';
 import { getV1Skill, normalizeSkillCategory, V1_SKILL_NAME_ALIASES, V1_SKILLS, type Skill, type SkillCategory } from './skills';
 import { isPercentageStatKey, MAX_PET_LEVEL, MAX_TALENT, STAT_DEFINITIONS, type StatKey, type StatRecord } from './stats';
-import { getPetSkillCategories, PUBLIC_SKILL_POOL_BY_CATEGORY } from './gameData';
+import { getPetSkillCategories, PUBLIC_SKILL_POOL_BY_CATEGORY } from '../GameData';
 
 export const PET_STAT_GROWTH_MULTIPLIERS: Readonly<Partial<Record<StatKey, number>>> = Object.freeze({
   hp: 1.035,

@@ -8,7 +8,7 @@ import type { AutoBattlePreferredAction, PetEquipment } from './petRecord';
 import { getRateStatsFromIndexes, normalizeRateIndexes, RATE_INDEX_VERSION, type CombatRole } from './rateIndexes';
 import type { Skill } from './skills';
 import { DAMAGE_CRITICAL_RATE_MIN, MAX_PET_LEVEL, PET_RATE_PROFILE_VERSION } from './stats';
-import { isDamageTypePet } from './gameData';
+import { isDamageTypePet } from '../GameData';
 import { getPetAssetKey, normalizePetVariant, type PetVariantId } from './variants';
 
 export const PET_EQUIPMENT_SLOTS = Object.freeze(['weapon', 'armor', 'accessory', 'amulet'] as const);

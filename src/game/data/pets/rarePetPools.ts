@@ -2,7 +2,7 @@
 // These come from the species rows alone and are built before the runtime skills,
 // whose "pet" scope depends on them.
 
-import { ORANGE_EQUIPMENT_SKILL_NAMES } from '../equipment/catalog';
+import { ORANGE_EQUIPMENT_SKILL_NAMES } from '../V1EquipmentData';
 import { deepFreeze } from '../freeze';
 import type { SpeciesRow } from './sourceRows';
 import { V2_PET_SOURCE } from './v2PetData';

@@ -1,7 +1,7 @@
 // Runtime skills: every row of the skill table turned once into a `Skill`, with the
 // category, damage mode, default target and scope that the rows often leave open.
 
-import { ORANGE_EQUIPMENT_SKILL_NAMES } from '../equipment/catalog';
+import { ORANGE_EQUIPMENT_SKILL_NAMES } from '../V1EquipmentData';
 import { deepFreeze } from '../freeze';
 import { clone, toNumber } from './numbers';
 import { RARE_PET_SKILL_NAMES } from './rarePetPools';

@@ -29,7 +29,7 @@ import {
 } from './rateIndexes';
 import { getV1Skill, peekSkill, type Skill } from './skills';
 import { isPercentageStatKey, MAX_PET_LEVEL, PERCENTAGE_STAT_KEYS, STAT_DEFINITIONS, type StatRecord } from './stats';
-import { getPetTemplate, getPetTemplateByIcon, type PetTemplate } from './gameData';
+import { getPetTemplate, getPetTemplateByIcon, type PetTemplate } from '../GameData';
 
 type Rec = Record<string, unknown>;
 

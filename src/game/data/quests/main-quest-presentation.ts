@@ -1,9 +1,9 @@
 // What the quest screen and the NPC dialogue say about a quest: the reward line,
 // the chapter and stage captions, the one action each offers, and whether an NPC is
 // the current quest's target.
-import { GUARDIAN_ABILITY_BY_ID } from './guardian-abilities';
-import { getMainQuestActionLabel, getMainQuestChapterQuestCount, type MainQuest } from './main-quests';
-import { getShopItem } from '../shop/shop-catalog';
+import { GUARDIAN_ABILITY_BY_ID } from '../GuardianAbilities';
+import { getMainQuestActionLabel, getMainQuestChapterQuestCount, type MainQuest } from '../MainQuests';
+import { getShopItem } from '../ShopCatalog';
 import { isRecord, readCount } from '../stored-values';
 
 /** The objective fields the two screens read; a quest without one counts as untracked and complete. */

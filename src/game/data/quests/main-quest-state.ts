@@ -8,7 +8,7 @@ import {
   MAIN_QUEST_TRACKED_OBJECTIVE_TYPES,
   MAIN_QUESTS,
   MAIN_QUESTS_BY_ID,
-} from './main-quests';
+} from '../MainQuests';
 
 export interface MainQuestState {
   schemaVersion: number;

@@ -1,7 +1,7 @@
 // The random and featured shelves as the profile stores them, the offers made from
 // them, and the purchase quantity rule every shop shares.
 import { isRecord, normalizeNonNegativeInteger, readStoredNumber, uniqueTexts } from '../stored-values';
-import { getRandomShopDiscountPrice, getShopItem, type ShopItem } from './shop-catalog';
+import { getRandomShopDiscountPrice, getShopItem, type ShopItem } from '../ShopCatalog';
 
 export const PURCHASE_QUANTITY_MAX = 99;
 

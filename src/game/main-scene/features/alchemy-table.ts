@@ -1,5 +1,5 @@
 // The alchemy table.
-import { openAlchemyTable } from '../../ui/home/alchemy-table-screen';
+import { openAlchemyTable } from '../../ui/AlchemyTableOverlay';
 import { sceneFunctions } from '../scene-operations';
 
 export const operations = sceneFunctions({ openAlchemyTable });

@@ -1,5 +1,5 @@
 // The farm.
-import { drawFarmOverlay, getFarmImageAssets, openFarmerOverlay } from '../../ui/home/farm-screen';
+import { drawFarmOverlay, getFarmImageAssets, openFarmerOverlay } from '../../ui/FarmOverlay';
 import { plainFunctions, sceneFunctions } from '../scene-operations';
 
 export const operations = {

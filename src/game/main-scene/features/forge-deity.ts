@@ -1,5 +1,5 @@
 // The forge deity.
-import { openForgeDeity, startForgeDeityChallenge } from '../../ui/forge-deity/forge-deity-screen';
+import { openForgeDeity, startForgeDeityChallenge } from '../../ui/ForgeDeityOverlay';
 import { sceneFunctions } from '../scene-operations';
 
 export const operations = sceneFunctions({ openForgeDeity, startForgeDeityChallenge });

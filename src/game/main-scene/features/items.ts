@@ -1,6 +1,6 @@
 // The item bag: item details, equipping, selling, chests, fruits used on pets, the
 // equipment picker, enhancement and the warehouse.
-import { openEquipmentEnhancementOverlay } from '../../ui/equipment/equipment-enhancement-screen';
+import { openEquipmentEnhancementOverlay } from '../../ui/EquipmentEnhancementOverlay';
 import { openAdventureChest, openAllAdventureChests, openDarkErosionKingChest } from '../../ui/items/bag-item-actions';
 import {
   equipInventoryItem,
@@ -21,9 +21,9 @@ import {
   toggleItemInventoryBulkSelection,
 } from '../../ui/items/item-inventory-screen';
 import { drawPetEquipmentPicker, openPetEquipmentPicker } from '../../ui/items/pet-equipment-picker';
-import { openWarehouseManager } from '../../ui/items/warehouse-screen';
-import { useExperienceFruitOnPet } from '../../ui/pet-growth/experience-fruit-screen';
-import { useAlchemyFruitOnPet, usePetMutationFruitOnPet, usePetRebirthFruitOnPet } from '../../ui/pet-growth/pet-fruit-screen';
+import { openWarehouseManager } from '../../ui/WarehouseOverlay';
+import { useExperienceFruitOnPet } from '../../ui/ExperienceFruitOverlay';
+import { useAlchemyFruitOnPet, usePetMutationFruitOnPet, usePetRebirthFruitOnPet } from '../../ui/PetFruitOverlay';
 import { plainFunctions, sceneFunctions } from '../scene-operations';
 
 export const operations = {

@@ -1,5 +1,5 @@
 // The star core lottery.
-import { openLottery } from '../../ui/shop/lottery-screen';
+import { openLottery } from '../../ui/LotteryOverlay';
 import { sceneFunctions } from '../scene-operations';
 
 export const operations = sceneFunctions({ openLottery });

@@ -1,5 +1,5 @@
 // The lucky egg elder.
-import { drawLuckyEggElderOverlay, hatchGoldenPetEgg, openLuckyEggElder } from '../../ui/shop/lucky-egg-elder-screen';
+import { drawLuckyEggElderOverlay, hatchGoldenPetEgg, openLuckyEggElder } from '../../ui/LuckyEggElderOverlay';
 import { sceneFunctions } from '../scene-operations';
 
 export const operations = sceneFunctions({ openLuckyEggElder, drawLuckyEggElderOverlay, hatchGoldenPetEgg });

@@ -16,7 +16,7 @@ import { drawPetActionMenu } from '../../ui/party/pet-action-menu';
 import { makeScrollablePetList } from '../../ui/party/pet-backpack-list';
 import { openPetRename, submitPetRename } from '../../ui/party/pet-rename';
 import { openPetSkillDetails } from '../../ui/party/pet-skill-details';
-import { openPetRebirthFromParty, submitPetRebirthFromParty } from '../../ui/pet-growth/pet-rebirth-screen';
+import { openPetRebirthFromParty, submitPetRebirthFromParty } from '../../ui/PetRebirthOverlay';
 import {
   acceleratePetHobby,
   drawPetHobbyAccelerationAction,

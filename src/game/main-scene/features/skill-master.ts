@@ -1,5 +1,5 @@
 // The skill master.
-import { openSkillMaster, openSkillMasterOverlay } from '../../ui/home/skill-master-screen';
+import { openSkillMaster, openSkillMasterOverlay } from '../../ui/SkillMasterOverlay';
 import { sceneFunctions } from '../scene-operations';
 
 export const operations = sceneFunctions({ openSkillMaster, openSkillMasterOverlay });

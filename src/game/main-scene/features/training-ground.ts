@@ -1,5 +1,5 @@
 // The training ground.
-import { openTrainingGround, startTrainingGroundBattle } from '../../ui/training-ground/training-ground-screen';
+import { openTrainingGround, startTrainingGroundBattle } from '../../ui/TrainingGroundOverlay';
 import { sceneFunctions } from '../scene-operations';
 
 export const operations = sceneFunctions({ openTrainingGround, startTrainingGroundBattle });

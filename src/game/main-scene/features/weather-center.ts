@@ -1,5 +1,5 @@
 // The weather control centre.
-import { openWeatherCenter } from '../../ui/home/weather-center-screen';
+import { openWeatherCenter } from '../../ui/WeatherCenterOverlay';
 import { sceneFunctions } from '../scene-operations';
 
 export const operations = sceneFunctions({ openWeatherCenter });

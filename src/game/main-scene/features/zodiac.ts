@@ -1,5 +1,5 @@
 // The zodiac boss challenge.
-import { openZodiacChallenge, startZodiacBossBattle } from '../../ui/zodiac/zodiac-screen';
+import { openZodiacChallenge, startZodiacBossBattle } from '../../ui/ZodiacChallengeOverlay';
 import { sceneFunctions } from '../scene-operations';
 
 export const operations = sceneFunctions({ openZodiacChallenge, startZodiacBossBattle });

@@ -2,8 +2,8 @@
 // memory while the game runs and is never written into the profile; the arena and
 // farm shortcuts are ordinary transactions.
 import { now as clockNow } from '../../../framework/core/clock';
-import { normalizeArenaProgress } from '../../data/challenges/arena';
-import { normalizeFarm } from '../../data/home/farm';
+import { normalizeArenaProgress } from '../../data/ArenaCatalog';
+import { normalizeFarm } from '../../data/FarmCatalog';
 import { getLocalDayKey } from '../../data/stored-values';
 import type { StoreResult } from '../store-operations';
 import { defineStoreOperations, requireProfile } from '../store-operations';

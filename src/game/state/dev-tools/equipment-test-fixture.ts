@@ -3,8 +3,8 @@
 // the local host, in a development or debug build.
 import type { BuildConfig } from '../../../framework/core/build-config';
 import { isDevelopmentOrDebugBuild } from '../../../framework/core/build-variant';
-import { V1_EQUIPMENT } from '../../data/equipment/catalog';
-import { createEquipmentInstance } from '../../data/equipment/item-instances';
+import { V1_EQUIPMENT } from '../../data/V1EquipmentData';
+import { createEquipmentInstance } from '../../data/ItemInstances';
 import { PET_EQUIPMENT_SLOTS } from '../../data/pets/petLoadRules';
 import { defineStoreOperations, requireProfile, type StoreResult } from '../store-operations';
 

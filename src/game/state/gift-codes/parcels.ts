@@ -5,8 +5,8 @@ import { now as clockNow } from '../../../framework/core/clock';
 import { encodeUtf8Base64Url, signText, verifyText } from '../../../framework/crypto/ecdsa-signing';
 import { secureRandomHex } from '../../../framework/core/secure-random';
 import { MAX_DIAMOND_BALANCE, MAX_GOLD_BALANCE } from '../../data/CurrencyLimits';
-import { getEquipmentItem } from '../../data/equipment/catalog';
-import { isEquipmentItemId, type ItemInstance } from '../../data/equipment/item-instances';
+import { getEquipmentItem } from '../../data/V1EquipmentData';
+import { isEquipmentItemId, type ItemInstance } from '../../data/ItemInstances';
 import {
   GIFT_CODE_VERSION,
   joinParcelCode,
@@ -22,9 +22,9 @@ import {
   type ParcelStackEntry,
 } from '../../data/gift-codes/gift-code-payloads';
 import { isPlayerUid, normalizeParcelState, type ParcelState } from '../../data/gift-codes/gift-code-state';
-import { getPetTemplate, getPetTemplateByIcon } from '../../data/pets/gameData';
+import { getPetTemplate, getPetTemplateByIcon } from '../../data/GameData';
 import { hydratePet, serializePet } from '../../data/pets/storedPets';
-import { getShopItem } from '../../data/shop/shop-catalog';
+import { getShopItem } from '../../data/ShopCatalog';
 import { clone, isRecord, isSkillBookItemId, randomHex, readCount } from '../../data/stored-values';
 import type { GameStore } from '../GameStore';
 import { createSkillBookEntry, readEquippedInstanceIds, readItemInstances, storeItemInstance } from '../item-bag';

@@ -1,7 +1,7 @@
 // Redeem codes: signed by the publisher, verified against the public key of the
 // build configuration, and redeemed once per player ("redeem-code").
 import { verifyText } from '../../../framework/crypto/ecdsa-signing';
-import { formatDungeonRewardText } from '../../data/challenges/dungeons';
+import { formatDungeonRewardText } from '../../data/DungeonCatalog';
 import { readRedeemPayload, splitRedeemCode, cleanGiftCodeText } from '../../data/gift-codes/gift-code-payloads';
 import { normalizeRedeemedCodeIds, normalizeRedeemRewards } from '../../data/gift-codes/gift-code-state';
 import { grantRewardBundle } from '../challenge-rewards';

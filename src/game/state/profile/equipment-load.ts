@@ -1,6 +1,6 @@
 // Load step: gear whose required level is above its pet's goes back to the bag.
-import { findEquipmentItem } from '../../data/equipment/catalog';
-import { normalizeItemInstance, type ItemInstanceMap } from '../../data/equipment/item-instances';
+import { findEquipmentItem } from '../../data/V1EquipmentData';
+import { normalizeItemInstance, type ItemInstanceMap } from '../../data/ItemInstances';
 import { normalizePetLevel } from '../../data/pets/levels';
 import { normalizeEquipment, PET_EQUIPMENT_SLOTS } from '../../data/pets/petLoadRules';
 import type { PetInstance } from '../../data/pets/petRecord';

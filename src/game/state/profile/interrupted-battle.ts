@@ -3,11 +3,11 @@
 // after its start was accepted. Each challenge can then be started again, and what
 // its start took is given back, since the battle never had an outcome: the king's
 // entry diamonds, the arena's stake and attempt, the forge deity's trial attempt.
-import { normalizeArenaProgress } from '../../data/challenges/arena';
-import { normalizeBlacksmithProgress } from '../../data/challenges/blacksmith';
-import { getDarkErosionKingChallengeCost, normalizeDarkErosionState } from '../../data/challenges/dark-erosion';
-import { normalizeForgeDeityProgress } from '../../data/challenges/forge-deity';
-import { normalizeMechaTrialState } from '../../data/challenges/mecha-trials';
+import { normalizeArenaProgress } from '../../data/ArenaCatalog';
+import { normalizeBlacksmithProgress } from '../../data/BlacksmithCatalog';
+import { getDarkErosionKingChallengeCost, normalizeDarkErosionState } from '../../data/DarkErosionCatalog';
+import { normalizeForgeDeityProgress } from '../../data/ForgeDeityCatalog';
+import { normalizeMechaTrialState } from '../../data/MechaTrialCatalog';
 import { isRecord, normalizeDiamondBalance } from '../../data/stored-values';
 
 export type InterruptedChallengeKind = 'darkErosionGuard' | 'darkErosionKing' | 'mechaTrial' | 'forgeDeity' | 'blacksmith' | 'arena';

@@ -1,6 +1,6 @@
 // Before round 1: the energy infusions of red equipment become three-turn
 // boosts, then every battle-start passive fires once.
-import { getEnergyInfusion, isRedEquipmentState } from '../../data/equipment/red-equipment';
+import { getEnergyInfusion, isRedEquipmentState } from '../../data/RedEquipment';
 import type { StatKey } from '../../data/pets/stats';
 import type { BattleSystem } from './engine';
 import { STAT_LABELS } from './constants';

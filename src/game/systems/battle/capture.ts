@@ -1,7 +1,7 @@
 // Capture with the gourds, the party's escape, the healing capsule, and the
 // flight of rare and thief enemies after a failed capture.
 import { getCaptureChance, getCaptureTool } from '../../data/captureTools';
-import { BOND_CATALYST_CAPTURE_CHANCE_BONUS } from '../../data/quests/guardian-abilities';
+import { BOND_CATALYST_CAPTURE_CHANCE_BONUS } from '../../data/GuardianAbilities';
 import type { BattleSystem } from './engine';
 import { HEALING_CAPSULE_BASE_HEAL, WILD_FLIGHT_CHANCE } from './constants';
 import { clamp, deepCopy, finiteOr, isActive, isEnemyRole, roundHalfUp } from './shared';

@@ -1,6 +1,6 @@
 // At the start of a combatant's turn: the restores of its red equipment, then its
 // turn-start passives in skill order (boss and trial rules live with the bosses).
-import { getEnergyInfusion } from '../../data/equipment/red-equipment';
+import { getEnergyInfusion } from '../../data/RedEquipment';
 import type { BattleSystem } from './engine';
 import { baseStat, confusion, infusionRestores, percent, rowCount, rowValue, stat } from './passiveRows';
 import { clamp, finiteOr, hpShare, isActive, isPartyRole, passiveRecord, pickIndex, roundHalfUp } from './shared';

@@ -1,6 +1,6 @@
 // What the arena screen shows for a state, a preview and a chosen stake: labels,
 // colours and which taps do something. No drawing here, so the rules run in Node.
-import { getArenaBetStatBonusRange } from '../../data/challenges/arena';
+import { getArenaBetStatBonusRange } from '../../data/ArenaCatalog';
 import { UI_THEME } from '../UiTheme';
 
 /** The parts of the store's arena state the screen reads. */

@@ -3,10 +3,10 @@
 // release steps that free what the closed screens loaded.
 import type { MainScene } from '../../MainScene';
 import { CAPTURE_GOURD_ASSETS } from '../../data/captureTools';
-import { V1_EQUIPMENT_ASSETS } from '../../data/equipment/catalog';
+import { V1_EQUIPMENT_ASSETS } from '../../data/V1EquipmentData';
 import { PET_ASSETS } from '../../data/pets/petAssets';
-import { GUARDIAN_ABILITY_BY_ID } from '../../data/quests/guardian-abilities';
-import { getShopItem, SHOP_ITEM_ART_ASSETS } from '../../data/shop/shop-catalog';
+import { GUARDIAN_ABILITY_BY_ID } from '../../data/GuardianAbilities';
+import { getShopItem, SHOP_ITEM_ART_ASSETS } from '../../data/ShopCatalog';
 import { REGION_PRESENTATION_CATALOG } from '../overworld/region-presentation-catalog';
 import { collectRegionPresentationAssets, type RegionPresentationProgress } from './region-presentation-assets';
 import { featureLoadFeedback } from '../../main-scene/scene-operations';

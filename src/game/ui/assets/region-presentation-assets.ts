@@ -2,14 +2,14 @@
 // shown at the player's point in the story, the visible monsters still standing,
 // and a few region extras. The art tables come from their features through the
 // catalogue; the rules live here.
-import { CHAPTER_TWO_SPIDER_LAIR } from '../../data/encounters/chapter-two-spider-lair';
-import { VISIBLE_WILD_ENCOUNTERS } from '../../data/encounters/visible-wild-encounters';
-import { NATIONAL_DAY_CARD_BACK_ASSET, NATIONAL_DAY_FESTIVAL } from '../../data/home/national-day-festival';
+import { CHAPTER_TWO_SPIDER_LAIR } from '../../data/ChapterTwoSpiderLair';
+import { VISIBLE_WILD_ENCOUNTERS } from '../../data/VisibleWildEncounters';
+import { NATIONAL_DAY_CARD_BACK_ASSET, NATIONAL_DAY_FESTIVAL } from '../../data/NationalDayFestival';
 import { PET_ASSETS } from '../../data/pets/petAssets';
-import { getRegionNpcs } from '../../data/quests/story-content';
-import { GOLDEN_PET_EGG_ITEM_ID } from '../../data/shop/lucky-egg-elder';
-import { LOTTERY_MACHINE_ASSETS } from '../../data/shop/lottery';
-import { SHOP_ITEM_ART_ASSETS } from '../../data/shop/shop-catalog';
+import { getRegionNpcs } from '../../data/StoryContent';
+import { GOLDEN_PET_EGG_ITEM_ID } from '../../data/LuckyEggElderCatalog';
+import { LOTTERY_MACHINE_ASSETS } from '../../data/LotteryCatalog';
+import { SHOP_ITEM_ART_ASSETS } from '../../data/ShopCatalog';
 
 export interface PresentationAsset {
   key: string;

@@ -3,7 +3,7 @@
 // presentation, brings the home music back, continues an automatic robot tower run
 // and plays a chest opening. It builds nothing anew.
 import type { MainScene } from '../../MainScene';
-import { CHAPTER_TWO_SPIDER_LAIR_ID } from '../../data/encounters/chapter-two-spider-lair';
+import { CHAPTER_TWO_SPIDER_LAIR_ID } from '../../data/ChapterTwoSpiderLair';
 import { CAMERA_FOLLOW_LERP, MAP_MUSIC_KEY, MAP_MUSIC_VOLUME, TREASURE_OPEN_DELAY_MS } from '../../main-scene/main-scene-constants';
 import { ensureMainImageAssets, getRegionPresentationAssets } from '../assets/main-image-assets';
 

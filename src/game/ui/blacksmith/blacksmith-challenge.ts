@@ -1,7 +1,7 @@
 // The blacksmith's side of the star furnace trial: opening the screen with the
 // guards' and equipment art loaded, the trial view shown until the trial is won,
 // and starting the trial battle.
-import { V1_EQUIPMENT_ASSETS } from '../../data/equipment/catalog';
+import { V1_EQUIPMENT_ASSETS } from '../../data/V1EquipmentData';
 import { PET_ASSETS } from '../../data/pets/petAssets';
 import type { MainScene } from '../../MainScene';
 import type { BlacksmithState } from '../../state/blacksmith';

@@ -1,8 +1,8 @@
 // The star furnace forging screen: the locked line or the trial view until the
 // trial is won, then the forge: balances, a paged list of forgeable pieces, the
 // selected piece with its forge, bonus, chance and reforge lines, and the actions.
-import { EQUIPMENT_FORGE_LEVEL_MAX, getEquipmentForgeStatBonusPercent } from '../../data/equipment/equipment-forging';
-import { getEnergyInfusion } from '../../data/equipment/red-equipment';
+import { EQUIPMENT_FORGE_LEVEL_MAX, getEquipmentForgeStatBonusPercent } from '../../data/EquipmentForging';
+import { getEnergyInfusion } from '../../data/RedEquipment';
 import { formatStatValue } from '../../data/formatters';
 import type { MainScene } from '../../MainScene';
 import type { BlacksmithState } from '../../state/blacksmith';

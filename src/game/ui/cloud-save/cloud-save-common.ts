@@ -2,7 +2,7 @@
 // screens use it, the restart of the map scene after the local profile changed, and
 // the drawing of a message card and a row of buttons.
 import type { CloudArchive } from '../../../framework/platform/cloud-archive';
-import { createMapSceneContext } from '../../battle/battle-context';
+import { createMapSceneContext } from '../../battle/BattleContext';
 import type { MainScene } from '../../MainScene';
 import type { CloudSaveResult, CloudSaveState, StartupCloudCheck, StartupCloudCheckResult } from '../../state/cloud-save/cloud-save-records';
 import { closeOverlay, trackOverlay } from '../overlay/overlay';

@@ -2,7 +2,7 @@
 // each section after the search and filter, and the rows of a list in view.
 import { CODEX_NOTES, type CodexNote } from '../../data/codex/codex-notes';
 import type { PetCodexState } from '../../data/codex/pet-codex';
-import { V1_PET_TEMPLATES, getDarkErosionKingPetTemplate, getLotteryGodPetTemplate, type ReadonlyPetTemplate } from '../../data/pets/gameData';
+import { V1_PET_TEMPLATES, getDarkErosionKingPetTemplate, getLotteryGodPetTemplate, type ReadonlyPetTemplate } from '../../data/GameData';
 import { V1_SKILLS, type Skill } from '../../data/pets/skills';
 import { getVisibleRowRange } from '../overlay/overlay-scroll-list';
 

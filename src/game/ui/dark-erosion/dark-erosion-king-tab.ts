@@ -1,7 +1,7 @@
 // The "黯蚀王" tab of the dungeon hub: the king dungeon's card, the drop
 // multiplier drop-down and the paid start, one start at a time.
 import type { MainScene } from '../../MainScene';
-import { DARK_EROSION_KING_DUNGEON_ID, normalizeDarkErosionKingDropMultiplier } from '../../data/challenges/dark-erosion';
+import { DARK_EROSION_KING_DUNGEON_ID, normalizeDarkErosionKingDropMultiplier } from '../../data/DarkErosionCatalog';
 import { closeOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, layered, toast } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';

@@ -2,7 +2,7 @@
 // block of the character profile with its ascension. Both actions keep a busy
 // flag on the scene for the one store call they wait on.
 import type { MainScene } from '../../MainScene';
-import { DARK_EROSION_RING_ASSET } from '../../data/challenges/dark-erosion';
+import { DARK_EROSION_RING_ASSET } from '../../data/DarkErosionCatalog';
 import type { DungeonHubState } from '../../state/dungeons';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, layered, toast } from '../party/screen-parts';

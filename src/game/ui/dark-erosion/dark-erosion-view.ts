@@ -8,7 +8,7 @@ import {
   getDarkErosionKingChestDropChance,
   getDarkErosionRingNextCost,
   normalizeDarkErosionKingDropMultiplier,
-} from '../../data/challenges/dark-erosion';
+} from '../../data/DarkErosionCatalog';
 
 type Rec = Record<string, unknown>;
 

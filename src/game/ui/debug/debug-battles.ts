@@ -2,9 +2,9 @@
 // deity, each marked as a debug battle so that nothing it wins or loses is kept.
 import { isDebugPanelEnabled } from '../../../framework/core/build-config';
 import type { MainScene } from '../../MainScene';
-import { createForgeDeityTrialEncounter } from '../../data/challenges/forge-deity';
-import { createDailyDungeonEncounter } from '../../data/challenges/dungeon-bosses';
-import { getMainQuestBoss } from '../../data/quests/main-quests';
+import { createForgeDeityTrialEncounter } from '../../data/ForgeDeityCatalog';
+import { createDailyDungeonEncounter } from '../../data/DungeonBosses';
+import { getMainQuestBoss } from '../../data/MainQuests';
 
 function toast(scene: MainScene, text: string): void {
   scene.bus?.emit('ui:toast', { text });

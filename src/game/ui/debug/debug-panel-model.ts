@@ -1,6 +1,6 @@
 // What the debug panel shows and where, without the engine: its place on screen,
 // the shiny rate presets and text, and the battle quests it can test.
-import { MAIN_QUESTS } from '../../data/quests/main-quests';
+import { MAIN_QUESTS } from '../../data/MainQuests';
 
 export const DEBUG_PANEL_OPEN_PARAM = 'open-debug-panel';
 export const DEBUG_PANEL_WIDTH = 340;

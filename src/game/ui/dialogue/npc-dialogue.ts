@@ -2,23 +2,23 @@
 // its feature at once; any other NPC shows a dialogue: its idle line, or for the
 // quest's target the quest dialogue with a card and the one action that moves the
 // quest on. A quest handed in here restarts the map where the player stands.
-import { createMapSceneContext } from '../../battle/battle-context';
-import { BLACKSMITH_NPC_ID } from '../../data/challenges/blacksmith';
-import { DARK_EROSION_GUARD_NPC_ID } from '../../data/challenges/dark-erosion';
-import { FORGE_DEITY_NPC_ID } from '../../data/challenges/forge-deity';
-import { UNDERGROUND_ARENA_MASTER_NPC_ID } from '../../data/challenges/arena';
-import type { EncounterGroup } from '../../data/encounters/wild-encounters';
+import { createMapSceneContext } from '../../battle/BattleContext';
+import { BLACKSMITH_NPC_ID } from '../../data/BlacksmithCatalog';
+import { DARK_EROSION_GUARD_NPC_ID } from '../../data/DarkErosionCatalog';
+import { FORGE_DEITY_NPC_ID } from '../../data/ForgeDeityCatalog';
+import { UNDERGROUND_ARENA_MASTER_NPC_ID } from '../../data/ArenaCatalog';
+import type { EncounterGroup } from '../../data/GameData';
 import { WAREHOUSE_MANAGER_NPC_ID } from '../../data/equipment/warehouse';
-import { FARM_NPC_ID } from '../../data/home/farm';
-import { NATIONAL_DAY_NPC_ID } from '../../data/home/national-day-festival';
+import { FARM_NPC_ID } from '../../data/FarmCatalog';
+import { NATIONAL_DAY_NPC_ID } from '../../data/NationalDayFestival';
 import {
   formatMainQuestChapterChip,
   getNpcDialogueAction,
   isMainQuestTargetNpc,
 } from '../../data/quests/main-quest-presentation';
-import { PET_FUSION_MAGE_NPC_ID } from '../../data/quests/story-content';
-import { LUCKY_EGG_ELDER_NPC_ID } from '../../data/shop/lucky-egg-elder';
-import { MERCENARY_NPC_ID, MYSTERY_PERSON_NPC_ID } from '../../data/shop/postgame-services';
+import { PET_FUSION_MAGE_NPC_ID } from '../../data/StoryContent';
+import { LUCKY_EGG_ELDER_NPC_ID } from '../../data/LuckyEggElderCatalog';
+import { MERCENARY_NPC_ID, MYSTERY_PERSON_NPC_ID } from '../../data/PostgameServicesCatalog';
 import { SKILL_MASTER_NPC_ID } from '../../data/SkillMasterCatalog';
 import type { MainScene } from '../../MainScene';
 import type { MainQuestWithObjective } from '../../state/main-quest';

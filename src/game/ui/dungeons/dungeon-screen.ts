@@ -4,8 +4,8 @@
 // opening, a sweep and a tower claim read the store again.
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
-import { getDailyDungeonBoss, getDailyDungeonSweepExperience } from '../../data/challenges/dungeon-bosses';
-import { DAILY_CHALLENGE_ID } from '../../data/challenges/dungeons';
+import { getDailyDungeonBoss, getDailyDungeonSweepExperience } from '../../data/DungeonBosses';
+import { DAILY_CHALLENGE_ID } from '../../data/DungeonCatalog';
 import { ensureMainImageAssets, getDungeonImageAssets } from '../assets/main-image-assets';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';

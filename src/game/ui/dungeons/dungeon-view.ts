@@ -2,8 +2,8 @@
 // the difficulty cards and their lock texts, the list's row geometry, the actions
 // of a difficulty's detail, the skill drop cards and the robot tower tab.
 import { now as clockNow } from '../../../framework/core/clock';
-import { getUnlockChapter } from '../../data/challenges/dungeons';
-import { getShopItem, SHOP_ITEMS } from '../../data/shop/shop-catalog';
+import { getUnlockChapter } from '../../data/DungeonCatalog';
+import { getShopItem, SHOP_ITEMS } from '../../data/ShopCatalog';
 import { getSkillCategoryLabel, getV1Skill } from '../../data/pets/skills';
 import { getSkillMasterBook } from '../../data/SkillMasterCatalog';
 import { readCount } from '../../data/stored-values';

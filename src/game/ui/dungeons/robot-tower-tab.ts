@@ -4,7 +4,7 @@
 // ignores a second launch. The claim runs under the hub's busy flag, so a second
 // tap cannot answer "already claimed" over the reward just paid.
 import type { MainScene } from '../../MainScene';
-import { ROBOT_TOWER_ID } from '../../data/challenges/dungeons';
+import { ROBOT_TOWER_ID } from '../../data/DungeonCatalog';
 import { ROBOT_TOWER_CHALLENGE_ASSET } from '../assets/main-image-assets';
 import { closeOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, layered, toast } from '../party/screen-parts';

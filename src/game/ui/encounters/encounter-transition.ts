@@ -3,7 +3,7 @@
 // battle art, closes any screen, plays the alert, prepares the backdrop, fades out,
 // puts the map to sleep and runs or wakes the battle scene with the launch data.
 import type { MainScene } from '../../MainScene';
-import { createMapSceneContext } from '../../battle/battle-context';
+import { createMapSceneContext } from '../../battle/BattleContext';
 import { getEncounterAlertText, getStarCompassEncounterToast } from '../../data/encounters/encounter-trigger';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import type { PetInstance } from '../../data/pets/petRecord';

@@ -1,7 +1,7 @@
 // What the map's special encounters (visible monsters, the spider lair, chests)
 // share: tearing down one display object without letting a failure reach the
 // caller, and the distance from the player to a ground point.
-import type { WorldPoint } from '../../data/overworld/overworld-map';
+import type { WorldPoint } from '../../data/OverworldMap';
 
 /** A display object as the teardown handles it. */
 export interface MapEncounterDisplayObject {

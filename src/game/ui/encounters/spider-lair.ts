@@ -7,8 +7,8 @@ import {
   CHAPTER_TWO_SPIDER_LAIR,
   CHAPTER_TWO_SPIDER_LAIR_INTERACTION_DISTANCE,
   type ChapterTwoSpiderLair,
-} from '../../data/encounters/chapter-two-spider-lair';
-import { toOverworldPoint, type WorldPoint } from '../../data/overworld/overworld-map';
+} from '../../data/ChapterTwoSpiderLair';
+import { toOverworldPoint, type WorldPoint } from '../../data/OverworldMap';
 import {
   destroyMapEncounterDisplayObject,
   distanceFromPlayer,

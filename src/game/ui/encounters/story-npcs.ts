@@ -4,8 +4,8 @@
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
 import { NPC_FOREGROUND_DEPTH } from '../../main-scene/main-scene-constants';
-import { toOverworldPoint, type WorldPoint } from '../../data/overworld/overworld-map';
-import { getRegionNpcs, type StoryNpc } from '../../data/quests/story-content';
+import { toOverworldPoint, type WorldPoint } from '../../data/OverworldMap';
+import { getRegionNpcs, type StoryNpc } from '../../data/StoryContent';
 import { readStoryGates } from '../overworld/map-store';
 import { PLAYER_GROUND_SHADOW } from '../player/player-assets';
 import { isTapInPlace } from '../widgets/taps';

@@ -13,8 +13,8 @@ import {
   TREASURE_ENCOUNTERS,
   type TreasureEncounter,
   type TreasureReward,
-} from '../../data/encounters/treasure-encounters';
-import { toOverworldPoint, type WorldPoint } from '../../data/overworld/overworld-map';
+} from '../../data/TreasureEncounters';
+import { toOverworldPoint, type WorldPoint } from '../../data/OverworldMap';
 import { destroyMapEncounterDisplayObject, distanceFromPlayer, stopPulse, stopTapPropagation, type PulseTween } from './map-encounter-objects';
 import { isTapInPlace } from '../widgets/taps';
 

@@ -4,8 +4,8 @@
 // it plays, never the display objects.
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
-import { getTreasureEncounter, getTreasureRewardLines, TREASURE_CHEST_OPEN_ASSET, type TreasureReward } from '../../data/encounters/treasure-encounters';
-import { toOverworldPoint } from '../../data/overworld/overworld-map';
+import { getTreasureEncounter, getTreasureRewardLines, TREASURE_CHEST_OPEN_ASSET, type TreasureReward } from '../../data/TreasureEncounters';
+import { toOverworldPoint } from '../../data/OverworldMap';
 
 /** Offsets of the six sparkles from the chest's ground point. */
 export const TREASURE_SPARKLE_OFFSETS: readonly (readonly [number, number])[] = Object.freeze([

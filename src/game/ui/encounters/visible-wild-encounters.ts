@@ -3,8 +3,8 @@
 // and the first victory takes all three off the map.
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
-import { createVisibleWildEncounter, VISIBLE_WILD_ENCOUNTERS, type VisibleWildEncounter } from '../../data/encounters/visible-wild-encounters';
-import { toOverworldPoint } from '../../data/overworld/overworld-map';
+import { createVisibleWildEncounter, VISIBLE_WILD_ENCOUNTERS, type VisibleWildEncounter } from '../../data/VisibleWildEncounters';
+import { toOverworldPoint } from '../../data/OverworldMap';
 import { destroyMapEncounterDisplayObject, stopPulse, stopTapPropagation, type PulseTween } from './map-encounter-objects';
 import { isTapInPlace } from '../widgets/taps';
 

@@ -1,6 +1,6 @@
 // Stat texts of equipment as the item service screens write them: each bonus as
 // "{label} +{value}" in the bonus record's order, joined by two blanks.
-import { getEquipmentInstanceBonusStats } from '../../data/equipment/catalog';
+import { getEquipmentInstanceBonusStats } from '../../data/V1EquipmentData';
 import { formatStatValue } from '../../data/formatters';
 import { STAT_DEFINITIONS } from '../../data/pets/stats';
 

@@ -1,8 +1,8 @@
 // The red equipment workshop tab of the forge deity temple: every orange piece in
 // a paged list, and the selected one with the action that fits it, an upgrade to
 // red for a red crystal or a re-roll of a red piece's infusion for diamonds.
-import { RED_EQUIPMENT_REFORGE_COST } from '../../data/equipment/red-equipment';
-import { formatEquipmentInstanceName } from '../../data/equipment/item-instances';
+import { RED_EQUIPMENT_REFORGE_COST } from '../../data/RedEquipment';
+import { formatEquipmentInstanceName } from '../../data/ItemInstances';
 import type { MainScene } from '../../MainScene';
 import type { RedWorkshopEntry, RedWorkshopState } from '../../state/red-equipment';
 import type { StoreResult } from '../../state/store-operations';

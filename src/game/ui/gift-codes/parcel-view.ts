@@ -1,7 +1,7 @@
 // What the parcel screen shows, without the engine: its tabs, the rows a parcel can
 // be packed from, the draft, the request a send makes and the history lines.
 import { formatLocalDate, getLocalDate } from '../../../framework/core/clock';
-import { getEquipmentItem } from '../../data/equipment/catalog';
+import { getEquipmentItem } from '../../data/V1EquipmentData';
 import { MAX_PARCEL_ENTRIES } from '../../data/gift-codes/gift-code-payloads';
 import type { GameStore } from '../../state/GameStore';
 import type { ParcelHistoryEntry, ParcelRequest } from '../../state/gift-codes/parcels';

@@ -7,9 +7,9 @@ import {
   MUTATION_FRUIT_SEED_ID,
   NEWBORN_OSTREL_SEED_ID,
   REBIRTH_FRUIT_SEED_ID,
-} from '../../data/home/farm';
+} from '../../data/FarmCatalog';
 import { PURCHASE_QUANTITY_MAX } from '../../data/shop/random-shop';
-import { getShopItem, type ShopItem } from '../../data/shop/shop-catalog';
+import { getShopItem, type ShopItem } from '../../data/ShopCatalog';
 import type { FarmerShopState, FarmPlotView, FarmSeedOption } from '../../state/farm';
 
 export const FARM_FIELD_CENTER = Object.freeze({ x: 375, y: 710 });

@@ -3,7 +3,7 @@
 // slot unlock. The book library, the book details and learning live beside it.
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
-import { SHOP_ITEM_ART_ASSETS } from '../../data/shop/shop-catalog';
+import { SHOP_ITEM_ART_ASSETS } from '../../data/ShopCatalog';
 import type { SkillMasterState } from '../../state/skill-master';
 import type { StoreResult } from '../../state/store-operations';
 import { getPetImageAssets } from '../assets/main-image-assets';

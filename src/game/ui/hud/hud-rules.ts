@@ -1,6 +1,6 @@
 // What the HUD's bottom row shows: the auto encounter switch, or, while idle
 // exploration runs (or a pause from the HUD is pending), the button that pauses it.
-import type { WorldState } from '../../data/overworld/weather-system';
+import type { WorldState } from '../../data/WeatherSystem';
 
 export interface AutoEncounterToggleView {
   visible: boolean;

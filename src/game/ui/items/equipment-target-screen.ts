@@ -3,10 +3,10 @@
 // picker, the details of a worn piece and its "卸下装备".
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
-import { getEquipmentSlotLabel } from '../../data/equipment/catalog';
-import { formatEquipmentInstanceName } from '../../data/equipment/item-instances';
-import { getEnergyInfusion } from '../../data/equipment/red-equipment';
-import { getShopItem } from '../../data/shop/shop-catalog';
+import { getEquipmentSlotLabel } from '../../data/V1EquipmentData';
+import { formatEquipmentInstanceName } from '../../data/ItemInstances';
+import { getEnergyInfusion } from '../../data/RedEquipment';
+import { getShopItem } from '../../data/ShopCatalog';
 import { isRecord } from '../../data/stored-values';
 import type { InventoryEntry } from '../../state/item-bag';
 import type { DecoratedPet } from '../../state/pet-roster';

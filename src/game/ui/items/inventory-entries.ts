@@ -1,10 +1,10 @@
 // Texts and figures of item bag entries that every item screen shows: entry ids,
 // badges, previews, sale prices and currencies, attribute lines, the bag's
 // categories and the bulk-sale selection.
-import { getEquipmentInstanceBonusStats } from '../../data/equipment/catalog';
+import { getEquipmentInstanceBonusStats } from '../../data/V1EquipmentData';
 import { formatStatValue } from '../../data/formatters';
 import { STAT_DEFINITIONS } from '../../data/pets/stats';
-import { getItemSalePrice, getShopItemCurrency, SHOP_CATEGORIES } from '../../data/shop/shop-catalog';
+import { getItemSalePrice, getShopItemCurrency, SHOP_CATEGORIES } from '../../data/ShopCatalog';
 import { isRecord } from '../../data/stored-values';
 import { formatUiAmount } from '../text-format';
 

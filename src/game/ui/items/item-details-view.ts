@@ -1,12 +1,12 @@
 // What the item details screen shows for one entry: subtitle, sections, holding
 // line and the buttons of its kind with their places. Pure, so every kind of
 // entry can be checked without drawing.
-import { getEquipmentSlotLabel } from '../../data/equipment/catalog';
-import { EQUIPMENT_FORGE_LEVEL_MAX, getEquipmentForgeStatBonusPercent } from '../../data/equipment/equipment-forging';
-import { EQUIPMENT_ENHANCE_LEVEL_MAX, getEquipmentEnhanceExperienceToNextLevel } from '../../data/equipment/item-instances';
-import { getEnergyInfusion } from '../../data/equipment/red-equipment';
+import { getEquipmentSlotLabel } from '../../data/V1EquipmentData';
+import { EQUIPMENT_FORGE_LEVEL_MAX, getEquipmentForgeStatBonusPercent } from '../../data/EquipmentForging';
+import { EQUIPMENT_ENHANCE_LEVEL_MAX, getEquipmentEnhanceExperienceToNextLevel } from '../../data/ItemInstances';
+import { getEnergyInfusion } from '../../data/RedEquipment';
 import { formatStatValue } from '../../data/formatters';
-import { GOLDEN_PET_EGG_ITEM_ID } from '../../data/shop/lucky-egg-elder';
+import { GOLDEN_PET_EGG_ITEM_ID } from '../../data/LuckyEggElderCatalog';
 import { isRecord } from '../../data/stored-values';
 import type { ItemDetailSection } from '../widgets/scroll-views';
 import { formatUiAmount } from '../text-format';

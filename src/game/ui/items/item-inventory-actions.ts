@@ -2,7 +2,7 @@
 // after its own, and the lock of an equipment piece. Each has its busy flag, read
 // when the action runs, and redraws from the store afterwards.
 import type { MainScene } from '../../MainScene';
-import { getShopItem } from '../../data/shop/shop-catalog';
+import { getShopItem } from '../../data/ShopCatalog';
 import { formatUiAmount } from '../text-format';
 import {
   formatItemInventoryBatchReward,

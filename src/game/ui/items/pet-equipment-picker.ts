@@ -3,7 +3,7 @@
 // the pet backpack. A draw runs only while its request is the newest.
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
-import { EQUIPMENT_SLOT_LABELS } from '../../data/equipment/catalog';
+import { EQUIPMENT_SLOT_LABELS } from '../../data/V1EquipmentData';
 import { isRecord } from '../../data/stored-values';
 import type { InventoryEntry } from '../../state/item-bag';
 import type { DecoratedPet } from '../../state/pet-roster';

@@ -1,8 +1,8 @@
 // The drawing steps of the minimap and the world map: the map base with its region
 // rectangles and links, the markers, a region's detail base and its labels.
 import type Phaser from 'phaser';
-import { OVERWORLD_BOUNDS, OVERWORLD_REGIONS, getOverworldTeleportPoint, hasOverworldRegionLayout } from '../../data/overworld/overworld-map';
-import { REGIONS } from '../../data/overworld/regions';
+import { OVERWORLD_BOUNDS, OVERWORLD_REGIONS, getOverworldTeleportPoint, hasOverworldRegionLayout } from '../../data/OverworldMap';
+import { REGIONS } from '../../data/GameData';
 import { getRegion, REGION_CONNECTIONS } from '../../data/pets/stats';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';

@@ -1,10 +1,10 @@
 // The points the minimap and the world map mark: NPCs, scene objects, the side
 // boss, teleport points and the player, collected per region in table order.
-import { CHAPTER_TWO_SPIDER_LAIR } from '../../data/encounters/chapter-two-spider-lair';
-import { getOverworldTeleportPoint, toOverworldPoint, type WorldPoint } from '../../data/overworld/overworld-map';
-import { REGIONS } from '../../data/overworld/regions';
-import { getRegionSceneObjects, type SceneObject } from '../../data/overworld/scene-objects';
-import { getRegionNpcs } from '../../data/quests/story-content';
+import { CHAPTER_TWO_SPIDER_LAIR } from '../../data/ChapterTwoSpiderLair';
+import { getOverworldTeleportPoint, toOverworldPoint, type WorldPoint } from '../../data/OverworldMap';
+import { REGIONS } from '../../data/GameData';
+import { getRegionSceneObjects, type SceneObject } from '../../data/SceneObjects';
+import { getRegionNpcs } from '../../data/StoryContent';
 import type { GameStore } from '../../state/GameStore';
 import { getSpiderLairState, readStoryGates } from '../overworld/map-store';
 

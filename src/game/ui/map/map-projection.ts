@@ -1,6 +1,6 @@
 // Fitting a world rectangle into a frame of the canvas, and the places of the
 // labels on a region's detail view.
-import { getOverworldRegionBounds, hasOverworldRegionLayout, OVERWORLD_BOUNDS, type WorldRect } from '../../data/overworld/overworld-map';
+import { getOverworldRegionBounds, hasOverworldRegionLayout, OVERWORLD_BOUNDS, type WorldRect } from '../../data/OverworldMap';
 
 export interface MapFrame {
   x: number;

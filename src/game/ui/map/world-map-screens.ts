@@ -1,9 +1,9 @@
 // The world map screen: an overview of the seven regions with every marker and the
 // NPCs of the selected region as teleport buttons, and a zoomed detail of one
 // region with each marker labelled.
-import { REGIONS } from '../../data/overworld/regions';
+import { REGIONS } from '../../data/GameData';
 import { getRegion } from '../../data/pets/stats';
-import { getRegionNpcs, type StoryNpc } from '../../data/quests/story-content';
+import { getRegionNpcs, type StoryNpc } from '../../data/StoryContent';
 import type { MainScene } from '../../MainScene';
 import { UI_THEME, applyUiPanelStyle, uiTextStyle } from '../UiTheme';
 import { readStoryGates } from '../overworld/map-store';

@@ -1,7 +1,7 @@
 // The overlay of a mecha trial machine on the map and the start of its test
 // fight. The fight pays nothing; its settlement is the battle scene's.
 import type { MainScene } from '../../MainScene';
-import { getMechaTrial, isMechaTrialAvailable, MECHA_TRIAL_ASSETS } from '../../data/challenges/mecha-trials';
+import { getMechaTrial, isMechaTrialAvailable, MECHA_TRIAL_ASSETS } from '../../data/MechaTrialCatalog';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, layered, toast } from '../party/screen-parts';
 import { keepSourceText, wrapWithSlack } from '../balanced-lines';

@@ -1,8 +1,8 @@
 // The map's main loop: the clock-driven world state and guardian upkeep, walking
 // the planned route in collision-tested steps, region tracking, and the walked
 // distance and clocks that open encounters.
-import type { WorldPoint } from '../../data/overworld/overworld-map';
-import type { WorldState } from '../../data/overworld/weather-system';
+import type { WorldPoint } from '../../data/OverworldMap';
+import type { WorldState } from '../../data/WeatherSystem';
 import { COLLISION_STEP_DISTANCE, PLAYER_MOVE_SPEED } from '../player/navigation';
 
 export const WORLD_STATE_REFRESH_MS = 1000;

@@ -1,9 +1,9 @@
 // The overworld's display objects and handles on the map scene. Every start sets
 // them afresh: the engine destroyed the previous build's objects at shutdown.
 import type Phaser from 'phaser';
-import type { OverworldTerrainLayout } from '../../data/overworld/overworld-terrain';
+import type { OverworldTerrainLayout } from '../../data/OverworldTerrain';
 import type { OverworldTerrainHandle } from '../terrain/overworld-terrain';
-import type { MapMarker } from '../map/map-markers';
+import type { MapMarker } from '../WorldMapHud';
 import type { ButtonRecord } from '../widgets/button';
 
 export function createOverworldSceneFields() {

@@ -2,8 +2,8 @@
 // start, and each region's presentation (scene objects, the spider lair and story
 // NPCs), built for the start region at once and for others on first entry. The
 // visible monsters and the supply chests are placed by no presentation.
-import { OVERWORLD_BOUNDS } from '../../data/overworld/overworld-map';
-import { getOrCreateOverworldTerrainLayout, type OverworldTerrainLayout, type TerrainLayoutStorage } from '../../data/overworld/overworld-terrain';
+import { OVERWORLD_BOUNDS } from '../../data/OverworldMap';
+import { getOrCreateOverworldTerrainLayout, type OverworldTerrainLayout, type TerrainLayoutStorage } from '../../data/OverworldTerrain';
 import { TERRAIN_BASE_COLOR } from '../terrain/terrain-drawing';
 import { renderOverworldTerrain, TERRAIN_BASE_DEPTH, type OverworldTerrainHandle, type TerrainScene } from '../terrain/overworld-terrain';
 

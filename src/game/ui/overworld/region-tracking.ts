@@ -1,8 +1,8 @@
 // Which region the player stands in: the HUD, the terrain layer and the region's
 // presentation follow a change at once; the save waits 260 ms, so crossing
 // several borders quickly saves only the last region.
-import { getOverworldRegionIdAt } from '../../data/overworld/overworld-map';
-import type { Region } from '../../data/overworld/regions';
+import { getOverworldRegionIdAt } from '../../data/OverworldMap';
+import type { Region } from '../../data/GameData';
 import { getRegion } from '../../data/pets/stats';
 import type { TimerHandle } from '../../main-scene/main-scene-state';
 import type { OverworldTerrainHandle } from '../terrain/overworld-terrain';

@@ -1,13 +1,13 @@
 // Placing a region's scene objects on the map and answering taps on the four kinds
 // that open a feature screen. Every object stands on its foot point and sorts by it.
-import { toOverworldPoint, type WorldPoint } from '../../data/overworld/overworld-map';
+import { toOverworldPoint, type WorldPoint } from '../../data/OverworldMap';
 import {
   getRegionSceneObjects,
   getSceneObjectBlockerLabel,
   getSceneObjectCollisionBounds,
   SCENE_OBJECT_INTERACTION_DISTANCE,
   type SceneObject,
-} from '../../data/overworld/scene-objects';
+} from '../../data/SceneObjects';
 import type { SceneObjectCollider } from '../player/navigation';
 import { isDarkErosionKingDefeated } from './map-store';
 import { isTapInPlace } from '../widgets/taps';

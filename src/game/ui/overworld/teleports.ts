@@ -1,10 +1,10 @@
 // Teleports to a region or beside a story NPC: the new current region is saved,
 // then the map scene starts again in place with the player at the destination.
-import { createMapSceneContext } from '../../battle/battle-context';
-import { getOverworldRegionIdAt, getOverworldTeleportPoint, toOverworldPoint, type WorldPoint } from '../../data/overworld/overworld-map';
-import { getRegionSceneObjects, getSceneObjectCollisionBounds } from '../../data/overworld/scene-objects';
+import { createMapSceneContext } from '../../battle/BattleContext';
+import { getOverworldRegionIdAt, getOverworldTeleportPoint, toOverworldPoint, type WorldPoint } from '../../data/OverworldMap';
+import { getRegionSceneObjects, getSceneObjectCollisionBounds } from '../../data/SceneObjects';
 import { getRegion } from '../../data/pets/stats';
-import { getStoryNpc, STORY_NPCS } from '../../data/quests/story-content';
+import { getStoryNpc, STORY_NPCS } from '../../data/StoryContent';
 import { getPlayerFootprint, rectsOverlap } from '../player/navigation';
 
 export const TELEPORT_TOAST_MS = 1500;

@@ -4,9 +4,9 @@
 import type { MainScene } from '../../MainScene';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../main-scene/main-scene-constants';
 import { getPetSalePrice } from '../../data/party/pet-sale';
-import { REBIRTH_FRUIT_ID } from '../../data/home/farm';
+import { REBIRTH_FRUIT_ID } from '../../data/FarmCatalog';
 import { openSaleConfirmation } from '../overlay/overlay';
-import { openPetFusionFromParty } from '../pet-growth/pet-fusion-screen';
+import { openPetFusionFromParty } from '../PetFusionOverlay';
 import { openPetHobbyTraining } from '../pets/hobby-training-screen';
 import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';

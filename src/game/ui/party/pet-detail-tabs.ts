@@ -1,9 +1,9 @@
 // The attributes and growth tabs of the pet detail panel: the stat table with the
 // sources of its bonuses, and hobby progress, the skill grid and the default action.
 import type Phaser from 'phaser';
-import { getPetEquipmentBonusStats } from '../../data/equipment/catalog';
+import { getPetEquipmentBonusStats } from '../../data/V1EquipmentData';
 import { getPetHobbyPointsEarned, getPetHobbyTrainingState, PET_HOBBY_POINTS_MAX } from '../../data/PetPersonality';
-import { getPetSkillCategories } from '../../data/pets/gameData';
+import { getPetSkillCategories } from '../../data/GameData';
 import { formatStatValue } from '../../data/pets/numbers';
 import { getSkillCategoryLabel } from '../../data/pets/skills';
 import { STAT_DEFINITIONS } from '../../data/pets/stats';

@@ -2,7 +2,7 @@
 // with the colour rule for a compared value.
 import { applyPetAttributeBonuses, getPetHobbyPointsEarned, PET_ADVANTAGE_BY_ID, PET_DISADVANTAGE_BY_ID } from '../../data/PetPersonality';
 import { getPetBaseBonusPercent } from '../../data/pets/bonuses';
-import { getPetTemplateByIcon } from '../../data/pets/gameData';
+import { getPetTemplateByIcon } from '../../data/GameData';
 import { toNumber } from '../../data/pets/numbers';
 import { STAT_DEFINITIONS, type StatKey, type StatRecord } from '../../data/pets/stats';
 import { isRecord } from '../../data/stored-values';

@@ -1,6 +1,6 @@
 // The figures the pet detail panel shows, computed from a decorated pet copy:
 // experience bar, final stats, birth and hobby bonuses, and the table cell texts.
-import { getPetEquipmentBonusStats } from '../../data/equipment/catalog';
+import { getPetEquipmentBonusStats } from '../../data/V1EquipmentData';
 import { applyPetAttributeBonuses, getPetHobbyTrainingState } from '../../data/PetPersonality';
 import { clamp, formatStatValue, roundStatValue, toNumber } from '../../data/pets/numbers';
 import { MAX_PET_LEVEL, STAT_DEFINITIONS, type StatKey, type StatRecord } from '../../data/pets/stats';

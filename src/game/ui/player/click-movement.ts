@@ -2,7 +2,7 @@
 // home menu, the debug panel or a world object has taken, one over an open screen,
 // the HUD strip or the home menu does nothing; any other plans a route.
 import { SCREEN_HEIGHT, WORLD_TOP } from '../../main-scene/main-scene-constants';
-import type { WorldPoint } from '../../data/overworld/overworld-map';
+import type { WorldPoint } from '../../data/OverworldMap';
 
 const COLLAPSED_MENU_HEIGHT = 112;
 const EXPANDED_MENU_HEIGHT = 364;

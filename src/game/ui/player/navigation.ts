@@ -3,7 +3,7 @@
 // shortest route over obstacle corners. Pure: the scene hands in its colliders
 // and its region lock test.
 import { getRegion } from '../../data/pets/stats';
-import { getOverworldRegionIdAt, OVERWORLD_BOUNDS, OVERWORLD_REGIONS, type WorldPoint, type WorldRect } from '../../data/overworld/overworld-map';
+import { getOverworldRegionIdAt, OVERWORLD_BOUNDS, OVERWORLD_REGIONS, type WorldPoint, type WorldRect } from '../../data/OverworldMap';
 
 export const PLAYER_MOVE_SPEED = 180;
 export const COLLISION_STEP_DISTANCE = 6;

@@ -2,7 +2,7 @@
 // drawn on the ground, and the scene's view of where the player may stand. The
 // figure's position is its foot point, which every rule of the map uses.
 import type Phaser from 'phaser';
-import { getOverworldRegionIdAt, getOverworldTeleportPoint, type WorldPoint } from '../../data/overworld/overworld-map';
+import { getOverworldRegionIdAt, getOverworldTeleportPoint, type WorldPoint } from '../../data/OverworldMap';
 import type { MainScene } from '../../MainScene';
 import type { PlayerPosition } from '../../scene-context';
 import { uiTextStyle } from '../UiTheme';

@@ -1,13 +1,13 @@
 // The character profile screen "角色档案" with its three tabs: the guardian's
 // identity and current quest, the challenges that are open, and the guardian
 // abilities. Opening it settles the abilities' upkeep first, so the list is current.
-import { DARK_EROSION_RING_ASSET } from '../../data/challenges/dark-erosion';
-import { DAILY_CHALLENGE, ROBOT_TOWER } from '../../data/challenges/dungeons';
+import { DARK_EROSION_RING_ASSET } from '../../data/DarkErosionCatalog';
+import { DAILY_CHALLENGE, ROBOT_TOWER } from '../../data/DungeonCatalog';
 import { formatMainQuestHeading } from '../../data/quests/main-quest-presentation';
 import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getGuardianAbilityImageAssets } from '../assets/main-image-assets';
 import { drawDarkErosionRingBlock } from '../dark-erosion/dark-erosion-screens';
-import { drawIdleExplorationPanel } from '../idle-exploration/idle-exploration-panel';
+import { drawIdleExplorationPanel } from '../IdleExplorationPanel';
 import { drawCharacterProfileAbilities } from '../guardian/guardian-ability-list';
 import { closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { startScreenOpening } from '../overlay/screen-requests';

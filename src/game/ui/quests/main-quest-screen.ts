@@ -4,15 +4,15 @@
 import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
-import { REGIONS, type Region } from '../../data/overworld/regions';
+import { REGIONS, type Region } from '../../data/GameData';
 import {
   formatMainQuestHeading,
   formatMainQuestReward,
   getMainQuestScreenAction,
   type QuestAction,
 } from '../../data/quests/main-quest-presentation';
-import { getMainQuestActionLabel, type MainQuest } from '../../data/quests/main-quests';
-import { getStoryNpc, type StoryNpc } from '../../data/quests/story-content';
+import { getMainQuestActionLabel, type MainQuest } from '../../data/MainQuests';
+import { getStoryNpc, type StoryNpc } from '../../data/StoryContent';
 import type { MainQuestView, MainQuestWithObjective } from '../../state/main-quest';
 import { drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';

@@ -2,7 +2,7 @@
 // that plays one video and has its reward paid, then draws the panel again.
 import type { MainScene } from '../../MainScene';
 import type { RewardedAdDailyState } from '../../state/rewarded-ads/rewarded-ad-claims';
-import { FALLBACK_REWARDED_AD_DAILY_STATE, type RewardedAdState } from '../../state/rewarded-ads/rewarded-ad-manager';
+import { FALLBACK_REWARDED_AD_DAILY_STATE, type RewardedAdState } from '../../state/rewarded-ads/RewardedAdManager';
 import type { StoreResult } from '../../state/store-operations';
 import { trackOverlay } from '../overlay/overlay';
 import { createUiDivider, UI_THEME } from '../UiTheme';

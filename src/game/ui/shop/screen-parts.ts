@@ -2,8 +2,8 @@
 // equipment service screens: tracked texts, cards and buttons at the overlay's
 // layers, toasts, and the busy-flag guard every store action runs under.
 import type Phaser from 'phaser';
-import { V1_EQUIPMENT_ASSETS } from '../../data/equipment/catalog';
-import { getStoryNpc } from '../../data/quests/story-content';
+import { V1_EQUIPMENT_ASSETS } from '../../data/V1EquipmentData';
+import { getStoryNpc } from '../../data/StoryContent';
 import type { MainScene } from '../../MainScene';
 import type { ImageAsset } from '../assets/main-image-assets';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';

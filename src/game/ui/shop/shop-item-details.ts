@@ -5,7 +5,7 @@ import type Phaser from 'phaser';
 import { now as clockNow } from '../../../framework/core/clock';
 import { getV1Skill } from '../../data/pets/skills';
 import type { ShopOffer } from '../../data/shop/random-shop';
-import { getShopItemCurrency, SHOP_CATEGORIES, type ShopItem } from '../../data/shop/shop-catalog';
+import { getShopItemCurrency, SHOP_CATEGORIES, type ShopItem } from '../../data/ShopCatalog';
 import type { MainScene } from '../../MainScene';
 import { trackOverlay } from '../overlay/overlay';
 import { formatUiAmount } from '../text-format';

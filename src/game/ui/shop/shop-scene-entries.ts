@@ -12,5 +12,5 @@ export {
 } from './shop-item-details';
 export { drawAccountOverlay, drawDiamondInfoOverlay, openAccount, openDiamondInfo } from './currency-screens';
 export { drawRewardedAdRow, getRewardedAdState, makeRewardedAdButton, watchRewardedAd, type RewardedAdKind, type RewardedAdRowRequest } from './rewarded-ad-row';
-export type { RewardedAdState } from '../../state/rewarded-ads/rewarded-ad-manager';
+export type { RewardedAdState } from '../../state/rewarded-ads/RewardedAdManager';
 export type { ButtonRecord } from '../widgets/button';

@@ -4,7 +4,7 @@
 import type Phaser from 'phaser';
 import { now as clockNow } from '../../../framework/core/clock';
 import type { ShopOffer } from '../../data/shop/random-shop';
-import { getShopItemCurrency, SHOP_CATEGORIES, type ShopItem } from '../../data/shop/shop-catalog';
+import { getShopItemCurrency, SHOP_CATEGORIES, type ShopItem } from '../../data/ShopCatalog';
 import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import type { ShopState } from '../../state/shop';

@@ -2,8 +2,8 @@
 // texture per region (for the page's one layout and size), reused by later battles
 // there. At most two are held, least recently used leaving first: a full-screen
 // texture holds about 4 MB of graphics memory on a phone.
-import { getOverworldRegionBounds } from '../../data/overworld/overworld-map';
-import { TERRAIN_LAYOUT_VERSION, type OverworldTerrainLayout } from '../../data/overworld/overworld-terrain';
+import { getOverworldRegionBounds } from '../../data/OverworldMap';
+import { TERRAIN_LAYOUT_VERSION, type OverworldTerrainLayout } from '../../data/OverworldTerrain';
 import { createTerrainTransform, drawTerrain, TERRAIN_BASE_COLOR, type TerrainSurface } from './terrain-drawing';
 
 export const BATTLE_TERRAIN_CACHE_LIMIT = 2;

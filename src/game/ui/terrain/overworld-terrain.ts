@@ -7,8 +7,8 @@
 // is built or its art arrives, and gives its texture back when it lies far from
 // the camera. The visibility pass works only after the camera moved 120 units.
 // The decoration images stay objects of their own, above the baked ground.
-import { getOverworldRegionBounds, OVERWORLD_BOUNDS, OVERWORLD_SCALE, type WorldRect } from '../../data/overworld/overworld-map';
-import type { OverworldTerrainLayout } from '../../data/overworld/overworld-terrain';
+import { getOverworldRegionBounds, OVERWORLD_BOUNDS, OVERWORLD_SCALE, type WorldRect } from '../../data/OverworldMap';
+import type { OverworldTerrainLayout } from '../../data/OverworldTerrain';
 import {
   isTerrainRegionId,
   OVERWORLD_TERRAIN_ART_ASSETS,

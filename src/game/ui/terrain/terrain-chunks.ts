@@ -1,7 +1,7 @@
 // The layout's records grouped in square cells, so the map draws the marks of a
 // cell only when it first comes near the camera. Chunk lists are cached per
 // layout, since a scene built again for the same layout needs the same lists.
-import type { OverworldTerrainLayout } from '../../data/overworld/overworld-terrain';
+import type { OverworldTerrainLayout } from '../../data/OverworldTerrain';
 
 export const TERRAIN_CHUNK_SIZE = 960;
 export const TERRAIN_CHUNK_LAYOUT_CACHE_LIMIT = 3;

@@ -2,8 +2,8 @@
 // ellipse per region, the river and road strokes, and the procedural marks (grass
 // tufts, rock clusters, ripples). A terrain transform maps world points into the
 // surface, so the same drawing serves the map (identity) and battle backdrops.
-import { OVERWORLD_BOUNDS, toWorldUnits, type WorldPoint } from '../../data/overworld/overworld-map';
-import type { GrassTuft, OverworldTerrainLayout, Ripple, RockCluster, TerrainPoint } from '../../data/overworld/overworld-terrain';
+import { OVERWORLD_BOUNDS, toWorldUnits, type WorldPoint } from '../../data/OverworldMap';
+import type { GrassTuft, OverworldTerrainLayout, Ripple, RockCluster, TerrainPoint } from '../../data/OverworldTerrain';
 
 /** The part of the engine's drawing surface the terrain uses. */
 export interface TerrainSurface {

@@ -1,7 +1,7 @@
 // Night tint, weather tint and rain or snow over the map, from the scene's world
 // state and the weather effects setting. The tints cover the screen; the particle
 // layers scroll a little slower and faster than the camera for depth.
-import type { WorldState } from '../../data/overworld/weather-system';
+import type { WorldState } from '../../data/WeatherSystem';
 import {
   createWeatherParticle,
   createWeatherParticles,

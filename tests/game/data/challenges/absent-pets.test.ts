@@ -1,14 +1,14 @@
 // Challenge builders when a species they name has left the species table.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDarkErosionChallengeEnemies, createDarkErosionKingEncounter } from '../../../../src/game/data/challenges/dark-erosion';
-import { createDailyDungeonBoss, createDailyDungeonEncounter } from '../../../../src/game/data/challenges/dungeon-bosses';
-import { createFinalMechaEncounter } from '../../../../src/game/data/challenges/final-mecha';
-import { createMechaTrialEncounter } from '../../../../src/game/data/challenges/mecha-trials';
+import { createDarkErosionChallengeEnemies, createDarkErosionKingEncounter } from '../../../../src/game/data/DarkErosionCatalog';
+import { createDailyDungeonBoss, createDailyDungeonEncounter } from '../../../../src/game/data/DungeonBosses';
+import { createFinalMechaEncounter } from '../../../../src/game/data/ZodiacCatalog';
+import { createMechaTrialEncounter } from '../../../../src/game/data/MechaTrialCatalog';
 
 const hidden = vi.hoisted(() => ({ icons: new Set<string>(), rare: true }));
 
-vi.mock('../../../../src/game/data/pets/gameData', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../../src/game/data/pets/gameData')>();
+vi.mock('../../../../src/game/data/GameData', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../../src/game/data/GameData')>();
   const common = Object.fromEntries(Object.entries(original.V1_PET_TEMPLATES).filter(([, row]) => row.rarity !== 'rare'));
   return {
     ...original,

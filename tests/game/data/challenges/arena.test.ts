@@ -13,9 +13,9 @@ import {
   isArenaOpponentLineup,
   normalizeArenaBet,
   selectArenaOpponent,
-} from '../../../../src/game/data/challenges/arena';
+} from '../../../../src/game/data/ArenaCatalog';
 import { createPetInstance } from '../../../../src/game/data/pets/createPet';
-import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon } from '../../../../src/game/data/GameData';
 import type { PetInstance } from '../../../../src/game/data/pets/petRecord';
 import { createCombatant } from '../../../../src/game/systems/battle/combatants';
 

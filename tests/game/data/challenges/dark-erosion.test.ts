@@ -13,9 +13,9 @@ import {
   normalizeDarkErosionState,
   rollDarkErosionKingChestContent,
   rollDarkErosionKingChestReward,
-} from '../../../../src/game/data/challenges/dark-erosion';
+} from '../../../../src/game/data/DarkErosionCatalog';
 import { scaleEncounterStats } from '../../../../src/game/data/challenges/encounter-scaling';
-import { getPetTemplateByIcon, V1_PET_TEMPLATES } from '../../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon, V1_PET_TEMPLATES } from '../../../../src/game/data/GameData';
 import { draws } from '../pets/fixedDraws';
 
 beforeEach(() => setRandomSource(createSeededRandom(31)));

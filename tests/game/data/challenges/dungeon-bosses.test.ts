@@ -9,11 +9,11 @@ import {
   getRobotTowerFloorConfig,
   getRobotTowerRewardForFloor,
   TOWER_ENEMY_ICONS,
-} from '../../../../src/game/data/challenges/dungeon-bosses';
+} from '../../../../src/game/data/DungeonBosses';
 import { scaleBossStats, uniformMultiplier } from '../../../../src/game/data/challenges/encounter-scaling';
-import { createFinalMechaEncounter } from '../../../../src/game/data/challenges/zodiac';
+import { createFinalMechaEncounter } from '../../../../src/game/data/ZodiacCatalog';
 import { createPetInstance } from '../../../../src/game/data/pets/createPet';
-import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon } from '../../../../src/game/data/GameData';
 import { STAT_KEYS } from '../../../../src/game/data/pets/stats';
 
 beforeEach(() => setRandomSource(createSeededRandom(4242)));

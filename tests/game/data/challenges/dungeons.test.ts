@@ -10,7 +10,7 @@ import {
   isDungeonUnlocked,
   rollDailyDungeonRewards,
   ROBOT_TOWER,
-} from '../../../../src/game/data/challenges/dungeons';
+} from '../../../../src/game/data/DungeonCatalog';
 import { DAILY_DUNGEON_SKILL_BOOK_IDS } from '../../../../src/game/data/SkillMasterCatalog';
 import { normalizeProgressionRewards } from '../../../../src/game/data/rewards';
 

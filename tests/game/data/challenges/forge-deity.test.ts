@@ -6,10 +6,10 @@ import {
   createForgeDeityTrialEncounter,
   FORGE_DEITY_SKILLS,
   getForgeDeityBoss,
-} from '../../../../src/game/data/challenges/forge-deity';
+} from '../../../../src/game/data/ForgeDeityCatalog';
 import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../../../../src/game/data/BossEquipmentCatalog';
 import { createPetInstance } from '../../../../src/game/data/pets/createPet';
-import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon } from '../../../../src/game/data/GameData';
 import { getV1Skill } from '../../../../src/game/data/pets/skills';
 
 afterEach(resetRandomSource);

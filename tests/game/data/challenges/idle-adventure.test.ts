@@ -10,7 +10,7 @@ import {
   rollAdventureChestReward,
   rollIdleAdventureChest,
 } from '../../../../src/game/data/IdleAdventure';
-import { V1_PET_TEMPLATES } from '../../../../src/game/data/pets/gameData';
+import { V1_PET_TEMPLATES } from '../../../../src/game/data/GameData';
 
 afterEach(() => {
   resetRandomSource();

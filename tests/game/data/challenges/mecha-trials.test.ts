@@ -9,8 +9,8 @@ import {
   MECHA_TRIAL_VISIBLE,
   MECHA_TRIALS,
   normalizeMechaTrialState,
-} from '../../../../src/game/data/challenges/mecha-trials';
-import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+} from '../../../../src/game/data/MechaTrialCatalog';
+import { getPetTemplateByIcon } from '../../../../src/game/data/GameData';
 import { getV1Skill } from '../../../../src/game/data/pets/skills';
 import { STAT_KEYS } from '../../../../src/game/data/pets/stats';
 

@@ -11,9 +11,9 @@ import {
   parseTrainingStatInput,
   parseTrainingTalentInput,
   TRAINING_GROUND_STAT_LABELS,
-} from '../../../../src/game/data/challenges/training-ground';
+} from '../../../../src/game/data/TrainingGroundCatalog';
 import { createPetInstance } from '../../../../src/game/data/pets/createPet';
-import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon } from '../../../../src/game/data/GameData';
 import { createCombatant } from '../../../../src/game/systems/battle/combatants';
 
 describe('the options', () => {

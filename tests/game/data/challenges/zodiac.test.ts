@@ -6,10 +6,10 @@ import {
   getZodiacTalismanBonusRates,
   getZodiacTalismanIds,
   ZODIAC_BOSSES,
-} from '../../../../src/game/data/challenges/zodiac';
+} from '../../../../src/game/data/ZodiacCatalog';
 import { getEquipmentLoadoutItems, getZodiacBossEquipment } from '../../../../src/game/data/BossEquipmentCatalog';
-import { findEquipmentItem } from '../../../../src/game/data/equipment/catalog';
-import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+import { findEquipmentItem } from '../../../../src/game/data/V1EquipmentData';
+import { getPetTemplateByIcon } from '../../../../src/game/data/GameData';
 import { getV1Skill } from '../../../../src/game/data/pets/skills';
 import { createCombatant } from '../../../../src/game/systems/battle/combatants';
 

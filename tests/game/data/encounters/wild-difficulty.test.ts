@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyWildEncounterDifficultyTo, normalizeWildEncounterDifficulty } from '../../../../src/game/data/WildDifficulty';
 import { getWildVictoryGoldReward } from '../../../../src/game/data/WildRewards';
-import { getRegionRarePetIcons } from '../../../../src/game/data/encounters/wild-encounters';
+import { getRegionRarePetIcons } from '../../../../src/game/data/GameData';
 
 function wildPet(stats: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return { wild: true, stats: { ...stats }, baseStats: { ...stats }, ...extra } as Record<string, unknown> & {

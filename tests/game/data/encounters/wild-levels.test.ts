@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getWildEncounterLevelRange } from '../../../../src/game/data/encounters/wild-levels';
-import { REGIONS } from '../../../../src/game/data/overworld/regions';
+import { REGIONS } from '../../../../src/game/data/GameData';
 
 describe('the wild level range', () => {
   it.each([

@@ -5,8 +5,8 @@ import {
   getZodiacBossEquipment,
   MAIN_QUEST_BOSS_EQUIPMENT,
 } from '../../../../src/game/data/BossEquipmentCatalog';
-import { getEquipmentInstanceBonusStats, getEquipmentItem } from '../../../../src/game/data/equipment/catalog';
-import { isRedEquipmentState } from '../../../../src/game/data/equipment/red-equipment';
+import { getEquipmentInstanceBonusStats, getEquipmentItem } from '../../../../src/game/data/V1EquipmentData';
+import { isRedEquipmentState } from '../../../../src/game/data/RedEquipment';
 
 describe('boss loadouts', () => {
   it('gives quest loadouts by id, nothing for a quest without one', () => {

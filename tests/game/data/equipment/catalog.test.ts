@@ -10,7 +10,7 @@ import {
   V1_EQUIPMENT_ASSETS,
   ZODIAC_TALISMAN_EQUIPMENT,
   ZODIAC_TALISMAN_EQUIPMENT_BY_ZODIAC,
-} from '../../../../src/game/data/equipment/catalog';
+} from '../../../../src/game/data/V1EquipmentData';
 import { getEquipmentReforgeAttributeKeys } from '../../../../src/game/data/EquipmentReforging';
 
 const piece = (id: number, state: Record<string, unknown> = {}) => ({ itemId: `v1-equipment-${id}`, state });

@@ -5,7 +5,7 @@ import {
   createEquipmentInstance,
   formatEquipmentInstanceName,
   getEquipmentInvestedEnhanceExperience,
-} from '../../../../src/game/data/equipment/item-instances';
+} from '../../../../src/game/data/ItemInstances';
 
 const BLUE = 'v1-equipment-101';
 const PURPLE = 'v1-equipment-110';

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
-import { getEquipmentItem, type EquipmentItem } from '../../../../src/game/data/equipment/catalog';
+import { getEquipmentItem, type EquipmentItem } from '../../../../src/game/data/V1EquipmentData';
 import {
   getEquipmentForgeRepairCost,
   getEquipmentForgeStatBonusPercent,
   getEquipmentForgeStatMultiplier,
   getEquipmentForgeSuccessChance,
   normalizeEquipmentForgeState,
-} from '../../../../src/game/data/equipment/equipment-forging';
+} from '../../../../src/game/data/EquipmentForging';
 import {
   createReforgedFirstAttribute,
   createReforgedSecondAttribute,
@@ -23,7 +23,7 @@ import {
   getEnergyInfusionIds,
   normalizeRedEquipmentState,
   pickRandomEnergyInfusionId,
-} from '../../../../src/game/data/equipment/red-equipment';
+} from '../../../../src/game/data/RedEquipment';
 
 const item = (id: number | string): EquipmentItem =>
   getEquipmentItem(typeof id === 'number' ? `v1-equipment-${id}` : id) as EquipmentItem;

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { getEquipmentItem, V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../../../../src/game/data/equipment/catalog';
+import { getEquipmentItem, V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../../../../src/game/data/V1EquipmentData';
 import {
   createEquipmentInstance,
   migrateEquipmentInstances,
   normalizeEquipmentState,
   normalizeItemInstances,
-} from '../../../../src/game/data/equipment/item-instances';
-import { isRedEquipmentState } from '../../../../src/game/data/equipment/red-equipment';
-import { ensureZodiacTalismanEquipmentInstances } from '../../../../src/game/data/challenges/zodiac';
+} from '../../../../src/game/data/ItemInstances';
+import { isRedEquipmentState } from '../../../../src/game/data/RedEquipment';
+import { ensureZodiacTalismanEquipmentInstances } from '../../../../src/game/data/ZodiacCatalog';
 
 const ZERO_ID = `itm_${'0'.repeat(32)}`;
 

@@ -15,7 +15,7 @@ import {
   normalizeFarm,
   rollFarmSeedOutcome,
   type FarmPlot,
-} from '../../../../src/game/data/home/farm';
+} from '../../../../src/game/data/FarmCatalog';
 
 const PLANTED = 1_000_000;
 const READY = PLANTED + FARM_GROWTH_MS;

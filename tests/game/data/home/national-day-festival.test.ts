@@ -9,7 +9,7 @@ import {
   normalizeNationalDayDayKey,
   normalizeNationalDayFestival,
   normalizeNationalDayMemoryGame,
-} from '../../../../src/game/data/home/national-day-festival';
+} from '../../../../src/game/data/NationalDayFestival';
 
 const at = (month: number, day: number, hour = 0, minute = 0, second = 0) => new Date(2026, month - 1, day, hour, minute, second).getTime();
 const DECK = NATIONAL_DAY_FRUIT_IDS.flatMap((id) => [id, id]);

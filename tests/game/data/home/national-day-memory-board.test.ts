@@ -4,7 +4,7 @@ import {
   getNationalDayCountdownSeconds,
   isNationalDayCardFaceUp,
   type BoardGame,
-} from '../../../../src/game/data/home/national-day-memory-board';
+} from '../../../../src/game/data/NationalDayFestival';
 
 const playing: BoardGame = { status: 'active', phase: 'play', matchedIndexes: [4, 9] };
 

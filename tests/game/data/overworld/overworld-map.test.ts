@@ -5,8 +5,8 @@ import {
   getOverworldTeleportPoint,
   OVERWORLD_REGIONS,
   toOverworldPoint,
-} from '../../../../src/game/data/overworld/overworld-map';
-import { REGIONS } from '../../../../src/game/data/overworld/regions';
+} from '../../../../src/game/data/OverworldMap';
+import { REGIONS } from '../../../../src/game/data/GameData';
 
 describe('region rectangles', () => {
   it('are the design rectangles times 3.3 with halves up, in lookup order', () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../../../src/framework/core/clock';
 import { MemoryBackend, Storage } from '../../../../src/framework/storage/storage';
-import { toWorldUnits } from '../../../../src/game/data/overworld/overworld-map';
+import { toWorldUnits } from '../../../../src/game/data/OverworldMap';
 import {
   generateTerrainLayout,
   getOrCreateOverworldTerrainLayout,
@@ -9,7 +9,7 @@ import {
   isValidTerrainLayout,
   OVERWORLD_TERRAIN_STORAGE_KEY,
   type OverworldTerrainLayout,
-} from '../../../../src/game/data/overworld/overworld-terrain';
+} from '../../../../src/game/data/OverworldTerrain';
 import { buildTerrainChunks } from '../../../../src/game/ui/terrain/terrain-chunks';
 
 afterEach(() => resetClock());

@@ -7,7 +7,7 @@ import {
   getWeatherForTime,
   getWorldState,
   isNightTime,
-} from '../../../../src/game/data/overworld/weather-system';
+} from '../../../../src/game/data/WeatherSystem';
 
 const at = (month: number, day: number, hour: number, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
 const HOUR = 3_600_000;

@@ -12,7 +12,7 @@ import {
 } from '../../../../src/game/data/pets/bonuses';
 import { createPetInstance } from '../../../../src/game/data/pets/createPet';
 import { STAT_KEYS } from '../../../../src/game/data/pets/stats';
-import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon } from '../../../../src/game/data/GameData';
 import { draws } from './fixedDraws';
 
 afterEach(() => resetRandomSource());

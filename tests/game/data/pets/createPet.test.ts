@@ -3,7 +3,7 @@ import { createSeededRandom, resetRandomSource, setRandomSource } from '../../..
 import { createPetInstance, createStarterPets } from '../../../../src/game/data/pets/createPet';
 import { getPetExperienceToNextLevel } from '../../../../src/game/data/pets/levels';
 import { STAT_KEYS } from '../../../../src/game/data/pets/stats';
-import { getPetTemplateByIcon, type PetTemplate } from '../../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon, type PetTemplate } from '../../../../src/game/data/GameData';
 
 const ZERO_BONUS = Object.fromEntries(STAT_KEYS.map((key) => [key, 0]));
 const FULL_BONUS = Object.fromEntries(STAT_KEYS.map((key) => [key, 15]));

@@ -27,7 +27,7 @@ import {
   isDamageTypePet,
   petFromIcon,
   type PetTemplate,
-} from '../../../../src/game/data/pets/gameData';
+} from '../../../../src/game/data/GameData';
 import { V1_SKILLS, getV1Skill } from '../../../../src/game/data/pets/skills';
 import { V2_PET_SOURCE } from '../../../../src/game/data/pets/v2PetData';
 

@@ -11,7 +11,7 @@ import { getV1Skill } from '../../../../src/game/data/pets/skills';
 import { toNumber } from '../../../../src/game/data/pets/numbers';
 import { STAT_KEYS } from '../../../../src/game/data/pets/stats';
 import { hydratePet, serializePet } from '../../../../src/game/data/pets/storedPets';
-import { getPetTemplate, getPetTemplateByIcon, V1_PET_TEMPLATES } from '../../../../src/game/data/pets/gameData';
+import { getPetTemplate, getPetTemplateByIcon, V1_PET_TEMPLATES } from '../../../../src/game/data/GameData';
 import { getPetAssetKey } from '../../../../src/game/data/pets/variants';
 
 type Rec = Record<string, unknown>;

@@ -9,7 +9,7 @@ import {
   normalizePetLevel,
   PET_SKILL_LEARNING_LEVELS,
 } from '../../../../src/game/data/pets/levels';
-import { getPetTemplate, getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+import { getPetTemplate, getPetTemplateByIcon } from '../../../../src/game/data/GameData';
 import { draws } from './fixedDraws';
 
 describe('levels and the experience curve', () => {

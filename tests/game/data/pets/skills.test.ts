@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ORANGE_EQUIPMENT_SKILL_NAMES } from '../../../../src/game/data/equipment/catalog';
+import { ORANGE_EQUIPMENT_SKILL_NAMES } from '../../../../src/game/data/V1EquipmentData';
 import {
   SKILL_CATEGORY_DEFINITIONS,
   V1_SKILLS,

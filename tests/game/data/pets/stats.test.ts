@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REGIONS } from '../../../../src/game/data/overworld/regions';
+import { REGIONS } from '../../../../src/game/data/GameData';
 import {
   ORDINARY_STAT_KEYS,
   PERCENTAGE_STAT_KEYS,

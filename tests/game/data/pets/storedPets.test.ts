@@ -11,7 +11,7 @@ import {
 } from '../../../../src/game/data/pets/storedPets';
 import { PET_EQUIPMENT_SLOTS, normalizeEquipment } from '../../../../src/game/data/pets/petLoadRules';
 import { STAT_KEYS } from '../../../../src/game/data/pets/stats';
-import { getPetTemplateByIcon, type PetTemplate } from '../../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon, type PetTemplate } from '../../../../src/game/data/GameData';
 
 type Stored = Record<string, unknown>;
 

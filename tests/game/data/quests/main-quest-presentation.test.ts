@@ -17,7 +17,7 @@ import {
   isMainQuestTargetNpc,
   type QuestWithObjective,
 } from '../../../../src/game/data/quests/main-quest-presentation';
-import { MAIN_QUESTS_BY_ID } from '../../../../src/game/data/quests/main-quests';
+import { MAIN_QUESTS_BY_ID } from '../../../../src/game/data/MainQuests';
 
 const quest = (actionType: string, objectiveState?: QuestWithObjective['objectiveState']): QuestWithObjective => ({
   actionType,

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon } from '../../../../src/game/data/GameData';
 import { getV1Skill } from '../../../../src/game/data/pets/skills';
-import { MAIN_QUEST_ABILITY_REWARDS } from '../../../../src/game/data/quests/guardian-abilities';
+import { MAIN_QUEST_ABILITY_REWARDS } from '../../../../src/game/data/GuardianAbilities';
 import {
   getMainQuestActionLabel,
   getMainQuestBoss,
   getMainQuestChapterQuestCount,
   MAIN_QUESTS,
   MAIN_QUESTS_BY_ID,
-} from '../../../../src/game/data/quests/main-quests';
+} from '../../../../src/game/data/MainQuests';
 
 describe('the main quest catalog', () => {
   it('runs chapters 1 to 8 in order with stages 1, 2, … and 3, 2, 3, 3, 3, 3, 3, 3 quests', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeGuardianAbilities } from '../../../../src/game/data/quests/guardian-abilities';
+import { normalizeGuardianAbilities } from '../../../../src/game/data/GuardianAbilities';
 import { normalizeMainQuest } from '../../../../src/game/data/quests/main-quest-state';
-import { MAIN_QUESTS } from '../../../../src/game/data/quests/main-quests';
+import { MAIN_QUESTS } from '../../../../src/game/data/MainQuests';
 
 const ids = (count: number) => MAIN_QUESTS.slice(0, count).map((quest) => quest.id);
 

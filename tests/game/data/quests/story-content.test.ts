@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MAIN_QUESTS } from '../../../../src/game/data/quests/main-quests';
-import { getRegionNpcs, getStoryNpc, STORY_MAP_ASSET_SLOTS, STORY_NPCS } from '../../../../src/game/data/quests/story-content';
+import { MAIN_QUESTS } from '../../../../src/game/data/MainQuests';
+import { getRegionNpcs, getStoryNpc, STORY_MAP_ASSET_SLOTS, STORY_NPCS } from '../../../../src/game/data/StoryContent';
 import { createInitialisedStoreFixture, restoreClock } from '../../../helpers/store';
 
 afterEach(restoreClock);

@@ -6,7 +6,7 @@ import {
   normalizeLotteryState,
   pickLotteryReward,
   pickLotteryRewardWithPity,
-} from '../../../../src/game/data/shop/lottery';
+} from '../../../../src/game/data/LotteryCatalog';
 
 const draw = (value: unknown) => () => value as number;
 

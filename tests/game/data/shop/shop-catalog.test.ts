@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
 import { CAPTURE_TOOLS } from '../../../../src/game/data/captureTools';
-import { V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../../../../src/game/data/equipment/catalog';
+import { V1_EQUIPMENT, ZODIAC_TALISMAN_EQUIPMENT } from '../../../../src/game/data/V1EquipmentData';
 import {
   createFeaturedShopItemIds,
   createRandomShopItemIds,
@@ -21,7 +21,7 @@ import {
   SHOP_ITEM_ART_ASSETS,
   SHOP_ITEMS,
   type ShopItem,
-} from '../../../../src/game/data/shop/shop-catalog';
+} from '../../../../src/game/data/ShopCatalog';
 import { SKILL_MASTER_BOOKS } from '../../../../src/game/data/SkillMasterCatalog';
 
 afterEach(resetRandomSource);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { normalizeArenaProgress } from '../../../../src/game/data/challenges/arena';
-import { normalizeFarm } from '../../../../src/game/data/home/farm';
+import { normalizeArenaProgress } from '../../../../src/game/data/ArenaCatalog';
+import { normalizeFarm } from '../../../../src/game/data/FarmCatalog';
 import { getLocalDayKey } from '../../../../src/game/data/stored-values';
 import { createInitialisedStoreFixture, createStoreFixture, restoreClock, START } from '../../../helpers/store';
 

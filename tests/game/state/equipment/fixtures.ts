@@ -1,6 +1,6 @@
 // Shared set-up of the equipment store tests: a started store and helpers that
 // put pieces, stacks and balances straight into its live profile.
-import { createEquipmentInstance, type ItemInstance } from '../../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance, type ItemInstance } from '../../../../src/game/data/ItemInstances';
 import type { GameStore } from '../../../../src/game/state/GameStore';
 import { createInitialisedStoreFixture, type StoreFixture } from '../../../helpers/store';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
-import { getEquipmentInstanceBonusStats } from '../../../../src/game/data/equipment/catalog';
+import { getEquipmentInstanceBonusStats } from '../../../../src/game/data/V1EquipmentData';
 import type { BlacksmithForgeState } from '../../../../src/game/state/equipment-forging';
 import type { GameStore } from '../../../../src/game/state/GameStore';
 import { restoreClock } from '../../../helpers/store';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getShopItem } from '../../../../src/game/data/shop/shop-catalog';
+import { getShopItem } from '../../../../src/game/data/ShopCatalog';
 import { restoreClock, START } from '../../../helpers/store';
 import { addPiece, fillBag, MASTER, startedStore, starterPieces, SUPPORT, wear } from './fixtures';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createEventBus } from '../../../../src/framework/core/event-bus';
 import { MemoryBackend, Storage } from '../../../../src/framework/storage/storage';
 import { decodeUtf8Base64Url, encodeUtf8Base64Url, generateSigningKeyPair, signText } from '../../../../src/framework/crypto/ecdsa-signing';
-import { createEquipmentInstance } from '../../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
 import { joinParcelCode, splitParcelCode, PARCEL_LIFETIME_MS } from '../../../../src/game/data/gift-codes/gift-code-payloads';
 import { GameStore } from '../../../../src/game/state/GameStore';
 import { PARCEL_IDENTITY_KEY } from '../../../../src/game/state/profile/profile-document';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeDarkErosionState } from '../../../../src/game/data/challenges/dark-erosion';
-import { ARENA_OPPONENTS } from '../../../../src/game/data/challenges/arena';
+import { normalizeDarkErosionState } from '../../../../src/game/data/DarkErosionCatalog';
+import { ARENA_OPPONENTS } from '../../../../src/game/data/ArenaCatalog';
 import {
   describeInterruptedChallengeReleases,
   recoverInterruptedBattleState,

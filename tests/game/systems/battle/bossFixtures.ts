@@ -1,5 +1,5 @@
 // Hand-made bosses and trial units with exact stats, and their turn starts.
-import { createTrialSkill } from '../../../../src/game/data/challenges/mecha-trials';
+import { createTrialSkill } from '../../../../src/game/data/MechaTrialCatalog';
 import type { BattlePet, BattleSkill, Combatant } from '../../../../src/game/systems/BattleSystem';
 import { BattleSystem } from '../../../../src/game/systems/BattleSystem';
 import { makePet, scripted, setStats, tableSkill } from './fixtures';

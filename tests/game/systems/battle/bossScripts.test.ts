@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTrialSkill } from '../../../../src/game/data/challenges/mecha-trials';
+import { createTrialSkill } from '../../../../src/game/data/MechaTrialCatalog';
 import type { BattlePet, BattleSkill, Combatant } from '../../../../src/game/systems/BattleSystem';
 import { EMBER_LION, HIT, TIDE_SERPENT, bossBattle, bossPet, skillIndex, statEffects, trialPet, turnStart, zodiacPet } from './bossFixtures';
 import { makePet, tableSkill } from './fixtures';

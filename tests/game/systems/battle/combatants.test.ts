@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPetInstance } from '../../../../src/game/data/pets/createPet';
-import { getPetTemplateByIcon } from '../../../../src/game/data/pets/gameData';
+import { getPetTemplateByIcon } from '../../../../src/game/data/GameData';
 import { getV1Skill } from '../../../../src/game/data/pets/skills';
 import { createSeededRandom } from '../../../../src/framework/core/random';
 import { BattleSystem } from '../../../../src/game/systems/BattleSystem';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSeededRandom } from '../../../../src/framework/core/random';
-import { createMechaTrialEncounter } from '../../../../src/game/data/challenges/mecha-trials';
-import { createZodiacBossSquad } from '../../../../src/game/data/challenges/zodiac';
+import { createMechaTrialEncounter } from '../../../../src/game/data/MechaTrialCatalog';
+import { createZodiacBossSquad } from '../../../../src/game/data/ZodiacCatalog';
 import { BattleSystem, type BattlePet, type Combatant } from '../../../../src/game/systems/BattleSystem';
 import { EMBER_LION, TIDE_SERPENT, bossBattle, statEffects, trialPet, turnStart, zodiacPet } from './bossFixtures';
 import { makePet } from './fixtures';

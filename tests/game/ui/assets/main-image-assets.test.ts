@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { V1_EQUIPMENT } from '../../../../src/game/data/equipment/catalog';
+import { V1_EQUIPMENT } from '../../../../src/game/data/V1EquipmentData';
 import { PET_ASSETS } from '../../../../src/game/data/pets/petAssets';
 import {
   buildImageCatalogue,

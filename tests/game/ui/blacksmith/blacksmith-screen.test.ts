@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRandomSource } from '../../../../src/framework/core/random';
-import { V1_EQUIPMENT_ASSETS } from '../../../../src/game/data/equipment/catalog';
+import { V1_EQUIPMENT_ASSETS } from '../../../../src/game/data/V1EquipmentData';
 import { PET_ASSETS } from '../../../../src/game/data/pets/petAssets';
 import {
   drawBlacksmithOverlay,
@@ -8,7 +8,7 @@ import {
   formatEquipmentAttribute,
   openBlacksmith,
   openBlacksmithOverlay,
-} from '../../../../src/game/ui/blacksmith/blacksmith-screen';
+} from '../../../../src/game/ui/BlacksmithOverlay';
 import { addPiece, MASTER, setDiamonds, setGold, wear } from '../../state/equipment/fixtures';
 import { createScreenFixture, findButton, findText, press, resetScreenFixture, settle, texts } from '../shop/screen-fixture';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getLocalDayKey } from '../../../../src/game/data/stored-values';
 import { now } from '../../../../src/framework/core/clock';
-import { openArena } from '../../../../src/game/ui/arena/arena-screen';
+import { openArena } from '../../../../src/game/ui/ArenaOverlay';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { ARENA_START_FILL, rematchButtonView, startButtonView, enemySpeciesName } from '../../../../src/game/ui/arena/arena-view';
 import { UI_THEME } from '../../../../src/game/ui/UiTheme';

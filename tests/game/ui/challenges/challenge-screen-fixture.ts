@@ -2,10 +2,10 @@
 // for the challenge screens: the scene entries the screens call, the battles they
 // launch and the toasts they send.
 import type { MainScene } from '../../../../src/game/MainScene';
-import { matchArenaOpponent, refreshArenaOverlay, setArenaBet, startArenaBattle } from '../../../../src/game/ui/arena/arena-screen';
-import { adjustIdleExplorationFloor, toggleIdleExplorationFromProfile } from '../../../../src/game/ui/idle-exploration/idle-exploration-panel';
-import { startTrainingGroundBattle } from '../../../../src/game/ui/training-ground/training-ground-screen';
-import { startZodiacBossBattle } from '../../../../src/game/ui/zodiac/zodiac-screen';
+import { matchArenaOpponent, refreshArenaOverlay, setArenaBet, startArenaBattle } from '../../../../src/game/ui/ArenaOverlay';
+import { adjustIdleExplorationFloor, toggleIdleExplorationFromProfile } from '../../../../src/game/ui/IdleExplorationPanel';
+import { startTrainingGroundBattle } from '../../../../src/game/ui/TrainingGroundOverlay';
+import { startZodiacBossBattle } from '../../../../src/game/ui/ZodiacChallengeOverlay';
 import type { StoreFixture } from '../../../helpers/store';
 import { challengeFixture } from '../../state/challenge-fixture';
 import { createFakeMapScene, FakeObject, FakeRectangle, type FakeMapScene } from '../fake-scene';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AUTO_ENCOUNTER_MAX_DELAY_MS, AUTO_ENCOUNTER_MIN_DELAY_MS } from '../../../../src/game/main-scene/main-scene-constants';
 import { drawCharacterProfileOverlay, openCharacterProfile } from '../../../../src/game/ui/profile/character-profile-screen';
-import { drawIdleExplorationPanel } from '../../../../src/game/ui/idle-exploration/idle-exploration-panel';
+import { drawIdleExplorationPanel } from '../../../../src/game/ui/IdleExplorationPanel';
 import { closeOverlay, openOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { resetChallengeFixture } from '../../state/challenge-fixture';
 import { screenTexts, settle, tapText } from '../party/screen-fixture';

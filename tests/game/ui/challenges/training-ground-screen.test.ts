@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTrainingPetDefaults, getTrainingPetOptions } from '../../../../src/game/data/challenges/training-ground';
+import { createTrainingPetDefaults, getTrainingPetOptions } from '../../../../src/game/data/TrainingGroundCatalog';
 import { closeOverlay } from '../../../../src/game/ui/overlay/overlay';
-import { openTrainingGround, placeTrainingField } from '../../../../src/game/ui/training-ground/training-ground-screen';
+import { openTrainingGround, placeTrainingField } from '../../../../src/game/ui/TrainingGroundOverlay';
 import { resetChallengeFixture } from '../../state/challenge-fixture';
 import { screenTexts, settle, tapText } from '../party/screen-fixture';
 import { challengeScreenFixture, type ChallengeScreenFixture } from './challenge-screen-fixture';

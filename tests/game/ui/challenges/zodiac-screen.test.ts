@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZODIAC_BOSSES } from '../../../../src/game/data/challenges/zodiac';
-import { openZodiacChallenge } from '../../../../src/game/ui/zodiac/zodiac-screen';
+import { ZODIAC_BOSSES } from '../../../../src/game/data/ZodiacCatalog';
+import { openZodiacChallenge } from '../../../../src/game/ui/ZodiacChallengeOverlay';
 import { ZODIAC_DEFEATED_FILL } from '../../../../src/game/ui/zodiac/zodiac-view';
 import { UI_THEME } from '../../../../src/game/ui/UiTheme';
 import { FakeRectangle, type FakeObject } from '../fake-scene';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DARK_EROSION_KING_DUNGEON } from '../../../../src/game/data/challenges/dark-erosion';
+import { DARK_EROSION_KING_DUNGEON } from '../../../../src/game/data/DarkErosionCatalog';
 import { getKingStartToast, getKingTabView, getRingBlockView, resolveKingMultiplier } from '../../../../src/game/ui/dark-erosion/dark-erosion-view';
 
 const member = (fields: Record<string, unknown> = {}) => ({ ...DARK_EROSION_KING_DUNGEON, unlocked: true, activeChallengeId: '', activeDropMultiplier: 1, dropMultipliers: [1, 2, 4, 6, 8, 10], ...fields });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MAIN_QUESTS, type MainQuest } from '../../../../src/game/data/quests/main-quests';
-import { getStoryNpc, type StoryNpc } from '../../../../src/game/data/quests/story-content';
+import { MAIN_QUESTS, type MainQuest } from '../../../../src/game/data/MainQuests';
+import { getStoryNpc, type StoryNpc } from '../../../../src/game/data/StoryContent';
 import { openNpcDialogue } from '../../../../src/game/ui/dialogue/npc-dialogue';
 import { restoreClock } from '../../../helpers/store';
 import { FakeImage } from '../fake-scene';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ROBOT_TOWER_REWARD_TIERS } from '../../../../src/game/data/challenges/dungeon-bosses';
-import { DAILY_CHALLENGE, ROBOT_TOWER } from '../../../../src/game/data/challenges/dungeons';
+import { ROBOT_TOWER_REWARD_TIERS } from '../../../../src/game/data/DungeonBosses';
+import { DAILY_CHALLENGE, ROBOT_TOWER } from '../../../../src/game/data/DungeonCatalog';
 import {
   formatDungeonReset,
   formatDungeonRewards,

@@ -3,7 +3,7 @@ import { createEventBus } from '../../../../src/framework/core/event-bus';
 import { launchEncounter, playEncounterTransition } from '../../../../src/game/ui/encounters/encounter-transition';
 import { createFakeMapScene, type FakeMapScene } from '../fake-scene';
 import type { MainScene } from '../../../../src/game/MainScene';
-import { normalizeDarkErosionState } from '../../../../src/game/data/challenges/dark-erosion';
+import { normalizeDarkErosionState } from '../../../../src/game/data/DarkErosionCatalog';
 import { challengeFixture, fillItemBag, resetChallengeFixture } from '../../state/challenge-fixture';
 import { normalizeIdleExploration } from '../../../../src/game/data/challenges/idle-exploration';
 

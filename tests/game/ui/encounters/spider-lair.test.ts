@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHAPTER_TWO_SPIDER_LAIR } from '../../../../src/game/data/encounters/chapter-two-spider-lair';
-import { toOverworldPoint } from '../../../../src/game/data/overworld/overworld-map';
+import { CHAPTER_TWO_SPIDER_LAIR } from '../../../../src/game/data/ChapterTwoSpiderLair';
+import { toOverworldPoint } from '../../../../src/game/data/OverworldMap';
 import type { SpiderLairMapObject } from '../../../../src/game/ui/encounters/spider-lair';
 import type { FakeArc, FakeImage, FakeObject, FakeText } from '../fake-scene';
 import { createMapEncounterHarness, settle, type MapEncounterHarness } from './map-encounter-harness';

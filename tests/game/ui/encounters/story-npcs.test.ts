@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toOverworldPoint } from '../../../../src/game/data/overworld/overworld-map';
-import { STORY_NPCS } from '../../../../src/game/data/quests/story-content';
+import { toOverworldPoint } from '../../../../src/game/data/OverworldMap';
+import { STORY_NPCS } from '../../../../src/game/data/StoryContent';
 import { NPC_FOREGROUND_DEPTH } from '../../../../src/game/main-scene/main-scene-constants';
 import { createStoryNpcs } from '../../../../src/game/ui/encounters/story-npcs';
 import { createPointer, type FakeArc, type FakeImage, type FakeText } from '../fake-scene';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
-import { TREASURE_ENCOUNTERS } from '../../../../src/game/data/encounters/treasure-encounters';
-import { toOverworldPoint } from '../../../../src/game/data/overworld/overworld-map';
+import { TREASURE_ENCOUNTERS } from '../../../../src/game/data/TreasureEncounters';
+import { toOverworldPoint } from '../../../../src/game/data/OverworldMap';
 import { TREASURE_SPARKLE_OFFSETS } from '../../../../src/game/ui/encounters/treasure-open-animation';
 import { fillItemBag } from '../../../helpers/item-bag';
 import type { FakeArc, FakeImage, FakeObject, FakeRectangle, FakeText } from '../fake-scene';

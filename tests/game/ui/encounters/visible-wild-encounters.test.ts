@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toOverworldPoint } from '../../../../src/game/data/overworld/overworld-map';
-import { VISIBLE_WILD_ENCOUNTERS } from '../../../../src/game/data/encounters/visible-wild-encounters';
+import { toOverworldPoint } from '../../../../src/game/data/OverworldMap';
+import { VISIBLE_WILD_ENCOUNTERS } from '../../../../src/game/data/VisibleWildEncounters';
 import type { FakeArc, FakeImage, FakeObject, FakeText } from '../fake-scene';
 import { createMapEncounterHarness } from './map-encounter-harness';
 

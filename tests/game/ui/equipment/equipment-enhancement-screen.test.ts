@@ -3,9 +3,9 @@ import {
   drawEquipmentEnhancementOverlay,
   formatBonusStats,
   openEquipmentEnhancementOverlay,
-} from '../../../../src/game/ui/equipment/equipment-enhancement-screen';
+} from '../../../../src/game/ui/EquipmentEnhancementOverlay';
 import { addPiece, MASTER, setGold, wear } from '../../state/equipment/fixtures';
-import { findEquipmentItem } from '../../../../src/game/data/equipment/catalog';
+import { findEquipmentItem } from '../../../../src/game/data/V1EquipmentData';
 import { createPointer, queueDisplayFrames } from '../fake-scene';
 import { createScreenFixture, findButton, findText, gesture, press, resetScreenFixture, scrollHitAreas, settle, shownImages, texts, type ScreenFixture } from '../shop/screen-fixture';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drawForgeDeityOverlay, formatEquipmentOwner, openForgeDeity, openForgeDeityOverlay } from '../../../../src/game/ui/forge-deity/forge-deity-screen';
-import { formatEquipmentAttributes } from '../../../../src/game/ui/forge-deity/red-workshop-tab';
+import { drawForgeDeityOverlay, formatEquipmentOwner, openForgeDeity, openForgeDeityOverlay } from '../../../../src/game/ui/ForgeDeityOverlay';
+import { formatEquipmentAttributes } from '../../../../src/game/ui/ForgeDeityOverlay';
 import { addPiece, MASTER, setDiamonds, wear } from '../../state/equipment/fixtures';
 import { createScreenFixture, findButton, findText, press, resetScreenFixture, settle, texts, type TestScene } from '../shop/screen-fixture';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getAlchemyListItems, openAlchemyTable } from '../../../../src/game/ui/home/alchemy-table-screen';
-import { SHOP_ITEMS } from '../../../../src/game/data/shop/shop-catalog';
+import { getAlchemyListItems, openAlchemyTable } from '../../../../src/game/ui/AlchemyTableOverlay';
+import { SHOP_ITEMS } from '../../../../src/game/data/ShopCatalog';
 import { restoreClock } from '../../../helpers/store';
 import { queueDisplayFrames } from '../fake-scene';
 import { createPetScreenFixture, findText, overlayTitle, screenTexts, settle, tapText, type PetScreenFixture } from '../party/screen-fixture';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
-import { FARM_GROWTH_MS } from '../../../../src/game/data/home/farm';
+import { FARM_GROWTH_MS } from '../../../../src/game/data/FarmCatalog';
 import { closeOverlay } from '../../../../src/game/ui/overlay/overlay';
-import { drawFarmOverlay, openFarmerOverlay } from '../../../../src/game/ui/home/farm-screen';
+import { drawFarmOverlay, openFarmerOverlay } from '../../../../src/game/ui/FarmOverlay';
 import { getFarmPlotCenter } from '../../../../src/game/ui/home/farm-view';
 import { restoreClock } from '../../../helpers/store';
 import { queueDisplayFrames } from '../fake-scene';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../../../../src/game/ui/overlay/overlay';
-import { getCardCenter, openNationalDayFestivalOverlay, renderGame, type FestivalScreenHost } from '../../../../src/game/ui/home/national-day-festival-screen';
+import { getCardCenter, openNationalDayFestivalOverlay, renderGame, type FestivalScreenHost } from '../../../../src/game/ui/NationalDayFestivalOverlay';
 import { restoreClock } from '../../../helpers/store';
 import { type FakeScene } from '../fake-scene';
 import { createPetScreenFixture, findText, screenTexts, settle, tap, tapText, type PetScreenFixture } from '../party/screen-fixture';

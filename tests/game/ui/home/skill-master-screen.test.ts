@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawSkillMasterOverlay, openSkillMasterOverlay, type SkillMasterHost } from '../../../../src/game/ui/home/skill-master-screen';
+import { drawSkillMasterOverlay, openSkillMasterOverlay, type SkillMasterHost } from '../../../../src/game/ui/SkillMasterOverlay';
 import { getV1Skill } from '../../../../src/game/data/pets/skills';
 import { restoreClock } from '../../../helpers/store';
 import { livePet } from '../../../helpers/pets';

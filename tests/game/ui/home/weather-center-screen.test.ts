@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatWeatherControlRemaining, openWeatherCenter } from '../../../../src/game/ui/home/weather-center-screen';
+import { formatWeatherControlRemaining, openWeatherCenter } from '../../../../src/game/ui/WeatherCenterOverlay';
 import { restoreClock } from '../../../helpers/store';
 import { queueDisplayFrames } from '../fake-scene';
 import { createPetScreenFixture, findText, overlayTitle, screenTexts, settle, tapText, type PetScreenFixture } from '../party/screen-fixture';

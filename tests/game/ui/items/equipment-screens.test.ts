@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEquipmentInstance } from '../../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
 import type { GameStore } from '../../../../src/game/state/GameStore';
 import { EQUIPMENT_TARGET_VIEWPORT } from '../../../../src/game/ui/items/equipment-target-screen';
 import { PET_EQUIPMENT_PICKER_VIEWPORT } from '../../../../src/game/ui/items/pet-equipment-picker';

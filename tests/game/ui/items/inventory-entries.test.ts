@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createEquipmentInstance } from '../../../../src/game/data/equipment/item-instances';
-import { getShopItem } from '../../../../src/game/data/shop/shop-catalog';
+import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
+import { getShopItem } from '../../../../src/game/data/ShopCatalog';
 import {
   computeBatchSelection,
   formatInventoryBadge,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEquipmentInstance } from '../../../../src/game/data/equipment/item-instances';
-import { getShopItem } from '../../../../src/game/data/shop/shop-catalog';
+import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
+import { getShopItem } from '../../../../src/game/data/ShopCatalog';
 import type { GameStore } from '../../../../src/game/state/GameStore';
 import { getEquipmentStatusText, getItemDetailView, type ItemDetailContext } from '../../../../src/game/ui/items/item-details-view';
 import type { EntryLike } from '../../../../src/game/ui/items/inventory-entries';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEquipmentInstance } from '../../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
 import type { GameStore } from '../../../../src/game/state/GameStore';
 import { ITEM_GRID_VIEWPORT } from '../../../../src/game/ui/items/item-inventory-screen';
 import { restoreClock } from '../../../helpers/store';

@@ -4,9 +4,9 @@
 import { vi } from 'vitest';
 import { MainScene, mainSceneFeatures } from '../../../../src/game/MainScene';
 import type { GameStore } from '../../../../src/game/state/GameStore';
-import type { ExperienceFruitFields } from '../../../../src/game/ui/pet-growth/experience-fruit-screen';
-import type { ExperienceStorageFields } from '../../../../src/game/ui/pet-growth/experience-storage-screen';
-import type { PetFruitFields } from '../../../../src/game/ui/pet-growth/pet-fruit-screen';
+import type { ExperienceFruitFields } from '../../../../src/game/ui/ExperienceFruitOverlay';
+import type { ExperienceStorageFields } from '../../../../src/game/ui/ExperienceStorageOverlay';
+import type { PetFruitFields } from '../../../../src/game/ui/PetFruitOverlay';
 import { createInitialisedStoreFixture, type StoreFixture } from '../../../helpers/store';
 import { createFakeMapScene, createPointer, FakeContainer, FakeObject, FakeRectangle, FakeText, type FakeMapScene } from '../fake-scene';
 

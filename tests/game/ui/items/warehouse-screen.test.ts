@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ITEM_INVENTORY_CAPACITY_MAX, PET_INVENTORY_CAPACITY_MAX, getItemCapacityUpgradeCost, getPetCapacityUpgradeCost } from '../../../../src/game/data/equipment/warehouse';
 import { getLocalDayIndex } from '../../../../src/game/data/stored-values';
-import { openWarehouseManager } from '../../../../src/game/ui/items/warehouse-screen';
+import { openWarehouseManager } from '../../../../src/game/ui/WarehouseOverlay';
 import { START } from '../../../helpers/store';
 import { setDiamonds, setGold } from '../../state/equipment/fixtures';
 import { createScreenFixture, findButton, findText, press, resetScreenFixture, settle, texts } from '../shop/screen-fixture';

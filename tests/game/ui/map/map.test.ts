@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { getOverworldTeleportPoint } from '../../../../src/game/data/overworld/overworld-map';
-import { getRegionNpcs } from '../../../../src/game/data/quests/story-content';
-import { layoutRegionMarkerLabels } from '../../../../src/game/ui/map/map-drawing';
-import { collectMapMarkers, getRegionMapMarkers, getSceneObjectMapLabel, type MapMarker, type MarkerScene } from '../../../../src/game/ui/map/map-markers';
+import { getOverworldTeleportPoint } from '../../../../src/game/data/OverworldMap';
+import { getRegionNpcs } from '../../../../src/game/data/StoryContent';
+import { layoutRegionMarkerLabels } from '../../../../src/game/ui/WorldMapHud';
+import { collectMapMarkers, getRegionMapMarkers, getSceneObjectMapLabel, type MapMarker, type MarkerScene } from '../../../../src/game/ui/WorldMapHud';
 import {
   getLabelBoxSize,
   getProjector,
@@ -10,9 +10,9 @@ import {
   MINIMAP_FRAME,
   WORLD_MAP_DETAIL_FRAME,
   WORLD_MAP_OVERVIEW_FRAME,
-} from '../../../../src/game/ui/map/map-projection';
-import { isMinimapTap } from '../../../../src/game/ui/map/minimap';
-import { chooseWorldMapRegion, getRegionDetailSummary, getWorldMapNpcPage } from '../../../../src/game/ui/map/world-map-screens';
+} from '../../../../src/game/ui/WorldMapHud';
+import { isMinimapTap } from '../../../../src/game/ui/WorldMapHud';
+import { chooseWorldMapRegion, getRegionDetailSummary, getWorldMapNpcPage } from '../../../../src/game/ui/WorldMapHud';
 
 function markerScene(options: { chapter?: number; complete?: boolean; open?: string[]; lair?: { unlocked?: boolean; defeated?: boolean } | null; hidden?: string[] } = {}): MarkerScene {
   const store = {

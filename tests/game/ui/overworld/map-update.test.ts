@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getWorldState } from '../../../../src/game/data/overworld/weather-system';
+import { getWorldState } from '../../../../src/game/data/WeatherSystem';
 import { updateMapFrame, type MapFrameScene } from '../../../../src/game/ui/overworld/map-update';
 
 /** A map scene whose player walks on open ground unless `blocked` says otherwise. */

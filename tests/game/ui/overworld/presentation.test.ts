@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { toOverworldPoint } from '../../../../src/game/data/overworld/overworld-map';
-import { generateTerrainLayout } from '../../../../src/game/data/overworld/overworld-terrain';
-import { getRegionSceneObjects } from '../../../../src/game/data/overworld/scene-objects';
+import { toOverworldPoint } from '../../../../src/game/data/OverworldMap';
+import { generateTerrainLayout } from '../../../../src/game/data/OverworldTerrain';
+import { getRegionSceneObjects } from '../../../../src/game/data/SceneObjects';
 import { createOverworld, createRegionPresentation, ensureRegionPresentation, type OverworldScene } from '../../../../src/game/ui/overworld/overworld';
 import { createSceneObjects, openSceneObjectInteraction, type SceneObjectsScene } from '../../../../src/game/ui/overworld/scene-objects';
 import type { SceneObjectCollider } from '../../../../src/game/ui/player/navigation';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getOverworldRegionIdAt, getOverworldTeleportPoint, toOverworldPoint } from '../../../../src/game/data/overworld/overworld-map';
-import { getRegionSceneObjects, getSceneObjectCollisionBounds } from '../../../../src/game/data/overworld/scene-objects';
-import { STORY_NPCS } from '../../../../src/game/data/quests/story-content';
+import { getOverworldRegionIdAt, getOverworldTeleportPoint, toOverworldPoint } from '../../../../src/game/data/OverworldMap';
+import { getRegionSceneObjects, getSceneObjectCollisionBounds } from '../../../../src/game/data/SceneObjects';
+import { STORY_NPCS } from '../../../../src/game/data/StoryContent';
 import { getPlayerFootprint, rectsOverlap } from '../../../../src/game/ui/player/navigation';
 import { getRegion } from '../../../../src/game/data/pets/stats';
 import {

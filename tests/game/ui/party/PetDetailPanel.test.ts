@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEquipmentInstance } from '../../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
 import { openOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { SKILL_GRID } from '../../../../src/game/ui/party/pet-detail-tabs';
 import type { DetailPet } from '../../../../src/game/ui/party/PetDetailPanel';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EXPERIENCE_FRUIT_LIST_VIEWPORT, openExperienceFruitTargetOverlay } from '../../../../src/game/ui/pet-growth/experience-fruit-screen';
-import { drawExperienceStorageUseOverlay, PET_LIST_VIEWPORT } from '../../../../src/game/ui/pet-growth/experience-storage-screen';
+import { EXPERIENCE_FRUIT_LIST_VIEWPORT, openExperienceFruitTargetOverlay } from '../../../../src/game/ui/ExperienceFruitOverlay';
+import { drawExperienceStorageUseOverlay, PET_LIST_VIEWPORT } from '../../../../src/game/ui/ExperienceStorageOverlay';
 import { restoreClock } from '../../../helpers/store';
 import { queueDisplayFrames } from '../fake-scene';
 import { createScreenHarness, findText, press, settle, tapList, type ScreenHarness } from '../items/screen-harness';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawExperienceFruitTargetOverlay, EXPERIENCE_FRUIT_LIST_VIEWPORT, openExperienceFruitTargetOverlay } from '../../../../src/game/ui/pet-growth/experience-fruit-screen';
+import { drawExperienceFruitTargetOverlay, EXPERIENCE_FRUIT_LIST_VIEWPORT, openExperienceFruitTargetOverlay } from '../../../../src/game/ui/ExperienceFruitOverlay';
 import { livePet } from '../../../helpers/pets';
 import { restoreClock } from '../../../helpers/store';
 import { queueDisplayFrames } from '../fake-scene';

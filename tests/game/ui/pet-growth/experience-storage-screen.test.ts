@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEquipmentInstance } from '../../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
 import type { GameStore } from '../../../../src/game/state/GameStore';
 import {
   formatCompactExperience,
@@ -8,7 +8,7 @@ import {
   getStorageMeter,
   getUseInputHint,
 } from '../../../../src/game/ui/pet-growth/experience-storage-rules';
-import { PET_LIST_VIEWPORT, REFINEMENT_LIST_VIEWPORT } from '../../../../src/game/ui/pet-growth/experience-storage-screen';
+import { PET_LIST_VIEWPORT, REFINEMENT_LIST_VIEWPORT } from '../../../../src/game/ui/ExperienceStorageOverlay';
 import { addOwnedPet, livePet } from '../../../helpers/pets';
 import { restoreClock } from '../../../helpers/store';
 import { FakeRectangle, queueDisplayFrames } from '../fake-scene';

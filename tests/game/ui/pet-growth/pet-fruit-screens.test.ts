@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
-import { createEquipmentInstance } from '../../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
 import type { GameStore } from '../../../../src/game/state/GameStore';
 import {
   getFruitResultView,
@@ -9,7 +9,7 @@ import {
   openPetFruitOverlay,
   SOURCE_ROW_HEIGHT,
   VIEWPORT,
-} from '../../../../src/game/ui/pet-growth/pet-fruit-screen';
+} from '../../../../src/game/ui/PetFruitOverlay';
 import { createPetRebirthComparison } from '../../../../src/game/ui/pet-growth/pet-rebirth-comparison';
 import { livePet } from '../../../helpers/pets';
 import { restoreClock } from '../../../helpers/store';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEquipmentInstance } from '../../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
 import type { DecoratedPet } from '../../../../src/game/state/pet-roster';
-import { FUSION_LIST_VIEWPORT, getFusionBonusLine, getIneligibleReason, openPetFusionFromParty } from '../../../../src/game/ui/pet-growth/pet-fusion-screen';
+import { FUSION_LIST_VIEWPORT, getFusionBonusLine, getIneligibleReason, openPetFusionFromParty } from '../../../../src/game/ui/PetFusionOverlay';
 import { addOwnedPet, livePet } from '../../../helpers/pets';
 import { restoreClock } from '../../../helpers/store';
 import { queueDisplayFrames } from '../fake-scene';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createEquipmentInstance } from '../../../../src/game/data/equipment/item-instances';
+import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
 import {
   formatEquipmentBonus,
   formatPercentBonus,

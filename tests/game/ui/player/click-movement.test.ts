@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { consumeWorldPointer, getHomeMenuTop, handleWorldPointerDown, handleWorldPointerUp, type ClickMovementScene } from '../../../../src/game/ui/player/click-movement';
 import { getPlayerSpawnPoint } from '../../../../src/game/ui/player/player';
-import { getOverworldTeleportPoint } from '../../../../src/game/data/overworld/overworld-map';
+import { getOverworldTeleportPoint } from '../../../../src/game/data/OverworldMap';
 
 function tapScene(route: { x: number; y: number }[] = [{ x: 5, y: 6 }]) {
   const scene = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getOverworldTeleportPoint, type WorldPoint } from '../../../../src/game/data/overworld/overworld-map';
-import { REGIONS } from '../../../../src/game/data/overworld/regions';
+import { getOverworldTeleportPoint, type WorldPoint } from '../../../../src/game/data/OverworldMap';
+import { REGIONS } from '../../../../src/game/data/GameData';
 import {
   findMovePath,
   getMoveFailureMessage,

@@ -1,11 +1,11 @@
 // Colliders of real scene object placements, as the map builds them.
-import { toOverworldPoint } from '../../../../src/game/data/overworld/overworld-map';
+import { toOverworldPoint } from '../../../../src/game/data/OverworldMap';
 import {
   getRegionSceneObjects,
   getSceneObjectBlockerLabel,
   getSceneObjectCollisionBounds,
   type SceneObject,
-} from '../../../../src/game/data/overworld/scene-objects';
+} from '../../../../src/game/data/SceneObjects';
 import type { NavigationWorld, SceneObjectCollider } from '../../../../src/game/ui/player/navigation';
 
 export function collidersOf(regionIds: readonly string[]): SceneObjectCollider[] {

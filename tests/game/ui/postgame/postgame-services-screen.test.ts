@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MAIN_QUESTS } from '../../../../src/game/data/quests/main-quests';
-import { calculateMercenaryPower, getMercenaryReward } from '../../../../src/game/data/shop/postgame-services';
-import { drawMercenaryOverlay, drawShinyBoostOverlay, formatDuration } from '../../../../src/game/ui/postgame/postgame-services-screen';
+import { MAIN_QUESTS } from '../../../../src/game/data/MainQuests';
+import { calculateMercenaryPower, getMercenaryReward } from '../../../../src/game/data/PostgameServicesCatalog';
+import { drawMercenaryOverlay, drawShinyBoostOverlay, formatDuration } from '../../../../src/game/ui/PostgameServicesOverlay';
 import { addOwnedPet } from '../../../helpers/pets';
 import { START } from '../../../helpers/store';
 import { addPiece, setDiamonds } from '../../state/equipment/fixtures';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DARK_EROSION_RING_ASSET } from '../../../../src/game/data/challenges/dark-erosion';
+import { DARK_EROSION_RING_ASSET } from '../../../../src/game/data/DarkErosionCatalog';
 import { getGuardianAbilityImageAssets } from '../../../../src/game/ui/assets/main-image-assets';
 import { describeUnlocks, drawCharacterProfileOverlay, openCharacterProfile } from '../../../../src/game/ui/profile/character-profile-screen';
 import { restoreClock } from '../../../helpers/store';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRegion } from '../../../../src/game/data/pets/stats';
-import { MAIN_QUESTS } from '../../../../src/game/data/quests/main-quests';
+import { MAIN_QUESTS } from '../../../../src/game/data/MainQuests';
 import { describeMainQuestCard, formatMainQuestReward, openMainQuest, pressMainQuestAction } from '../../../../src/game/ui/quests/main-quest-screen';
 import { restoreClock } from '../../../helpers/store';
 import { FakeContainer, FakeRectangle, FakeText, queueDisplayFrames, createPointer } from '../fake-scene';

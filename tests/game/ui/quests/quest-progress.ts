@@ -1,7 +1,7 @@
 // Puts a test profile at a place in the main quest line, with the story chapter the
 // completed quests reached, and the player in a region.
-import { ZODIAC_BOSSES } from '../../../../src/game/data/challenges/zodiac';
-import { MAIN_QUESTS } from '../../../../src/game/data/quests/main-quests';
+import { ZODIAC_BOSSES } from '../../../../src/game/data/ZodiacCatalog';
+import { MAIN_QUESTS } from '../../../../src/game/data/MainQuests';
 import type { GameStore } from '../../../../src/game/state/GameStore';
 
 export async function completeQuests(store: GameStore, count: number, options: { regionId?: string; talismans?: number } = {}): Promise<void> {

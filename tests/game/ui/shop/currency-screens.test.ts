@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RewardedAdError } from '../../../../src/framework/platform/TapTapRewardedAd';
 import { getLocalDayIndex } from '../../../../src/game/data/stored-values';
-import { RewardedAdManager, type RewardedAdClient } from '../../../../src/game/state/rewarded-ads/rewarded-ad-manager';
+import { RewardedAdManager, type RewardedAdClient } from '../../../../src/game/state/rewarded-ads/RewardedAdManager';
 import { drawAccountOverlay, drawDiamondInfoOverlay, openAccount, openDiamondInfo } from '../../../../src/game/ui/shop/currency-screens';
 import { START } from '../../../helpers/store';
 import { setGold } from '../../state/equipment/fixtures';

@@ -9,7 +9,7 @@ import {
   openLotteryOverlay,
   performDraw,
   resultLabel,
-} from '../../../../src/game/ui/shop/lottery-screen';
+} from '../../../../src/game/ui/LotteryOverlay';
 import { setDiamonds, setGold } from '../../state/equipment/fixtures';
 import { FakeContainer } from '../fake-scene';
 import { createScreenFixture, findButton, findText, overlayTexts, press, resetScreenFixture, settle, textOf, texts, type ScreenFixture } from './screen-fixture';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getLocalDayIndex } from '../../../../src/game/data/stored-values';
-import { drawLuckyEggElderOverlay, getGoldenPetEggItemId, hatchGoldenPetEgg, openLuckyEggElder } from '../../../../src/game/ui/shop/lucky-egg-elder-screen';
+import { drawLuckyEggElderOverlay, getGoldenPetEggItemId, hatchGoldenPetEgg, openLuckyEggElder } from '../../../../src/game/ui/LuckyEggElderOverlay';
 import { fillItemBag } from '../../../helpers/item-bag';
 import { START } from '../../../helpers/store';
 import { setGold } from '../../state/equipment/fixtures';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MAIN_QUESTS } from '../../../../src/game/data/quests/main-quests';
-import { openWarehouseManager } from '../../../../src/game/ui/items/warehouse-screen';
-import { drawShinyBoostOverlay } from '../../../../src/game/ui/postgame/postgame-services-screen';
-import { openLuckyEggElder } from '../../../../src/game/ui/shop/lucky-egg-elder-screen';
+import { MAIN_QUESTS } from '../../../../src/game/data/MainQuests';
+import { openWarehouseManager } from '../../../../src/game/ui/WarehouseOverlay';
+import { drawShinyBoostOverlay } from '../../../../src/game/ui/PostgameServicesOverlay';
+import { openLuckyEggElder } from '../../../../src/game/ui/LuckyEggElderOverlay';
 import { createScreenFixture, resetScreenFixture, settle, shownImages, texts, type TestScene } from './screen-fixture';
 
 afterEach(resetScreenFixture);

@@ -4,15 +4,15 @@
 import { vi } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
 import type { MainScene } from '../../../../src/game/MainScene';
-import type { BlacksmithFields } from '../../../../src/game/ui/blacksmith/blacksmith-challenge';
-import type { ForgeDeityFields } from '../../../../src/game/ui/forge-deity/forge-deity-screen';
-import type { EquipmentEnhancementFields } from '../../../../src/game/ui/equipment/equipment-enhancement-screen';
+import type { BlacksmithFields } from '../../../../src/game/ui/BlacksmithOverlay';
+import type { ForgeDeityFields } from '../../../../src/game/ui/ForgeDeityOverlay';
+import type { EquipmentEnhancementFields } from '../../../../src/game/ui/EquipmentEnhancementOverlay';
 import type { ShopDetailFields } from '../../../../src/game/ui/shop/shop-item-details';
 import type { ShopScreenFields } from '../../../../src/game/ui/shop/shop-screen';
-import type { LotteryFields } from '../../../../src/game/ui/shop/lottery-screen';
-import type { LuckyEggElderFields } from '../../../../src/game/ui/shop/lucky-egg-elder-screen';
-import type { PostgameServiceFields } from '../../../../src/game/ui/postgame/postgame-services-screen';
-import type { WarehouseFields } from '../../../../src/game/ui/items/warehouse-screen';
+import type { LotteryFields } from '../../../../src/game/ui/LotteryOverlay';
+import type { LuckyEggElderFields } from '../../../../src/game/ui/LuckyEggElderOverlay';
+import type { PostgameServiceFields } from '../../../../src/game/ui/PostgameServicesOverlay';
+import type { WarehouseFields } from '../../../../src/game/ui/WarehouseOverlay';
 import { ensureMainImageAssets, ensureShopImageAssetsForViewport, scheduleShopViewportAssetLoad } from '../../../../src/game/ui/assets/main-image-assets';
 import {
   addOverlayInputHandler,

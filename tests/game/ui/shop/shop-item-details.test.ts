@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ShopOffer } from '../../../../src/game/data/shop/random-shop';
-import { getShopItem, type ShopItem } from '../../../../src/game/data/shop/shop-catalog';
+import { getShopItem, type ShopItem } from '../../../../src/game/data/ShopCatalog';
 import {
   getItemDescription,
   getShopItemOwnedQuantity,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OVERWORLD_REGIONS } from '../../../../src/game/data/overworld/overworld-map';
-import { generateTerrainLayout } from '../../../../src/game/data/overworld/overworld-terrain';
+import { OVERWORLD_REGIONS } from '../../../../src/game/data/OverworldMap';
+import { generateTerrainLayout } from '../../../../src/game/data/OverworldTerrain';
 import {
   clearBattleTerrainRegistry,
   createBattleTerrainTexture,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { generateTerrainLayout, type OverworldTerrainLayout } from '../../../../src/game/data/overworld/overworld-terrain';
+import { generateTerrainLayout, type OverworldTerrainLayout } from '../../../../src/game/data/OverworldTerrain';
 import { getAllTerrainArt } from '../../../../src/game/data/overworld/terrain-art';
 import {
   buildTerrainChunks,

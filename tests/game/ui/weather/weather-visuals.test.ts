@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getWorldState } from '../../../../src/game/data/overworld/weather-system';
+import { getWorldState } from '../../../../src/game/data/WeatherSystem';
 import { createWeatherParticle, stepWeatherParticles } from '../../../../src/game/ui/weather/weather-particles';
 import { applyWeatherEffectsSetting, createWeatherVisuals, refreshWeatherVisuals, updateWeatherParticles, type WeatherScene } from '../../../../src/game/ui/weather/weather-visuals';
 import { FakeGraphics } from '../terrain/fake-terrain-scene';

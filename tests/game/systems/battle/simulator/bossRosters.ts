@@ -2,15 +2,15 @@
 // builders: every story, dungeon and forge boss with its guards, the twelve zodiac
 // mechas with their four escorts, the mecha trials, and the other challenge groups.
 import { createSeededRandom, resetRandomSource, setRandomSource, type RandomSource } from '../../../../../src/framework/core/random';
-import { createBlacksmithChallenge } from '../../../../../src/game/data/challenges/blacksmith';
-import { createDarkErosionChallengeEnemies, createDarkErosionKingEncounter } from '../../../../../src/game/data/challenges/dark-erosion';
-import { createDailyDungeonEncounter, createRobotTowerEncounter } from '../../../../../src/game/data/challenges/dungeon-bosses';
-import { FORGE_DEITY_TRIAL_COMPANION_ICONS, createForgeDeityEncounter, createForgeDeityTrialEncounter } from '../../../../../src/game/data/challenges/forge-deity';
-import { MECHA_TRIALS, createMechaTrialEncounter } from '../../../../../src/game/data/challenges/mecha-trials';
-import { ZODIAC_BOSSES, createZodiacBossSquad } from '../../../../../src/game/data/challenges/zodiac';
-import { createChapterTwoSpiderLairEncounter } from '../../../../../src/game/data/encounters/chapter-two-spider-lair';
+import { createBlacksmithChallenge } from '../../../../../src/game/data/BlacksmithCatalog';
+import { createDarkErosionChallengeEnemies, createDarkErosionKingEncounter } from '../../../../../src/game/data/DarkErosionCatalog';
+import { createDailyDungeonEncounter, createRobotTowerEncounter } from '../../../../../src/game/data/DungeonBosses';
+import { FORGE_DEITY_TRIAL_COMPANION_ICONS, createForgeDeityEncounter, createForgeDeityTrialEncounter } from '../../../../../src/game/data/ForgeDeityCatalog';
+import { MECHA_TRIALS, createMechaTrialEncounter } from '../../../../../src/game/data/MechaTrialCatalog';
+import { ZODIAC_BOSSES, createZodiacBossSquad } from '../../../../../src/game/data/ZodiacCatalog';
+import { createChapterTwoSpiderLairEncounter } from '../../../../../src/game/data/ChapterTwoSpiderLair';
 import type { PetInstance } from '../../../../../src/game/data/pets/petRecord';
-import { MAIN_QUESTS } from '../../../../../src/game/data/quests/main-quests';
+import { MAIN_QUESTS } from '../../../../../src/game/data/MainQuests';
 import { mainQuestBossOperations } from '../../../../../src/game/state/main-quest-boss';
 import type { BattlePet, BattleSystemOptions } from '../../../../../src/game/systems/BattleSystem';
 import type { RosterKind } from './rosters';

@@ -3,9 +3,9 @@
 // arena opponents of every tactic built by the arena's own builder.
 // rosters.ts hands in its pet maker, so the two modules do not import each other.
 import { createSeededRandom, resetRandomSource, setRandomSource, type RandomSource } from '../../../../../src/framework/core/random';
-import { createArenaMatch, ARENA_OPPONENTS } from '../../../../../src/game/data/challenges/arena';
-import { V1_EQUIPMENT } from '../../../../../src/game/data/equipment/catalog';
-import { ENERGY_INFUSIONS } from '../../../../../src/game/data/equipment/red-equipment';
+import { createArenaMatch, ARENA_OPPONENTS } from '../../../../../src/game/data/ArenaCatalog';
+import { V1_EQUIPMENT } from '../../../../../src/game/data/V1EquipmentData';
+import { ENERGY_INFUSIONS } from '../../../../../src/game/data/RedEquipment';
 import { V1_SKILLS, type Skill } from '../../../../../src/game/data/pets/skills';
 import type { BattlePet } from '../../../../../src/game/systems/BattleSystem';
 import type { RosterKind, rollPet as RollPet } from './rosters';

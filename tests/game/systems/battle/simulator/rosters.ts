@@ -2,7 +2,7 @@
 // given kind. Later battle features add their kinds to ROSTER_KINDS.
 import { createSeededRandom, resetRandomSource, setRandomSource, type RandomSource } from '../../../../../src/framework/core/random';
 import { createPetInstance } from '../../../../../src/game/data/pets/createPet';
-import { V1_PET_TEMPLATES, getPetTemplateByIcon } from '../../../../../src/game/data/pets/gameData';
+import { V1_PET_TEMPLATES, getPetTemplateByIcon } from '../../../../../src/game/data/GameData';
 import type { PetInstance } from '../../../../../src/game/data/pets/petRecord';
 import { V1_SKILLS, type Skill } from '../../../../../src/game/data/pets/skills';
 import type { BattlePet, BattleSystemOptions } from '../../../../../src/game/systems/BattleSystem';
