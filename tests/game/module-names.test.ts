@@ -56,7 +56,7 @@ const MODULES: [string, string[]][] = [
   ['game/ui/art/UiAssets', []],
   ['game/ui/widgets/SegmentedToggle', []],
   ['game/ui/widgets/ItemInventoryCategoryRail', []],
-  ['game/ui/WorldMapHud', ['drawMiniMap', 'drawWorldMapOverlay', 'getProjector']],
+  ['game/ui/WorldMapHud', ['drawMiniMap', 'getProjector', 'MAP_COLORS']],
   ['game/ui/BattleFloatText', []],
   ['game/ui/BattleStatusIcons', []],
   ['game/ui/CombatantArtLayout', []],

@@ -1,5 +1,5 @@
 // The world map screens.
-import { drawWorldMapOverlay, openMap } from '../../ui/WorldMapHud';
+import { drawWorldMapOverlay, openMap } from '../../ui/map/world-map-screens';
 import { sceneFunctions } from '../scene-operations';
 
 export const operations = sceneFunctions({ openMap, drawWorldMapOverlay });

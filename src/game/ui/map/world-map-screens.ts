@@ -7,9 +7,21 @@ import { getRegionNpcs, type StoryNpc } from '../../data/StoryContent';
 import type { MainScene } from '../../MainScene';
 import { UI_THEME, applyUiPanelStyle, uiTextStyle } from '../UiTheme';
 import { readStoryGates } from '../overworld/map-store';
-import { drawMapBase, drawMarker, drawRegionDetailBase, drawRegionMarkerLabels } from './map-drawing';
-import { collectMapMarkers, getRegionMapMarkers, MAP_COLORS, type MapMarker, type MapMarkerType } from './map-markers';
-import { getProjector, getRegionProjector, WORLD_MAP_DETAIL_FRAME, WORLD_MAP_OVERVIEW_FRAME } from './map-projection';
+import {
+  collectMapMarkers,
+  drawMapBase,
+  drawMarker,
+  drawRegionDetailBase,
+  drawRegionMarkerLabels,
+  getProjector,
+  getRegionMapMarkers,
+  getRegionProjector,
+  MAP_COLORS,
+  WORLD_MAP_DETAIL_FRAME,
+  WORLD_MAP_OVERVIEW_FRAME,
+  type MapMarker,
+  type MapMarkerType,
+} from '../WorldMapHud';
 import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';
 
 export const WORLD_MAP_NPC_PAGE_SIZE = 2;

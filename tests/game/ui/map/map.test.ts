@@ -12,7 +12,7 @@ import {
   WORLD_MAP_OVERVIEW_FRAME,
 } from '../../../../src/game/ui/WorldMapHud';
 import { isMinimapTap } from '../../../../src/game/ui/WorldMapHud';
-import { chooseWorldMapRegion, getRegionDetailSummary, getWorldMapNpcPage } from '../../../../src/game/ui/WorldMapHud';
+import { chooseWorldMapRegion, getRegionDetailSummary, getWorldMapNpcPage } from '../../../../src/game/ui/map/world-map-screens';
 
 function markerScene(options: { chapter?: number; complete?: boolean; open?: string[]; lair?: { unlocked?: boolean; defeated?: boolean } | null; hidden?: string[] } = {}): MarkerScene {
   const store = {
