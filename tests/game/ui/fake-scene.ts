@@ -413,11 +413,12 @@ class FakeDisplayList {
   }
 }
 
-class FakeTextures {
+class FakeTextures extends FakeEvents {
   private sizes = new Map<string, { width: number; height: number }>();
   removed: string[] = [];
   add(key: string, width = 64, height = 64): void {
     this.sizes.set(key, { width, height });
+    this.emit('addtexture', key);
   }
   exists(key: string): boolean {
     return this.sizes.has(key);

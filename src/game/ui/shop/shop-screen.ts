@@ -8,7 +8,7 @@ import { getShopItemCurrency, SHOP_CATEGORIES, type ShopItem } from '../../data/
 import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import type { ShopState } from '../../state/shop';
-import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
+import { createOverlayScrollList, getVisibleRowRange, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';
 import { drawCategoryRows } from '../widgets/ItemInventoryCategoryRail';
@@ -243,11 +243,14 @@ function drawStatusBar(scene: MainScene, inDebt: boolean, gold: number): void {
 
 interface CardRecord {
   entry: ShopEntry;
+  row: number;
   left: number;
   top: number;
   soldOut: boolean;
   withImage: boolean;
   placeholder: Phaser.GameObjects.GameObject[];
+  /** The card's objects while it is built (its row near the window), else null. */
+  objects: Phaser.GameObjects.GameObject[] | null;
 }
 
 function cardOutline(entry: ShopEntry, soldOut: boolean): number {
@@ -281,6 +284,8 @@ function buildCard(scene: MainScene, card: CardRecord): Phaser.GameObjects.GameO
     .rectangle(centerX, top + SHOP_CARD_HEIGHT / 2, SHOP_CARD_WIDTH, SHOP_CARD_HEIGHT, soldOut ? UI_THEME.colors.panelSoft : UI_THEME.colors.panelRaised, 0.98)
     .setStrokeStyle(3, cardOutline(entry, soldOut), 0.95);
   objects.push(background);
+  card.withImage = false;
+  card.placeholder = [];
   if (scene.textures.exists(entry.iconKey)) {
     objects.push(cardIcon(scene, card));
     card.withImage = true;
@@ -330,7 +335,18 @@ function buildCard(scene: MainScene, card: CardRecord): Phaser.GameObjects.GameO
   return objects;
 }
 
-/** The grid of cards with its scroll bar, drag, wheel, taps and lazy icons. */
+/** What texture arrivals a screen can hear of (the engine's texture manager; absent in some fakes). */
+interface TextureEvents {
+  on?(event: string, handler: (key: string) => void): unknown;
+  off?(event: string, handler: (key: string) => void): unknown;
+}
+
+/**
+ * The grid of cards with its scroll bar, drag, wheel, taps and lazy icons. Only
+ * the cards of the rows in the window and one row on each side exist; scrolling
+ * builds the rows it brings in and drops those it takes away. A built card shows
+ * its picture as soon as the picture's texture arrives, whichever load brought it.
+ */
 export function makeScrollableShopGrid(scene: MainScene, entries: readonly ShopEntry[]): void {
   const shop = fields(scene);
   const view = SHOP_GRID_VIEWPORT;
@@ -346,21 +362,40 @@ export function makeScrollableShopGrid(scene: MainScene, entries: readonly ShopE
   }
   const cards: CardRecord[] = entries.map((entry, index) => ({
     entry,
+    row: Math.floor(index / SHOP_GRID_COLUMNS),
     left: view.x + view.columnWidth * (index % SHOP_GRID_COLUMNS) + 2,
     top: view.y + view.rowHeight * Math.floor(index / SHOP_GRID_COLUMNS) + 2,
     soldOut: asOffer(entry).isSoldOut === true,
     withImage: false,
     placeholder: [],
+    objects: null,
   }));
   const loadViewport = (scroll: number) => ({ ...view, scroll });
   let list: ReturnType<typeof createOverlayScrollList> | null = null;
-  const refreshIcons = () => {
-    if (!list) return;
+  const showIcon = (card: CardRecord) => {
+    if (!list || !card.objects || card.withImage || !scene.textures.exists(card.entry.iconKey)) return;
+    const placeholder = card.placeholder.splice(0);
+    for (const object of placeholder) object.destroy();
+    const icon = cardIcon(scene, card);
+    card.objects = [...card.objects.filter((object) => !placeholder.includes(object)), icon];
+    list.addContent(icon);
+    card.withImage = true;
+  };
+  const refreshIcons = () => cards.forEach(showIcon);
+  let shown = { first: -1, last: -1 };
+  const showRows = (offset: number) => {
+    const range = getVisibleRowRange(offset, view.rowHeight, view.height, rows);
+    if (!list || (range.first === shown.first && range.last === shown.last)) return;
+    shown = range;
     for (const card of cards) {
-      if (card.withImage || !scene.textures.exists(card.entry.iconKey)) continue;
-      for (const object of card.placeholder.splice(0)) object.destroy();
-      list.addContent(cardIcon(scene, card));
-      card.withImage = true;
+      const near = card.row >= range.first && card.row < range.last;
+      if (near && !card.objects) {
+        card.objects = buildCard(scene, card);
+        list.addContent(card.objects);
+      } else if (!near && card.objects) {
+        for (const object of card.objects) object.destroy();
+        card.objects = null;
+      }
     }
   };
   list = createOverlayScrollList(scene, {
@@ -378,13 +413,25 @@ export function makeScrollableShopGrid(scene: MainScene, entries: readonly ShopE
       shop.shopGridDragging = false;
       if (moved) scene.scheduleShopViewportAssetLoad(entries, loadViewport(shop.shopGridScroll), SHOP_GRID_COLUMNS, refreshIcons);
     },
-    onScroll: (offset) => scene.scheduleShopViewportAssetLoad(entries, loadViewport(offset), SHOP_GRID_COLUMNS, refreshIcons),
+    onScroll: (offset) => {
+      showRows(offset);
+      scene.scheduleShopViewportAssetLoad(entries, loadViewport(offset), SHOP_GRID_COLUMNS, refreshIcons);
+    },
     onRowTap: (row, pointer) => {
       const entry = getShopGridTapEntry(entries, pointer.x, pointer.y, shop.shopGridScroll);
       if (entry && row >= 0) openShopItemDetails(scene, entry);
     },
   });
-  for (const card of cards) list.addContent(buildCard(scene, card));
+  showRows(list.getScroll());
+  // a picture that arrives by any load (a superseded one, another screen's) reaches its card
+  const textures = scene.textures as unknown as TextureEvents;
+  const byIcon = new Map<string, CardRecord[]>();
+  for (const card of cards) byIcon.set(card.entry.iconKey, [...(byIcon.get(card.entry.iconKey) ?? []), card]);
+  const onTexture = (key: string) => byIcon.get(key)?.forEach(showIcon);
+  if (typeof textures.on === 'function' && typeof textures.off === 'function') {
+    textures.on('addtexture', onTexture);
+    scene.overlayObjects.push({ destroy: () => textures.off?.('addtexture', onTexture) });
+  }
 }
 
 /** The entry whose card lies under a tap, or null for a gutter or an empty slot. */
