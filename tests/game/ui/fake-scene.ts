@@ -430,6 +430,10 @@ class FakeTextures extends FakeEvents {
   sizeOf(key: string): { width: number; height: number } {
     return this.sizes.get(key) ?? { width: 32, height: 32 };
   }
+  get(key: string): { key: string; source: { width: number; height: number }[] } | null {
+    const size = this.sizes.get(key);
+    return size ? { key, source: [size] } : null;
+  }
 }
 
 class FakeLoader extends FakeEvents {

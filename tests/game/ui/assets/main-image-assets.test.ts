@@ -244,9 +244,34 @@ describe('releasing', () => {
     }
     scene.textures.add('preloaded-ui');
     scene.battleTextureKeysForTransition = [fought];
-    releaseUnusedMainImageAssets(scene, ['kept-by-caller']);
+    // with no room for kept images, closing frees at once what nothing shown needs
+    releaseUnusedMainImageAssets(scene, ['kept-by-caller'], 0);
     expect(scene.textures.removed).toEqual([stranger]);
     expect([...scene.mainTransientTextureKeys].sort()).toEqual([master, fought, 'kept-by-caller'].sort());
     expect(scene.textures.exists('preloaded-ui')).toBe(true);
+  });
+
+  it('keeps closed screens\' images while they fit the budget, frees those released longest ago first, and reuses a kept one without loading it', async () => {
+    const scene = createFakeMapScene({});
+    const add = (key: string) => {
+      scene.textures.add(key, 100, 100);
+      scene.mainTransientTextureKeys.add(key);
+    };
+    // 40,000 decoded bytes each; the budget holds two and a half
+    const budget = 100_000;
+    ['icon-a', 'icon-b', 'icon-c'].forEach(add);
+    releaseUnusedMainImageAssets(scene, [], budget);
+    expect(scene.textures.removed).toEqual(['icon-a']);
+    expect(scene.mainTransientTextureKeys.size).toBe(0);
+
+    // a screen opened again finds its image at once and holds it while open
+    await expect(ensureMainImageAssets(scene, [{ key: 'icon-b', url: 'b.png' }])).resolves.toBe(0);
+    expect(scene.load.queued).toEqual([]);
+    expect(scene.mainTransientTextureKeys.has('icon-b')).toBe(true);
+    add('icon-d');
+    releaseUnusedMainImageAssets(scene, [], budget);
+    // icon-c was released before icon-b's second use
+    expect(scene.textures.removed).toEqual(['icon-a', 'icon-c']);
+    expect(['icon-b', 'icon-d'].every((key) => scene.textures.exists(key))).toBe(true);
   });
 });
