@@ -1,5 +1,5 @@
 // How long a screen takes to open on a phone-class CPU: from the call that opens it
-// to the first drawn frame that holds its title, the first time in a session and the
+// to the first drawn frame that holds its title (past a loading frame), the first time in a session and the
 // second time (after it was closed and every other screen was opened once), against
 // a bare overlay in the same page (a panel, 30 texts and 20 of the game's icons, made
 // with the engine's own objects). Each run is a fresh page and profile; the verdicts
@@ -27,6 +27,8 @@ interface ScreenCase {
   name: string;
   open: string;
   title: string;
+  /** A text of the screen itself, for a screen that shows a loading frame with its title first. */
+  shown?: string;
 }
 
 /** The screens a player opens most, each with its opening call and its title. */
@@ -39,12 +41,14 @@ export const SCREENS: readonly ScreenCase[] = [
   { name: 'dungeons', open: 'scene.openDungeon()', title: '副本' },
   { name: 'codex', open: 'scene.openCodex()', title: 'Veyra百科' },
   { name: 'profile', open: 'scene.openCharacterProfile()', title: '角色档案' },
-  { name: 'party', open: 'scene.openParty()', title: '宠物背包' },
+  { name: 'party', open: 'scene.openParty()', title: '宠物背包', shown: '查看全部宠物；主宠、副宠和常用宠物会优先显示，默认按评级排序。' },
   { name: 'main quest', open: 'scene.openMainQuest()', title: '主线任务' },
   { name: 'settings', open: 'scene.openSettings()', title: '设置' },
 ];
 
 const BARE = 'bare overlay';
+// what the page holds of the screens' pictures after the rounds (count in `objects`, bytes in `loads`)
+const HELD = 'held images';
 const BARE_TITLE = '基准面板';
 export const FIRST_GOAL_MS = 400;
 export const SECOND_GOAL_MS = 150;
@@ -84,13 +88,13 @@ const SCREEN_PROBE = `(() => {
   let loaded = 0;
   scene.load.on('load', () => { loaded += 1; });
   const holds = (texts, title) => texts.some((text) => (text.getData && text.getData('sourceText')) === title || text.text === title);
-  window.__openScreen = (open, title) => new Promise((resolve, reject) => {
+  window.__openScreen = (open, title, shown) => new Promise((resolve, reject) => {
     const start = performance.now();
     const loadedBefore = loaded;
     const timer = setTimeout(() => { game.events.off('postrender', check); reject(new Error('no frame with "' + title + '" in 60 s')); }, 60000);
     const check = () => {
       const found = collect();
-      if (!holds(found.texts, title)) return;
+      if (!holds(found.texts, title) || (shown && !holds(found.texts, shown))) return;
       const end = performance.now();
       game.events.off('postrender', check);
       clearTimeout(timer);
@@ -115,19 +119,33 @@ const SCREEN_PROBE = `(() => {
       reject(error);
     }
   });
+  // Images loaded since the probe was installed (the screens' pictures), with their decoded bytes.
+  const bootKeys = new Set(scene.textures.getTextureKeys());
+  window.__screenImages = () => {
+    let count = 0;
+    let bytes = 0;
+    for (const key of scene.textures.getTextureKeys()) {
+      const source = scene.textures.get(key).source[0];
+      if (bootKeys.has(key) || key.startsWith('bare-overlay-') || !source || !(source.image instanceof HTMLImageElement)) continue;
+      count += 1;
+      bytes += source.width * source.height * 4;
+    }
+    return { count, bytes };
+  };
   // The bare overlay: a panel, 30 texts and 20 icons with the engine's own objects;
   // its icons load the first time and stay, under keys of its own.
+  const FONT = 'Microsoft YaHei UI, Microsoft YaHei, Arial, sans-serif';
   window.__bareOverlay = (icons) => {
     scene.openOverlay();
     const missing = icons.filter((icon) => !scene.textures.exists(icon.key));
     const draw = () => {
       const track = (object) => scene.trackOverlay(object);
       track(scene.add.rectangle(375, 667, 700, 1230, 0x1b2c38, 0.98).setStrokeStyle(2, 0x4f7282, 1));
-      track(scene.add.text(72, 98, '${BARE_TITLE}', { fontFamily: 'Arial, Microsoft YaHei, sans-serif', fontSize: '38px', color: '#ffffff', fontStyle: 'bold' }));
+      track(scene.add.text(72, 98, '${BARE_TITLE}', { fontFamily: FONT, fontSize: '38px', color: '#ffffff', fontStyle: 'bold' }));
       for (let i = 1; i < 30; i += 1) {
         const column = i % 2;
         const row = Math.floor(i / 2);
-        track(scene.add.text(80 + column * 310, 170 + row * 40, '第 ' + i + ' 行：宠物、装备与金币 ' + (i * 137), { fontFamily: 'Arial, Microsoft YaHei, sans-serif', fontSize: '21px', color: '#dcecf1' }));
+        track(scene.add.text(80 + column * 310, 170 + row * 40, '第 ' + i + ' 行：宠物、装备与金币 ' + (i * 137), { fontFamily: FONT, fontSize: '21px', color: '#dcecf1' }));
       }
       icons.forEach((icon, i) => {
         const image = scene.add.image(120 + (i % 5) * 128, 820 + Math.floor(i / 5) * 110, icon.key);
@@ -171,7 +189,7 @@ async function openOne(page: Page, screen: ScreenCase, icons: readonly { key: st
   if (screen.name === BARE) {
     return (await page.evaluate(`window.__openScreen(${JSON.stringify(`window.__bareOverlay(${JSON.stringify(icons)})`)}, ${JSON.stringify(BARE_TITLE)})`)) as Opening;
   }
-  return (await page.evaluate(`window.__openScreen(${JSON.stringify(screen.open)}, ${JSON.stringify(screen.title)})`)) as Opening;
+  return (await page.evaluate(`window.__openScreen(${JSON.stringify(screen.open)}, ${JSON.stringify(screen.title)}, ${JSON.stringify(screen.shown ?? '')})`)) as Opening;
 }
 
 interface ProfileNode {
@@ -263,6 +281,8 @@ async function runOnce(browser: Browser, url: string, options: ScreenOptions, ic
       }
     }
     await settle(page);
+    const held = (await page.evaluate('window.__screenImages()')) as { count: number; bytes: number };
+    openings.set(HELD, [{ ms: 0, objects: held.count, texts: 0, loads: held.bytes, images: 0, scripts: 0, other: 0 }]);
     return openings;
   } finally {
     await page.context().close();
@@ -308,6 +328,9 @@ export async function measureScreens(browser: Browser, url: string, options: Scr
   }
   const perRun = (name: string, round: number) => runs.map((run) => fixed(run.get(name)![round].ms)).join(', ');
   print(`    per run, bare first ${perRun(BARE, 0)} | second ${perRun(BARE, 1)}; shop first ${perRun('shop', 0)} | second ${perRun('shop', 1)}`);
+  const heldCount = median(runs.map((run) => run.get(HELD)![0].objects));
+  const heldBytes = median(runs.map((run) => run.get(HELD)![0].loads));
+  print(`    after both rounds the page holds ${fixed(heldCount)} of the screens' pictures, ${fixed(heldBytes / 1048576, 1)} MB decoded`);
   if (profileLines.length) {
     print(`CPU profile of ${options.profile} (last run):`);
     for (const line of profileLines) print(line);
