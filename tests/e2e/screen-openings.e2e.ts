@@ -37,8 +37,8 @@ function shopGrid(page: Page): Promise<{ names: string[]; scroll: number }> {
   return withScene(
     page,
     `const names = new Set(scene.getShopVisibleItems().map((entry) => entry.name));
-     const grid = scene.overlayObjects.find((object) => object.type === 'Container');
-     const built = grid.list.filter((object) => object.type === 'Text' && names.has(object.getData('sourceText'))).map((object) => object.getData('sourceText'));
+     const contents = scene.overlayObjects.filter((object) => object.type === 'Container').flatMap((container) => container.list);
+     const built = contents.filter((object) => object.type === 'Text' && names.has(object.getData('sourceText'))).map((object) => object.getData('sourceText'));
      return { names: built, scroll: scene.shopGridScroll };`,
   );
 }
@@ -50,8 +50,7 @@ function shopCardPictures(page: Page): Promise<{ cards: number; pictures: number
     `const entries = scene.getShopVisibleItems();
      const icons = new Set(entries.map((entry) => entry.iconKey));
      const names = new Set(entries.map((entry) => entry.name));
-     const grid = scene.overlayObjects.find((object) => object.type === 'Container');
-     const live = grid.list.filter((object) => object.active !== false);
+     const live = scene.overlayObjects.filter((object) => object.type === 'Container').flatMap((container) => container.list).filter((object) => object.active !== false);
      const pictures = live.filter((object) => object.type === 'Image' && icons.has(object.texture.key)).length;
      const cards = live.filter((object) => object.type === 'Text' && names.has(object.getData('sourceText'))).length;
      const placeholders = live.filter((object) => object.type === 'Text' && object.getData('sourceText') === '装').length;

@@ -136,6 +136,32 @@ export function getVisibleRowRange(offset: number, rowHeight: number, viewportHe
   return { first, last };
 }
 
+export interface RowWindowOptions {
+  rowHeight: number;
+  viewportHeight: number;
+  rowCount: number;
+  /** Builds a row that comes near the window. */
+  buildRow(row: number): void;
+  /** Drops a row that left it. */
+  dropRow(row: number): void;
+}
+
+/**
+ * Keeps built only the rows of a long list in its window and one on each side: the
+ * result, called with every applied offset, drops the rows that left that range and
+ * builds those that came into it, and does nothing while the range stays.
+ */
+export function createRowWindow(options: RowWindowOptions): (offset: number) => void {
+  let shown = { first: 0, last: 0 };
+  return (offset: number) => {
+    const range = getVisibleRowRange(offset, options.rowHeight, options.viewportHeight, options.rowCount);
+    if (range.first === shown.first && range.last === shown.last) return;
+    for (let row = shown.first; row < shown.last; row += 1) if (row < range.first || row >= range.last) options.dropRow(row);
+    for (let row = range.first; row < range.last; row += 1) if (row < shown.first || row >= shown.last) options.buildRow(row);
+    shown = range;
+  };
+}
+
 function inside(pointer: { x: number; y: number }, area: ScrollViewport): boolean {
   return pointer.x >= area.x && pointer.x <= area.x + area.width && pointer.y >= area.y && pointer.y <= area.y + area.height;
 }

@@ -8,7 +8,7 @@ import { getShopItemCurrency, SHOP_CATEGORIES, type ShopItem } from '../../data/
 import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import type { ShopState } from '../../state/shop';
-import { createOverlayScrollList, getVisibleRowRange, type ScrollViewport } from '../overlay/overlay-scroll-list';
+import { createOverlayScrollList, createRowWindow, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';
 import { drawCategoryRows } from '../widgets/ItemInventoryCategoryRail';
@@ -243,7 +243,6 @@ function drawStatusBar(scene: MainScene, inDebt: boolean, gold: number): void {
 
 interface CardRecord {
   entry: ShopEntry;
-  row: number;
   left: number;
   top: number;
   soldOut: boolean;
@@ -362,7 +361,6 @@ export function makeScrollableShopGrid(scene: MainScene, entries: readonly ShopE
   }
   const cards: CardRecord[] = entries.map((entry, index) => ({
     entry,
-    row: Math.floor(index / SHOP_GRID_COLUMNS),
     left: view.x + view.columnWidth * (index % SHOP_GRID_COLUMNS) + 2,
     top: view.y + view.rowHeight * Math.floor(index / SHOP_GRID_COLUMNS) + 2,
     soldOut: asOffer(entry).isSoldOut === true,
@@ -382,22 +380,24 @@ export function makeScrollableShopGrid(scene: MainScene, entries: readonly ShopE
     card.withImage = true;
   };
   const refreshIcons = () => cards.forEach(showIcon);
-  let shown = { first: -1, last: -1 };
-  const showRows = (offset: number) => {
-    const range = getVisibleRowRange(offset, view.rowHeight, view.height, rows);
-    if (!list || (range.first === shown.first && range.last === shown.last)) return;
-    shown = range;
-    for (const card of cards) {
-      const near = card.row >= range.first && card.row < range.last;
-      if (near && !card.objects) {
+  const rowCards = (row: number) => cards.slice(row * SHOP_GRID_COLUMNS, (row + 1) * SHOP_GRID_COLUMNS);
+  const showRows = createRowWindow({
+    rowHeight: view.rowHeight,
+    viewportHeight: view.height,
+    rowCount: rows,
+    buildRow: (row) => {
+      for (const card of rowCards(row)) {
         card.objects = buildCard(scene, card);
-        list.addContent(card.objects);
-      } else if (!near && card.objects) {
-        for (const object of card.objects) object.destroy();
+        list?.addContent(card.objects);
+      }
+    },
+    dropRow: (row) => {
+      for (const card of rowCards(row)) {
+        for (const object of card.objects ?? []) object.destroy();
         card.objects = null;
       }
-    }
-  };
+    },
+  });
   list = createOverlayScrollList(scene, {
     viewport,
     contentHeight,
@@ -414,7 +414,7 @@ export function makeScrollableShopGrid(scene: MainScene, entries: readonly ShopE
       if (moved) scene.scheduleShopViewportAssetLoad(entries, loadViewport(shop.shopGridScroll), SHOP_GRID_COLUMNS, refreshIcons);
     },
     onScroll: (offset) => {
-      showRows(offset);
+      if (list) showRows(offset);
       scene.scheduleShopViewportAssetLoad(entries, loadViewport(offset), SHOP_GRID_COLUMNS, refreshIcons);
     },
     onRowTap: (row, pointer) => {
