@@ -4,6 +4,7 @@
 import type { EventBus } from '../../framework/core/event-bus';
 import { formatDungeonClearSummary } from '../data/DungeonCatalog';
 import { isRecord } from '../data/stored-values';
+import { DUNGEON_REWARDS_OVER_CAPACITY_NOTE } from '../state/dungeons';
 import type { StoreResult } from '../state/store-operations';
 import type { BattleOutcome } from '../systems/BattleSystem';
 import type { BattleKindFields } from './BattleContext';
@@ -117,7 +118,8 @@ export function getBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: 
   }
   if (refusedResult(host.idleExplorationSettlement)) return messageOf(host.idleExplorationSettlement);
   if (accepted(host.dungeonSettlement)) {
-    return `${formatDungeonClearSummary(host.dungeonSettlement, host.dungeonFloor)}${gold}${experience('通关经验')}`;
+    const note = host.dungeonSettlement.rewardsOverCapacity === true ? `\n${DUNGEON_REWARDS_OVER_CAPACITY_NOTE}` : '';
+    return `${formatDungeonClearSummary(host.dungeonSettlement, host.dungeonFloor)}${gold}${experience('通关经验')}${note}`;
   }
   if (refusedResult(host.dungeonSettlement)) return messageOf(host.dungeonSettlement);
   const chest = host.treasureSettlement;
