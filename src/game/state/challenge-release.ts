@@ -31,7 +31,7 @@ export interface ChallengeReleaseOperations {
   releaseUnstartedChallenge(keys?: UnstartedChallengeKeys | null): Promise<StoreResult>;
   /** The battle of the paid records these keys name is on screen: from now on it can only end as a win or a defeat. */
   markChallengeBattleShown(keys?: UnstartedChallengeKeys | null): Promise<StoreResult>;
-  /** The text about records the last load or cloud import ended with a refund, once; empty when none. */
+  /** The text about records the last load or cloud import refunded or settled as defeats, once; empty when none. */
   consumeInterruptedBattleNotice(): string;
 }
 
