@@ -105,6 +105,19 @@ export const battleSetupOperations = defineBattleOperations({
     this.startBattle();
   },
 
+  /**
+   * A paid challenge's battle is now on screen: from here a reload settles it as a
+   * defeat instead of refunding it. Queued before any settlement of the battle.
+   */
+  markPaidChallengeShown(): void {
+    if (!this.arenaMatchId && !this.darkErosionKingChallengeId) return;
+    const store = this.store as { markChallengeBattleShown?: (keys: Record<string, unknown>) => Promise<unknown> };
+    if (typeof store.markChallengeBattleShown !== 'function') return;
+    store
+      .markChallengeBattleShown({ arenaMatchId: this.arenaMatchId, darkErosionKingChallengeId: this.darkErosionKingChallengeId })
+      .catch((error: unknown) => console.warn('The paid challenge could not be marked as shown.', error));
+  },
+
   startBattle(): void {
     const store = this.store;
     if (!this.trainingBattle) {
@@ -140,6 +153,7 @@ export const battleSetupOperations = defineBattleOperations({
     this.tutorialOverlayOpen = !!tutorial && !tutorial.completed && !tutorial.skipped && tutorial.step === 'battle';
     const first = this.battle.start();
     this.render();
+    this.markPaidChallengeShown();
     if (this.tutorialOverlayOpen) {
       this.tutorialPendingFlow = first;
       return;
