@@ -17,7 +17,8 @@ import {
 } from '../../../src/game/state/profile/latest-seen';
 import { SHOP_PRICE_CHANGED_MESSAGE } from '../../../src/game/state/shop';
 import { addOwnedPet } from '../../helpers/pets';
-import { createInitialisedStoreFixture, createStoreFixture, restoreClock, START, type StoreFixture } from '../../helpers/store';
+import { createInitialisedStoreFixture, createStoreFixture, NAMESPACE, restoreClock, START, type StoreFixture } from '../../helpers/store';
+import { PROFILE_KEY } from '../../../src/game/state/profile/profile-document';
 
 afterEach(() => {
   restoreClock();
@@ -439,6 +440,39 @@ describe('timers started with the clock set back', () => {
     again.clock.now = START + 3 * HOUR + MINUTE;
     const later = await reload(again);
     expect(later.store.consumeOfflineExperienceSummary()).toMatchObject({ hours: 3 });
+  });
+});
+
+describe('timers seen done, with the clock set back and nothing written', () => {
+  it.each(TIMED_RULES.map((rule) => [rule.name, rule] as const))('%s seen done stays done, on the open page and after leaving it', async (_name, rule) => {
+    setRandomSource(createSeededRandom(9));
+    const fixture = await createInitialisedStoreFixture({ now: START });
+    const { store, clock, backend } = fixture;
+    await rule.setup(store);
+    await rule.start(store);
+    const written = () => backend.getItem(`${NAMESPACE}:${PROFILE_KEY}`);
+    const seenAt = START + rule.durationMs + MINUTE;
+    clock.now = seenAt;
+    const before = written();
+    expect(await rule.finished(store)).toBe(true);
+    clock.now = seenAt - DAY;
+    expect(await rule.finished(store)).toBe(true);
+    expect(written()).toBe(before);
+    // Leaving the page writes what was seen; the page opened again with the clock back agrees.
+    await store.handleGuardianAbilityVisibility(true);
+    const again = await reload(fixture);
+    expect(await rule.finished(again.store)).toBe(true);
+  });
+
+  it('a running timer seen with a minute left keeps just that minute when the clock is then set back', async () => {
+    const { store, clock } = await createInitialisedStoreFixture({ now: START });
+    store.profile!.farm.plots[0].unlocked = true;
+    store.profile!.itemInventory['experience-fruit-seed'] = 1;
+    await store.plantFarmSeed(0);
+    clock.now = START + FARM_GROWTH_MS - MINUTE;
+    expect(store.getFarmState().plots[0].status).toBe('growing');
+    clock.now = START + FARM_GROWTH_MS - MINUTE - DAY;
+    expect(store.getFarmState().plots[0]).toMatchObject({ status: 'growing', remainingMs: MINUTE });
   });
 });
 

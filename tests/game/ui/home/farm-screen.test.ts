@@ -151,6 +151,23 @@ describe('the farm screen', () => {
     expect(getState).not.toHaveBeenCalled();
   });
 
+  it('keeps a crop it showed ripe ripe when the clock is then set back a day, with nothing written', async () => {
+    fx.store.profile!.farm.plots[2] = { ...fx.store.profile!.farm.plots[2], unlocked: true, seedId: 'experience-fruit-seed', plantedAt: fx.clock.now, readyAt: fx.clock.now + 3000, outcomeId: null };
+    await openFarm();
+    expect(findText(fx.scene, '#3\n3 秒')).toBeDefined();
+    fx.clock.now += 4000;
+    fx.advance(1000);
+    expect(findText(fx.scene, '#3\n可收获')).toBeDefined();
+    const save = vi.spyOn(fx.store, 'save');
+    fx.clock.now -= 24 * 60 * 60 * 1000;
+    fx.advance(1000);
+    expect(findText(fx.scene, '#3\n可收获')).toBeDefined();
+    expect(save).not.toHaveBeenCalled();
+    tapPlot(2);
+    await settle();
+    expect(toastTexts().at(-1)).toBe('收获经验果 x1。');
+  });
+
   it('stops redrawing once another screen has replaced the farm without closing it', async () => {
     await openFarm();
     fx.scene.overlayObjects.splice(0).forEach((object) => (object as { destroy?: () => void }).destroy?.());
