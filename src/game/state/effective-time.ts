@@ -14,9 +14,8 @@ interface TimedStore {
  * what a screen draws from the rules has been seen at that time (a timer shown done
  * stays done), and the next write stores it. Answers the latest-seen time.
  */
-function noteClockSeen(store: TimedStore | null | undefined): number {
+function noteClockSeen(store: TimedStore | null | undefined, clock: number): number {
   const profile = store?.profile;
-  const clock = Math.floor(clockNow());
   if (!profile) return clock;
   const seen = readLatestSeenAt(profile.latestSeenAt);
   if (!(clock > seen)) return seen;
@@ -26,8 +25,9 @@ function noteClockSeen(store: TimedStore | null | undefined): number {
 
 /** The effective time of an operation given `now` (a finite number, else the clock). */
 export function effectiveTime(store: TimedStore | null | undefined, now?: unknown): number {
-  const seen = noteClockSeen(store);
-  const time = typeof now === 'number' && Number.isFinite(now) ? Math.floor(now) : clockNow();
+  const clock = Math.floor(clockNow());
+  const seen = noteClockSeen(store, clock);
+  const time = typeof now === 'number' && Number.isFinite(now) ? Math.floor(now) : clock;
   return Math.max(time, seen);
 }
 
