@@ -500,15 +500,15 @@ describe('a shop purchase', () => {
     const view = await store.getShopState();
     const offer = view.randomItems[0]!;
     // A re-roll queued between the purchase's view and its transaction keeps the id at a new price.
-    const purchase = store.purchaseShopItem(offer.id, undefined, 'random');
+    const purchase = store.purchaseShopItem(offer.id, undefined, 'random', 1, offer.price);
     const reroll = store.transactProgression('test-reroll', () => {
       store.profile!.randomShop.priceByItemId[offer.id] = offer.price - 1;
       return { ok: true };
     });
     await reroll;
     const before = store.getCurrencies();
-    expect(await purchase).toMatchObject({ ok: false, message: SHOP_PRICE_CHANGED_MESSAGE });
+    expect(await purchase).toMatchObject({ ok: false, code: 'price_changed', price: offer.price - 1, message: SHOP_PRICE_CHANGED_MESSAGE });
     expect(store.getCurrencies()).toEqual(before);
-    expect(await store.purchaseShopItem(offer.id, undefined, 'random')).toMatchObject({ ok: true, totalPrice: offer.price - 1 });
+    expect(await store.purchaseShopItem(offer.id, undefined, 'random', 1, offer.price - 1)).toMatchObject({ ok: true, totalPrice: offer.price - 1 });
   });
 });
