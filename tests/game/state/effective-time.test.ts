@@ -245,7 +245,7 @@ const DAILY_RULES: DailyRule[] = [
     },
     use: async (store) => {
       const cheap = store.getLotteryState().firstSingleAvailable;
-      const drawn = await store.drawLottery(1, () => 0);
+      const drawn = await store.drawLottery(1, store.getLotteryState().singleCost, () => 0);
       return cheap && drawn.ok === true;
     },
   },
