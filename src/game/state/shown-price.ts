@@ -5,6 +5,9 @@
 /** The code of a refusal whose price is no longer the one shown; screens redraw with the new one. */
 export const PRICE_CHANGED_CODE = 'price_changed';
 
+/** The refusal of an acceleration (farm growth, hobby training) whose price changed. */
+export const ACCELERATION_COST_CHANGED_MESSAGE = '加速费用已变化，未扣除任何费用，请确认新费用后重新加速。';
+
 /** Whether the price the screen showed is exactly the price charged now. */
 export function isShownPrice(shown: unknown, current: number): boolean {
   return typeof shown === 'number' && shown === current;

@@ -212,7 +212,7 @@ const DAILY_RULES: DailyRule[] = [
     use: async (store) => {
       await store.harvestAllFarmPlots();
       await store.plantFarmSeed(0);
-      const result = await store.accelerateFarmGrowth();
+      const result = await store.accelerateFarmGrowth(undefined, store.getFarmState().growthAcceleration.nextCost);
       return result.ok === true && result.cost === 10_000;
     },
   },
