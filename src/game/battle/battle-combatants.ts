@@ -95,13 +95,13 @@ export const battleCombatantOperations = defineBattleOperations({
     if (active && this.actionMenu === 'target' && this.isPendingTargetRole(role)) {
       sprite.setInteractive({ useHandCursor: true });
       sprite.on('pointerup', (pointer: unknown) => {
-        if (isTapOn(sprite, pointer)) this.selectPendingTarget(role);
+        if (isTapOn(sprite, this.toBattleLayoutPointer(pointer))) this.selectPendingTarget(role);
       });
       this.add.circle(artX, artY, radius).setStrokeStyle(4, TARGET_RING_COLOR, 1).setDepth(3);
     } else if (active && enemy) {
       sprite.setInteractive({ useHandCursor: this.actionMenu === 'capture' });
       sprite.on('pointerup', (pointer: unknown) => {
-        if (isTapOn(sprite, pointer)) this.selectCaptureTarget(role);
+        if (isTapOn(sprite, this.toBattleLayoutPointer(pointer))) this.selectCaptureTarget(role);
       });
     }
     if (active && enemy && this.actionMenu === 'capture' && role === this.captureTargetRole) {
