@@ -4,6 +4,7 @@ import type Phaser from 'phaser';
 import {
   COMBATANT_ART_ALPHA_THRESHOLD,
   COMBATANT_ART_ANALYSIS_MAX_SIZE,
+  fitMotionToRoom,
   getGroundShadowLayout,
   getRenderedArtBounds,
   type AlphaBounds,
@@ -146,11 +147,13 @@ export const battleCombatantArtOperations = defineBattleOperations({
       const profile = getCombatantIdleProfile({ isHovering: view.shadow.getData('combatantIsHovering') === true, reducedMotion: false });
       if (!profile) continue;
       const { sprite, shadow } = view;
+      // the bob stays inside the art's box, clear of its plate
+      const bob = fitMotionToRoom({ lift: profile.lift, scale: profile.spriteScale }, view.artBounds, view, view.room);
       const spriteTween = this.tweens.add({
         targets: sprite,
-        y: sprite.y - profile.lift,
-        scaleX: sprite.scaleX * profile.spriteScale,
-        scaleY: sprite.scaleY * profile.spriteScale,
+        y: sprite.y - bob.lift,
+        scaleX: sprite.scaleX * bob.scale,
+        scaleY: sprite.scaleY * bob.scale,
         duration: profile.halfCycleMs,
         ease: 'Sine.InOut',
         yoyo: true,
