@@ -147,13 +147,14 @@ export const battleCombatantArtOperations = defineBattleOperations({
       const profile = getCombatantIdleProfile({ isHovering: view.shadow.getData('combatantIsHovering') === true, reducedMotion: false });
       if (!profile) continue;
       const { sprite, shadow } = view;
-      // the bob stays inside the art's box, clear of its plate
+      // from rest, and inside the art's box, clear of its plate
+      Object.assign(sprite, { x: view.x, y: view.y, scaleX: view.restScaleX, scaleY: view.restScaleY });
       const bob = fitMotionToRoom({ lift: profile.lift, scale: profile.spriteScale }, view.artBounds, view, view.room);
       const spriteTween = this.tweens.add({
         targets: sprite,
-        y: sprite.y - bob.lift,
-        scaleX: sprite.scaleX * bob.scale,
-        scaleY: sprite.scaleY * bob.scale,
+        y: view.y - bob.lift,
+        scaleX: view.restScaleX * bob.scale,
+        scaleY: view.restScaleY * bob.scale,
         duration: profile.halfCycleMs,
         ease: 'Sine.InOut',
         yoyo: true,
