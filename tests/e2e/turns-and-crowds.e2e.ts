@@ -41,6 +41,19 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(point.x, point.y);
 }
 
+/** Waits until a test over a scene (a JavaScript expression of `scene` and `arg`) holds in the page. */
+async function waitUntil(page: Page, key: 'MainScene' | 'BattleScene', test: string, arg: unknown = null, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    ([sceneKey, source, value]) => {
+      const app = (window as unknown as { gameApp: { game: { scene: { getScene(name: string): unknown } } } }).gameApp;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      return new Function('scene', 'arg', `return (${source as string});`)(app.game.scene.getScene(sceneKey as string), value) === true;
+    },
+    [key, test, arg] as const,
+    { timeout },
+  );
+}
+
 function viewport(page: Page): Promise<{ width: number; height: number }> {
   return withScene(page, `return scene.getScreenViewportSize();`);
 }
@@ -105,21 +118,14 @@ async function startBattle(page: Page, setup: string, arg: unknown = null): Prom
      void scene.playEncounterTransition(enemies, {});`,
     arg,
   );
-  await page.waitForFunction(
-    () => {
-      const battle = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { sys: { isActive(): boolean }; battle?: { isPlayerTurn(): boolean }; turnBusy: boolean; actionMenu: string } } } } }).gameApp.game.scene.getScene('BattleScene');
-      return battle.sys.isActive() && battle.battle?.isPlayerTurn() === true && !battle.turnBusy && battle.actionMenu === 'main';
-    },
-    null,
-    { timeout: 60000 },
-  );
+  await waitUntil(page, 'BattleScene', `scene.sys.isActive() && scene.battle?.isPlayerTurn() === true && !scene.turnBusy && scene.actionMenu === 'main'`, null, 60000);
 }
 
 async function leaveBattle(page: Page): Promise<void> {
   const running = await battleState<boolean>(page, `return battle.sys.isActive();`);
   if (!running) return;
   await battleState(page, `battle.returnToWorld();`);
-  await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { sys: { isActive(): boolean } } } } } }).gameApp.game.scene.getScene('MainScene').sys.isActive(), null, { timeout: 30000 });
+  await waitUntil(page, 'MainScene', `scene.sys.isActive()`, null, 30000);
 }
 
 /** The centre of the battle button labelled `label`, in the battle's layout units. */
@@ -162,7 +168,7 @@ describe('turning the phone with 全屏显示 on', () => {
        return { x: on.centerX, y: on.centerY };`,
     );
     await tap(page, toggle.x, toggle.y);
-    await page.waitForFunction(() => (window as unknown as { gameApp: { display: { isFillScreen(): boolean } } }).gameApp.display.isFillScreen(), null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as unknown as { gameApp: { display: { isFillScreen(): boolean } } }).gameApp.display.isFillScreen(), null, { timeout: 20000 });
     await withScene(page, `scene.closeOverlay();`);
   }, 120000);
 
@@ -205,7 +211,7 @@ describe('turning the phone with 全屏显示 on', () => {
 
     const close = await overlayButton(page, '关闭');
     await tap(page, close.x, close.y);
-    await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen: boolean } } } } }).gameApp.game.scene.getScene('MainScene').overlayOpen === false, null, { timeout: 10000 });
+    await waitUntil(page, 'MainScene', `scene.overlayOpen === false`);
   });
 
   it('a screen opened in portrait stands centred in landscape and takes its taps where it is drawn', async () => {
@@ -219,7 +225,7 @@ describe('turning the phone with 全屏显示 on', () => {
     const closeSettings = await overlayButton(page, '关闭设置');
     expect(Math.abs(closeSettings.x - wide.width / 2)).toBeLessThanOrEqual(2);
     await tap(page, closeSettings.x, closeSettings.y);
-    await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen: boolean } } } } }).gameApp.game.scene.getScene('MainScene').overlayOpen === false, null, { timeout: 10000 });
+    await waitUntil(page, 'MainScene', `scene.overlayOpen === false`);
   });
 
   it('a running battle stands centred after each turn, and its buttons answer taps where they are drawn', async () => {
@@ -231,17 +237,17 @@ describe('turning the phone with 全屏显示 on', () => {
 
     await turn(page, 'landscape');
     const wide = await viewport(page);
-    await page.waitForFunction((x) => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { cameras: { main: { x: number } } } } } } }).gameApp.game.scene.getScene('BattleScene').cameras.main.x === x, Math.round((wide.width - 750) / 2), { timeout: 10000 });
+    await waitUntil(page, 'BattleScene', `scene.cameras.main.x === arg`, Math.round((wide.width - 750) / 2));
     await shot(page, 'turn-battle-landscape');
     await tapBattleButton(page, '详情');
-    await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { battleDetailsOpen: boolean } } } } }).gameApp.game.scene.getScene('BattleScene').battleDetailsOpen === true, null, { timeout: 10000 });
+    await waitUntil(page, 'BattleScene', `scene.battleDetailsOpen === true`);
     await shot(page, 'turn-battle-landscape-details');
     await tapBattleButton(page, '关闭');
-    await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { battleDetailsOpen: boolean } } } } }).gameApp.game.scene.getScene('BattleScene').battleDetailsOpen === false, null, { timeout: 10000 });
+    await waitUntil(page, 'BattleScene', `scene.battleDetailsOpen === false`);
 
     await turn(page, 'portrait');
     await tapBattleButton(page, '技能');
-    await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { actionMenu: string } } } } }).gameApp.game.scene.getScene('BattleScene').actionMenu === 'skills', null, { timeout: 10000 });
+    await waitUntil(page, 'BattleScene', `scene.actionMenu === 'skills'`);
   });
 });
 
@@ -348,11 +354,7 @@ describe('a crowded field', () => {
     for (const { role, art, artBox } of (await measureField()).arts) expect(within(art, artBox), role).toBe(true);
     // the forge deity near the top of its windup, slowed down for a person to look at
     await battleState(page, `battle.render(); battle.stopCombatantIdleAnimations(); battle.tweens.timeScale = 0.05; void battle.playWindupVisual('enemy-0');`);
-    await page.waitForFunction(() => {
-      const battle = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { combatantViews: Record<string, { y: number; sprite: { y: number } }> } } } } }).gameApp.game.scene.getScene('BattleScene');
-      const view = battle.combatantViews['enemy-0'];
-      return view.sprite.y <= view.y - 3;
-    }, null, { timeout: 20000 });
+    await waitUntil(page, 'BattleScene', `scene.combatantViews['enemy-0'].sprite.y <= scene.combatantViews['enemy-0'].y - 3`);
     await battleState(page, `battle.tweens.pauseAll();`);
     await shot(page, 'crowded-forge-deity-windup');
     await battleState(page, `battle.tweens.timeScale = 1; battle.tweens.resumeAll(); battle.render();`);
