@@ -55,14 +55,17 @@ export const battleSetupOperations = defineBattleOperations({
 
   create(): void {
     const onWake = (systems: unknown, data?: BattleContext): void => this.handleSceneWake(systems, data);
+    const onResize = (): void => this.layoutBattleViewport();
     this.events.once('shutdown', () => {
       this.clearAutoActionTimer();
       this.stopCombatantIdleAnimations();
       this.destroyBattleDisplayObjects({ preserveTextPool: false });
       this.releaseBattleTransientTextures();
       this.events.off('wake', onWake);
+      this.scale.off('resize', onResize);
     });
     this.events.on('wake', onWake);
+    this.scale.on('resize', onResize);
     if (!this.battleTextPoolDestroyHookAdded) {
       this.battleTextPoolDestroyHookAdded = true;
       this.events.once('destroy', () => this.destroyBattleTextPool());
@@ -127,6 +130,7 @@ export const battleSetupOperations = defineBattleOperations({
         console.warn('Battle upkeep could not be settled before rendering.', error);
       }
     }
+    this.layoutBattleViewport();
     this.cameras.main.fadeIn(180, 3, 12, 18);
     this.bus?.emit('audio:bgm:play', { key: 'chip-battle', volume: 0.5, fadeMs: 180 });
     const { master, support } = partyPets(this);

@@ -17,6 +17,7 @@ import {
   TREASURE_OPEN_DELAY_MS,
 } from './main-scene-constants';
 import { keepScreenLayerPicture, type CachedContainer } from '../ui/hud/screen-layer-cache';
+import { relayoutOverlay } from '../ui/overlay/overlay-layout';
 import { createOverworldSceneFields } from '../ui/overworld/overworld-fields';
 import { createFeatureScreenFields, createMainSceneFields, createMissingKeptScreenFields, type FeatureScreenFields, type MainSceneFields } from './main-scene-state';
 
@@ -244,6 +245,8 @@ export function resizeScreenSpaceObject(scene: { game: unknown }, object: Screen
 }
 
 export function syncScreenViewport(scene: MainSceneShell): void {
+  // the screen on show is laid out again for the new size first, then its backdrop follows
+  relayoutOverlay(scene, getScreenViewportSize(scene).width);
   for (const object of scene.overlayObjects as ScreenSpaceObject[]) {
     if (object && object.__fillsLogicalViewport === true) resizeScreenSpaceObject(scene, object);
   }
