@@ -43,18 +43,20 @@ export function resolveSpecifier(from: string, specifier: string): string | null
   return null;
 }
 
+const MOCKS = new Set(['vi.mock', 'vi.doMock', 'vi.importActual']);
+
 export interface ModuleReference {
   /** The repository path it names, or null for a package. */
   target: string | null;
   specifier: string;
-  kind: 'import' | 'export' | 'dynamic';
+  kind: 'import' | 'export' | 'dynamic' | 'mock';
   /** Whether only types travel (`import type`, `export type`). */
   typeOnly: boolean;
   /** The names it brings in, `imported` as the other module exports them; `*` for a namespace or `export *`. */
   names: { local: string; imported: string }[];
 }
 
-/** Every module a file reads: static imports, re-exports and `import()` calls. */
+/** Every module a file reads: static imports, re-exports, `import()` calls and the modules a test mocks. */
 export function moduleReferences(file: string): ModuleReference[] {
   const source = parseSource(file);
   const references: ModuleReference[] = [];
@@ -79,6 +81,8 @@ export function moduleReferences(file: string): ModuleReference[] {
       add(node.moduleSpecifier.text, 'export', typeOnly, names);
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
       add(node.arguments[0].text, 'dynamic', false, [{ local: '*', imported: '*' }]);
+    } else if (ts.isCallExpression(node) && MOCKS.has(node.expression.getText()) && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
+      add(node.arguments[0].text, 'mock', false, [{ local: '*', imported: '*' }]);
     }
     ts.forEachChild(node, visit);
   };
@@ -86,49 +90,47 @@ export function moduleReferences(file: string): ModuleReference[] {
   return references;
 }
 
-/** Whether a file's whole body re-exports one other module of the project (types aside). */
-export function reExportedModule(file: string): string | null {
-  const source = parseSource(file);
+/**
+ * The modules a file re-exports when re-exports are all its body holds (besides
+ * type declarations and type imports), or null when it holds code of its own.
+ */
+export function reExportTargets(file: string): string[] | null {
   const targets = new Set<string>();
-  for (const statement of source.statements) {
+  for (const statement of parseSource(file).statements) {
     if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) {
-      if (statement.isTypeOnly) continue;
       targets.add(resolveSpecifier(file, statement.moduleSpecifier.text) ?? statement.moduleSpecifier.text);
-    } else if (ts.isImportDeclaration(statement) && statement.importClause?.isTypeOnly) {
-      continue;
-    } else if (ts.isTypeAliasDeclaration(statement) || ts.isInterfaceDeclaration(statement)) {
-      continue;
-    } else {
+    } else if (!(ts.isImportDeclaration(statement) && statement.importClause?.isTypeOnly) && !ts.isTypeAliasDeclaration(statement) && !ts.isInterfaceDeclaration(statement)) {
       return null;
     }
   }
-  return targets.size === 1 ? [...targets][0] : null;
+  return targets.size > 0 ? [...targets].sort() : null;
 }
 
-/** The names a module exports with a value (not only a type), read from its declarations and re-exports. */
-export function exportedValueNames(file: string): Set<string> {
-  const names = new Set<string>();
-  const source = parseSource(file);
-  const exported = (node: ts.Node) => ts.canHaveModifiers(node) && (ts.getModifiers(node) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
-  for (const statement of source.statements) {
-    if (ts.isExportDeclaration(statement)) {
-      if (statement.isTypeOnly) continue;
-      const clause = statement.exportClause;
-      if (clause && ts.isNamedExports(clause)) {
-        for (const element of clause.elements) if (!element.isTypeOnly) names.add(element.name.text);
-      } else if (statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) {
-        const target = resolveSpecifier(file, statement.moduleSpecifier.text);
-        if (target) for (const name of exportedValueNames(target)) names.add(name);
-      }
-    } else if (!exported(statement)) {
-      continue;
-    } else if (ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement) || ts.isEnumDeclaration(statement)) {
-      if (statement.name) names.add(statement.name.text);
-    } else if (ts.isVariableStatement(statement)) {
-      for (const declaration of statement.declarationList.declarations) if (ts.isIdentifier(declaration.name)) names.add(declaration.name.text);
+/** The project files a file's code imports when it runs (no type-only imports), `import()` included. */
+export function runtimeImports(file: string): string[] {
+  return moduleReferences(file)
+    .filter((reference) => reference.target !== null && !reference.typeOnly && reference.kind !== 'mock')
+    .map((reference) => reference.target!);
+}
+
+/** The chain of runtime imports from one file to another, or null when it reaches no such file. */
+export function importChain(from: string, to: string): string[] | null {
+  const previous = new Map<string, string | null>([[from, null]]);
+  const queue = [from];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    if (file === to) {
+      const chain = [file];
+      for (let step = previous.get(file); step; step = previous.get(step)) chain.unshift(step);
+      return chain;
+    }
+    for (const next of runtimeImports(file)) {
+      if (previous.has(next)) continue;
+      previous.set(next, file);
+      queue.push(next);
     }
   }
-  return names;
+  return null;
 }
 
 /** The exported function declaration of that name, following re-exports. */
@@ -138,7 +140,7 @@ export function findExportedFunction(file: string, name: string): { file: string
     if (ts.isFunctionDeclaration(statement) && statement.name?.text === name && statement.body) return { file, declaration: statement };
   }
   for (const reference of moduleReferences(file)) {
-    if (reference.kind === 'dynamic' || !reference.target) continue;
+    if (reference.kind === 'dynamic' || reference.kind === 'mock' || !reference.target) continue;
     const match = reference.names.find((entry) => entry.local === name || entry.local === '*');
     if (match && (reference.kind === 'export' || isReExported(source, name))) {
       const found = findExportedFunction(reference.target, match.imported === '*' ? name : match.imported);

@@ -6,7 +6,7 @@
 import type Phaser from 'phaser';
 import { CAPTURE_EFFECT_ANIMATIONS, type CaptureEffectKind } from '../data/CaptureEffects';
 import { SKILL_EFFECT_ANIMATIONS, getActionEffectKind, type EffectAnimation, type EffectKind } from '../data/SkillEffects';
-import type { ActionResult, PerformedAction } from '../systems/battle/types';
+import type { ActionResult, PerformedAction } from '../systems/BattleSystem';
 import { createBattleFloatText, getBattleFloatEvents } from '../ui/BattleFloatText';
 import { defineBattleOperations } from './battle-operations';
 import type { BattleSnapshot, CombatantView } from './battle-scene-state';

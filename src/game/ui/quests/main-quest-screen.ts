@@ -21,8 +21,6 @@ import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
 import { followOpenObjective } from './quest-objective-action';
 
-export { formatMainQuestReward };
-
 export const MAIN_QUEST_TITLE = '主线任务';
 export const MAIN_QUEST_SUBTITLE = '与关键 NPC 交谈、完成必要目标和首领战后推进剧情；区域会随主线章节开放。';
 export const MISSING_NPC_TOAST = '目标 NPC 配置缺失。';
