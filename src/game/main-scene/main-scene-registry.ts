@@ -7,6 +7,8 @@
 //   with the code the entries share split out by the bundler) and every method the
 //   module's `operations` give the scene. A screen moves here by adding its module
 //   under features/ and one entry below; nothing in the eager list may import it.
+//   Its methods return nothing or a promise (until the chunk arrives a stub has no
+//   value to give): a formatter or a look-up is imported from its module instead.
 import { defineMainSceneOperations, lazyOperations, plainFunctions, type LazyMethods, type LazyOperations } from './scene-operations';
 import {
   imageAssetOperations,
