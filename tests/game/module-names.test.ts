@@ -128,6 +128,8 @@ const CYCLE_EXCEPTIONS: readonly [importer: string, sibling: string][] = [
 ];
 
 const file = (module: string) => `src/${module}.ts`;
+/** Reading every source file takes a few seconds on a loaded machine. */
+const READS_THE_TREE_MS = 30_000;
 const sources = import.meta.glob('../../src/**/*.ts');
 
 describe('module names', () => {
@@ -152,7 +154,7 @@ describe('module names', () => {
     const reExportOnly = sourceFiles('src').filter((path) => reExportTargets(path) !== null && !allowed.has(path));
     expect(reExportOnly).toEqual([]);
     for (const seam of SEAMS) expect(reExportTargets(file(seam))?.length, seam).toBeGreaterThan(1);
-  });
+  }, READS_THE_TREE_MS);
 
   it('code outside a gathering module imports its files through it (src, tests and scripts)', () => {
     const groupOf = new Map<string, string>();
@@ -173,7 +175,7 @@ describe('module names', () => {
     }
     expect(outside).toEqual([]);
     expect([...used].sort()).toEqual([...excepted].sort());
-  });
+  }, READS_THE_TREE_MS);
 
   it.each(CYCLE_EXCEPTIONS)('%s reads %s directly, since the gathering module imports it', (importer, sibling) => {
     const named = Object.keys(GATHERING).find((path) => GATHERING[path].includes(sibling));

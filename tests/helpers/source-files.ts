@@ -43,7 +43,11 @@ export function resolveSpecifier(from: string, specifier: string): string | null
   return null;
 }
 
-const MOCKS = new Set(['vi.mock', 'vi.doMock', 'vi.importActual']);
+const MOCKS = new Set(['mock', 'doMock', 'importActual']);
+
+function isMockCall(callee: ts.Expression): boolean {
+  return ts.isPropertyAccessExpression(callee) && ts.isIdentifier(callee.expression) && callee.expression.text === 'vi' && MOCKS.has(callee.name.text);
+}
 
 export interface ModuleReference {
   /** The repository path it names, or null for a package. */
@@ -81,12 +85,14 @@ export function moduleReferences(file: string): ModuleReference[] {
       add(node.moduleSpecifier.text, 'export', typeOnly, names);
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
       add(node.arguments[0].text, 'dynamic', false, [{ local: '*', imported: '*' }]);
-    } else if (ts.isCallExpression(node) && MOCKS.has(node.expression.getText()) && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
+    } else if (ts.isCallExpression(node) && isMockCall(node.expression) && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
       add(node.arguments[0].text, 'mock', false, [{ local: '*', imported: '*' }]);
     }
-    ts.forEachChild(node, visit);
+    if (deep) ts.forEachChild(node, visit);
   };
-  visit(source);
+  // Calls can be anywhere; without any, the top-level statements are all there is to read.
+  const deep = /\bimport\(|\bvi\.(mock|doMock|importActual)\(/.test(source.text);
+  for (const statement of source.statements) visit(statement);
   return references;
 }
 

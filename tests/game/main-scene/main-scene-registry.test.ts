@@ -86,7 +86,8 @@ describe('the lazy groups of the map scene', () => {
       for (const [name, result] of results) if (result !== 'nothing' && result !== 'promise') offenders.push(`${group.feature}.${name}: ${result}`);
     }
     expect(offenders).toEqual([]);
-  });
+    // it reads some sixty files: a few seconds on a loaded machine
+  }, 30_000);
 
   it('reads what a method returns from its declaration', () => {
     const file = 'tests/game/main-scene/main-scene-registry.test.ts';
