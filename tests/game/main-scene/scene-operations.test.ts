@@ -241,5 +241,6 @@ describe('the map scene registry', () => {
       expect(Object.keys(operations).sort(), group.feature).toEqual([...group.names].sort());
       for (const name of group.names) expect(typeof (operations as Record<string, unknown>)[name], `${group.feature}.${name}`).toBe('function');
     }
-  });
+    // loads every screen's module: several seconds on a loaded machine
+  }, 30_000);
 });
