@@ -6,7 +6,7 @@
 import type Phaser from 'phaser';
 import { CAPTURE_EFFECT_ANIMATIONS, type CaptureEffectKind } from '../data/CaptureEffects';
 import { SKILL_EFFECT_ANIMATIONS, getActionEffectKind, type EffectAnimation, type EffectKind } from '../data/SkillEffects';
-import type { ActionResult, PerformedAction } from '../systems/battle/types';
+import type { ActionResult, PerformedAction } from '../systems/BattleSystem';
 import { createBattleFloatText, getBattleFloatEvents } from '../ui/BattleFloatText';
 import { fitMotionToRoom, getMeleeStrikePlacement } from '../ui/CombatantArtLayout';
 import { COMBATANT_HIT_MOTION, COMBATANT_WINDUP_MOTION } from '../ui/CombatantIdleMotion';

@@ -282,5 +282,3 @@ export async function sweepDailyDungeon(scene: MainScene, entry: DifficultyEntry
     await refreshDungeonOverlay(scene);
   });
 }
-
-export { formatDungeonRewards, formatGrantedDungeonRewards, formatDungeonReset };

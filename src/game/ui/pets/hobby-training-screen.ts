@@ -2,6 +2,7 @@
 // training state, finishing all waiting for gold, and wiping the training for
 // diamonds. No timer runs: every draw reads the store, which settles due training.
 import type { MainScene } from '../../MainScene';
+import type { GameStore } from '../../state/GameStore';
 import type { StoreResult } from '../../state/store-operations';
 import { PRICE_CHANGED_CODE } from '../../state/shown-price';
 import { getPetHobbyPointsEarned, getPetHobbyPointsRemaining, getPetHobbyTrainingState, PET_HOBBY_POINTS_MAX, PET_HOBBY_TRAINING_GOLD_COST } from '../../data/PetPersonality';
@@ -32,7 +33,8 @@ export const PET_HOBBY_SUBTITLE = `爱好上限 ${PET_HOBBY_POINTS_MAX} 点；�
 const TEAL = 0x2f9f8f;
 const HOBBY_LIST = Object.freeze({ ...PET_HOBBY_VIEWPORT, rowHeight: PET_HOBBY_VIEWPORT.rowHeight ?? 94 });
 
-type HobbyPet = NonNullable<ReturnType<MainScene['store']['getPet']>>;
+// Read off the store's own type: through the scene's, the scene's type would depend on itself.
+type HobbyPet = NonNullable<ReturnType<GameStore['getPet']>>;
 
 export interface PetHobbyResetRecord {
   pet: HobbyPet;
