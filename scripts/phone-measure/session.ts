@@ -96,7 +96,7 @@ export const GAME_DRIVER = `(() => {
       let passed = false;
       try { passed = test(); } catch { passed = false; }
       if (passed) resolve();
-      else if (performance.now() - start > ms) reject(new Error('timed out waiting for ' + what));
+      else if (performance.now() - start > ms) reject(new Error('timed out waiting for ' + what + '; the screen shows: ' + texts().slice(0, 8).join(' | ')));
       else setTimeout(tick, 25);
     };
     tick();

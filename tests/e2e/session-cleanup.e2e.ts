@@ -6,7 +6,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openQuietMap } from '../../scripts/page-measure';
 import { checkpoint, GAME_DRIVER, LISTENER_WATCH, listenerGrowth, SESSION_SCREENS, type Checkpoint } from '../../scripts/phone-measure/session';
-import { baseUrl, openSession, type PageSession } from './browser';
+import { FLOAT_TEXTURE_POOL_SIZE, FLOAT_TEXTURE_PREFIX } from '../../src/game/ui/BattleFloatText';
+import { baseUrl, clickCanvas, openSession, type PageSession } from './browser';
 
 let session: PageSession | null = null;
 
@@ -43,9 +44,42 @@ describe('what battles and screens leave behind', () => {
     expect(second.input).toEqual(first.input);
     expect(second.domListeners).toBe(first.domListeners);
     expect(listenerGrowth(first, second)).toEqual([]);
-    // art loads once: a species' picture, or the effect atlas of a skill kind first met now
+    // art loads once (a species' picture, the effect atlas of a skill kind first met now), and
+    // the floating battle texts' pool of canvases grows to what a turn shows at once
     const added = second.textures.filter((key) => !first.textures.includes(key));
-    for (const key of added) expect(enemyArt.includes(key) || /^fx-skill-[a-z-]+-animation$/.test(key), `texture ${key}`).toBe(true);
+    const loadedOnce = (key: string) =>
+      enemyArt.includes(key) || /^fx-skill-[a-z-]+-animation$/.test(key) || (key.startsWith(FLOAT_TEXTURE_PREFIX) && Number(key.slice(FLOAT_TEXTURE_PREFIX.length)) < FLOAT_TEXTURE_POOL_SIZE);
+    for (const key of added) expect(loadedOnce(key), `texture ${key}`).toBe(true);
     expect(session.pageErrors).toEqual([]);
   }, 240000);
+
+  it('the first tap after battles fought while audio was locked unlocks it, plays the music asked for last and removes every unlock handler', async () => {
+    session = await openSession();
+    const { page } = session;
+    await page.addInitScript(LISTENER_WATCH);
+    await openQuietMap(page, baseUrl());
+    await page.evaluate(GAME_DRIVER);
+    const cdp = await page.context().newCDPSession(page);
+    // the battle asks for its music and effects and the map for its music again, all while locked
+    for (const kind of ['win', 'escape']) await page.evaluate(`window.__SESSION_DRIVER__.battle(${JSON.stringify(kind)})`);
+    const unlockHandlers = (point: Checkpoint) => Object.entries(point.listeners.groups).filter(([key]) => /^body /.test(key) && /unlock/i.test(key)).reduce((sum, [, count]) => sum + count, 0);
+    const locked = await checkpoint(page, cdp);
+    expect(locked.audioLocked).toBe(true);
+    // the engine's own five from its start, and the five of the one request still out
+    expect(unlockHandlers(locked)).toBe(10);
+
+    await clickCanvas(page, 375, 400);
+    await page.waitForFunction(() => (window as unknown as { gameApp: { game: { sound: { locked: boolean } } } }).gameApp.game.sound.locked === false, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as unknown as { gameApp: { audio: { _chipMusic: { running: boolean } | null } } }).gameApp.audio._chipMusic?.running === true, null, { timeout: 10000 });
+    const music = await page.evaluate(() => {
+      const audio = (window as unknown as { gameApp: { audio: { _chipMusic: { key: string } | null; _getContext(): { state: string } | null } } }).gameApp.audio;
+      return { key: audio._chipMusic?.key, context: audio._getContext()?.state };
+    });
+    expect(music).toEqual({ key: 'chip-home', context: 'running' });
+    const unlocked = await checkpoint(page, cdp);
+    expect(unlockHandlers(unlocked)).toBe(0);
+    // those ten and the life cycle's one-shot pointer press are gone; nothing came instead
+    expect(unlocked.domListeners).toBe(locked.domListeners - 11);
+    expect(session.pageErrors).toEqual([]);
+  }, 120000);
 });
