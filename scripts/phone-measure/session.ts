@@ -45,7 +45,7 @@ export const LISTENER_WATCH = `(() => {
     entry.type === type && entry.capture === capture(options) && entry.target.deref() === target && entry.listener.deref() === listener);
   EventTarget.prototype.addEventListener = function (type, listener, options) {
     if (listener && find(this, type, listener, options) < 0) {
-      const stack = String(new Error().stack).split('\\n').slice(2, 6).map((line) => line.trim().replace(/\\(?https?:\\/\\/[^/]+\\//, '(').replace(/\\?v=[^:]*/, '')).join(' < ');
+      const stack = String(new Error().stack).split('\\n').slice(2, 8).map((line) => line.trim().replace(/\\(?https?:\\/\\/[^/]+\\//, '(').replace(/\\?v=[^:]*/, '')).join(' < ');
       live.push({ target: new WeakRef(this), listener: new WeakRef(listener), type, capture: capture(options), stack });
     }
     return add.call(this, type, listener, options);
@@ -207,23 +207,37 @@ async function runSession(page: Page, driver: Driver): Promise<SessionFigures> {
   return figures as SessionFigures;
 }
 
+/** Opens the game's quiet map with every listener watched from the start and the session's driver in place. */
+export async function openWatchedMap(page: Page, url: string): Promise<void> {
+  await page.addInitScript(LISTENER_WATCH);
+  await openQuietMap(page, url);
+  await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 20000 }).catch(() => undefined);
+  await page.evaluate(GAME_DRIVER);
+}
+
+/** One wild battle of the game, won or escaped; the art keys of its enemies. */
+export function playBattle(page: Page, kind: 'win' | 'escape'): Promise<string[]> {
+  return page.evaluate(`window.__SESSION_DRIVER__.battle(${JSON.stringify(kind)})`) as Promise<string[]>;
+}
+
+/** Opens one of the session's screens, waits for its title and closes it. */
+export function openScreen(page: Page, screen: (typeof SESSION_SCREENS)[number]): Promise<void> {
+  return page.evaluate(`window.__SESSION_DRIVER__.openScreen(${JSON.stringify(screen.open)}, ${JSON.stringify(screen.title)})`) as Promise<void>;
+}
+
 async function newPage(browser: Browser, canvas: boolean): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...(canvas ? { userAgent: ANDROID_WEBVIEW_UA } : {}) });
-  const page = await context.newPage();
-  await page.addInitScript(LISTENER_WATCH);
-  return page;
+  return context.newPage();
 }
 
 async function gameSession(browser: Browser, url: string, canvas: boolean): Promise<SessionFigures> {
   const page = await newPage(browser, canvas);
   try {
-    await openQuietMap(page, url);
-    await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 20000 }).catch(() => undefined);
+    await openWatchedMap(page, url);
     await page.waitForTimeout(1500);
-    await page.evaluate(GAME_DRIVER);
     return await runSession(page, {
-      battle: (index) => page.evaluate(`window.__SESSION_DRIVER__.battle(${JSON.stringify(index % 2 ? 'escape' : 'win')})`),
-      screen: (index) => page.evaluate(`window.__SESSION_DRIVER__.openScreen(${JSON.stringify(SESSION_SCREENS[index].open)}, ${JSON.stringify(SESSION_SCREENS[index].title)})`) as Promise<void>,
+      battle: (index) => playBattle(page, index % 2 ? 'escape' : 'win'),
+      screen: (index) => openScreen(page, SESSION_SCREENS[index]),
       screens: SESSION_SCREENS.length,
     });
   } finally {
@@ -233,6 +247,7 @@ async function gameSession(browser: Browser, url: string, canvas: boolean): Prom
 
 async function bareSession(browser: Browser, url: string, canvas: boolean): Promise<SessionFigures> {
   const page = await newPage(browser, false);
+  await page.addInitScript(LISTENER_WATCH);
   try {
     await page.goto(canvas ? `${url}?renderer=canvas` : url);
     await page.waitForFunction('window.__BARE_READY_AT__', null, { timeout: 120000 });

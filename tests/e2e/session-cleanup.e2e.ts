@@ -1,11 +1,11 @@
 // A long session ends with the counts it had after the first battles and screens:
 // a further battle won, one escaped and every screen opened and closed leave no
 // input entry, no listener and no texture behind (only art met for the first time
-// stays loaded). No gesture reaches the page, so audio stays locked
-// all along, as it does when battles run on their own.
+// stays loaded). No gesture reaches the page, so audio stays locked all along and
+// every sound asked for asks the engine to unlock; the first tap then unlocks it.
 import { afterEach, describe, expect, it } from 'vitest';
-import { openQuietMap } from '../../scripts/page-measure';
-import { checkpoint, GAME_DRIVER, LISTENER_WATCH, listenerGrowth, SESSION_SCREENS, type Checkpoint } from '../../scripts/phone-measure/session';
+import type { CDPSession, Page } from 'playwright-core';
+import { checkpoint, listenerGrowth, openScreen, openWatchedMap, playBattle, SESSION_SCREENS, type Checkpoint } from '../../scripts/phone-measure/session';
 import { FLOAT_TEXTURE_POOL_SIZE, FLOAT_TEXTURE_PREFIX } from '../../src/game/ui/BattleFloatText';
 import { baseUrl, clickCanvas, openSession, type PageSession } from './browser';
 
@@ -16,18 +16,19 @@ afterEach(async () => {
   session = null;
 });
 
+/** The quiet map of a new page, every listener watched, with a CDP session on it. */
+async function openMap(): Promise<{ page: Page; cdp: CDPSession }> {
+  session = await openSession();
+  await openWatchedMap(session.page, baseUrl());
+  return { page: session.page, cdp: await session.context.newCDPSession(session.page) };
+}
+
 describe('what battles and screens leave behind', () => {
   it('a battle won, a battle escaped and every screen opened and closed leave no input entry, listener or texture behind', async () => {
-    session = await openSession();
-    const { page } = session;
-    await page.addInitScript(LISTENER_WATCH);
-    await openQuietMap(page, baseUrl());
-    await page.evaluate(GAME_DRIVER);
-    const cdp = await page.context().newCDPSession(page);
+    const { page, cdp } = await openMap();
     const round = async (): Promise<string[]> => {
-      const enemyArt: string[] = [];
-      for (const kind of ['win', 'escape']) enemyArt.push(...((await page.evaluate(`window.__SESSION_DRIVER__.battle(${JSON.stringify(kind)})`)) as string[]));
-      for (const screen of SESSION_SCREENS) await page.evaluate(`window.__SESSION_DRIVER__.openScreen(${JSON.stringify(screen.open)}, ${JSON.stringify(screen.title)})`);
+      const enemyArt = [...(await playBattle(page, 'win')), ...(await playBattle(page, 'escape'))];
+      for (const screen of SESSION_SCREENS) await openScreen(page, screen);
       return enemyArt;
     };
     const destroyed = (point: Checkpoint) => Object.values(point.input).reduce((sum, scene) => sum + scene.destroyed, 0);
@@ -38,7 +39,6 @@ describe('what battles and screens leave behind', () => {
     const enemyArt = await round();
     const second = await checkpoint(page, cdp);
 
-    // without a gesture the engine's audio stays locked, and every sound asked for asks it to unlock
     expect(second.audioLocked, 'audio still locked').toBe(true);
     expect(destroyed(first)).toBe(0);
     expect(second.input).toEqual(first.input);
@@ -50,18 +50,14 @@ describe('what battles and screens leave behind', () => {
     const loadedOnce = (key: string) =>
       enemyArt.includes(key) || /^fx-skill-[a-z-]+-animation$/.test(key) || (key.startsWith(FLOAT_TEXTURE_PREFIX) && Number(key.slice(FLOAT_TEXTURE_PREFIX.length)) < FLOAT_TEXTURE_POOL_SIZE);
     for (const key of added) expect(loadedOnce(key), `texture ${key}`).toBe(true);
-    expect(session.pageErrors).toEqual([]);
+    expect(session!.pageErrors).toEqual([]);
   }, 240000);
 
   it('the first tap after battles fought while audio was locked unlocks it, plays the music asked for last and removes every unlock handler', async () => {
-    session = await openSession();
-    const { page } = session;
-    await page.addInitScript(LISTENER_WATCH);
-    await openQuietMap(page, baseUrl());
-    await page.evaluate(GAME_DRIVER);
-    const cdp = await page.context().newCDPSession(page);
+    const { page, cdp } = await openMap();
     // the battle asks for its music and effects and the map for its music again, all while locked
-    for (const kind of ['win', 'escape']) await page.evaluate(`window.__SESSION_DRIVER__.battle(${JSON.stringify(kind)})`);
+    await playBattle(page, 'win');
+    await playBattle(page, 'escape');
     const unlockHandlers = (point: Checkpoint) => Object.entries(point.listeners.groups).filter(([key]) => /^body /.test(key) && /unlock/i.test(key)).reduce((sum, [, count]) => sum + count, 0);
     const locked = await checkpoint(page, cdp);
     expect(locked.audioLocked).toBe(true);
@@ -80,6 +76,6 @@ describe('what battles and screens leave behind', () => {
     expect(unlockHandlers(unlocked)).toBe(0);
     // those ten and the life cycle's one-shot pointer press are gone; nothing came instead
     expect(unlocked.domListeners).toBe(locked.domListeners - 11);
-    expect(session.pageErrors).toEqual([]);
+    expect(session!.pageErrors).toEqual([]);
   }, 120000);
 });
