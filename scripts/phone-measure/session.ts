@@ -4,7 +4,8 @@
 // after the first and the tenth round of screens it reads, after a forced collection:
 // each scene's input list (with the destroyed objects in it), the DOM listeners on
 // the window and the document tree (through CDP), listeners on any event target (the
-// page's addEventListener watched from before it loads), textures and the JS heap.
+// page's addEventListener watched from before it loads), textures (each live text
+// object holds one, under a generated key) and the JS heap.
 // A further battle or screen opening should add no input entry, listener or texture.
 // Where listeners grow, the places that add them are printed (their names read best
 // with a development build: `npm run build:dev` and `--dist dist-dev`).

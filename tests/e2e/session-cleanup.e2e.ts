@@ -44,12 +44,20 @@ describe('what battles and screens leave behind', () => {
     expect(second.input).toEqual(first.input);
     expect(second.domListeners).toBe(first.domListeners);
     expect(listenerGrowth(first, second)).toEqual([]);
-    // art loads once (a species' picture, the effect atlas of a skill kind first met now), and
-    // the floating battle texts' pool of canvases grows to what a turn shows at once
+    // Art loads once (a species' picture, the effect atlas of a skill kind first met now), and
+    // the pools grow to what one frame uses at once: the floating battle texts' canvases, and
+    // the battle's pooled texts (each text object holds a texture of its own).
+    const pooledTexts = await page.evaluate(() => {
+      const battle = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { battleTextPools: Map<string, { texture?: { key: string } }[]> } } } } }).gameApp.game.scene.getScene('BattleScene');
+      return [...battle.battleTextPools.values()].flat().map((text) => text.texture?.key);
+    });
     const added = second.textures.filter((key) => !first.textures.includes(key));
-    const loadedOnce = (key: string) =>
-      enemyArt.includes(key) || /^fx-skill-[a-z-]+-animation$/.test(key) || (key.startsWith(FLOAT_TEXTURE_PREFIX) && Number(key.slice(FLOAT_TEXTURE_PREFIX.length)) < FLOAT_TEXTURE_POOL_SIZE);
-    for (const key of added) expect(loadedOnce(key), `texture ${key}`).toBe(true);
+    const pooledOrLoadedOnce = (key: string) =>
+      enemyArt.includes(key) ||
+      /^fx-skill-[a-z-]+-animation$/.test(key) ||
+      (key.startsWith(FLOAT_TEXTURE_PREFIX) && Number(key.slice(FLOAT_TEXTURE_PREFIX.length)) < FLOAT_TEXTURE_POOL_SIZE) ||
+      pooledTexts.includes(key);
+    for (const key of added) expect(pooledOrLoadedOnce(key), `texture ${key}`).toBe(true);
     expect(session!.pageErrors).toEqual([]);
   }, 240000);
 
