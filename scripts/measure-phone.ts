@@ -5,15 +5,17 @@
 //   bytes: JavaScript fetched before "app:ready", gzip, against the engine alone;
 //   frames: the map's frame interval (idle and walking) against a bare scene that
 //         scrolls one 2400 × 1500 image under 60 sprites, in canvas with the CPU
-//         slowed (as an Android web view) and in WebGL at full speed.
+//         slowed (as an Android web view) and in WebGL at full speed;
+//   session: what 60 battles and 10 rounds of screens leave behind (phone-measure/session.ts).
 // Usage: npm run build && npm run measure:phone -- [--runs N] [--cpu RATE]
-//        [--renderer canvas|auto] [--seconds S] [--only boot,bytes,frames] [--dist DIR]
+//        [--renderer canvas|auto] [--seconds S] [--only boot,bytes,frames,session] [--dist DIR]
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { ANDROID_WEBVIEW_UA, buildBare, chromiumPath, median, openQuietMap, percentile, READY_HOOK, serve, type Served } from './page-measure';
+import { measureSession } from './phone-measure/session';
 
 const BOOT_ROOT = fileURLToPath(new URL('./boot-timing/', import.meta.url));
 const FRAME_ROOT = fileURLToPath(new URL('./frame-timing/', import.meta.url));
@@ -37,7 +39,7 @@ function readOptions(argv: readonly string[]): Options {
     return Number.isFinite(parsed) && parsed >= min ? parsed : fallback;
   };
   const renderer = value('renderer') === 'auto' || value('renderer') === 'webgl' ? 'auto' : 'canvas';
-  const only = new Set((value('only') ?? 'boot,bytes,frames').split(',').map((part) => part.trim()));
+  const only = new Set((value('only') ?? 'boot,bytes,frames,session').split(',').map((part) => part.trim()));
   const dist = value('dist') ?? 'dist';
   return { runs: Math.round(number('runs', 7, 1)), cpu: number('cpu', 4, 1), renderer, seconds: number('seconds', 5, 1), only, dist };
 }
@@ -308,6 +310,7 @@ async function main(): Promise<void> {
         print(`    game renderer ${RENDERER_NAMES[renderer] ?? '?'}; per-run medians idle ${medians(samples.idle)} | walking ${medians(samples.walking)} | bare ${medians(samples.bare)}`);
       }
     }
+    if (options.only.has('session')) await measureSession(browser, game.url, canvas, print);
   } finally {
     await browser.close();
     await Promise.all([game, bareBoot, bareFrame].map(({ server }) => new Promise<void>((resolve) => server.httpServer.close(() => resolve()))));
