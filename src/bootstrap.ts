@@ -2,6 +2,7 @@
 import Phaser from 'phaser';
 import { loadBuildConfig, type BuildConfig } from './framework/core/build-config';
 import { hitTestFreshObjects, type PointerHitTesting } from './framework/input/fresh-hit-list';
+import { removeFromPendingInsertion, type PendingInputLists } from './framework/input/input-removal';
 import { BattleScene, loadBattleSceneOperations } from './game/BattleScene';
 import { setBattleSceneLoader } from './game/main-scene/battle-scene-loader';
 import { BootScene } from './game/BootScene';
@@ -48,6 +49,7 @@ function pagePlugin(key: string, plugin: unknown): EngineScenePlugin | null {
 export async function bootstrap(): Promise<void> {
   const host = globalThis as PluginHost;
   hitTestFreshObjects(Phaser.Input.InputPlugin.prototype as unknown as PointerHitTesting);
+  removeFromPendingInsertion(Phaser.Input.InputPlugin.prototype as unknown as PendingInputLists);
   setBattleSceneLoader(loadBattleSceneOperations);
   // The build configuration is fetched while the nine-patch piece loads (it never fails:
   // a missing file reads as a release build).

@@ -121,6 +121,42 @@ describe('arena, zodiac, training and idle exploration screens in Chromium', { t
     await shot(page, 'arena-battle');
   });
 
+  it('a staked match reloaded in the middle of its battle stays lost, and the next start tells why once', async () => {
+    const page = await start(4);
+    await openMenuEntry(page, 'explore', '竞技场');
+    await clickText(page, '随机匹配');
+    await waitForText(page, '对手阵容');
+    await clickStart(page, '入场对战');
+    await waitForBattle(page);
+    // the battle scene marks the match as fought as it draws it
+    await page.waitForFunction(() => {
+      const app = (window as unknown as { gameApp: { store: { profile: { arena: { lastMatch: Record<string, unknown> | null } } } } }).gameApp;
+      return app.store.profile.arena.lastMatch !== null && !('awaitingBattle' in app.store.profile.arena.lastMatch);
+    });
+    const matchId = await read<string>(page, 'store.profile.arena.lastMatch.id');
+    // every toast text from the start of the next page on, whenever it shows
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+      new MutationObserver(() => {
+        for (const toast of document.querySelectorAll('.ui-toast')) if (!seen.includes(toast.textContent ?? '')) seen.push(toast.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const toastsSeen = () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+    // loading the page again is the reload
+    await boot(page);
+    const notice = '上次竞技场对战中途中断，中断的战斗按失败结算，押注 100 钻石未返还，今日次数已计入。';
+    await page.waitForFunction((text) => (window as unknown as { __toastsSeen: string[] }).__toastsSeen.includes(text), notice);
+    await shot(page, 'arena-reloaded-mid-battle');
+    expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(900);
+    expect(await read<number>(page, 'store.profile.arena.attemptsUsed')).toBe(1);
+    expect(await read<{ outcome: string; id: string }>(page, 'store.profile.arena.history.at(-1)')).toMatchObject({ id: matchId, outcome: 'defeat' });
+    await boot(page);
+    await page.waitForTimeout(1500);
+    expect(await toastsSeen()).not.toContain(notice);
+    expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(900);
+  });
+
   it('shows the twelve zodiac mechas and starts one from its detail view', async () => {
     const page = await start(7);
     await openMenuEntry(page, 'explore', '生肖机甲');

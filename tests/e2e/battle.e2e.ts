@@ -199,13 +199,32 @@ describe('wild battles in Chromium', () => {
     const page = await openPage();
     await page.evaluate(() => mainScene().openEncounter());
     await waitForCommand(page);
+    const view = () =>
+      page.evaluate(() => {
+        const scene = battleScene();
+        const texts = scene.children.list.filter((object: { type: string; visible: boolean }) => object.type === 'Text' && object.visible);
+        return {
+          title: texts.some((text: { text?: string }) => text.text === '双方详情'),
+          scroll: scene.battleDetailsScroll,
+          scrollHandlers: scene.battleDetailsScrollHandlers.length,
+          round: scene.battle.getSnapshot().round,
+          playerTurn: scene.battle.isPlayerTurn(),
+        };
+      });
+    const before = await view();
     await clickButton(page, '详情');
     await page.waitForFunction(() => battleScene().battleDetailsOpen === true);
+    expect(await view()).toMatchObject({ title: true, scroll: 0, scrollHandlers: 3 });
     await page.mouse.move(375, 700);
     await page.mouse.wheel(0, 400);
     await page.waitForFunction(() => battleScene().battleDetailsScroll > 0);
+    // looking at the details acts for no one
+    expect(await view()).toMatchObject({ title: true, round: before.round, playerTurn: true });
     await shot(page, 'battle-details');
     await clickButton(page, '关闭');
     await page.waitForFunction(() => battleScene().battleDetailsOpen === false);
+    expect(await view()).toMatchObject({ title: false, scrollHandlers: 0, round: before.round, playerTurn: true });
+    expect(await page.evaluate(() => battleScene().actionMenu)).toBe('main');
+    expect(session!.pageErrors).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -130,12 +129,6 @@ describe('cloud save with the development shell', () => {
   });
 });
 
-// The game page itself gets its store and cloud save manager from the start-up
-// routine; until that routine builds them this check has nothing to drive.
-const startupWiresCloudSave = readFileSync(fileURLToPath(new URL('../../src/bootstrap.ts', import.meta.url)), 'utf8').includes(
-  'new SingleCloudSaveManager',
-);
-
 interface GameWindow {
   gameApp: {
     store: {
@@ -147,7 +140,7 @@ interface GameWindow {
   __DEV_TAPTAP_SHELL__: { archives(): DevArchiveView[] };
 }
 
-describe.skipIf(!startupWiresCloudSave)('cloud save on the game page (waits for the start-up routine to build the store and manager)', () => {
+describe('cloud save on the game page, through the store and manager the start-up routine builds', () => {
   it('uploads a commit and finds the archive at the next start with a changed local profile', async () => {
     const base = devBaseUrl();
     if (!base) throw new Error('dist-dev/ is missing: run `vite build --mode development` first');
@@ -155,6 +148,11 @@ describe.skipIf(!startupWiresCloudSave)('cloud save on the game page (waits for 
     const { page, pageErrors } = session;
     await page.goto(`${base}?native=dev`);
     await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true);
+    const services = await page.evaluate(() => {
+      const app = (window as unknown as Partial<GameWindow>).gameApp;
+      return { store: typeof app?.store?.transactProgression, manager: typeof app?.cloudSaveManager?.login };
+    });
+    expect(services, 'the page exposes its store and cloud save manager').toEqual({ store: 'function', manager: 'function' });
 
     const uid = await page.evaluate(async () => {
       const { store, cloudSaveManager } = (window as unknown as GameWindow).gameApp;

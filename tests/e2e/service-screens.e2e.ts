@@ -95,6 +95,41 @@ describe('service screens in Chromium', () => {
     expect(notFound()).toEqual([]);
   });
 
+  it('refuses a purchase whose rotation ran out while its details stood open, charging nothing, and shows the new price', async () => {
+    const page = await start();
+    await inPage(page, 'store.setGoldBalance(200000); store.setDiamondBalance(5000); await store.save();');
+    await openMenuEntry(page, 'shop', '商店');
+    await waitForText(page, '固定商店长期供应基础物品。');
+    await clickText(page, '随机商店');
+    await waitForText(page, '随机货架每 24 小时更新；每件商品限购一次。');
+    await clickCanvas(page, 158, 622);
+    await waitForText(page, '返回商店');
+    const buyLabel = () => inPage<string>(page, 'return scene.shopPurchaseControls.purchaseButton.text.text.replace(/\\n/g, "");');
+    const shown = await buyLabel();
+    const before = await inPage<unknown>(page, 'return store.getCurrencies();');
+    // The rotation's 24 hours run out while the details stand open.
+    await inPage(page, 'store.profile.randomShop.refreshedAt -= 24 * 60 * 60 * 1000;');
+    await clickText(page, shown);
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('body *')].some((node) => node.textContent === '商品价格已变化，未扣除任何费用，请确认新价格后重新购买。'),
+    );
+    await shot(page, 'shop-price-changed-toast');
+    // The details are drawn again, with the new rotation's price on the button.
+    await page.waitForFunction((old) => {
+      const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { shopPurchaseControls?: { purchaseButton: { text: { text: string } } } } } } } }).gameApp.game.scene.getScene('MainScene');
+      const label = scene.shopPurchaseControls?.purchaseButton.text.text.replace(/\n/g, '');
+      return typeof label === 'string' && label !== old;
+    }, shown);
+    await shot(page, 'shop-price-changed');
+    expect(await inPage(page, 'return store.getCurrencies();')).toEqual(before);
+    const next = await buyLabel();
+    expect(next).toMatch(/^购买 x1  ·  /);
+    await clickText(page, next);
+    await waitForText(page, '随机货架每 24 小时更新；每件商品限购一次。');
+    expect(await inPage<{ starCoin: number; diamond: number }>(page, 'return store.getCurrencies();')).not.toEqual(before);
+    expect(session!.pageErrors).toEqual([]);
+  });
+
   it('pays rewarded videos from the gold account and diamond panels through the development shell', async () => {
     const base = devBaseUrl();
     if (!base) throw new Error('dist-dev/ is missing: run `vite build --mode development` first');

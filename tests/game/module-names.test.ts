@@ -1,6 +1,9 @@
-// The modules the layout names exist under those names and carry the identifiers
-// their features define, whether the code lives in them or beside its feature.
+// The modules the layout names: each exists under its name and exports what its
+// feature defines, and it is where the code is read from. A named module holds its
+// code; a gathering module is the one entry to the files it gathers, which are its
+// private siblings; and no other module is only a re-export of others.
 import { describe, expect, it } from 'vitest';
+import { importChain, moduleReferences, reExportTargets, sourceFiles } from '../helpers/source-files';
 
 const MODULES: [string, string[]][] = [
   ['game/data/GameData', ['REGIONS', 'getPetTemplateByIcon', 'QUEST_TARGET_ENCOUNTER_BIAS']],
@@ -10,6 +13,7 @@ const MODULES: [string, string[]][] = [
   ['game/data/WeatherSystem', ['WEATHER_CYCLE_HOURS']],
   ['game/data/formatters', []],
   ['game/battle/BattleContext', ['createBattleContext', 'readBattleKindFields']],
+  ['game/systems/BattleSystem', ['BattleSystem', 'CRITICAL_DAMAGE_MULTIPLIER', 'SKILL_MP_COST_LEVEL_FACTOR']],
   ['game/data/CaptureEffects', ['CAPTURE_EFFECT_ANIMATIONS']],
   ['game/data/SkillEffects', ['SKILL_EFFECT_ASSET_REVISION']],
   ['game/data/ForestHeart', ['isForestHeartDefeatProtected']],
@@ -88,6 +92,44 @@ const MODULES: [string, string[]][] = [
   ['framework/platform/TapTapRewardedAd', ['tapRewardedAd']],
 ];
 
+/** The named modules that gather several files of their feature, with the files they gather. */
+const GATHERING: Record<string, readonly string[]> = {
+  'game/data/GameData': ['game/data/encounters/wild-encounters', 'game/data/overworld/regions', 'game/data/pets/gameData'],
+  'game/data/NationalDayFestival': ['game/data/home/national-day-festival', 'game/data/home/national-day-memory-board'],
+  'game/data/ZodiacCatalog': ['game/data/challenges/final-mecha', 'game/data/challenges/zodiac'],
+  'game/ui/BlacksmithOverlay': ['game/ui/blacksmith/blacksmith-challenge', 'game/ui/blacksmith/blacksmith-screen'],
+  'game/ui/ForgeDeityOverlay': ['game/ui/forge-deity/forge-deity-screen', 'game/ui/forge-deity/red-workshop-tab'],
+  'game/ui/SkillMasterOverlay': ['game/ui/home/skill-master-books', 'game/ui/home/skill-master-screen'],
+  'game/ui/WorldMapHud': ['game/ui/map/map-drawing', 'game/ui/map/map-markers', 'game/ui/map/map-projection', 'game/ui/map/minimap'],
+  // The battle engine, its constants and its records.
+  'game/systems/BattleSystem': ['game/systems/battle/constants', 'game/systems/battle/engine', 'game/systems/battle/types'],
+};
+
+/** Every file of the battle engine's folder works over its records and reads them directly. */
+const GROUP_FOLDERS: Record<string, string> = { 'game/systems/BattleSystem': 'src/game/systems/battle/' };
+
+/**
+ * A module that only re-exports others without being a named one: the battle
+ * engine's one door to the catalog lookups a combatant is built from, which its
+ * tests replace with a small catalog of their own.
+ */
+const SEAMS = ['game/systems/battle/petServices'];
+
+/**
+ * Imports of a private sibling from outside its group. Each would close a cycle if it
+ * went through the gathering module, since the gathering module's own files import
+ * the importer (the test shows the chain).
+ */
+const CYCLE_EXCEPTIONS: readonly [importer: string, sibling: string][] = [
+  // GameData's wild encounters read the weather, whose stored-value checks read the skill master's books.
+  ['game/data/SkillMasterCatalog', 'game/data/pets/gameData'],
+  // GameData's pet templates are built on the stat rules, which read the region table.
+  ['game/data/pets/stats', 'game/data/overworld/regions'],
+];
+
+const file = (module: string) => `src/${module}.ts`;
+/** Reading every source file takes a few seconds on a loaded machine. */
+const READS_THE_TREE_MS = 30_000;
 const sources = import.meta.glob('../../src/**/*.ts');
 
 describe('module names', () => {
@@ -97,5 +139,48 @@ describe('module names', () => {
     const module = (await load!()) as Record<string, unknown>;
     expect(Object.keys(module).length).toBeGreaterThan(0);
     for (const name of names) expect([path, name, module[name] !== undefined]).toEqual([path, name, true]);
+  });
+
+  it('a named module holds its code, or is a gathering module that re-exports exactly its files', () => {
+    for (const [path] of MODULES) {
+      const targets = reExportTargets(file(path));
+      expect([path, targets], 'a named module that only re-exports must be listed as gathering').toEqual([path, GATHERING[path] ? GATHERING[path].map(file) : null]);
+    }
+    for (const path of Object.keys(GATHERING)) expect(MODULES.map(([name]) => name), path).toContain(path);
+  });
+
+  it('no other module in src/ is only a re-export of others', () => {
+    const allowed = new Set([...Object.keys(GATHERING), ...SEAMS].map(file));
+    const reExportOnly = sourceFiles('src').filter((path) => reExportTargets(path) !== null && !allowed.has(path));
+    expect(reExportOnly).toEqual([]);
+    for (const seam of SEAMS) expect(reExportTargets(file(seam))?.length, seam).toBeGreaterThan(1);
+  }, READS_THE_TREE_MS);
+
+  it('code outside a gathering module imports its files through it (src, tests and scripts)', () => {
+    const groupOf = new Map<string, string>();
+    for (const [named, parts] of Object.entries(GATHERING)) for (const part of parts) groupOf.set(file(part), named);
+    const inGroup = (importer: string, named: string) =>
+      importer === file(named) || groupOf.get(importer) === named || (GROUP_FOLDERS[named] !== undefined && importer.startsWith(GROUP_FOLDERS[named]));
+    const excepted = new Set(CYCLE_EXCEPTIONS.map(([importer, sibling]) => `${file(importer)} -> ${file(sibling)}`));
+    const outside: string[] = [];
+    const used = new Set<string>();
+    for (const importer of sourceFiles('src', 'tests', 'scripts')) {
+      for (const reference of moduleReferences(importer)) {
+        const named = reference.target ? groupOf.get(reference.target) : undefined;
+        if (!named || inGroup(importer, named)) continue;
+        const entry = `${importer} -> ${reference.target}`;
+        if (excepted.has(entry)) used.add(entry);
+        else outside.push(`${entry} (import ${named} instead)`);
+      }
+    }
+    expect(outside).toEqual([]);
+    expect([...used].sort()).toEqual([...excepted].sort());
+  }, READS_THE_TREE_MS);
+
+  it.each(CYCLE_EXCEPTIONS)('%s reads %s directly, since the gathering module imports it', (importer, sibling) => {
+    const named = Object.keys(GATHERING).find((path) => GATHERING[path].includes(sibling));
+    expect(named, sibling).toBeDefined();
+    const chain = importChain(file(named!), file(importer));
+    expect(chain, `${named} does not import ${importer}: import ${named} there instead`).not.toBeNull();
   });
 });

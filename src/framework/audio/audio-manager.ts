@@ -337,8 +337,11 @@ export class AudioManager {
   async ensureUnlocked(): Promise<void> {
     const sound = this._getSound();
     if (sound?.locked && typeof sound.unlock === 'function') {
+      // Each unlock request arms the engine's gesture handlers anew, and they go only
+      // when a gesture comes: one request stays out until the engine reports the unlock.
+      if (this._waitingForUnlock) return;
       sound.unlock();
-      if (!this._waitingForUnlock && typeof sound.once === 'function') {
+      if (typeof sound.once === 'function') {
         this._waitingForUnlock = true;
         sound.once('unlocked', () => {
           this._waitingForUnlock = false;

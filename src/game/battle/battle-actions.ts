@@ -1,7 +1,7 @@
 // Every action of the player's side enters here: capture bans and a full pet
 // backpack are refused first, then the engine carries the action out, the scene
 // presents it (windup, then capture or impact), saves it and goes on with the flow.
-import type { ActionResult, PerformedAction } from '../systems/battle/types';
+import type { ActionResult, PerformedAction } from '../systems/BattleSystem';
 import { getCaptureMenuBanMessage } from './battle-menus';
 import { defineBattleOperations } from './battle-operations';
 import type { BattleFlowStep, BattleSnapshot, PlayerAction } from './battle-scene-state';

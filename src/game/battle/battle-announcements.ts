@@ -4,6 +4,7 @@
 import type { EventBus } from '../../framework/core/event-bus';
 import { formatDungeonClearSummary } from '../data/DungeonCatalog';
 import { isRecord } from '../data/stored-values';
+import { DUNGEON_REWARDS_OVER_CAPACITY_NOTE } from '../state/dungeons';
 import type { StoreResult } from '../state/store-operations';
 import type { BattleOutcome } from '../systems/BattleSystem';
 import type { BattleKindFields } from './BattleContext';
@@ -77,6 +78,12 @@ export function formatBattleGoldToast(host: Pick<BattleSettlementState, 'wildVic
   return parts.length > 0 ? ` ${parts.join('，')}` : '';
 }
 
+/** The text, then on a line of its own what a defeat's treatment charged (or spared), when there was one. */
+function withTreatment(host: BattleAnnouncementHost, text: string): string {
+  const treatment = isRecord(host.defeatTreatment) ? messageOf(host.defeatTreatment) : '';
+  return [text, treatment].filter((line) => line !== '').join('\n');
+}
+
 /** The text of the result toast: the first rule that applies. */
 export function getBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: unknown): string {
   const gold = formatBattleGoldToast(host);
@@ -95,14 +102,15 @@ export function getBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: 
     const bet = wholeAtLeastZero(arena.bet) || host.arenaBet;
     const reward = wholeAtLeastZero(arena.diamondReward);
     const head = victory ? `竞技场胜利！押注 ${bet}，返还 ${reward} 钻石。` : `竞技场失败，押注 ${bet} 钻石未返还。`;
-    return `${head}${gold}${experience('竞技场经验')}`;
+    return withTreatment(host, `${head}${gold}${experience('竞技场经验')}`);
   }
   if (accepted(host.blacksmithSettlement)) return `${messageOf(host.blacksmithSettlement)}${gold}${experience('试炼经验')}`;
   if (refusedResult(host.blacksmithSettlement)) return messageOf(host.blacksmithSettlement);
   if (accepted(host.forgeDeitySettlement) && victory) {
     return `${messageOf(host.forgeDeitySettlement)}${gold}${experience('锻造神挑战经验')}`;
   }
-  if (accepted(host.forgeDeitySettlement) && outcome === 'escaped') return messageOf(host.forgeDeitySettlement);
+  // A lost or abandoned battle names the attempt it used, and after a defeat the fee as well.
+  if (accepted(host.forgeDeitySettlement)) return withTreatment(host, messageOf(host.forgeDeitySettlement));
   if (refusedResult(host.forgeDeitySettlement)) return messageOf(host.forgeDeitySettlement);
   if (accepted(host.darkErosionSettlement)) return `${messageOf(host.darkErosionSettlement)}${experience('黯蚀试炼经验')}`;
   if (refusedResult(host.darkErosionSettlement)) return messageOf(host.darkErosionSettlement);
@@ -117,7 +125,8 @@ export function getBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: 
   }
   if (refusedResult(host.idleExplorationSettlement)) return messageOf(host.idleExplorationSettlement);
   if (accepted(host.dungeonSettlement)) {
-    return `${formatDungeonClearSummary(host.dungeonSettlement, host.dungeonFloor)}${gold}${experience('通关经验')}`;
+    const note = host.dungeonSettlement.rewardsOverCapacity === true ? `\n${DUNGEON_REWARDS_OVER_CAPACITY_NOTE}` : '';
+    return `${formatDungeonClearSummary(host.dungeonSettlement, host.dungeonFloor)}${gold}${experience('通关经验')}${note}`;
   }
   if (refusedResult(host.dungeonSettlement)) return messageOf(host.dungeonSettlement);
   const chest = host.treasureSettlement;

@@ -4,6 +4,7 @@ import type Phaser from 'phaser';
 import {
   COMBATANT_ART_ALPHA_THRESHOLD,
   COMBATANT_ART_ANALYSIS_MAX_SIZE,
+  fitMotionToRoom,
   getGroundShadowLayout,
   getRenderedArtBounds,
   type AlphaBounds,
@@ -146,11 +147,14 @@ export const battleCombatantArtOperations = defineBattleOperations({
       const profile = getCombatantIdleProfile({ isHovering: view.shadow.getData('combatantIsHovering') === true, reducedMotion: false });
       if (!profile) continue;
       const { sprite, shadow } = view;
+      // from rest, and inside the art's box, clear of its plate
+      Object.assign(sprite, { x: view.x, y: view.y, scaleX: view.restScaleX, scaleY: view.restScaleY });
+      const bob = fitMotionToRoom({ lift: profile.lift, scale: profile.spriteScale }, view.artBounds, view, view.room);
       const spriteTween = this.tweens.add({
         targets: sprite,
-        y: sprite.y - profile.lift,
-        scaleX: sprite.scaleX * profile.spriteScale,
-        scaleY: sprite.scaleY * profile.spriteScale,
+        y: view.y - bob.lift,
+        scaleX: view.restScaleX * bob.scale,
+        scaleY: view.restScaleY * bob.scale,
         duration: profile.halfCycleMs,
         ease: 'Sine.InOut',
         yoyo: true,

@@ -14,9 +14,14 @@ import {
 import {
   CROWDED_NAME_HEIGHT,
   FULL_COMBATANT_HUD_TOP,
+  getCombatantArtBox,
+  getCombatantArtFitSize,
+  getCombatantMotionRoom,
   getCompactCombatantHudLayout,
   getCrowdedCombatantHudLayout,
   getFullCombatantHudLayout,
+  type LayoutBox,
+  type RenderedArtBounds,
 } from '../ui/CombatantArtLayout';
 import { balanceTwoLines } from '../ui/balanced-lines';
 import { applyUiPanelStyle, uiTextStyle } from '../ui/UiTheme';
@@ -44,6 +49,11 @@ const BAR_FONT = 'Arial, Microsoft YaHei';
 const BATTLE_MESSAGE_LEFT = 60;
 const BATTLE_MESSAGE_WIDTH = 630;
 const PLATE_SHADOW = Object.freeze({ offsetX: 0, offsetY: 2, color: '#0a1015', blur: 3, fill: true });
+// a group plate's MP bar stands this far above the art, so the art's motions keep clear of the plate
+const GROUP_HUD_ART_GAP = 15;
+const CROWDED_HUD_ART_GAP = 14;
+/** Room a bar keeps free on each side of its label. */
+const BAR_LABEL_MARGIN = 8;
 
 /** The pet fields of a combatant that its markers are read from. */
 type PetMarkers = { wildBaseBonusPercent?: unknown; variantId?: unknown };
@@ -75,6 +85,26 @@ export function getCompactPlateName(name: string): { text: string; twoLines: boo
 }
 
 export const battleCombatantOperations = defineBattleOperations({
+  /** Keeps the drawn combatant's view: where its art rests, how far it may move, and its plate. */
+  storeCombatantView(role: string, sprite: Phaser.GameObjects.Image, artBounds: RenderedArtBounds, artBox: LayoutBox, plate: LayoutBox, enemy: boolean, active: boolean): void {
+    const image = sprite as unknown as BattleImage;
+    const shadow = this.addGroundShadow(image, active, artBounds);
+    this.combatantViews[role] = {
+      sprite: image,
+      shadow,
+      x: sprite.x,
+      y: sprite.y,
+      enemy,
+      active,
+      artBounds,
+      restScaleX: sprite.scaleX,
+      restScaleY: sprite.scaleY,
+      artBox,
+      room: getCombatantMotionRoom(artBounds, artBox, plate.bottom),
+      plate,
+    };
+  },
+
   drawEnemyCombatants(enemies: readonly (Combatant | null | undefined)[]): void {
     const list = (Array.isArray(enemies) ? enemies : []).slice(0, 6).filter((enemy): enemy is Combatant => !!enemy);
     if (list.length === 0) return;
@@ -95,13 +125,13 @@ export const battleCombatantOperations = defineBattleOperations({
     if (active && this.actionMenu === 'target' && this.isPendingTargetRole(role)) {
       sprite.setInteractive({ useHandCursor: true });
       sprite.on('pointerup', (pointer: unknown) => {
-        if (isTapOn(sprite, pointer)) this.selectPendingTarget(role);
+        if (isTapOn(sprite, this.toBattleLayoutPointer(pointer))) this.selectPendingTarget(role);
       });
       this.add.circle(artX, artY, radius).setStrokeStyle(4, TARGET_RING_COLOR, 1).setDepth(3);
     } else if (active && enemy) {
       sprite.setInteractive({ useHandCursor: this.actionMenu === 'capture' });
       sprite.on('pointerup', (pointer: unknown) => {
-        if (isTapOn(sprite, pointer)) this.selectCaptureTarget(role);
+        if (isTapOn(sprite, this.toBattleLayoutPointer(pointer))) this.selectCaptureTarget(role);
       });
     }
     if (active && enemy && this.actionMenu === 'capture' && role === this.captureTargetRole) {
@@ -113,7 +143,8 @@ export const battleCombatantOperations = defineBattleOperations({
     const active = isActive(combatant);
     const artX = x;
     const artY = y + 14 + (role === 'support' ? 32 : 0);
-    const sprite = this.addFittedImage(artX, artY, String(combatant.assetKey ?? ''), FOCAL_COMBATANT_SIZE, FOCAL_COMBATANT_SIZE);
+    const fit = getCombatantArtFitSize(FOCAL_COMBATANT_SIZE);
+    const sprite = this.addFittedImage(artX, artY, String(combatant.assetKey ?? ''), fit, fit);
     sprite.setAlpha(active ? 1 : 0.36).setDepth(2);
     if (!enemy) sprite.setFlipX(true);
     const artBounds = this.getCombatantArtBounds(sprite as unknown as BattleImage);
@@ -125,8 +156,8 @@ export const battleCombatantOperations = defineBattleOperations({
       .setDepth(0.5);
     this.add.rectangle(x - 104, hudY + 50, 5, 118, plateColor, 0.98).setDepth(0.6);
     this.wireCombatantSelection(combatant, sprite, artX, artY, FOCAL_COMBATANT_SIZE * 0.52, enemy);
-    const shadow = this.addGroundShadow(sprite as unknown as BattleImage, active, artBounds);
-    this.combatantViews[role] = { sprite: sprite as unknown as BattleImage, shadow, x: artX, y: artY, enemy, active, artBounds };
+    const plate = { left: x - 110, top: hudY + 50 - 74, right: x + 110, bottom: hudY + 50 + 74 };
+    this.storeCombatantView(role, sprite, artBounds, getCombatantArtBox(artX, artY, FOCAL_COMBATANT_SIZE), plate, enemy, active);
 
     const badge = enemy ? getWildPerfectBonusBadge(combatant as PetMarkers) : '';
     const progress = enemy ? `天赋 ${combatant.talent ?? ''}` : `等级 ${combatant.level ?? ''}`;
@@ -180,10 +211,11 @@ export const battleCombatantOperations = defineBattleOperations({
     const size = crowded ? CROWDED_GROUP_ENEMY_SIZE : GROUP_ENEMY_SIZE;
     const artX = x;
     const artY = y + 78;
-    const sprite = this.addFittedImage(artX, artY, String(combatant.assetKey ?? ''), size, size);
+    const fit = getCombatantArtFitSize(size);
+    const sprite = this.addFittedImage(artX, artY, String(combatant.assetKey ?? ''), fit, fit);
     sprite.setAlpha(active ? 1 : 0.34).setDepth(2);
     const artBounds = this.getCombatantArtBounds(sprite as unknown as BattleImage);
-    const layout = crowded ? getCrowdedCombatantHudLayout(artBounds) : getCompactCombatantHudLayout(artBounds);
+    const layout = crowded ? getCrowdedCombatantHudLayout(artBounds, { gap: CROWDED_HUD_ART_GAP }) : getCompactCombatantHudLayout(artBounds, { gap: GROUP_HUD_ART_GAP });
     // a crowded row has room for a one-line name only; elsewhere a long name takes two
     // lines, and the badge line and the plate's top move up to make room for them
     const plateName = crowded ? { text: combatant.name || '未知单位', twoLines: false } : getCompactPlateName(combatant.name || '未知单位');
@@ -199,8 +231,8 @@ export const battleCombatantOperations = defineBattleOperations({
       .setDepth(0.5);
     this.add.rectangle(x - 71, plateY, 4, plateBottom - plateTop - 28, outline, 0.96).setDepth(0.6);
     this.wireCombatantSelection(combatant, sprite, artX, artY, size * 0.56, true);
-    const shadow = this.addGroundShadow(sprite as unknown as BattleImage, active, artBounds);
-    this.combatantViews[combatant.role] = { sprite: sprite as unknown as BattleImage, shadow, x: artX, y: artY, enemy: true, active, artBounds };
+    const plate = { left: x - 77, top: plateTop, right: x + 77, bottom: plateBottom };
+    this.storeCombatantView(combatant.role, sprite, artBounds, getCombatantArtBox(artX, artY, size), plate, true, active);
 
     const badge = getWildPerfectBonusBadge(combatant as PetMarkers);
     const line = `敌 ${index + 1}  ${combatant.rating ?? ''}${isShinyPet(combatant as PetMarkers) ? '  异色' : ''}${badge ? `  ${badge}` : ''}`;
@@ -280,13 +312,14 @@ export const battleCombatantOperations = defineBattleOperations({
     // a pooled label keeps the size an earlier frame shrank it to
     if (text.style.fontSize !== `${size}px`) text.setFontSize(size);
     const floor = compact ? 13 : 14;
+    const room = width - 2 * BAR_LABEL_MARGIN;
     text.setScale(1);
-    while (text.width > width - 8 && size > floor) {
+    while (text.width > room && size > floor) {
       size -= 1;
       text.setFontSize(size);
     }
     // still too wide at the floor: narrowed to the bar, so no digit runs off the plate
-    if (text.width > width - 8) text.setScale((width - 8) / text.width, 1);
+    if (text.width > room) text.setScale(room / text.width, 1);
   },
 
   drawBattleStatusEffects(combatant: Combatant, x: number, y: number, width: number, compact: boolean): void {

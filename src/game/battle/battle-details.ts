@@ -228,16 +228,17 @@ export const battleDetailsOperations = defineBattleOperations({
     hit.setInteractive({ useHandCursor: range > 0 });
     let drag: { y: number; offset: number } | null = null;
     hit.on('pointerdown', (pointer: PointerLike) => {
-      if (range > 0) drag = { y: pointer.y, offset: this.battleDetailsScroll };
+      if (range > 0) drag = { y: this.toBattleLayoutPointer(pointer).y, offset: this.battleDetailsScroll };
     });
     const onMove = (pointer: PointerLike): void => {
-      if (drag) scrollTo(drag.offset - (pointer.y - drag.y));
+      if (drag) scrollTo(drag.offset - (this.toBattleLayoutPointer(pointer).y - drag.y));
     };
     const onUp = (): void => {
       drag = null;
     };
-    const onWheel = (pointer: PointerLike, _over: unknown, _dx: number, dy: number): void => {
+    const onWheel = (canvasPointer: PointerLike, _over: unknown, _dx: number, dy: number): void => {
       if (range <= 0) return;
+      const pointer = this.toBattleLayoutPointer(canvasPointer);
       const inside = pointer.x >= VIEW.x && pointer.x <= VIEW.x + VIEW.width && pointer.y >= VIEW.y && pointer.y <= VIEW.y + VIEW.height;
       if (inside) scrollTo(this.battleDetailsScroll + (Number(dy) || 0) * WHEEL_FACTOR);
     };

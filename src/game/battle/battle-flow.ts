@@ -5,7 +5,7 @@
 import { random } from '../../framework/core/random';
 import { getCaptureTool } from '../data/captureTools';
 import { getActionEffectKind } from '../data/SkillEffects';
-import type { ActionResult, BattleSkill, Combatant, PerformedAction } from '../systems/battle/types';
+import type { ActionResult, BattleSkill, Combatant, PerformedAction } from '../systems/BattleSystem';
 import { defineBattleOperations } from './battle-operations';
 import type { BattleFlowStep, BattleSettings, PlayerAction } from './battle-scene-state';
 

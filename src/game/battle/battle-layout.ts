@@ -62,8 +62,9 @@ export const battleLayoutOperations = defineBattleOperations({
     button.setInteractive({ useHandCursor: true });
     button.on('pointerover', () => button.setScale(1.025));
     button.on('pointerout', () => button.setScale(1));
-    button.on('pointerup', (pointer: unknown, _x: unknown, _y: unknown, event?: { stopPropagation?: () => void }) => {
+    button.on('pointerup', (canvasPointer: unknown, _x: unknown, _y: unknown, event?: { stopPropagation?: () => void }) => {
       event?.stopPropagation?.();
+      const pointer = this.toBattleLayoutPointer(canvasPointer);
       // only a tap that began on the button presses it
       if (!isTapOn(button, pointer)) return;
       this.bus?.emit('audio:sfx:chip', { type: 'button', gainScale: 0.58 });

@@ -14,6 +14,7 @@ import { battleSetupOperations } from './battle-setup';
 import { battleTargetOperations } from './battle-targets';
 import { battleTextPoolOperations } from './battle-text-pool';
 import { battleTutorialOperations } from './battle-tutorial';
+import { battleViewportOperations } from './battle-viewport';
 import { battleVisualOperations } from './battle-visuals';
 
 export const BATTLE_SCENE_OPERATIONS = [
@@ -30,6 +31,7 @@ export const BATTLE_SCENE_OPERATIONS = [
   battleFlowOperations,
   battleActionOperations,
   battleVisualOperations,
+  battleViewportOperations,
   battleReturnOperations,
   battleSettlementMethods,
 ] as const;
@@ -47,5 +49,6 @@ export type BattleSceneOperations = typeof battleSetupOperations &
   typeof battleFlowOperations &
   typeof battleActionOperations &
   typeof battleVisualOperations &
+  typeof battleViewportOperations &
   typeof battleReturnOperations &
   typeof battleSettlementMethods;

@@ -10,7 +10,7 @@ import { createBattleSettlementState } from './battle-settlement-state';
 import type { GameStore } from '../state/GameStore';
 import type { BattleSystem } from '../systems/BattleSystem';
 import type { ActionResult, BattleFlowStep, BattlePet, BattleSkill, BattleSnapshot, Combatant, PlayerAction } from '../systems/BattleSystem';
-import type { RenderedArtBounds } from '../ui/CombatantArtLayout';
+import type { ArtMotionRoom, LayoutBox, RenderedArtBounds } from '../ui/CombatantArtLayout';
 
 export type ActionMenu = 'main' | 'skills' | 'capture' | 'target';
 
@@ -32,6 +32,15 @@ export interface CombatantView {
   enemy: boolean;
   active: boolean;
   artBounds: RenderedArtBounds;
+  /** The art's scale at rest, which its motions start from and return to. */
+  restScaleX: number;
+  restScaleY: number;
+  /** The square the art takes at rest and in its own motions. */
+  artBox: LayoutBox;
+  /** How far the art may move from rest and stay inside its art box, clear of its plate. */
+  room: ArtMotionRoom;
+  /** The combatant's name plate. */
+  plate: LayoutBox;
 }
 
 /** The parts of an engine image the battle code moves, fades and tints. */
@@ -92,14 +101,14 @@ export const CROWDED_GROUP_COUNT = 5;
 /** The art box of a crowded group, so a sprite ends above the plate of the enemy below it. */
 export const CROWDED_GROUP_ENEMY_SIZE = 100;
 
-/** Anchor points of the enemies by how many are drawn, in roster order. */
+/** Anchor points of the enemies by how many are drawn, in roster order; the two columns stand apart by more than a plate. */
 export const ENEMY_FORMATIONS: Readonly<Record<number, readonly Readonly<{ x: number; y: number }>[]>> = Object.freeze({
   1: Object.freeze([{ x: 578, y: 390 }]),
   2: Object.freeze([{ x: 575, y: 340 }, { x: 575, y: 680 }]),
-  3: Object.freeze([{ x: 500, y: 315 }, { x: 650, y: 315 }, { x: 575, y: 680 }]),
-  4: Object.freeze([{ x: 500, y: 315 }, { x: 650, y: 315 }, { x: 500, y: 670 }, { x: 650, y: 670 }]),
-  5: Object.freeze([{ x: 500, y: 290 }, { x: 650, y: 290 }, { x: 500, y: 540 }, { x: 650, y: 540 }, { x: 575, y: 770 }]),
-  6: Object.freeze([{ x: 500, y: 280 }, { x: 650, y: 280 }, { x: 500, y: 540 }, { x: 650, y: 540 }, { x: 500, y: 780 }, { x: 650, y: 780 }]),
+  3: Object.freeze([{ x: 494, y: 315 }, { x: 656, y: 315 }, { x: 575, y: 680 }]),
+  4: Object.freeze([{ x: 494, y: 315 }, { x: 656, y: 315 }, { x: 494, y: 670 }, { x: 656, y: 670 }]),
+  5: Object.freeze([{ x: 494, y: 290 }, { x: 656, y: 290 }, { x: 494, y: 540 }, { x: 656, y: 540 }, { x: 575, y: 770 }]),
+  6: Object.freeze([{ x: 494, y: 280 }, { x: 656, y: 280 }, { x: 494, y: 540 }, { x: 656, y: 540 }, { x: 494, y: 780 }, { x: 656, y: 780 }]),
 });
 
 export const BATTLE_DETAIL_STATS = Object.freeze([

@@ -55,14 +55,17 @@ export const battleSetupOperations = defineBattleOperations({
 
   create(): void {
     const onWake = (systems: unknown, data?: BattleContext): void => this.handleSceneWake(systems, data);
+    const onResize = (): void => this.layoutBattleViewport();
     this.events.once('shutdown', () => {
       this.clearAutoActionTimer();
       this.stopCombatantIdleAnimations();
       this.destroyBattleDisplayObjects({ preserveTextPool: false });
       this.releaseBattleTransientTextures();
       this.events.off('wake', onWake);
+      this.scale.off('resize', onResize);
     });
     this.events.on('wake', onWake);
+    this.scale.on('resize', onResize);
     if (!this.battleTextPoolDestroyHookAdded) {
       this.battleTextPoolDestroyHookAdded = true;
       this.events.once('destroy', () => this.destroyBattleTextPool());
@@ -105,6 +108,19 @@ export const battleSetupOperations = defineBattleOperations({
     this.startBattle();
   },
 
+  /**
+   * A paid challenge's battle is now on screen: from here a reload settles it as a
+   * defeat instead of refunding it. Queued before any settlement of the battle.
+   */
+  markPaidChallengeShown(): void {
+    if (!this.arenaMatchId && !this.darkErosionKingChallengeId) return;
+    const store = this.store as { markChallengeBattleShown?: (keys: Record<string, unknown>) => Promise<unknown> };
+    if (typeof store.markChallengeBattleShown !== 'function') return;
+    store
+      .markChallengeBattleShown({ arenaMatchId: this.arenaMatchId, darkErosionKingChallengeId: this.darkErosionKingChallengeId })
+      .catch((error: unknown) => console.warn('The paid challenge could not be marked as shown.', error));
+  },
+
   startBattle(): void {
     const store = this.store;
     if (!this.trainingBattle) {
@@ -114,6 +130,7 @@ export const battleSetupOperations = defineBattleOperations({
         console.warn('Battle upkeep could not be settled before rendering.', error);
       }
     }
+    this.layoutBattleViewport();
     this.cameras.main.fadeIn(180, 3, 12, 18);
     this.bus?.emit('audio:bgm:play', { key: 'chip-battle', volume: 0.5, fadeMs: 180 });
     const { master, support } = partyPets(this);
@@ -140,6 +157,7 @@ export const battleSetupOperations = defineBattleOperations({
     this.tutorialOverlayOpen = !!tutorial && !tutorial.completed && !tutorial.skipped && tutorial.step === 'battle';
     const first = this.battle.start();
     this.render();
+    this.markPaidChallengeShown();
     if (this.tutorialOverlayOpen) {
       this.tutorialPendingFlow = first;
       return;

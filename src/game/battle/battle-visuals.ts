@@ -6,8 +6,10 @@
 import type Phaser from 'phaser';
 import { CAPTURE_EFFECT_ANIMATIONS, type CaptureEffectKind } from '../data/CaptureEffects';
 import { SKILL_EFFECT_ANIMATIONS, getActionEffectKind, type EffectAnimation, type EffectKind } from '../data/SkillEffects';
-import type { ActionResult, PerformedAction } from '../systems/battle/types';
+import type { ActionResult, PerformedAction } from '../systems/BattleSystem';
 import { createBattleFloatText, getBattleFloatEvents } from '../ui/BattleFloatText';
+import { fitMotionToRoom, getMeleeStrikePlacement } from '../ui/CombatantArtLayout';
+import { COMBATANT_HIT_MOTION, COMBATANT_WINDUP_MOTION } from '../ui/CombatantIdleMotion';
 import { defineBattleOperations } from './battle-operations';
 import type { BattleSnapshot, CombatantView } from './battle-scene-state';
 
@@ -98,11 +100,15 @@ export const battleVisualOperations = defineBattleOperations({
   playWindupVisual(actorRole: string): Promise<void> {
     const view = this.combatantViews[actorRole];
     if (!view?.sprite) return Promise.resolve();
+    const { sprite } = view;
+    // from rest (the idle bob just stopped may have left it part way), and as far as its room allows
+    Object.assign(sprite, { x: view.x, y: view.y, scaleX: view.restScaleX, scaleY: view.restScaleY });
+    const windup = fitMotionToRoom(COMBATANT_WINDUP_MOTION, view.artBounds, view, view.room);
     return this.runVisualTween({
-      targets: view.sprite,
-      y: view.sprite.y - 10,
-      scaleX: 1.055,
-      scaleY: 1.055,
+      targets: sprite,
+      y: view.y - windup.lift,
+      scaleX: view.restScaleX * windup.scale,
+      scaleY: view.restScaleY * windup.scale,
       duration: this.getScaledDelayMs(145),
       ease: 'Sine.Out',
       yoyo: true,
@@ -138,10 +144,13 @@ export const battleVisualOperations = defineBattleOperations({
     const { sprite, shadow } = actor;
     const home = { x: sprite.x, y: sprite.y };
     const shadowHome = shadow ? { x: shadow.x, y: shadow.y } : null;
-    const strike = { x: target.x + (actor.enemy ? 76 : -76), y: target.y + 8 };
+    // beside the target, clear of the plates there (drawn smaller where the gap between two plates is low)
+    const plates = Object.values(this.combatantViews).map((view) => view.plate);
+    const strike = getMeleeStrikePlacement({ x: target.x + (actor.enemy ? 76 : -76), y: target.y + 8 }, actor.artBounds, actor, plates);
+    const strikeScale = { scaleX: actor.restScaleX * strike.scale, scaleY: actor.restScaleY * strike.scale };
     const lunge = this.getScaledDelayMs(190);
     await Promise.all([
-      this.runVisualTween({ targets: sprite, x: strike.x, y: strike.y, duration: lunge, ease: 'Quad.Out' }),
+      this.runVisualTween({ targets: sprite, x: strike.x, y: strike.y, ...strikeScale, duration: lunge, ease: 'Quad.Out' }),
       shadow
         ? this.runVisualTween({ targets: shadow, x: strike.x, y: this.getGroundShadowY(strike.y, sprite, shadow), duration: lunge, ease: 'Quad.Out' })
         : Promise.resolve(),
@@ -150,7 +159,7 @@ export const battleVisualOperations = defineBattleOperations({
     else await this.waitForBattleBeat(130);
     const back = this.getScaledDelayMs(180);
     await Promise.all([
-      this.runVisualTween({ targets: sprite, x: home.x, y: home.y, duration: back, ease: 'Quad.In' }),
+      this.runVisualTween({ targets: sprite, x: home.x, y: home.y, scaleX: actor.restScaleX, scaleY: actor.restScaleY, duration: back, ease: 'Quad.In' }),
       shadow && shadowHome ? this.runVisualTween({ targets: shadow, x: shadowHome.x, y: shadowHome.y, duration: back, ease: 'Quad.In' }) : Promise.resolve(),
     ]);
   },
@@ -195,15 +204,17 @@ export const battleVisualOperations = defineBattleOperations({
   async playHitReaction(target: CombatantView): Promise<void> {
     const { sprite, shadow } = target;
     sprite.setTint(0xff9e9e);
-    const away = target.enemy ? 14 : -14;
+    // knocked away from the other side, inside the art's own box
+    const knock = fitMotionToRoom({ ...COMBATANT_HIT_MOTION, shiftX: target.enemy ? COMBATANT_HIT_MOTION.shiftX : -COMBATANT_HIT_MOTION.shiftX }, target.artBounds, target, target.room);
+    const away = knock.shiftX;
     const leg = this.getScaledDelayMs(70);
     await Promise.all([
-      this.runVisualTween({ targets: sprite, x: target.x + away, y: target.y - 5, duration: leg, ease: 'Quad.Out', yoyo: true, repeat: 1 }),
+      this.runVisualTween({ targets: sprite, x: target.x + away, y: target.y - knock.lift, duration: leg, ease: 'Quad.Out', yoyo: true, repeat: 1 }),
       shadow
         ? this.runVisualTween({
             targets: shadow,
             x: shadow.x + away,
-            y: this.getGroundShadowY(target.y - 5, sprite, shadow),
+            y: this.getGroundShadowY(target.y - knock.lift, sprite, shadow),
             duration: leg,
             ease: 'Quad.Out',
             yoyo: true,

@@ -439,6 +439,8 @@ export interface ArenaLastMatch {
   bet: number;
   dayKey: string;
   settled: boolean;
+  /** Present from the start until the battle scene shows the match; a match without it has been fought. */
+  awaitingBattle?: true;
 }
 
 export interface ArenaProgress {
@@ -484,6 +486,7 @@ function normalizeLastMatch(value: unknown): ArenaLastMatch | null {
     dayKey: readText(value.dayKey),
     settled: countsAsSet(value.settled),
   };
+  if (value.awaitingBattle === true && !match.settled) match.awaitingBattle = true;
   const valid =
     ARENA_MATCH_ID.test(match.id) && OPPONENT_BY_ID.has(match.opponentId) && isBet(match.bet) && isDayKey(match.dayKey);
   return valid ? match : null;

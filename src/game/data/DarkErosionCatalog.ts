@@ -98,6 +98,8 @@ export interface DarkErosionState {
   activeChallengeId: string;
   kingDungeonActiveChallengeId: string;
   kingDungeonActiveDropMultiplier: number;
+  /** Present from the king's start until the battle scene shows the battle; kept only beside an active king id. */
+  kingDungeonAwaitingBattle?: true;
   kingDefeated: boolean;
 }
 
@@ -119,7 +121,7 @@ export function getDarkErosionKingChestDropChance(multiplier: unknown = 1): numb
 /** A new record from any stored value; nothing gives a new player's state (ring level 0). */
 export function normalizeDarkErosionState(value?: unknown): DarkErosionState {
   const stored = asRecord(value);
-  return {
+  const state: DarkErosionState = {
     unlocked: stored.unlocked === true,
     ringUnlocked: stored.ringUnlocked === true,
     ringLevel: Math.min(DARK_EROSION_RING_MAX_LEVEL, readCount(stored.ringLevel)),
@@ -131,6 +133,8 @@ export function normalizeDarkErosionState(value?: unknown): DarkErosionState {
     kingDungeonActiveDropMultiplier: normalizeDarkErosionKingDropMultiplier(stored.kingDungeonActiveDropMultiplier),
     kingDefeated: stored.kingDefeated === true,
   };
+  if (stored.kingDungeonAwaitingBattle === true && state.kingDungeonActiveChallengeId) state.kingDungeonAwaitingBattle = true;
+  return state;
 }
 
 /** Energy for the next level: levels 0 and 1 cost the initial figure, each level after it one step more, each ascension the initial figure more. */

@@ -212,6 +212,21 @@ export function rollDailyDungeonRewards(difficultyId: unknown, randomFn: RandomS
   return { ...rewards, diamond, items };
 }
 
+/** Every item a win of the difficulty can grant, each at its largest quantity; null for an unknown id. */
+export function getDailyDungeonPossibleItems(difficultyId: unknown): { itemId: string; quantity: number }[] | null {
+  const highest = rollDailyDungeonRewards(difficultyId, () => REWARD_DRAW_MAX);
+  if (!highest) return null;
+  // The highest draw gives the largest random quantities and the last book of the list.
+  const items = [...(highest.items as { itemId: string; quantity: number }[])];
+  const drops = asRecord(getDailyDungeonDifficulty(difficultyId)?.rewards.skillBookDrops);
+  const book = items.at(-1);
+  for (const id of Array.isArray(drops.itemIds) ? drops.itemIds : []) {
+    const itemId = String(id ?? '').trim();
+    if (itemId && book && !items.some((item) => item.itemId === itemId)) items.push({ itemId, quantity: book.quantity });
+  }
+  return items;
+}
+
 /** Milliseconds of the next local midnight after `now`; always later than `now`. */
 export function getNextDailyResetAt(now: number = clockNow()): number {
   const date = getLocalDate(now);

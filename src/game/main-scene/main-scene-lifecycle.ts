@@ -17,6 +17,7 @@ import {
   TREASURE_OPEN_DELAY_MS,
 } from './main-scene-constants';
 import { keepScreenLayerPicture, type CachedContainer } from '../ui/hud/screen-layer-cache';
+import { relayoutOverlay } from '../ui/overlay/overlay-layout';
 import { createOverworldSceneFields } from '../ui/overworld/overworld-fields';
 import { createFeatureScreenFields, createMainSceneFields, createMissingKeptScreenFields, type FeatureScreenFields, type MainSceneFields } from './main-scene-state';
 
@@ -82,8 +83,8 @@ export interface MainSceneShell extends MainSceneFields, FeatureScreenFields {
   updatePlayerDepth(): void;
   showTutorialIfNeeded(): void;
   handleStartupCloudCheck(): Promise<unknown> | unknown;
-  /** The panel, or a promise of it while its code loads. */
-  createDebugPanel(): MainSceneFields['debugPanelController'] | Promise<MainSceneFields['debugPanelController']>;
+  /** The panel once its code has loaded (nothing when the call was dropped). */
+  createDebugPanel(): Promise<MainSceneFields['debugPanelController'] | undefined>;
   playTreasureOpenAnimation(chestId: string, reward: Record<string, unknown> | null): void;
   // shutdown steps
   closeOverlay(options: { releaseUnusedAssets: boolean }): void;
@@ -187,12 +188,8 @@ export function getMainSceneBuild(scene: object): object | undefined {
 
 type DebugPanel = MainSceneFields['debugPanelController'];
 
-/** Takes the debug panel now, or when its code has loaded; a panel that arrives after a restart is destroyed. */
-function attachDebugPanel(scene: MainSceneShell, build: object, panel: DebugPanel | Promise<DebugPanel>): void {
-  if (!(panel instanceof Promise)) {
-    scene.debugPanelController = panel;
-    return;
-  }
+/** Takes the debug panel when its code has loaded; a panel that arrives after a restart is destroyed. */
+function attachDebugPanel(scene: MainSceneShell, build: object, panel: Promise<DebugPanel | undefined>): void {
   panel
     .then((controller) => {
       if (currentBuilds.get(scene) === build) scene.debugPanelController = controller ?? null;
@@ -244,6 +241,8 @@ export function resizeScreenSpaceObject(scene: { game: unknown }, object: Screen
 }
 
 export function syncScreenViewport(scene: MainSceneShell): void {
+  // the screen on show is laid out again for the new size first, then its backdrop follows
+  relayoutOverlay(scene, getScreenViewportSize(scene).width);
   for (const object of scene.overlayObjects as ScreenSpaceObject[]) {
     if (object && object.__fillsLogicalViewport === true) resizeScreenSpaceObject(scene, object);
   }

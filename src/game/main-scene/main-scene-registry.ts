@@ -7,7 +7,9 @@
 //   with the code the entries share split out by the bundler) and every method the
 //   module's `operations` give the scene. A screen moves here by adding its module
 //   under features/ and one entry below; nothing in the eager list may import it.
-import { defineMainSceneOperations, lazyOperations, plainFunctions, type LazyOperations } from './scene-operations';
+//   Its methods return nothing or a promise (until the chunk arrives a stub has no
+//   value to give): a formatter or a look-up is imported from its module instead.
+import { defineMainSceneOperations, lazyOperations, plainFunctions, type LazyMethods, type LazyOperations } from './scene-operations';
 import {
   imageAssetOperations,
   lifecycleOperations,
@@ -49,7 +51,7 @@ export const MAIN_SCENE_EAGER_OPERATIONS = [
 
 export const MAIN_SCENE_LAZY_FEATURES = [
   lazyOperations('world-map', () => import('./features/world-map'), ['openMap', 'drawWorldMapOverlay']),
-  lazyOperations('main-quest', () => import('./features/main-quest'), ['openMainQuest', 'drawMainQuestOverlay', 'makeScrollableMainQuestHistory', 'formatMainQuestReward']),
+  lazyOperations('main-quest', () => import('./features/main-quest'), ['openMainQuest', 'drawMainQuestOverlay', 'makeScrollableMainQuestHistory']),
   lazyOperations('npc-dialogue', () => import('./features/npc-dialogue'), ['openNpcDialogue']),
   lazyOperations('dungeons', () => import('./features/dungeons'), [
     'openDungeon',
@@ -66,9 +68,6 @@ export const MAIN_SCENE_LAZY_FEATURES = [
     'claimRobotTowerDailyReward',
     'drawDarkErosionKingDungeon',
     'startDarkErosionKingDungeon',
-    'formatDungeonRewards',
-    'formatGrantedDungeonRewards',
-    'formatDungeonReset',
   ]),
   lazyOperations('dark-erosion', () => import('./features/dark-erosion'), ['openDarkErosionGuardOverlay', 'startDarkErosionChallenge', 'drawDarkErosionRingBlock', 'ascendDarkErosionRing']),
   lazyOperations('mecha-trials', () => import('./features/mecha-trials'), ['openMechaTrialOverlay', 'startMechaTrialChallenge']),
@@ -80,11 +79,9 @@ export const MAIN_SCENE_LAZY_FEATURES = [
     'openPartyWithAssets',
     'drawPartyOverlay',
     'makeScrollablePetList',
-    'getPartyPets',
     'drawPetActionMenu',
     'openPetRename',
     'submitPetRename',
-    'getBatchSellablePets',
     'openBatchPetSaleConfirmation',
     'drawPetDetails',
     'togglePetAutoBattleActionDropdown',
@@ -115,8 +112,6 @@ export const MAIN_SCENE_LAZY_FEATURES = [
     'drawItemInventoryOverlay',
     'toggleItemInventoryBulkMode',
     'toggleItemInventoryBulkSelection',
-    'getItemInventoryBatchSelection',
-    'formatItemInventoryBatchReward',
     'sellInventoryBatch',
     'makeScrollableItemGrid',
     'sellInventoryItem',
@@ -154,25 +149,16 @@ export const MAIN_SCENE_LAZY_FEATURES = [
     'openShop',
     'refreshShopOverlay',
     'drawShopOverlay',
-    'getShopSourceItems',
-    'getShopVisibleItems',
     'makeShopCategoryRows',
     'makeScrollableShopGrid',
-    'formatShopRefresh',
     'refreshRandomShopWithDiamond',
     'openShopItemDetails',
-    'getShopPurchaseLimit',
-    'getShopItemOwnedQuantity',
-    'getShopPurchaseQuantityValidation',
     'updateShopPurchaseControls',
     'purchaseShopItem',
     'openAccount',
     'drawAccountOverlay',
     'openDiamondInfo',
     'drawDiamondInfoOverlay',
-    'drawRewardedAdRow',
-    'makeRewardedAdButton',
-    'getRewardedAdState',
     'watchRewardedAd',
   ]),
   lazyOperations('lottery', () => import('./features/lottery'), ['openLottery']),
@@ -180,7 +166,7 @@ export const MAIN_SCENE_LAZY_FEATURES = [
   lazyOperations('postgame', () => import('./features/postgame'), ['drawMercenaryOverlay', 'drawShinyBoostOverlay']),
   lazyOperations('parcel', () => import('./features/parcel'), ['openParcel']),
   lazyOperations('redeem-code', () => import('./features/redeem-code'), ['openRedeemCode']),
-  lazyOperations('farm', () => import('./features/farm'), ['openFarmerOverlay', 'drawFarmerOverlay', 'getFarmImageAssets']),
+  lazyOperations('farm', () => import('./features/farm'), ['openFarmerOverlay', 'drawFarmerOverlay']),
   lazyOperations('blacksmith', () => import('./features/blacksmith'), ['openBlacksmith', 'startBlacksmithChallenge']),
   lazyOperations('forge-deity', () => import('./features/forge-deity'), ['openForgeDeity', 'startForgeDeityChallenge']),
   lazyOperations('skill-master', () => import('./features/skill-master'), ['openSkillMaster', 'openSkillMasterOverlay']),
@@ -195,7 +181,6 @@ export const MAIN_SCENE_LAZY_FEATURES = [
     [
       'openCloudSave',
       'refreshCloudSaveArchives',
-      'getCloudSaveState',
       'drawCloudSaveOverlay',
       'handleCloudSaveLogin',
       'uploadCloudSave',
@@ -214,7 +199,7 @@ export const MAIN_SCENE_LAZY_FEATURES = [
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (value: U) => void : never) extends (value: infer I) => void ? I : never;
-type Loaded<G> = G extends LazyOperations<infer T> ? T : never;
+type Loaded<G> = G extends LazyOperations<infer T> ? LazyMethods<T> : never;
 
 /** Every method the registry gives the map scene. */
 export type MainSceneOperations = typeof lifecycleOperations &

@@ -11,7 +11,10 @@
 //   at once, so a method bound earlier keeps working and stays synchronous. A call
 //   whose scene stopped running (a battle, a restart), or whose screen the player
 //   left, while its module arrived is dropped; every group also waits for the
-//   screens' images after the first frame.
+//   screens' images after the first frame. Since a stub can only give a promise,
+//   a lazy group holds methods that return nothing or a promise (the type of
+//   `lazyOperations` refuses others), and the scene's type says so; a formatter or
+//   a look-up is a function its callers import, or an eager method.
 //
 // A chunk that fails to load gives a toast and leaves the group unloaded, so the
 // next call tries again; the map keeps running either way.
@@ -73,13 +76,33 @@ export interface LazyOperations<T extends object> extends LazyGroup {
 
 type EveryKey<T, N extends readonly unknown[]> = Exclude<keyof T, N[number]> extends never ? unknown : { missingNames: Exclude<keyof T, N[number]> };
 
+/** What a lazy method may return: nothing, or a promise its callers await. */
+type LazyResult = void | Promise<unknown>;
+
+/**
+ * A method that returns a value at once can't be lazy: until its chunk has arrived
+ * its stub can only give a promise. Such a method belongs in an eager group or a
+ * module its callers import.
+ */
+type OnlyLazyResults<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => infer R ? ([R] extends [LazyResult] ? T[K] : { returnsAValueAtOnce: K }) : T[K];
+};
+
+/** What a stub gives: a promise until the chunk has arrived (settling with nothing for a dropped call), then what the method returns. */
+type LazyReturn<R> = [R] extends [Promise<unknown>] ? Promise<Awaited<R> | undefined> : [R] extends [void] ? void | Promise<void> : void | Promise<Awaited<R> | undefined>;
+
+/** The scene's view of a lazy group's methods. */
+export type LazyMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? { method(...args: A): LazyReturn<R> }['method'] : never;
+};
+
 /**
  * A lazy group from a module that exports its `operations`; `names` must list every
  * method of them (the type checks it), since the stubs exist before the module does.
  */
 export function lazyOperations<T extends object, const N extends readonly (keyof T & string)[]>(
   feature: string,
-  load: () => Promise<{ operations: T }>,
+  load: () => Promise<{ operations: T & OnlyLazyResults<T> }>,
   names: N & EveryKey<T, N>,
   options: { idleUntilLoaded?: readonly N[number][] } = {},
 ): LazyOperations<T> {

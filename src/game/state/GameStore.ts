@@ -124,6 +124,10 @@ const SETTLED = Promise.resolve();
 
 function swallow(): void {}
 
+function isThenable(value: unknown): boolean {
+  return (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
 export interface GameStore
   extends ArenaOperations,
     BlacksmithOperations,
@@ -328,9 +332,13 @@ export class GameStore {
       } finally {
         this.profile = live;
       }
+      // What it changes after a wait would land outside the journal: refused, and undone.
+      if (isThenable(result)) throw new Error(`Progression mutation "${source}" must answer synchronously, not with a promise`);
       if (result && result.ok === false) {
+        // A copy, as for a commit: a view in it would be a live handle on the profile.
+        const refusal = clone(result);
         journal.undo();
-        return result;
+        return refusal;
       }
       journal.finish();
       // The commit's own stamps are kept as well, so a failed write takes them back too.

@@ -227,7 +227,8 @@ export const arenaOperations = defineStoreOperations<ArenaOperations>({
         ...arena,
         attemptsUsed,
         pendingMatch: null,
-        lastMatch: { id: matchId, opponentId: trainer.id, bet, dayKey: getLocalDayKey(now), settled: false },
+        // Until the battle scene shows the match, a load gives the stake and attempt back.
+        lastMatch: { id: matchId, opponentId: trainer.id, bet, dayKey: getLocalDayKey(now), settled: false, awaitingBattle: true },
       });
       return {
         ok: true,

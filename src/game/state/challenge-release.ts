@@ -1,8 +1,11 @@
 // Challenge records whose battle never got an outcome. A battle that never started
-// after its start was accepted gives back what the start took; the records a load
-// or a cloud import found running are remembered here until the map tells the player.
+// after its start was accepted gives back what the start took; the battle scene marks
+// the paid records whose battle it shows, so that a load settles those as defeats;
+// the records a load or a cloud import ended are remembered here until the map tells
+// the player.
 import {
   describeInterruptedChallengeReleases,
+  markChallengeBattlesOnScreen,
   releaseInterruptedChallenges,
   type InterruptedChallengeIds,
   type InterruptedChallengeRelease,
@@ -11,6 +14,7 @@ import type { GameStore } from './GameStore';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
 export const CHALLENGE_LAUNCH_RELEASE_SOURCE = 'challenge-launch-release';
+export const CHALLENGE_BATTLE_SHOWN_SOURCE = 'challenge-battle-shown';
 
 /** The launch keys of a battle that name a challenge record. */
 export interface UnstartedChallengeKeys {
@@ -25,7 +29,9 @@ export interface UnstartedChallengeKeys {
 export interface ChallengeReleaseOperations {
   /** Ends the records a battle that never started had opened, giving back what their starts took. */
   releaseUnstartedChallenge(keys?: UnstartedChallengeKeys | null): Promise<StoreResult>;
-  /** The text about records the last load or cloud import ended with a refund, once; empty when none. */
+  /** The battle of the paid records these keys name is on screen: from now on it can only end as a win or a defeat. */
+  markChallengeBattleShown(keys?: UnstartedChallengeKeys | null): Promise<StoreResult>;
+  /** The text about records the last load or cloud import refunded or settled as defeats, once; empty when none. */
   consumeInterruptedBattleNotice(): string;
 }
 
@@ -62,6 +68,14 @@ export const challengeReleaseOperations = defineStoreOperations<ChallengeRelease
       if (released.length === 0) return { ok: false, code: 'no_challenge_record', message: '' };
       return { ok: true, released, message: describeInterruptedChallengeReleases(released, 'not-started') };
     });
+  },
+
+  markChallengeBattleShown(keys) {
+    const ids = namedIds(keys);
+    if (!ids || (!ids.arenaMatchId && !ids.darkErosionKingChallengeId)) return Promise.resolve({ ok: false, code: 'no_challenge_record', message: '' });
+    return this.transactProgression(CHALLENGE_BATTLE_SHOWN_SOURCE, () =>
+      markChallengeBattlesOnScreen(requireProfile(this), ids) ? { ok: true } : { ok: false, code: 'no_challenge_record', message: '' },
+    );
   },
 
   consumeInterruptedBattleNotice() {

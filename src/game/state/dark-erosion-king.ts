@@ -42,6 +42,11 @@ export const DARK_EROSION_KING_RUNNING_MESSAGE = '黯蚀王副本挑战正在进
 export const DARK_EROSION_KING_BAG_FULL_MESSAGE = '物品背包空间不足，无法存放黯蚀王宝箱；请先整理背包再挑战。';
 export const DARK_EROSION_KING_CHEST_OVER_CAPACITY_NOTE = '背包已满，宝箱仍已放入背包（超出容量），请尽快开启或整理背包。';
 
+/** A lost or abandoned king battle: the entry it paid stays spent. */
+export function getDarkErosionKingDefeatMessage(entryDiamonds: number): string {
+  return `黯蚀王副本挑战失败，入场的 ${entryDiamonds} 钻石未返还。`;
+}
+
 export interface DarkErosionKingDungeonView extends DarkErosionKingDungeon {
   unlocked: boolean;
   activeChallengeId: string;
@@ -113,6 +118,8 @@ export const darkErosionKingOperations = defineStoreOperations<DarkErosionKingOp
       this.adjustDiamondBalance(-challengeCost);
       state.kingDungeonActiveChallengeId = challengeId;
       state.kingDungeonActiveDropMultiplier = dropMultiplier;
+      // Until the battle scene shows the battle, a load gives the entry back.
+      state.kingDungeonAwaitingBattle = true;
       this.markPetCodexDiscoveries(enemies, { persist: false });
       return {
         ok: true,
@@ -138,7 +145,10 @@ export const darkErosionKingOperations = defineStoreOperations<DarkErosionKingOp
       const dropMultiplier = state.kingDungeonActiveDropMultiplier;
       state.kingDungeonActiveChallengeId = '';
       state.kingDungeonActiveDropMultiplier = 1;
-      if (!req.victory) return { ok: true, outcome: 'defeat', chest: null, message: '黯蚀王副本挑战失败。' };
+      delete state.kingDungeonAwaitingBattle;
+      if (!req.victory) {
+        return { ok: true, outcome: 'defeat', chest: null, message: getDarkErosionKingDefeatMessage(getDarkErosionKingChallengeCost(dropMultiplier)) };
+      }
       state.kingDefeated = true;
 
       const experienceReward = grantChallengeExperience(this, req);

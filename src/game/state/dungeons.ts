@@ -12,6 +12,7 @@ import {
   DAILY_CHALLENGE,
   DAILY_CHALLENGE_ID,
   getDailyDungeonDifficulty,
+  getDailyDungeonPossibleItems,
   getLocalDayKey,
   getNextDailyResetAt,
   isDungeonUnlocked,
@@ -43,6 +44,12 @@ export const DUNGEON_PET_SPACE_MESSAGE = '宠物背包空间不足，无法领�
 export const ROBOT_TOWER_CLAIMED_MESSAGE = '今日机械塔奖励已经领取。';
 export const ROBOT_TOWER_NO_FLOOR_MESSAGE = '通关机械塔第 1 层后才能领取每日奖励。';
 export const ROBOT_TOWER_ITEM_SPACE_MESSAGE = '物品背包空间不足，无法领取机械塔每日奖励。';
+export const DUNGEON_REWARDS_OVER_CAPACITY_NOTE = '背包已满，奖励仍已放入背包（超出容量），请尽快整理背包。';
+
+/** The refusal of a battle start whose win could not be stored. */
+export function getDailyDungeonBagFullMessage(difficultyName: string): string {
+  return `物品背包空间不足，无法存放${difficultyName}的通关奖励；请先整理背包再挑战。`;
+}
 
 export interface DungeonSettlementRequest {
   dungeonId?: unknown;
@@ -54,6 +61,8 @@ export interface DungeonSettlementRequest {
   experience?: unknown;
   goldReward?: unknown;
   now?: unknown;
+  /** A sweep, which a full bag refuses; a won battle is paid whole, its items past the capacity if need be. */
+  sweep?: unknown;
 }
 
 type Rec = Record<string, unknown>;
@@ -82,6 +91,8 @@ export interface DungeonOperations {
   refreshDailyDungeon(now?: number): boolean;
   createDailyDungeonEncounter(difficultyId: unknown): PetInstance[] | null;
   createRobotTowerEncounter(floor: unknown): PetInstance[] | null;
+  /** Before a daily battle starts: a refusal when its win could not be settled (no attempt left, no bag room for any reward it can roll). */
+  checkDailyDungeonStart(difficultyId: unknown, now?: number): StoreResult;
   settleDungeonProgress(request?: DungeonSettlementRequest): Promise<StoreResult>;
   settleRobotTowerDailyReward(options?: { now?: unknown }): Promise<StoreResult>;
 }
@@ -148,7 +159,9 @@ function settleInTransaction(store: GameStore, request: DungeonSettlementRequest
   if (!settled.ok) return settled;
   const { bundle, dungeon } = settled;
 
-  if (!store.canGrantItemCounts(bundle.itemInventory)) return failure(DUNGEON_ITEM_SPACE_MESSAGE);
+  // The battle start checked the room; a bag that filled meanwhile still takes a won battle's items.
+  const overCapacity = !store.canGrantItemCounts(bundle.itemInventory);
+  if (overCapacity && request.sweep === true) return failure(DUNGEON_ITEM_SPACE_MESSAGE);
   if (profile.pets.length + pets.length > store.getPetInventoryCapacity()) return failure(DUNGEON_PET_SPACE_MESSAGE);
   if (request.battleInventory !== undefined && request.battleInventory !== null) {
     profile.battleInventory = normalizeBattleInventory(request.battleInventory);
@@ -168,7 +181,7 @@ function settleInTransaction(store: GameStore, request: DungeonSettlementRequest
     experienceReward = store.applyPetExperience(request.experiencePetIds, experience, { applyCodexBonus: true });
     if (!experienceReward.ok) return experienceReward;
   }
-  return { ok: true, dungeon, rewards, capturedPets, experienceReward, goldReward };
+  return { ok: true, dungeon, rewards, capturedPets, experienceReward, goldReward, rewardsOverCapacity: overCapacity };
 }
 
 export const dungeonOperations = defineStoreOperations<DungeonOperations>({
@@ -222,6 +235,22 @@ export const dungeonOperations = defineStoreOperations<DungeonOperations>({
     if (enemies.length === 0) return null;
     this.markPetCodexDiscoveries(enemies);
     return enemies;
+  },
+
+  checkDailyDungeonStart(difficultyId, at) {
+    const difficulty = getDailyDungeonDifficulty(difficultyId);
+    const progress = this.getStoryProgress();
+    if (!difficulty || !isDungeonUnlocked(DAILY_CHALLENGE, progress) || !isDungeonUnlocked(difficulty, progress)) {
+      return failure(DAILY_DUNGEON_LOCKED_MESSAGE);
+    }
+    const daily = normalizeDungeonProgress(this.profile?.dungeons).daily;
+    const today = getLocalDayKey(readTime(this, at));
+    const used = daily.dayKey === today ? readCount(daily.attemptsByDifficulty[difficulty.id]) : 0;
+    if (used >= DAILY_CHALLENGE.attemptsPerDifficulty) return failure(`${difficulty.name}的今日挑战次数已用完。`);
+    const bundle = normalizeProgressionRewards({ items: getDailyDungeonPossibleItems(difficulty.id) ?? [] }, { allowEmpty: true });
+    if (!bundle.ok) return failure(bundle.message);
+    if (!this.canGrantItemCounts(bundle.itemInventory)) return { ok: false, code: 'reward_no_room', message: getDailyDungeonBagFullMessage(difficulty.name) };
+    return { ok: true };
   },
 
   createRobotTowerEncounter(floor) {

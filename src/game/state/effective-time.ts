@@ -9,10 +9,26 @@ interface TimedStore {
   profile: { latestSeenAt?: unknown } | null;
 }
 
+/**
+ * Moves the live profile's latest-seen time up to the clock reading, in memory only:
+ * what a screen draws from the rules has been seen at that time (a timer shown done
+ * stays done), and the next write stores it. Answers the latest-seen time.
+ */
+function noteClockSeen(store: TimedStore | null | undefined, clock: number): number {
+  const profile = store?.profile;
+  if (!profile) return clock;
+  const seen = readLatestSeenAt(profile.latestSeenAt);
+  if (!(clock > seen)) return seen;
+  profile.latestSeenAt = clock;
+  return clock;
+}
+
 /** The effective time of an operation given `now` (a finite number, else the clock). */
 export function effectiveTime(store: TimedStore | null | undefined, now?: unknown): number {
-  const time = typeof now === 'number' && Number.isFinite(now) ? Math.floor(now) : clockNow();
-  return Math.max(time, readLatestSeenAt(store?.profile?.latestSeenAt));
+  const clock = Math.floor(clockNow());
+  const seen = noteClockSeen(store, clock);
+  const time = typeof now === 'number' && Number.isFinite(now) ? Math.floor(now) : clock;
+  return Math.max(time, seen);
 }
 
 export interface EffectiveTimeOperations {

@@ -39,6 +39,7 @@ import type { GoldAccountView } from './currency';
 import type { GameStore } from './GameStore';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 import { effectiveTime } from './effective-time';
+import { ACCELERATION_COST_CHANGED_MESSAGE, isShownPrice, priceChangedRefusal } from './shown-price';
 
 export interface FarmPlotView extends FarmPlot {
   index: number;
@@ -80,7 +81,8 @@ export interface FarmOperations {
   unlockFarmPlot(index: unknown): Promise<StoreResult>;
   plantFarmSeed(index: unknown, now?: unknown, seedId?: unknown): Promise<StoreResult>;
   plantAllFarmSeeds(now?: unknown, seedId?: unknown): Promise<StoreResult>;
-  accelerateFarmGrowth(now?: unknown): Promise<StoreResult>;
+  /** `shownCost`: the price the screen showed; another price (a new day's) is refused, nothing charged. */
+  accelerateFarmGrowth(now: unknown, shownCost: number): Promise<StoreResult>;
   harvestFarmPlot(index: unknown, now?: unknown): Promise<StoreResult>;
   harvestAllFarmPlots(now?: unknown): Promise<StoreResult>;
   /** The body of both harvests; inside the caller's transaction only. */
@@ -324,7 +326,7 @@ export const farmOperations = defineStoreOperations<FarmOperations>({
     });
   },
 
-  async accelerateFarmGrowth(now) {
+  async accelerateFarmGrowth(now, shownCost) {
     const time = effectiveTime(this, now);
     return this.transactProgression('farm-growth-acceleration', () => {
       const farm = readFarm(this);
@@ -333,6 +335,7 @@ export const farmOperations = defineStoreOperations<FarmOperations>({
       const growing = farm.plots.flatMap((plot, index) => (getFarmPlotStatus(plot, time) === 'growing' ? [index] : []));
       if (growing.length === 0) return { ok: false, message: '当前没有正在生长的作物。' };
       const price = getFarmGrowthAccelerationCost(uses);
+      if (!isShownPrice(shownCost, price)) return priceChangedRefusal(ACCELERATION_COST_CHANGED_MESSAGE, { cost: price });
       this.applyAccountInterest(time);
       if (this.getAccount().isInDebt || this.getGoldBalance() < price) {
         return { ok: false, message: `金币不足，当前加速需要 ${price} 金币。` };

@@ -60,11 +60,13 @@ export function createForgeDeityChallengeId(now: number): string {
   return `forge_deity_${Math.max(0, Math.floor(now)).toString(36)}_${randomHex(8)}`;
 }
 
-function settlementMessage(victory: boolean, phase: ForgeDeityPhase, drop: number): string {
+function settlementMessage(victory: boolean, phase: ForgeDeityPhase, drop: number, remainingAttempts: number): string {
   if (phase === 'awakening') {
     return victory ? '击败苏醒的锻造神·赤炉，百级锻造神试炼与红装工坊已开启。' : '赤炉唤醒战失败，可再次挑战，不消耗今日试炼次数。';
   }
-  return victory ? `击败锻造神·赤炉·试炼，获得红水晶 x${drop}。` : '锻造神试炼失败，今日挑战次数不会返还。';
+  return victory
+    ? `击败锻造神·赤炉·试炼，获得红水晶 x${drop}。`
+    : `锻造神试炼失败，本场已用去的 1 次今日挑战次数不会返还（今日剩余 ${remainingAttempts} 次）。`;
 }
 
 export const forgeDeityOperations = defineStoreOperations<ForgeDeityOperations>({
@@ -187,7 +189,7 @@ export const forgeDeityOperations = defineStoreOperations<ForgeDeityOperations>(
         trialUnlocked: state.trialUnlocked,
         experienceReward,
         goldReward,
-        message: settlementMessage(victory, phase, redCrystalDrop),
+        message: settlementMessage(victory, phase, redCrystalDrop, state.remainingAttempts),
       };
     });
   },

@@ -24,9 +24,11 @@ import { clone, readCount } from '../data/stored-values';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 import { effectiveTime } from './effective-time';
+import { isShownPrice, priceChangedRefusal } from './shown-price';
 
 export const LOTTERY_SOURCE = 'star-core-lottery';
 export const LOTTERY_LOCKED_MESSAGE = '星核抽奖机位于遗迹区域，推进主线解锁遗迹后即可抽奖。';
+export const LOTTERY_COST_CHANGED_MESSAGE = '抽奖费用已变化，未扣除任何费用，请确认新费用后重新抽奖。';
 const LOTTERY_REGION_ID = 'ruins';
 const STAT_KEYS = ['hp', 'mp', 'physicalAttack', 'magicAttack', 'physicalDefense', 'magicDefense', 'speed', 'critical', 'evasion', 'accuracy'];
 
@@ -39,13 +41,17 @@ export interface LotteryStateView extends LotteryState {
   currencies: Currencies;
 }
 
+/** What the screen showed a draw to cost. */
+export type LotteryShownCost = Pick<LotteryCost, 'currency' | 'amount'> | null | undefined;
+
 /** One drawn reward with what the draw made of it. */
 export type LotteryResultEntry = LotteryReward & { pet?: PetInstance };
 
 export interface LotteryOperations {
   getLotteryState(now?: number): LotteryStateView;
   createLotteryPet(reward: unknown, random?: RandomSource): PetInstance | null;
-  drawLottery(count?: unknown, random?: RandomSource): Promise<StoreResult>;
+  /** `shownCost`: the price the screen showed for this draw; another price is refused, nothing charged. */
+  drawLottery(count: unknown, shownCost: LotteryShownCost, random?: RandomSource): Promise<StoreResult>;
 }
 
 function speciesFor(rarity: unknown): PetTemplate[] {
@@ -88,7 +94,7 @@ export const lotteryOperations = defineStoreOperations<LotteryOperations>({
     return createSRatedPet(template, { variantId: rarity === 'shiny' ? 'shiny' : 'normal' });
   },
 
-  drawLottery(count = 1, random = sharedRandom) {
+  drawLottery(count, shownCost, random = sharedRandom) {
     const draws = count === 10 ? 10 : 1;
     return this.transactProgression(LOTTERY_SOURCE, () => {
       if (!this.isRegionUnlocked(LOTTERY_REGION_ID)) return { ok: false, message: LOTTERY_LOCKED_MESSAGE };
@@ -96,6 +102,10 @@ export const lotteryOperations = defineStoreOperations<LotteryOperations>({
       const now = effectiveTime(this);
       const section = normalizeLotteryState(profile.lottery, now);
       const cost = getLotteryCost(section.singleDrawCount, draws);
+      // A day that turned since the screen was drawn can change a single draw's price and its currency.
+      if (shownCost?.currency !== cost.currency || !isShownPrice(shownCost?.amount, cost.amount)) {
+        return priceChangedRefusal(LOTTERY_COST_CHANGED_MESSAGE, { cost });
+      }
       const balance = cost.currency === 'diamond' ? this.getDiamondBalance() : this.getGoldBalance();
       if (balance < cost.amount) return { ok: false, message: `${cost.label}不足，无法抽奖。` };
 

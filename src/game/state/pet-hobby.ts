@@ -23,6 +23,7 @@ import type { GameStore } from './GameStore';
 import { findOwnedPet, PET_NOT_FOUND_MESSAGE } from './pet-roster';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 import { effectiveTime } from './effective-time';
+import { ACCELERATION_COST_CHANGED_MESSAGE, isShownPrice, priceChangedRefusal } from './shown-price';
 
 export interface PetHobbySettlement {
   petId: string;
@@ -35,7 +36,8 @@ export type PetHobbyAccelerationState =
 
 export interface PetHobbyOperations {
   trainPetHobby(petId: unknown, hobbyId: unknown, amount?: unknown, now?: unknown): Promise<StoreResult>;
-  acceleratePetHobbyTraining(petId: unknown, now?: unknown): Promise<StoreResult>;
+  /** `shownCost`: the price the screen showed; another price (time has passed) is refused, nothing charged. */
+  acceleratePetHobbyTraining(petId: unknown, now: unknown, shownCost: number): Promise<StoreResult>;
   resetPetHobby(petId: unknown): Promise<StoreResult>;
   getPetHobbyAccelerationState(petId: unknown, now?: unknown): PetHobbyAccelerationState;
   settleAllPetHobbyTraining(now?: unknown): PetHobbySettlement[];
@@ -109,13 +111,15 @@ export const petHobbyOperations = defineStoreOperations<PetHobbyOperations>({
     });
   },
 
-  acceleratePetHobbyTraining(petId, now) {
+  acceleratePetHobbyTraining(petId, now, shownCost) {
     const time = operationTime(this, now);
     return this.transactProgression('pet-hobby-acceleration', () => {
       const pet = settledPet(this, petId, time);
       if (!pet) return { ok: false, message: PET_NOT_FOUND_MESSAGE };
       const preview = getPetHobbyAccelerationPreview(pet, time);
       if (preview.entries.length === 0 || preview.goldCost <= 0) return { ok: false, message: '当前没有需要加速的爱好培养。' };
+      // The price falls as the training runs on: only the price shown is charged.
+      if (!isShownPrice(shownCost, preview.goldCost)) return priceChangedRefusal(ACCELERATION_COST_CHANGED_MESSAGE, { goldCost: preview.goldCost });
       if (!canPayGold(this, preview.goldCost, time)) return { ok: false, message: '金币不足或账户欠款，无法一键加速。' };
 
       for (const entry of preview.entries) {

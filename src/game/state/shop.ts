@@ -29,6 +29,7 @@ import type { GoldAccountView } from './currency';
 import { effectiveTime } from './effective-time';
 import type { GameStore } from './GameStore';
 import { BATTLE_INVENTORY_KEYS, type BattleInventory } from './profile/profile-records';
+import { isShownPrice, priceChangedRefusal } from './shown-price';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
 export interface ShopState {
@@ -50,11 +51,14 @@ export interface ShopOperations {
   /** Inside a transaction only. */
   refreshRandomShop(now?: number, options?: { force?: boolean }): boolean;
   refreshRandomShopWithDiamond(now?: number): Promise<StoreResult>;
-  purchaseShopItem(itemId: unknown, now?: number, shelf?: unknown, quantity?: unknown): Promise<StoreResult>;
+  /** `shownPrice`: the unit price the screen showed; another price is refused, nothing charged. */
+  purchaseShopItem(itemId: unknown, now: number | undefined, shelf: unknown, quantity: unknown, shownPrice: number): Promise<StoreResult>;
 }
 
 const UNAVAILABLE_MESSAGE = '该商品当前不可购买。';
 export const SHOP_PRICE_CHANGED_MESSAGE = '商品价格已变化，未扣除任何费用，请确认新价格后重新购买。';
+/** The code of a refusal whose item no longer stands on the shelf it was shown on. */
+export const SHOP_UNAVAILABLE_CODE = 'unavailable';
 const SHELVES: readonly ShopShelf[] = ['fixed', 'random', 'featured'];
 
 
@@ -155,7 +159,7 @@ export const shopOperations = defineStoreOperations<ShopOperations>({
     });
   },
 
-  async purchaseShopItem(itemId, now, shelf, quantity = 1) {
+  async purchaseShopItem(itemId, now, shelf, quantity = 1, shownPrice) {
     const count = normalizePurchaseQuantity(quantity);
     if (count === null) return refusal(`购买数量无效，请输入 1 至 ${PURCHASE_QUANTITY_MAX} 的正整数。`);
     const time = effectiveTime(this, now);
@@ -167,7 +171,9 @@ export const shopOperations = defineStoreOperations<ShopOperations>({
     const named = SHELVES.includes(shelf as ShopShelf) ? (shelf as ShopShelf) : null;
     const item: ShopItem | ShopOffer | undefined =
       named === 'fixed' ? fixed : named === 'random' ? random : named === 'featured' ? featured : (random ?? featured ?? fixed);
-    if (!item) return refusal(UNAVAILABLE_MESSAGE);
+    if (!item) return refusal(UNAVAILABLE_MESSAGE, { code: SHOP_UNAVAILABLE_CODE });
+    // The view may hold a rotation rolled since the screen was drawn: only the price shown is charged.
+    if (!isShownPrice(shownPrice, item.price)) return priceChangedRefusal(SHOP_PRICE_CHANGED_MESSAGE, { price: item.price });
 
     const grant = item.grant;
     const grantType = grant?.type;
@@ -186,11 +192,11 @@ export const shopOperations = defineStoreOperations<ShopOperations>({
         // The rotation may have changed since the view was taken.
         section = normalizeRandomShop(profile.randomShop);
         const shelfIds = offer.shopSource === 'random' ? section.itemIds : section.featuredItemIds;
-        if (!shelfIds.includes(id)) return refusal(UNAVAILABLE_MESSAGE);
+        if (!shelfIds.includes(id)) return refusal(UNAVAILABLE_MESSAGE, { code: SHOP_UNAVAILABLE_CODE });
         if (section.soldOutItemIds.includes(id)) return refusal('该商品本轮已售罄，请等待下次刷新。');
         // A re-roll in between may keep the id at a new price: charge only the price the buyer saw.
         const current = createShopOffer(id, section.priceByItemId, offer.shopSource, new Set(section.soldOutItemIds));
-        if (!current || current.price !== offer.price) return refusal(SHOP_PRICE_CHANGED_MESSAGE, { price: current?.price ?? null });
+        if (!current || !isShownPrice(shownPrice, current.price)) return priceChangedRefusal(SHOP_PRICE_CHANGED_MESSAGE, { price: current?.price ?? null });
         profile.randomShop = section;
       }
       if (currency === 'starCoin' && this.getAccount().isInDebt) return refusal('账户欠款中，偿还至非负后才能购买。');

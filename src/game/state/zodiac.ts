@@ -20,6 +20,7 @@ import { defineStoreOperations, requireProfile, type StoreResult } from './store
 export const ZODIAC_TALISMAN_COUNT = ZODIAC_BOSSES.length;
 export const ZODIAC_UNKNOWN_BOSS_MESSAGE = '未找到对应的生肖机甲。';
 export const ZODIAC_BAG_FULL_MESSAGE = '物品背包空间不足，无法领取生肖护符。';
+export const ZODIAC_TALISMAN_OVER_CAPACITY_NOTE = '背包已满，护符仍已放入背包（超出容量），请尽快整理背包。';
 
 export interface ZodiacBossView extends ZodiacBoss {
   defeated: boolean;
@@ -117,7 +118,8 @@ export const zodiacOperations = defineStoreOperations<ZodiacOperations>({
       const progress = normalizeZodiacProgress(profile.zodiac);
       if (progress.defeatedBossIds.includes(boss.id)) return { ok: false, message: '该生肖机甲已结算，不能重复获得护符。' };
       const grant = talismanGrant(boss);
-      if (!this.canGrantItemCounts(grant)) return { ok: false, message: ZODIAC_BAG_FULL_MESSAGE };
+      // The start checked the room; a bag that filled during the battle still takes the won talisman, past its capacity.
+      const overCapacity = !this.canGrantItemCounts(grant);
       const collectedBefore = progress.talismanIds.length;
       const [instance] = this.grantItemCounts(grant, now);
       const next = normalizeZodiacProgress({
@@ -141,7 +143,8 @@ export const zodiacOperations = defineStoreOperations<ZodiacOperations>({
         experienceReward,
         questObjective,
         goldReward,
-        message: `击败${boss.name}，${boss.talismanName}已放入物品背包；装备在宠物护符栏后${boss.statLabel} +25%。`,
+        talismanOverCapacity: overCapacity,
+        message: `击败${boss.name}，${boss.talismanName}已放入物品背包；装备在宠物护符栏后${boss.statLabel} +25%。${overCapacity ? ZODIAC_TALISMAN_OVER_CAPACITY_NOTE : ''}`,
       };
     });
   },

@@ -14,6 +14,7 @@ export type {
   CombatantRole,
   DamageRecord,
   EndedStep,
+  PerformedAction,
   PlayerAction,
   StatEffectSpec,
   StatusEffect,

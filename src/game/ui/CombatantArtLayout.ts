@@ -173,3 +173,110 @@ export function getGroundShadowLayout(
     isHovering: drop > 0,
   };
 }
+
+/** Room kept free inside a combatant's art box around its art at rest, for the art's own motions. */
+export const COMBATANT_ART_MOTION_MARGIN = 6;
+/** How far a moving art stays from a plate. */
+export const COMBATANT_PLATE_CLEARANCE = 2;
+
+/** A box in canvas units. */
+export interface LayoutBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The square a combatant's art takes at rest and in motion, centred on the art's centre. */
+export function getCombatantArtBox(x: number, y: number, size: number): LayoutBox {
+  return { left: x - size / 2, top: y - size / 2, right: x + size / 2, bottom: y + size / 2 };
+}
+
+/** The largest the art is drawn at rest in a box of `size`: the box less the motion margin on every side. */
+export function getCombatantArtFitSize(size: number): number {
+  return Math.max(1, size - 2 * COMBATANT_ART_MOTION_MARGIN);
+}
+
+/** How far the art at rest may move each way. */
+export interface ArtMotionRoom {
+  up: number;
+  down: number;
+  left: number;
+  right: number;
+}
+
+/** The room of the art at rest: inside its box, and clear of the bottom of its plate above it. */
+export function getCombatantMotionRoom(art: Pick<RenderedArtBounds, 'left' | 'top' | 'right' | 'bottom'>, box: LayoutBox, plateBottom: number | null = null): ArtMotionRoom {
+  const belowPlate = plateBottom === null ? Infinity : art.top - plateBottom - COMBATANT_PLATE_CLEARANCE;
+  return {
+    up: Math.max(0, Math.min(art.top - box.top, belowPlate)),
+    down: Math.max(0, box.bottom - art.bottom),
+    left: Math.max(0, art.left - box.left),
+    right: Math.max(0, box.right - art.right),
+  };
+}
+
+/** A motion of the art from rest: a rise, a growth factor about the art's origin and a sideways step. */
+export interface ArtMotion {
+  lift: number;
+  scale: number;
+  shiftX?: number;
+}
+
+/**
+ * The motion made smaller, keeping its shape, until the art's visible box stays
+ * inside its room at the motion's far end; a motion that fits is kept as it is.
+ */
+export function fitMotionToRoom(motion: ArtMotion, art: Pick<RenderedArtBounds, 'left' | 'top' | 'right' | 'bottom'>, origin: { x: number; y: number }, room: ArtMotionRoom): Required<ArtMotion> {
+  const grow = motion.scale - 1;
+  const shiftX = motion.shiftX ?? 0;
+  // how far each edge of the visible box goes out at full motion
+  const reach = {
+    up: motion.lift + grow * (origin.y - art.top),
+    down: grow * (art.bottom - origin.y) - motion.lift,
+    left: grow * (origin.x - art.left) - shiftX,
+    right: grow * (art.right - origin.x) + shiftX,
+  };
+  let share = 1;
+  for (const side of ['up', 'down', 'left', 'right'] as const) {
+    if (reach[side] > 0) share = Math.min(share, room[side] / reach[side]);
+  }
+  share = Math.max(0, share);
+  return { lift: motion.lift * share, scale: 1 + grow * share, shiftX: shiftX * share };
+}
+
+/** Where an attacker's art stands at its strike, and how much smaller it is drawn there. */
+export interface StrikePlacement {
+  x: number;
+  y: number;
+  scale: number;
+}
+
+/**
+ * The attacker's art at the strike point, kept clear of every plate it would reach:
+ * between the nearest plate above and the nearest plate below the point that it
+ * overlaps sideways, drawn smaller when that gap is lower than the art. `art` is
+ * the attacker's visible box and `origin` its position at rest.
+ */
+export function getMeleeStrikePlacement(
+  point: { x: number; y: number },
+  art: Pick<RenderedArtBounds, 'left' | 'top' | 'right' | 'bottom'>,
+  origin: { x: number; y: number },
+  plates: readonly LayoutBox[],
+): StrikePlacement {
+  const above = origin.y - art.top;
+  const below = art.bottom - origin.y;
+  const left = point.x - (origin.x - art.left);
+  const right = point.x + (art.right - origin.x);
+  let ceiling = -Infinity;
+  let floor = Infinity;
+  for (const plate of plates) {
+    if (plate.right <= left || plate.left >= right) continue;
+    if ((plate.top + plate.bottom) / 2 <= point.y) ceiling = Math.max(ceiling, plate.bottom + COMBATANT_PLATE_CLEARANCE);
+    else floor = Math.min(floor, plate.top - COMBATANT_PLATE_CLEARANCE);
+  }
+  const height = above + below;
+  if (height <= floor - ceiling) return { x: point.x, y: Math.min(floor - below, Math.max(ceiling + above, point.y)), scale: 1 };
+  const scale = Math.max(0, floor - ceiling) / height;
+  return { x: point.x, y: ceiling + above * scale, scale };
+}

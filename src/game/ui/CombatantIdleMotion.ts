@@ -21,3 +21,8 @@ export function getCombatantIdleProfile(
   if (options.reducedMotion === true) return null;
   return options.isHovering === true ? COMBATANT_IDLE_PROFILES.hover : COMBATANT_IDLE_PROFILES.ground;
 }
+
+/** The actor's windup: it rises and swells from rest, then settles back. */
+export const COMBATANT_WINDUP_MOTION = Object.freeze({ lift: 10, scale: 1.055 });
+/** A landed hit knocks the target back, away from the other side, and a little up. */
+export const COMBATANT_HIT_MOTION = Object.freeze({ lift: 5, scale: 1, shiftX: 14 });

@@ -7,7 +7,6 @@ import { EQUIPMENT_ENHANCE_LEVEL_MAX, type EquipmentState } from '../data/ItemIn
 import { getEnergyInfusion } from '../data/RedEquipment';
 import type { MainScene } from '../MainScene';
 import type { EnhancementMaterialEntry, EquipmentEnhancementState } from '../state/equipment-enhancement';
-import type { InventoryEntry } from '../state/item-bag';
 import { createOverlayScrollList } from './overlay/overlay-scroll-list';
 import { UI_THEME } from './UiTheme';
 import { addButton, addCard, addImageIfLoaded, addText, CARD_DEPTH, colourText, equipmentIconAssets, GOLD_TEXT, LIGHT_RED, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, TEXT_DEPTH, toast } from './shop/screen-parts';
@@ -52,15 +51,8 @@ export interface EquipmentEnhancementFields {
   equipmentEnhancing: boolean;
 }
 
-/** The item screens this one leads back to, where the scene has them. */
-interface ItemScreenNeighbours {
-  openItemInventoryDetails?(entry: InventoryEntry, context?: { equippedPetId?: string; equippedSlot?: string }): unknown;
-  openEquippedPetItemDetails?(petId: string, slot: string): unknown;
-  drawItemInventoryOverlay?(): unknown;
-}
-
 function fields(scene: MainScene) {
-  return screenFields<EquipmentEnhancementFields & ItemScreenNeighbours>(scene);
+  return screenFields<EquipmentEnhancementFields>(scene);
 }
 
 function asText(value: unknown): string {
@@ -119,18 +111,12 @@ export function openEquipmentEnhancementOverlay(scene: MainScene, targetId: unkn
   drawEquipmentEnhancementOverlay(scene);
 }
 
-function openItemBag(scene: MainScene): void {
-  const screen = fields(scene);
-  if (typeof screen.drawItemInventoryOverlay === 'function') screen.drawItemInventoryOverlay();
-  else scene.closeOverlay();
-}
-
 export function drawEquipmentEnhancementOverlay(scene: MainScene): void {
   const screen = fields(scene);
   const view = readView(scene);
   if (view.ok !== true) {
     toast(scene, view.message);
-    openItemBag(scene);
+    scene.drawItemInventoryOverlay();
     return;
   }
   screen.equipmentEnhanceMaterialId = view.selectedMaterial?.instanceId ?? '';
@@ -383,15 +369,15 @@ export function returnToEquipmentDetail(scene: MainScene): void {
   const screen = fields(scene);
   const context = screen.equipmentEnhanceDetailContext;
   screen.equipmentEnhanceDetailContext = null;
-  if (context?.petId && context.slot && typeof screen.openEquippedPetItemDetails === 'function') {
-    screen.openEquippedPetItemDetails(context.petId, context.slot);
+  if (context?.petId && context.slot) {
+    scene.openEquippedPetItemDetails(context.petId, context.slot);
     return;
   }
   const entry = scene.store.getInventoryItemEntry(screen.equipmentEnhanceTargetId);
-  if (entry && typeof screen.openItemInventoryDetails === 'function') {
-    screen.openItemInventoryDetails(entry);
+  if (entry) {
+    scene.openItemInventoryDetails(entry);
     return;
   }
-  openItemBag(scene);
+  scene.drawItemInventoryOverlay();
 }
 

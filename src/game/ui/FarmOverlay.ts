@@ -6,6 +6,7 @@ import type { MainScene } from '../MainScene';
 import { FARM_GROWTH_STAGE_ASSETS, FARM_SEED_ID, getFarmPlotGrowthAssetKey } from '../data/FarmCatalog';
 import type { FarmerShopState, FarmPlotView, FarmSeedOption } from '../state/farm';
 import type { StoreResult } from '../state/store-operations';
+import { PRICE_CHANGED_CODE } from '../state/shown-price';
 import { ensureMainImageAssets, getFarmImageAssets as collectFarmImageAssets, type ImageAsset } from './assets/main-image-assets';
 import { createOverlayTextInput } from './overlay/overlay-fields';
 import { closeOverlay, drawOverlayFrame } from './overlay/overlay';
@@ -258,7 +259,7 @@ function drawAccelerationPanel(scene: FarmScene, state: FarmerShopState): void {
   addRect(scene, 375, 420, 634, 84, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2 }, LAYER.card);
   addText(scene, 74, 383, '加速作物生长', { width: 300, height: 28, fontSize: 22, minFontSize: 18, maxLines: 1, color: '#ffffff', fontStyle: 'bold' }, LAYER.card);
   addText(scene, 74, 412, getAccelerationLine(state), { width: 400, height: 44, fontSize: 17, minFontSize: 14, maxLines: 2, color: '#b9d3db' }, LAYER.card);
-  addButton(scene, 584, 420, 196, 66, `立即加速\n${formatGoldCost(nextCost)}`, () => void runFarmAction(scene, () => scene.store.accelerateFarmGrowth()), {
+  addButton(scene, 584, 420, 196, 66, `立即加速\n${formatGoldCost(nextCost)}`, () => void runFarmAction(scene, () => scene.store.accelerateFarmGrowth(undefined, nextCost)), {
     fill: growingCount > 0 ? 0x2f9f6f : UI_THEME.colors.disabled,
     fontSize: 19,
   });
@@ -332,7 +333,8 @@ export async function runFarmAction(scene: MainScene, action: () => Promise<Stor
   await runBusyAction(scene, farm, 'farmActionBusy', async () => {
     const result = await action();
     toast(scene, result.message || '农场操作完成。');
-    if (result.ok && isFarmOnShow(farm)) drawFarmOverlay(scene);
+    // A price that changed since the draw is shown at once, not at the next tick.
+    if ((result.ok || result.code === PRICE_CHANGED_CODE) && isFarmOnShow(farm)) drawFarmOverlay(scene);
   });
 }
 

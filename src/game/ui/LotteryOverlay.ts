@@ -6,7 +6,8 @@ import { getLotteryRewardProbabilities, LOTTERY_GOD_PET_PITY_LIMIT, LOTTERY_MACH
 import { PET_ASSETS } from '../data/pets/petAssets';
 import type { MainScene } from '../MainScene';
 import { OVERLAY_DEPTH } from '../main-scene/main-scene-constants';
-import type { LotteryResultEntry } from '../state/lottery';
+import type { LotteryResultEntry, LotteryShownCost } from '../state/lottery';
+import { PRICE_CHANGED_CODE } from '../state/shown-price';
 import type { ImageAsset } from './assets/main-image-assets';
 import { runBusyAction } from './overlay/busy-action';
 import { trackOverlay } from './overlay/overlay';
@@ -53,6 +54,8 @@ export interface LotteryFields {
   /** The band drawn last and the marker of the machine screen that holds it. */
   lotteryCarouselBand: Phaser.GameObjects.Container | null;
   lotteryMachineMarker: { shown: boolean } | null;
+  /** The prices the machine screen shows, by draw count: what a draw is sent with. */
+  lotteryShownCosts: Partial<Record<1 | 10, LotteryShownCost>>;
 }
 
 function fields(scene: MainScene) {
@@ -196,6 +199,7 @@ export function drawLottery(scene: MainScene): void {
   scene.overlayObjects.push(marker);
   lottery.lotteryMachineMarker = marker;
   lottery.lotteryCarouselBand = null;
+  lottery.lotteryShownCosts = { 1: state.singleCost, 10: state.tenCost };
   scene.drawOverlayFrame('星核抽奖机', '第三章开放 · 扣费后立即发放', PANEL_TOP, PANEL_HEIGHT);
   addText(scene, 375, 208, `金币  ${formatPlainInteger(state.currencies.starCoin)}    钻石  ${formatPlainInteger(state.currencies.diamond)}`, {
     width: 620,
@@ -334,9 +338,11 @@ export function drawResultList(scene: MainScene, results: readonly LotteryEntry[
 }
 
 /**
- * A draw of one or ten; the machine screen is drawn again with its results. One
- * draw at a time, until its results are on the screen: no press while the draw is
- * paid, its art loads or its prize still spins, so no result is drawn over.
+ * A draw of one or ten at the price the machine screen shows; the screen is drawn
+ * again with its results. One draw at a time, until its results are on the screen:
+ * no press while the draw is paid, its art loads or its prize still spins, so no
+ * result is drawn over. A price that changed meanwhile (a day turned) is refused by
+ * the store and the machine is drawn again with the new one.
  */
 export async function performDraw(scene: MainScene, count: 1 | 10): Promise<void> {
   const lottery = fields(scene);
@@ -344,13 +350,16 @@ export async function performDraw(scene: MainScene, count: 1 | 10): Promise<void
   await runBusyAction(scene, lottery, 'lotteryBusy', async () => {
     let result: Awaited<ReturnType<MainScene['store']['drawLottery']>>;
     try {
-      result = await scene.store.drawLottery(count);
+      result = await scene.store.drawLottery(count, lottery.lotteryShownCosts?.[count]);
     } catch (error) {
       console.warn('The lottery draw failed.', error);
       return;
     }
     toast(scene, messageOf(result), isOk(result) ? 'success' : 'warning');
-    if (!isOk(result)) return;
+    if (!isOk(result)) {
+      if (result.code === PRICE_CHANGED_CODE && isMachineShown(scene)) drawLottery(scene);
+      return;
+    }
     const results = (Array.isArray(result.results) ? result.results : []) as LotteryResultEntry[];
     lottery.lotteryLastResults = results;
     const missing = results.map(getRewardIconAsset).filter((asset): asset is ImageAsset => !!asset && !scene.textures.exists(asset.key));

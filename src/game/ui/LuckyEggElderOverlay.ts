@@ -5,7 +5,6 @@ import { GOLDEN_PET_EGG_ITEM_ID, LUCKY_EGG_ELDER_NPC_ID } from '../data/LuckyEgg
 import { SHOP_ITEM_ART_ASSETS } from '../data/ShopCatalog';
 import type { MainScene } from '../MainScene';
 import type { PlayerPosition } from '../scene-context';
-import type { InventoryEntry } from '../state/item-bag';
 import { UI_THEME } from './UiTheme';
 import { addButton, addCard, addImageIfLoaded, addText, isOk, messageOf, MUTED_TEXT, redrawWhenLoaded, screenFields, storyNpcArt, toast } from './shop/screen-parts';
 import { runBusyAction } from './overlay/busy-action';
@@ -20,12 +19,10 @@ export interface LuckyEggElderFields {
   goldenPetEggBusy: boolean;
 }
 
-/** The scene parts the restart and the item screens offer. */
+/** The scene parts the restart offers. */
 interface Neighbours {
   scene?: { restart?(data?: object): unknown };
   player?: { x?: unknown; y?: unknown } | null;
-  drawItemInventoryOverlay?(): unknown;
-  openItemInventoryDetails?(entry: InventoryEntry): unknown;
 }
 
 function fields(scene: MainScene) {
@@ -107,10 +104,10 @@ export async function hatchGoldenPetEgg(scene: MainScene, itemId: string = GOLDE
     const result = await scene.store.hatchGoldenPetEgg(itemId);
     toast(scene, messageOf(result, HATCH_FALLBACK));
     if (isOk(result)) {
-      screen.drawItemInventoryOverlay?.();
+      scene.drawItemInventoryOverlay();
       return;
     }
     const entry = scene.store.getInventoryItemEntry(itemId);
-    if (entry) screen.openItemInventoryDetails?.(entry);
+    if (entry) scene.openItemInventoryDetails(entry);
   });
 }

@@ -392,20 +392,26 @@ describe('AudioManager effects and unlocking', () => {
     expect(manager.playChipSfx({ type: 'button', gainScale: 0.58 })).toBe(true);
   });
 
-  it('asks a locked engine to unlock and runs once more when it reports the unlock', async () => {
+  it('asks a locked engine to unlock once, however often sound is asked for, and runs once more when it reports the unlock', async () => {
     const { manager, bus, context, sound } = setup({ contextState: 'suspended' });
     sound.locked = true;
     await manager.init();
+    // every request would arm the engine's gesture handlers again: music, effects and the gesture itself ask
     bus.emit('audio:bgm:play', { key: 'chip-home', volume: 0.42, fadeMs: 420 });
     manager.playChipSfx();
+    bus.emit('audio:bgm:play', { key: 'chip-battle', volume: 0.5, fadeMs: 180 });
     await manager.ensureUnlocked();
-    expect(sound.unlock).toHaveBeenCalledTimes(3);
+    expect(sound.unlock).toHaveBeenCalledTimes(1);
     expect(sound.once).toHaveBeenCalledTimes(1);
     expect(manager._chipMusic?.running).toBe(false);
+    // the request made while locked is the one that plays
+    expect(manager._requestedBgm).toMatchObject({ key: 'chip-battle' });
     context.state = 'running';
     sound.fireUnlocked();
     await flush();
-    expect(manager._chipMusic?.running).toBe(true);
+    expect(manager._chipMusic).toMatchObject({ key: 'chip-battle', running: true });
+    manager.playChipSfx();
+    expect(sound.unlock).toHaveBeenCalledTimes(1);
   });
 
   it.each([

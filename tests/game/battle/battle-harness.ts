@@ -19,15 +19,27 @@ export function wildPet(icon: string, overrides: Record<string, unknown> = {}): 
 export interface BattleHarness {
   scene: ReturnType<typeof createFakeBattleScene>;
   store: Awaited<ReturnType<typeof challengeFixture>>['store'];
+  /** The profile as last written to storage. */
+  stored: Awaited<ReturnType<typeof challengeFixture>>['stored'];
   bus: EventBus;
   toasts: string[];
   sounds: string[];
   music: Record<string, unknown>[];
 }
 
-export async function launchBattle(options: { enemies?: PetInstance[]; context?: Record<string, unknown>; seed?: number; tutorialStep?: string } = {}): Promise<BattleHarness> {
+export interface LaunchOptions {
+  enemies?: PetInstance[];
+  context?: Record<string, unknown>;
+  seed?: number;
+  tutorialStep?: string;
+  /** Runs on the started store before the battle is launched; what it returns is merged into the launch data. */
+  prepare?: (store: BattleHarness['store']) => Promise<Record<string, unknown>>;
+}
+
+export async function launchBattle(options: LaunchOptions = {}): Promise<BattleHarness> {
   const fixture = await challengeFixture({ seed: options.seed ?? 11 });
   const store = fixture.store;
+  const prepared = options.prepare ? await options.prepare(store) : {};
   store.profile!.tutorial = { ...store.profile!.tutorial, step: options.tutorialStep ?? 'complete', completed: options.tutorialStep === undefined } as never;
   const bus = createEventBus();
   const toasts: string[] = [];
@@ -40,10 +52,10 @@ export async function launchBattle(options: { enemies?: PetInstance[]; context?:
   const enemies = options.enemies ?? [wildPet('fhsj')];
   const party = store.getParty();
   scene.loadTextures([party.master?.assetKey, party.support?.assetKey, ...enemies.map((pet) => pet.assetKey)].filter((key): key is string => !!key));
-  scene.init({ store, bus, regionId: 'forest', enemies, enemy: enemies[0], playerPosition: { regionId: 'river', x: 10, y: 20 }, ...options.context });
+  scene.init({ store, bus, regionId: 'forest', enemies, enemy: enemies[0], playerPosition: { regionId: 'river', x: 10, y: 20 }, ...options.context, ...prepared });
   scene.preload();
   scene.create();
-  return { scene, store, bus, toasts, sounds, music };
+  return { scene, store, stored: fixture.stored, bus, toasts, sounds, music };
 }
 
 /** The rectangle of a battle button whose label reads `label` (first line for two-line labels). */

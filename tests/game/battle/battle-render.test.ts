@@ -190,7 +190,7 @@ describe('frames', () => {
     const { scene } = await launchBattle({ enemies });
     const enemyViews = Object.keys(scene.combatantViews).filter((role) => role.startsWith('enemy-'));
     expect(enemyViews).toHaveLength(6);
-    expect([scene.combatantViews['enemy-5'].x, scene.combatantViews['enemy-5'].y]).toEqual([650, 780 + 78]);
+    expect([scene.combatantViews['enemy-5'].x, scene.combatantViews['enemy-5'].y]).toEqual([656, 780 + 78]);
     expect(scene.textValues()).toEqual(expect.arrayContaining([expect.stringMatching(/^敌 6 {2}[CBAS]/)]));
   });
 });

@@ -14,7 +14,7 @@ import type { GameStore } from '../../../src/game/state/GameStore';
 import { BattleSystem, type ActionResult, type BattleFlowStep, type PlayerAction } from '../../../src/game/systems/BattleSystem';
 import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
 import { normalizeDarkErosionState } from '../../../src/game/data/DarkErosionCatalog';
-import { challengeFixture, MASTER_ID, resetChallengeFixture, SUPPORT_ID } from '../state/challenge-fixture';
+import { challengeFixture, fillItemBag, MASTER_ID, resetChallengeFixture, SUPPORT_ID } from '../state/challenge-fixture';
 
 afterEach(resetChallengeFixture);
 
@@ -122,7 +122,7 @@ describe('battles saved into the store', () => {
 });
 
 describe('a challenge battle left by escape', () => {
-  type Started = { keys: Partial<BattleKindFields>; running: () => boolean; start: () => Promise<{ ok?: boolean }> };
+  type Started = { keys: Partial<BattleKindFields>; running: () => boolean; start: () => Promise<{ ok?: boolean }>; told: string };
 
   async function postgame(): Promise<GameStore> {
     const { store } = await challengeFixture({ allQuests: true, seed: 5 });
@@ -137,7 +137,8 @@ describe('a challenge battle left by escape', () => {
     ['the king dungeon', async (store) => {
       const start = () => store.startDarkErosionKingChallenge(1);
       const { challengeId } = await start();
-      return { keys: { darkErosionKingChallengeId: challengeId as string }, running: () => store.profile!.darkErosion.kingDungeonActiveChallengeId !== '', start };
+      const told = '黯蚀王副本挑战失败，入场的 500 钻石未返还。';
+      return { keys: { darkErosionKingChallengeId: challengeId as string }, running: () => store.profile!.darkErosion.kingDungeonActiveChallengeId !== '', start, told };
     }],
     ['the mecha trial', async (store) => {
       const start = () => store.startMechaTrialChallenge('mecha-trial-ember-lion');
@@ -146,12 +147,21 @@ describe('a challenge battle left by escape', () => {
         keys: { mechaTrialId: started.trialId as string, mechaTrialChallengeId: started.challengeId as string },
         running: () => store.profile!.mechaTrials.activeChallengeId !== '',
         start,
+        told: expect.stringMatching(/测试挑战结束。本场为测试战斗，不发放奖励、经验或进度。$/) as unknown as string,
       };
     }],
     ['the forge deity', async (store) => {
       const start = () => store.startForgeDeityChallenge();
       const { challengeId } = await start();
-      return { keys: { forgeDeityChallengeId: challengeId as string }, running: () => store.profile!.forgeDeity.activeChallengeId !== '', start };
+      const told = '赤炉唤醒战失败，可再次挑战，不消耗今日试炼次数。';
+      return { keys: { forgeDeityChallengeId: challengeId as string }, running: () => store.profile!.forgeDeity.activeChallengeId !== '', start, told };
+    }],
+    ['the forge deity\'s trial', async (store) => {
+      store.profile!.forgeDeity = { ...store.profile!.forgeDeity, awakeningClearedAt: 1 };
+      const start = () => store.startForgeDeityChallenge();
+      const { challengeId } = await start();
+      const told = '锻造神试炼失败，本场已用去的 1 次今日挑战次数不会返还（今日剩余 2 次）。';
+      return { keys: { forgeDeityChallengeId: challengeId as string }, running: () => store.profile!.forgeDeity.activeChallengeId !== '', start, told };
     }],
   ];
 
@@ -165,7 +175,34 @@ describe('a challenge battle left by escape', () => {
     expect(await fight(scene, { type: 'escape' })).toBe('escaped');
     expect(started.running()).toBe(false);
     expect(store.getDiamondBalance()).toBe(diamonds);
-    expect(getBattleEndAnnouncement(scene, 'escaped')).not.toBe('已安全返回区域');
+    expect(getBattleEndAnnouncement(scene, 'escaped')).toEqual(started.told);
     expect(await started.start()).toMatchObject({ ok: true });
+  });
+});
+
+describe('a challenge won into a bag that filled during the battle', () => {
+  const kinds: [string, (store: GameStore) => Promise<Partial<BattleKindFields>>, RegExp][] = [
+    ['the hard daily difficulty', async (store) => {
+      store.profile!.progress.storyChapter = 6;
+      expect(store.checkDailyDungeonStart('hard')).toEqual({ ok: true });
+      return { dungeonId: 'daily-resonance-trial', dungeonDifficultyId: 'hard' };
+    }, /^副本通关。奖励 金币 \+420、钻石 \+15、.*\n背包已满，奖励仍已放入背包（超出容量），请尽快整理背包。$/],
+    ['a zodiac mecha', async (store) => {
+      store.profile!.progress.storyChapter = 7;
+      expect(store.startZodiacBossChallenge('zodiac-rat')).toMatchObject({ ok: true });
+      return { zodiacBossId: 'zodiac-rat' };
+    }, /护符仍已放入背包（超出容量）/],
+  ];
+
+  it.each(kinds)('%s is paid whole, past the capacity', async (_label, begin, announcement) => {
+    const { store } = await challengeFixture({ seed: 5 });
+    const keys = await begin(store);
+    fillItemBag(store);
+    const slots = store.getItemInventoryUsedSlots();
+    const scene = sceneOf(store, 'chaos-land', [enemy(1)], keys);
+    expect(await fight(scene, { type: 'attack' })).toBe('victory');
+    expect(scene.experienceReward).toMatchObject({ ok: true });
+    expect(store.getItemInventoryUsedSlots()).toBe(slots + 1);
+    expect(getBattleEndAnnouncement(scene, 'victory')).toMatch(announcement);
   });
 });

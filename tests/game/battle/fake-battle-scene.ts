@@ -191,6 +191,12 @@ export class FakeObject extends FakeEvents {
     this.scene = undefined;
     this.active = false;
   }
+  /** The object's box in the battle's layout units, as the engine measures it for taps. */
+  getBounds(): { contains(x: number, y: number): boolean } {
+    const left = this.x - this.displayWidth * this.originX;
+    const top = this.y - this.displayHeight * this.originY;
+    return { contains: (x: number, y: number) => x >= left && x <= left + this.displayWidth && y >= top && y <= top + this.displayHeight };
+  }
   /** A tap released on the object, as the engine sends it. */
   tap(): void {
     if (!this.input?.enabled) throw new Error(`${this.type} does not take taps`);
@@ -357,10 +363,23 @@ export class FakeBattleScene {
     atlas: (key: string, url: string, atlasUrl: string) => this.loaded.push({ type: 'atlas', key, url, atlasUrl }),
   };
 
+  /** The logical viewport in use; a test grows it as fill-screen mode does. */
+  gameSize = { width: 750, height: 1334 };
+  game = { scale: { gameSize: this.gameSize } };
+  scale = new FakeEvents();
+
   cameras = {
     main: {
+      x: 0,
+      y: 0,
+      width: 750,
+      height: 1334,
       fadeIn: (...args: unknown[]) => this.fades.push(args),
       shake: (duration: number, intensity: number) => this.shakes.push({ duration, intensity }),
+      setViewport(x: number, y: number, width: number, height: number) {
+        Object.assign(this, { x, y, width, height });
+        return this;
+      },
     },
   };
 

@@ -34,7 +34,7 @@ describe('the first frame\'s images and the rest', () => {
     const queued = load.queued.map((asset) => asset.key);
     expect(queued).toEqual(expect.arrayContaining(['ui-card-v2', 'ui-icon-close-v2', 'home-menu-map', 'environment-supply-crate']));
     expect(queued).not.toContain('ui-panel-v2');
-    const operations = { openFestival: vi.fn(() => 'open') };
+    const operations = { openFestival: vi.fn() };
     const features = mountMainSceneOperations(class {}.prototype, [], [lazyOperations('festival', async () => ({ operations }), ['openFestival'])]);
     let loaded = false;
     void features.load(['festival']).then(() => (loaded = true));

@@ -97,19 +97,37 @@ describe('create', () => {
     expect(scene.args.playTreasureOpenAnimation).toEqual([['chest-1', reward]]);
   });
 
-  it('creates the debug panel only when the build configuration enables it, and destroys it at shutdown', () => {
+  it('creates the debug panel only when the build configuration enables it, and destroys it at shutdown', async () => {
     const scene = createFakeMainScene();
     scene.start(startData(createFakeStore()));
     expect(scene.calls).not.toContain('createDebugPanel');
     (globalThis as { __OSTREL_BUILD_CONFIG__?: unknown }).__OSTREL_BUILD_CONFIG__ = { profile: 'debug', debugPanelEnabled: true };
     const destroy = vi.fn();
-    scene.createDebugPanel = () => ({ destroy });
+    scene.createDebugPanel = async () => ({ destroy });
     scene.shutdown();
     scene.start(startData(createFakeStore()));
+    await Promise.resolve();
     expect(scene.debugPanelController).toEqual({ destroy });
     scene.shutdown();
     expect(destroy).toHaveBeenCalledTimes(1);
     expect(scene.debugPanelController).toBeNull();
+  });
+
+  it('destroys a debug panel whose code arrives after the scene restarted, and keeps the one of the running build', async () => {
+    (globalThis as { __OSTREL_BUILD_CONFIG__?: unknown }).__OSTREL_BUILD_CONFIG__ = { profile: 'debug', debugPanelEnabled: true };
+    const scene = createFakeMainScene();
+    const arrivals: ((panel: { destroy(): void }) => void)[] = [];
+    scene.createDebugPanel = () => new Promise((resolve) => arrivals.push(resolve));
+    scene.start(startData(createFakeStore()));
+    scene.shutdown();
+    scene.start(startData(createFakeStore()));
+    const [late, current] = [{ destroy: vi.fn() }, { destroy: vi.fn() }];
+    arrivals[1](current);
+    arrivals[0](late);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(late.destroy).toHaveBeenCalledTimes(1);
+    expect(scene.debugPanelController).toBe(current);
+    expect(current.destroy).not.toHaveBeenCalled();
   });
 
   it('fails without a store that knows the current region', () => {

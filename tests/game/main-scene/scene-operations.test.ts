@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import {
   defineMainSceneOperations,
   FEATURE_LOAD_FAILED_TOAST,
@@ -8,7 +8,10 @@ import {
   sceneFunctions,
   setFeatureLoadFeedback,
   setFeaturePrerequisite,
+  type LazyMethods,
 } from '../../../src/game/main-scene/scene-operations';
+import type { MainScene } from '../../../src/game/MainScene';
+import type { CloudSaveResult } from '../../../src/game/state/cloud-save/cloud-save-records';
 import { MAIN_SCENE_EAGER_OPERATIONS, MAIN_SCENE_LAZY_FEATURES } from '../../../src/game/main-scene/main-scene-registry';
 
 afterEach(() => {
@@ -29,7 +32,7 @@ function greet(scene: Host, name: string): string {
 
 /** A lazy group whose module arrives when the test says so, or fails. */
 function deferredGroup(feature = 'shop') {
-  const operations = { openShop: vi.fn(function (this: Host, tab?: string) { return `${this.label} opened ${tab ?? 'all'}`; }), clearShop: vi.fn() };
+  const operations = { openShop: vi.fn(async function (this: Host, tab?: string) { return `${this.label} opened ${tab ?? 'all'}`; }), clearShop: vi.fn() };
   let settle: (fail?: Error) => void = () => undefined;
   const load = vi.fn(
     () =>
@@ -78,7 +81,7 @@ describe('a lazy group', () => {
       label = 'map';
     }
     const features = mountMainSceneOperations(Scene.prototype, [], [group]);
-    const scene = new Scene() as unknown as Host & { openShop(tab?: string): unknown };
+    const scene = new Scene() as unknown as Host & { openShop(tab?: string): Promise<unknown> };
     const bound = scene.openShop.bind(scene);
     const first = scene.openShop('seeds');
     const second = bound();
@@ -89,10 +92,11 @@ describe('a lazy group', () => {
     arrive();
     expect(await first).toBe('map opened seeds');
     expect(await second).toBe('map opened all');
-    // loaded: the real method is on the prototype, and a method bound before is synchronous too
-    expect(scene.openShop('gear')).toBe('map opened gear');
-    expect(bound('pets')).toBe('map opened pets');
+    // loaded: the real method is on the prototype, and a method bound before runs at once too
+    const gear = scene.openShop('gear');
+    const pets = bound('pets');
     expect(operations.openShop).toHaveBeenCalledTimes(4);
+    expect([await gear, await pets]).toEqual(['map opened gear', 'map opened pets']);
     expect(load).toHaveBeenCalledTimes(1);
     expect(features.list()[0].loaded).toBe(true);
   });
@@ -185,8 +189,39 @@ describe('a lazy group', () => {
     expect(operations.openShop).toHaveBeenCalledTimes(1);
   });
 
+  it('holds methods that return nothing or a promise, and gives the scene the promise its stub returns until the chunk has arrived', async () => {
+    const operations = { openShop: (): void => undefined, countShop: async (): Promise<number> => 3 };
+    type Scene = LazyMethods<typeof operations>;
+    expectTypeOf<ReturnType<Scene['openShop']>>().toEqualTypeOf<void | Promise<void>>();
+    expectTypeOf<ReturnType<Scene['countShop']>>().toEqualTypeOf<Promise<number | undefined>>();
+    // the map scene's own methods, as its callers see them
+    expectTypeOf<ReturnType<MainScene['openSettings']>>().toEqualTypeOf<void | Promise<void>>();
+    expectTypeOf<ReturnType<MainScene['refreshCloudSaveArchives']>>().toEqualTypeOf<Promise<CloudSaveResult | undefined>>();
+    const group = lazyOperations('shop', async () => ({ operations }), ['openShop', 'countShop']);
+    class Host {}
+    mountMainSceneOperations(Host.prototype, [], [group]);
+    const scene = new Host() as Scene;
+    const early = scene.countShop();
+    expect(scene.openShop()).toBeInstanceOf(Promise);
+    expect(await early).toBe(3);
+    expect(scene.openShop()).toBeUndefined();
+  });
+
+  it('refuses a method that gives a value at once, which its stub could only give as a promise', async () => {
+    const operations = { formatShop: (): string => 'shop' };
+    // @ts-expect-error formatShop returns its text at once
+    const group = lazyOperations('shop', async () => ({ operations }), ['formatShop']);
+    class Host {}
+    mountMainSceneOperations(Host.prototype, [], [group]);
+    const scene = new Host() as { formatShop(): unknown };
+    const early = scene.formatShop();
+    expect(`${early}`).toBe('[object Promise]');
+    expect(await early).toBe('shop');
+    expect(scene.formatShop()).toBe('shop');
+  });
+
   it('fails a module that lacks one of its names', async () => {
-    const load = async () => ({ operations: { openShop: () => 1 } as { openShop(): number; closeShop(): number } });
+    const load = async () => ({ operations: { openShop: () => undefined } as { openShop(): void; closeShop(): void } });
     const group = lazyOperations('broken', load, ['openShop', 'closeShop']);
     const features = mountMainSceneOperations(class {}.prototype, [], [group]);
     const failed = vi.fn();
@@ -206,5 +241,6 @@ describe('the map scene registry', () => {
       expect(Object.keys(operations).sort(), group.feature).toEqual([...group.names].sort());
       for (const name of group.names) expect(typeof (operations as Record<string, unknown>)[name], `${group.feature}.${name}`).toBe('function');
     }
-  });
+    // loads every screen's module: several seconds on a loaded machine
+  }, 30_000);
 });

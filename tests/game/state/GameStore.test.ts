@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
 import { GameStore } from '../../../src/game/state/GameStore';
+import { unwrapProfileView } from '../../../src/game/state/profile/profile-journal';
 import {
   PARCEL_IDENTITY_KEY,
   PROFILE_BACKUP_KEY,
@@ -279,7 +280,7 @@ describe('transactions', () => {
     expect(events[1].payload).toEqual({ source: 'touch', result: {} });
   });
 
-  it('rolls back a refusal: the profile as before, no write, no event, the refusal itself returned', async () => {
+  it('rolls back a refusal: the profile as before, no write, no event, a copy of the refusal returned', async () => {
     const { store, events, stored } = await initialised();
     const before = store.getProfile();
     const writtenBefore = stored();
@@ -289,10 +290,51 @@ describe('transactions', () => {
       store.profile!.pets.length = 0;
       return refusal;
     });
-    expect(answer).toBe(refusal);
+    expect(answer).toEqual(refusal);
+    expect(answer).not.toBe(refusal);
     expect(store.getProfile()).toEqual(before);
     expect(stored()).toEqual(writtenBefore);
     expect(events).toHaveLength(0);
+  });
+
+  it('hands a refusal back as plain data: what it carried from the profile is no handle on it', async () => {
+    const { store } = await initialised();
+    const pet = store.getProfile()!.pets[0];
+    const answer = await store.transactProgression('refused', () => {
+      const live = store.profile!.pets[0];
+      live.level += 10;
+      return { ok: false, message: '不行。', pet: live, party: store.profile!.party };
+    });
+    // The refusal tells what the mutation saw; the profile keeps what it had.
+    expect((answer.pet as { level: number }).level).toBe(pet.level + 10);
+    expect(unwrapProfileView(answer.pet)).toBe(answer.pet);
+    expect(unwrapProfileView(answer.party)).toBe(answer.party);
+    (answer.pet as { name: string }).name = '外来';
+    (answer.party as Record<string, unknown>).masterPetId = 'nobody';
+    expect(store.profile!.pets[0]).toMatchObject({ name: pet.name, level: pet.level });
+    expect(store.profile!.party).not.toMatchObject({ masterPetId: 'nobody' });
+  });
+
+  it.each([
+    ['an async mutation', (store: GameStore) => async () => {
+      store.adjustGoldBalance(-100);
+      await Promise.resolve();
+      return { ok: true };
+    }],
+    ['a mutation answering a thenable', (store: GameStore) => () => {
+      store.adjustGoldBalance(-100);
+      store.profile!.itemInventory['x'] = 1;
+      return { then: () => undefined } as never;
+    }],
+  ])('refuses %s with an error and undoes it; nothing is written or announced, and the queue goes on', async (_label, make) => {
+    const { store, events, stored } = await initialised();
+    const before = store.getProfile();
+    const writtenBefore = stored();
+    await expect(store.transactProgression('async', make(store) as never)).rejects.toThrow(/synchronously/);
+    expect(store.getProfile()).toEqual(before);
+    expect(stored()).toEqual(writtenBefore);
+    expect(events).toHaveLength(0);
+    expect(await store.transactProgression('after', () => ({ ok: true, gold: store.adjustGoldBalance(1) }))).toMatchObject({ gold: 1201 });
   });
 
   it('rolls back a thrown error, lets it reach the caller, and keeps the queue going', async () => {

@@ -224,20 +224,55 @@ describe('starting and settling', () => {
     });
   });
 
-  it('a match cut off by a reload gives its stake and attempt back at the load, and the player is told', async () => {
+  it('a match reloaded before its battle got on screen gives its stake and attempt back, and the player is told', async () => {
     const fixture = await arenaFixture(100);
     await fixture.store.requestArenaMatch();
     const { matchId } = await fixture.store.startArenaMatch({ bet: 100 });
     expect(fixture.store.getDiamondBalance()).toBe(0);
+    expect(fixture.store.profile!.arena.lastMatch).toMatchObject({ id: matchId, awaitingBattle: true });
     const reloaded = createStoreFixture();
     reloaded.writeStored(fixture.stored());
     await reloaded.store.init();
     expect(reloaded.store.getDiamondBalance()).toBe(100);
     expect(reloaded.store.profile!.arena).toMatchObject({ attemptsUsed: 0, lastMatch: null });
-    expect(reloaded.store.consumeInterruptedBattleNotice()).toBe('上次竞技场对战未完成，已退还押注 100 钻石和今日次数。');
+    expect(reloaded.store.consumeInterruptedBattleNotice()).toBe('上次竞技场对战未能开始，已退还押注 100 钻石和今日次数。');
     // The match is gone, so its late settlement pays nothing.
     expect(await reloaded.store.settleArenaMatch({ matchId, outcome: 'victory' })).toMatchObject({ ok: false });
     expect(reloaded.store.getDiamondBalance()).toBe(100);
+  });
+
+  it('a match reloaded once its battle was on screen is lost: stake and attempt spent, told once, then never again', async () => {
+    const fixture = await arenaFixture(100);
+    await fixture.store.requestArenaMatch();
+    const { matchId } = await fixture.store.startArenaMatch({ bet: 100 });
+    expect(await fixture.store.markChallengeBattleShown({ arenaMatchId: matchId })).toMatchObject({ ok: true, source: 'challenge-battle-shown' });
+    expect(fixture.store.profile!.arena.lastMatch).not.toHaveProperty('awaitingBattle');
+    // marking again, or another id, writes nothing
+    const commits = sources(fixture).length;
+    expect(await fixture.store.markChallengeBattleShown({ arenaMatchId: matchId })).toMatchObject({ ok: false });
+    expect(await fixture.store.markChallengeBattleShown({ arenaMatchId: 'arena_other_0011223344556677' })).toMatchObject({ ok: false });
+    expect(sources(fixture)).toHaveLength(commits);
+
+    fixture.clock.now = START + 60_000;
+    const reloaded = createStoreFixture({ now: START + 60_000 });
+    reloaded.writeStored(fixture.stored());
+    await reloaded.store.init();
+    expect(reloaded.store.getDiamondBalance()).toBe(0);
+    expect(reloaded.store.profile!.arena).toMatchObject({ attemptsUsed: 1, lastMatch: { id: matchId, settled: true } });
+    expect(reloaded.store.profile!.arena.history.at(-1)).toMatchObject({ id: matchId, bet: 100, outcome: 'defeat', settledAt: START + 60_000 });
+    expect(reloaded.stored()).toMatchObject({ currencies: { diamond: 0 }, arena: { lastMatch: { settled: true } } });
+    expect(reloaded.store.consumeInterruptedBattleNotice()).toBe('上次竞技场对战中途中断，中断的战斗按失败结算，押注 100 钻石未返还，今日次数已计入。');
+    expect(reloaded.store.consumeInterruptedBattleNotice()).toBe('');
+    // the settled match pays nothing late
+    expect(await reloaded.store.settleArenaMatch({ matchId, outcome: 'victory' })).toMatchObject({ ok: true, alreadySettled: true, diamondReward: 0 });
+    expect(reloaded.store.getDiamondBalance()).toBe(0);
+
+    const again = createStoreFixture({ now: START + 120_000 });
+    again.writeStored(reloaded.stored());
+    await again.store.init();
+    expect(again.store.consumeInterruptedBattleNotice()).toBe('');
+    expect(again.store.profile!.arena.history).toHaveLength(1);
+    expect(again.store.getDiamondBalance()).toBe(0);
   });
 
   it('a match whose battle never started is given back; a settled one is not', async () => {

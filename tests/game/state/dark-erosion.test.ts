@@ -254,7 +254,7 @@ describe('king dungeon', () => {
     const { store } = await kingReady(1000);
     const { challengeId } = await store.startDarkErosionKingChallenge(2);
     const result = await store.settleDarkErosionKingChallenge({ challengeId, outcome: 'defeat', battleInventory: { healingCapsule: 9 } });
-    expect(result).toMatchObject({ ok: true, outcome: 'defeat', chest: null, message: '黯蚀王副本挑战失败。' });
+    expect(result).toMatchObject({ ok: true, outcome: 'defeat', chest: null, message: '黯蚀王副本挑战失败，入场的 1000 钻石未返还。' });
     expect(store.getDiamondBalance()).toBe(0);
     expect(store.getBattleInventory().healingCapsule).toBe(9);
     expect(store.profile!.darkErosion).toMatchObject({ kingDefeated: false, kingDungeonActiveChallengeId: '', kingDungeonActiveDropMultiplier: 1 });
@@ -264,7 +264,7 @@ describe('king dungeon', () => {
     });
   });
 
-  it('a king battle left running at the next load is cleared, its entry given back and the player told once', async () => {
+  it('a king battle reloaded before it got on screen is cleared, its entry given back and the player told once', async () => {
     const first = await kingReady(500);
     await first.store.startDarkErosionKingChallenge();
     expect(first.store.getDiamondBalance()).toBe(0);
@@ -274,8 +274,28 @@ describe('king dungeon', () => {
     expect(second.store.profile!.darkErosion).toMatchObject({ kingDungeonActiveChallengeId: '', kingDungeonActiveDropMultiplier: 1, ringUnlocked: true });
     expect(second.store.getDiamondBalance()).toBe(500);
     expect(second.stored()).toMatchObject({ currencies: { diamond: 500 } });
-    expect(second.store.consumeInterruptedBattleNotice()).toBe('上次黯蚀王副本战斗未完成，已退还入场的 500 钻石。');
+    expect(second.store.consumeInterruptedBattleNotice()).toBe('上次黯蚀王副本战斗未能开始，已退还入场的 500 钻石。');
     expect(second.store.consumeInterruptedBattleNotice()).toBe('');
+  });
+
+  it('a king battle reloaded once it was on screen counts as a defeat: the entry stays spent, told once, then never again', async () => {
+    const first = await kingReady(1000);
+    const { challengeId } = await first.store.startDarkErosionKingChallenge(2);
+    expect(await first.store.markChallengeBattleShown({ darkErosionKingChallengeId: challengeId })).toMatchObject({ ok: true });
+    const second = createStoreFixture();
+    second.writeStored(first.stored());
+    await second.store.init();
+    expect(second.store.profile!.darkErosion).toMatchObject({ kingDungeonActiveChallengeId: '', kingDungeonActiveDropMultiplier: 1, kingDefeated: false });
+    expect(second.store.getDiamondBalance()).toBe(0);
+    expect(second.store.consumeInterruptedBattleNotice()).toBe('上次黯蚀王副本战斗中途中断，中断的战斗按失败结算，入场的 1000 钻石未返还。');
+    expect(second.store.consumeInterruptedBattleNotice()).toBe('');
+    // the battle's late settlement finds no record
+    expect(await second.store.settleDarkErosionKingChallenge({ challengeId, outcome: 'victory' })).toMatchObject({ ok: false });
+    const third = createStoreFixture();
+    third.writeStored(second.stored());
+    await third.store.init();
+    expect(third.store.consumeInterruptedBattleNotice()).toBe('');
+    expect(third.store.getDiamondBalance()).toBe(0);
   });
 });
 

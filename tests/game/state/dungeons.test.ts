@@ -68,17 +68,47 @@ describe('daily challenge settlement', () => {
     expect(seeds).toBeLessThanOrEqual(6);
   });
 
-  it('refuses a hard win when the bag has no room for a new seed stack, but not when the stack is held', async () => {
+  it('a sweep is refused when the bag has no room for a new seed stack, a won battle is paid whole past the capacity', async () => {
     const { store } = await challengeFixture({ chapter: 6 });
     fillItemBag(store);
     const before = snapshot(store);
-    expect(await store.settleDungeonProgress(win('hard'))).toEqual({ ok: false, message: '物品背包空间不足，无法领取副本奖励。' });
+    expect(await store.settleDungeonProgress(win('hard', { sweep: true }))).toEqual({ ok: false, message: '物品背包空间不足，无法领取副本奖励。' });
     expect(snapshot(store)).toBe(before);
-    delete store.profile!.itemInventory['filler-0'];
-    store.profile!.itemInventory['experience-fruit-10000-seed'] = 1;
-    expect((await store.settleDungeonProgress(win('hard'))).ok).toBe(true);
-    // The normal reward holds only battle items and a book, so a full bag takes it.
-    expect((await store.settleDungeonProgress(win('normal'))).ok).toBe(true);
+    const gold = store.getGoldBalance();
+    const won = await store.settleDungeonProgress(win('hard'));
+    expect(won).toMatchObject({ ok: true, rewardsOverCapacity: true, dungeon: { attemptsUsed: 1, cleared: true }, rewards: { starCoin: 420, diamond: 15 } });
+    expect(store.getGoldBalance()).toBe(gold + 420);
+    expect(store.profile!.itemInventory['experience-fruit-10000-seed']).toBeGreaterThanOrEqual(1);
+    expect(store.getItemInventoryUsedSlots()).toBe(store.getItemInventoryCapacity() + 1);
+    expect(won.experienceReward).toMatchObject({ ok: true });
+    // The held stack needs no slot, and the normal reward holds only battle items and a book.
+    expect(await store.settleDungeonProgress(win('hard', { sweep: true }))).toMatchObject({ ok: true, rewardsOverCapacity: false });
+    expect(await store.settleDungeonProgress(win('normal', { sweep: true }))).toMatchObject({ ok: true, rewardsOverCapacity: false });
+  });
+
+  it.each([
+    ['hard', 0, null, { ok: false, code: 'reward_no_room', message: '物品背包空间不足，无法存放困难试炼的通关奖励；请先整理背包再挑战。' }],
+    ['hard', 0, 'experience-fruit-10000-seed', { ok: true }],
+    ['hard', 1, null, { ok: true }],
+    ['abyss', 0, null, { ok: false, code: 'reward_no_room', message: '物品背包空间不足，无法存放深渊试炼的通关奖励；请先整理背包再挑战。' }],
+    ['normal', 0, null, { ok: true }],
+  ])('the start of %s with %s free slots (holding %s) answers %o', async (difficulty, free, held, answer) => {
+    const { store } = await challengeFixture({ chapter: 6 });
+    if (held) store.profile!.itemInventory[held] = 1;
+    fillItemBag(store);
+    for (let slot = 0; slot < free; slot += 1) delete store.profile!.itemInventory[`filler-${slot}`];
+    const before = snapshot(store);
+    expect(store.checkDailyDungeonStart(difficulty, START)).toEqual(answer);
+    expect(snapshot(store)).toBe(before);
+  });
+
+  it('the start is refused once the day\'s three wins are settled, and opens again the next day', async () => {
+    const { store } = await challengeFixture({ chapter: 6 });
+    for (let run = 0; run < 3; run += 1) await store.settleDungeonProgress(win('normal'));
+    expect(store.checkDailyDungeonStart('normal', START)).toEqual({ ok: false, message: '普通试炼的今日挑战次数已用完。' });
+    expect(store.checkDailyDungeonStart('hard', START)).toEqual({ ok: true });
+    expect(store.checkDailyDungeonStart('normal', START + DAY)).toEqual({ ok: true });
+    expect(store.checkDailyDungeonStart('terminal', START)).toEqual({ ok: false, message: '该每日试炼尚未解锁。' });
   });
 
   it('grants experience with the codex bonus and refuses a sweep for an empty party without counting it', async () => {

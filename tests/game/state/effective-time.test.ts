@@ -17,7 +17,8 @@ import {
 } from '../../../src/game/state/profile/latest-seen';
 import { SHOP_PRICE_CHANGED_MESSAGE } from '../../../src/game/state/shop';
 import { addOwnedPet } from '../../helpers/pets';
-import { createInitialisedStoreFixture, createStoreFixture, restoreClock, START, type StoreFixture } from '../../helpers/store';
+import { createInitialisedStoreFixture, createStoreFixture, NAMESPACE, restoreClock, START, type StoreFixture } from '../../helpers/store';
+import { PROFILE_KEY } from '../../../src/game/state/profile/profile-document';
 
 afterEach(() => {
   restoreClock();
@@ -211,7 +212,7 @@ const DAILY_RULES: DailyRule[] = [
     use: async (store) => {
       await store.harvestAllFarmPlots();
       await store.plantFarmSeed(0);
-      const result = await store.accelerateFarmGrowth();
+      const result = await store.accelerateFarmGrowth(undefined, store.getFarmState().growthAcceleration.nextCost);
       return result.ok === true && result.cost === 10_000;
     },
   },
@@ -244,7 +245,7 @@ const DAILY_RULES: DailyRule[] = [
     },
     use: async (store) => {
       const cheap = store.getLotteryState().firstSingleAvailable;
-      const drawn = await store.drawLottery(1, () => 0);
+      const drawn = await store.drawLottery(1, store.getLotteryState().singleCost, () => 0);
       return cheap && drawn.ok === true;
     },
   },
@@ -442,6 +443,39 @@ describe('timers started with the clock set back', () => {
   });
 });
 
+describe('timers seen done, with the clock set back and nothing written', () => {
+  it.each(TIMED_RULES.map((rule) => [rule.name, rule] as const))('%s seen done stays done, on the open page and after leaving it', async (_name, rule) => {
+    setRandomSource(createSeededRandom(9));
+    const fixture = await createInitialisedStoreFixture({ now: START });
+    const { store, clock, backend } = fixture;
+    await rule.setup(store);
+    await rule.start(store);
+    const written = () => backend.getItem(`${NAMESPACE}:${PROFILE_KEY}`);
+    const seenAt = START + rule.durationMs + MINUTE;
+    clock.now = seenAt;
+    const before = written();
+    expect(await rule.finished(store)).toBe(true);
+    clock.now = seenAt - DAY;
+    expect(await rule.finished(store)).toBe(true);
+    expect(written()).toBe(before);
+    // Leaving the page writes what was seen; the page opened again with the clock back agrees.
+    await store.handleGuardianAbilityVisibility(true);
+    const again = await reload(fixture);
+    expect(await rule.finished(again.store)).toBe(true);
+  });
+
+  it('a running timer seen with a minute left keeps just that minute when the clock is then set back', async () => {
+    const { store, clock } = await createInitialisedStoreFixture({ now: START });
+    store.profile!.farm.plots[0].unlocked = true;
+    store.profile!.itemInventory['experience-fruit-seed'] = 1;
+    await store.plantFarmSeed(0);
+    clock.now = START + FARM_GROWTH_MS - MINUTE;
+    expect(store.getFarmState().plots[0].status).toBe('growing');
+    clock.now = START + FARM_GROWTH_MS - MINUTE - DAY;
+    expect(store.getFarmState().plots[0]).toMatchObject({ status: 'growing', remainingMs: MINUTE });
+  });
+});
+
 describe('a memory game of the festival', () => {
   it('runs on the clock while the day follows the effective time, and ends when the clock goes back behind its start', async () => {
     const { store, clock } = await createInitialisedStoreFixture({ now: OCTOBER_3 + HOUR });
@@ -466,15 +500,15 @@ describe('a shop purchase', () => {
     const view = await store.getShopState();
     const offer = view.randomItems[0]!;
     // A re-roll queued between the purchase's view and its transaction keeps the id at a new price.
-    const purchase = store.purchaseShopItem(offer.id, undefined, 'random');
+    const purchase = store.purchaseShopItem(offer.id, undefined, 'random', 1, offer.price);
     const reroll = store.transactProgression('test-reroll', () => {
       store.profile!.randomShop.priceByItemId[offer.id] = offer.price - 1;
       return { ok: true };
     });
     await reroll;
     const before = store.getCurrencies();
-    expect(await purchase).toMatchObject({ ok: false, message: SHOP_PRICE_CHANGED_MESSAGE });
+    expect(await purchase).toMatchObject({ ok: false, code: 'price_changed', price: offer.price - 1, message: SHOP_PRICE_CHANGED_MESSAGE });
     expect(store.getCurrencies()).toEqual(before);
-    expect(await store.purchaseShopItem(offer.id, undefined, 'random')).toMatchObject({ ok: true, totalPrice: offer.price - 1 });
+    expect(await store.purchaseShopItem(offer.id, undefined, 'random', 1, offer.price - 1)).toMatchObject({ ok: true, totalPrice: offer.price - 1 });
   });
 });

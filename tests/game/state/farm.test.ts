@@ -20,6 +20,11 @@ async function farmStore() {
   return fixture;
 }
 
+/** The acceleration price the farm screen shows at that time. */
+function shownCost(store: GameStore, at: number): number {
+  return store.getFarmState(at).growthAcceleration.nextCost;
+}
+
 function unlock(store: GameStore, ...indexes: number[]): void {
   for (const index of indexes) store.profile!.farm.plots[index].unlocked = true;
 }
@@ -163,7 +168,7 @@ describe('planting', () => {
     give(store, { 'newborn-ostrel-seed': 1 });
     setRandomSource(createSeededRandom(3));
     const planted = await store.plantFarmSeed(0, START, 'newborn-ostrel-seed');
-    await store.accelerateFarmGrowth(START + 1000);
+    await store.accelerateFarmGrowth(START + 1000, shownCost(store, START + 1000));
     const { GameStore } = await import('../../../src/game/state/GameStore');
     const reloaded = new GameStore({ storage });
     await reloaded.init();
@@ -179,7 +184,7 @@ describe('growth acceleration', () => {
     unlock(store, 0, 1, 2);
     give(store, { 'experience-fruit-seed': 9 });
     await store.plantAllFarmSeeds(START);
-    const first = await store.accelerateFarmGrowth(START + 5);
+    const first = await store.accelerateFarmGrowth(START + 5, shownCost(store, START + 5));
     expect(first).toMatchObject({ ok: true, cost: 10_000, acceleratedIndexes: [0, 1, 2], uses: 1, message: '已花费 10000 金币，加速 3 块作物，现在可以立即收获。' });
     expect(store.getFarmState(START + 5).plots.slice(0, 3).map((plot) => [plot.status, plot.growthStage])).toEqual([
       ['ready', 'mature'],
@@ -188,27 +193,53 @@ describe('growth acceleration', () => {
     ]);
     await store.harvestAllFarmPlots(START + 5);
     await store.plantFarmSeed(0, START + 10);
-    expect(await store.accelerateFarmGrowth(START + 20)).toMatchObject({ cost: 15_000, uses: 2 });
+    expect(await store.accelerateFarmGrowth(START + 20, shownCost(store, START + 20))).toMatchObject({ cost: 15_000, uses: 2 });
     await store.harvestAllFarmPlots(START + 20);
     await store.plantFarmSeed(0, START + DAY_MS);
-    expect(await store.accelerateFarmGrowth(START + DAY_MS)).toMatchObject({ cost: 10_000, uses: 1 });
+    expect(await store.accelerateFarmGrowth(START + DAY_MS, shownCost(store, START + DAY_MS))).toMatchObject({ cost: 10_000, uses: 1 });
+  });
+
+  it('refuses the price shown before midnight once a new day has lowered it, charging nothing; the new price then ripens', async () => {
+    const { store, clock } = await farmStore();
+    const lateEvening = new Date(2026, 5, 15, 23, 59, 0).getTime();
+    const justAfter = new Date(2026, 5, 16, 0, 0, 10).getTime();
+    clock.now = lateEvening;
+    unlock(store, 0);
+    give(store, { 'experience-fruit-seed': 2 });
+    await store.plantFarmSeed(0, lateEvening);
+    expect(await store.accelerateFarmGrowth(lateEvening, shownCost(store, lateEvening))).toMatchObject({ ok: true, cost: 10_000 });
+    await store.harvestAllFarmPlots(lateEvening);
+    await store.plantFarmSeed(0, lateEvening + 40_000);
+    const shown = shownCost(store, lateEvening + 50_000);
+    expect(shown).toBe(15_000);
+    clock.now = justAfter;
+    const gold = store.getGoldBalance();
+    expect(await store.accelerateFarmGrowth(justAfter, shown)).toEqual({
+      ok: false,
+      code: 'price_changed',
+      cost: 10_000,
+      message: '加速费用已变化，未扣除任何费用，请确认新费用后重新加速。',
+    });
+    expect(store.getGoldBalance()).toBe(gold);
+    expect(store.getFarmState(justAfter).plots[0].status).toBe('growing');
+    expect(await store.accelerateFarmGrowth(justAfter, shownCost(store, justAfter))).toMatchObject({ ok: true, cost: 10_000, uses: 1 });
   });
 
   it('counts no use without a growing plot, and refuses debt with the price message, rolling back interest', async () => {
     const { store } = await farmStore();
-    expect(await store.accelerateFarmGrowth(START)).toEqual({ ok: false, message: '当前没有正在生长的作物。' });
+    expect(await store.accelerateFarmGrowth(START, shownCost(store, START))).toEqual({ ok: false, message: '当前没有正在生长的作物。' });
     expect(store.getFarmState(START).growthAcceleration).toMatchObject({ uses: 0, nextCost: 10_000 });
     unlock(store, 0);
     give(store, { 'experience-fruit-seed': 1 });
     await store.plantFarmSeed(0, START);
     store.setGoldBalance(-1);
     store.profile!.account.lastInterestDayIndex = getLocalDayIndex(START) - 2;
-    expect(await store.accelerateFarmGrowth(START)).toEqual({ ok: false, message: '金币不足，当前加速需要 10000 金币。' });
+    expect(await store.accelerateFarmGrowth(START, shownCost(store, START))).toEqual({ ok: false, message: '金币不足，当前加速需要 10000 金币。' });
     expect(store.getGoldBalance()).toBe(-1);
     expect(store.profile!.account.lastInterestDayIndex).toBe(getLocalDayIndex(START) - 2);
     store.setGoldBalance(9999);
     store.profile!.account.lastInterestDayIndex = getLocalDayIndex(START);
-    expect(await store.accelerateFarmGrowth(START)).toEqual({ ok: false, message: '金币不足，当前加速需要 10000 金币。' });
+    expect(await store.accelerateFarmGrowth(START, shownCost(store, START))).toEqual({ ok: false, message: '金币不足，当前加速需要 10000 金币。' });
     expect(store.getFarmState(START).plots[0].status).toBe('growing');
   });
 });

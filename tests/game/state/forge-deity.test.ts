@@ -76,10 +76,14 @@ describe('the trial', () => {
     expect((started.enemies as { id: string }[]).map((pet) => pet.id)[0]).toBe('forge-deity-boss');
     expect(started.enemies).toHaveLength(2);
     expect(await store.settleForgeDeityChallenge({ challengeId: started.challengeId, outcome: 'defeat' })).toMatchObject({
-      message: '锻造神试炼失败，今日挑战次数不会返还。',
+      message: '锻造神试炼失败，本场已用去的 1 次今日挑战次数不会返还（今日剩余 2 次）。',
     });
     await startAndSettle(store, 'victory');
-    await startAndSettle(store, 'escaped');
+    // an escape counts as the defeat it is, and names the attempt it used as well
+    expect(await startAndSettle(store, 'escaped')).toMatchObject({
+      outcome: 'defeat',
+      message: '锻造神试炼失败，本场已用去的 1 次今日挑战次数不会返还（今日剩余 0 次）。',
+    });
     expect(await store.startForgeDeityChallenge()).toEqual({ ok: false, message: '今日锻造神试炼次数已用完。' });
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
-import type { LotteryResultEntry } from '../../../src/game/state/lottery';
+import type { GameStore } from '../../../src/game/state/GameStore';
+import { LOTTERY_COST_CHANGED_MESSAGE, type LotteryResultEntry } from '../../../src/game/state/lottery';
 import { addOwnedPet } from '../../helpers/pets';
 import { fillItemBag } from '../../helpers/item-bag';
 import { createInitialisedStoreFixture, restoreClock } from '../../helpers/store';
@@ -30,6 +31,12 @@ function sequence(...values: number[]) {
   return () => (index < values.length ? values[index++] : 0);
 }
 
+/** The price the machine screen shows for a draw of that count now. */
+function shownCost(store: GameStore, count: number) {
+  const state = store.getLotteryState();
+  return count === 10 ? state.tenCost : state.singleCost;
+}
+
 async function atRuins() {
   const fixture = await createInitialisedStoreFixture();
   fixture.store.profile!.progress.storyChapter = 3;
@@ -42,14 +49,14 @@ describe('lottery draws', () => {
     const { store } = await atRuins();
     store.setGoldBalance(9999);
     store.setDiamondBalance(50_000);
-    expect(await store.drawLottery(1, sequence(ROW.gold5000))).toEqual({ ok: false, message: '10000金币不足，无法抽奖。' });
+    expect(await store.drawLottery(1, shownCost(store, 1), sequence(ROW.gold5000))).toEqual({ ok: false, message: '10000金币不足，无法抽奖。' });
     expect(store.getLotteryState().singleCost.label).toBe('10000金币');
   });
 
   it('takes the price before crediting a prize, and counts the day and the pity', async () => {
     const { store, events } = await atRuins();
     store.setGoldBalance(10_000);
-    const result = await store.drawLottery(1, sequence(ROW.gold20000));
+    const result = await store.drawLottery(1, shownCost(store, 1), sequence(ROW.gold20000));
     expect(result).toMatchObject({
       ok: true,
       source: 'star-core-lottery',
@@ -66,7 +73,7 @@ describe('lottery draws', () => {
   it('leaves the gold-priced single draw after a ten-draw, and counts each of its draws toward the pity', async () => {
     const { store } = await atRuins();
     store.setDiamondBalance(1000);
-    const result = await store.drawLottery(10, sequence());
+    const result = await store.drawLottery(10, shownCost(store, 10), sequence());
     expect(result).toMatchObject({ ok: true, count: 10, message: '十连抽完成，获得 10 项奖励。' });
     expect(store.getDiamondBalance()).toBe(0);
     expect(store.getGoldBalance()).toBe(1200 + 50_000);
@@ -77,7 +84,7 @@ describe('lottery draws', () => {
     const { store } = await atRuins();
     store.profile!.lottery.godPetPity = 887;
     store.setDiamondBalance(1000);
-    const result = await store.drawLottery(10, sequence());
+    const result = await store.drawLottery(10, shownCost(store, 10), sequence());
     const [first] = result.results as LotteryResultEntry[];
     expect(first).toMatchObject({ id: 'lottery-god-pet', name: '星铸天穹狮' });
     expect(first.pet).toMatchObject({ level: 1, rating: 'S', talent: 150, variantId: 'normal', favorite: false });
@@ -90,7 +97,7 @@ describe('lottery draws', () => {
   it('resets the pity on a divine pet won by weight in the middle of a batch', async () => {
     const { store } = await atRuins();
     store.setDiamondBalance(1000);
-    const result = await store.drawLottery(10, sequence(0, 0, 0, ROW.godPet));
+    const result = await store.drawLottery(10, shownCost(store, 10), sequence(0, 0, 0, ROW.godPet));
     expect(result.godPetPityTriggered).toBe(false);
     expect(store.getLotteryState().godPetPity).toBe(6);
   });
@@ -100,7 +107,7 @@ describe('lottery draws', () => {
     while (store.profile!.pets.length < 29) addOwnedPet(store, 'tyhg');
     store.setDiamondBalance(1000);
     const before = store.getProfile();
-    expect(await store.drawLottery(10, sequence(ROW.rarePet, ROW.rarePet))).toEqual({ ok: false, message: '宠物背包已满，请先腾出空间再抽奖。' });
+    expect(await store.drawLottery(10, shownCost(store, 10), sequence(ROW.rarePet, ROW.rarePet))).toEqual({ ok: false, message: '宠物背包已满，请先腾出空间再抽奖。' });
     expect(store.getProfile()).toEqual(before);
   });
 
@@ -109,8 +116,8 @@ describe('lottery draws', () => {
     store.setGoldBalance(10_000);
     store.setDiamondBalance(5000);
     fillItemBag(store);
-    expect(await store.drawLottery(1, sequence(ROW.fruit))).toEqual({ ok: false, message: '物品背包已满，请先腾出空间再抽奖。' });
-    const books = await store.drawLottery(10, sequence(...Array(10).fill(ROW.commonBook), 0, 0.99));
+    expect(await store.drawLottery(1, shownCost(store, 1), sequence(ROW.fruit))).toEqual({ ok: false, message: '物品背包已满，请先腾出空间再抽奖。' });
+    const books = await store.drawLottery(10, shownCost(store, 10), sequence(...Array(10).fill(ROW.commonBook), 0, 0.99));
     expect(books.ok).toBe(true);
     const names = (books.results as LotteryResultEntry[]).map((entry) => entry.name);
     expect(names.slice(0, 2)).toEqual(['强攻技能书', '嘲讽技能书']);
@@ -118,7 +125,7 @@ describe('lottery draws', () => {
     delete store.profile!.itemInventory['filler-0'];
     store.profile!.itemInventory['experience-fruit-10000'] = 1;
     expect(store.getItemInventoryUsedSlots()).toBe(store.getItemInventoryCapacity());
-    expect(await store.drawLottery(1, sequence(ROW.fruit))).toMatchObject({ ok: true, message: '抽奖获得：一万经验果。' });
+    expect(await store.drawLottery(1, shownCost(store, 1), sequence(ROW.fruit))).toMatchObject({ ok: true, message: '抽奖获得：一万经验果。' });
     expect(store.profile!.itemInventory['experience-fruit-10000']).toBe(2);
   });
 
@@ -126,7 +133,7 @@ describe('lottery draws', () => {
     const { store } = await atRuins();
     store.setDiamondBalance(1000);
     const gourd = 650 / 829;
-    const result = await store.drawLottery(10, sequence(ROW.legendaryBook, gourd, 0, 0, 0, 0, 0, 0, 0, 0, 0.99));
+    const result = await store.drawLottery(10, shownCost(store, 10), sequence(ROW.legendaryBook, gourd, 0, 0, 0, 0, 0, 0, 0, 0, 0.99));
     expect((result.results as LotteryResultEntry[])[0]).toMatchObject({ itemId: 'skill-book-hardened-counter', name: '强硬反击技能书' });
     expect((result.results as LotteryResultEntry[])[1]).toMatchObject({ id: 'advanced-gourd', quantity: 2 });
     expect(store.getBattleInventory().advancedGourd).toBe(4 + 2);
@@ -135,7 +142,7 @@ describe('lottery draws', () => {
   it('names a shiny pet "异色" plus its species in the entry and message, and stores the plain name', async () => {
     const { store } = await atRuins();
     store.setGoldBalance(10_000);
-    const result = await store.drawLottery(1, sequence(ROW.shinyPet, 0));
+    const result = await store.drawLottery(1, shownCost(store, 1), sequence(ROW.shinyPet, 0));
     const [entry] = result.results as LotteryResultEntry[];
     expect(entry.pet).toMatchObject({ variantId: 'shiny', rating: 'S', level: 1 });
     expect(entry.name).toBe(`异色${entry.pet!.name}`);
@@ -160,9 +167,58 @@ describe('lottery draws', () => {
 
   it('is refused before the ruins are open, and a count other than 10 is a single draw', async () => {
     const fixture = await createInitialisedStoreFixture();
-    expect((await fixture.store.drawLottery(1)).ok).toBe(false);
+    expect((await fixture.store.drawLottery(1, shownCost(fixture.store, 1))).ok).toBe(false);
     fixture.store.profile!.progress.storyChapter = 3;
     fixture.store.setGoldBalance(10_000);
-    expect(await fixture.store.drawLottery(5, sequence(0))).toMatchObject({ ok: true, count: 1 });
+    expect(await fixture.store.drawLottery(5, shownCost(fixture.store, 5), sequence(0))).toMatchObject({ ok: true, count: 1 });
+  });
+});
+
+describe('a price that changed after the machine was drawn', () => {
+  const BEFORE_MIDNIGHT = new Date(2026, 5, 15, 23, 59, 50).getTime();
+  const AFTER_MIDNIGHT = new Date(2026, 5, 16, 0, 0, 10).getTime();
+
+  async function usedTodaysGoldDraw() {
+    const fixture = await createInitialisedStoreFixture({ now: BEFORE_MIDNIGHT - 10_000 });
+    const { store } = fixture;
+    store.profile!.progress.storyChapter = 3;
+    store.setGoldBalance(50_000);
+    store.setDiamondBalance(5_000);
+    expect(await store.drawLottery(1, shownCost(store, 1), sequence(0))).toMatchObject({ ok: true, cost: { amount: 10_000 } });
+    fixture.clock.now = BEFORE_MIDNIGHT;
+    return fixture;
+  }
+
+  it('refuses "单抽 100钻石" shown at 23:59:50 and tapped at 00:00:10, charging nothing; the new price then draws', async () => {
+    const { store, clock, events } = await usedTodaysGoldDraw();
+    const shown = shownCost(store, 1);
+    expect(shown).toMatchObject({ currency: 'diamond', amount: 100, label: '100钻石' });
+    clock.now = AFTER_MIDNIGHT;
+    const before = store.getCurrencies();
+    events.length = 0;
+    expect(await store.drawLottery(1, shown, sequence(ROW.diamond30))).toEqual({
+      ok: false,
+      code: 'price_changed',
+      cost: { currency: 'starCoin', amount: 10_000, label: '10000金币' },
+      message: LOTTERY_COST_CHANGED_MESSAGE,
+    });
+    expect(store.getCurrencies()).toEqual(before);
+    expect(store.getLotteryState()).toMatchObject({ firstSingleAvailable: true, godPetPity: 1 });
+    expect(events).toEqual([]);
+    const drawn = await store.drawLottery(1, shownCost(store, 1), sequence(ROW.diamond30));
+    expect(drawn).toMatchObject({ ok: true, cost: { currency: 'starCoin', amount: 10_000 } });
+    expect(store.getCurrencies()).toEqual({ starCoin: before.starCoin - 10_000, diamond: before.diamond + 30 });
+  });
+
+  it.each([
+    ['no price', undefined],
+    ['the right amount in the other currency', { currency: 'starCoin', amount: 100 }],
+    ['a ten-draw\'s price', { currency: 'diamond', amount: 1000 }],
+    ['the amount as text', { currency: 'diamond', amount: '100' }],
+  ])('refuses a single draw sent with %s, charging nothing', async (_label, shown) => {
+    const { store } = await usedTodaysGoldDraw();
+    const before = store.getCurrencies();
+    expect(await store.drawLottery(1, shown as never, sequence(0))).toMatchObject({ ok: false, code: 'price_changed', cost: { currency: 'diamond', amount: 100 } });
+    expect(store.getCurrencies()).toEqual(before);
   });
 });

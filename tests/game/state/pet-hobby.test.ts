@@ -110,7 +110,7 @@ describe('acceleratePetHobbyTraining', () => {
     const store = await ready(10_000);
     setRandomSource(() => 0.5);
     await store.trainPetHobby(PET, 'racing', 1, START + left - 6 * MINUTE);
-    const result = await store.acceleratePetHobbyTraining(PET, START);
+    const result = await store.acceleratePetHobbyTraining(PET, START, cost);
     expect(result).toMatchObject({
       ok: true,
       source: 'pet-hobby-acceleration',
@@ -126,17 +126,35 @@ describe('acceleratePetHobbyTraining', () => {
   it('settles first, so batches that have finished meanwhile leave nothing to accelerate', async () => {
     const store = await ready();
     await store.trainPetHobby(PET, 'racing', 2, START);
-    const result = await store.acceleratePetHobbyTraining(PET, START + 12 * MINUTE);
+    const result = await store.acceleratePetHobbyTraining(PET, START + 12 * MINUTE, 200);
     expect(result).toEqual({ ok: false, message: '当前没有需要加速的爱好培养。' });
+  });
+
+  it('refuses the price shown once the training ran on into a cheaper unit, charging nothing; the new price finishes it', async () => {
+    const store = await ready(10_000);
+    await store.trainPetHobby(PET, 'racing', 2, START);
+    const state = store.getPetHobbyAccelerationState(PET, START);
+    const shown = state.ok ? state.goldCost : 0;
+    expect(shown).toBe(200);
+    const gold = store.getGoldBalance();
+    expect(await store.acceleratePetHobbyTraining(PET, START + 6 * MINUTE + 1000, shown)).toEqual({
+      ok: false,
+      code: 'price_changed',
+      goldCost: 100,
+      message: '加速费用已变化，未扣除任何费用，请确认新费用后重新加速。',
+    });
+    expect(store.getGoldBalance()).toBe(gold);
+    expect(livePet(store, PET).hobbyPending.racing).toBeDefined();
+    expect(await store.acceleratePetHobbyTraining(PET, START + 6 * MINUTE + 1000, 100)).toMatchObject({ ok: true, goldCost: 100 });
   });
 
   it('refuses an account in debt or short of the price', async () => {
     const store = await ready(600);
     await store.trainPetHobby(PET, 'racing', 1, START);
     store.setGoldBalance(99);
-    expect((await store.acceleratePetHobbyTraining(PET, START)).message).toBe('金币不足或账户欠款，无法一键加速。');
+    expect((await store.acceleratePetHobbyTraining(PET, START, 100)).message).toBe('金币不足或账户欠款，无法一键加速。');
     store.setGoldBalance(-50_000);
-    expect((await store.acceleratePetHobbyTraining(PET, START)).message).toBe('金币不足或账户欠款，无法一键加速。');
+    expect((await store.acceleratePetHobbyTraining(PET, START, 100)).message).toBe('金币不足或账户欠款，无法一键加速。');
     expect(livePet(store, PET).hobbyPending.racing).toBeDefined();
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
-import { getShopItem } from '../../../src/game/data/ShopCatalog';
+import { getRandomShopDiscountBounds, getShopItem } from '../../../src/game/data/ShopCatalog';
 import { getLocalDayIndex } from '../../../src/game/data/stored-values';
 import { fillItemBag } from '../../helpers/item-bag';
 import { createInitialisedStoreFixture, restoreClock, START } from '../../helpers/store';
@@ -19,6 +19,8 @@ async function shop(seed = 21) {
 }
 
 type Store = Awaited<ReturnType<typeof shop>>['store'];
+
+const basePrice = (id: string) => getShopItem(id)!.price;
 
 const commits = (events: { name: string; payload: Record<string, unknown> }[]) =>
   events.filter((event) => event.name === 'progression:committed').map((event) => event.payload.source);
@@ -129,7 +131,7 @@ describe('purchases', () => {
   it('buys 99 healing capsules from the fixed shelf for 7920 gold; the fixed row never sells out', async () => {
     const { store, events } = await shop();
     store.setGoldBalance(20_000);
-    const result = await store.purchaseShopItem('healing-capsule', START, 'fixed', '99');
+    const result = await store.purchaseShopItem('healing-capsule', START, 'fixed', '99', 80);
     expect(result).toMatchObject({
       ok: true,
       source: 'shop-purchase',
@@ -141,7 +143,7 @@ describe('purchases', () => {
     });
     expect(store.getBattleInventory().healingCapsule).toBe(3 + 99);
     expect(store.getGoldBalance()).toBe(20_000 - 7920);
-    expect((await store.purchaseShopItem('healing-capsule', START, 'fixed', 1)).ok).toBe(true);
+    expect((await store.purchaseShopItem('healing-capsule', START, 'fixed', 1, 80)).ok).toBe(true);
     expect(commits(events)).toEqual(['shop-refresh', 'shop-purchase', 'shop-purchase']);
   });
 
@@ -149,12 +151,12 @@ describe('purchases', () => {
     const { store } = await shop();
     store.setGoldBalance(5000);
     fillItemBag(store, 2);
-    expect(await store.purchaseShopItem('v1-equipment-101', START, 'fixed', 3)).toEqual({
+    expect(await store.purchaseShopItem('v1-equipment-101', START, 'fixed', 3, 520)).toEqual({
       ok: false,
       message: '物品背包已满，请先出售物品或扩充容量。',
     });
     delete store.profile!.itemInventory['filler-0'];
-    const result = await store.purchaseShopItem('v1-equipment-101', START, 'fixed', 3);
+    const result = await store.purchaseShopItem('v1-equipment-101', START, 'fixed', 3, 520);
     expect(result).toMatchObject({ ok: true, totalPrice: 1560 });
     const instances = result.instances as { itemId: string; instanceId: string }[];
     expect(instances.map((instance) => instance.itemId)).toEqual(['v1-equipment-101', 'v1-equipment-101', 'v1-equipment-101']);
@@ -165,18 +167,18 @@ describe('purchases', () => {
     const { store } = await shop();
     store.setGoldBalance(-1);
     store.setDiamondBalance(30);
-    expect(await store.purchaseShopItem('healing-capsule', START, 'fixed')).toEqual({ ok: false, message: '账户欠款中，偿还至非负后才能购买。' });
+    expect(await store.purchaseShopItem('healing-capsule', START, 'fixed', 1, 80)).toEqual({ ok: false, message: '账户欠款中，偿还至非负后才能购买。' });
     await store.getShopState(START);
     const gourd = (await store.getShopState(START)).featuredItems.find((offer) => offer.id === 'ultimate-gourd')!;
-    const bought = await store.purchaseShopItem('ultimate-gourd', START, 'featured');
+    const bought = await store.purchaseShopItem('ultimate-gourd', START, 'featured', 1, gourd.price);
     expect(bought).toMatchObject({ ok: true, totalPrice: gourd.price, soldOut: true });
     expect(bought.message).toBe(`购买成功：终极葫芦 x1，消耗 ${gourd.price} 钻石（每日折扣），本轮已售罄。`);
     store.setGoldBalance(100);
-    expect(await store.purchaseShopItem('advanced-gourd', START, 'fixed')).toEqual({ ok: false, message: '金币不足。' });
+    expect(await store.purchaseShopItem('advanced-gourd', START, 'fixed', 1, basePrice('advanced-gourd'))).toEqual({ ok: false, message: '金币不足。' });
     store.setDiamondBalance(0);
-    expect(await store.purchaseShopItem('blue-crystal', START, 'fixed')).toEqual({ ok: false, message: '该商品当前不可购买。' });
+    expect(await store.purchaseShopItem('blue-crystal', START, 'fixed', 1, basePrice('blue-crystal'))).toEqual({ ok: false, code: 'unavailable', message: '该商品当前不可购买。' });
     store.profile!.progress.storyChapter = 8;
-    expect(await store.purchaseShopItem('blue-crystal', START, 'fixed')).toEqual({ ok: false, message: '钻石不足。' });
+    expect(await store.purchaseShopItem('blue-crystal', START, 'fixed', 1, basePrice('blue-crystal'))).toEqual({ ok: false, message: '钻石不足。' });
   });
 
   it('sells a limited offer once per rotation and only one at a time', async () => {
@@ -184,10 +186,10 @@ describe('purchases', () => {
     store.setGoldBalance(50_000);
     const offer = (await store.getShopState(START)).randomItems.find((entry) => entry.currency !== 'diamond')!;
     events.length = 0;
-    expect(await store.purchaseShopItem(offer.id, START, 'random', 2)).toEqual({ ok: false, message: '随机商店商品每轮限购 1 件。' });
+    expect(await store.purchaseShopItem(offer.id, START, 'random', 2, offer.price)).toEqual({ ok: false, message: '随机商店商品每轮限购 1 件。' });
     expect(commits(events)).toEqual([]);
-    expect((await store.purchaseShopItem(offer.id, START, 'random')).ok).toBe(true);
-    expect(await store.purchaseShopItem(offer.id, START, 'random')).toEqual({ ok: false, message: '该商品本轮已售罄，请等待下次刷新。' });
+    expect((await store.purchaseShopItem(offer.id, START, 'random', 1, offer.price)).ok).toBe(true);
+    expect(await store.purchaseShopItem(offer.id, START, 'random', 1, offer.price)).toEqual({ ok: false, message: '该商品本轮已售罄，请等待下次刷新。' });
     const after = await store.getShopState(START);
     expect(after.randomItems.find((entry) => entry.id === offer.id)?.isSoldOut).toBe(true);
   });
@@ -202,11 +204,11 @@ describe('purchases', () => {
     store.setGoldBalance(10_000);
     const state = await store.getShopState(START);
     expect(state.randomItems[0].price).toBe(state.featuredItems[0].price);
-    expect((await store.purchaseShopItem('experience-fruit-100000', START, 'featured')).totalPrice).toBe(8000);
+    expect((await store.purchaseShopItem('experience-fruit-100000', START, 'featured', 1, 8000)).totalPrice).toBe(8000);
     const after = await store.getShopState(START);
     expect(after.randomItems[0].isSoldOut).toBe(true);
     expect(after.featuredItems[0].isSoldOut).toBe(true);
-    expect(await store.purchaseShopItem('experience-fruit-100000', START, 'random')).toMatchObject({ ok: false, message: '该商品本轮已售罄，请等待下次刷新。' });
+    expect(await store.purchaseShopItem('experience-fruit-100000', START, 'random', 1, 8000)).toMatchObject({ ok: false, message: '该商品本轮已售罄，请等待下次刷新。' });
   });
 
   it('buys the fixed row of an id on the random shelf at its base price when the shelf is "fixed", the offer otherwise', async () => {
@@ -217,8 +219,8 @@ describe('purchases', () => {
       priceByItemId: { 'v1-equipment-100': 430, 'ultimate-gourd': 27 },
     });
     store.setGoldBalance(5000);
-    expect(await store.purchaseShopItem('v1-equipment-100', START, 'fixed', 2)).toMatchObject({ ok: true, totalPrice: 1000, soldOut: false });
-    expect(await store.purchaseShopItem('v1-equipment-100', START)).toMatchObject({ ok: true, totalPrice: 430, soldOut: true });
+    expect(await store.purchaseShopItem('v1-equipment-100', START, 'fixed', 2, 500)).toMatchObject({ ok: true, totalPrice: 1000, soldOut: false });
+    expect(await store.purchaseShopItem('v1-equipment-100', START, undefined, 1, 430)).toMatchObject({ ok: true, totalPrice: 430, soldOut: true });
   });
 
   it('delivers a skill book to the library without a bag slot', async () => {
@@ -232,20 +234,68 @@ describe('purchases', () => {
     });
     store.setDiamondBalance(100);
     fillItemBag(store);
-    expect(await store.purchaseShopItem(book.id, START, 'featured')).toMatchObject({ ok: true, totalPrice: 45 });
+    expect(await store.purchaseShopItem(book.id, START, 'featured', 1, 45)).toMatchObject({ ok: true, totalPrice: 45 });
     expect(store.profile!.skillBookInventory[book.id]).toBe(1);
   });
 
   it('checks the quantity first and refuses an item on no shelf', async () => {
     const { store, events } = await shop();
     for (const quantity of ['0', '07', '100', 'x']) {
-      expect(await store.purchaseShopItem('healing-capsule', START, 'fixed', quantity)).toEqual({
+      expect(await store.purchaseShopItem('healing-capsule', START, 'fixed', quantity, 80)).toEqual({
         ok: false,
         message: '购买数量无效，请输入 1 至 99 的正整数。',
       });
     }
     expect(events).toEqual([]);
-    expect(await store.purchaseShopItem('golden-pet-egg', START)).toEqual({ ok: false, message: '该商品当前不可购买。' });
-    expect(await store.purchaseShopItem('healing-capsule', START, 'random')).toEqual({ ok: false, message: '该商品当前不可购买。' });
+    expect(await store.purchaseShopItem('golden-pet-egg', START, undefined, 1, 0)).toEqual({ ok: false, code: 'unavailable', message: '该商品当前不可购买。' });
+    expect(await store.purchaseShopItem('healing-capsule', START, 'random', 1, 80)).toEqual({ ok: false, code: 'unavailable', message: '该商品当前不可购买。' });
+  });
+});
+
+describe('a rotation that changed while the shop stood open', () => {
+  const FRUIT = 'experience-fruit-100000';
+
+  /** A rotation rolled at START whose featured fruit costs its lowest shelf price; the next day's interest is settled. */
+  async function openAtStart() {
+    const fixture = await shop(5);
+    const { store } = fixture;
+    const lowest = getRandomShopDiscountBounds(getShopItem(FRUIT)).min;
+    setRotation(store, {
+      itemIds: ['v1-equipment-100'],
+      featuredItemIds: [FRUIT, 'ultimate-gourd'],
+      priceByItemId: { [FRUIT]: lowest, 'v1-equipment-100': 430, 'ultimate-gourd': 27 },
+    });
+    store.setGoldBalance(50_000);
+    store.setDiamondBalance(1_000);
+    store.profile!.account.lastInterestDayIndex = getLocalDayIndex(START + DAY);
+    const shown = await store.getShopState(START);
+    return { ...fixture, shown, lowest };
+  }
+
+  it('refuses the price shown once the rotation has rolled to another: nothing charged, the new price told, then bought at it', async () => {
+    const { store, events, shown, lowest } = await openAtStart();
+    expect(shown.featuredItems[0]).toMatchObject({ id: FRUIT, price: lowest });
+    const before = store.getCurrencies();
+    const bag = store.getItemInventory();
+    events.length = 0;
+    // Tapped a minute after the rotation's 24 hours: the purchase's own view rolls the next one.
+    const refused = await store.purchaseShopItem(FRUIT, START + DAY + 60_000, 'featured', 1, lowest);
+    const rolled = (await store.getShopState(START + DAY + 60_000)).featuredItems.find((offer) => offer.id === FRUIT)!;
+    expect(rolled.price).not.toBe(lowest);
+    expect(refused).toEqual({ ok: false, code: 'price_changed', price: rolled.price, message: '商品价格已变化，未扣除任何费用，请确认新价格后重新购买。' });
+    expect(store.getCurrencies()).toEqual(before);
+    expect(store.getItemInventory()).toEqual(bag);
+    expect(commits(events)).toEqual(['shop-refresh']);
+    expect(await store.purchaseShopItem(FRUIT, START + DAY + 60_000, 'featured', 1, rolled.price)).toMatchObject({ ok: true, totalPrice: rolled.price });
+  });
+
+  it('refuses an offer gone from its shelf with the rotation, and a fixed row at any price but its own', async () => {
+    const { store, shown } = await openAtStart();
+    expect(shown.randomItems.map((offer) => offer.id)).toEqual(['v1-equipment-100']);
+    const before = store.getCurrencies();
+    // The next rotation avoids the shelf it replaces.
+    expect(await store.purchaseShopItem('v1-equipment-100', START + DAY, 'random', 1, 430)).toEqual({ ok: false, code: 'unavailable', message: '该商品当前不可购买。' });
+    expect(await store.purchaseShopItem('healing-capsule', START + DAY, 'fixed', 2, 79)).toMatchObject({ ok: false, code: 'price_changed', price: 80 });
+    expect(store.getCurrencies()).toEqual(before);
   });
 });

@@ -122,7 +122,6 @@ describe('the settlement of a victory', () => {
   it.each<[string, (store: GameStore) => void, Record<string, unknown>, string]>([
     ['while locked', (store) => (store.profile!.progress.storyChapter = 6), {}, '生肖机甲挑战尚未解锁。'],
     ['for an unknown boss', () => {}, { bossId: 'zodiac-cat' }, '未找到对应的生肖机甲。'],
-    ['with a full bag', (store) => fillItemBag(store), { goldReward: 100, experience: 50, experiencePetIds: [MASTER_ID] }, '物品背包空间不足，无法领取生肖护符。'],
     ['when no listed pet is owned', () => {}, { experience: 50, experiencePetIds: ['nobody'], goldReward: 30 }, '没有可获得经验的宠物。'],
   ])('refuses as a whole %s', async (_name, arrange, request, message) => {
     const { store } = await challengeFixture({ chapter: 7 });
@@ -131,6 +130,20 @@ describe('the settlement of a victory', () => {
     const result = await store.settleZodiacBossChallenge({ bossId: 'zodiac-rat', battleInventory: INVENTORY, ...request });
     expect(result).toMatchObject({ ok: false, message });
     expect(snapshot(store)).toBe(before);
+  });
+
+  it('a win whose bag filled during the battle is paid whole, the talisman kept past the capacity', async () => {
+    const { store } = await challengeFixture({ chapter: 7 });
+    expect(store.startZodiacBossChallenge('zodiac-rat').ok).toBe(true);
+    fillItemBag(store);
+    const gold = store.getGoldBalance();
+    const result = await store.settleZodiacBossChallenge({ bossId: 'zodiac-rat', goldReward: 100, experience: 50, experiencePetIds: [MASTER_ID] });
+    expect(result).toMatchObject({ ok: true, talismanOverCapacity: true, experienceReward: { ok: true }, goldReward: 100 });
+    expect(result.message).toMatch(/护符仍已放入背包（超出容量）/);
+    expect(store.getGoldBalance()).toBe(gold + 100);
+    expect(talismanInstances(store, 'zodiac-talisman-rat')).toHaveLength(1);
+    expect(store.getItemInventoryUsedSlots()).toBe(store.getItemInventoryCapacity() + 1);
+    expect(store.profile!.zodiac.defeatedBossIds).toEqual(['zodiac-rat']);
   });
 
   it('adds a second talisman for a stored talisman whose boss was never beaten, without quest progress', async () => {

@@ -580,6 +580,9 @@ export function createFakeMapScene(store: Record<string, unknown> = {}, bus: Eve
     object.setPosition(width / 2, height / 2);
     object.setDisplaySize(width, height);
   };
+  // What every screen's opening and closing asks of the map: nothing to stop or clear here.
+  scene.stopNavigation = () => undefined;
+  scene.clearCloudSaveDeleteCountdown = () => undefined;
   scene.updatePlayerDepth = () => scene.opened.push('updatePlayerDepth');
   scene.playTreasureOpenAnimation = (id: string, reward: unknown) => scene.opened.push(`playTreasureOpenAnimation:${id}:${JSON.stringify(reward)}`);
   return scene;

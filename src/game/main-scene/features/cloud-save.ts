@@ -4,7 +4,6 @@ import {
   deleteAllCloudSaves,
   drawCloudSaveDeleteConfirmation,
   drawCloudSaveOverlay,
-  getCloudSaveState,
   handleCloudSaveLogin,
   openCloudSave,
   openCloudSaveDeleteConfirmation,
@@ -19,7 +18,6 @@ import { sceneFunctions } from '../scene-operations';
 export const operations = sceneFunctions({
   openCloudSave,
   refreshCloudSaveArchives,
-  getCloudSaveState,
   drawCloudSaveOverlay,
   handleCloudSaveLogin,
   uploadCloudSave,

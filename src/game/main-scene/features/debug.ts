@@ -1,6 +1,14 @@
 // The debug panel of debug builds and its test battles.
 import { startDebugBossBattle, startDebugDungeonBattle, startDebugForgeDeityBattle } from '../../ui/debug/debug-battles';
-import { createDebugPanel } from '../../ui/debug/debug-panel';
-import { sceneFunctions } from '../scene-operations';
+import { createDebugPanel, type DebugPanelController } from '../../ui/debug/debug-panel';
+import { defineMainSceneOperations, sceneFunctions } from '../scene-operations';
 
-export const operations = sceneFunctions({ createDebugPanel, startDebugBossBattle, startDebugDungeonBattle, startDebugForgeDeityBattle });
+export const operations = {
+  ...sceneFunctions({ startDebugBossBattle, startDebugDungeonBattle, startDebugForgeDeityBattle }),
+  ...defineMainSceneOperations({
+    // A promise also once loaded, so its caller always waits for the panel.
+    async createDebugPanel(): Promise<DebugPanelController> {
+      return createDebugPanel(this);
+    },
+  }),
+};

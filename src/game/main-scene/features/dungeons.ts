@@ -11,26 +11,22 @@ import {
   startDailyDungeonBattle,
   sweepDailyDungeon,
 } from '../../ui/dungeons/dungeon-screen';
-import { formatDungeonReset, formatDungeonRewards, formatGrantedDungeonRewards } from '../../ui/dungeons/dungeon-view';
 import { claimRobotTowerDailyReward, drawRobotTowerDungeon, startRobotTowerBattle } from '../../ui/dungeons/robot-tower-tab';
-import { plainFunctions, sceneFunctions } from '../scene-operations';
+import { sceneFunctions } from '../scene-operations';
 
-export const operations = {
-  ...sceneFunctions({
-    openDungeon,
-    refreshDungeonOverlay,
-    drawDungeonOverlay,
-    drawDailyDungeon,
-    makeScrollableDailyDungeonList,
-    openDailyDungeonDetail,
-    openDungeonSkillDropOverlay,
-    startDailyDungeonBattle,
-    sweepDailyDungeon,
-    drawRobotTowerDungeon,
-    startRobotTowerBattle,
-    claimRobotTowerDailyReward,
-    drawDarkErosionKingDungeon,
-    startDarkErosionKingDungeon,
-  }),
-  ...plainFunctions({ formatDungeonRewards, formatGrantedDungeonRewards, formatDungeonReset }),
-};
+export const operations = sceneFunctions({
+  openDungeon,
+  refreshDungeonOverlay,
+  drawDungeonOverlay,
+  drawDailyDungeon,
+  makeScrollableDailyDungeonList,
+  openDailyDungeonDetail,
+  openDungeonSkillDropOverlay,
+  startDailyDungeonBattle,
+  sweepDailyDungeon,
+  drawRobotTowerDungeon,
+  startRobotTowerBattle,
+  claimRobotTowerDailyReward,
+  drawDarkErosionKingDungeon,
+  startDarkErosionKingDungeon,
+});

@@ -1,8 +1,5 @@
 // The farm.
-import { drawFarmOverlay, getFarmImageAssets, openFarmerOverlay } from '../../ui/FarmOverlay';
-import { plainFunctions, sceneFunctions } from '../scene-operations';
+import { drawFarmOverlay, openFarmerOverlay } from '../../ui/FarmOverlay';
+import { sceneFunctions } from '../scene-operations';
 
-export const operations = {
-  ...sceneFunctions({ openFarmerOverlay, drawFarmerOverlay: drawFarmOverlay }),
-  ...plainFunctions({ getFarmImageAssets }),
-};
+export const operations = sceneFunctions({ openFarmerOverlay, drawFarmerOverlay: drawFarmOverlay });

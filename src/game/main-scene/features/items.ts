@@ -9,12 +9,10 @@ import {
   openEquippedPetItemDetails,
   unequipPetItem,
 } from '../../ui/items/equipment-target-screen';
-import { formatItemInventoryBatchReward } from '../../ui/items/inventory-entries';
 import { openItemInventoryDetails } from '../../ui/items/item-details-screen';
 import { sellInventoryBatch, sellInventoryItem, toggleEquipmentLock } from '../../ui/items/item-inventory-actions';
 import {
   drawItemInventoryOverlay,
-  getItemInventoryBatchSelection,
   makeScrollableItemGrid,
   openItemInventory,
   toggleItemInventoryBulkMode,
@@ -24,36 +22,32 @@ import { drawPetEquipmentPicker, openPetEquipmentPicker } from '../../ui/items/p
 import { openWarehouseManager } from '../../ui/WarehouseOverlay';
 import { useExperienceFruitOnPet } from '../../ui/ExperienceFruitOverlay';
 import { useAlchemyFruitOnPet, usePetMutationFruitOnPet, usePetRebirthFruitOnPet } from '../../ui/PetFruitOverlay';
-import { plainFunctions, sceneFunctions } from '../scene-operations';
+import { sceneFunctions } from '../scene-operations';
 
-export const operations = {
-  ...sceneFunctions({
-    openItemInventory,
-    drawItemInventoryOverlay,
-    toggleItemInventoryBulkMode,
-    toggleItemInventoryBulkSelection,
-    getItemInventoryBatchSelection,
-    sellInventoryBatch,
-    makeScrollableItemGrid,
-    sellInventoryItem,
-    toggleEquipmentLock,
-    openItemInventoryDetails,
-    openEquipmentTargetOverlay,
-    makeScrollableEquipmentTargetList,
-    equipInventoryItem,
-    openEquippedPetItemDetails,
-    unequipPetItem,
-    openPetEquipmentPicker,
-    drawPetEquipmentPicker,
-    openAdventureChest,
-    openAllAdventureChests,
-    openDarkErosionKingChest,
-    useExperienceFruitOnPet,
-    usePetMutationFruitOnPet,
-    usePetRebirthFruitOnPet,
-    useAlchemyFruitOnPet,
-    openWarehouseManager,
-    openEquipmentEnhancementOverlay,
-  }),
-  ...plainFunctions({ formatItemInventoryBatchReward }),
-};
+export const operations = sceneFunctions({
+  openItemInventory,
+  drawItemInventoryOverlay,
+  toggleItemInventoryBulkMode,
+  toggleItemInventoryBulkSelection,
+  sellInventoryBatch,
+  makeScrollableItemGrid,
+  sellInventoryItem,
+  toggleEquipmentLock,
+  openItemInventoryDetails,
+  openEquipmentTargetOverlay,
+  makeScrollableEquipmentTargetList,
+  equipInventoryItem,
+  openEquippedPetItemDetails,
+  unequipPetItem,
+  openPetEquipmentPicker,
+  drawPetEquipmentPicker,
+  openAdventureChest,
+  openAllAdventureChests,
+  openDarkErosionKingChest,
+  useExperienceFruitOnPet,
+  usePetMutationFruitOnPet,
+  usePetRebirthFruitOnPet,
+  useAlchemyFruitOnPet,
+  openWarehouseManager,
+  openEquipmentEnhancementOverlay,
+});

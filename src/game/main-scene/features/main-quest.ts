@@ -1,8 +1,5 @@
 // The main quest screen.
-import { drawMainQuestOverlay, formatMainQuestReward, makeScrollableMainQuestHistory, openMainQuest } from '../../ui/quests/main-quest-screen';
-import { plainFunctions, sceneFunctions } from '../scene-operations';
+import { drawMainQuestOverlay, makeScrollableMainQuestHistory, openMainQuest } from '../../ui/quests/main-quest-screen';
+import { sceneFunctions } from '../scene-operations';
 
-export const operations = {
-  ...sceneFunctions({ openMainQuest, drawMainQuestOverlay, makeScrollableMainQuestHistory }),
-  ...plainFunctions({ formatMainQuestReward }),
-};
+export const operations = sceneFunctions({ openMainQuest, drawMainQuestOverlay, makeScrollableMainQuestHistory });

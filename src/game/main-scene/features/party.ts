@@ -1,7 +1,7 @@
 // The pet backpack with its menus, formations, hobby training and rebirth.
 import { drawPetAutoBattleActionDropdown, drawPetDetails, selectPetAutoBattleAction, togglePetAutoBattleActionDropdown } from '../../ui/party/auto-battle-action';
 import type { ScreenPet } from '../../ui/party/backpack-view';
-import { getBatchSellablePets, openBatchPetSaleConfirmation } from '../../ui/party/batch-pet-sale';
+import { openBatchPetSaleConfirmation } from '../../ui/party/batch-pet-sale';
 import {
   applyPetFormation,
   drawPetFormationActions,
@@ -11,7 +11,7 @@ import {
   openPetFormationSlot,
   savePetFormation,
 } from '../../ui/party/formation-dock';
-import { drawPartyOverlay, getPartyPets, openParty, openPartyWithAssets } from '../../ui/party/party-screen';
+import { drawPartyOverlay, openParty, openPartyWithAssets } from '../../ui/party/party-screen';
 import { drawPetActionMenu } from '../../ui/party/pet-action-menu';
 import { makeScrollablePetList } from '../../ui/party/pet-backpack-list';
 import { openPetRename, submitPetRename } from '../../ui/party/pet-rename';
@@ -36,11 +36,9 @@ export const operations = {
     openParty,
     openPartyWithAssets,
     drawPartyOverlay,
-    getPartyPets,
     drawPetActionMenu,
     openPetRename,
     submitPetRename,
-    getBatchSellablePets,
     openBatchPetSaleConfirmation,
     drawPetDetails,
     togglePetAutoBattleActionDropdown,

@@ -1,32 +1,23 @@
 // The shop, the gold account, the diamond notes and the rewarded ad rows.
-import * as shopScreens from '../../ui/shop/shop-scene-entries';
-import { openShop } from '../../ui/shop/shop-screen';
-import { plainFunctions, sceneFunctions } from '../scene-operations';
+import { drawAccountOverlay, drawDiamondInfoOverlay, openAccount, openDiamondInfo } from '../../ui/shop/currency-screens';
+import { watchRewardedAd } from '../../ui/shop/rewarded-ad-row';
+import { openShopItemDetails, purchaseShopItem, updateShopPurchaseControls } from '../../ui/shop/shop-item-details';
+import { drawShopOverlay, makeScrollableShopGrid, makeShopCategoryRows, openShop, refreshRandomShopWithDiamond, refreshShopOverlay } from '../../ui/shop/shop-screen';
+import { sceneFunctions } from '../scene-operations';
 
-export const operations = {
-  ...sceneFunctions({
-    openShop,
-    refreshShopOverlay: shopScreens.refreshShopOverlay,
-    drawShopOverlay: shopScreens.drawShopOverlay,
-    getShopSourceItems: shopScreens.getShopSourceItems,
-    getShopVisibleItems: shopScreens.getShopVisibleItems,
-    makeShopCategoryRows: shopScreens.makeShopCategoryRows,
-    makeScrollableShopGrid: shopScreens.makeScrollableShopGrid,
-    refreshRandomShopWithDiamond: shopScreens.refreshRandomShopWithDiamond,
-    openShopItemDetails: shopScreens.openShopItemDetails,
-    getShopPurchaseLimit: shopScreens.getShopPurchaseLimit,
-    getShopItemOwnedQuantity: shopScreens.getShopItemOwnedQuantity,
-    getShopPurchaseQuantityValidation: shopScreens.getShopPurchaseQuantityValidation,
-    updateShopPurchaseControls: shopScreens.updateShopPurchaseControls,
-    purchaseShopItem: shopScreens.purchaseShopItem,
-    openAccount: shopScreens.openAccount,
-    drawAccountOverlay: shopScreens.drawAccountOverlay,
-    openDiamondInfo: shopScreens.openDiamondInfo,
-    drawDiamondInfoOverlay: shopScreens.drawDiamondInfoOverlay,
-    drawRewardedAdRow: shopScreens.drawRewardedAdRow,
-    makeRewardedAdButton: shopScreens.makeRewardedAdButton,
-    getRewardedAdState: shopScreens.getRewardedAdState,
-    watchRewardedAd: shopScreens.watchRewardedAd,
-  }),
-  ...plainFunctions({ formatShopRefresh: shopScreens.formatShopRefresh }),
-};
+export const operations = sceneFunctions({
+  openShop,
+  refreshShopOverlay,
+  drawShopOverlay,
+  makeShopCategoryRows,
+  makeScrollableShopGrid,
+  refreshRandomShopWithDiamond,
+  openShopItemDetails,
+  updateShopPurchaseControls,
+  purchaseShopItem,
+  openAccount,
+  drawAccountOverlay,
+  openDiamondInfo,
+  drawDiamondInfoOverlay,
+  watchRewardedAd,
+});

@@ -1,11 +1,14 @@
 // Ends the challenge records that a battle left behind when it never resolved: the
 // game closed, crashed or reloaded mid-battle, or the battle never got on screen
-// after its start was accepted. Each challenge can then be started again, and what
-// its start took is given back, since the battle never had an outcome: the king's
-// entry diamonds, the arena's stake and attempt, the forge deity's trial attempt.
-import { normalizeArenaProgress } from '../../data/ArenaCatalog';
+// after its start was accepted. Each challenge can then be started again. A paid
+// battle that never got on screen gives back what its start took (the king's entry
+// diamonds, the arena's stake and attempt); one that did is settled as the defeat
+// an escape would be, its price kept. The forge deity's trial attempt always comes
+// back.
+import { now as clockNow } from '../../../framework/core/clock';
+import { normalizeArenaProgress, type ArenaLastMatch } from '../../data/ArenaCatalog';
 import { normalizeBlacksmithProgress } from '../../data/BlacksmithCatalog';
-import { getDarkErosionKingChallengeCost, normalizeDarkErosionState } from '../../data/DarkErosionCatalog';
+import { getDarkErosionKingChallengeCost, normalizeDarkErosionState, type DarkErosionState } from '../../data/DarkErosionCatalog';
 import { normalizeForgeDeityProgress } from '../../data/ForgeDeityCatalog';
 import { normalizeMechaTrialState } from '../../data/MechaTrialCatalog';
 import { isRecord, normalizeDiamondBalance } from '../../data/stored-values';
@@ -19,6 +22,8 @@ export interface InterruptedChallengeRelease {
   diamond: number;
   /** Whether a daily attempt was returned. */
   attempt: boolean;
+  /** Set when the battle had been on screen: it counts as a defeat, and these diamonds stay spent. */
+  forfeitedDiamond?: number;
 }
 
 /**
@@ -47,11 +52,26 @@ function refundDiamonds(document: Record<string, unknown>, amount: number): void
   currencies.diamond = normalizeDiamondBalance(normalizeDiamondBalance(currencies.diamond, 0) + amount, 0);
 }
 
+function withoutKing(state: DarkErosionState): DarkErosionState {
+  const next: DarkErosionState = { ...state, kingDungeonActiveChallengeId: '', kingDungeonActiveDropMultiplier: 1 };
+  delete next.kingDungeonAwaitingBattle;
+  return next;
+}
+
+function withoutAwaiting(match: ArenaLastMatch): ArenaLastMatch {
+  const next = { ...match };
+  delete next.awaitingBattle;
+  return next;
+}
+
 /**
- * Ends the active records of a document in place and gives back what their starts
- * took. With `ids` only the named records end; without, every active one.
+ * Ends the active records of a document in place. With `ids` (a battle that did not
+ * start) only the named records end, and a paid record whose battle is already on
+ * screen is left to that battle. Without (a load), every active record ends: a paid
+ * battle that never got on screen is refunded, one that did counts as a defeat. A
+ * record without the on-screen marker is taken as fought, the form older saves hold.
  */
-export function releaseInterruptedChallenges(profile: unknown, ids?: InterruptedChallengeIds): InterruptedChallengeRelease[] {
+export function releaseInterruptedChallenges(profile: unknown, ids?: InterruptedChallengeIds, now: number = clockNow()): InterruptedChallengeRelease[] {
   if (!isRecord(profile)) return [];
   const document = profile;
   const everything = ids === undefined;
@@ -61,20 +81,23 @@ export function releaseInterruptedChallenges(profile: unknown, ids?: Interrupted
   const darkErosion = normalizeDarkErosionState(document.darkErosion);
   const guard = matches(darkErosion.activeChallengeId, wanted.darkErosionChallengeId, everything);
   const king = matches(darkErosion.kingDungeonActiveChallengeId, wanted.darkErosionKingChallengeId, everything);
-  if (guard || king) {
-    const next = { ...darkErosion };
-    if (guard) {
-      next.activeChallengeId = '';
-      released.push({ kind: 'darkErosionGuard', diamond: 0, attempt: false });
-    }
-    if (king) {
-      const cost = getDarkErosionKingChallengeCost(darkErosion.kingDungeonActiveDropMultiplier);
-      next.kingDungeonActiveChallengeId = '';
-      next.kingDungeonActiveDropMultiplier = 1;
-      refundDiamonds(document, cost);
-      released.push({ kind: 'darkErosionKing', diamond: cost, attempt: false });
-    }
-    document.darkErosion = next;
+  const kingOnScreen = darkErosion.kingDungeonAwaitingBattle !== true;
+  if (guard) {
+    // First, and the king's fields with it: a guard start charges nothing, and the king
+    // needs the ring that only a guard win gives, so no king entry was paid beside it.
+    document.darkErosion = { ...withoutKing(darkErosion), activeChallengeId: '' };
+    released.push({ kind: 'darkErosionGuard', diamond: 0, attempt: false });
+  } else if (king && kingOnScreen && everything) {
+    const cost = getDarkErosionKingChallengeCost(darkErosion.kingDungeonActiveDropMultiplier);
+    document.darkErosion = withoutKing(darkErosion);
+    released.push({ kind: 'darkErosionKing', diamond: 0, attempt: false, forfeitedDiamond: cost });
+  } else if (king && !kingOnScreen) {
+    // Only a start with the ring unlocked, and so with no guard trial running, took the entry.
+    const paid = darkErosion.ringUnlocked && !darkErosion.activeChallengeId;
+    const refund = paid ? getDarkErosionKingChallengeCost(darkErosion.kingDungeonActiveDropMultiplier) : 0;
+    document.darkErosion = withoutKing(darkErosion);
+    refundDiamonds(document, refund);
+    released.push({ kind: 'darkErosionKing', diamond: refund, attempt: false });
   }
 
   const mecha = normalizeMechaTrialState(document.mechaTrials);
@@ -105,18 +128,48 @@ export function releaseInterruptedChallenges(profile: unknown, ids?: Interrupted
     }
   }
 
-  // A started arena match that was never settled: the stake back, and the attempt when it is still that day's.
   if (document.arena !== undefined) {
     const arena = normalizeArenaProgress(document.arena);
     const last = arena.lastMatch;
     if (last && !last.settled && matches(last.id, wanted.arenaMatchId, everything)) {
-      const attempt = last.dayKey === arena.dayKey && arena.attemptsUsed > 0;
-      document.arena = { ...arena, attemptsUsed: arena.attemptsUsed - (attempt ? 1 : 0), lastMatch: null };
-      refundDiamonds(document, last.bet);
-      released.push({ kind: 'arena', diamond: last.bet, attempt });
+      if (last.awaitingBattle === true) {
+        // Never fought: the stake back, and the attempt when it is still that day's.
+        const attempt = last.dayKey === arena.dayKey && arena.attemptsUsed > 0;
+        document.arena = { ...arena, attemptsUsed: arena.attemptsUsed - (attempt ? 1 : 0), lastMatch: null };
+        refundDiamonds(document, last.bet);
+        released.push({ kind: 'arena', diamond: last.bet, attempt });
+      } else if (everything) {
+        // Fought and never finished: settled as the lost match an escape makes of it.
+        const entry = { id: last.id, opponentId: last.opponentId, bet: last.bet, outcome: 'defeat', settledAt: Math.max(0, Math.floor(now)) };
+        document.arena = normalizeArenaProgress({ ...arena, lastMatch: { ...withoutAwaiting(last), settled: true }, history: [...arena.history, entry] });
+        released.push({ kind: 'arena', diamond: 0, attempt: false, forfeitedDiamond: last.bet });
+      }
     }
   }
   return released;
+}
+
+/** The battle scene shows the battle of these records: a load no longer refunds them. Whether a marker was removed. */
+export function markChallengeBattlesOnScreen(profile: unknown, ids: Pick<InterruptedChallengeIds, 'darkErosionKingChallengeId' | 'arenaMatchId'>): boolean {
+  if (!isRecord(profile)) return false;
+  let changed = false;
+  if (ids.darkErosionKingChallengeId) {
+    const state = normalizeDarkErosionState(profile.darkErosion);
+    if (state.kingDungeonAwaitingBattle === true && state.kingDungeonActiveChallengeId === ids.darkErosionKingChallengeId) {
+      delete state.kingDungeonAwaitingBattle;
+      profile.darkErosion = state;
+      changed = true;
+    }
+  }
+  if (ids.arenaMatchId && profile.arena !== undefined) {
+    const arena = normalizeArenaProgress(profile.arena);
+    const last = arena.lastMatch;
+    if (last && last.awaitingBattle === true && last.id === ids.arenaMatchId) {
+      profile.arena = { ...arena, lastMatch: withoutAwaiting(last) };
+      changed = true;
+    }
+  }
+  return changed;
 }
 
 /** The load-boundary recovery: ends every active record; returns the same document. */
@@ -125,18 +178,24 @@ export function recoverInterruptedBattleState<T>(profile: T): T {
   return profile;
 }
 
-/** What the player is told about the records that gave something back; empty when none did. */
+/** What the player is told about the records that gave something back or were settled as defeats; empty when none. */
 export function describeInterruptedChallengeReleases(releases: readonly InterruptedChallengeRelease[], when: 'interrupted' | 'not-started'): string {
   const lead = when === 'interrupted' ? '上次' : '';
-  const state = when === 'interrupted' ? '未完成' : '未能开始';
+  // The trial attempt comes back whether or not its battle got on screen; a paid refund only when it did not.
+  const trialState = when === 'interrupted' ? '未完成' : '未能开始';
   const lines: string[] = [];
   for (const release of releases) {
-    if (release.kind === 'darkErosionKing' && release.diamond > 0) {
-      lines.push(`${lead}黯蚀王副本战斗${state}，已退还入场的 ${release.diamond} 钻石。`);
+    const forfeited = release.forfeitedDiamond ?? 0;
+    if (release.kind === 'darkErosionKing' && forfeited > 0) {
+      lines.push(`上次黯蚀王副本战斗中途中断，中断的战斗按失败结算，入场的 ${forfeited} 钻石未返还。`);
+    } else if (release.kind === 'arena' && forfeited > 0) {
+      lines.push(`上次竞技场对战中途中断，中断的战斗按失败结算，押注 ${forfeited} 钻石未返还，今日次数已计入。`);
+    } else if (release.kind === 'darkErosionKing' && release.diamond > 0) {
+      lines.push(`${lead}黯蚀王副本战斗未能开始，已退还入场的 ${release.diamond} 钻石。`);
     } else if (release.kind === 'arena' && release.diamond > 0) {
-      lines.push(`${lead}竞技场对战${state}，已退还押注 ${release.diamond} 钻石${release.attempt ? '和今日次数' : ''}。`);
+      lines.push(`${lead}竞技场对战未能开始，已退还押注 ${release.diamond} 钻石${release.attempt ? '和今日次数' : ''}。`);
     } else if (release.kind === 'forgeDeity' && release.attempt) {
-      lines.push(`${lead}锻造神试炼${state}，已返还今日挑战次数。`);
+      lines.push(`${lead}锻造神试炼${trialState}，已返还今日挑战次数。`);
     }
   }
   return lines.join('\n');

@@ -1,6 +1,7 @@
-// The profile's latest-seen time: the latest clock reading the game has stored. It
-// only moves forward, so a device clock set back cannot reopen what a later time
-// already used up (a day's attempts, a claim, a running timer).
+// The profile's latest-seen time: the latest clock reading the game has seen. The
+// rules move it on in memory whenever they read the clock, and every write stores
+// it. It only moves forward, so a device clock set back cannot reopen what a later
+// time already used up (a day's attempts, a claim, a timer shown done).
 import { asRecord, readCount } from '../../data/stored-values';
 
 /** A stored time further ahead of the clock than this is damage, not a clock once set wrong. */

@@ -1,7 +1,8 @@
 // A transaction's view of the live profile. The mutation reads and writes the
 // live objects themselves through proxies, and every write first records what it
 // replaces; a refused or failed transaction is undone in place from that record.
-// Nothing is copied, whatever the mutation reads.
+// Nothing is copied, whatever the mutation reads. The profile is plain data, so a
+// prototype change or a freeze through a view is refused rather than recorded.
 
 /** Proxy to the live object it shows, for every view ever handed out. */
 const VIEW_TARGETS = new WeakMap<object, object>();
@@ -22,6 +23,8 @@ interface DescriptorEntry {
   had: boolean;
   value?: undefined;
   descriptor: PropertyDescriptor | undefined;
+  /** For a deleted field: the keys that stood after it, so undo puts it back in its place. */
+  following?: string[];
 }
 
 type Entry = ValueEntry | DescriptorEntry;
@@ -43,6 +46,28 @@ export interface ProfileJournal<T extends object> {
 
 function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
+}
+
+function isIndexKey(key: PropertyKey): boolean {
+  return typeof key === 'string' && String(Number(key) >>> 0) === key && key !== '4294967295';
+}
+
+/** The named string keys that follow `key` in the object's key order (indexes keep their own order). */
+function keysAfter(target: object, key: PropertyKey): string[] {
+  const keys = Object.getOwnPropertyNames(target);
+  const at = keys.indexOf(key as string);
+  return at < 0 ? [] : keys.slice(at + 1).filter((name) => !isIndexKey(name));
+}
+
+/** Puts a deleted field back where it stood: every key that followed it is moved behind it again. */
+function restoreInPlace(target: object, key: PropertyKey, descriptor: PropertyDescriptor, following: readonly string[]): void {
+  Reflect.defineProperty(target, key, descriptor);
+  for (const name of following) {
+    const moved = Reflect.getOwnPropertyDescriptor(target, name);
+    if (!moved || !moved.configurable) continue;
+    Reflect.deleteProperty(target, name);
+    Reflect.defineProperty(target, name, moved);
+  }
 }
 
 /** The live object behind a view, or the value itself. */
@@ -84,6 +109,8 @@ export function openProfileJournal<T extends object>(root: T): ProfileJournal<T>
       return wrap(Reflect.get(target, key));
     },
     set(target, key, value) {
+      // Without an own field of that name, "__proto__" is the prototype setter.
+      if (key === '__proto__' && !hasOwn.call(target, key)) return false;
       const before = entries.length;
       if (recording && key === 'length' && Array.isArray(target)) {
         // Shortening a list drops its tail; each dropped entry comes back.
@@ -96,11 +123,22 @@ export function openProfileJournal<T extends object>(root: T): ProfileJournal<T>
       return done;
     },
     deleteProperty(target, key) {
+      const descriptor = Reflect.getOwnPropertyDescriptor(target, key);
+      if (!descriptor) return true;
       const before = entries.length;
-      record(target, key);
+      if (recording) {
+        const following = Array.isArray(target) || isIndexKey(key) ? [] : keysAfter(target, key);
+        entries.push({ target, key, had: true, descriptor, following });
+      }
       const done = Reflect.deleteProperty(target, key);
       if (!done) entries.length = before;
       return done;
+    },
+    setPrototypeOf() {
+      return false;
+    },
+    preventExtensions() {
+      return false;
     },
     defineProperty(target, key, descriptor) {
       const before = entries.length;
@@ -163,7 +201,8 @@ export function openProfileJournal<T extends object>(root: T): ProfileJournal<T>
       recording = false;
       for (let index = entries.length - 1; index >= 0; index -= 1) {
         const entry = entries[index];
-        if (entry.descriptor !== undefined) Reflect.defineProperty(entry.target, entry.key, entry.descriptor);
+        if (entry.descriptor !== undefined && entry.following) restoreInPlace(entry.target, entry.key, entry.descriptor, entry.following);
+        else if (entry.descriptor !== undefined) Reflect.defineProperty(entry.target, entry.key, entry.descriptor);
         else if (entry.had) Reflect.set(entry.target, entry.key, entry.value);
         else Reflect.deleteProperty(entry.target, entry.key);
       }

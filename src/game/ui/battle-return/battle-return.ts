@@ -18,18 +18,7 @@ interface WakeCamera {
   startFollow(target: object, roundPixels?: boolean, lerpX?: number, lerpY?: number): unknown;
 }
 
-/** The wake's collaborators in the overworld, encounter and challenge features, called where the scene offers them. */
 interface WakeNeighbours {
-  updateHudCurrencies?(): void;
-  updateHudAutoEncounterToggle?(): void;
-  updateHudIdleExplorationPauseButton?(): void;
-  updateHudWorldState?(): void;
-  ensureRegionPresentation?(regionId: string): unknown;
-  createSceneObjects?(regionId: string, options: { onlyMecha: boolean }): unknown;
-  removeChapterTwoSpiderLairObject?(): unknown;
-  removeVisibleWildEncounterObjects?(): unknown;
-  removeTreasureEncounterObjects?(chestId: string): unknown;
-  startRobotTowerBattle?(auto: boolean): unknown;
   visibleWildEncounterObjects?: readonly { encounter?: { id?: unknown } | null }[] | null;
 }
 
@@ -52,8 +41,7 @@ function isSceneRunning(scene: MainScene): boolean {
   return typeof systems?.isActive === 'function' ? systems.isActive() : true;
 }
 
-function attempt(action: (() => unknown) | undefined, warning: string): void {
-  if (!action) return;
+function attempt(action: () => unknown, warning: string): void {
   try {
     action();
   } catch (error) {
@@ -78,10 +66,10 @@ export function handleMainSceneWake(scene: MainScene, data: Record<string, unkno
   if (scene.player && typeof scene.player === 'object') camera.startFollow(scene.player, true, CAMERA_FOLLOW_LERP, CAMERA_FOLLOW_LERP);
 
   scene.updatePlayerDepth();
-  host.updateHudCurrencies?.();
-  host.updateHudAutoEncounterToggle?.();
-  host.updateHudIdleExplorationPauseButton?.();
-  host.updateHudWorldState?.();
+  scene.updateHudCurrencies();
+  scene.updateHudAutoEncounterToggle();
+  scene.updateHudIdleExplorationPauseButton();
+  scene.updateHudWorldState();
 
   // Decided now, from the store's state of this moment; removed on the next tick.
   const removeLair = isText(returned.spiderLairDefeatedId) || store?.getChapterTwoSpiderLairState?.(CHAPTER_TWO_SPIDER_LAIR_ID)?.defeated === true;
@@ -93,22 +81,20 @@ export function handleMainSceneWake(scene: MainScene, data: Record<string, unkno
     });
   scene.time.delayedCall(0, () => {
     if (!isSceneRunning(scene)) return;
-    if (removeLair) attempt(host.removeChapterTwoSpiderLairObject && (() => host.removeChapterTwoSpiderLairObject!()), 'Could not remove the defeated spider lair object.');
-    if (removeVisible) attempt(host.removeVisibleWildEncounterObjects && (() => host.removeVisibleWildEncounterObjects!()), 'Could not remove defeated visible wild encounter objects.');
+    if (removeLair) attempt(() => scene.removeChapterTwoSpiderLairObject(), 'Could not remove the defeated spider lair object.');
+    if (removeVisible) attempt(() => scene.removeVisibleWildEncounterObjects(), 'Could not remove defeated visible wild encounter objects.');
   });
 
   const regionId = scene.region?.id ?? 'river';
-  if (typeof host.ensureRegionPresentation === 'function') {
-    Promise.resolve()
-      .then(() => host.ensureRegionPresentation!(regionId))
-      .catch((error: unknown) => console.warn('Region presentation could not be completed after the battle.', error));
-  }
+  Promise.resolve()
+    .then(() => scene.ensureRegionPresentation(regionId))
+    .catch((error: unknown) => console.warn('Region presentation could not be completed after the battle.', error));
 
   if (regionId === CHAOS_LAND_REGION_ID && store?.getDarkErosionState?.()?.kingDefeated === true && !scene.mechaTrialObjectsCreated) {
     ensureMainImageAssets(scene, getRegionPresentationAssets(scene, CHAOS_LAND_REGION_ID))
       .then(() => {
         if (!isSceneRunning(scene) || scene.region?.id !== CHAOS_LAND_REGION_ID || scene.mechaTrialObjectsCreated) return;
-        host.createSceneObjects?.(CHAOS_LAND_REGION_ID, { onlyMecha: true });
+        scene.createSceneObjects(CHAOS_LAND_REGION_ID, { onlyMecha: true });
       })
       .catch((error: unknown) => console.warn('Mecha trial objects could not be placed after the battle.', error));
   }
@@ -118,13 +104,13 @@ export function handleMainSceneWake(scene: MainScene, data: Record<string, unkno
   if (returned.robotTowerAutoContinue === true) {
     scene.time.delayedCall(ROBOT_TOWER_CONTINUE_DELAY_MS, () => {
       if (!isSceneRunning(scene) || scene.encounterTransitioning) return;
-      host.startRobotTowerBattle?.(true);
+      scene.startRobotTowerBattle(true);
     });
   }
 
   const chestId = returned.treasureOpenedId;
   if (typeof chestId !== 'string') return;
-  host.removeTreasureEncounterObjects?.(chestId);
+  scene.removeTreasureEncounterObjects(chestId);
   scene.pendingTreasureOpenId = chestId;
   scene.pendingTreasureReward = isRecord(returned.treasureReward) ? returned.treasureReward : null;
   scene.treasureEncounterBlockedId = typeof returned.treasureEncounterCooldownId === 'string' ? returned.treasureEncounterCooldownId : null;

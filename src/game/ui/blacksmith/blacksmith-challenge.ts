@@ -20,13 +20,8 @@ export interface BlacksmithFields {
   blacksmithSubmitting: boolean;
 }
 
-/** The battle entry the encounter flow adds to the scene. */
-interface EncounterNeighbour {
-  playEncounterTransition?(enemies: unknown, keys?: Record<string, unknown>): unknown;
-}
-
 function fields(scene: MainScene) {
-  return screenFields<BlacksmithFields & EncounterNeighbour>(scene);
+  return screenFields<BlacksmithFields>(scene);
 }
 
 export function guardArtKey(icon: string): string {
@@ -119,10 +114,6 @@ export async function startBlacksmithChallenge(scene: MainScene): Promise<void> 
       return;
     }
     scene.closeOverlay();
-    if (typeof screen.playEncounterTransition === 'function') {
-      void screen.playEncounterTransition(result.enemies, { blacksmithChallengeId: result.challengeId });
-    } else {
-      console.warn('No encounter transition on the map scene: the trial battle cannot start.');
-    }
+    void scene.playEncounterTransition(result.enemies, { blacksmithChallengeId: result.challengeId });
   });
 }

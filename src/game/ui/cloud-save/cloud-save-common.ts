@@ -77,7 +77,7 @@ export function warn(scene: MainScene, text: unknown): void {
 
 export const INTERRUPTED_BATTLE_NOTICE_MS = 4200;
 
-/** Tells the player, once, what the last load or cloud import gave back for battles that never finished. */
+/** Tells the player, once, what the last load or cloud import gave back, or kept, for battles that never finished. */
 export function showInterruptedBattleNotice(scene: MainScene): void {
   const store = scene.store as { consumeInterruptedBattleNotice?: () => string } | null;
   const text = typeof store?.consumeInterruptedBattleNotice === 'function' ? store.consumeInterruptedBattleNotice() : '';

@@ -3,7 +3,6 @@
 // flag on the scene for the one store call they wait on.
 import type { MainScene } from '../../MainScene';
 import { DARK_EROSION_RING_ASSET } from '../../data/DarkErosionCatalog';
-import type { DungeonHubState } from '../../state/dungeons';
 import { closeOverlay, drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { addButton, addRect, addText, LAYER, layered, toast } from '../party/screen-parts';
 import { UI_THEME } from '../UiTheme';
@@ -28,10 +27,6 @@ export interface DarkErosionScreenFields {
   darkErosionSubmitting?: boolean;
   darkErosionRingAscending?: boolean;
   darkErosionKingSubmitting?: boolean;
-}
-
-interface ProfileScreenHost {
-  drawCharacterProfileOverlay?(dungeonState: DungeonHubState): unknown;
 }
 
 function fields(scene: MainScene): MainScene & DarkErosionScreenFields {
@@ -122,7 +117,7 @@ export async function ascendDarkErosionRing(scene: MainScene): Promise<void> {
     toast(scene, result?.message || DARK_EROSION_RING_ASCEND_FALLBACK);
     if (result?.ok) {
       const state = await scene.store.getDungeonState();
-      (scene as MainScene & ProfileScreenHost).drawCharacterProfileOverlay?.(state);
+      scene.drawCharacterProfileOverlay(state);
     }
   });
 }

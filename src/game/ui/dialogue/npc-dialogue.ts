@@ -7,7 +7,6 @@ import { BLACKSMITH_NPC_ID } from '../../data/BlacksmithCatalog';
 import { DARK_EROSION_GUARD_NPC_ID } from '../../data/DarkErosionCatalog';
 import { FORGE_DEITY_NPC_ID } from '../../data/ForgeDeityCatalog';
 import { UNDERGROUND_ARENA_MASTER_NPC_ID } from '../../data/ArenaCatalog';
-import type { EncounterGroup } from '../../data/GameData';
 import { WAREHOUSE_MANAGER_NPC_ID } from '../../data/equipment/warehouse';
 import { FARM_NPC_ID } from '../../data/FarmCatalog';
 import { NATIONAL_DAY_NPC_ID } from '../../data/NationalDayFestival';
@@ -49,50 +48,39 @@ export interface DialogueNpc {
   regionId?: string;
 }
 
-/** The feature screens of other parts of the game that service NPCs open. */
-interface DialogueNeighbours {
-  openFarmerOverlay?(): unknown;
-  openWarehouseManager?(): unknown;
-  openArena?(): unknown;
-  openBlacksmith?(): unknown;
-  openForgeDeity?(): unknown;
-  drawPetFusionOverlay?(): unknown;
-  openPetFusion?(): unknown;
-  openSkillMasterOverlay?(): unknown;
-  openSkillMaster?(): unknown;
-  drawLuckyEggElderOverlay?(): unknown;
-  openLuckyEggElder?(): unknown;
-  openNationalDayFestivalOverlay?(): unknown;
-  drawMercenaryOverlay?(): unknown;
-  drawShinyBoostOverlay?(): unknown;
-  openDarkErosionGuardOverlay?(): unknown;
-  playEncounterTransition?(group: EncounterGroup, keys?: Record<string, unknown>): unknown;
-}
+/** The scene methods that open the service NPCs' screens. */
+type Opener =
+  | 'openFarmerOverlay'
+  | 'openWarehouseManager'
+  | 'openArena'
+  | 'openBlacksmith'
+  | 'openForgeDeity'
+  | 'drawPetFusionOverlay'
+  | 'openSkillMasterOverlay'
+  | 'drawLuckyEggElderOverlay'
+  | 'openNationalDayFestivalOverlay'
+  | 'drawMercenaryOverlay'
+  | 'drawShinyBoostOverlay'
+  | 'openDarkErosionGuardOverlay';
 
-type Opener = keyof Omit<DialogueNeighbours, 'playEncounterTransition'>;
-
-/** Service NPCs in the order they are tested, each with its screen's entry (the first the scene offers). */
-export const SERVICE_NPC_OPENERS: readonly (readonly [npcId: string, openers: readonly Opener[]])[] = Object.freeze([
-  [FARM_NPC_ID, ['openFarmerOverlay']],
-  [WAREHOUSE_MANAGER_NPC_ID, ['openWarehouseManager']],
-  [UNDERGROUND_ARENA_MASTER_NPC_ID, ['openArena']],
-  [BLACKSMITH_NPC_ID, ['openBlacksmith']],
-  [FORGE_DEITY_NPC_ID, ['openForgeDeity']],
-  [PET_FUSION_MAGE_NPC_ID, ['drawPetFusionOverlay', 'openPetFusion']],
-  [SKILL_MASTER_NPC_ID, ['openSkillMasterOverlay', 'openSkillMaster']],
-  [LUCKY_EGG_ELDER_NPC_ID, ['drawLuckyEggElderOverlay', 'openLuckyEggElder']],
-  [NATIONAL_DAY_NPC_ID, ['openNationalDayFestivalOverlay']],
-  [MERCENARY_NPC_ID, ['drawMercenaryOverlay']],
-  [MYSTERY_PERSON_NPC_ID, ['drawShinyBoostOverlay']],
-  [DARK_EROSION_GUARD_NPC_ID, ['openDarkErosionGuardOverlay']],
+/** Service NPCs, each with its screen's entry. */
+export const SERVICE_NPC_OPENERS: readonly (readonly [npcId: string, opener: Opener])[] = Object.freeze([
+  [FARM_NPC_ID, 'openFarmerOverlay'],
+  [WAREHOUSE_MANAGER_NPC_ID, 'openWarehouseManager'],
+  [UNDERGROUND_ARENA_MASTER_NPC_ID, 'openArena'],
+  [BLACKSMITH_NPC_ID, 'openBlacksmith'],
+  [FORGE_DEITY_NPC_ID, 'openForgeDeity'],
+  [PET_FUSION_MAGE_NPC_ID, 'drawPetFusionOverlay'],
+  [SKILL_MASTER_NPC_ID, 'openSkillMasterOverlay'],
+  [LUCKY_EGG_ELDER_NPC_ID, 'drawLuckyEggElderOverlay'],
+  [NATIONAL_DAY_NPC_ID, 'openNationalDayFestivalOverlay'],
+  [MERCENARY_NPC_ID, 'drawMercenaryOverlay'],
+  [MYSTERY_PERSON_NPC_ID, 'drawShinyBoostOverlay'],
+  [DARK_EROSION_GUARD_NPC_ID, 'openDarkErosionGuardOverlay'],
 ]);
 
 interface DialogueStore {
   isPetFusionUnlocked?(): boolean;
-}
-
-function host(scene: MainScene): MainScene & DialogueNeighbours {
-  return scene as MainScene & DialogueNeighbours;
 }
 
 function toast(scene: MainScene, text: unknown): void {
@@ -107,16 +95,11 @@ function startWithoutWaiting(task: () => unknown, what: string): void {
   }
 }
 
-/**
- * Opens the service screen of a service NPC. False when the NPC has no service, or
- * its screen is not part of this build: the NPC then just talks.
- */
+/** Opens the service screen of a service NPC. False when the NPC has no service: it then just talks. */
 function openServiceScreen(scene: MainScene, npcId: string): boolean {
   const entry = SERVICE_NPC_OPENERS.find(([id]) => id === npcId);
   if (!entry) return false;
-  const scenes = host(scene);
-  const opener = entry[1].find((name) => typeof scenes[name] === 'function');
-  if (!opener) return false;
+  const opener = entry[1];
   if (npcId === PET_FUSION_MAGE_NPC_ID) {
     const store = scene.store as unknown as DialogueStore;
     if (!(typeof store.isPetFusionUnlocked === 'function' && store.isPetFusionUnlocked())) {
@@ -124,7 +107,7 @@ function openServiceScreen(scene: MainScene, npcId: string): boolean {
       return true;
     }
   }
-  startWithoutWaiting(() => (scenes[opener] as () => unknown).call(scene), `Opening the screen of ${npcId}`);
+  startWithoutWaiting(() => scene[opener](), `Opening the screen of ${npcId}`);
   return true;
 }
 
@@ -249,7 +232,6 @@ function drawQuestAction(scene: MainScene, quest: MainQuestWithObjective): void 
 
 /** The action button: the boss fight, the objective's screen, the exploring hint, or the hand-in. */
 export async function pressQuestAction(scene: MainScene, quest: MainQuestWithObjective): Promise<void> {
-  const scenes = host(scene);
   if (quest.actionType === 'battle') {
     // The win hands the quest in, so a fight whose hand-in would be refused (another region) is not started.
     const ready = scene.store.checkMainQuestCompletion(quest.id);
@@ -262,19 +244,15 @@ export async function pressQuestAction(scene: MainScene, quest: MainQuestWithObj
       toast(scene, BOSS_MISSING_TOAST);
       return;
     }
-    if (typeof scenes.playEncounterTransition !== 'function') {
-      console.warn('The encounter transition is not part of this build.');
-      return;
-    }
     closeOverlay(scene);
-    await scenes.playEncounterTransition(group, { questId: quest.id });
+    await scene.playEncounterTransition(group, { questId: quest.id });
     return;
   }
   if (await followOpenObjective(scene, quest.objectiveState)) return;
   const result = await scene.store.completeMainQuest(quest.id);
   toast(scene, result.message);
   if (!result.ok) return;
-  const player = scenes.player as { x?: unknown; y?: unknown } | null | undefined;
+  const player = scene.player as { x?: unknown; y?: unknown } | null | undefined;
   const regionId = scene.store.getCurrentRegion().id;
   const position = player && typeof player.x === 'number' && typeof player.y === 'number' ? { playerPosition: { regionId, x: player.x, y: player.y } } : {};
   scene.scene.start('MainScene', { ...createMapSceneContext(scene.context), ...position });

@@ -244,6 +244,12 @@ export function openDungeonSkillDropOverlay(scene: MainScene, entry: DifficultyE
 }
 
 export function startDailyDungeonBattle(scene: MainScene, entry: DifficultyEntry): void {
+  // A win that could not be settled is refused here, before the battle, with its reason.
+  const ready = scene.store.checkDailyDungeonStart(entry.id);
+  if (!ready.ok) {
+    toast(scene, ready.message);
+    return;
+  }
   const enemies = scene.store.createDailyDungeonEncounter(entry.id);
   if (!enemies || enemies.length === 0) {
     toast(scene, DUNGEON_BOSS_MISSING_TOAST);
@@ -261,6 +267,7 @@ export async function sweepDailyDungeon(scene: MainScene, entry: DifficultyEntry
     const result = await scene.store.settleDungeonProgress({
       dungeonId: DAILY_CHALLENGE_ID,
       difficultyId: entry.id,
+      sweep: true,
       rewards: entry.rewards,
       experiencePetIds: petIds,
       experience: getDailyDungeonSweepExperience(entry.id),
@@ -275,5 +282,3 @@ export async function sweepDailyDungeon(scene: MainScene, entry: DifficultyEntry
     await refreshDungeonOverlay(scene);
   });
 }
-
-export { formatDungeonRewards, formatGrantedDungeonRewards, formatDungeonReset };

@@ -25,12 +25,8 @@ export interface ForgeDeityFields {
   forgeDeitySubmitting: boolean;
 }
 
-interface EncounterNeighbour {
-  playEncounterTransition?(enemies: unknown, keys?: Record<string, unknown>): unknown;
-}
-
 function fields(scene: MainScene) {
-  return screenFields<ForgeDeityFields & EncounterNeighbour>(scene);
+  return screenFields<ForgeDeityFields>(scene);
 }
 
 const PANEL_TOP = 40;
@@ -165,10 +161,6 @@ export async function startForgeDeityChallenge(scene: MainScene): Promise<void> 
       return;
     }
     scene.closeOverlay();
-    if (typeof screen.playEncounterTransition === 'function') {
-      void screen.playEncounterTransition(result.enemies, { forgeDeityChallengeId: result.challengeId });
-    } else {
-      console.warn('No encounter transition on the map scene: the forge deity battle cannot start.');
-    }
+    void scene.playEncounterTransition(result.enemies, { forgeDeityChallengeId: result.challengeId });
   });
 }

@@ -6,6 +6,7 @@ import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import type { GuardianAbilityView } from '../../state/guardian-abilities';
+import type { ProfileDungeonState } from '../profile/character-profile-screen';
 import { trackOverlay } from '../overlay/overlay';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { UI_THEME } from '../UiTheme';
@@ -58,11 +59,7 @@ export function getAbilityCardLook(ability: AbilityListEntry): AbilityCardLook {
 
 interface AbilityStore {
   setGuardianAbilityEnabled(abilityId: unknown, enabled: unknown, now?: number): Promise<{ ok?: unknown; message?: unknown }>;
-  getDungeonState?(): Promise<unknown>;
-}
-
-interface ProfileRedraw {
-  drawCharacterProfileOverlay?(dungeonState: unknown): unknown;
+  getDungeonState?(): Promise<ProfileDungeonState>;
 }
 
 /** Heading, hint, frame and list of the "能力" tab, drawn into the open profile overlay. */
@@ -157,7 +154,7 @@ export function makeScrollableGuardianAbilityList(scene: MainScene, abilities: r
       scene.bus?.emit('ui:toast', { text: typeof result?.message === 'string' ? result.message : '' });
       if (result?.ok === true) {
         const dungeonState = typeof store.getDungeonState === 'function' ? await store.getDungeonState() : null;
-        (scene as MainScene & ProfileRedraw).drawCharacterProfileOverlay?.(dungeonState);
+        scene.drawCharacterProfileOverlay(dungeonState);
       }
     } finally {
       requestRunning = false;

@@ -323,7 +323,7 @@ export class HomeMenuController {
     if (!this.panel || !this.content) return;
     const scene = this.scene;
     this.expanded = true;
-    (scene as MainScene & { stopNavigation?: () => void }).stopNavigation?.();
+    scene.stopNavigation();
     this.panelHitArea?.setInteractive();
     const layout = this.getLayout();
     scene.tweens.killTweensOf([this.panel, this.content]);
@@ -389,14 +389,10 @@ export class HomeMenuController {
       if (!isTapOn(background, pointer)) return;
       playButtonSound(scene);
       this.close();
-      const operation = (scene as unknown as Record<string, unknown>)[entry.operation];
-      if (typeof operation === 'function') {
-        try {
-          const started = (operation as () => unknown).call(scene);
-          Promise.resolve(started).catch((error: unknown) => console.warn(`Home menu entry ${entry.operation} failed.`, error));
-        } catch (error) {
-          console.warn(`Home menu entry ${entry.operation} failed.`, error);
-        }
+      try {
+        Promise.resolve(scene[entry.operation]()).catch((error: unknown) => console.warn(`Home menu entry ${entry.operation} failed.`, error));
+      } catch (error) {
+        console.warn(`Home menu entry ${entry.operation} failed.`, error);
       }
     });
     const parts: Phaser.GameObjects.GameObject[] = [background];

@@ -24,11 +24,7 @@ export const HUD_HEIGHT = 158;
 const CHIP_HEIGHT = 40;
 const LABEL_KEY = 'hudCurrencyLabel';
 
-/** Screens of neighbouring features the HUD opens; each may be absent from a build. */
 interface HudNeighbours {
-  openAccount?(): unknown;
-  openDiamondInfo?(): unknown;
-  drawCodexOverlay?(): unknown;
   codexSection?: unknown;
 }
 
@@ -214,7 +210,7 @@ function handleProfileChanged(scene: MainScene): void {
   updateHudIdleExplorationPauseButton(scene);
   scene.updatePlayerTitle();
   const host = scene as MainScene & HudNeighbours;
-  if (scene.codexOverlayActive && isScreenShown(scene, CODEX_SCREEN) && host.codexSection === 'pets') host.drawCodexOverlay?.();
+  if (scene.codexOverlayActive && isScreenShown(scene, CODEX_SCREEN) && host.codexSection === 'pets') scene.drawCodexOverlay();
 }
 
 export function createHud(scene: MainScene): void {
@@ -224,14 +220,13 @@ export function createHud(scene: MainScene): void {
   const region = scene.region;
   scene.hudRegionAccent = scene.add.rectangle(20, 79, 4, 112, region?.palette.accent ?? UI_THEME.colors.accent, 1);
   scene.hudRegionName = scene.add.text(38, 17, region?.name ?? '', uiTextStyle('section', { color: '#f7fbff', fontStyle: 'bold' })).setOrigin(0, 0);
-  const host = scene as MainScene & HudNeighbours;
   scene.hudGoldText = createHudCurrencyChip(scene, {
     x: 508, y: 34, width: 226, label: '金币', fill: 0x463c20, stroke: 0xe1bc5b, iconFill: 0xf4d892, diamond: false,
-    onClick: () => host.openAccount?.(),
+    onClick: () => scene.openAccount(),
   });
   scene.hudDiamondText = createHudCurrencyChip(scene, {
     x: 508, y: 80, width: 226, label: '钻石', fill: 0x24475e, stroke: 0x83d3ea, iconFill: 0x83d9f4, diamond: true,
-    onClick: () => host.openDiamondInfo?.(),
+    onClick: () => scene.openDiamondInfo(),
   });
   updateHudCurrencies(scene);
   scene.stopProfileListener?.();

@@ -22,19 +22,6 @@ export interface ItemDetailsOptions {
   equippedSlot?: string | null;
 }
 
-/** Screens of the shop and equipment subsystem that the buttons hand over to, where the scene offers them. */
-interface NeighbourScreens {
-  openEquipmentEnhancementOverlay?: (targetId: string, context: { petId: string; slot: string } | null) => unknown;
-  hatchGoldenPetEgg?: (itemId: string) => Promise<unknown> | unknown;
-}
-
-function neighbour<K extends keyof NeighbourScreens>(scene: MainScene, name: K): NonNullable<NeighbourScreens[K]> | null {
-  const method = (scene as MainScene & NeighbourScreens)[name];
-  if (typeof method === 'function') return method.bind(scene) as NonNullable<NeighbourScreens[K]>;
-  console.warn(`The map scene offers no ${name}.`);
-  return null;
-}
-
 function logFailure(error: unknown): void {
   console.warn('Item action failed.', error);
 }
@@ -88,7 +75,7 @@ function runAction(scene: MainScene, action: ItemDetailAction, entry: InventoryE
       scene.openEquipmentTargetOverlay(entry);
       return;
     case 'enhance':
-      neighbour(scene, 'openEquipmentEnhancementOverlay')?.(instanceId, worn);
+      scene.openEquipmentEnhancementOverlay(instanceId, worn);
       return;
     case 'unequip':
       if (worn) void scene.unequipPetItem(worn.petId, worn.slot, entry.name).catch(logFailure);
@@ -103,7 +90,7 @@ function runAction(scene: MainScene, action: ItemDetailAction, entry: InventoryE
       void openPetFruitOverlay(scene, entry).catch(logFailure);
       return;
     case 'hatch':
-      void Promise.resolve(neighbour(scene, 'hatchGoldenPetEgg')?.(entry.id)).catch(logFailure);
+      void scene.hatchGoldenPetEgg(entry.id).catch(logFailure);
       return;
     case 'openChest':
       void scene.openAdventureChest(entry.id).catch(logFailure);

@@ -78,16 +78,14 @@ export function isSceneActive(scene: MainScene): boolean {
 }
 
 interface PartyScreenHost {
-  drawPartyOverlay?: () => unknown;
   partySelectedId?: string | null;
 }
 
-/** Draws the pet backpack screen from its remembered state (its own entry when the redraw is missing). */
+/** Draws the pet backpack screen from its remembered state. */
 export function showPartyScreen(scene: MainScene, selectedPetId?: string | null): void {
   const host = scene as MainScene & PartyScreenHost;
   if (selectedPetId !== undefined && selectedPetId !== null) host.partySelectedId = selectedPetId;
-  if (typeof host.drawPartyOverlay === 'function') host.drawPartyOverlay();
-  else scene.openParty();
+  scene.drawPartyOverlay();
 }
 
 /** The pet selected on the pet backpack screen. */

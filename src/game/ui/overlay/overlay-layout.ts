@@ -1,10 +1,12 @@
 // Screens are laid out on the 750-unit authored canvas. In fill-screen mode a
 // landscape viewport is much wider, so every screen is drawn shifted right by half
-// the spare width and stands centred. The shift is fixed when an overlay opens: each
-// object registered with it moves once, full-viewport objects excepted, and the
-// pointers that the screens' own scene handlers read are moved back, so their
-// layout arithmetic stays in the authored units. Objects and object handlers agree
-// without help: both are in canvas units.
+// the spare width and stands centred. Each object registered with the open overlay
+// is moved by the shift once, full-viewport objects excepted, and moved again by
+// the difference whenever the viewport changes (a turn of the phone, fill-screen
+// switched), so the screen on show is laid out for the new size. The pointers that
+// the screens' own scene handlers read are moved back, so their layout arithmetic
+// stays in the authored units. Objects and object handlers agree without help:
+// both are in canvas units.
 import { SCREEN_WIDTH } from '../../main-scene/main-scene-constants';
 
 interface LayoutScene {
@@ -21,7 +23,8 @@ interface Shiftable {
 
 const offsets = new WeakMap<object, number>();
 const patchedLists = new WeakSet<object[]>();
-const shifted = new WeakSet<object>();
+/** The shift each placed object stands at now. */
+const placed = new WeakMap<object, number>();
 
 /** The horizontal shift of the overlay on show; 0 in a viewport no wider than the authored canvas. */
 export function getOverlayLayoutOffsetX(scene: object): number {
@@ -33,12 +36,12 @@ export function computeOverlayLayoutOffsetX(viewportWidth: number): number {
   return Number.isFinite(viewportWidth) ? Math.max(0, Math.round((viewportWidth - SCREEN_WIDTH) / 2)) : 0;
 }
 
-function shift(entry: unknown, offset: number): void {
-  if (offset === 0 || typeof entry !== 'object' || entry === null || shifted.has(entry)) return;
+function place(entry: unknown, offset: number): void {
+  if (typeof entry !== 'object' || entry === null || placed.has(entry)) return;
   const object = entry as Shiftable;
   if (typeof object.x !== 'number' || object.__fillsLogicalViewport === true || object.__keepsScreenX === true) return;
   object.x += offset;
-  shifted.add(entry);
+  placed.set(entry, offset);
 }
 
 /**
@@ -56,24 +59,57 @@ export function beginOverlayLayout(scene: LayoutScene): void {
     writable: true,
     value: (...entries: object[]) => {
       const offset = getOverlayLayoutOffsetX(scene);
-      for (const entry of entries) shift(entry, offset);
+      for (const entry of entries) place(entry, offset);
       return push.apply(list, entries);
     },
   });
 }
 
 /**
- * The pointer as a screen's layout reads it: its canvas positions moved back by the
- * overlay's shift. Everything else of the pointer (its page event, its id) is its own.
+ * Lays the screen on show out again for a viewport `viewportWidth` wide: every
+ * placed object moves by the change of shift, and later objects and pointers use
+ * the new one. Nothing moves when the shift stays or no screen was ever opened.
  */
-export function toLayoutPointer<T>(scene: object, pointer: T): T {
-  const offset = getOverlayLayoutOffsetX(scene);
-  if (offset === 0 || typeof pointer !== 'object' || pointer === null) return pointer;
+export function relayoutOverlay(scene: Pick<LayoutScene, 'overlayObjects'>, viewportWidth: number): void {
+  if (!offsets.has(scene)) return;
+  const offset = computeOverlayLayoutOffsetX(viewportWidth);
+  if (offset === offsets.get(scene)) return;
+  offsets.set(scene, offset);
+  for (const entry of scene.overlayObjects) {
+    const at = placed.get(entry);
+    if (at === undefined || at === offset) continue;
+    (entry as { x: number }).x += offset - at;
+    placed.set(entry, offset);
+  }
+}
+
+/**
+ * A pointer moved by (−dx, −dy): its canvas positions in the units of a layout that
+ * stands shifted by (dx, dy). Everything else of the pointer (its page event, its id) is its own.
+ */
+export function shiftPointer<T>(pointer: T, dx: number, dy = 0): T {
+  if ((dx === 0 && dy === 0) || typeof pointer !== 'object' || pointer === null) return pointer;
   const source = pointer as Record<string, unknown>;
   const moved = Object.create(pointer as object) as object;
   // Own values shadow the engine's accessors (its x writes through to the pointer's position).
-  for (const key of ['x', 'downX', 'upX']) {
-    if (typeof source[key] === 'number') Object.defineProperty(moved, key, { value: (source[key] as number) - offset, enumerable: true });
+  const shifts: [string, number][] = [
+    ['x', dx],
+    ['downX', dx],
+    ['upX', dx],
+    ['y', dy],
+    ['downY', dy],
+    ['upY', dy],
+  ];
+  for (const [key, by] of shifts) {
+    if (by !== 0 && typeof source[key] === 'number') Object.defineProperty(moved, key, { value: (source[key] as number) - by, enumerable: true });
   }
   return moved as T;
+}
+
+/**
+ * The pointer as a screen's layout reads it: its canvas positions moved back by the
+ * overlay's shift.
+ */
+export function toLayoutPointer<T>(scene: object, pointer: T): T {
+  return shiftPointer(pointer, getOverlayLayoutOffsetX(scene));
 }

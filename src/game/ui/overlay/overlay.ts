@@ -46,10 +46,8 @@ export const OVERLAY_PANEL_WIDTH = 700;
 export const OVERLAY_PANEL_CENTER_X = 375;
 export const SALE_CONFIRMATION_SUBTITLE = '出售无法恢复，请再次确认。';
 
-/** Operations of other subsystems that the framework calls when the scene offers them. */
+/** Fields of other subsystems that closing a screen clears. */
 interface OverlayNeighbours {
-  stopNavigation?(): void;
-  clearCloudSaveDeleteCountdown?(options?: { preserveDeadline?: boolean }): void;
   shopPurchaseControls?: unknown;
   farmOverlayOpen?: boolean;
   farmOverlayTimer?: { remove?(dispatchCallback?: boolean): unknown } | null;
@@ -92,7 +90,7 @@ export function beginOverlay(scene: MainScene): void {
   beginOverlayLayout(scene);
   scene.petEquipmentPickerRequestId = (Number(scene.petEquipmentPickerRequestId) || 0) + 1;
   scene.overlayOpen = true;
-  neighbours(scene).stopNavigation?.();
+  scene.stopNavigation();
 }
 
 /** Starts a new overlay over a tap-swallowing dimmer, replacing any previous one. */
@@ -191,7 +189,7 @@ export function closeOverlay(scene: MainScene, options: CloseOverlayOptions = {}
   const host = neighbours(scene);
   scene.codexOverlayActive = false;
   clearNationalDayFestivalOverlayTimer(scene);
-  if (typeof host.clearCloudSaveDeleteCountdown === 'function') host.clearCloudSaveDeleteCountdown();
+  scene.clearCloudSaveDeleteCountdown();
   cancelShopViewportLoad(scene);
   clearOverlay(scene);
   scene.overlayOpen = false;

@@ -77,12 +77,12 @@ export function createSceneObjects(scene: SceneObjectsScene, regionId?: string, 
   if (region === 'chaos-land' && kingDefeated) scene.mechaTrialObjectsCreated = true;
 }
 
-/** The feature screens the objects open, through the scene's entries; each may be absent from a build. */
+/** The feature screens the objects open, through the scene's entries. */
 export interface SceneObjectScreens {
-  openWeatherCenter?(): unknown;
-  openAlchemyTable?(): unknown;
-  openLottery?(): unknown;
-  openMechaTrialOverlay?(trialId: string): unknown;
+  openWeatherCenter(): unknown;
+  openAlchemyTable(): unknown;
+  openLottery(): unknown;
+  openMechaTrialOverlay(trialId: string): unknown;
 }
 
 export interface InteractionScene extends SceneObjectScreens {
@@ -100,17 +100,17 @@ export function openSceneObjectInteraction(scene: InteractionScene, definition: 
   scene.stopNavigation();
   switch (definition.interaction) {
     case 'weather-center':
-      scene.openWeatherCenter?.();
+      scene.openWeatherCenter();
       break;
     case 'alchemy-table':
-      scene.openAlchemyTable?.();
+      scene.openAlchemyTable();
       break;
     case 'star-core-lottery':
       // Opens once its images are ready; the tap is not held up.
-      Promise.resolve(scene.openLottery?.()).catch((error: unknown) => console.warn('The lottery could not be opened.', error));
+      Promise.resolve(scene.openLottery()).catch((error: unknown) => console.warn('The lottery could not be opened.', error));
       break;
     case 'mecha-trial':
-      if (definition.mechaTrialId) scene.openMechaTrialOverlay?.(definition.mechaTrialId);
+      if (definition.mechaTrialId) scene.openMechaTrialOverlay(definition.mechaTrialId);
       break;
     default:
       break;

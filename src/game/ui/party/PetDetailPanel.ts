@@ -35,11 +35,6 @@ const TABS: readonly { id: PetDetailTab; label: string; x: number }[] = [
   { id: 'growth', label: '成长', x: 283 },
 ];
 
-/** The screens a panel control opens directly, when the items screens offer them. */
-interface PanelNeighbours {
-  openEquippedPetItemDetails?(petId: string, slot: string): unknown;
-}
-
 export interface PanelTextOptions extends BoundedTextOptions {
   fontRole?: 'body' | 'data' | 'display';
 }
@@ -269,7 +264,7 @@ export class PetDetailPanel {
 
   private handleSlotTap(pet: DetailPet, slot: (typeof PET_EQUIPMENT_SLOTS)[number], occupied: boolean, onSlotClick?: (slot: PetEquipmentSlotKey) => void): void {
     if (occupied) {
-      (this.scene as MainScene & PanelNeighbours).openEquippedPetItemDetails?.(pet.id, slot.key);
+      this.scene.openEquippedPetItemDetails(pet.id, slot.key);
       return;
     }
     if (onSlotClick) {

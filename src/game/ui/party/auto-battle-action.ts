@@ -10,11 +10,6 @@ import { PetDetailPanel, type DetailPet, type PetDetailTab, type PetEquipmentSlo
 import { openPetSkillDetails } from './pet-skill-details';
 import { addButton, addRect, addText, LAYER, swallowTaps, toast } from './screen-parts';
 
-/** The items screen the panel's empty slots open, when the scene offers it. */
-interface DetailNeighbours {
-  openPetEquipmentPicker?(petId: string, slot: string): unknown;
-}
-
 function closeDropdown(scene: MainScene): void {
   scene.partyAutoActionMenuOpen = false;
   scene.partyAutoActionMenuPetId = null;
@@ -22,7 +17,6 @@ function closeDropdown(scene: MainScene): void {
 
 export function drawPetDetails(scene: MainScene, pet: ScreenPet | null, party: ScreenParty | null): void {
   if (!scene.petDetailPanel) scene.petDetailPanel = new PetDetailPanel(scene);
-  const picker = (scene as MainScene & DetailNeighbours).openPetEquipmentPicker;
   const petId = pet?.id ?? null;
   scene.petDetailPanel.draw(
     pet as DetailPet | null,
@@ -37,10 +31,9 @@ export function drawPetDetails(scene: MainScene, pet: ScreenPet | null, party: S
       if (petId) openPetSkillDetails(scene, petId, skill);
     },
     () => togglePetAutoBattleActionDropdown(scene, petId),
-    // Without the picker, the panel's own hint names the bag as the way to equip.
-    typeof picker === 'function' && petId
+    petId
       ? (slot: PetEquipmentSlotKey) => {
-          void Promise.resolve(picker.call(scene, petId, slot)).catch((error: unknown) => console.warn('Equipment picker failed.', error));
+          void Promise.resolve(scene.openPetEquipmentPicker(petId, slot)).catch((error: unknown) => console.warn('Equipment picker failed.', error));
         }
       : undefined,
   );

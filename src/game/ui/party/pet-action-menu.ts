@@ -20,11 +20,6 @@ import { addButton, addRect, addText, LAYER, layered, swallowTaps, toast } from 
 const LOCKED_SALE_MESSAGE = '已锁定宠物不能出售，请先解除锁定。';
 const FAILED_ACTION_MESSAGE = '操作失败，请稍后重试。';
 
-/** The growth screen the rebirth entry opens, when the scene offers it. */
-interface MenuNeighbours {
-  openPetRebirthFromParty?(petId: string): unknown;
-}
-
 function closeMenu(scene: MainScene): void {
   scene.partyActionMenuOpen = false;
   scene.partyActionMenuPetId = null;
@@ -100,7 +95,7 @@ async function runPetMenuAction(scene: MainScene, pet: ScreenPet, action: PetMen
       openPetRename(scene, pet.id);
       return;
     case 'rebirth':
-      await (scene as MainScene & MenuNeighbours).openPetRebirthFromParty?.(pet.id);
+      await scene.openPetRebirthFromParty(pet.id);
       return;
     case 'favorite': {
       const result = await store.setPetFavorite(pet.id, pet.favorite !== true);

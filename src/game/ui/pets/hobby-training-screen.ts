@@ -2,7 +2,9 @@
 // training state, finishing all waiting for gold, and wiping the training for
 // diamonds. No timer runs: every draw reads the store, which settles due training.
 import type { MainScene } from '../../MainScene';
+import type { GameStore } from '../../state/GameStore';
 import type { StoreResult } from '../../state/store-operations';
+import { PRICE_CHANGED_CODE } from '../../state/shown-price';
 import { getPetHobbyPointsEarned, getPetHobbyPointsRemaining, getPetHobbyTrainingState, PET_HOBBY_POINTS_MAX, PET_HOBBY_TRAINING_GOLD_COST } from '../../data/PetPersonality';
 import { PET_HOBBY_VIEWPORT } from '../assets/main-image-assets';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
@@ -31,7 +33,8 @@ export const PET_HOBBY_SUBTITLE = `爱好上限 ${PET_HOBBY_POINTS_MAX} 点；�
 const TEAL = 0x2f9f8f;
 const HOBBY_LIST = Object.freeze({ ...PET_HOBBY_VIEWPORT, rowHeight: PET_HOBBY_VIEWPORT.rowHeight ?? 94 });
 
-type HobbyPet = NonNullable<ReturnType<MainScene['store']['getPet']>>;
+// Read off the store's own type: through the scene's, the scene's type would depend on itself.
+type HobbyPet = NonNullable<ReturnType<GameStore['getPet']>>;
 
 export interface PetHobbyResetRecord {
   pet: HobbyPet;
@@ -233,7 +236,7 @@ function drawAccelerationConfirmation(scene: MainScene, pet: HobbyPet, view: Hob
     lines: getHobbyAccelerationConfirmLines(pet.name, view),
     confirmLabel: '确认加速',
     confirmFill: TEAL,
-    onConfirm: () => void acceleratePetHobby(scene, pet.id).catch(logFailure('Hobby acceleration')),
+    onConfirm: () => void acceleratePetHobby(scene, pet.id, view.goldCost).catch(logFailure('Hobby acceleration')),
     onCancel: () => {
       scene.petHobbyAccelerateConfirm = false;
       drawPetHobbyTrainingOverlay(scene);
@@ -267,7 +270,8 @@ type HobbyBusyFlag = 'petHobbyTraining' | 'petHobbyResetting' | 'petHobbyAcceler
 /**
  * One store call of the screen under its own busy flag: the result's message is
  * toasted; a success runs `onSuccess` and redraws, a refusal leaves the screen as
- * it is. A raised error is not the screen's to show; the flag is cleared anyway.
+ * it is, but for a price that changed since the draw, which is drawn anew. A
+ * raised error is not the screen's to show; the flag is cleared anyway.
  */
 async function runHobbyAction(scene: MainScene, busy: HobbyBusyFlag, call: () => Promise<StoreResult>, onSuccess: () => void = () => undefined): Promise<void> {
   await runBusyAction(
@@ -277,7 +281,10 @@ async function runHobbyAction(scene: MainScene, busy: HobbyBusyFlag, call: () =>
     async () => {
       const result = await call();
       toast(scene, result.message);
-      if (result.ok !== true) return;
+      if (result.ok !== true) {
+        if (result.code === PRICE_CHANGED_CODE) drawPetHobbyTrainingOverlay(scene);
+        return;
+      }
       onSuccess();
       drawPetHobbyTrainingOverlay(scene);
     },
@@ -295,8 +302,9 @@ export function resetPetHobby(scene: MainScene, petId: string): Promise<void> {
   });
 }
 
-export function acceleratePetHobby(scene: MainScene, petId: string): Promise<void> {
-  return runHobbyAction(scene, 'petHobbyAccelerating', () => scene.store.acceleratePetHobbyTraining(petId), () => {
+/** Finishes every running batch of the pet at the price the confirmation showed. */
+export function acceleratePetHobby(scene: MainScene, petId: string, shownCost: number): Promise<void> {
+  return runHobbyAction(scene, 'petHobbyAccelerating', () => scene.store.acceleratePetHobbyTraining(petId, undefined, shownCost), () => {
     scene.petHobbyAccelerateConfirm = false;
   });
 }

@@ -36,7 +36,7 @@ export interface ClickMovementScene {
   stopNavigation(): void;
   getMoveFailureMessage(target: WorldPoint, options?: { inFront?: boolean }): string;
   updateNavigationRoute(): void;
-  isTutorialMoveStepActive?(): boolean;
+  isTutorialMoveStepActive(): boolean;
   toast(text: string): void;
 }
 
@@ -70,7 +70,7 @@ export function handleWorldPointerUp(scene: ClickMovementScene, pointer: Pointer
   const [first, ...rest] = route;
   scene.moveTarget = first;
   scene.movePath = rest;
-  if (scene.isTutorialMoveStepActive?.() === true) {
+  if (scene.isTutorialMoveStepActive()) {
     scene.tutorialMovementPending = true;
     scene.tutorialMoveDistance = 0;
   }

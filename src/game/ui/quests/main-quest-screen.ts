@@ -12,7 +12,7 @@ import {
   type QuestAction,
 } from '../../data/quests/main-quest-presentation';
 import { getMainQuestActionLabel, type MainQuest } from '../../data/MainQuests';
-import { getStoryNpc, type StoryNpc } from '../../data/StoryContent';
+import { getStoryNpc } from '../../data/StoryContent';
 import type { MainQuestView, MainQuestWithObjective } from '../../state/main-quest';
 import { drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
@@ -20,8 +20,6 @@ import { UI_THEME, applyUiPanelStyle } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
 import { followOpenObjective } from './quest-objective-action';
-
-export { formatMainQuestReward };
 
 export const MAIN_QUEST_TITLE = '主线任务';
 export const MAIN_QUEST_SUBTITLE = '与关键 NPC 交谈、完成必要目标和首领战后推进剧情；区域会随主线章节开放。';
@@ -31,16 +29,6 @@ export const MAIN_QUEST_HISTORY_VIEWPORT = Object.freeze({ x: 58, y: 730, width:
 export const BOSS_BUTTON_FILL = 0x8d5548;
 export const QUEST_BUTTON_FILL = 0x277f72;
 export const TELEPORT_BUTTON_FILL = 0x2d6680;
-
-/** Operations of the map scene that the quest screen opens; other parts of the game provide them. */
-interface QuestScreenNeighbours {
-  openNpcDialogue?(npc: StoryNpc): unknown;
-  teleportToRegion?(regionId: string): unknown;
-}
-
-function neighbours(scene: MainScene): MainScene & QuestScreenNeighbours {
-  return scene as MainScene & QuestScreenNeighbours;
-}
 
 function findRegion(regionId: unknown): Region | null {
   return REGIONS.find((region) => region.id === regionId) ?? null;
@@ -96,10 +84,9 @@ export function describeMainQuestCard(quest: MainQuestWithObjective, here: Regio
 
 /** The button's tap: the objective's screen, the exploring hint, or the target's dialogue. */
 export async function pressMainQuestAction(scene: MainScene, card: MainQuestCard): Promise<void> {
-  const host = neighbours(scene);
   const { quest } = card;
   if (card.action.kind === 'teleport') {
-    await host.teleportToRegion?.(card.targetRegion.id);
+    await scene.teleportToRegion(card.targetRegion.id);
     return;
   }
   if (await followOpenObjective(scene, quest.objectiveState)) return;
@@ -108,7 +95,7 @@ export async function pressMainQuestAction(scene: MainScene, card: MainQuestCard
     toast(scene, MISSING_NPC_TOAST);
     return;
   }
-  host.openNpcDialogue?.(npc);
+  scene.openNpcDialogue(npc);
 }
 
 function text(scene: MainScene, x: number, y: number, value: string, options: Parameters<typeof createBoundedText>[4]): Phaser.GameObjects.Text {

@@ -4,18 +4,11 @@ import type { MainScene } from '../../MainScene';
 import { formatMainQuestExploreToast, type QuestObjectiveView } from '../../data/quests/main-quest-presentation';
 import { closeOverlay } from '../overlay/overlay';
 
-/** The feature screens of other parts of the game that an open objective leads to. */
-interface ObjectiveScreens {
-  openShop?(): unknown;
-  openZodiacChallenge?(): unknown;
-}
-
 /** True when the objective is counted and still open, and its screen or hint was given. */
 export async function followOpenObjective(scene: MainScene, objective: QuestObjectiveView | null | undefined): Promise<boolean> {
   if (objective?.tracked !== true || objective.complete !== false) return false;
-  const screens = scene as MainScene & ObjectiveScreens;
-  if (objective.type === 'deliver') await screens.openShop?.();
-  else if (objective.type === 'zodiacTalisman') await screens.openZodiacChallenge?.();
+  if (objective.type === 'deliver') await scene.openShop();
+  else if (objective.type === 'zodiacTalisman') await scene.openZodiacChallenge();
   else {
     closeOverlay(scene);
     scene.bus?.emit('ui:toast', { text: formatMainQuestExploreToast(objective.statusText) });

@@ -48,11 +48,6 @@ interface SettingsStore {
   getDarkErosionState?(): { hardModeUnlocked?: unknown } | null | undefined;
 }
 
-/** Operations of the map scene that other parts of the game provide. */
-interface SettingsNeighbours {
-  applyWeatherEffectsSetting?(enabled: unknown): void;
-}
-
 type ServiceRecord = AudioStateHolder & FullscreenServices;
 
 function appServices(): { audio?: AudioStateHolder | null } & FullscreenServices {
@@ -177,7 +172,7 @@ export async function changeFullscreen(scene: MainScene, enabled: boolean): Prom
 /** The map shows what the settings hold after the write, taken or not, and so does the screen. */
 export async function changeWeatherEffects(scene: MainScene, enabled: boolean): Promise<boolean> {
   const written = await writeSetting(scene, { weatherEffectsEnabled: enabled });
-  (scene as MainScene & SettingsNeighbours).applyWeatherEffectsSetting?.(storeOf(scene).getSettings().weatherEffectsEnabled);
+  scene.applyWeatherEffectsSetting(storeOf(scene).getSettings().weatherEffectsEnabled);
   redrawIfShown(scene);
   return written;
 }

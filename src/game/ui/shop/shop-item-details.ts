@@ -12,7 +12,9 @@ import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';
 import type { ButtonRecord } from '../widgets/button';
 import { formatStatBonusLine } from '../equipment/equipment-text';
-import { drawShopOverlay, refreshShopOverlay, type ShopEntry } from './shop-screen';
+import { PRICE_CHANGED_CODE } from '../../state/shown-price';
+import { SHOP_UNAVAILABLE_CODE } from '../../state/shop';
+import { drawShopOverlay, refreshShopOverlay, type ShopEntry, type ShopScreenFields } from './shop-screen';
 import { addButton, addCard, addText, GOLD_TEXT, LIGHT_RED, messageOf, MUTED_TEXT, runWithBusyFlag, screenFields, TEAL_TEXT, TEXT_DEPTH, toast } from './screen-parts';
 
 export const SHOP_PURCHASE_QUANTITY_MAX = 99;
@@ -257,18 +259,36 @@ function pressBuy(scene: MainScene): void {
     return;
   }
   const controls = detail.shopPurchaseControls;
-  if (controls) void purchaseShopItem(scene, controls.itemId, controls.source, validation.quantity);
+  if (controls) void purchaseShopItem(scene, controls.itemId, controls.source, validation.quantity, controls.unitPrice);
 }
 
-/** The buy action: one purchase at a time; a success reads the shelves again and shows the grid. */
-export async function purchaseShopItem(scene: MainScene, itemId: string, shelf: ShopShelfName, quantity: number): Promise<void> {
+/** The entry of that id on that shelf in the shelves last read, if it still stands there. */
+function shelfEntry(scene: MainScene, itemId: string, shelf: ShopShelfName): ShopEntry | undefined {
+  const state = screenFields<ShopScreenFields>(scene).shopState;
+  const entries = shelf === 'fixed' ? state?.fixedItems : shelf === 'random' ? state?.randomItems : state?.featuredItems;
+  return (entries as ShopEntry[] | undefined)?.find((entry) => entry.id === itemId);
+}
+
+/**
+ * The buy action: one purchase at a time, at the unit price the view showed; a
+ * success reads the shelves again and shows the grid. An offer that changed since
+ * the view was drawn (a new price or no longer on its shelf) is shown anew: its
+ * details at the new price, or the grid when it is gone.
+ */
+export async function purchaseShopItem(scene: MainScene, itemId: string, shelf: ShopShelfName, quantity: number, shownPrice: number): Promise<void> {
   const detail = fields(scene);
   await runWithBusyFlag(scene, 'shopPurchasing', async () => {
-    const result = await scene.store.purchaseShopItem(itemId, clockNow(), shelf, quantity);
+    const result = await scene.store.purchaseShopItem(itemId, clockNow(), shelf, quantity, shownPrice);
     toast(scene, messageOf(result));
-    if (!result.ok) return;
-    detail.shopPurchaseSelection = null;
-    await refreshShopOverlay(scene);
+    if (result.ok) {
+      detail.shopPurchaseSelection = null;
+      await refreshShopOverlay(scene);
+      return;
+    }
+    if (result.code !== PRICE_CHANGED_CODE && result.code !== SHOP_UNAVAILABLE_CODE) return;
+    if (!(await refreshShopOverlay(scene))) return;
+    const entry = shelfEntry(scene, itemId, shelf);
+    if (entry) openShopItemDetails(scene, entry);
   });
 }
 

@@ -80,34 +80,37 @@ function categoryOf(categoryId: unknown) {
   return SHOP_CATEGORIES.find((category) => category.id === categoryId) ?? SHOP_CATEGORIES[0];
 }
 
-export function openShop(scene: MainScene): Promise<void> {
+export async function openShop(scene: MainScene): Promise<void> {
   const shop = fields(scene);
   shop.shopTab = 'fixed';
   shop.shopCategory = 'all';
   shop.shopGridScroll = 0;
-  return refreshShopOverlay(scene);
+  await refreshShopOverlay(scene);
 }
 
 /**
  * Reads the shelves, loads the icons in view, then draws; a failed read leaves the
  * previous view. The shop is drawn only over what was shown when this began (the
  * map, the shop, the item details), and only for the latest of these requests.
+ * Answers whether it drew.
  */
-export async function refreshShopOverlay(scene: MainScene): Promise<void> {
+export async function refreshShopOverlay(scene: MainScene): Promise<boolean> {
   const shop = fields(scene);
   const request = startScreenOpening(scene);
   try {
     shop.shopState = await scene.store.getShopState(clockNow());
   } catch (error) {
     console.warn('The shop shelves could not be read.', error);
-    return;
+    return false;
   }
   try {
     await scene.ensureShopImageAssetsForViewport(getShopVisibleItems(scene), { ...SHOP_GRID_VIEWPORT, scroll: shop.shopGridScroll }, SHOP_GRID_COLUMNS);
   } catch (error) {
     console.warn('Shop icons could not be loaded.', error);
   }
-  if (request.isCurrent()) drawShopOverlay(scene);
+  if (!request.isCurrent()) return false;
+  drawShopOverlay(scene);
+  return true;
 }
 
 /** The shown tab's entries before the category filter; an item on both random shelves shows once, as featured. */

@@ -30,6 +30,12 @@ const OPERATIONS: Record<string, Operation> = {
   delete: (doc) => {
     delete doc.farm;
   },
+  'delete from the middle, then put back at the end': (doc) => {
+    const coins = doc.currencies.starCoin;
+    delete doc.currencies.starCoin;
+    doc.currencies.starCoin = coins === undefined ? 1 : coins + 1;
+    delete doc.uid;
+  },
   push: (doc) => {
     doc.pets.push({ id: 'd', level: 1, stats: { hp: 1, speed: 1 }, skills: [], tags: [] });
   },
@@ -95,6 +101,14 @@ function objectsIn(value: unknown, found = new Set<object>()): Set<object> {
   return found;
 }
 
+/** The key order of every object reachable from the value, by path. */
+function keyOrders(value: unknown, path = '$', found: Record<string, string[]> = {}): Record<string, string[]> {
+  if (typeof value !== 'object' || value === null) return found;
+  found[path] = Object.keys(value);
+  for (const [key, field] of Object.entries(value)) keyOrders(field, `${path}.${key}`, found);
+  return found;
+}
+
 function run(doc: Doc, operations: Operation[]): ReturnType<typeof openProfileJournal<Doc>> {
   const journal = openProfileJournal(doc);
   for (const operation of operations) operation(journal.view);
@@ -108,6 +122,7 @@ describe('profile journal', () => {
     const untouchedPet = doc.pets[1];
     run(doc, [operation]).undo();
     expect(doc).toStrictEqual(before);
+    expect(keyOrders(doc)).toEqual(keyOrders(before));
     expect(doc.pets[1]).toBe(untouchedPet);
 
     const expected = sampleDocument();
@@ -127,6 +142,7 @@ describe('profile journal', () => {
       const before = structuredClone(doc);
       run(doc, sequence).undo();
       expect(doc, `seed ${seed}`).toStrictEqual(before);
+      expect(keyOrders(doc), `seed ${seed}`).toEqual(keyOrders(before));
 
       const expected = sampleDocument();
       for (const operation of sequence) operation(expected);
@@ -158,5 +174,34 @@ describe('profile journal', () => {
     view.currencies.starCoin = 1;
     journal.undo();
     expect(doc.currencies.starCoin).toBe(1);
+  });
+});
+
+describe('what a view refuses', () => {
+  it('a prototype change, by any road, and a freeze: the live objects stay plain, extensible data', () => {
+    const doc = sampleDocument();
+    // A document read from JSON can hold an own "__proto__" field; that one is data.
+    doc.itemInventory = JSON.parse('{"potion": 2, "__proto__": 1}');
+    const journal = openProfileJournal(doc);
+    const { view } = journal;
+    const attempts: [string, () => unknown][] = [
+      ['Object.setPrototypeOf', () => Object.setPrototypeOf(view.currencies, { polluted: true })],
+      ['Object.setPrototypeOf to null', () => Object.setPrototypeOf(view.pets[0], null)],
+      ['the __proto__ setter', () => ((view.pets[1] as { __proto__: unknown }).__proto__ = Array.prototype)],
+      ['Object.assign of a __proto__ key', () => Object.assign(view.farm, JSON.parse('{"__proto__": {"x": 1}}'))],
+      ['Object.freeze', () => Object.freeze(view.pets[2].stats)],
+      ['Object.preventExtensions', () => Object.preventExtensions(view.itemInventory)],
+    ];
+    for (const [name, attempt] of attempts) expect(attempt, name).toThrow(TypeError);
+    expect(Reflect.setPrototypeOf(view.currencies, null)).toBe(false);
+    for (const object of [doc.currencies, doc.pets[0], doc.pets[1], doc.farm]) expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+    expect(Object.isExtensible(doc.pets[2].stats) && Object.isExtensible(doc.itemInventory)).toBe(true);
+    expect(Object.keys(doc.farm)).toEqual(['plots']);
+
+    view.itemInventory['__proto__'] = 5;
+    expect(Object.getOwnPropertyDescriptor(doc.itemInventory, '__proto__')?.value).toBe(5);
+    journal.undo();
+    expect(Object.getOwnPropertyDescriptor(doc.itemInventory, '__proto__')?.value).toBe(1);
+    expect(Object.getPrototypeOf(doc.itemInventory)).toBe(Object.prototype);
   });
 });

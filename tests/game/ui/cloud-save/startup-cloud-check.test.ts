@@ -45,18 +45,36 @@ describe('the start-up check screens', () => {
     expect(current!.toasts).toEqual([]);
   });
 
-  it('a profile saved during a paid king battle is told, once, that its entry diamonds came back', async () => {
+  it.each([
+    // a record from before the on-screen marker counts as a battle that was fought
+    ['on screen, or from an older save', {}, '上次黯蚀王副本战斗中途中断，中断的战斗按失败结算，入场的 1000 钻石未返还。', 7],
+    ['still awaiting the screen', { kingDungeonAwaitingBattle: true }, '上次黯蚀王副本战斗未能开始，已退还入场的 1000 钻石。', 1007],
+  ])('a profile saved during a paid king battle (%s) is told once what became of its entry', async (_label, marker, notice, diamond) => {
     const first = await createCloudFixture({ archive: null });
     const profile = first.stored() as Record<string, Record<string, unknown>>;
     first.manager.destroy();
-    profile.darkErosion = { ...profile.darkErosion, unlocked: true, ringUnlocked: true, kingDungeonActiveChallengeId: 'dark-erosion-king-dungeon-x-0123456789ab', kingDungeonActiveDropMultiplier: 2 };
+    profile.darkErosion = {
+      ...profile.darkErosion,
+      unlocked: true,
+      ringUnlocked: true,
+      kingDungeonActiveChallengeId: 'dark-erosion-king-dungeon-x-0123456789ab',
+      kingDungeonActiveDropMultiplier: 2,
+      ...marker,
+    };
     profile.currencies = { ...profile.currencies, diamond: 7 };
     current = await createCloudFixture({ archive: null, stored: profile });
     await handleStartupCloudCheck(current.scene);
-    expect(current.toasts).toEqual([{ text: '上次黯蚀王副本战斗未完成，已退还入场的 1000 钻石。', durationMs: 4200 }]);
-    expect(current.store.getDiamondBalance()).toBe(1007);
+    expect(current.toasts).toEqual([{ text: notice, durationMs: 4200 }]);
+    expect(current.store.getDiamondBalance()).toBe(diamond);
     await handleStartupCloudCheck(current.scene);
     expect(current.toasts).toHaveLength(1);
+    // the next start-up finds the record ended and says nothing
+    const stored = current.stored();
+    current.manager.destroy();
+    current = await createCloudFixture({ archive: null, stored });
+    await handleStartupCloudCheck(current.scene);
+    expect(current.toasts).toEqual([]);
+    expect(current.store.getDiamondBalance()).toBe(diamond);
   });
 
   it('offers the cloud archive and reads it: the profile is replaced and the map restarts, after which nothing shows again', async () => {

@@ -17,7 +17,22 @@ interface Talk extends ScreenFixture {
   calls: unknown[][];
 }
 
-const OPENERS = ['openFarmerOverlay', 'openWarehouseManager', 'openArena', 'openBlacksmith', 'openPetFusion', 'openSkillMaster', 'openLuckyEggElder', 'openShop', 'openZodiacChallenge'];
+const OPENERS = [
+  'openFarmerOverlay',
+  'openWarehouseManager',
+  'openArena',
+  'openBlacksmith',
+  'openForgeDeity',
+  'drawPetFusionOverlay',
+  'openSkillMasterOverlay',
+  'drawLuckyEggElderOverlay',
+  'openNationalDayFestivalOverlay',
+  'drawMercenaryOverlay',
+  'drawShinyBoostOverlay',
+  'openDarkErosionGuardOverlay',
+  'openShop',
+  'openZodiacChallenge',
+];
 
 /** A scene at a place in the story whose feature screens record that they were opened. */
 async function story(completed: number, options: { regionId?: string; talismans?: number } = {}): Promise<Talk> {
@@ -101,13 +116,26 @@ describe('talking to a story NPC', () => {
     const later = await story(3);
     openNpcDialogue(later.scene, npc('pet-fusion-mage'));
     await settle();
-    expect(later.calls).toEqual([['openPetFusion']]);
+    expect(later.calls).toEqual([['drawPetFusionOverlay']]);
   });
 
-  it('a service NPC whose screen this build lacks just talks', async () => {
+  it.each([
+    ['warehouse-manager', 'openWarehouseManager'],
+    ['arena-master', 'openArena'],
+    ['master-blacksmith', 'openBlacksmith'],
+    ['forge-deity', 'openForgeDeity'],
+    ['skill-master', 'openSkillMasterOverlay'],
+    ['lucky-egg-elder', 'drawLuckyEggElderOverlay'],
+    ['national-day-guide-2026', 'openNationalDayFestivalOverlay'],
+    ['postgame-mercenary', 'drawMercenaryOverlay'],
+    ['postgame-mystery', 'drawShinyBoostOverlay'],
+    ['dark-erosion-guard', 'openDarkErosionGuardOverlay'],
+  ])('the service NPC %s opens its screen through %s, without a dialogue', async (id, opener) => {
     const fixture = await story(0);
-    openNpcDialogue(fixture.scene, npc('forge-deity'));
-    expect(overlayTexts(fixture.scene)).toEqual(expect.arrayContaining(['赤炉', npc('forge-deity').idleDialogue, '结束交谈']));
+    openNpcDialogue(fixture.scene, npc(id));
+    await settle();
+    expect(fixture.calls).toEqual([[opener]]);
+    expect(overlayTexts(fixture.scene)).toEqual([]);
   });
 
   it('the second chapter-two quest reads its chip as 2 of 2', async () => {

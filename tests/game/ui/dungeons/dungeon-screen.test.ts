@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDungeon, openDailyDungeonDetail } from '../../../../src/game/ui/dungeons/dungeon-screen';
 import { claimRobotTowerDailyReward, startRobotTowerBattle } from '../../../../src/game/ui/dungeons/robot-tower-tab';
-import { resetChallengeFixture } from '../../state/challenge-fixture';
+import { fillItemBag, resetChallengeFixture, snapshot } from '../../state/challenge-fixture';
 import { queueDisplayFrames } from '../fake-scene';
 import { findText, overlayTitle, screenTexts, settle, tap, tapText } from '../party/screen-fixture';
 import { createChallengeScreenFixture, type ChallengeScreenFixture } from './challenge-screen-fixture';
@@ -98,6 +98,24 @@ describe('difficulty detail', () => {
     expect(keys).toEqual({ dungeonId: 'daily-resonance-trial', difficultyId: 'normal' });
     expect((enemies as { id: string }[]).map((pet) => pet.id)).toEqual(['daily-boss-bl', 'daily-boss-bl-wild-0']);
     expect(fx.store.profile!.dungeons.daily.attemptsByDifficulty).toEqual({});
+  });
+
+  it('refuses the start of a difficulty whose win the full bag could not store, before any battle, with the reason', async () => {
+    await openHub(5);
+    fillItemBag(fx.store);
+    const before = snapshot(fx.store);
+    tapList(700);
+    expect(overlayTitle(scene())).toBe('困难试炼');
+    tapText(scene(), '开始挑战');
+    expect(fx.toasts.at(-1)?.text).toBe('物品背包空间不足，无法存放困难试炼的通关奖励；请先整理背包再挑战。');
+    expect(fx.launches).toHaveLength(0);
+    expect(overlayTitle(scene())).toBe('困难试炼');
+    expect(snapshot(fx.store)).toBe(before);
+    // the normal reward needs no slot, so its battle starts
+    await openDungeon(fx.scene);
+    tapList(500);
+    tapText(scene(), '开始挑战');
+    expect(fx.launches).toHaveLength(1);
   });
 
   it('sweeps a cleared difficulty with the sweep experience, back on the list, until the day runs out', async () => {

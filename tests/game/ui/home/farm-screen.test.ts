@@ -151,6 +151,43 @@ describe('the farm screen', () => {
     expect(getState).not.toHaveBeenCalled();
   });
 
+  it('keeps a crop it showed ripe ripe when the clock is then set back a day, with nothing written', async () => {
+    fx.store.profile!.farm.plots[2] = { ...fx.store.profile!.farm.plots[2], unlocked: true, seedId: 'experience-fruit-seed', plantedAt: fx.clock.now, readyAt: fx.clock.now + 3000, outcomeId: null };
+    await openFarm();
+    expect(findText(fx.scene, '#3\n3 秒')).toBeDefined();
+    fx.clock.now += 4000;
+    fx.advance(1000);
+    expect(findText(fx.scene, '#3\n可收获')).toBeDefined();
+    const save = vi.spyOn(fx.store, 'save');
+    fx.clock.now -= 24 * 60 * 60 * 1000;
+    fx.advance(1000);
+    expect(findText(fx.scene, '#3\n可收获')).toBeDefined();
+    expect(save).not.toHaveBeenCalled();
+    tapPlot(2);
+    await settle();
+    expect(toastTexts().at(-1)).toBe('收获经验果 x1。');
+  });
+
+  it('refuses an acceleration price that a new day lowered before the next redraw, and shows the new one at once', async () => {
+    fx.clock.now = new Date(2026, 5, 15, 23, 59, 59, 500).getTime();
+    fx.store.profile!.farm.growthAcceleration = { dayKey: '2026-06-15', uses: 1 };
+    fx.store.profile!.farm.plots[0] = { ...fx.store.profile!.farm.plots[0], unlocked: true, seedId: 'experience-fruit-seed', plantedAt: fx.clock.now, readyAt: fx.clock.now + FARM_GROWTH_MS, outcomeId: null };
+    await openFarm();
+    expect(findText(fx.scene, '立即加速\n15,000金币')).toBeDefined();
+    const gold = fx.store.getGoldBalance();
+    fx.clock.now += 1000;
+    tapText(fx.scene, '立即加速\n15,000金币');
+    await settle();
+    expect(toastTexts()).toEqual(['加速费用已变化，未扣除任何费用，请确认新费用后重新加速。']);
+    expect(fx.store.getGoldBalance()).toBe(gold);
+    expect(farm().plots[0].status).toBe('growing');
+    expect(findText(fx.scene, '立即加速\n1万金币')).toBeDefined();
+    tapText(fx.scene, '立即加速\n1万金币');
+    await settle();
+    expect(toastTexts().at(-1)).toBe('已花费 10000 金币，加速 1 块作物，现在可以立即收获。');
+    expect(findText(fx.scene, '#1\n可收获')).toBeDefined();
+  });
+
   it('stops redrawing once another screen has replaced the farm without closing it', async () => {
     await openFarm();
     fx.scene.overlayObjects.splice(0).forEach((object) => (object as { destroy?: () => void }).destroy?.());

@@ -114,6 +114,25 @@ describe('the hobby training screen', () => {
     expect(screenTexts(fx.scene)).toEqual(expect.arrayContaining(['尚未投入爱好值，无需重置', '无需重置']));
   });
 
+  it('refuses the price a confirmation left open showed once the training ran on, and shows the new one to confirm', async () => {
+    await fx.store.trainPetHobby(petId, 'study', 2);
+    fx.store.setGoldBalance(1000);
+    openPetHobbyTraining(fx.scene, petId);
+    tapText(fx.scene, /^一键加速/);
+    const name = livePet(fx.store, petId).name;
+    expect(screenTexts(fx.scene)).toContain(`${name}将立即完成 2 点培养中的爱好加成。\n剩余培养时间 0.2 小时，消耗 200 金币。`);
+    fx.clock.now += 7 * 60_000;
+    tapText(fx.scene, '确认加速');
+    await settle();
+    expect(fx.toasts.at(-1)?.text).toBe('加速费用已变化，未扣除任何费用，请确认新费用后重新加速。');
+    expect(fx.store.getGoldBalance()).toBe(1000);
+    expect(screenTexts(fx.scene)).toContain(`${name}将立即完成 2 点培养中的爱好加成。\n剩余培养时间 0.1 小时，消耗 100 金币。`);
+    tapText(fx.scene, '确认加速');
+    await settle();
+    expect(fx.store.getGoldBalance()).toBe(900);
+    expect(livePet(fx.store, petId).hobbyPending).toEqual({});
+  });
+
   it('toasts why a reset cannot start', () => {
     openPetHobbyTraining(fx.scene, petId);
     tapText(fx.scene, '无需重置');

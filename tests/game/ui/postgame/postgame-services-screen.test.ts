@@ -91,6 +91,23 @@ describe('the mercenary screen', () => {
     expect(texts(scene)).toContain('契约槽 4  ·  空闲');
   });
 
+  it('keeps a contract it showed complete complete when the clock is then set back a day', async () => {
+    const fixture = await postgame();
+    const { scene, store, clock } = fixture;
+    addOwnedPet(store, 'qbsl', { id: 'idle-a', name: '清波', level: 20 });
+    expect(await store.hireMercenaryPet(0, 'idle-a')).toMatchObject({ ok: true });
+    drawMercenaryOverlay(scene);
+    clock.now = START + 6 * HOUR + 1000;
+    scene.time.advance(1000);
+    expect(texts(scene)).toContain('任务已完成，可以领取奖励。');
+    clock.now -= 24 * HOUR;
+    scene.time.advance(1000);
+    expect(texts(scene)).toContain('任务已完成，可以领取奖励。');
+    press(scene, '完成雇佣');
+    await settle();
+    expect(texts(scene)).toContain('契约槽 1  ·  空闲');
+  });
+
   it('stops the refresh when the screen closes, so another screen stays in place', async () => {
     const fixture = await postgame();
     const { scene } = fixture;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getRegion } from '../../../../src/game/data/pets/stats';
 import { MAIN_QUESTS } from '../../../../src/game/data/MainQuests';
-import { describeMainQuestCard, formatMainQuestReward, openMainQuest, pressMainQuestAction } from '../../../../src/game/ui/quests/main-quest-screen';
+import { formatMainQuestReward } from '../../../../src/game/data/quests/main-quest-presentation';
+import { describeMainQuestCard, openMainQuest, pressMainQuestAction } from '../../../../src/game/ui/quests/main-quest-screen';
 import { restoreClock } from '../../../helpers/store';
 import { FakeContainer, FakeRectangle, FakeText, queueDisplayFrames, createPointer } from '../fake-scene';
 import { createScreenFixture, overlayTexts, press, settle, type ScreenFixture } from '../screen-scene';

@@ -191,6 +191,30 @@ describe('the machine screen', () => {
   });
 });
 
+describe('a price that changed while the machine stood open', () => {
+  it('refuses the single draw shown at 23:59:50 for 100 diamonds and tapped at 00:00:10, and shows the new price', async () => {
+    const fixture = await atRuins();
+    const { scene, store, toasts, clock } = fixture;
+    clock.now = new Date(2026, 5, 15, 23, 59, 50).getTime();
+    store.profile!.lottery = { dayKey: '2026-06-15', singleDrawCount: 1, godPetPity: 0 };
+    await openLotteryOverlay(scene);
+    expect(texts(scene)).toContain('单抽 100钻石');
+    const before = store.getCurrencies();
+    clock.now = new Date(2026, 5, 16, 0, 0, 10).getTime();
+    press(scene, '单抽');
+    await settle();
+    expect(toasts).toEqual([{ text: '抽奖费用已变化，未扣除任何费用，请确认新费用后重新抽奖。', variant: 'warning' }]);
+    expect(store.getCurrencies()).toEqual(before);
+    expect(texts(scene)).toEqual(expect.arrayContaining(['单抽 10000金币', '10,000 金币']));
+    expect(scene.lotteryLastResults).toEqual([]);
+    press(scene, '单抽');
+    await settle();
+    // Paid at the price now shown; the draw lands on 星币补给 5000.
+    expect(store.getGoldBalance()).toBe(before.starCoin - 10_000 + 5000);
+    expect(store.getDiamondBalance()).toBe(before.diamond);
+  });
+});
+
 describe('the probability list', () => {
   it('shows the table, the pity progress and every row with its chance and weight', async () => {
     const fixture = await atRuins();

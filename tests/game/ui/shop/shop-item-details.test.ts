@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ShopOffer } from '../../../../src/game/data/shop/random-shop';
-import { getShopItem, type ShopItem } from '../../../../src/game/data/ShopCatalog';
+import { getRandomShopDiscountBounds, getShopItem, type ShopItem } from '../../../../src/game/data/ShopCatalog';
+import { getLocalDayIndex } from '../../../../src/game/data/stored-values';
+import { SHOP_PRICE_CHANGED_MESSAGE } from '../../../../src/game/state/shop';
+import { formatUiAmount } from '../../../../src/game/ui/text-format';
+import { START } from '../../../helpers/store';
 import {
   getItemDescription,
   getShopItemOwnedQuantity,
@@ -9,7 +13,7 @@ import {
   openShopItemDetails,
   updateShopPurchaseControls,
 } from '../../../../src/game/ui/shop/shop-item-details';
-import { openShop } from '../../../../src/game/ui/shop/shop-screen';
+import { openShop, refreshShopOverlay } from '../../../../src/game/ui/shop/shop-screen';
 import { addPiece, fillBag, setDiamonds, setGold, wear, MASTER } from '../../state/equipment/fixtures';
 import { createScreenFixture, findButton, findText, press, resetScreenFixture, settle, texts, type ScreenFixture } from './screen-fixture';
 
@@ -192,5 +196,64 @@ describe('the details view', () => {
     [{}, '暂无物品说明。点击返回后可继续浏览其他商品。'],
   ])('takes the long text of %j', (item, text) => {
     expect(getItemDescription(item)).toBe(text);
+  });
+});
+
+describe('an offer that changed while its details stood open', () => {
+  const FRUIT = 'experience-fruit-100000';
+  const DAY = 86_400_000;
+
+  /** The random tab of a rotation rolled at START, its featured fruit at its lowest price, the fruit's details open. */
+  async function detailsOpenAtStart() {
+    const fixture = await createScreenFixture(5);
+    const { scene, store } = fixture;
+    const lowest = getRandomShopDiscountBounds(getShopItem(FRUIT)).min;
+    store.profile!.randomShop = {
+      refreshedAt: START,
+      itemIds: ['v1-equipment-100'],
+      featuredItemIds: [FRUIT, 'ultimate-gourd'],
+      priceByItemId: { [FRUIT]: lowest, 'v1-equipment-100': 430, 'ultimate-gourd': 27 },
+      soldOutItemIds: [],
+    };
+    setGold(store, 50_000);
+    setDiamonds(store, 1_000);
+    // The next day's interest counts as settled, so only a purchase can change the balances.
+    store.profile!.account.lastInterestDayIndex = getLocalDayIndex(START + DAY);
+    scene.shopTab = 'random';
+    await refreshShopOverlay(scene);
+    return { ...fixture, lowest };
+  }
+
+  it('refuses the price shown after the rotation rolled, charges nothing, and shows the offer at its new price to buy', async () => {
+    const { scene, store, toasts, clock, lowest } = await detailsOpenAtStart();
+    openShopItemDetails(scene, scene.shopState!.featuredItems.find((offer) => offer.id === FRUIT));
+    expect(findText(scene, new RegExp(`^精选价  ${formatUiAmount(lowest)} 金币`))).toBeDefined();
+    const before = store.getCurrencies();
+    clock.now = START + DAY + 60_000;
+    press(scene, `购买 x1  ·  ${formatUiAmount(lowest)} 金币`);
+    await settle();
+    expect(toasts.map((entry) => entry.text)).toEqual([SHOP_PRICE_CHANGED_MESSAGE]);
+    expect(store.getCurrencies()).toEqual(before);
+    const rolled = scene.shopState!.featuredItems.find((offer) => offer.id === FRUIT)!;
+    expect(rolled.price).not.toBe(lowest);
+    expect(findText(scene, new RegExp(`^精选价  ${formatUiAmount(rolled.price)} 金币`))).toBeDefined();
+    press(scene, `购买 x1  ·  ${formatUiAmount(rolled.price)} 金币`);
+    await settle();
+    expect(store.getGoldBalance()).toBe(before.starCoin - rolled.price);
+    expect(toasts.at(-1)?.text).toMatch(/^购买成功/);
+  });
+
+  it('shows the new rotation\'s shelves when the offer is gone from them', async () => {
+    const { scene, store, toasts, clock } = await detailsOpenAtStart();
+    openShopItemDetails(scene, scene.shopState!.randomItems[0]);
+    const before = store.getCurrencies();
+    clock.now = START + DAY;
+    press(scene, /^购买 x1/);
+    await settle();
+    expect(toasts.map((entry) => entry.text)).toEqual(['该商品当前不可购买。']);
+    expect(store.getCurrencies()).toEqual(before);
+    expect(texts(scene)).toContain('随机货架每 24 小时更新；每件商品限购一次。');
+    expect(scene.shopState!.randomRefreshedAt).toBe(START + DAY);
+    expect(findText(scene, '返回商店')).toBeUndefined();
   });
 });

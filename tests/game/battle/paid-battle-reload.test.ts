@@ -1,0 +1,76 @@
+// A paid battle the battle scene has put on screen and that never resolved: the next
+// start-up settles it as a defeat, says so once, and never refunds it.
+import { afterEach, describe, expect, it } from 'vitest';
+import { DARK_EROSION_KING_DUNGEON_ID, normalizeDarkErosionState } from '../../../src/game/data/DarkErosionCatalog';
+import type { GameStore } from '../../../src/game/state/GameStore';
+import { createStoreFixture } from '../../helpers/store';
+import { launchBattle, resetChallengeFixture } from './battle-harness';
+
+afterEach(resetChallengeFixture);
+
+async function startArena(store: GameStore): Promise<Record<string, unknown>> {
+  store.profile!.progress.storyChapter = 4;
+  store.setDiamondBalance(100);
+  await store.requestArenaMatch();
+  const started = await store.startArenaMatch({ bet: 100 });
+  return { arenaId: 'underground-arena', arenaMatchId: started.matchId, arenaBet: 100 };
+}
+
+async function startKing(store: GameStore): Promise<Record<string, unknown>> {
+  store.profile!.darkErosion = normalizeDarkErosionState({ unlocked: true, ringUnlocked: true });
+  store.setDiamondBalance(1000);
+  const started = await store.startDarkErosionKingChallenge(2);
+  return { dungeonId: DARK_EROSION_KING_DUNGEON_ID, darkErosionKingChallengeId: started.challengeId };
+}
+
+const cases = [
+  {
+    label: 'an arena match with a stake',
+    prepare: startArena,
+    awaiting: (store: GameStore) => store.profile!.arena.lastMatch?.awaitingBattle === true,
+    notice: '上次竞技场对战中途中断，中断的战斗按失败结算，押注 100 钻石未返还，今日次数已计入。',
+    ended: (store: GameStore) => {
+      expect(store.profile!.arena).toMatchObject({ attemptsUsed: 1, lastMatch: { settled: true } });
+      expect(store.profile!.arena.history.map((entry) => entry.outcome)).toEqual(['defeat']);
+    },
+  },
+  {
+    label: 'a king battle',
+    prepare: startKing,
+    awaiting: (store: GameStore) => store.profile!.darkErosion.kingDungeonAwaitingBattle === true,
+    notice: '上次黯蚀王副本战斗中途中断，中断的战斗按失败结算，入场的 1000 钻石未返还。',
+    ended: (store: GameStore) => {
+      expect(store.profile!.darkErosion).toMatchObject({ kingDungeonActiveChallengeId: '', kingDefeated: false });
+    },
+  },
+];
+
+describe('a paid battle reloaded while it runs', () => {
+  it.each(cases)('$label on screen stays spent and is told once', async ({ prepare, awaiting, notice, ended }) => {
+    const harness = await launchBattle({
+      prepare: async (store) => {
+        const keys = await prepare(store);
+        expect(awaiting(store)).toBe(true);
+        return keys;
+      },
+    });
+    // the scene marks the record as it draws the battle; the mark is saved before any action
+    await harness.scene.runUntil(() => !awaiting(harness.store));
+    expect(harness.store.getDiamondBalance()).toBe(0);
+
+    const reloaded = createStoreFixture();
+    reloaded.writeStored(harness.stored());
+    await reloaded.store.init();
+    expect(reloaded.store.getDiamondBalance()).toBe(0);
+    ended(reloaded.store);
+    expect(reloaded.store.consumeInterruptedBattleNotice()).toBe(notice);
+    expect(reloaded.store.consumeInterruptedBattleNotice()).toBe('');
+
+    const again = createStoreFixture();
+    again.writeStored(reloaded.stored());
+    await again.store.init();
+    expect(again.store.consumeInterruptedBattleNotice()).toBe('');
+    expect(again.store.getDiamondBalance()).toBe(0);
+    ended(again.store);
+  });
+});
