@@ -314,10 +314,14 @@ export function ensureShopImageAssetsForViewport(
   return ensureMainImageAssets(scene, getShopImageAssetsForItems(getGridItemsInViewport(items, viewport, columns), catalogue));
 }
 
+/** Redraws of grids whose pictures a superseded request brought in, owed to their next request. */
+const owedRedraws = new WeakSet<object>();
+
 /**
  * The debounced viewport load of a scrolling grid: 180 ms after the last call, and
  * not while a finger is down on the shop grid; `redraw` runs only for the latest
- * request while its screen is still open.
+ * request while its screen is still open, when that request loaded pictures or an
+ * earlier one of the same grid (the same `redraw`) did and could not show them.
  */
 export function scheduleShopViewportAssetLoad(
   scene: MainScene,
@@ -335,7 +339,15 @@ export function scheduleShopViewportAssetLoad(
     if (scene.shopGridDragging) return;
     ensureShopImageAssetsForViewport(scene, items, viewport, columns, catalogue)
       .then((count) => {
-        if (count > 0 && requestId === scene.shopViewportAssetRequestId && !scene.shopGridDragging && scene.overlayOpen && isSceneRunning(scene)) redraw(count);
+        const current = requestId === scene.shopViewportAssetRequestId && !scene.shopGridDragging && scene.overlayOpen && isSceneRunning(scene);
+        if (!current) {
+          if (count > 0) owedRedraws.add(redraw);
+          return;
+        }
+        if (count > 0 || owedRedraws.has(redraw)) {
+          owedRedraws.delete(redraw);
+          redraw(count);
+        }
       })
       .catch((error: unknown) => console.warn('Grid icons could not be loaded.', error));
   }, SHOP_VIEWPORT_LOAD_DELAY_MS);

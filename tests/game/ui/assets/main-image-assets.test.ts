@@ -196,6 +196,36 @@ describe('viewport loads of a scrolling grid', () => {
     expect(redraw.mock.calls).toEqual([[18]]);
   });
 
+  it('redraws for pictures a superseded request brought in, when the grid\'s next request finds nothing left to load', async () => {
+    vi.useFakeTimers();
+    const scene = createFakeMapScene();
+    openOverlay(scene);
+    const redraw = vi.fn();
+    const other = vi.fn();
+    scheduleShopViewportAssetLoad(scene, items, { ...SHOP_GRID_VIEWPORT, scroll: 0 }, 3, redraw, catalogue);
+    vi.advanceTimersByTime(180);
+    await flush();
+    expect(scene.load.queued).toHaveLength(12);
+    // a small scroll (the same rows) while the batch loads supersedes it
+    scheduleShopViewportAssetLoad(scene, items, { ...SHOP_GRID_VIEWPORT, scroll: 4 }, 3, redraw, catalogue);
+    scene.load.finish();
+    await flush();
+    expect(redraw).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(180);
+    await flush();
+    expect(scene.load.queued).toEqual([]);
+    expect(redraw.mock.calls).toEqual([[0]]);
+    // owed once: a further request with nothing new redraws nothing, and another grid owes nothing
+    scheduleShopViewportAssetLoad(scene, items, { ...SHOP_GRID_VIEWPORT, scroll: 6 }, 3, redraw, catalogue);
+    vi.advanceTimersByTime(180);
+    await flush();
+    scheduleShopViewportAssetLoad(scene, items, { ...SHOP_GRID_VIEWPORT, scroll: 6 }, 3, other, catalogue);
+    vi.advanceTimersByTime(180);
+    await flush();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+  });
+
   it('loads nothing while a finger is down on the shop grid', async () => {
     vi.useFakeTimers();
     const scene = createFakeMapScene();
