@@ -66,6 +66,8 @@ describe('the shop grid', () => {
     await waitForText(page, '商店');
     const names = await withScene<string[]>(page, 'return scene.getShopVisibleItems().map((entry) => entry.name);');
     expect(names.length).toBeGreaterThan(30);
+    // the two rows in view, and the one below them a frame later
+    await page.waitForTimeout(300);
     expect((await shopGrid(page)).names).toEqual(names.slice(0, 9));
 
     const maxScroll = Math.ceil(names.length / 3) * 286 - 566;

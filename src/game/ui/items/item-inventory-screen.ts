@@ -260,7 +260,7 @@ export function makeScrollableItemGrid(scene: MainScene, entries: InventoryEntry
     for (const object of built.get(row) ?? []) object.destroy();
     built.delete(row);
   };
-  showRows = createRowWindow({ rowHeight: viewport.rowHeight, viewportHeight: viewport.height, rowCount: rows, buildRow, dropRow });
+  showRows = createRowWindow(scene, { rowHeight: viewport.rowHeight, viewportHeight: viewport.height, rowCount: rows, buildRow, dropRow });
   showRows(list.getScroll());
 }
 

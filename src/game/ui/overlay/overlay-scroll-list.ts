@@ -149,16 +149,29 @@ export interface RowWindowOptions {
 /**
  * Keeps built only the rows of a long list in its window and one on each side: the
  * result, called with every applied offset, drops the rows that left that range and
- * builds those that came into it, and does nothing while the range stays.
+ * builds the rows in view that are missing at once, and the one on each side in the
+ * next display frame, so a screen's first frame builds only what it shows.
  */
-export function createRowWindow(options: RowWindowOptions): (offset: number) => void {
-  let shown = { first: 0, last: 0 };
+export function createRowWindow(scene: MainScene, options: RowWindowOptions): (offset: number) => void {
+  const built = new Set<number>();
+  const apply = (offset: number, overscanRows: number) => {
+    const near = getVisibleRowRange(offset, options.rowHeight, options.viewportHeight, options.rowCount);
+    const wanted = overscanRows ? near : getVisibleRowRange(offset, options.rowHeight, options.viewportHeight, options.rowCount, 0);
+    for (const row of [...built]) {
+      if (row >= near.first && row < near.last) continue;
+      built.delete(row);
+      options.dropRow(row);
+    }
+    for (let row = wanted.first; row < wanted.last; row += 1) {
+      if (built.has(row)) continue;
+      built.add(row);
+      options.buildRow(row);
+    }
+  };
+  const besides = createOverlayScrollUpdater<number>(scene, (offset) => apply(offset ?? 0, 1));
   return (offset: number) => {
-    const range = getVisibleRowRange(offset, options.rowHeight, options.viewportHeight, options.rowCount);
-    if (range.first === shown.first && range.last === shown.last) return;
-    for (let row = shown.first; row < shown.last; row += 1) if (row < range.first || row >= range.last) options.dropRow(row);
-    for (let row = range.first; row < range.last; row += 1) if (row < shown.first || row >= shown.last) options.buildRow(row);
-    shown = range;
+    apply(offset, 0);
+    besides(offset);
   };
 }
 

@@ -384,7 +384,7 @@ export function makeScrollableShopGrid(scene: MainScene, entries: readonly ShopE
   };
   const refreshIcons = () => cards.forEach(showIcon);
   const rowCards = (row: number) => cards.slice(row * SHOP_GRID_COLUMNS, (row + 1) * SHOP_GRID_COLUMNS);
-  const showRows = createRowWindow({
+  const showRows = createRowWindow(scene, {
     rowHeight: view.rowHeight,
     viewportHeight: view.height,
     rowCount: rows,

@@ -77,7 +77,9 @@ describe('the item bag grid', () => {
     const h = await createScreenHarness();
     resetBag(h.store, { 'experience-fruit': 3, 'mutation-fruit': 1, 'experience-fruit-seed': 2 });
     await openBag(h);
-    // the rows near the window are built: the four in view and one below
+    // the four rows in view are built at once, the one below them in the next frame
+    expect(texts(h.scene).filter((text) => text === '空格')).toHaveLength(4 * 4 - 3);
+    frames.run();
     expect(texts(h.scene).filter((text) => text === '空格')).toHaveLength(5 * 4 - 3);
     expect(wholeGridTexts(h).filter((text) => text === '空格')).toHaveLength(25 - 3);
     expect(findText(h.scene, '本类 3 件')).toBeDefined();

@@ -125,18 +125,32 @@ describe('overlay scroll list', () => {
 });
 
 describe('row window', () => {
-  it('builds the rows near the window, then on each offset only the rows that came in and drops those that left', () => {
+  it('builds the rows in view at once and the one beside them a frame later, then only the rows that came in, dropping those that left', () => {
+    const scene = listScene();
+    openOverlay(scene);
     const events: string[] = [];
-    const show = createRowWindow({ rowHeight: 100, viewportHeight: 250, rowCount: 10, buildRow: (row) => events.push(`+${row}`), dropRow: (row) => events.push(`-${row}`) });
+    const show = createRowWindow(scene, { rowHeight: 100, viewportHeight: 250, rowCount: 10, buildRow: (row) => events.push(`+${row}`), dropRow: (row) => events.push(`-${row}`) });
     show(0);
-    // rows 0 to 2 in view, row 3 below
-    expect(events.splice(0)).toEqual(['+0', '+1', '+2', '+3']);
+    // rows 0 to 2 in view, row 3 below them in the next frame
+    expect(events.splice(0)).toEqual(['+0', '+1', '+2']);
+    runFrame();
+    expect(events.splice(0)).toEqual(['+3']);
     show(40);
+    runFrame();
     expect(events.splice(0)).toEqual([]);
     show(220);
-    expect(events.splice(0)).toEqual(['-0', '+4', '+5']);
+    expect(events.splice(0)).toEqual(['-0', '+4']);
+    runFrame();
+    expect(events.splice(0)).toEqual(['+5']);
     show(900);
-    expect(events.splice(0)).toEqual(['-1', '-2', '-3', '-4', '-5', '+8', '+9']);
+    runFrame();
+    expect(events.splice(0)).toEqual(['-1', '-2', '-3', '-4', '-5', '+9', '+8']);
+    // a screen cleared before the next frame builds nothing more
+    show(0);
+    expect(events.splice(0)).toEqual(['-9', '-8', '+0', '+1', '+2']);
+    openOverlay(scene);
+    runFrame();
+    expect(events).toEqual([]);
   });
 });
 

@@ -58,7 +58,9 @@ describe('the shop screen', () => {
     const fixed = (await fixture.store.getShopState(START)).fixedItems;
     const names = new Set(fixed.map((row) => row.name));
     const cardNames = () => texts(scene).filter((text) => names.has(text));
-    // the two rows in the 566-unit window and one below
+    // the two rows in the 566-unit window, and one below in the next frame
+    expect(cardNames()).toEqual(fixed.slice(0, 6).map((row) => row.name));
+    frames.run();
     expect(cardNames()).toEqual(fixed.slice(0, 9).map((row) => row.name));
     const seen: string[] = [];
     for (let step = 0; step < 200 && scene.shopGridScroll < Math.ceil(fixed.length / 3) * 286 - 566; step += 1) {
