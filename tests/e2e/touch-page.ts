@@ -3,20 +3,13 @@
 // page's touches kept so a test can tell how far apart two taps really began.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { baseUrl, launchBrowser, recordToasts, type PageSession } from './browser';
+import { baseUrl, openSession, recordToasts, type PageSession } from './browser';
 import { boot } from './scene-page';
 
 /** Opens a touch page with the game booted past its guide, its toasts recorded. */
 export async function openTouchSession(): Promise<PageSession> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  const pageErrors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  const session = await openSession({ context: { deviceScaleFactor: 2, hasTouch: true, isMobile: true } });
+  const { page } = session;
   await page.addInitScript(() => {
     const starts: number[] = [];
     (window as unknown as { __E2E_TOUCH_STARTS__: number[] }).__E2E_TOUCH_STARTS__ = starts;
@@ -24,7 +17,7 @@ export async function openTouchSession(): Promise<PageSession> {
   });
   await recordToasts(page);
   await boot(page, baseUrl());
-  return { browser, context, page, consoleErrors, pageErrors };
+  return session;
 }
 
 /** One touch page for the whole file, closed at the end. */
