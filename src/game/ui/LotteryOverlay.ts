@@ -257,7 +257,7 @@ function carouselEntries(selected: LotteryEntry | null): LotteryEntry[] {
 }
 
 /** The label box of a carousel card, below its icon. */
-export const CAROUSEL_LABEL_BOX = Object.freeze({ top: CAROUSEL_Y + 16, width: CAROUSEL_CARD_WIDTH - 4, height: 44 });
+const CAROUSEL_LABEL_BOX = Object.freeze({ top: CAROUSEL_Y + 16, width: CAROUSEL_CARD_WIDTH - 4, height: 44 });
 
 /**
  * A card's label on its two lines, the name above the rest: never wrapped further,

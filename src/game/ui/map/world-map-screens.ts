@@ -28,8 +28,8 @@ export const WORLD_MAP_NPC_PAGE_SIZE = 2;
 export const WORLD_MAP_MODE_OVERVIEW = 'overview';
 export const WORLD_MAP_MODE_DETAIL = 'detail';
 const CLOSE_FILL = 0x365166;
-export const WORLD_MAP_FIRST_NPC_PAGE_TEXT = '已是第一组。';
-export const WORLD_MAP_LAST_NPC_PAGE_TEXT = '已是最后一组。';
+const WORLD_MAP_FIRST_NPC_PAGE_TEXT = '已是第一组。';
+const WORLD_MAP_LAST_NPC_PAGE_TEXT = '已是最后一组。';
 
 const LEGEND: readonly [string, number][] = [
   ['角色', MAP_COLORS.player],
