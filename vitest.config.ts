@@ -12,7 +12,7 @@ export default defineConfig({
     environment: 'node',
     include: ['tests/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
-    setupFiles: ['tests/setup/seeded-random.ts'],
+    setupFiles: ['tests/setup/seeded-random.ts', 'tests/setup/tap-swallowing.ts'],
     restoreMocks: true,
     unstubGlobals: true,
   },

@@ -1,7 +1,7 @@
 // Launches Debian's chromium through playwright-core for the browser tests.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 export function findChromium(): string {
@@ -54,9 +54,9 @@ export interface PageSession {
   pageErrors: string[];
 }
 
-export async function openSession(options: { viewport?: { width: number; height: number } } = {}): Promise<PageSession> {
+export async function openSession(options: { viewport?: { width: number; height: number }; context?: BrowserContextOptions } = {}): Promise<PageSession> {
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1, ...options.context });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const pageErrors: string[] = [];

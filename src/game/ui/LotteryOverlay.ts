@@ -260,6 +260,23 @@ function carouselEntries(selected: LotteryEntry | null): LotteryEntry[] {
   );
 }
 
+/** The label box of a carousel card, below its icon. */
+const CAROUSEL_LABEL_BOX = Object.freeze({ top: CAROUSEL_Y + 16, width: CAROUSEL_CARD_WIDTH - 4, height: 44 });
+
+/**
+ * A card's label on its two lines, the name above the rest: never wrapped further,
+ * and shrunk as a whole when a line is wider than the card ("+20000 金币", a shiny
+ * pet's or a skill book's long name), so every card shows all of it.
+ */
+function addCarouselLabel(scene: MainScene, x: number, label: string, color: string): Phaser.GameObjects.Text {
+  const lines = label.replace('  ', '\n');
+  const text = scene.add.text(x, CAROUSEL_LABEL_BOX.top, lines, { fontFamily: UI_THEME.fontFamily, fontSize: '15px', color, align: 'center', lineSpacing: 2 });
+  text.setOrigin(0.5, 0);
+  text.setData('sourceText', lines);
+  text.setScale(Math.min(1, CAROUSEL_LABEL_BOX.width / Math.max(1, text.width), CAROUSEL_LABEL_BOX.height / Math.max(1, text.height)));
+  return text;
+}
+
 /** The band's cards, in band coordinates (the container's x is the band offset). */
 export function createCarouselPreview(scene: MainScene, selected: LotteryEntry | null): Phaser.GameObjects.GameObject[] {
   const objects: Phaser.GameObjects.GameObject[] = [];
@@ -272,16 +289,7 @@ export function createCarouselPreview(scene: MainScene, selected: LotteryEntry |
         .rectangle(x, CAROUSEL_Y, CAROUSEL_CARD_WIDTH, CAROUSEL_CARD_HEIGHT, chosen ? UI_THEME.colors.panelSoft : fill, chosen ? 1 : 0.92)
         .setStrokeStyle(chosen ? 3 : 1, chosen ? UI_THEME.colors.reward : UI_THEME.colors.line, 0.95),
       ...addCarouselRewardIcon(scene, entry, x, CAROUSEL_Y - 26, 56),
-      scene.createBoundedText(x, CAROUSEL_Y + 16, resultLabel(entry).replace('  ', '\n'), {
-        width: CAROUSEL_CARD_WIDTH - 8,
-        height: 44,
-        fontSize: 15,
-        minFontSize: 14,
-        maxLines: 2,
-        align: 'center',
-        originX: 0.5,
-        color: chosen ? '#ffe9b0' : '#dcecf1',
-      }),
+      addCarouselLabel(scene, x, resultLabel(entry), chosen ? '#ffe9b0' : '#dcecf1'),
     );
   });
   return objects;

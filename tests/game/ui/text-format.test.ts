@@ -16,6 +16,9 @@ describe('formatUiAmount', () => {
     [9999, '9,999'],
     [850, '850'],
     [1234567.8, '123.5万'],
+    // rounded to the nearest tenth, where the HUD truncates (49.7万, 2.9万)
+    [497620, '49.8万'],
+    [29985, '3万'],
     // the decimal is taken after the threshold test
     [99950, '10万'],
     [99999999, '10000万'],
@@ -39,6 +42,9 @@ describe('formatHudCurrency', () => {
     [-1500, '-1.5千'],
     [-50, '-50'],
     [-0.5, '0'],
+    // never raised to the next tenth, where the screens round (49.8万, 3万)
+    [497620, '49.7万'],
+    [29985, '2.9万'],
     ['12345', '1.2万'],
     [null, '0'],
     [NaN, '0'],

@@ -10,6 +10,7 @@ import { fixToScreen } from '../overlay/overlay-scroll-list';
 import { UI_THEME, applyUiPanelStyle, getUiMotionDuration, uiTextStyle } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { isTapOn, playButtonSound, stopPageEvent } from '../widgets/button';
+import { isSwallowedTap } from '../widgets/taps';
 import { getFirstFrameMenuIcons } from '../../main-scene/first-frame-art';
 import { getHomeMenuCategories, HOME_MENU_ICON_ASSETS, type HomeMenuCategory, type HomeMenuEntry, type HomeMenuStore } from './home-menu-categories';
 
@@ -205,7 +206,7 @@ export class HomeMenuController {
     hitArea.disableInteractive();
     hitArea.on('pointerup', (pointer: Phaser.Input.Pointer) => {
       this.consumePointerInput(pointer);
-      this.close();
+      if (!isSwallowedTap(pointer)) this.close();
     });
     this.panelHitArea = hitArea;
 
@@ -289,12 +290,13 @@ export class HomeMenuController {
     }
     const inside = this.isCategoryPoint(pointer);
     if (inside) this.consumePointerInput(pointer);
-    const moved = this.drag?.moved === true;
+    const drag = this.drag;
     this.drag = null;
-    if (moved || !inside) return;
+    // a press that began elsewhere (on the map above the rail) or dragged opens nothing
+    if (!drag || drag.moved || !inside) return;
     const categories = this.getCategories();
     const index = getCategoryCardIndexAt(pointer.x, pointer.y, this.categoryScroll, this.getLayout(), categories.length);
-    if (index !== null) this.toggle(categories[index].id);
+    if (index !== null && isTapOn(this.cards[index]?.background, pointer)) this.toggle(categories[index].id);
   }
 
   private applyScroll(): void {

@@ -28,6 +28,8 @@ export const WORLD_MAP_NPC_PAGE_SIZE = 2;
 export const WORLD_MAP_MODE_OVERVIEW = 'overview';
 export const WORLD_MAP_MODE_DETAIL = 'detail';
 const CLOSE_FILL = 0x365166;
+const WORLD_MAP_FIRST_NPC_PAGE_TEXT = '已是第一组。';
+const WORLD_MAP_LAST_NPC_PAGE_TEXT = '已是最后一组。';
 
 const LEGEND: readonly [string, number][] = [
   ['角色', MAP_COLORS.player],
@@ -157,15 +159,22 @@ function drawOverview(scene: MainScene, regionId: string): void {
       });
     });
     if (view.pages > 1) {
-      const canGoBack = view.page > 0;
-      const canGoOn = view.page < view.pages - 1;
-      const turn = (step: number, allowed: boolean) => () => {
-        if (!allowed) return;
-        scene.worldMapNpcPage = view.page + step;
-        drawWorldMapOverlay(scene);
-      };
-      button(scene, 258, 1122, 152, 40, '上一组', canGoBack ? UI_THEME.colors.panelMuted : UI_THEME.colors.disabled, turn(-1, canGoBack));
-      button(scene, 492, 1122, 152, 40, '下一组', canGoOn ? UI_THEME.colors.panelMuted : UI_THEME.colors.disabled, turn(1, canGoOn));
+      // an end of the list is drawn disabled and says so when tapped
+      const pager = (x: number, label: string, step: number, allowed: boolean, reason: string) =>
+        scene.makeButton(
+          x,
+          1122,
+          152,
+          40,
+          label,
+          () => {
+            scene.worldMapNpcPage = view.page + step;
+            drawWorldMapOverlay(scene);
+          },
+          { fill: allowed ? UI_THEME.colors.panelMuted : UI_THEME.colors.disabled, fontSize: '21px', target: scene.overlayObjects, disabled: !allowed, disabledReason: reason },
+        );
+      pager(258, '上一组', -1, view.page > 0, WORLD_MAP_FIRST_NPC_PAGE_TEXT);
+      pager(492, '下一组', 1, view.page < view.pages - 1, WORLD_MAP_LAST_NPC_PAGE_TEXT);
       scene.trackOverlay(
         scene.add.text(375, 1122, `${view.page + 1} / ${view.pages}`, uiTextStyle('caption', { color: '#f4d892', fontStyle: 'bold' })).setOrigin(0.5, 0.5),
       );

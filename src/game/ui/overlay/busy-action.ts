@@ -1,21 +1,14 @@
 // One action at a time on a screen. Every press that spends gold, diamonds, items
 // or attempts, or opens a battle, runs under the screen's busy flag: set before the
 // first wait, cleared once the action has shown its result and redrawn the screen,
-// however it ends. A press meanwhile is ignored, and so is a tap that began while
-// the action still ran or just after it: the second tap of a double tap, which
-// would otherwise land on the redrawn button (修复 followed by 进行锻造) and spend
-// again before the player has seen the first result.
-import { monotonicNow } from '../../../framework/core/clock';
+// however it ends. A press meanwhile is ignored, and so is any tap that began while
+// the action still ran or just after it, wherever it lands: the second tap of a
+// double tap, which would otherwise land on the redrawn button (修复 followed by
+// 进行锻造) or on whatever the action put in its place, before the player has seen
+// the first result.
+import { DOUBLE_TAP_GUARD_MS, isSwallowedTapStart, swallowTapsDuring } from '../widgets/taps';
 
-/** A tap that starts this soon after an action ended is the second tap of a double tap. */
-export const DOUBLE_TAP_GUARD_MS = 350;
-/** The last action of each flag of a host: when it ended (page event time) and the tap that began it. */
-interface LastAction {
-  endedAt: number;
-  tapStart: number | null;
-}
-
-const lastActions = new WeakMap<object, Map<string, LastAction>>();
+export { DOUBLE_TAP_GUARD_MS };
 
 interface PointerTimes {
   downTime?: unknown;
@@ -46,22 +39,20 @@ export interface BusyActionOptions {
 }
 
 /**
- * Runs `action` under `host[flag]` unless that flag is set or the press is the
- * second tap of a double tap on the last action of the same flag (the scene's
- * active pointer tells). `action` shows the result and redraws; an error it throws
- * is logged, or rethrown with `rethrow`. Answers whether the action ran.
+ * Runs `action` under `host[flag]` unless that flag is set or the press is a tap
+ * that began during an earlier action or within its double-tap window (the scene's
+ * active pointer tells). While it runs and for the window after, every tap path
+ * drops taps that begin (`isTapOn`, the scroll lists, the map). `action` shows the
+ * result and redraws; an error it throws is logged, or rethrown with `rethrow`.
+ * Answers whether the action ran.
  */
 export async function runBusyAction(scene: unknown, host: object, flag: string, action: () => unknown, options: BusyActionOptions = {}): Promise<boolean> {
   const fields = host as Record<string, unknown>;
   if (fields[flag] === true) return false;
-  const actions = lastActions.get(host) ?? new Map<string, LastAction>();
-  lastActions.set(host, actions);
-  const last = actions.get(flag);
   const tapStart = lastTapStart(scene);
-  // A new tap that began before the last action ended, or just after, is its double tap;
-  // the tap that began the last action itself is no new press (a call chained after it).
-  if (last && tapStart !== null && tapStart !== last.tapStart && tapStart < last.endedAt + DOUBLE_TAP_GUARD_MS) return false;
+  if (isSwallowedTapStart(tapStart)) return false;
   fields[flag] = true;
+  const ended = swallowTapsDuring(tapStart);
   try {
     await action();
   } catch (error) {
@@ -69,7 +60,7 @@ export async function runBusyAction(scene: unknown, host: object, flag: string, 
     console.warn(`A screen action under "${flag}" failed.`, error);
   } finally {
     fields[flag] = false;
-    actions.set(flag, { endedAt: monotonicNow(), tapStart });
+    ended();
   }
   return true;
 }

@@ -6,6 +6,7 @@ import type Phaser from 'phaser';
 import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import { addUiArt, type UiArtObject } from '../art/UiAssets';
+import { isSwallowedTap } from '../widgets/taps';
 import { addOverlayInputHandler, createOverlayScrollUpdater, trackOverlay, type OverlayScrollUpdater } from './overlay';
 import { toLayoutPointer } from './overlay-layout';
 
@@ -277,7 +278,7 @@ export function createOverlayScrollList(scene: MainScene, options: OverlayScroll
     if (!drag) return;
     const { moved } = drag;
     drag = null;
-    if (tap && !moved && options.onRowTap && options.rowHeight && inside(pointer, viewport)) {
+    if (tap && !moved && options.onRowTap && options.rowHeight && inside(pointer, viewport) && !isSwallowedTap(pointer)) {
       const row = Math.floor((pointer.y - viewport.y + offset) / options.rowHeight);
       if (row >= 0 && row < (options.rowCount ?? Infinity)) options.onRowTap(row, pointer);
     }

@@ -1,8 +1,10 @@
 // Tap-to-walk: one handler for every pointer release in the scene. A release the
 // home menu, the debug panel or a world object has taken, one over an open screen,
-// the HUD strip or the home menu does nothing; any other plans a route.
+// the HUD strip or the home menu, or one begun during an action, does nothing; any
+// other plans a route.
 import { SCREEN_HEIGHT, WORLD_TOP } from '../../main-scene/main-scene-constants';
 import type { WorldPoint } from '../../data/OverworldMap';
+import { isSwallowedTap } from '../widgets/taps';
 
 const COLLAPSED_MENU_HEIGHT = 112;
 const EXPANDED_MENU_HEIGHT = 364;
@@ -56,6 +58,8 @@ export function handleWorldPointerDown(scene: Pick<ClickMovementScene, 'overlayO
 /** Handles one release; returns whether it planned a walk. */
 export function handleWorldPointerUp(scene: ClickMovementScene, pointer: PointerLike): boolean {
   if (scene.menuPointerConsumed || scene.debugPanelPointerConsumed || scene.worldPointerConsumed) return false;
+  // the second tap of a double tap whose first closed a screen does not walk
+  if (isSwallowedTap(pointer)) return false;
   // A button that closes a screen closes it before this handler sees the release.
   if (scene.worldPressOverOverlay === true) return false;
   if (scene.overlayOpen || pointer.y < WORLD_TOP || pointer.y >= getHomeMenuTop(scene.homeMenu)) return false;

@@ -31,6 +31,8 @@ export const TERRAIN_CHUNK_TEXTURE_SCALE = 1;
 export const TERRAIN_CHUNK_KEEP_MARGIN = 240;
 /** Marks reach this far past their cell, so a chunk's texture covers its cell grown by this much. */
 export const TERRAIN_CHUNK_BLEED = 16;
+/** How far the camera can move in one slow frame: a waiting chunk this near the view is baked at once. */
+export const TERRAIN_CHUNK_REACH_MARGIN = 64;
 /** The composed view picture reaches this far past the camera's view on every side. */
 export const TERRAIN_VIEW_MARGIN = 240;
 
@@ -400,10 +402,17 @@ export function renderOverworldTerrain(
 
   const frame = (): void => {
     updateChunkVisibility();
-    const next = waiting.shift();
-    if (next && next.visible && (!next.detailsDrawn || next.stale)) {
-      bake(next);
-      next.markImage?.setVisible(true);
+    // A waiting chunk the camera has reached meanwhile (a slow phone bakes one a frame
+    // while the view moves on) is baked now, so no unpainted ground shows at the edge.
+    const { x, y, width, height } = scene.cameras.main.worldView;
+    const reach = { x: x - TERRAIN_CHUNK_REACH_MARGIN, y: y - TERRAIN_CHUNK_REACH_MARGIN, right: x + width + TERRAIN_CHUNK_REACH_MARGIN, bottom: y + height + TERRAIN_CHUNK_REACH_MARGIN };
+    const reached = waiting.filter((chunk) => rectTouches(textureArea(chunk), reach));
+    const next = reached.length > 0 ? reached : waiting.slice(0, 1);
+    waiting = waiting.filter((chunk) => !next.includes(chunk));
+    for (const chunk of next) {
+      if (!chunk.visible || (chunk.detailsDrawn && !chunk.stale)) continue;
+      bake(chunk);
+      chunk.markImage?.setVisible(true);
     }
     if (options.composeView) composeView();
   };

@@ -138,6 +138,18 @@ describe('home menu controller', () => {
     expect(outside.event.stopped).toBe(false);
   });
 
+  it('opens nothing for a press that began on the map above the rail and was released on a card', () => {
+    const { scene, menu, sounds } = menuScene();
+    const services = 24 + 65 + 138 * 3;
+    scene.input.emit('pointerdown', createPointer(services, 1000));
+    const release = createPointer(services, 1300);
+    scene.input.emit('pointerup', release);
+    // still the menu's release, so the map does not walk there either
+    expect([release.event.stopped, menu.isExpanded(), sounds]).toEqual([true, false, []]);
+    tap(scene, services, 1300);
+    expect([menu.isExpanded(), menu.activeCategory]).toEqual([true, 'services']);
+  });
+
   it('closes on a tap of the active card, reopens on the next, and switches categories at once', () => {
     const { scene, menu } = menuScene();
     tap(scene, 89, 1300);

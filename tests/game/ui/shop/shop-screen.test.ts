@@ -7,6 +7,7 @@ import {
   openShop,
   refreshShopOverlay,
 } from '../../../../src/game/ui/shop/shop-screen';
+import { createHudCurrencyChip, updateHudCurrencies } from '../../../../src/game/ui/hud/hud';
 import { START } from '../../../helpers/store';
 import { FakeContainer, FakeImage, FakeRectangle, queueDisplayFrames } from '../fake-scene';
 import { createScreenFixture, findButton, findText, gesture, press, resetScreenFixture, scrollHitAreas, settle, texts, type ScreenFixture } from './screen-fixture';
@@ -82,6 +83,20 @@ describe('the shop screen', () => {
     const [grid] = scrollHitAreas(scene);
     gesture(scene, grid, { x: 59 + (index % 3) * 210 + 100, y: rowTop + 100 });
     expect(texts(scene)).toEqual(expect.arrayContaining([last.name, '返回商店']));
+  });
+
+  it('writes the balances in its ledger as every screen writes amounts, rounded, while the HUD chips truncate the same balances', async () => {
+    const fixture = await createScreenFixture();
+    const { scene, store } = fixture;
+    store.setGoldBalance(497620);
+    store.setDiamondBalance(29985);
+    const chip = (label: string, y: number) => createHudCurrencyChip(scene, { x: 508, y, width: 226, label, fill: 0, stroke: 0, iconFill: 0, diamond: label === '钻石' });
+    scene.hudGoldText = chip('金币', 34);
+    scene.hudDiamondText = chip('钻石', 80);
+    updateHudCurrencies(scene);
+    await openShop(scene);
+    expect(texts(scene)).toEqual(expect.arrayContaining(['49.8万', '3万']));
+    expect([scene.hudGoldText.text, scene.hudDiamondText.text]).toEqual(['金币 49.7万', '钻石 2.9万']);
   });
 
   it('lists the featured offers first, an item on both shelves once with the 精选 tag, and sold-out cards as such', async () => {

@@ -180,6 +180,23 @@ describe('renderOverworldTerrain', () => {
     expect(below.markImage?.visible).toBe(true);
   });
 
+  it('bakes at once every waiting chunk the view reaches before its turn, the rest one per frame', () => {
+    const scene = createTerrainScene();
+    // near the view: column 1 to its right and row 2 below, none of them in it
+    scene.worldView = { x: 100, y: 480, width: 750, height: 1334 };
+    const handle = renderOverworldTerrain(scene, layout, {});
+    const chunk = (key: string) => handle.terrainChunks.find((entry) => entry.layout.key === key)!;
+    const waiting = ['1:0', '1:1', '1:2', '0:2'];
+    expect(waiting.map((key) => [chunk(key).visible, chunk(key).detailsDrawn])).toEqual(waiting.map(() => [true, false]));
+    // 100 units to the right, no new pass: the view's edge reaches both of column 1's chunks beside it
+    scene.worldView = { x: 200, y: 480, width: 750, height: 1334 };
+    scene.events.emit('postupdate');
+    expect(waiting.map((key) => chunk(key).detailsDrawn)).toEqual([true, true, false, false]);
+    scene.events.emit('postupdate');
+    scene.events.emit('postupdate');
+    expect(waiting.map((key) => chunk(key).detailsDrawn)).toEqual([true, true, true, true]);
+  });
+
   it('runs the pass only after a move of 120 units, and bakes once while the chunk stays near', () => {
     const scene = createTerrainScene();
     const handle = renderOverworldTerrain(scene, layout, {});

@@ -1,0 +1,127 @@
+// Pictures a player looks at on a phone-sized page: every card of the lottery reel
+// shows its whole label on two lines, highlighted or not, whatever prize it holds;
+// and walking the chaos land's north and east edges, every ground chunk in view is
+// painted.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { MAIN_QUESTS } from '../../src/game/data/MainQuests';
+import { getOverworldRegionBounds } from '../../src/game/data/OverworldMap';
+import { saveScreenshot } from './browser';
+import { usePhonePage, waitForText, withScene } from './scene-page';
+
+let page: Page;
+usePhonePage((opened) => {
+  page = opened.page;
+});
+
+interface CardLabel {
+  text: string;
+  lines: number;
+  width: number;
+  height: number;
+}
+
+describe('the lottery reel', () => {
+  // the widest labels: the largest gold prize, a legendary book, a shiny pet of a long species name
+  const prizes = [
+    { id: 'gold-20000', type: 'gold', name: '星币补给', amount: 20000, weight: 110 },
+    { id: 'skill-book-legendary', type: 'skillBook', name: '超级变大技能书', rarity: 'legendary', itemId: 'skill-book-super-growth', weight: 8 },
+    { id: 'shiny-pet', type: 'pet', name: '异色抽取站守护者', rarity: 'shiny', weight: 4 },
+  ];
+
+  it.each(prizes)('shows every card\'s label whole with $name under the pointer', async (prize) => {
+    await withScene(page, `scene.closeOverlay(); return scene.openLottery();`);
+    await waitForText(page, '☑ 单抽动画（十连跳过）');
+    // the machine screen drawn again, settled on a single draw's prize
+    const labels = await withScene<{ cards: CardLabel[]; box: { width: number; height: number }; chosen: string }>(
+      page,
+      `scene.lotteryLastResults = [arg];
+       const label = scene.overlayObjects.find((object) => object.type === 'Text' && object.getData('sourceText') === '☑ 单抽动画（十连跳过）');
+       const toggle = scene.overlayObjects[scene.overlayObjects.indexOf(label) - 1];
+       toggle.emit('pointerup', { x: toggle.x, y: toggle.y });
+       const band = scene.lotteryCarouselBand;
+       const cards = band.list.filter((object) => object.type === 'Text' && object.originY === 0 && object.y > 646).map((object) => ({
+         text: object.text,
+         lines: object.getWrappedText().length,
+         width: object.displayWidth,
+         height: object.displayHeight,
+       }));
+       return { cards, box: { width: 92, height: 44 }, chosen: cards[15].text };`,
+      prize,
+    );
+    expect(labels.cards).toHaveLength(19);
+    expect(labels.chosen.startsWith(prize.name)).toBe(true);
+    for (const card of labels.cards) {
+      expect(card.lines, card.text).toBe(2);
+      expect(card.width, card.text).toBeLessThanOrEqual(labels.box.width + 0.5);
+      expect(card.height, card.text).toBeLessThanOrEqual(labels.box.height + 0.5);
+    }
+    await saveScreenshot(page, `lottery-reel-${prize.id}`);
+    await withScene(page, `scene.lotteryAnimationEnabled = true; scene.closeOverlay();`);
+  });
+});
+
+describe('the chaos land\'s edges', () => {
+  it('paints every ground chunk in view while the guardian walks along the north and then the east edge', async () => {
+    await withScene(
+      page,
+      `const profile = store.profile;
+       profile.progress.storyChapter = 8;
+       profile.mainQuest = { schemaVersion: 4, currentQuestId: null, completedQuestIds: arg, objectiveProgress: {} };
+       profile.settings.autoEncounterEnabled = false;
+       return scene.teleportToRegion('chaos-land');`,
+      MAIN_QUESTS.map((quest) => quest.id),
+    );
+    await page.waitForFunction(() => {
+      const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { sys: { isActive(): boolean }; region?: { id: string }; player?: unknown } } } } }).gameApp.game.scene.getScene('MainScene');
+      return scene.sys.isActive() && scene.region?.id === 'chaos-land' && !!scene.player;
+    }, null, { timeout: 30000 });
+    const chaos = getOverworldRegionBounds('chaos-land');
+    const north = chaos.y + 110;
+    const east = chaos.x + chaos.width - 110;
+    const legs: { to: [number, number]; name: string }[] = [
+      { to: [chaos.x + 160, north], name: 'north-west' },
+      { to: [chaos.x + chaos.width / 2, north], name: 'north' },
+      { to: [east, north], name: 'north-east' },
+      { to: [east, chaos.y + chaos.height / 2], name: 'east' },
+      { to: [east, chaos.y + chaos.height - 160], name: 'south-east' },
+    ];
+    for (const leg of legs) {
+      await withScene(
+        page,
+        `scene.distanceSinceEncounter = 0; scene.nextEncounterDistance = 1e9;
+         const route = scene.findMovePath({ x: arg[0], y: arg[1] });
+         if (route.length === 0) throw new Error('no route to ' + arg);
+         const [first, ...rest] = route;
+         scene.moveTarget = first; scene.movePath = rest; scene.updateNavigationRoute();`,
+        leg.to,
+      );
+      // on the way: no chunk in view without its ground (a frame may still be baking the one that just came in)
+      let arrived = false;
+      while (!arrived) {
+        await page.waitForTimeout(250);
+        const state = await withScene<{ arrived: boolean; unpainted: string[] }>(
+          page,
+          `scene.nextEncounterDistance = 1e9;
+           const view = scene.cameras.main.worldView;
+           const touches = (rect) => rect.x < view.x + view.width && rect.right > view.x && rect.y < view.y + view.height && rect.bottom > view.y;
+           const unpainted = scene.overworldTerrain.terrainChunks
+             .filter((chunk) => touches(chunk.layout.rect) && !chunk.detailsDrawn)
+             .map((chunk) => chunk.layout.key + (chunk.visible ? ' shown' : ' hidden') + (scene.textures.exists(chunk.textureKey) ? ' with texture' : '') + ' view ' + Math.round(view.x) + ',' + Math.round(view.y) + ' frame ' + Math.round(scene.game.loop.delta));
+           return { arrived: scene.moveTarget === null, unpainted };`,
+        );
+        expect(state.unpainted, `walking to the ${leg.name}`).toEqual([]);
+        arrived = state.arrived;
+      }
+      // the camera settles on the guardian
+      await page.waitForTimeout(1200);
+      const view = await withScene<{ layers: string[]; player: { x: number; y: number } }>(
+        page,
+        `return { layers: scene.overworldTerrain.regionTerrainLayers.map((layer) => layer.regionId), player: { x: scene.player.x, y: scene.player.y } };`,
+      );
+      expect(view.layers).toContain('chaos-land');
+      expect(Math.hypot(view.player.x - leg.to[0], view.player.y - leg.to[1])).toBeLessThan(40);
+      await saveScreenshot(page, `chaos-land-edge-${leg.name}`);
+    }
+  });
+});
