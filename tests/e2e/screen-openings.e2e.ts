@@ -27,6 +27,9 @@ async function phonePage(): Promise<Page> {
   return session.page;
 }
 
+/** Page code: the fixed tab's entries of the shown category, in grid order. */
+const SHOWN_ENTRIES = `(scene.shopCategory === 'all' ? scene.shopState.fixedItems : scene.shopState.fixedItems.filter((entry) => entry.category === scene.shopCategory))`;
+
 /** Pictures the loader took in since the last call. */
 function takeLoaded(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __loadedImages: string[] }).__loadedImages.splice(0));
@@ -36,7 +39,7 @@ function takeLoaded(page: Page): Promise<string[]> {
 function shopGrid(page: Page): Promise<{ names: string[]; scroll: number }> {
   return withScene(
     page,
-    `const names = new Set(scene.getShopVisibleItems().map((entry) => entry.name));
+    `const names = new Set(${SHOWN_ENTRIES}.map((entry) => entry.name));
      const contents = scene.overlayObjects.filter((object) => object.type === 'Container').flatMap((container) => container.list);
      const built = contents.filter((object) => object.type === 'Text' && names.has(object.getData('sourceText'))).map((object) => object.getData('sourceText'));
      return { names: built, scroll: scene.shopGridScroll };`,
@@ -47,7 +50,7 @@ function shopGrid(page: Page): Promise<{ names: string[]; scroll: number }> {
 function shopCardPictures(page: Page): Promise<{ cards: number; pictures: number; placeholders: number; missing: number }> {
   return withScene(
     page,
-    `const entries = scene.getShopVisibleItems();
+    `const entries = ${SHOWN_ENTRIES};
      const icons = new Set(entries.map((entry) => entry.iconKey));
      const names = new Set(entries.map((entry) => entry.name));
      const live = scene.overlayObjects.filter((object) => object.type === 'Container').flatMap((container) => container.list).filter((object) => object.active !== false);
@@ -64,7 +67,7 @@ describe('the shop grid', () => {
     const page = await phonePage();
     await withScene(page, 'scene.openShop();');
     await waitForText(page, '商店');
-    const names = await withScene<string[]>(page, 'return scene.getShopVisibleItems().map((entry) => entry.name);');
+    const names = await withScene<string[]>(page, `return ${SHOWN_ENTRIES}.map((entry) => entry.name);`);
     expect(names.length).toBeGreaterThan(30);
     // the two rows in view, and the one below them a frame later
     await page.waitForTimeout(300);
