@@ -179,7 +179,7 @@ describe('taps across the screen an action draws', () => {
       map: () => () => handleWorldPointerUp(walker, pointer),
       action: () => () => void runBusyAction(scene, {}, 'other', revealed.action),
     };
-    const walker = { ...scene, homeMenu: { expanded: false }, overlayOpen: false, menuPointerConsumed: false, debugPanelPointerConsumed: false, worldPointerConsumed: false, cameras: { main: { getWorldPoint: (x: number, y: number) => ({ x, y }) } }, findMovePath: vi.fn(() => [{ x: 1, y: 1 }]), stopNavigation() {}, getMoveFailureMessage: () => '', updateNavigationRoute() {}, toast() {} } as unknown as ClickMovementScene & { findMovePath: ReturnType<typeof vi.fn> };
+    const walker = { ...scene, homeMenu: { expanded: false }, overlayOpen: false, menuPointerConsumed: false, debugPanelPointerConsumed: false, worldPointerConsumed: false, cameras: { main: { getWorldPoint: (x: number, y: number) => ({ x, y }) } }, findMovePath: vi.fn(() => [{ x: 1, y: 1 }]), stopNavigation() {}, getMoveFailureMessage: () => '', updateNavigationRoute() {}, isTutorialMoveStepActive: () => false, toast() {} } as unknown as ClickMovementScene & { findMovePath: ReturnType<typeof vi.fn> };
     /** Presses at (375, 1000) now and releases `holdMs` later, on whatever `release` reaches. */
     const tap = async (holdMs: number, release: () => void) => {
       Object.assign(pointer, { downTime: performance.now(), isDown: true, downX: 375, downY: 1000, x: 375, y: 1000 });
