@@ -6,15 +6,19 @@
 //   frames: the map's frame interval (idle and walking) against a bare scene that
 //         scrolls one 2400 × 1500 image under 60 sprites, in canvas with the CPU
 //         slowed (as an Android web view) and in WebGL at full speed;
-//   session: what 60 battles and 10 rounds of screens leave behind (phone-measure/session.ts).
+//   session: what 60 battles and 10 rounds of screens leave behind (phone-measure/session.ts);
+//   screens (only when asked): each screen's first and second opening against a bare
+//         overlay, canvas with the CPU slowed (phone-measure/screens.ts).
 // Usage: npm run build && npm run measure:phone -- [--runs N] [--cpu RATE]
-//        [--renderer canvas|auto] [--seconds S] [--only boot,bytes,frames,session] [--dist DIR]
+//        [--renderer canvas|auto] [--seconds S] [--only boot,bytes,frames,session,screens] [--dist DIR]
+//        [--profile SCREEN] (a CPU profile of that screen's openings)
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { ANDROID_WEBVIEW_UA, buildBare, chromiumPath, median, openQuietMap, percentile, READY_HOOK, serve, type Served } from './page-measure';
+import { measureScreens } from './phone-measure/screens';
 import { measureSession } from './phone-measure/session';
 
 const BOOT_ROOT = fileURLToPath(new URL('./boot-timing/', import.meta.url));
@@ -27,6 +31,7 @@ interface Options {
   seconds: number;
   only: Set<string>;
   dist: string;
+  profile?: string;
 }
 
 function readOptions(argv: readonly string[]): Options {
@@ -41,7 +46,7 @@ function readOptions(argv: readonly string[]): Options {
   const renderer = value('renderer') === 'auto' || value('renderer') === 'webgl' ? 'auto' : 'canvas';
   const only = new Set((value('only') ?? 'boot,bytes,frames,session').split(',').map((part) => part.trim()));
   const dist = value('dist') ?? 'dist';
-  return { runs: Math.round(number('runs', 7, 1)), cpu: number('cpu', 4, 1), renderer, seconds: number('seconds', 5, 1), only, dist };
+  return { runs: Math.round(number('runs', 7, 1)), cpu: number('cpu', 4, 1), renderer, seconds: number('seconds', 5, 1), only, dist, profile: value('profile') };
 }
 
 interface PageOptions {
@@ -311,6 +316,9 @@ async function main(): Promise<void> {
       }
     }
     if (options.only.has('session')) await measureSession(browser, game.url, canvas, print);
+    if (options.only.has('screens')) {
+      await measureScreens(browser, game.url, { runs: Math.min(options.runs, 5), cpu: options.cpu, dist, profile: options.profile }, print);
+    }
   } finally {
     await browser.close();
     await Promise.all([game, bareBoot, bareFrame].map(({ server }) => new Promise<void>((resolve) => server.httpServer.close(() => resolve()))));

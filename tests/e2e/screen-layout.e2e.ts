@@ -69,8 +69,22 @@ describe('layout of the screens', () => {
     expect(state.used).toBe(1);
     const texts = await screenTexts(page);
     expect(texts).toContain(`${state.used} / ${state.capacity}`);
-    expect(texts.filter((text) => text === '空格')).toHaveLength(state.capacity - state.used);
     await shot(page, 'layout-item-bag-free-cells');
+    // the grid builds the rows near its window: the empty cells are counted over all of it
+    const empty = await withScene<number>(
+      page,
+      `const cells = new Set();
+       for (let scroll = 0; scroll < 20000; scroll += 428) {
+         scene.itemInventoryScroll = scroll;
+         scene.drawItemInventoryOverlay();
+         for (const grid of scene.overlayObjects.filter((object) => object.type === 'Container')) {
+           for (const object of grid.list) if (object.type === 'Text' && object.getData('sourceText') === '空格') cells.add(object.x + ',' + object.y);
+         }
+         if (scene.itemInventoryScroll < scroll) break;
+       }
+       return cells.size;`,
+    );
+    expect(empty).toBe(state.capacity - state.used);
     await withScene(page, `scene.closeOverlay();`);
   });
 

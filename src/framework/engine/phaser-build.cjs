@@ -44,7 +44,8 @@ var Phaser = {
         Graphics: require('phaser/src/gameobjects/graphics/Graphics'),
         Image: require('phaser/src/gameobjects/image/Image'),
         Sprite: require('phaser/src/gameobjects/sprite/Sprite'),
-        Text: require('phaser/src/gameobjects/text/Text'),
+        // the engine's text, drawn on its first render after a change
+        Text: require('./text-deferred-draw.cjs'),
         TextStyle: require('phaser/src/gameobjects/text/TextStyle'),
         TileSprite: require('phaser/src/gameobjects/tilesprite/TileSprite'),
         Zone: require('phaser/src/gameobjects/zone/Zone'),

@@ -83,13 +83,33 @@ export function breakParagraph(characters: readonly string[], options: LineBreak
     const limit = last > start && NO_LINE_START.has(characters[last - 1]) ? markWidth : width;
     return measure(characters.slice(start, last).join('')) <= limit;
   };
+  // Widths only grow as a line takes more characters, so the longest start of a line
+  // within `width` fits as a whole: it is found by halving instead of character by
+  // character, and a paragraph that fits is one line.
+  const plainFits = (start: number, end: number): boolean => measure(characters.slice(start, trimmedEnd(characters, start, end)).join('')) <= width;
+  const plainEnd = (start: number): number => {
+    let low = start + 1;
+    let high = characters.length;
+    if (plainFits(start, high)) return high;
+    high -= 1;
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      if (plainFits(start, middle)) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  };
   const lines: LineRange[] = [];
   let lineStart = 0;
   let index = 0;
   // blanks that open the paragraph stay; blanks at a break are dropped
   while (index < characters.length) {
     const character = characters[index];
-    if (index === lineStart || fits(lineStart, index + 1)) {
+    if (index === lineStart) {
+      index = plainEnd(lineStart);
+      continue;
+    }
+    if (fits(lineStart, index + 1)) {
       index += 1;
       continue;
     }

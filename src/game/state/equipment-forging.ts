@@ -81,6 +81,8 @@ export interface EquipmentForgingOperations {
   repairForgedEquipment(instanceId: unknown): Promise<StoreResult>;
 }
 
+let nameCollator: Intl.Collator | null = null;
+
 export function currencyLabel(currency: ForgeRepairCurrency): string {
   return currency === 'diamond' ? '钻石' : '金币';
 }
@@ -142,12 +144,14 @@ export const equipmentForgingOperations = defineStoreOperations<EquipmentForging
     if (!blacksmith.unlocked) return { ok: false, blacksmith, message: '请先通过星炉试炼。' };
     const profile = this.profile;
     const equipment = listOwnedPieceEntries(profile, (item) => item.forgeable !== false);
-    // A stable sort keeps stored order among equal entries.
+    // A stable sort keeps stored order among equal entries; one collator serves it.
+    nameCollator ??= new Intl.Collator('zh-Hans-CN');
+    const names = nameCollator;
     equipment.sort(
       (a, b) =>
         Number(b.state.forgeBroken) - Number(a.state.forgeBroken) ||
         b.state.forgeLevel - a.state.forgeLevel ||
-        a.name.localeCompare(b.name, 'zh-Hans-CN'),
+        names.compare(a.name, b.name),
     );
     const wanted = asText(selectedId);
     const selected = equipment.find((entry) => entry.instanceId === wanted) ?? equipment[0] ?? null;

@@ -147,8 +147,13 @@ export function createSkillBookEntry(bookId: unknown, quantity: number): Invento
   return { ...row, itemId: row.id, quantity: count, inventoryScope: 'skillBookInventory', sellable: false };
 }
 
+// Made on first use (the map's start sorts no bag); `localeCompare` with a locale
+// would build a collator for every comparison.
+let nameCollator: Intl.Collator | null = null;
+
 function compareEntries(a: InventoryEntry, b: InventoryEntry): number {
-  const byName = a.name.localeCompare(b.name, 'zh-CN');
+  nameCollator ??= new Intl.Collator('zh-CN');
+  const byName = nameCollator.compare(a.name, b.name);
   if (byName !== 0) return byName;
   return asText(a.instanceId ?? a.id).localeCompare(asText(b.instanceId ?? b.id));
 }

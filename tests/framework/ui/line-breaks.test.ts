@@ -69,6 +69,25 @@ describe('breakLines', () => {
   });
 });
 
+describe('breakLines measuring', () => {
+  it('measures a text that fits once, and a long one a few times per line rather than once per character', () => {
+    const counted = (width: number) => {
+      const measured: string[] = [];
+      const options = chars(width);
+      return { measured, options: { ...options, measure: (line: string) => (measured.push(line), options.measure(line)) } };
+    };
+    const short = counted(20);
+    expect(breakLines('前往目标地点，然后返回', short.options)).toEqual(['前往目标地点，然后返回']);
+    expect(short.measured).toEqual(['前往目标地点，然后返回']);
+
+    const text = '守护者沿着可行走路线前往目标地点'.repeat(8);
+    const long = counted(16);
+    const lines = breakLines(text, long.options);
+    expect(lines).toEqual(Array.from({ length: 8 }, () => '守护者沿着可行走路线前往目标地点'));
+    expect(long.measured.length).toBeLessThan(lines.length * 10);
+  });
+});
+
 describe('splitAtLineBreaks', () => {
   it('cuts the text into pieces that join back to it exactly, blanks and line feeds included', () => {
     const text = '战斗胜利！ 经验 +120\n清波水灵 Lv.12、苔岩河龟学会护甲术';

@@ -413,11 +413,12 @@ class FakeDisplayList {
   }
 }
 
-class FakeTextures {
+class FakeTextures extends FakeEvents {
   private sizes = new Map<string, { width: number; height: number }>();
   removed: string[] = [];
   add(key: string, width = 64, height = 64): void {
     this.sizes.set(key, { width, height });
+    this.emit('addtexture', key);
   }
   exists(key: string): boolean {
     return this.sizes.has(key);
@@ -428,6 +429,10 @@ class FakeTextures {
   }
   sizeOf(key: string): { width: number; height: number } {
     return this.sizes.get(key) ?? { width: 32, height: 32 };
+  }
+  get(key: string): { key: string; source: { width: number; height: number }[] } | null {
+    const size = this.sizes.get(key);
+    return size ? { key, source: [size] } : null;
   }
 }
 

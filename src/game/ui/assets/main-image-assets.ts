@@ -1,6 +1,6 @@
 // On-demand image loading of the map scene: which images each screen needs, one
 // serial load queue, icon loads by grid viewport while a list scrolls, and the two
-// release steps that free what the closed screens loaded.
+// release steps; what closed screens loaded stays while it fits a memory budget.
 import type { MainScene } from '../../MainScene';
 import { CAPTURE_GOURD_ASSETS } from '../../data/captureTools';
 import { V1_EQUIPMENT_ASSETS } from '../../data/V1EquipmentData';
@@ -295,6 +295,7 @@ function runLoadBatch(scene: MainScene, assets: readonly ImageAsset[], transient
  * are transient (a closed screen may release them) unless `transient` is false.
  */
 export function ensureMainImageAssets(scene: MainScene, assets: readonly unknown[], options: { transient?: boolean } = {}): Promise<number> {
+  reuseKeptImages(scene, assets);
   const missing = missingAssets(scene, assets);
   if (!missing.length) return Promise.resolve(0);
   const run = () => runLoadBatch(scene, missing, options.transient !== false);
@@ -313,10 +314,14 @@ export function ensureShopImageAssetsForViewport(
   return ensureMainImageAssets(scene, getShopImageAssetsForItems(getGridItemsInViewport(items, viewport, columns), catalogue));
 }
 
+/** Redraws of grids whose pictures a superseded request brought in, owed to their next request. */
+const owedRedraws = new WeakSet<object>();
+
 /**
  * The debounced viewport load of a scrolling grid: 180 ms after the last call, and
  * not while a finger is down on the shop grid; `redraw` runs only for the latest
- * request while its screen is still open.
+ * request while its screen is still open, when that request loaded pictures or an
+ * earlier one of the same grid (the same `redraw`) did and could not show them.
  */
 export function scheduleShopViewportAssetLoad(
   scene: MainScene,
@@ -334,7 +339,15 @@ export function scheduleShopViewportAssetLoad(
     if (scene.shopGridDragging) return;
     ensureShopImageAssetsForViewport(scene, items, viewport, columns, catalogue)
       .then((count) => {
-        if (count > 0 && requestId === scene.shopViewportAssetRequestId && !scene.shopGridDragging && scene.overlayOpen && isSceneRunning(scene)) redraw(count);
+        const current = requestId === scene.shopViewportAssetRequestId && !scene.shopGridDragging && scene.overlayOpen && isSceneRunning(scene);
+        if (!current) {
+          if (count > 0) owedRedraws.add(redraw);
+          return;
+        }
+        if (count > 0 || owedRedraws.has(redraw)) {
+          owedRedraws.delete(redraw);
+          redraw(count);
+        }
       })
       .catch((error: unknown) => console.warn('Grid icons could not be loaded.', error));
   }, SHOP_VIEWPORT_LOAD_DELAY_MS);
@@ -346,17 +359,76 @@ function partyArtKeys(scene: MainScene): string[] {
   return [party?.master?.assetKey, party?.support?.assetKey].filter((key): key is string => typeof key === 'string');
 }
 
-/** Frees the transient images nothing shown needs: not the presented regions', the party's or the last battle's. */
-export function releaseUnusedMainImageAssets(scene: MainScene, preserve: Iterable<string> = []): void {
+/**
+ * Decoded bytes of closed screens' images that stay loaded, so a screen opened again
+ * draws at once: about every item and equipment icon with a few dozen pet pictures.
+ * Beyond it the images released longest ago are freed first.
+ */
+export const KEPT_IMAGE_BYTES = 24 * 1024 * 1024;
+
+/** Images no open screen needs, kept while they fit: key → decoded bytes, the oldest release first. */
+const keptImages = new WeakMap<object, Map<string, number>>();
+
+/** The kept images of the scene's texture cache (shared by every start of the scene). */
+export function getKeptMainImages(scene: MainScene): Map<string, number> {
+  let kept = keptImages.get(scene.textures);
+  if (!kept) {
+    kept = new Map();
+    keptImages.set(scene.textures, kept);
+  }
+  return kept;
+}
+
+function textureBytes(scene: MainScene, key: string): number {
+  const texture = (scene.textures as unknown as { get?: (key: string) => { source?: readonly { width?: unknown; height?: unknown }[] } | null }).get?.(key);
+  const source = texture?.source?.[0];
+  const width = Number(source?.width);
+  const height = Number(source?.height);
+  return Number.isFinite(width) && Number.isFinite(height) ? Math.max(0, width * height * 4) : 0;
+}
+
+/** Kept images a screen asks for are in use again, as if it had loaded them. */
+function reuseKeptImages(scene: MainScene, assets: readonly unknown[]): void {
+  const kept = getKeptMainImages(scene);
+  if (!kept.size) return;
+  for (const asset of assets ?? []) {
+    if (!isAsset(asset) || !kept.has(asset.key)) continue;
+    kept.delete(asset.key);
+    if (scene.textures.exists(asset.key)) scene.mainTransientTextureKeys.add(asset.key);
+  }
+}
+
+/**
+ * Releases the transient images nothing shown needs (not the presented regions', the
+ * party's or the last battle's): they stay loaded among the kept images, and the
+ * kept images released longest ago are freed while all of them exceed `budgetBytes`.
+ */
+export function releaseUnusedMainImageAssets(scene: MainScene, preserve: Iterable<string> = [], budgetBytes: number = KEPT_IMAGE_BYTES): void {
   const keep = new Set<string>(preserve);
   const regions = new Set<string>([scene.region?.id ?? 'river', ...scene.loadedRegionPresentationIds]);
   for (const regionId of regions) for (const asset of getRegionPresentationAssets(scene, regionId)) keep.add(asset.key);
   for (const key of partyArtKeys(scene)) keep.add(key);
   for (const key of scene.battleTextureKeysForTransition ?? []) keep.add(key);
+  const kept = getKeptMainImages(scene);
+  for (const key of [...kept.keys()]) {
+    if (!scene.textures.exists(key)) kept.delete(key);
+    else if (keep.has(key)) {
+      kept.delete(key);
+      scene.mainTransientTextureKeys.add(key);
+    }
+  }
   for (const key of [...scene.mainTransientTextureKeys]) {
     if (keep.has(key)) continue;
-    if (scene.textures.exists(key)) scene.textures.remove(key);
     scene.mainTransientTextureKeys.delete(key);
+    if (scene.textures.exists(key)) kept.set(key, textureBytes(scene, key));
+  }
+  let total = 0;
+  for (const bytes of kept.values()) total += bytes;
+  for (const [key, bytes] of kept) {
+    if (total <= budgetBytes) break;
+    kept.delete(key);
+    total -= bytes;
+    if (scene.textures.exists(key)) scene.textures.remove(key);
   }
 }
 

@@ -1,16 +1,16 @@
-// The blacksmith's side of the star furnace trial: opening the screen with the
-// guards' and equipment art loaded, the trial view shown until the trial is won,
-// and starting the trial battle.
-import { V1_EQUIPMENT_ASSETS } from '../../data/V1EquipmentData';
+// The blacksmith's side of the star furnace trial: opening the screen with the art
+// it shows loaded, the trial view shown until the trial is won, and starting the
+// trial battle.
 import { PET_ASSETS } from '../../data/pets/petAssets';
 import type { MainScene } from '../../MainScene';
 import type { BlacksmithState } from '../../state/blacksmith';
-import type { ImageAsset } from '../assets/main-image-assets';
+import type { BlacksmithForgeState } from '../../state/equipment-forging';
+import { getShopImageAssetsForItems, type ImageAsset } from '../assets/main-image-assets';
 import { UI_THEME } from '../UiTheme';
-import { drawBlacksmithOverlay, openBlacksmithOverlay } from './blacksmith-screen';
+import { drawBlacksmithOverlay, openBlacksmithOverlay, shownForgeEntries } from './blacksmith-screen';
 import { addButton, addCard, addImageIfLoaded, addText, isSceneActive, messageOf, MUTED_TEXT, screenFields, toast } from '../shop/screen-parts';
 import { runBusyAction } from '../overlay/busy-action';
-import { startScreenOpening } from '../overlay/screen-requests';
+import { startScreenOpening, watchShownScreen } from '../overlay/screen-requests';
 
 export const BLACKSMITH_START_FALLBACK = '星炉试炼暂时无法开始。';
 
@@ -28,26 +28,58 @@ export function guardArtKey(icon: string): string {
   return `pet-${icon}`;
 }
 
-/** The guards' art (those with an image) and every equipment and talisman icon. */
-export function getBlacksmithImageAssets(blacksmith: Pick<BlacksmithState, 'challenge'>): ImageAsset[] {
-  const guards = (blacksmith.challenge?.enemies ?? [])
-    .map((enemy) => guardArtKey(enemy.icon))
-    .filter((key) => Object.hasOwn(PET_ASSETS, key))
-    .map((key) => ({ key, url: PET_ASSETS[key] }));
-  const equipment = Object.entries(V1_EQUIPMENT_ASSETS).map(([key, url]) => ({ key, url }));
-  return [...guards, ...equipment];
+/**
+ * The art the screen shows: none while the trial is locked, the guards' (those with
+ * an image) in the trial view, and in the forge the icons of the list page shown.
+ */
+export function getBlacksmithImageAssets(
+  blacksmith: Pick<BlacksmithState, 'available' | 'unlocked' | 'challenge'>,
+  forge: Pick<BlacksmithForgeState, 'equipment' | 'selected'> | null = null,
+  storedPage: unknown = 0,
+): ImageAsset[] {
+  if (!blacksmith.available) return [];
+  if (!blacksmith.unlocked || !forge) {
+    return (blacksmith.challenge?.enemies ?? [])
+      .map((enemy) => guardArtKey(enemy.icon))
+      .filter((key) => Object.hasOwn(PET_ASSETS, key))
+      .map((key) => ({ key, url: PET_ASSETS[key] }));
+  }
+  return getShopImageAssetsForItems(shownForgeEntries(forge, forge.selected?.instanceId ?? '', storedPage));
 }
 
-/** Opens the blacksmith once its art is loaded, while the map scene still runs. */
+/** The art of the screen as the next drawing will show it. */
+function shownImageAssets(scene: MainScene): ImageAsset[] {
+  const view = scene.store.getBlacksmithForgeState('');
+  const blacksmith = ((view as { blacksmith?: BlacksmithState }).blacksmith ?? scene.store.getBlacksmithState()) as BlacksmithState;
+  return getBlacksmithImageAssets(blacksmith, view.ok === true ? (view as BlacksmithForgeState) : null, 0);
+}
+
+/** Opens the blacksmith once the art it shows first is loaded, while the map scene still runs. */
 export async function openBlacksmith(scene: MainScene): Promise<void> {
   fields(scene).blacksmithSubmitting = false;
   const request = startScreenOpening(scene);
   try {
-    await scene.ensureMainImageAssets(getBlacksmithImageAssets(scene.store.getBlacksmithState()));
+    await scene.ensureMainImageAssets(shownImageAssets(scene));
   } catch (error) {
     console.warn('Blacksmith art could not be loaded.', error);
   }
   if (isSceneActive(scene) && request.isCurrent()) openBlacksmithOverlay(scene);
+}
+
+/**
+ * When a drawing lacks some of its art, loads it and draws again once some of it
+ * has arrived, provided that drawing is still what is shown.
+ */
+export function drawWhenArtArrives(scene: MainScene, assets: readonly ImageAsset[], redraw: () => void): void {
+  const missing = assets.filter((asset) => !scene.textures.exists(asset.key));
+  if (!missing.length) return;
+  const shown = watchShownScreen(scene);
+  scene
+    .ensureMainImageAssets(missing)
+    .then(() => {
+      if (shown.isCurrent() && missing.some((asset) => scene.textures.exists(asset.key))) redraw();
+    })
+    .catch((error: unknown) => console.warn('Blacksmith art could not be loaded.', error));
 }
 
 /** The trial view inside the blacksmith screen. */

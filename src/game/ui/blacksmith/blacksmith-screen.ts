@@ -20,7 +20,7 @@ import { formatInstanceBonusStats } from '../equipment/equipment-text';
 import { UI_THEME } from '../UiTheme';
 import { runBusyAction } from '../overlay/busy-action';
 import { addButton, addCard, addImageIfLoaded, addText, LIGHT_RED, messageOf, MUTED_TEXT, screenFields, toast } from '../shop/screen-parts';
-import { drawChallenge, type BlacksmithFields } from './blacksmith-challenge';
+import { drawChallenge, drawWhenArtArrives, getBlacksmithImageAssets, type BlacksmithFields } from './blacksmith-challenge';
 
 export { openBlacksmith, startBlacksmithChallenge, drawChallenge } from './blacksmith-challenge';
 
@@ -131,6 +131,8 @@ export function drawBlacksmithOverlay(scene: MainScene): void {
   drawEquipmentList(scene, forge);
   drawSelectedEquipment(scene, forge);
   drawActions(scene, forge);
+  // another page's icons are loaded when it is shown
+  drawWhenArtArrives(scene, getBlacksmithImageAssets(blacksmith, forge, screen.blacksmithForgePage), () => drawBlacksmithOverlay(scene));
 }
 
 function drawCurrency(scene: MainScene, view: BlacksmithForgeState): void {
@@ -147,15 +149,26 @@ function rowStatus(entry: ForgeEntry): { text: string; colour: string } {
   return { text: `${red}锻${level}/${EQUIPMENT_FORGE_LEVEL_MAX}  ·  属性 +${10 * level}%${worn}`, colour: isRed(entry) ? RED_ITEM_TEXT : '#c9dde4' };
 }
 
+/** The list page shown: the selected entry's page, else the stored page, within the list. */
+export function shownForgePage(view: Pick<BlacksmithForgeState, 'equipment'>, selectedId: unknown, storedPage: unknown): { page: number; pages: number } {
+  const pages = Math.max(1, Math.ceil(view.equipment.length / EQUIPMENT_PAGE_SIZE));
+  const index = view.equipment.findIndex((entry) => entry.instanceId === selectedId);
+  let page = view.equipment.length === 0 ? 0 : Math.floor(Number(storedPage) || 0);
+  if (index >= 0) page = Math.floor(index / EQUIPMENT_PAGE_SIZE);
+  return { page: Math.min(pages - 1, Math.max(0, page)), pages };
+}
+
+/** The entries of the list page shown. */
+export function shownForgeEntries(view: Pick<BlacksmithForgeState, 'equipment'>, selectedId: unknown, storedPage: unknown): ForgeEntry[] {
+  const { page } = shownForgePage(view, selectedId, storedPage);
+  return view.equipment.slice(page * EQUIPMENT_PAGE_SIZE, (page + 1) * EQUIPMENT_PAGE_SIZE);
+}
+
 function pageOf(view: BlacksmithForgeState, scene: MainScene): { page: number; pages: number } {
   const screen = fields(scene);
-  const pages = Math.max(1, Math.ceil(view.equipment.length / EQUIPMENT_PAGE_SIZE));
-  const index = view.equipment.findIndex((entry) => entry.instanceId === screen.blacksmithSelectedId);
-  let page = view.equipment.length === 0 ? 0 : Math.floor(Number(screen.blacksmithForgePage) || 0);
-  if (index >= 0) page = Math.floor(index / EQUIPMENT_PAGE_SIZE);
-  page = Math.min(pages - 1, Math.max(0, page));
-  screen.blacksmithForgePage = page;
-  return { page, pages };
+  const shown = shownForgePage(view, screen.blacksmithSelectedId, screen.blacksmithForgePage);
+  screen.blacksmithForgePage = shown.page;
+  return shown;
 }
 
 function turnPage(scene: MainScene, view: BlacksmithForgeState, page: number): void {

@@ -6,7 +6,7 @@ import type { MainScene } from '../../MainScene';
 import type { InventoryEntry } from '../../state/item-bag';
 import { UI_ART_ASSETS } from '../art/UiAssets';
 import { ITEM_GRID_VIEWPORT as SHARED_ITEM_GRID_VIEWPORT } from '../assets/main-image-assets';
-import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
+import { createOverlayScrollList, createRowWindow } from '../overlay/overlay-scroll-list';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { startScreenOpening } from '../overlay/screen-requests';
 import { formatUiAmount } from '../text-format';
@@ -214,6 +214,7 @@ export function makeScrollableItemGrid(scene: MainScene, entries: InventoryEntry
   const scheduleIcons = (scroll: number) =>
     scene.scheduleShopViewportAssetLoad(entries, { height: viewport.height, rowHeight: viewport.rowHeight, scroll }, viewport.columns, () => drawItemInventoryOverlay(scene));
 
+  let showRows: ((offset: number) => void) | null = null;
   const list = createOverlayScrollList(scene, {
     viewport,
     contentHeight: rows * viewport.rowHeight,
@@ -222,7 +223,10 @@ export function makeScrollableItemGrid(scene: MainScene, entries: InventoryEntry
     bar: { x: viewport.x + viewport.width + 8, minThumb: 42 },
     rowHeight: viewport.rowHeight,
     rowCount: rows,
-    onScroll: (offset) => scheduleIcons(offset),
+    onScroll: (offset) => {
+      showRows?.(offset);
+      scheduleIcons(offset);
+    },
     onRowTap: (_row, pointer) => {
       const hit = getItemGridHit(entries, pointer.x, pointer.y, list.getScroll());
       if (!hit) return;
@@ -238,15 +242,26 @@ export function makeScrollableItemGrid(scene: MainScene, entries: InventoryEntry
     },
   });
 
-  const objects: Phaser.GameObjects.GameObject[] = [];
-  for (let index = 0; index < cells; index += 1) {
-    const left = viewport.x + (index % viewport.columns) * viewport.columnWidth;
-    const top = viewport.y + Math.floor(index / viewport.columns) * viewport.rowHeight;
-    const entry = entries[index];
-    if (entry) objects.push(...drawItemCard(scene, entry, left, top, bulk));
-    else objects.push(...drawEmptyCell(scene, left, top));
-  }
-  list.addContent(objects);
+  // only the rows near the window are built; scrolling builds the rest
+  const built = new Map<number, Phaser.GameObjects.GameObject[]>();
+  const buildRow = (row: number) => {
+    const objects: Phaser.GameObjects.GameObject[] = [];
+    for (let index = row * viewport.columns; index < Math.min(cells, (row + 1) * viewport.columns); index += 1) {
+      const left = viewport.x + (index % viewport.columns) * viewport.columnWidth;
+      const top = viewport.y + row * viewport.rowHeight;
+      const entry = entries[index];
+      if (entry) objects.push(...drawItemCard(scene, entry, left, top, bulk));
+      else objects.push(...drawEmptyCell(scene, left, top));
+    }
+    built.set(row, objects);
+    list.addContent(objects);
+  };
+  const dropRow = (row: number) => {
+    for (const object of built.get(row) ?? []) object.destroy();
+    built.delete(row);
+  };
+  showRows = createRowWindow(scene, { rowHeight: viewport.rowHeight, viewportHeight: viewport.height, rowCount: rows, buildRow, dropRow });
+  showRows(list.getScroll());
 }
 
 function drawEmptyCell(scene: MainScene, left: number, top: number): Phaser.GameObjects.GameObject[] {

@@ -137,6 +137,45 @@ export function getVisibleRowRange(offset: number, rowHeight: number, viewportHe
   return { first, last };
 }
 
+export interface RowWindowOptions {
+  rowHeight: number;
+  viewportHeight: number;
+  rowCount: number;
+  /** Builds a row that comes near the window. */
+  buildRow(row: number): void;
+  /** Drops a row that left it. */
+  dropRow(row: number): void;
+}
+
+/**
+ * Keeps built only the rows of a long list in its window and one on each side: the
+ * result, called with every applied offset, drops the rows that left that range and
+ * builds the rows in view that are missing at once, and the one on each side in the
+ * next display frame, so a screen's first frame builds only what it shows.
+ */
+export function createRowWindow(scene: MainScene, options: RowWindowOptions): (offset: number) => void {
+  const built = new Set<number>();
+  const apply = (offset: number, overscanRows: number) => {
+    const near = getVisibleRowRange(offset, options.rowHeight, options.viewportHeight, options.rowCount);
+    const wanted = overscanRows ? near : getVisibleRowRange(offset, options.rowHeight, options.viewportHeight, options.rowCount, 0);
+    for (const row of [...built]) {
+      if (row >= near.first && row < near.last) continue;
+      built.delete(row);
+      options.dropRow(row);
+    }
+    for (let row = wanted.first; row < wanted.last; row += 1) {
+      if (built.has(row)) continue;
+      built.add(row);
+      options.buildRow(row);
+    }
+  };
+  const besides = createOverlayScrollUpdater<number>(scene, (offset) => apply(offset ?? 0, 1));
+  return (offset: number) => {
+    apply(offset, 0);
+    besides(offset);
+  };
+}
+
 function inside(pointer: { x: number; y: number }, area: ScrollViewport): boolean {
   return pointer.x >= area.x && pointer.x <= area.x + area.width && pointer.y >= area.y && pointer.y <= area.y + area.height;
 }

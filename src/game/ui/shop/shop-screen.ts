@@ -8,7 +8,7 @@ import { getShopItemCurrency, SHOP_CATEGORIES, type ShopItem } from '../../data/
 import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import type { ShopState } from '../../state/shop';
-import { createOverlayScrollList, type ScrollViewport } from '../overlay/overlay-scroll-list';
+import { createOverlayScrollList, createRowWindow, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';
 import { drawCategoryRows } from '../widgets/ItemInventoryCategoryRail';
@@ -251,6 +251,8 @@ interface CardRecord {
   soldOut: boolean;
   withImage: boolean;
   placeholder: Phaser.GameObjects.GameObject[];
+  /** The card's objects while it is built (its row near the window), else null. */
+  objects: Phaser.GameObjects.GameObject[] | null;
 }
 
 function cardOutline(entry: ShopEntry, soldOut: boolean): number {
@@ -284,6 +286,8 @@ function buildCard(scene: MainScene, card: CardRecord): Phaser.GameObjects.GameO
     .rectangle(centerX, top + SHOP_CARD_HEIGHT / 2, SHOP_CARD_WIDTH, SHOP_CARD_HEIGHT, soldOut ? UI_THEME.colors.panelSoft : UI_THEME.colors.panelRaised, 0.98)
     .setStrokeStyle(3, cardOutline(entry, soldOut), 0.95);
   objects.push(background);
+  card.withImage = false;
+  card.placeholder = [];
   if (scene.textures.exists(entry.iconKey)) {
     objects.push(cardIcon(scene, card));
     card.withImage = true;
@@ -333,7 +337,18 @@ function buildCard(scene: MainScene, card: CardRecord): Phaser.GameObjects.GameO
   return objects;
 }
 
-/** The grid of cards with its scroll bar, drag, wheel, taps and lazy icons. */
+/** What texture arrivals a screen can hear of (the engine's texture manager; absent in some fakes). */
+interface TextureEvents {
+  on?(event: string, handler: (key: string) => void): unknown;
+  off?(event: string, handler: (key: string) => void): unknown;
+}
+
+/**
+ * The grid of cards with its scroll bar, drag, wheel, taps and lazy icons. Only
+ * the cards of the rows in the window and one row on each side exist; scrolling
+ * builds the rows it brings in and drops those it takes away. A built card shows
+ * its picture as soon as the picture's texture arrives, whichever load brought it.
+ */
 export function makeScrollableShopGrid(scene: MainScene, entries: readonly ShopEntry[]): void {
   const shop = fields(scene);
   const view = SHOP_GRID_VIEWPORT;
@@ -354,18 +369,38 @@ export function makeScrollableShopGrid(scene: MainScene, entries: readonly ShopE
     soldOut: asOffer(entry).isSoldOut === true,
     withImage: false,
     placeholder: [],
+    objects: null,
   }));
   const loadViewport = (scroll: number) => ({ ...view, scroll });
   let list: ReturnType<typeof createOverlayScrollList> | null = null;
-  const refreshIcons = () => {
-    if (!list) return;
-    for (const card of cards) {
-      if (card.withImage || !scene.textures.exists(card.entry.iconKey)) continue;
-      for (const object of card.placeholder.splice(0)) object.destroy();
-      list.addContent(cardIcon(scene, card));
-      card.withImage = true;
-    }
+  const showIcon = (card: CardRecord) => {
+    if (!list || !card.objects || card.withImage || !scene.textures.exists(card.entry.iconKey)) return;
+    const placeholder = card.placeholder.splice(0);
+    for (const object of placeholder) object.destroy();
+    const icon = cardIcon(scene, card);
+    card.objects = [...card.objects.filter((object) => !placeholder.includes(object)), icon];
+    list.addContent(icon);
+    card.withImage = true;
   };
+  const refreshIcons = () => cards.forEach(showIcon);
+  const rowCards = (row: number) => cards.slice(row * SHOP_GRID_COLUMNS, (row + 1) * SHOP_GRID_COLUMNS);
+  const showRows = createRowWindow(scene, {
+    rowHeight: view.rowHeight,
+    viewportHeight: view.height,
+    rowCount: rows,
+    buildRow: (row) => {
+      for (const card of rowCards(row)) {
+        card.objects = buildCard(scene, card);
+        list?.addContent(card.objects);
+      }
+    },
+    dropRow: (row) => {
+      for (const card of rowCards(row)) {
+        for (const object of card.objects ?? []) object.destroy();
+        card.objects = null;
+      }
+    },
+  });
   list = createOverlayScrollList(scene, {
     viewport,
     contentHeight,
@@ -381,13 +416,25 @@ export function makeScrollableShopGrid(scene: MainScene, entries: readonly ShopE
       shop.shopGridDragging = false;
       if (moved) scene.scheduleShopViewportAssetLoad(entries, loadViewport(shop.shopGridScroll), SHOP_GRID_COLUMNS, refreshIcons);
     },
-    onScroll: (offset) => scene.scheduleShopViewportAssetLoad(entries, loadViewport(offset), SHOP_GRID_COLUMNS, refreshIcons),
+    onScroll: (offset) => {
+      if (list) showRows(offset);
+      scene.scheduleShopViewportAssetLoad(entries, loadViewport(offset), SHOP_GRID_COLUMNS, refreshIcons);
+    },
     onRowTap: (row, pointer) => {
       const entry = getShopGridTapEntry(entries, pointer.x, pointer.y, shop.shopGridScroll);
       if (entry && row >= 0) openShopItemDetails(scene, entry);
     },
   });
-  for (const card of cards) list.addContent(buildCard(scene, card));
+  showRows(list.getScroll());
+  // a picture that arrives by any load (a superseded one, another screen's) reaches its card
+  const textures = scene.textures as unknown as TextureEvents;
+  const byIcon = new Map<string, CardRecord[]>();
+  for (const card of cards) byIcon.set(card.entry.iconKey, [...(byIcon.get(card.entry.iconKey) ?? []), card]);
+  const onTexture = (key: string) => byIcon.get(key)?.forEach(showIcon);
+  if (typeof textures.on === 'function' && typeof textures.off === 'function') {
+    textures.on('addtexture', onTexture);
+    scene.overlayObjects.push({ destroy: () => textures.off?.('addtexture', onTexture) });
+  }
 }
 
 /** The entry whose card lies under a tap, or null for a gutter or an empty slot. */

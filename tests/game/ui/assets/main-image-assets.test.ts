@@ -196,6 +196,36 @@ describe('viewport loads of a scrolling grid', () => {
     expect(redraw.mock.calls).toEqual([[18]]);
   });
 
+  it('redraws for pictures a superseded request brought in, when the grid\'s next request finds nothing left to load', async () => {
+    vi.useFakeTimers();
+    const scene = createFakeMapScene();
+    openOverlay(scene);
+    const redraw = vi.fn();
+    const other = vi.fn();
+    scheduleShopViewportAssetLoad(scene, items, { ...SHOP_GRID_VIEWPORT, scroll: 0 }, 3, redraw, catalogue);
+    vi.advanceTimersByTime(180);
+    await flush();
+    expect(scene.load.queued).toHaveLength(12);
+    // a small scroll (the same rows) while the batch loads supersedes it
+    scheduleShopViewportAssetLoad(scene, items, { ...SHOP_GRID_VIEWPORT, scroll: 4 }, 3, redraw, catalogue);
+    scene.load.finish();
+    await flush();
+    expect(redraw).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(180);
+    await flush();
+    expect(scene.load.queued).toEqual([]);
+    expect(redraw.mock.calls).toEqual([[0]]);
+    // owed once: a further request with nothing new redraws nothing, and another grid owes nothing
+    scheduleShopViewportAssetLoad(scene, items, { ...SHOP_GRID_VIEWPORT, scroll: 6 }, 3, redraw, catalogue);
+    vi.advanceTimersByTime(180);
+    await flush();
+    scheduleShopViewportAssetLoad(scene, items, { ...SHOP_GRID_VIEWPORT, scroll: 6 }, 3, other, catalogue);
+    vi.advanceTimersByTime(180);
+    await flush();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+  });
+
   it('loads nothing while a finger is down on the shop grid', async () => {
     vi.useFakeTimers();
     const scene = createFakeMapScene();
@@ -244,9 +274,34 @@ describe('releasing', () => {
     }
     scene.textures.add('preloaded-ui');
     scene.battleTextureKeysForTransition = [fought];
-    releaseUnusedMainImageAssets(scene, ['kept-by-caller']);
+    // with no room for kept images, closing frees at once what nothing shown needs
+    releaseUnusedMainImageAssets(scene, ['kept-by-caller'], 0);
     expect(scene.textures.removed).toEqual([stranger]);
     expect([...scene.mainTransientTextureKeys].sort()).toEqual([master, fought, 'kept-by-caller'].sort());
     expect(scene.textures.exists('preloaded-ui')).toBe(true);
+  });
+
+  it('keeps closed screens\' images while they fit the budget, frees those released longest ago first, and reuses a kept one without loading it', async () => {
+    const scene = createFakeMapScene({});
+    const add = (key: string) => {
+      scene.textures.add(key, 100, 100);
+      scene.mainTransientTextureKeys.add(key);
+    };
+    // 40,000 decoded bytes each; the budget holds two and a half
+    const budget = 100_000;
+    ['icon-a', 'icon-b', 'icon-c'].forEach(add);
+    releaseUnusedMainImageAssets(scene, [], budget);
+    expect(scene.textures.removed).toEqual(['icon-a']);
+    expect(scene.mainTransientTextureKeys.size).toBe(0);
+
+    // a screen opened again finds its image at once and holds it while open
+    await expect(ensureMainImageAssets(scene, [{ key: 'icon-b', url: 'b.png' }])).resolves.toBe(0);
+    expect(scene.load.queued).toEqual([]);
+    expect(scene.mainTransientTextureKeys.has('icon-b')).toBe(true);
+    add('icon-d');
+    releaseUnusedMainImageAssets(scene, [], budget);
+    // icon-c was released before icon-b's second use
+    expect(scene.textures.removed).toEqual(['icon-a', 'icon-c']);
+    expect(['icon-b', 'icon-d'].every((key) => scene.textures.exists(key))).toBe(true);
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRandomSource } from '../../../../src/framework/core/random';
-import { V1_EQUIPMENT_ASSETS } from '../../../../src/game/data/V1EquipmentData';
 import { PET_ASSETS } from '../../../../src/game/data/pets/petAssets';
 import {
   drawBlacksmithOverlay,
@@ -10,7 +9,14 @@ import {
   openBlacksmithOverlay,
 } from '../../../../src/game/ui/BlacksmithOverlay';
 import { addPiece, MASTER, setDiamonds, setGold, wear } from '../../state/equipment/fixtures';
+import type { BlacksmithForgeState } from '../../../../src/game/state/equipment-forging';
+import { FakeImage } from '../fake-scene';
 import { createScreenFixture, findButton, findText, press, resetScreenFixture, settle, texts } from '../shop/screen-fixture';
+
+/** The texture keys of the overlay's images, in drawing order. */
+function overlayImages(scene: { overlayObjects: unknown[] }): string[] {
+  return scene.overlayObjects.filter((object): object is FakeImage => object instanceof FakeImage && !object.destroyed).map((image) => image.textureKey);
+}
 
 afterEach(resetScreenFixture);
 
@@ -55,14 +61,21 @@ describe('the views before the forge', () => {
     expect(scene.blacksmithSubmitting).toBe(false);
   });
 
-  it('loads the guards and every equipment icon before opening, only while the map scene runs', async () => {
+  it('loads only the art it shows: nothing while locked, the guards in the trial view; only while the map scene runs', async () => {
+    const locked = await forge({ chapter: 3, unlocked: false });
+    const lockedLoads = recordLoads(locked.scene);
+    await openBlacksmith(locked.scene);
+    expect(texts(locked.scene)).toContain('完成第 3 章主线后，赫铸会在矿山开放星炉试炼。');
+    expect(lockedLoads).toEqual([]);
+    resetScreenFixture();
+
     const fixture = await forge({ unlocked: false });
     const { scene } = fixture;
+    const loads = recordLoads(scene);
     await openBlacksmith(scene);
-    for (const key of Object.keys(V1_EQUIPMENT_ASSETS)) expect(scene.textures.exists(key)).toBe(true);
-    for (const enemy of fixture.store.getBlacksmithState().challenge.enemies) {
-      expect(scene.textures.exists(`pet-${enemy.icon}`)).toBe(Object.hasOwn(PET_ASSETS, `pet-${enemy.icon}`));
-    }
+    const guards = fixture.store.getBlacksmithState().challenge.enemies.map((enemy) => `pet-${enemy.icon}`);
+    expect(loads).toEqual(guards.filter((key) => Object.hasOwn(PET_ASSETS, key)));
+    expect(loads.length).toBeGreaterThan(0);
     expect(texts(scene)).toContain('星炉试炼');
     scene.closeOverlay();
     scene.sysActive = false;
@@ -71,7 +84,39 @@ describe('the views before the forge', () => {
   });
 });
 
+/** The texture keys the scene's loader is asked for, in order. */
+function recordLoads(scene: { load: { image(key: string, url: string): unknown } }): string[] {
+  const keys: string[] = [];
+  const image = scene.load.image.bind(scene.load);
+  scene.load.image = (key: string, url: string) => {
+    keys.push(key);
+    return image(key, url);
+  };
+  return keys;
+}
+
 describe('the forge', () => {
+  it('opens with the icons of the first list page and loads another page\'s icons when it is shown', async () => {
+    const fixture = await forge();
+    const { scene, store } = fixture;
+    const itemIds = ['v1-equipment-100', 'v1-equipment-101', 'v1-equipment-102', 'v1-equipment-103', 'v1-equipment-110', 'v1-equipment-147'];
+    itemIds.forEach((itemId, index) => addPiece(store, itemId, { forgeLevel: 6 - index }));
+    const loads = recordLoads(scene);
+    await openBlacksmith(scene);
+    const view = store.getBlacksmithForgeState('') as BlacksmithForgeState;
+    const iconsOf = (entries: { iconKey: string }[]) => entries.map((entry) => entry.iconKey);
+    expect(loads).toEqual(iconsOf(view.equipment.slice(0, 4)));
+    const shownIcons = () => overlayImages(scene);
+    expect(shownIcons()).toEqual(iconsOf(view.equipment.slice(0, 4)));
+
+    press(scene, '下一页');
+    expect(texts(scene)).toContain('2 / 2');
+    await settle();
+    expect(loads).toEqual(iconsOf(view.equipment));
+    // drawn again with the new page's icons
+    expect(shownIcons()).toEqual(iconsOf(view.equipment.slice(4)));
+  });
+
   it('with nothing to forge shows the empty list, no selection and a grey forge button that does nothing', async () => {
     const fixture = await forge();
     const { scene, store } = fixture;

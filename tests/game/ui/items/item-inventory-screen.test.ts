@@ -43,6 +43,23 @@ async function openBag(h: ScreenHarness): Promise<void> {
   await h.scene.openItemInventory();
 }
 
+/** The texts of the whole grid: it builds the rows near its window, so it is scrolled through and back. */
+function wholeGridTexts(h: ScreenHarness): string[] {
+  const seen = new Map<string, string>();
+  const collect = () => {
+    for (const object of overlayObjects(h.scene)) if (object instanceof FakeText) seen.set(`${object.x},${object.y}`, object.text);
+  };
+  collect();
+  for (let step = 0; step < 40; step += 1) {
+    h.scene.input.emit('wheel', { x: 300, y: 700 }, [], 0, 300);
+    frames.run();
+    collect();
+  }
+  h.scene.input.emit('wheel', { x: 300, y: 700 }, [], 0, -100000);
+  frames.run();
+  return [...seen.values()];
+}
+
 describe('the item bag grid', () => {
   it.each([
     ['two gourd stacks and nothing else', {}, { normalGourd: 3, advancedGourd: 4 }, '0 / 25', 25],
@@ -53,14 +70,18 @@ describe('the item bag grid', () => {
     Object.assign(h.store.profile!.battleInventory, battle);
     await openBag(h);
     expect(findText(h.scene, counter)).toBeDefined();
-    expect(texts(h.scene).filter((text) => text === '空格')).toHaveLength(empty);
+    expect(wholeGridTexts(h).filter((text) => text === '空格')).toHaveLength(empty);
   });
 
   it('fills the 全部 grid up to the capacity with empty cells, and shows no empty cells elsewhere', async () => {
     const h = await createScreenHarness();
     resetBag(h.store, { 'experience-fruit': 3, 'mutation-fruit': 1, 'experience-fruit-seed': 2 });
     await openBag(h);
-    expect(texts(h.scene).filter((text) => text === '空格')).toHaveLength(25 - 3);
+    // the four rows in view are built at once, the one below them in the next frame
+    expect(texts(h.scene).filter((text) => text === '空格')).toHaveLength(4 * 4 - 3);
+    frames.run();
+    expect(texts(h.scene).filter((text) => text === '空格')).toHaveLength(5 * 4 - 3);
+    expect(wholeGridTexts(h).filter((text) => text === '空格')).toHaveLength(25 - 3);
     expect(findText(h.scene, '本类 3 件')).toBeDefined();
     press(h.scene, '消耗品');
     expect(texts(h.scene).filter((text) => text === '空格')).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openOverlay } from '../../../../src/game/ui/overlay/overlay';
-import { createOverlayScrollList, getScrollThumbCenter, getVisibleRowRange } from '../../../../src/game/ui/overlay/overlay-scroll-list';
+import { createOverlayScrollList, createRowWindow, getScrollThumbCenter, getVisibleRowRange } from '../../../../src/game/ui/overlay/overlay-scroll-list';
 import { ITEM_DETAIL_VIEWPORT, makeScrollableItemDetailContent, makeScrollableOverlayText } from '../../../../src/game/ui/widgets/scroll-views';
 import { createFakeMapScene, createPointer, FakeRectangle, FakeText , queueDisplayFrames } from '../fake-scene';
 
@@ -121,6 +121,36 @@ describe('overlay scroll list', () => {
     expect(getVisibleRowRange(0, 100, 600, 50)).toEqual({ first: 0, last: 7 });
     expect(getVisibleRowRange(250, 100, 600, 50)).toEqual({ first: 1, last: 10 });
     expect(getVisibleRowRange(4500, 100, 600, 50)).toEqual({ first: 44, last: 50 });
+  });
+});
+
+describe('row window', () => {
+  it('builds the rows in view at once and the one beside them a frame later, then only the rows that came in, dropping those that left', () => {
+    const scene = listScene();
+    openOverlay(scene);
+    const events: string[] = [];
+    const show = createRowWindow(scene, { rowHeight: 100, viewportHeight: 250, rowCount: 10, buildRow: (row) => events.push(`+${row}`), dropRow: (row) => events.push(`-${row}`) });
+    show(0);
+    // rows 0 to 2 in view, row 3 below them in the next frame
+    expect(events.splice(0)).toEqual(['+0', '+1', '+2']);
+    runFrame();
+    expect(events.splice(0)).toEqual(['+3']);
+    show(40);
+    runFrame();
+    expect(events.splice(0)).toEqual([]);
+    show(220);
+    expect(events.splice(0)).toEqual(['-0', '+4']);
+    runFrame();
+    expect(events.splice(0)).toEqual(['+5']);
+    show(900);
+    runFrame();
+    expect(events.splice(0)).toEqual(['-1', '-2', '-3', '-4', '-5', '+9', '+8']);
+    // a screen cleared before the next frame builds nothing more
+    show(0);
+    expect(events.splice(0)).toEqual(['-9', '-8', '+0', '+1', '+2']);
+    openOverlay(scene);
+    runFrame();
+    expect(events).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   trackOverlay,
 } from '../../../../src/game/ui/overlay/overlay';
 import { createFakeMapScene, FakeObject, FakeRectangle, FakeText , queueDisplayFrames } from '../fake-scene';
+import { getKeptMainImages } from '../../../../src/game/ui/assets/main-image-assets';
 
 let frames: ReturnType<typeof queueDisplayFrames>;
 
@@ -103,9 +104,12 @@ describe('closing', () => {
     expect(farmTimer.remove).toHaveBeenCalled();
     expect(clearCloudSaveDeleteCountdown).toHaveBeenCalled();
     expect(scene.textures.exists('pet-transient')).toBe(true);
+    expect(scene.mainTransientTextureKeys.has('pet-transient')).toBe(true);
     openOverlay(scene);
     closeOverlay(scene);
-    expect(scene.textures.exists('pet-transient')).toBe(false);
+    // released: no screen holds it, and it stays loaded among the kept images while they fit
+    expect(scene.mainTransientTextureKeys.has('pet-transient')).toBe(false);
+    expect(getKeptMainImages(scene).has('pet-transient')).toBe(true);
   });
 });
 

@@ -49,11 +49,40 @@ describe('the shop screen', () => {
     expect(shown).toEqual(expect.arrayContaining(['商店', '固定商店长期供应基础物品。', '常驻货架', '货架状态']));
     const fixed = (await fixture.store.getShopState(START)).fixedItems;
     expect(shown).toContain(`长期供应  ·  本分类 ${fixed.length} 件`);
-    // Every fixed row has a card, in the store's order, priced in its own currency.
-    const cardNames = texts(scene).filter((text) => fixed.some((row) => row.name === text));
-    expect(cardNames).toEqual(fixed.map((row) => row.name));
     expect(shown).toContain('售价  80 金币');
-    expect(shown).toContain('售价  100 钻石');
+  });
+
+  it('builds the cards of the rows near the window, and scrolling to the end shows every card in the store order', async () => {
+    const fixture = await createScreenFixture();
+    const { scene } = fixture;
+    await openShop(scene);
+    const fixed = (await fixture.store.getShopState(START)).fixedItems;
+    const names = new Set(fixed.map((row) => row.name));
+    const cardNames = () => texts(scene).filter((text) => names.has(text));
+    // the two rows in the 566-unit window, and one below in the next frame
+    expect(cardNames()).toEqual(fixed.slice(0, 6).map((row) => row.name));
+    frames.run();
+    expect(cardNames()).toEqual(fixed.slice(0, 9).map((row) => row.name));
+    const seen: string[] = [];
+    for (let step = 0; step < 200 && scene.shopGridScroll < Math.ceil(fixed.length / 3) * 286 - 566; step += 1) {
+      for (const name of cardNames()) if (!seen.includes(name)) seen.push(name);
+      // at most the rows in view and one on each side exist at once
+      expect(cardNames().length).toBeLessThanOrEqual(15);
+      scene.input.emit('wheel', { x: 300, y: 700 }, [], 0, 180);
+      frames.run();
+    }
+    for (const name of cardNames()) if (!seen.includes(name)) seen.push(name);
+    expect(seen).toEqual(fixed.map((row) => row.name));
+    // every card priced in its own currency
+    expect(texts(scene)).toContain('售价  100 钻石');
+
+    // a tap on the last card opens it
+    const last = fixed[fixed.length - 1];
+    const index = fixed.length - 1;
+    const rowTop = 490 + Math.floor(index / 3) * 286 - scene.shopGridScroll;
+    const [grid] = scrollHitAreas(scene);
+    gesture(scene, grid, { x: 59 + (index % 3) * 210 + 100, y: rowTop + 100 });
+    expect(texts(scene)).toEqual(expect.arrayContaining([last.name, '返回商店']));
   });
 
   it('writes the balances in its ledger as every screen writes amounts, rounded, while the HUD chips truncate the same balances', async () => {
@@ -255,6 +284,23 @@ describe('the card grid', () => {
     expect(scrollHitAreas(scene)[0]).toBe(grid);
     expect(container.list.filter((object) => object instanceof FakeImage)).toHaveLength(squares.length);
     expect(squares.every((square) => square.destroyed)).toBe(true);
+  });
+
+  it('puts a picture on its card when its texture arrives by a load that asked for no redraw', async () => {
+    const fixture = await createScreenFixture();
+    const { scene, loads } = fixture;
+    loads.mode = 'fail';
+    await openShop(scene);
+    press(scene, '装备');
+    const container = gridCards(fixture);
+    const live = () => container.list.filter((object) => !object.destroyed);
+    const squares = live().filter((object): object is FakeRectangle => object instanceof FakeRectangle && object.width === 60);
+    expect(squares.length).toBeGreaterThan(0);
+    // another load (a superseded viewport request, another screen) brings the pictures
+    for (const entry of getShopSourceItems(scene).filter((item) => item.category === 'equipment').slice(0, 9)) scene.textures.add(entry.iconKey);
+    expect(live().filter((object) => object instanceof FakeImage)).toHaveLength(squares.length);
+    expect(squares.every((square) => square.destroyed)).toBe(true);
+    expect(texts(scene)).not.toContain('装');
   });
 });
 
