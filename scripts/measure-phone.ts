@@ -5,14 +5,18 @@
 //   bytes: JavaScript fetched before "app:ready", gzip, against the engine alone;
 //   frames: the map's frame interval (idle and walking) against a bare scene that
 //         scrolls one 2400 × 1500 image under 60 sprites, in canvas with the CPU
-//         slowed (as an Android web view) and in WebGL at full speed.
+//         slowed (as an Android web view) and in WebGL at full speed;
+//   idle: the idle map's main-thread time per second and per frame at the display's
+//         rate, canvas (Android web view), at full speed and with the CPU slowed,
+//         against the bare scrolling scene (scripts/phone-idle-map.ts).
 // Usage: npm run build && npm run measure:phone -- [--runs N] [--cpu RATE]
-//        [--renderer canvas|auto] [--seconds S] [--only boot,bytes,frames] [--dist DIR]
+//        [--renderer canvas|auto] [--seconds S] [--only boot,bytes,frames,idle] [--dist DIR]
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { launchDisplayRateBrowser, measureIdleMap } from './phone-idle-map';
 import { ANDROID_WEBVIEW_UA, buildBare, chromiumPath, median, openQuietMap, percentile, READY_HOOK, serve, type Served } from './page-measure';
 
 const BOOT_ROOT = fileURLToPath(new URL('./boot-timing/', import.meta.url));
@@ -37,7 +41,7 @@ function readOptions(argv: readonly string[]): Options {
     return Number.isFinite(parsed) && parsed >= min ? parsed : fallback;
   };
   const renderer = value('renderer') === 'auto' || value('renderer') === 'webgl' ? 'auto' : 'canvas';
-  const only = new Set((value('only') ?? 'boot,bytes,frames').split(',').map((part) => part.trim()));
+  const only = new Set((value('only') ?? 'boot,bytes,frames,idle').split(',').map((part) => part.trim()));
   const dist = value('dist') ?? 'dist';
   return { runs: Math.round(number('runs', 7, 1)), cpu: number('cpu', 4, 1), renderer, seconds: number('seconds', 5, 1), only, dist };
 }
@@ -206,10 +210,11 @@ const round = (value: number, digits = 1) => {
   return Math.round(value * scale) / scale;
 };
 
-function row(what: string, game: number, bare: number, unit: string, goal: number): string {
+/** A figure against its reference, with the verdict when it has a goal. */
+function row(what: string, game: number, bare: number, unit: string, goal?: number): string {
   const ratio = game / bare;
-  const mark = ratio <= goal ? 'meets' : 'misses';
-  return `${what.padEnd(58)} ${`${round(game)} ${unit}`.padStart(12)} vs ${`${round(bare)} ${unit}`.padStart(12)}  ratio ${round(ratio, 2).toFixed(2)}  (goal ≤ ${goal}: ${mark})`;
+  const verdict = goal === undefined ? '' : `  (goal ≤ ${goal}: ${ratio <= goal ? 'meets' : 'misses'})`;
+  return `${what.padEnd(58)} ${`${round(game)} ${unit}`.padStart(12)} vs ${`${round(bare)} ${unit}`.padStart(12)}  ratio ${round(ratio, 2).toFixed(2)}${verdict}`;
 }
 
 /** A frame row: pooled figures, and the verdict on the median of the runs' own ratios. */
@@ -306,6 +311,22 @@ async function main(): Promise<void> {
         }
         const medians = (values: number[][]) => values.map((run) => round(median(run))).join(', ');
         print(`    game renderer ${RENDERER_NAMES[renderer] ?? '?'}; per-run medians idle ${medians(samples.idle)} | walking ${medians(samples.walking)} | bare ${medians(samples.bare)}`);
+      }
+    }
+    if (options.only.has('idle')) {
+      const displayRate = await launchDisplayRateBrowser();
+      try {
+        for (const cpu of [1, options.cpu]) {
+          const runs = Math.max(3, Math.min(options.runs, 5));
+          const idle = await measureIdleMap(displayRate, game.url, bareFrame.url, cpu, runs, options.seconds);
+          const label = cpu > 1 ? `, CPU ${cpu}×` : '';
+          print(verdictRow(`idle map main thread per frame, canvas${label} (median)`, idle.game.perFrame, idle.bare.perFrame, idle.perFrameRatio));
+          print(row(`idle map main thread per second, canvas${label} (median)`, idle.game.perSecond, idle.bare.perSecond, 'ms'));
+          const runsText = (kind: 'game' | 'bare') => idle.runs.map((run) => `${round(run[kind].perFrame, 2)} ms/${round(run[kind].fps)} fps`).join(', ');
+          print(`    per run: map ${runsText('game')} | bare ${runsText('bare')}`);
+        }
+      } finally {
+        await displayRate.close();
       }
     }
   } finally {

@@ -17,6 +17,7 @@ import {
   TREASURE_OPEN_DELAY_MS,
 } from './main-scene-constants';
 import { keepScreenLayerPicture, type CachedContainer } from '../ui/hud/screen-layer-cache';
+import { keepWorldLayerPicture, type ViewRect } from '../ui/overworld/world-layer-cache';
 import { createOverworldSceneFields } from '../ui/overworld/overworld-fields';
 import { createFeatureScreenFields, createMainSceneFields, createMissingKeptScreenFields, type FeatureScreenFields, type MainSceneFields } from './main-scene-state';
 
@@ -58,6 +59,7 @@ export interface MainSceneShell extends MainSceneFields, FeatureScreenFields {
   battleTextureKeysForTransition?: Iterable<string> | null;
   homeMenu: { preload(): void; create(): void; layout(): void; clearInputHandlers(): void; container?: CachedContainer | null };
   renderer?: { type?: number } | null;
+  overworldTerrain?: { coversView(view: ViewRect): boolean } | null;
   // engine hooks and listeners of the scene itself
   handleLoadingProgress(value: unknown): void;
   handleSceneShutdown(): void;
@@ -151,6 +153,8 @@ export function createMainScene(scene: MainSceneShell): void {
   scene.homeMenu.create();
   // The bar stands still on most frames: the canvas renderer draws it from a kept picture.
   if (scene.homeMenu.container) keepScreenLayerPicture(scene.renderer, scene.homeMenu.container);
+  // So does the whole map, tints included, while nothing in it moves.
+  keepWorldLayerPicture(scene, { coversView: (view) => scene.overworldTerrain?.coversView(view) === true });
   scene.createClickMovement();
   scene.updatePlayerDepth();
   scene.showTutorialIfNeeded();

@@ -20,6 +20,7 @@ import {
 import { createCanvasTerrainSurface, drawPlacedImage, drawTiledArea, type TerrainContext } from './terrain-canvas';
 import { createTerrainTransform, drawTerrainBase, drawTerrainDetails, drawTerrainRoutes } from './terrain-drawing';
 import { createEmptyTerrainChunk, getTerrainChunks, getVisibilityTestRect, hasViewMoved, rectTouches, TERRAIN_CHUNK_SIZE, type TerrainChunkLayout, type ViewRect } from './terrain-chunks';
+import { drawPictureUnscaled, type PictureImage } from './terrain-view-picture';
 
 export const TERRAIN_BASE_DEPTH = -100;
 export const TERRAIN_REGION_LAYER_DEPTH = -99.5;
@@ -44,6 +45,9 @@ export interface TerrainImage extends Shown {
   setOrigin(x: number, y?: number): unknown;
   setDisplaySize(width: number, height: number): unknown;
   destroy?(): unknown;
+  alpha?: number;
+  /** Counts the changes of a picture drawn in place, so a kept copy of the screen sees them. */
+  __pictureRevision?: number;
 }
 
 export interface TerrainContainer extends Shown {
@@ -121,6 +125,8 @@ export interface OverworldTerrainHandle {
   terrainChunks: TerrainChunk[];
   ensureRegionTerrainLayer(regionId: string): RegionTerrainLayer | null;
   updateChunkVisibility(): void;
+  /** Whether the composed view picture (canvas renderer) is shown, opaque, over all of the view. */
+  coversView(view: ViewRect): boolean;
 }
 
 function buildDecorations(scene: TerrainScene, chunk: TerrainChunkLayout, container: TerrainContainer): void {
@@ -313,6 +319,7 @@ export function renderOverworldTerrain(
     const source = scene.textures.get(chunk.textureKey).getSourceImage();
     picture.texture.getContext().drawImage(source as never, x - area.x, y - area.y, right - x, bottom - y, x - picture.area.x, y - picture.area.y, right - x, bottom - y);
     picture.texture.refresh();
+    picture.image.__pictureRevision = (picture.image.__pictureRevision ?? 0) + 1;
   };
 
   /** Composes the view and its margin from the baked chunks, when the view has left the picture. */
@@ -329,6 +336,7 @@ export function renderOverworldTerrain(
       const image = scene.add.image(0, 0, viewKey);
       image.setOrigin(0, 0);
       image.setDepth(TERRAIN_CHUNK_DEPTH);
+      drawPictureUnscaled(image as unknown as PictureImage);
       picture = { area: { x: 0, y: 0, right: width, bottom: height }, width, height, texture, image };
     }
     const x = Math.floor(camera.x - TERRAIN_VIEW_MARGIN);
@@ -336,7 +344,14 @@ export function renderOverworldTerrain(
     picture.area = { x, y, right: x + width, bottom: y + height };
     (picture.image as TerrainImage & { setPosition?(x: number, y: number): unknown }).setPosition?.(x, y);
     picture.texture.getContext().clearRect(0, 0, width, height);
+    picture.image.__pictureRevision = (picture.image.__pictureRevision ?? 0) + 1;
     for (const chunk of terrainChunks) composeChunk(chunk);
+  };
+
+  const coversView = (view: ViewRect): boolean => {
+    if (!picture || picture.image.visible === false || (picture.image.alpha ?? 1) !== 1) return false;
+    const { area } = picture;
+    return view.x >= area.x && view.y >= area.y && view.x + view.width <= area.right && view.y + view.height <= area.bottom;
   };
 
   const release = (chunk: TerrainChunk): void => {
@@ -420,5 +435,5 @@ export function renderOverworldTerrain(
     if (scene.textures.exists(viewKey)) scene.textures.remove(viewKey);
   });
 
-  return { regionTerrainLayers, terrainChunks, ensureRegionTerrainLayer, updateChunkVisibility };
+  return { regionTerrainLayers, terrainChunks, ensureRegionTerrainLayer, updateChunkVisibility, coversView };
 }

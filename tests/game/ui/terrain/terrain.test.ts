@@ -269,6 +269,29 @@ describe('renderOverworldTerrain', () => {
     expect(clears()).toBe(2);
   });
 
+  it('tells whether the composed picture lies under a view, and counts each change of its pixels', () => {
+    const scene = createTerrainScene();
+    scene.worldView = { x: 1000, y: 1000, width: 750, height: 1334 };
+    const handle = renderOverworldTerrain(scene, emptyLayout(), { composeView: true, deferFirstPass: true });
+    expect(handle.coversView(scene.worldView)).toBe(false);
+    scene.events.emit('postupdate');
+    const image = scene.made.images.find((entry) => entry.key.startsWith('terrain-view-')) as FakeImage & { __pictureRevision?: number };
+    const composed = image.__pictureRevision!;
+    expect(composed).toBeGreaterThan(0);
+    expect(handle.coversView(scene.worldView)).toBe(true);
+    // the margin is 240 on each side
+    expect(handle.coversView({ x: 760, y: 760, width: 750, height: 1334 })).toBe(true);
+    expect(handle.coversView({ x: 759, y: 1000, width: 750, height: 1334 })).toBe(false);
+    image.visible = false;
+    expect(handle.coversView(scene.worldView)).toBe(false);
+    image.visible = true;
+    scene.worldView = { x: 1300, y: 1000, width: 750, height: 1334 };
+    scene.events.emit('postupdate');
+    expect(image.__pictureRevision).toBeGreaterThan(composed);
+    // the canvas renderer without a picture (WebGL draws the chunks' images)
+    expect(renderOverworldTerrain(createTerrainScene(), emptyLayout(), {}).coversView(scene.worldView)).toBe(false);
+  });
+
   it('counts a chunk whose right edge lies on the test rectangle\'s left edge as visible', () => {
     const scene = createTerrainScene();
     scene.worldView = { x: 1080, y: 0, width: 750, height: 1334 };
