@@ -3,7 +3,8 @@
 // The page runs at the display's rate (a browser of its own, without the frame-rate
 // flags of the interval figures), so time per second is the share of the thread the
 // map takes and time per frame its cost; both are read from the thread's task time
-// (CDP `Performance.getMetrics`) over a sample, against the bare scrolling scene.
+// (CDP `Performance.getMetrics`) over a sample, against a bare page on the canvas
+// renderer (the one-scene engine page: what any page of the engine pays per frame).
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { ANDROID_WEBVIEW_UA, chromiumPath, median, openQuietMap } from './page-measure';
 
@@ -84,8 +85,8 @@ export async function idleMapSample(browser: Browser, url: string, cpu: number, 
   return result;
 }
 
-/** The bare scrolling scene on the canvas renderer. */
-export async function bareSceneSample(browser: Browser, url: string, cpu: number, seconds: number): Promise<IdleSample> {
+/** A bare engine page on the canvas renderer. */
+export async function barePageSample(browser: Browser, url: string, cpu: number, seconds: number): Promise<IdleSample> {
   const page = await openContext(browser, false);
   await page.goto(`${url}?renderer=canvas`);
   await page.waitForFunction('window.__BARE_READY_AT__', null, { timeout: 120000 });
@@ -103,11 +104,11 @@ function medianSample(samples: readonly IdleSample[]): IdleSample {
   };
 }
 
-/** Runs the bare scene and the idle map in turn, `runs` times. */
+/** Runs the bare page and the idle map in turn, `runs` times. */
 export async function measureIdleMap(browser: Browser, gameUrl: string, bareUrl: string, cpu: number, runs: number, seconds: number): Promise<IdleFigures> {
   const pairs: { game: IdleSample; bare: IdleSample }[] = [];
   for (let i = 0; i < runs; i += 1) {
-    const bare = await bareSceneSample(browser, bareUrl, cpu, seconds);
+    const bare = await barePageSample(browser, bareUrl, cpu, seconds);
     const game = await idleMapSample(browser, gameUrl, cpu, seconds);
     pairs.push({ game, bare });
   }

@@ -91,6 +91,21 @@ function pushAll(out: unknown[], values: readonly unknown[]): void {
   for (const value of values) out.push(value);
 }
 
+// The engine's drawing commands that only set a style, with their argument counts.
+const LINE_STYLE = 6;
+const FILL_STYLE = 7;
+
+/** Whether a drawing's commands only set styles (a new or cleared drawing): it paints nothing. */
+function drawsNothing(commands: readonly unknown[]): boolean {
+  let i = 0;
+  while (i < commands.length) {
+    if (commands[i] === LINE_STYLE) i += 4;
+    else if (commands[i] === FILL_STYLE) i += 3;
+    else return false;
+  }
+  return true;
+}
+
 function isNormalBlend(mode: number | string | undefined): boolean {
   return mode === undefined || mode === 0 || mode === -1 || mode === 'NORMAL';
 }
@@ -147,8 +162,7 @@ export function describeShownObject(object: Shown, out: unknown[], drawings = fa
     case 'Graphics': {
       const commands = object.commandBuffer;
       if (!commands) return false;
-      // an empty drawing draws nothing
-      if (commands.length === 0) return true;
+      if (drawsNothing(commands)) return true;
       if (!drawings) return false;
       out.push(commands.length);
       pushAll(out, commands);

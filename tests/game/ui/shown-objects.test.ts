@@ -54,6 +54,9 @@ describe('describeShownObject', () => {
   it('describes drawings and geometry masks by their commands only when asked, an empty drawing always', () => {
     const route: Shown = { type: 'Graphics', visible: true, commandBuffer: [] };
     expect(describeOf(route)).not.toBeNull();
+    // a new drawing holds its default line and fill styles, and paints nothing
+    route.commandBuffer = [6, 1, 0, 0, 7, 0, 0];
+    expect(describeOf(route)).not.toBeNull();
     route.commandBuffer = [3, 10, 0xffffff, 1];
     expect(describeOf(route)).toBeNull();
     const drawn = describeOf(route, true);

@@ -34,6 +34,7 @@ interface LayerContext {
   clearRect(x: number, y: number, width: number, height: number): void;
   fillRect(x: number, y: number, width: number, height: number): void;
   drawImage(image: never, x: number, y: number): void;
+  getImageData?(x: number, y: number, width: number, height: number): unknown;
   fillStyle: unknown;
   globalAlpha: number;
   globalCompositeOperation: string;
@@ -72,6 +73,8 @@ export interface LayerRenderer {
   gameContext: LayerContext;
   gameCanvas?: { addEventListener?(type: string, fn: () => void): void; removeEventListener?(type: string, fn: () => void): void };
   config: { clearBeforeRender: boolean; transparent?: boolean; backgroundColor?: { rgba?: string } };
+  preRender(): void;
+  postRender(): void;
 }
 
 interface LayerGame {
@@ -93,7 +96,16 @@ export interface WorldLayerScene {
   renderer?: { type?: number } | null;
   cameras: unknown;
   game: unknown;
+  sys?: unknown;
   events: { once(event: string, fn: () => void): unknown };
+}
+
+export interface WorldLayerPicture {
+  /**
+   * Draws the map now as the engine's next frame would and has the browser raster it,
+   * so that frame, when it shows the same, draws nothing.
+   */
+  drawNow(): void;
 }
 
 export interface WorldLayerOptions {
@@ -115,9 +127,9 @@ function effectPaints(effect: CameraEffect | undefined): boolean {
   return effect?.isRunning === true || effect?.isComplete === true;
 }
 
-/** Keeps the map's screen on the canvas renderer (no effect on others). */
-export function keepWorldLayerPicture(scene: WorldLayerScene, options: WorldLayerOptions): void {
-  if (scene.renderer?.type !== CANVAS_RENDERER_TYPE) return;
+/** Keeps the map's screen on the canvas renderer (no effect on others: then null). */
+export function keepWorldLayerPicture(scene: WorldLayerScene, options: WorldLayerOptions): WorldLayerPicture | null {
+  if (scene.renderer?.type !== CANVAS_RENDERER_TYPE) return null;
   const renderer = scene.renderer as unknown as LayerRenderer;
   const cameras = scene.cameras as LayerCameras;
   const game = scene.game as LayerGame;
@@ -137,6 +149,8 @@ export function keepWorldLayerPicture(scene: WorldLayerScene, options: WorldLaye
   let shownList: unknown[] = [];
   let clearOwed = false;
   let drawsAlone = false;
+  // the next frame draws its objects straight onto the canvas (the first one: no picture is needed before a change)
+  let drawDirect = false;
 
   const forget = (): void => {
     shownFor = null;
@@ -300,7 +314,7 @@ export function keepWorldLayerPicture(scene: WorldLayerScene, options: WorldLaye
     let list: unknown[];
     if (sameDescription(description, drawnFor)) list = [kept, ...rest];
     // a run that changed on this frame and the last is drawn as usual; otherwise into the picture
-    else if (runMoved && wasMoving) list = [...visible];
+    else if ((runMoved && wasMoving) || drawDirect) list = [...visible];
     else list = [redraw(objects.slice(0, run.end), description), ...rest];
     list.push(recordShown(whole));
     return list;
@@ -333,4 +347,20 @@ export function keepWorldLayerPicture(scene: WorldLayerScene, options: WorldLaye
       canvas.height = 0;
     }
   });
+
+  return {
+    drawNow() {
+      decideClear();
+      drawDirect = true;
+      renderer.preRender();
+      try {
+        (scene.sys as { render(renderer: unknown): void }).render(renderer);
+      } finally {
+        drawDirect = false;
+      }
+      renderer.postRender();
+      // reading a pixel makes the browser raster what was drawn, pictures and texts included
+      renderer.gameContext.getImageData?.(0, 0, 1, 1);
+    },
+  };
 }

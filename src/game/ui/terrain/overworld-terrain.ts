@@ -34,6 +34,8 @@ export const TERRAIN_CHUNK_KEEP_MARGIN = 240;
 export const TERRAIN_CHUNK_BLEED = 16;
 /** The composed view picture reaches this far past the camera's view on every side. */
 export const TERRAIN_VIEW_MARGIN = 240;
+/** After `prepareView`, the chunks near the view wait this many frames: the first frame shown and the next bake nothing. */
+export const FIRST_FRAMES_WITHOUT_BAKES = 2;
 
 interface Shown {
   setDepth(depth: number): unknown;
@@ -127,6 +129,8 @@ export interface OverworldTerrainHandle {
   updateChunkVisibility(): void;
   /** Whether the composed view picture (canvas renderer) is shown, opaque, over all of the view. */
   coversView(view: ViewRect): boolean;
+  /** Runs the visibility pass and shows the ground now, for the camera's current view. */
+  prepareView(): void;
 }
 
 function buildDecorations(scene: TerrainScene, chunk: TerrainChunkLayout, container: TerrainContainer): void {
@@ -207,7 +211,7 @@ export interface TerrainOptions {
    * renderer, where each large image drawn costs a frame much more than its pixels.
    */
   composeView?: boolean;
-  /** The first pass waits for the first frame, when the camera stands where the frame shows. */
+  /** The first pass waits for the first frame, or for `prepareView` once the camera stands where the frame shows. */
   deferFirstPass?: boolean;
 }
 
@@ -247,20 +251,12 @@ export function renderOverworldTerrain(
     return { x: rect.x - TERRAIN_CHUNK_BLEED, y: rect.y - TERRAIN_CHUNK_BLEED, right: rect.right + TERRAIN_CHUNK_BLEED, bottom: rect.bottom + TERRAIN_CHUNK_BLEED };
   };
 
-  /** Draws everything under the chunk's texture area, in the order the ground's layers lie. */
-  const bake = (chunk: TerrainChunk): void => {
-    const area = textureArea(chunk);
-    const size = Math.ceil((area.right - area.x) * TERRAIN_CHUNK_TEXTURE_SCALE);
-    let texture: TerrainCanvasTexture | null = null;
-    if (chunk.detailsDrawn && scene.textures.exists(chunk.textureKey)) {
-      texture = scene.textures.get(chunk.textureKey) as unknown as TerrainCanvasTexture;
-    } else {
-      if (scene.textures.exists(chunk.textureKey)) scene.textures.remove(chunk.textureKey);
-      texture = scene.textures.createCanvas(chunk.textureKey, size, size);
-    }
-    if (!texture) return;
-    const ctx = texture.getContext();
-    ctx.clearRect(0, 0, size, size);
+  /**
+   * Draws everything of the ground under an area into a context whose corner is the
+   * area's, in the order the ground's layers lie: the marks of `own` all, those of the
+   * other cells near the area.
+   */
+  const drawGround = (ctx: TerrainContext, area: Area, own: TerrainChunk | null): void => {
     const surface = createCanvasTerrainSurface(ctx);
     const transform = createTerrainTransform({ originX: area.x, originY: area.y });
     drawTerrainBase(surface, transform);
@@ -272,14 +268,33 @@ export function renderOverworldTerrain(
     // theirs, only those near the texture are drawn.
     const reach = { x: area.x - TERRAIN_CHUNK_BLEED, y: area.y - TERRAIN_CHUNK_BLEED, right: area.right + TERRAIN_CHUNK_BLEED, bottom: area.bottom + TERRAIN_CHUNK_BLEED };
     for (const other of terrainChunks) {
-      if (other === chunk) drawTerrainDetails(surface, other.layout, transform);
+      if (other === own) drawTerrainDetails(surface, other.layout, transform);
       else if (rectTouches(other.layout.rect, reach)) drawTerrainDetails(surface, other.layout, transform, area);
     }
+  };
+
+  /** Draws everything under the chunk's texture area. */
+  const bake = (chunk: TerrainChunk): void => {
+    const area = textureArea(chunk);
+    const size = Math.ceil((area.right - area.x) * TERRAIN_CHUNK_TEXTURE_SCALE);
+    const changed = chunk.stale;
+    let texture: TerrainCanvasTexture | null = null;
+    if (chunk.detailsDrawn && scene.textures.exists(chunk.textureKey)) {
+      texture = scene.textures.get(chunk.textureKey) as unknown as TerrainCanvasTexture;
+    } else {
+      if (scene.textures.exists(chunk.textureKey)) scene.textures.remove(chunk.textureKey);
+      texture = scene.textures.createCanvas(chunk.textureKey, size, size);
+    }
+    if (!texture) return;
+    const ctx = texture.getContext();
+    ctx.clearRect(0, 0, size, size);
+    drawGround(ctx, area, chunk);
     texture.refresh();
     chunk.detailsDrawn = true;
     chunk.stale = false;
     if (options.composeView) {
-      composeChunk(chunk);
+      // a picture drawn from the layout holds the chunk already, unless the chunk changed since
+      if (changed || !picture?.drawnDirectly) composeChunk(chunk);
       return;
     }
     if (!chunk.markImage) {
@@ -306,7 +321,7 @@ export function renderOverworldTerrain(
 
   // The composed view picture (canvas renderer): its area in world units, texture and image.
   const viewKey = `terrain-view-${build}`;
-  let picture: { area: Area; width: number; height: number; texture: TerrainCanvasTexture; image: TerrainImage } | null = null;
+  let picture: { area: Area; width: number; height: number; texture: TerrainCanvasTexture; image: TerrainImage; drawnDirectly: boolean } | null = null;
 
   const composeChunk = (chunk: TerrainChunk): void => {
     if (!picture || !chunk.detailsDrawn || !scene.textures.exists(chunk.textureKey)) return;
@@ -319,11 +334,18 @@ export function renderOverworldTerrain(
     const source = scene.textures.get(chunk.textureKey).getSourceImage();
     picture.texture.getContext().drawImage(source as never, x - area.x, y - area.y, right - x, bottom - y, x - picture.area.x, y - picture.area.y, right - x, bottom - y);
     picture.texture.refresh();
-    picture.image.__pictureRevision = (picture.image.__pictureRevision ?? 0) + 1;
+    // a chunk copied into the margin only changes nothing on screen until the view moves there
+    const view = scene.cameras.main.worldView;
+    if (rectTouches({ x, y, right, bottom }, { x: view.x, y: view.y, right: view.x + view.width, bottom: view.y + view.height })) {
+      picture.image.__pictureRevision = (picture.image.__pictureRevision ?? 0) + 1;
+    }
   };
 
-  /** Composes the view and its margin from the baked chunks, when the view has left the picture. */
-  const composeView = (): void => {
+  /**
+   * Composes the view and its margin from the baked chunks, when the view has left the
+   * picture; `direct`, draws it from the layout instead (no chunk need be baked).
+   */
+  const composeView = (direct = false): void => {
     const camera = scene.cameras.main.worldView;
     if (picture && camera.x >= picture.area.x && camera.y >= picture.area.y && camera.x + camera.width <= picture.area.right && camera.y + camera.height <= picture.area.bottom) return;
     const width = Math.ceil(camera.width + 2 * TERRAIN_VIEW_MARGIN);
@@ -337,14 +359,21 @@ export function renderOverworldTerrain(
       image.setOrigin(0, 0);
       image.setDepth(TERRAIN_CHUNK_DEPTH);
       drawPictureUnscaled(image as unknown as PictureImage);
-      picture = { area: { x: 0, y: 0, right: width, bottom: height }, width, height, texture, image };
+      picture = { area: { x: 0, y: 0, right: width, bottom: height }, width, height, texture, image, drawnDirectly: false };
     }
     const x = Math.floor(camera.x - TERRAIN_VIEW_MARGIN);
     const y = Math.floor(camera.y - TERRAIN_VIEW_MARGIN);
     picture.area = { x, y, right: x + width, bottom: y + height };
     (picture.image as TerrainImage & { setPosition?(x: number, y: number): unknown }).setPosition?.(x, y);
-    picture.texture.getContext().clearRect(0, 0, width, height);
+    const ctx = picture.texture.getContext();
+    ctx.clearRect(0, 0, width, height);
     picture.image.__pictureRevision = (picture.image.__pictureRevision ?? 0) + 1;
+    picture.drawnDirectly = direct;
+    if (direct) {
+      drawGround(ctx, picture.area, null);
+      picture.texture.refresh();
+      return;
+    }
     for (const chunk of terrainChunks) composeChunk(chunk);
   };
 
@@ -365,6 +394,8 @@ export function renderOverworldTerrain(
   /** Chunks under an area whose texture no longer shows it are baked again when next near. */
   const markStale = (area: Area): void => {
     for (const chunk of terrainChunks) if (chunk.detailsDrawn && rectTouches(textureArea(chunk), area)) chunk.stale = true;
+    // a picture drawn from the layout before is copied from the chunks from now on
+    if (picture) picture.drawnDirectly = false;
     recordedView = null;
   };
 
@@ -388,10 +419,13 @@ export function renderOverworldTerrain(
   };
   if (options.activeRegionId) ensureRegionTerrainLayer(options.activeRegionId);
 
-  // Chunks near the view but outside it, baked one per frame so no frame bakes many.
+  // Chunks near the view but outside it, baked one per frame so no frame bakes many; the
+  // frames that first show the map after `prepareView` bake none.
   let waiting: TerrainChunk[] = [];
+  let framesWithoutBakes = 0;
 
-  const updateChunkVisibility = (): void => {
+  /** The visibility pass; chunks in view are baked at once unless `bakeInView` is false (then they wait too). */
+  const visibilityPass = (bakeInView: boolean): void => {
     const { x, y, width, height } = scene.cameras.main.worldView;
     const view = { x, y, width, height };
     if (!hasViewMoved(recordedView, view)) return;
@@ -403,7 +437,7 @@ export function renderOverworldTerrain(
     for (const chunk of terrainChunks) {
       const visible = rectTouches(chunk.layout.rect, test);
       if (visible && (!chunk.detailsDrawn || chunk.stale)) {
-        if (rectTouches(textureArea(chunk), inView)) bake(chunk);
+        if (bakeInView && rectTouches(textureArea(chunk), inView)) bake(chunk);
         else waiting.push(chunk);
       } else if (!visible && chunk.detailsDrawn && !rectTouches(chunk.layout.rect, keep)) release(chunk);
       chunk.visible = visible;
@@ -413,8 +447,15 @@ export function renderOverworldTerrain(
     for (const layer of regionTerrainLayers) layer.visible = rectTouches(boundsArea(layer.bounds), test);
   };
 
+  const updateChunkVisibility = (): void => visibilityPass(true);
+
   const frame = (): void => {
     updateChunkVisibility();
+    if (framesWithoutBakes > 0) {
+      framesWithoutBakes -= 1;
+      if (options.composeView) composeView();
+      return;
+    }
     const next = waiting.shift();
     if (next && next.visible && (!next.detailsDrawn || next.stale)) {
       bake(next);
@@ -423,10 +464,25 @@ export function renderOverworldTerrain(
     if (options.composeView) composeView();
   };
 
-  if (!options.deferFirstPass) {
+  const firstPass = (): void => {
     updateChunkVisibility();
     if (options.composeView) composeView();
-  }
+  };
+
+  /**
+   * The first pass for a frame about to be shown: with a view picture the picture is drawn
+   * from the layout at once, cheaper than baking the chunks under the view first, and the
+   * chunks are baked later, one per frame.
+   */
+  const prepareView = (): void => {
+    if (options.composeView) {
+      visibilityPass(false);
+      composeView(true);
+    } else updateChunkVisibility();
+    framesWithoutBakes = FIRST_FRAMES_WITHOUT_BAKES;
+  };
+
+  if (!options.deferFirstPass) firstPass();
   scene.events.on('postupdate', frame);
   scene.events.once('shutdown', () => {
     running = false;
@@ -435,5 +491,5 @@ export function renderOverworldTerrain(
     if (scene.textures.exists(viewKey)) scene.textures.remove(viewKey);
   });
 
-  return { regionTerrainLayers, terrainChunks, ensureRegionTerrainLayer, updateChunkVisibility, coversView };
+  return { regionTerrainLayers, terrainChunks, ensureRegionTerrainLayer, updateChunkVisibility, coversView, prepareView };
 }

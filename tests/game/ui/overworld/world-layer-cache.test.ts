@@ -52,6 +52,10 @@ function setUp(options: { covers?: () => boolean; rendererType?: number } = {}) 
     currentContext: screen,
     gameContext: screen,
     config: { clearBeforeRender: true, transparent: false, backgroundColor: { rgba: 'rgba(16,19,26,1)' } },
+    preRender() {
+      if (this.config.clearBeforeRender) screen.clearRect(0, 0, 750, 1334);
+    },
+    postRender() {},
   };
   const camera = {
     x: 0, y: 0, width: 750, height: 1334, alpha: 1, visible: true, transparent: true, scrollX: 3552, scrollY: 2039,
@@ -84,8 +88,13 @@ function setUp(options: { covers?: () => boolean; rendererType?: number } = {}) 
     main: camera,
     getVisibleChildren: (list: Drawn[], _camera: unknown) => list.filter((child) => child.visible),
   };
+  const drawList = () => {
+    camera.renderList = [];
+    const list = cameras.getVisibleChildren(children, camera) as Drawn[];
+    for (const entry of list) entry.renderCanvas(renderer, entry, camera);
+  };
   const scene = {
-    sys: { settings: mapSettings },
+    sys: { settings: mapSettings, render: drawList },
     renderer,
     cameras,
     game: {
@@ -96,19 +105,17 @@ function setUp(options: { covers?: () => boolean; rendererType?: number } = {}) 
   };
   scene.game.scene.scenes = [scene, { sys: { settings: battleSettings } }];
   const covers = vi.fn(options.covers ?? (() => true));
-  keepWorldLayerPicture(scene, { coversView: covers, makeCanvas: () => canvas as unknown as HTMLCanvasElement, page: null });
+  const kept = keepWorldLayerPicture(scene, { coversView: covers, makeCanvas: () => canvas as unknown as HTMLCanvasElement, page: null });
   /** One engine frame: the step's last event, then the camera's list drawn in order. */
   const frame = () => {
     drawCalls.length = 0;
     screen.calls.length = 0;
     listeners.get(POST_STEP)?.();
-    camera.renderList = [];
-    const list = cameras.getVisibleChildren(children, camera) as Drawn[];
-    for (const entry of list) entry.renderCanvas(renderer, entry, camera);
+    drawList();
     const copies = screen.calls.filter((call) => call[0] === 'drawImage').length;
     return { drawn: [...drawCalls], copies, painted: drawCalls.length + copies > 0, renderList: [...camera.renderList] };
   };
-  return { frame, renderer, camera, cameras, screen, canvas, children, ground, player, tint, rain, hud, mapSettings, battleSettings, listeners, shutdown, covers };
+  return { kept, drawCalls, frame, renderer, camera, cameras, screen, canvas, children, ground, player, tint, rain, hud, mapSettings, battleSettings, listeners, shutdown, covers };
 }
 
 describe('keepWorldLayerPicture', () => {
@@ -122,6 +129,17 @@ describe('keepWorldLayerPicture', () => {
     // taps are sorted by the render list: it holds what the canvas shows
     expect(still.renderList).toEqual(first.renderList);
     expect(map.frame().painted).toBe(false);
+  });
+
+  it('draws the first frame ahead, straight onto the canvas, so the engine\'s first frame draws nothing', () => {
+    const map = setUp();
+    map.kept!.drawNow();
+    expect(map.drawCalls.map(([, target]) => target)).toEqual(['screen', 'screen', 'screen', 'screen', 'screen']);
+    expect(map.screen.calls.filter((call) => call[0] === 'clearRect')).toEqual([]);
+    expect(map.frame().painted).toBe(false);
+    // the first change is drawn into a picture
+    map.player.x = 3;
+    expect(map.frame().drawn.every(([, target]) => target === 'picture')).toBe(true);
   });
 
   it('draws a change after a still frame into the kept picture, and copies it while only what lies above changes', () => {

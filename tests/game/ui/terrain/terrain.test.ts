@@ -269,6 +269,48 @@ describe('renderOverworldTerrain', () => {
     expect(clears()).toBe(2);
   });
 
+  it('draws the view picture from the layout on `prepareView`, and bakes the chunks under it one per frame from the third frame on', async () => {
+    const scene = createTerrainScene(['environment-meadow-flower-cluster', 'environment-woodland-shrub']);
+    scene.worldView = { x: 2400, y: 3300, width: 750, height: 1334 };
+    let arrive: () => void = () => undefined;
+    const loadArt = (assets: readonly { key: string }[]) =>
+      new Promise<void>((resolve) => {
+        arrive = () => {
+          for (const asset of assets) scene.loaded.add(asset.key);
+          resolve();
+        };
+      });
+    const handle = renderOverworldTerrain(scene, layout, { activeRegionId: 'ruins', loadArt, composeView: true, deferFirstPass: true });
+    const baked = () => handle.terrainChunks.filter((chunk) => chunk.detailsDrawn).map((chunk) => chunk.layout.key);
+    handle.prepareView();
+    expect(baked()).toEqual([]);
+    expect(handle.coversView(scene.worldView)).toBe(true);
+    const picture = scene.made.canvases.get([...scene.made.canvases.keys()].find((key) => key.startsWith('terrain-view-'))!)!;
+    const calls = picture.context.calls;
+    // the base over the whole world from the picture's corner (the view less the margin), and no chunk copied
+    expect(calls.slice(0, 3)).toEqual([['clearRect', 0, 0, 1230, 1814], ['fillStyle', 'rgba(79,140,88,1)'], ['fillRect', -(2400 - 240), -(3300 - 240), 8283, 9372]]);
+    const copies = () => calls.filter((call) => call[0] === 'drawImage' && String((call[1] as { key?: string }).key).startsWith('terrain-chunk')).length;
+    expect(copies()).toBe(0);
+    const image = scene.made.images.find((entry) => entry.key === picture.key) as FakeImage & { __pictureRevision?: number };
+    const drawn = image.__pictureRevision;
+    scene.events.emit('postupdate');
+    scene.events.emit('postupdate');
+    expect(baked()).toEqual([]);
+    scene.events.emit('postupdate');
+    scene.events.emit('postupdate');
+    expect(baked()).toHaveLength(2);
+    // the picture holds them already
+    expect(copies()).toBe(0);
+    expect(image.__pictureRevision).toBe(drawn);
+    // the ruins' art arrives: the chunks under it are baked again and copied in
+    arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    scene.events.emit('postupdate');
+    expect(copies()).toBeGreaterThan(0);
+    expect(image.__pictureRevision).toBeGreaterThan(drawn!);
+  });
+
   it('tells whether the composed picture lies under a view, and counts each change of its pixels', () => {
     const scene = createTerrainScene();
     scene.worldView = { x: 1000, y: 1000, width: 750, height: 1334 };
