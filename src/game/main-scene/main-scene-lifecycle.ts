@@ -17,7 +17,8 @@ import {
   TREASURE_OPEN_DELAY_MS,
 } from './main-scene-constants';
 import { keepScreenLayerPicture, type CachedContainer } from '../ui/hud/screen-layer-cache';
-import { keepWorldLayerPicture, type ViewRect, type WorldLayerPicture } from '../ui/overworld/world-layer-cache';
+import { keepWorldLayerPicture, type WorldLayerPicture } from '../ui/overworld/world-layer-cache';
+import type { ViewRect } from '../ui/terrain/terrain-chunks';
 import { createOverworldSceneFields } from '../ui/overworld/overworld-fields';
 import { createFeatureScreenFields, createMainSceneFields, createMissingKeptScreenFields, type FeatureScreenFields, type MainSceneFields } from './main-scene-state';
 

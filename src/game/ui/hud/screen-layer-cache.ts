@@ -5,19 +5,13 @@
 // the picture was drawn for; on any difference the objects are drawn into the picture
 // again. A container holding anything not described (masks, blend modes, unknown kinds
 // of objects) or a camera that scales or turns is drawn as usual.
-import { describeShownObject, isPlainCameraMatrix, sameDescription, type Shown } from '../shown-objects';
+import { describeShownObject, isPlainCameraMatrix, sameDescription, type CameraMatrix, type Shown } from '../shown-objects';
 
 /** The engine's type number of its canvas renderer. */
 const CANVAS_RENDERER_TYPE = 1;
 const MARGIN = 2;
 
-interface Matrix {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
+interface Matrix extends CameraMatrix {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): unknown;
 }
 

@@ -13,19 +13,13 @@
 // - while the opaque ground covers the whole canvas the page's clear and background
 //   fill before each frame are skipped.
 import { describeShownObject, isPlainCameraMatrix, sameDescription, type CameraMatrix, type Shown } from '../shown-objects';
+import type { ViewRect } from '../terrain/terrain-chunks';
 
 /** The engine's type number of its canvas renderer. */
 const CANVAS_RENDERER_TYPE = 1;
 /** Scene states the engine draws: loading up to sleeping. */
 const SCENE_LOADING = 3;
 const SCENE_SLEEPING = 7;
-
-export interface ViewRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 interface LayerContext {
   save(): void;
