@@ -36,6 +36,8 @@ export const TERRAIN_CHUNK_BLEED = 16;
 export const TERRAIN_VIEW_MARGIN = 240;
 /** After `prepareView`, the chunks near the view wait this many frames: the first frame shown and the next bake nothing. */
 export const FIRST_FRAMES_WITHOUT_BAKES = 2;
+/** The picture `prepareView` draws covers the view and this much around it; the rest of its margin follows before any chunk is baked. */
+export const FIRST_PICTURE_MARGIN = 32;
 
 interface Shown {
   setDepth(depth: number): unknown;
@@ -254,9 +256,9 @@ export function renderOverworldTerrain(
   /**
    * Draws everything of the ground under an area into a context whose corner is the
    * area's, in the order the ground's layers lie: the marks of `own` all, those of the
-   * other cells near the area.
+   * other cells near `window` (the area unless given).
    */
-  const drawGround = (ctx: TerrainContext, area: Area, own: TerrainChunk | null): void => {
+  const drawGround = (ctx: TerrainContext, area: Area, own: TerrainChunk | null, window: Area = area): void => {
     const surface = createCanvasTerrainSurface(ctx);
     const transform = createTerrainTransform({ originX: area.x, originY: area.y });
     drawTerrainBase(surface, transform);
@@ -266,10 +268,10 @@ export function renderOverworldTerrain(
     drawTerrainRoutes(surface, layout, transform);
     // Marks of neighbouring cells reach into the bleed, and the texture is opaque; of
     // theirs, only those near the texture are drawn.
-    const reach = { x: area.x - TERRAIN_CHUNK_BLEED, y: area.y - TERRAIN_CHUNK_BLEED, right: area.right + TERRAIN_CHUNK_BLEED, bottom: area.bottom + TERRAIN_CHUNK_BLEED };
+    const reach = { x: window.x - TERRAIN_CHUNK_BLEED, y: window.y - TERRAIN_CHUNK_BLEED, right: window.right + TERRAIN_CHUNK_BLEED, bottom: window.bottom + TERRAIN_CHUNK_BLEED };
     for (const other of terrainChunks) {
       if (other === own) drawTerrainDetails(surface, other.layout, transform);
-      else if (rectTouches(other.layout.rect, reach)) drawTerrainDetails(surface, other.layout, transform, area);
+      else if (rectTouches(other.layout.rect, reach)) drawTerrainDetails(surface, other.layout, transform, window);
     }
   };
 
@@ -321,7 +323,19 @@ export function renderOverworldTerrain(
 
   // The composed view picture (canvas renderer): its area in world units, texture and image.
   const viewKey = `terrain-view-${build}`;
-  let picture: { area: Area; width: number; height: number; texture: TerrainCanvasTexture; image: TerrainImage; drawnDirectly: boolean } | null = null;
+  // `drawn`: the part of the area the picture shows so far (all of it but after `prepareView`).
+  let picture: { area: Area; drawn: Area; width: number; height: number; texture: TerrainCanvasTexture; image: TerrainImage; drawnDirectly: boolean } | null = null;
+
+  const bumpRevision = (): void => {
+    if (picture) picture.image.__pictureRevision = (picture.image.__pictureRevision ?? 0) + 1;
+  };
+
+  const viewArea = (): Area => {
+    const view = scene.cameras.main.worldView;
+    return { x: view.x, y: view.y, right: view.x + view.width, bottom: view.y + view.height };
+  };
+
+  const holds = (outer: Area, inner: Area): boolean => inner.x >= outer.x && inner.y >= outer.y && inner.right <= outer.right && inner.bottom <= outer.bottom;
 
   const composeChunk = (chunk: TerrainChunk): void => {
     if (!picture || !chunk.detailsDrawn || !scene.textures.exists(chunk.textureKey)) return;
@@ -335,10 +349,31 @@ export function renderOverworldTerrain(
     picture.texture.getContext().drawImage(source as never, x - area.x, y - area.y, right - x, bottom - y, x - picture.area.x, y - picture.area.y, right - x, bottom - y);
     picture.texture.refresh();
     // a chunk copied into the margin only changes nothing on screen until the view moves there
-    const view = scene.cameras.main.worldView;
-    if (rectTouches({ x, y, right, bottom }, { x: view.x, y: view.y, right: view.x + view.width, bottom: view.y + view.height })) {
-      picture.image.__pictureRevision = (picture.image.__pictureRevision ?? 0) + 1;
-    }
+    if (rectTouches({ x, y, right, bottom }, viewArea())) bumpRevision();
+  };
+
+  /** Draws the ground for a part of the picture only, cut to that part (or to all but it, `outside`). */
+  const drawPicturePart = (part: Area, outside: boolean): void => {
+    if (!picture) return;
+    const { area } = picture;
+    const ctx = picture.texture.getContext();
+    ctx.save();
+    ctx.beginPath();
+    if (outside) ctx.rect(0, 0, picture.width, picture.height);
+    ctx.rect(part.x - area.x, part.y - area.y, part.right - part.x, part.bottom - part.y);
+    ctx.clip(outside ? 'evenodd' : 'nonzero');
+    drawGround(ctx, area, null, outside ? area : part);
+    ctx.restore();
+    picture.texture.refresh();
+  };
+
+  /** Completes a picture that `prepareView` drew for the view only. */
+  const drawPictureMargin = (): void => {
+    if (!picture || picture.drawn === picture.area) return;
+    const drawn = picture.drawn;
+    drawPicturePart(drawn, true);
+    picture.drawn = picture.area;
+    if (!holds(drawn, viewArea())) bumpRevision();
   };
 
   /**
@@ -359,19 +394,28 @@ export function renderOverworldTerrain(
       image.setOrigin(0, 0);
       image.setDepth(TERRAIN_CHUNK_DEPTH);
       drawPictureUnscaled(image as unknown as PictureImage);
-      picture = { area: { x: 0, y: 0, right: width, bottom: height }, width, height, texture, image, drawnDirectly: false };
+      const area = { x: 0, y: 0, right: width, bottom: height };
+      picture = { area, drawn: area, width, height, texture, image, drawnDirectly: false };
     }
     const x = Math.floor(camera.x - TERRAIN_VIEW_MARGIN);
     const y = Math.floor(camera.y - TERRAIN_VIEW_MARGIN);
     picture.area = { x, y, right: x + width, bottom: y + height };
     (picture.image as TerrainImage & { setPosition?(x: number, y: number): unknown }).setPosition?.(x, y);
-    const ctx = picture.texture.getContext();
-    ctx.clearRect(0, 0, width, height);
-    picture.image.__pictureRevision = (picture.image.__pictureRevision ?? 0) + 1;
+    picture.texture.getContext().clearRect(0, 0, width, height);
+    bumpRevision();
     picture.drawnDirectly = direct;
+    picture.drawn = picture.area;
     if (direct) {
-      drawGround(ctx, picture.area, null);
-      picture.texture.refresh();
+      // the view and a little around it now, the rest of the margin a few frames later
+      const view = viewArea();
+      const first = {
+        x: Math.max(x, Math.floor(view.x) - FIRST_PICTURE_MARGIN),
+        y: Math.max(y, Math.floor(view.y) - FIRST_PICTURE_MARGIN),
+        right: Math.min(x + width, Math.ceil(view.right) + FIRST_PICTURE_MARGIN),
+        bottom: Math.min(y + height, Math.ceil(view.bottom) + FIRST_PICTURE_MARGIN),
+      };
+      drawPicturePart(first, false);
+      picture.drawn = first;
       return;
     }
     for (const chunk of terrainChunks) composeChunk(chunk);
@@ -379,8 +423,7 @@ export function renderOverworldTerrain(
 
   const coversView = (view: ViewRect): boolean => {
     if (!picture || picture.image.visible === false || (picture.image.alpha ?? 1) !== 1) return false;
-    const { area } = picture;
-    return view.x >= area.x && view.y >= area.y && view.x + view.width <= area.right && view.y + view.height <= area.bottom;
+    return holds(picture.drawn, { x: view.x, y: view.y, right: view.x + view.width, bottom: view.y + view.height });
   };
 
   const release = (chunk: TerrainChunk): void => {
@@ -451,9 +494,17 @@ export function renderOverworldTerrain(
 
   const frame = (): void => {
     updateChunkVisibility();
-    if (framesWithoutBakes > 0) {
+    const marginMissing = !!picture && picture.drawn !== picture.area;
+    if (framesWithoutBakes > 0 && !(marginMissing && !holds(picture!.drawn, viewArea()))) {
       framesWithoutBakes -= 1;
       if (options.composeView) composeView();
+      return;
+    }
+    framesWithoutBakes = 0;
+    // one piece of work a frame: the picture's margin first, then the chunks near the view
+    if (marginMissing) {
+      drawPictureMargin();
+      composeView();
       return;
     }
     const next = waiting.shift();

@@ -269,7 +269,7 @@ describe('renderOverworldTerrain', () => {
     expect(clears()).toBe(2);
   });
 
-  it('draws the view picture from the layout on `prepareView`, and bakes the chunks under it one per frame from the third frame on', async () => {
+  it('draws the view picture from the layout on `prepareView`, its margin on the third frame, and bakes the chunks under it one per frame after', async () => {
     const scene = createTerrainScene(['environment-meadow-flower-cluster', 'environment-woodland-shrub']);
     scene.worldView = { x: 2400, y: 3300, width: 750, height: 1334 };
     let arrive: () => void = () => undefined;
@@ -284,17 +284,32 @@ describe('renderOverworldTerrain', () => {
     const baked = () => handle.terrainChunks.filter((chunk) => chunk.detailsDrawn).map((chunk) => chunk.layout.key);
     handle.prepareView();
     expect(baked()).toEqual([]);
-    expect(handle.coversView(scene.worldView)).toBe(true);
     const picture = scene.made.canvases.get([...scene.made.canvases.keys()].find((key) => key.startsWith('terrain-view-'))!)!;
     const calls = picture.context.calls;
-    // the base over the whole world from the picture's corner (the view less the margin), and no chunk copied
-    expect(calls.slice(0, 3)).toEqual([['clearRect', 0, 0, 1230, 1814], ['fillStyle', 'rgba(79,140,88,1)'], ['fillRect', -(2400 - 240), -(3300 - 240), 8283, 9372]]);
+    // the view and 32 around it, cut out of the picture (its corner is the view less 240), then the base over the whole world
+    expect(calls.slice(0, 7)).toEqual([
+      ['clearRect', 0, 0, 1230, 1814],
+      ['save'],
+      ['beginPath'],
+      ['rect', 208, 208, 814, 1398],
+      ['clip', 'nonzero'],
+      ['fillStyle', 'rgba(79,140,88,1)'],
+      ['fillRect', -(2400 - 240), -(3300 - 240), 8283, 9372],
+    ]);
+    expect(handle.coversView(scene.worldView)).toBe(true);
+    expect(handle.coversView({ x: 2360, y: 3300, width: 750, height: 1334 })).toBe(false);
     const copies = () => calls.filter((call) => call[0] === 'drawImage' && String((call[1] as { key?: string }).key).startsWith('terrain-chunk')).length;
-    expect(copies()).toBe(0);
     const image = scene.made.images.find((entry) => entry.key === picture.key) as FakeImage & { __pictureRevision?: number };
     const drawn = image.__pictureRevision;
     scene.events.emit('postupdate');
     scene.events.emit('postupdate');
+    const clips = () => calls.filter((call) => call[0] === 'clip').map((call) => call[1]);
+    expect(clips()).toEqual(['nonzero']);
+    scene.events.emit('postupdate');
+    // the rest of the picture, outside what was drawn; off screen, so the screen's picture stands
+    expect(clips()).toEqual(['nonzero', 'evenodd']);
+    expect(handle.coversView({ x: 2160, y: 3060, width: 750, height: 1334 })).toBe(true);
+    expect(image.__pictureRevision).toBe(drawn);
     expect(baked()).toEqual([]);
     scene.events.emit('postupdate');
     scene.events.emit('postupdate');
@@ -308,6 +323,19 @@ describe('renderOverworldTerrain', () => {
     await Promise.resolve();
     scene.events.emit('postupdate');
     expect(copies()).toBeGreaterThan(0);
+    expect(image.__pictureRevision).toBeGreaterThan(drawn!);
+  });
+
+  it('draws the rest of a first picture at once when the view leaves what was drawn', () => {
+    const scene = createTerrainScene();
+    scene.worldView = { x: 1000, y: 1000, width: 750, height: 1334 };
+    const handle = renderOverworldTerrain(scene, emptyLayout(), { composeView: true, deferFirstPass: true });
+    handle.prepareView();
+    const image = scene.made.images.find((entry) => entry.key.startsWith('terrain-view-')) as FakeImage & { __pictureRevision?: number };
+    const drawn = image.__pictureRevision;
+    scene.worldView = { x: 1040, y: 1000, width: 750, height: 1334 };
+    scene.events.emit('postupdate');
+    expect(handle.coversView(scene.worldView)).toBe(true);
     expect(image.__pictureRevision).toBeGreaterThan(drawn!);
   });
 
