@@ -10,6 +10,7 @@ import type { PetInstance } from '../../data/pets/petRecord';
 import { ensureMainImageAssets, getPetImageAssets } from '../assets/main-image-assets';
 import { createBattleTerrainTexture } from '../terrain/battle-backdrop';
 import { prepareBattleScene } from '../../main-scene/battle-scene-loader';
+import { preloadBattleArt } from '../../main-scene/battle-preload';
 
 export const BATTLE_ART_LOAD_FAILED_TOAST = '战斗资源加载失败，请稍后再试。';
 export const IDLE_ENCOUNTER_FAILED_TOAST = '挂机探险敌群生成失败，已暂停自动挑战。';
@@ -92,6 +93,9 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
 
   const party = scene.store.getParty();
   const assets = getPetImageAssets([party.master, party.support, ...enemies]);
+  // the rest of the battle's art loads behind the pets' while the alert plays; the
+  // launch waits for it at the fade's end (a piece that fails is queued again by the battle)
+  const battleArt = preloadBattleArt(scene, [party.master, party.support, ...enemies]);
   try {
     // the battle's code arrives with the first battle, alongside its art
     await Promise.all([ensureMainImageAssets(scene, assets), prepareBattleScene()]);
@@ -155,7 +159,7 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
           console.warn('Battle terrain background could not be prepared during transition.', error);
         }
         let launched = false;
-        camera.once('camerafadeoutcomplete', () => {
+        const launch = () => {
           if (launched) return;
           launched = true;
           for (const object of objects.shapes) object.destroy();
@@ -176,7 +180,8 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
           scene.scene.sleep();
           if (scene.scene.isSleeping('BattleScene')) scene.scene.wake('BattleScene', data);
           else scene.scene.run('BattleScene', data);
-        });
+        };
+        camera.once('camerafadeoutcomplete', () => void battleArt.then(launch));
         camera.fadeOut(180, ...FADE_COLOUR);
       })();
     },
