@@ -336,7 +336,7 @@ async function main(): Promise<void> {
     if (options.only.has('session')) await measureSession(browser, game.url, canvas, print);
     if (options.only.has('battle')) {
       const runs = Math.max(3, Math.min(options.runs, 5));
-      await measureBattleStart(browser, { gameUrl: game.url, bareUrl: bareBattle.url, runs, cpu: options.cpu, canvas, quietMs: 8000, print });
+      await measureBattleStart(browser, { gameUrl: game.url, bareUrl: bareBattle.url, runs, cpu: options.cpu, canvas, quietMs: 12000, print });
     }
     if (options.only.has('screens')) {
       await measureScreens(browser, game.url, { runs: Math.min(options.runs, 5), cpu: options.cpu, dist, profile: options.profile }, print);

@@ -82,11 +82,16 @@ describe('fetching the battle while the map is quiet', () => {
     await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
     expect(load.queued.map((entry) => entry.key)).toEqual(['screen-icon']);
     load.finish();
-    for (const busy of [() => (scene.encounterTransitioning = true), () => ((scene as unknown as { sysActive: boolean }).sysActive = false)]) {
-      busy();
+    // a transition, a finger on a screen, a sleeping map
+    const pointer = { isDown: false };
+    Object.assign(scene.input, { activePointer: pointer });
+    const busy = [() => (scene.encounterTransitioning = true), () => (pointer.isDown = true), () => ((scene as unknown as { sysActive: boolean }).sysActive = false)];
+    for (const hold of busy) {
+      hold();
       await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
       expect(load.queued).toEqual([]);
       scene.encounterTransitioning = false;
+      pointer.isDown = false;
       (scene as unknown as { sysActive: boolean }).sysActive = true;
     }
     // a battle starts before the map was quiet again: its own fetch takes over
