@@ -93,9 +93,6 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
 
   const party = scene.store.getParty();
   const assets = getPetImageAssets([party.master, party.support, ...enemies]);
-  // the rest of the battle's art loads behind the pets' while the alert plays; the
-  // launch waits for it at the fade's end (a piece that fails is queued again by the battle)
-  const battleArt = preloadBattleArt(scene, [party.master, party.support, ...enemies]);
   try {
     // the battle's code arrives with the first battle, alongside its art
     await Promise.all([ensureMainImageAssets(scene, assets), prepareBattleScene()]);
@@ -113,6 +110,9 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
     releaseUnstartedChallenge(scene, keys);
     return;
   }
+  // the rest of the battle's art loads while the alert plays; the launch waits for it
+  // at the fade's end (a piece that fails is left to the battle, which queues it again)
+  const battleArt = preloadBattleArt(scene, [party.master, party.support, ...enemies]);
   scene.battleTextureKeysForTransition = assets.map((asset) => asset.key);
   scene.closeOverlay({ releaseUnusedAssets: false });
   scene.homeMenu?.close();

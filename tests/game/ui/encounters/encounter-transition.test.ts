@@ -175,7 +175,7 @@ describe('the encounter transition', () => {
     expect(h.calls).toEqual([]);
   });
 
-  it('loads the rest of the battle art behind the pets while the alert plays, and launches at the fade end once it is in', async () => {
+  it('loads the rest of the battle art while the alert plays, and launches at the fade end once it is in', async () => {
     const h = harness({ battleArt: false });
     void playEncounterTransition(h.scene, [lead, second]);
     await settle(20);
