@@ -4,7 +4,8 @@
 // them. Each run is a fresh page with the CPU slowed and the web-view renderer; the
 // reference is a bare page that plays an alert of the same length and switches to
 // a scene that loads nothing. The first battle comes once soon after the map is
-// shown and once after the map has been quiet for a while.
+// shown and once after the map has been quiet for a while; the later battle meets a
+// group of another region, new to the page as the first battle's group was.
 import type { Browser, Page } from 'playwright-core';
 import { median, openPage, openQuietMap, withRenderer } from '../page-measure';
 
@@ -81,7 +82,12 @@ const TIME_BATTLE_START = `async ({ kind, enemies }) => {
         return;
       }
       if (now() > limit) {
-        reject(new Error('no battle frame within 60 s'));
+        const state = kind === 'game'
+          ? { transitioning: map.encounterTransitioning, mapStatus: map.sys.settings.status, battleStatus: battle.sys.settings.status,
+              loader: map.load.state, files: map.load.list.size + map.load.inflight.size, turnBusy: battle.turnBusy, menu: battle.actionMenu,
+              playerTurn: !!battle.battle && battle.battle.isPlayerTurn(), finished: battle.battleFinished, marks }
+          : { marks };
+        reject(new Error('no battle frame within 60 s: ' + JSON.stringify(state)));
         return;
       }
       seen = ready();
@@ -96,10 +102,13 @@ const TIME_BATTLE_START = `async ({ kind, enemies }) => {
   return marks;
 }`;
 
-// A wild group of the current region, slowed so that the player's pets act first.
-const SLOW_WILD_GROUP = `() => {
+// A wild group, slowed so that the player's pets act first: of the current region for
+// the first battle, of another one for the later battle, whose enemies are then as new
+// to the page as the first battle's were.
+const SLOW_WILD_GROUP = `(later) => {
   const map = window.gameApp.game.scene.getScene('MainScene');
-  const group = map.store.createEncounterGroup(map.region.id, { worldState: map.store.getWorldState() });
+  const regionId = later ? (map.region.id === 'forest' ? 'river' : 'forest') : map.region.id;
+  const group = map.store.createEncounterGroup(regionId, { worldState: map.store.getWorldState() });
   for (const pet of group) pet.stats.speed = 1;
   return group;
 }`;
@@ -132,20 +141,35 @@ async function timeStart(page: Page, kind: 'game' | 'bare', enemies: unknown): P
   return (await page.evaluate(`(${TIME_BATTLE_START})(${JSON.stringify({ kind, enemies })})`)) as StartMarks;
 }
 
-/** A fresh game page: its first battle after `waitMs` of quiet map, then a later one. */
-async function gameRun(browser: Browser, options: BattleStartOptions, waitMs: number): Promise<{ first: StartMarks; later: StartMarks }> {
+/** The battles of one fresh page, in the order they ran. */
+interface PageRun {
+  first: StartMarks;
+  /** Against a group of another region: enemies as new to the page as the first battle's. */
+  laterNew: StartMarks;
+  /** Against the first battle's group again: nothing of it is new. */
+  laterSame: StartMarks;
+}
+
+async function backToMap(page: Page, kind: 'game' | 'bare'): Promise<void> {
+  await page.evaluate(`(${BACK_TO_MAP})(${JSON.stringify({ kind })})`);
+  await page.waitForTimeout(1500);
+}
+
+/** A fresh game page: its first battle after `waitMs` of quiet map, then two later ones. */
+async function gameRun(browser: Browser, options: BattleStartOptions, waitMs: number): Promise<PageRun> {
   const page = await openPage(browser, { canvas: options.canvas, cpu: options.cpu });
   try {
     await page.addInitScript(LARGE_RESOURCE_BUFFER);
     await openQuietMap(page, options.gameUrl);
     await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 30000 }).catch(() => undefined);
     await page.waitForTimeout(waitMs);
-    const enemies = await page.evaluate(`(${SLOW_WILD_GROUP})()`);
-    const first = await timeStart(page, 'game', enemies);
-    await page.evaluate(`(${BACK_TO_MAP})({ kind: 'game' })`);
-    await page.waitForTimeout(1500);
-    const later = await timeStart(page, 'game', enemies);
-    return { first, later };
+    const group = await page.evaluate(`(${SLOW_WILD_GROUP})(false)`);
+    const first = await timeStart(page, 'game', group);
+    await backToMap(page, 'game');
+    const laterNew = await timeStart(page, 'game', await page.evaluate(`(${SLOW_WILD_GROUP})(true)`));
+    await backToMap(page, 'game');
+    const laterSame = await timeStart(page, 'game', group);
+    return { first, laterNew, laterSame };
   } finally {
     await page.context().close();
   }
@@ -158,8 +182,7 @@ async function bareRun(browser: Browser, options: BattleStartOptions): Promise<{
     await page.waitForFunction('window.__BARE_READY_AT__', null, { timeout: 120000 });
     await page.waitForTimeout(1000);
     const first = await timeStart(page, 'bare', null);
-    await page.evaluate(`(${BACK_TO_MAP})({ kind: 'bare' })`);
-    await page.waitForTimeout(1500);
+    await backToMap(page, 'bare');
     const later = await timeStart(page, 'bare', null);
     return { first, later };
   } finally {
@@ -176,50 +199,54 @@ function medianOf(samples: readonly Segments[], key: keyof Segments): number {
 /** Prints the battle start figures: first and later battles, each phase, against the bare switch. */
 export async function measureBattleStart(browser: Browser, options: BattleStartOptions): Promise<void> {
   const { print } = options;
-  const columns = {
-    early: { first: [] as Segments[], later: [] as Segments[] },
-    quiet: { first: [] as Segments[], later: [] as Segments[] },
-    bare: { first: [] as Segments[], later: [] as Segments[] },
-  };
+  const pages = { early: [] as PageRun[], quiet: [] as PageRun[] };
+  const bare = { first: [] as Segments[], later: [] as Segments[] };
   const fetchedAfterFade = new Map<string, number>();
   for (let i = 0; i < options.runs; i += 1) {
-    const bare = await bareRun(browser, options);
-    columns.bare.first.push(segments(bare.first));
-    columns.bare.later.push(segments(bare.later));
+    const run = await bareRun(browser, options);
+    bare.first.push(segments(run.first));
+    bare.later.push(segments(run.later));
     for (const [name, waitMs] of [['early', 500], ['quiet', options.quietMs]] as const) {
-      const run = await gameRun(browser, options, waitMs);
-      columns[name].first.push(segments(run.first));
-      columns[name].later.push(segments(run.later));
-      for (const path of run.first.filesAfterFadeEnd) fetchedAfterFade.set(path, (fetchedAfterFade.get(path) ?? 0) + 1);
+      const page = await gameRun(browser, options, waitMs);
+      pages[name].push(page);
+      for (const path of page.first.filesAfterFadeEnd) fetchedAfterFade.set(path, (fetchedAfterFade.get(path) ?? 0) + 1);
     }
   }
-  const headings = ['first, early', 'later, early', 'first, quiet', 'later, quiet', 'bare first', 'bare later'];
-  const samples = [columns.early.first, columns.early.later, columns.quiet.first, columns.quiet.later, columns.bare.first, columns.bare.later];
-  print(
-    `battle start, ${options.canvas ? 'canvas (Android web view)' : 'auto renderer'}, CPU ${options.cpu}×, medians of ${options.runs} fresh pages ` +
-      `(early: the first battle 0.5 s after the map shows; quiet: after ${round(options.quietMs / 1000)} s of quiet map)`,
-  );
-  print(`${''.padEnd(44)}${headings.map((heading) => heading.padStart(14)).join('')}`);
-  const rows: [string, keyof Segments, string][] = [
-    ['call → alert starts (art, code)', 'beforeAlert', ' ms'],
-    ['alert and fade (designed ≈ 960 ms)', 'alertAndFade', ' ms'],
-    ['fade end → first battle frame', 'afterFade', ' ms'],
-    ['call → battle the player can act in', 'total', ' ms'],
-    ['files fetched, call → fade end', 'filesBeforeFadeEnd', ''],
-    ['files fetched, fade end → first frame', 'filesAfterFadeEnd', ''],
+  const all = [...pages.early, ...pages.quiet];
+  const cases: [string, Segments[]][] = [
+    ['first battle, 0.5 s after the map shows', pages.early.map((page) => segments(page.first))],
+    [`first battle, after ${round(options.quietMs / 1000)} s of quiet map`, pages.quiet.map((page) => segments(page.first))],
+    ['later battle, a new group', all.map((page) => segments(page.laterNew))],
+    ['later battle, the first group again', all.map((page) => segments(page.laterSame))],
+    ['bare page, first switch', bare.first],
+    ['bare page, later switch', bare.later],
   ];
-  for (const [label, key, unit] of rows) {
-    print(`${label.padEnd(44)}${samples.map((column) => `${round(medianOf(column, key))}${unit}`.padStart(14)).join('')}`);
+  const columns: [string, keyof Segments, string][] = [
+    ['call→alert', 'beforeAlert', ' ms'],
+    ['alert+fade', 'alertAndFade', ' ms'],
+    ['fade→frame', 'afterFade', ' ms'],
+    ['call→act', 'total', ' ms'],
+    ['files≤fade', 'filesBeforeFadeEnd', ''],
+    ['files>fade', 'filesAfterFadeEnd', ''],
+  ];
+  print(
+    `battle start, ${options.canvas ? 'canvas (Android web view)' : 'auto renderer'}, CPU ${options.cpu}×, medians of ${options.runs} fresh pages per first battle ` +
+      `(designed alert and fade ≈ 960 ms; files fetched from the call to the fade end, and from the fade end to the first frame)`,
+  );
+  print(`${''.padEnd(42)}${columns.map(([heading]) => heading.padStart(12)).join('')}`);
+  for (const [label, samples] of cases) {
+    print(`${label.padEnd(42)}${columns.map(([, key, unit]) => `${round(medianOf(samples, key))}${unit}`.padStart(12)).join('')}`);
   }
-  const bareAfterFade = medianOf(columns.bare.first, 'afterFade');
-  for (const name of ['early', 'quiet'] as const) {
-    // each page's first battle against its own later one, then the median of those differences
-    const gaps = columns[name].first.map((first, index) => first.afterFade - columns[name].later[index].afterFade);
+  const bareAfterFade = medianOf(bare.first, 'afterFade');
+  for (const [name, label] of [['early', 'soon after the map shows'], ['quiet', 'after a quiet map']] as const) {
+    // each page's first battle against its own later ones, then the median of those differences
+    const gapOf = (later: (page: PageRun) => StartMarks) => pages[name].map((page) => segments(page.first).afterFade - segments(later(page)).afterFade);
+    const gaps = gapOf((page) => page.laterNew);
     const gap = median(gaps);
-    const mark = gap <= 150 ? 'meets' : 'misses';
     print(
-      `${`first battle, ${name}: fade end → frame over a later battle's`.padEnd(58)} ${`${round(gap)} ms`.padStart(8)}  ` +
-        `(per page ${gaps.map(round).join(', ')}; goal ≤ 150 ms: ${mark}); against the bare page's first switch ${(medianOf(columns[name].first, 'afterFade') / bareAfterFade).toFixed(2)}`,
+      `first battle ${label}: fade end → frame over a later battle's ${round(gap)} ms (per page ${gaps.map(round).join(', ')}; ` +
+        `goal ≤ 150 ms: ${gap <= 150 ? 'meets' : 'misses'}); over the first group again ${round(median(gapOf((page) => page.laterSame)))} ms; ` +
+        `${(medianOf(pages[name].map((page) => segments(page.first)), 'afterFade') / bareAfterFade).toFixed(2)}× the bare page's first switch`,
     );
   }
   if (fetchedAfterFade.size > 0) {

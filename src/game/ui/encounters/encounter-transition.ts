@@ -15,6 +15,8 @@ import { preloadBattleArt } from '../../main-scene/battle-preload';
 export const BATTLE_ART_LOAD_FAILED_TOAST = '战斗资源加载失败，请稍后再试。';
 export const IDLE_ENCOUNTER_FAILED_TOAST = '挂机探险敌群生成失败，已暂停自动挑战。';
 const FADE_COLOUR = [3, 12, 18] as const;
+/** How long past the fade the launch waits for the battle's art at most; the battle queues what is still missing. */
+export const BATTLE_ART_WAIT_MS = 5000;
 
 type Keys = Record<string, unknown>;
 
@@ -181,7 +183,13 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
           if (scene.scene.isSleeping('BattleScene')) scene.scene.wake('BattleScene', data);
           else scene.scene.run('BattleScene', data);
         };
-        camera.once('camerafadeoutcomplete', () => void battleArt.then(launch));
+        camera.once('camerafadeoutcomplete', () => {
+          const timer = scene.time.delayedCall(BATTLE_ART_WAIT_MS, launch);
+          void battleArt.then(() => {
+            timer.remove();
+            launch();
+          });
+        });
         camera.fadeOut(180, ...FADE_COLOUR);
       })();
     },

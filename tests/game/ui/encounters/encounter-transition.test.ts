@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../../../../src/framework/core/event-bus';
-import { launchEncounter, playEncounterTransition } from '../../../../src/game/ui/encounters/encounter-transition';
+import { BATTLE_ART_WAIT_MS, launchEncounter, playEncounterTransition } from '../../../../src/game/ui/encounters/encounter-transition';
 import { createFakeMapScene, type FakeMapScene } from '../fake-scene';
 import type { MainScene } from '../../../../src/game/MainScene';
 import { normalizeDarkErosionState } from '../../../../src/game/data/DarkErosionCatalog';
@@ -198,6 +198,22 @@ describe('the encounter transition', () => {
     await settle(20);
     expect(h.launched.map((entry) => entry.how)).toEqual(['run']);
     expect(h.toasts).toEqual([]);
+  });
+
+  it('starts the battle all the same when its art is still loading 5 s after the fade', async () => {
+    const h = harness({ battleArt: false });
+    void playEncounterTransition(h.scene, lead);
+    await runAlert(h);
+    expect(h.launched).toEqual([]);
+    const clock = h.scene.time as unknown as { advance(ms: number): void };
+    clock.advance(BATTLE_ART_WAIT_MS - 1);
+    expect(h.launched).toEqual([]);
+    clock.advance(1);
+    expect(h.launched.map((entry) => entry.how)).toEqual(['run']);
+    // the load that ends later starts nothing more
+    (h.scene.load as unknown as { finish(): void }).finish();
+    await settle(20);
+    expect(h.launched).toHaveLength(1);
   });
 
   it('takes the failure path before the alert when the battle code does not load, and tries again on the next battle', async () => {
