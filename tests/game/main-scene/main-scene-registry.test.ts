@@ -94,7 +94,7 @@ describe('the lazy groups of the map scene', () => {
     expect(resolveSpecifier(file, '../../../src/game/main-scene/features/farm')).toBe('src/game/main-scene/features/farm.ts');
     const farm = operationResults('src/game/main-scene/features/farm.ts');
     expect(Object.fromEntries(farm)).toEqual({ openFarmerOverlay: 'promise', drawFarmerOverlay: 'nothing' });
-    const shop = findExportedFunction('src/game/ui/shop/shop-screen.ts', 'getShopVisibleItems');
+    const shop = findExportedFunction('src/game/ui/shop/shop-offers.ts', 'getShopVisibleItems');
     expect(shop && declaredResult(shop.declaration)).toBe('ShopEntry[]');
   });
 });

@@ -6,6 +6,8 @@ import { formatStatValue } from '../../data/formatters';
 import { STAT_DEFINITIONS } from '../../data/pets/stats';
 import { getItemSalePrice, getShopItemCurrency, SHOP_CATEGORIES } from '../../data/ShopCatalog';
 import { isRecord } from '../../data/stored-values';
+import type { MainScene } from '../../MainScene';
+import type { InventoryEntry } from '../../state/item-bag';
 import { formatUiAmount } from '../text-format';
 
 /** The fields of a bag entry the screens read; entries come from the store as plain records. */
@@ -175,6 +177,11 @@ export function computeBatchSelection<E extends EntryLike>(allEntries: readonly 
     prices[getEntrySaleCurrency(entry)] += getEntrySalePrice(entry) * units;
   }
   return { entries, itemCount: entries.length, quantity, prices };
+}
+
+/** The bulk selection over the whole bag; stale ids leave the set. */
+export function getItemInventoryBatchSelection(scene: MainScene): BatchSelection<InventoryEntry> {
+  return computeBatchSelection(scene.store.getItemInventoryEntries('all'), scene.itemInventoryBulkSelected);
 }
 
 export function formatItemInventoryBatchReward(selection: Pick<BatchSelection, 'prices'>): string {

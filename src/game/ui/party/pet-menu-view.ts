@@ -2,6 +2,7 @@
 // entries and summary, which pets a batch sale offers, and the batch list's texts.
 import { getPetSalePrice } from '../../data/party/pet-sale';
 import { isRecord } from '../../data/stored-values';
+import type { MainScene } from '../../MainScene';
 import { formatUiAmount } from '../text-format';
 import { countWornEquipment, getPartyRoleIds, type PartyRoleIds, type ScreenParty, type ScreenPet } from './backpack-view';
 
@@ -67,6 +68,12 @@ export function filterBatchSellablePets<T extends ScreenPet>(pets: readonly T[],
   const masterId = party?.master ? drawn.masterId : storedSlots.masterId;
   const supportId = party?.support ? drawn.supportId : storedSlots.supportId;
   return pets.filter((pet) => pet.id !== masterId && pet.id !== supportId && pet.locked !== true && !storedEquipmentFilled(pet));
+}
+
+/** The pets a batch sale offers beside this party (the stored one by default, whose slots stand in for a missing record). */
+export function getBatchSellablePets(scene: MainScene, party?: ScreenParty | null): ScreenPet[] {
+  const stored = scene.store.getParty();
+  return filterBatchSellablePets(scene.store.getPets(), party ?? stored, getPartyRoleIds(stored));
 }
 
 export interface BatchSaleSummary {
