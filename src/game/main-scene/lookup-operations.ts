@@ -6,10 +6,9 @@
 import { formatMainQuestReward } from '../data/quests/main-quest-presentation';
 import { getFarmImageAssets, type ImageAsset } from '../ui/assets/main-image-assets';
 import { formatCloudSaveTime, getCloudSaveState } from '../ui/cloud-save/cloud-save-common';
-import { formatDungeonReset, formatDungeonRewards, formatGrantedDungeonRewards } from '../ui/dungeons/dungeon-view';
-import { formatItemInventoryBatchReward, getItemInventoryBatchSelection } from '../ui/items/inventory-entries';
-import { getPartyPets } from '../ui/party/backpack-view';
-import { getBatchSellablePets } from '../ui/party/pet-menu-view';
+import { formatDungeonReset, formatDungeonRewards, formatGrantedDungeonRewards } from '../ui/dungeons/dungeon-rewards';
+import { formatItemInventoryBatchReward, getItemInventoryBatchSelection } from '../ui/items/inventory-sale';
+import { getBatchSellablePets, getPartyPets } from '../ui/party/party-pets';
 import { drawRewardedAdRow, getRewardedAdState, makeRewardedAdButton } from '../ui/shop/rewarded-ad-row';
 import { formatShopRefresh, getShopItemOwnedQuantity, getShopPurchaseLimit, getShopPurchaseQuantityValidation, getShopSourceItems, getShopVisibleItems } from '../ui/shop/shop-offers';
 import type { InventoryEntry } from '../state/item-bag';

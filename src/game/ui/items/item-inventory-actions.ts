@@ -11,7 +11,7 @@ import {
   getInventoryEntryId,
   getItemInventoryBatchSelection,
   isEquipmentPiece,
-} from './inventory-entries';
+} from './inventory-sale';
 import { drawItemInventoryOverlay } from './item-inventory-screen';
 import { runBusy, toast } from './screen-parts';
 

@@ -16,19 +16,21 @@ import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
 import { drawItemInventoryCategoryRail } from '../widgets/ItemInventoryCategoryRail';
 import {
-  canSellInventoryEntry,
   formatInventoryBadge,
-  formatItemInventoryBatchReward,
   getCapacityColor,
   getEntryCategory,
-  getEntrySalePrice,
-  getInventoryEntryId,
-  getItemInventoryBatchSelection,
   getItemPreviewDescription,
-  isInventoryEntryLocked,
   ITEM_INVENTORY_CATEGORIES,
   resolveInventoryCategoryId,
 } from './inventory-entries';
+import {
+  canSellInventoryEntry,
+  formatItemInventoryBatchReward,
+  getEntrySalePrice,
+  getInventoryEntryId,
+  getItemInventoryBatchSelection,
+  isInventoryEntryLocked,
+} from './inventory-sale';
 import { sellInventoryBatch, sellInventoryItem } from './item-inventory-actions';
 import { addPanel, addText, toast, gridViewport } from './screen-parts';
 

@@ -8,11 +8,11 @@ import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { UI_THEME } from '../UiTheme';
 import { drawPetAutoBattleActionDropdown, drawPetDetails } from './auto-battle-action';
 import { getCapacityLine, resolveDrawnSelection, resolveOpeningSelection, sortPartyPets, type ScreenParty } from './backpack-view';
+import { getBatchSellablePets } from './party-pets';
 import { openBatchPetSaleConfirmation } from './batch-pet-sale';
 import { drawPetFormationDock } from './formation-dock';
 import { drawPetActionMenu } from './pet-action-menu';
 import { makeScrollablePetList } from './pet-backpack-list';
-import { getBatchSellablePets } from './pet-menu-view';
 import { addButton, addText, toast } from './screen-parts';
 
 export const PARTY_TITLE = '宠物背包';
