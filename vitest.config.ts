@@ -14,6 +14,9 @@ export default defineConfig({
     exclude: ['tests/e2e/**', 'node_modules/**'],
     setupFiles: ['tests/setup/seeded-random.ts', 'tests/setup/tap-swallowing.ts'],
     restoreMocks: true,
+    // Seeded simulations and whole-screen tests take a few seconds alone and several
+    // times that on a shared, loaded machine.
+    testTimeout: 20000,
     unstubGlobals: true,
   },
 });

@@ -1,23 +1,29 @@
 // The page's speed on a phone-class CPU, each figure against a bare reference
 // measured in the same headless Chromium run:
-//   boot: navigation → "app:ready" against a bare one-scene engine page with the
-//         same renderer, at full speed and with the CPU slowed;
+//   boot: navigation → the first frame drawn after "app:ready" on screen (the start of
+//         the animation frame after the one that drew it), and navigation → "app:ready",
+//         against a bare one-scene engine page with the same renderer (its scene's
+//         creation for "ready"), at full speed and with the CPU slowed;
 //   bytes: JavaScript fetched before "app:ready", gzip, against the engine alone;
 //   frames: the map's frame interval (idle and walking) against a bare scene that
 //         scrolls one 2400 × 1500 image under 60 sprites, in canvas with the CPU
 //         slowed (as an Android web view) and in WebGL at full speed;
+//   idle: the idle map's main-thread time per second and per frame at the display's
+//         rate, canvas (Android web view), at full speed and with the CPU slowed,
+//         against the bare one-scene page on the canvas renderer (scripts/phone-idle-map.ts);
 //   session: what 60 battles and 10 rounds of screens leave behind (phone-measure/session.ts);
 //   screens (only when asked): each screen's first and second opening against a bare
 //         overlay, canvas with the CPU slowed (phone-measure/screens.ts).
 // Usage: npm run build && npm run measure:phone -- [--runs N] [--cpu RATE]
-//        [--renderer canvas|auto] [--seconds S] [--only boot,bytes,frames,session,screens] [--dist DIR]
+//        [--renderer canvas|auto] [--seconds S] [--only boot,bytes,frames,idle,session,screens] [--dist DIR]
 //        [--profile SCREEN] (a CPU profile of that screen's openings)
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { ANDROID_WEBVIEW_UA, buildBare, chromiumPath, median, openQuietMap, percentile, READY_HOOK, serve, type Served } from './page-measure';
+import { launchDisplayRateBrowser, measureIdleMap } from './phone-idle-map';
+import { ANDROID_WEBVIEW_UA, buildBare, chromiumPath, firstFrameAfter, FRAME_START_HOOK, median, openQuietMap, percentile, READY_HOOK, serve, type Served } from './page-measure';
 import { measureScreens } from './phone-measure/screens';
 import { measureSession } from './phone-measure/session';
 
@@ -44,7 +50,7 @@ function readOptions(argv: readonly string[]): Options {
     return Number.isFinite(parsed) && parsed >= min ? parsed : fallback;
   };
   const renderer = value('renderer') === 'auto' || value('renderer') === 'webgl' ? 'auto' : 'canvas';
-  const only = new Set((value('only') ?? 'boot,bytes,frames,session').split(',').map((part) => part.trim()));
+  const only = new Set((value('only') ?? 'boot,bytes,frames,idle,session').split(',').map((part) => part.trim()));
   const dist = value('dist') ?? 'dist';
   return { runs: Math.round(number('runs', 7, 1)), cpu: number('cpu', 4, 1), renderer, seconds: number('seconds', 5, 1), only, dist, profile: value('profile') };
 }
@@ -74,6 +80,8 @@ function withRenderer(url: string, canvas: boolean): string {
 
 interface BootSample {
   readyMs: number;
+  /** The first frame after ready on screen. */
+  shownMs: number;
   scripts: string[];
   images: string[];
   renderer: number;
@@ -90,19 +98,21 @@ const FETCHED_BEFORE = `(ready) => {
   };
 }`;
 
-/** One navigation to the page's ready moment, with the files it fetched before it. */
-async function bootOnce(browser: Browser, url: string, readExpression: string, options: PageOptions, hook?: string): Promise<BootSample> {
+/** One navigation to the page's ready moment and its first frame on screen, with the files it fetched before it. */
+async function bootOnce(browser: Browser, url: string, readyGlobal: string, options: PageOptions, hook?: string): Promise<BootSample> {
   const page = await openPage(browser, options);
+  await page.addInitScript(FRAME_START_HOOK);
   if (hook) await page.addInitScript(hook);
   await page.goto(url);
-  const handle = await page.waitForFunction(readExpression, null, { timeout: 120000, polling: 50 });
-  const readyMs = Number(await handle.jsonValue());
+  const handle = await page.waitForFunction(firstFrameAfter(readyGlobal), null, { timeout: 120000, polling: 50 });
+  const shownMs = Number(await handle.jsonValue());
+  const readyMs = Number(await page.evaluate(`window.${readyGlobal}`));
   const fetched = (await page.evaluate(`(${FETCHED_BEFORE})(${readyMs})`)) as { scripts: string[]; images: string[] };
   const renderer = (await page.evaluate(
     '(window.gameApp && window.gameApp.game && window.gameApp.game.renderer ? window.gameApp.game.renderer.type : window.__BARE_GAME__ && window.__BARE_GAME__.renderer ? window.__BARE_GAME__.renderer.type : -1)',
   )) as number;
   await page.context().close();
-  return { readyMs, ...fetched, renderer };
+  return { readyMs, shownMs, ...fetched, renderer };
 }
 
 function gzipBytes(outDir: string, paths: readonly string[]): number {
@@ -213,10 +223,11 @@ const round = (value: number, digits = 1) => {
   return Math.round(value * scale) / scale;
 };
 
-function row(what: string, game: number, bare: number, unit: string, goal: number): string {
+/** A figure against its reference, with the verdict when it has a goal. */
+function row(what: string, game: number, bare: number, unit: string, goal?: number): string {
   const ratio = game / bare;
-  const mark = ratio <= goal ? 'meets' : 'misses';
-  return `${what.padEnd(58)} ${`${round(game)} ${unit}`.padStart(12)} vs ${`${round(bare)} ${unit}`.padStart(12)}  ratio ${round(ratio, 2).toFixed(2)}  (goal ≤ ${goal}: ${mark})`;
+  const verdict = goal === undefined ? '' : `  (goal ≤ ${goal}: ${ratio <= goal ? 'meets' : 'misses'})`;
+  return `${what.padEnd(58)} ${`${round(game)} ${unit}`.padStart(12)} vs ${`${round(bare)} ${unit}`.padStart(12)}  ratio ${round(ratio, 2).toFixed(2)}${verdict}`;
 }
 
 /** A frame row: pooled figures, and the verdict on the median of the runs' own ratios. */
@@ -253,26 +264,33 @@ async function main(): Promise<void> {
   try {
     if (options.only.has('boot') || options.only.has('bytes')) {
       for (const cpu of options.only.has('boot') ? [1, options.cpu] : [1]) {
-        const gameTimes: number[] = [];
-        const bareTimes: number[] = [];
+        const times = { game: [] as number[], bare: [] as number[], gameShown: [] as number[], bareShown: [] as number[] };
         let sample: BootSample | null = null;
         let bareSample: BootSample | null = null;
         const pageOptions = { canvas, cpu };
         // One warm-up of each, so both read their files from the same warm caches.
-        await bootOnce(browser, game.url, 'window.__READY_AT__', pageOptions, READY_HOOK);
-        await bootOnce(browser, withRenderer(bareBoot.url, canvas), 'window.__BARE_READY_AT__', pageOptions);
+        await bootOnce(browser, game.url, '__READY_AT__', pageOptions, READY_HOOK);
+        await bootOnce(browser, withRenderer(bareBoot.url, canvas), '__BARE_READY_AT__', pageOptions);
         const runs = options.only.has('boot') ? options.runs : 1;
         for (let i = 0; i < runs; i += 1) {
-          sample = await bootOnce(browser, game.url, 'window.__READY_AT__', pageOptions, READY_HOOK);
-          gameTimes.push(sample.readyMs);
-          bareSample = await bootOnce(browser, withRenderer(bareBoot.url, canvas), 'window.__BARE_READY_AT__', pageOptions);
-          bareTimes.push(bareSample.readyMs);
+          sample = await bootOnce(browser, game.url, '__READY_AT__', pageOptions, READY_HOOK);
+          times.game.push(sample.readyMs);
+          times.gameShown.push(sample.shownMs);
+          bareSample = await bootOnce(browser, withRenderer(bareBoot.url, canvas), '__BARE_READY_AT__', pageOptions);
+          times.bare.push(bareSample.readyMs);
+          times.bareShown.push(bareSample.shownMs);
         }
         if (options.only.has('boot')) {
-          const label = cpu > 1 ? `navigation → app:ready, CPU ${cpu}× (median)` : 'navigation → app:ready (median)';
+          const at = cpu > 1 ? `, CPU ${cpu}×` : '';
           // each run times the game and then the bare page: the verdict uses the median of those pairs' ratios
-          print(verdictRow(label, median(gameTimes), median(bareTimes), median(gameTimes.map((time, i) => time / bareTimes[i]))));
-          print(`    game ${gameTimes.map((v) => round(v)).join(', ')} | bare ${bareTimes.map((v) => round(v)).join(', ')} | renderer game ${RENDERER_NAMES[sample?.renderer ?? -1] ?? '?'}, bare ${RENDERER_NAMES[bareSample?.renderer ?? -1] ?? '?'}`);
+          const pairRatio = (game: number[], bare: number[]) => median(game.map((time, i) => time / bare[i]));
+          const list = (values: number[]) => values.map((v) => round(v)).join(', ');
+          print(verdictRow(`navigation → first map frame on screen${at} (median)`, median(times.gameShown), median(times.bareShown), pairRatio(times.gameShown, times.bareShown)));
+          print(`    game ${list(times.gameShown)} | bare ${list(times.bareShown)}`);
+          print(verdictRow(`navigation → app:ready${at} (median)`, median(times.game), median(times.bare), pairRatio(times.game, times.bare)));
+          print(`    game ${list(times.game)} | bare ${list(times.bare)} | renderer game ${RENDERER_NAMES[sample?.renderer ?? -1] ?? '?'}, bare ${RENDERER_NAMES[bareSample?.renderer ?? -1] ?? '?'}`);
+          const after = (shown: number[], ready: number[]) => list(shown.map((time, i) => time - ready[i]));
+          print(`    ready → first frame on screen: game ${after(times.gameShown, times.game)} | bare ${after(times.bareShown, times.bare)}`);
         }
         if (cpu === 1 && options.only.has('bytes') && sample && bareSample) {
           const gameJs = gzipBytes(dist, sample.scripts);
@@ -313,6 +331,22 @@ async function main(): Promise<void> {
         }
         const medians = (values: number[][]) => values.map((run) => round(median(run))).join(', ');
         print(`    game renderer ${RENDERER_NAMES[renderer] ?? '?'}; per-run medians idle ${medians(samples.idle)} | walking ${medians(samples.walking)} | bare ${medians(samples.bare)}`);
+      }
+    }
+    if (options.only.has('idle')) {
+      const displayRate = await launchDisplayRateBrowser();
+      try {
+        for (const cpu of [1, options.cpu]) {
+          const runs = Math.max(3, Math.min(options.runs, 5));
+          const idle = await measureIdleMap(displayRate, game.url, bareBoot.url, cpu, runs, options.seconds);
+          const label = cpu > 1 ? `, CPU ${cpu}×` : '';
+          print(verdictRow(`idle map main thread per frame, canvas${label} (median)`, idle.game.perFrame, idle.bare.perFrame, idle.perFrameRatio));
+          print(row(`idle map main thread per second, canvas${label} (median)`, idle.game.perSecond, idle.bare.perSecond, 'ms'));
+          const runsText = (kind: 'game' | 'bare') => idle.runs.map((run) => `${round(run[kind].perFrame, 2)} ms/${round(run[kind].fps)} fps`).join(', ');
+          print(`    per run: map ${runsText('game')} | bare ${runsText('bare')}`);
+        }
+      } finally {
+        await displayRate.close();
       }
     }
     if (options.only.has('session')) await measureSession(browser, game.url, canvas, print);

@@ -59,6 +59,36 @@ export const READY_HOOK = `(() => {
   });
 })();`;
 
+// Notes when each animation frame starts: the time its first callback runs, whoever
+// asked for it (a frame's callbacks share its timestamp).
+export const FRAME_START_HOOK = `(() => {
+  const starts = [];
+  let stamp = null;
+  const request = window.requestAnimationFrame.bind(window);
+  window.__FRAME_STARTS__ = starts;
+  window.requestAnimationFrame = (callback) => request((time) => {
+    if (time !== stamp) {
+      stamp = time;
+      starts.push(performance.now());
+    }
+    callback(time);
+  });
+})();`;
+
+/**
+ * The moment the first frame drawn after a page moment is on screen, as a page
+ * expression over the moment's global: the start of the second animation frame that
+ * starts after it (the first draws it, the next starts once it was composited).
+ */
+export function firstFrameAfter(momentGlobal: string): string {
+  return `(() => {
+    const moment = window.${momentGlobal};
+    if (moment === undefined) return undefined;
+    const after = (window.__FRAME_STARTS__ || []).filter((start) => start > moment);
+    return after.length >= 2 ? after[1] : undefined;
+  })()`;
+}
+
 /** Opens the built game to "app:ready", past the first-run guide, with no encounter to come. */
 export async function openQuietMap(page: Page, url: string): Promise<void> {
   await page.addInitScript(READY_HOOK);

@@ -80,8 +80,10 @@ export async function bootstrap(): Promise<void> {
     equipmentFixtureEnabled: (buildConfig: BuildConfig) => isLocalEquipmentUiTestFixtureEnabled(undefined, buildConfig),
   });
   installFeatureLoadFeedback({ container: app.ui.layers.system, bus: app.bus });
-  // What the first frame does not show is fetched once it has been drawn.
+  // What the first frame does not show is fetched once that frame is on screen: the
+  // frame after the first one starts when it has been composited.
   app.bus.once('app:ready', () => {
-    setTimeout(() => void loadArtAfterFirstFrame(app.game.scene.getScene('MainScene') as MainScene), 0);
+    const shown = new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    void loadArtAfterFirstFrame(app.game.scene.getScene('MainScene') as MainScene, shown);
   });
 }

@@ -52,15 +52,18 @@ export function preloadFirstFrameImages(scene: Pick<MainScene, 'textures' | 'loa
 }
 
 /**
- * Fetches what the first frame left out, once the page is ready; the feature
- * screens wait for it before they draw. A failed image is simply missing later,
- * as any other (the screens draw their stand-ins).
+ * Fetches what the first frame left out once `shown` settles (the first frame is on
+ * screen); the feature screens wait for it before they draw from now on. A failed
+ * image is simply missing later, as any other (the screens draw their stand-ins).
  */
-export function loadArtAfterFirstFrame(scene: MainScene): Promise<void> {
-  const done = Promise.all([
-    ensureMainImageAssets(scene, getArtAfterFirstFrame(), { transient: false }),
-    ensureMainImageAssets(scene, getRegionPresentationAssets(scene)),
-  ])
+export function loadArtAfterFirstFrame(scene: MainScene, shown: Promise<unknown> = Promise.resolve()): Promise<void> {
+  const done = shown
+    .then(() =>
+      Promise.all([
+        ensureMainImageAssets(scene, getArtAfterFirstFrame(), { transient: false }),
+        ensureMainImageAssets(scene, getRegionPresentationAssets(scene)),
+      ]),
+    )
     .then(() => scene.homeMenu?.refreshEntries?.())
     .catch((error: unknown) => console.warn('Images after the first frame could not be loaded.', error));
   setFeaturePrerequisite(() => done);

@@ -18,6 +18,8 @@ import {
 } from './main-scene-constants';
 import { keepScreenLayerPicture, type CachedContainer } from '../ui/hud/screen-layer-cache';
 import { relayoutOverlay } from '../ui/overlay/overlay-layout';
+import { keepWorldLayerPicture, type WorldLayerPicture } from '../ui/overworld/world-layer-cache';
+import type { ViewRect } from '../ui/terrain/terrain-chunks';
 import { createOverworldSceneFields } from '../ui/overworld/overworld-fields';
 import { createFeatureScreenFields, createMainSceneFields, createMissingKeptScreenFields, type FeatureScreenFields, type MainSceneFields } from './main-scene-state';
 
@@ -59,6 +61,7 @@ export interface MainSceneShell extends MainSceneFields, FeatureScreenFields {
   battleTextureKeysForTransition?: Iterable<string> | null;
   homeMenu: { preload(): void; create(): void; layout(): void; clearInputHandlers(): void; container?: CachedContainer | null };
   renderer?: { type?: number } | null;
+  overworldTerrain?: { coversView(view: ViewRect): boolean; prepareView(): void } | null;
   // engine hooks and listeners of the scene itself
   handleLoadingProgress(value: unknown): void;
   handleSceneShutdown(): void;
@@ -152,6 +155,8 @@ export function createMainScene(scene: MainSceneShell): void {
   scene.homeMenu.create();
   // The bar stands still on most frames: the canvas renderer draws it from a kept picture.
   if (scene.homeMenu.container) keepScreenLayerPicture(scene.renderer, scene.homeMenu.container);
+  // So does the whole map, tints included, while nothing in it moves.
+  const worldPicture = keepWorldLayerPicture(scene, { coversView: (view) => scene.overworldTerrain?.coversView(view) === true });
   scene.createClickMovement();
   scene.updatePlayerDepth();
   scene.showTutorialIfNeeded();
@@ -174,8 +179,18 @@ export function createMainScene(scene: MainSceneShell): void {
     scene.pendingTreasureReward = null;
     scene.time.delayedCall(TREASURE_OPEN_DELAY_MS, () => scene.playTreasureOpenAnimation(chestId, reward));
   }
-  // 20. Ready: the first one ends the page loader.
+  // 20. The first frame, drawn under the loader: the frame the player first sees costs what later ones do.
+  drawFirstFrame(scene, worldPicture);
+  // 21. Ready: the first one ends the page loader.
   scene.bus?.emit('app:ready');
+}
+
+/** Places the ground where the first frame shows it and, on the canvas renderer, draws that frame. */
+function drawFirstFrame(scene: MainSceneShell, worldPicture: WorldLayerPicture | null): void {
+  // the camera's view follows its scroll when it renders; the ground's pass needs it now
+  (scene.cameras.main as CameraLike & { preRender?(): void }).preRender?.();
+  scene.overworldTerrain?.prepareView();
+  worldPicture?.drawNow();
 }
 
 /** The token of each scene's latest build, so work that finishes late knows whether its build still stands. */

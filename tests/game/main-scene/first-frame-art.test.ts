@@ -24,6 +24,30 @@ describe('the first frame\'s images and the rest', () => {
     expect(getFirstFrameMenuIcons().map((icon) => icon.key)).toEqual(['home-menu-explore', 'home-menu-party', 'home-menu-shop', 'home-menu-codex', 'home-menu-system']);
   });
 
+  it('start fetching only once the first frame is on screen, while the screens wait from the start', async () => {
+    const scene = createFakeMapScene({ getStoryProgress: () => ({ storyChapter: 1 }) }) as unknown as ReturnType<typeof createFakeMapScene> & MainScene;
+    (scene as unknown as { homeMenu: unknown }).homeMenu = { refreshEntries: vi.fn() };
+    let shown!: () => void;
+    const done = loadArtAfterFirstFrame(scene, new Promise<void>((resolve) => (shown = resolve)));
+    const operations = { openFestival: vi.fn((): void => undefined) };
+    const features = mountMainSceneOperations(class {}.prototype, [], [lazyOperations('festival', async () => ({ operations }), ['openFestival'])]);
+    let loaded = false;
+    void features.load(['festival']).then(() => (loaded = true));
+    await flush();
+    const load = (scene as unknown as { load: { queued: { key: string }[]; finish(): void } }).load;
+    expect(load.queued).toEqual([]);
+    expect(loaded).toBe(false);
+    shown();
+    await flush();
+    expect(load.queued.map((asset) => asset.key)).toContain('ui-card-v2');
+    load.finish();
+    await flush();
+    load.finish();
+    await done;
+    await flush();
+    expect(loaded).toBe(true);
+  });
+
   it('fetch the rest after the first frame, with the region\'s extras, and the screens wait for it', async () => {
     const scene = createFakeMapScene({ getStoryProgress: () => ({ storyChapter: 1 }) }) as unknown as ReturnType<typeof createFakeMapScene> & MainScene;
     const refreshEntries = vi.fn();

@@ -55,6 +55,20 @@ describe('create', () => {
     expect(scene.camera.setBounds).toHaveBeenCalledWith(0, 0, 8283, 9372);
   });
 
+  it('places the camera and the ground where the first frame shows them before reporting ready', () => {
+    const scene = createFakeMainScene();
+    const { bus } = recordBus();
+    const order: string[] = [];
+    (scene.camera as unknown as { preRender(): void }).preRender = () => order.push('camera.preRender');
+    scene.createOverworld = () => {
+      order.push('createOverworld');
+      scene.overworldTerrain = { prepareView: () => order.push('prepareView'), coversView: () => false };
+    };
+    bus.on('app:ready', () => order.push('app:ready'));
+    scene.start(startData(createFakeStore(), {}, bus));
+    expect(order).toEqual(['createOverworld', 'camera.preRender', 'prepareView', 'app:ready']);
+  });
+
   it('queues the region art of "river" when the store has no current region', () => {
     const scene = createFakeMainScene();
     const store = createFakeStore({ region: null });

@@ -5,18 +5,13 @@
 // the picture was drawn for; on any difference the objects are drawn into the picture
 // again. A container holding anything not described (masks, blend modes, unknown kinds
 // of objects) or a camera that scales or turns is drawn as usual.
+import { describeShownObject, isPlainCameraMatrix, sameDescription, type CameraMatrix, type Shown } from '../shown-objects';
 
 /** The engine's type number of its canvas renderer. */
 const CANVAS_RENDERER_TYPE = 1;
 const MARGIN = 2;
 
-interface Matrix {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
+interface Matrix extends CameraMatrix {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): unknown;
 }
 
@@ -29,39 +24,6 @@ interface CachedCamera {
 interface CachedRenderer {
   type?: number;
   currentContext: CanvasRenderingContext2D;
-}
-
-interface Shown {
-  type?: string;
-  visible?: boolean;
-  alpha?: number;
-  x?: number;
-  y?: number;
-  scaleX?: number;
-  scaleY?: number;
-  rotation?: number;
-  originX?: number;
-  originY?: number;
-  width?: number;
-  height?: number;
-  blendMode?: number | string;
-  mask?: unknown;
-  list?: Shown[];
-  texture?: { key?: string };
-  frame?: { name?: string | number; source?: { image?: unknown } };
-  flipX?: boolean;
-  flipY?: boolean;
-  text?: string;
-  style?: Record<string, unknown>;
-  isFilled?: boolean;
-  fillColor?: number;
-  fillAlpha?: number;
-  isStroked?: boolean;
-  strokeColor?: number;
-  strokeAlpha?: number;
-  lineWidth?: number;
-  tintTopLeft?: number;
-  renderCanvas?: (...args: unknown[]) => unknown;
 }
 
 export interface CachedContainer extends Shown {
@@ -88,48 +50,6 @@ function paintedBox(object: Bounded, box: { left: number; top: number; right: nu
   box.bottom = Math.max(box.bottom, bounds.y + bounds.height);
 }
 
-const pictureIds = new WeakMap<object, number>();
-let nextPictureId = 1;
-const pictureId = (image: unknown): number => {
-  if (!image || typeof image !== 'object') return 0;
-  let id = pictureIds.get(image);
-  if (id === undefined) {
-    id = nextPictureId++;
-    pictureIds.set(image, id);
-  }
-  return id;
-};
-
-const TEXT_STYLE_KEYS = ['color', 'fontSize', 'fontFamily', 'fontStyle', 'stroke', 'strokeThickness', 'backgroundColor', 'align'] as const;
-
-/** What an object shows and where, as text; null when it shows something not described. */
-function describe(object: Shown, parts: string[]): boolean {
-  if (object.mask || (object.blendMode !== undefined && object.blendMode !== 0 && object.blendMode !== -1 && object.blendMode !== 'NORMAL')) return false;
-  parts.push(`${object.type}|${object.visible ? 1 : 0}|${object.alpha}|${object.x}|${object.y}|${object.scaleX}|${object.scaleY}|${object.rotation}|${object.originX}|${object.originY}|${object.width}|${object.height}`);
-  if (!object.visible) return true;
-  switch (object.type) {
-    case 'Container':
-      for (const child of object.list ?? []) if (!describe(child, parts)) return false;
-      parts.push(')');
-      return true;
-    case 'Image':
-    case 'Sprite':
-    case 'rexNinePatch2':
-      parts.push(`${object.texture?.key}|${object.frame?.name}|${pictureId(object.frame?.source?.image)}|${object.flipX}|${object.flipY}|${object.tintTopLeft}`);
-      return true;
-    case 'Text':
-      parts.push(`${object.text}|${TEXT_STYLE_KEYS.map((key) => String(object.style?.[key])).join('|')}`);
-      return true;
-    case 'Rectangle':
-    case 'Arc':
-    case 'Ellipse':
-      parts.push(`${object.isFilled}|${object.fillColor}|${object.fillAlpha}|${object.isStroked}|${object.strokeColor}|${object.strokeAlpha}|${object.lineWidth}`);
-      return true;
-    default:
-      return false;
-  }
-}
-
 /** Keeps a picture of a screen-fixed container on the canvas renderer (no effect on others). */
 export function keepScreenLayerPicture(
   renderer: { type?: number } | null | undefined,
@@ -143,7 +63,7 @@ export function keepScreenLayerPicture(
   const picture = canvas?.getContext('2d');
   if (!canvas) return;
   if (!picture) return;
-  let drawnFor: string | null = null;
+  let drawnFor: unknown[] | null = null;
   let area = { x: 0, y: 0, width: 0, height: 0 };
   // The objects the last full drawing put on the camera's render list (taps are sorted by it).
   let listed: unknown[] = [];
@@ -152,19 +72,17 @@ export function keepScreenLayerPicture(
     const [rendererArg, , cameraArg, parentMatrix] = args as [CachedRenderer, unknown, CachedCamera, unknown];
     const camera = cameraArg;
     const m = camera?.matrix;
-    const plain = m && m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1 && Number.isInteger(m.e) && Number.isInteger(m.f);
-    if (!plain || parentMatrix || container.scrollFactorX !== 0 || container.scrollFactorY !== 0) {
+    if (!isPlainCameraMatrix(m) || parentMatrix || container.scrollFactorX !== 0 || container.scrollFactorY !== 0) {
       drawnFor = null;
       return draw.apply(this, args);
     }
-    const parts: string[] = [String(camera.alpha)];
-    if (!describe(container, parts)) {
+    const description: unknown[] = [camera.alpha];
+    if (!describeShownObject(container, description)) {
       drawnFor = null;
       return draw.apply(this, args);
     }
-    const description = parts.join(';');
     const screen = rendererArg.currentContext;
-    if (description !== drawnFor) {
+    if (!sameDescription(description, drawnFor)) {
       const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
       paintedBox(container, box);
       const x = Math.floor(box.left) - MARGIN;

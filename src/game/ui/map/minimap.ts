@@ -39,6 +39,9 @@ function bakeMiniMapLayers(scene: MainScene): void {
   image.setTexture(key);
   image.setOrigin(0, 0);
   image.setDisplaySize(MINIMAP_FRAME.width, MINIMAP_FRAME.height);
+  // the texture changes only here: a kept copy of the screen compares this count
+  const counted = image as { __pictureRevision?: number };
+  counted.__pictureRevision = (counted.__pictureRevision ?? 0) + 1;
 }
 
 export function drawMiniMapMarkers(scene: MainScene): void {

@@ -20,6 +20,7 @@ import {
 import { createCanvasTerrainSurface, drawPlacedImage, drawTiledArea, type TerrainContext } from './terrain-canvas';
 import { createTerrainTransform, drawTerrainBase, drawTerrainDetails, drawTerrainRoutes } from './terrain-drawing';
 import { createEmptyTerrainChunk, getTerrainChunks, getVisibilityTestRect, hasViewMoved, rectTouches, TERRAIN_CHUNK_SIZE, type TerrainChunkLayout, type ViewRect } from './terrain-chunks';
+import { drawPictureUnscaled, type PictureImage } from './terrain-view-picture';
 
 export const TERRAIN_BASE_DEPTH = -100;
 export const TERRAIN_REGION_LAYER_DEPTH = -99.5;
@@ -35,6 +36,10 @@ export const TERRAIN_CHUNK_BLEED = 16;
 export const TERRAIN_CHUNK_REACH_MARGIN = 64;
 /** The composed view picture reaches this far past the camera's view on every side. */
 export const TERRAIN_VIEW_MARGIN = 240;
+/** After `prepareView`, the chunks near the view wait this many frames: the first frame shown and the next bake nothing. */
+export const FIRST_FRAMES_WITHOUT_BAKES = 2;
+/** The picture `prepareView` draws covers the view and this much around it; the rest of its margin follows before any chunk is baked. */
+export const FIRST_PICTURE_MARGIN = 32;
 
 interface Shown {
   setDepth(depth: number): unknown;
@@ -46,6 +51,9 @@ export interface TerrainImage extends Shown {
   setOrigin(x: number, y?: number): unknown;
   setDisplaySize(width: number, height: number): unknown;
   destroy?(): unknown;
+  alpha?: number;
+  /** Counts the changes of a picture drawn in place, so a kept copy of the screen sees them. */
+  __pictureRevision?: number;
 }
 
 export interface TerrainContainer extends Shown {
@@ -123,6 +131,10 @@ export interface OverworldTerrainHandle {
   terrainChunks: TerrainChunk[];
   ensureRegionTerrainLayer(regionId: string): RegionTerrainLayer | null;
   updateChunkVisibility(): void;
+  /** Whether the composed view picture (canvas renderer) is shown, opaque, over all of the view. */
+  coversView(view: ViewRect): boolean;
+  /** Runs the visibility pass and shows the ground now, for the camera's current view. */
+  prepareView(): void;
 }
 
 function buildDecorations(scene: TerrainScene, chunk: TerrainChunkLayout, container: TerrainContainer): void {
@@ -203,7 +215,7 @@ export interface TerrainOptions {
    * renderer, where each large image drawn costs a frame much more than its pixels.
    */
   composeView?: boolean;
-  /** The first pass waits for the first frame, when the camera stands where the frame shows. */
+  /** The first pass waits for the first frame, or for `prepareView` once the camera stands where the frame shows. */
   deferFirstPass?: boolean;
 }
 
@@ -243,10 +255,33 @@ export function renderOverworldTerrain(
     return { x: rect.x - TERRAIN_CHUNK_BLEED, y: rect.y - TERRAIN_CHUNK_BLEED, right: rect.right + TERRAIN_CHUNK_BLEED, bottom: rect.bottom + TERRAIN_CHUNK_BLEED };
   };
 
-  /** Draws everything under the chunk's texture area, in the order the ground's layers lie. */
+  /**
+   * Draws everything of the ground under an area into a context whose corner is the
+   * area's, in the order the ground's layers lie: the marks of `own` all, those of the
+   * other cells near `window` (the area unless given).
+   */
+  const drawGround = (ctx: TerrainContext, area: Area, own: TerrainChunk | null, window: Area = area): void => {
+    const surface = createCanvasTerrainSurface(ctx);
+    const transform = createTerrainTransform({ originX: area.x, originY: area.y });
+    drawTerrainBase(surface, transform);
+    for (const layer of regionTerrainLayers) {
+      if (rectTouches(boundsArea(layer.bounds), area)) drawRegionLayer(scene, ctx, layer, area.x, area.y);
+    }
+    drawTerrainRoutes(surface, layout, transform);
+    // Marks of neighbouring cells reach into the bleed, and the texture is opaque; of
+    // theirs, only those near the texture are drawn.
+    const reach = { x: window.x - TERRAIN_CHUNK_BLEED, y: window.y - TERRAIN_CHUNK_BLEED, right: window.right + TERRAIN_CHUNK_BLEED, bottom: window.bottom + TERRAIN_CHUNK_BLEED };
+    for (const other of terrainChunks) {
+      if (other === own) drawTerrainDetails(surface, other.layout, transform);
+      else if (rectTouches(other.layout.rect, reach)) drawTerrainDetails(surface, other.layout, transform, window);
+    }
+  };
+
+  /** Draws everything under the chunk's texture area. */
   const bake = (chunk: TerrainChunk): void => {
     const area = textureArea(chunk);
     const size = Math.ceil((area.right - area.x) * TERRAIN_CHUNK_TEXTURE_SCALE);
+    const changed = chunk.stale;
     let texture: TerrainCanvasTexture | null = null;
     if (chunk.detailsDrawn && scene.textures.exists(chunk.textureKey)) {
       texture = scene.textures.get(chunk.textureKey) as unknown as TerrainCanvasTexture;
@@ -257,25 +292,13 @@ export function renderOverworldTerrain(
     if (!texture) return;
     const ctx = texture.getContext();
     ctx.clearRect(0, 0, size, size);
-    const surface = createCanvasTerrainSurface(ctx);
-    const transform = createTerrainTransform({ originX: area.x, originY: area.y });
-    drawTerrainBase(surface, transform);
-    for (const layer of regionTerrainLayers) {
-      if (rectTouches(boundsArea(layer.bounds), area)) drawRegionLayer(scene, ctx, layer, area.x, area.y);
-    }
-    drawTerrainRoutes(surface, layout, transform);
-    // Marks of neighbouring cells reach into the bleed, and the texture is opaque; of
-    // theirs, only those near the texture are drawn.
-    const reach = { x: area.x - TERRAIN_CHUNK_BLEED, y: area.y - TERRAIN_CHUNK_BLEED, right: area.right + TERRAIN_CHUNK_BLEED, bottom: area.bottom + TERRAIN_CHUNK_BLEED };
-    for (const other of terrainChunks) {
-      if (other === chunk) drawTerrainDetails(surface, other.layout, transform);
-      else if (rectTouches(other.layout.rect, reach)) drawTerrainDetails(surface, other.layout, transform, area);
-    }
+    drawGround(ctx, area, chunk);
     texture.refresh();
     chunk.detailsDrawn = true;
     chunk.stale = false;
     if (options.composeView) {
-      composeChunk(chunk);
+      // a picture drawn from the layout holds the chunk already, unless the chunk changed since
+      if (changed || !picture?.drawnDirectly) composeChunk(chunk);
       return;
     }
     if (!chunk.markImage) {
@@ -302,7 +325,19 @@ export function renderOverworldTerrain(
 
   // The composed view picture (canvas renderer): its area in world units, texture and image.
   const viewKey = `terrain-view-${build}`;
-  let picture: { area: Area; width: number; height: number; texture: TerrainCanvasTexture; image: TerrainImage } | null = null;
+  // `drawn`: the part of the area the picture shows so far (all of it but after `prepareView`).
+  let picture: { area: Area; drawn: Area; width: number; height: number; texture: TerrainCanvasTexture; image: TerrainImage; drawnDirectly: boolean } | null = null;
+
+  const bumpRevision = (): void => {
+    if (picture) picture.image.__pictureRevision = (picture.image.__pictureRevision ?? 0) + 1;
+  };
+
+  const viewArea = (): Area => {
+    const view = scene.cameras.main.worldView;
+    return { x: view.x, y: view.y, right: view.x + view.width, bottom: view.y + view.height };
+  };
+
+  const holds = (outer: Area, inner: Area): boolean => inner.x >= outer.x && inner.y >= outer.y && inner.right <= outer.right && inner.bottom <= outer.bottom;
 
   const composeChunk = (chunk: TerrainChunk): void => {
     if (!picture || !chunk.detailsDrawn || !scene.textures.exists(chunk.textureKey)) return;
@@ -315,10 +350,39 @@ export function renderOverworldTerrain(
     const source = scene.textures.get(chunk.textureKey).getSourceImage();
     picture.texture.getContext().drawImage(source as never, x - area.x, y - area.y, right - x, bottom - y, x - picture.area.x, y - picture.area.y, right - x, bottom - y);
     picture.texture.refresh();
+    // a chunk copied into the margin only changes nothing on screen until the view moves there
+    if (rectTouches({ x, y, right, bottom }, viewArea())) bumpRevision();
   };
 
-  /** Composes the view and its margin from the baked chunks, when the view has left the picture. */
-  const composeView = (): void => {
+  /** Draws the ground for a part of the picture only, cut to that part (or to all but it, `outside`). */
+  const drawPicturePart = (part: Area, outside: boolean): void => {
+    if (!picture) return;
+    const { area } = picture;
+    const ctx = picture.texture.getContext();
+    ctx.save();
+    ctx.beginPath();
+    if (outside) ctx.rect(0, 0, picture.width, picture.height);
+    ctx.rect(part.x - area.x, part.y - area.y, part.right - part.x, part.bottom - part.y);
+    ctx.clip(outside ? 'evenodd' : 'nonzero');
+    drawGround(ctx, area, null, outside ? area : part);
+    ctx.restore();
+    picture.texture.refresh();
+  };
+
+  /** Completes a picture that `prepareView` drew for the view only. */
+  const drawPictureMargin = (): void => {
+    if (!picture || picture.drawn === picture.area) return;
+    const drawn = picture.drawn;
+    drawPicturePart(drawn, true);
+    picture.drawn = picture.area;
+    if (!holds(drawn, viewArea())) bumpRevision();
+  };
+
+  /**
+   * Composes the view and its margin from the baked chunks, when the view has left the
+   * picture; `direct`, draws it from the layout instead (no chunk need be baked).
+   */
+  const composeView = (direct = false): void => {
     const camera = scene.cameras.main.worldView;
     if (picture && camera.x >= picture.area.x && camera.y >= picture.area.y && camera.x + camera.width <= picture.area.right && camera.y + camera.height <= picture.area.bottom) return;
     const width = Math.ceil(camera.width + 2 * TERRAIN_VIEW_MARGIN);
@@ -331,14 +395,37 @@ export function renderOverworldTerrain(
       const image = scene.add.image(0, 0, viewKey);
       image.setOrigin(0, 0);
       image.setDepth(TERRAIN_CHUNK_DEPTH);
-      picture = { area: { x: 0, y: 0, right: width, bottom: height }, width, height, texture, image };
+      drawPictureUnscaled(image as unknown as PictureImage);
+      const area = { x: 0, y: 0, right: width, bottom: height };
+      picture = { area, drawn: area, width, height, texture, image, drawnDirectly: false };
     }
     const x = Math.floor(camera.x - TERRAIN_VIEW_MARGIN);
     const y = Math.floor(camera.y - TERRAIN_VIEW_MARGIN);
     picture.area = { x, y, right: x + width, bottom: y + height };
     (picture.image as TerrainImage & { setPosition?(x: number, y: number): unknown }).setPosition?.(x, y);
     picture.texture.getContext().clearRect(0, 0, width, height);
+    bumpRevision();
+    picture.drawnDirectly = direct;
+    picture.drawn = picture.area;
+    if (direct) {
+      // the view and a little around it now, the rest of the margin a few frames later
+      const view = viewArea();
+      const first = {
+        x: Math.max(x, Math.floor(view.x) - FIRST_PICTURE_MARGIN),
+        y: Math.max(y, Math.floor(view.y) - FIRST_PICTURE_MARGIN),
+        right: Math.min(x + width, Math.ceil(view.right) + FIRST_PICTURE_MARGIN),
+        bottom: Math.min(y + height, Math.ceil(view.bottom) + FIRST_PICTURE_MARGIN),
+      };
+      drawPicturePart(first, false);
+      picture.drawn = first;
+      return;
+    }
     for (const chunk of terrainChunks) composeChunk(chunk);
+  };
+
+  const coversView = (view: ViewRect): boolean => {
+    if (!picture || picture.image.visible === false || (picture.image.alpha ?? 1) !== 1) return false;
+    return holds(picture.drawn, { x: view.x, y: view.y, right: view.x + view.width, bottom: view.y + view.height });
   };
 
   const release = (chunk: TerrainChunk): void => {
@@ -352,6 +439,8 @@ export function renderOverworldTerrain(
   /** Chunks under an area whose texture no longer shows it are baked again when next near. */
   const markStale = (area: Area): void => {
     for (const chunk of terrainChunks) if (chunk.detailsDrawn && rectTouches(textureArea(chunk), area)) chunk.stale = true;
+    // a picture drawn from the layout before is copied from the chunks from now on
+    if (picture) picture.drawnDirectly = false;
     recordedView = null;
   };
 
@@ -375,10 +464,13 @@ export function renderOverworldTerrain(
   };
   if (options.activeRegionId) ensureRegionTerrainLayer(options.activeRegionId);
 
-  // Chunks near the view but outside it, baked one per frame so no frame bakes many.
+  // Chunks near the view but outside it, baked one per frame so no frame bakes many; the
+  // frames that first show the map after `prepareView` bake none.
   let waiting: TerrainChunk[] = [];
+  let framesWithoutBakes = 0;
 
-  const updateChunkVisibility = (): void => {
+  /** The visibility pass; chunks in view are baked at once unless `bakeInView` is false (then they wait too). */
+  const visibilityPass = (bakeInView: boolean): void => {
     const { x, y, width, height } = scene.cameras.main.worldView;
     const view = { x, y, width, height };
     if (!hasViewMoved(recordedView, view)) return;
@@ -390,7 +482,7 @@ export function renderOverworldTerrain(
     for (const chunk of terrainChunks) {
       const visible = rectTouches(chunk.layout.rect, test);
       if (visible && (!chunk.detailsDrawn || chunk.stale)) {
-        if (rectTouches(textureArea(chunk), inView)) bake(chunk);
+        if (bakeInView && rectTouches(textureArea(chunk), inView)) bake(chunk);
         else waiting.push(chunk);
       } else if (!visible && chunk.detailsDrawn && !rectTouches(chunk.layout.rect, keep)) release(chunk);
       chunk.visible = visible;
@@ -400,13 +492,30 @@ export function renderOverworldTerrain(
     for (const layer of regionTerrainLayers) layer.visible = rectTouches(boundsArea(layer.bounds), test);
   };
 
+  const updateChunkVisibility = (): void => visibilityPass(true);
+
   const frame = (): void => {
     updateChunkVisibility();
+    const marginMissing = !!picture && picture.drawn !== picture.area;
+    if (framesWithoutBakes > 0 && !(marginMissing && !holds(picture!.drawn, viewArea()))) {
+      framesWithoutBakes -= 1;
+      if (options.composeView) composeView();
+      return;
+    }
+    framesWithoutBakes = 0;
+    // one piece of work a frame: the picture's margin first, then the chunks near the view
+    if (marginMissing) {
+      drawPictureMargin();
+      composeView();
+      return;
+    }
     // A waiting chunk the camera has reached meanwhile (a slow phone bakes one a frame
-    // while the view moves on) is baked now, so no unpainted ground shows at the edge.
+    // while the view moves on) is baked now, so no unpainted ground shows at the edge;
+    // a picture drawn from the layout already shows the ground there.
     const { x, y, width, height } = scene.cameras.main.worldView;
     const reach = { x: x - TERRAIN_CHUNK_REACH_MARGIN, y: y - TERRAIN_CHUNK_REACH_MARGIN, right: x + width + TERRAIN_CHUNK_REACH_MARGIN, bottom: y + height + TERRAIN_CHUNK_REACH_MARGIN };
-    const reached = waiting.filter((chunk) => rectTouches(textureArea(chunk), reach));
+    const shownAlready = !!picture && picture.drawnDirectly && holds(picture.drawn, reach);
+    const reached = shownAlready ? [] : waiting.filter((chunk) => rectTouches(textureArea(chunk), reach));
     const next = reached.length > 0 ? reached : waiting.slice(0, 1);
     waiting = waiting.filter((chunk) => !next.includes(chunk));
     for (const chunk of next) {
@@ -417,10 +526,25 @@ export function renderOverworldTerrain(
     if (options.composeView) composeView();
   };
 
-  if (!options.deferFirstPass) {
+  const firstPass = (): void => {
     updateChunkVisibility();
     if (options.composeView) composeView();
-  }
+  };
+
+  /**
+   * The first pass for a frame about to be shown: with a view picture the picture is drawn
+   * from the layout at once, cheaper than baking the chunks under the view first, and the
+   * chunks are baked later, one per frame.
+   */
+  const prepareView = (): void => {
+    if (options.composeView) {
+      visibilityPass(false);
+      composeView(true);
+    } else updateChunkVisibility();
+    framesWithoutBakes = FIRST_FRAMES_WITHOUT_BAKES;
+  };
+
+  if (!options.deferFirstPass) firstPass();
   scene.events.on('postupdate', frame);
   scene.events.once('shutdown', () => {
     running = false;
@@ -429,5 +553,5 @@ export function renderOverworldTerrain(
     if (scene.textures.exists(viewKey)) scene.textures.remove(viewKey);
   });
 
-  return { regionTerrainLayers, terrainChunks, ensureRegionTerrainLayer, updateChunkVisibility };
+  return { regionTerrainLayers, terrainChunks, ensureRegionTerrainLayer, updateChunkVisibility, coversView, prepareView };
 }

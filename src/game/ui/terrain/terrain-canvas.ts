@@ -24,6 +24,8 @@ export interface TerrainContext {
   stroke(): void;
   fillRect(x: number, y: number, width: number, height: number): void;
   clearRect(x: number, y: number, width: number, height: number): void;
+  rect(x: number, y: number, width: number, height: number): void;
+  clip(fillRule?: 'nonzero' | 'evenodd'): void;
   drawImage(image: never, ...place: number[]): void;
   createPattern(image: never, repetition: string): unknown;
 }

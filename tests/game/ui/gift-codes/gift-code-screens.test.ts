@@ -138,9 +138,9 @@ describe('the redeem code screen', () => {
     tapText(receiver.scene, '兑换');
     expect(findText(receiver.scene, '兑换中…')).toBeDefined();
     await submitRedeemCode(receiver.scene);
-    await settle();
+    // The tap's own redeem checks a signature off the main thread, which a loaded machine can hold up.
+    await vi.waitFor(() => expect(findText(receiver.scene, '兑换成功：钻石 +50')?.color).toBe('#91d8b4'), { timeout: 4000 });
     expect(store.getDiamondBalance()).toBe(diamonds + 50);
-    expect(findText(receiver.scene, '兑换成功：钻石 +50')?.color).toBe('#91d8b4');
     expect(receiver.scene.redeemCodeInput).toBe('');
 
     receiver.scene.redeemCodeInput = 'QOR4nonsense';

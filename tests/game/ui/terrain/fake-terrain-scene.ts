@@ -100,6 +100,8 @@ export class FakeContext {
   stroke = this.record('stroke');
   fillRect = this.record('fillRect');
   clearRect = this.record('clearRect');
+  rect = this.record('rect');
+  clip = this.record('clip');
   drawImage = this.record('drawImage');
   createPattern(image: unknown, repetition: string) { this.calls.push(['createPattern', image, repetition]); return { pattern: image }; }
   count(name: string): number { return this.calls.filter((call) => call[0] === name).length; }

@@ -286,6 +286,99 @@ describe('renderOverworldTerrain', () => {
     expect(clears()).toBe(2);
   });
 
+  it('draws the view picture from the layout on `prepareView`, its margin on the third frame, and bakes the chunks under it one per frame after', async () => {
+    const scene = createTerrainScene(['environment-meadow-flower-cluster', 'environment-woodland-shrub']);
+    scene.worldView = { x: 2400, y: 3300, width: 750, height: 1334 };
+    let arrive: () => void = () => undefined;
+    const loadArt = (assets: readonly { key: string }[]) =>
+      new Promise<void>((resolve) => {
+        arrive = () => {
+          for (const asset of assets) scene.loaded.add(asset.key);
+          resolve();
+        };
+      });
+    const handle = renderOverworldTerrain(scene, layout, { activeRegionId: 'ruins', loadArt, composeView: true, deferFirstPass: true });
+    const baked = () => handle.terrainChunks.filter((chunk) => chunk.detailsDrawn).map((chunk) => chunk.layout.key);
+    handle.prepareView();
+    expect(baked()).toEqual([]);
+    const picture = scene.made.canvases.get([...scene.made.canvases.keys()].find((key) => key.startsWith('terrain-view-'))!)!;
+    const calls = picture.context.calls;
+    // the view and 32 around it, cut out of the picture (its corner is the view less 240), then the base over the whole world
+    expect(calls.slice(0, 7)).toEqual([
+      ['clearRect', 0, 0, 1230, 1814],
+      ['save'],
+      ['beginPath'],
+      ['rect', 208, 208, 814, 1398],
+      ['clip', 'nonzero'],
+      ['fillStyle', 'rgba(79,140,88,1)'],
+      ['fillRect', -(2400 - 240), -(3300 - 240), 8283, 9372],
+    ]);
+    expect(handle.coversView(scene.worldView)).toBe(true);
+    expect(handle.coversView({ x: 2360, y: 3300, width: 750, height: 1334 })).toBe(false);
+    const copies = () => calls.filter((call) => call[0] === 'drawImage' && String((call[1] as { key?: string }).key).startsWith('terrain-chunk')).length;
+    const image = scene.made.images.find((entry) => entry.key === picture.key) as FakeImage & { __pictureRevision?: number };
+    const drawn = image.__pictureRevision;
+    scene.events.emit('postupdate');
+    scene.events.emit('postupdate');
+    const clips = () => calls.filter((call) => call[0] === 'clip').map((call) => call[1]);
+    expect(clips()).toEqual(['nonzero']);
+    scene.events.emit('postupdate');
+    // the rest of the picture, outside what was drawn; off screen, so the screen's picture stands
+    expect(clips()).toEqual(['nonzero', 'evenodd']);
+    expect(handle.coversView({ x: 2160, y: 3060, width: 750, height: 1334 })).toBe(true);
+    expect(image.__pictureRevision).toBe(drawn);
+    expect(baked()).toEqual([]);
+    scene.events.emit('postupdate');
+    scene.events.emit('postupdate');
+    expect(baked()).toHaveLength(2);
+    // the picture holds them already
+    expect(copies()).toBe(0);
+    expect(image.__pictureRevision).toBe(drawn);
+    // the ruins' art arrives: the chunks under it are baked again and copied in
+    arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    scene.events.emit('postupdate');
+    expect(copies()).toBeGreaterThan(0);
+    expect(image.__pictureRevision).toBeGreaterThan(drawn!);
+  });
+
+  it('draws the rest of a first picture at once when the view leaves what was drawn', () => {
+    const scene = createTerrainScene();
+    scene.worldView = { x: 1000, y: 1000, width: 750, height: 1334 };
+    const handle = renderOverworldTerrain(scene, emptyLayout(), { composeView: true, deferFirstPass: true });
+    handle.prepareView();
+    const image = scene.made.images.find((entry) => entry.key.startsWith('terrain-view-')) as FakeImage & { __pictureRevision?: number };
+    const drawn = image.__pictureRevision;
+    scene.worldView = { x: 1040, y: 1000, width: 750, height: 1334 };
+    scene.events.emit('postupdate');
+    expect(handle.coversView(scene.worldView)).toBe(true);
+    expect(image.__pictureRevision).toBeGreaterThan(drawn!);
+  });
+
+  it('tells whether the composed picture lies under a view, and counts each change of its pixels', () => {
+    const scene = createTerrainScene();
+    scene.worldView = { x: 1000, y: 1000, width: 750, height: 1334 };
+    const handle = renderOverworldTerrain(scene, emptyLayout(), { composeView: true, deferFirstPass: true });
+    expect(handle.coversView(scene.worldView)).toBe(false);
+    scene.events.emit('postupdate');
+    const image = scene.made.images.find((entry) => entry.key.startsWith('terrain-view-')) as FakeImage & { __pictureRevision?: number };
+    const composed = image.__pictureRevision!;
+    expect(composed).toBeGreaterThan(0);
+    expect(handle.coversView(scene.worldView)).toBe(true);
+    // the margin is 240 on each side
+    expect(handle.coversView({ x: 760, y: 760, width: 750, height: 1334 })).toBe(true);
+    expect(handle.coversView({ x: 759, y: 1000, width: 750, height: 1334 })).toBe(false);
+    image.visible = false;
+    expect(handle.coversView(scene.worldView)).toBe(false);
+    image.visible = true;
+    scene.worldView = { x: 1300, y: 1000, width: 750, height: 1334 };
+    scene.events.emit('postupdate');
+    expect(image.__pictureRevision).toBeGreaterThan(composed);
+    // the canvas renderer without a picture (WebGL draws the chunks' images)
+    expect(renderOverworldTerrain(createTerrainScene(), emptyLayout(), {}).coversView(scene.worldView)).toBe(false);
+  });
+
   it('counts a chunk whose right edge lies on the test rectangle\'s left edge as visible', () => {
     const scene = createTerrainScene();
     scene.worldView = { x: 1080, y: 0, width: 750, height: 1334 };
