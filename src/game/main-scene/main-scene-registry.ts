@@ -148,7 +148,6 @@ export const MAIN_SCENE_LAZY_FEATURES = [
     'drawAccountOverlay',
     'openDiamondInfo',
     'drawDiamondInfoOverlay',
-    'watchRewardedAd',
   ]),
   lazyOperations('lottery', () => import('./features/lottery'), ['openLottery']),
   lazyOperations('lucky-egg', () => import('./features/lucky-egg'), ['openLuckyEggElder', 'drawLuckyEggElderOverlay', 'hatchGoldenPetEgg']),
