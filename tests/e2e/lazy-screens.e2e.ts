@@ -1,6 +1,7 @@
 // The page starts with the map's code and images only; every feature screen's
 // code arrives on its first use, with a busy mark while it comes, and a screen whose
-// code cannot be fetched says so and opens on the next try.
+// code cannot be fetched says so and opens on the next try. The screens' formatters
+// and look-ups are the map's own: they answer before any of that code has come.
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, clickCanvas, openSession, readRecordedToasts, recordToasts, saveScreenshot, type PageSession } from './browser';
@@ -62,7 +63,98 @@ function readStamp(page: Page): Promise<string> {
   return page.evaluate(() => new URL((document.querySelector('script[type="module"][src*="main.js"]') as HTMLScriptElement).src).searchParams.get('v') ?? '');
 }
 
+/** What each look-up of a feature screen answers on a fresh profile, called on the scene before any screen opened. */
+const LOOKUP_CALLS = `
+  const party = store.getParty();
+  const shelves = await store.getShopState(Date.now());
+  // the shop's figures read the shown tab from the scene's fields, which the screen would set
+  Object.assign(scene, { shopTab: 'fixed', shopCategory: 'all', shopState: shelves, shopPurchaseSelection: null, shopPurchaseControls: null });
+  const capsule = shelves.fixedItems.find((entry) => entry.id === 'healing-capsule');
+  scene.itemInventoryBulkSelected.add('no-such-entry');
+  scene.openOverlay();
+  const before = scene.overlayObjects.length;
+  const calls = {
+    formatMainQuestReward: () => scene.formatMainQuestReward({ starCoin: 260 }),
+    formatDungeonRewards: () => scene.formatDungeonRewards({ starCoin: 120, diamond: 80 }),
+    formatGrantedDungeonRewards: () => scene.formatGrantedDungeonRewards({ starCoin: 0, diamond: 0, itemInventory: {}, battleInventory: {} }),
+    formatDungeonReset: () => scene.formatDungeonReset(5_430_000, 0),
+    getPartyPets: () => scene.getPartyPets().map((pet) => pet.id),
+    getBatchSellablePets: () => scene.getBatchSellablePets().map((pet) => pet.id),
+    getItemInventoryBatchSelection: () => {
+      const selection = scene.getItemInventoryBatchSelection();
+      return { itemCount: selection.itemCount, prices: selection.prices, kept: scene.itemInventoryBulkSelected.size };
+    },
+    formatItemInventoryBatchReward: () => scene.formatItemInventoryBatchReward({ prices: { starCoin: 615, diamond: 30 } }),
+    getShopSourceItems: () => scene.getShopSourceItems().length,
+    getShopVisibleItems: () => scene.getShopVisibleItems().length,
+    formatShopRefresh: () => scene.formatShopRefresh(3_600_000, 0),
+    getShopPurchaseLimit: () => scene.getShopPurchaseLimit(capsule),
+    getShopItemOwnedQuantity: () => scene.getShopItemOwnedQuantity(capsule),
+    getShopPurchaseQuantityValidation: () => scene.getShopPurchaseQuantityValidation(),
+    drawRewardedAdRow: () => {
+      const state = scene.drawRewardedAdRow({ kind: 'gold', hintY: 800, buttonY: 868, redraw: () => undefined });
+      return { kind: state.kind, drawn: scene.overlayObjects.length > before };
+    },
+    makeRewardedAdButton: () => typeof scene.makeRewardedAdButton(375, 960, 360, 60, 'diamond', null, () => undefined).text.text,
+    getRewardedAdState: () => scene.getRewardedAdState('diamond').kind,
+    getFarmImageAssets: () => scene.getFarmImageAssets().map((asset) => asset.key),
+    getCloudSaveState: () => typeof scene.getCloudSaveState().loggedIn,
+  };
+  const answers = {};
+  for (const [name, call] of Object.entries(calls)) {
+    const value = call();
+    answers[name] = value !== null && typeof value === 'object' && typeof value.then === 'function' ? 'a promise' : value;
+  }
+  scene.closeOverlay();
+  return {
+    answers,
+    expected: {
+      party: [party.master?.id, party.support?.id].filter(Boolean),
+      // a fresh profile's pets are unlocked and wear nothing: all but the party's may be sold
+      others: store.getPets().map((pet) => pet.id).filter((id) => id !== party.master?.id && id !== party.support?.id),
+      fixedShelf: shelves.fixedItems.length,
+      capsuleOwned: store.getBattleInventory().healingCapsule ?? 0,
+    },
+  };
+`;
+
 describe('feature screens load on first use', () => {
+  it('answers the screens\' formatters and look-ups on the scene at once, before any screen\'s code has arrived', async () => {
+    session = await openSession({ viewport: { width: 750, height: 1334 } });
+    const { page } = session;
+    const scripts = trackScripts(page);
+    await boot(page, baseUrl());
+    const { answers, expected } = await withScene<{ answers: Record<string, unknown>; expected: { party: string[]; others: string[]; fixedShelf: number; capsuleOwned: number } }>(page, `return (async () => { ${LOOKUP_CALLS} })();`);
+    expect(expected.party.length).toBeGreaterThan(0);
+    expect(expected.fixedShelf).toBeGreaterThan(0);
+    expect(answers).toEqual({
+      formatMainQuestReward: '260 金币',
+      formatDungeonRewards: '120 金币、80 钻石',
+      formatGrantedDungeonRewards: '无',
+      formatDungeonReset: '1小时 31分',
+      getPartyPets: expected.party,
+      getBatchSellablePets: expected.others,
+      getItemInventoryBatchSelection: { itemCount: 0, prices: { starCoin: 0, diamond: 0 }, kept: 0 },
+      formatItemInventoryBatchReward: '615 金币、30 钻石',
+      getShopSourceItems: expected.fixedShelf,
+      getShopVisibleItems: expected.fixedShelf,
+      formatShopRefresh: '1小时 0分',
+      getShopPurchaseLimit: expect.any(Number),
+      getShopItemOwnedQuantity: expected.capsuleOwned,
+      getShopPurchaseQuantityValidation: { ok: false, message: '请输入 1 至 99 的正整数。' },
+      drawRewardedAdRow: { kind: 'gold', drawn: true },
+      makeRewardedAdButton: 'string',
+      getRewardedAdState: 'diamond',
+      getFarmImageAssets: expect.arrayContaining(['farm-experience-sprout', 'farm-newborn-ostrel', 'shop-item-rebirth-fruit']),
+      getCloudSaveState: 'boolean',
+    });
+    expect(answers.getShopPurchaseLimit as number).toBeGreaterThan(0);
+    // none of these fetched a screen's code
+    const stamp = await readStamp(page);
+    expect(SCREENS.filter((screen) => scripts.some((path) => path.startsWith(`/js/${screen.feature}-${stamp}-`))).map((screen) => screen.feature)).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('starts with the map\'s code and first-frame images, then fetches each screen\'s code when it first opens', async () => {
     session = await openSession({ viewport: { width: 750, height: 1334 } });
     const { page } = session;

@@ -8,8 +8,10 @@
 //   module's `operations` give the scene. A screen moves here by adding its module
 //   under features/ and one entry below; nothing in the eager list may import it.
 //   Its methods return nothing or a promise (until the chunk arrives a stub has no
-//   value to give): a formatter or a look-up is imported from its module instead.
-import { defineMainSceneOperations, lazyOperations, plainFunctions, type LazyMethods, type LazyOperations } from './scene-operations';
+//   value to give): a formatter or a look-up is an eager method (lookup-operations.ts)
+//   or imported from its module.
+import { lazyOperations, type LazyMethods, type LazyOperations } from './scene-operations';
+import { lookupOperations } from './lookup-operations';
 import {
   imageAssetOperations,
   lifecycleOperations,
@@ -20,19 +22,6 @@ import {
   widgetOperations,
 } from './shell-operations';
 import { hudOperations, mapFrameOperations, overworldOperations, playerOperations, weatherOperations } from './world-operations';
-import { formatCloudSaveTime } from '../ui/cloud-save/cloud-save-common';
-import type { InventoryEntry } from '../state/item-bag';
-
-/** Small services other screens ask of the scene before their own feature has loaded. */
-const sharedLookups = {
-  ...plainFunctions({ formatCloudSaveTime }),
-  ...defineMainSceneOperations({
-    getItemInventoryEntries(categoryId: unknown = 'all'): InventoryEntry[] {
-      return this.store.getItemInventoryEntries(categoryId);
-    },
-  }),
-};
-
 export const MAIN_SCENE_EAGER_OPERATIONS = [
   lifecycleOperations,
   sceneServiceOperations,
@@ -46,7 +35,7 @@ export const MAIN_SCENE_EAGER_OPERATIONS = [
   mapFrameOperations,
   weatherOperations,
   hudOperations,
-  sharedLookups,
+  lookupOperations,
 ] as const;
 
 export const MAIN_SCENE_LAZY_FEATURES = [
@@ -159,7 +148,6 @@ export const MAIN_SCENE_LAZY_FEATURES = [
     'drawAccountOverlay',
     'openDiamondInfo',
     'drawDiamondInfoOverlay',
-    'watchRewardedAd',
   ]),
   lazyOperations('lottery', () => import('./features/lottery'), ['openLottery']),
   lazyOperations('lucky-egg', () => import('./features/lucky-egg'), ['openLuckyEggElder', 'drawLuckyEggElderOverlay', 'hatchGoldenPetEgg']),
@@ -214,5 +202,5 @@ export type MainSceneOperations = typeof lifecycleOperations &
   typeof mapFrameOperations &
   typeof weatherOperations &
   typeof hudOperations &
-  typeof sharedLookups &
+  typeof lookupOperations &
   UnionToIntersection<Loaded<(typeof MAIN_SCENE_LAZY_FEATURES)[number]>>;

@@ -3,11 +3,11 @@
 // whole screen is rebuilt from the store once a second while it is on show.
 import type Phaser from 'phaser';
 import type { MainScene } from '../MainScene';
-import { FARM_GROWTH_STAGE_ASSETS, FARM_SEED_ID, getFarmPlotGrowthAssetKey } from '../data/FarmCatalog';
+import { FARM_SEED_ID, getFarmPlotGrowthAssetKey } from '../data/FarmCatalog';
 import type { FarmerShopState, FarmPlotView, FarmSeedOption } from '../state/farm';
 import type { StoreResult } from '../state/store-operations';
 import { PRICE_CHANGED_CODE } from '../state/shown-price';
-import { ensureMainImageAssets, getFarmImageAssets as collectFarmImageAssets, type ImageAsset } from './assets/main-image-assets';
+import { ensureMainImageAssets, getFarmImageAssets } from './assets/main-image-assets';
 import { createOverlayTextInput } from './overlay/overlay-fields';
 import { closeOverlay, drawOverlayFrame } from './overlay/overlay';
 import { addButton, addRect, addText, LAYER, layered, swallowTaps, toast } from './party/screen-parts';
@@ -77,12 +77,6 @@ interface PolygonFactory {
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`${what} failed.`, error);
-}
-
-/** The growth stage art, then the icons of the farm's fruits and its pet seed. */
-export function getFarmImageAssets(): ImageAsset[] {
-  const { sprout, leafy, mature, newborn } = FARM_GROWTH_STAGE_ASSETS;
-  return collectFarmImageAssets({ sprout, leafy, mature, newbornSeedPlant: newborn });
 }
 
 function removeFarmTimer(scene: FarmScene): void {

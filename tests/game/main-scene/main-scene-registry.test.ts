@@ -1,7 +1,8 @@
 // Until its chunk has arrived a lazy method's stub can only give a promise, so a
 // lazy group holds methods that return nothing or a promise. The type check of
 // `lazyOperations` says so; this reads the feature modules themselves, so a cast
-// in the registry can't hide a method that gives a value at once.
+// in the registry can't hide a method that gives a value at once. And what the
+// page loads at its start, the eager groups among it, reaches no screen module.
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { MAIN_SCENE_LAZY_FEATURES } from '../../../src/game/main-scene/main-scene-registry';
@@ -94,7 +95,39 @@ describe('the lazy groups of the map scene', () => {
     expect(resolveSpecifier(file, '../../../src/game/main-scene/features/farm')).toBe('src/game/main-scene/features/farm.ts');
     const farm = operationResults('src/game/main-scene/features/farm.ts');
     expect(Object.fromEntries(farm)).toEqual({ openFarmerOverlay: 'promise', drawFarmerOverlay: 'nothing' });
-    const shop = findExportedFunction('src/game/ui/shop/shop-screen.ts', 'getShopVisibleItems');
+    const shop = findExportedFunction('src/game/ui/shop/shop-offers.ts', 'getShopVisibleItems');
     expect(shop && declaredResult(shop.declaration)).toBe('ShopEntry[]');
   });
+});
+
+/** Every project file the page's entry module loads before anything is imported on demand. */
+function entryModules(entry = 'src/main.ts'): Set<string> {
+  const reached = new Set<string>([entry]);
+  const queue = [entry];
+  while (queue.length > 0) {
+    for (const reference of moduleReferences(queue.shift()!)) {
+      const statical = (reference.kind === 'import' || reference.kind === 'export') && !reference.typeOnly;
+      if (!statical || !reference.target || reached.has(reference.target)) continue;
+      reached.add(reference.target);
+      queue.push(reference.target);
+    }
+  }
+  return reached;
+}
+
+describe('the entry of the page', () => {
+  it('holds the map scene and its eager groups but no module a lazy group mounts its methods from', () => {
+    const entry = entryModules();
+    for (const eager of ['src/game/MainScene.ts', 'src/game/main-scene/lookup-operations.ts', 'src/game/ui/shop/shop-offers.ts']) expect(entry, eager).toContain(eager);
+    const shared: string[] = [];
+    for (const [feature, module] of featureModules()) {
+      expect(entry, feature).not.toContain(module);
+      for (const reference of moduleReferences(module)) {
+        // the mount itself is the one module both sides use
+        if (reference.kind !== 'import' || reference.typeOnly || !reference.target || reference.target === 'src/game/main-scene/scene-operations.ts') continue;
+        if (entry.has(reference.target)) shared.push(`${feature} -> ${reference.target}`);
+      }
+    }
+    expect(shared).toEqual([]);
+  }, 30_000);
 });

@@ -12,6 +12,8 @@ import {
 } from '../../../src/game/main-scene/scene-operations';
 import type { MainScene } from '../../../src/game/MainScene';
 import type { CloudSaveResult } from '../../../src/game/state/cloud-save/cloud-save-records';
+import type { RewardedAdState } from '../../../src/game/state/rewarded-ads/RewardedAdManager';
+import type { ShopEntry } from '../../../src/game/ui/shop/shop-offers';
 import { MAIN_SCENE_EAGER_OPERATIONS, MAIN_SCENE_LAZY_FEATURES } from '../../../src/game/main-scene/main-scene-registry';
 
 afterEach(() => {
@@ -197,6 +199,10 @@ describe('a lazy group', () => {
     // the map scene's own methods, as its callers see them
     expectTypeOf<ReturnType<MainScene['openSettings']>>().toEqualTypeOf<void | Promise<void>>();
     expectTypeOf<ReturnType<MainScene['refreshCloudSaveArchives']>>().toEqualTypeOf<Promise<CloudSaveResult | undefined>>();
+    // while the screens' look-ups, mounted eagerly, give their value
+    expectTypeOf<ReturnType<MainScene['formatMainQuestReward']>>().toEqualTypeOf<string>();
+    expectTypeOf<ReturnType<MainScene['getShopVisibleItems']>>().toEqualTypeOf<ShopEntry[]>();
+    expectTypeOf<ReturnType<MainScene['getRewardedAdState']>>().toEqualTypeOf<RewardedAdState>();
     const group = lazyOperations('shop', async () => ({ operations }), ['openShop', 'countShop']);
     class Host {}
     mountMainSceneOperations(Host.prototype, [], [group]);

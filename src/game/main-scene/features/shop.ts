@@ -1,6 +1,5 @@
-// The shop, the gold account, the diamond notes and the rewarded ad rows.
+// The shop, the gold account and the diamond notes (their rewarded video row is eager).
 import { drawAccountOverlay, drawDiamondInfoOverlay, openAccount, openDiamondInfo } from '../../ui/shop/currency-screens';
-import { watchRewardedAd } from '../../ui/shop/rewarded-ad-row';
 import { openShopItemDetails, purchaseShopItem, updateShopPurchaseControls } from '../../ui/shop/shop-item-details';
 import { drawShopOverlay, makeScrollableShopGrid, makeShopCategoryRows, openShop, refreshRandomShopWithDiamond, refreshShopOverlay } from '../../ui/shop/shop-screen';
 import { sceneFunctions } from '../scene-operations';
@@ -19,5 +18,4 @@ export const operations = sceneFunctions({
   drawAccountOverlay,
   openDiamondInfo,
   drawDiamondInfoOverlay,
-  watchRewardedAd,
 });

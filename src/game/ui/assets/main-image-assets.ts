@@ -4,6 +4,7 @@
 import type { MainScene } from '../../MainScene';
 import { CAPTURE_GOURD_ASSETS } from '../../data/captureTools';
 import { V1_EQUIPMENT_ASSETS } from '../../data/V1EquipmentData';
+import { FARM_GROWTH_STAGE_ASSETS } from '../../data/FarmCatalog';
 import { PET_ASSETS } from '../../data/pets/petAssets';
 import { GUARDIAN_ABILITY_BY_ID } from '../../data/GuardianAbilities';
 import { getShopItem, SHOP_ITEM_ART_ASSETS } from '../../data/ShopCatalog';
@@ -152,12 +153,20 @@ export interface FarmGrowthStageAssets {
   newbornSeedPlant?: ImageAsset | null;
 }
 
+const FARM_GROWTH_STAGES: FarmGrowthStageAssets = Object.freeze({
+  sprout: FARM_GROWTH_STAGE_ASSETS.sprout,
+  leafy: FARM_GROWTH_STAGE_ASSETS.leafy,
+  mature: FARM_GROWTH_STAGE_ASSETS.mature,
+  newbornSeedPlant: FARM_GROWTH_STAGE_ASSETS.newborn,
+});
+
 /**
- * The farm's art: sprout, leafy, every mature variant, the newborn-pet seed plant,
- * then the catalogue icons of the farm's fruits and seed.
+ * The farm's art: sprout, leafy, every mature variant, the newborn-pet seed plant
+ * (the farm catalogue's by default), then the catalogue icons of the farm's fruits
+ * and seed.
  */
 export function getFarmImageAssets(
-  stages: FarmGrowthStageAssets,
+  stages: FarmGrowthStageAssets = FARM_GROWTH_STAGES,
   lookupItem: (itemId: string) => { iconKey?: unknown } | null | undefined = lookupShopItem,
   catalogue: ImageCatalogue = getShopImageCatalogue(),
 ): ImageAsset[] {

@@ -1,6 +1,6 @@
-// What the cloud screens share: the archive time as local text, the manager as the
-// screens use it, the restart of the map scene after the local profile changed, and
-// the drawing of a message card and a row of buttons.
+// What the cloud screens share: the archive time as local text, the manager and its
+// state as the screens use them, the restart of the map scene after the local
+// profile changed, and the drawing of a message card and a row of buttons.
 import type { CloudArchive } from '../../../framework/platform/cloud-archive';
 import { createMapSceneContext } from '../../battle/BattleContext';
 import type { MainScene } from '../../MainScene';
@@ -55,6 +55,28 @@ export interface CloudScreenManager {
 export function cloudManager(scene: MainScene): CloudScreenManager | null {
   const manager = scene.cloudSaveManager as Partial<CloudScreenManager> | null;
   return manager && typeof manager.getState === 'function' ? (manager as CloudScreenManager) : null;
+}
+
+/** The state drawn when the scene has no cloud save manager. */
+export function createStandbyCloudSaveState(): CloudSaveState {
+  return {
+    available: false,
+    loggedIn: false,
+    loginStatus: null,
+    archives: [],
+    archive: null,
+    archiveOutdated: false,
+    pulled: null,
+    busy: false,
+    deleting: false,
+    manualCooldownRemaining: 0,
+    startupCloudCheck: { status: 'idle', required: false, choice: null, archive: null, message: '' },
+  };
+}
+
+/** The manager's state, or the stand-by state when the scene has none. */
+export function getCloudSaveState(scene: MainScene): CloudSaveState {
+  return cloudManager(scene)?.getState() ?? createStandbyCloudSaveState();
 }
 
 /** True while the manager runs any operation; presses are then ignored. */

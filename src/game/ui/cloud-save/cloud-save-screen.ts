@@ -4,7 +4,7 @@
 // operations and draws itself again, from the manager's state, when each one ends.
 import { now } from '../../../framework/core/clock';
 import type { MainScene } from '../../MainScene';
-import type { CloudSaveResult, CloudSaveState } from '../../state/cloud-save/cloud-save-records';
+import type { CloudSaveResult } from '../../state/cloud-save/cloud-save-records';
 import { formatCloudSaveSummary } from '../../state/cloud-save/cloud-save-summary';
 import { drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { UI_THEME } from '../UiTheme';
@@ -15,6 +15,7 @@ import {
   SECONDARY_BUTTON_FILL,
   drawButtonRow,
   drawTextCard,
+  getCloudSaveState,
   isSceneActive,
   managerBusy,
   restartMapScene,
@@ -23,7 +24,7 @@ import {
   type CloudScreenManager,
 } from './cloud-save-common';
 import { offerStartupCloudChoice } from './startup-cloud-check';
-import { archiveCardLines, cloudSaveActions, createStandbyCloudSaveState, localProgressLine, loginLine, NO_MANAGER_MESSAGE } from './cloud-save-view';
+import { archiveCardLines, cloudSaveActions, localProgressLine, loginLine, NO_MANAGER_MESSAGE } from './cloud-save-view';
 
 export { formatCloudSaveTime } from './cloud-save-common';
 
@@ -48,10 +49,6 @@ function mayRedraw(scene: MainScene): boolean {
   if (!isSceneActive(scene)) return false;
   const mark = screenMarks.get(scene);
   return !scene.overlayOpen || (mark !== undefined && scene.overlayObjects.includes(mark));
-}
-
-export function getCloudSaveState(scene: MainScene): CloudSaveState {
-  return cloudManager(scene)?.getState() ?? createStandbyCloudSaveState();
 }
 
 /** Removes the countdown's pending redraw; the deadline goes too unless asked to stay. */

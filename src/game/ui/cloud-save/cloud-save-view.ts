@@ -6,23 +6,6 @@ import { archiveTimeText, formatCloudSaveTime } from './cloud-save-common';
 
 export const NO_MANAGER_MESSAGE = '当前版本尚未初始化云存档服务。';
 
-/** The state drawn when the scene has no cloud save manager. */
-export function createStandbyCloudSaveState(): CloudSaveState {
-  return {
-    available: false,
-    loggedIn: false,
-    loginStatus: null,
-    archives: [],
-    archive: null,
-    archiveOutdated: false,
-    pulled: null,
-    busy: false,
-    deleting: false,
-    manualCooldownRemaining: 0,
-    startupCloudCheck: { status: 'idle', required: false, choice: null, archive: null, message: '' },
-  };
-}
-
 export function loginLine(state: CloudSaveState): string {
   const name = state.loginStatus?.name;
   if (!state.loggedIn) return 'TapTap：未登录';

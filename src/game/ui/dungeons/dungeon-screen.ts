@@ -22,9 +22,6 @@ import {
   DAILY_DUNGEON_VIEWPORT,
   DUNGEON_BOSS_MISSING_TOAST,
   DUNGEON_TABS,
-  formatDungeonReset,
-  formatDungeonRewards,
-  formatGrantedDungeonRewards,
   getAttemptsPerDifficulty,
   getDailyDetailActions,
   getDifficultyCardView,
@@ -33,6 +30,7 @@ import {
   getSkillDropCards,
   type DungeonTab,
 } from './dungeon-view';
+import { formatDungeonReset, formatDungeonRewards, formatGrantedDungeonRewards } from './dungeon-rewards';
 export type { DifficultyEntry };
 import { hub, type DifficultyEntry } from './dungeon-fields';
 import { drawRobotTowerDungeon } from './robot-tower-tab';

@@ -16,7 +16,8 @@ import { createOverlayScrollList, rowListOptions } from '../overlay/overlay-scro
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
-import { getDisplayQuality, getEquipmentAttributeText, getQualityColor, getInventoryEntryId } from './inventory-entries';
+import { getDisplayQuality, getEquipmentAttributeText, getQualityColor } from './inventory-entries';
+import { getInventoryEntryId } from './inventory-sale';
 import { drawItemInventoryOverlay } from './item-inventory-screen';
 import { addLoadedArt, addPanel, addText, runBusy, selectPartyPet, showPartyScreen, toast, gridViewport } from './screen-parts';
 import { drawFrameWithWrappedSubtitle } from '../frame-subtitle';

@@ -1,34 +1,12 @@
-// Texts and figures of item bag entries that every item screen shows: entry ids,
-// badges, previews, sale prices and currencies, attribute lines, the bag's
-// categories and the bulk-sale selection.
+// Texts and figures of item bag entries that every item screen shows: badges,
+// previews, attribute lines, quality colours and the bag's categories (what an
+// entry sells for is inventory-sale.ts).
 import { getEquipmentInstanceBonusStats } from '../../data/V1EquipmentData';
 import { formatStatValue } from '../../data/formatters';
 import { STAT_DEFINITIONS } from '../../data/pets/stats';
-import { getItemSalePrice, getShopItemCurrency, SHOP_CATEGORIES } from '../../data/ShopCatalog';
+import { SHOP_CATEGORIES } from '../../data/ShopCatalog';
 import { isRecord } from '../../data/stored-values';
-import { formatUiAmount } from '../text-format';
-
-/** The fields of a bag entry the screens read; entries come from the store as plain records. */
-export interface EntryLike {
-  id?: unknown;
-  itemId?: unknown;
-  instanceId?: unknown;
-  instance?: unknown;
-  state?: unknown;
-  name?: unknown;
-  category?: unknown;
-  iconKey?: unknown;
-  quantity?: unknown;
-  inventoryScope?: unknown;
-  sellable?: unknown;
-  price?: unknown;
-  sellPrice?: unknown;
-  currency?: unknown;
-  previewDescription?: unknown;
-  description?: unknown;
-  equipment?: unknown;
-  [field: string]: unknown;
-}
+import { isEquipmentPiece, type EntryLike } from './inventory-sale';
 
 export const ZODIAC_BONUS_LABELS: Readonly<Record<string, string>> = Object.freeze({ experience: '经验收益', gold: '金币收益' });
 
@@ -74,45 +52,6 @@ function whole(value: unknown): number {
   return Number.isFinite(number) ? Math.max(0, Math.floor(number)) : 0;
 }
 
-export function getInventoryEntryId(entry: EntryLike | null | undefined): string {
-  if (!entry) return '';
-  return text(entry.instanceId || entry.itemId || entry.id);
-}
-
-export function isEquipmentPiece(entry: EntryLike | null | undefined): boolean {
-  return Boolean(entry?.instanceId);
-}
-
-export function getInventoryEntrySaleQuantity(entry: EntryLike | null | undefined): number {
-  if (!entry) return 0;
-  return isEquipmentPiece(entry) ? 1 : whole(entry.quantity);
-}
-
-export function isInventoryEntryLocked(entry: EntryLike | null | undefined): boolean {
-  if (!entry || !isEquipmentPiece(entry)) return false;
-  const instanceState = isRecord(entry.instance) && isRecord(entry.instance.state) ? entry.instance.state : null;
-  const copy = isRecord(entry.state) ? entry.state : null;
-  return instanceState?.locked === true || copy?.locked === true;
-}
-
-export function canSellInventoryEntry(entry: EntryLike | null | undefined): boolean {
-  return Boolean(entry) && entry!.sellable !== false && !isInventoryEntryLocked(entry);
-}
-
-/** "diamond" only for a battle item priced in diamonds; everything else sells for gold. */
-export function getEntrySaleCurrency(entry: EntryLike | null | undefined): 'diamond' | 'starCoin' {
-  if (entry?.inventoryScope !== 'battleInventory') return 'starCoin';
-  return getShopItemCurrency(entry as Parameters<typeof getShopItemCurrency>[0]);
-}
-
-export function getEntrySaleCurrencyLabel(entry: EntryLike | null | undefined): string {
-  return getEntrySaleCurrency(entry) === 'diamond' ? '钻石' : '金币';
-}
-
-export function getEntrySalePrice(entry: EntryLike | null | undefined): number {
-  return getItemSalePrice(entry as Parameters<typeof getItemSalePrice>[0]);
-}
-
 export function formatPreviewQuantity(quantity: unknown): string {
   const count = whole(quantity);
   return count > 999 ? '999+' : `x${count}`;
@@ -153,35 +92,6 @@ export function getEquipmentAttributeText(definition: unknown, instance?: unknow
     parts.push(`${label} +${Math.round(Number(rate) * 100)}%`);
   }
   return parts.join('  ');
-}
-
-export interface BatchSelection<E extends EntryLike = EntryLike> {
-  entries: E[];
-  itemCount: number;
-  quantity: number;
-  prices: { starCoin: number; diamond: number };
-}
-
-/** The sellable, unlocked entries picked in `selected`; ids that match none are dropped from the set. */
-export function computeBatchSelection<E extends EntryLike>(allEntries: readonly E[], selected: Set<string>): BatchSelection<E> {
-  const entries = allEntries.filter((entry) => selected.has(getInventoryEntryId(entry)) && canSellInventoryEntry(entry));
-  const kept = new Set(entries.map(getInventoryEntryId));
-  for (const id of [...selected]) if (!kept.has(id)) selected.delete(id);
-  const prices = { starCoin: 0, diamond: 0 };
-  let quantity = 0;
-  for (const entry of entries) {
-    const units = getInventoryEntrySaleQuantity(entry);
-    quantity += units;
-    prices[getEntrySaleCurrency(entry)] += getEntrySalePrice(entry) * units;
-  }
-  return { entries, itemCount: entries.length, quantity, prices };
-}
-
-export function formatItemInventoryBatchReward(selection: Pick<BatchSelection, 'prices'>): string {
-  const parts: string[] = [];
-  if (selection.prices.starCoin > 0) parts.push(`${formatUiAmount(selection.prices.starCoin)} 金币`);
-  if (selection.prices.diamond > 0) parts.push(`${formatUiAmount(selection.prices.diamond)} 钻石`);
-  return parts.length > 0 ? parts.join('、') : '无收益';
 }
 
 /** The header colour of the used slots: red when full, yellow from 80 %, else green. */

@@ -10,15 +10,8 @@ import { GOLDEN_PET_EGG_ITEM_ID } from '../../data/LuckyEggElderCatalog';
 import { isRecord } from '../../data/stored-values';
 import type { ItemDetailSection } from '../widgets/scroll-views';
 import { formatUiAmount } from '../text-format';
-import {
-  getDisplayQuality,
-  getEntryCategoryLabel,
-  getEntrySaleCurrencyLabel,
-  getEntrySalePrice,
-  getEquipmentAttributeText,
-  getItemDescription,
-  type EntryLike,
-} from './inventory-entries';
+import { getDisplayQuality, getEntryCategoryLabel, getEquipmentAttributeText, getItemDescription } from './inventory-entries';
+import { getEntrySaleCurrencyLabel, getEntrySalePrice, type EntryLike } from './inventory-sale';
 
 export const PET_FRUIT_TRANSFORM_TYPES = Object.freeze(['mutation', 'rebirth', 'advantage-random', 'disadvantage-random', 'talent-random']);
 

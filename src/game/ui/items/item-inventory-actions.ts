@@ -9,9 +9,10 @@ import {
   getEntrySaleCurrencyLabel,
   getEntrySalePrice,
   getInventoryEntryId,
+  getItemInventoryBatchSelection,
   isEquipmentPiece,
-} from './inventory-entries';
-import { drawItemInventoryOverlay, getItemInventoryBatchSelection } from './item-inventory-screen';
+} from './inventory-sale';
+import { drawItemInventoryOverlay } from './item-inventory-screen';
 import { runBusy, toast } from './screen-parts';
 
 export interface ConfirmOption {

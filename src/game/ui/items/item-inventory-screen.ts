@@ -16,20 +16,21 @@ import { createBoundedText } from '../widgets/bounded-text';
 import { makeButton } from '../widgets/button';
 import { drawItemInventoryCategoryRail } from '../widgets/ItemInventoryCategoryRail';
 import {
-  canSellInventoryEntry,
-  computeBatchSelection,
   formatInventoryBadge,
-  formatItemInventoryBatchReward,
   getCapacityColor,
   getEntryCategory,
-  getEntrySalePrice,
-  getInventoryEntryId,
   getItemPreviewDescription,
-  isInventoryEntryLocked,
   ITEM_INVENTORY_CATEGORIES,
   resolveInventoryCategoryId,
-  type BatchSelection,
 } from './inventory-entries';
+import {
+  canSellInventoryEntry,
+  formatItemInventoryBatchReward,
+  getEntrySalePrice,
+  getInventoryEntryId,
+  getItemInventoryBatchSelection,
+  isInventoryEntryLocked,
+} from './inventory-sale';
 import { sellInventoryBatch, sellInventoryItem } from './item-inventory-actions';
 import { addPanel, addText, toast, gridViewport } from './screen-parts';
 
@@ -68,11 +69,6 @@ export async function openItemInventory(scene: MainScene): Promise<void> {
     console.warn('Item icons could not be loaded.', error);
   }
   if (request.isCurrent()) drawItemInventoryOverlay(scene);
-}
-
-/** The bulk selection over the whole bag; stale ids leave the set. */
-export function getItemInventoryBatchSelection(scene: MainScene): BatchSelection<InventoryEntry> {
-  return computeBatchSelection(entriesOf(scene, 'all'), scene.itemInventoryBulkSelected);
 }
 
 export function toggleItemInventoryBulkMode(scene: MainScene): void {

@@ -2,6 +2,7 @@
 // selection rules, the card lines, the capacity line and the rating colours.
 import { isShinyPet } from '../../data/pets/variants';
 import { isRecord } from '../../data/stored-values';
+import { getPartyRoleIds, type PartyRoleIds } from './party-pets';
 
 /** Rating colours of badges, card outlines and portrait frames; any other rating takes C's. */
 export const PET_RATING_COLORS: Readonly<Record<'S' | 'A' | 'B' | 'C', number>> = Object.freeze({ S: 0xffc857, A: 0x78d9c4, B: 0x7db4e8, C: 0x9aaab4 });
@@ -28,19 +29,6 @@ export interface ScreenPet {
 export interface ScreenParty {
   master?: { id?: unknown } | null;
   support?: { id?: unknown } | null;
-}
-
-export interface PartyRoleIds {
-  masterId: string | null;
-  supportId: string | null;
-}
-
-function idOf(pet: { id?: unknown } | null | undefined): string | null {
-  return pet && typeof pet.id === 'string' && pet.id !== '' ? pet.id : null;
-}
-
-export function getPartyRoleIds(party: ScreenParty | null | undefined): PartyRoleIds {
-  return { masterId: idOf(party?.master), supportId: idOf(party?.support) };
 }
 
 const RATING_RANK: Readonly<Record<string, number>> = Object.freeze({ S: 0, A: 1, B: 2, C: 3 });

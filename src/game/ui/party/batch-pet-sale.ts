@@ -5,18 +5,13 @@ import type { MainScene } from '../../MainScene';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { UI_THEME } from '../UiTheme';
 import { makeScrollableOverlayText } from '../widgets/scroll-views';
-import { getPartyRoleIds, type ScreenParty, type ScreenPet } from './backpack-view';
+import type { ScreenPet } from './backpack-view';
 import { drawPartyOverlay } from './party-screen';
-import { filterBatchSellablePets, getBatchSaleSummary } from './pet-menu-view';
+import { getBatchSaleSummary } from './pet-menu-view';
 import { addButton, addRect, addText, LAYER, toast } from './screen-parts';
 import { runBusyAction } from '../overlay/busy-action';
 
 export const BATCH_SALE_SUBTITLE = '请确认以下清单，出售后无法恢复。仅处理非锁定、非出战且未携带装备的宠物。';
-
-export function getBatchSellablePets(scene: MainScene, party?: ScreenParty | null): ScreenPet[] {
-  const stored = scene.store.getParty();
-  return filterBatchSellablePets(scene.store.getPets(), party ?? stored, getPartyRoleIds(stored));
-}
 
 /** After a sale: the new master, else the support, else the first pet, else none. */
 function selectAfterSale(scene: MainScene): void {

@@ -1,6 +1,7 @@
 // The formation dock and picker, worked out without the engine: which slots are set
 // and current, where the slots lie, and how a tap changes the picker's selection.
-import { getPartyRoleIds, type ScreenParty } from './backpack-view';
+import type { ScreenParty } from './backpack-view';
+import { getPartyRoleIds } from './party-pets';
 
 export interface FormationLike {
   index: number;

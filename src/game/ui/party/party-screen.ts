@@ -7,8 +7,9 @@ import { ensureMainImageAssets, getPetEquipmentImageAssets, getPetImageAssets } 
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { UI_THEME } from '../UiTheme';
 import { drawPetAutoBattleActionDropdown, drawPetDetails } from './auto-battle-action';
-import { getCapacityLine, resolveDrawnSelection, resolveOpeningSelection, sortPartyPets, type ScreenParty, type ScreenPet } from './backpack-view';
-import { getBatchSellablePets, openBatchPetSaleConfirmation } from './batch-pet-sale';
+import { getCapacityLine, resolveDrawnSelection, resolveOpeningSelection, sortPartyPets, type ScreenParty } from './backpack-view';
+import { getBatchSellablePets } from './party-pets';
+import { openBatchPetSaleConfirmation } from './batch-pet-sale';
 import { drawPetFormationDock } from './formation-dock';
 import { drawPetActionMenu } from './pet-action-menu';
 import { makeScrollablePetList } from './pet-backpack-list';
@@ -22,12 +23,6 @@ const NO_BATCH_SALE_MESSAGE = '没有符合条件的宠物可出售（需非锁�
 function isSceneActive(scene: MainScene): boolean {
   const systems = scene.sys as { isActive?: () => boolean } | undefined;
   return typeof systems?.isActive === 'function' ? systems.isActive() : true;
-}
-
-/** The master and the support, in that order, absent ones left out. */
-export function getPartyPets(scene: MainScene): ScreenPet[] {
-  const party = scene.store?.getParty();
-  return [party?.master, party?.support].filter((pet): pet is NonNullable<typeof pet> => !!pet);
 }
 
 /** The home menu's entry: a loading frame at once, the screen when the art is in. */

@@ -8,7 +8,8 @@ import { createOverlayScrollList, getVisibleRowRange } from '../overlay/overlay-
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText } from '../widgets/bounded-text';
 import { addFittedImage } from '../widgets/fitted-image';
-import { getPartyRoleIds, getPetCardLevelLine, getPetCardRoleLine, getPetRatingColor, type PartyRoleIds, type ScreenParty, type ScreenPet } from './backpack-view';
+import { getPetCardLevelLine, getPetCardRoleLine, getPetRatingColor, type ScreenParty, type ScreenPet } from './backpack-view';
+import { getPartyRoleIds, type PartyRoleIds } from './party-pets';
 
 export const PET_CARD_THUMB_MIN = 38;
 /** The list's viewport with its row height. */

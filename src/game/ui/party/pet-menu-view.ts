@@ -1,9 +1,9 @@
 // The pet action menu and the batch sale, worked out without the engine: the menu's
-// entries and summary, which pets a batch sale offers, and the batch list's texts.
+// entries and summary, and the batch list's texts.
 import { getPetSalePrice } from '../../data/party/pet-sale';
 import { isRecord } from '../../data/stored-values';
 import { formatUiAmount } from '../text-format';
-import { countWornEquipment, getPartyRoleIds, type PartyRoleIds, type ScreenParty, type ScreenPet } from './backpack-view';
+import { countWornEquipment, type ScreenPet } from './backpack-view';
 
 export type PetMenuAction =
   | 'hobby'
@@ -51,22 +51,6 @@ export function getPetMenuSummary(pet: ScreenPet): string {
   const skills = Array.isArray(pet.skills) ? pet.skills : [];
   const active = skills.filter((skill) => isRecord(skill) && skill.activation === 'active').length;
   return `主动技能 ${active}  ·  装备 ${countWornEquipment(pet)}/4  ·  出售可得 ${formatUiAmount(getPetSalePrice(pet))} 金币`;
-}
-
-function storedEquipmentFilled(pet: ScreenPet): boolean {
-  const equipment = isRecord(pet.equipment) ? pet.equipment : {};
-  return Object.values(equipment).some((value) => value !== null && value !== undefined && value !== '');
-}
-
-/**
- * The pets a batch sale may offer, in stored order: not in the party, not locked,
- * wearing nothing. A party without a master record falls back to the stored slots.
- */
-export function filterBatchSellablePets<T extends ScreenPet>(pets: readonly T[], party: ScreenParty | null | undefined, storedSlots: PartyRoleIds): T[] {
-  const drawn = getPartyRoleIds(party);
-  const masterId = party?.master ? drawn.masterId : storedSlots.masterId;
-  const supportId = party?.support ? drawn.supportId : storedSlots.supportId;
-  return pets.filter((pet) => pet.id !== masterId && pet.id !== supportId && pet.locked !== true && !storedEquipmentFilled(pet));
 }
 
 export interface BatchSaleSummary {

@@ -1,23 +1,31 @@
 // The details of one shop entry with its purchase controls: description sections,
 // price, balance and owned count, a typed quantity with its limit, the total line
 // and the buy button. Its figures are taken once, when the view is drawn.
-import type Phaser from 'phaser';
 import { now as clockNow } from '../../../framework/core/clock';
 import { getV1Skill } from '../../data/pets/skills';
-import type { ShopOffer } from '../../data/shop/random-shop';
-import { getShopItemCurrency, SHOP_CATEGORIES, type ShopItem } from '../../data/ShopCatalog';
+import { getShopItemCurrency, SHOP_CATEGORIES } from '../../data/ShopCatalog';
 import type { MainScene } from '../../MainScene';
 import { trackOverlay } from '../overlay/overlay';
 import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';
-import type { ButtonRecord } from '../widgets/button';
 import { formatStatBonusLine } from '../equipment/equipment-text';
 import { PRICE_CHANGED_CODE } from '../../state/shown-price';
 import { SHOP_UNAVAILABLE_CODE } from '../../state/shop';
-import { drawShopOverlay, refreshShopOverlay, type ShopEntry, type ShopScreenFields } from './shop-screen';
+import { drawShopOverlay, refreshShopOverlay } from './shop-screen';
+import {
+  asShopOffer,
+  getShopEntryShelf,
+  getShopItemOwnedQuantity,
+  getShopPurchaseLimit,
+  getShopPurchaseQuantityValidation,
+  SHOP_PURCHASE_QUANTITY_MAX,
+  type ShopDetailFields,
+  type ShopEntry,
+  type ShopScreenFields,
+  type ShopShelfName,
+} from './shop-offers';
 import { addButton, addCard, addText, GOLD_TEXT, LIGHT_RED, messageOf, MUTED_TEXT, runWithBusyFlag, screenFields, TEAL_TEXT, TEXT_DEPTH, toast } from './screen-parts';
 
-export const SHOP_PURCHASE_QUANTITY_MAX = 99;
 export const NO_ITEM_DESCRIPTION = '暂无物品说明。点击返回后可继续浏览其他商品。';
 export const QUANTITY_INPUT_BOX = Object.freeze({ x: 375, y: 936, width: 118, height: 46 });
 export const EQUIPMENT_SLOT_NAMES: Readonly<Record<string, string>> = Object.freeze({ weapon: '武器', armor: '防具', accessory: '饰品', amulet: '护符' });
@@ -26,48 +34,8 @@ const DETAIL_PANEL_TOP = 110;
 const DETAIL_PANEL_HEIGHT = 1090;
 const BUY_FILL = 0x2f8f83;
 
-export type ShopShelfName = 'fixed' | 'random' | 'featured';
-
-export interface ShopPurchaseSelection {
-  itemId: string;
-  source: ShopShelfName;
-  quantity: string;
-}
-
-export interface ShopPurchaseControls {
-  itemId: string;
-  source: ShopShelfName;
-  unitPrice: number;
-  currencyLabel: '钻石' | '金币';
-  purchaseLimit: number;
-  soldOut: boolean;
-  totalText: Phaser.GameObjects.Text;
-  quantityInput: HTMLInputElement | null;
-  purchaseButton: ButtonRecord;
-}
-
-export interface ShopDetailFields {
-  shopPurchaseSelection: ShopPurchaseSelection | null;
-  shopPurchaseControls: ShopPurchaseControls | null;
-  shopPurchaseQuantityInput: HTMLInputElement | null;
-  shopItemDetailScroll: number;
-  shopPurchasing: boolean;
-}
-
-export type QuantityValidation = { ok: true; quantity: number } | { ok: false; message: string };
-
 function fields(scene: MainScene) {
   return screenFields<ShopDetailFields>(scene);
-}
-
-function offer(entry: ShopEntry): Partial<ShopOffer> {
-  return entry as Partial<ShopOffer>;
-}
-
-/** The shelf an entry was shown on: the offer's own, "fixed" for a fixed-tab row. */
-export function getShopEntryShelf(entry: ShopEntry): ShopShelfName {
-  const source = offer(entry).shopSource;
-  return source === 'random' || source === 'featured' ? source : 'fixed';
 }
 
 /** The long text of an item: the description, else the preview, else a placeholder. */
@@ -76,63 +44,6 @@ export function getItemDescription(item: { description?: unknown; previewDescrip
     if (typeof value === 'string' && value.trim()) return value;
   }
   return NO_ITEM_DESCRIPTION;
-}
-
-function isSkillBook(entry: ShopItem, key: string): boolean {
-  return entry.category === 'skill' || key.startsWith('skill-book-');
-}
-
-function grantKey(entry: ShopItem): string {
-  return entry.grant?.key ? entry.grant.key : entry.id;
-}
-
-/** How many units the player holds: skill books, battle counters, bag stacks plus equipment pieces (worn ones too). */
-export function getShopItemOwnedQuantity(scene: MainScene, entry: ShopItem | null | undefined): number {
-  if (!entry) return 0;
-  const key = grantKey(entry);
-  if (!key) return 0;
-  const store = scene.store;
-  if (isSkillBook(entry, key)) return store.getSkillBookQuantity(key);
-  if (entry.grant?.type === 'battleInventory') {
-    const count = Number((store.getBattleInventory() as unknown as Record<string, unknown>)[key]);
-    return Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0;
-  }
-  if (entry.grant?.type === 'itemInventory') {
-    const stack = Number(store.getItemInventory()[key]);
-    const pieces = Object.values(store.getItemInstances()).filter((instance) => instance?.itemId === entry.id).length;
-    return (Number.isFinite(stack) ? Math.max(0, Math.floor(stack)) : 0) + pieces;
-  }
-  return 0;
-}
-
-/** How many units can be bought now: money, the shelf's limit of one, and room in the bag. */
-export function getShopPurchaseLimit(scene: MainScene, entry: ShopEntry | null | undefined): number {
-  if (!entry || offer(entry).isSoldOut === true) return 0;
-  const diamond = getShopItemCurrency(entry) === 'diamond';
-  const account = scene.store.getAccount();
-  if (!diamond && account.isInDebt) return 0;
-  const balance = diamond ? scene.store.getCurrencies().diamond : account.balance;
-  const price = Math.max(0, Math.floor(Number(entry.price) || 0));
-  let limit = price > 0 ? Math.floor(Math.max(0, balance) / price) : SHOP_PURCHASE_QUANTITY_MAX;
-  limit = Math.min(limit, getShopEntryShelf(entry) === 'fixed' ? SHOP_PURCHASE_QUANTITY_MAX : 1);
-  if (entry.grant?.type !== 'itemInventory') return limit;
-  const key = grantKey(entry);
-  const units = Math.max(1, Math.floor(Number(entry.grant.quantity) || 0));
-  while (limit > 0 && !scene.store.canGrantItemCounts({ [key]: units * limit })) limit -= 1;
-  return limit;
-}
-
-/** The typed quantity tested against the format, the maximum and the view's limit. */
-export function getShopPurchaseQuantityValidation(scene: MainScene): QuantityValidation {
-  const detail = fields(scene);
-  const text = String(detail.shopPurchaseSelection?.quantity ?? '').trim();
-  if (!/^[1-9][0-9]*$/.test(text)) return { ok: false, message: `请输入 1 至 ${SHOP_PURCHASE_QUANTITY_MAX} 的正整数。` };
-  const quantity = Number(text);
-  if (quantity > SHOP_PURCHASE_QUANTITY_MAX) return { ok: false, message: `单次最多购买 ${SHOP_PURCHASE_QUANTITY_MAX} 件。` };
-  const controls = detail.shopPurchaseControls;
-  if (!controls || controls.purchaseLimit <= 0) return { ok: false, message: controls?.soldOut ? '本轮商品已售罄。' : '当前无法购买该商品。' };
-  if (quantity > controls.purchaseLimit) return { ok: false, message: `本次最多可购买 x${formatUiAmount(controls.purchaseLimit)}。` };
-  return { ok: true, quantity };
 }
 
 /** Refreshes the total line, the input's invalid mark and the buy button from the typed text. */
@@ -192,7 +103,7 @@ export function openShopItemDetails(scene: MainScene, entry: ShopEntry | null | 
   const currencyLabel = diamond ? '钻石' : '金币';
   const balance = diamond ? currencies.diamond : account.balance;
   const owned = getShopItemOwnedQuantity(scene, entry);
-  const soldOut = offer(entry).isSoldOut === true;
+  const soldOut = asShopOffer(entry).isSoldOut === true;
   const affordable = !soldOut && (diamond || !account.isInDebt) && balance >= entry.price;
   const limit = getShopPurchaseLimit(scene, entry);
   const shelf = getShopEntryShelf(entry);
@@ -207,9 +118,9 @@ export function openShopItemDetails(scene: MainScene, entry: ShopEntry | null | 
   drawIcon(scene, entry, category);
   scene.makeScrollableItemDetailContent(detailSections(entry), 'shopItemDetailScroll');
 
-  const base = Number(offer(entry).basePrice);
+  const base = Number(asShopOffer(entry).basePrice);
   const original = Number.isFinite(base) && base > entry.price ? `  原价 ${formatUiAmount(base)}` : '';
-  const priceLine = `${offer(entry).isFeaturedOffer === true ? '精选价  ' : '售价  '}${formatUiAmount(entry.price)} ${currencyLabel}${original}`;
+  const priceLine = `${asShopOffer(entry).isFeaturedOffer === true ? '精选价  ' : '售价  '}${formatUiAmount(entry.price)} ${currencyLabel}${original}`;
   addText(scene, 375, 812, priceLine, { width: 610, height: 34, fontSize: 25, align: 'center', originX: 0.5, fontStyle: 'bold', color: soldOut ? MUTED_TEXT : affordable ? GOLD_TEXT : LIGHT_RED });
   let status: [string, string];
   if (soldOut) status = ['本轮已售罄，随机商店刷新后可再次购买', MUTED_TEXT];

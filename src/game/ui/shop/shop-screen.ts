@@ -3,8 +3,7 @@
 // and a three-column card grid whose icons load for the rows in view.
 import type Phaser from 'phaser';
 import { now as clockNow } from '../../../framework/core/clock';
-import type { ShopOffer } from '../../data/shop/random-shop';
-import { getShopItemCurrency, SHOP_CATEGORIES, type ShopItem } from '../../data/ShopCatalog';
+import { getShopItemCurrency, SHOP_CATEGORIES } from '../../data/ShopCatalog';
 import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import type { ShopState } from '../../state/shop';
@@ -13,6 +12,7 @@ import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';
 import { drawCategoryRows } from '../widgets/ItemInventoryCategoryRail';
 import { openShopItemDetails } from './shop-item-details';
+import { asShopOffer, formatShopRefresh, getShopSourceItems, getShopVisibleItems, type ShopEntry, type ShopScreenFields, type ShopTab } from './shop-offers';
 import {
   addButton,
   addCard,
@@ -42,30 +42,14 @@ export const SHOP_EMPTY_HINT = '切换商品分类，或推进主线后再来看
 export const NO_PREVIEW_DESCRIPTION = '暂无简短说明';
 export const SHOP_SCREEN = 'shop';
 
-export type ShopTab = 'fixed' | 'random';
-export type ShopEntry = ShopItem | ShopOffer;
-
 const CATEGORY_ROWS_VIEWPORT: ScrollViewport = { x: 58, y: 318, width: 634, height: 104 };
 const DIAMOND_CHIP_FILL = 0x2f5f8f;
 const GOLD_CHIP_FILL = 0x6d5424;
 const SOLD_OUT_CHIP_FILL = 0x4b5965;
 const AMBER = 0xc98a2b;
 
-export interface ShopScreenFields {
-  shopTab: ShopTab;
-  shopCategory: string;
-  shopGridScroll: number;
-  shopState: ShopState | null;
-  shopRefreshing: boolean;
-  shopGridDragging: boolean;
-}
-
 function fields(scene: MainScene) {
   return screenFields<ShopScreenFields>(scene);
-}
-
-function asOffer(entry: ShopEntry): Partial<ShopOffer> {
-  return entry as Partial<ShopOffer>;
 }
 
 /** The short text of a card: the preview, else the description, else a placeholder. */
@@ -111,32 +95,6 @@ export async function refreshShopOverlay(scene: MainScene): Promise<boolean> {
   if (!request.isCurrent()) return false;
   drawShopOverlay(scene);
   return true;
-}
-
-/** The shown tab's entries before the category filter; an item on both random shelves shows once, as featured. */
-export function getShopSourceItems(scene: MainScene): ShopEntry[] {
-  const shop = fields(scene);
-  const state = shop.shopState;
-  if (!state) return [];
-  if (shop.shopTab !== 'random') return Array.isArray(state.fixedItems) ? [...state.fixedItems] : [];
-  const featured = Array.isArray(state.featuredItems) ? state.featuredItems : [];
-  const random = Array.isArray(state.randomItems) ? state.randomItems : [];
-  const featuredIds = new Set(featured.map((offer) => offer.id));
-  return [...featured, ...random.filter((offer) => !featuredIds.has(offer.id))];
-}
-
-export function getShopVisibleItems(scene: MainScene): ShopEntry[] {
-  const category = fields(scene).shopCategory;
-  const items = getShopSourceItems(scene);
-  return category === 'all' || !category ? items : items.filter((item) => item.category === category);
-}
-
-/** "{h}小时 {m}分" of the time left until the rotation, minutes rounded up. */
-export function formatShopRefresh(refreshAt: unknown, now: number = clockNow()): string {
-  const target = Number(refreshAt);
-  const remaining = Math.max(0, (Number.isFinite(target) ? target : 0) - now);
-  const minutes = Math.ceil(remaining / 60000);
-  return `${Math.floor(minutes / 60)}小时 ${minutes % 60}分`;
 }
 
 function refreshCost(state: ShopState | null): number {
@@ -238,7 +196,7 @@ function drawStatusBar(scene: MainScene, inDebt: boolean, gold: number): void {
   if (inDebt) line = `账户欠款 ${formatUiAmount(Math.abs(gold))} 金币，偿还后可购买`;
   else if (shop.shopTab === 'random') {
     const source = getShopSourceItems(scene);
-    const soldOut = source.filter((entry) => asOffer(entry).isSoldOut === true).length;
+    const soldOut = source.filter((entry) => asShopOffer(entry).isSoldOut === true).length;
     line = `售罄 ${soldOut}/${source.length} 件  ·  ${formatShopRefresh(shop.shopState?.randomRefreshAt, effectiveNowOf(scene.store))}`;
   } else line = `长期供应  ·  本分类 ${getShopVisibleItems(scene).length} 件`;
   addText(scene, 184, 442, line, { width: 494, height: 28, color: inDebt ? LIGHT_RED : '#dcecf1' });
@@ -257,7 +215,7 @@ interface CardRecord {
 
 function cardOutline(entry: ShopEntry, soldOut: boolean): number {
   if (soldOut) return UI_THEME.colors.disabled;
-  if (asOffer(entry).isFeaturedOffer === true) return UI_THEME.colors.reward;
+  if (asShopOffer(entry).isFeaturedOffer === true) return UI_THEME.colors.reward;
   return categoryOf(entry.category).color;
 }
 
@@ -273,7 +231,7 @@ function cardIcon(scene: MainScene, card: CardRecord): Phaser.GameObjects.Image 
 function priceChip(entry: ShopEntry, soldOut: boolean): { label: string; fill: number } {
   if (soldOut) return { label: '本轮已售罄', fill: SOLD_OUT_CHIP_FILL };
   const diamond = getShopItemCurrency(entry) === 'diamond';
-  const label = asOffer(entry).isDiscountedOffer === true ? '折扣' : '售价';
+  const label = asShopOffer(entry).isDiscountedOffer === true ? '折扣' : '售价';
   return { label: `${label}  ${formatUiAmount(entry.price)} ${diamond ? '钻石' : '金币'}`, fill: diamond ? DIAMOND_CHIP_FILL : GOLD_CHIP_FILL };
 }
 
@@ -332,7 +290,7 @@ function buildCard(scene: MainScene, card: CardRecord): Phaser.GameObjects.GameO
       scene.createBoundedText(x, top + 18, label, { width: 48, height: 24, fontSize: 16, minFontSize: 14, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#1b1b1b', fontStyle: 'bold' }),
     );
   };
-  if (asOffer(entry).isFeaturedOffer === true) tag(left + 32, '精选', UI_THEME.colors.reward);
+  if (asShopOffer(entry).isFeaturedOffer === true) tag(left + 32, '精选', UI_THEME.colors.reward);
   if (soldOut) tag(left + SHOP_CARD_WIDTH - 32, '售罄', 0xb0b8bd);
   return objects;
 }
@@ -366,7 +324,7 @@ export function makeScrollableShopGrid(scene: MainScene, entries: readonly ShopE
     entry,
     left: view.x + view.columnWidth * (index % SHOP_GRID_COLUMNS) + 2,
     top: view.y + view.rowHeight * Math.floor(index / SHOP_GRID_COLUMNS) + 2,
-    soldOut: asOffer(entry).isSoldOut === true,
+    soldOut: asShopOffer(entry).isSoldOut === true,
     withImage: false,
     placeholder: [],
     objects: null,

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ROBOT_TOWER_REWARD_TIERS } from '../../../../src/game/data/DungeonBosses';
 import { DAILY_CHALLENGE, ROBOT_TOWER } from '../../../../src/game/data/DungeonCatalog';
+import { formatDungeonReset, formatDungeonRewards, formatGrantedDungeonRewards } from '../../../../src/game/ui/dungeons/dungeon-rewards';
 import {
-  formatDungeonReset,
-  formatDungeonRewards,
-  formatGrantedDungeonRewards,
   getDailyDetailActions,
   getDifficultyBadge,
   getLockedDifficultyToast,

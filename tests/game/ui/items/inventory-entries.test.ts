@@ -2,17 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
 import { getShopItem } from '../../../../src/game/data/ShopCatalog';
 import {
-  computeBatchSelection,
   formatInventoryBadge,
-  formatItemInventoryBatchReward,
   getCapacityColor,
   getEquipmentAttributeText,
-  getInventoryEntryId,
-  getInventoryEntrySaleQuantity,
   getItemPreviewDescription,
   resolveInventoryCategoryId,
-  type EntryLike,
 } from '../../../../src/game/ui/items/inventory-entries';
+import {
+  computeBatchSelection,
+  formatItemInventoryBatchReward,
+  getInventoryEntryId,
+  getInventoryEntrySaleQuantity,
+  type EntryLike,
+} from '../../../../src/game/ui/items/inventory-sale';
 
 function piece(itemId: string, state: Record<string, unknown> = {}): EntryLike {
   const row = getShopItem(itemId)!;

@@ -3,7 +3,7 @@ import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances
 import { getShopItem } from '../../../../src/game/data/ShopCatalog';
 import type { GameStore } from '../../../../src/game/state/GameStore';
 import { getEquipmentStatusText, getItemDetailView, type ItemDetailContext } from '../../../../src/game/ui/items/item-details-view';
-import type { EntryLike } from '../../../../src/game/ui/items/inventory-entries';
+import type { EntryLike } from '../../../../src/game/ui/items/inventory-sale';
 import { restoreClock } from '../../../helpers/store';
 import { queueDisplayFrames } from '../fake-scene';
 import { buttonLabels, createScreenHarness, findText, press, settle, texts } from './screen-harness';

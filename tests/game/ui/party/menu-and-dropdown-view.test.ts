@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getAutoActionPanelGeometry, getAutoBattleOptions, getPreferredActionLabel, getSkillDetailTexts, isSameAction } from '../../../../src/game/ui/party/auto-battle-view';
-import { filterBatchSellablePets, getBatchSaleSummary, getPetMenuEntries, getPetMenuSummary, readItemCount } from '../../../../src/game/ui/party/pet-menu-view';
+import { getBatchSaleSummary, getPetMenuEntries, getPetMenuSummary, readItemCount } from '../../../../src/game/ui/party/pet-menu-view';
 import type { ScreenPet } from '../../../../src/game/ui/party/backpack-view';
+import { filterBatchSellablePets } from '../../../../src/game/ui/party/party-pets';
 
 const pet = (id: string, fields: Partial<ScreenPet> = {}): ScreenPet => ({ id, name: id, level: 3, rating: 'C', locked: false, favorite: false, ...fields });
 

@@ -5,14 +5,8 @@ import { getLocalDayIndex } from '../../../../src/game/data/stored-values';
 import { SHOP_PRICE_CHANGED_MESSAGE } from '../../../../src/game/state/shop';
 import { formatUiAmount } from '../../../../src/game/ui/text-format';
 import { START } from '../../../helpers/store';
-import {
-  getItemDescription,
-  getShopItemOwnedQuantity,
-  getShopPurchaseLimit,
-  getShopPurchaseQuantityValidation,
-  openShopItemDetails,
-  updateShopPurchaseControls,
-} from '../../../../src/game/ui/shop/shop-item-details';
+import { getItemDescription, openShopItemDetails, updateShopPurchaseControls } from '../../../../src/game/ui/shop/shop-item-details';
+import { getShopItemOwnedQuantity, getShopPurchaseLimit, getShopPurchaseQuantityValidation } from '../../../../src/game/ui/shop/shop-offers';
 import { openShop, refreshShopOverlay } from '../../../../src/game/ui/shop/shop-screen';
 import { addPiece, fillBag, setDiamonds, setGold, wear, MASTER } from '../../state/equipment/fixtures';
 import { createScreenFixture, findButton, findText, press, resetScreenFixture, settle, texts, type ScreenFixture } from './screen-fixture';

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  formatShopRefresh,
-  getItemPreviewDescription,
-  getShopGridTapEntry,
-  getShopSourceItems,
-  openShop,
-  refreshShopOverlay,
-} from '../../../../src/game/ui/shop/shop-screen';
+import { getItemPreviewDescription, getShopGridTapEntry, openShop, refreshShopOverlay } from '../../../../src/game/ui/shop/shop-screen';
+import { formatShopRefresh, getShopSourceItems } from '../../../../src/game/ui/shop/shop-offers';
 import { createHudCurrencyChip, updateHudCurrencies } from '../../../../src/game/ui/hud/hud';
 import { START } from '../../../helpers/store';
 import { FakeContainer, FakeImage, FakeRectangle, queueDisplayFrames } from '../fake-scene';
