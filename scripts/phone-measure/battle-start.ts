@@ -158,6 +158,12 @@ async function backToMap(page: Page, kind: 'game' | 'bare'): Promise<void> {
 /** A fresh game page: its first battle after `waitMs` of quiet map, then two later ones. */
 async function gameRun(browser: Browser, options: BattleStartOptions, waitMs: number): Promise<PageRun> {
   const page = await openPage(browser, { canvas: options.canvas, cpu: options.cpu });
+  // what the page warned of, told with a start that never shows its battle
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  page.on('pageerror', (error) => warnings.push(error.message));
   try {
     await page.addInitScript(LARGE_RESOURCE_BUFFER);
     await openQuietMap(page, options.gameUrl);
@@ -170,6 +176,9 @@ async function gameRun(browser: Browser, options: BattleStartOptions, waitMs: nu
     await backToMap(page, 'game');
     const laterSame = await timeStart(page, 'game', group);
     return { first, laterNew, laterSame };
+  } catch (error) {
+    if (warnings.length) throw new Error(`${error instanceof Error ? error.message : String(error)}; the page warned: ${warnings.join(' | ')}`);
+    throw error;
   } finally {
     await page.context().close();
   }
