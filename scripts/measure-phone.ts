@@ -12,23 +12,28 @@
 //         rate, canvas (Android web view), at full speed and with the CPU slowed,
 //         against the bare one-scene page on the canvas renderer (scripts/phone-idle-map.ts);
 //   session: what 60 battles and 10 rounds of screens leave behind (phone-measure/session.ts);
+//   battle: the first and a later battle from the call to the first frame the
+//         player can act in, the designed alert and fade apart, against a bare
+//         scene switch (phone-measure/battle-start.ts);
 //   screens (only when asked): each screen's first and second opening against a bare
 //         overlay, canvas with the CPU slowed (phone-measure/screens.ts).
 // Usage: npm run build && npm run measure:phone -- [--runs N] [--cpu RATE]
-//        [--renderer canvas|auto] [--seconds S] [--only boot,bytes,frames,idle,session,screens] [--dist DIR]
+//        [--renderer canvas|auto] [--seconds S] [--only boot,bytes,frames,idle,session,battle,screens] [--dist DIR]
 //        [--profile SCREEN] (a CPU profile of that screen's openings)
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { launchDisplayRateBrowser, measureIdleMap } from './phone-idle-map';
-import { ANDROID_WEBVIEW_UA, buildBare, chromiumPath, firstFrameAfter, FRAME_START_HOOK, median, openQuietMap, percentile, READY_HOOK, serve, type Served } from './page-measure';
+import { buildBare, chromiumPath, firstFrameAfter, FRAME_START_HOOK, median, openPage, openQuietMap, percentile, READY_HOOK, serve, withRenderer, type PageOptions, type Served } from './page-measure';
+import { measureBattleStart } from './phone-measure/battle-start';
 import { measureScreens } from './phone-measure/screens';
 import { measureSession } from './phone-measure/session';
 
 const BOOT_ROOT = fileURLToPath(new URL('./boot-timing/', import.meta.url));
 const FRAME_ROOT = fileURLToPath(new URL('./frame-timing/', import.meta.url));
+const BATTLE_ROOT = fileURLToPath(new URL('./battle-timing/', import.meta.url));
 
 interface Options {
   runs: number;
@@ -50,32 +55,9 @@ function readOptions(argv: readonly string[]): Options {
     return Number.isFinite(parsed) && parsed >= min ? parsed : fallback;
   };
   const renderer = value('renderer') === 'auto' || value('renderer') === 'webgl' ? 'auto' : 'canvas';
-  const only = new Set((value('only') ?? 'boot,bytes,frames,idle,session').split(',').map((part) => part.trim()));
+  const only = new Set((value('only') ?? 'boot,bytes,frames,idle,session,battle').split(',').map((part) => part.trim()));
   const dist = value('dist') ?? 'dist';
   return { runs: Math.round(number('runs', 7, 1)), cpu: number('cpu', 4, 1), renderer, seconds: number('seconds', 5, 1), only, dist, profile: value('profile') };
-}
-
-interface PageOptions {
-  canvas: boolean;
-  cpu: number;
-}
-
-async function openPage(browser: Browser, options: PageOptions): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    ...(options.canvas ? { userAgent: ANDROID_WEBVIEW_UA } : {}),
-  });
-  const page = await context.newPage();
-  if (options.cpu > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
-  }
-  return page;
-}
-
-function withRenderer(url: string, canvas: boolean): string {
-  return canvas ? `${url}?renderer=canvas` : url;
 }
 
 interface BootSample {
@@ -244,9 +226,11 @@ async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${options.dist}/ is missing: run \`npm run build\` first`);
   const bootOut = await buildBare(BOOT_ROOT);
   const frameOut = await buildBare(FRAME_ROOT);
+  const battleOut = await buildBare(BATTLE_ROOT);
   const game = await serve(dist, dist);
   const bareBoot = await serve(BOOT_ROOT, bootOut);
   const bareFrame = await serve(FRAME_ROOT, frameOut);
+  const bareBattle = await serve(BATTLE_ROOT, battleOut);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -350,14 +334,19 @@ async function main(): Promise<void> {
       }
     }
     if (options.only.has('session')) await measureSession(browser, game.url, canvas, print);
+    if (options.only.has('battle')) {
+      const runs = Math.max(3, Math.min(options.runs, 5));
+      await measureBattleStart(browser, { gameUrl: game.url, bareUrl: bareBattle.url, runs, cpu: options.cpu, canvas, quietMs: 12000, print });
+    }
     if (options.only.has('screens')) {
       await measureScreens(browser, game.url, { runs: Math.min(options.runs, 5), cpu: options.cpu, dist, profile: options.profile }, print);
     }
   } finally {
     await browser.close();
-    await Promise.all([game, bareBoot, bareFrame].map(({ server }) => new Promise<void>((resolve) => server.httpServer.close(() => resolve()))));
+    await Promise.all([game, bareBoot, bareFrame, bareBattle].map(({ server }) => new Promise<void>((resolve) => server.httpServer.close(() => resolve()))));
     rmSync(bootOut, { recursive: true, force: true });
     rmSync(frameOut, { recursive: true, force: true });
+    rmSync(battleOut, { recursive: true, force: true });
   }
 }
 

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 
 /** The user agent of an Android web view: the game picks the canvas renderer for it. */
@@ -100,4 +100,29 @@ export async function openQuietMap(page: Page, url: string): Promise<void> {
     scene.closeOverlay();
     scene.nextEncounterDistance = Number.POSITIVE_INFINITY;
   })()`);
+}
+
+export interface PageOptions {
+  canvas: boolean;
+  cpu: number;
+}
+
+/** A fresh page in its own context: a phone-sized viewport, the web-view agent for canvas, the CPU slowed from the start. */
+export async function openPage(browser: Browser, options: PageOptions): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    ...(options.canvas ? { userAgent: ANDROID_WEBVIEW_UA } : {}),
+  });
+  const page = await context.newPage();
+  if (options.cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
+  }
+  return page;
+}
+
+/** The bare reference pages take the renderer from their address. */
+export function withRenderer(url: string, canvas: boolean): string {
+  return canvas ? `${url}?renderer=canvas` : url;
 }

@@ -7,6 +7,7 @@ import { BattleScene, loadBattleSceneOperations } from './game/BattleScene';
 import { setBattleSceneLoader } from './game/main-scene/battle-scene-loader';
 import { BootScene } from './game/BootScene';
 import { MainScene } from './game/MainScene';
+import { preloadBattleWhenQuiet } from './game/main-scene/battle-preload';
 import { loadArtAfterFirstFrame } from './game/main-scene/first-frame-art';
 import { isLocalEquipmentUiTestFixtureEnabled } from './game/state/dev-tools/equipment-test-fixture';
 import { GameStore } from './game/state/GameStore';
@@ -81,9 +82,11 @@ export async function bootstrap(): Promise<void> {
   });
   installFeatureLoadFeedback({ container: app.ui.layers.system, bus: app.bus });
   // What the first frame does not show is fetched once that frame is on screen: the
-  // frame after the first one starts when it has been composited.
+  // frame after the first one starts when it has been composited. The battle's code
+  // and art follow once the map has been quiet for a while after that.
   app.bus.once('app:ready', () => {
+    const scene = app.game.scene.getScene('MainScene') as MainScene;
     const shown = new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    void loadArtAfterFirstFrame(app.game.scene.getScene('MainScene') as MainScene, shown);
+    void loadArtAfterFirstFrame(scene, shown).then(() => preloadBattleWhenQuiet(scene));
   });
 }

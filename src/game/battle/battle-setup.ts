@@ -1,19 +1,17 @@
 // The battle scene's life cycle: reading the launch data, loading the battle art,
 // the shutdown, wake and destroy handlers, the guardian upkeep clock, and building
 // the rules engine and handing its first step to the flow driver.
-import { CAPTURE_GOURD_ASSETS } from '../data/captureTools';
-import { CAPTURE_EFFECT_ANIMATIONS, CAPTURE_EFFECT_ASSET_REVISION } from '../data/CaptureEffects';
-import { SKILL_EFFECT_ANIMATIONS, SKILL_EFFECT_ASSET_REVISION, getSkillEffectKind, type EffectKind } from '../data/SkillEffects';
 import { PET_ASSETS } from '../data/pets/petAssets';
 import { BattleSystem, type BattlePet, type BattleSystemOptions } from '../systems/BattleSystem';
-import { BATTLE_STATUS_ICON_ASSETS } from '../ui/BattleStatusIcons';
-import { buildStampedUrl } from './asset-urls';
+import { getBattleArt, getSkillEffectArt, queueBattleArt } from './battle-art';
 import { defineBattleOperations } from './battle-operations';
-import { GROUND_SHADOW, createPerBattleFields, readBattleContext, type BattleContext } from './battle-scene-state';
+import { createPerBattleFields, readBattleContext, type BattleContext } from './battle-scene-state';
 
 const UPKEEP_INTERVAL_MS = 5000;
 const TRAINING_ITEM_COUNT = 9999;
 const S_RATING_TOAST = '遭遇 S 评级宠物，已切换为手动战斗';
+/** The engine's scene status before its first start (pending 0, init 1). */
+const SCENE_INIT = 1;
 
 function frameTime(delta: unknown): number {
   return typeof delta === 'number' && Number.isFinite(delta) && delta > 0 ? delta : 0;
@@ -42,15 +40,7 @@ export const battleSetupOperations = defineBattleOperations({
       if (!exists(key)) load.image(key, url);
       this.battleTextureKeys.add(key);
     }
-    for (const [key, url] of Object.entries(CAPTURE_GOURD_ASSETS)) if (!exists(key)) load.image(key, url);
-    for (const entry of Object.values(CAPTURE_EFFECT_ANIMATIONS)) {
-      if (!exists(entry.key)) {
-        load.atlas(entry.key, buildStampedUrl(entry.textureUrl, CAPTURE_EFFECT_ASSET_REVISION), buildStampedUrl(entry.atlasUrl, CAPTURE_EFFECT_ASSET_REVISION));
-      }
-    }
-    if (!exists(GROUND_SHADOW.key)) load.image(GROUND_SHADOW.key, GROUND_SHADOW.url);
-    this.queueSkillEffectAtlases(pets);
-    for (const asset of Object.values(BATTLE_STATUS_ICON_ASSETS)) if (!exists(asset.key)) load.image(asset.key, asset.url);
+    queueBattleArt(load, this.textures, getBattleArt(pets));
   },
 
   create(): void {
@@ -85,16 +75,7 @@ export const battleSetupOperations = defineBattleOperations({
    * attack, defend and item kinds) that is not loaded yet; how many were queued.
    */
   queueSkillEffectAtlases(pets: readonly BattlePet[]): number {
-    const kinds = new Set<EffectKind>(['slap', 'buff', 'heal']);
-    for (const pet of pets) for (const skill of pet.skills ?? []) kinds.add(getSkillEffectKind(skill as never));
-    let queued = 0;
-    for (const kind of kinds) {
-      const entry = SKILL_EFFECT_ANIMATIONS[kind];
-      if (!entry || this.textures.exists(entry.key)) continue;
-      this.load.atlas(entry.key, buildStampedUrl(entry.textureUrl, SKILL_EFFECT_ASSET_REVISION), buildStampedUrl(entry.atlasUrl, SKILL_EFFECT_ASSET_REVISION));
-      queued += 1;
-    }
-    return queued;
+    return queueBattleArt(this.load, this.textures, getSkillEffectArt(pets));
   },
 
   handleSceneWake(_systems: unknown, data?: BattleContext): void {
@@ -119,6 +100,38 @@ export const battleSetupOperations = defineBattleOperations({
     store
       .markChallengeBattleShown({ arenaMatchId: this.arenaMatchId, darkErosionKingChallengeId: this.darkErosionKingChallengeId })
       .catch((error: unknown) => console.warn('The paid challenge could not be marked as shown.', error));
+  },
+
+  /**
+   * Draws one hidden frame of a battle of the party against `context.enemies` on a
+   * scene that has not run a battle yet, and keeps of it only the text pool: the
+   * first battle then finds its texts made, its fonts measured and its drawing code
+   * run once, as every later battle does. Nothing is stored and no event is sent.
+   */
+  rehearseFirstFrame(context: BattleContext): boolean {
+    const status = (this.sys as { settings?: { status?: unknown } } | undefined)?.settings?.status;
+    if (this.battle || (typeof status === 'number' && status > SCENE_INIT)) return false;
+    this.init({ ...context, bus: null });
+    const { master, support } = partyPets(this);
+    this.battle = new BattleSystem({
+      master,
+      support,
+      enemies: this.enemyRoster,
+      inventory: { healingCapsule: 0, normalGourd: 0, advancedGourd: 0, ultimateGourd: 0 },
+      random: () => 0.5,
+    }) as typeof this.battle;
+    // a player still in the guide meets the rules card in the first battle
+    const tutorial = this.store.getTutorialState?.() ?? null;
+    this.tutorialOverlayOpen = !!tutorial && !tutorial.completed && !tutorial.skipped;
+    try {
+      this.battle.start();
+      this.render();
+    } finally {
+      this.stopCombatantIdleAnimations();
+      this.destroyBattleDisplayObjects({ preserveTextPool: true });
+      (this as { battle?: unknown }).battle = undefined;
+    }
+    return true;
   },
 
   startBattle(): void {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SKILL_EFFECT_ANIMATIONS } from '../../../src/game/data/SkillEffects';
 import { getV1Skill } from '../../../src/game/data/pets/skills';
+import { createEventBus } from '../../../src/framework/core/event-bus';
+import { challengeFixture } from '../state/challenge-fixture';
 import { launchBattle, resetChallengeFixture, wildPet } from './battle-harness';
 import { createFakeBattleScene } from './fake-battle-scene';
 
@@ -147,5 +149,64 @@ describe('starting the battle', () => {
     expect(scene.loaded.slice(before).map((entry) => entry.key)).toEqual([SKILL_EFFECT_ANIMATIONS.poison.key]);
     expect(start).toHaveBeenCalledTimes(1);
     expect(scene.battle.getSnapshot().enemies).toHaveLength(1);
+  });
+});
+
+describe('rehearsing the first frame', () => {
+  /** A scene that runs the first battle of `enemies`, rehearsed first or not; counts the texts each pass creates. */
+  async function firstBattle(rehearse: boolean) {
+    const fixture = await challengeFixture({ seed: 11 });
+    const store = fixture.store;
+    const party = store.getParty();
+    const enemies = [wildPet('fhsj')];
+    const scene = createFakeBattleScene();
+    scene.loadTextures([party.master?.assetKey, ...enemies.map((pet) => pet.assetKey)].filter((key): key is string => !!key));
+    const adder = scene.add as unknown as { text: (...args: unknown[]) => unknown };
+    const make = adder.text;
+    let made = 0;
+    adder.text = (...args: unknown[]) => {
+      made += 1;
+      return make(...args);
+    };
+    const save = vi.spyOn(store, 'save');
+    const bus = createEventBus();
+    const emit = vi.spyOn(bus, 'emit');
+    let rehearsal = { accepted: false, made: 0, visible: [] as unknown[], tweens: 0, battle: undefined as unknown };
+    if (rehearse) {
+      const accepted = scene.rehearseFirstFrame({ store, bus, enemies: [{ ...party.master, id: 'rehearsal-0' }] } as never);
+      rehearsal = {
+        accepted,
+        made,
+        visible: scene.children.list.filter((object) => object.visible),
+        tweens: scene.tweenList.filter((tween) => !tween.removed).length,
+        battle: scene.battle,
+      };
+    }
+    const writes = save.mock.calls.length;
+    const events = emit.mock.calls.map(([name]) => String(name));
+    made = 0;
+    scene.init({ store, bus, regionId: 'forest', enemies, enemy: enemies[0] });
+    scene.preload();
+    scene.create();
+    return { scene, store, rehearsal, writes, events, madeByBattle: made };
+  }
+
+  it('draws a hidden frame that keeps only its texts, stores and sends nothing, and the first battle draws with those texts', async () => {
+    const cold = await firstBattle(false);
+    const warm = await firstBattle(true);
+    expect(warm.rehearsal).toMatchObject({ accepted: true, visible: [], tweens: 0, battle: undefined });
+    expect(warm.rehearsal.made).toBeGreaterThan(10);
+    expect([warm.writes, warm.events]).toEqual([0, []]);
+    // the battle's own frame is the same, but makes only what the rehearsal did not
+    expect(warm.scene.textValues()).toEqual(cold.scene.textValues());
+    expect(warm.madeByBattle).toBeLessThan(cold.madeByBattle / 4);
+    expect(warm.scene.fades).toEqual([[180, 3, 12, 18]]);
+  });
+
+  it('leaves a scene that has run a battle as it is', async () => {
+    const { scene, store } = await launchBattle();
+    const shown = scene.textValues();
+    expect(scene.rehearseFirstFrame({ store, enemies: [wildPet('qbsl')] } as never)).toBe(false);
+    expect(scene.textValues()).toEqual(shown);
   });
 });

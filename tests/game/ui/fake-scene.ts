@@ -437,7 +437,7 @@ class FakeTextures extends FakeEvents {
 }
 
 class FakeLoader extends FakeEvents {
-  queued: { key: string; url: string }[] = [];
+  queued: { key: string; url: string; atlasUrl?: string }[] = [];
   starts = 0;
   constructor(private readonly textures: FakeTextures) {
     super();
@@ -445,6 +445,13 @@ class FakeLoader extends FakeEvents {
   image(key: string, url: string): this {
     this.queued.push({ key, url });
     return this;
+  }
+  atlas(key: string, url: string, atlasUrl: string): this {
+    this.queued.push({ key, url, atlasUrl });
+    return this;
+  }
+  isLoading(): boolean {
+    return this.queued.length > 0;
   }
   start(): void {
     this.starts += 1;

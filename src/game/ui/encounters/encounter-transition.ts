@@ -10,10 +10,13 @@ import type { PetInstance } from '../../data/pets/petRecord';
 import { ensureMainImageAssets, getPetImageAssets } from '../assets/main-image-assets';
 import { createBattleTerrainTexture } from '../terrain/battle-backdrop';
 import { prepareBattleScene } from '../../main-scene/battle-scene-loader';
+import { preloadBattleArt } from '../../main-scene/battle-preload';
 
 export const BATTLE_ART_LOAD_FAILED_TOAST = '战斗资源加载失败，请稍后再试。';
 export const IDLE_ENCOUNTER_FAILED_TOAST = '挂机探险敌群生成失败，已暂停自动挑战。';
 const FADE_COLOUR = [3, 12, 18] as const;
+/** How long past the fade the launch waits for the battle's art at most; the battle queues what is still missing. */
+export const BATTLE_ART_WAIT_MS = 5000;
 
 type Keys = Record<string, unknown>;
 
@@ -109,6 +112,9 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
     releaseUnstartedChallenge(scene, keys);
     return;
   }
+  // the rest of the battle's art loads while the alert plays; the launch waits for it
+  // at the fade's end (a piece that fails is left to the battle, which queues it again)
+  const battleArt = preloadBattleArt(scene, [party.master, party.support, ...enemies]);
   scene.battleTextureKeysForTransition = assets.map((asset) => asset.key);
   scene.closeOverlay({ releaseUnusedAssets: false });
   scene.homeMenu?.close();
@@ -155,7 +161,7 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
           console.warn('Battle terrain background could not be prepared during transition.', error);
         }
         let launched = false;
-        camera.once('camerafadeoutcomplete', () => {
+        const launch = () => {
           if (launched) return;
           launched = true;
           for (const object of objects.shapes) object.destroy();
@@ -176,6 +182,13 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
           scene.scene.sleep();
           if (scene.scene.isSleeping('BattleScene')) scene.scene.wake('BattleScene', data);
           else scene.scene.run('BattleScene', data);
+        };
+        camera.once('camerafadeoutcomplete', () => {
+          const timer = scene.time.delayedCall(BATTLE_ART_WAIT_MS, launch);
+          void battleArt.then(() => {
+            timer.remove();
+            launch();
+          });
         });
         camera.fadeOut(180, ...FADE_COLOUR);
       })();

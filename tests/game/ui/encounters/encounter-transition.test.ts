@@ -1,15 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../../../../src/framework/core/event-bus';
-import { launchEncounter, playEncounterTransition } from '../../../../src/game/ui/encounters/encounter-transition';
+import { BATTLE_ART_WAIT_MS, launchEncounter, playEncounterTransition } from '../../../../src/game/ui/encounters/encounter-transition';
 import { createFakeMapScene, type FakeMapScene } from '../fake-scene';
 import type { MainScene } from '../../../../src/game/MainScene';
 import { normalizeDarkErosionState } from '../../../../src/game/data/DarkErosionCatalog';
 import { challengeFixture, fillItemBag, resetChallengeFixture } from '../../state/challenge-fixture';
 import { normalizeIdleExploration } from '../../../../src/game/data/challenges/idle-exploration';
+import { getBattleArt } from '../../../../src/game/battle/battle-art';
+import { setBattleSceneLoader } from '../../../../src/game/main-scene/battle-scene-loader';
 
 afterEach(() => {
   vi.restoreAllMocks();
   resetChallengeFixture();
+  setBattleSceneLoader(null);
 });
 
 const lead = { id: 'wild-1', assetKey: 'pet-fhsj' };
@@ -25,7 +28,7 @@ interface Harness {
   finishFade(): void;
 }
 
-function harness(options: { battleAsleep?: boolean; tutorialStep?: string; art?: boolean } = {}): Harness {
+function harness(options: { battleAsleep?: boolean; tutorialStep?: string; art?: boolean; battleArt?: boolean } = {}): Harness {
   const bus = createEventBus();
   const toasts: string[] = [];
   bus.on('ui:toast', (payload) => toasts.push(String((payload as { text?: string }).text)));
@@ -46,6 +49,8 @@ function harness(options: { battleAsleep?: boolean; tutorialStep?: string; art?:
   const calls: string[] = [];
   const launched: Harness['launched'] = [];
   if (options.art !== false) for (const key of ['pet-fhsj', 'pet-qbsl']) scene.textures.add(key, 128, 128);
+  // the rest of the battle's art (gourds, effect sheets, icons), loaded ahead unless asked otherwise
+  if (options.battleArt !== false) for (const piece of getBattleArt([])) scene.textures.add(piece.key);
   let fadeDone: (() => void) | null = null;
   Object.assign(scene.camera, {
     shake: (...args: unknown[]) => calls.push(`shake:${args.join(',')}`),
@@ -89,11 +94,11 @@ function harness(options: { battleAsleep?: boolean; tutorialStep?: string; art?:
   return { scene, calls, toasts, launched, tutorial, tweens, finishFade: () => fadeDone?.() };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
-/** Runs the alert to its end: the outer ring's tween, the backdrop, the fade. */
+/** Runs the alert to its end: the outer ring's tween, the backdrop, the fade; then lets the launch through. */
 async function runAlert(h: Harness): Promise<void> {
   await settle();
   const outer = h.tweens.find((tween) => tween.scaleX === 4.2);
@@ -101,6 +106,7 @@ async function runAlert(h: Harness): Promise<void> {
   outer!.onComplete();
   await settle();
   h.finishFade();
+  await settle(20);
 }
 
 describe('the encounter transition', () => {
@@ -167,6 +173,71 @@ describe('the encounter transition', () => {
     expect(h.toasts).toEqual(['战斗资源加载失败，请稍后再试。']);
     expect([h.scene.encounterTransitioning, h.scene.overlayOpen]).toEqual([false, false]);
     expect(h.calls).toEqual([]);
+  });
+
+  it('loads the rest of the battle art while the alert plays, and launches at the fade end once it is in', async () => {
+    const h = harness({ battleArt: false });
+    void playEncounterTransition(h.scene, [lead, second]);
+    await settle(20);
+    // the pets' art was there: the alert plays while the gourds, sheets and icons arrive
+    const outer = h.tweens.find((tween) => tween.scaleX === 4.2);
+    expect(outer).toBeDefined();
+    const queued = h.scene.load.queued.map((entry) => ({ ...entry }));
+    expect(queued.map((entry) => entry.key)).toEqual(getBattleArt([lead, second]).map((piece) => piece.key));
+    expect(queued.find((entry) => entry.key === 'fx-capture-absorb')).toMatchObject({
+      url: expect.stringMatching(/capture-absorb\.png\?v=capture-gourd-fx-v1&build=/),
+      atlasUrl: expect.stringMatching(/capture-absorb\.json\?v=capture-gourd-fx-v1&build=/),
+    });
+    outer!.onComplete();
+    await settle();
+    h.finishFade();
+    await settle(20);
+    expect(h.launched).toEqual([]);
+    // a sheet that fails is left to the battle, which queues it again: the battle starts
+    (h.scene.load as unknown as { finish(failing: string[]): void }).finish(['fx-skill-slap-animation']);
+    await settle(20);
+    expect(h.launched.map((entry) => entry.how)).toEqual(['run']);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('starts the battle all the same when its art is still loading 5 s after the fade', async () => {
+    const h = harness({ battleArt: false });
+    void playEncounterTransition(h.scene, lead);
+    await runAlert(h);
+    expect(h.launched).toEqual([]);
+    const clock = h.scene.time as unknown as { advance(ms: number): void };
+    clock.advance(BATTLE_ART_WAIT_MS - 1);
+    expect(h.launched).toEqual([]);
+    clock.advance(1);
+    expect(h.launched.map((entry) => entry.how)).toEqual(['run']);
+    // the load that ends later starts nothing more
+    (h.scene.load as unknown as { finish(): void }).finish();
+    await settle(20);
+    expect(h.launched).toHaveLength(1);
+  });
+
+  it('takes the failure path before the alert when the battle code does not load, and tries again on the next battle', async () => {
+    let fail = true;
+    const loader = vi.fn(async () => {
+      if (fail) throw new Error('chunk failed');
+    });
+    setBattleSceneLoader(loader);
+    const h = harness();
+    const release = vi.fn(async () => ({ ok: true, message: '竞技场挑战未能开始，已退还押注。' }));
+    Object.assign(h.scene.store, { releaseUnstartedChallenge: release });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await playEncounterTransition(h.scene, lead, { arenaMatchId: 'match-1' });
+    await settle();
+    expect(h.toasts).toEqual(['战斗资源加载失败，请稍后再试。', '竞技场挑战未能开始，已退还押注。']);
+    expect(release).toHaveBeenCalledWith({ arenaMatchId: 'match-1' });
+    expect([h.scene.encounterTransitioning, h.scene.overlayOpen, h.calls, h.tweens.length]).toEqual([false, false, [], 0]);
+
+    fail = false;
+    const done = playEncounterTransition(h.scene, lead);
+    await runAlert(h);
+    await done;
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(h.launched).toHaveLength(1);
   });
 
   it('a paid king battle that does not start ends its record and gives the diamonds back, with a toast', async () => {

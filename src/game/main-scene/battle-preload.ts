@@ -1,0 +1,152 @@
+// The battle's code and art, fetched on the map before a battle needs them: once the
+// map has been quiet for a while after the start, and for each battle from its call,
+// so that the alert and the fade cover what is still missing. A file that fails here
+// is simply missing: the battle scene queues it again when it starts.
+import type { MainScene } from '../MainScene';
+import type { BattleArt } from '../battle/battle-art';
+import { getPetImageAssets } from '../ui/assets/main-image-assets';
+import { prepareBattleScene } from './battle-scene-loader';
+
+/** The map counts as quiet after this many checks in a row find it so, one every `QUIET_CHECK_MS`. */
+export const QUIET_CHECKS = 6;
+export const QUIET_CHECK_MS = 250;
+/** Files one idle step fetches at most (an atlas is two), so a screen opened meanwhile waits for little. */
+export const IDLE_BATCH_FILES = 8;
+/** A map that draws every frame leaves no idle time: wait for some at most this long. */
+const IDLE_TIMEOUT_MS = 500;
+
+export type BattlePreloadScene = Pick<MainScene, 'sys' | 'scene' | 'input' | 'load' | 'textures' | 'store' | 'mainAssetLoadQueue' | 'encounterTransitioning' | 'moveTarget'>;
+
+const battleArtModule = () => import('../battle/battle-art');
+
+/** Maps that have led into a battle: its own fetch covers what the idle one would. */
+const battleStarted = new WeakSet<object>();
+
+function isActive(scene: BattlePreloadScene): boolean {
+  const systems = scene.sys as { isActive?: () => boolean } | undefined;
+  return typeof systems?.isActive === 'function' ? systems.isActive() : true;
+}
+
+/** Nothing moves, loads or leads into a battle: the map is showing, the player stands still, no finger is down. */
+function isQuiet(scene: BattlePreloadScene): boolean {
+  const load = scene.load as { isLoading?: () => boolean };
+  const pointer = (scene.input as { activePointer?: { isDown?: boolean } } | undefined)?.activePointer;
+  return isActive(scene) && !scene.encounterTransitioning && !scene.moveTarget && pointer?.isDown !== true && load.isLoading?.() !== true;
+}
+
+/** Runs the callback in the page's next idle time, or after a short while on a page that has none. */
+function whenIdle(callback: () => void): void {
+  const host = globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown };
+  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(callback, 0);
+}
+
+/**
+ * Resolves true once the map has been quiet for `checks` checks in a row (and the
+ * page has an idle moment), false as soon as a battle has started. Once broken, the
+ * quiet has to last the whole `QUIET_CHECKS` again.
+ */
+function untilQuiet(scene: BattlePreloadScene, checks = QUIET_CHECKS): Promise<boolean> {
+  return new Promise((resolve) => {
+    let quietChecks = 0;
+    let needed = checks;
+    const check = (): void => {
+      if (battleStarted.has(scene)) return resolve(false);
+      if (isQuiet(scene)) quietChecks += 1;
+      else {
+        quietChecks = 0;
+        needed = QUIET_CHECKS;
+      }
+      if (quietChecks < needed) {
+        setTimeout(check, QUIET_CHECK_MS);
+        return;
+      }
+      whenIdle(() => {
+        if (battleStarted.has(scene)) resolve(false);
+        else if (isQuiet(scene)) resolve(true);
+        else check();
+      });
+    };
+    check();
+  });
+}
+
+/** Loads the pieces whose textures are missing, as one batch of the map's image queue. */
+function loadArt(scene: BattlePreloadScene, queue: typeof import('../battle/battle-art').queueBattleArt, art: readonly BattleArt[]): Promise<void> {
+  const run = () =>
+    new Promise<void>((resolve) => {
+      if (!isActive(scene) || queue(scene.load, scene.textures, art) === 0) return resolve();
+      scene.load.once('complete', () => resolve());
+      scene.load.start();
+    });
+  const batch = scene.mainAssetLoadQueue.then(run, run);
+  scene.mainAssetLoadQueue = batch.catch(() => undefined);
+  return batch;
+}
+
+/** Splits the list into batches of at most `IDLE_BATCH_FILES` files. */
+function batches(art: readonly BattleArt[]): BattleArt[][] {
+  const result: BattleArt[][] = [];
+  let files = 0;
+  for (const piece of art) {
+    const size = piece.atlasUrl ? 2 : 1;
+    if (!result.length || files + size > IDLE_BATCH_FILES) {
+      result.push([]);
+      files = 0;
+    }
+    result[result.length - 1].push(piece);
+    files += size;
+  }
+  return result;
+}
+
+/**
+ * The battle scene draws, hidden, a first frame of the party against a wild group
+ * like it (as many pets as the party has: the size of a wild group).
+ */
+function rehearseBattle(scene: BattlePreloadScene): void {
+  const battle = scene.scene.get('BattleScene') as unknown as { rehearseFirstFrame?: (context: Record<string, unknown>) => boolean } | null;
+  const pets = partyPets(scene);
+  if (!pets.length || typeof battle?.rehearseFirstFrame !== 'function') return;
+  battle.rehearseFirstFrame({ store: scene.store, enemies: pets.map((pet, index) => ({ ...pet, id: `rehearsal-${index}` })) });
+}
+
+function partyPets(scene: BattlePreloadScene): object[] {
+  const party = scene.store.getParty?.() as { master?: object | null; support?: object | null } | null | undefined;
+  return [party?.master, party?.support].filter((pet): pet is object => !!pet);
+}
+
+/**
+ * Once the map has been quiet for a while: the battle's code, then the art every
+ * battle draws (with the party's skill effects) in small batches, each after the
+ * map has been quiet again. Stops when a battle starts first; never rejects.
+ */
+export async function preloadBattleWhenQuiet(scene: BattlePreloadScene): Promise<void> {
+  try {
+    if (!(await untilQuiet(scene))) return;
+    await prepareBattleScene();
+    const { getBattleArt, queueBattleArt } = await battleArtModule();
+    const pets = partyPets(scene);
+    const missing = [...getPetImageAssets(pets), ...getBattleArt(pets)].filter((piece) => !scene.textures.exists(piece.key));
+    for (const batch of batches(missing)) {
+      // one batch after the other while the map stays quiet
+      if (!(await untilQuiet(scene, 1))) return;
+      await loadArt(scene, queueBattleArt, batch);
+    }
+    if (!(await untilQuiet(scene, 1))) return;
+    rehearseBattle(scene);
+  } catch (error) {
+    console.warn('The battle could not be fetched ahead; it loads with the first battle.', error);
+  }
+}
+
+/**
+ * The art a battle of these pets draws besides the pets' own pictures, queued behind
+ * what the map is loading; resolves when it is in (or failed), never rejects.
+ */
+export function preloadBattleArt(scene: BattlePreloadScene, pets: readonly unknown[]): Promise<void> {
+  battleStarted.add(scene);
+  return battleArtModule()
+    .then(({ getBattleArt, queueBattleArt }) => loadArt(scene, queueBattleArt, getBattleArt(pets)))
+    .catch((error: unknown) => console.warn('Battle art could not be fetched ahead; the battle loads it.', error));
+}

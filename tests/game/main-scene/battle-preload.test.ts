@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getBattleArt } from '../../../src/game/battle/battle-art';
+import { getV1Skill } from '../../../src/game/data/pets/skills';
+import { IDLE_BATCH_FILES, QUIET_CHECKS, QUIET_CHECK_MS, preloadBattleArt, preloadBattleWhenQuiet } from '../../../src/game/main-scene/battle-preload';
+import { setBattleSceneLoader } from '../../../src/game/main-scene/battle-scene-loader';
+import { ensureMainImageAssets } from '../../../src/game/ui/assets/main-image-assets';
+import { createFakeMapScene } from '../ui/fake-scene';
+
+const master = { id: 'm', assetKey: 'pet-qbsl', skills: [getV1Skill('火球术')] };
+const support = { id: 's', assetKey: 'pet-fhsj', skills: [] };
+
+function fixture() {
+  const scene = createFakeMapScene({ getParty: () => ({ master, support }) });
+  const rehearsals: Record<string, unknown>[] = [];
+  Object.assign(scene, {
+    scene: { get: (key: string) => (key === 'BattleScene' ? { rehearseFirstFrame: (context: Record<string, unknown>) => rehearsals.push(context) } : null) },
+  });
+  const load = scene.load as unknown as { queued: { key: string; atlasUrl?: string }[]; finish(failing?: string[]): void };
+  return { scene, load, rehearsals };
+}
+
+/** One quiet period of the map, in page time. */
+const QUIET_MS = QUIET_CHECKS * QUIET_CHECK_MS;
+
+let codeLoader: ReturnType<typeof vi.fn<() => Promise<void>>>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  codeLoader = vi.fn(async () => undefined);
+  setBattleSceneLoader(codeLoader);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setBattleSceneLoader(null);
+});
+
+describe('fetching the battle while the map is quiet', () => {
+  it('waits for a still, idle map, then fetches the code, the art in small batches one after the other, and rehearses the first frame', async () => {
+    const { scene, load, rehearsals } = fixture();
+    scene.moveTarget = { x: 10, y: 20 };
+    const done = preloadBattleWhenQuiet(scene);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([codeLoader.mock.calls.length, load.queued.length]).toEqual([0, 0]);
+    // standing still: nothing until the map has been quiet for the whole period
+    scene.moveTarget = null;
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 2 * QUIET_CHECK_MS);
+    expect(codeLoader).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    expect(codeLoader).toHaveBeenCalledTimes(1);
+
+    const batches: string[][] = [];
+    for (let round = 0; round < 20 && load.queued.length > 0; round += 1) {
+      const files = load.queued.reduce((sum, entry) => sum + (entry.atlasUrl ? 2 : 1), 0);
+      expect(files).toBeLessThanOrEqual(IDLE_BATCH_FILES);
+      batches.push(load.queued.map((entry) => entry.key));
+      // the next batch waits for this one
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(load.queued.map((entry) => entry.key)).toEqual(batches[batches.length - 1]);
+      load.finish();
+      await vi.advanceTimersByTimeAsync(QUIET_CHECK_MS);
+    }
+    await done;
+    const pets = [master, support];
+    expect(batches.flat()).toEqual(['pet-qbsl', 'pet-fhsj', ...getBattleArt(pets).map((piece) => piece.key)]);
+    // the party's skills bring their sheets
+    expect(batches.flat()).toContain('fx-skill-fire-animation');
+    expect(batches.length).toBeGreaterThan(3);
+    expect(rehearsals).toHaveLength(1);
+    expect(rehearsals[0]).toMatchObject({ store: scene.store, enemies: [{ id: 'rehearsal-0', assetKey: 'pet-qbsl' }, { id: 'rehearsal-1', assetKey: 'pet-fhsj' }] });
+  });
+
+  it('holds back while the map loads, leads into a battle or sleeps, and ends for good once a battle has started', async () => {
+    const { scene, load, rehearsals } = fixture();
+    const done = preloadBattleWhenQuiet(scene);
+    await vi.advanceTimersByTimeAsync(QUIET_MS + QUIET_CHECK_MS);
+    expect(load.queued.length).toBeGreaterThan(0);
+    const first = load.queued.map((entry) => entry.key);
+    load.finish();
+    // a screen's images are loading: the next batch waits until the map has been quiet again
+    void ensureMainImageAssets(scene, [{ key: 'screen-icon', url: 'assets/icon.png' }]);
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    expect(load.queued.map((entry) => entry.key)).toEqual(['screen-icon']);
+    load.finish();
+    // a transition, a finger on a screen, a sleeping map
+    const pointer = { isDown: false };
+    Object.assign(scene.input, { activePointer: pointer });
+    const busy = [() => (scene.encounterTransitioning = true), () => (pointer.isDown = true), () => ((scene as unknown as { sysActive: boolean }).sysActive = false)];
+    for (const hold of busy) {
+      hold();
+      await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+      expect(load.queued).toEqual([]);
+      scene.encounterTransitioning = false;
+      pointer.isDown = false;
+      (scene as unknown as { sysActive: boolean }).sysActive = true;
+    }
+    // a battle starts before the map was quiet again: its own fetch takes over
+    void preloadBattleArt(scene, [master]);
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    await done;
+    const battleBatch = load.queued.map((entry) => entry.key);
+    expect(battleBatch).not.toContain(first[0]);
+    expect(battleBatch).toEqual(getBattleArt([master]).map((piece) => piece.key).filter((key) => !first.includes(key)));
+    expect(rehearsals).toEqual([]);
+  });
+});
+
+describe('fetching the art of one battle', () => {
+  it('queues what is missing behind the images the map is loading, and resolves once it is in, whatever failed', async () => {
+    const { scene, load } = fixture();
+    const pets = [master, support];
+    scene.textures.add('battle-status-burn');
+    const screen = ensureMainImageAssets(scene, [{ key: 'screen-icon', url: 'assets/icon.png' }]);
+    let done = false;
+    void preloadBattleArt(scene, pets).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load.queued.map((entry) => entry.key)).toEqual(['screen-icon']);
+    load.finish();
+    await screen;
+    await vi.advanceTimersByTimeAsync(0);
+    const expected = getBattleArt(pets).filter((piece) => piece.key !== 'battle-status-burn');
+    expect(load.queued).toEqual(expected.map((piece) => (piece.atlasUrl ? { key: piece.key, url: piece.url, atlasUrl: piece.atlasUrl } : { key: piece.key, url: piece.url })));
+    expect(done).toBe(false);
+    load.finish(['fx-skill-fire-animation']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    expect(scene.textures.exists('fx-skill-fire-animation')).toBe(false);
+    expect(scene.textures.exists('fx-capture-absorb')).toBe(true);
+  });
+});
