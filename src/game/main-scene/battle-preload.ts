@@ -15,7 +15,7 @@ export const IDLE_BATCH_FILES = 8;
 /** A map that draws every frame leaves no idle time: wait for some at most this long. */
 const IDLE_TIMEOUT_MS = 500;
 
-export type BattlePreloadScene = Pick<MainScene, 'sys' | 'scene' | 'input' | 'load' | 'textures' | 'store' | 'mainAssetLoadQueue' | 'encounterTransitioning' | 'moveTarget'>;
+export type BattlePreloadScene = Pick<MainScene, 'sys' | 'scene' | 'input' | 'load' | 'textures' | 'store' | 'mainAssetLoadQueue' | 'encounterTransitioning' | 'moveTarget' | 'overlayOpen'>;
 
 const battleArtModule = () => import('../battle/battle-art');
 
@@ -27,11 +27,16 @@ function isActive(scene: BattlePreloadScene): boolean {
   return typeof systems?.isActive === 'function' ? systems.isActive() : true;
 }
 
-/** Nothing moves, loads or leads into a battle: the map is showing, the player stands still, no finger is down. */
+/**
+ * Nothing moves, loads or leads into a battle: the map is showing with no screen over
+ * it, the player stands still, no finger is down.
+ */
 function isQuiet(scene: BattlePreloadScene): boolean {
   const load = scene.load as { isLoading?: () => boolean };
   const pointer = (scene.input as { activePointer?: { isDown?: boolean } } | undefined)?.activePointer;
-  return isActive(scene) && !scene.encounterTransitioning && !scene.moveTarget && pointer?.isDown !== true && load.isLoading?.() !== true;
+  return (
+    isActive(scene) && !scene.encounterTransitioning && scene.overlayOpen !== true && !scene.moveTarget && pointer?.isDown !== true && load.isLoading?.() !== true
+  );
 }
 
 /** Runs the callback in the page's next idle time, or after a short while on a page that has none. */

@@ -82,15 +82,21 @@ describe('fetching the battle while the map is quiet', () => {
     await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
     expect(load.queued.map((entry) => entry.key)).toEqual(['screen-icon']);
     load.finish();
-    // a transition, a finger on a screen, a sleeping map
+    // a transition, a finger on a screen, a screen over the map, a sleeping map
     const pointer = { isDown: false };
     Object.assign(scene.input, { activePointer: pointer });
-    const busy = [() => (scene.encounterTransitioning = true), () => (pointer.isDown = true), () => ((scene as unknown as { sysActive: boolean }).sysActive = false)];
+    const busy = [
+      () => (scene.encounterTransitioning = true),
+      () => (pointer.isDown = true),
+      () => (scene.overlayOpen = true),
+      () => ((scene as unknown as { sysActive: boolean }).sysActive = false),
+    ];
     for (const hold of busy) {
       hold();
       await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
       expect(load.queued).toEqual([]);
       scene.encounterTransitioning = false;
+      scene.overlayOpen = false;
       pointer.isDown = false;
       (scene as unknown as { sysActive: boolean }).sysActive = true;
     }
