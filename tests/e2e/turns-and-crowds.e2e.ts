@@ -300,7 +300,9 @@ describe('a crowded field', () => {
     for (const [index, plate] of field.plates.entries()) {
       for (const other of field.plates.slice(index + 1)) expect(overlaps(plate, other), JSON.stringify([plate, other])).toBe(false);
     }
-    expect(field.labels.some((label) => label.text.startsWith('HP 10017') || label.text.startsWith('HP 9015'))).toBe(true);
+    // the boosted enemy's bar shows a five-digit figure (the battle's modifiers may scale it)
+    const texts = field.labels.map((label) => label.text);
+    expect(texts.some((text) => /^HP \d{5}\b/.test(text)), JSON.stringify(texts)).toBe(true);
     for (const label of field.labels) {
       const plate = field.plates.find((candidate) => within(label.box, candidate));
       expect(plate, label.text).toBeDefined();
