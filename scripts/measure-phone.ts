@@ -10,7 +10,7 @@
 //         slowed (as an Android web view) and in WebGL at full speed;
 //   idle: the idle map's main-thread time per second and per frame at the display's
 //         rate, canvas (Android web view), at full speed and with the CPU slowed,
-//         against the bare one-scene page on the canvas renderer (scripts/phone-idle-map.ts);
+//         against the bare one-scene page on the canvas renderer (phone-measure/idle-map.ts);
 //   session: what 60 battles and 10 rounds of screens leave behind (phone-measure/session.ts);
 //   battle: the first and a later battle from the call to the first frame the
 //         player can act in, the designed alert and fade apart, against a bare
@@ -25,7 +25,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { launchDisplayRateBrowser, measureIdleMap } from './phone-idle-map';
+import { launchDisplayRateBrowser, measureIdleMap } from './phone-measure/idle-map';
 import { buildBare, chromiumPath, firstFrameAfter, FRAME_START_HOOK, median, openPage, openQuietMap, percentile, READY_HOOK, serve, withRenderer, type PageOptions, type Served } from './page-measure';
 import { measureBattleStart } from './phone-measure/battle-start';
 import { measureScreens } from './phone-measure/screens';

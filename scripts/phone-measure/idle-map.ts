@@ -6,7 +6,7 @@
 // (CDP `Performance.getMetrics`) over a sample, against a bare page on the canvas
 // renderer (the one-scene engine page: what any page of the engine pays per frame).
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { ANDROID_WEBVIEW_UA, chromiumPath, median, openQuietMap } from './page-measure';
+import { ANDROID_WEBVIEW_UA, chromiumPath, median, openQuietMap } from '../page-measure';
 
 export interface IdleSample {
   /** Main-thread task time per second of the sample, ms. */
