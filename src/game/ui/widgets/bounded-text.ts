@@ -89,19 +89,23 @@ export function createBoundedText(scene: BoundedTextScene, x: number, y: number,
   const fitKey = JSON.stringify([source, width, height, largest, smallest, ellipsis, maxLines, lineSpacing, fontFamily, fontStyle, align]);
   const known = fits.get(fitKey);
 
-  const text = scene.add.text(x, y, '', {
+  // a known fitting is made at its size, text and box at once: one layout, one canvas size
+  const text = scene.add.text(x, y, known?.text ?? '', {
     color: options.color ?? '#ffffff',
     fontFamily,
     fontSize: `${known?.size ?? largest}px`,
     fontStyle,
     align,
     wordWrap: { width, useAdvancedWrap: true },
+    ...(known ? { fixedWidth: width, fixedHeight: height } : {}),
   });
   text.setLineSpacing(lineSpacing);
-  const fitted = known ?? fitText(text, source, { width, height, largest, smallest, ellipsis, maxLines, balance: align === 'center' });
-  if (!known) remember(fits, fitKey, fitted);
-  else text.setText(fitted.text);
-  const renderedHeight = text.height;
+  let fitted = known;
+  if (!fitted) {
+    fitted = fitText(text, source, { width, height, largest, smallest, ellipsis, maxLines, balance: align === 'center' });
+    remember(fits, fitKey, fitted);
+  }
+  const renderedHeight = fitted.height;
   text.setFixedSize(width, height);
   text.setCrop(0, 0, width, height);
 
@@ -120,6 +124,8 @@ interface Fitting {
   size: number;
   text: string;
   truncated: boolean;
+  /** The text's height before it takes the box's. */
+  height: number;
 }
 
 interface FitBox {
@@ -217,5 +223,5 @@ function fitText(text: Phaser.GameObjects.Text, source: string, box: FitBox): Fi
     wrap: (candidate) => prepare(candidate, chosen, shaped),
   });
   text.setText(final.text);
-  return { size: chosen, text: final.text, truncated: final.truncated || shortened !== null };
+  return { size: chosen, text: final.text, truncated: final.truncated || shortened !== null, height: text.height };
 }

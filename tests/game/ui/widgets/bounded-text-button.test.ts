@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../../../../src/framework/core/event-bus';
 import { UI_ART_ASSETS } from '../../../../src/game/ui/art/UiAssets';
-import { createBoundedText, type BoundedTextScene } from '../../../../src/game/ui/widgets/bounded-text';
+import { createBoundedText, type BoundedTextOptions, type BoundedTextScene } from '../../../../src/game/ui/widgets/bounded-text';
 import { makeButton, type WidgetScene } from '../../../../src/game/ui/widgets/button';
 import { createPointer, FakeNinePatch, FakeRectangle, FakeScene, FakeText, installNinePatch } from '../fake-scene';
 
@@ -63,7 +63,7 @@ describe('bounded text', () => {
     ['a centred text moved down in its box', '短', { width: 200, height: 50, fontSize: 24, minFontSize: 24, verticalAlign: 'center' }],
     ['a wrapped text that overflows', '很长的说明文字'.repeat(10), { width: 200, height: 40, fontSize: 24, minFontSize: 21, maxLines: 1 }],
     ['an ellipsized text', '很长的说明文字'.repeat(10), { width: 200, height: 200, fontSize: 24, minFontSize: 21, maxLines: 2, fitMode: 'ellipsis' }],
-  ])('makes %s again in the same scene as a fresh scene makes it', (_case, value, options) => {
+  ] as [string, string, BoundedTextOptions][])('makes %s again in the same scene as a fresh scene makes it', (_case, value, options) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const scene = textScene();
     const first = createBoundedText(scene, 10, 20, value, options) as unknown as FakeText;
