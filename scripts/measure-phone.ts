@@ -19,7 +19,7 @@
 //         overlay, canvas with the CPU slowed (phone-measure/screens.ts).
 // Usage: npm run build && npm run measure:phone -- [--runs N] [--cpu RATE]
 //        [--renderer canvas|auto] [--seconds S] [--only boot,bytes,frames,idle,session,battle,screens] [--dist DIR]
-//        [--profile SCREEN] (a CPU profile of that screen's openings)
+//        [--profile SCREEN [--top N]] (a CPU profile of that screen's openings, N functions a list)
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +43,7 @@ interface Options {
   only: Set<string>;
   dist: string;
   profile?: string;
+  top?: number;
 }
 
 function readOptions(argv: readonly string[]): Options {
@@ -57,7 +58,7 @@ function readOptions(argv: readonly string[]): Options {
   const renderer = value('renderer') === 'auto' || value('renderer') === 'webgl' ? 'auto' : 'canvas';
   const only = new Set((value('only') ?? 'boot,bytes,frames,idle,session,battle').split(',').map((part) => part.trim()));
   const dist = value('dist') ?? 'dist';
-  return { runs: Math.round(number('runs', 7, 1)), cpu: number('cpu', 4, 1), renderer, seconds: number('seconds', 5, 1), only, dist, profile: value('profile') };
+  return { runs: Math.round(number('runs', 7, 1)), cpu: number('cpu', 4, 1), renderer, seconds: number('seconds', 5, 1), only, dist, profile: value('profile'), top: value('top') ? Math.round(number('top', 25, 1)) : undefined };
 }
 
 interface BootSample {
@@ -339,7 +340,7 @@ async function main(): Promise<void> {
       await measureBattleStart(browser, { gameUrl: game.url, bareUrl: bareBattle.url, runs, cpu: options.cpu, canvas, quietMs: 12000, print });
     }
     if (options.only.has('screens')) {
-      await measureScreens(browser, game.url, { runs: Math.min(options.runs, 5), cpu: options.cpu, dist, profile: options.profile }, print);
+      await measureScreens(browser, game.url, { runs: Math.min(options.runs, 5), cpu: options.cpu, dist, profile: options.profile, top: options.top }, print);
     }
   } finally {
     await browser.close();

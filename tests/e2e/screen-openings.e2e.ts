@@ -196,3 +196,39 @@ describe('the blacksmith', () => {
     expect(session!.pageErrors).toEqual([]);
   });
 });
+
+/** Page code: every text the open screen shows, as laid out and as drawn, in drawing order. */
+const DRAWN_TEXTS = `const out = [];
+  const visit = (object) => {
+    if (object.type === 'Text' && object.active !== false && object.visible !== false) {
+      out.push([object.getData('sourceText') ?? object.text, object.text, object.style.fontSize, object.x, object.y, object.width, object.height, object.canvas.toDataURL()]);
+    }
+    if (Array.isArray(object.list)) object.list.forEach(visit);
+  };
+  scene.overlayObjects.forEach(visit);
+  return out;`;
+
+describe('the item bag', () => {
+  it('opened again after other screens shows the same entries and draws every text as its first opening did', async () => {
+    const page = await phonePage();
+    const openBag = async () => {
+      await withScene(page, 'scene.closeOverlay(); scene.openItemInventory();');
+      await waitForText(page, '物品背包');
+      // the texts are drawn on the frame that shows them
+      await page.waitForTimeout(300);
+      return withScene<unknown[][]>(page, DRAWN_TEXTS);
+    };
+    await withScene(page, `store.grantItemCounts({ 'v1-equipment-100': 2, 'v1-equipment-147': 1 }); return store.save();`);
+    const first = await openBag();
+    const entries = await withScene<string[]>(page, `return scene.store.getItemInventoryEntries('all').map((entry) => entry.id);`);
+    expect(first.map((text) => text[0])).toContain('空格');
+    for (const [call, title] of [['scene.openShop()', '商店'], ['scene.openLottery()', '星核抽奖机']]) {
+      await withScene(page, `scene.closeOverlay(); ${call};`);
+      await waitForText(page, title);
+    }
+    const again = await openBag();
+    expect(await withScene<string[]>(page, `return scene.store.getItemInventoryEntries('all').map((entry) => entry.id);`)).toEqual(entries);
+    expect(again).toEqual(first);
+    expect(session!.pageErrors).toEqual([]);
+  });
+});

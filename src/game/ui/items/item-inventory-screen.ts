@@ -116,8 +116,9 @@ export function drawItemInventoryOverlay(scene: MainScene): void {
     },
   });
 
-  const selection = getItemInventoryBatchSelection(scene);
-  if (bulk) {
+  // the selection reads the whole bag again, so only the bulk mode asks for it
+  const selection = bulk ? getItemInventoryBatchSelection(scene) : null;
+  if (selection) {
     const reward = formatItemInventoryBatchReward(selection);
     addText(scene, 375, 398, `已选 ${selection.itemCount} 项 / ${selection.quantity} 件  ·  预计 ${reward}`, {
       width: 634,
@@ -135,7 +136,7 @@ export function drawItemInventoryOverlay(scene: MainScene): void {
 
   makeScrollableItemGrid(scene, entries, state.capacity, { showCapacitySlots: categoryId === 'all', usedSlots: state.usedSlots });
 
-  if (bulk) {
+  if (selection) {
     const label = selection.itemCount > 0 ? `出售选中 ${selection.itemCount} 项` : '请选择物品';
     makeButton(scene, 220, 1178, 270, 64, label, () => void sellInventoryBatch(scene).catch(logFailure), { fill: UI_THEME.colors.danger, target: scene.overlayObjects });
     makeButton(scene, 530, 1178, 270, 64, '退出批量', () => exitItemInventoryBulkMode(scene), { fill: UI_THEME.colors.panelMuted, target: scene.overlayObjects });

@@ -82,17 +82,85 @@ export function createBoundedText(scene: BoundedTextScene, x: number, y: number,
   const maxLines = Math.max(0, Math.floor(Number(options.maxLines) || 0));
   const lineSpacing = maxLines === 1 ? 0 : (options.lineSpacing ?? 2);
 
-  const text = scene.add.text(x, y, '', {
+  const fontFamily = options.fontFamily ?? UI_THEME.fontFamily;
+  const fontStyle = options.fontStyle ?? 'normal';
+  const align = options.align ?? 'left';
+  const fits = fittings(scene);
+  const fitKey = JSON.stringify([source, width, height, largest, smallest, ellipsis, maxLines, lineSpacing, fontFamily, fontStyle, align]);
+  const known = fits.get(fitKey);
+
+  // a known fitting is made at its size, text and box at once: one layout, one canvas size
+  const text = scene.add.text(x, y, known?.text ?? '', {
     color: options.color ?? '#ffffff',
-    fontFamily: options.fontFamily ?? UI_THEME.fontFamily,
-    fontSize: `${largest}px`,
-    fontStyle: options.fontStyle ?? 'normal',
-    align: options.align ?? 'left',
+    fontFamily,
+    fontSize: `${known?.size ?? largest}px`,
+    fontStyle,
+    align,
     wordWrap: { width, useAdvancedWrap: true },
+    ...(known ? { fixedWidth: width, fixedHeight: height } : {}),
   });
   text.setLineSpacing(lineSpacing);
+  let fitted = known;
+  if (!fitted) {
+    fitted = fitText(text, source, { width, height, largest, smallest, ellipsis, maxLines, balance: align === 'center' });
+    remember(fits, fitKey, fitted);
+  }
+  const renderedHeight = fitted.height;
+  text.setFixedSize(width, height);
+  text.setCrop(0, 0, width, height);
 
-  const balance = (options.align ?? 'left') === 'center';
+  text.setData('sourceText', source);
+  text.setData('fitMode', ellipsis ? 'ellipsis' : 'wrap');
+  text.setData('truncated', fitted.truncated);
+  text.setData('overflowed', renderedHeight > height);
+  if (ellipsis && fitted.truncated) console.warn('Text was explicitly ellipsized.', source);
+
+  text.setOrigin(options.originX ?? 0, options.originY ?? 0);
+  if (options.verticalAlign === 'center' && renderedHeight < height) text.y += (height - renderedHeight) / 2;
+  return text;
+}
+
+interface Fitting {
+  size: number;
+  text: string;
+  truncated: boolean;
+  /** The text's height before it takes the box's. */
+  height: number;
+}
+
+interface FitBox {
+  width: number;
+  height: number;
+  largest: number;
+  smallest: number;
+  ellipsis: boolean;
+  maxLines: number;
+  balance: boolean;
+}
+
+// What a box's text came out as, by scene (each measures with its own renderer): a
+// screen opened again makes the same texts, and fitting one tries several sizes.
+const MAX_FITTINGS = 4000;
+const fittingsByScene = new WeakMap<object, Map<string, Fitting>>();
+
+function fittings(scene: object): Map<string, Fitting> {
+  let map = fittingsByScene.get(scene);
+  if (!map) {
+    map = new Map();
+    fittingsByScene.set(scene, map);
+  }
+  return map;
+}
+
+function remember(map: Map<string, Fitting>, key: string, fitting: Fitting): void {
+  if (map.size >= MAX_FITTINGS) map.clear();
+  map.set(key, fitting);
+}
+
+/** Steps the font down until the text fits the box; leaves the text at the chosen size holding the final text. */
+function fitText(text: Phaser.GameObjects.Text, source: string, box: FitBox): Fitting {
+  const { width, height, largest, smallest, ellipsis, maxLines, balance } = box;
+
   // lines are broken by the shared rules and measured in the text's font; where no
   // size fits so, the plain unit wrap is tried before the text is cropped
   const prepare = (candidate: string, size: number, shaped: boolean): string =>
@@ -155,18 +223,5 @@ export function createBoundedText(scene: BoundedTextScene, x: number, y: number,
     wrap: (candidate) => prepare(candidate, chosen, shaped),
   });
   text.setText(final.text);
-  const renderedHeight = text.height;
-  text.setFixedSize(width, height);
-  text.setCrop(0, 0, width, height);
-
-  const truncated = final.truncated || shortened !== null;
-  text.setData('sourceText', source);
-  text.setData('fitMode', ellipsis ? 'ellipsis' : 'wrap');
-  text.setData('truncated', truncated);
-  text.setData('overflowed', renderedHeight > height);
-  if (ellipsis && truncated) console.warn('Text was explicitly ellipsized.', source);
-
-  text.setOrigin(options.originX ?? 0, options.originY ?? 0);
-  if (options.verticalAlign === 'center' && renderedHeight < height) text.y += (height - renderedHeight) / 2;
-  return text;
+  return { size: chosen, text: final.text, truncated: final.truncated || shortened !== null, height: text.height };
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../../../../src/framework/core/event-bus';
 import { UI_ART_ASSETS } from '../../../../src/game/ui/art/UiAssets';
-import { createBoundedText, type BoundedTextScene } from '../../../../src/game/ui/widgets/bounded-text';
+import { createBoundedText, type BoundedTextOptions, type BoundedTextScene } from '../../../../src/game/ui/widgets/bounded-text';
 import { makeButton, type WidgetScene } from '../../../../src/game/ui/widgets/button';
 import { createPointer, FakeNinePatch, FakeRectangle, FakeScene, FakeText, installNinePatch } from '../fake-scene';
 
@@ -54,6 +54,39 @@ describe('bounded text', () => {
     const centred = bounded('短', { width: 200, height: 50, fontSize: 24, minFontSize: 24, verticalAlign: 'center', originX: 0.5 });
     expect(centred.y).toBe(30);
     expect(centred.originX).toBe(0.5);
+  });
+
+  // a screen opened again makes the same boxes: the scene reuses what fitting found
+  const shown = (text: FakeText) => [text.text, text.fontSize, text.y, text.lineSpacing, text.fixedWidth, text.fixedHeight, text.crop, text.getData('truncated'), text.getData('overflowed'), text.getData('fitMode')];
+  it.each([
+    ['a text stepped down to fit', '一二三四五六七八九十百千', { width: 250, height: 30, fontSize: 24, minFontSize: 16 }],
+    ['a centred text moved down in its box', '短', { width: 200, height: 50, fontSize: 24, minFontSize: 24, verticalAlign: 'center' }],
+    ['a wrapped text that overflows', '很长的说明文字'.repeat(10), { width: 200, height: 40, fontSize: 24, minFontSize: 21, maxLines: 1 }],
+    ['an ellipsized text', '很长的说明文字'.repeat(10), { width: 200, height: 200, fontSize: 24, minFontSize: 21, maxLines: 2, fitMode: 'ellipsis' }],
+  ] as [string, string, BoundedTextOptions][])('makes %s again in the same scene as a fresh scene makes it', (_case, value, options) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const scene = textScene();
+    const first = createBoundedText(scene, 10, 20, value, options) as unknown as FakeText;
+    const fontSizes = vi.spyOn(FakeText.prototype, 'setFontSize');
+    const again = createBoundedText(scene, 10, 20, value, options) as unknown as FakeText;
+    expect(shown(again)).toEqual(shown(first));
+    expect(shown(again)).toEqual(shown(bounded(value, options)));
+    expect(again.getData('sourceText')).toBe(first.getData('sourceText'));
+    // the size it came out at is made at once, not stepped down to again
+    expect(fontSizes.mock.instances).not.toContain(again);
+    // an ellipsized text warns on every creation, the reused ones too
+    expect(warn).toHaveBeenCalledTimes(options.fitMode === 'ellipsis' ? 3 : 0);
+  });
+
+  it('fits a text again when its box, font or line limit differs', () => {
+    const scene = textScene();
+    const value = '一二三四五六七八九十百千';
+    const base = { width: 250, height: 30, fontSize: 24, minFontSize: 16 };
+    expect((createBoundedText(scene, 0, 0, value, base) as unknown as FakeText).fontSize).toBe(20);
+    expect((createBoundedText(scene, 0, 0, value, { ...base, width: 300 }) as unknown as FakeText).fontSize).toBe(24);
+    expect((createBoundedText(scene, 0, 0, value, { ...base, height: 80 }) as unknown as FakeText).text).toContain('\n');
+    expect((createBoundedText(scene, 0, 0, value, { ...base, minFontSize: 22 }) as unknown as FakeText).fontSize).toBe(22);
+    expect((createBoundedText(scene, 0, 0, `${value}万`, base) as unknown as FakeText).text).toBe(`${value}万`);
   });
 });
 
