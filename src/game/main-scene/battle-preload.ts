@@ -7,6 +7,7 @@
 // again when it starts.
 import type { MainScene } from '../MainScene';
 import type { BattleArt } from '../battle/battle-art';
+import { createBattleGlyphWarmup } from '../battle/battle-glyphs';
 import { getPetImageAssets } from '../ui/assets/main-image-assets';
 import { prepareBattleScene } from './battle-scene-loader';
 
@@ -139,7 +140,7 @@ function partyPets(scene: BattlePreloadScene): object[] {
 
 /**
  * Soon after the start, while the map shows with no screen over it: the battle's
- * code, then the art every battle draws (with the party's skill effects) in small
+ * code, its first frame's fonts, then the art every battle draws (with the party's skill effects) in small
  * batches, one after the other; then, once the map has been still for a while, the
  * hidden first frame. Stops when a battle starts first; never rejects.
  */
@@ -147,8 +148,11 @@ export async function preloadBattleAhead(scene: BattlePreloadScene): Promise<voi
   try {
     if (!(await until(scene, FREE))) return;
     await prepareBattleScene();
-    const { getBattleArt, queueBattleArt } = await battleArtModule();
     const pets = partyPets(scene);
+    // the fonts of the first frame, one font a step
+    const glyphs = createBattleGlyphWarmup(pets);
+    while (glyphs.step()) if (!(await until(scene, FREE_AGAIN))) return;
+    const { getBattleArt, queueBattleArt } = await battleArtModule();
     const missing = [...getPetImageAssets(pets), ...getBattleArt(pets)].filter((piece) => !scene.textures.exists(piece.key));
     for (const batch of batches(missing)) {
       if (!(await until(scene, FREE_AGAIN))) return;
