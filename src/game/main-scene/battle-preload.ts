@@ -140,9 +140,10 @@ function partyPets(scene: BattlePreloadScene): object[] {
 
 /**
  * Soon after the start, while the map shows with no screen over it: the battle's
- * code, its first frame's fonts, then the art every battle draws (with the party's skill effects) in small
- * batches, one after the other; then, once the map has been still for a while, the
- * hidden first frame. Stops when a battle starts first; never rejects.
+ * code, its first frame's fonts, then the art every battle draws (with the party's
+ * skill effects) in small batches, one after the other; then, once the map has been
+ * still for a while, the hidden first frame. Stops when a battle starts first; never
+ * rejects.
  */
 export async function preloadBattleAhead(scene: BattlePreloadScene): Promise<void> {
   try {
