@@ -7,7 +7,7 @@ import { BattleScene, loadBattleSceneOperations } from './game/BattleScene';
 import { setBattleSceneLoader } from './game/main-scene/battle-scene-loader';
 import { BootScene } from './game/BootScene';
 import { MainScene } from './game/MainScene';
-import { preloadBattleWhenQuiet } from './game/main-scene/battle-preload';
+import { preloadBattleAhead } from './game/main-scene/battle-preload';
 import { loadArtAfterFirstFrame } from './game/main-scene/first-frame-art';
 import { isLocalEquipmentUiTestFixtureEnabled } from './game/state/dev-tools/equipment-test-fixture';
 import { GameStore } from './game/state/GameStore';
@@ -19,6 +19,15 @@ import { guardProfileStorage } from './startup/profile-takeover';
 import { runStartup, type EngineScenePlugin, type StartupApp, type StartupGame } from './startup/startup-routine';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH, STARTUP_TIMEOUT_MS, withStartupTimeout } from './startup/startup-routine';
+
+/**
+ * Frames after the loop starts or the page regains focus whose step the engine holds
+ * to one 60 Hz frame (its default is 120). On a slow phone the first seconds after
+ * boot run at a few frames a second, so every delta-timed effect there (the
+ * encounter's zoom and 180 ms fade) would last three times its design; a step longer
+ * than 200 ms is still replaced by the last sane one.
+ */
+export const FRAME_STEP_COOLDOWN_FRAMES = 0;
 
 /** Files the engine's loader fetches at once, on every platform. */
 export const MAX_PARALLEL_DOWNLOADS = 32;
@@ -68,6 +77,7 @@ export async function bootstrap(): Promise<void> {
         new Phaser.Game({
           ...(config as Phaser.Types.Core.GameConfig),
           render: { maxTextures: WEBGL_BATCH_TEXTURES },
+          fps: { panicMax: FRAME_STEP_COOLDOWN_FRAMES },
           loader: { imageLoadType: 'HTMLImageElement', maxParallelDownloads: MAX_PARALLEL_DOWNLOADS },
         }) as Phaser.Game & StartupGame,
       scenes: { BootScene, MainScene, BattleScene },
@@ -83,10 +93,10 @@ export async function bootstrap(): Promise<void> {
   installFeatureLoadFeedback({ container: app.ui.layers.system, bus: app.bus });
   // What the first frame does not show is fetched once that frame is on screen: the
   // frame after the first one starts when it has been composited. The battle's code
-  // and art follow once the map has been quiet for a while after that.
+  // and art follow in small batches while no screen is open.
   app.bus.once('app:ready', () => {
     const scene = app.game.scene.getScene('MainScene') as MainScene;
     const shown = new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    void loadArtAfterFirstFrame(scene, shown).then(() => preloadBattleWhenQuiet(scene));
+    void loadArtAfterFirstFrame(scene, shown).then(() => preloadBattleAhead(scene));
   });
 }

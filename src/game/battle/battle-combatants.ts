@@ -26,6 +26,7 @@ import {
 import { balanceTwoLines } from '../ui/balanced-lines';
 import { applyUiPanelStyle, uiTextStyle } from '../ui/UiTheme';
 import { isTapOn } from '../ui/widgets/taps';
+import { BAR_FONT } from './battle-glyphs';
 import { getWildPerfectBonusBadge } from './battle-layout';
 import { fitBattleText, shrinkToWidth } from './battle-text-pool';
 import { defineBattleOperations } from './battle-operations';
@@ -44,7 +45,6 @@ const INACTIVE_BAR_COLOR = 0x5c6770;
 const MP_BAR_COLOR = 0x2f8fe5;
 const ENEMY_SIDE_COLOR = 0xb56b79;
 const HARMFUL_TINTED_ICONS = new Set(['attack-up', 'defense-up', 'magic-up', 'speed-up', 'max-hp-up']);
-const BAR_FONT = 'Arial, Microsoft YaHei';
 // the report's text spans the panel's width below its caption
 const BATTLE_MESSAGE_LEFT = 60;
 const BATTLE_MESSAGE_WIDTH = 630;

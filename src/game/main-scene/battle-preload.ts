@@ -1,15 +1,21 @@
-// The battle's code and art, fetched on the map before a battle needs them: once the
-// map has been quiet for a while after the start, and for each battle from its call,
-// so that the alert and the fade cover what is still missing. A file that fails here
-// is simply missing: the battle scene queues it again when it starts.
+// The battle's code and art, fetched on the map before a battle needs them: soon
+// after the start, in small batches while the map shows with no screen over it
+// (walking too: a batch costs the walk only its loader callbacks, since pictures are
+// decoded when first drawn), and for each battle from its call, so that the alert
+// and the fade cover what is still missing. The hidden first frame is drawn only on
+// a still map. A file that fails here is simply missing: the battle scene queues it
+// again when it starts.
 import type { MainScene } from '../MainScene';
 import type { BattleArt } from '../battle/battle-art';
+import { createBattleGlyphWarmup } from '../battle/battle-glyphs';
 import { getPetImageAssets } from '../ui/assets/main-image-assets';
 import { prepareBattleScene } from './battle-scene-loader';
 
-/** The map counts as quiet after this many checks in a row find it so, one every `QUIET_CHECK_MS`. */
+/** The map is checked every `QUIET_CHECK_MS`; the first frame is rehearsed after `QUIET_CHECKS` still checks in a row. */
 export const QUIET_CHECKS = 6;
 export const QUIET_CHECK_MS = 250;
+/** Free checks in a row before the fetch starts (and again after a screen or a battle held it). */
+export const FREE_CHECKS = 2;
 /** Files one idle step fetches at most (an atlas is two), so a screen opened meanwhile waits for little. */
 export const IDLE_BATCH_FILES = 8;
 /** A map that draws every frame leaves no idle time: wait for some at most this long. */
@@ -27,17 +33,29 @@ function isActive(scene: BattlePreloadScene): boolean {
   return typeof systems?.isActive === 'function' ? systems.isActive() : true;
 }
 
-/**
- * Nothing moves, loads or leads into a battle: the map is showing with no screen over
- * it, the player stands still, no finger is down.
- */
-function isQuiet(scene: BattlePreloadScene): boolean {
+/** The map shows with no screen over it, loads nothing and leads into no battle. */
+function isFree(scene: BattlePreloadScene): boolean {
   const load = scene.load as { isLoading?: () => boolean };
-  const pointer = (scene.input as { activePointer?: { isDown?: boolean } } | undefined)?.activePointer;
-  return (
-    isActive(scene) && !scene.encounterTransitioning && scene.overlayOpen !== true && !scene.moveTarget && pointer?.isDown !== true && load.isLoading?.() !== true
-  );
+  return isActive(scene) && !scene.encounterTransitioning && scene.overlayOpen !== true && load.isLoading?.() !== true;
 }
+
+/** Free, and nothing moves: the player stands still and no finger is down. */
+function isStill(scene: BattlePreloadScene): boolean {
+  const pointer = (scene.input as { activePointer?: { isDown?: boolean } } | undefined)?.activePointer;
+  return isFree(scene) && !scene.moveTarget && pointer?.isDown !== true;
+}
+
+interface Wait {
+  /** What each check asks of the map. */
+  test: (scene: BattlePreloadScene) => boolean;
+  /** Checks in a row this time; once broken, `full` in a row. */
+  checks: number;
+  full: number;
+}
+
+const FREE: Wait = { test: isFree, checks: FREE_CHECKS, full: FREE_CHECKS };
+const FREE_AGAIN: Wait = { ...FREE, checks: 1 };
+const STILL: Wait = { test: isStill, checks: QUIET_CHECKS, full: QUIET_CHECKS };
 
 /** Runs the callback in the page's next idle time, or after a short while on a page that has none. */
 function whenIdle(callback: () => void): void {
@@ -47,28 +65,27 @@ function whenIdle(callback: () => void): void {
 }
 
 /**
- * Resolves true once the map has been quiet for `checks` checks in a row (and the
- * page has an idle moment), false as soon as a battle has started. Once broken, the
- * quiet has to last the whole `QUIET_CHECKS` again.
+ * Resolves true once the map has passed the wait's test for its checks in a row (and
+ * the page has an idle moment), false as soon as a battle has started.
  */
-function untilQuiet(scene: BattlePreloadScene, checks = QUIET_CHECKS): Promise<boolean> {
+function until(scene: BattlePreloadScene, wait: Wait): Promise<boolean> {
   return new Promise((resolve) => {
-    let quietChecks = 0;
-    let needed = checks;
+    let passed = 0;
+    let needed = wait.checks;
     const check = (): void => {
       if (battleStarted.has(scene)) return resolve(false);
-      if (isQuiet(scene)) quietChecks += 1;
+      if (wait.test(scene)) passed += 1;
       else {
-        quietChecks = 0;
-        needed = QUIET_CHECKS;
+        passed = 0;
+        needed = wait.full;
       }
-      if (quietChecks < needed) {
+      if (passed < needed) {
         setTimeout(check, QUIET_CHECK_MS);
         return;
       }
       whenIdle(() => {
         if (battleStarted.has(scene)) resolve(false);
-        else if (isQuiet(scene)) resolve(true);
+        else if (wait.test(scene)) resolve(true);
         else check();
       });
     };
@@ -122,23 +139,27 @@ function partyPets(scene: BattlePreloadScene): object[] {
 }
 
 /**
- * Once the map has been quiet for a while: the battle's code, then the art every
- * battle draws (with the party's skill effects) in small batches, each after the
- * map has been quiet again. Stops when a battle starts first; never rejects.
+ * Soon after the start, while the map shows with no screen over it: the battle's
+ * code, its first frame's fonts, then the art every battle draws (with the party's
+ * skill effects) in small batches, one after the other; then, once the map has been
+ * still for a while, the hidden first frame. Stops when a battle starts first; never
+ * rejects.
  */
-export async function preloadBattleWhenQuiet(scene: BattlePreloadScene): Promise<void> {
+export async function preloadBattleAhead(scene: BattlePreloadScene): Promise<void> {
   try {
-    if (!(await untilQuiet(scene))) return;
+    if (!(await until(scene, FREE))) return;
     await prepareBattleScene();
-    const { getBattleArt, queueBattleArt } = await battleArtModule();
     const pets = partyPets(scene);
+    // the fonts of the first frame, one font a step
+    const glyphs = createBattleGlyphWarmup(pets);
+    while (glyphs.step()) if (!(await until(scene, FREE_AGAIN))) return;
+    const { getBattleArt, queueBattleArt } = await battleArtModule();
     const missing = [...getPetImageAssets(pets), ...getBattleArt(pets)].filter((piece) => !scene.textures.exists(piece.key));
     for (const batch of batches(missing)) {
-      // one batch after the other while the map stays quiet
-      if (!(await untilQuiet(scene, 1))) return;
+      if (!(await until(scene, FREE_AGAIN))) return;
       await loadArt(scene, queueBattleArt, batch);
     }
-    if (!(await untilQuiet(scene, 1))) return;
+    if (!(await until(scene, STILL))) return;
     rehearseBattle(scene);
   } catch (error) {
     console.warn('The battle could not be fetched ahead; it loads with the first battle.', error);

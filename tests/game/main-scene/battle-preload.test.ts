@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBattleArt } from '../../../src/game/battle/battle-art';
 import { getV1Skill } from '../../../src/game/data/pets/skills';
-import { IDLE_BATCH_FILES, QUIET_CHECKS, QUIET_CHECK_MS, preloadBattleArt, preloadBattleWhenQuiet } from '../../../src/game/main-scene/battle-preload';
+import { FREE_CHECKS, IDLE_BATCH_FILES, QUIET_CHECKS, QUIET_CHECK_MS, preloadBattleAhead, preloadBattleArt } from '../../../src/game/main-scene/battle-preload';
 import { setBattleSceneLoader } from '../../../src/game/main-scene/battle-scene-loader';
 import { ensureMainImageAssets } from '../../../src/game/ui/assets/main-image-assets';
 import { createFakeMapScene } from '../ui/fake-scene';
@@ -35,18 +35,16 @@ afterEach(() => {
   setBattleSceneLoader(null);
 });
 
-describe('fetching the battle while the map is quiet', () => {
-  it('waits for a still, idle map, then fetches the code, the art in small batches one after the other, and rehearses the first frame', async () => {
+describe('fetching the battle ahead', () => {
+  it('soon after the start fetches the code, then the art in small batches one after the other, while the player walks; the first frame waits for a still map', async () => {
     const { scene, load, rehearsals } = fixture();
+    const pointer = { isDown: true };
+    Object.assign(scene.input, { activePointer: pointer });
     scene.moveTarget = { x: 10, y: 20 };
-    const done = preloadBattleWhenQuiet(scene);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect([codeLoader.mock.calls.length, load.queued.length]).toEqual([0, 0]);
-    // standing still: nothing until the map has been quiet for the whole period
-    scene.moveTarget = null;
-    await vi.advanceTimersByTimeAsync(QUIET_MS - 2 * QUIET_CHECK_MS);
+    const done = preloadBattleAhead(scene);
+    await vi.advanceTimersByTimeAsync((FREE_CHECKS - 1) * QUIET_CHECK_MS - 1);
     expect(codeLoader).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    await vi.advanceTimersByTimeAsync(QUIET_CHECK_MS);
     expect(codeLoader).toHaveBeenCalledTimes(1);
 
     const batches: string[][] = [];
@@ -60,47 +58,55 @@ describe('fetching the battle while the map is quiet', () => {
       load.finish();
       await vi.advanceTimersByTimeAsync(QUIET_CHECK_MS);
     }
-    await done;
     const pets = [master, support];
     expect(batches.flat()).toEqual(['pet-qbsl', 'pet-fhsj', ...getBattleArt(pets).map((piece) => piece.key)]);
     // the party's skills bring their sheets
     expect(batches.flat()).toContain('fx-skill-fire-animation');
     expect(batches.length).toBeGreaterThan(3);
+
+    // walking, or a finger down, holds the rehearsal back; it needs the whole still period
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 3);
+    scene.moveTarget = null;
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 3);
+    expect(rehearsals).toEqual([]);
+    pointer.isDown = false;
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 2 * QUIET_CHECK_MS);
+    expect(rehearsals).toEqual([]);
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    await done;
     expect(rehearsals).toHaveLength(1);
     expect(rehearsals[0]).toMatchObject({ store: scene.store, enemies: [{ id: 'rehearsal-0', assetKey: 'pet-qbsl' }, { id: 'rehearsal-1', assetKey: 'pet-fhsj' }] });
   });
 
-  it('holds back while the map loads, leads into a battle or sleeps, and ends for good once a battle has started', async () => {
+  it('holds back while the map loads, leads into a battle, sleeps or has a screen over it, and ends for good once a battle has started', async () => {
     const { scene, load, rehearsals } = fixture();
-    const done = preloadBattleWhenQuiet(scene);
-    await vi.advanceTimersByTimeAsync(QUIET_MS + QUIET_CHECK_MS);
+    // a screen open from the start: nothing, until it has been closed for the whole free period
+    scene.overlayOpen = true;
+    const done = preloadBattleAhead(scene);
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    expect(codeLoader).not.toHaveBeenCalled();
+    scene.overlayOpen = false;
+    await vi.advanceTimersByTimeAsync(FREE_CHECKS * QUIET_CHECK_MS + QUIET_CHECK_MS);
+    expect(codeLoader).toHaveBeenCalledTimes(1);
     expect(load.queued.length).toBeGreaterThan(0);
     const first = load.queued.map((entry) => entry.key);
     load.finish();
-    // a screen's images are loading: the next batch waits until the map has been quiet again
+    // a screen's images are loading: the next batch waits until they are in
     void ensureMainImageAssets(scene, [{ key: 'screen-icon', url: 'assets/icon.png' }]);
     await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
     expect(load.queued.map((entry) => entry.key)).toEqual(['screen-icon']);
     load.finish();
-    // a transition, a finger on a screen, a screen over the map, a sleeping map
-    const pointer = { isDown: false };
-    Object.assign(scene.input, { activePointer: pointer });
-    const busy = [
-      () => (scene.encounterTransitioning = true),
-      () => (pointer.isDown = true),
-      () => (scene.overlayOpen = true),
-      () => ((scene as unknown as { sysActive: boolean }).sysActive = false),
-    ];
+    // a transition, a screen over the map, a sleeping map
+    const busy = [() => (scene.encounterTransitioning = true), () => (scene.overlayOpen = true), () => ((scene as unknown as { sysActive: boolean }).sysActive = false)];
     for (const hold of busy) {
       hold();
       await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
       expect(load.queued).toEqual([]);
       scene.encounterTransitioning = false;
       scene.overlayOpen = false;
-      pointer.isDown = false;
       (scene as unknown as { sysActive: boolean }).sysActive = true;
     }
-    // a battle starts before the map was quiet again: its own fetch takes over
+    // a battle starts before the map was free again: its own fetch takes over
     void preloadBattleArt(scene, [master]);
     await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
     await done;

@@ -11,6 +11,7 @@ import { ensureMainImageAssets, getPetImageAssets } from '../assets/main-image-a
 import { createBattleTerrainTexture } from '../terrain/battle-backdrop';
 import { prepareBattleScene } from '../../main-scene/battle-scene-loader';
 import { preloadBattleArt } from '../../main-scene/battle-preload';
+import { createBattleGlyphWarmup } from '../../battle/battle-glyphs';
 
 export const BATTLE_ART_LOAD_FAILED_TOAST = '战斗资源加载失败，请稍后再试。';
 export const IDLE_ENCOUNTER_FAILED_TOAST = '挂机探险敌群生成失败，已暂停自动挑战。';
@@ -115,6 +116,7 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
   // the rest of the battle's art loads while the alert plays; the launch waits for it
   // at the fade's end (a piece that fails is left to the battle, which queues it again)
   const battleArt = preloadBattleArt(scene, [party.master, party.support, ...enemies]);
+  warmGlyphsDuringAlert(scene, [party.master, party.support, ...enemies]);
   scene.battleTextureKeysForTransition = assets.map((asset) => asset.key);
   scene.closeOverlay({ releaseUnusedAssets: false });
   scene.homeMenu?.close();
@@ -194,6 +196,23 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
       })();
     },
   });
+}
+
+/** One font of the battle's first frame a map frame while the alert plays; what the map's sleep leaves the battle pays. */
+function warmGlyphsDuringAlert(scene: MainScene, pets: readonly unknown[]): void {
+  const glyphs = createBattleGlyphWarmup(pets);
+  const events = scene.events;
+  const stop = (): void => {
+    events.off('postupdate', step);
+    events.off('sleep', stop);
+    events.off('shutdown', stop);
+  };
+  const step = (): void => {
+    if (!glyphs.step()) stop();
+  };
+  events.on('postupdate', step);
+  events.once('sleep', stop);
+  events.once('shutdown', stop);
 }
 
 function drawAlert(scene: MainScene, lead: PetInstance, count: number, compass: boolean) {

@@ -110,6 +110,21 @@ async function runAlert(h: Harness): Promise<void> {
 }
 
 describe('the encounter transition', () => {
+  it('warms the battle\'s fonts on the map\'s frames during the alert and leaves no frame listener behind, whether it ends or the map sleeps first', async () => {
+    for (const ending of ['frames', 'sleep'] as const) {
+      const h = harness();
+      const events = h.scene.events as unknown as { listenerCount(event: string): number; emit(event: string): void };
+      const done = playEncounterTransition(h.scene, [lead, second]);
+      await settle();
+      expect(events.listenerCount('postupdate')).toBe(1);
+      // this page has no canvas to measure with: the first frame ends the warm-up
+      events.emit(ending === 'frames' ? 'postupdate' : 'sleep');
+      expect([events.listenerCount('postupdate'), events.listenerCount('sleep'), events.listenerCount('shutdown')]).toEqual([0, 0, 0]);
+      await runAlert(h);
+      await done;
+    }
+  });
+
   it('does nothing without an enemy or while a transition runs', async () => {
     const h = harness();
     await playEncounterTransition(h.scene, []);
