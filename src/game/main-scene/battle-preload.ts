@@ -8,7 +8,7 @@
 import type { MainScene } from '../MainScene';
 import type { BattleArt } from '../battle/battle-art';
 import { createBattleGlyphWarmup } from '../battle/battle-glyphs';
-import { getPetImageAssets } from '../ui/assets/main-image-assets';
+import { getPetImageAssets, queueMainAssetLoad } from '../ui/assets/main-image-assets';
 import { prepareBattleScene } from './battle-scene-loader';
 
 /** The map is checked every `QUIET_CHECK_MS`; the first frame is rehearsed after `QUIET_CHECKS` still checks in a row. */
@@ -101,9 +101,7 @@ function loadArt(scene: BattlePreloadScene, queue: typeof import('../battle/batt
       scene.load.once('complete', () => resolve());
       scene.load.start();
     });
-  const batch = scene.mainAssetLoadQueue.then(run, run);
-  scene.mainAssetLoadQueue = batch.catch(() => undefined);
-  return batch;
+  return queueMainAssetLoad(scene, run);
 }
 
 /** Splits the list into batches of at most `IDLE_BATCH_FILES` files. */

@@ -307,9 +307,16 @@ export function ensureMainImageAssets(scene: MainScene, assets: readonly unknown
   reuseKeptImages(scene, assets);
   const missing = missingAssets(scene, assets);
   if (!missing.length) return Promise.resolve(0);
-  const run = () => runLoadBatch(scene, missing, options.transient !== false);
+  return queueMainAssetLoad(scene, () => runLoadBatch(scene, missing, options.transient !== false));
+}
+
+/**
+ * Runs `run` once every load queued on the map before it has ended (whether it
+ * failed or not): the map's loader takes one batch at a time.
+ */
+export function queueMainAssetLoad<T>(scene: { mainAssetLoadQueue: Promise<unknown> }, run: () => Promise<T>): Promise<T> {
   const batch = scene.mainAssetLoadQueue.then(run, run);
-  scene.mainAssetLoadQueue = batch.catch(() => 0);
+  scene.mainAssetLoadQueue = batch.catch(() => undefined);
   return batch;
 }
 
