@@ -95,7 +95,8 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
   scene.encounterTransitioning = true;
 
   const party = scene.store.getParty();
-  const assets = getPetImageAssets([party.master, party.support, ...enemies]);
+  const combatants = [party.master, party.support, ...enemies];
+  const assets = getPetImageAssets(combatants);
   try {
     // the battle's code arrives with the first battle, alongside its art
     await Promise.all([ensureMainImageAssets(scene, assets), prepareBattleScene()]);
@@ -115,8 +116,8 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
   }
   // the rest of the battle's art loads while the alert plays; the launch waits for it
   // at the fade's end (a piece that fails is left to the battle, which queues it again)
-  const battleArt = preloadBattleArt(scene, [party.master, party.support, ...enemies]);
-  warmGlyphsDuringAlert(scene, [party.master, party.support, ...enemies]);
+  const battleArt = preloadBattleArt(scene, combatants);
+  warmGlyphsDuringAlert(scene, combatants);
   scene.battleTextureKeysForTransition = assets.map((asset) => asset.key);
   scene.closeOverlay({ releaseUnusedAssets: false });
   scene.homeMenu?.close();
