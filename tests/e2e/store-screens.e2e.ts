@@ -40,6 +40,15 @@ async function waitForText(page: Page, text: string, timeout = 20000): Promise<v
   }
 }
 
+/** Waits until the screen no longer shows the text, e.g. a status that holds every action back. */
+async function waitForTextGone(page: Page, text: string, timeout = 20000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while ((await overlayTexts(page)).includes(text)) {
+    if (Date.now() > deadline) throw new Error(`"${text}" still shown`);
+    await page.waitForTimeout(100);
+  }
+}
+
 async function waitForClosed(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen: boolean } } } } }).gameApp;
@@ -192,6 +201,8 @@ describe('store and story screens in Chromium', () => {
 
     await openMenuEntry(page, 'system', ENTRY.second);
     await waitForText(page, 'TapTap：未登录');
+    // While the screen's first refresh runs, every cloud action is held back.
+    await waitForTextGone(page, '正在连接 TapTap…');
     await clickCanvas(page, 566, 358);
     await waitForText(page, '已登录 TapTap，可使用云存档。');
     await clickCanvas(page, 222, 872);
@@ -216,9 +227,15 @@ describe('store and story screens in Chromium', () => {
     await waitForClosed(page);
 
     // Deleting everything: a 5 s countdown, then local and cloud are gone.
+    // A slow account service: the screen's refresh and the automatic upload of the
+    // commit before it hold the delete back; the screen draws it usable once they end.
     await skipGuide(page);
+    await page.evaluate(() => { (window as unknown as { __DEV_TAPTAP_SHELL__: { switches: { delayMs: number } } }).__DEV_TAPTAP_SHELL__.switches.delayMs = 1000; });
     await openMenuEntry(page, 'system', ENTRY.second);
     await waitForText(page, 'TapTap：已登录  开发测试账号');
+    await waitForTextGone(page, '正在连接 TapTap…');
+    await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { cloudSaveManager: { getState(): { busy: boolean } } } } } } }).gameApp.game.scene.getScene('MainScene').cloudSaveManager.getState().busy === false);
+    await page.waitForTimeout(100);
     await clickCanvas(page, 528, 872);
     await waitForText(page, '等待 5s');
     await shot(page, 'cloud-save-delete-countdown');

@@ -38,10 +38,54 @@ export const DELETE_COUNTDOWN_REDRAW_MS = 260;
 /** Each drawing of a cloud screen leaves this mark in the overlay, so a late redraw knows whether it still owns it. */
 const screenMarks = new WeakMap<MainScene, object>();
 
-function markCloudScreen(scene: MainScene): void {
+function markCloudScreen(scene: MainScene): object {
   const mark = { cloudSaveScreen: true };
   screenMarks.set(scene, mark);
   trackOverlay(scene, mark);
+  return mark;
+}
+
+/** The main screen as last drawn: its mark, what it was drawn with and how its state looked. */
+interface ShownMainScreen {
+  mark: object;
+  status: unknown;
+  options: DrawOptions;
+  look: string;
+}
+
+const shownMainScreens = new WeakMap<MainScene, ShownMainScreen>();
+const followedScenes = new WeakSet<MainScene>();
+
+/** What the main screen shows of the manager's state: the login, the archive and every action's state. */
+function stateLook(scene: MainScene, options: DrawOptions): string {
+  const state = getCloudSaveState(scene);
+  const actions = cloudSaveActions(state, options.actionRunning === true, cloudManager(scene) !== null);
+  return JSON.stringify([loginLine(state), archiveCardLines(state), actions]);
+}
+
+/**
+ * Draws the main screen again when the manager's state changes under it, e.g. an
+ * automatic upload that ends while the screen shows its actions held back. Changes
+ * are gathered and looked at once their operation's own drawing has run.
+ */
+function followManagerChanges(scene: MainScene): void {
+  if (followedScenes.has(scene) || typeof scene.bus?.on !== 'function') return;
+  followedScenes.add(scene);
+  let queued = false;
+  const off = scene.bus.on('cloud-save:changed', () => {
+    if (queued) return;
+    queued = true;
+    void Promise.resolve().then(() => {
+      queued = false;
+      const shown = shownMainScreens.get(scene);
+      if (!shown || !isSceneActive(scene) || !scene.overlayOpen || !scene.overlayObjects.includes(shown.mark)) return;
+      if (stateLook(scene, shown.options) !== shown.look) drawCloudSaveOverlay(scene, shown.status, shown.options);
+    });
+  });
+  scene.events.once('shutdown', () => {
+    off?.();
+    followedScenes.delete(scene);
+  });
 }
 
 /** A drawing after a wait: only while this screen is shown or nothing else has replaced it. */
@@ -89,7 +133,9 @@ export function drawCloudSaveOverlay(scene: MainScene, status: unknown = '', opt
   const state = getCloudSaveState(scene);
   const actions = cloudSaveActions(state, options.actionRunning === true, cloudManager(scene) !== null);
   openOverlay(scene);
-  markCloudScreen(scene);
+  const mark = markCloudScreen(scene);
+  shownMainScreens.set(scene, { mark, status, options: { ...options }, look: stateLook(scene, options) });
+  followManagerChanges(scene);
   drawOverlayFrame(scene, CLOUD_SAVE_TITLE, CLOUD_SAVE_SUBTITLE, 150, 846);
 
   trackOverlay(

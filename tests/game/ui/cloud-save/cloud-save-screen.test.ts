@@ -118,6 +118,25 @@ describe('the cloud save screen', () => {
     expect(isEnabled(buttonNamed(fixture.scene, '手动上传'))).toBe(true);
   });
 
+  it('an operation that ends while the screen is shown, started elsewhere, brings its actions back', async () => {
+    const fixture = await opened({ archive: null });
+    const release = fixture.cloud.hold('createArchive');
+    const upload = fixture.manager.flushAutoUpload('commit');
+    await settle();
+    expect(enabledActions(fixture.scene)).toEqual([]);
+    const held = buttonNamed(fixture.scene, '删除全部存档');
+    held.fire('pointerup', createPointer(held.x, held.y));
+    await settle();
+    expect(fixture.toasts.at(-1)?.text).toBe('云存档操作进行中，请稍候。');
+    release();
+    await upload;
+    await settle();
+    expect(enabledActions(fixture.scene)).toEqual(['拉取存档', '手动上传', '删除全部存档']);
+    expect(texts(fixture)).toContain('云端存档：第1章  ·  清波水灵');
+    press(fixture.scene, '删除全部存档');
+    expect(texts(fixture)).toContain('等待 5s');
+  });
+
   it('an upload refused while the start-up choice waits shows the check message', async () => {
     const fixture = await opened({ archive: 'current' });
     press(fixture.scene, '手动上传');
