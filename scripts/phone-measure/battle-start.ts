@@ -104,12 +104,14 @@ const TIME_BATTLE_START = `async ({ kind, enemies }) => {
 
 // A wild group, slowed so that the player's pets act first: of the current region for
 // the first battle, of another one for the later battle, whose enemies are then as new
-// to the page as the first battle's were.
+// to the page as the first battle's were. Without MP or attack: a stronger region's
+// battle-start passive (魔能核爆) could otherwise fell the starter party before its
+// first turn, and the battle would end without the frame that is timed.
 const SLOW_WILD_GROUP = `(later) => {
   const map = window.gameApp.game.scene.getScene('MainScene');
   const regionId = later ? (map.region.id === 'forest' ? 'river' : 'forest') : map.region.id;
   const group = map.store.createEncounterGroup(regionId, { worldState: map.store.getWorldState() });
-  for (const pet of group) pet.stats.speed = 1;
+  for (const pet of group) Object.assign(pet.stats, { speed: 1, mp: 0, magicAttack: 0, physicalAttack: 0 });
   return group;
 }`;
 

@@ -169,7 +169,10 @@ export const battleSetupOperations = defineBattleOperations({
     const tutorial = store.getTutorialState?.() ?? null;
     this.tutorialOverlayOpen = !!tutorial && !tutorial.completed && !tutorial.skipped && tutorial.step === 'battle';
     const first = this.battle.start();
-    this.render();
+    // The flow draws a first turn of the party, or a skipped one, before it waits;
+    // drawing it here as well built the whole screen twice in its first frame.
+    const drawnByFlow = !this.tutorialOverlayOpen && (first?.kind === 'player' || first?.kind === 'skipped') && !this.battle.isEnded();
+    if (!drawnByFlow) this.render();
     this.markPaidChallengeShown();
     if (this.tutorialOverlayOpen) {
       this.tutorialPendingFlow = first;

@@ -112,6 +112,22 @@ describe('starting the battle', () => {
     expect(harness.store.getSettings().autoBattleEnabled).toBe(false);
   });
 
+  it.each([
+    ['the party moves first', 1, 'player'],
+    ['the enemy moves first', 1_000_000, 'enemy'],
+  ] as const)('builds the first frame once when %s', async (_case, enemySpeed, firstKind) => {
+    const enemy = wildPet('fhsj');
+    enemy.stats.speed = enemySpeed;
+    const { scene } = await launchBattle({ enemies: [enemy] });
+    scene.init({ ...scene.context });
+    const render = vi.spyOn(scene, 'render');
+    const start = vi.spyOn(scene.battle.constructor.prototype, 'start');
+    scene.startBattle();
+    expect(start.mock.results[0]?.value).toMatchObject({ kind: firstKind });
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(scene.textValues()).toEqual(expect.arrayContaining(['战斗', '第 1 回合']));
+  });
+
   it('settles guardian upkeep once the frames add up to 5000 ms, then counts from 0', async () => {
     const { scene, store } = await launchBattle();
     const settle = vi.spyOn(store, 'settleGuardianAbilityUpkeep');
