@@ -1,0 +1,102 @@
+// What the screens a player opens most do only on their first opening, done ahead on
+// the map: the shop's code and the fitting of its first cards' texts (the first
+// measures of new glyphs in each font are what the first opening pays for), the item
+// bag's name order. One small step per idle moment, and only while the map shows with
+// no screen or battle over it, loads nothing and nothing moves, so no step lands in a
+// frame the player watches change.
+import type { MainScene } from '../MainScene';
+import { prepareItemNameOrder } from '../state/item-bag';
+import { prefitBoundedText } from '../ui/widgets/bounded-text';
+
+export type ScreenWarmupScene = Pick<MainScene, 'sys' | 'scene' | 'input' | 'load' | 'add' | 'store' | 'encounterTransitioning' | 'moveTarget' | 'overlayOpen'>;
+
+/** The map is checked every `WARMUP_CHECK_MS`; a screen's steps start after `WARMUP_QUIET_CHECKS` quiet checks in a row, and go on while it stays quiet. */
+export const WARMUP_CHECK_MS = 250;
+export const WARMUP_QUIET_CHECKS = 2;
+/** A map that draws every frame leaves no idle time: wait for some at most this long. */
+const IDLE_TIMEOUT_MS = 500;
+/** The engine's status of a destroyed scene. */
+const SCENE_DESTROYED = 9;
+
+type Step = () => unknown;
+
+/** Each screen's steps, in the order they run; a screen's code is fetched when its steps are asked for. */
+export const SCREEN_WARMUPS: readonly ((scene: ScreenWarmupScene) => Promise<readonly Step[]>)[] = [
+  async (scene) => {
+    const { getShopOpeningCardTexts } = await import('../ui/shop/shop-screen');
+    return getShopOpeningCardTexts(scene).map(([, , value, options]) => () => prefitBoundedText(scene, value, options));
+  },
+  async () => [prepareItemNameOrder],
+];
+
+function isActive(scene: ScreenWarmupScene): boolean {
+  const systems = scene.sys as { isActive?: () => boolean } | undefined;
+  return typeof systems?.isActive === 'function' ? systems.isActive() : true;
+}
+
+function isDestroyed(scene: ScreenWarmupScene): boolean {
+  return (scene.sys as { settings?: { status?: number } } | undefined)?.settings?.status === SCENE_DESTROYED;
+}
+
+/** The map shows alone and still: no screen, battle or encounter, no load, no walk, no finger down. */
+export function isMapQuiet(scene: ScreenWarmupScene): boolean {
+  const plugin = scene.scene as { isActive?: (key: string) => boolean } | undefined;
+  const load = scene.load as { isLoading?: () => boolean } | undefined;
+  const pointer = (scene.input as { activePointer?: { isDown?: boolean } } | undefined)?.activePointer;
+  return (
+    isActive(scene) &&
+    plugin?.isActive?.('BattleScene') !== true &&
+    !scene.encounterTransitioning &&
+    scene.overlayOpen !== true &&
+    load?.isLoading?.() !== true &&
+    !scene.moveTarget &&
+    pointer?.isDown !== true
+  );
+}
+
+function whenIdle(callback: () => void): void {
+  const host = globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown };
+  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(callback, 0);
+}
+
+/** Resolves true in an idle moment after the map was quiet for `checks` checks in a row (and still is); false once the scene is destroyed. */
+export function untilQuiet(scene: ScreenWarmupScene, checks = WARMUP_QUIET_CHECKS): Promise<boolean> {
+  return new Promise((resolve) => {
+    let quiet = 0;
+    const check = (): void => {
+      if (isDestroyed(scene)) return resolve(false);
+      quiet = isMapQuiet(scene) ? quiet + 1 : 0;
+      if (quiet < checks) {
+        setTimeout(check, WARMUP_CHECK_MS);
+        return;
+      }
+      whenIdle(() => {
+        if (isDestroyed(scene)) resolve(false);
+        else if (isMapQuiet(scene)) resolve(true);
+        else {
+          // broken: the full count again
+          quiet = 0;
+          checks = WARMUP_QUIET_CHECKS;
+          check();
+        }
+      });
+    };
+    check();
+  });
+}
+
+/** Runs every screen's steps, one per quiet idle moment; stops with the scene; never rejects. */
+export async function warmScreensAhead(scene: ScreenWarmupScene, warmups: typeof SCREEN_WARMUPS = SCREEN_WARMUPS): Promise<void> {
+  for (const warmup of warmups) {
+    try {
+      if (!(await untilQuiet(scene))) return;
+      for (const step of await warmup(scene)) {
+        if (!(await untilQuiet(scene, 1))) return;
+        step();
+      }
+    } catch (error) {
+      console.warn('A screen could not be prepared ahead; it does so when it opens.', error);
+    }
+  }
+}
