@@ -1,6 +1,6 @@
 // What the screens a player opens most do only on their first opening, done ahead on
-// the map: the shop's code and the fitting of its first cards' texts (the first
-// measures of new glyphs in each font are what the first opening pays for), the item
+// the map: their code, the fitting of the shop's first cards' texts (the first
+// measures of new glyphs in each font are what its first opening pays for), the item
 // bag's name order. One small step per idle moment, and only while the map shows with
 // no screen or battle over it, loads nothing and nothing moves, so no step lands in a
 // frame the player watches change.
@@ -23,10 +23,18 @@ type Step = () => unknown;
 /** Each screen's steps, in the order they run; a screen's code is fetched when its steps are asked for. */
 export const SCREEN_WARMUPS: readonly ((scene: ScreenWarmupScene) => Promise<readonly Step[]>)[] = [
   async (scene) => {
+    await import('./features/shop');
     const { getShopOpeningCardTexts } = await import('../ui/shop/shop-screen');
     return getShopOpeningCardTexts(scene).map(([, , value, options]) => () => prefitBoundedText(scene, value, options));
   },
-  async () => [prepareItemNameOrder],
+  async () => {
+    await import('./features/items');
+    return [prepareItemNameOrder];
+  },
+  async () => {
+    await import('./features/party');
+    return [];
+  },
 ];
 
 function isActive(scene: ScreenWarmupScene): boolean {
