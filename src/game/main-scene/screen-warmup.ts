@@ -1,14 +1,13 @@
 // What the screens a player opens most do only on their first opening, done ahead on
-// the map: their code, the fitting of the shop's first cards' texts (the first
-// measures of new glyphs in each font are what its first opening pays for), the item
-// bag's name order. One small step per idle moment, and only while the map shows with
+// the map: their code, the shop's first cards' icons and the fitting of their texts
+// (the first measures of new glyphs in each font are what its first opening pays
+// for), the item bag's name order. One small step per idle moment, and only while the map shows with
 // no screen or battle over it, loads nothing and nothing moves, so no step lands in a
 // frame the player watches change.
 import type { MainScene } from '../MainScene';
 import { prepareItemNameOrder } from '../state/item-bag';
-import { prefitBoundedText } from '../ui/widgets/bounded-text';
 
-export type ScreenWarmupScene = Pick<MainScene, 'sys' | 'scene' | 'input' | 'load' | 'add' | 'store' | 'encounterTransitioning' | 'moveTarget' | 'overlayOpen'>;
+export type ScreenWarmupScene = MainScene;
 
 /** The map is checked every `WARMUP_CHECK_MS`; a screen's steps start after `WARMUP_QUIET_CHECKS` quiet checks in a row, and go on while it stays quiet. */
 export const WARMUP_CHECK_MS = 250;
@@ -24,8 +23,8 @@ type Step = () => unknown;
 export const SCREEN_WARMUPS: readonly ((scene: ScreenWarmupScene) => Promise<readonly Step[]>)[] = [
   async (scene) => {
     await import('./features/shop');
-    const { getShopOpeningCardTexts } = await import('../ui/shop/shop-screen');
-    return getShopOpeningCardTexts(scene).map(([, , value, options]) => () => prefitBoundedText(scene, value, options));
+    const { getShopWarmupSteps } = await import('../ui/shop/shop-screen');
+    return getShopWarmupSteps(scene);
   },
   async () => {
     await import('./features/items');
@@ -101,7 +100,7 @@ export async function warmScreensAhead(scene: ScreenWarmupScene, warmups: typeof
       if (!(await untilQuiet(scene))) return;
       for (const step of await warmup(scene)) {
         if (!(await untilQuiet(scene, 1))) return;
-        step();
+        await step();
       }
     } catch (error) {
       console.warn('A screen could not be prepared ahead; it does so when it opens.', error);

@@ -10,7 +10,7 @@ import type { ShopState } from '../../state/shop';
 import { createOverlayScrollList, createRowWindow, getVisibleRowRange, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';
-import type { BoundedTextOptions } from '../widgets/bounded-text';
+import { prefitBoundedText, type BoundedTextOptions } from '../widgets/bounded-text';
 import { drawCategoryRows } from '../widgets/ItemInventoryCategoryRail';
 import { openShopItemDetails } from './shop-item-details';
 import { asShopOffer, formatShopRefresh, getShopSourceItems, getShopVisibleItems, type ShopEntry, type ShopScreenFields, type ShopTab } from './shop-offers';
@@ -310,12 +310,14 @@ function buildCard(scene: MainScene, card: CardRecord): Phaser.GameObjects.GameO
   return objects;
 }
 
-/**
- * The texts of the cards the shop's first frame shows as it opens (the fixed shelf,
- * every category, at the top, icons in): what the map fits ahead.
- */
+/** The shelf the shop opens on: the fixed one, every category, at the top. */
+function openingEntries(scene: Pick<MainScene, 'store'>): ShopEntry[] {
+  return getShopItemsForSource('fixed', scene.store.getStoryProgress());
+}
+
+/** The texts of the cards its first frame shows, icons in. */
 export function getShopOpeningCardTexts(scene: Pick<MainScene, 'store'>): CardText[] {
-  const entries = getShopItemsForSource('fixed', scene.store.getStoryProgress());
+  const entries = openingEntries(scene);
   const view = SHOP_GRID_VIEWPORT;
   const { last } = getVisibleRowRange(0, view.rowHeight, view.height, Math.ceil(entries.length / SHOP_GRID_COLUMNS), 0);
   return entries.slice(0, last * SHOP_GRID_COLUMNS).flatMap((entry, index) => {
@@ -324,6 +326,16 @@ export function getShopOpeningCardTexts(scene: Pick<MainScene, 'store'>): CardTe
     const texts = cardTexts(entry, left, top, asShopOffer(entry).isSoldOut === true);
     return [texts.name, texts.description, texts.chip.text, ...texts.tags.map((tag) => tag.text)];
   });
+}
+
+/**
+ * What the shop's first opening would do first, as steps the map runs ahead: the
+ * icons it loads (kept as a closed screen's pictures are), then the fitting of its
+ * first cards' texts, one text a step.
+ */
+export function getShopWarmupSteps(scene: MainScene): (() => unknown)[] {
+  const icons = () => scene.ensureShopImageAssetsForViewport(openingEntries(scene), { ...SHOP_GRID_VIEWPORT, scroll: 0 }, SHOP_GRID_COLUMNS);
+  return [icons, ...getShopOpeningCardTexts(scene).map(([, , value, options]) => () => prefitBoundedText(scene, value, options))];
 }
 
 /** What texture arrivals a screen can hear of (the engine's texture manager; absent in some fakes). */
