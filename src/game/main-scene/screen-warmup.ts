@@ -67,13 +67,21 @@ function whenIdle(callback: () => void): void {
   else setTimeout(callback, 0);
 }
 
-/** Resolves true in an idle moment after the map was quiet for `checks` checks in a row (and still is); false once the scene is destroyed. */
+/**
+ * Resolves true in an idle moment after the map was quiet for `checks` checks in a row
+ * (the full count once it was not), and still is; false once the scene is destroyed.
+ */
 export function untilQuiet(scene: ScreenWarmupScene, checks = WARMUP_QUIET_CHECKS): Promise<boolean> {
   return new Promise((resolve) => {
     let quiet = 0;
     const check = (): void => {
       if (isDestroyed(scene)) return resolve(false);
-      quiet = isMapQuiet(scene) ? quiet + 1 : 0;
+      if (isMapQuiet(scene)) quiet += 1;
+      else {
+        // broken: the full count again
+        quiet = 0;
+        checks = WARMUP_QUIET_CHECKS;
+      }
       if (quiet < checks) {
         setTimeout(check, WARMUP_CHECK_MS);
         return;
@@ -81,12 +89,7 @@ export function untilQuiet(scene: ScreenWarmupScene, checks = WARMUP_QUIET_CHECK
       whenIdle(() => {
         if (isDestroyed(scene)) resolve(false);
         else if (isMapQuiet(scene)) resolve(true);
-        else {
-          // broken: the full count again
-          quiet = 0;
-          checks = WARMUP_QUIET_CHECKS;
-          check();
-        }
+        else check();
       });
     };
     check();
