@@ -1,17 +1,19 @@
 // What the screens a player opens most do only on their first opening, done ahead on
-// the map: their code, the shop's first cards' icons and the fitting of their texts
-// (the first measures of new glyphs in each font are what its first opening pays
-// for), the item bag's name order. One small step per idle moment, and only while the map shows with
-// no screen or battle over it, loads nothing and nothing moves, so no step lands in a
-// frame the player watches change.
+// the map: their code, the fitting of the shop's first cards' texts (the first
+// measures of new glyphs in each font are what its first opening pays for), the item
+// bag's name order and the shop's icons. One small step per idle moment, and only
+// while the map shows with no screen or battle over it, loads nothing and nothing
+// moves, so no step lands in a frame the player watches change.
 import type { MainScene } from '../MainScene';
 import { prepareItemNameOrder } from '../state/item-bag';
 
 export type ScreenWarmupScene = MainScene;
 
-/** The map is checked every `WARMUP_CHECK_MS`; a screen's steps start after `WARMUP_QUIET_CHECKS` quiet checks in a row, and go on while it stays quiet. */
+/** The map is checked every `WARMUP_CHECK_MS`; once held, the steps go on after `WARMUP_QUIET_CHECKS` quiet checks in a row. */
 export const WARMUP_CHECK_MS = 250;
 export const WARMUP_QUIET_CHECKS = 2;
+/** Quiet checks in a row, with the loader idle, before the shop's icons are fetched. */
+export const WARMUP_LOADER_CHECKS = 8;
 /** A map that draws every frame leaves no idle time: wait for some at most this long. */
 const IDLE_TIMEOUT_MS = 500;
 /** The engine's status of a destroyed scene. */
@@ -19,20 +21,44 @@ const SCENE_DESTROYED = 9;
 
 type Step = () => unknown;
 
-/** Each screen's steps, in the order they run; a screen's code is fetched when its steps are asked for. */
-export const SCREEN_WARMUPS: readonly ((scene: ScreenWarmupScene) => Promise<readonly Step[]>)[] = [
-  async (scene) => {
-    await import('./features/shop');
-    const { getShopWarmupSteps } = await import('../ui/shop/shop-screen');
-    return getShopWarmupSteps(scene);
+export interface ScreenWarmup {
+  /** Quiet checks in a row before its first step. */
+  checks: number;
+  /** Its steps; a screen's code is fetched when they are asked for. */
+  steps(scene: ScreenWarmupScene): Promise<readonly Step[]>;
+}
+
+/** The screens' steps, in the order they run. */
+export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
+  {
+    checks: WARMUP_QUIET_CHECKS,
+    async steps(scene) {
+      await import('./features/shop');
+      return (await import('../ui/shop/shop-screen')).getShopWarmupSteps(scene);
+    },
   },
-  async () => {
-    await import('./features/items');
-    return [prepareItemNameOrder];
+  {
+    checks: 1,
+    async steps() {
+      await import('./features/items');
+      return [prepareItemNameOrder];
+    },
   },
-  async () => {
-    await import('./features/party');
-    return [];
+  {
+    checks: 1,
+    async steps() {
+      await import('./features/party');
+      return [];
+    },
+  },
+  // the map's loader takes one batch at a time: the shop's icons wait until it has
+  // been idle a while, so the battle's fetch ahead goes first
+  {
+    checks: WARMUP_LOADER_CHECKS,
+    async steps(scene) {
+      const { loadShopOpeningIcons } = await import('../ui/shop/shop-screen');
+      return [() => loadShopOpeningIcons(scene)];
+    },
   },
 ];
 
@@ -72,6 +98,7 @@ function whenIdle(callback: () => void): void {
  * (the full count once it was not), and still is; false once the scene is destroyed.
  */
 export function untilQuiet(scene: ScreenWarmupScene, checks = WARMUP_QUIET_CHECKS): Promise<boolean> {
+  const full = Math.max(checks, WARMUP_QUIET_CHECKS);
   return new Promise((resolve) => {
     let quiet = 0;
     const check = (): void => {
@@ -80,7 +107,7 @@ export function untilQuiet(scene: ScreenWarmupScene, checks = WARMUP_QUIET_CHECK
       else {
         // broken: the full count again
         quiet = 0;
-        checks = WARMUP_QUIET_CHECKS;
+        checks = full;
       }
       if (quiet < checks) {
         setTimeout(check, WARMUP_CHECK_MS);
@@ -97,11 +124,11 @@ export function untilQuiet(scene: ScreenWarmupScene, checks = WARMUP_QUIET_CHECK
 }
 
 /** Runs every screen's steps, one per quiet idle moment; stops with the scene; never rejects. */
-export async function warmScreensAhead(scene: ScreenWarmupScene, warmups: typeof SCREEN_WARMUPS = SCREEN_WARMUPS): Promise<void> {
+export async function warmScreensAhead(scene: ScreenWarmupScene, warmups: readonly ScreenWarmup[] = SCREEN_WARMUPS): Promise<void> {
   for (const warmup of warmups) {
     try {
-      if (!(await untilQuiet(scene))) return;
-      for (const step of await warmup(scene)) {
+      if (!(await untilQuiet(scene, warmup.checks))) return;
+      for (const step of await warmup.steps(scene)) {
         if (!(await untilQuiet(scene, 1))) return;
         await step();
       }

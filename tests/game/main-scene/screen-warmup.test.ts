@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WARMUP_CHECK_MS, WARMUP_QUIET_CHECKS, warmScreensAhead, type ScreenWarmupScene } from '../../../src/game/main-scene/screen-warmup';
+import { WARMUP_CHECK_MS, WARMUP_QUIET_CHECKS, warmScreensAhead, type ScreenWarmup, type ScreenWarmupScene } from '../../../src/game/main-scene/screen-warmup';
 import { createFakeMapScene } from '../ui/fake-scene';
 
 function fixture() {
@@ -11,11 +11,15 @@ function fixture() {
     input: { activePointer: { isDown: false } },
   });
   const ran: string[] = [];
-  const warmups = [async () => ['a1', 'a2'].map((name) => () => ran.push(name))];
+  const warmups = [warmup(1, ['a1', 'a2'].map((name) => () => ran.push(name)))];
   return { scene: scene as unknown as ScreenWarmupScene, state, ran, warmups };
 }
 
 const QUIET_MS = WARMUP_QUIET_CHECKS * WARMUP_CHECK_MS;
+const START_MS = 8 * WARMUP_CHECK_MS;
+
+/** A screen's warm-up that starts after `checks` quiet checks. */
+const warmup = (checks: number, steps: (() => unknown)[]): ScreenWarmup => ({ checks, steps: async () => steps });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -44,11 +48,12 @@ describe('preparing screens ahead on the map', () => {
       hold();
     });
     scene.overlayOpen = true;
-    const done = warmScreensAhead(scene, [async () => steps, async () => [() => ran.push('last')]]);
-    await vi.advanceTimersByTimeAsync(QUIET_MS * 4);
+    const done = warmScreensAhead(scene, [warmup(8, steps), warmup(1, [() => ran.push('last')])]);
+    await vi.advanceTimersByTimeAsync(START_MS * 2);
     expect(ran).toEqual([]);
     scene.overlayOpen = false;
-    await vi.advanceTimersByTimeAsync(QUIET_MS - 1);
+    // the first step waits for its screen's count of quiet checks
+    await vi.advanceTimersByTimeAsync(START_MS - 1);
     expect(ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(10);
     expect(ran).toEqual(['screen']);
@@ -69,22 +74,24 @@ describe('preparing screens ahead on the map', () => {
   it('stops when the map scene is destroyed, and a failing screen does not keep the next from its steps', async () => {
     const { scene, ran } = fixture();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const failing = async (): Promise<readonly (() => unknown)[]> => {
-      throw new Error('chunk failed');
+    const failing: ScreenWarmup = {
+      checks: 8,
+      steps: async () => {
+        throw new Error('chunk failed');
+      },
     };
-    const done = warmScreensAhead(scene, [failing, async () => [() => ran.push('b1'), () => ran.push('b2')]]);
-    await vi.advanceTimersByTimeAsync(QUIET_MS + 10);
+    const done = warmScreensAhead(scene, [failing, warmup(1, [() => ran.push('b1'), () => ran.push('b2')])]);
+    await vi.advanceTimersByTimeAsync(START_MS + 10);
     expect(warn).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(QUIET_MS + 10);
     expect(ran).toEqual(['b1', 'b2']);
     await done;
 
     const again = fixture();
     again.state.battle = true;
     const stopped = warmScreensAhead(again.scene, again.warmups);
-    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    await vi.advanceTimersByTimeAsync(START_MS * 2);
     again.state.status = 9;
-    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    await vi.advanceTimersByTimeAsync(START_MS);
     await expect(stopped).resolves.toBeUndefined();
     expect(again.ran).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);

@@ -328,14 +328,14 @@ export function getShopOpeningCardTexts(scene: Pick<MainScene, 'store'>): CardTe
   });
 }
 
-/**
- * What the shop's first opening would do first, as steps the map runs ahead: the
- * icons it loads (kept as a closed screen's pictures are), then the fitting of its
- * first cards' texts, one text a step.
- */
+/** The icons the shop's first opening loads, loaded ahead (kept as a closed screen's pictures are). */
+export function loadShopOpeningIcons(scene: MainScene): Promise<number> {
+  return scene.ensureShopImageAssetsForViewport(openingEntries(scene), { ...SHOP_GRID_VIEWPORT, scroll: 0 }, SHOP_GRID_COLUMNS);
+}
+
+/** The fitting of the shop's first cards' texts as steps the map runs ahead, one text a step. */
 export function getShopWarmupSteps(scene: MainScene): (() => unknown)[] {
-  const icons = () => scene.ensureShopImageAssetsForViewport(openingEntries(scene), { ...SHOP_GRID_VIEWPORT, scroll: 0 }, SHOP_GRID_COLUMNS);
-  return [icons, ...getShopOpeningCardTexts(scene).map(([, , value, options]) => () => prefitBoundedText(scene, value, options))];
+  return getShopOpeningCardTexts(scene).map(([, , value, options]) => () => prefitBoundedText(scene, value, options));
 }
 
 /** What texture arrivals a screen can hear of (the engine's texture manager; absent in some fakes). */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getItemPreviewDescription, getShopGridTapEntry, getShopOpeningCardTexts, getShopWarmupSteps, openShop, refreshShopOverlay } from '../../../../src/game/ui/shop/shop-screen';
+import { getItemPreviewDescription, getShopGridTapEntry, getShopOpeningCardTexts, getShopWarmupSteps, loadShopOpeningIcons, openShop, refreshShopOverlay } from '../../../../src/game/ui/shop/shop-screen';
 import { formatShopRefresh, getShopSourceItems } from '../../../../src/game/ui/shop/shop-offers';
 import { createHudCurrencyChip, updateHudCurrencies } from '../../../../src/game/ui/hud/hud';
 import { START } from '../../../helpers/store';
@@ -194,7 +194,8 @@ describe('prepared ahead on the map', () => {
     const warm = await createScreenFixture();
     const { scene } = warm;
     const load = scene.load as unknown as { starts: number };
-    for (const step of getShopWarmupSteps(scene)) await step();
+    await loadShopOpeningIcons(scene);
+    for (const step of getShopWarmupSteps(scene)) step();
     await settle();
     expect(scene.overlayOpen).toBe(false);
     expect(scene.overlayObjects).toEqual([]);
