@@ -8,6 +8,7 @@ import { setBattleSceneLoader } from './game/main-scene/battle-scene-loader';
 import { BootScene } from './game/BootScene';
 import { MainScene } from './game/MainScene';
 import { preloadBattleAhead } from './game/main-scene/battle-preload';
+import { warmScreensAhead } from './game/main-scene/screen-warmup';
 import { loadArtAfterFirstFrame } from './game/main-scene/first-frame-art';
 import { isLocalEquipmentUiTestFixtureEnabled } from './game/state/dev-tools/equipment-test-fixture';
 import { GameStore } from './game/state/GameStore';
@@ -93,10 +94,11 @@ export async function bootstrap(): Promise<void> {
   installFeatureLoadFeedback({ container: app.ui.layers.system, bus: app.bus });
   // What the first frame does not show is fetched once that frame is on screen: the
   // frame after the first one starts when it has been composited. The battle's code
-  // and art follow in small batches while no screen is open.
+  // and art follow in small batches while no screen is open, the screens' first
+  // openings' work in small steps while the map is quiet.
   app.bus.once('app:ready', () => {
     const scene = app.game.scene.getScene('MainScene') as MainScene;
     const shown = new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    void loadArtAfterFirstFrame(scene, shown).then(() => preloadBattleAhead(scene));
+    void loadArtAfterFirstFrame(scene, shown).then(() => Promise.all([preloadBattleAhead(scene), warmScreensAhead(scene)]));
   });
 }

@@ -151,9 +151,17 @@ export function createSkillBookEntry(bookId: unknown, quantity: number): Invento
 // would build a collator for every comparison.
 let nameCollator: Intl.Collator | null = null;
 
+/** The bag's name order, made (and its first comparison paid) ahead of the first sort. */
+export function prepareItemNameOrder(): Intl.Collator {
+  if (!nameCollator) {
+    nameCollator = new Intl.Collator('zh-CN');
+    nameCollator.compare('回复胶囊', '捕捉球');
+  }
+  return nameCollator;
+}
+
 function compareEntries(a: InventoryEntry, b: InventoryEntry): number {
-  nameCollator ??= new Intl.Collator('zh-CN');
-  const byName = nameCollator.compare(a.name, b.name);
+  const byName = prepareItemNameOrder().compare(a.name, b.name);
   if (byName !== 0) return byName;
   return asText(a.instanceId ?? a.id).localeCompare(asText(b.instanceId ?? b.id));
 }

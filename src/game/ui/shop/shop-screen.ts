@@ -3,13 +3,14 @@
 // and a three-column card grid whose icons load for the rows in view.
 import type Phaser from 'phaser';
 import { now as clockNow } from '../../../framework/core/clock';
-import { getShopItemCurrency, SHOP_CATEGORIES } from '../../data/ShopCatalog';
+import { getShopItemCurrency, getShopItemsForSource, SHOP_CATEGORIES } from '../../data/ShopCatalog';
 import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import type { ShopState } from '../../state/shop';
-import { createOverlayScrollList, createRowWindow, type ScrollViewport } from '../overlay/overlay-scroll-list';
+import { createOverlayScrollList, createRowWindow, getVisibleRowRange, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';
+import { prefitBoundedText, type BoundedTextOptions } from '../widgets/bounded-text';
 import { drawCategoryRows } from '../widgets/ItemInventoryCategoryRail';
 import { openShopItemDetails } from './shop-item-details';
 import { asShopOffer, formatShopRefresh, getShopSourceItems, getShopVisibleItems, type ShopEntry, type ShopScreenFields, type ShopTab } from './shop-offers';
@@ -235,10 +236,54 @@ function priceChip(entry: ShopEntry, soldOut: boolean): { label: string; fill: n
   return { label: `${label}  ${formatUiAmount(entry.price)} ${diamond ? '钻石' : '金币'}`, fill: diamond ? DIAMOND_CHIP_FILL : GOLD_CHIP_FILL };
 }
 
+/** A fitted text of a card: where it stands, what it shows and how it is fitted. */
+type CardText = readonly [x: number, y: number, value: string, options: BoundedTextOptions];
+
+interface CardTag {
+  x: number;
+  fill: number;
+  text: CardText;
+}
+
+/** The fitted texts of one card, in content coordinates: shared by the card and the fitting ahead. */
+function cardTexts(entry: ShopEntry, left: number, top: number, soldOut: boolean) {
+  const centerX = left + SHOP_CARD_WIDTH / 2;
+  const letter: CardText = [
+    centerX,
+    top + 58,
+    Array.from(categoryOf(entry.category).name)[0] ?? '物',
+    { width: 56, height: 40, fontSize: 28, minFontSize: 20, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold', verticalAlign: 'center' },
+  ];
+  const name: CardText = [left + 12, top + 100, entry.name, { width: SHOP_CARD_WIDTH - 24, height: 56, fontSize: 21, minFontSize: 17, maxLines: 2, color: '#ffffff', fontStyle: 'bold', align: 'center' }];
+  const description: CardText = [
+    left + 12,
+    top + 158,
+    getItemPreviewDescription(entry),
+    { width: SHOP_CARD_WIDTH - 24, height: 48, fontSize: 17, minFontSize: 15, maxLines: 2, color: soldOut ? '#7f929c' : '#b9d3db', align: 'center' },
+  ];
+  const price = priceChip(entry, soldOut);
+  const chip: CardText = [
+    centerX,
+    top + 230,
+    price.label,
+    { width: SHOP_CARD_WIDTH - 32, height: 30, fontSize: 18, minFontSize: 15, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center' },
+  ];
+  const tag = (x: number, label: string, fill: number): CardTag => ({
+    x,
+    fill,
+    text: [x, top + 18, label, { width: 48, height: 24, fontSize: 16, minFontSize: 14, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#1b1b1b', fontStyle: 'bold' }],
+  });
+  const tags: CardTag[] = [];
+  if (asShopOffer(entry).isFeaturedOffer === true) tags.push(tag(left + 32, '精选', UI_THEME.colors.reward));
+  if (soldOut) tags.push(tag(left + SHOP_CARD_WIDTH - 32, '售罄', 0xb0b8bd));
+  return { letter, name, description, chip: { text: chip, fill: price.fill }, tags };
+}
+
 /** The objects of one card, placed in content coordinates (the container scrolls them). */
 function buildCard(scene: MainScene, card: CardRecord): Phaser.GameObjects.GameObject[] {
   const { entry, left, top, soldOut } = card;
   const centerX = left + SHOP_CARD_WIDTH / 2;
+  const texts = cardTexts(entry, left, top, soldOut);
   const objects: Phaser.GameObjects.GameObject[] = [];
   const background = scene.add
     .rectangle(centerX, top + SHOP_CARD_HEIGHT / 2, SHOP_CARD_WIDTH, SHOP_CARD_HEIGHT, soldOut ? UI_THEME.colors.panelSoft : UI_THEME.colors.panelRaised, 0.98)
@@ -250,49 +295,47 @@ function buildCard(scene: MainScene, card: CardRecord): Phaser.GameObjects.GameO
     objects.push(cardIcon(scene, card));
     card.withImage = true;
   } else {
-    const category = categoryOf(entry.category);
-    const square = scene.add.rectangle(centerX, top + 58, 60, 60, soldOut ? 0x3a4248 : category.color, 0.95);
-    const letter = scene.createBoundedText(centerX, top + 58, Array.from(category.name)[0] ?? '物', {
-      width: 56,
-      height: 40,
-      fontSize: 28,
-      minFontSize: 20,
-      maxLines: 1,
-      align: 'center',
-      originX: 0.5,
-      originY: 0.5,
-      fontStyle: 'bold',
-      verticalAlign: 'center',
-    });
+    const square = scene.add.rectangle(centerX, top + 58, 60, 60, soldOut ? 0x3a4248 : categoryOf(entry.category).color, 0.95);
+    const letter = scene.createBoundedText(...texts.letter);
     card.placeholder = [square, letter];
     objects.push(square, letter);
   }
   objects.push(
-    scene.createBoundedText(left + 12, top + 100, entry.name, { width: SHOP_CARD_WIDTH - 24, height: 56, fontSize: 21, minFontSize: 17, maxLines: 2, color: '#ffffff', fontStyle: 'bold', align: 'center' }),
-    scene.createBoundedText(left + 12, top + 158, getItemPreviewDescription(entry), {
-      width: SHOP_CARD_WIDTH - 24,
-      height: 48,
-      fontSize: 17,
-      minFontSize: 15,
-      maxLines: 2,
-      color: soldOut ? '#7f929c' : '#b9d3db',
-      align: 'center',
-    }),
+    scene.createBoundedText(...texts.name),
+    scene.createBoundedText(...texts.description),
+    scene.add.rectangle(centerX, top + 230, SHOP_CARD_WIDTH - 20, 36, texts.chip.fill, 0.95).setStrokeStyle(1, 0xffffff, 0.2),
+    scene.createBoundedText(...texts.chip.text),
   );
-  const chip = priceChip(entry, soldOut);
-  objects.push(
-    scene.add.rectangle(centerX, top + 230, SHOP_CARD_WIDTH - 20, 36, chip.fill, 0.95).setStrokeStyle(1, 0xffffff, 0.2),
-    scene.createBoundedText(centerX, top + 230, chip.label, { width: SHOP_CARD_WIDTH - 32, height: 30, fontSize: 18, minFontSize: 15, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center' }),
-  );
-  const tag = (x: number, label: string, fill: number) => {
-    objects.push(
-      scene.add.rectangle(x, top + 18, 52, 26, fill, 0.98),
-      scene.createBoundedText(x, top + 18, label, { width: 48, height: 24, fontSize: 16, minFontSize: 14, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#1b1b1b', fontStyle: 'bold' }),
-    );
-  };
-  if (asShopOffer(entry).isFeaturedOffer === true) tag(left + 32, '精选', UI_THEME.colors.reward);
-  if (soldOut) tag(left + SHOP_CARD_WIDTH - 32, '售罄', 0xb0b8bd);
+  for (const tag of texts.tags) objects.push(scene.add.rectangle(tag.x, top + 18, 52, 26, tag.fill, 0.98), scene.createBoundedText(...tag.text));
   return objects;
+}
+
+/** The shelf the shop opens on: the fixed one, every category, at the top. */
+function openingEntries(scene: Pick<MainScene, 'store'>): ShopEntry[] {
+  return getShopItemsForSource('fixed', scene.store.getStoryProgress());
+}
+
+/** The texts of the cards its first frame shows, icons in. */
+export function getShopOpeningCardTexts(scene: Pick<MainScene, 'store'>): CardText[] {
+  const entries = openingEntries(scene);
+  const view = SHOP_GRID_VIEWPORT;
+  const { last } = getVisibleRowRange(0, view.rowHeight, view.height, Math.ceil(entries.length / SHOP_GRID_COLUMNS), 0);
+  return entries.slice(0, last * SHOP_GRID_COLUMNS).flatMap((entry, index) => {
+    const left = view.x + view.columnWidth * (index % SHOP_GRID_COLUMNS) + 2;
+    const top = view.y + view.rowHeight * Math.floor(index / SHOP_GRID_COLUMNS) + 2;
+    const texts = cardTexts(entry, left, top, asShopOffer(entry).isSoldOut === true);
+    return [texts.name, texts.description, texts.chip.text, ...texts.tags.map((tag) => tag.text)];
+  });
+}
+
+/** The icons the shop's first opening loads, loaded ahead (kept as a closed screen's pictures are). */
+export function loadShopOpeningIcons(scene: MainScene): Promise<number> {
+  return scene.ensureShopImageAssetsForViewport(openingEntries(scene), { ...SHOP_GRID_VIEWPORT, scroll: 0 }, SHOP_GRID_COLUMNS);
+}
+
+/** The fitting of the shop's first cards' texts as steps the map runs ahead, one text a step. */
+export function getShopWarmupSteps(scene: MainScene): (() => unknown)[] {
+  return getShopOpeningCardTexts(scene).map(([, , value, options]) => () => prefitBoundedText(scene, value, options));
 }
 
 /** What texture arrivals a screen can hear of (the engine's texture manager; absent in some fakes). */

@@ -71,22 +71,41 @@ export function cleanBoundedText(value: unknown): string {
   return text.replace(/\r/g, '').trim() || BOUNDED_TEXT_PLACEHOLDER;
 }
 
+/** The box's text and every option that changes its layout, resolved; a fitting is remembered by them. */
+function resolveBox(value: unknown, options: BoundedTextOptions) {
+  const largest = Math.max(SMALLEST_FONT_SIZE, fontSizeOf(options.fontSize ?? 24));
+  const maxLines = Math.max(0, Math.floor(Number(options.maxLines) || 0));
+  const box = {
+    source: cleanBoundedText(value),
+    width: boxSide(options.width),
+    height: boxSide(options.height),
+    largest,
+    smallest: Math.min(largest, Math.max(SMALLEST_FONT_SIZE, fontSizeOf(options.minFontSize ?? 21))),
+    ellipsis: options.fitMode === 'ellipsis',
+    maxLines,
+    lineSpacing: maxLines === 1 ? 0 : (options.lineSpacing ?? 2),
+    fontFamily: options.fontFamily ?? UI_THEME.fontFamily,
+    fontStyle: options.fontStyle ?? 'normal',
+    align: options.align ?? 'left',
+  };
+  return { ...box, key: JSON.stringify(Object.values(box)) };
+}
+
+/**
+ * Fits a box's text ahead, so the screen that shows it later makes it at its size at
+ * once; the text object made for it is destroyed before it is ever drawn. Answers
+ * whether there was anything to fit.
+ */
+export function prefitBoundedText(scene: BoundedTextScene, value: unknown, options: BoundedTextOptions = {}): boolean {
+  if (fittings(scene).has(resolveBox(value, options).key)) return false;
+  createBoundedText(scene, 0, 0, value, options).destroy();
+  return true;
+}
+
 /** A text object of the box's size, its font chosen so the text fits where it can. */
 export function createBoundedText(scene: BoundedTextScene, x: number, y: number, value: unknown, options: BoundedTextOptions = {}): Phaser.GameObjects.Text {
-  const width = boxSide(options.width);
-  const height = boxSide(options.height);
-  const largest = Math.max(SMALLEST_FONT_SIZE, fontSizeOf(options.fontSize ?? 24));
-  const smallest = Math.min(largest, Math.max(SMALLEST_FONT_SIZE, fontSizeOf(options.minFontSize ?? 21)));
-  const source = cleanBoundedText(value);
-  const ellipsis = options.fitMode === 'ellipsis';
-  const maxLines = Math.max(0, Math.floor(Number(options.maxLines) || 0));
-  const lineSpacing = maxLines === 1 ? 0 : (options.lineSpacing ?? 2);
-
-  const fontFamily = options.fontFamily ?? UI_THEME.fontFamily;
-  const fontStyle = options.fontStyle ?? 'normal';
-  const align = options.align ?? 'left';
+  const { source, width, height, largest, smallest, ellipsis, maxLines, lineSpacing, fontFamily, fontStyle, align, key: fitKey } = resolveBox(value, options);
   const fits = fittings(scene);
-  const fitKey = JSON.stringify([source, width, height, largest, smallest, ellipsis, maxLines, lineSpacing, fontFamily, fontStyle, align]);
   const known = fits.get(fitKey);
 
   // a known fitting is made at its size, text and box at once: one layout, one canvas size

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WARMUP_CHECK_MS, WARMUP_QUIET_CHECKS, warmScreensAhead, type ScreenWarmup, type ScreenWarmupScene } from '../../../src/game/main-scene/screen-warmup';
+import { createFakeMapScene } from '../ui/fake-scene';
+
+function fixture() {
+  const scene = createFakeMapScene();
+  const state = { battle: false, status: 5 };
+  Object.assign(scene, {
+    scene: { isActive: (key: string) => key === 'BattleScene' && state.battle },
+    sys: { isActive: () => state.status === 5, settings: { get status() { return state.status; } } },
+    input: { activePointer: { isDown: false } },
+  });
+  const ran: string[] = [];
+  const warmups = [warmup(1, ['a1', 'a2'].map((name) => () => ran.push(name)))];
+  return { scene: scene as unknown as ScreenWarmupScene, state, ran, warmups };
+}
+
+const QUIET_MS = WARMUP_QUIET_CHECKS * WARMUP_CHECK_MS;
+const START_MS = 8 * WARMUP_CHECK_MS;
+
+/** A screen's warm-up that starts after `checks` quiet checks. */
+const warmup = (checks: number, steps: (() => unknown)[]): ScreenWarmup => ({ checks, steps: async () => steps });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('preparing screens ahead on the map', () => {
+  it('runs one step per idle moment once the map is quiet, and none while a screen, a battle, an encounter, a load, a walk or a finger holds the map', async () => {
+    const { scene, state, ran } = fixture();
+    const pointer = (scene.input as unknown as { activePointer: { isDown: boolean } }).activePointer;
+    const load = scene.load as unknown as { queued: unknown[] };
+    const holds: [string, () => void, () => void][] = [
+      ['screen', () => (scene.overlayOpen = true), () => (scene.overlayOpen = false)],
+      ['battle', () => (state.battle = true), () => (state.battle = false)],
+      ['encounter', () => (scene.encounterTransitioning = true), () => (scene.encounterTransitioning = false)],
+      ['load', () => load.queued.push({ key: 'x' }), () => load.queued.splice(0)],
+      ['walk', () => (scene.moveTarget = { x: 1, y: 2 } as never), () => (scene.moveTarget = null as never)],
+      ['finger', () => (pointer.isDown = true), () => (pointer.isDown = false)],
+    ];
+    // each step holds the map as the player would next
+    const steps = holds.map(([name, hold]) => () => {
+      ran.push(name);
+      hold();
+    });
+    scene.overlayOpen = true;
+    const done = warmScreensAhead(scene, [warmup(8, steps), warmup(1, [() => ran.push('last')])]);
+    await vi.advanceTimersByTimeAsync(START_MS * 2);
+    expect(ran).toEqual([]);
+    scene.overlayOpen = false;
+    // the first step waits for its screen's count of quiet checks
+    await vi.advanceTimersByTimeAsync(START_MS - 1);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ran).toEqual(['screen']);
+    for (const [index, [name, , release]] of holds.entries()) {
+      await vi.advanceTimersByTimeAsync(QUIET_MS * 4);
+      expect(ran, name).toHaveLength(index + 1);
+      release();
+      // one quiet check is not enough once the map was held: the full count again
+      await vi.advanceTimersByTimeAsync(WARMUP_CHECK_MS);
+      expect(ran, name).toHaveLength(index + 1);
+      await vi.advanceTimersByTimeAsync(QUIET_MS);
+      expect(ran[index + 1], name).toBe(holds[index + 1]?.[0] ?? 'last');
+    }
+    await done;
+    expect(ran).toEqual([...holds.map(([name]) => name), 'last']);
+  });
+
+  it('stops when the map scene is destroyed, and a failing screen does not keep the next from its steps', async () => {
+    const { scene, ran } = fixture();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failing: ScreenWarmup = {
+      checks: 8,
+      steps: async () => {
+        throw new Error('chunk failed');
+      },
+    };
+    const done = warmScreensAhead(scene, [failing, warmup(1, [() => ran.push('b1'), () => ran.push('b2')])]);
+    await vi.advanceTimersByTimeAsync(START_MS + 10);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(ran).toEqual(['b1', 'b2']);
+    await done;
+
+    const again = fixture();
+    again.state.battle = true;
+    const stopped = warmScreensAhead(again.scene, again.warmups);
+    await vi.advanceTimersByTimeAsync(START_MS * 2);
+    again.state.status = 9;
+    await vi.advanceTimersByTimeAsync(START_MS);
+    await expect(stopped).resolves.toBeUndefined();
+    expect(again.ran).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    warn.mockRestore();
+  });
+});
