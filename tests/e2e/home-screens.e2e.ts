@@ -2,6 +2,7 @@
 // each opened from the home menu's service category and driven by canvas clicks.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DOUBLE_TAP_GUARD_MS } from '../../src/game/ui/overlay/busy-action';
 import { baseUrl, clickCanvas, openSession, readToasts, saveScreenshot, skipFirstRunGuide, type PageSession } from './browser';
 
 let session: PageSession | null = null;
@@ -61,9 +62,18 @@ async function waitForLabel(page: Page, label: string): Promise<{ x: number; y: 
   throw new Error(`"${label}" never showed`);
 }
 
+/**
+ * A tap as a player makes it after seeing the last action's result: one that began in
+ * the double-tap window after an action (or while it ran) acts on nothing.
+ */
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  await page.waitForTimeout(DOUBLE_TAP_GUARD_MS + 100);
+  await clickCanvas(page, x, y);
+}
+
 async function clickLabel(page: Page, label: string): Promise<void> {
   const spot = await waitForLabel(page, label);
-  await clickCanvas(page, spot.x, spot.y);
+  await tap(page, spot.x, spot.y);
 }
 
 async function waitFor(page: Page, expression: string, timeout = 45000): Promise<void> {
@@ -115,12 +125,12 @@ describe('home feature screens in Chromium', { timeout: 240000 }, () => {
     await saveScreenshot(page, 'home-farm');
 
     const plot = await read<{ x: number; y: number }>(page, '({ x: 375, y: 700 })');
-    await clickCanvas(page, plot.x, plot.y);
+    await tap(page, plot.x, plot.y);
     await waitFor(page, 'store.getFarmState().plots[4].status === "empty"');
     expect(await read(page, 'store.getDiamondBalance()')).toBe(380);
     await waitForLabel(page, '#5\n可种植');
 
-    await clickCanvas(page, plot.x, plot.y);
+    await tap(page, plot.x, plot.y);
     await waitFor(page, 'store.getFarmState().plots[4].status === "growing"');
     await waitForLabel(page, '#5\n6 小时');
     expect(await read(page, "store.profile.itemInventory['experience-fruit-seed']")).toBe(1);
