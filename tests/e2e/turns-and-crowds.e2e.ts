@@ -289,7 +289,8 @@ describe('a crowded field', () => {
     await startBattle(
       page,
       `const enemies = group.slice(0, arg);
-       enemies.forEach((enemy, index) => { if (index % 2 === 0) { enemy.stats.hp = 10017; enemy.currentHp = 10017; } });
+       // wide five-digit figures that stay five digits under the battle's HP modifiers (e.g. ×0.9)
+       enemies.forEach((enemy, index) => { if (index % 2 === 0) { enemy.stats.hp = 88888; enemy.currentHp = 88888; } });
        // the tall and the broad boss art among them
        enemies[0].assetKey = 'pet-lyjj';
        if (enemies[1]) enemies[1].assetKey = 'pet-forge-deity-chilu';`,
