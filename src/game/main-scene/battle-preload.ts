@@ -10,16 +10,15 @@ import type { BattleArt } from '../battle/battle-art';
 import { createBattleGlyphWarmup } from '../battle/battle-glyphs';
 import { getPetImageAssets, queueMainAssetLoad } from '../ui/assets/main-image-assets';
 import { prepareBattleScene } from './battle-scene-loader';
+import { isMapActive, isMapFree, isMapStill, MAP_CHECK_MS, untilMap, type MapWait } from './map-idle';
 
 /** The map is checked every `QUIET_CHECK_MS`; the first frame is rehearsed after `QUIET_CHECKS` still checks in a row. */
 export const QUIET_CHECKS = 6;
-export const QUIET_CHECK_MS = 250;
+export const QUIET_CHECK_MS = MAP_CHECK_MS;
 /** Free checks in a row before the fetch starts (and again after a screen or a battle held it). */
 export const FREE_CHECKS = 2;
 /** Files one idle step fetches at most (an atlas is two), so a screen opened meanwhile waits for little. */
 export const IDLE_BATCH_FILES = 8;
-/** A map that draws every frame leaves no idle time: wait for some at most this long. */
-const IDLE_TIMEOUT_MS = 500;
 
 export type BattlePreloadScene = Pick<MainScene, 'sys' | 'scene' | 'input' | 'load' | 'textures' | 'store' | 'mainAssetLoadQueue' | 'encounterTransitioning' | 'moveTarget' | 'overlayOpen'>;
 
@@ -28,76 +27,20 @@ const battleArtModule = () => import('../battle/battle-art');
 /** Maps that have led into a battle: its own fetch covers what the idle one would. */
 const battleStarted = new WeakSet<object>();
 
-function isActive(scene: BattlePreloadScene): boolean {
-  const systems = scene.sys as { isActive?: () => boolean } | undefined;
-  return typeof systems?.isActive === 'function' ? systems.isActive() : true;
-}
+const FREE: MapWait<BattlePreloadScene> = { test: isMapFree, checks: FREE_CHECKS, full: FREE_CHECKS };
+const FREE_AGAIN: MapWait<BattlePreloadScene> = { ...FREE, checks: 1 };
+const STILL: MapWait<BattlePreloadScene> = { test: isMapStill, checks: QUIET_CHECKS, full: QUIET_CHECKS };
 
-/** The map shows with no screen over it, loads nothing and leads into no battle. */
-function isFree(scene: BattlePreloadScene): boolean {
-  const load = scene.load as { isLoading?: () => boolean };
-  return isActive(scene) && !scene.encounterTransitioning && scene.overlayOpen !== true && load.isLoading?.() !== true;
-}
-
-/** Free, and nothing moves: the player stands still and no finger is down. */
-function isStill(scene: BattlePreloadScene): boolean {
-  const pointer = (scene.input as { activePointer?: { isDown?: boolean } } | undefined)?.activePointer;
-  return isFree(scene) && !scene.moveTarget && pointer?.isDown !== true;
-}
-
-interface Wait {
-  /** What each check asks of the map. */
-  test: (scene: BattlePreloadScene) => boolean;
-  /** Checks in a row this time; once broken, `full` in a row. */
-  checks: number;
-  full: number;
-}
-
-const FREE: Wait = { test: isFree, checks: FREE_CHECKS, full: FREE_CHECKS };
-const FREE_AGAIN: Wait = { ...FREE, checks: 1 };
-const STILL: Wait = { test: isStill, checks: QUIET_CHECKS, full: QUIET_CHECKS };
-
-/** Runs the callback in the page's next idle time, or after a short while on a page that has none. */
-function whenIdle(callback: () => void): void {
-  const host = globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown };
-  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(callback, 0);
-}
-
-/**
- * Resolves true once the map has passed the wait's test for its checks in a row (and
- * the page has an idle moment), false as soon as a battle has started.
- */
-function until(scene: BattlePreloadScene, wait: Wait): Promise<boolean> {
-  return new Promise((resolve) => {
-    let passed = 0;
-    let needed = wait.checks;
-    const check = (): void => {
-      if (battleStarted.has(scene)) return resolve(false);
-      if (wait.test(scene)) passed += 1;
-      else {
-        passed = 0;
-        needed = wait.full;
-      }
-      if (passed < needed) {
-        setTimeout(check, QUIET_CHECK_MS);
-        return;
-      }
-      whenIdle(() => {
-        if (battleStarted.has(scene)) resolve(false);
-        else if (wait.test(scene)) resolve(true);
-        else check();
-      });
-    };
-    check();
-  });
+/** Resolves true once the map has passed the wait, false as soon as a battle has started. */
+function until(scene: BattlePreloadScene, wait: MapWait<BattlePreloadScene>): Promise<boolean> {
+  return untilMap(scene, wait, (map) => battleStarted.has(map));
 }
 
 /** Loads the pieces whose textures are missing, as one batch of the map's image queue. */
 function loadArt(scene: BattlePreloadScene, queue: typeof import('../battle/battle-art').queueBattleArt, art: readonly BattleArt[]): Promise<void> {
   const run = () =>
     new Promise<void>((resolve) => {
-      if (!isActive(scene) || queue(scene.load, scene.textures, art) === 0) return resolve();
+      if (!isMapActive(scene) || queue(scene.load, scene.textures, art) === 0) return resolve();
       scene.load.once('complete', () => resolve());
       scene.load.start();
     });

@@ -6,16 +6,15 @@
 // moves, so no step lands in a frame the player watches change.
 import type { MainScene } from '../MainScene';
 import { prepareItemNameOrder } from '../state/item-bag';
+import { isMapStill, MAP_CHECK_MS, untilMap } from './map-idle';
 
 export type ScreenWarmupScene = MainScene;
 
 /** The map is checked every `WARMUP_CHECK_MS`; once held, the steps go on after `WARMUP_QUIET_CHECKS` quiet checks in a row. */
-export const WARMUP_CHECK_MS = 250;
+export const WARMUP_CHECK_MS = MAP_CHECK_MS;
 export const WARMUP_QUIET_CHECKS = 2;
 /** Quiet checks in a row, with the loader idle, before the shop's icons are fetched. */
 export const WARMUP_LOADER_CHECKS = 8;
-/** A map that draws every frame leaves no idle time: wait for some at most this long. */
-const IDLE_TIMEOUT_MS = 500;
 /** The engine's status of a destroyed scene. */
 const SCENE_DESTROYED = 9;
 
@@ -62,11 +61,6 @@ export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
   },
 ];
 
-function isActive(scene: ScreenWarmupScene): boolean {
-  const systems = scene.sys as { isActive?: () => boolean } | undefined;
-  return typeof systems?.isActive === 'function' ? systems.isActive() : true;
-}
-
 function isDestroyed(scene: ScreenWarmupScene): boolean {
   return (scene.sys as { settings?: { status?: number } } | undefined)?.settings?.status === SCENE_DESTROYED;
 }
@@ -74,23 +68,7 @@ function isDestroyed(scene: ScreenWarmupScene): boolean {
 /** The map shows alone and still: no screen, battle or encounter, no load, no walk, no finger down. */
 export function isMapQuiet(scene: ScreenWarmupScene): boolean {
   const plugin = scene.scene as { isActive?: (key: string) => boolean } | undefined;
-  const load = scene.load as { isLoading?: () => boolean } | undefined;
-  const pointer = (scene.input as { activePointer?: { isDown?: boolean } } | undefined)?.activePointer;
-  return (
-    isActive(scene) &&
-    plugin?.isActive?.('BattleScene') !== true &&
-    !scene.encounterTransitioning &&
-    scene.overlayOpen !== true &&
-    load?.isLoading?.() !== true &&
-    !scene.moveTarget &&
-    pointer?.isDown !== true
-  );
-}
-
-function whenIdle(callback: () => void): void {
-  const host = globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown };
-  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(callback, 0);
+  return plugin?.isActive?.('BattleScene') !== true && isMapStill(scene);
 }
 
 /**
@@ -98,29 +76,7 @@ function whenIdle(callback: () => void): void {
  * (the full count once it was not), and still is; false once the scene is destroyed.
  */
 export function untilQuiet(scene: ScreenWarmupScene, checks = WARMUP_QUIET_CHECKS): Promise<boolean> {
-  const full = Math.max(checks, WARMUP_QUIET_CHECKS);
-  return new Promise((resolve) => {
-    let quiet = 0;
-    const check = (): void => {
-      if (isDestroyed(scene)) return resolve(false);
-      if (isMapQuiet(scene)) quiet += 1;
-      else {
-        // broken: the full count again
-        quiet = 0;
-        checks = full;
-      }
-      if (quiet < checks) {
-        setTimeout(check, WARMUP_CHECK_MS);
-        return;
-      }
-      whenIdle(() => {
-        if (isDestroyed(scene)) resolve(false);
-        else if (isMapQuiet(scene)) resolve(true);
-        else check();
-      });
-    };
-    check();
-  });
+  return untilMap(scene, { test: isMapQuiet, checks, full: Math.max(checks, WARMUP_QUIET_CHECKS) }, isDestroyed);
 }
 
 /** Runs every screen's steps, one per quiet idle moment; stops with the scene; never rejects. */
