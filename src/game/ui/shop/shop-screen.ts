@@ -310,6 +310,16 @@ function buildCard(scene: MainScene, card: CardRecord): Phaser.GameObjects.GameO
   return objects;
 }
 
+/** Where the grid's card at `index` stands, in content coordinates, and whether it is sold out. */
+function cardPlace(entry: ShopEntry, index: number): { left: number; top: number; soldOut: boolean } {
+  const view = SHOP_GRID_VIEWPORT;
+  return {
+    left: view.x + view.columnWidth * (index % SHOP_GRID_COLUMNS) + 2,
+    top: view.y + view.rowHeight * Math.floor(index / SHOP_GRID_COLUMNS) + 2,
+    soldOut: asShopOffer(entry).isSoldOut === true,
+  };
+}
+
 /** The shelf the shop opens on: the fixed one, every category, at the top. */
 function openingEntries(scene: Pick<MainScene, 'store'>): ShopEntry[] {
   return getShopItemsForSource('fixed', scene.store.getStoryProgress());
@@ -321,9 +331,8 @@ export function getShopOpeningCardTexts(scene: Pick<MainScene, 'store'>): CardTe
   const view = SHOP_GRID_VIEWPORT;
   const { last } = getVisibleRowRange(0, view.rowHeight, view.height, Math.ceil(entries.length / SHOP_GRID_COLUMNS), 0);
   return entries.slice(0, last * SHOP_GRID_COLUMNS).flatMap((entry, index) => {
-    const left = view.x + view.columnWidth * (index % SHOP_GRID_COLUMNS) + 2;
-    const top = view.y + view.rowHeight * Math.floor(index / SHOP_GRID_COLUMNS) + 2;
-    const texts = cardTexts(entry, left, top, asShopOffer(entry).isSoldOut === true);
+    const { left, top, soldOut } = cardPlace(entry, index);
+    const texts = cardTexts(entry, left, top, soldOut);
     return [texts.name, texts.description, texts.chip.text, ...texts.tags.map((tag) => tag.text)];
   });
 }
@@ -365,9 +374,7 @@ export function makeScrollableShopGrid(scene: MainScene, entries: readonly ShopE
   }
   const cards: CardRecord[] = entries.map((entry, index) => ({
     entry,
-    left: view.x + view.columnWidth * (index % SHOP_GRID_COLUMNS) + 2,
-    top: view.y + view.rowHeight * Math.floor(index / SHOP_GRID_COLUMNS) + 2,
-    soldOut: asShopOffer(entry).isSoldOut === true,
+    ...cardPlace(entry, index),
     withImage: false,
     placeholder: [],
     objects: null,
