@@ -4,7 +4,7 @@
 // operations and draws itself again, from the manager's state, when each one ends.
 import { now } from '../../../framework/core/clock';
 import type { MainScene } from '../../MainScene';
-import type { CloudSaveResult } from '../../state/cloud-save/cloud-save-records';
+import type { CloudSaveResult, CloudSaveState } from '../../state/cloud-save/cloud-save-records';
 import { formatCloudSaveSummary } from '../../state/cloud-save/cloud-save-summary';
 import { drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { UI_THEME } from '../UiTheme';
@@ -24,7 +24,7 @@ import {
   type CloudScreenManager,
 } from './cloud-save-common';
 import { offerStartupCloudChoice } from './startup-cloud-check';
-import { archiveCardLines, cloudSaveActions, localProgressLine, loginLine, NO_MANAGER_MESSAGE } from './cloud-save-view';
+import { archiveCardLines, cloudSaveActions, localProgressLine, loginLine, NO_MANAGER_MESSAGE, type CloudSaveActions } from './cloud-save-view';
 
 export { formatCloudSaveTime } from './cloud-save-common';
 
@@ -57,10 +57,13 @@ const shownMainScreens = new WeakMap<MainScene, ShownMainScreen>();
 const followedScenes = new WeakSet<MainScene>();
 
 /** What the main screen shows of the manager's state: the login, the archive and every action's state. */
-function stateLook(scene: MainScene, options: DrawOptions): string {
-  const state = getCloudSaveState(scene);
-  const actions = cloudSaveActions(state, options.actionRunning === true, cloudManager(scene) !== null);
+function stateLook(state: CloudSaveState, actions: CloudSaveActions): string {
   return JSON.stringify([loginLine(state), archiveCardLines(state), actions]);
+}
+
+function currentLook(scene: MainScene, options: DrawOptions): string {
+  const state = getCloudSaveState(scene);
+  return stateLook(state, cloudSaveActions(state, options.actionRunning === true, cloudManager(scene) !== null));
 }
 
 /**
@@ -79,7 +82,7 @@ function followManagerChanges(scene: MainScene): void {
       queued = false;
       const shown = shownMainScreens.get(scene);
       if (!shown || !isSceneActive(scene) || !scene.overlayOpen || !scene.overlayObjects.includes(shown.mark)) return;
-      if (stateLook(scene, shown.options) !== shown.look) drawCloudSaveOverlay(scene, shown.status, shown.options);
+      if (currentLook(scene, shown.options) !== shown.look) drawCloudSaveOverlay(scene, shown.status, shown.options);
     });
   });
   scene.events.once('shutdown', () => {
@@ -134,7 +137,7 @@ export function drawCloudSaveOverlay(scene: MainScene, status: unknown = '', opt
   const actions = cloudSaveActions(state, options.actionRunning === true, cloudManager(scene) !== null);
   openOverlay(scene);
   const mark = markCloudScreen(scene);
-  shownMainScreens.set(scene, { mark, status, options: { ...options }, look: stateLook(scene, options) });
+  shownMainScreens.set(scene, { mark, status, options: { ...options }, look: stateLook(state, actions) });
   followManagerChanges(scene);
   drawOverlayFrame(scene, CLOUD_SAVE_TITLE, CLOUD_SAVE_SUBTITLE, 150, 846);
 
