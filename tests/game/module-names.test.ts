@@ -127,6 +127,25 @@ const CYCLE_EXCEPTIONS: readonly [importer: string, sibling: string][] = [
   ['game/data/pets/stats', 'game/data/overworld/regions'],
 ];
 
+/** Module bodies read as a file of the store's folder, and the modules each only re-exports (null: code of its own). */
+const CLOCK = 'src/framework/core/clock.ts';
+const RANDOM = 'src/framework/core/random.ts';
+const BODIES: [string, string, string[] | null][] = [
+  ['a re-export', `export { now } from '../../framework/core/clock';`, [CLOCK]],
+  ['a name imported and exported again', `import { now } from '../../framework/core/clock';\nexport { now };`, [CLOCK]],
+  ['a name imported and exported renamed', `import { now as clockNow } from '../../framework/core/clock';\nexport { clockNow as readNow };`, [CLOCK]],
+  ['a name imported and exported as the default', `import { now } from '../../framework/core/clock';\nexport default now;`, [CLOCK]],
+  ['a name imported and exported as a constant', `import { now } from '../../framework/core/clock';\nexport const readNow = now;`, [CLOCK]],
+  [
+    'names of two modules exported again beside types',
+    `import type { Clock } from '../../framework/core/clock';\nimport { now } from '../../framework/core/clock';\nimport * as random from '../../framework/core/random';\nexport type Reading = Clock;\nexport { now, random };`,
+    [CLOCK, RANDOM],
+  ],
+  ['a name imported and used', `import { now } from '../../framework/core/clock';\nexport const later = () => now() + 1;\nexport { now };`, null],
+  ['a constant of its own in an export list', `const limit = 3;\nexport { limit };`, null],
+  ['a module run for its effect', `import '../../framework/core/clock';\nexport { now } from '../../framework/core/clock';`, null],
+];
+
 const file = (module: string) => `src/${module}.ts`;
 /** Reading every source file takes a few seconds on a loaded machine. */
 const READS_THE_TREE_MS = 30_000;
@@ -139,6 +158,10 @@ describe('module names', () => {
     const module = (await load!()) as Record<string, unknown>;
     expect(Object.keys(module).length).toBeGreaterThan(0);
     for (const name of names) expect([path, name, module[name] !== undefined]).toEqual([path, name, true]);
+  });
+
+  it.each(BODIES)('%s is read as a re-export of %j', (_, body, targets) => {
+    expect(reExportTargets('src/game/state/example.ts', body)).toEqual(targets);
   });
 
   it('a named module holds its code, or is a gathering module that re-exports exactly its files', () => {

@@ -98,18 +98,57 @@ export function moduleReferences(file: string): ModuleReference[] {
 
 /**
  * The modules a file re-exports when re-exports are all its body holds (besides
- * type declarations and type imports), or null when it holds code of its own.
+ * type declarations and type imports), or null when it holds code of its own. A name
+ * imported and exported again unchanged (`import { x } from './y'; export { x };`,
+ * or `export default x`) is a re-export of its module too. `text` reads that source
+ * in place of the file's own.
  */
-export function reExportTargets(file: string): string[] | null {
+export function reExportTargets(file: string, text?: string): string[] | null {
+  const source = text === undefined ? parseSource(file) : ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, true);
   const targets = new Set<string>();
-  for (const statement of parseSource(file).statements) {
+  const imported = new Map<string, string>();
+  const exported: string[] = [];
+  for (const statement of source.statements) {
     if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) {
       targets.add(resolveSpecifier(file, statement.moduleSpecifier.text) ?? statement.moduleSpecifier.text);
-    } else if (!(ts.isImportDeclaration(statement) && statement.importClause?.isTypeOnly) && !ts.isTypeAliasDeclaration(statement) && !ts.isInterfaceDeclaration(statement)) {
+    } else if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier) && statement.importClause) {
+      if (statement.importClause.isTypeOnly) continue;
+      const target = resolveSpecifier(file, statement.moduleSpecifier.text) ?? statement.moduleSpecifier.text;
+      for (const name of importedNames(statement.importClause)) imported.set(name, target);
+    } else if (ts.isExportDeclaration(statement) && !statement.moduleSpecifier && statement.exportClause && ts.isNamedExports(statement.exportClause)) {
+      if (!statement.isTypeOnly) exported.push(...statement.exportClause.elements.filter((e) => !e.isTypeOnly).map((e) => (e.propertyName ?? e.name).text));
+    } else if (ts.isExportAssignment(statement) && !statement.isExportEquals && ts.isIdentifier(statement.expression)) {
+      exported.push(statement.expression.text);
+    } else if (isExportedAlias(statement)) {
+      exported.push(...statement.declarationList.declarations.map((declaration) => (declaration.initializer as ts.Identifier).text));
+    } else if (!ts.isTypeAliasDeclaration(statement) && !ts.isInterfaceDeclaration(statement)) {
       return null;
     }
   }
+  for (const name of exported) {
+    const target = imported.get(name);
+    // a local export of a name the module does not import is a type or a declaration of its own
+    if (target === undefined) return null;
+    targets.add(target);
+  }
   return targets.size > 0 ? [...targets].sort() : null;
+}
+
+/** `export const a = b;`: every declaration only names another binding. */
+function isExportedAlias(statement: ts.Statement): statement is ts.VariableStatement {
+  return (
+    ts.isVariableStatement(statement) &&
+    statement.modifiers?.some((modifier) => modifier.kind === ts.SyntaxKind.ExportKeyword) === true &&
+    statement.declarationList.declarations.every((declaration) => ts.isIdentifier(declaration.name) && !declaration.type && declaration.initializer !== undefined && ts.isIdentifier(declaration.initializer))
+  );
+}
+
+function importedNames(clause: ts.ImportClause): string[] {
+  const names = clause.name ? [clause.name.text] : [];
+  const bindings = clause.namedBindings;
+  if (bindings && ts.isNamespaceImport(bindings)) names.push(bindings.name.text);
+  if (bindings && ts.isNamedImports(bindings)) names.push(...bindings.elements.filter((e) => !e.isTypeOnly).map((e) => e.name.text));
+  return names;
 }
 
 /** The project files a file's code imports when it runs (no type-only imports), `import()` included. */
