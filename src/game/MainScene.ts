@@ -10,6 +10,7 @@ import { mountMainSceneOperations } from './main-scene/scene-operations';
 import type { MapSceneContext } from './scene-context';
 import { HomeMenuController } from './ui/home-menu/HomeMenu';
 import { updateMapFrame } from './ui/overworld/map-update';
+import { tapSwallowingEnd } from './ui/widgets/taps';
 import type { OverworldSceneFields } from './ui/overworld/overworld-fields';
 import type { PetDetailPanel } from './ui/party/PetDetailPanel';
 import type { Region } from './data/GameData';
@@ -31,6 +32,11 @@ export class MainScene extends Phaser.Scene implements MainSceneShell {
 
   constructor() {
     super({ key: 'MainScene' });
+  }
+
+  /** The page event time from which a new tap acts again (read by the page's tests). */
+  get tapGuardEnd(): number {
+    return tapSwallowingEnd();
   }
 
   init(data?: MapSceneContext): void {

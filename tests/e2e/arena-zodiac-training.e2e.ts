@@ -3,7 +3,9 @@
 // and the battle it launches checked against the store.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { STARTUP_CLOUD_CHECK_DELAY_MS } from '../../src/game/main-scene/main-scene-constants';
 import { openSession, readToasts, type PageSession } from './browser';
+import { pollFrames, waitForFrames, waitForGameTime } from './canvas-page';
 import { boot, click, openMenuEntry, screenTexts, shot, waitForText, withScene } from './scene-page';
 
 let session: PageSession | null = null;
@@ -78,10 +80,7 @@ async function waitForBattle(page: Page): Promise<void> {
 async function clickStart(page: Page, text: string): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt += 1) {
     await clickText(page, text);
-    for (let wait = 0; wait < 30; wait += 1) {
-      if (!(await screenTexts(page)).includes(text)) return;
-      await page.waitForTimeout(200);
-    }
+    if ((await pollFrames(page, () => screenTexts(page), (texts) => !texts.includes(text), 6000)).passed) return;
   }
 }
 
@@ -152,7 +151,9 @@ describe('arena, zodiac, training and idle exploration screens in Chromium', { t
     expect(await read<number>(page, 'store.profile.arena.attemptsUsed')).toBe(1);
     expect(await read<{ outcome: string; id: string }>(page, 'store.profile.arena.history.at(-1)')).toMatchObject({ id: matchId, outcome: 'defeat' });
     await boot(page);
-    await page.waitForTimeout(1500);
+    // the map's start-up check, which tells of interrupted battles, has had its turn
+    await waitForGameTime(page, STARTUP_CLOUD_CHECK_DELAY_MS + 500);
+    await waitForFrames(page);
     expect(await toastsSeen()).not.toContain(notice);
     expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(900);
   });

@@ -28,7 +28,8 @@ describe('audio in Chromium', () => {
       await page.goto(url);
       await page.waitForFunction(() => !!(window as { audioProbe?: unknown }).audioProbe);
       // Let the loop run for a second and a half of audio time.
-      await page.waitForTimeout(1500);
+      const started = await page.evaluate(() => (window as unknown as { audioProbe: AudioProbe }).audioProbe.contextTime());
+      await page.waitForFunction((from) => (window as unknown as { audioProbe: AudioProbe }).audioProbe.contextTime() >= from + 1.5, started, { timeout: 60000 });
       const state = await page.evaluate(() => {
         const probe = (window as unknown as { audioProbe: AudioProbe }).audioProbe;
         return {

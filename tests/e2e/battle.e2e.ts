@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, clickCanvas, openSession, readToasts, saveScreenshot as shot, skipFirstRunGuide, type PageSession } from './browser';
-import { bootGame } from './canvas-page';
+import { bootGame, waitForFrames, waitForGameTime } from './canvas-page';
 
 let session: PageSession | null = null;
 
@@ -97,7 +97,8 @@ describe('wild battles in Chromium', () => {
     const enemy = await page.evaluate(() => ({ x: battleScene().combatantViews['enemy-0'].x, y: battleScene().combatantViews['enemy-0'].y }));
     await clickCanvas(page, enemy.x, enemy.y);
     await page.waitForFunction(() => battleScene().turnBusy === true);
-    await page.waitForTimeout(500);
+    // into the attack's motion
+    await waitForGameTime(page, 500);
     await shot(page, 'battle-impact');
     await waitForCommand(page);
 
@@ -118,7 +119,7 @@ describe('wild battles in Chromium', () => {
     }
     await page.waitForFunction(() => battleScene().turnBusy === true || battleScene().battleFinished === true);
     expect(await page.evaluate(() => battleScene().message)).toContain(skills[0]);
-    await page.waitForTimeout(400);
+    await waitForGameTime(page, 400);
     await shot(page, 'battle-skill-impact');
     expect(await page.evaluate((role) => battleScene().battle.getSnapshot()[role].currentMp, caster.role)).toBeLessThan(caster.mp);
     await waitForCommand(page);
@@ -129,7 +130,7 @@ describe('wild battles in Chromium', () => {
     await shot(page, 'battle-capture-menu');
     await clickButton(page, '终极葫芦');
     await page.waitForFunction(() => battleScene().battle.getSnapshot().enemies.some((entry: { captured?: boolean }) => entry.captured), null, { timeout: 20000 });
-    await page.waitForTimeout(700);
+    await waitForGameTime(page, 700);
     await shot(page, 'battle-capture');
 
     // the other enemy (if the attack left it standing) is fought to the end by attacks, quickly
@@ -169,7 +170,9 @@ describe('wild battles in Chromium', () => {
     const page = await openPage({ skipGuide: false });
     await page.evaluate(() => mainScene().openEncounter());
     await page.waitForFunction(() => battleScene().sys?.isActive() && battleScene().tutorialOverlayOpen === true, null, { timeout: 20000 });
-    await page.waitForTimeout(400);
+    // the battle's clock runs on: the rules card still holds its first round
+    await waitForGameTime(page, 400);
+    await waitForFrames(page);
     const held = await page.evaluate(() => ({ step: mainScene().store.getTutorialState().step, round: battleScene().battle.getSnapshot().round, held: !!battleScene().tutorialPendingFlow }));
     expect(held).toEqual({ step: 'battle', round: 1, held: true });
     await shot(page, 'battle-tutorial');

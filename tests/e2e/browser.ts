@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { settleInput, waitForTapGuard } from './canvas-page';
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -106,6 +107,17 @@ export async function clickCanvas(page: Page, x: number, y: number): Promise<voi
     return { left: rect.left, top: rect.top, sx: rect.width / game.scale.gameSize.width, sy: rect.height / game.scale.gameSize.height };
   });
   await page.mouse.click(box.left + x * box.sx, box.top + y * box.sy);
+}
+
+/**
+ * A tap as a player makes it after seeing what the last one did: begun once a new tap
+ * acts (past the double-tap window of the last action), and followed until what it
+ * started has run and a frame has been drawn.
+ */
+export async function tapCanvas(page: Page, x: number, y: number): Promise<void> {
+  await waitForTapGuard(page);
+  await clickCanvas(page, x, y);
+  await settleInput(page);
 }
 
 /** The texts of the toasts on the page now. */

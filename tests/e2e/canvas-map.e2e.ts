@@ -6,7 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ANDROID_WEBVIEW_UA } from '../../scripts/page-measure';
 import { baseUrl, launchBrowser, saveScreenshot, skipFirstRunGuide } from './browser';
-import { bootGame } from './canvas-page';
+import { bootGame, waitForCameraStill, waitForScreenPictures } from './canvas-page';
+import { waitForText } from './scene-page';
 
 let browser: Browser | null = null;
 
@@ -31,7 +32,9 @@ async function openCanvasMap(time: string): Promise<{ page: Page; errors: string
     // the breathing figure is the only thing that moves on a quiet map
     scene.player.anims.timeScale = 0;
   });
-  await page.waitForTimeout(600);
+  // the camera has come to rest on the guardian, and what the map fetches after its first frame has arrived
+  await waitForCameraStill(page);
+  await waitForScreenPictures(page);
   return { page, errors };
 }
 
@@ -123,7 +126,8 @@ describe('the map on the canvas renderer', () => {
       const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { openSettings(): Promise<void> } } } } }).gameApp.game.scene.getScene('MainScene');
       await scene.openSettings();
     });
-    await page.waitForTimeout(800);
+    await waitForText(page, '设置');
+    await waitForScreenPictures(page);
     expect(await compareWithPlainFrame(page)).toMatchObject({ differing: 0 });
     await saveScreenshot(page, 'canvas-map-night-rain-settings');
     expect(errors).toEqual([]);

@@ -2,8 +2,8 @@
 // each opened from the home menu's service category and driven by canvas clicks.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DOUBLE_TAP_GUARD_MS } from '../../src/game/ui/overlay/busy-action';
-import { baseUrl, clickCanvas, openSession, readToasts, saveScreenshot, skipFirstRunGuide, type PageSession } from './browser';
+import { baseUrl, openSession, readToasts, saveScreenshot, skipFirstRunGuide, tapCanvas, type PageSession } from './browser';
+import { pollFrames } from './canvas-page';
 
 let session: PageSession | null = null;
 
@@ -54,22 +54,16 @@ function findLabel(page: Page, label: string): Promise<{ x: number; y: number } 
 }
 
 async function waitForLabel(page: Page, label: string): Promise<{ x: number; y: number }> {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const spot = await findLabel(page, label);
-    if (spot) return spot;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`"${label}" never showed`);
+  const { passed, value } = await pollFrames(page, () => findLabel(page, label), (spot) => spot !== null);
+  if (!passed || !value) throw new Error(`"${label}" never showed`);
+  return value;
 }
 
 /**
  * A tap as a player makes it after seeing the last action's result: one that began in
  * the double-tap window after an action (or while it ran) acts on nothing.
  */
-async function tap(page: Page, x: number, y: number): Promise<void> {
-  await page.waitForTimeout(DOUBLE_TAP_GUARD_MS + 100);
-  await clickCanvas(page, x, y);
-}
+const tap = tapCanvas;
 
 async function clickLabel(page: Page, label: string): Promise<void> {
   const spot = await waitForLabel(page, label);
@@ -220,7 +214,7 @@ describe('home feature screens in Chromium', { timeout: 240000 }, () => {
     const pay = await read<{ x: number; y: number }>(page, '({ x: 531, y: 1022 })');
     // a press on a page that is still settling can be lost: press again until the purchase went through
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      await clickCanvas(page, pay.x, pay.y);
+      await tap(page, pay.x, pay.y);
       const bought = await waitFor(page, "store.getWeatherControlState().weatherId === 'snow'", 8000).then(() => true, () => false);
       if (bought) break;
     }

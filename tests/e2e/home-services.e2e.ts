@@ -104,8 +104,8 @@ describe('home service screens in Chromium', { timeout: 150000 }, () => {
     await waitForText(page, '今日已领取');
     expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(300);
 
-    // A tap this soon after the claim ended would count as its double tap, as a player's would.
-    await page.waitForTimeout(400);
+    // A tap this soon after the claim ended would count as its double tap, as a player's
+    // would: the tap waits until the claim's double-tap window has passed.
     await clickCanvas(page, 375, 818);
     await waitForText(page, /^记忆阶段 \d 秒$/);
     await shot(page, 'festival-board-memorise');

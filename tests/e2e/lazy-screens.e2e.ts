@@ -205,9 +205,12 @@ describe('feature screens load on first use', () => {
     const { page } = session;
     await recordToasts(page);
     let mode: 'slow' | 'fail' | 'pass' = 'fail';
+    // a slow load arrives once the test has seen the busy mark
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
     await page.route(/\/js\/settings-[^/]*\.js$/, async (route) => {
       if (mode === 'fail') return route.abort();
-      if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, 1500));
+      if (mode === 'slow') await arrived;
       return route.continue();
     });
     await boot(page, baseUrl());
@@ -224,16 +227,20 @@ describe('feature screens load on first use', () => {
          const route = scene.findMovePath({ x: start.x + 200, y: start.y });
          scene.moveTarget = route[0];
          scene.movePath = route.slice(1);
-         await new Promise((resolve) => setTimeout(resolve, 1200));
-         return { frames: scene.game.loop.frame - frame, moved: Math.hypot(scene.player.x - start.x, scene.player.y - start.y) > 20 };
+         const moved = () => Math.hypot(scene.player.x - start.x, scene.player.y - start.y) > 20;
+         // frame by frame until the walk has gone some way, for at most half a minute
+         const until = performance.now() + 30000;
+         while ((!moved() || scene.game.loop.frame - frame <= 5) && performance.now() < until) await new Promise((resolve) => requestAnimationFrame(resolve));
+         return { frames: scene.game.loop.frame - frame, moved: moved() };
        })();`,
     );
     expect(walked.frames).toBeGreaterThan(5);
     expect(walked.moved).toBe(true);
     mode = 'slow';
     await clickCanvas(page, 506, 130);
-    await page.waitForSelector('.ui-busy-mark:not([hidden])', { timeout: 5000 });
+    await page.waitForSelector('.ui-busy-mark:not([hidden])', { timeout: 30000 });
     await saveScreenshot(page, 'lazy-busy-mark');
+    arrive();
     await waitForScreen(page, (texts) => texts.includes('音频、画面与战斗偏好会自动保存。'), 'the settings screen after the slow load');
     expect(await page.locator('.ui-busy-mark').isHidden()).toBe(true);
     expect(session.pageErrors).toEqual([]);

@@ -5,8 +5,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, clickCanvas, openSession, saveScreenshot as shot, readRecordedToasts, recordToasts, skipFirstRunGuide, type PageSession } from './browser';
-import { bootGame } from './canvas-page';
-
+import { TUTORIAL_SHOW_DELAY_MS } from '../../src/game/ui/tutorial/tutorial';
+import { bootGame, waitForCameraStill, waitForFrames, waitForGameTime } from './canvas-page';
 
 let session: PageSession | null = null;
 
@@ -55,7 +55,8 @@ async function placePlayer(page: Page, x: number, y: number): Promise<void> {
     },
     [x, y] as const,
   );
-  await page.waitForTimeout(150);
+  // the camera's view is where it stands now: the frames since have drawn it there
+  await waitForCameraStill(page);
 }
 
 /** Where a world point is on the canvas now. */
@@ -84,7 +85,8 @@ async function walkTo(page: Page, x: number, y: number): Promise<void> {
 /** After a restart of the map the guide may open again while it has not been skipped. */
 async function skipGuideIfShown(page: Page): Promise<void> {
   await page.waitForFunction(() => mainScene().sys.isActive() && mainScene().player !== null, null, { timeout: 20000 });
-  await page.waitForTimeout(300);
+  // the map's clock has run past the moment the guide would open
+  await waitForGameTime(page, TUTORIAL_SHOW_DELAY_MS + 100);
   if (await page.evaluate(() => mainScene().overlayOpen === true)) await skipGuide(page);
   await page.evaluate(() => {
     mainScene().nextEncounterDistance = Number.POSITIVE_INFINITY;
@@ -139,7 +141,7 @@ describe('the story on the map in Chromium', () => {
     expect(texts.join('')).toContain('河流记得每一次共鸣');
     // the tap opened the talk and planned no walk
     expect(await page.evaluate(() => mainScene().moveTarget)).toBeNull();
-    await page.waitForTimeout(300);
+    await waitForFrames(page, 2);
     await shot(page, 'story-npc-dialogue');
     expect(session!.pageErrors).toEqual([]);
   });
@@ -178,7 +180,7 @@ describe('the story on the map in Chromium', () => {
     await placePlayer(page, chest.x + 220, chest.y + 30);
     await tapWorld(page, chest.x - 120, chest.y + 30);
     await page.waitForFunction(() => mainScene().store.getTreasureEncounterState('treasure-river-cache').opened === true, null, { timeout: 30000 });
-    await page.waitForTimeout(500);
+    await waitForGameTime(page, 500);
     await shot(page, 'story-chest-opening');
     const after = await page.evaluate(() => ({
       gold: mainScene().store.getGoldBalance(),
@@ -214,7 +216,7 @@ describe('the story on the map in Chromium', () => {
       return { name: battle.context.enemy.name, level: battle.context.enemy.level, region: battle.context.regionId };
     });
     expect(enemy).toEqual({ name: '河心毒液蜘蛛', level: 8, region: 'river' });
-    await page.waitForTimeout(600);
+    await waitForGameTime(page, 600);
     await shot(page, 'story-monster-battle');
     expect(session!.pageErrors).toEqual([]);
   });

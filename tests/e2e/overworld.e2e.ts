@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, clickCanvas, openSession, readToasts, saveScreenshot as shot, skipFirstRunGuide, type PageSession } from './browser';
-import { bootGame } from './canvas-page';
+import { bootGame, waitForCameraStill, waitForGameTime } from './canvas-page';
 
 const PROFILE_KEY = 'ostrel-guardian-2:demo:profile:v2';
 
@@ -177,7 +177,8 @@ describe('the overworld in Chromium', () => {
       return { x: collider.bounds.x + collider.bounds.width / 2, y: collider.bounds.y + collider.bounds.height / 2 + 4 };
     });
     await page.evaluate(({ x, y }) => mainScene().cameras.main.centerOn(x, y), boulder);
-    await page.waitForTimeout(100);
+    // the view the tap is read against is where the camera stands now
+    await waitForCameraStill(page);
     await clickCanvas(page, 375, 667);
     await expect.poll(() => readToasts(page)).toContain('目标被岩石挡住。');
   });
@@ -195,7 +196,8 @@ describe('the overworld in Chromium', () => {
     });
     expect(state).toMatchObject({ particles: 82, tint: true });
     expect(state.line).toContain('雨 雨天');
-    await page.waitForTimeout(300);
+    // the rain has fallen a while for the picture
+    await waitForGameTime(page, 300);
     await shot(page, 'overworld-rain');
   });
 

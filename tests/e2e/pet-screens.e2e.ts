@@ -3,8 +3,8 @@
 // formations and hobby training, each driven by clicks on the canvas.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, skipFirstRunGuide, type PageSession } from './browser';
-import { bootGame, clickCanvas as clickCanvasPoint, saveScreenshot as shot } from './canvas-page';
+import { baseUrl, openSession, skipFirstRunGuide, tapCanvas, type PageSession } from './browser';
+import { bootGame, pollFrames, saveScreenshot as shot, waitForHomeMenuPanel } from './canvas-page';
 
 
 let session: PageSession | null = null;
@@ -19,10 +19,7 @@ type Scene = Record<string, unknown> & {
   overlayObjects: { type?: string; text?: string; getData?: (key: string) => unknown }[];
 };
 
-async function clickCanvas(page: Page, x: number, y: number): Promise<void> {
-  await clickCanvasPoint(page, x, y);
-  await page.waitForTimeout(120);
-}
+const clickCanvas = tapCanvas;
 
 /** What the open screen says: fitted texts by their own value. */
 function overlayTexts(page: Page): Promise<string[]> {
@@ -42,11 +39,8 @@ function overlayTexts(page: Page): Promise<string[]> {
 }
 
 async function waitForText(page: Page, text: string): Promise<void> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    if ((await overlayTexts(page)).includes(text)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`"${text}" never showed: ${(await overlayTexts(page)).join(' | ')}`);
+  const { passed, value } = await pollFrames(page, () => overlayTexts(page), (texts) => texts.includes(text));
+  if (!passed) throw new Error(`"${text}" never showed: ${value.join(' | ')}`);
 }
 
 /** A store read of the running page. */
@@ -80,10 +74,9 @@ async function bootWithPets(page: Page): Promise<void> {
 /** The home menu's party category, then its first entry "宠物背包". */
 async function openBackpackFromMenu(page: Page): Promise<void> {
   await clickCanvas(page, 89 + 138, 1298);
-  await page.waitForTimeout(300);
+  await waitForHomeMenuPanel(page);
   await clickCanvas(page, 155, 1096);
   await waitForText(page, '查看全部宠物；主宠、副宠和常用宠物会优先显示，默认按评级排序。');
-  await page.waitForTimeout(200);
 }
 
 /** A phone-sized page with the seeded roster, on the backpack. */

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { MAIN_QUESTS } from '../../src/game/data/MainQuests';
 import { getOverworldRegionBounds } from '../../src/game/data/OverworldMap';
 import { saveScreenshot } from './browser';
+import { waitForCameraStill } from './canvas-page';
 import { usePhonePage, waitForText, withScene } from './scene-page';
 
 let page: Page;
@@ -96,25 +97,37 @@ describe('the chaos land\'s edges', () => {
          scene.moveTarget = first; scene.movePath = rest; scene.updateNavigationRoute();`,
         leg.to,
       );
-      // on the way: no chunk in view without its ground (a frame may still be baking the one that just came in)
-      let arrived = false;
-      while (!arrived) {
-        await page.waitForTimeout(250);
-        const state = await withScene<{ arrived: boolean; unpainted: string[] }>(
-          page,
-          `scene.nextEncounterDistance = 1e9;
+      // on the way: after each frame's ground pass, no chunk under the camera's view lacks its ground
+      await withScene(
+        page,
+        `const seen = { frames: 0, unpainted: [] };
+         window.__e2eGround = seen;
+         const check = () => {
+           scene.nextEncounterDistance = 1e9;
+           seen.frames += 1;
            const view = scene.cameras.main.worldView;
            const touches = (rect) => rect.x < view.x + view.width && rect.right > view.x && rect.y < view.y + view.height && rect.bottom > view.y;
-           const unpainted = scene.overworldTerrain.terrainChunks
-             .filter((chunk) => touches(chunk.layout.rect) && !chunk.detailsDrawn)
-             .map((chunk) => chunk.layout.key + (chunk.visible ? ' shown' : ' hidden') + (scene.textures.exists(chunk.textureKey) ? ' with texture' : '') + ' view ' + Math.round(view.x) + ',' + Math.round(view.y) + ' frame ' + Math.round(scene.game.loop.delta));
-           return { arrived: scene.moveTarget === null, unpainted };`,
-        );
-        expect(state.unpainted, `walking to the ${leg.name}`).toEqual([]);
-        arrived = state.arrived;
-      }
+           for (const chunk of scene.overworldTerrain.terrainChunks) {
+             if (!touches(chunk.layout.rect) || chunk.detailsDrawn || seen.unpainted.length >= 20) continue;
+             seen.unpainted.push(chunk.layout.key + (chunk.visible ? ' shown' : ' hidden') + (scene.textures.exists(chunk.textureKey) ? ' with texture' : '') + ' view ' + Math.round(view.x) + ',' + Math.round(view.y) + ' frame ' + Math.round(scene.game.loop.delta));
+           }
+         };
+         seen.stop = () => scene.events.off('postupdate', check);
+         scene.events.on('postupdate', check);`,
+      );
+      await page.waitForFunction(() => {
+        const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { moveTarget: unknown } } } } }).gameApp.game.scene.getScene('MainScene');
+        return scene.moveTarget === null;
+      }, null, { timeout: 120000 });
+      const walked = await page.evaluate(() => {
+        const seen = (window as unknown as { __e2eGround: { frames: number; unpainted: string[]; stop(): void } }).__e2eGround;
+        seen.stop();
+        return { frames: seen.frames, unpainted: seen.unpainted };
+      });
+      expect(walked.unpainted, `walking to the ${leg.name}`).toEqual([]);
+      expect(walked.frames, `frames checked walking to the ${leg.name}`).toBeGreaterThan(5);
       // the camera settles on the guardian
-      await page.waitForTimeout(1200);
+      await waitForCameraStill(page);
       const view = await withScene<{ layers: string[]; player: { x: number; y: number } }>(
         page,
         `return { layers: scene.overworldTerrain.regionTerrainLayers.map((layer) => layer.regionId), player: { x: scene.player.x, y: scene.player.y } };`,

@@ -3,8 +3,8 @@
 // and opening home menu entries by clicks.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { baseUrl, clickCanvas, openSession, saveScreenshot, type PageSession } from './browser';
-import { bootGame } from './canvas-page';
+import { baseUrl, openSession, saveScreenshot, tapCanvas, type PageSession } from './browser';
+import { bootGame, pollFrames, settleInput, waitForHomeMenuPanel } from './canvas-page';
 
 export async function boot(page: Page, url: string = baseUrl()): Promise<void> {
   await bootGame(page, url);
@@ -14,7 +14,8 @@ export async function boot(page: Page, url: string = baseUrl()): Promise<void> {
     await scene.skipTutorial();
     scene.closeOverlay();
   });
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen?: boolean } } } } }).gameApp.game.scene.getScene('MainScene').overlayOpen === false);
+  await settleInput(page);
 }
 
 /** Opens one phone-sized page for the whole file, booted past the guide, and closes it at the end. */
@@ -30,11 +31,8 @@ export function usePhonePage(onReady: (session: PageSession) => void): void {
   });
 }
 
-/** Clicks a point of the 750 × 1334 canvas and lets the screen answer. */
-export async function click(page: Page, x: number, y: number, wait = 250): Promise<void> {
-  await clickCanvas(page, x, y);
-  await page.waitForTimeout(wait);
-}
+/** Taps a point of the 750 × 1334 canvas once a tap acts, and lets the screen answer (see `tapCanvas`). */
+export const click = tapCanvas;
 
 export const shot = saveScreenshot;
 
@@ -67,11 +65,8 @@ export function screenTexts(page: Page): Promise<string[]> {
 
 /** Waits until the open screen's texts pass a test; a loaded page can take seconds to draw one. */
 export async function waitForScreen(page: Page, test: (texts: string[]) => boolean, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    if (test(await screenTexts(page))) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`the screen never showed ${what}: ${(await screenTexts(page)).slice(0, 8).join(' | ')}`);
+  const { passed, value } = await pollFrames(page, () => screenTexts(page), test);
+  if (!passed) throw new Error(`the screen never showed ${what}: ${value.slice(0, 8).join(' | ')}`);
 }
 
 /** Waits until the open screen shows a text. */
@@ -82,7 +77,7 @@ export function waitForText(page: Page, text: string): Promise<void> {
 /** Closes any screen, opens a home menu category and clicks one of its entries by label. */
 export async function openMenuEntry(page: Page, categoryId: string, label: string): Promise<void> {
   await withScene(page, `scene.closeOverlay();`);
-  await page.waitForTimeout(200);
+  await settleInput(page);
   const place = await withScene<{ card: number; index: number; rows: number }>(
     page,
     `const categories = scene.homeMenu.getCategories();
@@ -93,9 +88,11 @@ export async function openMenuEntry(page: Page, categoryId: string, label: strin
   );
   expect(place.index).toBeGreaterThanOrEqual(0);
   for (let attempt = 0; attempt < 3; attempt += 1) {
-    await click(page, 89 + 138 * place.card, 1298, 400);
+    await click(page, 89 + 138 * place.card, 1298);
     if (await withScene<boolean>(page, `return scene.homeMenu.isExpanded() && scene.homeMenu.activeCategory === arg;`, categoryId)) break;
   }
+  // the panel's entries are pressed once it has slid into place
+  await waitForHomeMenuPanel(page);
   const top = 1334 - 364 - 82 * Math.max(0, place.rows - 2);
-  await click(page, 375 - 220 + (place.index % 3) * 220, top + 126 + Math.floor(place.index / 3) * 82, 500);
+  await click(page, 375 - 220 + (place.index % 3) * 220, top + 126 + Math.floor(place.index / 3) * 82);
 }

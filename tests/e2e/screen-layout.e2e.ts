@@ -11,7 +11,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAIN_QUESTS } from '../../src/game/data/MainQuests';
 import { getStoryNpc } from '../../src/game/data/StoryContent';
 import { openSession, readToasts, type PageSession } from './browser';
-import { boot, click, screenTexts, shot, usePhonePage, waitForText, withScene } from './scene-page';
+import { waitForCameraStill, waitForFrames } from './canvas-page';
+import { boot, click, screenTexts, shot, usePhonePage, waitForScreen, waitForText, withScene } from './scene-page';
 
 let page: Page;
 usePhonePage((opened) => {
@@ -48,7 +49,7 @@ describe('layout of the screens', () => {
     );
     expect(dimmer).toEqual({ type: 'Rectangle', width: 750, height: 1334, alpha: 0.84, interactive: true });
     // the menu bar's first card lies under the dimmer: a tap there leaves the menu folded
-    await click(page, 89, 1298, 500);
+    await click(page, 89, 1298);
     expect(await withScene(page, `return scene.homeMenu.isExpanded();`)).toBe(false);
     await shot(page, 'layout-codex-dimmed');
     await withScene(page, `scene.closeOverlay();`);
@@ -97,8 +98,8 @@ describe('layout of the screens', () => {
       expect(button.alpha, label).toBeLessThan(0.7);
     }
     const pull = await overlayButton('拉取存档');
-    await click(page, pull.x, pull.y, 400);
-    expect(await readToasts(page)).toContain('当前平台未接入 TapTap 云存档。');
+    await click(page, pull.x, pull.y);
+    await expect.poll(() => readToasts(page), { timeout: 30000 }).toContain('当前平台未接入 TapTap 云存档。');
     expect(await screenTexts(page)).toContain('TapTap 云存档');
     await shot(page, 'layout-cloud-save-disabled');
     await withScene(page, `scene.closeOverlay();`);
@@ -108,12 +109,12 @@ describe('layout of the screens', () => {
     await withScene(page, `scene.closeOverlay(); scene.worldMapSelectedRegionId = 'river'; scene.worldMapNpcPage = 0; scene.openMap();`);
     await waitForText(page, '世界地图');
     const button = await overlayButton('岚舟');
-    await click(page, button.x, button.y, 300);
+    await click(page, button.x, button.y);
     await page.waitForFunction(() => {
       const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { sys: { isActive(): boolean }; overlayOpen: boolean; player?: unknown } } } } }).gameApp.game.scene.getScene('MainScene');
       return scene.sys.isActive() && !scene.overlayOpen && !!scene.player;
     }, null, { timeout: 20000 });
-    await page.waitForTimeout(1500);
+    await waitForCameraStill(page);
     const key = getStoryNpc('lanzhou')!.asset.key;
     const overlap = await withScene<{ apart: boolean; onScreen: boolean }>(
       page,
@@ -157,14 +158,18 @@ describe('layout of the screens', () => {
          return { x: Math.min(720, Math.max(30, arg.x - camera.scrollX)), y: Math.min(1200, Math.max(200, arg.y + 40 - camera.scrollY)) };`,
         mecha,
       );
-      await click(page, tap.x, tap.y, 2500);
+      await click(page, tap.x, tap.y);
+      await page.waitForFunction(() => {
+        const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { moveTarget: unknown; movePath: unknown[] } } } } }).gameApp.game.scene.getScene('MainScene');
+        return scene.moveTarget === null && scene.movePath.length === 0;
+      }, null, { timeout: 60000 });
     }
     const screen = await withScene<{ x: number; y: number }>(page, `const camera = scene.cameras.main; return { x: arg.x - camera.scrollX, y: arg.y - 70 - camera.scrollY };`, mecha);
     expect(screen.y).toBeGreaterThan(158);
     await shot(page, 'layout-mecha-in-reach');
-    await click(page, screen.x, screen.y, 800);
-    expect(await withScene(page, `return scene.overlayOpen;`)).toBe(true);
-    expect((await screenTexts(page)).join('')).toContain('潮汐裂鳞机甲');
+    await click(page, screen.x, screen.y);
+    await expect.poll(() => withScene(page, `return scene.overlayOpen;`), { timeout: 30000 }).toBe(true);
+    await waitForScreen(page, (texts) => texts.join('').includes('潮汐裂鳞机甲'), 'the mecha trial');
     await shot(page, 'layout-mecha-opened');
     await withScene(page, `scene.closeOverlay();`);
   });
@@ -179,7 +184,9 @@ describe('landscape with 全屏显示 on', () => {
     landscape = wide.page;
     await boot(landscape);
     await landscape.evaluate(() => (window as unknown as { gameApp: { display: { setFillScreen(on: boolean): void } } }).gameApp.display.setFillScreen(true));
-    await landscape.waitForTimeout(800);
+    // the canvas grows to the wide page, and the map is laid out for it
+    await landscape.waitForFunction(() => (window as unknown as { gameApp: { game: { scale: { gameSize: { width: number } } } } }).gameApp.game.scale.gameSize.width > 750, null, { timeout: 30000 });
+    await waitForFrames(landscape, 2);
   }, 90000);
 
   afterAll(async () => {
@@ -211,16 +218,15 @@ describe('landscape with 全屏显示 on', () => {
     await landscape.mouse.down();
     await landscape.mouse.move(box.x + to * scale, box.y + 344 * (box.height / 1334), { steps: 6 });
     await landscape.mouse.up();
-    await landscape.waitForTimeout(300);
-    expect(await landscape.evaluate(() => (window as unknown as { gameApp: { audio: { state: { musicVolume: number } } } }).gameApp.audio.state.musicVolume)).toBe(0);
+    await expect.poll(() => landscape.evaluate(() => (window as unknown as { gameApp: { audio: { state: { musicVolume: number } } } }).gameApp.audio.state.musicVolume), { timeout: 30000 }).toBe(0);
     await shot(landscape, 'layout-landscape-settings');
-    await click(landscape, ...(await layoutPoint(375, 1238)), 500);
-    expect(await withScene(landscape, `return scene.overlayOpen;`)).toBe(false);
+    await click(landscape, ...(await layoutPoint(375, 1238)));
+    await expect.poll(() => withScene(landscape, `return scene.overlayOpen;`), { timeout: 30000 }).toBe(false);
 
     await withScene(landscape, `return scene.openItemInventory();`);
     await waitForText(landscape, '物品背包');
-    await click(landscape, ...(await layoutPoint(136, 520)), 600);
-    expect((await screenTexts(landscape)).some((text) => text.startsWith('物品详情'))).toBe(true);
+    await click(landscape, ...(await layoutPoint(136, 520)));
+    await waitForScreen(landscape, (texts) => texts.some((text) => text.startsWith('物品详情')), 'the item details');
     await shot(landscape, 'layout-landscape-item-details');
     await withScene(landscape, `scene.closeOverlay();`);
   });

@@ -6,7 +6,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openSession, type PageSession } from './browser';
-import { dragCanvas } from './canvas-page';
+import { dragCanvas, pollFrames, waitForFrames, waitForScreenPictures } from './canvas-page';
 import { boot, click, screenTexts, shot, waitForScreen, waitForText, withScene } from './scene-page';
 
 let session: PageSession | null = null;
@@ -70,7 +70,7 @@ describe('the shop grid', () => {
     const names = await withScene<string[]>(page, `return ${SHOWN_ENTRIES}.map((entry) => entry.name);`);
     expect(names.length).toBeGreaterThan(30);
     // the two rows in view, and the one below them a frame later
-    await page.waitForTimeout(300);
+    await waitForFrames(page, 2);
     expect((await shopGrid(page)).names).toEqual(names.slice(0, 9));
 
     const maxScroll = Math.ceil(names.length / 3) * 286 - 566;
@@ -83,34 +83,49 @@ describe('the shop grid', () => {
       // 539 units a turn: a little under two rows, so no row is skipped
       await page.mouse.move(195, 420);
       await page.mouse.wheel(0, 980);
-      await page.waitForTimeout(50);
+      // the wheel turn has scrolled the grid and a frame has built the rows it brought in
+      await pollFrames(page, async () => (await shopGrid(page)).scroll, (scroll) => scroll > grid.scroll);
+      await waitForFrames(page);
     }
     expect(seen).toEqual(names);
-    await page.waitForTimeout(600);
+    await waitForScreenPictures(page);
     await shot(page, 'shop-grid-end');
 
     const last = names.length - 1;
     const scroll = await withScene<number>(page, 'return scene.shopGridScroll;');
-    await click(page, 59 + (last % 3) * 210 + 100, 490 + Math.floor(last / 3) * 286 - scroll + 120, 400);
+    await click(page, 59 + (last % 3) * 210 + 100, 490 + Math.floor(last / 3) * 286 - scroll + 120);
     await waitForScreen(page, (texts) => texts.includes(names[last]) && texts.includes('返回商店'), `the details of ${names[last]}`);
     expect(session!.pageErrors).toEqual([]);
   });
 
   it('shows the equipment cards\' pictures when a later scroll made the load that brought them a stale one', async () => {
     const page = await phonePage();
-    // the equipment icons arrive slowly, so a scroll lands while they load
+    // the equipment icons of the 装备 category are held back until a scroll has landed while they load
+    let holding = false;
+    let asked = () => {};
+    const loading = new Promise<void>((resolve) => (asked = resolve));
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/assets\/art\/equipment\//, async (route: Route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      if (holding) {
+        asked();
+        await released;
+      }
       await route.continue();
     });
     await withScene(page, 'scene.openShop();');
     await waitForText(page, '商店');
+    holding = true;
     // the 装备 category, as its button does
     await withScene(page, `scene.shopCategory = 'equipment'; scene.shopGridScroll = 0; scene.drawShopOverlay();`);
     expect((await shopCardPictures(page)).placeholders).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await loading;
+    const request = await withScene<number>(page, 'return scene.shopViewportAssetRequestId;');
     await page.mouse.move(195, 380);
     await page.mouse.wheel(0, 40);
+    // the scroll has asked for its own icons: the load under way is a stale one now
+    await page.waitForFunction((before) => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { shopViewportAssetRequestId: number } } } } }).gameApp.game.scene.getScene('MainScene').shopViewportAssetRequestId > before, request, { timeout: 30000 });
+    release();
     await expect.poll(async () => (await shopCardPictures(page)).placeholders, { timeout: 15000 }).toBe(0);
     const shown = await shopCardPictures(page);
     expect(shown.pictures).toBe(shown.cards);
@@ -119,7 +134,7 @@ describe('the shop grid', () => {
     // further down the list, the cards show theirs too
     for (let step = 0; step < 2; step += 1) {
       await dragCanvas(page, [375, 1000], [375, 600], 5);
-      await page.waitForTimeout(100);
+      await waitForFrames(page);
     }
     await expect.poll(async () => (await shopCardPictures(page)).placeholders, { timeout: 15000 }).toBe(0);
     await shot(page, 'shop-equipment-pictures-lower');
@@ -135,7 +150,7 @@ describe('pictures of a screen', () => {
     const open = async (call: string, title: string) => {
       await withScene(page, `scene.closeOverlay(); ${call};`);
       await waitForText(page, title);
-      await page.waitForTimeout(500);
+      await waitForScreenPictures(page);
     };
     const screens: [string, string][] = [
       ['scene.openShop()', '商店'],
@@ -165,7 +180,7 @@ describe('the blacksmith', () => {
     const open = async (text: string) => {
       await withScene(page, 'scene.closeOverlay(); scene.openBlacksmith();');
       await waitForText(page, text);
-      await page.waitForTimeout(300);
+      await waitForScreenPictures(page);
     };
     await takeLoaded(page);
     await open('完成第 3 章主线后，赫铸会在矿山开放星炉试炼。');
@@ -188,7 +203,7 @@ describe('the blacksmith', () => {
     await open('可锻造装备  ' + listed.length + ' 件');
     expect((await takeLoaded(page)).sort()).toEqual([...new Set(listed.slice(0, 4))].sort());
     // 下一页
-    await click(page, 480, 688, 300);
+    await click(page, 480, 688);
     await waitForText(page, `2 / ${Math.ceil(listed.length / 4)}`);
     await expect.poll(() => withScene<number>(page, `return scene.overlayObjects.filter((object) => object.type === 'Image' && object.texture.key.startsWith('equipment-')).length;`), { timeout: 10000 }).toBe(listed.slice(4, 8).length);
     expect((await takeLoaded(page)).sort()).toEqual([...new Set(listed.slice(4, 8))].filter((key) => !listed.slice(0, 4).includes(key)).sort());
@@ -215,7 +230,7 @@ describe('the item bag', () => {
       await withScene(page, 'scene.closeOverlay(); scene.openItemInventory();');
       await waitForText(page, '物品背包');
       // the texts are drawn on the frame that shows them
-      await page.waitForTimeout(300);
+      await waitForScreenPictures(page);
       return withScene<unknown[][]>(page, DRAWN_TEXTS);
     };
     await withScene(page, `store.grantItemCounts({ 'v1-equipment-100': 2, 'v1-equipment-147': 1 }); return store.save();`);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MAIN_QUESTS } from '../../src/game/data/MainQuests';
 import { readToasts, type PageSession } from './browser';
+import { settleInput, waitForFrames } from './canvas-page';
 import { click, screenTexts, shot, usePhonePage, waitForText, withScene } from './scene-page';
 
 let session: PageSession;
@@ -28,9 +29,9 @@ function overlayButton(label: string): Promise<{ x: number; y: number }> {
   );
 }
 
-async function press(label: string, wait = 400): Promise<void> {
+async function press(label: string): Promise<void> {
   const { x, y } = await overlayButton(label);
-  await click(page, x, y, wait);
+  await click(page, x, y);
 }
 
 /** Holds the next call of a scene or store operation until `release()` runs in the page. */
@@ -48,10 +49,18 @@ function hold(owner: 'scene' | 'store', method: string): Promise<void> {
   );
 }
 
-function release(): Promise<void> {
-  return page.evaluate(() => {
-    for (const run of (window as unknown as { __held: (() => void)[] }).__held.splice(0)) run();
-  });
+/** Waits until the held operation has been called. */
+async function waitForHeldCall(): Promise<void> {
+  await page.waitForFunction(() => ((window as unknown as { __held?: unknown[] }).__held ?? []).length > 0, null, { timeout: 30000 });
+}
+
+/**
+ * Runs the held calls and waits until what their callers do with the answer has run:
+ * the answers settled, and every action they ended closed with a frame drawn.
+ */
+async function release(): Promise<void> {
+  await page.evaluate(() => Promise.allSettled((window as unknown as { __held: (() => Promise<unknown>)[] }).__held.splice(0).map((run) => run())));
+  await settleInput(page);
 }
 
 async function openSettingsScreen(): Promise<void> {
@@ -63,10 +72,9 @@ describe('late answers draw only on their own screen', () => {
   it('a shop closed while its shelves load stays closed; one replaced by the settings keeps the settings', async () => {
     await hold('scene', 'ensureShopImageAssetsForViewport');
     await withScene(page, `void scene.openShop();`);
-    await page.waitForTimeout(300);
+    await waitForHeldCall();
     await openSettingsScreen();
     await release();
-    await page.waitForTimeout(600);
     const texts = await screenTexts(page);
     expect(texts).toContain('设置');
     expect(texts).not.toContain('关闭商店');
@@ -89,9 +97,10 @@ describe('late answers draw only on their own screen', () => {
     await press('看视频 +5万 金币');
     await withScene(page, `scene.closeOverlay();`);
     await page.evaluate(() => (window as unknown as { __video: () => void }).__video());
-    await page.waitForTimeout(500);
+    // the payment's toast shows once the answer has been taken in
+    await expect.poll(() => readToasts(page), { timeout: 30000 }).toContain('广告奖励已到账：+50000 金币。');
+    await settleInput(page);
     expect(await withScene(page, `return scene.overlayOpen;`)).toBe(false);
-    expect(await readToasts(page)).toContain('广告奖励已到账：+50000 金币。');
     await shot(page, 'redraws-video-after-leaving');
   });
 
@@ -99,10 +108,11 @@ describe('late answers draw only on their own screen', () => {
     await withScene(page, `store.profile.itemInventory['talent-fruit'] = 2; scene.closeOverlay(); scene.openItemInventoryDetails(store.getInventoryItemEntry('talent-fruit'));`);
     await waitForText(page, '选择宠物使用');
     await hold('scene', 'ensureMainImageAssets');
-    await press('选择宠物使用', 200);
-    await press('返回物品背包', 600);
+    await press('选择宠物使用');
+    await waitForHeldCall();
+    await press('返回物品背包');
+    await waitForText(page, '物品背包');
     await release();
-    await page.waitForTimeout(600);
     const texts = await screenTexts(page);
     expect(texts).toContain('物品背包');
     expect(texts).not.toContain('使用天赋果');
@@ -115,17 +125,19 @@ describe('a restart of the map', () => {
   it('keeps the codex section, the bag category and the pet selected, as the screens left them', async () => {
     await withScene(page, `scene.closeOverlay(); scene.openCodex();`);
     await waitForText(page, 'Veyra百科');
-    await press('笔记', 400);
+    await press('笔记');
+    await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { codexSection?: string } } } } }).gameApp.game.scene.getScene('MainScene').codexSection === 'notes', null, { timeout: 30000 });
     await withScene(page, `scene.closeOverlay(); return scene.openItemInventory();`);
     await waitForText(page, '物品背包');
-    await press('种子', 400);
+    await press('种子');
+    await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { itemInventoryCategory?: string } } } } }).gameApp.game.scene.getScene('MainScene').itemInventoryCategory === 'seed', null, { timeout: 30000 });
     const chosen = await withScene<string>(page, `const pets = store.getPets(); scene.partySelectedId = pets[pets.length - 1].id; scene.closeOverlay(); return scene.partySelectedId;`);
     await withScene(page, `return scene.teleportToRegion('river');`);
     await page.waitForFunction(() => {
       const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { sys: { isActive(): boolean }; player?: unknown; overlayOpen: boolean } } } } }).gameApp.game.scene.getScene('MainScene');
       return scene.sys.isActive() && !!scene.player && !scene.overlayOpen;
     }, null, { timeout: 30000 });
-    await page.waitForTimeout(500);
+    await waitForFrames(page, 2);
     expect(await withScene(page, `return [scene.codexSection, scene.itemInventoryCategory, scene.partySelectedId];`)).toEqual(['notes', 'seed', chosen]);
     await withScene(page, `scene.openCodex();`);
     await waitForText(page, 'Veyra百科');
@@ -150,7 +162,8 @@ describe('failures the player is told of', () => {
        return { x: part.x, y: part.y };`,
       before,
     );
-    await click(page, offPart.x, offPart.y, 800);
+    await click(page, offPart.x, offPart.y);
+    await expect.poll(() => readToasts(page), { timeout: 30000 }).toContain('设置保存失败，请稍后再试。');
     await withScene(page, `store.save = window.__save;`);
     const held = await withScene<{ settings: boolean; map: boolean }>(page, `return { settings: store.getSettings().weatherEffectsEnabled, map: scene.weatherEffectsEnabled };`);
     expect(held.settings).toBe(held.map);
@@ -164,9 +177,9 @@ describe('failures the player is told of', () => {
     const errors = session.pageErrors.length;
     await withScene(page, `window.__region = store.setCurrentRegion; store.setCurrentRegion = function (id) { return window.__region.call(store, id).then(() => Promise.reject(new Error('quota'))); };`);
     await withScene(page, `store.profile.progress.storyChapter = 2; return scene.teleportToRegion('forest');`);
-    await page.waitForTimeout(600);
+    await expect.poll(() => readToasts(page), { timeout: 30000 }).toContain('传送失败：当前位置未能保存，请稍后再试。');
+    await waitForFrames(page, 2);
     await withScene(page, `store.setCurrentRegion = window.__region;`);
-    expect(await readToasts(page)).toContain('传送失败：当前位置未能保存，请稍后再试。');
     expect(await withScene(page, `return { map: scene.region.id, store: store.getCurrentRegion().id };`)).toEqual({ map: 'river', store: 'river' });
     expect(session.pageErrors.slice(errors)).toEqual([]);
     await shot(page, 'redraws-teleport-save-failed');
@@ -216,13 +229,13 @@ describe('messages agree with what the screen shows', () => {
       const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { sys: { isActive(): boolean }; region?: { id: string } } } } } }).gameApp.game.scene.getScene('MainScene');
       return scene.sys.isActive() && scene.region?.id === 'star-core';
     }, null, { timeout: 30000 });
-    await page.waitForTimeout(500);
+    await waitForFrames(page, 2);
     const gold = await withScene<number>(page, `return store.getGoldBalance();`);
     const npc = { ...(await import('../../src/game/data/StoryContent')).getStoryNpc('lanzhou'), regionId: 'star-core' };
     await withScene(page, `scene.openNpcDialogue(arg);`, npc);
     await waitForText(page, '开始首领战');
     const fight = await overlayButton('开始首领战');
-    await click(page, fight.x, fight.y, 500);
+    await click(page, fight.x, fight.y);
     await page.waitForFunction(() => {
       const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { sys: { isActive(): boolean }; battleFinished?: boolean } } } } }).gameApp;
       return app.game.scene.getScene('BattleScene').battleFinished === true && app.game.scene.getScene('MainScene').sys.isActive();

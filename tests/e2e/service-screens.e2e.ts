@@ -3,7 +3,8 @@
 // its main action done by clicks on the canvas, and the store's change checked.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clickCanvas, devBaseUrl, openSession, saveScreenshot as shot, type PageSession } from './browser';
+import { clickCanvas, devBaseUrl, openSession, saveScreenshot as shot, tapCanvas, type PageSession } from './browser';
+import { doubleClickAt, settleInput, waitForScreenPictures, waitForTapGuard } from './canvas-page';
 import { boot, openMenuEntry, waitForText, withScene } from './scene-page';
 
 let session: PageSession | null = null;
@@ -25,13 +26,13 @@ function inPage<T>(page: Page, body: string): Promise<T> {
   return withScene<T>(page, `return (async () => { ${body} })();`);
 }
 
-/** Clicks the centre of the topmost visible text of the scene with this label. */
+/** Taps the centre of the topmost visible text of the scene with this label (see `tapCanvas`). */
 async function clickText(page: Page, label: string): Promise<void> {
   const point = await textPoint(page, label);
-  await clickCanvas(page, point.x, point.y);
+  await tapCanvas(page, point.x, point.y);
 }
 
-/** Two quick clicks at the label, as a double tap lands. */
+/** Two quick clicks at the label, 60 ms apart by the page's clock, as a double tap lands. */
 async function doubleClickText(page: Page, label: string): Promise<void> {
   const point = await textPoint(page, label);
   const box = await page.evaluate(() => {
@@ -40,7 +41,8 @@ async function doubleClickText(page: Page, label: string): Promise<void> {
     const game = (window as unknown as { gameApp: { game: { scale: { gameSize: { width: number; height: number } } } } }).gameApp.game;
     return { left: rect.left, top: rect.top, sx: rect.width / game.scale.gameSize.width, sy: rect.height / game.scale.gameSize.height };
   });
-  await page.mouse.dblclick(box.left + point.x * box.sx, box.top + point.y * box.sy, { delay: 30 });
+  await waitForTapGuard(page);
+  await doubleClickAt(page, { x: box.left + point.x * box.sx, y: box.top + point.y * box.sy }, 60);
 }
 
 /** The centre of the topmost visible text of the scene with this label, in game units. */
@@ -78,7 +80,7 @@ describe('service screens in Chromium', () => {
     await inPage(page, 'store.setGoldBalance(1000); await store.save();');
     await openMenuEntry(page, 'shop', '商店');
     await waitForText(page, '固定商店长期供应基础物品。');
-    await page.waitForTimeout(400);
+    await waitForScreenPictures(page);
     await shot(page, 'shop-fixed');
     const before = await inPage<number>(page, 'return store.getBattleInventory().healingCapsule;');
     await clickCanvas(page, 158, 622);
@@ -89,7 +91,7 @@ describe('service screens in Chromium', () => {
     expect(await inPage(page, 'return [store.getBattleInventory().healingCapsule, store.getGoldBalance()];')).toEqual([before + 1, 920]);
     await clickText(page, '随机商店');
     await waitForText(page, '随机货架每 24 小时更新；每件商品限购一次。');
-    await page.waitForTimeout(400);
+    await waitForScreenPictures(page);
     await shot(page, 'shop-random');
     expect(session!.pageErrors).toEqual([]);
     expect(notFound()).toEqual([]);
@@ -164,7 +166,7 @@ describe('service screens in Chromium', () => {
        return free[0];`,
     );
     await waitForText(page, '装备强化');
-    await page.waitForTimeout(300);
+    await waitForScreenPictures(page);
     await shot(page, 'equipment-enhancement');
     await clickText(page, '消耗材料并强化');
     await page.waitForFunction((id) => {
@@ -180,7 +182,7 @@ describe('service screens in Chromium', () => {
     await inPage(page, 'store.profile.progress.storyChapter = 4; store.profile.blacksmith.unlocked = true; store.setGoldBalance(100000); await store.save();');
     await openMenuEntry(page, 'services', '星炉锻造');
     await waitForText(page, '十次锻造可使装备属性最高翻倍；失败的装备必须先修复。');
-    await page.waitForTimeout(300);
+    await waitForScreenPictures(page);
     await shot(page, 'blacksmith');
     const selected = await inPage<string>(page, 'return scene.blacksmithSelectedId;');
     const chance = await inPage<string>(page, `const view = store.getBlacksmithForgeState(scene.blacksmithSelectedId); return '进行锻造  ' + Math.round(view.successChance * 100) + '%';`);
@@ -256,7 +258,9 @@ describe('service screens in Chromium', () => {
     await waitForText(page, 'vu仓储');
     const before = await inPage<{ nextCapacity: number; upgradeCost: number }>(page, 'return store.getWarehouseState().item;');
     await doubleClickText(page, `扩充物品背包  ${before.upgradeCost} 钻石`);
-    await page.waitForTimeout(800);
+    // the first press's expansion has gone through, and whatever the second press started has ended and been drawn
+    await page.waitForFunction((capacity) => (window as unknown as { gameApp: { store: { getItemInventoryCapacity(): number } } }).gameApp.store.getItemInventoryCapacity() >= capacity, before.nextCapacity, { timeout: 30000 });
+    await settleInput(page);
     expect(await inPage(page, 'return [store.getItemInventoryCapacity(), store.getDiamondBalance()];')).toEqual([before.nextCapacity, 1000 - before.upgradeCost]);
     await shot(page, 'warehouse-double-tap');
     expect(session!.pageErrors).toEqual([]);
@@ -267,7 +271,7 @@ describe('service screens in Chromium', () => {
     await inPage(page, 'store.profile.progress.storyChapter = 3; store.setGoldBalance(50000); await store.save();');
     await openMenuEntry(page, 'services', '星核抽奖');
     await waitForText(page, '抽奖结果预览');
-    await page.waitForTimeout(300);
+    await waitForScreenPictures(page);
     await shot(page, 'lottery');
     await clickText(page, '单抽');
     await waitForText(page, '本次单抽奖品');

@@ -4,8 +4,8 @@
 // development build with its pretend TapTap account.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, devBaseUrl, openSession, type PageSession } from './browser';
-import { bootGame as boot, clickCanvas, dragCanvas, saveScreenshot as shot, waitForBootReady } from './canvas-page';
+import { baseUrl, devBaseUrl, openSession, tapCanvas, type PageSession } from './browser';
+import { bootGame as boot, dragCanvas, pollFrames, saveScreenshot as shot, waitForBootReady, waitForFrames, waitForGameTime, waitForHomeMenuPanel } from './canvas-page';
 
 const PROFILE_KEY = 'ostrel-guardian-2:demo:profile:v2';
 
@@ -32,21 +32,14 @@ function overlayTexts(page: Page): Promise<string[]> {
 }
 
 async function waitForText(page: Page, text: string, timeout = 20000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    if ((await overlayTexts(page)).includes(text)) return;
-    if (Date.now() > deadline) throw new Error(`"${text}" not shown; shown: ${JSON.stringify(await overlayTexts(page))}`);
-    await page.waitForTimeout(100);
-  }
+  const { passed, value } = await pollFrames(page, () => overlayTexts(page), (texts) => texts.includes(text), timeout);
+  if (!passed) throw new Error(`"${text}" not shown; shown: ${JSON.stringify(value)}`);
 }
 
 /** Waits until the screen no longer shows the text, e.g. a status that holds every action back. */
 async function waitForTextGone(page: Page, text: string, timeout = 20000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while ((await overlayTexts(page)).includes(text)) {
-    if (Date.now() > deadline) throw new Error(`"${text}" still shown`);
-    await page.waitForTimeout(100);
-  }
+  const { passed } = await pollFrames(page, () => overlayTexts(page), (texts) => !texts.includes(text), timeout);
+  if (!passed) throw new Error(`"${text}" still shown`);
 }
 
 async function waitForClosed(page: Page): Promise<void> {
@@ -87,17 +80,17 @@ async function openMenuEntry(page: Page, category: keyof typeof CATEGORY_X | 'sy
   if (category === 'system') {
     // The last card is in reach once the rail is dragged to its end.
     await dragCanvas(page, [600, 1300], [350, 1300]);
-    await clickCanvas(page, 24 + 65 + 138 * 5 - 118, 1298);
+    await tapCanvas(page, 24 + 65 + 138 * 5 - 118, 1298);
   } else {
-    await clickCanvas(page, CATEGORY_X[category], 1298);
+    await tapCanvas(page, CATEGORY_X[category], 1298);
   }
   await page.waitForFunction(() => {
     const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { homeMenu: { isExpanded(): boolean } } } } } }).gameApp.game.scene.getScene('MainScene');
     return scene.homeMenu.isExpanded();
   }, null, { timeout: 20000 });
   // The panel slides in; its cards are pressed once in place.
-  await page.waitForTimeout(350);
-  await clickCanvas(page, entry[0], entry[1]);
+  await waitForHomeMenuPanel(page);
+  await tapCanvas(page, entry[0], entry[1]);
 }
 
 describe('store and story screens in Chromium', () => {
@@ -111,7 +104,7 @@ describe('store and story screens in Chromium', () => {
     await shot(page, 'settings');
 
     // "开启" of the auto battle switch.
-    await clickCanvas(page, 641, 928);
+    await tapCanvas(page, 641, 928);
     await page.waitForFunction(() => (window as unknown as { gameApp: { store: { getSettings(): { autoBattleEnabled: boolean } } } }).gameApp.store.getSettings().autoBattleEnabled === true);
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').settings, PROFILE_KEY);
     expect(stored.autoBattleEnabled).toBe(true);
@@ -123,9 +116,9 @@ describe('store and story screens in Chromium', () => {
     expect(await overlayTexts(page)).toContain('0%');
 
     // "x2" is locked on a new profile.
-    await clickCanvas(page, 627, 602);
+    await tapCanvas(page, 627, 602);
     expect(await storeRead<number>(page, '(store) => store.getSettings().battleSpeedMultiplier')).toBe(1);
-    await clickCanvas(page, 375, 1238);
+    await tapCanvas(page, 375, 1238);
     await waitForClosed(page);
     expect(session.pageErrors).toEqual([]);
   }, 120000);
@@ -139,10 +132,10 @@ describe('store and story screens in Chromium', () => {
     await waitForText(page, '第 1 章 · 阶段 1/3  庆典余波');
     await shot(page, 'main-quest');
 
-    await clickCanvas(page, 535, 614);
+    await tapCanvas(page, 535, 614);
     await waitForText(page, '完成交谈，继续主线');
     await shot(page, 'npc-dialogue');
-    await clickCanvas(page, 375, 850);
+    await tapCanvas(page, 375, 850);
     await page.waitForFunction(() => {
       const store = (window as unknown as { gameApp: { store: { getMainQuestState(): { completedQuestIds: string[] } } } }).gameApp.store;
       return store.getMainQuestState().completedQuestIds.length === 1;
@@ -173,15 +166,15 @@ describe('store and story screens in Chromium', () => {
     await waitForText(page, '守护者编号', 8000).catch(() => undefined);
     await waitForText(page, '关闭档案');
     await shot(page, 'character-profile');
-    await clickCanvas(page, 575, 234);
+    await tapCanvas(page, 575, 234);
     await waitForText(page, '守护者能力');
     await shot(page, 'guardian-abilities');
     // The right half ("开启") of the first card's switch.
-    await clickCanvas(page, 614 + 30, 436);
+    await tapCanvas(page, 614 + 30, 436);
     await page.waitForFunction(() => (window as unknown as { gameApp: { store: { isGuardianAbilityEnabled(id: string): boolean } } }).gameApp.store.isGuardianAbilityEnabled('resonancePrism'));
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').guardianAbilities.resonancePrism, PROFILE_KEY);
     expect(stored.enabled).toBe(true);
-    await page.waitForTimeout(300);
+    await waitForGameTime(page, 300);
     await shot(page, 'guardian-abilities-on');
     expect(session.pageErrors).toEqual([]);
   }, 120000);
@@ -195,7 +188,7 @@ describe('store and story screens in Chromium', () => {
     // A fresh profile and a logged-out account: the check cannot finish.
     await waitForText(page, '云存档检查未完成，暂不自动上传本地新档。');
     await shot(page, 'startup-blocked');
-    await clickCanvas(page, 238, 766);
+    await tapCanvas(page, 238, 766);
     await waitForClosed(page);
     await skipGuide(page);
 
@@ -203,9 +196,9 @@ describe('store and story screens in Chromium', () => {
     await waitForText(page, 'TapTap：未登录');
     // While the screen's first refresh runs, every cloud action is held back.
     await waitForTextGone(page, '正在连接 TapTap…');
-    await clickCanvas(page, 566, 358);
+    await tapCanvas(page, 566, 358);
     await waitForText(page, '已登录 TapTap，可使用云存档。');
-    await clickCanvas(page, 222, 872);
+    await tapCanvas(page, 222, 872);
     await waitForText(page, '手动上传完成。');
     await shot(page, 'cloud-save-uploaded');
     const archives = await page.evaluate(() => (window as unknown as { __DEV_TAPTAP_SHELL__: { archives(): { body: string }[] } }).__DEV_TAPTAP_SHELL__.archives());
@@ -222,7 +215,7 @@ describe('store and story screens in Chromium', () => {
     await waitForText(page, '发现云存档');
     expect(await storeRead<string>(page, '(store) => store.getUid()')).not.toBe(uploadedUid);
     await shot(page, 'startup-choice');
-    await clickCanvas(page, 238, 846);
+    await tapCanvas(page, 238, 846);
     await page.waitForFunction((uid) => (window as unknown as { gameApp: { store: { getUid(): string } } }).gameApp.store.getUid() === uid, uploadedUid);
     await waitForClosed(page);
 
@@ -235,14 +228,15 @@ describe('store and story screens in Chromium', () => {
     await waitForText(page, 'TapTap：已登录  开发测试账号');
     await waitForTextGone(page, '正在连接 TapTap…');
     await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { cloudSaveManager: { getState(): { busy: boolean } } } } } } }).gameApp.game.scene.getScene('MainScene').cloudSaveManager.getState().busy === false);
-    await page.waitForTimeout(100);
-    await clickCanvas(page, 528, 872);
+    // the screen has drawn its actions usable again
+    await waitForFrames(page);
+    await tapCanvas(page, 528, 872);
     await waitForText(page, '等待 5s');
     await shot(page, 'cloud-save-delete-countdown');
-    await clickCanvas(page, 238, 794);
+    await tapCanvas(page, 238, 794);
     expect(await overlayTexts(page)).not.toContain('正在删除本地与云端存档，请勿退出游戏。');
     await waitForText(page, '确认删除', 20000);
-    await clickCanvas(page, 238, 794);
+    await tapCanvas(page, 238, 794);
     await page.waitForFunction(() => (window as unknown as { __DEV_TAPTAP_SHELL__: { archives(): unknown[] } }).__DEV_TAPTAP_SHELL__.archives().length === 0);
     await page.waitForFunction((uid) => (window as unknown as { gameApp: { store: { getUid(): string } } }).gameApp.store.getUid() !== uid, uploadedUid);
     expect(session.pageErrors).toEqual([]);

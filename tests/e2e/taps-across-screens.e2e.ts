@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { MAIN_QUESTS } from '../../src/game/data/MainQuests';
 import { DOUBLE_TAP_GUARD_MS } from '../../src/game/ui/overlay/busy-action';
 import { readRecordedToasts, saveScreenshot, type PageSession } from './browser';
+import { settleInput } from './canvas-page';
 import { screenTexts, waitForText, withScene } from './scene-page';
 import { doubleTap, touchSlide, touchTap, useTouchPage } from './touch-page';
 
@@ -69,21 +70,22 @@ async function toastsFromNow(): Promise<() => Promise<string[]>> {
 }
 
 /**
- * What a swallowed tap would have done has had its chance to show: the screen
- * answers a later tap of its own first, and a tap is processed in order.
+ * What a swallowed tap would have done has had its chance to show: every action it
+ * could have started has ended with its double-tap window, and a frame has been drawn since.
  */
-async function settle(): Promise<void> {
-  await page.waitForTimeout(DOUBLE_TAP_GUARD_MS + 150);
+function settle(): Promise<void> {
+  return settleInput(page);
 }
 
 /**
  * Double-taps a point, the second tap released once `drawn` holds (the first tap's
- * action has ended and drawn what takes the button's place), and checks the two
- * taps really began within the double-tap window.
+ * action has ended and drawn what takes the button's place), and checks the page saw
+ * the two taps begin `gapMs` apart, within the double-tap window.
  */
 async function doubleTapAt(point: { x: number; y: number }, gapMs: number, drawn: string): Promise<void> {
   const gap = await doubleTap(page, point.x, point.y, gapMs, () => waitUntil(drawn));
-  expect(gap, `the taps began ${gap} ms apart`).toBeLessThan(DOUBLE_TAP_GUARD_MS);
+  expect(gap, `the taps began ${gap} ms apart`).toBeCloseTo(gapMs, 0);
+  expect(gap).toBeLessThan(DOUBLE_TAP_GUARD_MS);
 }
 
 /** The open screen shows a text (for `doubleTapAt`'s condition). */

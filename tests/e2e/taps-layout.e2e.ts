@@ -6,8 +6,8 @@
 // effects of skills the first one never had.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { canvasPoint, dragCanvas } from './canvas-page';
-import { click, shot, usePhonePage, withScene } from './scene-page';
+import { canvasPoint, dragCanvas, settleInput, waitForFrames, waitForScreenPictures } from './canvas-page';
+import { click, shot, usePhonePage, waitForText, withScene } from './scene-page';
 
 let page: Page;
 usePhonePage((opened) => {
@@ -51,32 +51,35 @@ function pixelRow(x: number, y: number, width: number): Promise<number[][]> {
 describe('taps on the map', () => {
   it('a grid dragged onto a footer button, or a press that slides along a button, presses nothing; a tap does', async () => {
     await withScene(page, `scene.openItemInventory();`);
-    await page.waitForTimeout(800);
+    await waitForText(page, '批量出售');
+    await waitForScreenPictures(page);
     const back = await overlayButton('返回探索');
     const bulk = await overlayButton('批量出售');
     // a drag of the grid lifted over the footer buttons
     await dragCanvas(page, [back.x, 760], [back.x, back.y]);
     await dragCanvas(page, [bulk.x, 760], [bulk.x, bulk.y]);
-    await page.waitForTimeout(300);
+    await settleInput(page);
     expect(await withScene(page, `return { open: scene.overlayOpen, bulk: scene.itemInventoryBulkMode };`)).toEqual({ open: true, bulk: false });
     // a press on the button that slides 40 units along it is a drag
     await dragCanvas(page, [bulk.x - 20, bulk.y], [bulk.x + 20, bulk.y]);
-    await page.waitForTimeout(300);
+    await settleInput(page);
     expect(await withScene(page, `return scene.itemInventoryBulkMode;`)).toBe(false);
     await shot(page, 'taps-item-inventory-after-drags');
-    await click(page, bulk.x, bulk.y, 500);
-    expect(await withScene(page, `return scene.itemInventoryBulkMode;`)).toBe(true);
+    await click(page, bulk.x, bulk.y);
+    await expect.poll(() => withScene(page, `return scene.itemInventoryBulkMode;`), { timeout: 30000 }).toBe(true);
     await withScene(page, `scene.closeOverlay();`);
   });
 
   it('a hovered skinned button shows no seam between its slices', async () => {
     await withScene(page, `scene.openSettings();`);
-    await page.waitForTimeout(800);
+    await waitForText(page, '设置');
+    await waitForScreenPictures(page);
     const close = await overlayButton('关闭');
     const point = await canvasPoint(page, close.x, close.y);
     await page.mouse.move(point.x, point.y);
-    await page.waitForTimeout(300);
-    expect(await withScene(page, `return scene.overlayObjects.find((object) => object.type === 'rexNinePatch2' && object.scaleX > 1) !== undefined;`)).toBe(true);
+    // the hovered skin grows, and a frame shows it so
+    await expect.poll(() => withScene(page, `return scene.overlayObjects.find((object) => object.type === 'rexNinePatch2' && object.scaleX > 1) !== undefined;`), { timeout: 30000 }).toBe(true);
+    await waitForFrames(page);
     // across the button's face, away from its label and rounded ends: an even colour
     for (const y of [close.y - 14, close.y + 14]) {
       const row = await pixelRow(Math.round(close.x + 10), Math.round(y), Math.round(close.width / 2) - 14);
@@ -106,7 +109,7 @@ describe('the battle screen', () => {
       null,
       { timeout: 60000 },
     );
-    await page.waitForTimeout(300);
+    await waitForFrames(page, 2);
   }
 
   afterEach(async () => {
@@ -114,7 +117,7 @@ describe('the battle screen', () => {
     if (!running) return;
     await page.evaluate(() => ((window as unknown as Scenes).gameApp.game.scene.getScene('BattleScene').returnToWorld as () => void).call((window as unknown as Scenes).gameApp.game.scene.getScene('BattleScene')));
     await page.waitForFunction(() => ((window as unknown as Scenes).gameApp.game.scene.getScene('MainScene').sys as { isActive(): boolean }).isActive(), null, { timeout: 30000 });
-    await page.waitForTimeout(300);
+    await waitForFrames(page, 2);
   });
 
   /** The centre of the battle button labelled `label`. */
@@ -151,13 +154,13 @@ describe('the battle screen', () => {
     // a press on the field dragged onto "防御", and a press sliding along "技能", do nothing
     await dragCanvas(page, [defend.x, 800], [defend.x, defend.y]);
     await dragCanvas(page, [skills.x - 40, skills.y], [skills.x + 40, skills.y]);
-    await page.waitForTimeout(400);
+    await settleInput(page);
     expect(await page.evaluate(() => {
       const scene = (window as unknown as Scenes).gameApp.game.scene.getScene('BattleScene') as { actionMenu: string; turnBusy: boolean; battle: { getSnapshot(): { round: number } } };
       return { menu: scene.actionMenu, busy: scene.turnBusy, round: scene.battle.getSnapshot().round };
     })).toEqual({ menu: 'main', busy: false, round: 1 });
-    await click(page, skills.x, skills.y, 400);
-    expect(await page.evaluate(() => ((window as unknown as Scenes).gameApp.game.scene.getScene('BattleScene') as { actionMenu: string }).actionMenu)).toBe('skills');
+    await click(page, skills.x, skills.y);
+    await expect.poll(() => page.evaluate(() => ((window as unknown as Scenes).gameApp.game.scene.getScene('BattleScene') as { actionMenu: string }).actionMenu), { timeout: 30000 }).toBe('skills');
   });
 
   it('six enemies keep each sprite between its own plate and the plate of the enemy below', async () => {
@@ -201,7 +204,7 @@ describe('the battle screen', () => {
     expect(first).toEqual(expect.arrayContaining(['fx-skill-slap-animation', 'fx-skill-buff-animation', 'fx-skill-heal-animation']));
     await page.evaluate(() => ((window as unknown as Scenes).gameApp.game.scene.getScene('BattleScene').returnToWorld as () => void).call((window as unknown as Scenes).gameApp.game.scene.getScene('BattleScene')));
     await page.waitForFunction(() => ((window as unknown as Scenes).gameApp.game.scene.getScene('MainScene').sys as { isActive(): boolean }).isActive(), null, { timeout: 30000 });
-    await page.waitForTimeout(300);
+    await waitForFrames(page, 2);
     // as if the first battle had never loaded them: the next battle, a woken scene, must load them itself
     await page.evaluate((keys) => {
       const game = (window as unknown as Scenes).gameApp.game as unknown as { textures: { remove(key: string): void }; anims: { remove(key: string): void } };

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NO_LINE_START } from '../../src/framework/ui/line-breaks';
+import { pollFrames, waitForFrames, waitForHomeMenuPanel } from './canvas-page';
 import { shot, usePhonePage, withScene } from './scene-page';
 
 let page: Page;
@@ -95,6 +96,14 @@ function lineFaults(texts: DrawnText[]): string[] {
   return faults;
 }
 
+/** Waits until a scene draws a text that passes `test`, then for the frame that shows it; answers every drawn text. */
+async function waitForDrawn(sceneKey: 'MainScene' | 'BattleScene', onlyOverlay: boolean, test: (text: DrawnText) => boolean, what: string): Promise<DrawnText[]> {
+  const { passed } = await pollFrames(page, () => drawnTexts(sceneKey, onlyOverlay), (texts) => texts.some(test));
+  if (!passed) throw new Error(`${what} was never drawn`);
+  await waitForFrames(page);
+  return drawnTexts(sceneKey, onlyOverlay);
+}
+
 /** Labels wider than their box (a number or a name running off its plate). */
 function overflowing(texts: DrawnText[], sources: (source: string) => boolean): string[] {
   return texts.filter((text) => sources(text.source) && text.boxWidth > 0 && text.widest * text.scaleX > text.boxWidth + 0.5).map((text) => `${text.source}: ${text.widest} > ${text.boxWidth}`);
@@ -104,8 +113,7 @@ describe('line breaks on the map', () => {
   it('the guide, the sale confirmation and the codex open no line with a closing mark and end none on a lone character', async () => {
     // the guide's card of the walking step, as a new player meets it
     await withScene(page, `Object.assign(store.profile.tutorial, { step: 'move', completed: false, skipped: false }); scene.openTutorialOverlay('move');`);
-    await page.waitForTimeout(400);
-    const guide = await drawnTexts('MainScene', true);
+    const guide = await waitForDrawn('MainScene', true, (text) => text.source.startsWith('点击地图上的空地'), 'the walking step\'s card');
     const body = guide.find((text) => text.source.startsWith('点击地图上的空地'))!;
     expect(body.lines.join('')).toContain('前往目标。');
     expect(body.lines.some((line) => line.trim() === '标。')).toBe(false);
@@ -117,22 +125,21 @@ describe('line breaks on the map', () => {
       page,
       `scene.openSaleConfirmation({ title: '出售确认', message: '确定要出售「星铸天穹狮」吗？出售后可获得 12,000 金币，宠物身上的装备会退回物品背包。', onConfirm: () => {}, onCancel: () => {} });`,
     );
-    await page.waitForTimeout(400);
-    const sale = await drawnTexts('MainScene', true);
+    const sale = await waitForDrawn('MainScene', true, (text) => text.source.startsWith('确定要出售'), 'the sale confirmation');
     expect(sale.some((text) => text.source.startsWith('确定要出售'))).toBe(true);
     expect(lineFaults(sale)).toEqual([]);
     await shot(page, 'text-sale-confirmation');
 
     await withScene(page, `scene.closeOverlay(); scene.openCodex?.();`);
-    await page.waitForTimeout(800);
-    expect(lineFaults(await drawnTexts('MainScene', true))).toEqual([]);
+    expect(lineFaults(await waitForDrawn('MainScene', true, (text) => text.source === 'Veyra百科', 'the codex'))).toEqual([]);
     await shot(page, 'text-codex');
     await withScene(page, `scene.closeOverlay();`);
   });
 
   it('the home menu shows "Veyra百科" whole on one line', async () => {
     await withScene(page, `scene.homeMenu.toggle('codex');`);
-    await page.waitForTimeout(500);
+    await waitForHomeMenuPanel(page);
+    await waitForFrames(page);
     const label = (await drawnTexts('MainScene')).find((text) => text.source === 'Veyra百科')!;
     expect(label.lines).toEqual(['Veyra百科']);
     expect(label.widest).toBeLessThanOrEqual(label.boxWidth);
@@ -143,7 +150,7 @@ describe('line breaks on the map', () => {
   it('a long battle toast breaks without a closing mark opening a line and stays on the page', async () => {
     const text = '战斗胜利！ 经验 +1280\n清波水灵 Lv.100、苔岩河龟 Lv.99、苔岩河龟学会护甲术\n金币 +11000，悬赏金币 +400\n黯蚀戒指吸收能量 +12，戒指 Lv.37\n主线进度：击败河畔的野生宠物，已完成 4/5。';
     await page.evaluate((message) => (window as unknown as { gameApp: { bus: { emit(name: string, payload: unknown): void } } }).gameApp.bus.emit('ui:toast', { text: message, variant: 'battle', durationMs: 20000 }), text);
-    await page.waitForTimeout(200);
+    await page.waitForFunction((message) => [...document.querySelectorAll('.ui-toast')].at(-1)?.textContent === message, text);
     const toast = await page.evaluate(() => {
       const element = [...document.querySelectorAll('.ui-toast')].at(-1) as HTMLElement;
       // the first character of every drawn line, by where each character lands
@@ -203,7 +210,7 @@ describe('labels of the battle screen', () => {
       null,
       { timeout: 60000 },
     );
-    await page.waitForTimeout(300);
+    await waitForFrames(page, 2);
   }
 
   async function endBattle(): Promise<void> {
@@ -212,7 +219,7 @@ describe('labels of the battle screen', () => {
       return battle.returnToWorld();
     });
     await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { sys: { isActive(): boolean } } } } } }).gameApp.game.scene.getScene('MainScene').sys.isActive(), null, { timeout: 30000 });
-    await page.waitForTimeout(300);
+    await waitForFrames(page, 2);
   }
 
   it('a lone enemy shows its whole header, name and HP line with a shield; the master shows "等级 100"', async () => {

@@ -7,6 +7,7 @@ import { MemoryBackend, Storage } from '../../src/framework/storage/storage';
 import { GameStore } from '../../src/game/state/GameStore';
 import { createRedeemIssuer } from '../helpers/redeem-codes';
 import { baseUrl, clickCanvas, devBaseUrl, openSession, readToasts, saveScreenshot, skipFirstRunGuide, type PageSession } from './browser';
+import { pollFrames, waitForFrames, waitForHomeMenuPanel } from './canvas-page';
 
 let session: PageSession | null = null;
 
@@ -48,12 +49,9 @@ async function textCentre(page: Page, label: string, where: 'overlay' | 'all' = 
 }
 
 async function waitForText(page: Page, label: string, where: 'overlay' | 'all' = 'overlay'): Promise<{ x: number; y: number }> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    const centre = await textCentre(page, label, where);
-    if (centre) return centre;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`"${label}" never showed`);
+  const { passed, value } = await pollFrames(page, () => textCentre(page, label, where), (centre) => centre !== null);
+  if (!passed || !value) throw new Error(`"${label}" never showed`);
+  return value;
 }
 
 async function clickText(page: Page, label: string, where: 'overlay' | 'all' = 'overlay'): Promise<void> {
@@ -78,10 +76,10 @@ async function openShopEntry(page: Page, x: number, title: string): Promise<void
   // Toasts stand over the menu bar and take the taps meant for it until they go.
   await page.waitForFunction(() => !document.querySelector('#ui-root .ui-toast'), null, { timeout: 10000 });
   await clickCanvas(page, 365, 1298);
-  await page.waitForTimeout(400);
+  await waitForHomeMenuPanel(page);
   await clickCanvas(page, x, 1096);
   await waitForText(page, title);
-  await page.waitForTimeout(200);
+  await waitForFrames(page);
 }
 
 async function makeSender(): Promise<GameStore> {

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { baseUrl, openSession, recordToasts, type PageSession } from './browser';
+import { sendTwoTaps } from './canvas-page';
 import { boot } from './scene-page';
 
 /** Opens a touch page with the game booted past its guide, its toasts recorded. */
@@ -56,27 +57,21 @@ function touchStarts(page: Page): Promise<number[]> {
 }
 
 /**
- * Two taps on one point, the second begun `gapMs` after the first; answers the gap
- * the page saw. The touches are sent without waiting for the page to take each, as
- * a finger does not wait for a busy page. With `holdSecondUntil`, the second finger
- * stays down until that resolves: on a loaded machine the first tap's action can
- * take longer than a phone's, and the second tap is then released on what the
- * action drew, as it is on a phone.
+ * Two taps on one point, the second begun `gapMs` after the first by the page's clock
+ * (see `sendTwoTaps`, also for `holdSecondUntil`: on a loaded machine the first tap's
+ * action can take longer than a phone's, and the second tap is then released on what
+ * the action drew, as it is on a phone); answers the gap the page saw.
  */
 export async function doubleTap(page: Page, x: number, y: number, gapMs: number, holdSecondUntil?: () => Promise<unknown>): Promise<number> {
   const point = await touchPoint(page, x, y);
   const before = (await touchStarts(page)).length;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchEnd') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: point.x, y: point.y, id: 1 }] });
-  const sent = [touch('touchStart'), touch('touchEnd')];
-  await new Promise((resolve) => setTimeout(resolve, gapMs));
-  sent.push(touch('touchStart'));
-  if (holdSecondUntil) {
-    await Promise.all(sent);
-    await holdSecondUntil();
-  }
-  sent.push(touch('touchEnd'));
-  await Promise.all(sent);
+  await sendTwoTaps(
+    page,
+    gapMs,
+    (phase, _tap, timestamp) => cdp.send('Input.dispatchTouchEvent', { type: phase === 'down' ? 'touchStart' : 'touchEnd', timestamp, touchPoints: phase === 'down' ? [{ x: point.x, y: point.y, id: 1 }] : [] }),
+    holdSecondUntil,
+  );
   await cdp.detach();
   const starts = (await touchStarts(page)).slice(before);
   return starts.length >= 2 ? starts[1] - starts[0] : Number.NaN;

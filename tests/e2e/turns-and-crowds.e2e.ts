@@ -6,6 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
+import { settleInput } from './canvas-page';
 import { boot, shot, waitForText, withScene } from './scene-page';
 
 interface Box {
@@ -206,8 +207,8 @@ describe('turning the phone with 全屏显示 on', () => {
     // the dimmer under the panel takes the tap for itself: the screen stays and the guardian stands still
     const before = await withScene<{ x: number; y: number }>(page, `return { x: scene.player.x, y: scene.player.y };`);
     await tap(page, 375, narrow.height - 200);
-    await page.waitForTimeout(500);
-    expect(await withScene(page, `return { open: scene.overlayOpen, x: scene.player.x, y: scene.player.y };`)).toEqual({ open: true, ...before });
+    await settleInput(page);
+    expect(await withScene(page, `return { open: scene.overlayOpen, walking: scene.moveTarget !== null, x: scene.player.x, y: scene.player.y };`)).toEqual({ open: true, walking: false, ...before });
 
     const close = await overlayButton(page, '关闭');
     await tap(page, close.x, close.y);
@@ -339,10 +340,16 @@ describe('a crowded field', () => {
            const sample = () => { frames.push(box()); if (done) resolve(); else requestAnimationFrame(sample); };
            sample();
          });
+         // the engine's own clock, its steps' deltas summed: what the bob's tweens run by
+         const gameTime = (ms) => new Promise((resolve) => {
+           let run = 0;
+           const step = (_time, delta) => { run += delta; if (run >= ms) { battle.game.events.off('step', step); resolve(); } };
+           battle.game.events.on('step', step);
+         });
          battle.stopCombatantIdleAnimations();
          return follow(() => battle.playWindupVisual(arg))
            .then(() => follow(() => battle.playHitReaction(view)))
-           .then(() => { battle.startCombatantIdleAnimations(); return follow(() => new Promise((resolve) => setTimeout(resolve, 1600))); })
+           .then(() => { battle.startCombatantIdleAnimations(); return follow(() => gameTime(1600)); })
            .then(() => frames);`,
         role,
       );

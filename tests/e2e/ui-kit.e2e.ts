@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, openSession, skipFirstRunGuide, type PageSession } from './browser';
-import { bootGame, canvasPoint, clickCanvas, saveScreenshot as shot } from './canvas-page';
+import { TUTORIAL_SHOW_DELAY_MS } from '../../src/game/ui/tutorial/tutorial';
+import { bootGame, canvasPoint, clickCanvas, saveScreenshot as shot, waitForFrames, waitForGameTime, waitForHomeMenuPanel } from './canvas-page';
 
 const PROFILE_KEY = 'ostrel-guardian-2:demo:profile:v2';
 
@@ -84,7 +85,9 @@ describe('UI kit in Chromium', () => {
 
     await page.reload();
     await bootGame(page, baseUrl());
-    await page.waitForTimeout(600);
+    // the map's clock has run past the moment the guide would open
+    await waitForGameTime(page, TUTORIAL_SHOW_DELAY_MS + 100);
+    await waitForFrames(page);
     expect((await probe(page)).overlayOpen).toBe(false);
     expect(session.pageErrors).toEqual([]);
     expect(notFound(session)).toEqual([]);
@@ -99,7 +102,7 @@ describe('UI kit in Chromium', () => {
 
     await clickCanvas(page, 89, 1298);
     expect((await probe(page)).menu).toMatchObject({ expanded: true, active: 'explore' });
-    await page.waitForTimeout(300);
+    await waitForHomeMenuPanel(page);
     await shot(page, 'home-menu-explore');
 
     await clickCanvas(page, 89 + 138, 1298);
@@ -109,7 +112,7 @@ describe('UI kit in Chromium', () => {
 
     // An entry closes the menu and starts its screen; a tap on the panel's empty space closes it too.
     await clickCanvas(page, 89 + 276, 1298);
-    await page.waitForTimeout(300);
+    await waitForHomeMenuPanel(page);
     await clickCanvas(page, 155, 1096);
     expect((await probe(page)).menu.expanded).toBe(false);
     // the entry opened its screen; close it to go on with the menu
@@ -120,7 +123,7 @@ describe('UI kit in Chromium', () => {
     });
     await waitForSceneField(page, 'overlayOpen', false);
     await clickCanvas(page, 89 + 276, 1298);
-    await page.waitForTimeout(300);
+    await waitForHomeMenuPanel(page);
     await clickCanvas(page, 375, 1180);
     expect((await probe(page)).menu.expanded).toBe(false);
 
@@ -134,7 +137,7 @@ describe('UI kit in Chromium', () => {
     expect((await probe(page)).menu).toMatchObject({ expanded: false, scroll: 118 });
     await clickCanvas(page, 24 + 65 + 138 * 5 - 118, 1298);
     expect((await probe(page)).menu).toMatchObject({ expanded: true, active: 'system' });
-    await page.waitForTimeout(300);
+    await waitForHomeMenuPanel(page);
     await shot(page, 'home-menu-system');
     expect(session.pageErrors).toEqual([]);
   });
@@ -143,7 +146,8 @@ describe('UI kit in Chromium', () => {
     session = await openSession({ viewport: { width: 375, height: 667 } });
     const { page } = session;
     await bootGame(page, baseUrl());
-    await page.waitForTimeout(400);
+    // past the moment the guide opens, so the screen drawn below replaces it
+    await waitForGameTime(page, TUTORIAL_SHOW_DELAY_MS + 100);
     await page.evaluate(() => {
       type Scene = {
         closeOverlay(): void;
@@ -174,13 +178,12 @@ describe('UI kit in Chromium', () => {
     await page.mouse.down();
     await page.mouse.move(end.x, end.y, { steps: 10 });
     await page.mouse.up();
-    await page.waitForTimeout(100);
+    await waitForFrames(page);
     expect(await readScroll()).toBeCloseTo(300, 0);
 
     await page.mouse.move(end.x, end.y);
     await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(150);
-    expect(await readScroll()).toBeCloseTo(410, 0);
+    await expect.poll(readScroll, { timeout: 30000 }).toBeCloseTo(410, 0);
     await shot(page, 'scroll-text-scrolled');
 
     await clickCanvas(page, 632, 114);

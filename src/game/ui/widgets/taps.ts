@@ -60,6 +60,14 @@ export function isSwallowedTapStart(tapStart: number | null | undefined): boolea
   return windows.some((span) => tapStart > span.after && tapStart < (span.until ?? span.startedAt + RUNNING_ACTION_SWALLOW_MS));
 }
 
+/**
+ * The page event time from which a tap that begins acts again: the end of the latest
+ * double-tap window, or a running action's limit (0 with no window kept).
+ */
+export function tapSwallowingEnd(): number {
+  return windows.reduce((end, span) => Math.max(end, span.until ?? span.startedAt + RUNNING_ACTION_SWALLOW_MS), 0);
+}
+
 /** Whether the pointer's tap is one that acts on nothing (see `isSwallowedTapStart`). */
 export function isSwallowedTap(pointer: unknown): boolean {
   return isSwallowedTapStart((pointer as TapTimes | null | undefined)?.downTime as number | undefined);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../../../../src/framework/core/event-bus';
 import { makeButton, type WidgetScene } from '../../../../src/game/ui/widgets/button';
 import { createSegmentedToggle } from '../../../../src/game/ui/widgets/SegmentedToggle';
-import { isTapOn, TAP_MOVE_LIMIT } from '../../../../src/game/ui/widgets/taps';
+import { DOUBLE_TAP_GUARD_MS, isSwallowedTapStart, isTapOn, RUNNING_ACTION_SWALLOW_MS, swallowTapsDuring, TAP_MOVE_LIMIT, tapSwallowingEnd } from '../../../../src/game/ui/widgets/taps';
 import { createFakeBattleScene } from '../../battle/fake-battle-scene';
 import { FakeScene, type FakeObject } from '../fake-scene';
 
@@ -30,6 +30,26 @@ describe('isTapOn', () => {
   it('takes a release whose press position is unknown at its word', () => {
     expect(isTapOn(button, { x: 100, y: 100 })).toBe(true);
     expect(isTapOn(button, null)).toBe(true);
+  });
+});
+
+describe('tapSwallowingEnd', () => {
+  it('is the first tap start that acts again: a running action\'s limit, then the latest window\'s end', () => {
+    expect(tapSwallowingEnd()).toBe(0);
+    const tapStart = performance.now();
+    const first = swallowTapsDuring(tapStart);
+    const running = tapSwallowingEnd();
+    expect(running).toBeGreaterThanOrEqual(tapStart + RUNNING_ACTION_SWALLOW_MS);
+    expect([isSwallowedTapStart(running - 1), isSwallowedTapStart(running)]).toEqual([true, false]);
+    const second = swallowTapsDuring(null);
+    first();
+    // the second action still runs: its limit holds
+    expect(tapSwallowingEnd()).toBeGreaterThanOrEqual(running);
+    second();
+    const end = tapSwallowingEnd();
+    expect(end).toBeLessThanOrEqual(performance.now() + DOUBLE_TAP_GUARD_MS);
+    expect(end).toBeGreaterThan(tapStart + DOUBLE_TAP_GUARD_MS - 1);
+    expect([isSwallowedTapStart(end - 1), isSwallowedTapStart(end)]).toEqual([true, false]);
   });
 });
 
