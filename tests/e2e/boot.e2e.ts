@@ -13,9 +13,23 @@ describe('page boot', () => {
     session = await openSession();
     const { page } = session;
     await recordBootHistory(page);
+    // the loader as it stands when it completes, read before its removal 620 ms later, however slow the page
+    await page.addInitScript(() => {
+      new MutationObserver((records, observer) => {
+        const loader = records.map((record) => record.target).find((node) => node instanceof HTMLElement && node.id === 'loading-screen' && node.classList.contains('is-complete'));
+        if (!loader) return;
+        observer.disconnect();
+        (window as unknown as { __E2E_LOADER__: unknown }).__E2E_LOADER__ = {
+          percent: document.getElementById('loading-progress-value')?.textContent,
+          complete: (loader as HTMLElement).classList.contains('is-complete'),
+          panelHidden: (document.getElementById('boot-diagnostic') as HTMLElement).hidden,
+        };
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
     const started = Date.now();
     await page.goto(baseUrl());
     await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true);
+    await page.waitForFunction(() => (window as { __E2E_LOADER__?: unknown }).__E2E_LOADER__ !== undefined);
     const history = await readBootHistory(page);
     const state = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
@@ -23,9 +37,7 @@ describe('page boot', () => {
         logs: w.__OSTREL_BOOT_LOGS__ as string[],
         stage: w.__OSTREL_BOOT_STAGE__,
         started: w.__OSTREL_BOOT_STARTED__,
-        percent: document.getElementById('loading-progress-value')?.textContent,
-        complete: document.getElementById('loading-screen')?.classList.contains('is-complete'),
-        panelHidden: (document.getElementById('boot-diagnostic') as HTMLElement).hidden,
+        ...(w.__E2E_LOADER__ as { percent?: string; complete: boolean; panelHidden: boolean }),
         buildConfig: w.__OSTREL_BUILD_CONFIG__,
       };
     });

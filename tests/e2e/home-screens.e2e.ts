@@ -2,7 +2,7 @@
 // each opened from the home menu's service category and driven by canvas clicks.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openSession, readToasts, saveScreenshot, skipFirstRunGuide, tapCanvas, type PageSession } from './browser';
+import { baseUrl, openSession, readRecordedToasts, recordToasts, saveScreenshot, skipFirstRunGuide, tapCanvas, type PageSession } from './browser';
 import { pollFrames } from './canvas-page';
 
 let session: PageSession | null = null;
@@ -31,9 +31,11 @@ function read<T>(page: Page, expression: string): Promise<T> {
   }, expression);
 }
 
-/** The centre of the last visible text on the canvas that says `label`, or null. */
-function findLabel(page: Page, label: string): Promise<{ x: number; y: number } | null> {
-  return page.evaluate((wanted) => {
+/** The centre of the last visible text on the canvas that says `label` (or matches it), or null. */
+function findLabel(page: Page, label: string | RegExp): Promise<{ x: number; y: number } | null> {
+  const wanted = typeof label === 'string' ? { text: label } : { pattern: label.source };
+  return page.evaluate(({ text, pattern }) => {
+    const says = (value: string) => (pattern === undefined ? value === text : new RegExp(pattern).test(value));
     const app = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { children: { list: TextObject[] } } } } } }).gameApp;
     const scene = app.game.scene.getScene('MainScene');
     let found: { x: number; y: number } | null = null;
@@ -43,17 +45,17 @@ function findLabel(page: Page, label: string): Promise<{ x: number; y: number } 
         if (object.type === 'Container' && object.list) visit(object.list);
         if (object.type !== 'Text') continue;
         const value = String(object.getData?.('sourceText') ?? object.text ?? '');
-        if (value !== wanted || !object.getBounds) continue;
+        if (!says(value) || !object.getBounds) continue;
         const bounds = object.getBounds();
         found = { x: bounds.centerX, y: bounds.centerY };
       }
     };
     visit(scene.children.list);
     return found;
-  }, label);
+  }, wanted);
 }
 
-async function waitForLabel(page: Page, label: string): Promise<{ x: number; y: number }> {
+async function waitForLabel(page: Page, label: string | RegExp): Promise<{ x: number; y: number }> {
   const { passed, value } = await pollFrames(page, () => findLabel(page, label), (spot) => spot !== null);
   if (!passed || !value) throw new Error(`"${label}" never showed`);
   return value;
@@ -86,6 +88,7 @@ async function waitFor(page: Page, expression: string, timeout = 45000): Promise
 async function boot(): Promise<Page> {
   session = await openSession({ viewport: { width: 390, height: 844 } });
   const { page } = session;
+  await recordToasts(page);
   await page.goto(baseUrl());
   await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 30000 });
   await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 10000 });
@@ -126,19 +129,20 @@ describe('home feature screens in Chromium', { timeout: 240000 }, () => {
 
     await tap(page, plot.x, plot.y);
     await waitFor(page, 'store.getFarmState().plots[4].status === "growing"');
-    await waitForLabel(page, '#5\n6 小时');
+    // six hours to go, as the plot counts them down by the second
+    await waitForLabel(page, /^#5\n(6 小时|5 小时 59 分)$/);
     expect(await read(page, "store.profile.itemInventory['experience-fruit-seed']")).toBe(1);
 
     await clickLabel(page, '购买 x1\n60 金币');
     await waitFor(page, "store.profile.itemInventory['experience-fruit-seed'] === 2");
-    expect(await readToasts(page)).toContain('购买经验果种子 x1，消耗 60 金币。');
+    await expect.poll(() => readRecordedToasts(page), { timeout: 30000 }).toContain('购买经验果种子 x1，消耗 60 金币。');
 
     // the typed quantity relabels the purchase button and marks a bad one
     await page.fill('input.game-shop-quantity-input', '100');
     await waitForLabel(page, '数量无效');
     expect(await page.locator('input.game-shop-quantity-input.is-invalid').count()).toBe(1);
     await clickLabel(page, '数量无效');
-    await page.waitForFunction(() => [...document.querySelectorAll('.ui-toast')].some((toast) => toast.textContent === '单次最多购买 99 件。'));
+    await expect.poll(() => readRecordedToasts(page), { timeout: 30000 }).toContain('单次最多购买 99 件。');
     await page.fill('input.game-shop-quantity-input', '3');
     expect(await page.locator('input.game-shop-quantity-input.is-invalid').count()).toBe(0);
     // the once-a-second redraw leaves the field, its text and its focus alone

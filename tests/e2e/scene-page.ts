@@ -3,7 +3,7 @@
 // and opening home menu entries by clicks.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { baseUrl, openSession, saveScreenshot, tapCanvas, type PageSession } from './browser';
+import { baseUrl, openSession, recordToasts, saveScreenshot, tapCanvas, type PageSession } from './browser';
 import { bootGame, pollFrames, settleInput, waitForHomeMenuPanel } from './canvas-page';
 
 export async function boot(page: Page, url: string = baseUrl()): Promise<void> {
@@ -18,11 +18,12 @@ export async function boot(page: Page, url: string = baseUrl()): Promise<void> {
   await settleInput(page);
 }
 
-/** Opens one phone-sized page for the whole file, booted past the guide, and closes it at the end. */
+/** Opens one phone-sized page for the whole file, booted past the guide with its toasts recorded, and closes it at the end. */
 export function usePhonePage(onReady: (session: PageSession) => void): void {
   let session: PageSession | undefined;
   beforeAll(async () => {
     session = await openSession({ viewport: { width: 390, height: 844 } });
+    await recordToasts(session.page);
     await boot(session.page);
     onReady(session);
   }, 90000);

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAIN_QUESTS } from '../../src/game/data/MainQuests';
 import { getStoryNpc } from '../../src/game/data/StoryContent';
-import { openSession, readToasts, type PageSession } from './browser';
+import { openSession, readRecordedToasts, type PageSession } from './browser';
 import { waitForCameraStill, waitForFrames } from './canvas-page';
 import { boot, click, screenTexts, shot, usePhonePage, waitForScreen, waitForText, withScene } from './scene-page';
 
@@ -99,7 +99,7 @@ describe('layout of the screens', () => {
     }
     const pull = await overlayButton('拉取存档');
     await click(page, pull.x, pull.y);
-    await expect.poll(() => readToasts(page), { timeout: 30000 }).toContain('当前平台未接入 TapTap 云存档。');
+    await expect.poll(() => readRecordedToasts(page), { timeout: 30000 }).toContain('当前平台未接入 TapTap 云存档。');
     expect(await screenTexts(page)).toContain('TapTap 云存档');
     await shot(page, 'layout-cloud-save-disabled');
     await withScene(page, `scene.closeOverlay();`);
@@ -149,6 +149,8 @@ describe('layout of the screens', () => {
     const mecha = await withScene<{ x: number; y: number }>(page, `const collider = scene.sceneObjectColliders.find((entry) => entry.id === 'mecha-trial-tide-serpent'); return { x: collider.bounds.x + collider.bounds.width / 2, y: collider.bounds.y + 28 };`);
     // tap the ground just below it until the guardian stands there (no encounter interrupts)
     for (let step = 0; step < 8; step += 1) {
+      // taps are aimed through the camera, which comes to rest after the guardian
+      await waitForCameraStill(page);
       const near = await withScene<boolean>(page, `return Math.hypot(scene.player.x - arg.x, scene.player.y - arg.y) < 80;`, mecha);
       if (near) break;
       const tap = await withScene<{ x: number; y: number }>(
@@ -164,6 +166,7 @@ describe('layout of the screens', () => {
         return scene.moveTarget === null && scene.movePath.length === 0;
       }, null, { timeout: 60000 });
     }
+    await waitForCameraStill(page);
     const screen = await withScene<{ x: number; y: number }>(page, `const camera = scene.cameras.main; return { x: arg.x - camera.scrollX, y: arg.y - 70 - camera.scrollY };`, mecha);
     expect(screen.y).toBeGreaterThan(158);
     await shot(page, 'layout-mecha-in-reach');

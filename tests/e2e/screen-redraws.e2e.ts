@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MAIN_QUESTS } from '../../src/game/data/MainQuests';
-import { readToasts, type PageSession } from './browser';
+import { readRecordedToasts, type PageSession } from './browser';
 import { settleInput, waitForFrames } from './canvas-page';
 import { click, screenTexts, shot, usePhonePage, waitForText, withScene } from './scene-page';
 
@@ -98,7 +98,7 @@ describe('late answers draw only on their own screen', () => {
     await withScene(page, `scene.closeOverlay();`);
     await page.evaluate(() => (window as unknown as { __video: () => void }).__video());
     // the payment's toast shows once the answer has been taken in
-    await expect.poll(() => readToasts(page), { timeout: 30000 }).toContain('广告奖励已到账：+50000 金币。');
+    await expect.poll(() => readRecordedToasts(page), { timeout: 30000 }).toContain('广告奖励已到账：+50000 金币。');
     await settleInput(page);
     expect(await withScene(page, `return scene.overlayOpen;`)).toBe(false);
     await shot(page, 'redraws-video-after-leaving');
@@ -163,12 +163,11 @@ describe('failures the player is told of', () => {
       before,
     );
     await click(page, offPart.x, offPart.y);
-    await expect.poll(() => readToasts(page), { timeout: 30000 }).toContain('设置保存失败，请稍后再试。');
+    await expect.poll(() => readRecordedToasts(page), { timeout: 30000 }).toContain('设置保存失败，请稍后再试。');
     await withScene(page, `store.save = window.__save;`);
     const held = await withScene<{ settings: boolean; map: boolean }>(page, `return { settings: store.getSettings().weatherEffectsEnabled, map: scene.weatherEffectsEnabled };`);
     expect(held.settings).toBe(held.map);
     expect(held.settings).not.toBe(before);
-    expect(await readToasts(page)).toContain('设置保存失败，请稍后再试。');
     await shot(page, 'redraws-settings-save-failed');
     await withScene(page, `scene.closeOverlay(); return store.updateSettings({ weatherEffectsEnabled: true });`);
   });
@@ -177,7 +176,7 @@ describe('failures the player is told of', () => {
     const errors = session.pageErrors.length;
     await withScene(page, `window.__region = store.setCurrentRegion; store.setCurrentRegion = function (id) { return window.__region.call(store, id).then(() => Promise.reject(new Error('quota'))); };`);
     await withScene(page, `store.profile.progress.storyChapter = 2; return scene.teleportToRegion('forest');`);
-    await expect.poll(() => readToasts(page), { timeout: 30000 }).toContain('传送失败：当前位置未能保存，请稍后再试。');
+    await expect.poll(() => readRecordedToasts(page), { timeout: 30000 }).toContain('传送失败：当前位置未能保存，请稍后再试。');
     await waitForFrames(page, 2);
     await withScene(page, `store.setCurrentRegion = window.__region;`);
     expect(await withScene(page, `return { map: scene.region.id, store: store.getCurrentRegion().id };`)).toEqual({ map: 'river', store: 'river' });
@@ -242,7 +241,7 @@ describe('messages agree with what the screen shows', () => {
     }, null, { timeout: 120000 });
     const left = await withScene<number>(page, `return store.getGoldBalance();`);
     expect(left).toBeLessThan(gold);
-    await expect.poll(() => readToasts(page)).toContain(`战败治疗费用 ${gold - left} 金币，账户余额 ${left} 金币。`);
+    await expect.poll(() => readRecordedToasts(page), { timeout: 30000 }).toContain(`战败治疗费用 ${gold - left} 金币，账户余额 ${left} 金币。`);
     await shot(page, 'messages-chapter-six-defeat');
   }, 180000);
 });

@@ -3,7 +3,7 @@
 // its main action done by clicks on the canvas, and the store's change checked.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clickCanvas, devBaseUrl, openSession, saveScreenshot as shot, tapCanvas, type PageSession } from './browser';
+import { clickCanvas, devBaseUrl, openSession, readRecordedToasts, recordToasts, saveScreenshot as shot, tapCanvas, type PageSession } from './browser';
 import { doubleClickAt, settleInput, waitForScreenPictures, waitForTapGuard } from './canvas-page';
 import { boot, openMenuEntry, waitForText, withScene } from './scene-page';
 
@@ -17,6 +17,7 @@ afterEach(async () => {
 /** A page of the phone's own size, booted past the first-run guide. */
 async function start(url?: string): Promise<Page> {
   session = await openSession({ viewport: { width: 750, height: 1334 } });
+  await recordToasts(session.page);
   await boot(session.page, url);
   return session.page;
 }
@@ -112,9 +113,7 @@ describe('service screens in Chromium', () => {
     // The rotation's 24 hours run out while the details stand open.
     await inPage(page, 'store.profile.randomShop.refreshedAt -= 24 * 60 * 60 * 1000;');
     await clickText(page, shown);
-    await page.waitForFunction(
-      () => [...document.querySelectorAll('body *')].some((node) => node.textContent === '商品价格已变化，未扣除任何费用，请确认新价格后重新购买。'),
-    );
+    await expect.poll(() => readRecordedToasts(page), { timeout: 30000 }).toContain('商品价格已变化，未扣除任何费用，请确认新价格后重新购买。');
     await shot(page, 'shop-price-changed-toast');
     // The details are drawn again, with the new rotation's price on the button.
     await page.waitForFunction((old) => {

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryBackend, Storage } from '../../src/framework/storage/storage';
 import { GameStore } from '../../src/game/state/GameStore';
 import { createRedeemIssuer } from '../helpers/redeem-codes';
-import { baseUrl, clickCanvas, devBaseUrl, openSession, readToasts, saveScreenshot, skipFirstRunGuide, type PageSession } from './browser';
+import { baseUrl, clickCanvas, devBaseUrl, openSession, readRecordedToasts, recordToasts, saveScreenshot, skipFirstRunGuide, type PageSession } from './browser';
 import { pollFrames, waitForFrames, waitForHomeMenuPanel } from './canvas-page';
 
 let session: PageSession | null = null;
@@ -64,6 +64,7 @@ async function boot(config?: Record<string, unknown>, address = baseUrl()): Prom
   session = await openSession({ viewport: { width: 390, height: 844 } });
   const { page } = session;
   if (config) await page.addInitScript((value) => ((window as unknown as Record<string, unknown>).__OSTREL_BUILD_CONFIG__ = value), config);
+  await recordToasts(page);
   await page.goto(address);
   await page.waitForFunction(() => (window as { __OSTREL_BOOT_READY__?: boolean }).__OSTREL_BOOT_READY__ === true, null, { timeout: 30000 });
   await page.waitForSelector('#loading-screen', { state: 'detached', timeout: 10000 });
@@ -105,14 +106,14 @@ describe('gift codes and developer tools in Chromium', { timeout: 150000 }, () =
     await page.locator('#ui-root input[aria-label="取件码"]').fill(String(sent.code));
     await clickText(page, '取件');
     await expect.poll(() => read<number>(page, 'store.getGoldBalance()'), { timeout: 20000 }).toBe(gold + 1500);
-    expect(await readToasts(page)).toContain('取件成功：获得1500金币。');
+    await expect.poll(() => readRecordedToasts(page), { timeout: 20000 }).toContain('取件成功：获得1500金币。');
     await waitForText(page, '最近取件：1500金币');
     await saveScreenshot(page, 'parcel-claimed');
 
     // The same code a second time changes nothing.
     await page.locator('#ui-root input[aria-label="取件码"]').fill(String(sent.code));
     await clickText(page, '取件');
-    await expect.poll(() => readToasts(page), { timeout: 20000 }).toContain('这个快递已经领取过了。');
+    await expect.poll(() => readRecordedToasts(page), { timeout: 20000 }).toContain('这个快递已经领取过了。');
     expect(await read<number>(page, 'store.getGoldBalance()')).toBe(gold + 1500);
   });
 
