@@ -8,14 +8,15 @@ import { bootGame, pollFrames, settleInput, waitForHomeMenuPanel } from './canva
 
 export async function boot(page: Page, url: string = baseUrl()): Promise<void> {
   await bootGame(page, url);
-  // The first-run guide is not what these tests look at.
-  await page.evaluate(async () => {
-    const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { skipTutorial(): Promise<void>; closeOverlay(): void } } } } }).gameApp.game.scene.getScene('MainScene');
+  // The first-run guide is not what these tests look at. Nothing is waited for after it:
+  // a map left quiet a while starts fetching screens' code ahead, which some tests count.
+  const closed = await page.evaluate(async () => {
+    const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { skipTutorial(): Promise<void>; closeOverlay(): void; overlayOpen?: boolean } } } } }).gameApp.game.scene.getScene('MainScene');
     await scene.skipTutorial();
     scene.closeOverlay();
+    return scene.overlayOpen === false;
   });
-  await page.waitForFunction(() => (window as unknown as { gameApp: { game: { scene: { getScene(key: string): { overlayOpen?: boolean } } } } }).gameApp.game.scene.getScene('MainScene').overlayOpen === false);
-  await settleInput(page);
+  expect(closed, 'the first-run guide closed').toBe(true);
 }
 
 /** Opens one phone-sized page for the whole file, booted past the guide with its toasts recorded, and closes it at the end. */
