@@ -157,6 +157,40 @@ describe('arena, zodiac, training and idle exploration screens in Chromium', { t
     expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(900);
   });
 
+  it('a staked match reloaded while its winning blow is on screen keeps the win, paid once', async () => {
+    const page = await start(4);
+    await openMenuEntry(page, 'explore', '竞技场');
+    await clickText(page, '随机匹配');
+    await waitForText(page, '对手阵容');
+    await clickStart(page, '入场对战');
+    await waitForBattle(page);
+    const matchId = await read<string>(page, 'store.profile.arena.lastMatch.id');
+    await page.waitForFunction(() => {
+      const battle = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): Record<string, any> } } } }).gameApp.game.scene.getScene('BattleScene');
+      return battle.battle?.isPlayerTurn() === true && battle.turnBusy === false;
+    });
+    // one enemy left at 1 HP, a strike that lands, and the windup of the winning blow held open
+    await page.evaluate(() => {
+      const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): Record<string, any> } } } }).gameApp.game.scene.getScene('BattleScene');
+      const enemies = scene.battle.enemies as { role: string; currentHp: number }[];
+      enemies.forEach((enemy, index) => (enemy.currentHp = index === 0 ? 1 : 0));
+      scene.battle.rng = () => 0.01;
+      const windup = scene.playWindupVisual.bind(scene);
+      scene.playWindupVisual = (role: string) => (scene.battle.isEnded() ? new Promise(() => {}) : windup(role));
+      void scene.performPlayerAction({ type: 'attack', targetRole: enemies[0].role });
+    });
+    await page.waitForFunction(() => {
+      const scene = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): Record<string, any> } } } }).gameApp.game.scene.getScene('BattleScene');
+      return scene.battle.isEnded() && scene.actionVisual?.stage === 'windup' && scene.battleFinished === false;
+    });
+    await shot(page, 'arena-winning-blow');
+    // loading the page again is the reload
+    await boot(page);
+    expect(await read<{ id: string; outcome: string }[]>(page, 'store.profile.arena.history')).toEqual([expect.objectContaining({ id: matchId, outcome: 'victory' })]);
+    expect(await read<{ settled: boolean }>(page, 'store.profile.arena.lastMatch')).toMatchObject({ id: matchId, settled: true });
+    expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(1000 - 100 + 200);
+  });
+
   it('shows the twelve zodiac mechas and starts one from its detail view', async () => {
     const page = await start(7);
     await openMenuEntry(page, 'explore', '生肖机甲');
