@@ -2,13 +2,12 @@
 // last hit is on screen finds the battle settled as it was decided, paid once. Every
 // other action is shown first and stored after.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DARK_EROSION_KING_DUNGEON_ID, normalizeDarkErosionState } from '../../../src/game/data/DarkErosionCatalog';
 import { FORGE_DEITY_RED_CRYSTAL_DROP } from '../../../src/game/data/ForgeDeityCatalog';
 import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
 import { RED_CRYSTAL_ITEM_ID } from '../../../src/game/data/RedEquipment';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { createStoreFixture } from '../../helpers/store';
-import { launchBattle, menuShown, resetChallengeFixture, type BattleHarness } from './battle-harness';
+import { launchBattle, menuShown, resetChallengeFixture, startArena, startKing, type BattleHarness } from './battle-harness';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -16,21 +15,6 @@ afterEach(() => {
 });
 
 type Scene = BattleHarness['scene'];
-
-async function startArena(store: GameStore): Promise<Record<string, unknown>> {
-  store.profile!.progress.storyChapter = 4;
-  store.setDiamondBalance(100);
-  await store.requestArenaMatch();
-  const started = await store.startArenaMatch({ bet: 100 });
-  return { arenaId: 'underground-arena', arenaMatchId: started.matchId, arenaBet: 100 };
-}
-
-async function startKing(store: GameStore): Promise<Record<string, unknown>> {
-  store.profile!.darkErosion = normalizeDarkErosionState({ unlocked: true, ringUnlocked: true });
-  store.setDiamondBalance(1000);
-  const started = await store.startDarkErosionKingChallenge(2);
-  return { dungeonId: DARK_EROSION_KING_DUNGEON_ID, darkErosionKingChallengeId: started.challengeId };
-}
 
 async function startForgeDeityTrial(store: GameStore): Promise<Record<string, unknown>> {
   const piece = createEquipmentInstance('v1-equipment-148', { state: { forgeLevel: 10 } });
