@@ -97,6 +97,27 @@ function read<T>(page: Page, expression: string): Promise<T> {
   return withScene<T>(page, `return (${expression});`);
 }
 
+/** Runs a function body in the page with the battle scene as `battle`. */
+function withBattle<T>(page: Page, body: string): Promise<T> {
+  return withScene<T>(page, `const battle = scene.game.scene.getScene('BattleScene');\n${body}`);
+}
+
+/** Waits until an expression over the battle scene, `battle`, holds. */
+async function waitForBattleState(page: Page, expression: string): Promise<void> {
+  await page.waitForFunction(`(() => { const battle = gameApp.game.scene.getScene('BattleScene'); return ${expression}; })()`);
+}
+
+/** A drawn arena match entered from the arena screen. */
+async function enterArenaBattle(): Promise<Page> {
+  const page = await start(4);
+  await openMenuEntry(page, 'explore', '竞技场');
+  await clickText(page, '随机匹配');
+  await waitForText(page, '对手阵容');
+  await clickStart(page, '入场对战');
+  await waitForBattle(page);
+  return page;
+}
+
 // Long click flows on a software-rendered page: more time than one screen's test needs.
 describe('arena, zodiac, training and idle exploration screens in Chromium', { timeout: 150000 }, () => {
   it('draws an arena match and enters it, staking the diamonds', async () => {
@@ -122,12 +143,7 @@ describe('arena, zodiac, training and idle exploration screens in Chromium', { t
   });
 
   it('a staked match reloaded in the middle of its battle stays lost, and the next start tells why once', async () => {
-    const page = await start(4);
-    await openMenuEntry(page, 'explore', '竞技场');
-    await clickText(page, '随机匹配');
-    await waitForText(page, '对手阵容');
-    await clickStart(page, '入场对战');
-    await waitForBattle(page);
+    const page = await enterArenaBattle();
     // the battle scene marks the match as fought as it draws it
     await page.waitForFunction(() => {
       const app = (window as unknown as { gameApp: { store: { profile: { arena: { lastMatch: Record<string, unknown> | null } } } } }).gameApp;
@@ -155,6 +171,29 @@ describe('arena, zodiac, training and idle exploration screens in Chromium', { t
     await page.waitForTimeout(1500);
     expect(await toastsSeen()).not.toContain(notice);
     expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(900);
+  });
+
+  it('a staked match reloaded while its winning blow is on screen keeps the win, paid once', async () => {
+    const page = await enterArenaBattle();
+    const matchId = await read<string>(page, 'store.profile.arena.lastMatch.id');
+    await waitForBattleState(page, 'battle.battle?.isPlayerTurn() === true && battle.turnBusy === false');
+    // one enemy left at 1 HP, a strike that lands, and the windup of the winning blow held open
+    await withBattle(
+      page,
+      `const enemies = battle.battle.enemies;
+       enemies.forEach((enemy, index) => (enemy.currentHp = index === 0 ? 1 : 0));
+       battle.battle.rng = () => 0.01;
+       const windup = battle.playWindupVisual.bind(battle);
+       battle.playWindupVisual = (role) => (battle.battle.isEnded() ? new Promise(() => {}) : windup(role));
+       void battle.performPlayerAction({ type: 'attack', targetRole: enemies[0].role });`,
+    );
+    await waitForBattleState(page, "battle.battle.isEnded() && battle.actionVisual?.stage === 'windup' && battle.battleFinished === false");
+    await shot(page, 'arena-winning-blow');
+    // loading the page again is the reload
+    await boot(page);
+    expect(await read<{ id: string; outcome: string }[]>(page, 'store.profile.arena.history')).toEqual([expect.objectContaining({ id: matchId, outcome: 'victory' })]);
+    expect(await read<{ id: string; settled: boolean }>(page, 'store.profile.arena.lastMatch')).toMatchObject({ id: matchId, settled: true });
+    expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(1000 - 100 + 200);
   });
 
   it('shows the twelve zodiac mechas and starts one from its detail view', async () => {

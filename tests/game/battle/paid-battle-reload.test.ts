@@ -1,27 +1,11 @@
 // A paid battle the battle scene has put on screen and that never resolved: the next
 // start-up settles it as a defeat, says so once, and never refunds it.
 import { afterEach, describe, expect, it } from 'vitest';
-import { DARK_EROSION_KING_DUNGEON_ID, normalizeDarkErosionState } from '../../../src/game/data/DarkErosionCatalog';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { createStoreFixture } from '../../helpers/store';
-import { launchBattle, resetChallengeFixture } from './battle-harness';
+import { launchBattle, resetChallengeFixture, startArena, startKing } from './battle-harness';
 
 afterEach(resetChallengeFixture);
-
-async function startArena(store: GameStore): Promise<Record<string, unknown>> {
-  store.profile!.progress.storyChapter = 4;
-  store.setDiamondBalance(100);
-  await store.requestArenaMatch();
-  const started = await store.startArenaMatch({ bet: 100 });
-  return { arenaId: 'underground-arena', arenaMatchId: started.matchId, arenaBet: 100 };
-}
-
-async function startKing(store: GameStore): Promise<Record<string, unknown>> {
-  store.profile!.darkErosion = normalizeDarkErosionState({ unlocked: true, ringUnlocked: true });
-  store.setDiamondBalance(1000);
-  const started = await store.startDarkErosionKingChallenge(2);
-  return { dungeonId: DARK_EROSION_KING_DUNGEON_ID, darkErosionKingChallengeId: started.challengeId };
-}
 
 const cases = [
   {
