@@ -237,8 +237,8 @@ describe('king dungeon', () => {
       ok: true,
       outcome: 'victory',
       chest: { itemId: CHEST, quantity: 1 },
-      chestOverCapacity: true,
-      message: '击败黯蚀王，获得 2000 金币、25 钻石，并掉落黯蚀王宝箱！背包已满，宝箱仍已放入背包（超出容量），请尽快开启或整理背包。',
+      itemsOverCapacity: true,
+      message: '击败黯蚀王，获得 2000 金币、25 钻石，并掉落黯蚀王宝箱！',
     });
     expect(store.getGoldBalance()).toBe(gold + 2000);
     expect(store.getDiamondBalance()).toBe(diamonds + 25);
