@@ -3,8 +3,10 @@
 // and the battle it launches checked against the store.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openSession, readToasts, type PageSession } from './browser';
+import { baseUrl, openSession, readToasts, type PageSession } from './browser';
 import { boot, click, openMenuEntry, screenTexts, shot, waitForText, withScene } from './scene-page';
+
+const PROFILE_STORAGE_KEY = 'ostrel-guardian-2:demo:profile:v2';
 
 let session: PageSession | null = null;
 
@@ -142,7 +144,7 @@ describe('arena, zodiac, training and idle exploration screens in Chromium', { t
     await shot(page, 'arena-battle');
   });
 
-  it('a staked match reloaded in the middle of its battle stays lost, and the next start tells why once', async () => {
+  it('a staked match reloaded twice in the middle of its battle stays lost, and the starts tell why once', async () => {
     const page = await enterArenaBattle();
     // the battle scene marks the match as fought as it draws it
     await page.waitForFunction(() => {
@@ -150,27 +152,51 @@ describe('arena, zodiac, training and idle exploration screens in Chromium', { t
       return app.store.profile.arena.lastMatch !== null && !('awaitingBattle' in app.store.profile.arena.lastMatch);
     });
     const matchId = await read<string>(page, 'store.profile.arena.lastMatch.id');
-    // every toast text from the start of the next page on, whenever it shows
+    // every toast of every page from here on, in the tab's session storage, which a reload keeps
     await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
-      new MutationObserver(() => {
-        for (const toast of document.querySelectorAll('.ui-toast')) if (!seen.includes(toast.textContent ?? '')) seen.push(toast.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true, characterData: true });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement) || !node.classList.contains('ui-toast')) continue;
+            const seen = JSON.parse(sessionStorage.getItem('e2e-toasts') ?? '[]') as string[];
+            sessionStorage.setItem('e2e-toasts', JSON.stringify([...seen, node.textContent ?? '']));
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
     });
-    const toastsSeen = () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
-    // loading the page again is the reload
+    const toastsSeen = () => page.evaluate(() => JSON.parse(sessionStorage.getItem('e2e-toasts') ?? '[]') as string[]);
+    // the first reload: its start settles the match and saves it, and the page is loaded again at once
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (key) => {
+        const text = localStorage.getItem(key);
+        return text !== null && (JSON.parse(text) as { arena?: { lastMatch?: { settled?: boolean } } }).arena?.lastMatch?.settled === true;
+      },
+      PROFILE_STORAGE_KEY,
+      { polling: 10 },
+    );
     await boot(page);
     const notice = '上次竞技场对战中途中断，中断的战斗按失败结算，押注 100 钻石未返还，今日次数已计入。';
-    await page.waitForFunction((text) => (window as unknown as { __toastsSeen: string[] }).__toastsSeen.includes(text), notice);
+    // shown by one of the two starts, then cleared in the page and in storage
+    await page.waitForFunction(
+      ([key, text]) => {
+        const app = (window as unknown as { gameApp: { store: { profile: Record<string, unknown> } } }).gameApp;
+        const stored = localStorage.getItem(key);
+        const seen = JSON.parse(sessionStorage.getItem('e2e-toasts') ?? '[]') as string[];
+        return seen.includes(text) && stored !== null && !('interruptedBattleNotice' in JSON.parse(stored)) && !('interruptedBattleNotice' in app.store.profile);
+      },
+      [PROFILE_STORAGE_KEY, notice] as const,
+    );
     await shot(page, 'arena-reloaded-mid-battle');
+    expect((await toastsSeen()).filter((text) => text === notice)).toHaveLength(1);
     expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(900);
     expect(await read<number>(page, 'store.profile.arena.attemptsUsed')).toBe(1);
     expect(await read<{ outcome: string; id: string }>(page, 'store.profile.arena.history.at(-1)')).toMatchObject({ id: matchId, outcome: 'defeat' });
     await boot(page);
-    await page.waitForTimeout(1500);
-    expect(await toastsSeen()).not.toContain(notice);
+    // nothing is left for a later start to tell
+    expect(await read<boolean>(page, "'interruptedBattleNotice' in store.profile")).toBe(false);
     expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(900);
+    expect(await read<number>(page, 'store.profile.arena.history.length')).toBe(1);
   });
 
   it('a staked match reloaded while its winning blow is on screen keeps the win, paid once', async () => {

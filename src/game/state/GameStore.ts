@@ -45,8 +45,8 @@ import { petHobbyOperations, type PetHobbyOperations } from './pet-hobby';
 import { petRosterOperations, type PetRosterOperations } from './pet-roster';
 import { petSaleOperations, type PetSaleOperations } from './pet-sale';
 import { postgameServiceOperations, type PostgameServiceOperations } from './postgame-services';
-import { releaseInterruptedChallenges } from './profile/interrupted-battle';
-import { challengeReleaseOperations, rememberInterruptedBattles, type ChallengeReleaseOperations } from './challenge-release';
+import { settleInterruptedBattles } from './profile/interrupted-battle-notice';
+import { challengeReleaseOperations, type ChallengeReleaseOperations } from './challenge-release';
 import { advanceLatestSeenAt } from './profile/latest-seen';
 import { openProfileJournal } from './profile/profile-journal';
 import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
@@ -262,7 +262,7 @@ export class GameStore {
 
     const document = currentRelease ? stored : createInitialProfile();
     normalizeProfile(document);
-    rememberInterruptedBattles(this, releaseInterruptedChallenges(document));
+    settleInterruptedBattles(document, 'load');
     this.profile = document;
     if (currentRelease && !hadStartupFlag) document.cloudSaveStartupResolved = true;
 
@@ -423,13 +423,12 @@ export class GameStore {
     const previous = this.profile;
     try {
       const document = normalizeProfile(clone(candidate));
-      const released = releaseInterruptedChallenges(document);
+      settleInterruptedBattles(document, 'import');
       this.profile = document;
       if (!(await this.save({ touchLastActiveAt: false }))) {
         this.profile = previous;
         return { ok: false, message: TRANSACTION_SUSPENDED_MESSAGE };
       }
-      rememberInterruptedBattles(this, released);
     } catch (error) {
       this.profile = previous;
       const message = error instanceof Error && error.message ? error.message : '云存档数据无法读取。';

@@ -58,6 +58,7 @@ import {
   type StoredRecord,
 } from '../../data/stored-values';
 import { normalizePetEquipmentLevelRequirements } from './equipment-load';
+import { normalizeInterruptedBattleNoticeMember } from './interrupted-battle-notice';
 import { loadLatestSeenAt } from './latest-seen';
 import { DEFAULT_SETTINGS, normalizeBattleInventory, normalizeSettings, normalizeTutorial } from './profile-records';
 import type { Profile, StoryProgress } from './profile-types';
@@ -216,6 +217,7 @@ export function normalizeProfile(profile: Profile): Profile {
   const now = Math.max(clock, latestSeenAt);
 
   document.cloudSaveStartupResolved = document.cloudSaveStartupResolved === true;
+  normalizeInterruptedBattleNoticeMember(document);
   document.pets = (Array.isArray(document.pets) ? document.pets : []).map((pet) => hydratePet(pet));
   document.petVariantProgress = normalizePetVariantProgress(document.petVariantProgress);
   for (const pet of document.pets as PetInstance[]) {
