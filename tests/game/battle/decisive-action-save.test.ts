@@ -193,7 +193,7 @@ describe('the action that decides a battle', () => {
     const stored = harness.stored();
     const reloaded = await reload(stored);
     settled(reloaded, store);
-    expect(reloaded.consumeInterruptedBattleNotice()).toBe('');
+    expect(await reloaded.consumeInterruptedBattleNotice()).toBe('');
 
     hold.release();
     await scene.runUntil(() => scene.returningToWorld);
