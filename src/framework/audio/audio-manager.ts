@@ -357,11 +357,12 @@ export class AudioManager {
 
   async ensureUnlocked(): Promise<void> {
     const sound = this._getSound();
-    if (sound?.locked && typeof sound.unlock === 'function') {
+    const context = this._getContext();
+    // a clock that runs is unlocked, whatever the engine's flag still says
+    if (sound?.locked && typeof sound.unlock === 'function' && context?.state !== 'running') {
       this._requestEngineUnlock(sound as EngineSoundManager & { unlock(): unknown });
       return;
     }
-    const context = this._getContext();
     if (context && context.state === 'suspended' && typeof context.resume === 'function') await context.resume();
     // A resume that completes during a life-cycle pause starts nothing.
     if (this.isMusicActive() && !this._lifecyclePaused) this._chipMusic?.start();
@@ -370,7 +371,8 @@ export class AudioManager {
   /**
    * Each unlock request arms the engine's gesture handlers anew, and they go only
    * when a gesture's attempt ends: one request stays out until the engine reports
-   * the unlock, or until the attempt fails, after which the next gesture tries again.
+   * the unlock or the gesture's attempt ends; after one that failed, the next
+   * gesture tries again.
    */
   private _requestEngineUnlock(sound: EngineSoundManager & { unlock(): unknown }): void {
     if (this._waitingForUnlock) return;
@@ -381,9 +383,7 @@ export class AudioManager {
       this._listeningForUnlock = true;
       sound.once('unlocked', () => {
         this._listeningForUnlock = false;
-        this._waitingForUnlock = false;
-        this._stopUnlockWatch?.();
-        this._startUnlock();
+        this._endUnlockWait();
       });
     }
     this._watchUnlockAttempt(sound.context);
@@ -391,29 +391,28 @@ export class AudioManager {
 
   /**
    * The engine drops its handlers without a word when the resume of a gesture's
-   * attempt fails. The same gesture's resume, asked after the engine's, fails with
-   * it and settles after it, once those handlers are gone: then a new request arms
-   * the engine for the next gesture.
+   * attempt fails. The same gesture's own resume, asked after the engine's, ends
+   * with it and after it, once those handlers are gone: a failure then arms the
+   * engine again for the next gesture, a success starts the music.
    */
   private _watchUnlockAttempt(context: EngineAudioContext | null | undefined): void {
     this._stopUnlockWatch?.();
     const target = this._gestureTarget === undefined ? pageBody() : this._gestureTarget;
     if (!target || !context || typeof context.resume !== 'function') return;
-    const resume = context.resume.bind(context);
+    const clock = context as EngineAudioContext & { resume(): Promise<unknown> };
     const onGesture = () => {
       stop();
       let attempt: Promise<unknown>;
       try {
-        attempt = Promise.resolve(resume());
+        attempt = Promise.resolve(clock.resume());
       } catch (error) {
         attempt = Promise.reject(error);
       }
-      attempt.catch(() => {
-        // an unlock reported meanwhile needs no second try
-        if (!this._waitingForUnlock) return;
-        this._waitingForUnlock = false;
-        this._startUnlock();
-      });
+      const ended = () => {
+        // an unlock reported meanwhile has started everything already
+        if (this._waitingForUnlock) this._endUnlockWait();
+      };
+      attempt.then(ended, ended);
     };
     const stop = () => {
       for (const type of UNLOCK_GESTURES) target.removeEventListener(type, onGesture);
@@ -421,6 +420,13 @@ export class AudioManager {
     };
     for (const type of UNLOCK_GESTURES) target.addEventListener(type, onGesture);
     this._stopUnlockWatch = stop;
+  }
+
+  /** Ends the wait for an unlock and asks again: music starts on a running clock, a locked one is requested anew. */
+  private _endUnlockWait(): void {
+    this._waitingForUnlock = false;
+    this._stopUnlockWatch?.();
+    this._startUnlock();
   }
 
   private _startUnlock(): void {
