@@ -491,6 +491,10 @@ describe('AudioManager effects and unlocking', () => {
 
     engine.allowResume();
     await engine.tap();
+    // the clock runs from this gesture on, before the engine's next frame reports it
+    expect(manager._chipMusic?.running).toBe(true);
+    manager.playChipSfx();
+    expect(engine.sound.unlock).toHaveBeenCalledTimes(2);
     engine.update();
     await flush();
     expect(context.state).toBe('running');
