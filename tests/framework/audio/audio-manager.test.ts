@@ -421,6 +421,7 @@ describe('AudioManager effects and unlocking', () => {
    */
   function lockedEngine(context: SampleAudioContext) {
     const body = new EventTarget();
+    const gestures = ['touchstart', 'touchend', 'mousedown', 'mouseup', 'keydown'];
     const sound = fakeSoundManager(context);
     const armed = new Set<() => void>();
     let unlocked = false;
@@ -431,7 +432,7 @@ describe('AudioManager effects and unlocking', () => {
     sound.unlock.mockImplementation(() => {
       const handler = () => {
         const remove = () => {
-          for (const type of ['touchstart', 'touchend', 'mousedown', 'mouseup', 'keydown']) body.removeEventListener(type, handler);
+          for (const type of gestures) body.removeEventListener(type, handler);
           armed.delete(handler);
         };
         context.resume().then(
@@ -442,7 +443,7 @@ describe('AudioManager effects and unlocking', () => {
           remove,
         );
       };
-      for (const type of ['touchstart', 'touchend', 'mousedown', 'mouseup', 'keydown']) body.addEventListener(type, handler);
+      for (const type of gestures) body.addEventListener(type, handler);
       armed.add(handler);
     });
     return {
