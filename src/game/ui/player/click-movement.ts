@@ -1,10 +1,10 @@
-// Tap-to-walk: one handler for every pointer release in the scene. Only a press that
-// began on the map walks: not one begun on a control fixed to the screen (HUD,
-// minimap, home menu, debug panel), in the HUD strip or on the menu, over an open
-// screen or on the page outside the canvas (a toast). A release the home menu, the
-// debug panel or a world object has taken, one over an open screen, the HUD strip or
-// the home menu, or one begun during an action, does nothing either; any other plans
-// a route.
+// Tap-to-walk: one handler for every pointer press and release in the scene. Only a
+// press that began on the map walks on its release: not one begun on a control fixed
+// to the screen (HUD, minimap, home menu, debug panel), in the HUD strip or on the
+// menu, over an open screen, or on the page outside the canvas (a toast). A release
+// the home menu, the debug panel or a world object has taken, one over an open
+// screen, the HUD strip or the home menu, or one begun during an action, does nothing
+// either; any other plans a route.
 import { SCREEN_HEIGHT, WORLD_TOP } from '../../main-scene/main-scene-constants';
 import type { WorldPoint } from '../../data/OverworldMap';
 import { isSwallowedTap } from '../widgets/taps';
