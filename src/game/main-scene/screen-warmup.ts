@@ -6,7 +6,7 @@
 // moves, so no step lands in a frame the player watches change.
 import type { MainScene } from '../MainScene';
 import { prepareItemNameOrder } from '../state/item-bag';
-import { isMapStill, MAP_CHECK_MS, untilMap } from './map-idle';
+import { isMapStill, MAP_CHECK_MS, untilMap, watchMapStart, type MapStart } from './map-idle';
 
 export type ScreenWarmupScene = MainScene;
 
@@ -15,8 +15,6 @@ export const WARMUP_CHECK_MS = MAP_CHECK_MS;
 export const WARMUP_QUIET_CHECKS = 2;
 /** Quiet checks in a row, with the loader idle, before the shop's icons are fetched. */
 export const WARMUP_LOADER_CHECKS = 8;
-/** The engine's status of a destroyed scene. */
-const SCENE_DESTROYED = 9;
 
 type Step = () => unknown;
 
@@ -61,10 +59,6 @@ export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
   },
 ];
 
-function isDestroyed(scene: ScreenWarmupScene): boolean {
-  return (scene.sys as { settings?: { status?: number } } | undefined)?.settings?.status === SCENE_DESTROYED;
-}
-
 /** The map shows alone and still: no screen, battle or encounter, no load, no walk, no finger down. */
 export function isMapQuiet(scene: ScreenWarmupScene): boolean {
   const plugin = scene.scene as { isActive?: (key: string) => boolean } | undefined;
@@ -73,23 +67,31 @@ export function isMapQuiet(scene: ScreenWarmupScene): boolean {
 
 /**
  * Resolves true in an idle moment after the map was quiet for `checks` checks in a row
- * (the full count once it was not), and still is; false once the scene is destroyed.
+ * (the full count once it was not), and still is; false once the start is over.
  */
-export function untilQuiet(scene: ScreenWarmupScene, checks = WARMUP_QUIET_CHECKS): Promise<boolean> {
-  return untilMap(scene, { test: isMapQuiet, checks, full: Math.max(checks, WARMUP_QUIET_CHECKS) }, isDestroyed);
+export function untilQuiet(scene: ScreenWarmupScene, start: MapStart, checks = WARMUP_QUIET_CHECKS): Promise<boolean> {
+  return untilMap(scene, { test: isMapQuiet, checks, full: Math.max(checks, WARMUP_QUIET_CHECKS) }, () => start.over);
 }
 
-/** Runs every screen's steps, one per quiet idle moment; stops with the scene; never rejects. */
+/**
+ * Runs every screen's steps, one per quiet idle moment; stops with the start of the
+ * scene it began in (the next start begins it again); never rejects.
+ */
 export async function warmScreensAhead(scene: ScreenWarmupScene, warmups: readonly ScreenWarmup[] = SCREEN_WARMUPS): Promise<void> {
-  for (const warmup of warmups) {
-    try {
-      if (!(await untilQuiet(scene, warmup.checks))) return;
-      for (const step of await warmup.steps(scene)) {
-        if (!(await untilQuiet(scene, 1))) return;
-        await step();
+  const start = watchMapStart(scene);
+  try {
+    for (const warmup of warmups) {
+      try {
+        if (!(await untilQuiet(scene, start, warmup.checks))) return;
+        for (const step of await warmup.steps(scene)) {
+          if (!(await untilQuiet(scene, start, 1))) return;
+          await step();
+        }
+      } catch (error) {
+        console.warn('A screen could not be prepared ahead; it does so when it opens.', error);
       }
-    } catch (error) {
-      console.warn('A screen could not be prepared ahead; it does so when it opens.', error);
     }
+  } finally {
+    start.release();
   }
 }

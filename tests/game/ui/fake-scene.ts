@@ -7,6 +7,7 @@ import { getRegion } from '../../../src/game/data/pets/stats';
 import { vi } from 'vitest';
 import { createEventBus, type EventBus } from '../../../src/framework/core/event-bus';
 import { createFeatureScreenFields, createKeptScreenFields, createMainSceneFields } from '../../../src/game/main-scene/main-scene-state';
+import { beginMainSceneBuild, endMainSceneBuild } from '../../../src/game/main-scene/main-scene-lifecycle';
 import type { MainScene } from '../../../src/game/MainScene';
 import { wrapGameText } from '../../../src/game/data/formatters';
 
@@ -34,6 +35,10 @@ export class FakeEvents {
   }
   listenerCount(event: string): number {
     return this.entries.filter((entry) => entry.event === event).length;
+  }
+  removeAllListeners(): this {
+    this.entries = [];
+    return this;
   }
 }
 
@@ -456,6 +461,11 @@ class FakeLoader extends FakeEvents {
   start(): void {
     this.starts += 1;
   }
+  /** The engine loader's shutdown: the batch in flight is dropped with every listener, and never completes. */
+  shutdown(): void {
+    this.queued.splice(0);
+    this.removeAllListeners();
+  }
   /** Finishes the current load: every queued image arrives except the failing keys. */
   finish(failing: readonly string[] = []): void {
     for (const { key } of this.queued.splice(0)) if (!failing.includes(key)) this.textures.add(key);
@@ -593,6 +603,19 @@ export function createFakeMapScene(store: Record<string, unknown> = {}, bus: Eve
   scene.updatePlayerDepth = () => scene.opened.push('updatePlayerDepth');
   scene.playTreasureOpenAnimation = (id: string, reward: unknown) => scene.opened.push(`playTreasureOpenAnimation:${id}:${JSON.stringify(reward)}`);
   return scene;
+}
+
+/**
+ * A restart of the map as the engine runs it: the scene shuts down (its loader first,
+ * which drops its batch and listeners), then the next start's `init` renews the fields
+ * and its `create` begins a new build.
+ */
+export function restartFakeMapScene(scene: FakeMapScene & MainScene): void {
+  (scene.load as unknown as FakeLoader).shutdown();
+  endMainSceneBuild(scene);
+  scene.events.emit('shutdown');
+  Object.assign(scene, createMainSceneFields({ store: scene.store, bus: scene.bus } as never));
+  beginMainSceneBuild(scene);
 }
 
 /** Replaces the page's frame scheduling with a queue the test runs by hand; call in `beforeEach`. */
