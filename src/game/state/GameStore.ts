@@ -333,7 +333,11 @@ export class GameStore {
         this.profile = live;
       }
       // What it changes after a wait would land outside the journal: refused, and undone.
-      if (isThenable(result)) throw new Error(`Progression mutation "${source}" must answer synchronously, not with a promise`);
+      if (isThenable(result)) {
+        // Its views have ended, so what it writes later fails there; that failure is only logged.
+        if (result instanceof Promise) result.catch((error: unknown) => console.error(`GameStore: mutation "${source}" went on after it was refused`, error));
+        throw new Error(`Progression mutation "${source}" must answer synchronously, not with a promise`);
+      }
       if (result && result.ok === false) {
         // A copy, as for a commit: a view in it would be a live handle on the profile.
         const refusal = clone(result);
@@ -341,9 +345,9 @@ export class GameStore {
         return refusal;
       }
       journal.finish();
-      // The commit's own stamps are kept as well, so a failed write takes them back too.
+      // The commit's stamp is kept as well, so a failed write takes it back too; the
+      // latest-seen time only moves forward and stays.
       journal.keep(live, 'lastActiveAt');
-      journal.keep(live, 'latestSeenAt');
       const saved = await this.save();
       if (!saved) {
         // Suspension cannot begin between the mutation and the write; this guards the contract.

@@ -337,6 +337,74 @@ describe('transactions', () => {
     expect(await store.transactProgression('after', () => ({ ok: true, gold: store.adjustGoldBalance(1) }))).toMatchObject({ gold: 1201 });
   });
 
+  describe('a view of the profile used after its transaction ended', () => {
+    /** Holds the mutation's view of the profile, as a closure or a pending continuation would. */
+    type Kept = { profile: GameStore['profile'] };
+
+    it.each([
+      ['an async mutation, writing after its await', 1, (store: GameStore, kept: Kept) => async () => {
+        kept.profile = store.profile;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        kept.profile!.currencies.diamond = 99_999;
+        return { ok: true };
+      }],
+      ['a never-settling thenable', 0, (store: GameStore, kept: Kept) => () => {
+        kept.profile = store.profile;
+        return { then: () => undefined } as never;
+      }],
+    ])('%s: refused, and a later write through its view throws and reaches neither the profile nor storage', async (_label, lateFailures, make) => {
+      const { store, stored, events } = await initialised();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const kept: Kept = { profile: null };
+      await expect(store.transactProgression('async', make(store, kept) as never)).rejects.toThrow(/synchronously/);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      // The async mutation's own late write failed, and was logged rather than left unhandled.
+      expect(logged).toHaveBeenCalledTimes(lateFailures);
+      expect(() => (kept.profile!.currencies.diamond = 99_999)).toThrow(/after its transaction ended/);
+      expect(store.getDiamondBalance()).toBe(0);
+      await store.transactProgression('next', () => ({ ok: true }));
+      expect((stored()?.currencies as Record<string, unknown>).diamond).toBe(0);
+      expect(events.map((event) => event.name)).toEqual(['profile:changed', 'progression:committed']);
+    });
+
+    it.each([
+      ['committed', () => ({ ok: true })],
+      ['refused', () => ({ ok: false, message: '不行。' })],
+      ['failed', () => {
+        throw new Error('mutation failed');
+      }],
+    ])('a view kept in a closure by a %s transaction writes nothing later', async (_label, ending) => {
+      const { store, stored } = await initialised();
+      const before = store.getProfile()!;
+      let kept: GameStore['profile'] = null;
+      await store
+        .transactProgression('keep', () => {
+          kept = store.profile;
+          return ending();
+        })
+        .catch(() => undefined);
+      const profile = kept!;
+      const attempts = [
+        () => (profile.currencies.diamond = 99_999),
+        () => profile.pets.push(profile.pets[0]),
+        () => delete (profile as Record<string, unknown>).farm,
+      ];
+      for (const attempt of attempts) expect(attempt).toThrow(TypeError);
+      // Nor inside a later transaction: that one has views of its own.
+      await expect(
+        store.transactProgression('later', () => {
+          profile.currencies.diamond = 99_999;
+          return { ok: true };
+        }),
+      ).rejects.toThrow(TypeError);
+      await store.save();
+      expect(store.getDiamondBalance()).toBe(0);
+      expect(store.profile!.pets).toHaveLength(before.pets.length);
+      expect(stored()).toMatchObject({ currencies: { diamond: 0 }, farm: expect.any(Object) });
+      expect(stored()!.pets).toHaveLength(before.pets.length);
+    });
+  });
+
   it('rolls back a thrown error, lets it reach the caller, and keeps the queue going', async () => {
     const { store } = await initialised();
     const before = store.getProfile();
