@@ -85,20 +85,25 @@ async function main(): Promise<void> {
   const experience = () => store.applyPetExperience(petId, 1);
   const goldMs = await timeCommits(store, gold, floor);
   const petMs = await timeCommits(store, experience, floor);
-  // The running game's HUD listens to every change.
+  // The running game's HUD listens to every change (and reads the store, not the payload).
   const unsubscribe = bus.on('profile:changed', () => {});
   const goldHudMs = await timeCommits(store, gold, floor);
   const petHudMs = await timeCommits(store, experience, floor);
   unsubscribe();
+  // A listener that reads the payload pays for its copy.
+  const stopReading = bus.on('profile:changed', (profile) => void profile.currencies);
+  const petReadMs = await timeCommits(store, experience, floor);
+  stopReading();
 
   const line = (label: string, timing: Timing) =>
-    console.log(`${label.padEnd(46)} median ${timing.commitMs.toFixed(2)} ms, floor ${timing.floorMs.toFixed(2)} ms  ${timing.ratio.toFixed(2)}×`);
+    console.log(`${label.padEnd(48)} median ${timing.commitMs.toFixed(2)} ms, floor ${timing.floorMs.toFixed(2)} ms  ${timing.ratio.toFixed(2)}×`);
   console.log(`profile: ${store.profile!.pets.length} pets, ${Object.keys(store.profile!.itemInstances).length} item instances, ${(bytes / 1024).toFixed(0)} KiB stored`);
   console.log('commits against the floor, one JSON.stringify + storage write of the same document, timed in turn (aim: every kind under 3×):');
   line('  gold', goldMs);
   line('  experience for one pet', petMs);
   line('  gold, with a "profile:changed" listener', goldHudMs);
   line('  one pet, with a "profile:changed" listener', petHudMs);
+  line('  one pet, with a listener reading the profile', petReadMs);
 }
 
 void main();

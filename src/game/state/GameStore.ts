@@ -3,7 +3,7 @@
 // error. Feature operations live in their own modules and are mounted below.
 import { now as clockNow } from '../../framework/core/clock';
 import type { EventBus } from '../../framework/core/event-bus';
-import { clone, isRecord } from '../data/stored-values';
+import { clone, isRecord, settledCopy } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
 import { alchemyOperations, type AlchemyOperations } from './alchemy';
 import { battleProgressOperations, type BattleProgressOperations } from './battle-progress';
@@ -51,7 +51,6 @@ import { advanceLatestSeenAt } from './profile/latest-seen';
 import { openProfileJournal } from './profile/profile-journal';
 import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
 import {
-  copyProfile,
   createInitialProfile,
   isValidProfile,
   normalizeProfile,
@@ -61,9 +60,9 @@ import {
   RELEASE_EPOCH,
   serializeProfile,
   settlePetSkills,
-  storedFormForWrite,
   type Profile,
 } from './profile/profile-document';
+import { prepareProfileWrite } from './profile/profile-write';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
 import { equipmentEnhancementOperations, type EquipmentEnhancementOperations } from './equipment-enhancement';
 import { equipmentForgingOperations, type EquipmentForgingOperations } from './equipment-forging';
@@ -92,6 +91,8 @@ export type { StoreResult } from './store-operations';
 export interface ProfileStorage {
   get<T = unknown>(key: string, fallback?: T | null): Promise<T | null>;
   set(key: string, value: unknown): Promise<void>;
+  /** Stores JSON text the caller made itself, as `set` would store its value. */
+  setText(key: string, text: string): Promise<void>;
   remove(key: string): Promise<void>;
   /** The stored text itself, so an unreadable document can be kept as it was. */
   getText?(key: string): Promise<string | null>;
@@ -219,8 +220,8 @@ export class GameStore {
   }
 
   /**
-   * Emits on the bus; the payload is built only when someone listens. A listener's
-   * error is logged, so a written commit stays final.
+   * Emits on the bus; the payload is built only when someone listens, once for all of
+   * them. A listener's error is logged, so a written commit stays final.
    */
   protected emit(name: 'profile:changed' | 'progression:committed', payload: () => Record<string, unknown>): void {
     const bus = this.bus;
@@ -283,22 +284,17 @@ export class GameStore {
     // Every write (each commit and the start-up save) moves the latest-seen time on.
     const seenAt = advanceLatestSeenAt(profile, clockNow());
     if (touchLastActiveAt) profile.lastActiveAt = seenAt;
-    await this.writeProfile(profile);
+    // The listeners' copy is of the profile as this text has it, whatever changes during the write.
+    const write = prepareProfileWrite(profile);
+    await this.storage.setText(PROFILE_KEY, write.text);
     // Written is final: what follows only shares and announces it.
     try {
       settlePetSkills(profile);
     } catch (error) {
       console.warn('GameStore: pet skills could not be settled; copies take them whole', error);
     }
-    // One copy for every listener, made only when someone listens.
-    this.emit('profile:changed', () => copyProfile(profile));
+    this.emit('profile:changed', write.payload);
     return true;
-  }
-
-  /** The one write of the profile to storage. */
-  private async writeProfile(profile: Profile): Promise<void> {
-    // The storage turns the value into text within this call, so sharing members is safe.
-    await this.storage.set(PROFILE_KEY, storedFormForWrite(profile));
   }
 
   transactProgression(source: string, mutate: ProgressionMutation): Promise<StoreResult> {
@@ -383,7 +379,7 @@ export class GameStore {
     await this.storage.remove(PARCEL_IDENTITY_KEY);
     await this.storage.remove(PROFILE_KEY);
     const fresh = this.profile;
-    this.emit('profile:changed', () => clone(fresh));
+    this.emit('profile:changed', () => settledCopy(fresh));
     return { ok: true };
   }
 
