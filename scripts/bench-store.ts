@@ -90,20 +90,24 @@ async function main(): Promise<void> {
   const goldHudMs = await timeCommits(store, gold, floor);
   const petHudMs = await timeCommits(store, experience, floor);
   unsubscribe();
-  // A listener that reads the payload pays for its copy.
-  const stopReading = bus.on('profile:changed', (profile) => void profile.currencies);
+  // A listener that reads the payload pays for the part of the copy it reads.
+  let stopReading = bus.on('profile:changed', (profile) => void profile.currencies);
   const petReadMs = await timeCommits(store, experience, floor);
+  stopReading();
+  stopReading = bus.on('profile:changed', (profile) => Object.values(profile));
+  const petReadAllMs = await timeCommits(store, experience, floor);
   stopReading();
 
   const line = (label: string, timing: Timing) =>
-    console.log(`${label.padEnd(48)} median ${timing.commitMs.toFixed(2)} ms, floor ${timing.floorMs.toFixed(2)} ms  ${timing.ratio.toFixed(2)}×`);
+    console.log(`${label.padEnd(50)} median ${timing.commitMs.toFixed(2)} ms, floor ${timing.floorMs.toFixed(2)} ms  ${timing.ratio.toFixed(2)}×`);
   console.log(`profile: ${store.profile!.pets.length} pets, ${Object.keys(store.profile!.itemInstances).length} item instances, ${(bytes / 1024).toFixed(0)} KiB stored`);
   console.log('commits against the floor, one JSON.stringify + storage write of the same document, timed in turn (aim: every kind under 3×):');
   line('  gold', goldMs);
   line('  experience for one pet', petMs);
   line('  gold, with a "profile:changed" listener', goldHudMs);
   line('  one pet, with a "profile:changed" listener', petHudMs);
-  line('  one pet, with a listener reading the profile', petReadMs);
+  line('  one pet, with a listener reading the currencies', petReadMs);
+  line('  one pet, with a listener reading every member', petReadAllMs);
 }
 
 void main();

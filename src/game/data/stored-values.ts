@@ -89,12 +89,6 @@ export function settledCopy<T>(value: T): T {
   return copy;
 }
 
-/** Settles plain data that nothing else holds, in place: deeply frozen, and shared by later copies. */
-export function settleInPlace<T>(value: T): T {
-  settle(value);
-  return value;
-}
-
 export function isSettled(value: unknown): boolean {
   return typeof value === 'object' && value !== null && SETTLED.has(value);
 }

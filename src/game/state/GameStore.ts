@@ -225,12 +225,18 @@ export class GameStore {
    */
   protected emit(name: 'profile:changed' | 'progression:committed', payload: () => Record<string, unknown>): void {
     const bus = this.bus;
-    if (!bus || (typeof bus.listenerCount === 'function' && bus.listenerCount(name) === 0)) return;
+    if (!bus || !this.listened(name)) return;
     try {
       bus.emit(name, payload() as never);
     } catch (error) {
       console.error(`GameStore: a "${name}" listener failed`, error);
     }
+  }
+
+  /** Whether the event has listeners (true when the bus cannot tell). */
+  private listened(name: 'profile:changed' | 'progression:committed'): boolean {
+    const bus = this.bus;
+    return !!bus && (typeof bus.listenerCount !== 'function' || bus.listenerCount(name) > 0);
   }
 
   /** Reads the stored profile; an unreadable or invalid one is kept under the backup key first. */
@@ -285,7 +291,7 @@ export class GameStore {
     const seenAt = advanceLatestSeenAt(profile, clockNow());
     if (touchLastActiveAt) profile.lastActiveAt = seenAt;
     // The listeners' copy is of the profile as this text has it, whatever changes during the write.
-    const write = prepareProfileWrite(profile);
+    const write = prepareProfileWrite(profile, this.listened('profile:changed'));
     await this.storage.setText(PROFILE_KEY, write.text);
     // Written is final: what follows only shares and announces it.
     try {

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
+import { createEventBus } from '../../../src/framework/core/event-bus';
+import { MemoryBackend, Storage } from '../../../src/framework/storage/storage';
 import { clone } from '../../../src/game/data/stored-values';
 import { GameStore } from '../../../src/game/state/GameStore';
 import { unwrapProfileView } from '../../../src/game/state/profile/profile-journal';
@@ -9,6 +11,7 @@ import {
   PROFILE_KEY,
   RELEASE_EPOCH,
   serializeProfile,
+  storedFormForWrite,
 } from '../../../src/game/state/profile/profile-document';
 import { createStoreFixture, FailingBackend, NAMESPACE, restoreClock, START, type StoreFixture } from '../../helpers/store';
 
@@ -650,6 +653,19 @@ describe('"profile:changed" payload', () => {
     expect(pets[1].skillNames).toEqual(namesWritten);
   });
 
+  it('reaches a listener that came while the write was under way', async () => {
+    const storage = new Storage(NAMESPACE, new MemoryBackend());
+    const bus = createEventBus();
+    const store = new GameStore({ storage, bus });
+    await store.init();
+    const saving = store.save();
+    const seen: Record<string, unknown>[] = [];
+    bus.on('profile:changed', (payload) => seen.push(payload));
+    await saving;
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toStrictEqual(store.getProfile());
+  });
+
   it.each([
     ['as loaded', () => undefined],
     ['a pet without a list of skill names', (profile: Record<string, any>) => {
@@ -688,10 +704,11 @@ describe('"profile:changed" payload', () => {
     ['pets that are not a list', (profile: Record<string, any>) => {
       profile.pets = { broken: true };
     }],
-  ])('is the runtime form exactly, field order too: %s', async (_label, change) => {
-    const { store, events } = await initialised();
+  ])('is the runtime form exactly, field order too, beside the stored text: %s', async (_label, change) => {
+    const { store, events, backend } = await initialised();
     change(store.profile as Record<string, any>);
     await store.save({ touchLastActiveAt: false });
+    expect(backend.getItem(`${NAMESPACE}:${PROFILE_KEY}`)).toBe(JSON.stringify(storedFormForWrite(store.profile!)));
     const payload = events.at(-1)!.payload;
     const runtime = clone(store.profile);
     expect(payload).toStrictEqual(runtime);

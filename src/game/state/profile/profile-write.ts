@@ -1,11 +1,11 @@
 // One write of the live profile: its stored text, and the copy that "profile:changed"
-// listeners share. The copy is made on first read, from the written text and the few
-// runtime parts the stored form leaves out (the pets' skills and skill names, the
-// release stamp), all taken at the moment of the write; a commit whose listeners never
-// read the profile pays for those parts only. It is deeply frozen, so no listener can
-// change what another one sees, and it holds nothing of the live profile but settled
-// (frozen) skills.
-import { copyStoredField, settleInPlace, type StoredRecord } from '../../data/stored-values';
+// listeners share. The text is written member by member, and the copy is made from
+// those texts as a listener reads each member, with what the stored form leaves out
+// taken at the write (the pets' skills, key order and skill names, the release stamp);
+// a commit whose listeners never read the profile pays for those parts only. The copy
+// is deeply frozen, so no listener can change what another one sees, and it holds
+// nothing of the live profile but settled (frozen) skills.
+import { copyStoredField, type StoredRecord } from '../../data/stored-values';
 import { storedFormForWrite, type Profile } from './profile-document';
 
 const hasOwn = Object.prototype.hasOwnProperty;
@@ -14,7 +14,7 @@ const hasOwn = Object.prototype.hasOwnProperty;
 type PetParts = { whole: unknown } | { keys: string[]; skills: unknown; skillNames: unknown };
 
 interface RuntimeParts {
-  /** The runtime form's top-level keys, in order. */
+  /** The live profile's top-level keys, in order. */
   keys: string[];
   releaseEpoch: unknown;
   /** Per pet, or the whole `pets` member when it is not a list (the stored form then writes an empty one). */
@@ -22,9 +22,9 @@ interface RuntimeParts {
 }
 
 export interface ProfileWrite {
-  /** The stored form as JSON text, as `JSON.stringify(serializeProfile(profile))` gives it. */
+  /** The stored form as JSON text: what `JSON.stringify` gives for `storedFormForWrite(profile)`. */
   readonly text: string;
-  /** The runtime form as it was at the write, deeply frozen; made on its first read. Throws when no copy could be taken. */
+  /** The runtime form as it was at the write, deeply frozen, each member made on its first read. Throws when no copy could be taken. */
   readonly payload: () => Profile;
 }
 
@@ -33,23 +33,29 @@ function put(record: StoredRecord, key: string, value: unknown): void {
   else record[key] = value;
 }
 
+function takePetParts(pet: unknown): PetParts {
+  const record = pet as StoredRecord;
+  // The stored form keeps every field of such a pet in place but its skills.
+  if (Array.isArray(record.skillNames)) {
+    return { keys: Object.keys(record), skills: copyStoredField(record.skills), skillNames: copyStoredField(record.skillNames) };
+  }
+  return { whole: copyStoredField(pet) };
+}
+
 function takeParts(profile: Profile): RuntimeParts {
   const document = profile as unknown as StoredRecord;
-  const keys = Object.keys(document).filter((key) => {
-    const type = typeof document[key];
-    return type !== 'undefined' && type !== 'function' && type !== 'symbol';
-  });
-  const pets = Array.isArray(profile.pets)
-    ? profile.pets.map((pet): PetParts => {
-        const record = pet as unknown as StoredRecord;
-        // The stored form keeps every field of such a pet in place but its skills.
-        if (Array.isArray(record.skillNames)) {
-          return { keys: Object.keys(record), skills: copyStoredField(record.skills), skillNames: copyStoredField(record.skillNames) };
-        }
-        return { whole: copyStoredField(pet) };
-      })
-    : { whole: copyStoredField(document.pets) };
-  return { keys, releaseEpoch: copyStoredField(document.releaseEpoch), pets };
+  return {
+    keys: Object.keys(document),
+    releaseEpoch: copyStoredField(document.releaseEpoch),
+    pets: Array.isArray(profile.pets) ? profile.pets.map(takePetParts) : { whole: copyStoredField(document.pets) },
+  };
+}
+
+/** Freezes new data in place, all the way down; what is frozen already is settled, frozen throughout. */
+function freezeAll(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  for (const key of Object.keys(value)) freezeAll((value as StoredRecord)[key]);
+  Object.freeze(value);
 }
 
 function runtimePet(stored: StoredRecord, parts: PetParts): unknown {
@@ -62,52 +68,96 @@ function runtimePet(stored: StoredRecord, parts: PetParts): unknown {
   return pet;
 }
 
-function runtimeForm(text: string, parts: RuntimeParts): StoredRecord {
-  const document = JSON.parse(text) as StoredRecord;
-  if (parts.releaseEpoch === undefined) delete document.releaseEpoch;
-  else document.releaseEpoch = parts.releaseEpoch;
-  if (!Array.isArray(parts.pets)) {
-    if (parts.pets.whole === undefined) delete document.pets;
-    else document.pets = parts.pets.whole;
-  } else {
-    const stored = document.pets as StoredRecord[];
-    const petParts = parts.pets;
-    document.pets = stored.map((pet, index) => runtimePet(pet, petParts[index]));
+/** The text of each member inside the written text. */
+class MemberTexts {
+  constructor(
+    private readonly text: string,
+    private readonly spans: ReadonlyMap<string, [number, number]>,
+  ) {}
+
+  has(key: string): boolean {
+    return this.spans.has(key);
   }
-  return settleInPlace(document);
+
+  get(key: string): string | undefined {
+    const span = this.spans.get(key);
+    return span ? this.text.slice(span[0], span[1]) : undefined;
+  }
 }
 
-/** A frozen record of the given keys whose values are made together on the first read of any of them. */
-function lazyRecord(keys: readonly string[], make: () => StoredRecord): StoredRecord {
-  let made: StoredRecord | null = null;
+/** A member of the runtime form, from its written text and the parts; undefined where the copy has none. */
+function runtimeMember(key: string, texts: MemberTexts, parts: RuntimeParts): unknown {
+  if (key === 'releaseEpoch') return parts.releaseEpoch;
+  const text = texts.get(key);
+  if (key !== 'pets') return text === undefined ? undefined : JSON.parse(text);
+  const pets = parts.pets;
+  if (!Array.isArray(pets)) return pets.whole;
+  return (JSON.parse(text!) as StoredRecord[]).map((pet, index) => runtimePet(pet, pets[index]));
+}
+
+/** Whether the runtime form has the member: JSON leaves out a member it cannot write. */
+function hasMember(key: string, texts: MemberTexts, parts: RuntimeParts): boolean {
+  if (key === 'releaseEpoch') return parts.releaseEpoch !== undefined;
+  if (key === 'pets' && !Array.isArray(parts.pets)) return parts.pets.whole !== undefined;
+  return texts.has(key);
+}
+
+/** The runtime form as a frozen record whose members are made and frozen on their first read. */
+function runtimeForm(texts: MemberTexts, parts: RuntimeParts): StoredRecord {
   const record: StoredRecord = {};
-  for (const key of keys) {
+  for (const key of parts.keys) {
+    if (!hasMember(key, texts, parts)) continue;
+    let made = false;
+    let value: unknown;
     Object.defineProperty(record, key, {
       enumerable: true,
       get: () => {
-        made ??= make();
-        return hasOwn.call(made, key) ? made[key] : undefined;
+        if (!made) {
+          value = runtimeMember(key, texts, parts);
+          freezeAll(value);
+          made = true;
+        }
+        return value;
       },
     });
   }
   return Object.freeze(record);
 }
 
-/**
- * Serialises the live profile for a write and takes what its listeners' copy needs at
- * the same moment. A profile that cannot be serialised throws; one whose runtime parts
- * cannot be copied is still written, and only its payload throws.
- */
-export function prepareProfileWrite(profile: Profile): ProfileWrite {
-  const text = JSON.stringify(storedFormForWrite(profile));
-  let payload: () => Profile;
+/** The parts taken now, or the error taking them raised, to be raised again on use. */
+function partsNow(profile: Profile): () => RuntimeParts {
   try {
     const parts = takeParts(profile);
-    payload = () => lazyRecord(parts.keys, () => runtimeForm(text, parts)) as unknown as Profile;
+    return () => parts;
   } catch (error) {
-    payload = () => {
+    return () => {
       throw error;
     };
   }
-  return { text, payload };
+}
+
+/**
+ * Serialises the live profile for a write and, when it has listeners, takes what their
+ * copy needs at the same moment (a listener that came during the write gets the parts
+ * as they are when it is called). A profile that cannot be serialised throws; one whose
+ * runtime parts cannot be copied is still written, and only its payload throws.
+ */
+export function prepareProfileWrite(profile: Profile, listened: boolean): ProfileWrite {
+  const stored = storedFormForWrite(profile);
+  // JSON.stringify of the whole record, put together from the texts of its members,
+  // with where each member's text stands in it.
+  const pieces: string[] = [];
+  const spans = new Map<string, [number, number]>();
+  let at = 1;
+  for (const key of Object.keys(stored)) {
+    const member = JSON.stringify(stored[key]);
+    if (member === undefined) continue;
+    const piece = `${JSON.stringify(key)}:${member}`;
+    spans.set(key, [at + piece.length - member.length, at + piece.length]);
+    pieces.push(piece);
+    at += piece.length + 1;
+  }
+  const text = `{${pieces.join(',')}}`;
+  const parts = listened ? partsNow(profile) : () => takeParts(profile);
+  return { text, payload: () => runtimeForm(new MemberTexts(text, spans), parts()) as unknown as Profile };
 }
