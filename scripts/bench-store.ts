@@ -90,7 +90,7 @@ async function main(): Promise<void> {
   const goldHudMs = await timeCommits(store, gold, floor);
   const petHudMs = await timeCommits(store, experience, floor);
   unsubscribe();
-  // A listener that reads the payload pays for the part of the copy it reads.
+  // A listener that reads the payload pays for the members it reads (none in the game does).
   let stopReading = bus.on('profile:changed', (profile) => void profile.currencies);
   const petReadMs = await timeCommits(store, experience, floor);
   stopReading();
@@ -106,8 +106,9 @@ async function main(): Promise<void> {
   line('  experience for one pet', petMs);
   line('  gold, with a "profile:changed" listener', goldHudMs);
   line('  one pet, with a "profile:changed" listener', petHudMs);
-  line('  one pet, with a listener reading the currencies', petReadMs);
-  line('  one pet, with a listener reading every member', petReadAllMs);
+  console.log('the same commit when a listener reads the payload, which it pays for (no listener in the game does):');
+  line('  one pet, the listener reading the currencies', petReadMs);
+  line('  one pet, the listener reading every member', petReadAllMs);
 }
 
 void main();

@@ -54,7 +54,20 @@ function takeParts(profile: Profile): RuntimeParts {
 /** Freezes new data in place, all the way down; what is frozen already is settled, frozen throughout. */
 function freezeAll(value: unknown): void {
   if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
-  for (const key of Object.keys(value)) freezeAll((value as StoredRecord)[key]);
+  // Loops rather than Object.keys: this runs over every object of a read copy.
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) {
+      const item: unknown = value[index];
+      if (typeof item === 'object' && item !== null) freezeAll(item);
+    }
+  } else {
+    const record = value as StoredRecord;
+    for (const key in record) {
+      if (!hasOwn.call(record, key)) continue;
+      const field = record[key];
+      if (typeof field === 'object' && field !== null) freezeAll(field);
+    }
+  }
   Object.freeze(value);
 }
 
