@@ -43,7 +43,6 @@ import { normalizeRandomShop } from '../../data/shop/random-shop';
 import { normalizeRewardedAds } from '../../data/RewardedAdCatalog';
 import {
   clone,
-  copyStoredValue,
   countsAsSet,
   getLocalDayIndex,
   isRecord,
@@ -349,9 +348,4 @@ export function settlePetSkills(profile: Profile): void {
       if (typeof skill === 'object' && skill !== null && !isSettled(skill)) skills[index] = settledCopy(skill);
     }
   }
-}
-
-/** A deep copy of the live profile, as `clone` gives it, sharing the settled pet skills. */
-export function copyProfile(profile: Profile): Profile {
-  return copyStoredValue(profile);
 }
