@@ -609,3 +609,32 @@ export function queueDisplayFrames(): { run(): void; readonly pending: number } 
     },
   };
 }
+
+export interface FittedTextLook {
+  source: unknown;
+  text: string;
+  size: number;
+  /** Made at a fitting found before, at once. */
+  known: boolean;
+}
+
+/** The fitted texts among these objects, containers included, in drawing order: what each shows and whether a fitting found before made it. */
+export function fittedTexts(objects: readonly unknown[]): FittedTextLook[] {
+  const found: FittedTextLook[] = [];
+  const visit = (list: readonly unknown[]) => {
+    for (const object of list) {
+      if (!(object instanceof FakeObject) || object.destroyed) continue;
+      if (object instanceof FakeText && object.getData('fitMode') !== undefined) {
+        found.push({ source: object.getData('sourceText'), text: object.text, size: object.fontSize, known: object.style.fixedWidth !== undefined });
+      }
+      if (object instanceof FakeContainer) visit(object.list);
+    }
+  };
+  visit(objects);
+  return found;
+}
+
+/** Whether every distinct text was fitted as it was made: the first of each source was not made at a known fitting. */
+export function fittedAsMade(looks: readonly FittedTextLook[]): boolean {
+  return looks.every((look, index) => look.known === false || looks.findIndex((other) => other.source === look.source) !== index);
+}
