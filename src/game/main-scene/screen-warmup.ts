@@ -1,8 +1,8 @@
 // What the screens a player opens most do only on their first opening, done ahead on
-// the map: their code, the fitting of the shop's, the lottery's and the farm's first
-// frame's texts (the first measures of new glyphs in each font are what a first
-// opening pays for), the item bag's name order and the pictures those screens open
-// with. One short step per idle moment, and only while the map shows with no screen
+// the map: their code, the fitting of the first frame's texts of the shop, the item
+// bag, the lottery and the farm (the first measures of new glyphs in each font are
+// what a first opening pays for), the item bag's name order and the pictures the
+// shop, the lottery and the farm open with. One short step per idle moment, and only while the map shows with no screen
 // or battle over it, loads nothing and nothing moves, so no step lands in a frame the
 // player watches change.
 import type { MainScene } from '../MainScene';
@@ -64,9 +64,14 @@ export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
   },
   {
     checks: 1,
-    async steps() {
+    async steps(scene) {
       await import('./features/items');
-      return [prepareItemNameOrder];
+      const { getItemBagWarmupTasks } = await import('../ui/items/item-inventory-screen');
+      // the name order first: the bag's entries are sorted by it
+      return (function* () {
+        yield prepareItemNameOrder;
+        yield* budgetedSteps(getItemBagWarmupTasks(scene));
+      })();
     },
   },
   {
