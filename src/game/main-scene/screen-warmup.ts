@@ -53,15 +53,20 @@ export function budgetedSteps(tasks: readonly Step[], budgetMs = WARMUP_STEP_MS,
   };
 }
 
+/** A screen whose code is fetched, then its first frame's texts fitted in budgeted steps. */
+function fittedAhead(checks: number, code: () => Promise<unknown>, tasks: (scene: ScreenWarmupScene) => Promise<readonly Step[]>): ScreenWarmup {
+  return {
+    checks,
+    async steps(scene) {
+      await code();
+      return budgetedSteps(await tasks(scene));
+    },
+  };
+}
+
 /** The screens' steps, in the order they run. */
 export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
-  {
-    checks: WARMUP_QUIET_CHECKS,
-    async steps(scene) {
-      await import('./features/shop');
-      return budgetedSteps((await import('../ui/shop/shop-screen')).getShopWarmupTasks(scene));
-    },
-  },
+  fittedAhead(WARMUP_QUIET_CHECKS, () => import('./features/shop'), async (scene) => (await import('../ui/shop/shop-screen')).getShopWarmupTasks(scene)),
   {
     checks: 1,
     async steps(scene) {
@@ -81,20 +86,8 @@ export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
       return [];
     },
   },
-  {
-    checks: 1,
-    async steps(scene) {
-      await import('./features/lottery');
-      return budgetedSteps((await import('../ui/LotteryOverlay')).getLotteryWarmupTasks(scene));
-    },
-  },
-  {
-    checks: 1,
-    async steps(scene) {
-      await import('./features/farm');
-      return budgetedSteps((await import('../ui/FarmOverlay')).getFarmWarmupTasks(scene));
-    },
-  },
+  fittedAhead(1, () => import('./features/lottery'), async (scene) => (await import('../ui/LotteryOverlay')).getLotteryWarmupTasks(scene)),
+  fittedAhead(1, () => import('./features/farm'), async (scene) => (await import('../ui/FarmOverlay')).getFarmWarmupTasks(scene)),
   // the map's loader takes one batch at a time: the screens' pictures wait until it
   // has been idle a while, so the battle's fetch ahead goes first
   {

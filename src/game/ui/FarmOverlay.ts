@@ -9,10 +9,10 @@ import type { StoreResult } from '../state/store-operations';
 import { PRICE_CHANGED_CODE } from '../state/shown-price';
 import { ensureMainImageAssets, getFarmImageAssets } from './assets/main-image-assets';
 import { createOverlayTextInput } from './overlay/overlay-fields';
-import { closeOverlay, drawOverlayFrame, overlayFrameBoxes } from './overlay/overlay';
+import { closeOverlay, drawOverlayFrame, overlayFrameBoxList } from './overlay/overlay';
 import { addButton, addRect, addText, LAYER, layered, swallowTaps, textBox, toast } from './party/screen-parts';
 import { UI_THEME, uiColorText } from './UiTheme';
-import { prefitBoundedText, type BoundedTextBox, type BoundedTextSpec } from './widgets/bounded-text';
+import { prefitTasks, type BoundedTextBox, type BoundedTextSpec } from './widgets/bounded-text';
 import { buttonLabelBox, stopPageEvent } from './widgets/button';
 import { addFittedImage } from './widgets/fitted-image';
 import {
@@ -407,7 +407,7 @@ export function getFarmWarmupTasks(scene: MainScene): (() => unknown)[] {
   const farm = scene as FarmScene;
   const state = scene.store.getFarmerShopState();
   const selected = getSelectedSeedOption(farm, state.seedOptions);
-  const frame = overlayFrameBoxes(FARM_TITLE, FARM_SUBTITLE, FARM_FRAME);
+  const frame = overlayFrameBoxList(FARM_TITLE, FARM_SUBTITLE, FARM_FRAME);
   const hint = selected ? getFarmHint(state, selected) : null;
   const placed = [
     ...resourceTiles(state).flatMap((tile) => tile.texts),
@@ -418,9 +418,7 @@ export function getFarmWarmupTasks(scene: MainScene): (() => unknown)[] {
     ...(hint ? [...hintTexts(hint, false), hintTexts(hint, true)[1]] : []),
   ];
   const boxes: BoundedTextBox[] = [
-    frame.title,
-    frame.subtitle,
-    ...(frame.close ? [frame.close] : []),
+    ...frame,
     ...placed.map(([, , value, options]) => textBox(value, options)),
     buttonLabelBox(ACTION_BUTTON.width, ACTION_BUTTON.height, ACTION_BUTTON.harvest),
     buttonLabelBox(ACTION_BUTTON.width, ACTION_BUTTON.height, ACTION_BUTTON.plant),
@@ -429,7 +427,7 @@ export function getFarmWarmupTasks(scene: MainScene): (() => unknown)[] {
     buttonLabelBox(CLOSE_BUTTON.width, CLOSE_BUTTON.height, CLOSE_BUTTON.label),
     buttonLabelBox(SEED_SELECTOR.width, SEED_SELECTOR.height, getSeedSelectorLabel(selected), SEED_SELECTOR.fontSize),
   ];
-  return boxes.map(([value, options]) => () => prefitBoundedText(scene, value, options));
+  return prefitTasks(scene, boxes);
 }
 
 /** The plants' art and the fruit's icon the farm's first opening loads, loaded ahead. */

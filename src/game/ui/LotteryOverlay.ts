@@ -10,12 +10,12 @@ import type { LotteryResultEntry, LotteryShownCost } from '../state/lottery';
 import { PRICE_CHANGED_CODE } from '../state/shown-price';
 import type { ImageAsset } from './assets/main-image-assets';
 import { runBusyAction } from './overlay/busy-action';
-import { overlayFrameBoxes, trackOverlay } from './overlay/overlay';
+import { overlayFrameBoxList, trackOverlay } from './overlay/overlay';
 import { getOverlayLayoutOffsetX } from './overlay/overlay-layout';
 import { startScreenOpening } from './overlay/screen-requests';
 import { getUiMotionDuration, UI_THEME } from './UiTheme';
 import { addButton, addCard, addText, formatPlainInteger, GOLD_TEXT, isOk, messageOf, MUTED_TEXT, overlayButtonBox, overlayTextBox, screenFields, TEXT_DEPTH, toast } from './shop/screen-parts';
-import { premeasureText, prefitBoundedText, type BoundedTextBox, type BoundedTextSpec } from './widgets/bounded-text';
+import { premeasureText, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from './widgets/bounded-text';
 
 export const LOTTERY_STATIC_ICON_ASSETS: readonly Readonly<ImageAsset>[] = Object.freeze([
   Object.freeze({ key: 'lottery-icon-coin', url: 'assets/art/ui/v2/icon-coin.png' }),
@@ -205,13 +205,11 @@ export function openLottery(scene: MainScene): Promise<void> {
 export function getLotteryWarmupTasks(scene: MainScene): (() => unknown)[] {
   const state = scene.store.getLotteryState();
   const enabled = fields(scene).lotteryAnimationEnabled !== false;
-  const frame = overlayFrameBoxes(LOTTERY_TITLE, LOTTERY_SUBTITLE);
+  const frame = overlayFrameBoxList(LOTTERY_TITLE, LOTTERY_SUBTITLE);
   const entries = carouselEntries(null);
   const placed = [balanceText(state), STAR_TEXT, ...machinePanelTexts(state), POOL_TEXT, carouselCaption(false, null), NO_RESULTS_TEXT];
   const boxes: BoundedTextBox[] = [
-    frame.title,
-    frame.subtitle,
-    ...(frame.close ? [frame.close] : []),
+    ...frame,
     ...placed.map(([, , value, options]) => overlayTextBox(value, options)),
     overlayButtonBox(HELP_BUTTON.width, HELP_BUTTON.height, HELP_BUTTON.label),
     ...entries.filter((entry) => !hasIcon(scene, entry)).map((entry) => badgeLetterBox(entry, CAROUSEL_ICON_SIZE)),
@@ -220,7 +218,7 @@ export function getLotteryWarmupTasks(scene: MainScene): (() => unknown)[] {
   ];
   const labels = [...new Set(entries.map((entry) => carouselLabelLines(resultLabel(entry))))];
   return [
-    ...boxes.map(([value, options]) => () => prefitBoundedText(scene, value, options)),
+    ...prefitTasks(scene, boxes),
     ...labels.map((lines) => () => premeasureText(scene, lines, CAROUSEL_LABEL_STYLE)),
   ];
 }

@@ -7,12 +7,12 @@ import type { InventoryEntry } from '../../state/item-bag';
 import { UI_ART_ASSETS } from '../art/UiAssets';
 import { ITEM_GRID_VIEWPORT as SHARED_ITEM_GRID_VIEWPORT } from '../assets/main-image-assets';
 import { createOverlayScrollList, createRowWindow, getVisibleRowRange } from '../overlay/overlay-scroll-list';
-import { drawOverlayFrame, openOverlay, overlayFrameBoxes } from '../overlay/overlay';
+import { drawOverlayFrame, openOverlay, overlayFrameBoxList } from '../overlay/overlay';
 import { startScreenOpening } from '../overlay/screen-requests';
 import { formatUiAmount } from '../text-format';
 import { balanceTwoLines, keepSourceText } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
-import { createBoundedText, prefitBoundedText, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
+import { boxOf, createBoundedText, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
 import { buttonLabelBox, makeButton } from '../widgets/button';
 import { categoryRailBoxes, drawItemInventoryCategoryRail } from '../widgets/ItemInventoryCategoryRail';
 import {
@@ -161,7 +161,7 @@ export function getItemBagWarmupTasks(scene: MainScene): (() => unknown)[] {
   const entries = entriesOf(scene, categoryId);
   const state = scene.store.getItemInventoryState();
   const account = scene.store.getAccount();
-  const frame = overlayFrameBoxes(ITEM_BAG_TITLE, SUBTITLE_NORMAL);
+  const frame = overlayFrameBoxList(ITEM_BAG_TITLE, SUBTITLE_NORMAL);
   const viewport = ITEM_GRID_VIEWPORT;
   const cells = getItemGridCellCount(entries.length, state.capacity, categoryId === 'all', state.usedSlots);
   const { last } = getVisibleRowRange(0, viewport.rowHeight, viewport.height, Math.ceil(cells / viewport.columns));
@@ -172,15 +172,13 @@ export function getItemBagWarmupTasks(scene: MainScene): (() => unknown)[] {
     return [texts.letter, ...(texts.badge ? [texts.badge] : []), texts.name, texts.description, texts.chip];
   }).flat();
   const boxes: BoundedTextBox[] = [
-    frame.title,
-    frame.subtitle,
-    ...(frame.close ? [frame.close] : []),
-    ...[...headerTexts(state.usedSlots, state.capacity, entries.length, categoryId, account), ...cards].map(([, , value, options]): BoundedTextBox => [value, options]),
+    ...frame,
+    ...[...headerTexts(state.usedSlots, state.capacity, entries.length, categoryId, account), ...cards].map(boxOf),
     ...categoryRailBoxes(RAIL_CATEGORIES),
     buttonLabelBox(FOOT_BUTTON.width, FOOT_BUTTON.height, FOOT_BUTTON.bulk),
     buttonLabelBox(FOOT_BUTTON.width, FOOT_BUTTON.height, FOOT_BUTTON.back),
   ];
-  return boxes.map(([value, options]) => () => prefitBoundedText(scene, value, options));
+  return prefitTasks(scene, boxes);
 }
 
 function logFailure(error: unknown): void {

@@ -113,7 +113,7 @@ export interface OverlayFrameOptions {
 const FRAME_CLOSE = Object.freeze({ x: 632, dy: 60, width: 96, height: 52, label: '关闭', fontSize: '20px' });
 
 /** The frame's title and subtitle boxes, and the close button's label when it has one. */
-export function overlayFrameBoxes(title: unknown, subtitle: unknown, options: OverlayFrameOptions = {}): { title: BoundedTextBox; subtitle: BoundedTextBox; close: BoundedTextBox | null } {
+function overlayFrameBoxes(title: unknown, subtitle: unknown, options: OverlayFrameOptions = {}): { title: BoundedTextBox; subtitle: BoundedTextBox; close: BoundedTextBox | null } {
   const { subtitleHeight = 54, subtitleMaxLines = 2, subtitleFitMode = 'auto', showClose = true } = options;
   return {
     title: [
@@ -145,6 +145,12 @@ export function overlayFrameBoxes(title: unknown, subtitle: unknown, options: Ov
     ],
     close: showClose ? buttonLabelBox(FRAME_CLOSE.width, FRAME_CLOSE.height, FRAME_CLOSE.label, FRAME_CLOSE.fontSize) : null,
   };
+}
+
+/** The frame's boxes as a list, for a fitting ahead. */
+export function overlayFrameBoxList(title: unknown, subtitle: unknown, options: OverlayFrameOptions = {}): BoundedTextBox[] {
+  const boxes = overlayFrameBoxes(title, subtitle, options);
+  return boxes.close ? [boxes.title, boxes.subtitle, boxes.close] : [boxes.title, boxes.subtitle];
 }
 
 /** The standard panel: skinned or themed frame, accent bar, title, subtitle and "关闭". */

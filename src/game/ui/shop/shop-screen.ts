@@ -10,9 +10,9 @@ import type { ShopState } from '../../state/shop';
 import { createOverlayScrollList, createRowWindow, getVisibleRowRange, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';
-import { prefitBoundedText, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
+import { boxOf, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
 import { categoryRailBoxes, drawCategoryRows } from '../widgets/ItemInventoryCategoryRail';
-import { overlayFrameBoxes } from '../overlay/overlay';
+import { overlayFrameBoxList } from '../overlay/overlay';
 import { openShopItemDetails } from './shop-item-details';
 import { asShopOffer, formatShopRefresh, getShopSourceItems, getShopVisibleItems, type ShopEntry, type ShopScreenFields, type ShopTab } from './shop-offers';
 import {
@@ -366,17 +366,15 @@ export function getShopOpeningTexts(scene: Pick<MainScene, 'store'>): BoundedTex
   const cards = entries.slice(0, last * SHOP_GRID_COLUMNS).flatMap((entry, index) => {
     const { left, top, soldOut } = cardPlace(entry, index);
     const texts = cardTexts(entry, left, top, soldOut);
-    return [texts.letter, texts.name, texts.description, texts.chip.text, ...texts.tags.map((tag) => tag.text)].map(([, , value, options]): BoundedTextBox => [value, options]);
+    return [texts.letter, texts.name, texts.description, texts.chip.text, ...texts.tags.map((tag) => tag.text)].map(boxOf);
   });
-  const frame = overlayFrameBoxes(SHOP_TITLE, shopSubtitle(account.isInDebt, false));
+  const frame = overlayFrameBoxList(SHOP_TITLE, shopSubtitle(account.isInDebt, false));
   const placed = [
     ...ledgerTexts(account.isInDebt, account.balance, scene.store.getCurrencies().diamond, false).texts,
     ...statusTexts(fixedShelfLine(entries.length), account.isInDebt),
   ];
   return [
-    frame.title,
-    frame.subtitle,
-    ...(frame.close ? [frame.close] : []),
+    ...frame,
     ...placed.map(([, , value, options]) => overlayTextBox(value, options)),
     ...TABS.map(([, label]) => overlayButtonBox(TAB_SIZE.width, TAB_SIZE.height, label)),
     ...categoryRailBoxes(SHOP_CATEGORIES),
@@ -392,7 +390,7 @@ export function loadShopOpeningIcons(scene: MainScene): Promise<number> {
 
 /** The fitting of the shop's first frame's texts, as tasks the map runs ahead. */
 export function getShopWarmupTasks(scene: MainScene): (() => unknown)[] {
-  return getShopOpeningTexts(scene).map(([value, options]) => () => prefitBoundedText(scene, value, options));
+  return prefitTasks(scene, getShopOpeningTexts(scene));
 }
 
 /** What texture arrivals a screen can hear of (the engine's texture manager; absent in some fakes). */

@@ -107,6 +107,16 @@ export function prefitBoundedText(scene: BoundedTextScene, value: unknown, optio
   return true;
 }
 
+/** The fitting ahead of each box as a task; a task answers whether it had anything to fit. */
+export function prefitTasks(scene: BoundedTextScene, boxes: readonly BoundedTextBox[]): (() => boolean)[] {
+  return boxes.map(([value, options]) => () => prefitBoundedText(scene, value, options));
+}
+
+/** The box of a placed text. */
+export function boxOf([, , value, options]: BoundedTextSpec): BoundedTextBox {
+  return [value, options];
+}
+
 /** A plain text made and dropped before it is drawn: its lines are measured in its font once, for the screen that makes it later. */
 export function premeasureText(scene: BoundedTextScene, value: string, style: Phaser.Types.GameObjects.Text.TextStyle): void {
   scene.add.text(0, 0, value, style).destroy();

@@ -5,7 +5,7 @@ import { closeOverlay } from '../../../../src/game/ui/overlay/overlay';
 import { drawFarmOverlay, getFarmWarmupTasks, loadFarmOpeningArt, openFarmerOverlay } from '../../../../src/game/ui/FarmOverlay';
 import { getFarmPlotCenter } from '../../../../src/game/ui/home/farm-view';
 import { restoreClock } from '../../../helpers/store';
-import { fittedAsMade, fittedTexts, queueDisplayFrames } from '../fake-scene';
+import { expectMadeAheadAlike, fittedAsMade, fittedTexts, queueDisplayFrames } from '../fake-scene';
 import { findText, overlayTitle, screenTexts, settle, tap, tapText } from '../party/screen-fixture';
 import { createHomeScreenFixture, type HomeScreenFixture } from './home-fixture';
 
@@ -281,7 +281,6 @@ describe('prepared ahead on the map', () => {
     expect(await art).toBeGreaterThan(0);
     await openFarm();
     const warmLooks = fittedTexts(fx.scene.overlayObjects);
-    expect(warmLooks.filter((look) => !look.known)).toEqual([]);
-    expect(warmLooks.map(({ known: _known, ...look }) => look)).toEqual(coldLooks.map(({ known: _known, ...look }) => look));
+    expectMadeAheadAlike(warmLooks, coldLooks);
   });
 });

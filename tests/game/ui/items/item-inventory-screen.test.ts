@@ -3,7 +3,7 @@ import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances
 import type { GameStore } from '../../../../src/game/state/GameStore';
 import { getItemBagWarmupTasks, ITEM_GRID_VIEWPORT } from '../../../../src/game/ui/items/item-inventory-screen';
 import { restoreClock } from '../../../helpers/store';
-import { FakeImage, FakeText, fittedAsMade, fittedTexts, queueDisplayFrames } from '../fake-scene';
+import { FakeImage, FakeText, expectMadeAheadAlike, fittedAsMade, fittedTexts, queueDisplayFrames } from '../fake-scene';
 import { buttonLabels, createScreenHarness, findText, overlayObjects, press, settle, tapList, texts, type ScreenHarness } from './screen-harness';
 
 vi.mock('phaser', () => ({ default: { Scene: class {} } }));
@@ -264,7 +264,6 @@ describe('prepared ahead on the map', () => {
     await openBag(warm);
     frames.run();
     const warmLooks = fittedTexts(warm.scene.overlayObjects);
-    expect(warmLooks.filter((look) => !look.known)).toEqual([]);
-    expect(warmLooks.map(({ known: _known, ...look }) => look)).toEqual(coldLooks.map(({ known: _known, ...look }) => look));
+    expectMadeAheadAlike(warmLooks, coldLooks);
   });
 });

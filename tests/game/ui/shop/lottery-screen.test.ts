@@ -13,7 +13,7 @@ import {
   resultLabel,
 } from '../../../../src/game/ui/LotteryOverlay';
 import { setDiamonds, setGold } from '../../state/equipment/fixtures';
-import { FakeContainer, fittedAsMade, fittedTexts } from '../fake-scene';
+import { FakeContainer, expectMadeAheadAlike, fittedAsMade, fittedTexts } from '../fake-scene';
 import { createScreenFixture, findButton, findText, overlayTexts, press, resetScreenFixture, settle, textOf, texts, type ScreenFixture } from './screen-fixture';
 
 afterEach(resetScreenFixture);
@@ -288,8 +288,7 @@ describe('prepared ahead on the map', () => {
     await loadLotteryOpeningArt(scene);
     await openLotteryOverlay(scene);
     const warmLooks = fittedTexts(scene.overlayObjects);
-    expect(warmLooks.filter((look) => !look.known)).toEqual([]);
-    expect(warmLooks.map(({ known: _known, ...look }) => look)).toEqual(coldLooks.map(({ known: _known, ...look }) => look));
+    expectMadeAheadAlike(warmLooks, coldLooks);
   });
 
   it('without its art the machine shows the star and every badge letter, all fitted ahead', async () => {

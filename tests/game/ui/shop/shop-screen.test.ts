@@ -3,7 +3,7 @@ import { getItemPreviewDescription, getShopGridTapEntry, getShopWarmupTasks, loa
 import { formatShopRefresh, getShopSourceItems } from '../../../../src/game/ui/shop/shop-offers';
 import { createHudCurrencyChip, updateHudCurrencies } from '../../../../src/game/ui/hud/hud';
 import { START } from '../../../helpers/store';
-import { FakeContainer, FakeImage, FakeRectangle, fittedAsMade, fittedTexts, queueDisplayFrames } from '../fake-scene';
+import { FakeContainer, FakeImage, FakeRectangle, expectMadeAheadAlike, fittedAsMade, fittedTexts, queueDisplayFrames } from '../fake-scene';
 import { createScreenFixture, findButton, findText, gesture, overlayTexts, press, resetScreenFixture, scrollHitAreas, settle, texts, type ScreenFixture, type TestScene } from './screen-fixture';
 
 let frames: ReturnType<typeof queueDisplayFrames>;
@@ -203,8 +203,7 @@ describe('prepared ahead on the map', () => {
     expect(load.starts).toBe(startsAhead);
     frames.run();
     const warmLooks = fittedTexts(scene.overlayObjects);
-    expect(warmLooks.filter((look) => !look.known)).toEqual([]);
-    expect(warmLooks.map(({ known: _known, ...look }) => look)).toEqual(coldLooks.map(({ known: _known, ...look }) => look));
+    expectMadeAheadAlike(warmLooks, coldLooks);
   });
 
   it('fits the placeholder letters ahead too, for cards whose icons are not in when the shop opens', async () => {
