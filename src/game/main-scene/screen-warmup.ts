@@ -64,9 +64,10 @@ function fittedAhead(checks: number, code: () => Promise<unknown>, tasks: (scene
   };
 }
 
-/** The screens' steps, in the order they run. */
+/** The screens' steps, in the order they run: the screens a player opens most, first. */
 export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
   fittedAhead(WARMUP_QUIET_CHECKS, () => import('./features/shop'), async (scene) => (await import('../ui/shop/shop-screen')).getShopWarmupTasks(scene)),
+  fittedAhead(1, () => import('./features/lottery'), async (scene) => (await import('../ui/LotteryOverlay')).getLotteryWarmupTasks(scene)),
   {
     checks: 1,
     async steps(scene) {
@@ -79,6 +80,7 @@ export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
       })();
     },
   },
+  fittedAhead(1, () => import('./features/farm'), async (scene) => (await import('../ui/FarmOverlay')).getFarmWarmupTasks(scene)),
   {
     checks: 1,
     async steps() {
@@ -86,8 +88,6 @@ export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
       return [];
     },
   },
-  fittedAhead(1, () => import('./features/lottery'), async (scene) => (await import('../ui/LotteryOverlay')).getLotteryWarmupTasks(scene)),
-  fittedAhead(1, () => import('./features/farm'), async (scene) => (await import('../ui/FarmOverlay')).getFarmWarmupTasks(scene)),
   // the map's loader takes one batch at a time: the screens' pictures wait until it
   // has been idle a while, so the battle's fetch ahead goes first
   {
