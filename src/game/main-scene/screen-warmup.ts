@@ -1,10 +1,10 @@
 // What the screens a player opens most do only on their first opening, done ahead on
-// the map: their code, the fitting of the first frame's texts of the shop, the item
-// bag, the lottery and the farm (the first measures of new glyphs in each font are
-// what a first opening pays for), the item bag's name order and the pictures the
-// shop, the lottery and the farm open with. One short step per idle moment, and only while the map shows with no screen
-// or battle over it, loads nothing and nothing moves, so no step lands in a frame the
-// player watches change.
+// the map: their code, the fitting of the first frame's texts of the shop, the
+// lottery, the item bag, the farm and the party screen (the first measures of new
+// glyphs in each font are what a first opening pays for), the item bag's name order
+// and the pictures the shop, the lottery and the farm open with. One short step per
+// idle moment, and only while the map shows with no screen or battle over it, loads
+// nothing and nothing moves, so no step lands in a frame the player watches change.
 import type { MainScene } from '../MainScene';
 import { prepareItemNameOrder } from '../state/item-bag';
 import { isMapStill, MAP_CHECK_MS, untilMap } from './map-idle';
@@ -81,13 +81,7 @@ export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
     },
   },
   fittedAhead(1, () => import('./features/farm'), async (scene) => (await import('../ui/FarmOverlay')).getFarmWarmupTasks(scene)),
-  {
-    checks: 1,
-    async steps() {
-      await import('./features/party');
-      return [];
-    },
-  },
+  fittedAhead(1, () => import('./features/party'), async (scene) => (await import('../ui/party/party-screen')).getPartyWarmupTasks(scene)),
   // the map's loader takes one batch at a time: the screens' pictures wait until it
   // has been idle a while, so the battle's fetch ahead goes first
   {
