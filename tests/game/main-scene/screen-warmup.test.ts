@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WARMUP_CHECK_MS, WARMUP_QUIET_CHECKS, warmScreensAhead, type ScreenWarmup, type ScreenWarmupScene } from '../../../src/game/main-scene/screen-warmup';
+import { budgetedSteps, WARMUP_CHECK_MS, WARMUP_QUIET_CHECKS, warmScreensAhead, type ScreenWarmup, type ScreenWarmupScene } from '../../../src/game/main-scene/screen-warmup';
 import { createFakeMapScene } from '../ui/fake-scene';
 
 function fixture() {
@@ -119,5 +119,48 @@ describe('preparing screens ahead on the map', () => {
     await expect(ended).resolves.toBeUndefined();
     expect(held.ran).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("runs a screen's small tasks in short steps, each until its budget has passed, one step per quiet idle moment and none while the map is held", async () => {
+    const { scene } = fixture();
+    let clock = 0;
+    const steps: number[][] = [];
+    // what each task costs: the third and the sixth take a step past its budget, the seventh alone is longer than one
+    const tasks = [3, 2, 9, 1, 1, 12, 20, 1].map((cost, index) => () => {
+      steps[steps.length - 1].push(index);
+      clock += cost;
+    });
+    const budgeted: ScreenWarmup = {
+      checks: 1,
+      steps: async () => ({
+        *[Symbol.iterator]() {
+          for (const step of budgetedSteps(tasks, 8, () => clock)) {
+            yield () => {
+              steps.push([]);
+              step();
+              // the player opens a screen right after the second step
+              if (steps.length === 2) scene.overlayOpen = true;
+            };
+          }
+        },
+      }),
+    };
+    const done = warmScreensAhead(scene, [budgeted]);
+    await vi.advanceTimersByTimeAsync(START_MS * 2);
+    expect(steps).toEqual([
+      [0, 1, 2],
+      [3, 4, 5],
+    ]);
+    scene.overlayOpen = false;
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    await done;
+    expect(steps).toEqual([[0, 1, 2], [3, 4, 5], [6], [7]]);
+  });
+
+  it('makes no budgeted step before the one before it has run', () => {
+    const ran: number[] = [];
+    const steps = [...budgetedSteps([() => ran.push(0), () => ran.push(1)], 8, () => 100)];
+    expect(steps).toHaveLength(1);
+    expect(ran).toEqual([]);
   });
 });
