@@ -85,20 +85,30 @@ async function main(): Promise<void> {
   const experience = () => store.applyPetExperience(petId, 1);
   const goldMs = await timeCommits(store, gold, floor);
   const petMs = await timeCommits(store, experience, floor);
-  // The running game's HUD listens to every change.
+  // The running game's HUD listens to every change (and reads the store, not the payload).
   const unsubscribe = bus.on('profile:changed', () => {});
   const goldHudMs = await timeCommits(store, gold, floor);
   const petHudMs = await timeCommits(store, experience, floor);
   unsubscribe();
+  // A listener that reads the payload pays for the members it reads (none in the game does).
+  let stopReading = bus.on('profile:changed', (profile) => void profile.currencies);
+  const petReadMs = await timeCommits(store, experience, floor);
+  stopReading();
+  stopReading = bus.on('profile:changed', (profile) => Object.values(profile));
+  const petReadAllMs = await timeCommits(store, experience, floor);
+  stopReading();
 
   const line = (label: string, timing: Timing) =>
-    console.log(`${label.padEnd(46)} median ${timing.commitMs.toFixed(2)} ms, floor ${timing.floorMs.toFixed(2)} ms  ${timing.ratio.toFixed(2)}×`);
+    console.log(`${label.padEnd(50)} median ${timing.commitMs.toFixed(2)} ms, floor ${timing.floorMs.toFixed(2)} ms  ${timing.ratio.toFixed(2)}×`);
   console.log(`profile: ${store.profile!.pets.length} pets, ${Object.keys(store.profile!.itemInstances).length} item instances, ${(bytes / 1024).toFixed(0)} KiB stored`);
   console.log('commits against the floor, one JSON.stringify + storage write of the same document, timed in turn (aim: every kind under 3×):');
   line('  gold', goldMs);
   line('  experience for one pet', petMs);
   line('  gold, with a "profile:changed" listener', goldHudMs);
   line('  one pet, with a "profile:changed" listener', petHudMs);
+  console.log('the same commit when a listener reads the payload, which it pays for (no listener in the game does):');
+  line('  one pet, the listener reading the currencies', petReadMs);
+  line('  one pet, the listener reading every member', petReadAllMs);
 }
 
 void main();

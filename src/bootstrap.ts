@@ -7,9 +7,7 @@ import { BattleScene, loadBattleSceneOperations } from './game/BattleScene';
 import { setBattleSceneLoader } from './game/main-scene/battle-scene-loader';
 import { BootScene } from './game/BootScene';
 import { MainScene } from './game/MainScene';
-import { preloadBattleAhead } from './game/main-scene/battle-preload';
-import { warmScreensAhead } from './game/main-scene/screen-warmup';
-import { loadArtAfterFirstFrame } from './game/main-scene/first-frame-art';
+import { startWorkAhead } from './game/main-scene/work-ahead';
 import { isLocalEquipmentUiTestFixtureEnabled } from './game/state/dev-tools/equipment-test-fixture';
 import { GameStore } from './game/state/GameStore';
 import { SingleCloudSaveManager } from './game/state/cloud-save/single-cloud-save-manager';
@@ -95,10 +93,11 @@ export async function bootstrap(): Promise<void> {
   // What the first frame does not show is fetched once that frame is on screen: the
   // frame after the first one starts when it has been composited. The battle's code
   // and art follow in small batches while no screen is open, the screens' first
-  // openings' work in small steps while the map is quiet.
-  app.bus.once('app:ready', () => {
+  // openings' work in small steps while the map is quiet. Every start of the map
+  // (restarts too) is ready once, and its work ends with it.
+  app.bus.on('app:ready', () => {
     const scene = app.game.scene.getScene('MainScene') as MainScene;
     const shown = new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    void loadArtAfterFirstFrame(scene, shown).then(() => Promise.all([preloadBattleAhead(scene), warmScreensAhead(scene)]));
+    void startWorkAhead(scene, shown);
   });
 }

@@ -3,10 +3,11 @@
 // and the battle it launches checked against the store.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { STARTUP_CLOUD_CHECK_DELAY_MS } from '../../src/game/main-scene/main-scene-constants';
-import { openSession, readToasts, type PageSession } from './browser';
-import { pollFrames, waitForFrames, waitForGameTime } from './canvas-page';
+import { baseUrl, openSession, readToasts, type PageSession } from './browser';
+import { pollFrames } from './canvas-page';
 import { boot, click, openMenuEntry, screenTexts, shot, waitForText, withScene } from './scene-page';
+
+const PROFILE_STORAGE_KEY = 'ostrel-guardian-2:demo:profile:v2';
 
 let session: PageSession | null = null;
 
@@ -96,6 +97,27 @@ function read<T>(page: Page, expression: string): Promise<T> {
   return withScene<T>(page, `return (${expression});`);
 }
 
+/** Runs a function body in the page with the battle scene as `battle`. */
+function withBattle<T>(page: Page, body: string): Promise<T> {
+  return withScene<T>(page, `const battle = scene.game.scene.getScene('BattleScene');\n${body}`);
+}
+
+/** Waits until an expression over the battle scene, `battle`, holds. */
+async function waitForBattleState(page: Page, expression: string): Promise<void> {
+  await page.waitForFunction(`(() => { const battle = gameApp.game.scene.getScene('BattleScene'); return ${expression}; })()`);
+}
+
+/** A drawn arena match entered from the arena screen. */
+async function enterArenaBattle(): Promise<Page> {
+  const page = await start(4);
+  await openMenuEntry(page, 'explore', '竞技场');
+  await clickText(page, '随机匹配');
+  await waitForText(page, '对手阵容');
+  await clickStart(page, '入场对战');
+  await waitForBattle(page);
+  return page;
+}
+
 // Long click flows on a software-rendered page: more time than one screen's test needs.
 describe('arena, zodiac, training and idle exploration screens in Chromium', { timeout: 150000 }, () => {
   it('draws an arena match and enters it, staking the diamonds', async () => {
@@ -120,42 +142,82 @@ describe('arena, zodiac, training and idle exploration screens in Chromium', { t
     await shot(page, 'arena-battle');
   });
 
-  it('a staked match reloaded in the middle of its battle stays lost, and the next start tells why once', async () => {
-    const page = await start(4);
-    await openMenuEntry(page, 'explore', '竞技场');
-    await clickText(page, '随机匹配');
-    await waitForText(page, '对手阵容');
-    await clickStart(page, '入场对战');
-    await waitForBattle(page);
+  it('a staked match reloaded twice in the middle of its battle stays lost, and the starts tell why once', async () => {
+    const page = await enterArenaBattle();
     // the battle scene marks the match as fought as it draws it
     await page.waitForFunction(() => {
       const app = (window as unknown as { gameApp: { store: { profile: { arena: { lastMatch: Record<string, unknown> | null } } } } }).gameApp;
       return app.store.profile.arena.lastMatch !== null && !('awaitingBattle' in app.store.profile.arena.lastMatch);
     });
     const matchId = await read<string>(page, 'store.profile.arena.lastMatch.id');
-    // every toast text from the start of the next page on, whenever it shows
+    // every toast of every page from here on, in the tab's session storage, which a reload keeps
     await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
-      new MutationObserver(() => {
-        for (const toast of document.querySelectorAll('.ui-toast')) if (!seen.includes(toast.textContent ?? '')) seen.push(toast.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true, characterData: true });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement) || !node.classList.contains('ui-toast')) continue;
+            const seen = JSON.parse(sessionStorage.getItem('e2e-toasts') ?? '[]') as string[];
+            sessionStorage.setItem('e2e-toasts', JSON.stringify([...seen, node.textContent ?? '']));
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
     });
-    const toastsSeen = () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
-    // loading the page again is the reload
+    const toastsSeen = () => page.evaluate(() => JSON.parse(sessionStorage.getItem('e2e-toasts') ?? '[]') as string[]);
+    // the first reload: its start settles the match and saves it, and the page is loaded again at once
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (key) => {
+        const text = localStorage.getItem(key);
+        return text !== null && (JSON.parse(text) as { arena?: { lastMatch?: { settled?: boolean } } }).arena?.lastMatch?.settled === true;
+      },
+      PROFILE_STORAGE_KEY,
+      { polling: 10 },
+    );
     await boot(page);
     const notice = '上次竞技场对战中途中断，中断的战斗按失败结算，押注 100 钻石未返还，今日次数已计入。';
-    await page.waitForFunction((text) => (window as unknown as { __toastsSeen: string[] }).__toastsSeen.includes(text), notice);
+    // shown by one of the two starts, then cleared in the page and in storage
+    await page.waitForFunction(
+      ([key, text]) => {
+        const app = (window as unknown as { gameApp: { store: { profile: Record<string, unknown> } } }).gameApp;
+        const stored = localStorage.getItem(key);
+        const seen = JSON.parse(sessionStorage.getItem('e2e-toasts') ?? '[]') as string[];
+        return seen.includes(text) && stored !== null && !('interruptedBattleNotice' in JSON.parse(stored)) && !('interruptedBattleNotice' in app.store.profile);
+      },
+      [PROFILE_STORAGE_KEY, notice] as const,
+    );
     await shot(page, 'arena-reloaded-mid-battle');
+    expect((await toastsSeen()).filter((text) => text === notice)).toHaveLength(1);
     expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(900);
     expect(await read<number>(page, 'store.profile.arena.attemptsUsed')).toBe(1);
     expect(await read<{ outcome: string; id: string }>(page, 'store.profile.arena.history.at(-1)')).toMatchObject({ id: matchId, outcome: 'defeat' });
     await boot(page);
-    // the map's start-up check, which tells of interrupted battles, has had its turn
-    await waitForGameTime(page, STARTUP_CLOUD_CHECK_DELAY_MS + 500);
-    await waitForFrames(page);
-    expect(await toastsSeen()).not.toContain(notice);
+    // nothing is left for a later start to tell
+    expect(await read<boolean>(page, "'interruptedBattleNotice' in store.profile")).toBe(false);
     expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(900);
+    expect(await read<number>(page, 'store.profile.arena.history.length')).toBe(1);
+  });
+
+  it('a staked match reloaded while its winning blow is on screen keeps the win, paid once', async () => {
+    const page = await enterArenaBattle();
+    const matchId = await read<string>(page, 'store.profile.arena.lastMatch.id');
+    await waitForBattleState(page, 'battle.battle?.isPlayerTurn() === true && battle.turnBusy === false');
+    // one enemy left at 1 HP, a strike that lands, and the windup of the winning blow held open
+    await withBattle(
+      page,
+      `const enemies = battle.battle.enemies;
+       enemies.forEach((enemy, index) => (enemy.currentHp = index === 0 ? 1 : 0));
+       battle.battle.rng = () => 0.01;
+       const windup = battle.playWindupVisual.bind(battle);
+       battle.playWindupVisual = (role) => (battle.battle.isEnded() ? new Promise(() => {}) : windup(role));
+       void battle.performPlayerAction({ type: 'attack', targetRole: enemies[0].role });`,
+    );
+    await waitForBattleState(page, "battle.battle.isEnded() && battle.actionVisual?.stage === 'windup' && battle.battleFinished === false");
+    await shot(page, 'arena-winning-blow');
+    // loading the page again is the reload
+    await boot(page);
+    expect(await read<{ id: string; outcome: string }[]>(page, 'store.profile.arena.history')).toEqual([expect.objectContaining({ id: matchId, outcome: 'victory' })]);
+    expect(await read<{ id: string; settled: boolean }>(page, 'store.profile.arena.lastMatch')).toMatchObject({ id: matchId, settled: true });
+    expect(await read<number>(page, 'store.getDiamondBalance()')).toBe(1000 - 100 + 200);
   });
 
   it('shows the twelve zodiac mechas and starts one from its detail view', async () => {

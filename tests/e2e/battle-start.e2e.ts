@@ -1,8 +1,8 @@
 // The first battle of a page in the built game: what it needs is fetched before its
-// fade ends (while the map is quiet, or during the alert), and a picture that fails
-// still stops the battle with a toast.
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+// fade ends (while the map is quiet, or during the alert), also when the map restarted
+// while fetching it, and a picture that fails still stops the battle with a toast.
+import type { Page, Route } from 'playwright-core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { baseUrl, openSession, readToasts, skipFirstRunGuide, type PageSession } from './browser';
 import { bootGame } from './canvas-page';
 
@@ -13,11 +13,12 @@ afterEach(async () => {
   session = null;
 });
 
-async function openMap(): Promise<Page> {
+async function openMap(beforeBoot: (page: Page) => Promise<void> = async () => undefined): Promise<Page> {
   session = await openSession({ viewport: { width: 750, height: 1334 } });
   const { page } = session;
   // the boot alone fills the browser's default 250 resource entries
   await page.addInitScript(() => performance.setResourceTimingBufferSize(10000));
+  await beforeBoot(page);
   await bootGame(page, baseUrl());
   await skipFirstRunGuide(page);
   await page.evaluate(() => {
@@ -68,17 +69,22 @@ function startBattle(page: Page, options: { failArt?: boolean } = {}): Promise<B
   }, options);
 }
 
+/** Waits until the battle's first frame has been rehearsed on the quiet map: the last step of the fetch ahead. */
+async function waitForRehearsal(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const battle = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): any } } } }).gameApp.game.scene.getScene('BattleScene');
+      return battle.battleTextPools instanceof Map && battle.battleTextPools.size > 0;
+    },
+    null,
+    { timeout: 60000, polling: 200 },
+  );
+}
+
 describe('the first battle of a page', () => {
   it('after a quiet map: the code and art are in and the frame rehearsed, so nothing is fetched once the fade ends', async () => {
     const page = await openMap();
-    await page.waitForFunction(
-      () => {
-        const battle = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): any } } } }).gameApp.game.scene.getScene('BattleScene');
-        return battle.battleTextPools instanceof Map && battle.battleTextPools.size > 0;
-      },
-      null,
-      { timeout: 60000, polling: 200 },
-    );
+    await waitForRehearsal(page);
     const rehearsed = await page.evaluate(() => {
       const game = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): any } } } }).gameApp.game;
       const battle = game.scene.getScene('BattleScene');
@@ -92,6 +98,42 @@ describe('the first battle of a page', () => {
     const start = (await startBattle(page)) as BattleStart;
     expect(start.afterFade).toEqual([]);
     // what is left for the battle itself: the wild group's pictures and the sheets of skills the party has not
+    for (const path of start.beforeFade) expect(path).toMatch(/^\/assets\/art\/(pets\/|fx\/skills\/animated\/)/);
+    expect(session!.pageErrors).toEqual([]);
+  });
+
+  it('after a restart of the map in the middle of a fetch-ahead batch: the next quiet map fetches it again, and nothing is fetched once the fade ends', async () => {
+    // the fetch ahead's first batch takes the normal gourd, held until the map has restarted
+    const gourd = /\/assets\/art\/items\/v2\/normal_gourd\.png/;
+    const held: Route[] = [];
+    let restarted = false;
+    let requests = 0;
+    const page = await openMap(async (page) => {
+      page.on('request', (request) => void (gourd.test(request.url()) && (requests += 1)));
+      await page.route(gourd, (route) => void (restarted ? route.continue() : held.push(route)));
+    });
+    await vi.waitFor(() => expect(held).toHaveLength(1), { timeout: 60000, interval: 100 });
+    const before = await page.evaluate(() => {
+      const map = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): any } } } }).gameApp.game.scene.getScene('MainScene');
+      const loading = map.load.isLoading();
+      // in place, as a teleport to where the player stands
+      map.player.__beforeRestart = true;
+      void map.teleportToRegion(map.region.id);
+      return { loading, gourd: map.textures.exists('capture-gourd-normal') };
+    });
+    expect(before).toEqual({ loading: true, gourd: false });
+    await page.waitForFunction(() => {
+      const map = (window as unknown as { gameApp: { game: { scene: { getScene(key: string): any } } } }).gameApp.game.scene.getScene('MainScene');
+      return map.sys.isActive() && !!map.player && map.player.__beforeRestart !== true;
+    });
+    // the dropped batch's request fails: only a fetch of the new start can bring the picture in
+    restarted = true;
+    await held[0].abort();
+    await waitForRehearsal(page);
+    expect(await page.evaluate(() => (window as unknown as { gameApp: { game: { textures: { exists(key: string): boolean } } } }).gameApp.game.textures.exists('capture-gourd-normal'))).toBe(true);
+    expect(requests).toBe(2);
+    const start = (await startBattle(page)) as BattleStart;
+    expect(start.afterFade).toEqual([]);
     for (const path of start.beforeFade) expect(path).toMatch(/^\/assets\/art\/(pets\/|fx\/skills\/animated\/)/);
     expect(session!.pageErrors).toEqual([]);
   });

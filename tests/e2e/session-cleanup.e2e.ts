@@ -69,8 +69,9 @@ describe('what battles and screens leave behind', () => {
     const unlockHandlers = (point: Checkpoint) => Object.entries(point.listeners.groups).filter(([key]) => /^body /.test(key) && /unlock/i.test(key)).reduce((sum, [, count]) => sum + count, 0);
     const locked = await checkpoint(page, cdp);
     expect(locked.audioLocked).toBe(true);
-    // the engine's own five from its start, and the five of the one request still out
-    expect(unlockHandlers(locked)).toBe(10);
+    // the engine's own five from its start, the five of the one request still out
+    // and the audio manager's five that watch how that request's attempt ends
+    expect(unlockHandlers(locked)).toBe(15);
 
     await clickCanvas(page, 375, 400);
     await page.waitForFunction(() => (window as unknown as { gameApp: { game: { sound: { locked: boolean } } } }).gameApp.game.sound.locked === false, null, { timeout: 10000 });
@@ -82,8 +83,8 @@ describe('what battles and screens leave behind', () => {
     expect(music).toEqual({ key: 'chip-home', context: 'running' });
     const unlocked = await checkpoint(page, cdp);
     expect(unlockHandlers(unlocked)).toBe(0);
-    // those ten and the life cycle's one-shot pointer press are gone; nothing came instead
-    expect(unlocked.domListeners).toBe(locked.domListeners - 11);
+    // those fifteen and the life cycle's one-shot pointer press are gone; nothing came instead
+    expect(unlocked.domListeners).toBe(locked.domListeners - 16);
     expect(session!.pageErrors).toEqual([]);
   }, 120000);
 });

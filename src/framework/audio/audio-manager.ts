@@ -51,6 +51,19 @@ export interface EngineGame {
   sound?: EngineSoundManager | null;
 }
 
+/** Where the engine's unlock listens for the player's gestures: the page's body. */
+export interface GestureTarget {
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+/** The gestures on which the engine tries to unlock audio. */
+const UNLOCK_GESTURES = ['touchstart', 'touchend', 'mousedown', 'mouseup', 'keydown'] as const;
+
+function pageBody(): GestureTarget | null {
+  return (globalThis as { document?: { body?: GestureTarget | null } }).document?.body ?? null;
+}
+
 /** The part of the namespaced storage the settings use. */
 export interface AudioSettingsStorage {
   get?(key: string, fallback?: unknown): unknown;
@@ -63,6 +76,8 @@ export interface AudioManagerOptions {
   bus?: EventBus | null;
   storage?: AudioSettingsStorage | null;
   storageNS?: string;
+  /** The element the engine's unlock listens on; the page's body when not given. */
+  gestureTarget?: GestureTarget | null;
 }
 
 export interface BgmRequest {
@@ -120,8 +135,12 @@ export class AudioManager {
   _lifecyclePaused = false;
   _busOff: Unsubscribe[] = [];
   private _waitingForUnlock = false;
+  private _listeningForUnlock = false;
+  private _stopUnlockWatch: (() => void) | null = null;
+  private readonly _gestureTarget: GestureTarget | null | undefined;
 
   constructor(options: AudioManagerOptions = {}) {
+    this._gestureTarget = options.gestureTarget;
     this.game = options.game ?? null;
     this.sound = options.sound ?? null;
     this.bus = options.bus ?? null;
@@ -145,6 +164,8 @@ export class AudioManager {
       }
       this._chipSfxMaster = null;
     }
+    this._stopUnlockWatch?.();
+    this._waitingForUnlock = false;
     this.detachBus();
   }
 
@@ -336,24 +357,76 @@ export class AudioManager {
 
   async ensureUnlocked(): Promise<void> {
     const sound = this._getSound();
-    if (sound?.locked && typeof sound.unlock === 'function') {
-      // Each unlock request arms the engine's gesture handlers anew, and they go only
-      // when a gesture comes: one request stays out until the engine reports the unlock.
-      if (this._waitingForUnlock) return;
-      sound.unlock();
-      if (typeof sound.once === 'function') {
-        this._waitingForUnlock = true;
-        sound.once('unlocked', () => {
-          this._waitingForUnlock = false;
-          this._startUnlock();
-        });
-      }
+    const context = this._getContext();
+    // a clock that runs is unlocked, whatever the engine's flag still says
+    if (sound?.locked && typeof sound.unlock === 'function' && context?.state !== 'running') {
+      this._requestEngineUnlock(sound as EngineSoundManager & { unlock(): unknown });
       return;
     }
-    const context = this._getContext();
     if (context && context.state === 'suspended' && typeof context.resume === 'function') await context.resume();
     // A resume that completes during a life-cycle pause starts nothing.
     if (this.isMusicActive() && !this._lifecyclePaused) this._chipMusic?.start();
+  }
+
+  /**
+   * Each unlock request arms the engine's gesture handlers anew, and they go only
+   * when a gesture's attempt ends: one request stays out until the engine reports
+   * the unlock or the gesture's attempt ends; after one that failed, the next
+   * gesture tries again.
+   */
+  private _requestEngineUnlock(sound: EngineSoundManager & { unlock(): unknown }): void {
+    if (this._waitingForUnlock) return;
+    sound.unlock();
+    if (typeof sound.once !== 'function') return;
+    this._waitingForUnlock = true;
+    if (!this._listeningForUnlock) {
+      this._listeningForUnlock = true;
+      sound.once('unlocked', () => {
+        this._listeningForUnlock = false;
+        this._endUnlockWait();
+      });
+    }
+    this._watchUnlockAttempt(sound.context);
+  }
+
+  /**
+   * The engine drops its handlers without a word when the resume of a gesture's
+   * attempt fails. The same gesture's own resume, asked after the engine's, ends
+   * with it and after it, once those handlers are gone: a failure then arms the
+   * engine again for the next gesture, a success starts the music.
+   */
+  private _watchUnlockAttempt(context: EngineAudioContext | null | undefined): void {
+    this._stopUnlockWatch?.();
+    const target = this._gestureTarget === undefined ? pageBody() : this._gestureTarget;
+    if (!target || !context || typeof context.resume !== 'function') return;
+    const clock = context as EngineAudioContext & { resume(): Promise<unknown> };
+    const onGesture = () => {
+      stop();
+      let attempt: Promise<unknown>;
+      try {
+        attempt = Promise.resolve(clock.resume());
+      } catch (error) {
+        attempt = Promise.reject(error);
+      }
+      const ended = () => {
+        // an unlock reported meanwhile has started everything already
+        if (this._waitingForUnlock) this._endUnlockWait();
+      };
+      attempt.then(ended, ended);
+    };
+    const stop = () => {
+      for (const type of UNLOCK_GESTURES) target.removeEventListener(type, onGesture);
+      if (this._stopUnlockWatch === stop) this._stopUnlockWatch = null;
+    };
+    for (const type of UNLOCK_GESTURES) target.addEventListener(type, onGesture);
+    this._stopUnlockWatch = stop;
+  }
+
+  /** Ends the wait for an unlock and asks again: music starts on a running clock, a locked one is requested anew. */
+  private _endUnlockWait(): void {
+    this._waitingForUnlock = false;
+    this._stopUnlockWatch?.();
+    this._startUnlock();
   }
 
   private _startUnlock(): void {

@@ -58,6 +58,11 @@ export class Storage {
     this.backendSource().setItem(this.fullKey(key), text === undefined ? 'undefined' : text);
   }
 
+  /** Stores JSON text that the caller made itself, as `set` stores the text of its value. */
+  async setText(key: string, text: string): Promise<void> {
+    this.backendSource().setItem(this.fullKey(key), text);
+  }
+
   async remove(key: string): Promise<void> {
     this.backendSource().removeItem(this.fullKey(key));
   }

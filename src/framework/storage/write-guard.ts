@@ -112,16 +112,22 @@ export class WriteGuardedStorage {
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    if (key !== this.key) return this.inner.set(key, value);
-    await this.claim();
-    await this.inner.set(key, value);
-    await this.stamp();
+    return this.write(key, () => this.inner.set(key, value));
+  }
+
+  async setText(key: string, text: string): Promise<void> {
+    return this.write(key, () => this.inner.setText(key, text));
   }
 
   async remove(key: string): Promise<void> {
-    if (key !== this.key) return this.inner.remove(key);
+    return this.write(key, () => this.inner.remove(key));
+  }
+
+  /** A change of a key: the guarded one is checked before and stamped after. */
+  private async write(key: string, change: () => Promise<void>): Promise<void> {
+    if (key !== this.key) return change();
     await this.claim();
-    await this.inner.remove(key);
+    await change();
     await this.stamp();
   }
 }

@@ -1,6 +1,7 @@
 // Every action of the player's side enters here: capture bans and a full pet
 // backpack are refused first, then the engine carries the action out, the scene
 // presents it (windup, then capture or impact), saves it and goes on with the flow.
+// The enemies' actions share the presentation and the save.
 import type { ActionResult, PerformedAction } from '../systems/BattleSystem';
 import { getCaptureMenuBanMessage } from './battle-menus';
 import { defineBattleOperations } from './battle-operations';
@@ -59,7 +60,7 @@ export const battleActionOperations = defineBattleOperations({
     const preparation = action.confused === true
       ? `${actor?.name ?? ''}陷入混乱，胡乱攻击！`
       : `${actor?.name ?? ''}准备${this.getActionLabel(action)}。`;
-    await this.presentAction({
+    await this.presentAndSettle({
       before,
       result,
       action: performed,
@@ -68,7 +69,34 @@ export const battleActionOperations = defineBattleOperations({
       preparation,
       enemyAction: false,
     });
-    await this.settleAndContinue(result);
+  },
+
+  /**
+   * Shows an accepted action and saves it, then finishes the battle or goes on with
+   * the next step. The action after which the battle has an outcome is saved before
+   * it is shown: a reload during its last hit then finds the battle settled as it was
+   * decided, not as an unfinished one. Every other action is shown, then saved.
+   */
+  async presentAndSettle(presented: PresentedAction): Promise<void> {
+    const { result } = presented;
+    if (this.battle.isEnded() || result.kind === 'ended') {
+      // a redraw while the outcome is saved still shows the battle before the blow
+      this.displayState = presented.before;
+      // a failed save is not tried again: the battle finishes on what did succeed
+      await this.persistBattleChangesSafely(result);
+      await this.presentAction(presented);
+      await this.finishBattle();
+      return;
+    }
+    await this.presentAction(presented);
+    if (!(await this.persistBattleChangesSafely(result))) {
+      // the failure report shows at once
+      this.turnBusy = false;
+      this.displayState = null;
+      this.actionVisual = null;
+      this.render();
+    }
+    await this.advanceFlow(result.next, this.message);
   },
 
   async persistBattleChangesSafely(result: ActionResult | BattleFlowStep): Promise<boolean> {

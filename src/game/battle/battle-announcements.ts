@@ -4,7 +4,7 @@
 import type { EventBus } from '../../framework/core/event-bus';
 import { formatDungeonClearSummary } from '../data/DungeonCatalog';
 import { isRecord } from '../data/stored-values';
-import { DUNGEON_REWARDS_OVER_CAPACITY_NOTE } from '../state/dungeons';
+import { ITEMS_OVER_CAPACITY_NOTE } from '../state/challenge-rewards';
 import type { StoreResult } from '../state/store-operations';
 import type { BattleOutcome } from '../systems/BattleSystem';
 import type { BattleKindFields } from './BattleContext';
@@ -84,8 +84,33 @@ function withTreatment(host: BattleAnnouncementHost, text: string): string {
   return [text, treatment].filter((line) => line !== '').join('\n');
 }
 
-/** The text of the result toast: the first rule that applies. */
+// Every challenge's settlement: a win paid past the bag's capacity says so at the end of its toast.
+const CHALLENGE_SETTLEMENTS = [
+  'dungeonSettlement',
+  'arenaSettlement',
+  'blacksmithSettlement',
+  'forgeDeitySettlement',
+  'darkErosionSettlement',
+  'mechaTrialSettlement',
+  'zodiacSettlement',
+  'idleExplorationSettlement',
+  'spiderLairSettlement',
+] as const satisfies readonly (keyof BattleSettlementState)[];
+
+function paidPastCapacity(host: BattleAnnouncementHost): boolean {
+  return CHALLENGE_SETTLEMENTS.some((key) => {
+    const settlement = host[key];
+    return accepted(settlement) && settlement.itemsOverCapacity === true;
+  });
+}
+
+/** The text of the result toast: the first rule that applies, then the full bag's note when a win went past it. */
 export function getBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: unknown): string {
+  const text = chooseBattleEndAnnouncement(host, outcome);
+  return paidPastCapacity(host) ? `${text}\n${ITEMS_OVER_CAPACITY_NOTE}` : text;
+}
+
+function chooseBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: unknown): string {
   const gold = formatBattleGoldToast(host);
   const experience = (prefix: string) => (accepted(host.experienceReward) ? ` ${formatBattleExperienceToast(host, prefix)}` : '');
   const objective = host.mainQuestObjectiveProgress;
@@ -125,8 +150,7 @@ export function getBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: 
   }
   if (refusedResult(host.idleExplorationSettlement)) return messageOf(host.idleExplorationSettlement);
   if (accepted(host.dungeonSettlement)) {
-    const note = host.dungeonSettlement.rewardsOverCapacity === true ? `\n${DUNGEON_REWARDS_OVER_CAPACITY_NOTE}` : '';
-    return `${formatDungeonClearSummary(host.dungeonSettlement, host.dungeonFloor)}${gold}${experience('通关经验')}${note}`;
+    return `${formatDungeonClearSummary(host.dungeonSettlement, host.dungeonFloor)}${gold}${experience('通关经验')}`;
   }
   if (refusedResult(host.dungeonSettlement)) return messageOf(host.dungeonSettlement);
   const chest = host.treasureSettlement;

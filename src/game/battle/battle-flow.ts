@@ -113,7 +113,7 @@ export const battleFlowOperations = defineBattleOperations({
     }
     const action = (result.action ?? { type: 'attack' }) as PerformedAction;
     const actorRole = actor?.role ?? before.activeRole ?? '';
-    await this.presentAction({
+    await this.presentAndSettle({
       before,
       result,
       action,
@@ -122,24 +122,6 @@ export const battleFlowOperations = defineBattleOperations({
       preparation: `${actor?.name ?? '敌方'}准备行动。`,
       enemyAction: true,
     });
-    await this.settleAndContinue(result);
-  },
-
-  /** After a presented action: save it, then finish the battle or go on with the next step. */
-  async settleAndContinue(result: ActionResult): Promise<void> {
-    const saved = await this.persistBattleChangesSafely(result);
-    if (this.battle.isEnded() || result.kind === 'ended') {
-      await this.finishBattle();
-      return;
-    }
-    if (!saved) {
-      // the failure report shows at once
-      this.turnBusy = false;
-      this.displayState = null;
-      this.actionVisual = null;
-      this.render();
-    }
-    await this.advanceFlow(result.next, this.message);
   },
 
   scheduleAutoPlayerAction(): void {

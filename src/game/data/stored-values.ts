@@ -20,7 +20,7 @@ function isPlainContainer(value: object): boolean {
 }
 
 /** A field value as JSON reads it back; `undefined` when JSON leaves the field out. */
-function copyField(value: unknown): unknown {
+export function copyStoredField(value: unknown): unknown {
   switch (typeof value) {
     case 'number':
       // JSON writes -0 as 0 and non-finite numbers as null.
@@ -47,7 +47,7 @@ function copyObject(value: object): unknown {
     const length = value.length;
     const list = new Array(length);
     for (let index = 0; index < length; index += 1) {
-      const field = copyField(value[index]);
+      const field = copyStoredField(value[index]);
       list[index] = field === undefined ? null : field;
     }
     return list;
@@ -56,7 +56,7 @@ function copyObject(value: object): unknown {
   const record: Record<string, unknown> = {};
   for (const key in source) {
     if (!hasOwn.call(source, key)) continue;
-    const field = copyField(source[key]);
+    const field = copyStoredField(source[key]);
     if (field === undefined) continue;
     if (key === '__proto__') Object.defineProperty(record, key, { value: field, enumerable: true, writable: true, configurable: true });
     else record[key] = field;

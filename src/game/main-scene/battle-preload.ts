@@ -8,9 +8,9 @@
 import type { MainScene } from '../MainScene';
 import type { BattleArt } from '../battle/battle-art';
 import { createBattleGlyphWarmup } from '../battle/battle-glyphs';
-import { getPetImageAssets, queueMainAssetLoad } from '../ui/assets/main-image-assets';
+import { getPetImageAssets, queueMainAssetLoad, runMainLoaderBatch } from '../ui/assets/main-image-assets';
 import { prepareBattleScene } from './battle-scene-loader';
-import { isMapActive, isMapFree, isMapStill, MAP_CHECK_MS, untilMap, type MapWait } from './map-idle';
+import { isMapActive, isMapFree, isMapStill, MAP_CHECK_MS, untilMap, watchMapStart, type MapStart, type MapWait } from './map-idle';
 
 /** The map is checked every `QUIET_CHECK_MS`; the first frame is rehearsed after `QUIET_CHECKS` still checks in a row. */
 export const QUIET_CHECKS = 6;
@@ -20,7 +20,7 @@ export const FREE_CHECKS = 2;
 /** Files one idle step fetches at most (an atlas is two), so a screen opened meanwhile waits for little. */
 export const IDLE_BATCH_FILES = 8;
 
-export type BattlePreloadScene = Pick<MainScene, 'sys' | 'scene' | 'input' | 'load' | 'textures' | 'store' | 'mainAssetLoadQueue' | 'encounterTransitioning' | 'moveTarget' | 'overlayOpen'>;
+export type BattlePreloadScene = Pick<MainScene, 'sys' | 'scene' | 'events' | 'input' | 'load' | 'textures' | 'store' | 'mainAssetLoadQueue' | 'encounterTransitioning' | 'moveTarget' | 'overlayOpen'>;
 
 const battleArtModule = () => import('../battle/battle-art');
 
@@ -31,19 +31,16 @@ const FREE: MapWait<BattlePreloadScene> = { test: isMapFree, checks: FREE_CHECKS
 const FREE_AGAIN: MapWait<BattlePreloadScene> = { ...FREE, checks: 1 };
 const STILL: MapWait<BattlePreloadScene> = { test: isMapStill, checks: QUIET_CHECKS, full: QUIET_CHECKS };
 
-/** Resolves true once the map has passed the wait, false as soon as a battle has started. */
-function until(scene: BattlePreloadScene, wait: MapWait<BattlePreloadScene>): Promise<boolean> {
-  return untilMap(scene, wait, (map) => battleStarted.has(map));
+/** Resolves true once the map has passed the wait, false as soon as a battle has started or the start is over. */
+function until(scene: BattlePreloadScene, start: MapStart, wait: MapWait<BattlePreloadScene>): Promise<boolean> {
+  return untilMap(scene, wait, (map) => start.over || battleStarted.has(map));
 }
 
 /** Loads the pieces whose textures are missing, as one batch of the map's image queue. */
 function loadArt(scene: BattlePreloadScene, queue: typeof import('../battle/battle-art').queueBattleArt, art: readonly BattleArt[]): Promise<void> {
-  const run = () =>
-    new Promise<void>((resolve) => {
-      if (!isMapActive(scene) || queue(scene.load, scene.textures, art) === 0) return resolve();
-      scene.load.once('complete', () => resolve());
-      scene.load.start();
-    });
+  const run = async (): Promise<void> => {
+    if (isMapActive(scene) && queue(scene.load, scene.textures, art) > 0) await runMainLoaderBatch(scene);
+  };
   return queueMainAssetLoad(scene, run);
 }
 
@@ -83,27 +80,31 @@ function partyPets(scene: BattlePreloadScene): object[] {
  * Soon after the start, while the map shows with no screen over it: the battle's
  * code, its first frame's fonts, then the art every battle draws (with the party's
  * skill effects) in small batches, one after the other; then, once the map has been
- * still for a while, the hidden first frame. Stops when a battle starts first; never
+ * still for a while, the hidden first frame. Stops when a battle starts first, and
+ * with the start of the scene it began in (the next start begins it again); never
  * rejects.
  */
 export async function preloadBattleAhead(scene: BattlePreloadScene): Promise<void> {
+  const start = watchMapStart(scene);
   try {
-    if (!(await until(scene, FREE))) return;
+    if (!(await until(scene, start, FREE))) return;
     await prepareBattleScene();
     const pets = partyPets(scene);
     // the fonts of the first frame, one font a step
     const glyphs = createBattleGlyphWarmup(pets);
-    while (glyphs.step()) if (!(await until(scene, FREE_AGAIN))) return;
+    while (glyphs.step()) if (!(await until(scene, start, FREE_AGAIN))) return;
     const { getBattleArt, queueBattleArt } = await battleArtModule();
     const missing = [...getPetImageAssets(pets), ...getBattleArt(pets)].filter((piece) => !scene.textures.exists(piece.key));
     for (const batch of batches(missing)) {
-      if (!(await until(scene, FREE_AGAIN))) return;
+      if (!(await until(scene, start, FREE_AGAIN))) return;
       await loadArt(scene, queueBattleArt, batch);
     }
-    if (!(await until(scene, STILL))) return;
+    if (!(await until(scene, start, STILL))) return;
     rehearseBattle(scene);
   } catch (error) {
     console.warn('The battle could not be fetched ahead; it loads with the first battle.', error);
+  } finally {
+    start.release();
   }
 }
 

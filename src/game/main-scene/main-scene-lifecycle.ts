@@ -133,8 +133,7 @@ export function handleMainSceneLoadingProgress(scene: MainSceneShell, fraction: 
 export function createMainScene(scene: MainSceneShell): void {
   const store: MapSceneStore | null = scene.store ?? null;
   if (!store || typeof store.getCurrentRegion !== 'function') throw new Error('MainScene requires store.getCurrentRegion');
-  const build = {};
-  currentBuilds.set(scene, build);
+  const build = beginMainSceneBuild(scene);
   // 1. Handlers that the next shutdown releases.
   scene.events.once('shutdown', scene.handleSceneShutdown, scene);
   scene.events.on('wake', scene.handleSceneWake, scene);
@@ -193,12 +192,24 @@ function drawFirstFrame(scene: MainSceneShell, worldPicture: WorldLayerPicture |
   worldPicture?.drawNow();
 }
 
-/** The token of each scene's latest build, so work that finishes late knows whether its build still stands. */
+/** The token of each scene's standing build, so work that finishes late knows whether its build still stands. */
 const currentBuilds = new WeakMap<object, object>();
 
-/** The token of the scene's latest build (none before its first). */
+/** The token of the scene's standing build (none before its first, nor from its shutdown to the next build). */
 export function getMainSceneBuild(scene: object): object | undefined {
   return currentBuilds.get(scene);
+}
+
+/** A build of the scene begins (`create`); its token. */
+export function beginMainSceneBuild(scene: object): object {
+  const build = {};
+  currentBuilds.set(scene, build);
+  return build;
+}
+
+/** The scene's build no longer stands (its shutdown). */
+export function endMainSceneBuild(scene: object): void {
+  currentBuilds.delete(scene);
 }
 
 type DebugPanel = MainSceneFields['debugPanelController'];
@@ -268,6 +279,7 @@ export function syncScreenViewport(scene: MainSceneShell): void {
 
 /** `handleSceneShutdown`: releases what the build registered; no texture leaves the cache. */
 export function handleMainSceneShutdown(scene: MainSceneShell): void {
+  endMainSceneBuild(scene);
   scene.closeOverlay({ releaseUnusedAssets: false });
   scene.homeMenu.clearInputHandlers();
   scene.encounterTransitioning = false;

@@ -1,6 +1,8 @@
 // When the map leaves room for work ahead: it shows with no screen over it, loads
 // nothing and leads into no battle (free), and nothing moves (still). The work waits
-// for a number of such checks in a row, then for an idle moment of the page.
+// for a number of such checks in a row, then for an idle moment of the page. It
+// belongs to one start of the scene and ends with it: every restart shuts the scene
+// down first.
 import type { MainScene } from '../MainScene';
 
 export type MapIdleScene = Pick<MainScene, 'sys' | 'input' | 'load' | 'encounterTransitioning' | 'moveTarget' | 'overlayOpen'>;
@@ -32,6 +34,36 @@ export function whenIdle(callback: () => void): void {
   const host = globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown };
   if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(callback, 0);
+}
+
+/** One start of the map scene, over at its shutdown (every restart begins with one) or the scene's destroy. */
+export interface MapStart {
+  readonly over: boolean;
+  /** Drops the watch once the work that needed it is done. */
+  release(): void;
+}
+
+/** Watches the current start of the scene; `onOver` runs once when it is over. */
+export function watchMapStart(scene: Pick<MainScene, 'events'>, onOver?: () => void): MapStart {
+  let over = false;
+  const events = scene.events;
+  const release = (): void => {
+    events.off('shutdown', end);
+    events.off('destroy', end);
+  };
+  const end = (): void => {
+    over = true;
+    release();
+    onOver?.();
+  };
+  events.once('shutdown', end);
+  events.once('destroy', end);
+  return {
+    get over() {
+      return over;
+    },
+    release,
+  };
 }
 
 export interface MapWait<S> {

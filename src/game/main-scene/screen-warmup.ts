@@ -1,12 +1,13 @@
 // What the screens a player opens most do only on their first opening, done ahead on
-// the map: their code, the fitting of the shop's first cards' texts (the first
-// measures of new glyphs in each font are what its first opening pays for), the item
-// bag's name order and the shop's icons. One small step per idle moment, and only
-// while the map shows with no screen or battle over it, loads nothing and nothing
-// moves, so no step lands in a frame the player watches change.
+// the map: their code, the fitting of the first frame's texts of the shop, the
+// lottery, the item bag, the farm and the party screen (the first measures of new
+// glyphs in each font are what a first opening pays for), the item bag's name order
+// and the pictures the shop, the lottery and the farm open with. One short step per
+// idle moment, and only while the map shows with no screen or battle over it, loads
+// nothing and nothing moves, so no step lands in a frame the player watches change.
 import type { MainScene } from '../MainScene';
 import { prepareItemNameOrder } from '../state/item-bag';
-import { isMapStill, MAP_CHECK_MS, untilMap } from './map-idle';
+import { isMapStill, MAP_CHECK_MS, untilMap, watchMapStart, type MapStart } from './map-idle';
 
 export type ScreenWarmupScene = MainScene;
 
@@ -15,8 +16,8 @@ export const WARMUP_CHECK_MS = MAP_CHECK_MS;
 export const WARMUP_QUIET_CHECKS = 2;
 /** Quiet checks in a row, with the loader idle, before the shop's icons are fetched. */
 export const WARMUP_LOADER_CHECKS = 8;
-/** The engine's status of a destroyed scene. */
-const SCENE_DESTROYED = 9;
+/** A step runs its small tasks until this long has passed (at least one), so it stays a short task on a slow phone. */
+export const WARMUP_STEP_MS = 8;
 
 type Step = () => unknown;
 
@@ -24,46 +25,75 @@ export interface ScreenWarmup {
   /** Quiet checks in a row before its first step. */
   checks: number;
   /** Its steps; a screen's code is fetched when they are asked for. */
-  steps(scene: ScreenWarmupScene): Promise<readonly Step[]>;
+  steps(scene: ScreenWarmupScene): Promise<Iterable<Step>>;
 }
 
-/** The screens' steps, in the order they run. */
-export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
-  {
-    checks: WARMUP_QUIET_CHECKS,
+/**
+ * Small tasks as steps: a step runs tasks until `budgetMs` has passed, and the next
+ * step goes on where it stopped. Steps are made as they are taken: none is made
+ * before the one before it has run.
+ */
+export function budgetedSteps(tasks: readonly Step[], budgetMs = WARMUP_STEP_MS, now: () => number = () => performance.now()): Iterable<Step> {
+  return {
+    *[Symbol.iterator]() {
+      let next = 0;
+      let ran = true;
+      while (ran && next < tasks.length) {
+        ran = false;
+        yield () => {
+          ran = true;
+          const start = now();
+          do tasks[next++]();
+          while (next < tasks.length && now() - start < budgetMs);
+        };
+      }
+    },
+  };
+}
+
+/** A screen whose code is fetched, then its first frame's texts fitted in budgeted steps. */
+function fittedAhead(checks: number, code: () => Promise<unknown>, tasks: (scene: ScreenWarmupScene) => Promise<readonly Step[]>): ScreenWarmup {
+  return {
+    checks,
     async steps(scene) {
-      await import('./features/shop');
-      return (await import('../ui/shop/shop-screen')).getShopWarmupSteps(scene);
+      await code();
+      return budgetedSteps(await tasks(scene));
     },
-  },
+  };
+}
+
+/** The screens' steps, in the order they run: the screens a player opens most, first. */
+export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
+  fittedAhead(WARMUP_QUIET_CHECKS, () => import('./features/shop'), async (scene) => (await import('../ui/shop/shop-screen')).getShopWarmupTasks(scene)),
+  fittedAhead(1, () => import('./features/lottery'), async (scene) => (await import('../ui/LotteryOverlay')).getLotteryWarmupTasks(scene)),
   {
     checks: 1,
-    async steps() {
+    async steps(scene) {
       await import('./features/items');
-      return [prepareItemNameOrder];
+      const { getItemBagWarmupTasks } = await import('../ui/items/item-inventory-screen');
+      // the name order first: the bag's entries are sorted by it
+      return (function* () {
+        yield prepareItemNameOrder;
+        yield* budgetedSteps(getItemBagWarmupTasks(scene));
+      })();
     },
   },
-  {
-    checks: 1,
-    async steps() {
-      await import('./features/party');
-      return [];
-    },
-  },
-  // the map's loader takes one batch at a time: the shop's icons wait until it has
-  // been idle a while, so the battle's fetch ahead goes first
+  fittedAhead(1, () => import('./features/farm'), async (scene) => (await import('../ui/FarmOverlay')).getFarmWarmupTasks(scene)),
+  fittedAhead(1, () => import('./features/party'), async (scene) => (await import('../ui/party/party-screen')).getPartyWarmupTasks(scene)),
+  // the map's loader takes one batch at a time: the screens' pictures wait until it
+  // has been idle a while, so the battle's fetch ahead goes first
   {
     checks: WARMUP_LOADER_CHECKS,
     async steps(scene) {
-      const { loadShopOpeningIcons } = await import('../ui/shop/shop-screen');
-      return [() => loadShopOpeningIcons(scene)];
+      const [{ loadShopOpeningIcons }, { loadLotteryOpeningArt }, { loadFarmOpeningArt }] = await Promise.all([
+        import('../ui/shop/shop-screen'),
+        import('../ui/LotteryOverlay'),
+        import('../ui/FarmOverlay'),
+      ]);
+      return [() => loadShopOpeningIcons(scene), () => loadLotteryOpeningArt(scene), () => loadFarmOpeningArt(scene)];
     },
   },
 ];
-
-function isDestroyed(scene: ScreenWarmupScene): boolean {
-  return (scene.sys as { settings?: { status?: number } } | undefined)?.settings?.status === SCENE_DESTROYED;
-}
 
 /** The map shows alone and still: no screen, battle or encounter, no load, no walk, no finger down. */
 export function isMapQuiet(scene: ScreenWarmupScene): boolean {
@@ -73,23 +103,31 @@ export function isMapQuiet(scene: ScreenWarmupScene): boolean {
 
 /**
  * Resolves true in an idle moment after the map was quiet for `checks` checks in a row
- * (the full count once it was not), and still is; false once the scene is destroyed.
+ * (the full count once it was not), and still is; false once the start is over.
  */
-export function untilQuiet(scene: ScreenWarmupScene, checks = WARMUP_QUIET_CHECKS): Promise<boolean> {
-  return untilMap(scene, { test: isMapQuiet, checks, full: Math.max(checks, WARMUP_QUIET_CHECKS) }, isDestroyed);
+export function untilQuiet(scene: ScreenWarmupScene, start: MapStart, checks = WARMUP_QUIET_CHECKS): Promise<boolean> {
+  return untilMap(scene, { test: isMapQuiet, checks, full: Math.max(checks, WARMUP_QUIET_CHECKS) }, () => start.over);
 }
 
-/** Runs every screen's steps, one per quiet idle moment; stops with the scene; never rejects. */
+/**
+ * Runs every screen's steps, one per quiet idle moment; stops with the start of the
+ * scene it began in (the next start begins it again); never rejects.
+ */
 export async function warmScreensAhead(scene: ScreenWarmupScene, warmups: readonly ScreenWarmup[] = SCREEN_WARMUPS): Promise<void> {
-  for (const warmup of warmups) {
-    try {
-      if (!(await untilQuiet(scene, warmup.checks))) return;
-      for (const step of await warmup.steps(scene)) {
-        if (!(await untilQuiet(scene, 1))) return;
-        await step();
+  const start = watchMapStart(scene);
+  try {
+    for (const warmup of warmups) {
+      try {
+        if (!(await untilQuiet(scene, start, warmup.checks))) return;
+        for (const step of await warmup.steps(scene)) {
+          if (!(await untilQuiet(scene, start, 1))) return;
+          await step();
+        }
+      } catch (error) {
+        console.warn('A screen could not be prepared ahead; it does so when it opens.', error);
       }
-    } catch (error) {
-      console.warn('A screen could not be prepared ahead; it does so when it opens.', error);
     }
+  } finally {
+    start.release();
   }
 }

@@ -42,7 +42,7 @@ import { createOverworld, createRegionPresentation, ensureRegionPresentation } f
 import { cancelPendingCurrentRegionSave, flushPendingCurrentRegionSave, queueCurrentRegionSave, updateCurrentRegionFromPlayer } from '../ui/overworld/region-tracking';
 import { createSceneObjects, openSceneObjectInteraction } from '../ui/overworld/scene-objects';
 import { teleportToNpc, teleportToRegion } from '../ui/overworld/teleports';
-import { consumeWorldPointer, handleWorldPointerDown, handleWorldPointerUp, type PointerLike } from '../ui/player/click-movement';
+import { consumeWorldPointer, handleWorldPointerDown, handleWorldPointerUp, type PointerLike, type PressedObject } from '../ui/player/click-movement';
 import { getNavigationObstacles, getPlayerFootprint, isNavigationSegmentClear } from '../ui/player/navigation';
 import {
   clearNavigationRoute,
@@ -170,9 +170,9 @@ export const playerOperations = {
   }),
   ...plainFunctions({ getPlayerFootprint }),
   ...defineMainSceneOperations({
-    /** Tap-to-walk: one handler for every release, registered after the home menu's. */
+    /** Tap-to-walk: one handler for every press and release, registered after the home menu's. */
     createClickMovement(): void {
-      const press = () => handleWorldPointerDown(this);
+      const press = (pointer: PointerLike, pressed: readonly PressedObject[] | undefined) => handleWorldPointerDown(this, pointer, pressed);
       const handler = (pointer: PointerLike) => {
         handleWorldPointerUp(this, pointer);
       };

@@ -3,7 +3,7 @@
 // error. Feature operations live in their own modules and are mounted below.
 import { now as clockNow } from '../../framework/core/clock';
 import type { EventBus } from '../../framework/core/event-bus';
-import { clone, isRecord } from '../data/stored-values';
+import { clone, isRecord, settledCopy } from '../data/stored-values';
 import { accessorOperations, type AccessorOperations } from './accessors';
 import { alchemyOperations, type AlchemyOperations } from './alchemy';
 import { battleProgressOperations, type BattleProgressOperations } from './battle-progress';
@@ -45,13 +45,12 @@ import { petHobbyOperations, type PetHobbyOperations } from './pet-hobby';
 import { petRosterOperations, type PetRosterOperations } from './pet-roster';
 import { petSaleOperations, type PetSaleOperations } from './pet-sale';
 import { postgameServiceOperations, type PostgameServiceOperations } from './postgame-services';
-import { releaseInterruptedChallenges } from './profile/interrupted-battle';
-import { challengeReleaseOperations, rememberInterruptedBattles, type ChallengeReleaseOperations } from './challenge-release';
+import { settleInterruptedBattles } from './profile/interrupted-battle-notice';
+import { challengeReleaseOperations, type ChallengeReleaseOperations } from './challenge-release';
 import { advanceLatestSeenAt } from './profile/latest-seen';
 import { openProfileJournal } from './profile/profile-journal';
 import { rewardedAdClaimOperations, type RewardedAdClaimOperations } from './rewarded-ads/rewarded-ad-claims';
 import {
-  copyProfile,
   createInitialProfile,
   isValidProfile,
   normalizeProfile,
@@ -61,9 +60,9 @@ import {
   RELEASE_EPOCH,
   serializeProfile,
   settlePetSkills,
-  storedFormForWrite,
   type Profile,
 } from './profile/profile-document';
+import { prepareProfileWrite } from './profile/profile-write';
 import { normalizeBattleInventory, type BattleInventory } from './profile/profile-records';
 import { equipmentEnhancementOperations, type EquipmentEnhancementOperations } from './equipment-enhancement';
 import { equipmentForgingOperations, type EquipmentForgingOperations } from './equipment-forging';
@@ -92,6 +91,8 @@ export type { StoreResult } from './store-operations';
 export interface ProfileStorage {
   get<T = unknown>(key: string, fallback?: T | null): Promise<T | null>;
   set(key: string, value: unknown): Promise<void>;
+  /** Stores JSON text the caller made itself, as `set` would store its value. */
+  setText(key: string, text: string): Promise<void>;
   remove(key: string): Promise<void>;
   /** The stored text itself, so an unreadable document can be kept as it was. */
   getText?(key: string): Promise<string | null>;
@@ -219,17 +220,23 @@ export class GameStore {
   }
 
   /**
-   * Emits on the bus; the payload is built only when someone listens. A listener's
-   * error is logged, so a written commit stays final.
+   * Emits on the bus; the payload is built only when someone listens, once for all of
+   * them. A listener's error is logged, so a written commit stays final.
    */
   protected emit(name: 'profile:changed' | 'progression:committed', payload: () => Record<string, unknown>): void {
     const bus = this.bus;
-    if (!bus || (typeof bus.listenerCount === 'function' && bus.listenerCount(name) === 0)) return;
+    if (!bus || !this.listened(name)) return;
     try {
       bus.emit(name, payload() as never);
     } catch (error) {
       console.error(`GameStore: a "${name}" listener failed`, error);
     }
+  }
+
+  /** Whether the event has listeners (true when the bus cannot tell). */
+  private listened(name: 'profile:changed' | 'progression:committed'): boolean {
+    const bus = this.bus;
+    return !!bus && (typeof bus.listenerCount !== 'function' || bus.listenerCount(name) > 0);
   }
 
   /** Reads the stored profile; an unreadable or invalid one is kept under the backup key first. */
@@ -262,7 +269,7 @@ export class GameStore {
 
     const document = currentRelease ? stored : createInitialProfile();
     normalizeProfile(document);
-    rememberInterruptedBattles(this, releaseInterruptedChallenges(document));
+    settleInterruptedBattles(document, 'load');
     this.profile = document;
     if (currentRelease && !hadStartupFlag) document.cloudSaveStartupResolved = true;
 
@@ -283,22 +290,17 @@ export class GameStore {
     // Every write (each commit and the start-up save) moves the latest-seen time on.
     const seenAt = advanceLatestSeenAt(profile, clockNow());
     if (touchLastActiveAt) profile.lastActiveAt = seenAt;
-    await this.writeProfile(profile);
+    // The listeners' copy is of the profile as this text has it, whatever changes during the write.
+    const write = prepareProfileWrite(profile, this.listened('profile:changed'));
+    await this.storage.setText(PROFILE_KEY, write.text);
     // Written is final: what follows only shares and announces it.
     try {
       settlePetSkills(profile);
     } catch (error) {
       console.warn('GameStore: pet skills could not be settled; copies take them whole', error);
     }
-    // One copy for every listener, made only when someone listens.
-    this.emit('profile:changed', () => copyProfile(profile));
+    this.emit('profile:changed', write.payload);
     return true;
-  }
-
-  /** The one write of the profile to storage. */
-  private async writeProfile(profile: Profile): Promise<void> {
-    // The storage turns the value into text within this call, so sharing members is safe.
-    await this.storage.set(PROFILE_KEY, storedFormForWrite(profile));
   }
 
   transactProgression(source: string, mutate: ProgressionMutation): Promise<StoreResult> {
@@ -333,7 +335,11 @@ export class GameStore {
         this.profile = live;
       }
       // What it changes after a wait would land outside the journal: refused, and undone.
-      if (isThenable(result)) throw new Error(`Progression mutation "${source}" must answer synchronously, not with a promise`);
+      if (isThenable(result)) {
+        // Its views have ended, so what it writes later fails there; that failure is only logged.
+        if (result instanceof Promise) result.catch((error: unknown) => console.error(`GameStore: mutation "${source}" went on after it was refused`, error));
+        throw new Error(`Progression mutation "${source}" must answer synchronously, not with a promise`);
+      }
       if (result && result.ok === false) {
         // A copy, as for a commit: a view in it would be a live handle on the profile.
         const refusal = clone(result);
@@ -341,9 +347,9 @@ export class GameStore {
         return refusal;
       }
       journal.finish();
-      // The commit's own stamps are kept as well, so a failed write takes them back too.
+      // The commit's stamp is kept as well, so a failed write takes it back too; the
+      // latest-seen time only moves forward and stays.
       journal.keep(live, 'lastActiveAt');
-      journal.keep(live, 'latestSeenAt');
       const saved = await this.save();
       if (!saved) {
         // Suspension cannot begin between the mutation and the write; this guards the contract.
@@ -379,7 +385,7 @@ export class GameStore {
     await this.storage.remove(PARCEL_IDENTITY_KEY);
     await this.storage.remove(PROFILE_KEY);
     const fresh = this.profile;
-    this.emit('profile:changed', () => clone(fresh));
+    this.emit('profile:changed', () => settledCopy(fresh));
     return { ok: true };
   }
 
@@ -423,13 +429,12 @@ export class GameStore {
     const previous = this.profile;
     try {
       const document = normalizeProfile(clone(candidate));
-      const released = releaseInterruptedChallenges(document);
+      settleInterruptedBattles(document, 'import');
       this.profile = document;
       if (!(await this.save({ touchLastActiveAt: false }))) {
         this.profile = previous;
         return { ok: false, message: TRANSACTION_SUSPENDED_MESSAGE };
       }
-      rememberInterruptedBattles(this, released);
     } catch (error) {
       this.profile = previous;
       const message = error instanceof Error && error.message ? error.message : '云存档数据无法读取。';

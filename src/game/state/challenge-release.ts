@@ -1,15 +1,22 @@
 // Challenge records whose battle never got an outcome. A battle that never started
 // after its start was accepted gives back what the start took; the battle scene marks
 // the paid records whose battle it shows, so that a load settles those as defeats;
-// the records a load or a cloud import ended are remembered here until the map tells
+// what a load or a cloud import ended waits in the profile until the map has told
 // the player.
 import {
   describeInterruptedChallengeReleases,
   markChallengeBattlesOnScreen,
   releaseInterruptedChallenges,
   type InterruptedChallengeIds,
-  type InterruptedChallengeRelease,
 } from './profile/interrupted-battle';
+import {
+  clearInterruptedBattleNotice,
+  describeInterruptedBattleNotice,
+  isSameInterruptedBattleNotice,
+  readInterruptedBattleNotice,
+  type InterruptedBattleNotice,
+} from './profile/interrupted-battle-notice';
+import { PROFILE_KEY } from './profile/profile-document';
 import type { GameStore } from './GameStore';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
@@ -31,16 +38,25 @@ export interface ChallengeReleaseOperations {
   releaseUnstartedChallenge(keys?: UnstartedChallengeKeys | null): Promise<StoreResult>;
   /** The battle of the paid records these keys name is on screen: from now on it can only end as a win or a defeat. */
   markChallengeBattleShown(keys?: UnstartedChallengeKeys | null): Promise<StoreResult>;
-  /** The text about records the last load or cloud import refunded or settled as defeats, once; empty when none. */
-  consumeInterruptedBattleNotice(): string;
+  /**
+   * The text about records the last loads or cloud import refunded or settled as
+   * defeats: handed to `present` (which puts it on screen), then cleared from the
+   * profile and saved. Empty when none is pending, or when another page of the game
+   * has already shown it and saved it cleared.
+   */
+  consumeInterruptedBattleNotice(present?: (text: string) => void): Promise<string>;
 }
 
-const remembered = new WeakMap<GameStore, InterruptedChallengeRelease[]>();
+// A store whose notice is being shown: a second call meanwhile finds nothing.
+const presenting = new WeakSet<GameStore>();
 
-/** Called by the load and the cloud import with what the recovery ended. */
-export function rememberInterruptedBattles(store: GameStore, releases: InterruptedChallengeRelease[]): void {
-  if (releases.length === 0) return;
-  remembered.set(store, [...(remembered.get(store) ?? []), ...releases]);
+/** The notice of the stored profile; undefined when it cannot be read, so the live one is trusted. */
+async function storedNotice(store: GameStore): Promise<InterruptedBattleNotice | null | undefined> {
+  try {
+    return readInterruptedBattleNotice(await store.storage.get<unknown>(PROFILE_KEY, null));
+  } catch {
+    return undefined;
+  }
 }
 
 function text(value: unknown): string | undefined {
@@ -78,9 +94,31 @@ export const challengeReleaseOperations = defineStoreOperations<ChallengeRelease
     );
   },
 
-  consumeInterruptedBattleNotice() {
-    const releases = remembered.get(this) ?? [];
-    remembered.delete(this);
-    return describeInterruptedChallengeReleases(releases, 'interrupted');
+  async consumeInterruptedBattleNotice(present) {
+    const notice = readInterruptedBattleNotice(this.profile);
+    if (!notice || presenting.has(this)) return '';
+    presenting.add(this);
+    try {
+      // Another page (a second tab) may have loaded the same save, shown the notice and saved it cleared.
+      const stored = await storedNotice(this);
+      // An import meanwhile replaced the profile, and with it the notice.
+      if (!isSameInterruptedBattleNotice(readInterruptedBattleNotice(this.profile), notice)) return '';
+      if (stored !== undefined && !isSameInterruptedBattleNotice(stored, notice)) {
+        clearInterruptedBattleNotice(this.profile);
+        return '';
+      }
+      const text = describeInterruptedBattleNotice(notice);
+      present?.(text);
+      // Shown: cleared here even if the write fails, so this page never shows it twice; the next write stores it.
+      clearInterruptedBattleNotice(this.profile);
+      try {
+        await this.save({ touchLastActiveAt: false });
+      } catch (error) {
+        console.warn('GameStore: could not save the shown battle notice', error);
+      }
+      return text;
+    } finally {
+      presenting.delete(this);
+    }
   },
 });

@@ -25,7 +25,7 @@ import { normalizeProgressionRewards } from '../data/rewards';
 import { getSkillMasterBook } from '../data/SkillMasterCatalog';
 import { clone, isRecord, randomHex, readCount, readStoredNumber } from '../data/stored-values';
 import { uniformBonus } from '../data/challenges/encounter-scaling';
-import { grantRewardBundle } from './challenge-rewards';
+import { grantRewardBundle, grantWonItems } from './challenge-rewards';
 import {
   createChallengeId,
   grantChallengeExperience,
@@ -40,7 +40,6 @@ export const DARK_EROSION_KING_ENEMY_COUNT = 6;
 export const DARK_EROSION_KING_MISSING_RECORD_MESSAGE = '黯蚀王副本挑战记录不存在，本场不再重复结算。';
 export const DARK_EROSION_KING_RUNNING_MESSAGE = '黯蚀王副本挑战正在进行，请先完成当前战斗。';
 export const DARK_EROSION_KING_BAG_FULL_MESSAGE = '物品背包空间不足，无法存放黯蚀王宝箱；请先整理背包再挑战。';
-export const DARK_EROSION_KING_CHEST_OVER_CAPACITY_NOTE = '背包已满，宝箱仍已放入背包（超出容量），请尽快开启或整理背包。';
 
 /** A lost or abandoned king battle: the entry it paid stays spent. */
 export function getDarkErosionKingDefeatMessage(entryDiamonds: number): string {
@@ -155,14 +154,11 @@ export const darkErosionKingOperations = defineStoreOperations<DarkErosionKingOp
       if (experienceReward && !experienceReward.ok) return experienceReward;
       const chestDropChance = getDarkErosionKingChestDropChance(dropMultiplier);
       const dropped = rollDarkErosionKingChestReward(randomOf(req.random), chestDropChance) !== null;
-      const chestGrant = { [DARK_EROSION_KING_CHEST_ITEM_ID]: 1 };
-      // The bag had room at the start; if it filled during the battle the won chest still goes in, past the capacity.
-      const overCapacity = dropped && !this.canGrantItemCounts(chestGrant);
-
       const bundle = normalizeProgressionRewards(DARK_EROSION_KING_DUNGEON.baseRewards, { allowEmpty: true });
       if (!bundle.ok) return { ok: false, message: bundle.message };
-      const { rewards } = grantRewardBundle(this, bundle, now);
-      if (dropped) this.grantItemCounts(chestGrant, now);
+      const { rewards, overCapacity: rewardsOverCapacity } = grantRewardBundle(this, bundle, now);
+      // The bag had room at the start; if it filled during the battle the won chest still goes in, past the capacity.
+      const chestOverCapacity = dropped && grantWonItems(this, { [DARK_EROSION_KING_CHEST_ITEM_ID]: 1 }, now).overCapacity;
       const summary = `击败黯蚀王，获得 ${rewards.starCoin} 金币、${rewards.diamond} 钻石`;
       return {
         ok: true,
@@ -172,8 +168,8 @@ export const darkErosionKingOperations = defineStoreOperations<DarkErosionKingOp
         chestDropChance,
         chest: dropped ? { itemId: DARK_EROSION_KING_CHEST_ITEM_ID, quantity: 1 } : null,
         experienceReward,
-        chestOverCapacity: overCapacity,
-        message: dropped ? `${summary}，并掉落黯蚀王宝箱！${overCapacity ? DARK_EROSION_KING_CHEST_OVER_CAPACITY_NOTE : ''}` : `${summary}。`,
+        itemsOverCapacity: rewardsOverCapacity || chestOverCapacity,
+        message: dropped ? `${summary}，并掉落黯蚀王宝箱！` : `${summary}。`,
       };
     });
   },

@@ -44,7 +44,6 @@ export const DUNGEON_PET_SPACE_MESSAGE = '宠物背包空间不足，无法领�
 export const ROBOT_TOWER_CLAIMED_MESSAGE = '今日机械塔奖励已经领取。';
 export const ROBOT_TOWER_NO_FLOOR_MESSAGE = '通关机械塔第 1 层后才能领取每日奖励。';
 export const ROBOT_TOWER_ITEM_SPACE_MESSAGE = '物品背包空间不足，无法领取机械塔每日奖励。';
-export const DUNGEON_REWARDS_OVER_CAPACITY_NOTE = '背包已满，奖励仍已放入背包（超出容量），请尽快整理背包。';
 
 /** The refusal of a battle start whose win could not be stored. */
 export function getDailyDungeonBagFullMessage(difficultyName: string): string {
@@ -181,7 +180,7 @@ function settleInTransaction(store: GameStore, request: DungeonSettlementRequest
     experienceReward = store.applyPetExperience(request.experiencePetIds, experience, { applyCodexBonus: true });
     if (!experienceReward.ok) return experienceReward;
   }
-  return { ok: true, dungeon, rewards, capturedPets, experienceReward, goldReward, rewardsOverCapacity: overCapacity };
+  return { ok: true, dungeon, rewards, capturedPets, experienceReward, goldReward, itemsOverCapacity: overCapacity };
 }
 
 export const dungeonOperations = defineStoreOperations<DungeonOperations>({

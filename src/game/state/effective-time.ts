@@ -3,6 +3,7 @@
 // changes nothing until real time passes the latest time already seen.
 import { now as clockNow } from '../../framework/core/clock';
 import { readLatestSeenAt } from './profile/latest-seen';
+import { unwrapProfileView } from './profile/profile-journal';
 import { defineStoreOperations } from './store-operations';
 
 interface TimedStore {
@@ -19,7 +20,8 @@ function noteClockSeen(store: TimedStore | null | undefined, clock: number): num
   if (!profile) return clock;
   const seen = readLatestSeenAt(profile.latestSeenAt);
   if (!(clock > seen)) return seen;
-  profile.latestSeenAt = clock;
+  // Past a transaction's journal: a time once seen stays seen when the transaction is refused.
+  unwrapProfileView(profile).latestSeenAt = clock;
   return clock;
 }
 

@@ -20,6 +20,7 @@ import { normalizeItemInstances } from '../data/ItemInstances';
 import { RED_CRYSTAL_ITEM_ID, RED_EQUIPMENT_REFORGE_COST } from '../data/RedEquipment';
 import type { PetInstance } from '../data/pets/petRecord';
 import { getLocalDayKey, isRecord, randomHex, readCount } from '../data/stored-values';
+import { grantWonItems } from './challenge-rewards';
 import { grantChallengeExperience, storeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 import { effectiveTime } from './effective-time';
@@ -175,9 +176,9 @@ export const forgeDeityOperations = defineStoreOperations<ForgeDeityOperations>(
       storeBattleInventory(this, request.battleInventory);
       const experienceReward = victory ? grantChallengeExperience(this, request) : null;
       if (experienceReward && !experienceReward.ok) return experienceReward;
-      // The crystal needs no room: it is added even to a full bag.
+      // The crystal is added even to a full bag, past its capacity.
       const redCrystalDrop = victory && phase === 'trial' ? FORGE_DEITY_RED_CRYSTAL_DROP : 0;
-      if (redCrystalDrop > 0) this.grantItemCounts({ [RED_CRYSTAL_ITEM_ID]: redCrystalDrop }, now);
+      const itemsOverCapacity = redCrystalDrop > 0 && grantWonItems(this, { [RED_CRYSTAL_ITEM_ID]: redCrystalDrop }, now).overCapacity;
       const goldReward = victory ? this.grantZodiacGoldReward(readCount(request.goldReward)) : 0;
       const state = this.getForgeDeityStateSnapshot();
       return {
@@ -189,6 +190,7 @@ export const forgeDeityOperations = defineStoreOperations<ForgeDeityOperations>(
         trialUnlocked: state.trialUnlocked,
         experienceReward,
         goldReward,
+        itemsOverCapacity,
         message: settlementMessage(victory, phase, redCrystalDrop, state.remainingAttempts),
       };
     });

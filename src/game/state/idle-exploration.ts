@@ -21,6 +21,7 @@ import {
 import type { PetInstance } from '../data/pets/petRecord';
 import { isRecord, readCount } from '../data/stored-values';
 import type { GameStore } from './GameStore';
+import { grantWonItems } from './challenge-rewards';
 import { grantChallengeExperience, storeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
@@ -30,7 +31,6 @@ export { IDLE_EXPLORATION_UNLOCK_CHAPTER };
 const REQUIRED_CHAPTER = IDLE_EXPLORATION_UNLOCK_CHAPTER - 1;
 export const CHEST_SHORTAGE_MESSAGE = '宝箱数量不足。';
 export const IDLE_CHEST_ROOM_PAUSE_MESSAGE = '物品背包已满，挂机宝箱无法存放，已暂停挂机探险；请整理背包后重新开启。';
-const CHEST_OVER_CAPACITY_NOTE = '背包已满，宝箱仍已放入背包（超出容量），请尽快开启或整理背包。';
 
 export interface IdleExplorationState extends IdleExplorationProgress {
   /** The stored switch, and only while the story has unlocked idle exploration. */
@@ -160,15 +160,14 @@ export const idleExplorationOperations = defineStoreOperations<IdleExplorationOp
       }
       const config = getIdleAdventureFloorConfig(floor);
       const { chestId, rates } = rollIdleAdventureChest(floor);
-      // The loop checked the room before the battle; a bag that filled meanwhile still takes the won chest, past its capacity.
-      const overCapacity = chestId !== null && !this.canGrantItemCounts({ [chestId]: 1 });
       const experienceReward = grantChallengeExperience(this, request);
       if (experienceReward && !experienceReward.ok) return experienceReward;
       this.applyAccountInterest(now);
       const floorGoldReward = this.grantZodiacGoldReward(config.goldReward);
       const bonusGoldReward = this.grantZodiacGoldReward(readCount(request.goldReward));
       const chest = chestId ? getIdleAdventureChest(chestId) : null;
-      if (chestId) this.grantItemCounts({ [chestId]: 1 }, now);
+      // The loop checked the room before the battle; a bag that filled meanwhile still takes the won chest, past its capacity.
+      const overCapacity = chestId !== null && grantWonItems(this, { [chestId]: 1 }, now).overCapacity;
       const frontier = floor === progress.highestUnlockedFloor;
       writeProgress(this, {
         ...progress,
@@ -191,8 +190,8 @@ export const idleExplorationOperations = defineStoreOperations<IdleExplorationOp
         experienceReward,
         state: this.getIdleExplorationState(),
         unlockedNextFloor: frontier ? floor + 1 : null,
-        chestOverCapacity: overCapacity,
-        message: `挂机探险第 ${floor} 层胜利，获得 ${rewardText([`${goldReward} 金币`, found])}${ending}${overCapacity ? CHEST_OVER_CAPACITY_NOTE : ''}`,
+        itemsOverCapacity: overCapacity,
+        message: `挂机探险第 ${floor} 层胜利，获得 ${rewardText([`${goldReward} 金币`, found])}${ending}`,
       };
     });
   },

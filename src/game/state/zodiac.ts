@@ -13,6 +13,7 @@ import {
 } from '../data/ZodiacCatalog';
 import type { PetInstance } from '../data/pets/petRecord';
 import { clone, readCount } from '../data/stored-values';
+import { grantWonItems } from './challenge-rewards';
 import { grantChallengeExperience, storeBattleInventory, type ChallengeBattleSettlement } from './challenge-settlement';
 import type { GameStore } from './GameStore';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
@@ -20,7 +21,6 @@ import { defineStoreOperations, requireProfile, type StoreResult } from './store
 export const ZODIAC_TALISMAN_COUNT = ZODIAC_BOSSES.length;
 export const ZODIAC_UNKNOWN_BOSS_MESSAGE = '未找到对应的生肖机甲。';
 export const ZODIAC_BAG_FULL_MESSAGE = '物品背包空间不足，无法领取生肖护符。';
-export const ZODIAC_TALISMAN_OVER_CAPACITY_NOTE = '背包已满，护符仍已放入背包（超出容量），请尽快整理背包。';
 
 export interface ZodiacBossView extends ZodiacBoss {
   defeated: boolean;
@@ -119,9 +119,8 @@ export const zodiacOperations = defineStoreOperations<ZodiacOperations>({
       if (progress.defeatedBossIds.includes(boss.id)) return { ok: false, message: '该生肖机甲已结算，不能重复获得护符。' };
       const grant = talismanGrant(boss);
       // The start checked the room; a bag that filled during the battle still takes the won talisman, past its capacity.
-      const overCapacity = !this.canGrantItemCounts(grant);
       const collectedBefore = progress.talismanIds.length;
-      const [instance] = this.grantItemCounts(grant, now);
+      const { created: [instance], overCapacity } = grantWonItems(this, grant, now);
       const next = normalizeZodiacProgress({
         defeatedBossIds: [...progress.defeatedBossIds, boss.id],
         talismanIds: [...progress.talismanIds, boss.talismanId],
@@ -143,8 +142,8 @@ export const zodiacOperations = defineStoreOperations<ZodiacOperations>({
         experienceReward,
         questObjective,
         goldReward,
-        talismanOverCapacity: overCapacity,
-        message: `击败${boss.name}，${boss.talismanName}已放入物品背包；装备在宠物护符栏后${boss.statLabel} +25%。${overCapacity ? ZODIAC_TALISMAN_OVER_CAPACITY_NOTE : ''}`,
+        itemsOverCapacity: overCapacity,
+        message: `击败${boss.name}，${boss.talismanName}已放入物品背包；装备在宠物护符栏后${boss.statLabel} +25%。`,
       };
     });
   },

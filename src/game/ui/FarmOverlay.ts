@@ -9,10 +9,11 @@ import type { StoreResult } from '../state/store-operations';
 import { PRICE_CHANGED_CODE } from '../state/shown-price';
 import { ensureMainImageAssets, getFarmImageAssets } from './assets/main-image-assets';
 import { createOverlayTextInput } from './overlay/overlay-fields';
-import { closeOverlay, drawOverlayFrame } from './overlay/overlay';
-import { addButton, addRect, addText, LAYER, layered, swallowTaps, toast } from './party/screen-parts';
+import { closeOverlay, drawOverlayFrame, overlayFrameBoxList } from './overlay/overlay';
+import { addButton, addRect, addText, LAYER, layered, swallowTaps, textBox, toast } from './party/screen-parts';
 import { UI_THEME, uiColorText } from './UiTheme';
-import { stopPageEvent } from './widgets/button';
+import { prefitTasks, type BoundedTextBox, type BoundedTextSpec } from './widgets/bounded-text';
+import { buttonLabelBox, stopPageEvent } from './widgets/button';
 import { addFittedImage } from './widgets/fitted-image';
 import {
   FARM_PLOT_HALF_HEIGHT,
@@ -120,31 +121,52 @@ export function drawFarmOverlay(scene: MainScene): void {
   (farm as FarmScene & PurchaseButtonHost).farmPurchaseButton = null;
   const keptField = openOverlayKeepingField(scene, farm.farmPurchaseQuantityField);
   farm.farmOverlayMarker = scene.overlayObjects[0] ?? null;
-  drawOverlayFrame(scene, 'vu农场', '九格试验田', 20, 1294, { subtitleHeight: 32, subtitleMaxLines: 1 });
+  drawOverlayFrame(scene, FARM_TITLE, FARM_SUBTITLE, 20, 1294, FARM_FRAME);
   drawResourceBar(farm, state);
   drawActionRow(farm, state, selected, keptField);
   drawAccelerationPanel(farm, state);
   drawField(farm, state);
-  addText(scene, 70, 872, FARM_NOTE, { width: 610, height: 50, fontSize: 19, minFontSize: 16, maxLines: 2, color: '#b9d3db', lineSpacing: 2 });
+  addText(scene, ...NOTE_TEXT);
   if (selected) drawExperienceFruitHint(farm, state, selected);
-  addButton(scene, 375, 1246, 300, 64, '关闭农场', () => closeOverlay(scene), { fill: UI_THEME.colors.panelMuted, secondary: true });
+  addButton(scene, 375, 1246, CLOSE_BUTTON.width, CLOSE_BUTTON.height, CLOSE_BUTTON.label, () => closeOverlay(scene), { fill: UI_THEME.colors.panelMuted, secondary: true });
   drawSeedSelector(farm, state, selected);
 }
 
-function drawResourceBar(scene: FarmScene, state: FarmerShopState): void {
-  const gold = state.currencies.starCoin;
+const FARM_TITLE = 'vu农场';
+const FARM_SUBTITLE = '九格试验田';
+const FARM_FRAME = Object.freeze({ subtitleHeight: 32, subtitleMaxLines: 1 });
+const NOTE_TEXT: BoundedTextSpec = [70, 872, FARM_NOTE, { width: 610, height: 50, fontSize: 19, minFontSize: 16, maxLines: 2, color: '#b9d3db', lineSpacing: 2 }];
+const CLOSE_BUTTON = Object.freeze({ width: 300, height: 64, label: '关闭农场' });
+const ACTION_BUTTON = Object.freeze({ width: 136, height: 58, harvest: '一键收获', plant: '一键种满' });
+const PURCHASE_BUTTON = Object.freeze({ width: 224, height: 66, fontSize: 19 });
+const ACCELERATE_BUTTON = Object.freeze({ width: 196, height: 66, fontSize: 19 });
+const SEED_SELECTOR = Object.freeze({ width: 634, height: 56, fontSize: 21 });
+
+/** Each tile's centre and its label and amount. */
+function resourceTiles(state: FarmerShopState): { x: number; texts: BoundedTextSpec[] }[] {
   const tiles: [string, number, string][] = [
-    ['金币', gold, state.account.isInDebt ? uiColorText(UI_THEME.colors.danger) : GOLD_TEXT],
+    ['金币', state.currencies.starCoin, state.account.isInDebt ? uiColorText(UI_THEME.colors.danger) : GOLD_TEXT],
     ['钻石', state.currencies.diamond, '#a9e4ff'],
     ['种子', state.seeds, '#d9f5c8'],
     ['经验果', state.fruits, '#ffe29a'],
   ];
-  tiles.forEach(([label, value, color], index) => {
+  return tiles.map(([label, value, color], index) => {
     const x = 134 + index * 160;
-    addRect(scene, x, 190, 148, 72, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2 }, LAYER.card);
-    addText(scene, x - 66, 160, label, { width: 132, height: 24, fontSize: 18, minFontSize: 15, maxLines: 1, align: 'center', color: '#b9d3db' }, LAYER.card);
-    addText(scene, x - 66, 186, String(value), { width: 132, height: 32, fontSize: 25, minFontSize: 15, maxLines: 1, align: 'center', color, fontStyle: 'bold' }, LAYER.card);
+    return {
+      x,
+      texts: [
+        [x - 66, 160, label, { width: 132, height: 24, fontSize: 18, minFontSize: 15, maxLines: 1, align: 'center', color: '#b9d3db' }],
+        [x - 66, 186, String(value), { width: 132, height: 32, fontSize: 25, minFontSize: 15, maxLines: 1, align: 'center', color, fontStyle: 'bold' }],
+      ],
+    };
   });
+}
+
+function drawResourceBar(scene: FarmScene, state: FarmerShopState): void {
+  for (const tile of resourceTiles(state)) {
+    addRect(scene, tile.x, 190, 148, 72, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2 }, LAYER.card);
+    for (const text of tile.texts) addText(scene, ...text, LAYER.card);
+  }
 }
 
 function selectedSeedId(scene: FarmScene): string {
@@ -152,8 +174,8 @@ function selectedSeedId(scene: FarmScene): string {
 }
 
 function drawActionRow(scene: FarmScene, state: FarmerShopState, selected: FarmSeedOption | null, keptField: boolean): void {
-  addButton(scene, 118, 272, 136, 58, '一键收获', () => void runFarmAction(scene, () => scene.store.harvestAllFarmPlots()), { fill: 0x8c6b1d });
-  addButton(scene, 264, 272, 136, 58, '一键种满', () => void runFarmAction(scene, () => scene.store.plantAllFarmSeeds(undefined, selectedSeedId(scene))), { fill: 0x3e7a3a });
+  addButton(scene, 118, 272, ACTION_BUTTON.width, ACTION_BUTTON.height, ACTION_BUTTON.harvest, () => void runFarmAction(scene, () => scene.store.harvestAllFarmPlots()), { fill: 0x8c6b1d });
+  addButton(scene, 264, 272, ACTION_BUTTON.width, ACTION_BUTTON.height, ACTION_BUTTON.plant, () => void runFarmAction(scene, () => scene.store.plantAllFarmSeeds(undefined, selectedSeedId(scene))), { fill: 0x3e7a3a });
   if (!keptField) createFarmPurchaseQuantityInput(scene);
   drawPurchaseButton(scene, state, selected);
 }
@@ -207,9 +229,9 @@ function drawPurchaseButton(scene: FarmScene, state: FarmerShopState, selected: 
     host.farmPurchaseButton.text.destroy();
   }
   const view = getFarmPurchaseView(state, selected, scene.farmPurchaseQuantity);
-  host.farmPurchaseButton = addButton(scene, 568, 272, 224, 66, view.label, () => pressPurchase(scene, state, selected), {
+  host.farmPurchaseButton = addButton(scene, 568, 272, PURCHASE_BUTTON.width, PURCHASE_BUTTON.height, view.label, () => pressPurchase(scene, state, selected), {
     fill: view.active ? UI_THEME.colors.accent : UI_THEME.colors.disabled,
-    fontSize: 19,
+    fontSize: PURCHASE_BUTTON.fontSize,
   });
 }
 
@@ -230,10 +252,10 @@ function pressPurchase(scene: FarmScene, state: FarmerShopState, selected: FarmS
 }
 
 function drawSeedSelector(scene: FarmScene, state: FarmerShopState, selected: FarmSeedOption | null): void {
-  addButton(scene, 375, 346, 634, 56, getSeedSelectorLabel(selected), () => {
+  addButton(scene, 375, 346, SEED_SELECTOR.width, SEED_SELECTOR.height, getSeedSelectorLabel(selected), () => {
     scene.farmSeedMenuOpen = !scene.farmSeedMenuOpen;
     drawFarmOverlay(scene);
-  }, { fill: UI_THEME.colors.panelSoft, fontSize: 21 });
+  }, { fill: UI_THEME.colors.panelSoft, fontSize: SEED_SELECTOR.fontSize });
   if (!scene.farmSeedMenuOpen) return;
   const top = 380;
   const rows = state.seedOptions.length;
@@ -248,22 +270,44 @@ function drawSeedSelector(scene: FarmScene, state: FarmerShopState, selected: Fa
   });
 }
 
+function accelerationTexts(state: FarmerShopState): BoundedTextSpec[] {
+  return [
+    [74, 383, '加速作物生长', { width: 300, height: 28, fontSize: 22, minFontSize: 18, maxLines: 1, color: '#ffffff', fontStyle: 'bold' }],
+    [74, 412, getAccelerationLine(state), { width: 400, height: 44, fontSize: 17, minFontSize: 14, maxLines: 2, color: '#b9d3db' }],
+  ];
+}
+
+function accelerateLabel(nextCost: number): string {
+  return `立即加速\n${formatGoldCost(nextCost)}`;
+}
+
 function drawAccelerationPanel(scene: FarmScene, state: FarmerShopState): void {
   const { growingCount, nextCost } = state.farm.growthAcceleration;
   addRect(scene, 375, 420, 634, 84, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2 }, LAYER.card);
-  addText(scene, 74, 383, '加速作物生长', { width: 300, height: 28, fontSize: 22, minFontSize: 18, maxLines: 1, color: '#ffffff', fontStyle: 'bold' }, LAYER.card);
-  addText(scene, 74, 412, getAccelerationLine(state), { width: 400, height: 44, fontSize: 17, minFontSize: 14, maxLines: 2, color: '#b9d3db' }, LAYER.card);
-  addButton(scene, 584, 420, 196, 66, `立即加速\n${formatGoldCost(nextCost)}`, () => void runFarmAction(scene, () => scene.store.accelerateFarmGrowth(undefined, nextCost)), {
+  for (const text of accelerationTexts(state)) addText(scene, ...text, LAYER.card);
+  addButton(scene, 584, 420, ACCELERATE_BUTTON.width, ACCELERATE_BUTTON.height, accelerateLabel(nextCost), () => void runFarmAction(scene, () => scene.store.accelerateFarmGrowth(undefined, nextCost)), {
     fill: growingCount > 0 ? 0x2f9f6f : UI_THEME.colors.disabled,
-    fontSize: 19,
+    fontSize: ACCELERATE_BUTTON.fontSize,
   });
 }
 
-function drawField(scene: FarmScene, state: FarmerShopState): void {
+function fieldTexts(state: FarmerShopState): BoundedTextSpec[] {
   const summary = getFieldSummary(state.farm.plots);
-  addText(scene, 70, 478, 'vu试验田', { width: 200, height: 30, fontSize: 23, minFontSize: 18, maxLines: 1, color: '#ffffff', fontStyle: 'bold' });
-  addText(scene, 330, 480, summary.text, { width: 350, height: 28, fontSize: 19, minFontSize: 15, maxLines: 1, align: 'right', color: summary.ripe > 0 ? GOLD_TEXT : '#b9d3db' });
+  return [
+    [70, 478, 'vu试验田', { width: 200, height: 30, fontSize: 23, minFontSize: 18, maxLines: 1, color: '#ffffff', fontStyle: 'bold' }],
+    [330, 480, summary.text, { width: 350, height: 28, fontSize: 19, minFontSize: 15, maxLines: 1, align: 'right', color: summary.ripe > 0 ? GOLD_TEXT : '#b9d3db' }],
+  ];
+}
+
+function drawField(scene: FarmScene, state: FarmerShopState): void {
+  for (const text of fieldTexts(state)) addText(scene, ...text);
   for (const plot of state.farm.plots) drawFarmPlot(scene, plot);
+}
+
+function plotLabel(plot: FarmPlotView): BoundedTextSpec {
+  const { x, y } = getFarmPlotCenter(plot.index);
+  const look = PLOT_LOOKS[plot.status];
+  return [x - 46, y + 2, getFarmPlotLabel(plot), { width: 92, height: 46, fontSize: 17, minFontSize: 14, maxLines: 2, align: 'center', color: look.label, fontStyle: 'bold', lineSpacing: 0 }];
 }
 
 /** One plot: its diamond, its plant, its label and what a tap on it does. */
@@ -285,7 +329,7 @@ export function drawFarmPlot(scene: FarmScene, plot: FarmPlotView): void {
   layered(scene, diamond, LAYER.card);
   drawPlant(scene, plot, x, y);
   addRect(scene, x, y + 24, 92, 46, { fill: 0x0d1b25, alpha: 0.55 }, 3);
-  addText(scene, x - 46, y + 2, getFarmPlotLabel(plot), { width: 92, height: 46, fontSize: 17, minFontSize: 14, maxLines: 2, align: 'center', color: look.label, fontStyle: 'bold', lineSpacing: 0 }, 4);
+  addText(scene, ...plotLabel(plot), 4);
 }
 
 function drawPlant(scene: FarmScene, plot: FarmPlotView, x: number, y: number): void {
@@ -333,13 +377,60 @@ export async function runFarmAction(scene: MainScene, action: () => Promise<Stor
 }
 
 /** What the selected seed's harvest is for. */
+/** The hint's heading, its line (beside the fruit's icon when that is in) and the description. */
+function hintTexts(hint: ReturnType<typeof getFarmHint>, withIcon: boolean): BoundedTextSpec[] {
+  const left = withIcon ? 152 : 76;
+  return [
+    [76, 946, hint.heading, { width: 400, height: 32, fontSize: 23, minFontSize: 18, maxLines: 1, color: GOLD_TEXT, fontStyle: 'bold' }],
+    [left, 986, hint.hint, { width: 674 - left, height: 54, fontSize: 19, minFontSize: 15, maxLines: 2, color: '#e3f1f5', lineSpacing: 2 }],
+    [76, 1050, hint.description, { width: 598, height: 84, fontSize: 19, minFontSize: 15, maxLines: 3, color: '#b9d3db', lineSpacing: 3 }],
+  ];
+}
+
 export function drawExperienceFruitHint(scene: FarmScene, state: FarmerShopState, selected: FarmSeedOption): void {
   const hint = getFarmHint(state, selected);
-  addRect(scene, 375, 1042, 634, 214, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2 }, LAYER.card);
-  addText(scene, 76, 946, hint.heading, { width: 400, height: 32, fontSize: 23, minFontSize: 18, maxLines: 1, color: GOLD_TEXT, fontStyle: 'bold' }, LAYER.card);
   const hasIcon = !!hint.iconKey && scene.textures.exists(hint.iconKey);
+  const [heading, line, description] = hintTexts(hint, hasIcon);
+  addRect(scene, 375, 1042, 634, 214, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.line, strokeWidth: 2 }, LAYER.card);
+  addText(scene, ...heading, LAYER.card);
   if (hasIcon) layered(scene, addFittedImage(scene, 112, 1014, hint.iconKey as string, 56, 56), LAYER.card);
-  const left = hasIcon ? 152 : 76;
-  addText(scene, left, 986, hint.hint, { width: 674 - left, height: 54, fontSize: 19, minFontSize: 15, maxLines: 2, color: '#e3f1f5', lineSpacing: 2 }, LAYER.card);
-  addText(scene, 76, 1050, hint.description, { width: 598, height: 84, fontSize: 19, minFontSize: 15, maxLines: 3, color: '#b9d3db', lineSpacing: 3 }, LAYER.card);
+  addText(scene, ...line, LAYER.card);
+  addText(scene, ...description, LAYER.card);
+}
+
+/**
+ * What the farm's first frame fits, as it opens with the seed menu shut: the frame,
+ * the tiles, the buttons, the acceleration panel, the plots, the note and the hint
+ * (both ways, with the fruit's icon in or not); as tasks the map runs ahead.
+ */
+export function getFarmWarmupTasks(scene: MainScene): (() => unknown)[] {
+  const farm = scene as FarmScene;
+  const state = scene.store.getFarmerShopState();
+  const selected = getSelectedSeedOption(farm, state.seedOptions);
+  const frame = overlayFrameBoxList(FARM_TITLE, FARM_SUBTITLE, FARM_FRAME);
+  const hint = selected ? getFarmHint(state, selected) : null;
+  const placed = [
+    ...resourceTiles(state).flatMap((tile) => tile.texts),
+    ...accelerationTexts(state),
+    ...fieldTexts(state),
+    ...state.farm.plots.map(plotLabel),
+    NOTE_TEXT,
+    ...(hint ? [...hintTexts(hint, false), hintTexts(hint, true)[1]] : []),
+  ];
+  const boxes: BoundedTextBox[] = [
+    ...frame,
+    ...placed.map(([, , value, options]) => textBox(value, options)),
+    buttonLabelBox(ACTION_BUTTON.width, ACTION_BUTTON.height, ACTION_BUTTON.harvest),
+    buttonLabelBox(ACTION_BUTTON.width, ACTION_BUTTON.height, ACTION_BUTTON.plant),
+    buttonLabelBox(PURCHASE_BUTTON.width, PURCHASE_BUTTON.height, getFarmPurchaseView(state, selected, farm.farmPurchaseQuantity).label, PURCHASE_BUTTON.fontSize),
+    buttonLabelBox(ACCELERATE_BUTTON.width, ACCELERATE_BUTTON.height, accelerateLabel(state.farm.growthAcceleration.nextCost), ACCELERATE_BUTTON.fontSize),
+    buttonLabelBox(CLOSE_BUTTON.width, CLOSE_BUTTON.height, CLOSE_BUTTON.label),
+    buttonLabelBox(SEED_SELECTOR.width, SEED_SELECTOR.height, getSeedSelectorLabel(selected), SEED_SELECTOR.fontSize),
+  ];
+  return prefitTasks(scene, boxes);
+}
+
+/** The plants' art and the fruit's icon the farm's first opening loads, loaded ahead. */
+export function loadFarmOpeningArt(scene: MainScene): Promise<number> {
+  return ensureMainImageAssets(scene, getFarmImageAssets());
 }

@@ -10,11 +10,12 @@ import type { LotteryResultEntry, LotteryShownCost } from '../state/lottery';
 import { PRICE_CHANGED_CODE } from '../state/shown-price';
 import type { ImageAsset } from './assets/main-image-assets';
 import { runBusyAction } from './overlay/busy-action';
-import { trackOverlay } from './overlay/overlay';
+import { overlayFrameBoxList, trackOverlay } from './overlay/overlay';
 import { getOverlayLayoutOffsetX } from './overlay/overlay-layout';
 import { startScreenOpening } from './overlay/screen-requests';
 import { getUiMotionDuration, UI_THEME } from './UiTheme';
-import { addButton, addCard, addText, formatPlainInteger, GOLD_TEXT, isOk, messageOf, MUTED_TEXT, screenFields, TEXT_DEPTH, toast } from './shop/screen-parts';
+import { addButton, addCard, addText, formatPlainInteger, GOLD_TEXT, isOk, messageOf, MUTED_TEXT, overlayButtonBox, overlayTextBox, screenFields, TEXT_DEPTH, toast } from './shop/screen-parts';
+import { premeasureText, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from './widgets/bounded-text';
 
 export const LOTTERY_STATIC_ICON_ASSETS: readonly Readonly<ImageAsset>[] = Object.freeze([
   Object.freeze({ key: 'lottery-icon-coin', url: 'assets/art/ui/v2/icon-coin.png' }),
@@ -25,11 +26,14 @@ export const LOTTERY_STATIC_ICON_ASSETS: readonly Readonly<ImageAsset>[] = Objec
   Object.freeze({ key: 'shop-item-skill-book', url: 'assets/art/items/v1/skillBook.png' }),
 ]);
 
+const LOTTERY_OPENING_ART: readonly ImageAsset[] = [LOTTERY_MACHINE_ASSETS.chest, LOTTERY_MACHINE_ASSETS.chestOpen, ...LOTTERY_STATIC_ICON_ASSETS];
+
 export const CAROUSEL_CARD_COUNT = 19;
 export const CAROUSEL_SELECTED_INDEX = 15;
 export const CAROUSEL_CARD_STEP = 106;
 export const CAROUSEL_CARD_WIDTH = 96;
 export const CAROUSEL_CARD_HEIGHT = 128;
+const CAROUSEL_ICON_SIZE = 56;
 export const CAROUSEL_WINDOW = Object.freeze({ left: 64, right: 686 });
 export const CAROUSEL_SPIN_MS = 2600;
 /** The band offset that puts the selected card under the pointer at 375. */
@@ -132,23 +136,36 @@ function badgeColour(entry: LotteryEntry, carousel: boolean): number {
   return 0xf3e1a8;
 }
 
+/** The letter an entry without its picture shows in its badge. */
+function badgeLetterBox(entry: LotteryEntry, size: number): BoundedTextBox {
+  return [
+    entry.type === 'pet' ? '宠' : '奖',
+    {
+      width: size - 8,
+      height: size - 8,
+      fontSize: Math.round(size * 0.5),
+      minFontSize: 14,
+      maxLines: 1,
+      align: 'center',
+      originX: 0.5,
+      originY: 0.5,
+      verticalAlign: 'center',
+      color: '#3a2a10',
+      fontStyle: 'bold',
+    },
+  ];
+}
+
+function hasIcon(scene: Pick<MainScene, 'textures'>, entry: LotteryEntry): boolean {
+  const asset = getRewardIconAsset(entry);
+  return !!asset && scene.textures.exists(asset.key);
+}
+
 function makeIcon(scene: MainScene, entry: LotteryEntry, x: number, y: number, size: number, carousel: boolean): Phaser.GameObjects.GameObject[] {
   const asset = getRewardIconAsset(entry);
   if (asset && scene.textures.exists(asset.key)) return [scene.addFittedImage(x, y, asset.key, size, size)];
   const badge = scene.add.circle(x, y, size / 2 - 2, badgeColour(entry, carousel), 0.95);
-  const letter = scene.createBoundedText(x, y, entry.type === 'pet' ? '宠' : '奖', {
-    width: size - 8,
-    height: size - 8,
-    fontSize: Math.round(size * 0.5),
-    minFontSize: 14,
-    maxLines: 1,
-    align: 'center',
-    originX: 0.5,
-    originY: 0.5,
-    verticalAlign: 'center',
-    color: '#3a2a10',
-    fontStyle: 'bold',
-  });
+  const letter = scene.createBoundedText(x, y, ...badgeLetterBox(entry, size));
   return [badge, letter];
 }
 
@@ -169,7 +186,7 @@ export async function openLotteryOverlay(scene: MainScene): Promise<void> {
   lottery.lotteryAnimating = false;
   const request = startScreenOpening(scene);
   try {
-    await scene.ensureMainImageAssets([LOTTERY_MACHINE_ASSETS.chest, LOTTERY_MACHINE_ASSETS.chestOpen, ...LOTTERY_STATIC_ICON_ASSETS]);
+    await scene.ensureMainImageAssets(LOTTERY_OPENING_ART);
   } catch (error) {
     console.warn('Lottery art could not be loaded.', error);
   }
@@ -178,6 +195,37 @@ export async function openLotteryOverlay(scene: MainScene): Promise<void> {
 
 export function openLottery(scene: MainScene): Promise<void> {
   return openLotteryOverlay(scene);
+}
+
+/**
+ * What the machine screen's first frame fits and measures, as it opens with no
+ * results: the frame, the balances, the machine panel, the carousel's letters and
+ * labels, the hint and the buttons; as tasks the map runs ahead.
+ */
+export function getLotteryWarmupTasks(scene: MainScene): (() => unknown)[] {
+  const state = scene.store.getLotteryState();
+  const enabled = fields(scene).lotteryAnimationEnabled !== false;
+  const frame = overlayFrameBoxList(LOTTERY_TITLE, LOTTERY_SUBTITLE);
+  const entries = carouselEntries(null);
+  const placed = [balanceText(state), STAR_TEXT, ...machinePanelTexts(state), POOL_TEXT, carouselCaption(false, null), NO_RESULTS_TEXT];
+  const boxes: BoundedTextBox[] = [
+    ...frame,
+    ...placed.map(([, , value, options]) => overlayTextBox(value, options)),
+    overlayButtonBox(HELP_BUTTON.width, HELP_BUTTON.height, HELP_BUTTON.label),
+    ...entries.filter((entry) => !hasIcon(scene, entry)).map((entry) => badgeLetterBox(entry, CAROUSEL_ICON_SIZE)),
+    overlayButtonBox(ANIMATION_TOGGLE.width, ANIMATION_TOGGLE.height, animationToggleLabel(enabled)),
+    ...Object.values(DRAW_BUTTONS).map((button) => overlayButtonBox(button.width, DRAW_BUTTON_HEIGHT, button.label)),
+  ];
+  const labels = [...new Set(entries.map((entry) => carouselLabelLines(resultLabel(entry))))];
+  return [
+    ...prefitTasks(scene, boxes),
+    ...labels.map((lines) => () => premeasureText(scene, lines, CAROUSEL_LABEL_STYLE)),
+  ];
+}
+
+/** The machine's art and the prize icons its first opening loads, loaded ahead. */
+export function loadLotteryOpeningArt(scene: MainScene): Promise<number> {
+  return scene.ensureMainImageAssets(LOTTERY_OPENING_ART);
 }
 
 function isTenDraw(results: readonly unknown[]): boolean {
@@ -200,19 +248,11 @@ export function drawLottery(scene: MainScene): void {
   lottery.lotteryMachineMarker = marker;
   lottery.lotteryCarouselBand = null;
   lottery.lotteryShownCosts = { 1: state.singleCost, 10: state.tenCost };
-  scene.drawOverlayFrame('星核抽奖机', '第三章开放 · 扣费后立即发放', PANEL_TOP, PANEL_HEIGHT);
-  addText(scene, 375, 208, `金币  ${formatPlainInteger(state.currencies.starCoin)}    钻石  ${formatPlainInteger(state.currencies.diamond)}`, {
-    width: 620,
-    height: 32,
-    fontSize: 23,
-    align: 'center',
-    originX: 0.5,
-    color: GOLD_TEXT,
-    fontStyle: 'bold',
-  });
+  scene.drawOverlayFrame(LOTTERY_TITLE, LOTTERY_SUBTITLE, PANEL_TOP, PANEL_HEIGHT);
+  addText(scene, ...balanceText(state));
   drawMachinePanel(scene, state, results.length > 0 && !lottery.lotteryAnimating);
-  addText(scene, 70, 482, '奖池：金币、钻石、补给、经验果、技能书与宠物', { width: 540, height: 30, fontSize: 20, color: '#c9dde4' });
-  addButton(scene, 660, 496, 56, 44, '?', () => drawLotteryProbabilityOverlay(scene), { fill: UI_THEME.colors.accent });
+  addText(scene, ...POOL_TEXT);
+  addButton(scene, 660, 496, HELP_BUTTON.width, HELP_BUTTON.height, HELP_BUTTON.label, () => drawLotteryProbabilityOverlay(scene), { fill: UI_THEME.colors.accent });
   const ten = isTenDraw(results);
   let resultTop: number;
   if (ten) {
@@ -220,8 +260,7 @@ export function drawLottery(scene: MainScene): void {
     resultTop = 574;
   } else {
     drawPrizeCarousel(scene, results[0] ?? null);
-    const mark = lottery.lotteryAnimationEnabled ? '☑' : '□';
-    addButton(scene, 375, 770, 360, 48, `${mark} 单抽动画（十连跳过）`, () => {
+    addButton(scene, 375, 770, ANIMATION_TOGGLE.width, ANIMATION_TOGGLE.height, animationToggleLabel(lottery.lotteryAnimationEnabled), () => {
       lottery.lotteryAnimationEnabled = !lottery.lotteryAnimationEnabled;
       drawLottery(scene);
     }, { fill: lottery.lotteryAnimationEnabled ? 0x314757 : UI_THEME.colors.disabled });
@@ -232,26 +271,59 @@ export function drawLottery(scene: MainScene): void {
   } else {
     drawResultList(scene, results, resultTop);
   }
-  addButton(scene, 190, DRAW_Y, 200, 64, '单抽', () => performDraw(scene, 1), { fill: 0x8a6a2b });
-  addButton(scene, 400, DRAW_Y, 200, 64, '十连抽', () => performDraw(scene, 10), { fill: 0x6a4f9a });
-  addButton(scene, 592, DRAW_Y, 150, 64, '离开', () => scene.closeOverlay(), { fill: UI_THEME.colors.panelMuted, secondary: true });
+  const buttons = DRAW_BUTTONS;
+  addButton(scene, 190, DRAW_Y, buttons.single.width, DRAW_BUTTON_HEIGHT, buttons.single.label, () => performDraw(scene, 1), { fill: 0x8a6a2b });
+  addButton(scene, 400, DRAW_Y, buttons.ten.width, DRAW_BUTTON_HEIGHT, buttons.ten.label, () => performDraw(scene, 10), { fill: 0x6a4f9a });
+  addButton(scene, 592, DRAW_Y, buttons.leave.width, DRAW_BUTTON_HEIGHT, buttons.leave.label, () => scene.closeOverlay(), { fill: UI_THEME.colors.panelMuted, secondary: true });
 }
 
-function drawMachinePanel(scene: MainScene, state: ReturnType<MainScene['store']['getLotteryState']>, open: boolean): void {
+type LotteryState = ReturnType<MainScene['store']['getLotteryState']>;
+
+const LOTTERY_TITLE = '星核抽奖机';
+const LOTTERY_SUBTITLE = '第三章开放 · 扣费后立即发放';
+const POOL_TEXT: BoundedTextSpec = [70, 482, '奖池：金币、钻石、补给、经验果、技能书与宠物', { width: 540, height: 30, fontSize: 20, color: '#c9dde4' }];
+const HELP_BUTTON = Object.freeze({ width: 56, height: 44, label: '?' });
+const ANIMATION_TOGGLE = Object.freeze({ width: 360, height: 48 });
+const STAR_TEXT: BoundedTextSpec = [168, 352, '★', { width: 100, height: 80, fontSize: 60, align: 'center', originX: 0.5, originY: 0.5, color: '#6a4a10', verticalAlign: 'center' }];
+const NO_RESULTS_TEXT: BoundedTextSpec = [375, 0, '单抽会在中央指针处停下，十连抽直接展示全部结果。', { width: 600, height: 60, maxLines: 2, align: 'center', originX: 0.5, color: MUTED_TEXT }];
+const DRAW_BUTTON_HEIGHT = 64;
+const DRAW_BUTTONS = Object.freeze({ single: { label: '单抽', width: 200 }, ten: { label: '十连抽', width: 200 }, leave: { label: '离开', width: 150 } });
+
+function animationToggleLabel(enabled: boolean): string {
+  return `${enabled ? '☑' : '□'} 单抽动画（十连跳过）`;
+}
+
+function balanceText(state: LotteryState): BoundedTextSpec {
+  return [
+    375,
+    208,
+    `金币  ${formatPlainInteger(state.currencies.starCoin)}    钻石  ${formatPlainInteger(state.currencies.diamond)}`,
+    { width: 620, height: 32, fontSize: 23, align: 'center', originX: 0.5, color: GOLD_TEXT, fontStyle: 'bold' },
+  ];
+}
+
+/** The pity, the day's first draw and the prices beside the chest. */
+function machinePanelTexts(state: LotteryState): BoundedTextSpec[] {
+  const left = 290;
+  return [
+    [left, 258, `超稀有神宠保底 ${state.godPetPity}/${state.godPetPityLimit}`, { width: 400, height: 30, fontSize: 22, color: '#f0d6ff', fontStyle: 'bold' }],
+    [left, 298, '每天首次单抽', { width: 400, height: 28, fontSize: 19, color: MUTED_TEXT }],
+    [left, 326, state.firstSingleAvailable ? '10,000 金币' : '首抽已使用', { width: 400, height: 30, fontSize: 22, color: state.firstSingleAvailable ? GOLD_TEXT : '#7d8c94', fontStyle: 'bold' }],
+    [left, 372, `单抽 ${state.singleCost.label}`, { width: 400, height: 28, fontSize: 20, color: '#dcecf1' }],
+    [left, 404, `十连 ${state.tenCost.label}`, { width: 400, height: 28, fontSize: 20, color: '#dcecf1' }],
+  ];
+}
+
+function drawMachinePanel(scene: MainScene, state: LotteryState, open: boolean): void {
   addCard(scene, 375, 352, 634, 220, { fill: UI_THEME.colors.panelRaised, stroke: UI_THEME.colors.reward });
   const chestKey = open ? LOTTERY_MACHINE_ASSETS.chestOpen.key : LOTTERY_MACHINE_ASSETS.chest.key;
   if (scene.textures.exists(chestKey)) {
     trackOverlay(scene, scene.addFittedImage(168, 352, chestKey, 180, 180)).setDepth(TEXT_DEPTH);
   } else {
     trackOverlay(scene, scene.add.circle(168, 352, 70, 0xf3e1a8, 0.95)).setDepth(TEXT_DEPTH);
-    addText(scene, 168, 352, '★', { width: 100, height: 80, fontSize: 60, align: 'center', originX: 0.5, originY: 0.5, color: '#6a4a10', verticalAlign: 'center' }).setDepth(TEXT_DEPTH + 1);
+    addText(scene, ...STAR_TEXT).setDepth(TEXT_DEPTH + 1);
   }
-  const left = 290;
-  addText(scene, left, 258, `超稀有神宠保底 ${state.godPetPity}/${state.godPetPityLimit}`, { width: 400, height: 30, fontSize: 22, color: '#f0d6ff', fontStyle: 'bold' });
-  addText(scene, left, 298, '每天首次单抽', { width: 400, height: 28, fontSize: 19, color: MUTED_TEXT });
-  addText(scene, left, 326, state.firstSingleAvailable ? '10,000 金币' : '首抽已使用', { width: 400, height: 30, fontSize: 22, color: state.firstSingleAvailable ? GOLD_TEXT : '#7d8c94', fontStyle: 'bold' });
-  addText(scene, left, 372, `单抽 ${state.singleCost.label}`, { width: 400, height: 28, fontSize: 20, color: '#dcecf1' });
-  addText(scene, left, 404, `十连 ${state.tenCost.label}`, { width: 400, height: 28, fontSize: 20, color: '#dcecf1' });
+  for (const text of machinePanelTexts(state)) addText(scene, ...text);
 }
 
 function carouselEntries(selected: LotteryEntry | null): LotteryEntry[] {
@@ -268,9 +340,15 @@ const CAROUSEL_LABEL_BOX = Object.freeze({ top: CAROUSEL_Y + 16, width: CAROUSEL
  * and shrunk as a whole when a line is wider than the card ("+20000 金币", a shiny
  * pet's or a skill book's long name), so every card shows all of it.
  */
+function carouselLabelLines(label: string): string {
+  return label.replace('  ', '\n');
+}
+
+const CAROUSEL_LABEL_STYLE = Object.freeze({ fontFamily: UI_THEME.fontFamily, fontSize: '15px', align: 'center', lineSpacing: 2 });
+
 function addCarouselLabel(scene: MainScene, x: number, label: string, color: string): Phaser.GameObjects.Text {
-  const lines = label.replace('  ', '\n');
-  const text = scene.add.text(x, CAROUSEL_LABEL_BOX.top, lines, { fontFamily: UI_THEME.fontFamily, fontSize: '15px', color, align: 'center', lineSpacing: 2 });
+  const lines = carouselLabelLines(label);
+  const text = scene.add.text(x, CAROUSEL_LABEL_BOX.top, lines, { ...CAROUSEL_LABEL_STYLE, color });
   text.setOrigin(0.5, 0);
   text.setData('sourceText', lines);
   text.setScale(Math.min(1, CAROUSEL_LABEL_BOX.width / Math.max(1, text.width), CAROUSEL_LABEL_BOX.height / Math.max(1, text.height)));
@@ -288,17 +366,21 @@ export function createCarouselPreview(scene: MainScene, selected: LotteryEntry |
       scene.add
         .rectangle(x, CAROUSEL_Y, CAROUSEL_CARD_WIDTH, CAROUSEL_CARD_HEIGHT, chosen ? UI_THEME.colors.panelSoft : fill, chosen ? 1 : 0.92)
         .setStrokeStyle(chosen ? 3 : 1, chosen ? UI_THEME.colors.reward : UI_THEME.colors.line, 0.95),
-      ...addCarouselRewardIcon(scene, entry, x, CAROUSEL_Y - 26, 56),
+      ...addCarouselRewardIcon(scene, entry, x, CAROUSEL_Y - 26, CAROUSEL_ICON_SIZE),
       addCarouselLabel(scene, x, resultLabel(entry), chosen ? '#ffe9b0' : '#dcecf1'),
     );
   });
   return objects;
 }
 
+function carouselCaption(animating: boolean, selected: LotteryEntry | null): BoundedTextSpec {
+  const caption = animating ? '抽奖中 · 指针停下后结算' : selected ? '本次单抽奖品' : '抽奖结果预览';
+  return [375, 534, caption, { width: 600, height: 30, fontSize: 22, align: 'center', originX: 0.5, color: animating ? GOLD_TEXT : '#dcecf1', fontStyle: 'bold' }];
+}
+
 export function drawPrizeCarousel(scene: MainScene, selected: LotteryEntry | null): void {
   const lottery = fields(scene);
-  const caption = lottery.lotteryAnimating ? '抽奖中 · 指针停下后结算' : selected ? '本次单抽奖品' : '抽奖结果预览';
-  addText(scene, 375, 534, caption, { width: 600, height: 30, fontSize: 22, align: 'center', originX: 0.5, color: lottery.lotteryAnimating ? GOLD_TEXT : '#dcecf1', fontStyle: 'bold' });
+  addText(scene, ...carouselCaption(lottery.lotteryAnimating, selected));
   const windowWidth = CAROUSEL_WINDOW.right - CAROUSEL_WINDOW.left;
   addCard(scene, 375, CAROUSEL_Y, windowWidth + 8, CAROUSEL_CARD_HEIGHT + 16, { fill: 0x0c1a24, stroke: 0x4f7282 });
   const mask = scene.make.graphics({ x: 0, y: 0 }, false);
@@ -321,7 +403,8 @@ export function drawPrizeCarousel(scene: MainScene, selected: LotteryEntry | nul
 
 export function drawResultList(scene: MainScene, results: readonly LotteryEntry[], top: number): void {
   if (results.length === 0) {
-    addText(scene, 375, top + 40, '单抽会在中央指针处停下，十连抽直接展示全部结果。', { width: 600, height: 60, maxLines: 2, align: 'center', originX: 0.5, color: MUTED_TEXT });
+    const [x, , value, options] = NO_RESULTS_TEXT;
+    addText(scene, x, top + 40, value, options);
     return;
   }
   const twoColumns = results.length > 5;

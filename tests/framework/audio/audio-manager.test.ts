@@ -414,6 +414,99 @@ describe('AudioManager effects and unlocking', () => {
     expect(sound.unlock).toHaveBeenCalledTimes(1);
   });
 
+  /**
+   * A locked engine whose unlock works as the engine's does: it arms handlers on the
+   * page's body that resume the context at a gesture and go when that resume
+   * settles, and it reports the unlock on its next update only when it succeeded.
+   */
+  function lockedEngine(context: SampleAudioContext) {
+    const body = new EventTarget();
+    const gestures = ['touchstart', 'touchend', 'mousedown', 'mouseup', 'keydown'];
+    const sound = fakeSoundManager(context);
+    const armed = new Set<() => void>();
+    let unlocked = false;
+    let failing = true;
+    const resume = context.resume.bind(context);
+    context.resume = vi.fn(() => (failing ? Promise.reject(new Error('NotAllowedError')) : resume()));
+    sound.locked = true;
+    sound.unlock.mockImplementation(() => {
+      const handler = () => {
+        const remove = () => {
+          for (const type of gestures) body.removeEventListener(type, handler);
+          armed.delete(handler);
+        };
+        context.resume().then(
+          () => {
+            remove();
+            unlocked = true;
+          },
+          remove,
+        );
+      };
+      for (const type of gestures) body.addEventListener(type, handler);
+      armed.add(handler);
+    });
+    return {
+      sound,
+      body,
+      armed,
+      /** A tap: a press and a lift, each a gesture the handlers see. */
+      async tap() {
+        body.dispatchEvent(new Event('touchstart'));
+        body.dispatchEvent(new Event('touchend'));
+        await flush();
+      },
+      allowResume() {
+        failing = false;
+      },
+      /** The engine's frame, which reports an unlock that succeeded. */
+      update() {
+        if (unlocked) {
+          unlocked = false;
+          sound.fireUnlocked();
+        }
+      },
+    };
+  }
+
+  it('tries again at the next gesture after an unlock attempt failed, with one set of handlers at a time', async () => {
+    const context = new SampleAudioContext({ state: 'suspended' });
+    const engine = lockedEngine(context);
+    const bus = createEventBus();
+    const manager = new AudioManager({ game: { sound: engine.sound }, bus, gestureTarget: engine.body });
+    await manager.init();
+    bus.emit('audio:bgm:play', { key: 'chip-home', volume: 0.42, fadeMs: 420 });
+    expect(engine.armed.size).toBe(1);
+
+    // the first tap's resume fails: the engine's handlers go and it reports nothing
+    await engine.tap();
+    engine.update();
+    expect(context.state).toBe('suspended');
+    expect(manager._chipMusic?.running).toBe(false);
+    // armed again for the next gesture, once, however often sound is asked for meanwhile
+    manager.playChipSfx();
+    bus.emit('audio:bgm:play', { key: 'chip-home', volume: 0.42, fadeMs: 420 });
+    await manager.ensureUnlocked();
+    expect(engine.sound.unlock).toHaveBeenCalledTimes(2);
+    expect(engine.armed.size).toBe(1);
+
+    engine.allowResume();
+    await engine.tap();
+    // the clock runs from this gesture on, before the engine's next frame reports it
+    expect(manager._chipMusic?.running).toBe(true);
+    manager.playChipSfx();
+    expect(engine.sound.unlock).toHaveBeenCalledTimes(2);
+    engine.update();
+    await flush();
+    expect(context.state).toBe('running');
+    expect(engine.armed.size).toBe(0);
+    expect(manager._chipMusic).toMatchObject({ key: 'chip-home', running: true });
+    expect(manager.playChipSfx()).toBe(true);
+    await engine.tap();
+    expect(engine.sound.unlock).toHaveBeenCalledTimes(2);
+    expect(engine.sound.once).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no sound manager', () => new AudioManager()],
     ['a sound manager without a context', () => new AudioManager({ sound: fakeSoundManager(null) })],

@@ -110,7 +110,7 @@ describe('the result toast', () => {
     ],
     [
       'a daily clear whose items went past the bag\'s capacity',
-      { dungeonSettlement: { ok: true, rewardsOverCapacity: true, rewards: { starCoin: 420, diamond: 15, battleInventory: {}, itemInventory: { 'experience-fruit-10000-seed': 2 } } } },
+      { dungeonSettlement: { ok: true, itemsOverCapacity: true, rewards: { starCoin: 420, diamond: 15, battleInventory: {}, itemInventory: { 'experience-fruit-10000-seed': 2 } } } },
       'victory',
       '副本通关。奖励 金币 +420、钻石 +15、一万经验果种子 x2\n背包已满，奖励仍已放入背包（超出容量），请尽快整理背包。',
     ],

@@ -242,7 +242,7 @@ describe('the player action pipeline', () => {
     const { scene, store } = harness;
     const stored = store.getBattleInventory().healingCapsule;
     scene.battle.master.currentHp = 1;
-    vi.spyOn(store.storage, 'set').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    vi.spyOn(store.storage, 'setText').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     void scene.performPlayerAction({ type: 'item' });
     await scene.runUntil(() => scene.message === '战斗进度保存失败：这一步的结果没有存档，战斗继续进行。');

@@ -7,6 +7,8 @@ import type { PetInstance } from '../../../src/game/data/pets/petRecord';
 import { challengeFixture, resetChallengeFixture } from '../state/challenge-fixture';
 import type { BattleSkill } from '../../../src/game/systems/BattleSystem';
 import { createFakeBattleScene, type FakeObject } from './fake-battle-scene';
+import { DARK_EROSION_KING_DUNGEON_ID, normalizeDarkErosionState } from '../../../src/game/data/DarkErosionCatalog';
+import type { GameStore } from '../../../src/game/state/GameStore';
 
 export { resetChallengeFixture };
 
@@ -78,4 +80,21 @@ export async function readyForCommand(options: Parameters<typeof launchBattle>[0
 /** An active skill record as the engine lists it. */
 export function activeSkill(name: string, fields: Partial<BattleSkill> = {}): BattleSkill {
   return { id: name, name, activation: 'active', playable: true, target: 'singleEnemy', mpCost: 0, ...fields };
+}
+
+/** A `prepare` step: a drawn arena match started with a stake of 100, all the diamonds there are. */
+export async function startArena(store: GameStore): Promise<Record<string, unknown>> {
+  store.profile!.progress.storyChapter = 4;
+  store.setDiamondBalance(100);
+  await store.requestArenaMatch();
+  const started = await store.startArenaMatch({ bet: 100 });
+  return { arenaId: 'underground-arena', arenaMatchId: started.matchId, arenaBet: 100 };
+}
+
+/** A `prepare` step: the king dungeon entered at the drop multiplier 2, for all 1000 diamonds there are. */
+export async function startKing(store: GameStore): Promise<Record<string, unknown>> {
+  store.profile!.darkErosion = normalizeDarkErosionState({ unlocked: true, ringUnlocked: true });
+  store.setDiamondBalance(1000);
+  const started = await store.startDarkErosionKingChallenge(2);
+  return { dungeonId: DARK_EROSION_KING_DUNGEON_ID, darkErosionKingChallengeId: started.challengeId };
 }

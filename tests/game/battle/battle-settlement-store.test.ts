@@ -13,8 +13,10 @@ import { getPetTemplateByIcon } from '../../../src/game/data/GameData';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { BattleSystem, type ActionResult, type BattleFlowStep, type PlayerAction } from '../../../src/game/systems/BattleSystem';
 import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
-import { normalizeDarkErosionState } from '../../../src/game/data/DarkErosionCatalog';
-import { challengeFixture, fillItemBag, MASTER_ID, resetChallengeFixture, SUPPORT_ID } from '../state/challenge-fixture';
+import { DARK_EROSION_KING_DUNGEON_ID, normalizeDarkErosionState } from '../../../src/game/data/DarkErosionCatalog';
+import { normalizeIdleExploration } from '../../../src/game/data/challenges/idle-exploration';
+import { ITEMS_OVER_CAPACITY_NOTE } from '../../../src/game/state/challenge-rewards';
+import { challengeFixture, fillItemBag, MASTER_ID, resetChallengeFixture, SUPPORT_ID, withEveryDraw } from '../state/challenge-fixture';
 
 afterEach(resetChallengeFixture);
 
@@ -181,28 +183,52 @@ describe('a challenge battle left by escape', () => {
 });
 
 describe('a challenge won into a bag that filled during the battle', () => {
-  const kinds: [string, (store: GameStore) => Promise<Partial<BattleKindFields>>, RegExp][] = [
+  type Begun = { keys: Partial<BattleKindFields>; roll?: number };
+  const kinds: [string, (store: GameStore) => Promise<Begun>, RegExp][] = [
     ['the hard daily difficulty', async (store) => {
       store.profile!.progress.storyChapter = 6;
       expect(store.checkDailyDungeonStart('hard')).toEqual({ ok: true });
-      return { dungeonId: 'daily-resonance-trial', dungeonDifficultyId: 'hard' };
-    }, /^副本通关。奖励 金币 \+420、钻石 \+15、.*\n背包已满，奖励仍已放入背包（超出容量），请尽快整理背包。$/],
+      return { keys: { dungeonId: 'daily-resonance-trial', dungeonDifficultyId: 'hard' } };
+    }, /^副本通关。奖励 金币 \+420、钻石 \+15、/],
     ['a zodiac mecha', async (store) => {
       store.profile!.progress.storyChapter = 7;
       expect(store.startZodiacBossChallenge('zodiac-rat')).toMatchObject({ ok: true });
-      return { zodiacBossId: 'zodiac-rat' };
-    }, /护符仍已放入背包（超出容量）/],
+      return { keys: { zodiacBossId: 'zodiac-rat' } };
+    }, /^击败子鼠机甲，/],
+    ['the forge deity\'s trial', async (store) => {
+      const piece = createEquipmentInstance('v1-equipment-148', { state: { forgeLevel: 10 } });
+      store.profile!.itemInstances[piece.instanceId] = piece;
+      store.profile!.forgeDeity = { ...store.profile!.forgeDeity, awakeningClearedAt: 1 };
+      const started = await store.startForgeDeityChallenge();
+      expect(started).toMatchObject({ ok: true });
+      return { keys: { forgeDeityChallengeId: started.challengeId as string } };
+    }, /^击败锻造神·赤炉·试炼，获得红水晶 x1。/],
+    ['the dark erosion king, its chest certain', async (store) => {
+      store.profile!.darkErosion = normalizeDarkErosionState({ unlocked: true, ringUnlocked: true });
+      store.setDiamondBalance(5000);
+      const started = await store.startDarkErosionKingChallenge(10);
+      expect(started).toMatchObject({ ok: true, chestDropChance: 1 });
+      return { keys: { dungeonId: DARK_EROSION_KING_DUNGEON_ID, darkErosionKingChallengeId: started.challengeId as string } };
+    }, /^击败黯蚀王，获得 2000 金币、25 钻石，并掉落黯蚀王宝箱！/],
+    ['an idle exploration floor, its chest drawn', async (store) => {
+      store.profile!.progress.storyChapter = 6;
+      store.profile!.idleExploration = normalizeIdleExploration({ highestClearedFloor: 49, highestUnlockedFloor: 50, selectedFloor: 50 });
+      return { keys: { idleExplorationFloor: 50 }, roll: 0 };
+    }, /^挂机探险第 50 层胜利，.*钻石宝箱 x1/],
   ];
 
-  it.each(kinds)('%s is paid whole, past the capacity', async (_label, begin, announcement) => {
+  it.each(kinds)('%s is paid whole, past the capacity, and says so', async (_label, begin, head) => {
     const { store } = await challengeFixture({ seed: 5 });
-    const keys = await begin(store);
+    const { keys, roll } = await begin(store);
     fillItemBag(store);
     const slots = store.getItemInventoryUsedSlots();
     const scene = sceneOf(store, 'chaos-land', [enemy(1)], keys);
-    expect(await fight(scene, { type: 'attack' })).toBe('victory');
+    const won = roll === undefined ? fight(scene, { type: 'attack' }) : withEveryDraw(roll, () => fight(scene, { type: 'attack' }));
+    expect(await won).toBe('victory');
     expect(scene.experienceReward).toMatchObject({ ok: true });
     expect(store.getItemInventoryUsedSlots()).toBe(slots + 1);
-    expect(getBattleEndAnnouncement(scene, 'victory')).toMatch(announcement);
+    const announcement = getBattleEndAnnouncement(scene, 'victory');
+    expect(announcement).toMatch(head);
+    expect(announcement.endsWith(`\n${ITEMS_OVER_CAPACITY_NOTE}`)).toBe(true);
   });
 });

@@ -1,27 +1,11 @@
 // A paid battle the battle scene has put on screen and that never resolved: the next
 // start-up settles it as a defeat, says so once, and never refunds it.
 import { afterEach, describe, expect, it } from 'vitest';
-import { DARK_EROSION_KING_DUNGEON_ID, normalizeDarkErosionState } from '../../../src/game/data/DarkErosionCatalog';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { createStoreFixture } from '../../helpers/store';
-import { launchBattle, resetChallengeFixture } from './battle-harness';
+import { launchBattle, resetChallengeFixture, startArena, startKing } from './battle-harness';
 
 afterEach(resetChallengeFixture);
-
-async function startArena(store: GameStore): Promise<Record<string, unknown>> {
-  store.profile!.progress.storyChapter = 4;
-  store.setDiamondBalance(100);
-  await store.requestArenaMatch();
-  const started = await store.startArenaMatch({ bet: 100 });
-  return { arenaId: 'underground-arena', arenaMatchId: started.matchId, arenaBet: 100 };
-}
-
-async function startKing(store: GameStore): Promise<Record<string, unknown>> {
-  store.profile!.darkErosion = normalizeDarkErosionState({ unlocked: true, ringUnlocked: true });
-  store.setDiamondBalance(1000);
-  const started = await store.startDarkErosionKingChallenge(2);
-  return { dungeonId: DARK_EROSION_KING_DUNGEON_ID, darkErosionKingChallengeId: started.challengeId };
-}
 
 const cases = [
   {
@@ -45,32 +29,62 @@ const cases = [
   },
 ];
 
-describe('a paid battle reloaded while it runs', () => {
-  it.each(cases)('$label on screen stays spent and is told once', async ({ prepare, awaiting, notice, ended }) => {
-    const harness = await launchBattle({
-      prepare: async (store) => {
-        const keys = await prepare(store);
-        expect(awaiting(store)).toBe(true);
-        return keys;
-      },
-    });
-    // the scene marks the record as it draws the battle; the mark is saved before any action
-    await harness.scene.runUntil(() => !awaiting(harness.store));
-    expect(harness.store.getDiamondBalance()).toBe(0);
+/** A battle of the case on screen, its record marked as fought. */
+async function battleOnScreen({ prepare, awaiting }: (typeof cases)[number]) {
+  const harness = await launchBattle({
+    prepare: async (store) => {
+      const keys = await prepare(store);
+      expect(awaiting(store)).toBe(true);
+      return keys;
+    },
+  });
+  // the scene marks the record as it draws the battle; the mark is saved before any action
+  await harness.scene.runUntil(() => !awaiting(harness.store));
+  expect(harness.store.getDiamondBalance()).toBe(0);
+  return harness;
+}
 
-    const reloaded = createStoreFixture();
-    reloaded.writeStored(harness.stored());
-    await reloaded.store.init();
+async function reload(stored: Record<string, unknown> | null) {
+  const next = createStoreFixture();
+  next.writeStored(stored);
+  await next.store.init();
+  return next;
+}
+
+describe('a paid battle reloaded while it runs', () => {
+  it.each(cases)('$label on screen stays spent and is told once', async (testCase) => {
+    const { notice, ended } = testCase;
+    const harness = await battleOnScreen(testCase);
+
+    const reloaded = await reload(harness.stored());
     expect(reloaded.store.getDiamondBalance()).toBe(0);
     ended(reloaded.store);
-    expect(reloaded.store.consumeInterruptedBattleNotice()).toBe(notice);
-    expect(reloaded.store.consumeInterruptedBattleNotice()).toBe('');
+    expect(await reloaded.store.consumeInterruptedBattleNotice()).toBe(notice);
+    expect(await reloaded.store.consumeInterruptedBattleNotice()).toBe('');
 
-    const again = createStoreFixture();
-    again.writeStored(reloaded.stored());
-    await again.store.init();
-    expect(again.store.consumeInterruptedBattleNotice()).toBe('');
+    const again = await reload(reloaded.stored());
+    expect(await again.store.consumeInterruptedBattleNotice()).toBe('');
     expect(again.store.getDiamondBalance()).toBe(0);
     ended(again.store);
+  });
+
+  it.each(cases)('$label: a second reload before the map told the first one still tells it, once', async (testCase) => {
+    const { notice, ended } = testCase;
+    const harness = await battleOnScreen(testCase);
+    // the first start settles and saves; the page goes away before its map shows anything
+    const first = await reload(harness.stored());
+    ended(first.store);
+    const second = await reload(first.stored());
+    expect(second.store.getDiamondBalance()).toBe(0);
+    ended(second.store);
+    const shown: string[] = [];
+    expect(await second.store.consumeInterruptedBattleNotice((text) => shown.push(text))).toBe(notice);
+    expect(await second.store.consumeInterruptedBattleNotice((text) => shown.push(text))).toBe('');
+    expect(shown).toEqual([notice]);
+
+    const third = await reload(second.stored());
+    expect(await third.store.consumeInterruptedBattleNotice((text) => shown.push(text))).toBe('');
+    expect(shown).toEqual([notice]);
+    expect(third.store.getDiamondBalance()).toBe(0);
   });
 });

@@ -4,7 +4,7 @@ import { getV1Skill } from '../../../src/game/data/pets/skills';
 import { FREE_CHECKS, IDLE_BATCH_FILES, QUIET_CHECKS, QUIET_CHECK_MS, preloadBattleAhead, preloadBattleArt } from '../../../src/game/main-scene/battle-preload';
 import { setBattleSceneLoader } from '../../../src/game/main-scene/battle-scene-loader';
 import { ensureMainImageAssets } from '../../../src/game/ui/assets/main-image-assets';
-import { createFakeMapScene } from '../ui/fake-scene';
+import { createFakeMapScene, restartFakeMapScene } from '../ui/fake-scene';
 
 const master = { id: 'm', assetKey: 'pet-qbsl', skills: [getV1Skill('火球术')] };
 const support = { id: 's', assetKey: 'pet-fhsj', skills: [] };
@@ -114,6 +114,43 @@ describe('fetching the battle ahead', () => {
     expect(battleBatch).not.toContain(first[0]);
     expect(battleBatch).toEqual(getBattleArt([master]).map((piece) => piece.key).filter((key) => !first.includes(key)));
     expect(rehearsals).toEqual([]);
+  });
+});
+
+describe('fetching the battle ahead across a restart of the map', () => {
+  const moments: [string, boolean][] = [
+    ['while it waits for a free map', false],
+    ['while a batch loads', true],
+  ];
+  it.each(moments)('a restart %s ends the run for good; the next start fetches again and rehearses the first frame', async (_moment, loading) => {
+    const { scene, load, rehearsals } = fixture();
+    let ended = false;
+    void preloadBattleAhead(scene).then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(QUIET_CHECK_MS);
+    for (let round = 0; round < 40 && loading && load.queued.length === 0; round += 1) await vi.advanceTimersByTimeAsync(QUIET_CHECK_MS);
+    const dropped = load.queued.map((entry) => entry.key);
+    expect(dropped.length > 0).toBe(loading);
+    restartFakeMapScene(scene);
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 4);
+    expect(ended).toBe(true);
+    expect(load.queued).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(scene.events.listenerCount('shutdown')).toBe(0);
+    for (const key of dropped) expect(scene.textures.exists(key)).toBe(false);
+
+    // the next start's run: the whole list again, batch after batch, then the rehearsal
+    const done = preloadBattleAhead(scene);
+    const fetched: string[] = [];
+    for (let round = 0; round < 20 && rehearsals.length === 0; round += 1) {
+      await vi.advanceTimersByTimeAsync(QUIET_MS);
+      fetched.push(...load.queued.map((entry) => entry.key));
+      load.finish();
+    }
+    await done;
+    const expected = ['pet-qbsl', 'pet-fhsj', ...getBattleArt([master, support]).map((piece) => piece.key)];
+    expect(fetched).toEqual(expected);
+    expect(expected.every((key) => scene.textures.exists(key))).toBe(true);
+    expect(rehearsals).toHaveLength(1);
   });
 });
 

@@ -144,6 +144,20 @@ describe('create', () => {
     expect(current.destroy).not.toHaveBeenCalled();
   });
 
+  it('destroys a debug panel whose code arrives between the shutdown and the next build', async () => {
+    (globalThis as { __OSTREL_BUILD_CONFIG__?: unknown }).__OSTREL_BUILD_CONFIG__ = { profile: 'debug', debugPanelEnabled: true };
+    const scene = createFakeMainScene();
+    let arrive: (panel: { destroy(): void }) => void = () => undefined;
+    scene.createDebugPanel = () => new Promise((resolve) => (arrive = resolve));
+    scene.start(startData(createFakeStore()));
+    scene.shutdown();
+    const late = { destroy: vi.fn() };
+    arrive(late);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(late.destroy).toHaveBeenCalledTimes(1);
+    expect(scene.debugPanelController).toBeNull();
+  });
+
   it('fails without a store that knows the current region', () => {
     const scene = createFakeMainScene();
     const store = { getSettings: () => ({}) };

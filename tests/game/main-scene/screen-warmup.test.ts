@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WARMUP_CHECK_MS, WARMUP_QUIET_CHECKS, warmScreensAhead, type ScreenWarmup, type ScreenWarmupScene } from '../../../src/game/main-scene/screen-warmup';
+import { budgetedSteps, WARMUP_CHECK_MS, WARMUP_QUIET_CHECKS, warmScreensAhead, type ScreenWarmup, type ScreenWarmupScene } from '../../../src/game/main-scene/screen-warmup';
 import { createFakeMapScene } from '../ui/fake-scene';
 
 function fixture() {
@@ -71,7 +71,7 @@ describe('preparing screens ahead on the map', () => {
     expect(ran).toEqual([...holds.map(([name]) => name), 'last']);
   });
 
-  it('stops when the map scene is destroyed, and a failing screen does not keep the next from its steps', async () => {
+  it('a failing screen does not keep the next from its steps', async () => {
     const { scene, ran } = fixture();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const failing: ScreenWarmup = {
@@ -85,16 +85,82 @@ describe('preparing screens ahead on the map', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(ran).toEqual(['b1', 'b2']);
     await done;
-
-    const again = fixture();
-    again.state.battle = true;
-    const stopped = warmScreensAhead(again.scene, again.warmups);
-    await vi.advanceTimersByTimeAsync(START_MS * 2);
-    again.state.status = 9;
-    await vi.advanceTimersByTimeAsync(START_MS);
-    await expect(stopped).resolves.toBeUndefined();
-    expect(again.ran).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
     warn.mockRestore();
+  });
+
+  it.each(['shutdown', 'destroy'])('stops for good at the scene\'s %s, between steps and in the middle of one, and leaves no timer or listener', async (event) => {
+    const { scene, ran } = fixture();
+    const events = scene.events as unknown as { emit(event: string): void; listenerCount(event: string): number };
+    // a step that waits for something the end of the start settles (the map's loader does so)
+    let settle: () => void = () => undefined;
+    const waiting = () => {
+      ran.push('began');
+      return new Promise<void>((resolve) => (settle = resolve)).then(() => ran.push('waited'));
+    };
+    const stopped = warmScreensAhead(scene, [warmup(1, [waiting, () => ran.push('next')]), warmup(1, [() => ran.push('other')])]);
+    await vi.advanceTimersByTimeAsync(START_MS);
+    expect(ran).toEqual(['began']);
+    events.emit(event);
+    settle();
+    await vi.advanceTimersByTimeAsync(START_MS * 2);
+    await expect(stopped).resolves.toBeUndefined();
+    expect(ran).toEqual(['began', 'waited']);
+    expect(vi.getTimerCount()).toBe(0);
+    expect([events.listenerCount('shutdown'), events.listenerCount('destroy')]).toEqual([0, 0]);
+
+    // waiting for a quiet map
+    const held = fixture();
+    held.state.battle = true;
+    const ended = warmScreensAhead(held.scene, held.warmups);
+    await vi.advanceTimersByTimeAsync(START_MS * 2);
+    (held.scene.events as unknown as { emit(event: string): void }).emit(event);
+    held.state.battle = false;
+    await vi.advanceTimersByTimeAsync(START_MS * 2);
+    await expect(ended).resolves.toBeUndefined();
+    expect(held.ran).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("runs a screen's small tasks in short steps, each until its budget has passed, one step per quiet idle moment and none while the map is held", async () => {
+    const { scene } = fixture();
+    let clock = 0;
+    const steps: number[][] = [];
+    // what each task costs: the third and the sixth take a step past its budget, the seventh alone is longer than one
+    const tasks = [3, 2, 9, 1, 1, 12, 20, 1].map((cost, index) => () => {
+      steps[steps.length - 1].push(index);
+      clock += cost;
+    });
+    const budgeted: ScreenWarmup = {
+      checks: 1,
+      steps: async () => ({
+        *[Symbol.iterator]() {
+          for (const step of budgetedSteps(tasks, 8, () => clock)) {
+            yield () => {
+              steps.push([]);
+              step();
+              // the player opens a screen right after the second step
+              if (steps.length === 2) scene.overlayOpen = true;
+            };
+          }
+        },
+      }),
+    };
+    const done = warmScreensAhead(scene, [budgeted]);
+    await vi.advanceTimersByTimeAsync(START_MS * 2);
+    expect(steps).toEqual([
+      [0, 1, 2],
+      [3, 4, 5],
+    ]);
+    scene.overlayOpen = false;
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    await done;
+    expect(steps).toEqual([[0, 1, 2], [3, 4, 5], [6], [7]]);
+  });
+
+  it('makes no budgeted step before the one before it has run', () => {
+    const ran: number[] = [];
+    const steps = [...budgetedSteps([() => ran.push(0), () => ran.push(1)], 8, () => 100)];
+    expect(steps).toHaveLength(1);
+    expect(ran).toEqual([]);
   });
 });

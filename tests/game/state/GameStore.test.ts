@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../src/framework/core/random';
+import { createEventBus } from '../../../src/framework/core/event-bus';
+import { MemoryBackend, Storage } from '../../../src/framework/storage/storage';
+import { clone } from '../../../src/game/data/stored-values';
 import { GameStore } from '../../../src/game/state/GameStore';
 import { unwrapProfileView } from '../../../src/game/state/profile/profile-journal';
 import {
@@ -8,6 +11,7 @@ import {
   PROFILE_KEY,
   RELEASE_EPOCH,
   serializeProfile,
+  storedFormForWrite,
 } from '../../../src/game/state/profile/profile-document';
 import { createStoreFixture, FailingBackend, NAMESPACE, restoreClock, START, type StoreFixture } from '../../helpers/store';
 
@@ -229,7 +233,7 @@ describe('save', () => {
     const payload = events[0].payload as { pets: Record<string, unknown>[] };
     expect(Array.isArray(payload.pets[0].skills)).toBe(true);
     expect((stored()?.pets as Record<string, unknown>[])[0]).not.toHaveProperty('skills');
-    payload.pets.length = 0;
+    expect(() => (payload.pets.length = 0)).toThrow(TypeError);
     expect(store.profile?.pets).toHaveLength(3);
   });
 });
@@ -335,6 +339,74 @@ describe('transactions', () => {
     expect(stored()).toEqual(writtenBefore);
     expect(events).toHaveLength(0);
     expect(await store.transactProgression('after', () => ({ ok: true, gold: store.adjustGoldBalance(1) }))).toMatchObject({ gold: 1201 });
+  });
+
+  describe('a view of the profile used after its transaction ended', () => {
+    /** Holds the mutation's view of the profile, as a closure or a pending continuation would. */
+    type Kept = { profile: GameStore['profile'] };
+
+    it.each([
+      ['an async mutation, writing after its await', 1, (store: GameStore, kept: Kept) => async () => {
+        kept.profile = store.profile;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        kept.profile!.currencies.diamond = 99_999;
+        return { ok: true };
+      }],
+      ['a never-settling thenable', 0, (store: GameStore, kept: Kept) => () => {
+        kept.profile = store.profile;
+        return { then: () => undefined } as never;
+      }],
+    ])('%s: refused, and a later write through its view throws and reaches neither the profile nor storage', async (_label, lateFailures, make) => {
+      const { store, stored, events } = await initialised();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const kept: Kept = { profile: null };
+      await expect(store.transactProgression('async', make(store, kept) as never)).rejects.toThrow(/synchronously/);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      // The async mutation's own late write failed, and was logged rather than left unhandled.
+      expect(logged).toHaveBeenCalledTimes(lateFailures);
+      expect(() => (kept.profile!.currencies.diamond = 99_999)).toThrow(/after its transaction ended/);
+      expect(store.getDiamondBalance()).toBe(0);
+      await store.transactProgression('next', () => ({ ok: true }));
+      expect((stored()?.currencies as Record<string, unknown>).diamond).toBe(0);
+      expect(events.map((event) => event.name)).toEqual(['profile:changed', 'progression:committed']);
+    });
+
+    it.each([
+      ['committed', () => ({ ok: true })],
+      ['refused', () => ({ ok: false, message: '不行。' })],
+      ['failed', () => {
+        throw new Error('mutation failed');
+      }],
+    ])('a view kept in a closure by a %s transaction writes nothing later', async (_label, ending) => {
+      const { store, stored } = await initialised();
+      const before = store.getProfile()!;
+      let kept: GameStore['profile'] = null;
+      await store
+        .transactProgression('keep', () => {
+          kept = store.profile;
+          return ending();
+        })
+        .catch(() => undefined);
+      const profile = kept!;
+      const attempts = [
+        () => (profile.currencies.diamond = 99_999),
+        () => profile.pets.push(profile.pets[0]),
+        () => delete (profile as Record<string, unknown>).farm,
+      ];
+      for (const attempt of attempts) expect(attempt).toThrow(TypeError);
+      // Nor inside a later transaction: that one has views of its own.
+      await expect(
+        store.transactProgression('later', () => {
+          profile.currencies.diamond = 99_999;
+          return { ok: true };
+        }),
+      ).rejects.toThrow(TypeError);
+      await store.save();
+      expect(store.getDiamondBalance()).toBe(0);
+      expect(store.profile!.pets).toHaveLength(before.pets.length);
+      expect(stored()).toMatchObject({ currencies: { diamond: 0 }, farm: expect.any(Object) });
+      expect(stored()!.pets).toHaveLength(before.pets.length);
+    });
   });
 
   it('rolls back a thrown error, lets it reach the caller, and keeps the queue going', async () => {
@@ -511,35 +583,51 @@ describe('commits over many seeded mutations', () => {
 });
 
 describe('"profile:changed" payload', () => {
-  it('is one copy of the profile as written: what a listener changes in it stays there', async () => {
+  it('is one frozen copy for every listener: none can change it, the store\'s profile or what the next one sees', async () => {
     const { store, bus, stored } = await initialised();
-    const attempts: string[] = [];
+    const attempts: [string, (copy: Record<string, any>) => unknown][] = [
+      ['a top-level field', (copy) => (copy.currencies = {})],
+      ['a new top-level field', (copy) => (copy.extra = 1)],
+      ['a top-level delete', (copy) => delete copy.farm],
+      ['a nested field', (copy) => (copy.currencies.starCoin = -1)],
+      ['a pet', (copy) => (copy.pets[0].name = '改名')],
+      ['a pet\'s stats', (copy) => (copy.pets[0].stats.hp = 0)],
+      ['a skill', (copy) => (copy.pets[0].skills[0].name = '改')],
+      ['a list', (copy) => copy.pets.pop()],
+      ['a list\'s length', (copy) => (copy.pets.length = 0)],
+    ];
+    const refused: string[] = [];
+    const seen: Record<string, any>[] = [];
+    const firstRead: unknown[] = [];
     bus.on('profile:changed', (payload) => {
-      const copy = payload as Record<string, any>;
-      copy.currencies.starCoin = -1;
-      copy.pets[0].name = '改名';
-      copy.pets[0].stats.hp = 0;
-      delete copy.farm;
-      try {
-        copy.pets[0].skills[0].name = '改';
-      } catch (error) {
-        attempts.push((error as Error).name);
+      firstRead.push((payload as Record<string, any>).pets);
+      for (const [name, attempt] of attempts) {
+        try {
+          attempt(payload as Record<string, any>);
+        } catch (error) {
+          if (error instanceof TypeError) refused.push(name);
+        }
       }
-      copy.pets.length = 0;
     });
+    bus.on('profile:changed', (payload) => seen.push(payload as Record<string, any>));
     const before = store.getProfile()!;
     await store.transactProgression('gift', () => ({ ok: true, gold: store.adjustGoldBalance(300) }));
-    // Skills are shared frozen records: changing one fails instead of reaching the profile.
-    expect(attempts).toEqual(['TypeError']);
+    expect(refused).toEqual(attempts.map(([name]) => name));
+    // One copy, made once: both listeners read the same objects.
+    expect(seen[0].pets).toBe(firstRead[0]);
+    expect(seen[0]).toStrictEqual(store.getProfile());
+    expect(seen[0].currencies.starCoin).toBe(1500);
     const after = store.getProfile()!;
-    expect(after.currencies.starCoin).toBe(1500);
     expect(after.pets).toEqual(before.pets);
     expect(after.farm).toEqual(before.farm);
     expect(stored()?.farm).toEqual(before.farm);
+    // What getProfile gives is the caller's own to change.
+    after.pets.length = 0;
+    expect(store.profile!.pets).toHaveLength(before.pets.length);
   });
 
-  it('keeps the state of its own commit, whatever changes after it', async () => {
-    const { store, events } = await initialised();
+  it('is what was written, whatever changes during the write or after it', async () => {
+    const { store, events, stored } = await initialised();
     const seen: string[] = [];
     for (const amount of [300, 50]) {
       await store.transactProgression('gift', () => ({ ok: true, gold: store.adjustGoldBalance(amount) }));
@@ -549,11 +637,83 @@ describe('"profile:changed" payload', () => {
     }
     store.profile!.pets[0].level = 77;
     store.profile!.pets[0].skills = [];
-    await store.save();
+    const namesWritten = [...store.profile!.pets[1].skillNames];
+    const saving = store.save();
+    // A direct change while the write is under way reaches storage with the next write.
+    store.profile!.pets[1].level = 88;
+    store.profile!.pets[1].skillNames = ['改'];
+    await saving;
     const payloads = events.filter((event) => event.name === 'profile:changed').map((event) => event.payload);
     expect(payloads.slice(0, 2).map((payload) => JSON.stringify(payload))).toEqual(seen);
     expect((payloads[0].currencies as Record<string, number>).starCoin).toBe(1500);
-    expect((payloads[2].pets as Record<string, unknown>[])[0]).toMatchObject({ level: 77, skills: [] });
+    const pets = payloads[2].pets as Record<string, unknown>[];
+    expect(pets[0]).toMatchObject({ level: 77, skills: [] });
+    expect(pets[1].level).toBe((stored()!.pets as Record<string, unknown>[])[1].level);
+    expect(pets[1].level).not.toBe(88);
+    expect(pets[1].skillNames).toEqual(namesWritten);
+  });
+
+  it('reaches a listener that came while the write was under way', async () => {
+    const storage = new Storage(NAMESPACE, new MemoryBackend());
+    const bus = createEventBus();
+    const store = new GameStore({ storage, bus });
+    await store.init();
+    const saving = store.save();
+    const seen: Record<string, unknown>[] = [];
+    bus.on('profile:changed', (payload) => seen.push(payload));
+    await saving;
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toStrictEqual(store.getProfile());
+  });
+
+  it.each([
+    ['as loaded', () => undefined],
+    ['a pet without a list of skill names', (profile: Record<string, any>) => {
+      delete profile.pets[1].skillNames;
+    }],
+    ['skill names the stored form would change', (profile: Record<string, any>) => {
+      profile.pets[0].skillNames = [...profile.pets[0].skillNames, '', profile.pets[0].skillNames[0], 7];
+    }],
+    ['skills moved to the end of a pet, and missing from another', (profile: Record<string, any>) => {
+      const { skills } = profile.pets[0];
+      delete profile.pets[0].skills;
+      profile.pets[0].skills = skills;
+      delete profile.pets[2].skills;
+    }],
+    ['fields JSON leaves out or changes', (profile: Record<string, any>) => {
+      profile.pets[0].note = undefined;
+      profile.pets[0].hook = () => 1;
+      profile.pets[0].ratio = Number.NaN;
+      profile.farm.when = -0;
+      profile.farm.list = [undefined, () => 1, 2];
+      profile.later = undefined;
+    }],
+    ['an own "__proto__" field in a pet and in the profile', (profile: Record<string, any>) => {
+      const field = { value: { x: 1 }, enumerable: true, writable: true, configurable: true };
+      Object.defineProperty(profile.pets[0], '__proto__', field);
+      Object.defineProperty(profile, '__proto__', field);
+    }],
+    ['no release stamp', (profile: Record<string, any>) => {
+      delete profile.releaseEpoch;
+    }],
+    ['another release stamp, first in order', (profile: Record<string, any>) => {
+      const rest = { ...profile };
+      for (const key of Object.keys(profile)) delete profile[key];
+      Object.assign(profile, { releaseEpoch: 'older' }, rest, { releaseEpoch: 'older' });
+    }],
+    ['pets that are not a list', (profile: Record<string, any>) => {
+      profile.pets = { broken: true };
+    }],
+  ])('is the runtime form exactly, field order too, beside the stored text: %s', async (_label, change) => {
+    const { store, events, backend } = await initialised();
+    change(store.profile as Record<string, any>);
+    await store.save({ touchLastActiveAt: false });
+    expect(backend.getItem(`${NAMESPACE}:${PROFILE_KEY}`)).toBe(JSON.stringify(storedFormForWrite(store.profile!)));
+    const payload = events.at(-1)!.payload;
+    const runtime = clone(store.profile);
+    expect(payload).toStrictEqual(runtime);
+    expect(JSON.stringify(payload)).toBe(JSON.stringify(runtime));
+    expect(Object.keys(payload)).toEqual(Object.keys(runtime!));
   });
 });
 

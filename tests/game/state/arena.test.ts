@@ -235,7 +235,7 @@ describe('starting and settling', () => {
     await reloaded.store.init();
     expect(reloaded.store.getDiamondBalance()).toBe(100);
     expect(reloaded.store.profile!.arena).toMatchObject({ attemptsUsed: 0, lastMatch: null });
-    expect(reloaded.store.consumeInterruptedBattleNotice()).toBe('上次竞技场对战未能开始，已退还押注 100 钻石和今日次数。');
+    expect(await reloaded.store.consumeInterruptedBattleNotice()).toBe('上次竞技场对战未能开始，已退还押注 100 钻石和今日次数。');
     // The match is gone, so its late settlement pays nothing.
     expect(await reloaded.store.settleArenaMatch({ matchId, outcome: 'victory' })).toMatchObject({ ok: false });
     expect(reloaded.store.getDiamondBalance()).toBe(100);
@@ -261,8 +261,8 @@ describe('starting and settling', () => {
     expect(reloaded.store.profile!.arena).toMatchObject({ attemptsUsed: 1, lastMatch: { id: matchId, settled: true } });
     expect(reloaded.store.profile!.arena.history.at(-1)).toMatchObject({ id: matchId, bet: 100, outcome: 'defeat', settledAt: START + 60_000 });
     expect(reloaded.stored()).toMatchObject({ currencies: { diamond: 0 }, arena: { lastMatch: { settled: true } } });
-    expect(reloaded.store.consumeInterruptedBattleNotice()).toBe('上次竞技场对战中途中断，中断的战斗按失败结算，押注 100 钻石未返还，今日次数已计入。');
-    expect(reloaded.store.consumeInterruptedBattleNotice()).toBe('');
+    expect(await reloaded.store.consumeInterruptedBattleNotice()).toBe('上次竞技场对战中途中断，中断的战斗按失败结算，押注 100 钻石未返还，今日次数已计入。');
+    expect(await reloaded.store.consumeInterruptedBattleNotice()).toBe('');
     // the settled match pays nothing late
     expect(await reloaded.store.settleArenaMatch({ matchId, outcome: 'victory' })).toMatchObject({ ok: true, alreadySettled: true, diamondReward: 0 });
     expect(reloaded.store.getDiamondBalance()).toBe(0);
@@ -270,7 +270,7 @@ describe('starting and settling', () => {
     const again = createStoreFixture({ now: START + 120_000 });
     again.writeStored(reloaded.stored());
     await again.store.init();
-    expect(again.store.consumeInterruptedBattleNotice()).toBe('');
+    expect(await again.store.consumeInterruptedBattleNotice()).toBe('');
     expect(again.store.profile!.arena.history).toHaveLength(1);
     expect(again.store.getDiamondBalance()).toBe(0);
   });

@@ -237,8 +237,8 @@ describe('king dungeon', () => {
       ok: true,
       outcome: 'victory',
       chest: { itemId: CHEST, quantity: 1 },
-      chestOverCapacity: true,
-      message: '击败黯蚀王，获得 2000 金币、25 钻石，并掉落黯蚀王宝箱！背包已满，宝箱仍已放入背包（超出容量），请尽快开启或整理背包。',
+      itemsOverCapacity: true,
+      message: '击败黯蚀王，获得 2000 金币、25 钻石，并掉落黯蚀王宝箱！',
     });
     expect(store.getGoldBalance()).toBe(gold + 2000);
     expect(store.getDiamondBalance()).toBe(diamonds + 25);
@@ -274,8 +274,8 @@ describe('king dungeon', () => {
     expect(second.store.profile!.darkErosion).toMatchObject({ kingDungeonActiveChallengeId: '', kingDungeonActiveDropMultiplier: 1, ringUnlocked: true });
     expect(second.store.getDiamondBalance()).toBe(500);
     expect(second.stored()).toMatchObject({ currencies: { diamond: 500 } });
-    expect(second.store.consumeInterruptedBattleNotice()).toBe('上次黯蚀王副本战斗未能开始，已退还入场的 500 钻石。');
-    expect(second.store.consumeInterruptedBattleNotice()).toBe('');
+    expect(await second.store.consumeInterruptedBattleNotice()).toBe('上次黯蚀王副本战斗未能开始，已退还入场的 500 钻石。');
+    expect(await second.store.consumeInterruptedBattleNotice()).toBe('');
   });
 
   it('a king battle reloaded once it was on screen counts as a defeat: the entry stays spent, told once, then never again', async () => {
@@ -287,14 +287,14 @@ describe('king dungeon', () => {
     await second.store.init();
     expect(second.store.profile!.darkErosion).toMatchObject({ kingDungeonActiveChallengeId: '', kingDungeonActiveDropMultiplier: 1, kingDefeated: false });
     expect(second.store.getDiamondBalance()).toBe(0);
-    expect(second.store.consumeInterruptedBattleNotice()).toBe('上次黯蚀王副本战斗中途中断，中断的战斗按失败结算，入场的 1000 钻石未返还。');
-    expect(second.store.consumeInterruptedBattleNotice()).toBe('');
+    expect(await second.store.consumeInterruptedBattleNotice()).toBe('上次黯蚀王副本战斗中途中断，中断的战斗按失败结算，入场的 1000 钻石未返还。');
+    expect(await second.store.consumeInterruptedBattleNotice()).toBe('');
     // the battle's late settlement finds no record
     expect(await second.store.settleDarkErosionKingChallenge({ challengeId, outcome: 'victory' })).toMatchObject({ ok: false });
     const third = createStoreFixture();
     third.writeStored(second.stored());
     await third.store.init();
-    expect(third.store.consumeInterruptedBattleNotice()).toBe('');
+    expect(await third.store.consumeInterruptedBattleNotice()).toBe('');
     expect(third.store.getDiamondBalance()).toBe(0);
   });
 });

@@ -76,14 +76,14 @@ describe('daily challenge settlement', () => {
     expect(snapshot(store)).toBe(before);
     const gold = store.getGoldBalance();
     const won = await store.settleDungeonProgress(win('hard'));
-    expect(won).toMatchObject({ ok: true, rewardsOverCapacity: true, dungeon: { attemptsUsed: 1, cleared: true }, rewards: { starCoin: 420, diamond: 15 } });
+    expect(won).toMatchObject({ ok: true, itemsOverCapacity: true, dungeon: { attemptsUsed: 1, cleared: true }, rewards: { starCoin: 420, diamond: 15 } });
     expect(store.getGoldBalance()).toBe(gold + 420);
     expect(store.profile!.itemInventory['experience-fruit-10000-seed']).toBeGreaterThanOrEqual(1);
     expect(store.getItemInventoryUsedSlots()).toBe(store.getItemInventoryCapacity() + 1);
     expect(won.experienceReward).toMatchObject({ ok: true });
     // The held stack needs no slot, and the normal reward holds only battle items and a book.
-    expect(await store.settleDungeonProgress(win('hard', { sweep: true }))).toMatchObject({ ok: true, rewardsOverCapacity: false });
-    expect(await store.settleDungeonProgress(win('normal', { sweep: true }))).toMatchObject({ ok: true, rewardsOverCapacity: false });
+    expect(await store.settleDungeonProgress(win('hard', { sweep: true }))).toMatchObject({ ok: true, itemsOverCapacity: false });
+    expect(await store.settleDungeonProgress(win('normal', { sweep: true }))).toMatchObject({ ok: true, itemsOverCapacity: false });
   });
 
   it.each([

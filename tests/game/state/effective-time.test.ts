@@ -17,7 +17,15 @@ import {
 } from '../../../src/game/state/profile/latest-seen';
 import { SHOP_PRICE_CHANGED_MESSAGE } from '../../../src/game/state/shop';
 import { addOwnedPet } from '../../helpers/pets';
-import { createInitialisedStoreFixture, createStoreFixture, NAMESPACE, restoreClock, START, type StoreFixture } from '../../helpers/store';
+import {
+  createInitialisedStoreFixture,
+  createStoreFixture,
+  FailingBackend,
+  NAMESPACE,
+  restoreClock,
+  START,
+  type StoreFixture,
+} from '../../helpers/store';
 import { PROFILE_KEY } from '../../../src/game/state/profile/profile-document';
 
 afterEach(() => {
@@ -94,6 +102,38 @@ describe('the latest-seen time', () => {
     expect(effectiveTime(store, START + DAY)).toBe(START + DAY);
     const again = await reload(fixture);
     expect(again.stored()!.latestSeenAt).toBe(START + HOUR);
+  });
+
+  it.each([
+    ['refused', () => ({ ok: false, message: '不行。' })],
+    ['failed', () => {
+      throw new Error('mutation failed');
+    }],
+    ['failed to write', () => ({ ok: true })],
+  ])('keeps a time seen inside a transaction that %s, writes nothing then, and stores it with the next write', async (label, ending) => {
+    const backend = new FailingBackend();
+    const fixture = await createInitialisedStoreFixture({ backend });
+    const { store, clock, stored, events } = fixture;
+    const writtenBefore = stored();
+    clock.now = START + HOUR;
+    backend.failWrites = label === 'failed to write';
+    await store
+      .transactProgression('seen', () => {
+        expect(store.getEffectiveNow()).toBe(START + HOUR);
+        store.adjustGoldBalance(5);
+        return ending();
+      })
+      .catch(() => undefined);
+    backend.failWrites = false;
+    expect(store.profile!.latestSeenAt).toBe(START + HOUR);
+    expect(store.getGoldBalance()).toBe(1200);
+    expect(stored()).toEqual(writtenBefore);
+    expect(events).toEqual([]);
+    // The clock set back before anything is written gains nothing.
+    clock.now = START - DAY;
+    expect(store.getEffectiveNow()).toBe(START + HOUR);
+    await store.save({ touchLastActiveAt: false });
+    expect(stored()!.latestSeenAt).toBe(START + HOUR);
   });
 
   it('loads a profile saved without it as seen now, and a damaged one as now after start-up', async () => {

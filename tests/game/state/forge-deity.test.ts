@@ -87,7 +87,7 @@ describe('the trial', () => {
     expect(await store.startForgeDeityChallenge()).toEqual({ ok: false, message: '今日锻造神试炼次数已用完。' });
   });
 
-  it('pays a red crystal even into a full bag, with the battle items, the experience once and the bounty gold', async () => {
+  it('pays a red crystal even into a full bag, says it went past the capacity, with the battle items, the experience once and the bounty gold', async () => {
     const { store } = await temple({ awakened: true });
     fillItemBag(store);
     const gold = store.getGoldBalance();
@@ -95,9 +95,10 @@ describe('the trial', () => {
     const before = store.profile!.pets.find((pet) => pet.id === MASTER_ID)!.experience;
     const request = { challengeId: started.challengeId, outcome: 'victory', battleInventory: INVENTORY, experiencePetIds: [MASTER_ID, SUPPORT_ID], experience: 30, goldReward: 55 };
     const won = await store.settleForgeDeityChallenge(request);
-    expect(won).toMatchObject({ ok: true, outcome: 'victory', phase: 'trial', redCrystalDrop: 1, redCrystalCount: 1, goldReward: 55, message: '击败锻造神·赤炉·试炼，获得红水晶 x1。' });
+    expect(won).toMatchObject({ ok: true, outcome: 'victory', phase: 'trial', redCrystalDrop: 1, redCrystalCount: 1, goldReward: 55, itemsOverCapacity: true, message: '击败锻造神·赤炉·试炼，获得红水晶 x1。' });
     expect(won.experienceReward).toMatchObject({ ok: true });
     expect(store.profile!.itemInventory['red-crystal']).toBe(1);
+    expect(store.getItemInventoryUsedSlots()).toBe(store.getItemInventoryCapacity() + 1);
     expect(store.profile!.battleInventory).toEqual(INVENTORY);
     expect(store.getGoldBalance()).toBe(gold + 55);
     const after = store.profile!.pets.find((pet) => pet.id === MASTER_ID)!.experience;
@@ -106,6 +107,10 @@ describe('the trial', () => {
     expect(await store.settleForgeDeityChallenge(request)).toEqual({ ok: false, message: '锻造神挑战记录不存在，本场不再重复结算。' });
     expect(store.profile!.pets.find((pet) => pet.id === MASTER_ID)!.experience).toBe(after);
     expect(store.profile!.itemInventory['red-crystal']).toBe(1);
+    // the next crystal joins the stack and takes no slot
+    const next = await store.startForgeDeityChallenge();
+    expect(await store.settleForgeDeityChallenge({ challengeId: next.challengeId, outcome: 'victory' })).toMatchObject({ ok: true, redCrystalDrop: 1, itemsOverCapacity: false });
+    expect(store.profile!.itemInventory['red-crystal']).toBe(2);
   });
 
   it('pays no gold and no experience for a defeat, but keeps its battle items', async () => {

@@ -159,8 +159,8 @@ describe('the battle settlement', () => {
     const gold = store.getGoldBalance();
     const request = { floor: 50, outcome: 'victory', battleInventory: INVENTORY, experiencePetIds: [MASTER_ID], experience: 60 };
     const won = await settleWith(store, DIAMOND_CHEST, request);
-    expect(won).toMatchObject({ ok: true, outcome: 'victory', chest: { id: 'adventure-chest-diamond' }, chestOverCapacity: true, state: { highestClearedFloor: 50 } });
-    expect(won.message).toMatch(/^挂机探险第 50 层胜利，.*钻石宝箱 x1，解锁第 51 层。背包已满，宝箱仍已放入背包（超出容量），请尽快开启或整理背包。$/);
+    expect(won).toMatchObject({ ok: true, outcome: 'victory', chest: { id: 'adventure-chest-diamond' }, itemsOverCapacity: true, state: { highestClearedFloor: 50 } });
+    expect(won.message).toMatch(/^挂机探险第 50 层胜利，.*钻石宝箱 x1，解锁第 51 层。$/);
     expect(store.getGoldBalance()).toBeGreaterThan(gold);
     expect(store.profile!.itemInventory['adventure-chest-diamond']).toBe(1);
     expect(won.experienceReward).toMatchObject({ ok: true });

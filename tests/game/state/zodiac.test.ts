@@ -138,8 +138,7 @@ describe('the settlement of a victory', () => {
     fillItemBag(store);
     const gold = store.getGoldBalance();
     const result = await store.settleZodiacBossChallenge({ bossId: 'zodiac-rat', goldReward: 100, experience: 50, experiencePetIds: [MASTER_ID] });
-    expect(result).toMatchObject({ ok: true, talismanOverCapacity: true, experienceReward: { ok: true }, goldReward: 100 });
-    expect(result.message).toMatch(/护符仍已放入背包（超出容量）/);
+    expect(result).toMatchObject({ ok: true, itemsOverCapacity: true, experienceReward: { ok: true }, goldReward: 100 });
     expect(store.getGoldBalance()).toBe(gold + 100);
     expect(talismanInstances(store, 'zodiac-talisman-rat')).toHaveLength(1);
     expect(store.getItemInventoryUsedSlots()).toBe(store.getItemInventoryCapacity() + 1);

@@ -4,9 +4,10 @@
 // width-unit estimate at its font size, so fitting behaves as on a device whose
 // glyphs match the estimate.
 import { getRegion } from '../../../src/game/data/pets/stats';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { createEventBus, type EventBus } from '../../../src/framework/core/event-bus';
 import { createFeatureScreenFields, createKeptScreenFields, createMainSceneFields } from '../../../src/game/main-scene/main-scene-state';
+import { beginMainSceneBuild, endMainSceneBuild } from '../../../src/game/main-scene/main-scene-lifecycle';
 import type { MainScene } from '../../../src/game/MainScene';
 import { wrapGameText } from '../../../src/game/data/formatters';
 
@@ -34,6 +35,10 @@ export class FakeEvents {
   }
   listenerCount(event: string): number {
     return this.entries.filter((entry) => entry.event === event).length;
+  }
+  removeAllListeners(): this {
+    this.entries = [];
+    return this;
   }
 }
 
@@ -456,6 +461,11 @@ class FakeLoader extends FakeEvents {
   start(): void {
     this.starts += 1;
   }
+  /** The engine loader's shutdown: the batch in flight is dropped with every listener, and never completes. */
+  shutdown(): void {
+    this.queued.splice(0);
+    this.removeAllListeners();
+  }
   /** Finishes the current load: every queued image arrives except the failing keys. */
   finish(failing: readonly string[] = []): void {
     for (const { key } of this.queued.splice(0)) if (!failing.includes(key)) this.textures.add(key);
@@ -595,6 +605,19 @@ export function createFakeMapScene(store: Record<string, unknown> = {}, bus: Eve
   return scene;
 }
 
+/**
+ * A restart of the map as the engine runs it: the scene shuts down (its loader first,
+ * which drops its batch and listeners), then the next start's `init` renews the fields
+ * and its `create` begins a new build.
+ */
+export function restartFakeMapScene(scene: FakeMapScene & MainScene): void {
+  (scene.load as unknown as FakeLoader).shutdown();
+  endMainSceneBuild(scene);
+  scene.events.emit('shutdown');
+  Object.assign(scene, createMainSceneFields({ store: scene.store, bus: scene.bus } as never));
+  beginMainSceneBuild(scene);
+}
+
 /** Replaces the page's frame scheduling with a queue the test runs by hand; call in `beforeEach`. */
 export function queueDisplayFrames(): { run(): void; readonly pending: number } {
   const frames: (() => void)[] = [];
@@ -608,4 +631,39 @@ export function queueDisplayFrames(): { run(): void; readonly pending: number } 
       return frames.length;
     },
   };
+}
+
+export interface FittedTextLook {
+  source: unknown;
+  text: string;
+  size: number;
+  /** Made at a fitting found before, at once. */
+  known: boolean;
+}
+
+/** The fitted texts among these objects, containers included, in drawing order: what each shows and whether a fitting found before made it. */
+export function fittedTexts(objects: readonly unknown[]): FittedTextLook[] {
+  const found: FittedTextLook[] = [];
+  const visit = (list: readonly unknown[]) => {
+    for (const object of list) {
+      if (!(object instanceof FakeObject) || object.destroyed) continue;
+      if (object instanceof FakeText && object.getData('fitMode') !== undefined) {
+        found.push({ source: object.getData('sourceText'), text: object.text, size: object.fontSize, known: object.style.fixedWidth !== undefined });
+      }
+      if (object instanceof FakeContainer) visit(object.list);
+    }
+  };
+  visit(objects);
+  return found;
+}
+
+/** Whether every distinct text was fitted as it was made: the first of each source was not made at a known fitting. */
+export function fittedAsMade(looks: readonly FittedTextLook[]): boolean {
+  return looks.every((look, index) => look.known === false || looks.findIndex((other) => other.source === look.source) !== index);
+}
+
+/** Every fitted text of the warmed screen was made at a fitting found ahead, and each looks as on the screen opened cold. */
+export function expectMadeAheadAlike(warm: readonly FittedTextLook[], cold: readonly FittedTextLook[]): void {
+  expect(warm.filter((look) => !look.known)).toEqual([]);
+  expect(warm.map(({ known: _known, ...look }) => look)).toEqual(cold.map(({ known: _known, ...look }) => look));
 }

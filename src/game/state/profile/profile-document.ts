@@ -43,7 +43,6 @@ import { normalizeRandomShop } from '../../data/shop/random-shop';
 import { normalizeRewardedAds } from '../../data/RewardedAdCatalog';
 import {
   clone,
-  copyStoredValue,
   countsAsSet,
   getLocalDayIndex,
   isRecord,
@@ -58,6 +57,7 @@ import {
   type StoredRecord,
 } from '../../data/stored-values';
 import { normalizePetEquipmentLevelRequirements } from './equipment-load';
+import { normalizeInterruptedBattleNoticeMember } from './interrupted-battle-notice';
 import { loadLatestSeenAt } from './latest-seen';
 import { DEFAULT_SETTINGS, normalizeBattleInventory, normalizeSettings, normalizeTutorial } from './profile-records';
 import type { Profile, StoryProgress } from './profile-types';
@@ -216,6 +216,7 @@ export function normalizeProfile(profile: Profile): Profile {
   const now = Math.max(clock, latestSeenAt);
 
   document.cloudSaveStartupResolved = document.cloudSaveStartupResolved === true;
+  normalizeInterruptedBattleNoticeMember(document);
   document.pets = (Array.isArray(document.pets) ? document.pets : []).map((pet) => hydratePet(pet));
   document.petVariantProgress = normalizePetVariantProgress(document.petVariantProgress);
   for (const pet of document.pets as PetInstance[]) {
@@ -347,9 +348,4 @@ export function settlePetSkills(profile: Profile): void {
       if (typeof skill === 'object' && skill !== null && !isSettled(skill)) skills[index] = settledCopy(skill);
     }
   }
-}
-
-/** A deep copy of the live profile, as `clone` gives it, sharing the settled pet skills. */
-export function copyProfile(profile: Profile): Profile {
-  return copyStoredValue(profile);
 }

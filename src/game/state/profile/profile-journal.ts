@@ -3,6 +3,8 @@
 // replaces; a refused or failed transaction is undone in place from that record.
 // Nothing is copied, whatever the mutation reads. The profile is plain data, so a
 // prototype change or a freeze through a view is refused rather than recorded.
+// The views end with the mutation: a write through one kept past it (after an
+// await, in a closure) would change the profile unrecorded, so it throws instead.
 
 /** Proxy to the live object it shows, for every view ever handed out. */
 const VIEW_TARGETS = new WeakMap<object, object>();
@@ -33,14 +35,14 @@ export interface ProfileJournal<T extends object> {
   /** The profile as the mutation sees it. */
   readonly view: T;
   /**
-   * Ends the mutation: writes through views are no longer recorded, and the views
-   * it stored in the profile are replaced by the objects they show, so the live
+   * Ends the mutation: every view refuses writes from now on, and the views it
+   * stored in the profile are replaced by the objects they show, so the live
    * profile holds plain data only. What was recorded can still be undone.
    */
   finish(): void;
   /** Records the current value of a field, for a write made beside the view. */
   keep(target: object, key: PropertyKey): void;
-  /** Puts back every recorded field, latest first, and ends the mutation. */
+  /** Puts back every recorded field, latest first, and ends the mutation as `finish` does. */
   undo(): void;
 }
 
@@ -75,10 +77,14 @@ export function unwrapProfileView<T>(value: T): T {
   return isObject(value) ? ((VIEW_TARGETS.get(value) as T | undefined) ?? value) : value;
 }
 
+function ended(key: PropertyKey): never {
+  throw new TypeError(`A view of the profile was written after its transaction ended (${String(key)})`);
+}
+
 export function openProfileJournal<T extends object>(root: T): ProfileJournal<T> {
   const views = new WeakMap<object, object>();
   const entries: Entry[] = [];
-  let recording = true;
+  let open = true;
 
   const keep = (target: object, key: PropertyKey): void => {
     // Writing past the end of a list lengthens it; the old length comes back first.
@@ -89,17 +95,15 @@ export function openProfileJournal<T extends object>(root: T): ProfileJournal<T>
     entries.push({ target, key, had, value: had ? (target as Record<PropertyKey, unknown>)[key] : undefined });
   };
 
-  const record = (target: object, key: PropertyKey): void => {
-    if (recording) keep(target, key);
-  };
-
   const wrap = (value: unknown): unknown => {
-    if (!isObject(value) || VIEW_TARGETS.has(value) || Object.isFrozen(value)) return value;
-    let view = views.get(value);
+    if (!isObject(value) || Object.isFrozen(value)) return value;
+    // A view of an earlier transaction is shown through this one's, so writes are recorded here.
+    const target = VIEW_TARGETS.get(value) ?? value;
+    let view = views.get(target);
     if (!view) {
-      view = new Proxy(value, handler);
-      views.set(value, view);
-      VIEW_TARGETS.set(view, value);
+      view = new Proxy(target, handler);
+      views.set(target, view);
+      VIEW_TARGETS.set(view, target);
     }
     return view;
   };
@@ -109,27 +113,27 @@ export function openProfileJournal<T extends object>(root: T): ProfileJournal<T>
       return wrap(Reflect.get(target, key));
     },
     set(target, key, value) {
+      if (!open) ended(key);
       // Without an own field of that name, "__proto__" is the prototype setter.
       if (key === '__proto__' && !hasOwn.call(target, key)) return false;
       const before = entries.length;
-      if (recording && key === 'length' && Array.isArray(target)) {
+      if (key === 'length' && Array.isArray(target)) {
         // Shortening a list drops its tail; each dropped entry comes back.
         const next = Number(value);
         for (let index = target.length - 1; index >= next; index -= 1) keep(target, String(index));
       }
-      record(target, key);
+      keep(target, key);
       const done = Reflect.set(target, key, value);
       if (!done) entries.length = before;
       return done;
     },
     deleteProperty(target, key) {
+      if (!open) ended(key);
       const descriptor = Reflect.getOwnPropertyDescriptor(target, key);
       if (!descriptor) return true;
       const before = entries.length;
-      if (recording) {
-        const following = Array.isArray(target) || isIndexKey(key) ? [] : keysAfter(target, key);
-        entries.push({ target, key, had: true, descriptor, following });
-      }
+      const following = Array.isArray(target) || isIndexKey(key) ? [] : keysAfter(target, key);
+      entries.push({ target, key, had: true, descriptor, following });
       const done = Reflect.deleteProperty(target, key);
       if (!done) entries.length = before;
       return done;
@@ -141,14 +145,13 @@ export function openProfileJournal<T extends object>(root: T): ProfileJournal<T>
       return false;
     },
     defineProperty(target, key, descriptor) {
+      if (!open) ended(key);
       const before = entries.length;
-      if (recording) {
-        if (Array.isArray(target) && key !== 'length') {
-          entries.push({ target, key: 'length', had: true, value: target.length });
-        }
-        const previous = Reflect.getOwnPropertyDescriptor(target, key);
-        entries.push({ target, key, had: previous !== undefined, descriptor: previous });
+      if (Array.isArray(target) && key !== 'length') {
+        entries.push({ target, key: 'length', had: true, value: target.length });
       }
+      const previous = Reflect.getOwnPropertyDescriptor(target, key);
+      entries.push({ target, key, had: previous !== undefined, descriptor: previous });
       const done = Reflect.defineProperty(target, key, descriptor);
       if (!done) entries.length = before;
       return done;
@@ -187,7 +190,7 @@ export function openProfileJournal<T extends object>(root: T): ProfileJournal<T>
     view: wrap(root) as T,
     keep,
     finish() {
-      recording = false;
+      open = false;
       const seen = new Set<object>();
       for (const { target, key } of entries) {
         if (!hasOwn.call(target, key)) continue;
@@ -198,7 +201,7 @@ export function openProfileJournal<T extends object>(root: T): ProfileJournal<T>
       }
     },
     undo() {
-      recording = false;
+      open = false;
       for (let index = entries.length - 1; index >= 0; index -= 1) {
         const entry = entries[index];
         if (entry.descriptor !== undefined && entry.following) restoreInPlace(entry.target, entry.key, entry.descriptor, entry.following);

@@ -11,6 +11,7 @@ import { getShopItem, SHOP_ITEM_ART_ASSETS } from '../../data/ShopCatalog';
 import { REGION_PRESENTATION_CATALOG } from '../overworld/region-presentation-catalog';
 import { collectRegionPresentationAssets, type RegionPresentationProgress } from './region-presentation-assets';
 import { featureLoadFeedback } from '../../main-scene/scene-operations';
+import { watchMapStart } from '../../main-scene/map-idle';
 
 export interface ImageAsset {
   key: string;
@@ -285,15 +286,32 @@ function runLoadBatch(scene: MainScene, assets: readonly ImageAsset[], transient
   if (!still.length || !isSceneRunning(scene)) return Promise.resolve(0);
   // An open screen waits on these images: the page shows the loader's progress meanwhile.
   const done = scene.overlayOpen ? featureLoadFeedback().busy('images', scene.load) : null;
-  return new Promise<number>((resolve) => {
-    scene.load.once('complete', () => {
-      done?.();
-      resolve(still.length);
+  for (const asset of still) {
+    scene.load.image(asset.key, asset.url);
+    if (transient) scene.mainTransientTextureKeys.add(asset.key);
+  }
+  return runMainLoaderBatch(scene).then((completed) => {
+    done?.();
+    return completed ? still.length : still.filter((asset) => scene.textures.exists(asset.key)).length;
+  });
+}
+
+/**
+ * Starts the map's loader on what has been queued; resolves true once the batch is
+ * complete, false once the scene shuts down or is destroyed first: the engine's loader
+ * then drops its queue and its listeners, so the batch would never complete.
+ */
+export function runMainLoaderBatch(scene: Pick<MainScene, 'load' | 'events'>): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const start = watchMapStart(scene, () => {
+      scene.load.off('complete', complete);
+      resolve(false);
     });
-    for (const asset of still) {
-      scene.load.image(asset.key, asset.url);
-      if (transient) scene.mainTransientTextureKeys.add(asset.key);
-    }
+    const complete = (): void => {
+      start.release();
+      resolve(true);
+    };
+    scene.load.once('complete', complete);
     scene.load.start();
   });
 }

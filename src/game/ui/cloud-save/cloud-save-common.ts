@@ -99,17 +99,30 @@ export function warn(scene: MainScene, text: unknown): void {
 
 export const INTERRUPTED_BATTLE_NOTICE_MS = 4200;
 
-/** Tells the player, once, what the last load or cloud import gave back, or kept, for battles that never finished. */
-export function showInterruptedBattleNotice(scene: MainScene): void {
-  const store = scene.store as { consumeInterruptedBattleNotice?: () => string } | null;
-  const text = typeof store?.consumeInterruptedBattleNotice === 'function' ? store.consumeInterruptedBattleNotice() : '';
-  if (text) toast(scene, text, { durationMs: INTERRUPTED_BATTLE_NOTICE_MS });
+interface InterruptedBattleNoticeStore {
+  consumeInterruptedBattleNotice?(present: (text: string) => void): Promise<string>;
+}
+
+/**
+ * Tells the player, once, what the last loads or cloud import gave back, or kept, for
+ * battles that never finished; the store clears the saved notice after the toast is up.
+ */
+export async function showInterruptedBattleNotice(scene: MainScene): Promise<void> {
+  const store = scene.store as InterruptedBattleNoticeStore | null;
+  if (typeof store?.consumeInterruptedBattleNotice !== 'function') return;
+  try {
+    await store.consumeInterruptedBattleNotice((text) => {
+      if (text) toast(scene, text, { durationMs: INTERRUPTED_BATTLE_NOTICE_MS });
+    });
+  } catch (error) {
+    console.warn('The interrupted battle notice could not be shown.', error);
+  }
 }
 
 /** Closes the screen keeping the loaded images and starts the map again over the stored profile. */
 export function restartMapScene(scene: MainScene): void {
   closeOverlay(scene, { releaseUnusedAssets: false });
-  showInterruptedBattleNotice(scene);
+  void showInterruptedBattleNotice(scene);
   scene.scene.start('MainScene', createMapSceneContext(scene.context));
 }
 

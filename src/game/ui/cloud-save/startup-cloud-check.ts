@@ -49,7 +49,7 @@ function consumeReleaseResetNotice(scene: MainScene): boolean {
 
 /** Waits for the start-up result and opens the screen it and the live state call for. */
 export async function handleStartupCloudCheck(scene: MainScene): Promise<void> {
-  if (isSceneActive(scene)) showInterruptedBattleNotice(scene);
+  if (isSceneActive(scene)) await showInterruptedBattleNotice(scene);
   const pending = scene.startupCloudCheckPromise;
   if (!pending || !isSceneActive(scene)) return;
   const answer = (await pending) as Partial<StartupCloudCheckResult> | null | undefined;

@@ -11,6 +11,7 @@ import { ensureMainImageAssets, getPetImageAssets } from '../assets/main-image-a
 import { createBattleTerrainTexture } from '../terrain/battle-backdrop';
 import { prepareBattleScene } from '../../main-scene/battle-scene-loader';
 import { preloadBattleArt } from '../../main-scene/battle-preload';
+import { getMainSceneBuild } from '../../main-scene/main-scene-lifecycle';
 import { createBattleGlyphWarmup } from '../../battle/battle-glyphs';
 
 export const BATTLE_ART_LOAD_FAILED_TOAST = '战斗资源加载失败，请稍后再试。';
@@ -97,12 +98,15 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
   const party = scene.store.getParty();
   const combatants = [party.master, party.support, ...enemies];
   const assets = getPetImageAssets(combatants);
+  // a restart while the art loads ends the wait: this encounter belongs to the build it began in
+  const build = getMainSceneBuild(scene);
+  const standing = (): boolean => isActive(scene) && getMainSceneBuild(scene) === build;
   try {
     // the battle's code arrives with the first battle, alongside its art
     await Promise.all([ensureMainImageAssets(scene, assets), prepareBattleScene()]);
     // the loader reports a failed file by leaving its texture out
     const missing = assets.filter((asset) => !scene.textures.exists(asset.key)).map((asset) => asset.key);
-    if (missing.length > 0 && isActive(scene)) throw new Error(`missing battle art: ${missing.join(', ')}`);
+    if (missing.length > 0 && standing()) throw new Error(`missing battle art: ${missing.join(', ')}`);
   } catch (error) {
     scene.encounterTransitioning = false;
     console.warn('Battle art could not be loaded.', error);
@@ -110,7 +114,7 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
     releaseUnstartedChallenge(scene, keys);
     return;
   }
-  if (!isActive(scene)) {
+  if (!standing()) {
     releaseUnstartedChallenge(scene, keys);
     return;
   }

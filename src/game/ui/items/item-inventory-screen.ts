@@ -6,15 +6,15 @@ import type { MainScene } from '../../MainScene';
 import type { InventoryEntry } from '../../state/item-bag';
 import { UI_ART_ASSETS } from '../art/UiAssets';
 import { ITEM_GRID_VIEWPORT as SHARED_ITEM_GRID_VIEWPORT } from '../assets/main-image-assets';
-import { createOverlayScrollList, createRowWindow } from '../overlay/overlay-scroll-list';
-import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { createOverlayScrollList, createRowWindow, getVisibleRowRange } from '../overlay/overlay-scroll-list';
+import { drawOverlayFrame, openOverlay, overlayFrameBoxList } from '../overlay/overlay';
 import { startScreenOpening } from '../overlay/screen-requests';
 import { formatUiAmount } from '../text-format';
 import { balanceTwoLines, keepSourceText } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
-import { createBoundedText } from '../widgets/bounded-text';
-import { makeButton } from '../widgets/button';
-import { drawItemInventoryCategoryRail } from '../widgets/ItemInventoryCategoryRail';
+import { boxOf, createBoundedText, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
+import { buttonLabelBox, makeButton } from '../widgets/button';
+import { categoryRailBoxes, drawItemInventoryCategoryRail } from '../widgets/ItemInventoryCategoryRail';
 import {
   formatInventoryBadge,
   getCapacityColor,
@@ -100,14 +100,14 @@ export function drawItemInventoryOverlay(scene: MainScene): void {
   scene.itemInventoryCategory = categoryId;
   const bulk = scene.itemInventoryBulkMode === true;
   openOverlay(scene);
-  drawOverlayFrame(scene, '物品背包', bulk ? SUBTITLE_BULK : SUBTITLE_NORMAL, 54, 1230);
+  drawOverlayFrame(scene, ITEM_BAG_TITLE, bulk ? SUBTITLE_BULK : SUBTITLE_NORMAL, 54, 1230);
 
   const entries = entriesOf(scene, categoryId);
   const state = scene.store.getItemInventoryState();
   drawHeader(scene, state.usedSlots, state.capacity, entries.length, categoryId);
 
   drawItemInventoryCategoryRail(scene, {
-    categories: ITEM_INVENTORY_CATEGORIES.map((category) => ({ id: category.id, name: category.name, color: category.color })),
+    categories: RAIL_CATEGORIES,
     activeCategoryId: categoryId,
     onSelect: (id) => {
       scene.itemInventoryCategory = resolveInventoryCategoryId(id);
@@ -141,27 +141,70 @@ export function drawItemInventoryOverlay(scene: MainScene): void {
     makeButton(scene, 220, 1178, 270, 64, label, () => void sellInventoryBatch(scene).catch(logFailure), { fill: UI_THEME.colors.danger, target: scene.overlayObjects });
     makeButton(scene, 530, 1178, 270, 64, '退出批量', () => exitItemInventoryBulkMode(scene), { fill: UI_THEME.colors.panelMuted, target: scene.overlayObjects });
   } else {
-    makeButton(scene, 220, 1178, 270, 64, '批量出售', () => toggleItemInventoryBulkMode(scene), { target: scene.overlayObjects });
-    makeButton(scene, 530, 1178, 270, 64, '返回探索', () => scene.closeOverlay(), { fill: UI_THEME.colors.panelMuted, target: scene.overlayObjects });
+    makeButton(scene, 220, 1178, FOOT_BUTTON.width, FOOT_BUTTON.height, FOOT_BUTTON.bulk, () => toggleItemInventoryBulkMode(scene), { target: scene.overlayObjects });
+    makeButton(scene, 530, 1178, FOOT_BUTTON.width, FOOT_BUTTON.height, FOOT_BUTTON.back, () => scene.closeOverlay(), { fill: UI_THEME.colors.panelMuted, target: scene.overlayObjects });
   }
+}
+
+const ITEM_BAG_TITLE = '物品背包';
+const RAIL_CATEGORIES = ITEM_INVENTORY_CATEGORIES.map((category) => ({ id: category.id, name: category.name, color: category.color }));
+const FOOT_BUTTON = Object.freeze({ width: 270, height: 64, bulk: '批量出售', back: '返回探索' });
+
+/**
+ * What the bag's first frame fits, as it opens on the remembered category at the top
+ * outside the bulk mode: the frame, the header, the categories, the cards of the rows
+ * the grid builds (with their letters, for icons not in yet) and the buttons; as
+ * tasks the map runs ahead.
+ */
+export function getItemBagWarmupTasks(scene: MainScene): (() => unknown)[] {
+  const categoryId = resolveInventoryCategoryId(scene.itemInventoryCategory);
+  const entries = entriesOf(scene, categoryId);
+  const state = scene.store.getItemInventoryState();
+  const account = scene.store.getAccount();
+  const frame = overlayFrameBoxList(ITEM_BAG_TITLE, SUBTITLE_NORMAL);
+  const viewport = ITEM_GRID_VIEWPORT;
+  const cells = getItemGridCellCount(entries.length, state.capacity, categoryId === 'all', state.usedSlots);
+  const { last } = getVisibleRowRange(0, viewport.rowHeight, viewport.height, Math.ceil(cells / viewport.columns));
+  const cards = Array.from({ length: Math.min(cells, last * viewport.columns) }, (_, index): BoundedTextSpec[] => {
+    const entry = entries[index];
+    if (!entry) return [emptyCellLabel(0, 0)];
+    const texts = itemCardTexts(entry, 0, 0, false, false);
+    return [texts.letter, ...(texts.badge ? [texts.badge] : []), texts.name, texts.description, texts.chip];
+  }).flat();
+  const boxes: BoundedTextBox[] = [
+    ...frame,
+    ...[...headerTexts(state.usedSlots, state.capacity, entries.length, categoryId, account), ...cards].map(boxOf),
+    ...categoryRailBoxes(RAIL_CATEGORIES),
+    buttonLabelBox(FOOT_BUTTON.width, FOOT_BUTTON.height, FOOT_BUTTON.bulk),
+    buttonLabelBox(FOOT_BUTTON.width, FOOT_BUTTON.height, FOOT_BUTTON.back),
+  ];
+  return prefitTasks(scene, boxes);
 }
 
 function logFailure(error: unknown): void {
   console.warn('Item action failed.', error);
 }
 
-function drawHeader(scene: MainScene, used: number, capacity: number, count: number, categoryId: string): void {
-  addPanel(scene, 375, 240, 634, 48, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 1, strokeAlpha: 0.8 });
+/** The header's capacity, gold and the category's count. */
+function headerTexts(used: number, capacity: number, count: number, categoryId: string, account: { isInDebt: boolean; balance: number }): BoundedTextSpec[] {
   const label = { width: 60, height: 30, fontSize: 21, minFontSize: 21, maxLines: 1, color: '#b9d7e0', originY: 0.5, verticalAlign: 'center' } as const;
   const value = { height: 30, fontSize: 23, minFontSize: 19, maxLines: 1, originY: 0.5, verticalAlign: 'center', fontFamily: UI_THEME.fontFamilies.data, fontStyle: 'bold' } as const;
-  addText(scene, 74, 240, '容量', label);
-  addText(scene, 128, 240, `${formatUiAmount(used)} / ${formatUiAmount(capacity)}`, { ...value, width: 150, color: getCapacityColor(used, capacity) });
-  const inDebt = scene.store.getAccount().isInDebt;
-  addText(scene, 290, 240, '金币', label);
-  addText(scene, 344, 240, formatUiAmount(scene.store.getAccount().balance), { ...value, width: 150, color: inDebt ? '#ffb2a6' : '#f4d892' });
+  return [
+    [74, 240, '容量', label],
+    [128, 240, `${formatUiAmount(used)} / ${formatUiAmount(capacity)}`, { ...value, width: 150, color: getCapacityColor(used, capacity) }],
+    [290, 240, '金币', label],
+    [344, 240, formatUiAmount(account.balance), { ...value, width: 150, color: account.isInDebt ? '#ffb2a6' : '#f4d892' }],
+    [606, 240, `本类 ${formatUiAmount(count)} 件`, { width: 140, height: 28, fontSize: 20, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' }],
+  ];
+}
+
+function drawHeader(scene: MainScene, used: number, capacity: number, count: number, categoryId: string): void {
+  const texts = headerTexts(used, capacity, count, categoryId, scene.store.getAccount());
+  addPanel(scene, 375, 240, 634, 48, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 1, strokeAlpha: 0.8 });
+  for (const text of texts.slice(0, 4)) addText(scene, ...text);
   const category = ITEM_INVENTORY_CATEGORIES.find((entry) => entry.id === categoryId) ?? ITEM_INVENTORY_CATEGORIES[0];
   addPanel(scene, 606, 240, 150, 34, category.color, { alpha: 0.9, stroke: 0xffffff, strokeWidth: 1, strokeAlpha: 0.35, layer: 2 });
-  addText(scene, 606, 240, `本类 ${formatUiAmount(count)} 件`, { width: 140, height: 28, fontSize: 20, minFontSize: 17, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' });
+  addText(scene, ...texts[4]);
 }
 
 export interface ItemGridOptions {
@@ -261,12 +304,43 @@ export function makeScrollableItemGrid(scene: MainScene, entries: InventoryEntry
   showRows(list.getScroll());
 }
 
+function emptyCellLabel(x: number, y: number): BoundedTextSpec {
+  return [x, y, '空格', { width: 120, height: 30, fontSize: 20, minFontSize: 18, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#5f7a86' }];
+}
+
 function drawEmptyCell(scene: MainScene, left: number, top: number): Phaser.GameObjects.GameObject[] {
   const x = left + ITEM_CARD_BOUNDS.left + ITEM_CARD_WIDTH / 2;
   const y = top + ITEM_CARD_BOUNDS.top + ITEM_CARD_HEIGHT / 2;
   const card = scene.add.rectangle(x, y, ITEM_CARD_WIDTH, ITEM_CARD_HEIGHT, 0x0f2230, 0.7).setStrokeStyle(1, UI_THEME.colors.line, 0.35);
-  const label = createBoundedText(scene, x, y, '空格', { width: 120, height: 30, fontSize: 20, minFontSize: 18, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#5f7a86' });
+  const label = createBoundedText(scene, ...emptyCellLabel(x, y));
   return [card, label];
+}
+
+/** The fitted texts of a card whose box starts at (cardLeft, cardTop): shared by the card and the fitting ahead. */
+function itemCardTexts(entry: InventoryEntry, cardLeft: number, cardTop: number, bulk: boolean, selected: boolean) {
+  const centerX = cardLeft + ITEM_CARD_WIDTH / 2;
+  const iconY = cardTop + 44;
+  const sellable = canSellInventoryEntry(entry);
+  const badge = formatInventoryBadge(entry);
+  let chipLabel: string;
+  if (bulk) chipLabel = sellable ? (selected ? '已选' : '选择') : '不可选';
+  else chipLabel = sellable ? `出售  ${formatUiAmount(getEntrySalePrice(entry))}` : '战斗道具';
+  const description = getItemPreviewDescription(entry);
+  const texts = {
+    letter: [centerX, iconY, Array.from(getEntryCategory(entry).name)[0] ?? '物', { width: 48, height: 40, fontSize: 26, minFontSize: 22, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' }],
+    badge: badge
+      ? ([
+          cardLeft + ITEM_CARD_WIDTH - 6,
+          cardTop + 8,
+          badge,
+          { width: 76, height: 24, fontSize: 18, minFontSize: 15, maxLines: 1, align: 'right', originX: 1, color: '#ffd27a', fontFamily: UI_THEME.fontFamilies.data, fontStyle: 'bold' },
+        ] as BoundedTextSpec)
+      : null,
+    name: [centerX, cardTop + 76, entry.name, { width: 128, height: 48, fontSize: 20, minFontSize: 17, maxLines: 2, align: 'center', originX: 0.5, originY: 0, fontStyle: 'bold' }],
+    description: [centerX, cardTop + 124, balanceTwoLines(description, 128, 14), { width: 128, height: 36, fontSize: 16, minFontSize: 14, maxLines: 2, align: 'center', originX: 0.5, originY: 0, color: '#a9c3cf' }],
+    chip: [centerX, cardTop + 182, chipLabel, { width: 118, height: 30, fontSize: 19, minFontSize: 15, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold', color: selected ? '#0d1b25' : '#ffffff' }],
+  } satisfies Record<string, BoundedTextSpec | null>;
+  return { ...texts, sourceDescription: description };
 }
 
 function drawItemCard(scene: MainScene, entry: InventoryEntry, left: number, top: number, bulk: boolean): Phaser.GameObjects.GameObject[] {
@@ -279,6 +353,7 @@ function drawItemCard(scene: MainScene, entry: InventoryEntry, left: number, top
   const selected = bulk && scene.itemInventoryBulkSelected.has(id);
   const sellable = canSellInventoryEntry(entry);
   const locked = isInventoryEntryLocked(entry);
+  const texts = itemCardTexts(entry, cardLeft, cardTop, bulk, selected);
 
   const card = scene.add.rectangle(centerX, cardTop + ITEM_CARD_HEIGHT / 2, ITEM_CARD_WIDTH, ITEM_CARD_HEIGHT, UI_THEME.colors.panelRaised, 0.97);
   card.setStrokeStyle(selected ? 4 : 2, selected ? UI_THEME.colors.accentSoft : category.color, 1);
@@ -290,42 +365,19 @@ function drawItemCard(scene: MainScene, entry: InventoryEntry, left: number, top
     objects.push(scene.addFittedImage(centerX, iconY, iconKey, 54, 54));
   } else {
     objects.push(scene.add.rectangle(centerX, iconY, 52, 52, category.color, 0.9).setStrokeStyle(1, 0xffffff, 0.4));
-    objects.push(createBoundedText(scene, centerX, iconY, Array.from(category.name)[0] ?? '物', { width: 48, height: 40, fontSize: 26, minFontSize: 22, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' }));
+    objects.push(createBoundedText(scene, ...texts.letter));
   }
 
-  const badge = formatInventoryBadge(entry);
-  if (badge) {
-    objects.push(
-      createBoundedText(scene, cardLeft + ITEM_CARD_WIDTH - 6, cardTop + 8, badge, {
-        width: 76,
-        height: 24,
-        fontSize: 18,
-        minFontSize: 15,
-        maxLines: 1,
-        align: 'right',
-        originX: 1,
-        color: '#ffd27a',
-        fontFamily: UI_THEME.fontFamilies.data,
-        fontStyle: 'bold',
-      }),
-    );
-  }
+  if (texts.badge) objects.push(createBoundedText(scene, ...texts.badge));
   if (locked && scene.textures.exists(UI_ART_ASSETS.lock.key)) objects.push(scene.addFittedImage(cardLeft + ITEM_CARD_WIDTH - 16, cardTop + 48, UI_ART_ASSETS.lock.key, 24, 24));
 
-  objects.push(
-    createBoundedText(scene, centerX, cardTop + 76, entry.name, { width: 128, height: 48, fontSize: 20, minFontSize: 17, maxLines: 2, align: 'center', originX: 0.5, originY: 0, fontStyle: 'bold' }),
-  );
-  objects.push(
-    keepSourceText(createBoundedText(scene, centerX, cardTop + 124, balanceTwoLines(getItemPreviewDescription(entry), 128, 14), { width: 128, height: 36, fontSize: 16, minFontSize: 14, maxLines: 2, align: 'center', originX: 0.5, originY: 0, color: '#a9c3cf' }), getItemPreviewDescription(entry)),
-  );
+  objects.push(createBoundedText(scene, ...texts.name));
+  objects.push(keepSourceText(createBoundedText(scene, ...texts.description), texts.sourceDescription));
 
-  let chipLabel: string;
-  if (bulk) chipLabel = sellable ? (selected ? '已选' : '选择') : '不可选';
-  else chipLabel = sellable ? `出售  ${formatUiAmount(getEntrySalePrice(entry))}` : '战斗道具';
   const chipFill = sellable ? (selected ? UI_THEME.colors.success : UI_THEME.colors.accent) : UI_THEME.colors.disabled;
   const chipY = cardTop + 182;
   objects.push(scene.add.rectangle(centerX, chipY, 126, 36, chipFill, 0.96).setStrokeStyle(1, 0xffffff, 0.3));
-  objects.push(createBoundedText(scene, centerX, chipY, chipLabel, { width: 118, height: 30, fontSize: 19, minFontSize: 15, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold', color: selected ? '#0d1b25' : '#ffffff' }));
+  objects.push(createBoundedText(scene, ...texts.chip));
 
   if (bulk) {
     const boxX = cardLeft + 17;

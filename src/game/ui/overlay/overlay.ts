@@ -8,8 +8,8 @@ import { releaseUnusedMainImageAssets } from '../assets/main-image-assets';
 import { clearNationalDayFestivalOverlayTimer } from '../home/national-day-festival';
 import { followUpTutorialAfterOverlayClosed } from '../tutorial/tutorial';
 import { UI_THEME, applyUiPanelStyle } from '../UiTheme';
-import { createBoundedText } from '../widgets/bounded-text';
-import { makeButton } from '../widgets/button';
+import { createBoundedText, type BoundedTextBox } from '../widgets/bounded-text';
+import { buttonLabelBox, makeButton } from '../widgets/button';
 import { beginOverlayLayout, toLayoutPointer } from './overlay-layout';
 
 export type OverlayInputEvent = 'pointermove' | 'pointerup' | 'pointercancel' | 'wheel' | 'pointerdown';
@@ -110,46 +110,64 @@ export interface OverlayFrameOptions {
   showClose?: boolean;
 }
 
+const FRAME_CLOSE = Object.freeze({ x: 632, dy: 60, width: 96, height: 52, label: '关闭', fontSize: '20px' });
+
+/** The frame's title and subtitle boxes, and the close button's label when it has one. */
+function overlayFrameBoxes(title: unknown, subtitle: unknown, options: OverlayFrameOptions = {}): { title: BoundedTextBox; subtitle: BoundedTextBox; close: BoundedTextBox | null } {
+  const { subtitleHeight = 54, subtitleMaxLines = 2, subtitleFitMode = 'auto', showClose = true } = options;
+  return {
+    title: [
+      title,
+      {
+        width: 474,
+        height: 48,
+        fontSize: UI_THEME.text.title,
+        minFontSize: UI_THEME.text.body,
+        maxLines: 1,
+        color: '#ffffff',
+        fontFamily: UI_THEME.fontFamilies.display,
+        fontStyle: 'bold',
+      },
+    ],
+    subtitle: [
+      subtitle,
+      {
+        width: 570,
+        height: subtitleHeight,
+        fontSize: UI_THEME.text.body,
+        minFontSize: UI_THEME.text.caption,
+        maxLines: subtitleMaxLines,
+        fitMode: subtitleFitMode,
+        color: '#b6ccd7',
+        fontFamily: UI_THEME.fontFamilies.body,
+        lineSpacing: 3,
+      },
+    ],
+    close: showClose ? buttonLabelBox(FRAME_CLOSE.width, FRAME_CLOSE.height, FRAME_CLOSE.label, FRAME_CLOSE.fontSize) : null,
+  };
+}
+
+/** The frame's boxes as a list, for a fitting ahead. */
+export function overlayFrameBoxList(title: unknown, subtitle: unknown, options: OverlayFrameOptions = {}): BoundedTextBox[] {
+  const boxes = overlayFrameBoxes(title, subtitle, options);
+  return boxes.close ? [boxes.title, boxes.subtitle, boxes.close] : [boxes.title, boxes.subtitle];
+}
+
 /** The standard panel: skinned or themed frame, accent bar, title, subtitle and "关闭". */
 export function drawOverlayFrame(scene: MainScene, title: unknown, subtitle: unknown, panelY: number, panelHeight: number, options: OverlayFrameOptions = {}): void {
-  const { subtitleHeight = 54, subtitleMaxLines = 2, subtitleFitMode = 'auto', showClose = true } = options;
+  const boxes = overlayFrameBoxes(title, subtitle, options);
   const centerY = panelY + panelHeight / 2;
   const panel =
     addUiArt(scene, 'dialog', OVERLAY_PANEL_CENTER_X, centerY, OVERLAY_PANEL_WIDTH, panelHeight, { depth: OVERLAY_DEPTH }) ??
     applyUiPanelStyle(scene.add.rectangle(OVERLAY_PANEL_CENTER_X, centerY, OVERLAY_PANEL_WIDTH, panelHeight, UI_THEME.colors.panel, 0.98), 'overlay');
   trackOverlay(scene, panel);
   trackOverlay(scene, scene.add.rectangle(50, panelY + 78, 5, 82, UI_THEME.colors.accentSoft, 0.95));
-  trackOverlay(
-    scene,
-    createBoundedText(scene, 72, panelY + 44, title, {
-      width: 474,
-      height: 48,
-      fontSize: UI_THEME.text.title,
-      minFontSize: UI_THEME.text.body,
-      maxLines: 1,
-      color: '#ffffff',
-      fontFamily: UI_THEME.fontFamilies.display,
-      fontStyle: 'bold',
-    }),
-  );
-  trackOverlay(
-    scene,
-    createBoundedText(scene, 72, panelY + 98, subtitle, {
-      width: 570,
-      height: subtitleHeight,
-      fontSize: UI_THEME.text.body,
-      minFontSize: UI_THEME.text.caption,
-      maxLines: subtitleMaxLines,
-      fitMode: subtitleFitMode,
-      color: '#b6ccd7',
-      fontFamily: UI_THEME.fontFamilies.body,
-      lineSpacing: 3,
-    }),
-  );
-  if (showClose) {
-    makeButton(scene, 632, panelY + 60, 96, 52, '关闭', () => closeOverlay(scene), {
+  trackOverlay(scene, createBoundedText(scene, 72, panelY + 44, ...boxes.title));
+  trackOverlay(scene, createBoundedText(scene, 72, panelY + 98, ...boxes.subtitle));
+  if (boxes.close) {
+    makeButton(scene, FRAME_CLOSE.x, panelY + FRAME_CLOSE.dy, FRAME_CLOSE.width, FRAME_CLOSE.height, FRAME_CLOSE.label, () => closeOverlay(scene), {
       fill: UI_THEME.colors.disabled,
-      fontSize: '20px',
+      fontSize: FRAME_CLOSE.fontSize,
       target: scene.overlayObjects,
     });
   }

@@ -15,7 +15,8 @@ export function createOverworldSceneFields() {
     navigationRoute: null as Phaser.GameObjects.Graphics | null,
     /** Distance of the walk the tutorial's move step watches. */
     tutorialMoveDistance: 0,
-    worldPressOverOverlay: false,
+    /** The pointers whose current press began on the map, with its start time: only such a press walks on its release. */
+    mapPresses: new Map<number, number | undefined>(),
     weatherParticleBackLayer: null as Phaser.GameObjects.Graphics | null,
     weatherParticleFrontLayer: null as Phaser.GameObjects.Graphics | null,
     // HUD

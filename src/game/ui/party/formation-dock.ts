@@ -5,7 +5,7 @@ import type { MainScene } from '../../MainScene';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { UI_THEME } from '../UiTheme';
-import { createBoundedText } from '../widgets/bounded-text';
+import { createBoundedText, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
 import { stopPageEvent } from '../widgets/button';
 import { addFittedImage } from '../widgets/fitted-image';
 import { getPetRatingColor, type ScreenPet } from './backpack-view';
@@ -22,7 +22,7 @@ import {
   type FormationLike,
 } from './formation-view';
 import { drawPartyOverlay } from './party-screen';
-import { addButton, addRect, addText, LAYER, layered, toast } from './screen-parts';
+import { addButton, addRect, addText, LAYER, layered, textBox, toast } from './screen-parts';
 import { isTapOn } from '../widgets/taps';
 
 function textOf(value: unknown): string {
@@ -38,9 +38,46 @@ export function drawPetFormationDock(scene: MainScene): void {
   const party = scene.store.getParty();
   const dock = FORMATION_DOCK;
   addRect(scene, dock.x + dock.width / 2, dock.y + dock.height / 2, dock.width, dock.height, { fill: UI_THEME.colors.panel, stroke: UI_THEME.colors.line, strokeWidth: 2 });
-  addText(scene, dock.x + 12, dock.y + 6, '宠物编队', { width: 120, height: 26, fontSize: 21, maxLines: 1, color: '#ffffff', fontStyle: 'bold' });
-  addText(scene, dock.x + dock.width - 12, dock.y + 9, '每组 2 只 · 可重复安排', { width: 196, height: 22, fontSize: 17, minFontSize: 14, maxLines: 1, align: 'right', originX: 1, color: '#8fa9b5' });
+  for (const text of DOCK_TEXTS) addText(scene, ...text);
   formations.slice(0, 3).forEach((formation, index) => drawFormationSlot(scene, formation, index, isCurrentFormation(formation, party)));
+}
+
+const DOCK_TEXTS: readonly BoundedTextSpec[] = [
+  [FORMATION_DOCK.x + 12, FORMATION_DOCK.y + 6, '宠物编队', { width: 120, height: 26, fontSize: 21, maxLines: 1, color: '#ffffff', fontStyle: 'bold' }],
+  [FORMATION_DOCK.x + FORMATION_DOCK.width - 12, FORMATION_DOCK.y + 9, '每组 2 只 · 可重复安排', { width: 196, height: 22, fontSize: 17, minFontSize: 14, maxLines: 1, align: 'right', originX: 1, color: '#8fa9b5' }],
+];
+
+/** A formation slot's texts: its number, the current mark, and its pets' names or the empty slot's prompt. */
+function formationSlotTexts(formation: FormationLike, index: number, current: boolean): { label: BoundedTextSpec; current: BoundedTextSpec | null; rest: BoundedTextSpec[] } {
+  const { x, y } = getFormationSlotCenter(index);
+  const { width, height } = FORMATION_SLOT;
+  const top = y - height / 2;
+  const set = isFormationSet(formation);
+  const small = { maxLines: 1, minFontSize: 14 } as const;
+  const rest: BoundedTextSpec[] = set
+    ? formation.pets.slice(0, FORMATION_SIZE).map((pet, side) => [x + (side === 0 ? -24 : 24), top + height - 10, pet.name, { ...small, width: 46, height: 18, fontSize: 14, align: 'center', originX: 0.5, originY: 0.5, color: '#ffffff' }])
+    : [
+        [x, y - 2, '+', { width: 40, height: 30, fontSize: 28, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#b9d3db', fontStyle: 'bold' }],
+        [x, top + height - 11, '点击设置', { ...small, width: 90, height: 18, fontSize: 14, align: 'center', originX: 0.5, originY: 0.5, color: '#8fa9b5' }],
+      ];
+  return {
+    label: [x - width / 2 + 6, top + 2, `编队 ${index + 1}`, { ...small, width: 60, height: 18, fontSize: 15, color: set ? '#f4d892' : '#8fa9b5', fontStyle: 'bold' }],
+    current: current ? [x + width / 2 - 17, top + 11, '当前', { ...small, width: 30, height: 18, fontSize: 14, align: 'center', originX: 0.5, originY: 0.5, color: '#14242b', fontStyle: 'bold' }] : null,
+    rest,
+  };
+}
+
+/** The dock's boxes as the backpack draws it now. */
+export function formationDockBoxes(scene: MainScene): BoundedTextBox[] {
+  const party = scene.store.getParty();
+  const slots = scene.store
+    .getPetFormations()
+    .slice(0, 3)
+    .flatMap((formation, index) => {
+      const texts = formationSlotTexts(formation, index, isCurrentFormation(formation, party));
+      return [texts.label, ...(texts.current ? [texts.current] : []), ...texts.rest];
+    });
+  return [...DOCK_TEXTS, ...slots].map(([, , value, options]) => textBox(value, options));
 }
 
 function drawFormationSlot(scene: MainScene, formation: FormationLike, index: number, current: boolean): void {
@@ -55,21 +92,20 @@ function drawFormationSlot(scene: MainScene, formation: FormationLike, index: nu
     stopPageEvent(pointer);
     if (isTapOn(slot, pointer)) openPetFormationSlot(scene, index);
   });
-  const small = { maxLines: 1, minFontSize: 14 } as const;
-  addText(scene, x - width / 2 + 6, top + 2, `编队 ${index + 1}`, { ...small, width: 60, height: 18, fontSize: 15, color: set ? '#f4d892' : '#8fa9b5', fontStyle: 'bold' }, LAYER.card);
-  if (current) {
+  const texts = formationSlotTexts(formation, index, current);
+  addText(scene, ...texts.label, LAYER.card);
+  if (texts.current) {
     addRect(scene, x + width / 2 - 17, top + 11, 30, 18, { fill: UI_THEME.colors.reward, alpha: 1 }, LAYER.card);
-    addText(scene, x + width / 2 - 17, top + 11, '当前', { ...small, width: 30, height: 18, fontSize: 14, align: 'center', originX: 0.5, originY: 0.5, color: '#14242b', fontStyle: 'bold' }, LAYER.card);
+    addText(scene, ...texts.current, LAYER.card);
   }
   if (!set) {
-    addText(scene, x, y - 2, '+', { width: 40, height: 30, fontSize: 28, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#b9d3db', fontStyle: 'bold' }, LAYER.card);
-    addText(scene, x, top + height - 11, '点击设置', { ...small, width: 90, height: 18, fontSize: 14, align: 'center', originX: 0.5, originY: 0.5, color: '#8fa9b5' }, LAYER.card);
+    for (const text of texts.rest) addText(scene, ...text, LAYER.card);
     return;
   }
   formation.pets.slice(0, FORMATION_SIZE).forEach((pet, side) => {
     const px = x + (side === 0 ? -24 : 24);
     layered(scene, addFittedImage(scene, px, top + 33, artKey(pet as ScreenPet), 30, 30), LAYER.card);
-    addText(scene, px, top + height - 10, pet.name, { ...small, width: 46, height: 18, fontSize: 14, align: 'center', originX: 0.5, originY: 0.5, color: '#ffffff' }, LAYER.card);
+    addText(scene, ...texts.rest[side], LAYER.card);
   });
 }
 

@@ -4,16 +4,19 @@
 // fields afresh, and every change ends in a full redraw.
 import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getPetEquipmentImageAssets, getPetImageAssets } from '../assets/main-image-assets';
-import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
+import { drawOverlayFrame, openOverlay, overlayFrameBoxList } from '../overlay/overlay';
+import { getVisibleRowRange } from '../overlay/overlay-scroll-list';
+import { prefitTasks, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
 import { UI_THEME } from '../UiTheme';
 import { drawPetAutoBattleActionDropdown, drawPetDetails } from './auto-battle-action';
 import { getCapacityLine, resolveDrawnSelection, resolveOpeningSelection, sortPartyPets, type ScreenParty } from './backpack-view';
-import { getBatchSellablePets } from './party-pets';
+import { getBatchSellablePets, getPartyRoleIds } from './party-pets';
 import { openBatchPetSaleConfirmation } from './batch-pet-sale';
-import { drawPetFormationDock } from './formation-dock';
+import { drawPetFormationDock, formationDockBoxes } from './formation-dock';
 import { drawPetActionMenu } from './pet-action-menu';
-import { makeScrollablePetList } from './pet-backpack-list';
-import { addButton, addText, toast } from './screen-parts';
+import { makeScrollablePetList, petCardTexts, PET_LIST_VIEWPORT } from './pet-backpack-list';
+import { petDetailOpeningBoxes, type DetailPet } from './PetDetailPanel';
+import { addButton, addText, textBox, toast } from './screen-parts';
 
 export const PARTY_TITLE = '宠物背包';
 export const PARTY_LOADING_SUBTITLE = '正在整理宠物资料...';
@@ -81,15 +84,7 @@ export function drawPartyOverlay(scene: MainScene): void {
     scene.partyActionMenuPetId = null;
   }
 
-  const capacity = getCapacityLine(inventory);
-  addText(scene, 52, 214, capacity.text, {
-    width: 290,
-    height: 30,
-    fontSize: 22,
-    maxLines: 1,
-    fontStyle: 'bold',
-    color: capacity.highlighted ? '#ffb070' : '#e3f1f5',
-  });
+  addText(scene, ...capacityText(inventory));
 
   const redraw = () => drawPartyOverlay(scene);
   makeScrollablePetList(scene, pets, party, redraw);
@@ -100,6 +95,37 @@ export function drawPartyOverlay(scene: MainScene): void {
   if (scene.partyMenuButtonVisible && !scene.partyActionMenuOpen) drawMenuButtons(scene, party);
   if (scene.partyActionMenuOpen && scene.partyActionMenuPetId === selected.id) drawPetActionMenu(scene, selected, party);
   if (scene.partyAutoActionMenuOpen) drawPetAutoBattleActionDropdown(scene, selected);
+}
+
+function capacityText(inventory: Parameters<typeof getCapacityLine>[0]): BoundedTextSpec {
+  const capacity = getCapacityLine(inventory);
+  return [52, 214, capacity.text, { width: 290, height: 30, fontSize: 22, maxLines: 1, fontStyle: 'bold', color: capacity.highlighted ? '#ffb070' : '#e3f1f5' }];
+}
+
+/**
+ * What the backpack's loading frame and first frame fit, as it opens: both frames,
+ * the capacity, the cards of the rows in view, the selected pet's header, tabs and
+ * summary labels, and the formation dock; as tasks the map runs ahead.
+ */
+export function getPartyWarmupTasks(scene: MainScene): (() => unknown)[] {
+  const store = scene.store;
+  const party = store.getParty();
+  const inventory = store.getPetInventoryState();
+  const pets = sortPartyPets(inventory.pets, party);
+  const selectedId = resolveDrawnSelection(resolveOpeningSelection(scene.partySelectedId, store.getPets(), party), pets);
+  const selected = pets.find((pet) => pet.id === selectedId) ?? null;
+  const viewport = PET_LIST_VIEWPORT;
+  const { first, last } = getVisibleRowRange(0, viewport.rowHeight, viewport.height, pets.length);
+  const ids = getPartyRoleIds(party);
+  const cards = pets.slice(first, last).flatMap((pet, offset) => petCardTexts(pet, first + offset, ids));
+  const boxes: BoundedTextBox[] = [
+    ...overlayFrameBoxList(PARTY_TITLE, PARTY_LOADING_SUBTITLE, { showClose: false }),
+    ...overlayFrameBoxList(PARTY_TITLE, PARTY_SUBTITLE),
+    ...[capacityText(inventory), ...cards].map(([, , value, options]) => textBox(value, options)),
+    ...(selected ? petDetailOpeningBoxes(selected as DetailPet, party, store as { getPetLevelCap?: () => number }) : []),
+    ...formationDockBoxes(scene),
+  ];
+  return prefitTasks(scene, boxes);
 }
 
 function drawMenuButtons(scene: MainScene, party: ScreenParty): void {

@@ -6,7 +6,7 @@ import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getPetImageAssets, PET_BACKPACK_VIEWPORT } from '../assets/main-image-assets';
 import { createOverlayScrollList, getVisibleRowRange } from '../overlay/overlay-scroll-list';
 import { UI_THEME } from '../UiTheme';
-import { createBoundedText } from '../widgets/bounded-text';
+import { createBoundedText, type BoundedTextSpec } from '../widgets/bounded-text';
 import { addFittedImage } from '../widgets/fitted-image';
 import { getPetCardLevelLine, getPetCardRoleLine, getPetRatingColor, type ScreenParty, type ScreenPet } from './backpack-view';
 import { getPartyRoleIds, type PartyRoleIds } from './party-pets';
@@ -27,6 +27,20 @@ export function selectBackpackPet(scene: MainScene, petId: string, redraw: () =>
   redraw();
 }
 
+/** A card's name, role and level lines, in content coordinates: shared by the card and the fitting ahead. */
+export function petCardTexts(pet: ScreenPet, index: number, ids: PartyRoleIds): BoundedTextSpec[] {
+  const { x, y, width, rowHeight } = PET_LIST_VIEWPORT;
+  const cx = x + width / 2;
+  const top = y + index * rowHeight + rowHeight / 2 - (rowHeight - 8) / 2;
+  const textLeft = cx - (width - 8) / 2 + 84;
+  const role = getPetCardRoleLine(pet, ids);
+  return [
+    [textLeft, top + 8, pet.name, { width: 140, height: 30, fontSize: 23, minFontSize: 18, maxLines: 1, color: '#ffffff', fontStyle: 'bold', fontFamily: UI_THEME.fontFamilies.body }],
+    [textLeft, top + 40, role.text, { width: 190, height: 28, fontSize: 21, minFontSize: 16, maxLines: 1, color: role.highlighted ? '#f4d892' : '#b9d3db', fontFamily: UI_THEME.fontFamilies.body }],
+    [textLeft, top + 68, getPetCardLevelLine(pet), { width: 190, height: 40, fontSize: 20, minFontSize: 16, maxLines: 2, color: '#d5e5eb', fontFamily: UI_THEME.fontFamilies.data }],
+  ];
+}
+
 /** The objects of one card, centred on its row; they live in the list's container. */
 export function renderPetCard(scene: MainScene, pet: ScreenPet, index: number, ids: PartyRoleIds, selectedId: string | null): Phaser.GameObjects.GameObject[] {
   const { x, y, width, rowHeight } = PET_LIST_VIEWPORT;
@@ -40,14 +54,10 @@ export function renderPetCard(scene: MainScene, pet: ScreenPet, index: number, i
   const favorite = pet.favorite === true;
   const card = scene.add.rectangle(cx, cy, cardWidth, cardHeight, selected ? 0x2a5f7d : favorite ? 0x3a3a2a : UI_THEME.colors.panelRaised, 0.98);
   card.setStrokeStyle(selected ? 4 : 2, selected || favorite ? UI_THEME.colors.reward : UI_THEME.colors.line, selected ? 1 : 0.85);
-  const role = getPetCardRoleLine(pet, ids);
-  const textLeft = left + 84;
   const objects: Phaser.GameObjects.GameObject[] = [
     card,
     addFittedImage(scene, left + 42, cy, typeof pet.assetKey === 'string' ? pet.assetKey : '', 60, 60),
-    createBoundedText(scene, textLeft, top + 8, pet.name, { width: 140, height: 30, fontSize: 23, minFontSize: 18, maxLines: 1, color: '#ffffff', fontStyle: 'bold', fontFamily: UI_THEME.fontFamilies.body }),
-    createBoundedText(scene, textLeft, top + 40, role.text, { width: 190, height: 28, fontSize: 21, minFontSize: 16, maxLines: 1, color: role.highlighted ? '#f4d892' : '#b9d3db', fontFamily: UI_THEME.fontFamilies.body }),
-    createBoundedText(scene, textLeft, top + 68, getPetCardLevelLine(pet), { width: 190, height: 40, fontSize: 20, minFontSize: 16, maxLines: 2, color: '#d5e5eb', fontFamily: UI_THEME.fontFamilies.data }),
+    ...petCardTexts(pet, index, ids).map((text) => createBoundedText(scene, ...text)),
   ];
   const badge = scene.add.rectangle(left + cardWidth - 30, top + 24, 42, 34, getPetRatingColor(pet.rating), 1).setStrokeStyle(2, 0xffffff, 0.9);
   const letter = scene.add.text(left + cardWidth - 30, top + 24, String(pet.rating ?? ''), { fontFamily: UI_THEME.fontFamilies.display, fontSize: '24px', fontStyle: 'bold', color: '#14242b' }).setOrigin(0.5);

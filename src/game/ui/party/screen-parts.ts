@@ -5,7 +5,7 @@ import type { MainScene } from '../../MainScene';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import { trackOverlay } from '../overlay/overlay';
 import { UI_THEME } from '../UiTheme';
-import { createBoundedText, type BoundedTextOptions } from '../widgets/bounded-text';
+import { createBoundedText, type BoundedTextBox, type BoundedTextOptions } from '../widgets/bounded-text';
 import { makeButton, stopPageEvent, type ButtonOptions, type ButtonRecord } from '../widgets/button';
 import { isTapOn } from '../widgets/taps';
 
@@ -25,8 +25,13 @@ export function layered<T>(scene: MainScene, object: T, layer: number): T {
   return object;
 }
 
+/** The box of a screen text: the body font unless its options name another. */
+export function textBox(value: unknown, options: BoundedTextOptions): BoundedTextBox {
+  return [value, { fontFamily: UI_THEME.fontFamilies.body, ...options }];
+}
+
 export function addText(scene: MainScene, x: number, y: number, value: unknown, options: BoundedTextOptions, layer: number = LAYER.base): Phaser.GameObjects.Text {
-  return layered(scene, createBoundedText(scene, x, y, value, { fontFamily: UI_THEME.fontFamilies.body, ...options }), layer);
+  return layered(scene, createBoundedText(scene, x, y, ...textBox(value, options)), layer);
 }
 
 export interface RectStyle {

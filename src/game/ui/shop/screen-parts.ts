@@ -9,8 +9,8 @@ import type { ImageAsset } from '../assets/main-image-assets';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import { trackOverlay } from '../overlay/overlay';
 import { UI_THEME, uiColorText } from '../UiTheme';
-import type { BoundedTextOptions } from '../widgets/bounded-text';
-import type { ButtonOptions, ButtonRecord } from '../widgets/button';
+import type { BoundedTextBox, BoundedTextOptions } from '../widgets/bounded-text';
+import { buttonLabelBox, type ButtonOptions, type ButtonRecord } from '../widgets/button';
 import { runBusyAction } from '../overlay/busy-action';
 
 /** Light red of amounts that cannot be paid and of debts. */
@@ -42,16 +42,14 @@ export function isOk(result: unknown): boolean {
   return (result as { ok?: unknown } | null | undefined)?.ok === true;
 }
 
+/** The box of an overlay text: the screens' defaults under its own options. */
+export function overlayTextBox(value: unknown, options: BoundedTextOptions = {}): BoundedTextBox {
+  return [value, { fontSize: UI_THEME.text.caption, minFontSize: 16, maxLines: 1, color: BODY_TEXT, fontFamily: UI_THEME.fontFamilies.body, ...options }];
+}
+
 /** A text box of the overlay, above its cards. */
 export function addText(scene: MainScene, x: number, y: number, value: unknown, options: BoundedTextOptions = {}): Phaser.GameObjects.Text {
-  const text = scene.createBoundedText(x, y, value, {
-    fontSize: UI_THEME.text.caption,
-    minFontSize: 16,
-    maxLines: 1,
-    color: BODY_TEXT,
-    fontFamily: UI_THEME.fontFamilies.body,
-    ...options,
-  });
+  const text = scene.createBoundedText(x, y, ...overlayTextBox(value, options));
   trackOverlay(scene, text).setDepth(TEXT_DEPTH);
   return text;
 }
@@ -73,6 +71,13 @@ export function addCard(scene: MainScene, x: number, y: number, width: number, h
   return card;
 }
 
+const BUTTON_FONT_SIZE = '21px';
+
+/** The label box of an overlay button. */
+export function overlayButtonBox(width: number, height: number, label: unknown, options: Pick<ButtonOptions, 'fontSize'> = {}): BoundedTextBox {
+  return buttonLabelBox(width, height, label, options.fontSize ?? BUTTON_FONT_SIZE);
+}
+
 /** A button of the overlay. */
 export function addButton(
   scene: MainScene,
@@ -84,7 +89,7 @@ export function addButton(
   onPress: () => unknown,
   options: Omit<ButtonOptions, 'target'> = {},
 ): ButtonRecord {
-  return scene.makeButton(x, y, width, height, label, () => void onPress(), { fontSize: '21px', ...options, target: scene.overlayObjects });
+  return scene.makeButton(x, y, width, height, label, () => void onPress(), { fontSize: BUTTON_FONT_SIZE, ...options, target: scene.overlayObjects });
 }
 
 /** A fitted image of the overlay when its texture is loaded, else nothing. */

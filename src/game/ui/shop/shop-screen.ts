@@ -10,8 +10,9 @@ import type { ShopState } from '../../state/shop';
 import { createOverlayScrollList, createRowWindow, getVisibleRowRange, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';
-import { prefitBoundedText, type BoundedTextOptions } from '../widgets/bounded-text';
-import { drawCategoryRows } from '../widgets/ItemInventoryCategoryRail';
+import { boxOf, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
+import { categoryRailBoxes, drawCategoryRows } from '../widgets/ItemInventoryCategoryRail';
+import { overlayFrameBoxList } from '../overlay/overlay';
 import { openShopItemDetails } from './shop-item-details';
 import { asShopOffer, formatShopRefresh, getShopSourceItems, getShopVisibleItems, type ShopEntry, type ShopScreenFields, type ShopTab } from './shop-offers';
 import {
@@ -23,6 +24,8 @@ import {
   LIGHT_RED,
   messageOf,
   MUTED_TEXT,
+  overlayButtonBox,
+  overlayTextBox,
   runWithBusyFlag,
   screenFields,
   TEXT_DEPTH,
@@ -38,6 +41,7 @@ export const SHOP_CARD_HEIGHT = 260;
 export const SHOP_REFRESH_COST_FALLBACK = 100;
 export const SHOP_PANEL_TOP = 40;
 export const SHOP_PANEL_HEIGHT = 1140;
+export const SHOP_TITLE = '商店';
 export const SHOP_EMPTY_TITLE = '当前分类没有可购买商品';
 export const SHOP_EMPTY_HINT = '切换商品分类，或推进主线后再来看看';
 export const NO_PREVIEW_DESCRIPTION = '暂无简短说明';
@@ -110,50 +114,63 @@ export function drawShopOverlay(scene: MainScene): void {
   const account = scene.store.getAccount();
   const currencies = scene.store.getCurrencies();
   const randomTab = shop.shopTab === 'random';
-  const subtitle = account.isInDebt
-    ? '账户欠款期间不能使用金币购买；钻石商品仍可购买。'
-    : randomTab
-      ? '随机货架每 24 小时更新；每件商品限购一次。'
-      : '固定商店长期供应基础物品。';
-  scene.drawOverlayFrame('商店', subtitle, SHOP_PANEL_TOP, SHOP_PANEL_HEIGHT);
+  scene.drawOverlayFrame(SHOP_TITLE, shopSubtitle(account.isInDebt, randomTab), SHOP_PANEL_TOP, SHOP_PANEL_HEIGHT);
 
   drawLedger(scene, account.isInDebt, account.balance, currencies.diamond, randomTab);
   drawTabs(scene, randomTab, currencies.diamond);
   makeShopCategoryRows(scene);
   drawStatusBar(scene, account.isInDebt, account.balance);
   makeScrollableShopGrid(scene, getShopVisibleItems(scene));
-  addButton(scene, 375, 1118, 300, 60, '关闭商店', () => scene.closeOverlay(), { fill: UI_THEME.colors.panelMuted, secondary: true });
+  addButton(scene, 375, 1118, CLOSE_BUTTON.width, CLOSE_BUTTON.height, CLOSE_BUTTON.label, () => scene.closeOverlay(), { fill: UI_THEME.colors.panelMuted, secondary: true });
 }
 
-function drawLedger(scene: MainScene, inDebt: boolean, gold: number, diamond: number, randomTab: boolean): void {
-  addCard(scene, 375, 222, 634, 56, { fill: UI_THEME.colors.panelSoft, stroke: UI_THEME.colors.line });
-  addText(scene, 80, 208, '金币', { width: 60, height: 28, color: MUTED_TEXT });
-  addText(scene, 140, 206, formatUiAmount(gold), { width: 130, height: 30, fontSize: 23, color: inDebt ? LIGHT_RED : GOLD_TEXT, fontStyle: 'bold' });
-  addText(scene, 290, 208, '钻石', { width: 60, height: 28, color: MUTED_TEXT });
-  addText(scene, 350, 206, formatUiAmount(diamond), { width: 130, height: 30, fontSize: 23, color: '#bfe3ff', fontStyle: 'bold' });
+function shopSubtitle(inDebt: boolean, randomTab: boolean): string {
+  if (inDebt) return '账户欠款期间不能使用金币购买；钻石商品仍可购买。';
+  return randomTab ? '随机货架每 24 小时更新；每件商品限购一次。' : '固定商店长期供应基础物品。';
+}
+
+/** The ledger's texts (gold, diamonds, the shelf badge) and the badge's colour. */
+function ledgerTexts(inDebt: boolean, gold: number, diamond: number, randomTab: boolean): { texts: CardText[]; colour: number } {
   const [label, colour] = inDebt
     ? ['金币账户冻结', UI_THEME.colors.danger]
     : randomTab
       ? ['24 小时轮换', UI_THEME.colors.reward]
       : ['常驻货架', UI_THEME.colors.accent];
-  addCard(scene, 598, 222, 172, 40, { fill: colour, alpha: 0.28, stroke: colour, strokeWidth: 2 });
-  addText(scene, 598, 222, label, { width: 160, height: 30, color: colourText(colour), align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold' });
+  const texts: CardText[] = [
+    [80, 208, '金币', { width: 60, height: 28, color: MUTED_TEXT }],
+    [140, 206, formatUiAmount(gold), { width: 130, height: 30, fontSize: 23, color: inDebt ? LIGHT_RED : GOLD_TEXT, fontStyle: 'bold' }],
+    [290, 208, '钻石', { width: 60, height: 28, color: MUTED_TEXT }],
+    [350, 206, formatUiAmount(diamond), { width: 130, height: 30, fontSize: 23, color: '#bfe3ff', fontStyle: 'bold' }],
+    [598, 222, label, { width: 160, height: 30, color: colourText(colour), align: 'center', originX: 0.5, originY: 0.5, fontStyle: 'bold' }],
+  ];
+  return { texts, colour };
 }
+
+function drawLedger(scene: MainScene, inDebt: boolean, gold: number, diamond: number, randomTab: boolean): void {
+  const { texts, colour } = ledgerTexts(inDebt, gold, diamond, randomTab);
+  addCard(scene, 375, 222, 634, 56, { fill: UI_THEME.colors.panelSoft, stroke: UI_THEME.colors.line });
+  for (const text of texts.slice(0, 4)) addText(scene, ...text);
+  addCard(scene, 598, 222, 172, 40, { fill: colour, alpha: 0.28, stroke: colour, strokeWidth: 2 });
+  addText(scene, ...texts[4]);
+}
+
+const TABS: readonly (readonly [ShopTab, string, number])[] = [
+  ['fixed', '固定商店', 150],
+  ['random', '随机商店', 330],
+];
+const TAB_SIZE = Object.freeze({ width: 168, height: 52 });
+const CLOSE_BUTTON = Object.freeze({ width: 300, height: 60, label: '关闭商店' });
 
 function drawTabs(scene: MainScene, randomTab: boolean, diamond: number): void {
   const shop = fields(scene);
-  const tabs: [ShopTab, string, number][] = [
-    ['fixed', '固定商店', 150],
-    ['random', '随机商店', 330],
-  ];
-  for (const [tab, label, x] of tabs) {
+  for (const [tab, label, x] of TABS) {
     const active = shop.shopTab === tab;
     addButton(
       scene,
       x,
       282,
-      168,
-      52,
+      TAB_SIZE.width,
+      TAB_SIZE.height,
       label,
       () => {
         shop.shopTab = tab;
@@ -185,6 +202,18 @@ export function makeShopCategoryRows(scene: MainScene): void {
   });
 }
 
+/** The status bar's title and its line. */
+function statusTexts(line: string, inDebt: boolean): CardText[] {
+  return [
+    [74, 442, '货架状态', { width: 100, height: 28, color: GOLD_TEXT, fontStyle: 'bold' }],
+    [184, 442, line, { width: 494, height: 28, color: inDebt ? LIGHT_RED : '#dcecf1' }],
+  ];
+}
+
+function fixedShelfLine(count: number): string {
+  return `长期供应  ·  本分类 ${count} 件`;
+}
+
 function drawStatusBar(scene: MainScene, inDebt: boolean, gold: number): void {
   const shop = fields(scene);
   addCard(scene, 375, 456, 634, 46, {
@@ -192,15 +221,14 @@ function drawStatusBar(scene: MainScene, inDebt: boolean, gold: number): void {
     stroke: inDebt ? UI_THEME.colors.danger : UI_THEME.colors.line,
     strokeWidth: inDebt ? 3 : 2,
   });
-  addText(scene, 74, 442, '货架状态', { width: 100, height: 28, color: GOLD_TEXT, fontStyle: 'bold' });
   let line: string;
   if (inDebt) line = `账户欠款 ${formatUiAmount(Math.abs(gold))} 金币，偿还后可购买`;
   else if (shop.shopTab === 'random') {
     const source = getShopSourceItems(scene);
     const soldOut = source.filter((entry) => asShopOffer(entry).isSoldOut === true).length;
     line = `售罄 ${soldOut}/${source.length} 件  ·  ${formatShopRefresh(shop.shopState?.randomRefreshAt, effectiveNowOf(scene.store))}`;
-  } else line = `长期供应  ·  本分类 ${getShopVisibleItems(scene).length} 件`;
-  addText(scene, 184, 442, line, { width: 494, height: 28, color: inDebt ? LIGHT_RED : '#dcecf1' });
+  } else line = fixedShelfLine(getShopVisibleItems(scene).length);
+  for (const text of statusTexts(line, inDebt)) addText(scene, ...text);
 }
 
 interface CardRecord {
@@ -236,8 +264,8 @@ function priceChip(entry: ShopEntry, soldOut: boolean): { label: string; fill: n
   return { label: `${label}  ${formatUiAmount(entry.price)} ${diamond ? '钻石' : '金币'}`, fill: diamond ? DIAMOND_CHIP_FILL : GOLD_CHIP_FILL };
 }
 
-/** A fitted text of a card: where it stands, what it shows and how it is fitted. */
-type CardText = readonly [x: number, y: number, value: string, options: BoundedTextOptions];
+/** A fitted text of the screen: where it stands, what it shows and how it is fitted. */
+type CardText = BoundedTextSpec;
 
 interface CardTag {
   x: number;
@@ -325,16 +353,34 @@ function openingEntries(scene: Pick<MainScene, 'store'>): ShopEntry[] {
   return getShopItemsForSource('fixed', scene.store.getStoryProgress());
 }
 
-/** The texts of the cards its first frame shows, icons in. */
-export function getShopOpeningCardTexts(scene: Pick<MainScene, 'store'>): CardText[] {
+/**
+ * The boxes of the shop's first frame, as it opens on the fixed shelf: the frame, the
+ * ledger, tabs, categories and status, and the cards of the rows the grid builds
+ * (with their placeholder letters, for icons not in yet).
+ */
+export function getShopOpeningTexts(scene: Pick<MainScene, 'store'>): BoundedTextBox[] {
+  const account = scene.store.getAccount();
   const entries = openingEntries(scene);
   const view = SHOP_GRID_VIEWPORT;
-  const { last } = getVisibleRowRange(0, view.rowHeight, view.height, Math.ceil(entries.length / SHOP_GRID_COLUMNS), 0);
-  return entries.slice(0, last * SHOP_GRID_COLUMNS).flatMap((entry, index) => {
+  const { last } = getVisibleRowRange(0, view.rowHeight, view.height, Math.ceil(entries.length / SHOP_GRID_COLUMNS));
+  const cards = entries.slice(0, last * SHOP_GRID_COLUMNS).flatMap((entry, index) => {
     const { left, top, soldOut } = cardPlace(entry, index);
     const texts = cardTexts(entry, left, top, soldOut);
-    return [texts.name, texts.description, texts.chip.text, ...texts.tags.map((tag) => tag.text)];
+    return [texts.letter, texts.name, texts.description, texts.chip.text, ...texts.tags.map((tag) => tag.text)].map(boxOf);
   });
+  const frame = overlayFrameBoxList(SHOP_TITLE, shopSubtitle(account.isInDebt, false));
+  const placed = [
+    ...ledgerTexts(account.isInDebt, account.balance, scene.store.getCurrencies().diamond, false).texts,
+    ...statusTexts(fixedShelfLine(entries.length), account.isInDebt),
+  ];
+  return [
+    ...frame,
+    ...placed.map(([, , value, options]) => overlayTextBox(value, options)),
+    ...TABS.map(([, label]) => overlayButtonBox(TAB_SIZE.width, TAB_SIZE.height, label)),
+    ...categoryRailBoxes(SHOP_CATEGORIES),
+    ...cards,
+    overlayButtonBox(CLOSE_BUTTON.width, CLOSE_BUTTON.height, CLOSE_BUTTON.label),
+  ];
 }
 
 /** The icons the shop's first opening loads, loaded ahead (kept as a closed screen's pictures are). */
@@ -342,9 +388,9 @@ export function loadShopOpeningIcons(scene: MainScene): Promise<number> {
   return scene.ensureShopImageAssetsForViewport(openingEntries(scene), { ...SHOP_GRID_VIEWPORT, scroll: 0 }, SHOP_GRID_COLUMNS);
 }
 
-/** The fitting of the shop's first cards' texts as steps the map runs ahead, one text a step. */
-export function getShopWarmupSteps(scene: MainScene): (() => unknown)[] {
-  return getShopOpeningCardTexts(scene).map(([, , value, options]) => () => prefitBoundedText(scene, value, options));
+/** The fitting of the shop's first frame's texts, as tasks the map runs ahead. */
+export function getShopWarmupTasks(scene: MainScene): (() => unknown)[] {
+  return prefitTasks(scene, getShopOpeningTexts(scene));
 }
 
 /** What texture arrivals a screen can hear of (the engine's texture manager; absent in some fakes). */

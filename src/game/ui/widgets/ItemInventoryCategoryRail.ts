@@ -4,7 +4,8 @@ import type { MainScene } from '../../MainScene';
 import { trackOverlay } from '../overlay/overlay';
 import type { ScrollViewport } from '../overlay/overlay-scroll-list';
 import { UI_THEME } from '../UiTheme';
-import { makeButton } from './button';
+import type { BoundedTextBox } from './bounded-text';
+import { buttonLabelBox, makeButton } from './button';
 
 export const DEFAULT_RAIL_VIEWPORT: Readonly<ScrollViewport> = Object.freeze({ x: 58, y: 278, width: 634, height: 104 });
 export const BUTTON_WIDTH = 145;
@@ -53,6 +54,13 @@ export function getCategoryRailPositions(count: number, viewport: ScrollViewport
   return positions;
 }
 
+const LABEL_FONT_SIZE = '21px';
+
+/** The label boxes of the rail's buttons. */
+export function categoryRailBoxes(categories: readonly RailCategory[]): BoundedTextBox[] {
+  return categories.slice(0, COLUMNS * 2).map((category) => buttonLabelBox(BUTTON_WIDTH, BUTTON_HEIGHT, category.name, LABEL_FONT_SIZE));
+}
+
 export function drawCategoryRows(scene: MainScene, request: CategoryRailRequest): void {
   const viewport = request.viewport ?? DEFAULT_RAIL_VIEWPORT;
   const frame = scene.add
@@ -66,7 +74,7 @@ export function drawCategoryRows(scene: MainScene, request: CategoryRailRequest)
     makeButton(scene, position.x, position.y, BUTTON_WIDTH, BUTTON_HEIGHT, category.name, () => request.onSelect(category.id), {
       art: active ? 'tabSelected' : 'tab',
       fill: active ? category.color : INACTIVE_CATEGORY_FILL,
-      fontSize: '21px',
+      fontSize: LABEL_FONT_SIZE,
       target: scene.overlayObjects,
     });
   });

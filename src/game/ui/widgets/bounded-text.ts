@@ -27,6 +27,11 @@ export interface BoundedTextOptions {
   verticalAlign?: string;
 }
 
+/** A box's text and how it is fitted: all that a fitting ahead needs. */
+export type BoundedTextBox = readonly [value: unknown, options: BoundedTextOptions];
+/** A box as a screen places it. */
+export type BoundedTextSpec = readonly [x: number, y: number, value: unknown, options: BoundedTextOptions];
+
 /** What fitting uses of a scene. */
 export interface BoundedTextScene {
   add: { text(x: number, y: number, text: string | string[], style?: Phaser.Types.GameObjects.Text.TextStyle): Phaser.GameObjects.Text };
@@ -100,6 +105,21 @@ export function prefitBoundedText(scene: BoundedTextScene, value: unknown, optio
   if (fittings(scene).has(resolveBox(value, options).key)) return false;
   createBoundedText(scene, 0, 0, value, options).destroy();
   return true;
+}
+
+/** The fitting ahead of each box as a task; a task answers whether it had anything to fit. */
+export function prefitTasks(scene: BoundedTextScene, boxes: readonly BoundedTextBox[]): (() => boolean)[] {
+  return boxes.map(([value, options]) => () => prefitBoundedText(scene, value, options));
+}
+
+/** The box of a placed text. */
+export function boxOf([, , value, options]: BoundedTextSpec): BoundedTextBox {
+  return [value, options];
+}
+
+/** A plain text made and dropped before it is drawn: its lines are measured in its font once, for the screen that makes it later. */
+export function premeasureText(scene: BoundedTextScene, value: string, style: Phaser.Types.GameObjects.Text.TextStyle): void {
+  scene.add.text(0, 0, value, style).destroy();
 }
 
 /** A text object of the box's size, its font chosen so the text fits where it can. */

@@ -5,7 +5,7 @@ import type { EventBus } from '../../../framework/core/event-bus';
 import { OVERLAY_DEPTH } from '../../main-scene/main-scene-constants';
 import { addUiArt, resolveButtonArt, type UiArtObject, type UiArtScene } from '../art/UiAssets';
 import { UI_THEME } from '../UiTheme';
-import { createBoundedText, type BoundedTextScene } from './bounded-text';
+import { createBoundedText, type BoundedTextBox, type BoundedTextScene } from './bounded-text';
 import { isTapOn } from './taps';
 
 export { isTapOn, TAP_MOVE_LIMIT } from './taps';
@@ -60,6 +60,30 @@ function labelSize(fontSize: unknown): number {
   return Math.max(16, Number.isFinite(size) ? size : UI_THEME.text.button);
 }
 
+/** The label box of a button of this size: its text and how it is fitted. */
+export function buttonLabelBox(width: number, height: number, label: unknown, fontSize?: number | string): BoundedTextBox {
+  const size = labelSize(fontSize);
+  const margin = width >= 120 ? 44 : 20;
+  return [
+    String(label ?? '').trim() || EMPTY_BUTTON_LABEL,
+    {
+      width: Math.max(1, width - margin),
+      height: Math.max(1, height - 12),
+      fontSize: size,
+      minFontSize: Math.max(14, Math.min(23, size - 2)),
+      maxLines: height >= 52 ? 2 : 1,
+      fitMode: 'wrap',
+      color: '#ffffff',
+      fontStyle: 'bold',
+      align: 'center',
+      lineSpacing: 2,
+      originX: 0.5,
+      originY: 0.5,
+      verticalAlign: 'center',
+    },
+  ];
+}
+
 export function makeButton(
   scene: WidgetScene,
   x: number,
@@ -70,7 +94,6 @@ export function makeButton(
   onClick: (pointer: Phaser.Input.Pointer) => unknown,
   options: ButtonOptions = {},
 ): ButtonRecord {
-  const size = labelSize(options.fontSize);
   const fill = options.fill ?? UI_THEME.panels.button.fill;
   let background: ButtonBackground | null = null;
   if (width >= BUTTON_SKIN_MIN_WIDTH && height >= BUTTON_SKIN_MIN_HEIGHT) {
@@ -81,23 +104,7 @@ export function makeButton(
     const stroke = UI_THEME.panels.button;
     background = scene.add.rectangle(x, y, width, height, fill, 1).setStrokeStyle(stroke.strokeWidth, stroke.stroke, stroke.strokeAlpha);
   }
-  const labelText = String(label ?? '').trim() || EMPTY_BUTTON_LABEL;
-  const margin = width >= 120 ? 44 : 20;
-  const text = createBoundedText(scene, x, y, labelText, {
-    width: Math.max(1, width - margin),
-    height: Math.max(1, height - 12),
-    fontSize: size,
-    minFontSize: Math.max(14, Math.min(23, size - 2)),
-    maxLines: height >= 52 ? 2 : 1,
-    fitMode: 'wrap',
-    color: '#ffffff',
-    fontStyle: 'bold',
-    align: 'center',
-    lineSpacing: 2,
-    originX: 0.5,
-    originY: 0.5,
-    verticalAlign: 'center',
-  });
+  const text = createBoundedText(scene, x, y, ...buttonLabelBox(width, height, label, options.fontSize));
   text.setScrollFactor(0);
   if (options.disabled) {
     background.setAlpha(DISABLED_BUTTON_ALPHA);

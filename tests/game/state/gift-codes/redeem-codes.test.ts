@@ -12,6 +12,12 @@ let store: GameStore;
 
 const ID = 'rc_spring_festival_2026';
 
+/** The code with the last two characters of its signature changed (never to what they were). */
+function tamperedTail(code: string): string {
+  const tail = code.slice(-2) === 'AA' ? 'QA' : 'AA';
+  return `${code.slice(0, -2)}${tail}`;
+}
+
 beforeEach(async () => {
   issuer = await createRedeemIssuer();
   fixture = createStoreFixture();
@@ -49,7 +55,7 @@ describe('redeem codes', () => {
       [good.replace('QOR4', 'QOR4P'), '兑换码格式不正确。'],
       [await issuer.sign({ id: 'rc_short', rewards: { diamond: 5 } }), '兑换码格式不正确。'],
       [await stranger.sign({ id: ID, rewards: { diamond: 5 } }), '兑换码无效。'],
-      [`${good.slice(0, -2)}AA`, '兑换码无效。'],
+      [tamperedTail(good), '兑换码无效。'],
       [await issuer.sign({ id: ID, rewards: { diamond: 5 }, uid: 'qor4_0123456789abcdef0123' }), '这个兑换码不属于当前账号。'],
       [await issuer.sign({ id: ID, rewards: { diamond: 5 }, expiresAt: START - 1 }), '兑换码已过期。'],
       [await issuer.sign({ id: ID, rewards: {} }), '奖励不包含可领取内容。'],

@@ -159,10 +159,9 @@ describe('profile journal', () => {
     }
   });
 
-  it('keeps identities within the view, leaves frozen records as they are, and stops recording once finished', () => {
+  it('keeps identities within the view and leaves frozen records as they are', () => {
     const doc = sampleDocument();
-    const journal = openProfileJournal(doc);
-    const { view } = journal;
+    const { view } = openProfileJournal(doc);
     expect(view.pets[0]).toBe(view.pets[0]);
     expect(view.pets.indexOf(view.pets[2])).toBe(2);
     expect(view.pets[0].skills[0]).toBe(doc.pets[0].skills[0]);
@@ -170,10 +169,50 @@ describe('profile journal', () => {
       view.pets[0].skills[0].name = 'x';
     }).toThrow(TypeError);
     expect(JSON.parse(JSON.stringify(view))).toEqual(doc);
-    journal.finish();
-    view.currencies.starCoin = 1;
-    journal.undo();
-    expect(doc.currencies.starCoin).toBe(1);
+  });
+
+  /** Every way of writing through a view, on views taken before the end and one taken after it. */
+  const LATE_WRITES: [string, (view: Doc) => unknown][] = [
+    ['a set', (view) => (view.currencies.diamond = 99_999)],
+    ['a set on a list', (view) => view.pets.push({ id: 'late' })],
+    ['a length cut', (view) => (view.pets.length = 0)],
+    ['a delete', (view) => delete view.farm],
+    ['a delete of a missing field', (view) => delete view.currencies.none],
+    ['a defineProperty', (view) => Object.defineProperty(view.itemInventory, 'potion', { value: 0 })],
+    ['Object.assign', (view) => Object.assign(view.pets[0].stats, { hp: 0 })],
+  ];
+
+  it.each(['finish', 'undo'] as const)('ends every view at %s: a later write through one throws and changes nothing', (end) => {
+    for (const [name, write] of LATE_WRITES) {
+      const doc = sampleDocument();
+      const journal = openProfileJournal(doc);
+      const { view } = journal;
+      const kept = { pets: view.pets, stats: view.pets[0].stats };
+      view.currencies.starCoin = 1;
+      journal[end]();
+      const after = structuredClone(doc);
+      expect(() => write(view), name).toThrow(/after its transaction ended/);
+      expect(() => kept.stats.hp = 1, name).toThrow(TypeError);
+      expect(() => kept.pets.pop(), name).toThrow(TypeError);
+      expect(doc, name).toStrictEqual(after);
+      // Reading stays possible, and what was recorded can still be undone.
+      expect(view.pets[0].id).toBe('a');
+      journal.undo();
+      expect(doc, name).toStrictEqual(sampleDocument());
+    }
+  });
+
+  it('shows a view of an earlier journal through its own, so writes there are recorded', () => {
+    const doc = sampleDocument();
+    const first = openProfileJournal(doc);
+    const stale = first.view.pets[0];
+    first.finish();
+    const second = openProfileJournal(doc);
+    second.view.favourite = stale;
+    second.view.favourite.level = 40;
+    expect(doc.pets[0].level).toBe(40);
+    second.undo();
+    expect(doc).toStrictEqual(sampleDocument());
   });
 });
 

@@ -20,9 +20,13 @@ import {
 } from '../../../../src/game/ui/assets/main-image-assets';
 import { collectRegionPresentationAssets, type RegionPresentationCatalog, type RegionPresentationProgress } from '../../../../src/game/ui/assets/region-presentation-assets';
 import { closeOverlay, openOverlay } from '../../../../src/game/ui/overlay/overlay';
-import { createFakeMapScene } from '../fake-scene';
+import { setFeatureLoadFeedback } from '../../../../src/game/main-scene/scene-operations';
+import { createFakeMapScene, restartFakeMapScene } from '../fake-scene';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setFeatureLoadFeedback(null);
+});
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -161,6 +165,30 @@ describe('loading', () => {
     await flush();
     scene.load.finish();
     expect([await third, await fourth]).toEqual([1, 0]);
+  });
+
+  it('a batch that a restart drops ends at the shutdown: its waiters and the busy mark go on, the batch behind it runs, and the next start fetches the image again', async () => {
+    const scene = createFakeMapScene();
+    const marks: string[] = [];
+    setFeatureLoadFeedback({ busy: (feature) => (marks.push(`begin ${feature}`), () => marks.push(`end ${feature}`)) });
+    scene.overlayOpen = true;
+    const dropped = ensureMainImageAssets(scene, [asset('a')]);
+    const behind = ensureMainImageAssets(scene, [asset('b')]);
+    await flush();
+    expect(scene.load.queued.map((entry) => entry.key)).toEqual(['a']);
+    restartFakeMapScene(scene);
+    expect(await dropped).toBe(0);
+    expect(marks).toEqual(['begin images', 'end images']);
+    await flush();
+    expect(scene.load.queued.map((entry) => entry.key)).toEqual(['b']);
+    scene.load.finish();
+    expect(await behind).toBe(1);
+    expect([scene.load.listenerCount('complete'), scene.events.listenerCount('shutdown'), scene.events.listenerCount('destroy')]).toEqual([0, 0, 0]);
+    const again = ensureMainImageAssets(scene, [asset('a')]);
+    await flush();
+    scene.load.finish();
+    expect(await again).toBe(1);
+    expect(scene.textures.exists('a')).toBe(true);
   });
 
   it('loads nothing for a batch whose turn comes after the scene stopped', async () => {

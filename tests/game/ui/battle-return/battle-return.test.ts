@@ -1,7 +1,7 @@
 import { getRegion } from '../../../../src/game/data/pets/stats';
 import { describe, expect, it, vi } from 'vitest';
 import { handleMainSceneWake } from '../../../../src/game/ui/battle-return/battle-return';
-import { createFakeMapScene } from '../fake-scene';
+import { createFakeMapScene, restartFakeMapScene } from '../fake-scene';
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -121,7 +121,7 @@ describe('waking the map after a battle', () => {
     expect(third.calls).not.toContain('startRobotTowerBattle:[true]');
   });
 
-  it('places the mecha trials once after the dark erosion king fell, and not once the player left chaos land', async () => {
+  it('places the mecha trials once after the dark erosion king fell, and not once the player left chaos land or the map was built again', async () => {
     const { scene, calls } = wakeScene({ kingDefeated: true });
     scene.region = getRegion('chaos-land');
     handleMainSceneWake(scene, {});
@@ -140,6 +140,16 @@ describe('waking the map after a battle', () => {
     finishLoad(left.scene);
     await flush();
     expect(left.calls.filter((call) => call.startsWith('createSceneObjects'))).toEqual([]);
+
+    // a restart drops the pictures' batch, which ends the wait: the new build places its own
+    const restarted = wakeScene({ kingDefeated: true });
+    restarted.scene.region = getRegion('chaos-land');
+    handleMainSceneWake(restarted.scene, {});
+    await flush();
+    expect(restarted.scene.load.queued.length).toBeGreaterThan(0);
+    restartFakeMapScene(restarted.scene);
+    await flush();
+    expect(restarted.calls.filter((call) => call.startsWith('createSceneObjects'))).toEqual([]);
   });
 
   it('takes an opened chest off the map at once and plays its opening 140 ms later', () => {

@@ -45,11 +45,14 @@ describe('the start-up check screens', () => {
     expect(current!.toasts).toEqual([]);
   });
 
+  const forfeited = '上次黯蚀王副本战斗中途中断，中断的战斗按失败结算，入场的 1000 钻石未返还。';
   it.each([
     // a record from before the on-screen marker counts as a battle that was fought
-    ['on screen, or from an older save', {}, '上次黯蚀王副本战斗中途中断，中断的战斗按失败结算，入场的 1000 钻石未返还。', 7],
-    ['still awaiting the screen', { kingDungeonAwaitingBattle: true }, '上次黯蚀王副本战斗未能开始，已退还入场的 1000 钻石。', 1007],
-  ])('a profile saved during a paid king battle (%s) is told once what became of its entry', async (_label, marker, notice, diamond) => {
+    ['on screen, or from an older save', {}, forfeited, 7, 1],
+    ['still awaiting the screen', { kingDungeonAwaitingBattle: true }, '上次黯蚀王副本战斗未能开始，已退还入场的 1000 钻石。', 1007, 1],
+    // the first start settles it and is reloaded before its map shows anything
+    ['on screen, reloaded twice', {}, forfeited, 7, 2],
+  ])('a profile saved during a paid king battle (%s) is told once what became of its entry', async (_label, marker, notice, diamond, starts) => {
     const first = await createCloudFixture({ archive: null });
     const profile = first.stored() as Record<string, Record<string, unknown>>;
     first.manager.destroy();
@@ -62,14 +65,20 @@ describe('the start-up check screens', () => {
       ...marker,
     };
     profile.currencies = { ...profile.currencies, diamond: 7 };
-    current = await createCloudFixture({ archive: null, stored: profile });
+    let stored: unknown = profile;
+    for (let start = 1; start < starts; start += 1) {
+      const unshown = await createCloudFixture({ archive: null, stored });
+      stored = unshown.stored();
+      unshown.manager.destroy();
+    }
+    current = await createCloudFixture({ archive: null, stored });
     await handleStartupCloudCheck(current.scene);
     expect(current.toasts).toEqual([{ text: notice, durationMs: 4200 }]);
     expect(current.store.getDiamondBalance()).toBe(diamond);
     await handleStartupCloudCheck(current.scene);
     expect(current.toasts).toHaveLength(1);
     // the next start-up finds the record ended and says nothing
-    const stored = current.stored();
+    stored = current.stored();
     current.manager.destroy();
     current = await createCloudFixture({ archive: null, stored });
     await handleStartupCloudCheck(current.scene);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../../../../src/framework/core/event-bus';
 import { BATTLE_ART_WAIT_MS, launchEncounter, playEncounterTransition } from '../../../../src/game/ui/encounters/encounter-transition';
-import { createFakeMapScene, type FakeMapScene } from '../fake-scene';
+import { createFakeMapScene, restartFakeMapScene, type FakeMapScene } from '../fake-scene';
 import type { MainScene } from '../../../../src/game/MainScene';
 import { normalizeDarkErosionState } from '../../../../src/game/data/DarkErosionCatalog';
 import { challengeFixture, fillItemBag, resetChallengeFixture } from '../../state/challenge-fixture';
@@ -188,6 +188,22 @@ describe('the encounter transition', () => {
     expect(h.toasts).toEqual(['战斗资源加载失败，请稍后再试。']);
     expect([h.scene.encounterTransitioning, h.scene.overlayOpen]).toEqual([false, false]);
     expect(h.calls).toEqual([]);
+  });
+
+  it('a restart of the map while the pets\' art loads ends the encounter quietly: no toast, alert or battle on the next start', async () => {
+    const h = harness({ art: false });
+    const releaseUnstartedChallenge = vi.fn(async () => ({ ok: true, message: '' }));
+    Object.assign(h.scene.store, { releaseUnstartedChallenge });
+    let ended = false;
+    void playEncounterTransition(h.scene, lead, { darkErosionKingChallengeId: 'c1' }).then(() => (ended = true));
+    await settle();
+    expect(h.scene.load.queued.map((entry) => entry.key)).toEqual(['pet-qbsl', 'pet-fhsj']);
+    restartFakeMapScene(h.scene);
+    await settle();
+    expect(ended).toBe(true);
+    expect(releaseUnstartedChallenge).toHaveBeenCalledWith({ darkErosionKingChallengeId: 'c1' });
+    expect([h.toasts, h.calls, h.launched, h.tweens]).toEqual([[], [], [], []]);
+    expect([h.scene.encounterTransitioning, h.scene.overlayOpen]).toEqual([false, false]);
   });
 
   it('loads the rest of the battle art while the alert plays, and launches at the fade end once it is in', async () => {

@@ -148,7 +148,7 @@ describe('supply chests on the map', () => {
   it('says a failed save for what it is, keeps the chest closed and waits for the player to come back', async () => {
     const h = await river();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(h.fixture.store.storage, 'set').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    vi.spyOn(h.fixture.store.storage, 'setText').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     h.placePlayer(P.x, P.y);
     h.scene.checkTreasureEncounterProximity();
     await settle();

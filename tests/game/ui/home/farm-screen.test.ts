@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
 import { FARM_GROWTH_MS } from '../../../../src/game/data/FarmCatalog';
 import { closeOverlay } from '../../../../src/game/ui/overlay/overlay';
-import { drawFarmOverlay, openFarmerOverlay } from '../../../../src/game/ui/FarmOverlay';
+import { drawFarmOverlay, getFarmWarmupTasks, loadFarmOpeningArt, openFarmerOverlay } from '../../../../src/game/ui/FarmOverlay';
 import { getFarmPlotCenter } from '../../../../src/game/ui/home/farm-view';
 import { restoreClock } from '../../../helpers/store';
-import { queueDisplayFrames } from '../fake-scene';
+import { expectMadeAheadAlike, fittedAsMade, fittedTexts, queueDisplayFrames } from '../fake-scene';
 import { findText, overlayTitle, screenTexts, settle, tap, tapText } from '../party/screen-fixture';
 import { createHomeScreenFixture, type HomeScreenFixture } from './home-fixture';
 
@@ -255,5 +255,32 @@ describe('the farm screen', () => {
     fx.store.setGoldBalance(-500);
     await openFarm();
     expect(findText(fx.scene, '-500')?.color).toBe('#d77e75');
+  });
+});
+
+describe('prepared ahead on the map', () => {
+  it('makes every text of the first frame at the fittings found ahead, looking the same, and the warm-up leaves nothing behind', async () => {
+    bag()['experience-fruit'] = 3;
+    await openFarm();
+    const coldLooks = fittedTexts(fx.scene.overlayObjects);
+    expect(coldLooks.length).toBeGreaterThan(25);
+    expect(fittedAsMade(coldLooks)).toBe(true);
+    closeOverlay(fx.scene);
+
+    fx = await createHomeScreenFixture();
+    fx.store.setGoldBalance(100000);
+    fx.store.setDiamondBalance(500);
+    bag()['experience-fruit'] = 3;
+    for (const task of getFarmWarmupTasks(fx.scene)) task();
+    expect(fx.scene.overlayOpen).toBe(false);
+    expect(fx.scene.overlayObjects).toEqual([]);
+    expect((fx.scene.children as unknown as { list: unknown[] }).list).toEqual([]);
+    const art = loadFarmOpeningArt(fx.scene);
+    await settle();
+    (fx.scene.load as unknown as { finish(): void }).finish();
+    expect(await art).toBeGreaterThan(0);
+    await openFarm();
+    const warmLooks = fittedTexts(fx.scene.overlayObjects);
+    expectMadeAheadAlike(warmLooks, coldLooks);
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
 import type { GameStore } from '../../../../src/game/state/GameStore';
-import { ITEM_GRID_VIEWPORT } from '../../../../src/game/ui/items/item-inventory-screen';
+import { getItemBagWarmupTasks, ITEM_GRID_VIEWPORT } from '../../../../src/game/ui/items/item-inventory-screen';
 import { restoreClock } from '../../../helpers/store';
-import { FakeImage, FakeText, queueDisplayFrames } from '../fake-scene';
+import { FakeImage, FakeText, expectMadeAheadAlike, fittedAsMade, fittedTexts, queueDisplayFrames } from '../fake-scene';
 import { buttonLabels, createScreenHarness, findText, overlayObjects, press, settle, tapList, texts, type ScreenHarness } from './screen-harness';
 
 vi.mock('phaser', () => ({ default: { Scene: class {} } }));
@@ -236,5 +236,34 @@ describe('equipment lock', () => {
     await h.scene.toggleEquipmentLock('itm_00000000000000000000000000000000');
     expect(h.toasts.at(-1)?.text).toBe('装备不存在。');
     expect(overlayObjects(h.scene).some((object) => object instanceof FakeText)).toBe(true);
+  });
+});
+
+describe('prepared ahead on the map', () => {
+  async function bag(): Promise<ScreenHarness> {
+    const h = await createScreenHarness();
+    resetBag(h.store, { 'experience-fruit': 3, 'mutation-fruit': 1 });
+    h.store.profile!.battleInventory.normalGourd = 2;
+    addPiece(h.store, 'v1-equipment-105');
+    return h;
+  }
+
+  it('makes every text of the first frame, the row below the window too, at the fittings found ahead, looking the same, and the warm-up leaves nothing behind', async () => {
+    const cold = await bag();
+    await openBag(cold);
+    frames.run();
+    const coldLooks = fittedTexts(cold.scene.overlayObjects);
+    expect(coldLooks.map((look) => look.source)).toEqual(expect.arrayContaining(['物品背包', '容量', '空格', '批量出售']));
+    expect(fittedAsMade(coldLooks)).toBe(true);
+
+    const warm = await bag();
+    for (const task of getItemBagWarmupTasks(warm.scene)) task();
+    expect(warm.scene.overlayOpen).toBe(false);
+    expect(warm.scene.overlayObjects).toEqual([]);
+    expect((warm.scene.children as unknown as { list: unknown[] }).list).toEqual([]);
+    await openBag(warm);
+    frames.run();
+    const warmLooks = fittedTexts(warm.scene.overlayObjects);
+    expectMadeAheadAlike(warmLooks, coldLooks);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DOUBLE_TAP_GUARD_MS, isBusy, runBusyAction } from '../../../../src/game/ui/overlay/busy-action';
 import { createOverlayScrollList } from '../../../../src/game/ui/overlay/overlay-scroll-list';
-import { handleWorldPointerUp, type ClickMovementScene } from '../../../../src/game/ui/player/click-movement';
+import { handleWorldPointerDown, handleWorldPointerUp, type ClickMovementScene } from '../../../../src/game/ui/player/click-movement';
 import { makeButton } from '../../../../src/game/ui/widgets/button';
 import { RUNNING_ACTION_SWALLOW_MS } from '../../../../src/game/ui/widgets/taps';
 import { createFakeMapScene, type FakeObject } from '../fake-scene';
@@ -176,10 +176,13 @@ describe('taps across the screen an action draws', () => {
           scene.input.emit('pointerup', pointer);
         };
       },
-      map: () => () => handleWorldPointerUp(walker, pointer),
+      map: () => () => {
+        handleWorldPointerDown(walker, pointer);
+        handleWorldPointerUp(walker, pointer);
+      },
       action: () => () => void runBusyAction(scene, {}, 'other', revealed.action),
     };
-    const walker = { ...scene, homeMenu: { expanded: false }, overlayOpen: false, menuPointerConsumed: false, debugPanelPointerConsumed: false, worldPointerConsumed: false, cameras: { main: { getWorldPoint: (x: number, y: number) => ({ x, y }) } }, findMovePath: vi.fn(() => [{ x: 1, y: 1 }]), stopNavigation() {}, getMoveFailureMessage: () => '', updateNavigationRoute() {}, isTutorialMoveStepActive: () => false, toast() {} } as unknown as ClickMovementScene & { findMovePath: ReturnType<typeof vi.fn> };
+    const walker = { ...scene, homeMenu: { expanded: false }, overlayOpen: false, mapPresses: new Map(), menuPointerConsumed: false, debugPanelPointerConsumed: false, worldPointerConsumed: false, cameras: { main: { getWorldPoint: (x: number, y: number) => ({ x, y }) } }, findMovePath: vi.fn(() => [{ x: 1, y: 1 }]), stopNavigation() {}, getMoveFailureMessage: () => '', updateNavigationRoute() {}, isTutorialMoveStepActive: () => false, toast() {} } as unknown as ClickMovementScene & { findMovePath: ReturnType<typeof vi.fn> };
     /** Presses at (375, 1000) now and releases `holdMs` later, on whatever `release` reaches. */
     const tap = async (holdMs: number, release: () => void) => {
       Object.assign(pointer, { downTime: performance.now(), isDown: true, downX: 375, downY: 1000, x: 375, y: 1000 });

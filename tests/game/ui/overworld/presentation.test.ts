@@ -6,6 +6,7 @@ import { createOverworld, createRegionPresentation, ensureRegionPresentation, ty
 import { createSceneObjects, openSceneObjectInteraction, type SceneObjectsScene } from '../../../../src/game/ui/overworld/scene-objects';
 import type { SceneObjectCollider } from '../../../../src/game/ui/player/navigation';
 import { createTerrainScene } from '../terrain/fake-terrain-scene';
+import { beginMainSceneBuild, endMainSceneBuild } from '../../../../src/game/main-scene/main-scene-lifecycle';
 
 function placingScene(kingDefeated: boolean) {
   type Tap = { event?: { stopPropagation?: () => void } | null };
@@ -197,14 +198,20 @@ describe('the overworld and region presentations', () => {
     expect(order).toEqual(['objects', 'lair', 'npcs']);
   });
 
-  it('loads once per region while pending, and builds nothing into a scene that went to sleep meanwhile', async () => {
+  const interruptions: [string, (scene: object, state: { active: boolean }) => void][] = [
+    ['went to sleep', (_scene, state) => (state.active = false)],
+    // a restart ends the load (its batch was dropped) once the map is built again
+    ['was built again', (scene) => (endMainSceneBuild(scene), beginMainSceneBuild(scene))],
+  ];
+  it.each(interruptions)('loads once per region while pending, and builds nothing into a scene that %s meanwhile', async (_name, interrupt) => {
     const { scene, mocks, state } = overworldScene();
+    beginMainSceneBuild(scene);
     let finish: (count: number) => void = () => {};
     mocks.ensureMainImageAssets.mockImplementation(() => new Promise<number>((resolve) => (finish = resolve)));
     const first = ensureRegionPresentation(scene, 'ruins');
     await expect(ensureRegionPresentation(scene, 'ruins')).resolves.toBe(false);
     expect(mocks.ensureMainImageAssets).toHaveBeenCalledTimes(1);
-    state.active = false;
+    interrupt(scene, state);
     finish(1);
     await expect(first).resolves.toBe(false);
     expect(scene.loadedRegionPresentationIds.has('ruins')).toBe(false);

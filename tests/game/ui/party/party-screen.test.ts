@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawPartyOverlay, openParty, openPartyWithAssets } from '../../../../src/game/ui/party/party-screen';
+import { drawPartyOverlay, getPartyWarmupTasks, openParty, openPartyWithAssets } from '../../../../src/game/ui/party/party-screen';
+import { createSeededRandom, resetRandomSource, setRandomSource } from '../../../../src/framework/core/random';
 import { addOwnedPet } from '../../../helpers/pets';
 import { restoreClock } from '../../../helpers/store';
-import { FakeContainer, FakeImage, queueDisplayFrames, type FakeObject } from '../fake-scene';
+import { expectMadeAheadAlike, FakeContainer, FakeImage, fittedAsMade, fittedTexts, queueDisplayFrames, type FakeObject, type FittedTextLook } from '../fake-scene';
 import { createPetScreenFixture, findText, overlayTitle, screenTexts, settle, tap, tapText, type PetScreenFixture } from './screen-fixture';
 
 let frames: ReturnType<typeof queueDisplayFrames>;
@@ -14,6 +15,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetRandomSource();
   restoreClock();
   vi.unstubAllGlobals();
 });
@@ -214,5 +216,36 @@ describe('the buttons below the list', () => {
     expect(screenTexts(fx.scene)).toContain('暂无宠物');
     expect(screenTexts(fx.scene)).not.toContain('宠物菜单');
     expect(fx.scene.partySelectedId).toBeNull();
+  });
+});
+
+describe('prepared ahead on the map', () => {
+  /** The loading frame's fitted texts and the drawn screen's, as the backpack opens. */
+  async function openingLooks(): Promise<{ loading: FittedTextLook[]; shown: FittedTextLook[] }> {
+    openParty(fx.scene);
+    const loading = fittedTexts(fx.scene.overlayObjects);
+    await finishLoads();
+    return { loading, shown: fittedTexts(fx.scene.overlayObjects) };
+  }
+
+  it('makes the loading frame and every text of the first frame at the fittings found ahead, looking the same, and the warm-up leaves nothing behind', async () => {
+    // the same starting pets on both pages
+    setRandomSource(createSeededRandom(7));
+    fx = await createPetScreenFixture();
+    addPets(4);
+    const cold = await openingLooks();
+    expect(cold.shown.map((look) => look.source)).toEqual(expect.arrayContaining(['宠物背包', '宠物编队', '概览', '特质摘要', 'pet00']));
+    expect(fittedAsMade([...cold.loading, ...cold.shown])).toBe(true);
+
+    setRandomSource(createSeededRandom(7));
+    fx = await createPetScreenFixture();
+    addPets(4);
+    for (const task of getPartyWarmupTasks(fx.scene)) task();
+    expect(fx.scene.overlayOpen).toBe(false);
+    expect(fx.scene.overlayObjects).toEqual([]);
+    expect((fx.scene.children as unknown as { list: unknown[] }).list).toEqual([]);
+    const warm = await openingLooks();
+    expectMadeAheadAlike(warm.loading, cold.loading);
+    expectMadeAheadAlike(warm.shown, cold.shown);
   });
 });

@@ -4,14 +4,16 @@ import {
   CAROUSEL_SETTLED_OFFSET,
   drawLottery,
   drawResultList,
+  getLotteryWarmupTasks,
   getRewardIconAsset,
+  loadLotteryOpeningArt,
   lotteryRewardTitle,
   openLotteryOverlay,
   performDraw,
   resultLabel,
 } from '../../../../src/game/ui/LotteryOverlay';
 import { setDiamonds, setGold } from '../../state/equipment/fixtures';
-import { FakeContainer } from '../fake-scene';
+import { FakeContainer, expectMadeAheadAlike, fittedAsMade, fittedTexts } from '../fake-scene';
 import { createScreenFixture, findButton, findText, overlayTexts, press, resetScreenFixture, settle, textOf, texts, type ScreenFixture } from './screen-fixture';
 
 afterEach(resetScreenFixture);
@@ -264,5 +266,39 @@ describe('labels and icons', () => {
     drawLottery(scene);
     drawResultList(scene, [{ type: 'pet', name: '小龙', rarity: 'rare', pet: { assetKey: 'pet-no-such-art' } } as never], 800);
     expect(texts(scene)).toEqual(expect.arrayContaining(['宠', '小龙  Lv.1']));
+  });
+});
+
+describe('prepared ahead on the map', () => {
+  it('makes every fitted text of the first frame at the fittings found ahead, looking the same, and the warm-up leaves nothing behind', async () => {
+    const cold = await atRuins();
+    await openLotteryOverlay(cold.scene);
+    const coldLooks = fittedTexts(cold.scene.overlayObjects);
+    expect(fittedAsMade(coldLooks)).toBe(true);
+    // the pets of the band have no picture on the machine screen: their badges show a letter
+    expect(coldLooks.filter((look) => look.source === '宠').length).toBeGreaterThan(0);
+    resetScreenFixture();
+
+    const warm = await atRuins();
+    const { scene } = warm;
+    for (const task of getLotteryWarmupTasks(scene)) task();
+    expect(scene.overlayOpen).toBe(false);
+    expect(scene.overlayObjects).toEqual([]);
+    expect((scene.children as unknown as { list: unknown[] }).list).toEqual([]);
+    await loadLotteryOpeningArt(scene);
+    await openLotteryOverlay(scene);
+    const warmLooks = fittedTexts(scene.overlayObjects);
+    expectMadeAheadAlike(warmLooks, coldLooks);
+  });
+
+  it('without its art the machine shows the star and every badge letter, all fitted ahead', async () => {
+    const { scene } = await atRuins();
+    for (const task of getLotteryWarmupTasks(scene)) task();
+    // as the opening sets it
+    scene.lotteryAnimationEnabled = true;
+    drawLottery(scene);
+    const looks = fittedTexts(scene.overlayObjects);
+    expect(looks.map((look) => look.source)).toEqual(expect.arrayContaining(['★', '宠', '奖']));
+    expect(looks.filter((look) => !look.known)).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getItemPreviewDescription, getShopGridTapEntry, getShopOpeningCardTexts, getShopWarmupSteps, loadShopOpeningIcons, openShop, refreshShopOverlay } from '../../../../src/game/ui/shop/shop-screen';
+import { getItemPreviewDescription, getShopGridTapEntry, getShopWarmupTasks, loadShopOpeningIcons, openShop, refreshShopOverlay } from '../../../../src/game/ui/shop/shop-screen';
 import { formatShopRefresh, getShopSourceItems } from '../../../../src/game/ui/shop/shop-offers';
 import { createHudCurrencyChip, updateHudCurrencies } from '../../../../src/game/ui/hud/hud';
 import { START } from '../../../helpers/store';
-import { FakeContainer, FakeImage, FakeRectangle, queueDisplayFrames } from '../fake-scene';
+import { FakeContainer, FakeImage, FakeRectangle, expectMadeAheadAlike, fittedAsMade, fittedTexts, queueDisplayFrames } from '../fake-scene';
 import { createScreenFixture, findButton, findText, gesture, overlayTexts, press, resetScreenFixture, scrollHitAreas, settle, texts, type ScreenFixture, type TestScene } from './screen-fixture';
 
 let frames: ReturnType<typeof queueDisplayFrames>;
@@ -174,40 +174,47 @@ describe('the shop screen', () => {
 });
 
 describe('prepared ahead on the map', () => {
-  /** The card texts of the first frame: source text, shown text, size and whether it was made at a known fitting. */
-  const cardTexts = (scene: TestScene, sources: readonly string[]) =>
-    overlayTexts(scene)
-      .filter((text) => sources.includes(String(text.getData('sourceText'))))
-      .map((text) => ({ source: text.getData('sourceText'), text: text.text, size: text.fontSize, known: text.style.fixedWidth !== undefined }));
-
-  it("makes the first frame's cards at the fittings found ahead, the same ones, with the icons in, and leaves nothing behind", async () => {
+  it('makes every text of the first frame, the row below the window too, at the fittings found ahead, looking the same, and the warm-up leaves nothing behind', async () => {
     const cold = await createScreenFixture();
-    const sources = getShopOpeningCardTexts(cold.scene).map(([, , value]) => value);
     await openShop(cold.scene);
-    const coldCards = cardTexts(cold.scene, sources);
-    // the six cards of the two rows in view: name, description and price of each
-    expect(coldCards).toHaveLength(18);
-    // without the fitting ahead each distinct text is fitted as it is made
-    expect(coldCards.filter((card, index) => card.known && coldCards.findIndex((other) => other.source === card.source) === index)).toEqual([]);
+    frames.run();
+    const coldLooks = fittedTexts(cold.scene.overlayObjects);
+    // the frame, ledger, tabs, categories, status, close button and the nine cards of three rows
+    expect(coldLooks.length).toBeGreaterThan(9 * 3 + 15);
+    expect(fittedAsMade(coldLooks)).toBe(true);
     resetScreenFixture();
 
     const warm = await createScreenFixture();
     const { scene } = warm;
     const load = scene.load as unknown as { starts: number };
     await loadShopOpeningIcons(scene);
-    for (const step of getShopWarmupSteps(scene)) step();
+    const tasks = getShopWarmupTasks(scene);
+    for (const task of tasks) task();
     await settle();
     expect(scene.overlayOpen).toBe(false);
     expect(scene.overlayObjects).toEqual([]);
     expect((scene.children as unknown as { list: unknown[] }).list).toEqual([]);
     const startsAhead = load.starts;
     expect(startsAhead).toBeGreaterThan(0);
+    // a fitting found once is not fitted again
+    expect(tasks.map((task) => task())).toEqual(tasks.map(() => false));
 
     await openShop(scene);
     expect(load.starts).toBe(startsAhead);
-    const warmCards = cardTexts(scene, sources);
-    expect(warmCards.map((card) => card.known)).toEqual(coldCards.map(() => true));
-    expect(warmCards.map(({ known: _known, ...card }) => card)).toEqual(coldCards.map(({ known: _known, ...card }) => card));
+    frames.run();
+    const warmLooks = fittedTexts(scene.overlayObjects);
+    expectMadeAheadAlike(warmLooks, coldLooks);
+  });
+
+  it('fits the placeholder letters ahead too, for cards whose icons are not in when the shop opens', async () => {
+    const { scene } = await createScreenFixture();
+    for (const task of getShopWarmupTasks(scene)) task();
+    vi.spyOn(scene, 'ensureShopImageAssetsForViewport').mockResolvedValue(0);
+    await openShop(scene);
+    frames.run();
+    const looks = fittedTexts(scene.overlayObjects);
+    expect(looks.some((look) => look.source === '消')).toBe(true);
+    expect(looks.filter((look) => !look.known)).toEqual([]);
   });
 });
 
