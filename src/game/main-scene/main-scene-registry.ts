@@ -183,7 +183,10 @@ export const MAIN_SCENE_LAZY_FEATURES = [
     // Every closed screen clears the delete countdown; only the cloud save screen starts one.
     { idleUntilLoaded: ['clearCloudSaveDeleteCountdown'] },
   ),
-  lazyOperations('debug', () => import('./features/debug'), ['createDebugPanel', 'startDebugBossBattle', 'startDebugDungeonBattle', 'startDebugForgeDeityBattle']),
+  lazyOperations('debug', () => import('./features/debug'), ['createDebugPanel', 'startDebugBossBattle', 'startDebugDungeonBattle', 'startDebugForgeDeityBattle'], {
+    // the panel is the map's own tool, asked for as the map is built: the first-run guide opening meanwhile must not drop it
+    overAnyScreen: ['createDebugPanel'],
+  }),
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (value: U) => void : never) extends (value: infer I) => void ? I : never;

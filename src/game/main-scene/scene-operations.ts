@@ -66,6 +66,8 @@ export interface LazyGroup {
   load(): Promise<object>;
   /** Methods that, before the group has loaded, do nothing instead of loading it (there is nothing for them to undo yet). */
   readonly idleUntilLoaded?: readonly string[];
+  /** Methods that draw no screen (the map's own tools): they run when the code arrives whatever screen is shown by then. */
+  readonly overAnyScreen?: readonly string[];
 }
 
 /** A lazy group with the type of the operations it loads. */
@@ -104,13 +106,14 @@ export function lazyOperations<T extends object, const N extends readonly (keyof
   feature: string,
   load: () => Promise<{ operations: T & OnlyLazyResults<T> }>,
   names: N & EveryKey<T, N>,
-  options: { idleUntilLoaded?: readonly N[number][] } = {},
+  options: { idleUntilLoaded?: readonly N[number][]; overAnyScreen?: readonly N[number][] } = {},
 ): LazyOperations<T> {
   return {
     feature,
     names,
     load: () => load().then((module) => module.operations),
     ...(options.idleUntilLoaded ? { idleUntilLoaded: options.idleUntilLoaded } : {}),
+    ...(options.overAnyScreen ? { overAnyScreen: options.overAnyScreen } : {}),
   };
 }
 
@@ -209,13 +212,14 @@ function loadGroup(state: GroupState, prototype: object, scene: unknown): Promis
 
 function stub(state: GroupState, prototype: object, name: string): Method {
   const idle = state.group.idleUntilLoaded?.includes(name) === true;
+  const anyScreen = state.group.overAnyScreen?.includes(name) === true;
   return {
     [name](this: unknown, ...args: never[]) {
       if (state.loaded) return state.loaded[name].apply(this, args);
       if (idle) return undefined;
       // What the call was made over (a screen, or the bare map) must still be shown
       // when the code arrives: a screen asked for and then left is not drawn over another.
-      const shown = hasOverlayRegistry(this) ? watchShownScreen(this) : null;
+      const shown = hasOverlayRegistry(this) && !anyScreen ? watchShownScreen(this) : null;
       return loadGroup(state, prototype, this).then(
         (methods) => (sceneStillRuns(this) && (shown === null || shown.isCurrent()) ? methods[name].apply(this, args) : undefined),
         () => undefined,

@@ -191,6 +191,29 @@ describe('a lazy group', () => {
     expect(operations.openShop).toHaveBeenCalledTimes(1);
   });
 
+  it('runs a method that draws no screen when its code arrives, whatever screen opened meanwhile', async () => {
+    const operations = { createPanel: vi.fn(async () => 'panel'), openShop: vi.fn(async () => 'shop') };
+    let arrive: () => void = () => undefined;
+    const load = () => new Promise<{ operations: typeof operations }>((resolve) => (arrive = () => resolve({ operations })));
+    class Scene {
+      label = 'map';
+      overlayOpen = false;
+      overlayObjects: object[] = [];
+    }
+    mountMainSceneOperations(Scene.prototype, [], [lazyOperations('tools', load, ['createPanel', 'openShop'], { overAnyScreen: ['createPanel'] })]);
+    const scene = new Scene() as unknown as Host & { overlayOpen: boolean; overlayObjects: object[]; createPanel(): unknown; openShop(): unknown };
+    // both asked for from the bare map; the first-run guide opens before the code arrives
+    const panel = scene.createPanel();
+    const shop = scene.openShop();
+    scene.overlayOpen = true;
+    scene.overlayObjects.push({ overlayScreen: 'tutorial', destroy: () => undefined });
+    await flush();
+    arrive();
+    expect(await panel).toBe('panel');
+    expect(await shop).toBeUndefined();
+    expect(operations.openShop).not.toHaveBeenCalled();
+  });
+
   it('holds methods that return nothing or a promise, and gives the scene the promise its stub returns until the chunk has arrived', async () => {
     const operations = { openShop: (): void => undefined, countShop: async (): Promise<number> => 3 };
     type Scene = LazyMethods<typeof operations>;
