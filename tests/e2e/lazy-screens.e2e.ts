@@ -48,6 +48,15 @@ const SCREENS: { feature: string; open: string; title?: string; toast?: string }
   { feature: 'cloud-save', open: 'scene.openCloudSave()', title: 'TapTap 云存档' },
 ];
 
+/**
+ * A page that never has an idle moment: the map's work ahead (the battle's art, the
+ * screens' code prepared while the map is quiet) waits for one, so every screen's code
+ * here arrives on its first use however long the test takes between its steps.
+ */
+const NO_IDLE_TIME = () => {
+  (window as unknown as { requestIdleCallback: () => number }).requestIdleCallback = () => 0;
+};
+
 /** The page's own script files (path names) fetched so far, in order. */
 function trackScripts(page: Page): string[] {
   const scripts: string[] = [];
@@ -122,6 +131,7 @@ describe('feature screens load on first use', () => {
   it('answers the screens\' formatters and look-ups on the scene at once, before any screen\'s code has arrived', async () => {
     session = await openSession({ viewport: { width: 750, height: 1334 } });
     const { page } = session;
+    await page.addInitScript(NO_IDLE_TIME);
     const scripts = trackScripts(page);
     await boot(page, baseUrl());
     const { answers, expected } = await withScene<{ answers: Record<string, unknown>; expected: { party: string[]; others: string[]; fixedShelf: number; capsuleOwned: number } }>(page, `return (async () => { ${LOOKUP_CALLS} })();`);
@@ -159,6 +169,7 @@ describe('feature screens load on first use', () => {
     session = await openSession({ viewport: { width: 750, height: 1334 } });
     const { page } = session;
     await page.addInitScript(READY_HOOK);
+    await page.addInitScript(NO_IDLE_TIME);
     await recordToasts(page);
     const scripts = trackScripts(page);
     await boot(page, baseUrl());
