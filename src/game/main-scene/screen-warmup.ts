@@ -1,9 +1,9 @@
 // What the screens a player opens most do only on their first opening, done ahead on
-// the map: their code, the fitting of the first frame's texts of the shop, the
+// the map: their code (all of it first, in one step), the fitting of the first frame's texts of the shop, the
 // lottery, the item bag, the farm and the party screen (the first measures of new
 // glyphs in each font are what a first opening pays for), the item bag's name order
 // and the pictures the shop, the lottery and the farm open with. One short step per
-// idle moment, and only while the map shows with no screen or battle over it, loads
+// idle moment (a page drawn every frame has none: then one every `WARMUP_IDLE_MS`), and only while the map shows with no screen or battle over it, loads
 // nothing and nothing moves, so no step lands in a frame the player watches change.
 import type { MainScene } from '../MainScene';
 import { prepareItemNameOrder } from '../state/item-bag';
@@ -18,6 +18,8 @@ export const WARMUP_QUIET_CHECKS = 2;
 export const WARMUP_LOADER_CHECKS = 8;
 /** A step runs its small tasks until this long has passed (at least one), so it stays a short task on a slow phone. */
 export const WARMUP_STEP_MS = 8;
+/** A map drawn every frame leaves no idle moment on a slow phone: a step waits for one at most this long. */
+export const WARMUP_IDLE_MS = 50;
 
 type Step = () => unknown;
 
@@ -62,9 +64,19 @@ function fittedAhead(checks: number, code: () => Promise<unknown>, tasks: (scene
   };
 }
 
-/** The screens' steps, in the order they run: the screens a player opens most, first. */
+/** The code of the screens prepared ahead, fetched in one step: what a first opening waits for longest. */
+const SCREEN_CODE: readonly (() => Promise<unknown>)[] = [
+  () => import('./features/shop'),
+  () => import('./features/lottery'),
+  () => import('./features/items'),
+  () => import('./features/farm'),
+  () => import('./features/party'),
+];
+
+/** The screens' steps, in the order they run: every screen's code, then the screens a player opens most, first. */
 export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
-  fittedAhead(WARMUP_QUIET_CHECKS, () => import('./features/shop'), async (scene) => (await import('../ui/shop/shop-screen')).getShopWarmupTasks(scene)),
+  { checks: WARMUP_QUIET_CHECKS, steps: async () => [() => Promise.all(SCREEN_CODE.map((code) => code()))] },
+  fittedAhead(1, () => import('./features/shop'), async (scene) => (await import('../ui/shop/shop-screen')).getShopWarmupTasks(scene)),
   fittedAhead(1, () => import('./features/lottery'), async (scene) => (await import('../ui/LotteryOverlay')).getLotteryWarmupTasks(scene)),
   {
     checks: 1,
@@ -106,7 +118,7 @@ export function isMapQuiet(scene: ScreenWarmupScene): boolean {
  * (the full count once it was not), and still is; false once the start is over.
  */
 export function untilQuiet(scene: ScreenWarmupScene, start: MapStart, checks = WARMUP_QUIET_CHECKS): Promise<boolean> {
-  return untilMap(scene, { test: isMapQuiet, checks, full: Math.max(checks, WARMUP_QUIET_CHECKS) }, () => start.over);
+  return untilMap(scene, { test: isMapQuiet, checks, full: Math.max(checks, WARMUP_QUIET_CHECKS), idleMs: WARMUP_IDLE_MS }, () => start.over);
 }
 
 /**
