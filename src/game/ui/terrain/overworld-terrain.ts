@@ -5,7 +5,8 @@
 // ground as a few unscaled images. A chunk is baked the first time it comes near
 // the camera (one per frame unless it is in view), again when a tile layer over it
 // is built or its art arrives, and gives its texture back when it lies far from
-// the camera. The visibility pass works only after the camera moved 120 units.
+// the camera. The visibility pass works only after the camera moved 120 units. Each
+// frame's work is done for the view the coming render shows, not the one drawn last.
 // The decoration images stay objects of their own, above the baked ground.
 import { getOverworldRegionBounds, OVERWORLD_BOUNDS, OVERWORLD_SCALE, type WorldRect } from '../../data/OverworldMap';
 import type { OverworldTerrainLayout } from '../../data/OverworldTerrain';
@@ -21,6 +22,7 @@ import { createCanvasTerrainSurface, drawPlacedImage, drawTiledArea, type Terrai
 import { createTerrainTransform, drawTerrainBase, drawTerrainDetails, drawTerrainRoutes } from './terrain-drawing';
 import { createEmptyTerrainChunk, getTerrainChunks, getVisibilityTestRect, hasViewMoved, rectTouches, TERRAIN_CHUNK_SIZE, type TerrainChunkLayout, type ViewRect } from './terrain-chunks';
 import { drawPictureUnscaled, type PictureImage } from './terrain-view-picture';
+import { getComingView, type ComingViewCamera } from './coming-view';
 
 export const TERRAIN_BASE_DEPTH = -100;
 export const TERRAIN_REGION_LAYER_DEPTH = -99.5;
@@ -80,7 +82,7 @@ export interface TerrainScene {
     addCanvas?(key: string, canvas: HTMLCanvasElement): TerrainCanvasTexture | null;
     get(key: string): { getSourceImage(): unknown };
   };
-  cameras: { main: { worldView: ViewRect } };
+  cameras: { main: ComingViewCamera };
   events: {
     on(event: string, fn: () => void, context?: unknown): unknown;
     off(event: string, fn: () => void, context?: unknown): unknown;
@@ -332,8 +334,11 @@ export function renderOverworldTerrain(
     if (picture) picture.image.__pictureRevision = (picture.image.__pictureRevision ?? 0) + 1;
   };
 
+  /** The view the coming render shows: the camera moves on in its preRender, after 'postupdate'. */
+  const shownView = (): ViewRect => getComingView(scene.cameras.main);
+
   const viewArea = (): Area => {
-    const view = scene.cameras.main.worldView;
+    const view = shownView();
     return { x: view.x, y: view.y, right: view.x + view.width, bottom: view.y + view.height };
   };
 
@@ -383,7 +388,7 @@ export function renderOverworldTerrain(
    * picture; `direct`, draws it from the layout instead (no chunk need be baked).
    */
   const composeView = (direct = false): void => {
-    const camera = scene.cameras.main.worldView;
+    const camera = shownView();
     if (picture && camera.x >= picture.area.x && camera.y >= picture.area.y && camera.x + camera.width <= picture.area.right && camera.y + camera.height <= picture.area.bottom) return;
     const width = Math.ceil(camera.width + 2 * TERRAIN_VIEW_MARGIN);
     const height = Math.ceil(camera.height + 2 * TERRAIN_VIEW_MARGIN);
@@ -471,8 +476,8 @@ export function renderOverworldTerrain(
 
   /** The visibility pass; chunks in view are baked at once unless `bakeInView` is false (then they wait too). */
   const visibilityPass = (bakeInView: boolean): void => {
-    const { x, y, width, height } = scene.cameras.main.worldView;
-    const view = { x, y, width, height };
+    const view = shownView();
+    const { x, y, width, height } = view;
     if (!hasViewMoved(recordedView, view)) return;
     recordedView = view;
     const test = getVisibilityTestRect(view);
@@ -512,7 +517,7 @@ export function renderOverworldTerrain(
     // A waiting chunk the camera has reached meanwhile (a slow phone bakes one a frame
     // while the view moves on) is baked now, so no unpainted ground shows at the edge;
     // a picture drawn from the layout already shows the ground there.
-    const { x, y, width, height } = scene.cameras.main.worldView;
+    const { x, y, width, height } = shownView();
     const reach = { x: x - TERRAIN_CHUNK_REACH_MARGIN, y: y - TERRAIN_CHUNK_REACH_MARGIN, right: x + width + TERRAIN_CHUNK_REACH_MARGIN, bottom: y + height + TERRAIN_CHUNK_REACH_MARGIN };
     const shownAlready = !!picture && picture.drawnDirectly && holds(picture.drawn, reach);
     const reached = shownAlready ? [] : waiting.filter((chunk) => rectTouches(textureArea(chunk), reach));

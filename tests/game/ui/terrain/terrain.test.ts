@@ -14,8 +14,9 @@ import {
   drawTerrainDetails,
   strokeRoute,
 } from '../../../../src/game/ui/terrain/terrain-drawing';
-import { renderOverworldTerrain, type TerrainChunk } from '../../../../src/game/ui/terrain/overworld-terrain';
+import { renderOverworldTerrain, TERRAIN_CHUNK_REACH_MARGIN, type TerrainChunk } from '../../../../src/game/ui/terrain/overworld-terrain';
 import { createCanvasTerrainSurface } from '../../../../src/game/ui/terrain/terrain-canvas';
+import { createMapCamera, drawnView } from './engine-camera';
 import { createTerrainScene, FakeContainer, FakeContext, FakeGraphics, FakeImage } from './fake-terrain-scene';
 
 function emptyLayout(overrides: Partial<OverworldTerrainLayout> = {}): OverworldTerrainLayout {
@@ -195,6 +196,55 @@ describe('renderOverworldTerrain', () => {
     scene.events.emit('postupdate');
     scene.events.emit('postupdate');
     expect(waiting.map((key) => chunk(key).detailsDrawn)).toEqual([true, true, true, true]);
+  });
+
+  describe('for the view the coming render shows', () => {
+    // The engine moves the following camera in its preRender, after the frame's pass. A
+    // phone at 4× walks some 20 to 45 units a frame, and once the target jumps by much more
+    // than the reach margin (a long frame's walk).
+    const walks = Array.from({ length: 12 }, (_, i) => {
+      const angle = ((i * 30 + 7) * Math.PI) / 180;
+      const speed = 20 + ((i * 7) % 26);
+      return { angle: i * 30 + 7, step: [speed * Math.cos(angle), speed * Math.sin(angle)], slowFrame: 8 + ((i * 11) % 40) };
+    });
+
+    it.each([false, true])('paints every chunk of each drawn view on the pass before its render (view picture %s)', (composeView) => {
+      const unpainted: string[] = [];
+      for (const { angle, step, slowFrame } of walks) {
+        const scene = createTerrainScene();
+        const target = { x: 4100, y: 4700 };
+        const camera = createMapCamera(target);
+        Object.assign(scene.cameras, { main: camera });
+        const handle = renderOverworldTerrain(scene, layout, { composeView });
+        const pictureKey = [...scene.made.canvases.keys()].find((key) => key.startsWith('terrain-view-'));
+        /** Whether the picture holds a copy of the chunk made since it was last cleared. */
+        const copied = (chunk: TerrainChunk) => {
+          const calls = scene.made.canvases.get(pictureKey!)!.context.calls;
+          const cleared = calls.map((call) => call[0]).lastIndexOf('clearRect');
+          return calls.slice(cleared).some((call) => call[0] === 'drawImage' && (call[1] as { key: string }).key === chunk.textureKey);
+        };
+        const cells = new Set<string>();
+        for (let frame = 0; frame < 60; frame += 1) {
+          const jump = frame === slowFrame ? (3 * TERRAIN_CHUNK_REACH_MARGIN) / Math.hypot(step[0], step[1]) : 1;
+          target.x += step[0] * jump;
+          target.y += step[1] * jump;
+          scene.events.emit('postupdate');
+          camera.preRender();
+          const view = drawnView(camera);
+          if (composeView && !handle.coversView(view)) unpainted.push(`${angle}° frame ${frame}: the picture misses the view`);
+          for (const chunk of handle.terrainChunks) {
+            const { rect } = chunk.layout;
+            if (rect.x >= view.x + view.width || rect.right <= view.x || rect.y >= view.y + view.height || rect.bottom <= view.y) continue;
+            cells.add(chunk.layout.key);
+            const painted = chunk.detailsDrawn && (composeView ? copied(chunk) : chunk.markImage?.visible === true);
+            if (!painted) unpainted.push(`${angle}° frame ${frame}: ${chunk.layout.key}`);
+          }
+        }
+        // each walk took the view into new cells
+        expect(cells.size, `${angle}°`).toBeGreaterThan(4);
+      }
+      expect(unpainted).toEqual([]);
+    });
   });
 
   it('runs the pass only after a move of 120 units, and bakes once while the chunk stays near', () => {
