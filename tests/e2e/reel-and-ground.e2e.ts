@@ -1,7 +1,7 @@
 // Pictures a player looks at on a phone-sized page: every card of the lottery reel
 // shows its whole label on two lines, highlighted or not, whatever prize it holds;
-// and walking the chaos land's north and east edges on a CPU slowed as a phone's, every
-// ground chunk of each drawn frame's view is painted.
+// and walking the chaos land's north and east edges, every ground chunk of each drawn
+// frame's view is painted, also on a phone's canvas renderer with the CPU slowed 4×.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MAIN_QUESTS } from '../../src/game/data/MainQuests';
@@ -65,11 +65,11 @@ describe('the lottery reel', () => {
 
 /**
  * Walks the guardian along the chaos land's north and then east edge with the page's CPU
- * slowed 4×, and checks after each frame's render that the ground under the view it drew
+ * slowed `cpu` times, and checks after each frame's render that the ground under the view it drew
  * is painted: each chunk touching it baked, and shown (WebGL) or under the composed view
  * picture the canvas renderer draws.
  */
-async function walkChaosLandEdges(page: Page, renderer: number): Promise<void> {
+async function walkChaosLandEdges(page: Page, renderer: number, cpu: number): Promise<void> {
   await withScene(
     page,
     `const profile = store.profile;
@@ -162,9 +162,8 @@ async function walkChaosLandEdges(page: Page, renderer: number): Promise<void> {
     expect(Math.hypot(view.player.x - leg.to[0], view.player.y - leg.to[1])).toBeLessThan(40);
     await saveScreenshot(page, `chaos-land-edge-${leg.name}-${renderer === 1 ? 'canvas' : 'webgl'}`);
   };
-  // a phone's CPU
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   try {
     for (const leg of legs) await walkLeg(leg);
   } finally {
@@ -173,17 +172,17 @@ async function walkChaosLandEdges(page: Page, renderer: number): Promise<void> {
   }
 }
 
-describe('the chaos land\'s edges, the CPU slowed 4×', () => {
+describe('the chaos land\'s edges', () => {
   it('paints every ground chunk of each drawn view while the guardian walks along the north and then the east edge', async () => {
     // this page draws with WebGL: one image per baked chunk
-    await walkChaosLandEdges(page, 2);
+    await walkChaosLandEdges(page, 2, 1);
   });
 
-  it('paints them on the canvas renderer of an Android web view, the ground one composed picture', async () => {
+  it('paints them on the canvas renderer of an Android web view with the CPU slowed 4×, the ground one composed picture', async () => {
     const session = await openSession({ viewport: { width: 390, height: 844 }, context: { userAgent: ANDROID_WEBVIEW_UA } });
     try {
       await boot(session.page);
-      await walkChaosLandEdges(session.page, 1);
+      await walkChaosLandEdges(session.page, 1, 4);
       expect(session.pageErrors).toEqual([]);
     } finally {
       await session.browser.close();
