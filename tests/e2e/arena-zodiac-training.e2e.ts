@@ -144,11 +144,14 @@ describe('arena, zodiac, training and idle exploration screens in Chromium', { t
 
   it('a staked match reloaded twice in the middle of its battle stays lost, and the starts tell why once', async () => {
     const page = await enterArenaBattle();
-    // the battle scene marks the match as fought as it draws it
-    await page.waitForFunction(() => {
+    // the battle scene marks the match as fought as it draws it, and the mark is stored
+    // (a reload before that write lands settles the match as never shown: refunded)
+    await page.waitForFunction((key) => {
       const app = (window as unknown as { gameApp: { store: { profile: { arena: { lastMatch: Record<string, unknown> | null } } } } }).gameApp;
-      return app.store.profile.arena.lastMatch !== null && !('awaitingBattle' in app.store.profile.arena.lastMatch);
-    });
+      const stored = JSON.parse(localStorage.getItem(key) ?? 'null') as { arena?: { lastMatch?: Record<string, unknown> | null } } | null;
+      const marked = (match: Record<string, unknown> | null | undefined) => !!match && !('awaitingBattle' in match);
+      return marked(app.store.profile.arena.lastMatch) && marked(stored?.arena?.lastMatch);
+    }, PROFILE_STORAGE_KEY);
     const matchId = await read<string>(page, 'store.profile.arena.lastMatch.id');
     // every toast of every page from here on, in the tab's session storage, which a reload keeps
     await page.addInitScript(() => {
