@@ -12,7 +12,7 @@ import { createOverlayTextInput } from './overlay/overlay-fields';
 import { closeOverlay, drawOverlayFrame, overlayFrameBoxList } from './overlay/overlay';
 import { addButton, addRect, addText, LAYER, layered, swallowTaps, textBox, toast } from './party/screen-parts';
 import { UI_THEME, uiColorText } from './UiTheme';
-import { prefitTasks, type BoundedTextBox, type BoundedTextSpec } from './widgets/bounded-text';
+import { placedBoxes, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from './widgets/bounded-text';
 import { buttonLabelBox, stopPageEvent } from './widgets/button';
 import { addFittedImage } from './widgets/fitted-image';
 import {
@@ -376,7 +376,6 @@ export async function runFarmAction(scene: MainScene, action: () => Promise<Stor
   });
 }
 
-/** What the selected seed's harvest is for. */
 /** The hint's heading, its line (beside the fruit's icon when that is in) and the description. */
 function hintTexts(hint: ReturnType<typeof getFarmHint>, withIcon: boolean): BoundedTextSpec[] {
   const left = withIcon ? 152 : 76;
@@ -387,6 +386,7 @@ function hintTexts(hint: ReturnType<typeof getFarmHint>, withIcon: boolean): Bou
   ];
 }
 
+/** What the selected seed's harvest is for. */
 export function drawExperienceFruitHint(scene: FarmScene, state: FarmerShopState, selected: FarmSeedOption): void {
   const hint = getFarmHint(state, selected);
   const hasIcon = !!hint.iconKey && scene.textures.exists(hint.iconKey);
@@ -419,7 +419,7 @@ export function getFarmWarmupTasks(scene: MainScene): (() => unknown)[] {
   ];
   const boxes: BoundedTextBox[] = [
     ...frame,
-    ...placed.map(([, , value, options]) => textBox(value, options)),
+    ...placedBoxes(placed, textBox),
     buttonLabelBox(ACTION_BUTTON.width, ACTION_BUTTON.height, ACTION_BUTTON.harvest),
     buttonLabelBox(ACTION_BUTTON.width, ACTION_BUTTON.height, ACTION_BUTTON.plant),
     buttonLabelBox(PURCHASE_BUTTON.width, PURCHASE_BUTTON.height, getFarmPurchaseView(state, selected, farm.farmPurchaseQuantity).label, PURCHASE_BUTTON.fontSize),

@@ -15,7 +15,7 @@ import { getOverlayLayoutOffsetX } from './overlay/overlay-layout';
 import { startScreenOpening } from './overlay/screen-requests';
 import { getUiMotionDuration, UI_THEME } from './UiTheme';
 import { addButton, addCard, addText, formatPlainInteger, GOLD_TEXT, isOk, messageOf, MUTED_TEXT, overlayButtonBox, overlayTextBox, screenFields, TEXT_DEPTH, toast } from './shop/screen-parts';
-import { premeasureText, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from './widgets/bounded-text';
+import { placedBoxes, premeasureText, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from './widgets/bounded-text';
 
 export const LOTTERY_STATIC_ICON_ASSETS: readonly Readonly<ImageAsset>[] = Object.freeze([
   Object.freeze({ key: 'lottery-icon-coin', url: 'assets/art/ui/v2/icon-coin.png' }),
@@ -210,7 +210,7 @@ export function getLotteryWarmupTasks(scene: MainScene): (() => unknown)[] {
   const placed = [balanceText(state), STAR_TEXT, ...machinePanelTexts(state), POOL_TEXT, carouselCaption(false, null), NO_RESULTS_TEXT];
   const boxes: BoundedTextBox[] = [
     ...frame,
-    ...placed.map(([, , value, options]) => overlayTextBox(value, options)),
+    ...placedBoxes(placed, overlayTextBox),
     overlayButtonBox(HELP_BUTTON.width, HELP_BUTTON.height, HELP_BUTTON.label),
     ...entries.filter((entry) => !hasIcon(scene, entry)).map((entry) => badgeLetterBox(entry, CAROUSEL_ICON_SIZE)),
     overlayButtonBox(ANIMATION_TOGGLE.width, ANIMATION_TOGGLE.height, animationToggleLabel(enabled)),
@@ -335,17 +335,18 @@ function carouselEntries(selected: LotteryEntry | null): LotteryEntry[] {
 /** The label box of a carousel card, below its icon. */
 const CAROUSEL_LABEL_BOX = Object.freeze({ top: CAROUSEL_Y + 16, width: CAROUSEL_CARD_WIDTH - 4, height: 44 });
 
-/**
- * A card's label on its two lines, the name above the rest: never wrapped further,
- * and shrunk as a whole when a line is wider than the card ("+20000 金币", a shiny
- * pet's or a skill book's long name), so every card shows all of it.
- */
+/** A card's label as its two lines, the name above the rest. */
 function carouselLabelLines(label: string): string {
   return label.replace('  ', '\n');
 }
 
 const CAROUSEL_LABEL_STYLE = Object.freeze({ fontFamily: UI_THEME.fontFamily, fontSize: '15px', align: 'center', lineSpacing: 2 });
 
+/**
+ * A card's label on its two lines, the name above the rest: never wrapped further,
+ * and shrunk as a whole when a line is wider than the card ("+20000 金币", a shiny
+ * pet's or a skill book's long name), so every card shows all of it.
+ */
 function addCarouselLabel(scene: MainScene, x: number, label: string, color: string): Phaser.GameObjects.Text {
   const lines = carouselLabelLines(label);
   const text = scene.add.text(x, CAROUSEL_LABEL_BOX.top, lines, { ...CAROUSEL_LABEL_STYLE, color });

@@ -12,7 +12,7 @@ import { startScreenOpening } from '../overlay/screen-requests';
 import { formatUiAmount } from '../text-format';
 import { balanceTwoLines, keepSourceText } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
-import { boxOf, createBoundedText, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
+import { createBoundedText, placedBoxes, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
 import { buttonLabelBox, makeButton } from '../widgets/button';
 import { categoryRailBoxes, drawItemInventoryCategoryRail } from '../widgets/ItemInventoryCategoryRail';
 import {
@@ -173,7 +173,7 @@ export function getItemBagWarmupTasks(scene: MainScene): (() => unknown)[] {
   }).flat();
   const boxes: BoundedTextBox[] = [
     ...frame,
-    ...[...headerTexts(state.usedSlots, state.capacity, entries.length, categoryId, account), ...cards].map(boxOf),
+    ...placedBoxes([...headerTexts(state.usedSlots, state.capacity, entries.length, account), ...cards]),
     ...categoryRailBoxes(RAIL_CATEGORIES),
     buttonLabelBox(FOOT_BUTTON.width, FOOT_BUTTON.height, FOOT_BUTTON.bulk),
     buttonLabelBox(FOOT_BUTTON.width, FOOT_BUTTON.height, FOOT_BUTTON.back),
@@ -186,7 +186,7 @@ function logFailure(error: unknown): void {
 }
 
 /** The header's capacity, gold and the category's count. */
-function headerTexts(used: number, capacity: number, count: number, categoryId: string, account: { isInDebt: boolean; balance: number }): BoundedTextSpec[] {
+function headerTexts(used: number, capacity: number, count: number, account: { isInDebt: boolean; balance: number }): BoundedTextSpec[] {
   const label = { width: 60, height: 30, fontSize: 21, minFontSize: 21, maxLines: 1, color: '#b9d7e0', originY: 0.5, verticalAlign: 'center' } as const;
   const value = { height: 30, fontSize: 23, minFontSize: 19, maxLines: 1, originY: 0.5, verticalAlign: 'center', fontFamily: UI_THEME.fontFamilies.data, fontStyle: 'bold' } as const;
   return [
@@ -199,7 +199,7 @@ function headerTexts(used: number, capacity: number, count: number, categoryId: 
 }
 
 function drawHeader(scene: MainScene, used: number, capacity: number, count: number, categoryId: string): void {
-  const texts = headerTexts(used, capacity, count, categoryId, scene.store.getAccount());
+  const texts = headerTexts(used, capacity, count, scene.store.getAccount());
   addPanel(scene, 375, 240, 634, 48, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 1, strokeAlpha: 0.8 });
   for (const text of texts.slice(0, 4)) addText(scene, ...text);
   const category = ITEM_INVENTORY_CATEGORIES.find((entry) => entry.id === categoryId) ?? ITEM_INVENTORY_CATEGORIES[0];

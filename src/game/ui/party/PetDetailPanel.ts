@@ -15,7 +15,7 @@ import { isRecord } from '../../data/stored-values';
 import { trackOverlay } from '../overlay/overlay';
 import { getBaseBonusTotal, getExperienceState, getFinalStats, getStatLabel } from '../pets/pet-detail-figures';
 import { UI_THEME, uiColorText, uiTextStyle } from '../UiTheme';
-import { createBoundedText, type BoundedTextBox, type BoundedTextOptions } from '../widgets/bounded-text';
+import { createBoundedText, placedBoxes, type BoundedTextBox, type BoundedTextOptions } from '../widgets/bounded-text';
 import { addFittedImage } from '../widgets/fitted-image';
 import { buttonLabelBox, makeButton, stopPageEvent } from '../widgets/button';
 import { getPetRatingColor, getPetRoleChipLine, PET_RATING_COLORS, type ScreenParty, type ScreenPet } from './backpack-view';
@@ -158,7 +158,7 @@ export function petDetailOpeningBoxes(pet: DetailPet, party: ScreenParty | null 
     ...summary.potential,
     ...slots,
   ];
-  return [...placed.map(([, , value, options]) => panelTextBox(value, options)), ...TABS.map((tab) => buttonLabelBox(TAB_SIZE.width, TAB_SIZE.height, tab.label))];
+  return [...placedBoxes(placed, panelTextBox), ...TABS.map((tab) => buttonLabelBox(TAB_SIZE.width, TAB_SIZE.height, tab.label))];
 }
 
 export interface SubpanelOptions {

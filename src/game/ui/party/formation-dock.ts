@@ -5,7 +5,7 @@ import type { MainScene } from '../../MainScene';
 import { createOverlayScrollList } from '../overlay/overlay-scroll-list';
 import { drawOverlayFrame, openOverlay } from '../overlay/overlay';
 import { UI_THEME } from '../UiTheme';
-import { createBoundedText, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
+import { createBoundedText, placedBoxes, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
 import { stopPageEvent } from '../widgets/button';
 import { addFittedImage } from '../widgets/fitted-image';
 import { getPetRatingColor, type ScreenPet } from './backpack-view';
@@ -77,7 +77,7 @@ export function formationDockBoxes(scene: MainScene): BoundedTextBox[] {
       const texts = formationSlotTexts(formation, index, isCurrentFormation(formation, party));
       return [texts.label, ...(texts.current ? [texts.current] : []), ...texts.rest];
     });
-  return [...DOCK_TEXTS, ...slots].map(([, , value, options]) => textBox(value, options));
+  return placedBoxes([...DOCK_TEXTS, ...slots], textBox);
 }
 
 function drawFormationSlot(scene: MainScene, formation: FormationLike, index: number, current: boolean): void {

@@ -6,7 +6,7 @@ import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getPetEquipmentImageAssets, getPetImageAssets } from '../assets/main-image-assets';
 import { drawOverlayFrame, openOverlay, overlayFrameBoxList } from '../overlay/overlay';
 import { getVisibleRowRange } from '../overlay/overlay-scroll-list';
-import { prefitTasks, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
+import { placedBoxes, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
 import { UI_THEME } from '../UiTheme';
 import { drawPetAutoBattleActionDropdown, drawPetDetails } from './auto-battle-action';
 import { getCapacityLine, resolveDrawnSelection, resolveOpeningSelection, sortPartyPets, type ScreenParty } from './backpack-view';
@@ -121,7 +121,7 @@ export function getPartyWarmupTasks(scene: MainScene): (() => unknown)[] {
   const boxes: BoundedTextBox[] = [
     ...overlayFrameBoxList(PARTY_TITLE, PARTY_LOADING_SUBTITLE, { showClose: false }),
     ...overlayFrameBoxList(PARTY_TITLE, PARTY_SUBTITLE),
-    ...[capacityText(inventory), ...cards].map(([, , value, options]) => textBox(value, options)),
+    ...placedBoxes([capacityText(inventory), ...cards], textBox),
     ...(selected ? petDetailOpeningBoxes(selected as DetailPet, party, store as { getPetLevelCap?: () => number }) : []),
     ...formationDockBoxes(scene),
   ];

@@ -10,7 +10,7 @@ import type { ShopState } from '../../state/shop';
 import { createOverlayScrollList, createRowWindow, getVisibleRowRange, type ScrollViewport } from '../overlay/overlay-scroll-list';
 import { formatUiAmount } from '../text-format';
 import { UI_THEME } from '../UiTheme';
-import { boxOf, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
+import { placedBoxes, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
 import { categoryRailBoxes, drawCategoryRows } from '../widgets/ItemInventoryCategoryRail';
 import { overlayFrameBoxList } from '../overlay/overlay';
 import { openShopItemDetails } from './shop-item-details';
@@ -366,7 +366,7 @@ export function getShopOpeningTexts(scene: Pick<MainScene, 'store'>): BoundedTex
   const cards = entries.slice(0, last * SHOP_GRID_COLUMNS).flatMap((entry, index) => {
     const { left, top, soldOut } = cardPlace(entry, index);
     const texts = cardTexts(entry, left, top, soldOut);
-    return [texts.letter, texts.name, texts.description, texts.chip.text, ...texts.tags.map((tag) => tag.text)].map(boxOf);
+    return placedBoxes([texts.letter, texts.name, texts.description, texts.chip.text, ...texts.tags.map((tag) => tag.text)]);
   });
   const frame = overlayFrameBoxList(SHOP_TITLE, shopSubtitle(account.isInDebt, false));
   const placed = [
@@ -375,7 +375,7 @@ export function getShopOpeningTexts(scene: Pick<MainScene, 'store'>): BoundedTex
   ];
   return [
     ...frame,
-    ...placed.map(([, , value, options]) => overlayTextBox(value, options)),
+    ...placedBoxes(placed, overlayTextBox),
     ...TABS.map(([, label]) => overlayButtonBox(TAB_SIZE.width, TAB_SIZE.height, label)),
     ...categoryRailBoxes(SHOP_CATEGORIES),
     ...cards,

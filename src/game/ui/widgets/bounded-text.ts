@@ -112,9 +112,12 @@ export function prefitTasks(scene: BoundedTextScene, boxes: readonly BoundedText
   return boxes.map(([value, options]) => () => prefitBoundedText(scene, value, options));
 }
 
-/** The box of a placed text. */
-export function boxOf([, , value, options]: BoundedTextSpec): BoundedTextBox {
-  return [value, options];
+/** The boxes of placed texts; `as` gives a box the defaults of the screen that places it. */
+export function placedBoxes<O extends BoundedTextOptions>(
+  specs: readonly (readonly [x: number, y: number, value: unknown, options: O])[],
+  as: (value: unknown, options: O) => BoundedTextBox = (value, options) => [value, options],
+): BoundedTextBox[] {
+  return specs.map(([, , value, options]) => as(value, options));
 }
 
 /** A plain text made and dropped before it is drawn: its lines are measured in its font once, for the screen that makes it later. */
