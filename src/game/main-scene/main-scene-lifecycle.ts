@@ -196,8 +196,14 @@ function drawFirstFrame(scene: MainSceneShell, worldPicture: WorldLayerPicture |
 const currentBuilds = new WeakMap<object, object>();
 
 /** The token of the scene's standing build (none before its first, nor from its shutdown to the next build). */
-export function getMainSceneBuild(scene: object): object | undefined {
+function getMainSceneBuild(scene: object): object | undefined {
   return currentBuilds.get(scene);
+}
+
+/** Whether the build standing now still stands when asked: false once it has shut down or the scene was built again. */
+export function watchMainSceneBuild(scene: object): () => boolean {
+  const build = getMainSceneBuild(scene);
+  return () => getMainSceneBuild(scene) === build;
 }
 
 /** A build of the scene begins (`create`); its token. */

@@ -80,7 +80,7 @@ import { VISIBLE_WILD_ENCOUNTERS } from '../data/VisibleWildEncounters';
 import { PET_ASSETS } from '../data/pets/petAssets';
 import type { MainScene } from '../MainScene';
 import { ensureMainImageAssets, type ImageAsset } from '../ui/assets/main-image-assets';
-import { getMainSceneBuild } from './main-scene-lifecycle';
+import { watchMainSceneBuild } from './main-scene-lifecycle';
 import { defineMainSceneOperations, plainFunctions, sceneFunctions } from './scene-operations';
 
 /** The pet art of a region's visible monsters. */
@@ -100,13 +100,13 @@ function placeWhenArtLoaded(scene: MainScene, art: readonly ImageAsset[], place:
     place();
     return;
   }
-  const build = getMainSceneBuild(scene);
+  const standing = watchMainSceneBuild(scene);
   // the loader takes new work once the build has finished: after its first frame
   scene.events.once('postupdate', () => {
     // kept like the map's own art: a closed screen must not release what stands on the map
     ensureMainImageAssets(scene, art, { transient: false })
       .then(() => {
-        if (getMainSceneBuild(scene) === build) place();
+        if (standing()) place();
       })
       .catch((error: unknown) => console.warn('Map objects could not be placed.', error));
   });

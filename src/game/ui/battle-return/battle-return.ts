@@ -6,7 +6,7 @@ import type { MainScene } from '../../MainScene';
 import { CHAPTER_TWO_SPIDER_LAIR_ID } from '../../data/ChapterTwoSpiderLair';
 import { CAMERA_FOLLOW_LERP, MAP_MUSIC_KEY, MAP_MUSIC_VOLUME, TREASURE_OPEN_DELAY_MS } from '../../main-scene/main-scene-constants';
 import { ensureMainImageAssets, getRegionPresentationAssets } from '../assets/main-image-assets';
-import { getMainSceneBuild } from '../../main-scene/main-scene-lifecycle';
+import { watchMainSceneBuild } from '../../main-scene/main-scene-lifecycle';
 
 export const MAP_MUSIC_WAKE_FADE_MS = 180;
 export const ROBOT_TOWER_CONTINUE_DELAY_MS = 120;
@@ -92,10 +92,10 @@ export function handleMainSceneWake(scene: MainScene, data: Record<string, unkno
     .catch((error: unknown) => console.warn('Region presentation could not be completed after the battle.', error));
 
   if (regionId === CHAOS_LAND_REGION_ID && store?.getDarkErosionState?.()?.kingDefeated === true && !scene.mechaTrialObjectsCreated) {
-    const build = getMainSceneBuild(scene);
+    const standing = watchMainSceneBuild(scene);
     ensureMainImageAssets(scene, getRegionPresentationAssets(scene, CHAOS_LAND_REGION_ID))
       .then(() => {
-        if (!isSceneRunning(scene) || getMainSceneBuild(scene) !== build || scene.region?.id !== CHAOS_LAND_REGION_ID || scene.mechaTrialObjectsCreated) return;
+        if (!isSceneRunning(scene) || !standing() || scene.region?.id !== CHAOS_LAND_REGION_ID || scene.mechaTrialObjectsCreated) return;
         scene.createSceneObjects(CHAOS_LAND_REGION_ID, { onlyMecha: true });
       })
       .catch((error: unknown) => console.warn('Mecha trial objects could not be placed after the battle.', error));

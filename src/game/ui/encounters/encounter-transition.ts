@@ -11,7 +11,7 @@ import { ensureMainImageAssets, getPetImageAssets } from '../assets/main-image-a
 import { createBattleTerrainTexture } from '../terrain/battle-backdrop';
 import { prepareBattleScene } from '../../main-scene/battle-scene-loader';
 import { preloadBattleArt } from '../../main-scene/battle-preload';
-import { getMainSceneBuild } from '../../main-scene/main-scene-lifecycle';
+import { watchMainSceneBuild } from '../../main-scene/main-scene-lifecycle';
 import { createBattleGlyphWarmup } from '../../battle/battle-glyphs';
 
 export const BATTLE_ART_LOAD_FAILED_TOAST = '战斗资源加载失败，请稍后再试。';
@@ -99,8 +99,8 @@ export async function playEncounterTransition(scene: MainScene, enemyOrGroup: un
   const combatants = [party.master, party.support, ...enemies];
   const assets = getPetImageAssets(combatants);
   // a restart while the art loads ends the wait: this encounter belongs to the build it began in
-  const build = getMainSceneBuild(scene);
-  const standing = (): boolean => isActive(scene) && getMainSceneBuild(scene) === build;
+  const built = watchMainSceneBuild(scene);
+  const standing = (): boolean => isActive(scene) && built();
   try {
     // the battle's code arrives with the first battle, alongside its art
     await Promise.all([ensureMainImageAssets(scene, assets), prepareBattleScene()]);

@@ -5,7 +5,7 @@
 import { OVERWORLD_BOUNDS } from '../../data/OverworldMap';
 import { getOrCreateOverworldTerrainLayout, type OverworldTerrainLayout, type TerrainLayoutStorage } from '../../data/OverworldTerrain';
 import { TERRAIN_BASE_COLOR } from '../terrain/terrain-drawing';
-import { getMainSceneBuild } from '../../main-scene/main-scene-lifecycle';
+import { watchMainSceneBuild } from '../../main-scene/main-scene-lifecycle';
 import { renderOverworldTerrain, TERRAIN_BASE_DEPTH, type OverworldTerrainHandle, type TerrainScene } from '../terrain/overworld-terrain';
 
 export const REGION_PRESENTATION_FAILED_TOAST = '区域资源加载失败，请稍后再试。';
@@ -70,11 +70,11 @@ export function createRegionPresentation(scene: OverworldScene, regionId: string
 export async function ensureRegionPresentation(scene: OverworldScene, regionId: string | null | undefined): Promise<boolean> {
   if (!regionId || scene.loadedRegionPresentationIds.has(regionId) || scene.pendingRegionPresentationIds.has(regionId)) return false;
   scene.pendingRegionPresentationIds.add(regionId);
-  const build = getMainSceneBuild(scene);
+  const standing = watchMainSceneBuild(scene);
   try {
     await scene.ensureMainImageAssets(scene.getRegionPresentationAssets(regionId));
     // a restart meanwhile built the map again (and ended this load)
-    if (!scene.isSceneActive() || getMainSceneBuild(scene) !== build) return false;
+    if (!scene.isSceneActive() || !standing()) return false;
     return createRegionPresentation(scene, regionId);
   } catch (error) {
     console.warn(`Region presentation could not be loaded for ${regionId}.`, error);
