@@ -158,15 +158,15 @@ function settleInTransaction(store: GameStore, request: DungeonSettlementRequest
   if (!settled.ok) return settled;
   const { bundle, dungeon } = settled;
 
-  // The battle start checked the room; a bag that filled meanwhile still takes a won battle's items.
-  const overCapacity = !store.canGrantItemCounts(bundle.itemInventory);
-  if (overCapacity && request.sweep === true) return failure(DUNGEON_ITEM_SPACE_MESSAGE);
+  // A sweep fights nothing: a full bag refuses it.
+  if (request.sweep === true && !store.canGrantItemCounts(bundle.itemInventory)) return failure(DUNGEON_ITEM_SPACE_MESSAGE);
   if (profile.pets.length + pets.length > store.getPetInventoryCapacity()) return failure(DUNGEON_PET_SPACE_MESSAGE);
   if (request.battleInventory !== undefined && request.battleInventory !== null) {
     profile.battleInventory = normalizeBattleInventory(request.battleInventory);
   }
 
-  const { rewards, goldReward } = grantRewardBundle(store, bundle, now, battleGold);
+  // The battle start checked the room; a bag that filled meanwhile still takes a won battle's items.
+  const { rewards, goldReward, overCapacity } = grantRewardBundle(store, bundle, now, battleGold);
   const capturedPets: unknown[] = [];
   for (const pet of pets) {
     const added = store.addCapturedPet(pet, random, { rollVariant: false });
