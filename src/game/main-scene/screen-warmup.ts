@@ -1,10 +1,11 @@
 // What the screens a player opens most do only on their first opening, done ahead on
-// the map: their code (all of it first, in one step), the fitting of the first frame's texts of the shop, the
-// lottery, the item bag, the farm and the party screen (the first measures of new
-// glyphs in each font are what a first opening pays for), the item bag's name order
-// and the pictures the shop, the lottery and the farm open with. One short step per
-// idle moment (a page drawn every frame has none: then one every `WARMUP_IDLE_MS`), and only while the map shows with no screen or battle over it, loads
-// nothing and nothing moves, so no step lands in a frame the player watches change.
+// the map: their code (all of it first, in one step), the fitting of the first frame's
+// texts of the shop, the lottery, the item bag, the farm and the party screen (the
+// first measures of new glyphs in each font are what a first opening pays for), the
+// item bag's name order and the pictures the shop, the lottery and the farm open with.
+// One short step per idle moment (a page drawn every frame has none: then one every
+// `WARMUP_IDLE_MS`), and only while the map shows with no screen or battle over it,
+// loads nothing and nothing moves, so no step lands in a frame the player watches change.
 import type { MainScene } from '../MainScene';
 import { prepareItemNameOrder } from '../state/item-bag';
 import { isMapStill, MAP_CHECK_MS, untilMap, watchMapStart, type MapStart } from './map-idle';
@@ -14,7 +15,7 @@ export type ScreenWarmupScene = MainScene;
 /** The map is checked every `WARMUP_CHECK_MS`; once held, the steps go on after `WARMUP_QUIET_CHECKS` quiet checks in a row. */
 export const WARMUP_CHECK_MS = MAP_CHECK_MS;
 export const WARMUP_QUIET_CHECKS = 2;
-/** Quiet checks in a row, with the loader idle, before the shop's icons are fetched. */
+/** Quiet checks in a row, with the loader idle, before the screens' pictures are fetched. */
 export const WARMUP_LOADER_CHECKS = 8;
 /** A step runs its small tasks until this long has passed (at least one), so it stays a short task on a slow phone. */
 export const WARMUP_STEP_MS = 8;
@@ -64,24 +65,24 @@ function fittedAhead(checks: number, code: () => Promise<unknown>, tasks: (scene
   };
 }
 
-/** The code of the screens prepared ahead, fetched in one step: what a first opening waits for longest. */
-const SCREEN_CODE: readonly (() => Promise<unknown>)[] = [
-  () => import('./features/shop'),
-  () => import('./features/lottery'),
-  () => import('./features/items'),
-  () => import('./features/farm'),
-  () => import('./features/party'),
-];
+/** The code of the screens prepared ahead: what a first opening waits for longest. */
+const SCREEN_CODE = {
+  shop: () => import('./features/shop'),
+  lottery: () => import('./features/lottery'),
+  items: () => import('./features/items'),
+  farm: () => import('./features/farm'),
+  party: () => import('./features/party'),
+} as const;
 
 /** The screens' steps, in the order they run: every screen's code, then the screens a player opens most, first. */
 export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
-  { checks: WARMUP_QUIET_CHECKS, steps: async () => [() => Promise.all(SCREEN_CODE.map((code) => code()))] },
-  fittedAhead(1, () => import('./features/shop'), async (scene) => (await import('../ui/shop/shop-screen')).getShopWarmupTasks(scene)),
-  fittedAhead(1, () => import('./features/lottery'), async (scene) => (await import('../ui/LotteryOverlay')).getLotteryWarmupTasks(scene)),
+  { checks: WARMUP_QUIET_CHECKS, steps: async () => [() => Promise.all(Object.values(SCREEN_CODE).map((code) => code()))] },
+  fittedAhead(1, SCREEN_CODE.shop, async (scene) => (await import('../ui/shop/shop-screen')).getShopWarmupTasks(scene)),
+  fittedAhead(1, SCREEN_CODE.lottery, async (scene) => (await import('../ui/LotteryOverlay')).getLotteryWarmupTasks(scene)),
   {
     checks: 1,
     async steps(scene) {
-      await import('./features/items');
+      await SCREEN_CODE.items();
       const { getItemBagWarmupTasks } = await import('../ui/items/item-inventory-screen');
       // the name order first: the bag's entries are sorted by it
       return (function* () {
@@ -90,8 +91,8 @@ export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
       })();
     },
   },
-  fittedAhead(1, () => import('./features/farm'), async (scene) => (await import('../ui/FarmOverlay')).getFarmWarmupTasks(scene)),
-  fittedAhead(1, () => import('./features/party'), async (scene) => (await import('../ui/party/party-screen')).getPartyWarmupTasks(scene)),
+  fittedAhead(1, SCREEN_CODE.farm, async (scene) => (await import('../ui/FarmOverlay')).getFarmWarmupTasks(scene)),
+  fittedAhead(1, SCREEN_CODE.party, async (scene) => (await import('../ui/party/party-screen')).getPartyWarmupTasks(scene)),
   // the map's loader takes one batch at a time: the screens' pictures wait until it
   // has been idle a while, so the battle's fetch ahead goes first
   {
