@@ -30,9 +30,9 @@ export function isMapStill(scene: MapIdleScene): boolean {
 }
 
 /** Runs the callback in the page's next idle time, or after a short while on a page that has none. */
-export function whenIdle(callback: () => void, timeoutMs = IDLE_TIMEOUT_MS): void {
+export function whenIdle(callback: () => void): void {
   const host = globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown };
-  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(callback, { timeout: timeoutMs });
+  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(callback, 0);
 }
 
@@ -72,8 +72,6 @@ export interface MapWait<S> {
   /** Checks in a row this time; once broken, `full` in a row. */
   checks: number;
   full: number;
-  /** How long to wait at most for the idle moment once the checks have passed (default 500 ms). */
-  idleMs?: number;
 }
 
 /**
@@ -99,7 +97,7 @@ export function untilMap<S>(scene: S, wait: MapWait<S>, stopped: (scene: S) => b
         if (stopped(scene)) resolve(false);
         else if (wait.test(scene)) resolve(true);
         else check();
-      }, wait.idleMs);
+      });
     };
     check();
   });

@@ -3,9 +3,9 @@
 // texts of the shop, the lottery, the item bag, the farm and the party screen (the
 // first measures of new glyphs in each font are what a first opening pays for), the
 // item bag's name order and the pictures the shop, the lottery and the farm open with.
-// One short step per idle moment (a page drawn every frame has none: then one every
-// `WARMUP_IDLE_MS`), and only while the map shows with no screen or battle over it,
-// loads nothing and nothing moves, so no step lands in a frame the player watches change.
+// One short step per idle moment, and only while the map shows with no screen or
+// battle over it, loads nothing and nothing moves, so no step lands in a frame the
+// player watches change.
 import type { MainScene } from '../MainScene';
 import { prepareItemNameOrder } from '../state/item-bag';
 import { isMapStill, MAP_CHECK_MS, untilMap, watchMapStart, type MapStart } from './map-idle';
@@ -19,8 +19,6 @@ export const WARMUP_QUIET_CHECKS = 2;
 export const WARMUP_LOADER_CHECKS = 8;
 /** A step runs its small tasks until this long has passed (at least one), so it stays a short task on a slow phone. */
 export const WARMUP_STEP_MS = 8;
-/** A map drawn every frame leaves no idle moment on a slow phone: a step waits for one at most this long. */
-export const WARMUP_IDLE_MS = 50;
 
 type Step = () => unknown;
 
@@ -119,7 +117,7 @@ export function isMapQuiet(scene: ScreenWarmupScene): boolean {
  * (the full count once it was not), and still is; false once the start is over.
  */
 export function untilQuiet(scene: ScreenWarmupScene, start: MapStart, checks = WARMUP_QUIET_CHECKS): Promise<boolean> {
-  return untilMap(scene, { test: isMapQuiet, checks, full: Math.max(checks, WARMUP_QUIET_CHECKS), idleMs: WARMUP_IDLE_MS }, () => start.over);
+  return untilMap(scene, { test: isMapQuiet, checks, full: Math.max(checks, WARMUP_QUIET_CHECKS) }, () => start.over);
 }
 
 /**

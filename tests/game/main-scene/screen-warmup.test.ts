@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { budgetedSteps, WARMUP_CHECK_MS, WARMUP_IDLE_MS, WARMUP_QUIET_CHECKS, warmScreensAhead, type ScreenWarmup, type ScreenWarmupScene } from '../../../src/game/main-scene/screen-warmup';
+import { budgetedSteps, WARMUP_CHECK_MS, WARMUP_QUIET_CHECKS, warmScreensAhead, type ScreenWarmup, type ScreenWarmupScene } from '../../../src/game/main-scene/screen-warmup';
 import { createFakeMapScene } from '../ui/fake-scene';
 
 function fixture() {
@@ -155,22 +155,6 @@ describe('preparing screens ahead on the map', () => {
     await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
     await done;
     expect(steps).toEqual([[0, 1, 2], [3, 4, 5], [6], [7]]);
-  });
-
-  it('goes on at a steady pace on a page that never has an idle moment (a map drawn every frame on a slow phone)', async () => {
-    const { scene } = fixture();
-    const host = globalThis as { requestIdleCallback?: unknown };
-    // the page's idle callback comes only at its timeout
-    host.requestIdleCallback = (callback: () => void, options?: { timeout?: number }) => setTimeout(callback, options?.timeout ?? 60000);
-    try {
-      let ran = 0;
-      const done = warmScreensAhead(scene, [warmup(1, Array.from({ length: 20 }, () => () => (ran += 1)))]);
-      await vi.advanceTimersByTimeAsync(QUIET_MS + 20 * (WARMUP_IDLE_MS + 1));
-      expect(ran).toBe(20);
-      await done;
-    } finally {
-      delete host.requestIdleCallback;
-    }
   });
 
   it('makes no budgeted step before the one before it has run', () => {
