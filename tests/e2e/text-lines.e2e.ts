@@ -186,6 +186,81 @@ describe('line breaks on the map', () => {
   });
 });
 
+describe('fitted boxes', () => {
+  it('a box is laid out as the engine lays out its final text, drawn once it is whole, and fitted again alike', async () => {
+    // centred vertically, so the height the fit reckoned shows in the text's offset
+    const cases = [
+      { name: 'one line', value: '金币 12,800', options: { width: 300, height: 80, fontSize: 28 } },
+      { name: 'wrapped', value: '点击宠物卡片查看详情，长按可以快速装备到当前编队中的空位。', options: { width: 260, height: 200, fontSize: 24 } },
+      { name: 'shrunk', value: '每日首次在副本中取得胜利时额外获得一份随机奖励，奖励随副本难度提升而增加。', options: { width: 240, height: 90, fontSize: 30, minFontSize: 14 } },
+      { name: 'line breaks', value: 'HP  227\nMP  176\n攻击  58', options: { width: 200, height: 140, fontSize: 22, lineSpacing: 6 } },
+      { name: 'centred bold', value: '星核抽奖机', options: { width: 220, height: 70, fontSize: 40, align: 'center', fontStyle: 'bold' } },
+      { name: 'ellipsis', value: '一段非常非常长的装备说明文字，会在两行之后被省略号截断，不再继续显示下去。', options: { width: 200, height: 120, fontSize: 24, minFontSize: 20, fitMode: 'ellipsis', maxLines: 2 } },
+    ];
+    type Result = { name: string; shown: string; reckoned: number; engine: number; overflowed: boolean; size: string; draws: string[][]; again: string };
+    const results = await withScene<Result[]>(
+      page,
+      `const probe = scene.add.text(0, 0, '');
+       const proto = Object.getPrototypeOf(probe);
+       probe.destroy();
+       const draw = proto.updateText;
+       let draws = [];
+       proto.updateText = function () {
+         const out = draw.call(this);
+         draws.push([this.text, this.canvas.width + 'x' + this.canvas.height]);
+         return out;
+       };
+       const out = [];
+       try {
+         for (const { name, value, options } of arg) {
+           const boxed = { ...options, verticalAlign: 'center' };
+           draws = [];
+           const text = scene.createBoundedText(100, 100, value, boxed);
+           const made = draws;
+           const reckoned = options.height - 2 * (text.y - 100);
+           draws = [];
+           const again = scene.createBoundedText(0, 0, value, boxed);
+           const madeAgain = draws;
+           draws = [];
+           const reference = scene.add.text(0, 0, text.text, {
+             fontFamily: text.style.fontFamily, fontSize: text.style.fontSize, fontStyle: text.style.fontStyle, align: text.style.align,
+             wordWrap: { width: options.width, useAdvancedWrap: true },
+           });
+           reference.setLineSpacing(text.lineSpacing);
+           const look = (t, y) => JSON.stringify([t.text, t.style.fontSize, y, t.canvas.width, t.canvas.height]);
+           out.push({
+             name, shown: text.text, reckoned, engine: reference.height, overflowed: text.getData('overflowed'), size: text.style.fontSize,
+             draws: [made.filter(([shown]) => shown !== ''), madeAgain.filter(([shown]) => shown !== ''), [text.text + '|' + options.width + 'x' + options.height]].map((list) => list.map((entry) => String(entry))),
+             again: look(again, again.y) === look(text, text.y - 100) ? 'alike' : look(again, again.y) + ' vs ' + look(text, text.y - 100),
+           });
+           text.destroy();
+           again.destroy();
+           reference.destroy();
+         }
+       } finally {
+         proto.updateText = draw;
+       }
+       return out;`,
+      cases,
+    );
+    for (const [i, result] of results.entries()) {
+      const options = cases[i].options;
+      expect(result.reckoned, result.name).toBeCloseTo(result.engine, 5);
+      expect(result.overflowed, result.name).toBe(result.engine > options.height);
+      // drawn with text once, whole, in its box: the first time and at the fitting found then
+      const [made, madeAgain, [whole]] = result.draws;
+      const expected = whole.replace('|', ',');
+      expect(made, `${result.name}: draws`).toEqual([expected]);
+      expect(madeAgain, `${result.name}: draws again`).toEqual([expected]);
+      expect(result.again, result.name).toBe('alike');
+    }
+    // the long texts took a smaller size than they asked for, and no box overflowed
+    expect(results.find((result) => result.name === 'shrunk')!.size).not.toBe('30px');
+    expect(results.find((result) => result.name === 'ellipsis')!.shown).toMatch(/\.\.\.$/);
+    expect(results.filter((result) => result.overflowed)).toEqual([]);
+  });
+});
+
 describe('labels of the battle screen', () => {
   afterEach(async () => {
     // a failed check leaves no battle running into the next test

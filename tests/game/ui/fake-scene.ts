@@ -221,6 +221,8 @@ export class FakeText extends FakeObject {
   fixedHeight = 0;
   crop: number[] | null = null;
   color: string;
+  /** Texts set after it was made, in order. */
+  textsSet: string[] = [];
   constructor(scene: FakeScene, x: number, y: number, text: string, style: Record<string, unknown> = {}) {
     super(scene, 'Text', x, y);
     this.originX = 0;
@@ -231,6 +233,7 @@ export class FakeText extends FakeObject {
     const wrap = style.wordWrap as { width?: number } | undefined;
     this.wordWrapWidth = wrap?.width ?? null;
     this.setText(text);
+    this.textsSet = [];
   }
   getWrappedText(text: string = this.text): string[] {
     const lines = text.split('\n');
@@ -248,6 +251,7 @@ export class FakeText extends FakeObject {
   }
   setText(text: string | string[]): this {
     this.text = Array.isArray(text) ? text.join('\n') : String(text);
+    this.textsSet.push(this.text);
     this.measure();
     return this;
   }
@@ -648,7 +652,7 @@ export function fittedTexts(objects: readonly unknown[]): FittedTextLook[] {
     for (const object of list) {
       if (!(object instanceof FakeObject) || object.destroyed) continue;
       if (object instanceof FakeText && object.getData('fitMode') !== undefined) {
-        found.push({ source: object.getData('sourceText'), text: object.text, size: object.fontSize, known: object.style.fixedWidth !== undefined });
+        found.push({ source: object.getData('sourceText'), text: object.text, size: object.fontSize, known: object.textsSet.length === 1 });
       }
       if (object instanceof FakeContainer) visit(object.list);
     }

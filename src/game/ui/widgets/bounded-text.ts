@@ -131,24 +131,30 @@ export function createBoundedText(scene: BoundedTextScene, x: number, y: number,
   const fits = fittings(scene);
   const known = fits.get(fitKey);
 
-  // a known fitting is made at its size, text and box at once: one layout, one canvas size
-  const text = scene.add.text(x, y, known?.text ?? '', {
+  // made empty, laid out with its drawing held, then drawn once with its final text and box
+  const text = scene.add.text(x, y, '', {
     color: options.color ?? '#ffffff',
     fontFamily,
     fontSize: `${known?.size ?? largest}px`,
     fontStyle,
     align,
     wordWrap: { width, useAdvancedWrap: true },
-    ...(known ? { fixedWidth: width, fixedHeight: height } : {}),
   });
-  text.setLineSpacing(lineSpacing);
+  const layout = holdDrawing(text);
   let fitted = known;
-  if (!fitted) {
-    fitted = fitText(text, source, { width, height, largest, smallest, ellipsis, maxLines, balance: align === 'center' });
-    remember(fits, fitKey, fitted);
+  try {
+    text.setLineSpacing(lineSpacing);
+    if (!fitted) {
+      fitted = fitText(text, layout, source, { width, height, largest, smallest, ellipsis, maxLines, balance: align === 'center' });
+      remember(fits, fitKey, fitted);
+    } else {
+      text.setText(fitted.text);
+    }
+    text.setFixedSize(width, height);
+  } finally {
+    layout.release();
   }
   const renderedHeight = fitted.height;
-  text.setFixedSize(width, height);
   text.setCrop(0, 0, width, height);
 
   text.setData('sourceText', source);
@@ -160,6 +166,62 @@ export function createBoundedText(scene: BoundedTextScene, x: number, y: number,
   text.setOrigin(options.originX ?? 0, options.originY ?? 0);
   if (options.verticalAlign === 'center' && renderedHeight < height) text.y += (height - renderedHeight) / 2;
   return text;
+}
+
+/** The parts of an engine text that its layout is reckoned from. */
+interface EngineText {
+  updateText(): unknown;
+  getWrappedText(text?: string): string[];
+  lineSpacing: number;
+  padding?: { top?: number; bottom?: number };
+  style: { metrics?: { fontSize?: number }; strokeThickness?: number; maxLines?: number };
+}
+
+/** A text whose drawing is held while it is laid out. */
+interface HeldText {
+  /** The height of `value` as the text's lines would be drawn now, before the box's. */
+  heightOf(value: string): number;
+  /** Draws the text once as it now stands, and lets every later change draw it. */
+  release(): void;
+}
+
+function isEngineText(text: unknown): text is EngineText {
+  const target = text as Partial<EngineText> | null;
+  return typeof target?.updateText === 'function' && typeof target.getWrappedText === 'function' && typeof target.style?.metrics?.fontSize === 'number';
+}
+
+/**
+ * Holds an engine text's drawing: every size, text or box set on it meanwhile changes
+ * only its style, and its height is reckoned from its wrapped lines as the engine's
+ * own layout does (a line is the font's height and stroke, with the spacing between
+ * lines and the padding around them). A text the engine did not make is left as it is.
+ */
+function holdDrawing(text: Phaser.GameObjects.Text): HeldText {
+  const engine: unknown = text;
+  if (!isEngineText(engine)) {
+    return {
+      heightOf: (value) => {
+        text.setText(value);
+        return text.height;
+      },
+      release: () => undefined,
+    };
+  }
+  engine.updateText = () => text;
+  return {
+    heightOf(value) {
+      const { style, padding } = engine;
+      const wrapped = engine.getWrappedText(value).length;
+      const lines = style.maxLines && style.maxLines > 0 ? Math.min(wrapped, style.maxLines) : wrapped;
+      const stroke = style.strokeThickness ?? 0;
+      const spacing = lines > 1 ? engine.lineSpacing * (lines - 1) : 0;
+      return (style.metrics!.fontSize! + stroke) * lines + spacing + (padding?.top ?? 0) + (padding?.bottom ?? 0);
+    },
+    release() {
+      delete (engine as Partial<EngineText>).updateText;
+      engine.updateText();
+    },
+  };
 }
 
 interface Fitting {
@@ -199,15 +261,17 @@ function remember(map: Map<string, Fitting>, key: string, fitting: Fitting): voi
   map.set(key, fitting);
 }
 
-/** Steps the font down until the text fits the box; leaves the text at the chosen size holding the final text. */
-function fitText(text: Phaser.GameObjects.Text, source: string, box: FitBox): Fitting {
+/**
+ * Steps the font down until the text fits the box; leaves the text at the chosen size
+ * holding the final text. Sizes are tried with the text's drawing held.
+ */
+function fitText(text: Phaser.GameObjects.Text, layout: HeldText, source: string, box: FitBox): Fitting {
   const { width, height, largest, smallest, ellipsis, maxLines, balance } = box;
 
   // lines are broken by the shared rules and measured in the text's font; where no
   // size fits so, the plain unit wrap is tried before the text is cropped
   const prepare = (candidate: string, size: number, shaped: boolean): string =>
     shaped ? shapeGameLines(candidate, width, size, { measure: textLineMeasure(text), balance }) : wrapGameText(candidate, width, size);
-  // A style change draws the text again, so an unchanged size is not set again.
   let currentSize = largest;
   const useSize = (size: number): void => {
     if (size === currentSize) return;
@@ -217,8 +281,7 @@ function fitText(text: Phaser.GameObjects.Text, source: string, box: FitBox): Fi
   const fits = (candidate: string, size: number, shaped = true): boolean => {
     useSize(size);
     const wrapped = prepare(candidate, size, shaped);
-    text.setText(wrapped);
-    if (text.height > height) return false;
+    if (layout.heightOf(wrapped) > height) return false;
     if (ellipsis && maxLines > 0) {
       const lines = typeof text.getWrappedText === 'function' ? text.getWrappedText(wrapped).length : wrapped.split('\n').length;
       if (lines > maxLines) return false;
@@ -264,6 +327,7 @@ function fitText(text: Phaser.GameObjects.Text, source: string, box: FitBox): Fi
     allowEllipsis: ellipsis,
     wrap: (candidate) => prepare(candidate, chosen, shaped),
   });
+  const finalHeight = layout.heightOf(final.text);
   text.setText(final.text);
-  return { size: chosen, text: final.text, truncated: final.truncated || shortened !== null, height: text.height };
+  return { size: chosen, text: final.text, truncated: final.truncated || shortened !== null, height: finalHeight };
 }
