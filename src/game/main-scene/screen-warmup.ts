@@ -1,8 +1,9 @@
 // What the screens a player opens most do only on their first opening, done ahead on
-// the map: their code (all of it first, in one step), the fitting of the first frame's
-// texts of the shop, the lottery, the item bag, the farm and the party screen (the
-// first measures of new glyphs in each font are what a first opening pays for), the
-// item bag's name order and the pictures the shop, the lottery and the farm open with.
+// the map: their code (all of it first, in one step, the dungeon hub's too), the
+// fitting of the first frame's texts of the shop, the lottery, the item bag, the farm
+// and the party screen (the first measures of new glyphs in each font are what a first
+// opening pays for), the item bag's name order and the pictures the shop, the lottery,
+// the farm and the dungeon hub open with.
 // One short step per idle moment, and only while the map shows with no screen or
 // battle over it, loads nothing and nothing moves, so no step lands in a frame the
 // player watches change.
@@ -70,6 +71,7 @@ const SCREEN_CODE = {
   items: () => import('./features/items'),
   farm: () => import('./features/farm'),
   party: () => import('./features/party'),
+  dungeons: () => import('./features/dungeons'),
 } as const;
 
 /** The screens' steps, in the order they run: every screen's code, then the screens a player opens most, first. */
@@ -96,12 +98,13 @@ export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
   {
     checks: WARMUP_LOADER_CHECKS,
     async steps(scene) {
-      const [{ loadShopOpeningIcons }, { loadLotteryOpeningArt }, { loadFarmOpeningArt }] = await Promise.all([
+      const [{ loadShopOpeningIcons }, { loadLotteryOpeningArt }, { loadFarmOpeningArt }, { loadDungeonOpeningArt }] = await Promise.all([
         import('../ui/shop/shop-screen'),
         import('../ui/LotteryOverlay'),
         import('../ui/FarmOverlay'),
+        import('../ui/dungeons/dungeon-screen'),
       ]);
-      return [() => loadShopOpeningIcons(scene), () => loadLotteryOpeningArt(scene), () => loadFarmOpeningArt(scene)];
+      return [() => loadShopOpeningIcons(scene), () => loadLotteryOpeningArt(scene), () => loadFarmOpeningArt(scene), () => loadDungeonOpeningArt(scene)];
     },
   },
 ];

@@ -58,8 +58,13 @@ export async function refreshDungeonOverlay(scene: MainScene): Promise<void> {
   const request = startScreenOpening(scene);
   const state = await scene.store.getDungeonState();
   hub(scene).dungeonState = state;
-  await ensureMainImageAssets(scene, getDungeonImageAssets());
+  await loadDungeonOpeningArt(scene);
   if (request.isCurrent()) drawDungeonOverlay(scene);
+}
+
+/** The art the hub's opening waits for, loaded ahead (kept as a closed screen's pictures are). */
+export function loadDungeonOpeningArt(scene: MainScene): Promise<number> {
+  return ensureMainImageAssets(scene, getDungeonImageAssets());
 }
 
 export function selectDungeonTab(scene: MainScene, tab: DungeonTab): void {
