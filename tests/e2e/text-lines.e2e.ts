@@ -187,7 +187,7 @@ describe('line breaks on the map', () => {
 });
 
 describe('fitted boxes', () => {
-  it('a box is laid out as the engine lays out its final text, drawn once it is whole, and fitted again alike', async () => {
+  it('a box is reckoned as the engine lays out its final text, laid out once it is whole, and fitted again alike', async () => {
     // centred vertically, so the height the fit reckoned shows in the text's offset
     const cases = [
       { name: 'one line', value: '金币 12,800', options: { width: 300, height: 80, fontSize: 28 } },
@@ -247,7 +247,7 @@ describe('fitted boxes', () => {
       const options = cases[i].options;
       expect(result.reckoned, result.name).toBeCloseTo(result.engine, 5);
       expect(result.overflowed, result.name).toBe(result.engine > options.height);
-      // drawn with text once, whole, in its box: the first time and at the fitting found then
+      // laid out with text once, whole, in its box: the first time and at the fitting found then
       const [made, madeAgain, [whole]] = result.draws;
       const expected = whole.replace('|', ',');
       expect(made, `${result.name}: draws`).toEqual([expected]);
