@@ -82,9 +82,9 @@ function partyPets(scene: BattlePreloadScene): object[] {
  * skill effects) in small batches, one after the other; then, once the map has been
  * still for a while, the hidden first frame. Stops when a battle starts first, and
  * with the start of the scene it began in (the next start begins it again); never
- * rejects.
+ * rejects. `artIn` is called once the art is in, before the hidden first frame.
  */
-export async function preloadBattleAhead(scene: BattlePreloadScene): Promise<void> {
+export async function preloadBattleAhead(scene: BattlePreloadScene, artIn: () => void = () => undefined): Promise<void> {
   const start = watchMapStart(scene);
   try {
     if (!(await until(scene, start, FREE))) return;
@@ -99,6 +99,7 @@ export async function preloadBattleAhead(scene: BattlePreloadScene): Promise<voi
       if (!(await until(scene, start, FREE_AGAIN))) return;
       await loadArt(scene, queueBattleArt, batch);
     }
+    artIn();
     if (!(await until(scene, start, STILL))) return;
     rehearseBattle(scene);
   } catch (error) {

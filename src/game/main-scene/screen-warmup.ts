@@ -2,8 +2,8 @@
 // the map: their code (all of it first, in one step, the dungeon hub's too), the
 // fitting of the first frame's texts of the shop, the lottery, the item bag, the farm
 // and the party screen (the first measures of new glyphs in each font are what a first
-// opening pays for), the item bag's name order and the pictures the shop, the lottery,
-// the farm and the dungeon hub open with.
+// opening pays for), the item bag's name order and, as a track of their own, the
+// pictures the shop, the lottery, the farm and the dungeon hub open with.
 // One short step per idle moment, and only while the map shows with no screen or
 // battle over it, loads nothing and nothing moves, so no step lands in a frame the
 // player watches change.
@@ -16,8 +16,6 @@ export type ScreenWarmupScene = MainScene;
 /** The map is checked every `WARMUP_CHECK_MS`; once held, the steps go on after `WARMUP_QUIET_CHECKS` quiet checks in a row. */
 export const WARMUP_CHECK_MS = MAP_CHECK_MS;
 export const WARMUP_QUIET_CHECKS = 2;
-/** Quiet checks in a row, with the loader idle, before the screens' pictures are fetched. */
-export const WARMUP_LOADER_CHECKS = 8;
 /** A step runs its small tasks until this long has passed (at least one), so it stays a short task on a slow phone. */
 export const WARMUP_STEP_MS = 8;
 
@@ -93,10 +91,16 @@ export const SCREEN_WARMUPS: readonly ScreenWarmup[] = [
   },
   fittedAhead(1, SCREEN_CODE.farm, async (scene) => (await import('../ui/FarmOverlay')).getFarmWarmupTasks(scene)),
   fittedAhead(1, SCREEN_CODE.party, async (scene) => (await import('../ui/party/party-screen')).getPartyWarmupTasks(scene)),
-  // the map's loader takes one batch at a time: the screens' pictures wait until it
-  // has been idle a while, so the battle's fetch ahead goes first
+];
+
+/**
+ * The pictures the shop, the lottery, the farm and the dungeon hub open with, a screen
+ * a step: started once the battle's art fetched ahead is in (the map's loader takes one
+ * batch at a time, and the battle's goes first), beside the screens' other steps.
+ */
+export const SCREEN_PICTURES: readonly ScreenWarmup[] = [
   {
-    checks: WARMUP_LOADER_CHECKS,
+    checks: WARMUP_QUIET_CHECKS,
     async steps(scene) {
       const [{ loadShopOpeningIcons }, { loadLotteryOpeningArt }, { loadFarmOpeningArt }, { loadDungeonOpeningArt }] = await Promise.all([
         import('../ui/shop/shop-screen'),

@@ -41,7 +41,9 @@ describe('fetching the battle ahead', () => {
     const pointer = { isDown: true };
     Object.assign(scene.input, { activePointer: pointer });
     scene.moveTarget = { x: 10, y: 20 };
-    const done = preloadBattleAhead(scene);
+    // told once the art is in
+    const artIn = vi.fn(() => expect(load.queued).toEqual([]));
+    const done = preloadBattleAhead(scene, artIn);
     await vi.advanceTimersByTimeAsync((FREE_CHECKS - 1) * QUIET_CHECK_MS - 1);
     expect(codeLoader).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(QUIET_CHECK_MS);
@@ -52,6 +54,7 @@ describe('fetching the battle ahead', () => {
       const files = load.queued.reduce((sum, entry) => sum + (entry.atlasUrl ? 2 : 1), 0);
       expect(files).toBeLessThanOrEqual(IDLE_BATCH_FILES);
       batches.push(load.queued.map((entry) => entry.key));
+      expect(artIn).not.toHaveBeenCalled();
       // the next batch waits for this one
       await vi.advanceTimersByTimeAsync(3000);
       expect(load.queued.map((entry) => entry.key)).toEqual(batches[batches.length - 1]);
@@ -63,6 +66,7 @@ describe('fetching the battle ahead', () => {
     // the party's skills bring their sheets
     expect(batches.flat()).toContain('fx-skill-fire-animation');
     expect(batches.length).toBeGreaterThan(3);
+    expect(artIn).toHaveBeenCalledTimes(1);
 
     // walking, or a finger down, holds the rehearsal back; it needs the whole still period
     await vi.advanceTimersByTimeAsync(QUIET_MS * 3);

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preloadBattleAhead } from '../../../src/game/main-scene/battle-preload';
 import { setFeaturePrerequisite } from '../../../src/game/main-scene/scene-operations';
-import { warmScreensAhead } from '../../../src/game/main-scene/screen-warmup';
+import { SCREEN_PICTURES, warmScreensAhead } from '../../../src/game/main-scene/screen-warmup';
 import { startWorkAhead } from '../../../src/game/main-scene/work-ahead';
 import { createFakeMapScene, restartFakeMapScene } from '../ui/fake-scene';
 
 vi.mock('../../../src/game/main-scene/battle-preload', () => ({ preloadBattleAhead: vi.fn(async () => undefined) }));
-vi.mock('../../../src/game/main-scene/screen-warmup', () => ({ warmScreensAhead: vi.fn(async () => undefined) }));
+vi.mock('../../../src/game/main-scene/screen-warmup', () => ({ warmScreensAhead: vi.fn(async () => undefined), SCREEN_PICTURES: [{ checks: 2, steps: async () => [] }] }));
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -44,7 +44,37 @@ describe('the work a start of the map does ahead', () => {
     await next;
     expect(dropped.every((key) => scene.textures.exists(key))).toBe(true);
     expect(preloadBattleAhead).toHaveBeenCalledTimes(1);
-    expect(warmScreensAhead).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(warmScreensAhead).mock.calls).toEqual([[scene], [scene, SCREEN_PICTURES]]);
     expect([scene.load.listenerCount('complete'), scene.events.listenerCount('shutdown'), scene.events.listenerCount('destroy')]).toEqual([0, 0, 0]);
+  });
+
+  it("fetches the screens' pictures only once the battle's art is in, and not when the start ended first", async () => {
+    let artIn = () => {};
+    vi.mocked(preloadBattleAhead).mockImplementation(async (_scene, onArt) => {
+      artIn = onArt ?? artIn;
+      await new Promise(() => {});
+    });
+    const scene = createFakeMapScene();
+    void startWorkAhead(scene, Promise.resolve());
+    for (let round = 0; round < 5 && !vi.mocked(preloadBattleAhead).mock.calls.length; round += 1) {
+      scene.load.finish();
+      await flush();
+    }
+    expect(vi.mocked(warmScreensAhead).mock.calls).toEqual([[scene]]);
+    artIn();
+    await flush();
+    expect(vi.mocked(warmScreensAhead).mock.calls).toEqual([[scene], [scene, SCREEN_PICTURES]]);
+
+    vi.clearAllMocks();
+    const next = createFakeMapScene();
+    void startWorkAhead(next, Promise.resolve());
+    for (let round = 0; round < 5 && !vi.mocked(preloadBattleAhead).mock.calls.length; round += 1) {
+      next.load.finish();
+      await flush();
+    }
+    restartFakeMapScene(next);
+    artIn();
+    await flush();
+    expect(vi.mocked(warmScreensAhead).mock.calls).toEqual([[next]]);
   });
 });
