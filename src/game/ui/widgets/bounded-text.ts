@@ -179,8 +179,8 @@ interface EngineText {
 
 /** A text whose drawing is held while it is laid out. */
 interface HeldText {
-  /** The height of `value` as the text's lines would be drawn now, before the box's. */
-  heightOf(value: string): number;
+  /** The height of `value` as the text's lines would be drawn now (before the box's), and its wrapped lines. */
+  measure(value: string): { height: number; lines: number };
   /** Draws the text once as it now stands, and lets every later change draw it. */
   release(): void;
 }
@@ -200,22 +200,24 @@ function holdDrawing(text: Phaser.GameObjects.Text): HeldText {
   const engine: unknown = text;
   if (!isEngineText(engine)) {
     return {
-      heightOf: (value) => {
+      measure: (value) => {
         text.setText(value);
-        return text.height;
+        const lines = typeof text.getWrappedText === 'function' ? text.getWrappedText(value).length : value.split('\n').length;
+        return { height: text.height, lines };
       },
       release: () => undefined,
     };
   }
   engine.updateText = () => text;
   return {
-    heightOf(value) {
+    measure(value) {
       const { style, padding } = engine;
       const wrapped = engine.getWrappedText(value).length;
-      const lines = style.maxLines && style.maxLines > 0 ? Math.min(wrapped, style.maxLines) : wrapped;
+      const drawn = style.maxLines && style.maxLines > 0 ? Math.min(wrapped, style.maxLines) : wrapped;
       const stroke = style.strokeThickness ?? 0;
-      const spacing = lines > 1 ? engine.lineSpacing * (lines - 1) : 0;
-      return (style.metrics!.fontSize! + stroke) * lines + spacing + (padding?.top ?? 0) + (padding?.bottom ?? 0);
+      const spacing = drawn > 1 ? engine.lineSpacing * (drawn - 1) : 0;
+      const height = (style.metrics!.fontSize! + stroke) * drawn + spacing + (padding?.top ?? 0) + (padding?.bottom ?? 0);
+      return { height, lines: wrapped };
     },
     release() {
       delete (engine as Partial<EngineText>).updateText;
@@ -280,13 +282,9 @@ function fitText(text: Phaser.GameObjects.Text, layout: HeldText, source: string
   };
   const fits = (candidate: string, size: number, shaped = true): boolean => {
     useSize(size);
-    const wrapped = prepare(candidate, size, shaped);
-    if (layout.heightOf(wrapped) > height) return false;
-    if (ellipsis && maxLines > 0) {
-      const lines = typeof text.getWrappedText === 'function' ? text.getWrappedText(wrapped).length : wrapped.split('\n').length;
-      if (lines > maxLines) return false;
-    }
-    return true;
+    const measured = layout.measure(prepare(candidate, size, shaped));
+    if (measured.height > height) return false;
+    return !(ellipsis && maxLines > 0 && measured.lines > maxLines);
   };
 
   let chosen = smallest;
@@ -327,7 +325,7 @@ function fitText(text: Phaser.GameObjects.Text, layout: HeldText, source: string
     allowEllipsis: ellipsis,
     wrap: (candidate) => prepare(candidate, chosen, shaped),
   });
-  const finalHeight = layout.heightOf(final.text);
+  const finalHeight = layout.measure(final.text).height;
   text.setText(final.text);
   return { size: chosen, text: final.text, truncated: final.truncated || shortened !== null, height: finalHeight };
 }
