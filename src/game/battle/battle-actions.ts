@@ -1,8 +1,9 @@
 // Every action of the player's side enters here: capture bans and a full pet
 // backpack are refused first, then the engine carries the action out, the scene
-// presents it (windup, then capture or impact), saves it and goes on with the flow.
-// The enemies' actions share the presentation and the save.
+// saves it, presents it (windup, then capture or impact) and goes on with the flow.
+// The enemies' actions share the save and the presentation.
 import type { ActionResult, PerformedAction } from '../systems/BattleSystem';
+import { SETTLEMENT_SAVE_FAILED_REPORT } from './battle-announcements';
 import { getCaptureMenuBanMessage } from './battle-menus';
 import { defineBattleOperations } from './battle-operations';
 import type { BattleFlowStep, BattleSnapshot, PlayerAction } from './battle-scene-state';
@@ -15,11 +16,20 @@ export interface PresentedAction {
   targetRoles: string[];
   preparation: string;
   enemyAction: boolean;
+  /** Shown at the impact in place of the result's message: what its save refused, or that the save failed. */
+  report?: string;
 }
 
 const BOSS_CAPTURE_BAN = '剧情与副本首领不能捕捉。';
 // The battle goes on after a failed save, so the report says that, not a return to the map.
 export const SAVE_FAILED_REPORT = '战斗进度保存失败：这一步的结果没有存档，战斗继续进行。';
+export const CAPTURE_SAVE_FAILED_REPORT = '捕捉结果保存失败：宠物没有加入名单，战斗继续进行。';
+
+/** What a failed save says: whether the battle goes on, and for a capture that the pet was not kept. */
+function saveFailedReport(ended: boolean, result: ActionResult | BattleFlowStep): string {
+  if (ended) return SETTLEMENT_SAVE_FAILED_REPORT;
+  return 'capturedPet' in result && result.capturedPet ? CAPTURE_SAVE_FAILED_REPORT : SAVE_FAILED_REPORT;
+}
 
 /** An animation that fails is logged; the battle goes on without it. */
 function visualFailed(error: unknown): void {
@@ -72,25 +82,22 @@ export const battleActionOperations = defineBattleOperations({
   },
 
   /**
-   * Shows an accepted action and saves it, then finishes the battle or goes on with
-   * the next step. The action after which the battle has an outcome is saved before
-   * it is shown: a reload during its last hit then finds the battle settled as it was
-   * decided, not as an unfinished one. Every other action is shown, then saved.
+   * Saves an accepted action, shows it, then finishes the battle or goes on with the
+   * next step. Every action is stored before any of it shows: a reload while it is
+   * on screen, a capture or a deciding blow alike, finds what it did already kept.
    */
   async presentAndSettle(presented: PresentedAction): Promise<void> {
     const { result } = presented;
+    // a redraw while the action is saved still shows the battle before it
+    this.displayState = presented.before;
+    // a failed save is not tried again: the battle goes on, or finishes, on what did succeed
+    const saved = await this.persistBattleChangesSafely(result);
+    await this.presentAction({ ...presented, report: this.settlementReport ?? undefined });
     if (this.battle.isEnded() || result.kind === 'ended') {
-      // a redraw while the outcome is saved still shows the battle before the blow
-      this.displayState = presented.before;
-      // a failed save is not tried again: the battle finishes on what did succeed
-      await this.persistBattleChangesSafely(result);
-      await this.presentAction(presented);
       await this.finishBattle();
       return;
     }
-    await this.presentAction(presented);
-    if (!(await this.persistBattleChangesSafely(result))) {
-      // the failure report shows at once
+    if (!saved) {
       this.turnBusy = false;
       this.displayState = null;
       this.actionVisual = null;
@@ -102,10 +109,14 @@ export const battleActionOperations = defineBattleOperations({
   async persistBattleChangesSafely(result: ActionResult | BattleFlowStep): Promise<boolean> {
     try {
       await this.persistBattleChanges(result);
+      this.lastSaveFailed = false;
       return true;
     } catch (error) {
       console.error('Battle progression could not be saved.', error);
-      this.message = SAVE_FAILED_REPORT;
+      const report = saveFailedReport(this.battle.isEnded() || result.kind === 'ended', result);
+      this.message = report;
+      this.settlementReport = report;
+      this.lastSaveFailed = true;
       return false;
     }
   },
@@ -122,7 +133,7 @@ export const battleActionOperations = defineBattleOperations({
     this.displayState = null;
     if (this.actionVisual) this.actionVisual.stage = 'impact';
     else this.actionVisual = { actorRole, targetRoles, stage: 'impact', action };
-    this.message = result.message || this.battle.getSnapshot().message;
+    this.message = presented.report || result.message || this.battle.getSnapshot().message;
     if (action.type === 'capture') {
       this.updateBattleMessagePanel();
       await this.playCaptureVisual({ result, targetRole: targetRoles[0] }).catch(visualFailed);

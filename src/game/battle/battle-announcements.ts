@@ -11,6 +11,9 @@ import type { BattleKindFields } from './BattleContext';
 import type { BattleSettlementState } from './battle-settlement-state';
 
 export const BATTLE_RESULT_TOAST_DURATION_MS = 2600;
+/** The save of the battle's outcome failed: nothing of the end is stored, and the battle returns to the map. */
+export const SETTLEMENT_SAVE_FAILED_REPORT = '战斗结算保存失败，已安全返回地图。';
+export const ARENA_ALREADY_SETTLED_MESSAGE = '竞技场本场已经结算，本次不再发放押注奖励。';
 const MAX_BOUNTY_TOTAL = Number.MAX_SAFE_INTEGER;
 
 export interface BattleAnnouncementHost
@@ -104,10 +107,17 @@ function paidPastCapacity(host: BattleAnnouncementHost): boolean {
   });
 }
 
-/** The text of the result toast: the first rule that applies, then the full bag's note when a win went past it. */
+/**
+ * The text of the result toast: the first rule that applies, then the full bag's note
+ * when a win went past it. After a failed last save the toast says so: it names what
+ * earlier saves did store, and never an outcome that no save kept.
+ */
 export function getBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: unknown): string {
   const text = chooseBattleEndAnnouncement(host, outcome);
-  return paidPastCapacity(host) ? `${text}\n${ITEMS_OVER_CAPACITY_NOTE}` : text;
+  const lines = [text];
+  if (paidPastCapacity(host)) lines.push(ITEMS_OVER_CAPACITY_NOTE);
+  if (host.lastSaveFailed && text !== SETTLEMENT_SAVE_FAILED_REPORT) lines.push(SETTLEMENT_SAVE_FAILED_REPORT);
+  return lines.join('\n');
 }
 
 function chooseBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: unknown): string {
@@ -123,6 +133,10 @@ function chooseBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: unkn
   }
   if (isRecord(host.mechaTrialSettlement)) return messageOf(host.mechaTrialSettlement);
   const arena = host.arenaSettlement;
+  // a match another page or an earlier settlement already settled pays nothing here
+  const arenaAlreadySettled = accepted(arena) && arena.alreadySettled === true;
+  const arenaPaidNothing = refusedResult(arena) ? messageOf(arena) || ARENA_ALREADY_SETTLED_MESSAGE : arenaAlreadySettled ? ARENA_ALREADY_SETTLED_MESSAGE : '';
+  if (arenaPaidNothing) return withTreatment(host, `${arenaPaidNothing}${gold}${experience('竞技场经验')}`);
   if (accepted(arena)) {
     const bet = wholeAtLeastZero(arena.bet) || host.arenaBet;
     const reward = wholeAtLeastZero(arena.diamondReward);
@@ -184,6 +198,8 @@ function chooseBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: unkn
       .join('\n');
   }
   if (objectiveText) return objectiveText;
+  // nothing of the end was stored: no outcome is claimed
+  if (host.lastSaveFailed) return SETTLEMENT_SAVE_FAILED_REPORT;
   const label = typeof outcome === 'string' && Object.hasOwn(OUTCOME_LABELS, outcome) ? (OUTCOME_LABELS[outcome] as string) : '战斗结束';
   return victory && gold ? `${label}！${gold.trimStart()}` : label;
 }

@@ -29,6 +29,10 @@ export interface BattleSettlementState {
   darkErosionCharge: StoreResult | null;
   storyQuestCompletion: StoreResult | null;
   mainQuestObjectiveProgress: StoreResult | null;
+  /** What the last save said in place of the action's own message (a refusal, or that it failed); null when nothing. */
+  settlementReport: string | null;
+  /** The last save failed: what it would have stored is not in the profile. */
+  lastSaveFailed: boolean;
 }
 
 export function createBattleSettlementState(): BattleSettlementState {
@@ -54,5 +58,7 @@ export function createBattleSettlementState(): BattleSettlementState {
     darkErosionCharge: null,
     storyQuestCompletion: null,
     mainQuestObjectiveProgress: null,
+    settlementReport: null,
+    lastSaveFailed: false,
   };
 }

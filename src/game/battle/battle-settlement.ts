@@ -205,8 +205,15 @@ function requireOperation(store: BattleSettlementStore, name: OptionalSettleOper
   return operation.bind(store);
 }
 
+/** A settle operation's refusal becomes the battle message and what the action shows in place of its own. */
+function reportRefusal(host: BattleSettlementHost, message: string): void {
+  host.message = message;
+  host.settlementReport = message;
+}
+
 /** One pass over the battle as the last action left it. */
 export async function persistBattleChanges(host: BattleSettlementHost, result?: SettlementActionResult | null): Promise<void> {
+  host.settlementReport = null;
   if (host.trainingBattle) return;
   const battle = host.battle;
   if (!battle) return;
@@ -256,7 +263,7 @@ export async function persistBattleChanges(host: BattleSettlementHost, result?: 
     host.experienceReward = isRecord(settled.experienceReward) ? (settled.experienceReward as StoreResult) : null;
   };
   const noteRefusal = (settled: StoreResult) => {
-    if (refused(settled) && typeof settled?.message === 'string') host.message = settled.message;
+    if (refused(settled) && typeof settled?.message === 'string') reportRefusal(host, settled.message);
   };
 
   if (host.mechaTrialId) {
@@ -479,5 +486,5 @@ async function settleProgress(host: BattleSettlementHost, state: BattleSnapshot,
       host.wildVictoryGoldReward = pass.wildVictoryGold;
     }
   }
-  if (!ok && typeof settled?.message === 'string') host.message = settled.message;
+  if (!ok && typeof settled?.message === 'string') reportRefusal(host, settled.message);
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ARENA_ALREADY_SETTLED_MESSAGE,
+  SETTLEMENT_SAVE_FAILED_REPORT,
   announceBattleEnd,
   formatBattleExperienceToast,
   formatBattleGoldToast,
@@ -10,6 +12,7 @@ import {
 } from '../../../src/game/battle/battle-announcements';
 import { createBattleSettlementState } from '../../../src/game/battle/battle-settlement-state';
 import { createEventBus } from '../../../src/framework/core/event-bus';
+import { ARENA_UNKNOWN_MATCH_MESSAGE } from '../../../src/game/state/arena';
 
 function host(fields: Partial<BattleAnnouncementHost> = {}): BattleAnnouncementHost {
   return {
@@ -88,7 +91,30 @@ describe('the result toast', () => {
       'defeat',
       '竞技场失败，押注 50 钻石未返还。\n战败治疗费用 31 金币，账户余额 9 金币。',
     ],
-    ['a refused arena match (a later rule)', { arenaSettlement: refusal('x'), defeatTreatment: { ok: true, message: '战败治疗费用 31 金币，账户余额 9 金币。' } }, 'defeat', '战败治疗费用 31 金币，账户余额 9 金币。'],
+    // a refused or already settled match says it paid nothing, then what the ordinary settlement did pay
+    [
+      'a refused arena defeat',
+      { arenaSettlement: refusal(ARENA_UNKNOWN_MATCH_MESSAGE), defeatTreatment: { ok: true, message: '战败治疗费用 31 金币，账户余额 9 金币。' } },
+      'defeat',
+      `${ARENA_UNKNOWN_MATCH_MESSAGE}\n战败治疗费用 31 金币，账户余额 9 金币。`,
+    ],
+    ['a refused arena win', { arenaSettlement: refusal(ARENA_UNKNOWN_MATCH_MESSAGE), experienceReward: experience(30) }, 'victory', `${ARENA_UNKNOWN_MATCH_MESSAGE} 竞技场经验 经验 +30`],
+    [
+      'an arena win settled before',
+      { arenaSettlement: { ok: true, alreadySettled: true, outcome: 'victory', bet: 100, diamondReward: 0 }, arenaBet: 100 },
+      'victory',
+      ARENA_ALREADY_SETTLED_MESSAGE,
+    ],
+    // a failed last save claims no outcome, and names only what earlier saves stored
+    ['a win whose save failed', { lastSaveFailed: true }, 'victory', SETTLEMENT_SAVE_FAILED_REPORT],
+    ['a capture whose save failed', { lastSaveFailed: true }, 'captured', SETTLEMENT_SAVE_FAILED_REPORT],
+    ['a defeat whose save failed', { lastSaveFailed: true }, 'defeat', SETTLEMENT_SAVE_FAILED_REPORT],
+    [
+      'an arena win paid before the rest of its save failed',
+      { arenaSettlement: { ok: true, bet: 100, diamondReward: 200 }, lastSaveFailed: true },
+      'victory',
+      `竞技场胜利！押注 100，返还 200 钻石。\n${SETTLEMENT_SAVE_FAILED_REPORT}`,
+    ],
     ['a blacksmith win', { blacksmithSettlement: { ok: true, message: '星炉试炼通过，锻造与修复功能已开放。' }, experienceReward: experience(20) }, 'victory', '星炉试炼通过，锻造与修复功能已开放。 试炼经验 经验 +20'],
     ['a refused blacksmith trial', { blacksmithSettlement: refusal('锻造试炼记录不匹配，本场无法结算。') }, 'victory', '锻造试炼记录不匹配，本场无法结算。'],
     ['a forge deity win', { forgeDeitySettlement: { ok: true, message: '锻造神觉醒。' }, bountyGoldReward: 5 }, 'victory', '锻造神觉醒。 悬赏金币 +5'],

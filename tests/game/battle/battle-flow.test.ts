@@ -204,6 +204,8 @@ describe('the player action pipeline', () => {
     const harness = await readyForCommand();
     const { scene } = harness;
     const done = scene.performPlayerAction({ type: 'defend' });
+    // the windup follows the action's save
+    await scene.runUntil(() => scene.actionVisual !== null);
     expect(scene.message).toBe(`${scene.battle.getSnapshot().master.name}准备防御。`);
     expect(scene.actionVisual).toMatchObject({ stage: 'windup', actorRole: 'master' });
     await scene.runUntil(() => scene.actionVisual === null);

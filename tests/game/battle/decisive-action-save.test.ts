@@ -1,13 +1,16 @@
-// The action that decides a battle is stored before it is shown: a reload while its
-// last hit is on screen finds the battle settled as it was decided, paid once. Every
-// other action is shown first and stored after.
+// Every action of a battle is stored before it is shown: a reload while the last hit
+// is on screen finds the battle settled as it was decided, paid once, and a reload
+// after a capture or an item that left the battle running keeps what it did, once. A
+// failed or refused save is what the screen and the result toast then tell.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FORGE_DEITY_RED_CRYSTAL_DROP } from '../../../src/game/data/ForgeDeityCatalog';
 import { createEquipmentInstance } from '../../../src/game/data/ItemInstances';
 import { RED_CRYSTAL_ITEM_ID } from '../../../src/game/data/RedEquipment';
 import type { GameStore } from '../../../src/game/state/GameStore';
 import { createStoreFixture } from '../../helpers/store';
-import { launchBattle, menuShown, resetChallengeFixture, startArena, startKing, type BattleHarness } from './battle-harness';
+import { CAPTURE_SAVE_FAILED_REPORT } from '../../../src/game/battle/battle-actions';
+import { SETTLEMENT_SAVE_FAILED_REPORT } from '../../../src/game/battle/battle-announcements';
+import { launchBattle, menuShown, resetChallengeFixture, startArena, startKing, wildPet, type BattleHarness } from './battle-harness';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -203,12 +206,10 @@ describe('the action that decides a battle', () => {
     expect(harness.toasts).toHaveLength(1);
   });
 
-  it('is presented in full before the result is announced, also when its save fails', async () => {
+  it('is presented in full before the result is announced', async () => {
     const harness = await launchBattle();
     const { scene } = harness;
     await scene.runUntil(() => menuShown(harness));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const persist = vi.spyOn(scene, 'persistBattleChanges').mockRejectedValueOnce(new Error('quota'));
     const steps: string[] = [];
     const present = scene.presentAction.bind(scene);
     vi.spyOn(scene, 'presentAction').mockImplementation(async (presented) => {
@@ -221,13 +222,148 @@ describe('the action that decides a battle', () => {
     await scene.runUntil(() => scene.returningToWorld);
     await acting;
     expect(steps).toEqual(['presented', 'shown, 0 toasts', 'announced']);
-    expect(persist).toHaveBeenCalledTimes(1);
-    expect(scene.returningToWorld).toBe(true);
   });
 });
 
+/** The messages the screen shows at the impacts of the actions from now on, one per action. */
+function impactMessages(scene: Scene): string[] {
+  const shown: string[] = [];
+  let last: unknown = null;
+  const render = scene.render.bind(scene);
+  vi.spyOn(scene, 'render').mockImplementation(() => {
+    const visual = scene.actionVisual;
+    if (visual?.stage === 'impact' && visual !== last) {
+      last = visual;
+      shown.push(scene.message);
+    }
+    render();
+  });
+  return shown;
+}
+
+/** The next write of the profile fails, as a full storage's does. */
+function failNextWrite(store: GameStore): void {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const setText = store.storage.setText!.bind(store.storage);
+  vi.spyOn(store.storage, 'setText')
+    .mockImplementationOnce(() => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')))
+    .mockImplementation(setText);
+}
+
+describe('a deciding action whose save fails', () => {
+  it.each([
+    { label: 'a wild win', decide: finishingBlow, outcome: 'victory', claim: '战斗胜利' },
+    { label: 'a wild capture', decide: finishingCapture, outcome: 'captured', claim: '已加入宠物名单' },
+  ])('$label is told as not saved, at its impact and in the result toast', async ({ decide, outcome, claim }) => {
+    const harness = await launchBattle();
+    const { scene, store } = harness;
+    await scene.runUntil(() => menuShown(harness));
+    const pets = store.profile!.pets.length;
+    const gold = store.getGoldBalance();
+    const stored = harness.stored();
+    failNextWrite(store);
+    const shownAtImpact = impactMessages(scene);
+    const acting = decide(scene);
+    await scene.runUntil(() => scene.returningToWorld);
+    await acting;
+
+    expect(scene.battle.getSnapshot().outcome).toBe(outcome);
+    expect(shownAtImpact).toEqual([SETTLEMENT_SAVE_FAILED_REPORT]);
+    expect(harness.toasts).toEqual([SETTLEMENT_SAVE_FAILED_REPORT]);
+    expect(harness.toasts.join()).not.toContain(claim);
+    // nothing the toast would have claimed is held, in memory or stored
+    expect([store.profile!.pets.length, store.getGoldBalance()]).toEqual([pets, gold]);
+    expect(harness.stored()).toEqual(stored);
+  });
+
+  it('names what an earlier settlement of the same pass did store, then that the rest failed', async () => {
+    const harness = await launchBattle({ prepare: startArena });
+    const { scene, store } = harness;
+    await scene.runUntil(() => menuShown(harness));
+    // the arena pays, then the ordinary settlement's write fails
+    const settle = store.settleBattleProgress.bind(store);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(store, 'settleBattleProgress').mockImplementation(async (request) => {
+      if (scene.battle.isEnded()) throw new Error('quota');
+      return settle(request);
+    });
+    const acting = finishingBlow(scene);
+    await scene.runUntil(() => scene.returningToWorld);
+    await acting;
+    expect(harness.toasts).toEqual([`竞技场胜利！押注 100，返还 200 钻石。\n${SETTLEMENT_SAVE_FAILED_REPORT}`]);
+    expect(store.getDiamondBalance()).toBe(200);
+  });
+});
+
+/** Holds the windup of the next action of the player's side, so the test looks at the store before its result shows. */
+function holdNextPlayerWindup(scene: Scene): { held: () => boolean; release: () => void } {
+  const windup = scene.playWindupVisual.bind(scene);
+  let release: () => void = () => {};
+  let held = false;
+  vi.spyOn(scene, 'playWindupVisual').mockImplementation((role: string) => {
+    if (held || role.startsWith('enemy')) return windup(role);
+    held = true;
+    return new Promise<void>((resolve) => (release = resolve));
+  });
+  return { held: () => held, release: () => release() };
+}
+
+function ownedOfSpecies(store: GameStore | Record<string, unknown> | null, icon: string): number {
+  const pets = (store && 'profile' in store ? (store as GameStore).profile!.pets : ((store as { pets?: { sourceIcon?: string }[] } | null)?.pets ?? [])) as { sourceIcon?: string }[];
+  return pets.filter((pet) => pet.sourceIcon === icon).length;
+}
+
+const lasting = [
+  {
+    label: 'a capture of one of two enemies',
+    act: async (scene: Scene) => {
+      everyStrikeLands(scene);
+      await scene.performPlayerAction({ type: 'capture', captureTool: 'ultimateGourd', targetRole: 'enemy-0' });
+    },
+    kept: (reloaded: GameStore) => {
+      expect(ownedOfSpecies(reloaded, 'fhsj')).toBe(1);
+      expect(reloaded.getBattleInventory().ultimateGourd).toBe(0);
+    },
+    message: /成功捕捉了腐化树精！其余敌人仍在战斗。$/,
+  },
+  {
+    label: 'a healing capsule',
+    act: async (scene: Scene) => {
+      scene.battle.master.currentHp = 1;
+      await scene.performPlayerAction({ type: 'item' });
+    },
+    kept: (reloaded: GameStore) => expect(reloaded.getBattleInventory().healingCapsule).toBe(1),
+    message: /^清波水灵使用治疗胶囊/,
+  },
+];
+
 describe('an action that does not decide the battle', () => {
-  it('is shown first and stored after, through the whole battle up to the deciding one', async () => {
+  it.each(lasting)('$label is stored before its windup: a reload then keeps it once, and the old page adds nothing', async ({ act, kept, message }) => {
+    const harness = await launchBattle({
+      enemies: [wildPet('fhsj'), wildPet('qbsl')],
+      prepare: async (store) => {
+        store.profile!.battleInventory = { ...store.profile!.battleInventory, ultimateGourd: 1, healingCapsule: 2 };
+        return {};
+      },
+    });
+    const { scene } = harness;
+    await scene.runUntil(() => menuShown(harness));
+    const hold = holdNextPlayerWindup(scene);
+    const shownAtImpact = impactMessages(scene);
+    const acting = act(scene);
+    await scene.runUntil(hold.held);
+    expect(scene.actionVisual).toMatchObject({ stage: 'windup' });
+    kept(await reload(harness.stored()));
+
+    hold.release();
+    await scene.runUntil(() => menuShown(harness) || scene.returningToWorld);
+    await acting;
+    expect(shownAtImpact[0]).toMatch(message);
+    // what the old page went on to store holds the action once, as the reload found it
+    kept(await reload(harness.stored()));
+  });
+
+  it('is stored before it is shown, through the whole battle up to the deciding one', async () => {
     const harness = await launchBattle();
     const { scene } = harness;
     await scene.runUntil(() => menuShown(harness));
@@ -251,6 +387,42 @@ describe('an action that does not decide the battle', () => {
     expect(log.slice(-2)).toEqual(['store the end', 'show the end']);
     const before = log.slice(0, -2);
     expect(before.length).toBeGreaterThanOrEqual(2);
-    expect(before).toEqual(before.map((_, index) => (index % 2 === 0 ? 'show' : 'store')));
+    expect(before).toEqual(before.map((_, index) => (index % 2 === 0 ? 'store' : 'show')));
+  });
+
+  it('whose save fails shows that at its impact instead of its result, and the battle goes on', async () => {
+    const harness = await launchBattle({
+      enemies: [wildPet('fhsj'), wildPet('qbsl')],
+      prepare: async (store) => {
+        store.profile!.battleInventory = { ...store.profile!.battleInventory, ultimateGourd: 1 };
+        return {};
+      },
+    });
+    const { scene, store } = harness;
+    await scene.runUntil(() => menuShown(harness));
+    failNextWrite(store);
+    const shownAtImpact = impactMessages(scene);
+    everyStrikeLands(scene);
+    const acting = scene.performPlayerAction({ type: 'capture', captureTool: 'ultimateGourd', targetRole: 'enemy-0' });
+    await scene.runUntil(() => shownAtImpact.length > 0);
+    expect(shownAtImpact[0]).toBe(CAPTURE_SAVE_FAILED_REPORT);
+    expect(ownedOfSpecies(store, 'fhsj')).toBe(0);
+    await scene.runUntil(() => menuShown(harness) || scene.returningToWorld);
+    await acting;
+    expect(scene.returningToWorld).toBe(false);
+    expect(ownedOfSpecies(harness.stored(), 'fhsj')).toBe(0);
+  });
+
+  it('whose settlement is refused shows the refusal at its impact, not the result', async () => {
+    const harness = await launchBattle({ enemies: [wildPet('fhsj'), wildPet('qbsl')] });
+    const { scene, store } = harness;
+    await scene.runUntil(() => menuShown(harness));
+    vi.spyOn(store, 'settleBattleProgress').mockResolvedValueOnce({ ok: false, message: '捕捉目标模板不存在，无法加入宠物背包。' });
+    const messages = impactMessages(scene);
+    everyStrikeLands(scene);
+    const acting = scene.performPlayerAction({ type: 'capture', captureTool: 'normalGourd', targetRole: 'enemy-0' });
+    await scene.runUntil(() => menuShown(harness) || scene.returningToWorld);
+    await acting;
+    expect(messages[0]).toBe('捕捉目标模板不存在，无法加入宠物背包。');
   });
 });
