@@ -91,8 +91,8 @@ export type { StoreResult } from './store-operations';
 export interface ProfileStorage {
   get<T = unknown>(key: string, fallback?: T | null): Promise<T | null>;
   set(key: string, value: unknown): Promise<void>;
-  /** Stores JSON text the caller made itself, as `set` would store its value. */
-  setText(key: string, text: string): Promise<void>;
+  /** Stores JSON text the caller made itself, as `set` would store its value; a storage without it is given the value. */
+  setText?(key: string, text: string): Promise<void>;
   remove(key: string): Promise<void>;
   /** The stored text itself, so an unreadable document can be kept as it was. */
   getText?(key: string): Promise<string | null>;
@@ -122,6 +122,12 @@ export const TRANSACTION_SUSPENDED_MESSAGE = '存档正在删除，请稍后再�
 export const LOCAL_SAVE_PROTECTED_MESSAGE = '本地存档正在保护中，请稍后再试。';
 
 const SETTLED = Promise.resolve();
+
+/** Stores the profile's JSON text; a storage that only takes values gets the value it reads back as, which it stores as the same text. */
+function writeProfileText(storage: ProfileStorage, text: string): Promise<void> {
+  if (typeof storage.setText === 'function') return storage.setText(PROFILE_KEY, text);
+  return storage.set(PROFILE_KEY, JSON.parse(text));
+}
 
 function swallow(): void {}
 
@@ -292,7 +298,7 @@ export class GameStore {
     if (touchLastActiveAt) profile.lastActiveAt = seenAt;
     // The listeners' copy is of the profile as this text has it, whatever changes during the write.
     const write = prepareProfileWrite(profile, this.listened('profile:changed'));
-    await this.storage.setText(PROFILE_KEY, write.text);
+    await writeProfileText(this.storage, write.text);
     // Written is final: what follows only shares and announces it.
     try {
       settlePetSkills(profile);
@@ -301,6 +307,16 @@ export class GameStore {
     }
     this.emit('profile:changed', write.payload);
     return true;
+  }
+
+  /**
+   * A direct save in the commits' queue: it writes after the commits queued before it
+   * have been written or undone, so it never stores a change a failed commit took back.
+   */
+  saveAfterCommits(options: SaveOptions = {}): Promise<boolean> {
+    const run = this.progressionQueue.then(() => this.save(options));
+    this.progressionQueue = run.then(swallow, swallow);
+    return run;
   }
 
   transactProgression(source: string, mutate: ProgressionMutation): Promise<StoreResult> {

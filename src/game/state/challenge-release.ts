@@ -112,7 +112,8 @@ export const challengeReleaseOperations = defineStoreOperations<ChallengeRelease
       // Shown: cleared here even if the write fails, so this page never shows it twice; the next write stores it.
       clearInterruptedBattleNotice(this.profile);
       try {
-        await this.save({ touchLastActiveAt: false });
+        // after the commits in flight: one whose write fails is undone before this one writes
+        await this.saveAfterCommits({ touchLastActiveAt: false });
       } catch (error) {
         console.warn('GameStore: could not save the shown battle notice', error);
       }

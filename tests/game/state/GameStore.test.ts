@@ -278,6 +278,21 @@ describe('transactions', () => {
     expect(written).toBe(JSON.stringify(serializeProfile(store.profile!)));
   });
 
+  it('saves and loads over a storage that takes only values, writing the same text', async () => {
+    const backend = new MemoryBackend();
+    const inner = new Storage(NAMESPACE, backend);
+    // get, set and remove alone: the storage the start-up routine is given
+    const valuesOnly = { get: inner.get.bind(inner), set: inner.set.bind(inner), remove: inner.remove.bind(inner) };
+    const store = new GameStore({ storage: valuesOnly, bus: createEventBus() });
+    await store.init();
+    await store.transactProgression('pets', () => store.applyPetExperience('moss-river-turtle', 300));
+    expect(backend.getItem(`${NAMESPACE}:${PROFILE_KEY}`)).toBe(JSON.stringify(serializeProfile(store.profile!)));
+    const again = new GameStore({ storage: valuesOnly, bus: createEventBus() });
+    await again.init();
+    expect(again.getProfile()?.pets).toEqual(store.getProfile()?.pets);
+    expect(again.getUid()).toBe(store.getUid());
+  });
+
   it('commits a mutation that answers nothing with only the source', async () => {
     const { store, events } = await initialised();
     expect(await store.transactProgression('touch', () => undefined)).toEqual({ source: 'touch' });

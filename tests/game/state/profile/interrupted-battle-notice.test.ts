@@ -1,11 +1,14 @@
 // The notice of battles a load or a cloud import ended: saved with the settlement,
 // shown once by whichever page reads it first, and never brought back once cleared.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { normalizeInterruptedBattleNotice } from '../../../../src/game/state/profile/interrupted-battle-notice';
 import { createInitialisedStoreFixture, createStoreFixture, FailingBackend, restoreClock, type StoreFixture } from '../../../helpers/store';
 import type { MemoryBackend } from '../../../../src/framework/storage/storage';
 
-afterEach(restoreClock);
+afterEach(() => {
+  restoreClock();
+  vi.restoreAllMocks();
+});
 
 const KING_ID = 'dark-erosion-king-dungeon-x-0123456789ab';
 const FORFEITED = '上次黯蚀王副本战斗中途中断，中断的战斗按失败结算，入场的 1000 钻石未返还。';
@@ -105,6 +108,28 @@ describe('the stored notice', () => {
     expect(await consume(start, shown)).toBe(FORFEITED);
     expect(await consume(start, shown)).toBe('');
     expect(shown).toEqual([FORFEITED]);
+  });
+
+  it('its clear is written after a commit in flight: a commit whose write fails is not stored by it', async () => {
+    const start = await startOver(await savedDuringKingBattle());
+    const gold = start.store.getGoldBalance();
+    const write = start.storage.setText.bind(start.storage);
+    let failHeldWrite: (error: Error) => void = () => {};
+    vi.spyOn(start.storage, 'setText')
+      .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (failHeldWrite = reject)))
+      .mockImplementation(write);
+    const spending = start.store.transactProgression('spend', () => ({ ok: true, gold: start.store.adjustGoldBalance(-200) }));
+    // the commit's write is under way when the notice is shown
+    await vi.waitFor(() => expect(start.store.progressionInFlight).toBe(true));
+    const shown: string[] = [];
+    const consuming = consume(start, shown);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    failHeldWrite(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    await expect(spending).rejects.toThrow(/quota/i);
+    expect(await consuming).toBe(FORFEITED);
+    expect(start.store.getGoldBalance()).toBe(gold);
+    expect(start.stored()).toMatchObject({ currencies: { starCoin: gold } });
+    expect(start.stored()).not.toHaveProperty('interruptedBattleNotice');
   });
 
   it('a notice an earlier start never showed is kept beside what a later load settles', async () => {
