@@ -166,6 +166,39 @@ describe('wild battles in Chromium', () => {
     expect(session!.pageErrors).toEqual([]);
   }, 150000);
 
+  it('a capture of one of two enemies, reloaded as soon as its result shows, is kept once with its gourd spent', async () => {
+    const page = await openPage();
+    await page.evaluate(async () => {
+      const scene = mainScene();
+      scene.store.profile.battleInventory.ultimateGourd = 1;
+      await scene.store.save();
+      scene.distanceSinceEncounter = scene.nextEncounterDistance - 60;
+    });
+    const petsBefore = await page.evaluate(() => mainScene().store.getPets().length);
+    await clickCanvas(page, 375 + 160, 667 + 240);
+    await waitForCommand(page);
+    expect(await page.evaluate(() => battleScene().battle.getSnapshot().enemies.length)).toBe(2);
+    // the other enemy stands through the capture, so the battle goes on after it
+    await page.evaluate(() => {
+      const sturdy = battleScene().battle.enemies[1];
+      sturdy.stats.hp = 2000;
+      sturdy.currentHp = 2000;
+    });
+    await clickButton(page, '捕捉');
+    await page.waitForFunction(() => battleScene().actionMenu === 'capture');
+    await clickButton(page, '终极葫芦');
+    // the result is on screen: the absorbed enemy and the message that says so
+    await page.waitForFunction(() => /成功捕捉了.*其余敌人仍在战斗。/.test(String(battleScene().message)), null, { timeout: 20000 });
+    expect(await page.evaluate(() => battleScene().battleFinished)).toBe(false);
+    await shot(page, 'battle-capture-of-two');
+
+    await bootGame(page, baseUrl());
+    await page.waitForFunction(() => mainScene().sys.isActive(), null, { timeout: 20000 });
+    const after = await page.evaluate(() => ({ pets: mainScene().store.getPets().length, gourds: mainScene().store.getBattleInventory().ultimateGourd }));
+    expect(after).toEqual({ pets: petsBefore + 1, gourds: 0 });
+    expect(session!.pageErrors).toEqual([]);
+  }, 120000);
+
   it('holds the first battle behind the rules card until "开始行动", which completes the guide', async () => {
     const page = await openPage({ skipGuide: false });
     await page.evaluate(() => mainScene().openEncounter());
