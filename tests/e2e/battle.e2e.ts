@@ -59,18 +59,24 @@ async function waitForCommand(page: Page): Promise<void> {
   );
 }
 
+/** Gives the player ultimate gourds and walks into the next encounter; answers the pets owned before it. */
+async function walkIntoBattle(page: Page, gourds: number): Promise<number> {
+  await page.evaluate(async (count) => {
+    const scene = mainScene();
+    scene.store.profile.battleInventory.ultimateGourd = count;
+    await scene.store.save();
+    // most of the way to the next encounter already walked
+    scene.distanceSinceEncounter = scene.nextEncounterDistance - 60;
+  }, gourds);
+  const petsBefore = await page.evaluate(() => mainScene().store.getPets().length);
+  await clickCanvas(page, 375 + 160, 667 + 240);
+  return petsBefore;
+}
+
 describe('wild battles in Chromium', () => {
   it('walking opens a battle that is played by clicks, with a target chosen on the field, a skill, a capture and attacks to the end, then the map comes back', async () => {
     const page = await openPage();
-    await page.evaluate(async () => {
-      const scene = mainScene();
-      scene.store.profile.battleInventory.ultimateGourd = 2;
-      await scene.store.save();
-      // most of the way to the next encounter already walked
-      scene.distanceSinceEncounter = scene.nextEncounterDistance - 60;
-    });
-    const petsBefore = await page.evaluate(() => mainScene().store.getPets().length);
-    await clickCanvas(page, 375 + 160, 667 + 240);
+    const petsBefore = await walkIntoBattle(page, 2);
     await page.waitForFunction(() => mainScene().encounterTransitioning === true, null, { timeout: 20000 });
     await shot(page, 'battle-alert');
     await waitForCommand(page);
@@ -168,14 +174,7 @@ describe('wild battles in Chromium', () => {
 
   it('a capture of one of two enemies, reloaded as soon as its result shows, is kept once with its gourd spent', async () => {
     const page = await openPage();
-    await page.evaluate(async () => {
-      const scene = mainScene();
-      scene.store.profile.battleInventory.ultimateGourd = 1;
-      await scene.store.save();
-      scene.distanceSinceEncounter = scene.nextEncounterDistance - 60;
-    });
-    const petsBefore = await page.evaluate(() => mainScene().store.getPets().length);
-    await clickCanvas(page, 375 + 160, 667 + 240);
+    const petsBefore = await walkIntoBattle(page, 1);
     await waitForCommand(page);
     expect(await page.evaluate(() => battleScene().battle.getSnapshot().enemies.length)).toBe(2);
     // the other enemy stands through the capture, so the battle goes on after it
