@@ -1,13 +1,14 @@
 // The character profile screen "角色档案" with its three tabs: the guardian's
 // identity and current quest, the challenges that are open, and the guardian
 // abilities. Opening it settles the abilities' upkeep first, so the list is current.
+import type Phaser from 'phaser';
 import { DARK_EROSION_RING_ASSET } from '../../data/DarkErosionCatalog';
 import { DAILY_CHALLENGE, ROBOT_TOWER } from '../../data/DungeonCatalog';
 import { formatMainQuestHeading } from '../../data/quests/main-quest-presentation';
 import type { MainScene } from '../../MainScene';
 import { ensureMainImageAssets, getGuardianAbilityImageAssets } from '../assets/main-image-assets';
 import { drawDarkErosionRingBlock } from '../dark-erosion/dark-erosion-screens';
-import { drawIdleExplorationPanel } from '../IdleExplorationPanel';
+import { drawIdleExplorationPanel, IDLE_PANEL_TOP } from '../IdleExplorationPanel';
 import { drawCharacterProfileAbilities } from '../guardian/guardian-ability-list';
 import { closeOverlay, drawOverlayFrame, openOverlay, trackOverlay } from '../overlay/overlay';
 import { startScreenOpening } from '../overlay/screen-requests';
@@ -62,8 +63,8 @@ export function drawCharacterProfileOverlay(scene: MainScene, dungeonState: Prof
   if (tab === 'abilities') drawCharacterProfileAbilities(scene, scene.store.getGuardianAbilities());
   else if (tab === 'unlocks') drawUnlocks(scene, dungeonState);
   else {
-    drawCharacterProfileSummary(scene);
-    drawIdleExplorationPanel(scene, scene.store.getIdleExplorationState());
+    const questBottom = drawSummaryCards(scene);
+    drawIdleExplorationPanel(scene, scene.store.getIdleExplorationState(), Math.max(IDLE_PANEL_TOP, questBottom + CARD_GAP));
   }
   makeButton(scene, 375, 1204, 260, 60, '关闭档案', () => closeOverlay(scene), { fill: UI_THEME.colors.disabled, fontSize: '22px', target: scene.overlayObjects });
 }
@@ -73,13 +74,33 @@ function card(scene: MainScene, centerY: number, height: number, accent: number)
   trackOverlay(scene, scene.add.rectangle(68, centerY, 5, height - 34, accent, 0.95));
 }
 
-function line(scene: MainScene, y: number, value: string, color = '#c8dce4', options: { size?: number; bold?: boolean; maxLines?: number } = {}): void {
+/** A card by its top edge whose height follows what is drawn in it: `fit` sets it to end below `bottom`, never under its least height. */
+function growingCard(scene: MainScene, top: number, leastHeight: number, accent: number): { fit(bottom: number): number } {
+  const panel = trackOverlay(scene, applyUiPanelStyle(scene.add.rectangle(375, top + leastHeight / 2, 634, leastHeight, UI_THEME.colors.panelRaised, 0.98), 'subpanel'));
+  const bar = trackOverlay(scene, scene.add.rectangle(68, top + leastHeight / 2, 5, leastHeight - 34, accent, 0.95));
+  return {
+    fit(bottom) {
+      const height = Math.max(leastHeight, Math.ceil(bottom + CARD_PADDING - top));
+      panel.setSize(634, height);
+      bar.setSize(5, height - 34);
+      panel.y = bar.y = top + height / 2;
+      return top + height;
+    },
+  };
+}
+
+function line(scene: MainScene, y: number, value: string, color = '#c8dce4', options: { size?: number; bold?: boolean; maxLines?: number } = {}): Phaser.GameObjects.Text {
   const size = options.size ?? 22;
   const maxLines = options.maxLines ?? 1;
-  trackOverlay(
+  return trackOverlay(
     scene,
     createBoundedText(scene, 88, y, value, { width: 572, height: Math.round(size * 1.3 * maxLines + 4), fontSize: size, minFontSize: 21, maxLines, color, fontStyle: options.bold ? 'bold' : 'normal', lineSpacing: 3 }),
   );
+}
+
+/** Where the line after `text` starts: below the lines it drew (within its box), one gap down. */
+function below(text: Phaser.GameObjects.Text): number {
+  return text.y + Math.min(Number(text.getData('textHeight')), text.height) + LINE_GAP;
 }
 
 /** The player id as the profile shows it: its first 20 characters in upper case. */
@@ -89,6 +110,17 @@ export function formatProfileUid(uid: unknown): string {
 
 /** The "档案" tab: the guardian's identity card and the current main quest. */
 export function drawCharacterProfileSummary(scene: MainScene): void {
+  drawSummaryCards(scene);
+}
+
+/** The quest card's top edge and least height; the lines in it follow each other, and it grows to hold them. */
+const QUEST_CARD = Object.freeze({ top: 644, height: 220 });
+const CARD_PADDING = 18;
+const CARD_GAP = 28;
+const LINE_GAP = 12;
+
+/** The identity card and the current quest's card; answers the quest card's bottom edge. */
+function drawSummaryCards(scene: MainScene): number {
   const store = scene.store;
   const progress = store.getStoryProgress();
   const state = store.getMainQuestState();
@@ -100,18 +132,18 @@ export function drawCharacterProfileSummary(scene: MainScene): void {
   line(scene, 434, `宠物数量  ${store.getPets().length} 只  ·  金币 ${store.getGoldBalance()}  ·  钻石 ${store.getDiamondBalance()}`);
   drawDarkErosionRingBlock(scene, store.getDarkErosionState(), { x: 88, y: 484, width: 572 });
 
-  const shift = 134;
-  card(scene, 620 + shift, 220, UI_THEME.colors.reward);
-  line(scene, 528 + shift, '当前主线', '#f4d892', { size: 25, bold: true });
+  const questCard = growingCard(scene, QUEST_CARD.top, QUEST_CARD.height, UI_THEME.colors.reward);
+  let y = below(line(scene, QUEST_CARD.top + CARD_PADDING, '当前主线', '#f4d892', { size: 25, bold: true }));
   const quest = state.currentQuest;
   if (!quest) {
-    line(scene, 572 + shift, '二代主线已完成', '#ffffff', { bold: true });
-    line(scene, 612 + shift, 'vu恢复平衡，新的守护者篇章即将开始。');
-    return;
+    y = below(line(scene, y, '二代主线已完成', '#ffffff', { bold: true }));
+    y = below(line(scene, y, 'vu恢复平衡，新的守护者篇章即将开始。'));
+    return questCard.fit(y - LINE_GAP);
   }
-  line(scene, 572 + shift, formatMainQuestHeading(quest), '#ffffff', { bold: true, maxLines: 2 });
-  line(scene, 640 + shift, `任务目标  ${quest.objective}`, '#eff6fa', { maxLines: 2 });
-  if (quest.objectiveState?.tracked) line(scene, 690 + shift, `任务进度  ${quest.objectiveState.statusText}`, quest.objectiveState.complete ? '#a9e3cf' : '#c8dce4');
+  y = below(line(scene, y, formatMainQuestHeading(quest), '#ffffff', { bold: true, maxLines: 2 }));
+  y = below(line(scene, y, `任务目标  ${quest.objective}`, '#eff6fa', { maxLines: 2 }));
+  if (quest.objectiveState?.tracked) y = below(line(scene, y, `任务进度  ${quest.objectiveState.statusText}`, quest.objectiveState.complete ? '#a9e3cf' : '#c8dce4'));
+  return questCard.fit(y - LINE_GAP);
 }
 
 /** The "解锁" tab: the open challenges by name, and each closed one with its chapter. */

@@ -1,6 +1,7 @@
 // Text fitted into a fixed box: the font size steps down until the pre-wrapped
 // text fits, "ellipsis" mode shortens it with "...", and the drawing is cropped to
-// the box. Four data tags describe the outcome for inspection.
+// the box. Data tags describe the outcome for inspection, and the height of the
+// lines drawn for a layout that follows them.
 import type Phaser from 'phaser';
 import { fitGameText, wrapGameText } from '../../data/formatters';
 import { shapeGameLines } from '../balanced-lines';
@@ -161,6 +162,7 @@ export function createBoundedText(scene: BoundedTextScene, x: number, y: number,
   text.setData('fitMode', ellipsis ? 'ellipsis' : 'wrap');
   text.setData('truncated', fitted.truncated);
   text.setData('overflowed', renderedHeight > height);
+  text.setData('textHeight', renderedHeight);
   if (ellipsis && fitted.truncated) console.warn('Text was explicitly ellipsized.', source);
 
   text.setOrigin(options.originX ?? 0, options.originY ?? 0);

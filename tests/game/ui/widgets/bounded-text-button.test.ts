@@ -18,6 +18,8 @@ describe('bounded text', () => {
     expect(text.text).toBe('一二三四五六七八九十百千');
     expect(text.getData('truncated')).toBe(false);
     expect(text.getData('overflowed')).toBe(false);
+    // the one line drawn, 20 px at the fake line height 1.25, within its box
+    expect(text.getData('textHeight')).toBe(25);
     expect([text.fixedWidth, text.fixedHeight, text.crop]).toEqual([250, 30, [0, 0, 250, 30]]);
   });
 
@@ -33,6 +35,7 @@ describe('bounded text', () => {
     expect(text.getData('fitMode')).toBe('wrap');
     expect(text.getData('truncated')).toBe(false);
     expect(text.getData('overflowed')).toBe(true);
+    expect(text.getData('textHeight')).toBeGreaterThan(40);
     expect(text.lineSpacing).toBe(0);
   });
 
@@ -57,7 +60,7 @@ describe('bounded text', () => {
   });
 
   // a screen opened again makes the same boxes: the scene reuses what fitting found
-  const shown = (text: FakeText) => [text.text, text.fontSize, text.y, text.lineSpacing, text.fixedWidth, text.fixedHeight, text.crop, text.getData('truncated'), text.getData('overflowed'), text.getData('fitMode')];
+  const shown = (text: FakeText) => [text.text, text.fontSize, text.y, text.lineSpacing, text.fixedWidth, text.fixedHeight, text.crop, text.getData('truncated'), text.getData('overflowed'), text.getData('textHeight'), text.getData('fitMode')];
   it.each([
     ['a text stepped down to fit', '一二三四五六七八九十百千', { width: 250, height: 30, fontSize: 24, minFontSize: 16 }],
     ['a centred text moved down in its box', '短', { width: 200, height: 50, fontSize: 24, minFontSize: 24, verticalAlign: 'center' }],
