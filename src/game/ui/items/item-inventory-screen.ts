@@ -10,7 +10,7 @@ import { createOverlayScrollList, createRowWindow, getVisibleRowRange } from '..
 import { drawOverlayFrame, openOverlay, overlayFrameBoxList } from '../overlay/overlay';
 import { startScreenOpening } from '../overlay/screen-requests';
 import { formatUiAmount } from '../text-format';
-import { balanceTwoLines, keepSourceText } from '../balanced-lines';
+import { balanceTwoLines, keepSourceText, NO_LINE_START, textWidthUnits } from '../balanced-lines';
 import { UI_THEME } from '../UiTheme';
 import { createBoundedText, placedBoxes, prefitTasks, type BoundedTextBox, type BoundedTextSpec } from '../widgets/bounded-text';
 import { buttonLabelBox, makeButton } from '../widgets/button';
@@ -316,6 +316,28 @@ function drawEmptyCell(scene: MainScene, left: number, top: number): Phaser.Game
   return [card, label];
 }
 
+/** A card's name box: two lines of its width at the smallest size are what a name may take. */
+const CARD_NAME = Object.freeze({ width: 128, smallest: 17 });
+
+/**
+ * A name of several words (a piece's name and its marks, "细刃短剑 锻10") broken
+ * between its words, the two lines as even as the words allow: a break inside a word
+ * would read as other words. A one-word name, or one whose words cannot share two
+ * lines of the box, is broken by the box itself.
+ */
+export function cardNameLines(name: string): string {
+  const words = name.split(' ').filter((word) => word !== '');
+  let best: { text: string; widest: number } | null = null;
+  for (let split = 1; split < words.length; split += 1) {
+    const first = words.slice(0, split).join(' ');
+    const second = words.slice(split).join(' ');
+    if (NO_LINE_START.has(Array.from(second)[0])) continue;
+    const widest = (Math.max(textWidthUnits(first), textWidthUnits(second)) * CARD_NAME.smallest) / 2;
+    if (widest <= CARD_NAME.width && (!best || widest < best.widest)) best = { text: `${first}\n${second}`, widest };
+  }
+  return best?.text ?? name;
+}
+
 /** The fitted texts of a card whose box starts at (cardLeft, cardTop): shared by the card and the fitting ahead. */
 function itemCardTexts(entry: InventoryEntry, cardLeft: number, cardTop: number, bulk: boolean, selected: boolean) {
   const centerX = cardLeft + ITEM_CARD_WIDTH / 2;
@@ -336,11 +358,11 @@ function itemCardTexts(entry: InventoryEntry, cardLeft: number, cardTop: number,
           { width: 76, height: 24, fontSize: 18, minFontSize: 15, maxLines: 1, align: 'right', originX: 1, color: '#ffd27a', fontFamily: UI_THEME.fontFamilies.data, fontStyle: 'bold' },
         ] as BoundedTextSpec)
       : null,
-    name: [centerX, cardTop + 76, entry.name, { width: 128, height: 48, fontSize: 20, minFontSize: 17, maxLines: 2, align: 'center', originX: 0.5, originY: 0, fontStyle: 'bold' }],
+    name: [centerX, cardTop + 76, cardNameLines(entry.name), { width: CARD_NAME.width, height: 46, fontSize: 20, minFontSize: CARD_NAME.smallest, maxLines: 2, align: 'center', originX: 0.5, originY: 0, fontStyle: 'bold' }],
     description: [centerX, cardTop + 124, balanceTwoLines(description, 128, 14), { width: 128, height: 36, fontSize: 16, minFontSize: 14, maxLines: 2, align: 'center', originX: 0.5, originY: 0, color: '#a9c3cf' }],
     chip: [centerX, cardTop + 182, chipLabel, { width: 118, height: 30, fontSize: 19, minFontSize: 15, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold', color: selected ? '#0d1b25' : '#ffffff' }],
   } satisfies Record<string, BoundedTextSpec | null>;
-  return { ...texts, sourceDescription: description };
+  return { ...texts, sourceName: entry.name, sourceDescription: description };
 }
 
 function drawItemCard(scene: MainScene, entry: InventoryEntry, left: number, top: number, bulk: boolean): Phaser.GameObjects.GameObject[] {
@@ -371,7 +393,7 @@ function drawItemCard(scene: MainScene, entry: InventoryEntry, left: number, top
   if (texts.badge) objects.push(createBoundedText(scene, ...texts.badge));
   if (locked && scene.textures.exists(UI_ART_ASSETS.lock.key)) objects.push(scene.addFittedImage(cardLeft + ITEM_CARD_WIDTH - 16, cardTop + 48, UI_ART_ASSETS.lock.key, 24, 24));
 
-  objects.push(createBoundedText(scene, ...texts.name));
+  objects.push(keepSourceText(createBoundedText(scene, ...texts.name), texts.sourceName));
   objects.push(keepSourceText(createBoundedText(scene, ...texts.description), texts.sourceDescription));
 
   const chipFill = sellable ? (selected ? UI_THEME.colors.success : UI_THEME.colors.accent) : UI_THEME.colors.disabled;

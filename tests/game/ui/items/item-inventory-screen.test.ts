@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEquipmentInstance } from '../../../../src/game/data/ItemInstances';
 import type { GameStore } from '../../../../src/game/state/GameStore';
-import { getItemBagWarmupTasks, ITEM_GRID_VIEWPORT } from '../../../../src/game/ui/items/item-inventory-screen';
+import { cardNameLines, getItemBagWarmupTasks, ITEM_GRID_VIEWPORT } from '../../../../src/game/ui/items/item-inventory-screen';
 import { restoreClock } from '../../../helpers/store';
 import { FakeImage, FakeText, expectMadeAheadAlike, fittedAsMade, fittedTexts, queueDisplayFrames } from '../fake-scene';
 import { buttonLabels, createScreenHarness, findText, overlayObjects, press, settle, tapList, texts, type ScreenHarness } from './screen-harness';
@@ -239,12 +239,38 @@ describe('equipment lock', () => {
   });
 });
 
+describe('a card\'s name', () => {
+  it.each([
+    ['a piece and its forge mark', '细刃短剑 锻10', '细刃短剑\n锻10'],
+    ['a red piece', '红装·绯红裂刃 锻10', '红装·绯红裂刃\n锻10'],
+    ['two marks, kept together on the second line', '细刃短剑 +10 · 锻10', '细刃短剑\n+10 · 锻10'],
+    ['a broken piece', '绯红裂刃 锻3（损坏）', '绯红裂刃\n锻3（损坏）'],
+    ['one word, left to the box', '新生Ostrel种子', '新生Ostrel种子'],
+    ['words too wide for two lines of the card, left to the box', '星辉守护者的长袍 +12 · 锻10 · 红装觉醒之力', '星辉守护者的长袍 +12 · 锻10 · 红装觉醒之力'],
+  ])('breaks %s only between its words', (_case, name, lines) => {
+    expect(cardNameLines(name)).toBe(lines);
+  });
+
+  it('of a forged piece is drawn on its two lines above the description, and read as the piece\'s name', async () => {
+    const h = await createScreenHarness();
+    resetBag(h.store);
+    addPiece(h.store, 'v1-equipment-103', { forgeLevel: 10 });
+    await openBag(h);
+    const name = findText(h.scene, '细刃短剑 锻10')!;
+    expect(name.text).toBe('细刃短剑\n锻10');
+    const description = overlayObjects(h.scene).find((object): object is FakeText => object instanceof FakeText && object.x === name.x && object.y > name.y)!;
+    expect(name.y + Math.min(Number(name.getData('textHeight')), name.height)).toBeLessThanOrEqual(description.y);
+    expect(name.getData('overflowed')).toBe(false);
+  });
+});
+
 describe('prepared ahead on the map', () => {
   async function bag(): Promise<ScreenHarness> {
     const h = await createScreenHarness();
     resetBag(h.store, { 'experience-fruit': 3, 'mutation-fruit': 1 });
     h.store.profile!.battleInventory.normalGourd = 2;
     addPiece(h.store, 'v1-equipment-105');
+    addPiece(h.store, 'v1-equipment-103', { forgeLevel: 10 });
     return h;
   }
 
