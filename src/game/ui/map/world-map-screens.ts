@@ -151,7 +151,7 @@ function drawOverview(scene: MainScene, regionId: string): void {
     const view = getWorldMapNpcPage(npcs, scene.worldMapNpcPage);
     scene.worldMapNpcPage = view.page;
     scene.trackOverlay(
-      scene.createBoundedText(556, 984, `共 ${npcs.length} 名`, { width: 96, height: 26, fontSize: UI_THEME.text.caption, minFontSize: UI_THEME.text.caption, maxLines: 1, align: 'right', color: '#b9d7e0' }),
+      scene.createBoundedText(556, 984, `共 ${npcs.length} 名`, { width: 96, height: 28, fontSize: UI_THEME.text.caption, minFontSize: UI_THEME.text.caption, maxLines: 1, align: 'right', color: '#b9d7e0' }),
     );
     view.npcs.forEach((npc, index) => {
       button(scene, view.buttonXs[index], 1054, view.buttonWidth, 60, npc.name, region.palette.accent, () => {

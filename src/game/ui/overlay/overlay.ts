@@ -114,7 +114,8 @@ const FRAME_CLOSE = Object.freeze({ x: 632, dy: 60, width: 96, height: 52, label
 
 /** The frame's title and subtitle boxes, and the close button's label when it has one. */
 function overlayFrameBoxes(title: unknown, subtitle: unknown, options: OverlayFrameOptions = {}): { title: BoundedTextBox; subtitle: BoundedTextBox; close: BoundedTextBox | null } {
-  const { subtitleHeight = 54, subtitleMaxLines = 2, subtitleFitMode = 'auto', showClose = true } = options;
+  // the default subtitle box holds two lines at the caption size with their spacing
+  const { subtitleHeight = 58, subtitleMaxLines = 2, subtitleFitMode = 'auto', showClose = true } = options;
   return {
     title: [
       title,

@@ -71,7 +71,7 @@ function headerTexts(pet: DetailPet, party: ScreenParty | null | undefined): { n
       x + 42 + chipWidth / 2,
       y + 87,
       chip.text,
-      { width: chipWidth - 8, height: 26, fontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: chip.highlighted ? '#ffffff' : '#b9d7e0' },
+      { width: chipWidth - 8, height: 28, fontSize: 21, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: chip.highlighted ? '#ffffff' : '#b9d7e0' },
     ],
     chipWidth,
     level: [x + 42, y + 104, `Lv.${String(pet.level ?? '')}  ·  天赋 ${String(pet.talent ?? '')}  ·  ${getPetVariantLabel(pet)}`, { width: 280, height: 28, fontSize: 21, minFontSize: 16, maxLines: 1, color: '#d5e5eb' }],

@@ -57,7 +57,8 @@ function formationSlotTexts(formation: FormationLike, index: number, current: bo
   const rest: BoundedTextSpec[] = set
     ? formation.pets.slice(0, FORMATION_SIZE).map((pet, side) => [x + (side === 0 ? -24 : 24), top + height - 10, pet.name, { ...small, width: 46, height: 18, fontSize: 14, align: 'center', originX: 0.5, originY: 0.5, color: '#ffffff' }])
     : [
-        [x, y - 2, '+', { width: 40, height: 30, fontSize: 28, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, color: '#b9d3db', fontStyle: 'bold' }],
+        // within the room between the slot's number above and its prompt below
+        [x, y, '+', { width: 40, height: 24, fontSize: 28, minFontSize: 14, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', color: '#b9d3db', fontStyle: 'bold' }],
         [x, top + height - 11, '点击设置', { ...small, width: 90, height: 18, fontSize: 14, align: 'center', originX: 0.5, originY: 0.5, color: '#8fa9b5' }],
       ];
   return {

@@ -49,20 +49,24 @@ function cell(panel: PetDetailPanel, column: (typeof COLUMNS)[number], centerY: 
   });
 }
 
+/** The top of the attribute table's header row, below the title and its note; the stat rows start 44 below it. */
+const ATTRIBUTE_TABLE_TOP = 104;
+
 export function drawAttributes(panel: PetDetailPanel, pet: DetailPet): void {
   drawBackdrop(panel);
   panel.boundedText(BODY.x + 8, BODY.y + 10, '属性明细', { width: 300, height: 30, fontSize: 23, maxLines: 1, color: '#f4d892', fontStyle: 'bold' });
-  panel.boundedText(BODY.x + 8, BODY.y + 44, '个体为出生浮动；最终属性已含特质。', { width: 302, height: 50, fontSize: 21, maxLines: 2, color: '#b9d7e0' });
+  // two lines at the panel's floor size, clear of the table's header below
+  panel.boundedText(BODY.x + 8, BODY.y + 42, '个体为出生浮动；最终属性已含特质。', { width: 302, height: 58, fontSize: 21, maxLines: 2, color: '#b9d7e0' });
 
-  panel.drawSubpanel(BODY.x, BODY.y + 98, BODY.width, 38, { fill: UI_THEME.colors.panelSoft });
-  for (const column of COLUMNS) cell(panel, column, BODY.y + 117, column.title, { color: '#ffffff', bold: true });
+  panel.drawSubpanel(BODY.x, BODY.y + ATTRIBUTE_TABLE_TOP, BODY.width, 38, { fill: UI_THEME.colors.panelSoft });
+  for (const column of COLUMNS) cell(panel, column, BODY.y + ATTRIBUTE_TABLE_TOP + 19, column.title, { color: '#ffffff', bold: true });
 
   const birth = getIndividualBonusPercentages(pet);
   const hobby = getHobbyBonusPercentages(pet);
   const equipment = getPetEquipmentBonusStats(isRecord(pet.equipmentItems) ? pet.equipmentItems : pet.equipment) as Record<string, number>;
   const final = getFinalStats(pet);
   STAT_DEFINITIONS.forEach((definition, index) => {
-    const top = BODY.y + 142 + 45 * index;
+    const top = BODY.y + ATTRIBUTE_TABLE_TOP + 44 + 45 * index;
     const vital = definition.key === 'hp' || definition.key === 'mp';
     panel.drawSubpanel(BODY.x, top, BODY.width, 40, { stroke: vital ? UI_THEME.colors.accentSoft : UI_THEME.colors.line });
     const centerY = top + 20;
@@ -168,7 +172,7 @@ function drawAutoBattleBox(panel: PetDetailPanel, pet: DetailPet, onAutoActionCl
   const top = BODY.y + 430;
   panel.drawSubpanel(BODY.x, top, BODY.width, 154);
   panel.boundedText(BODY.x + 14, top + 10, '自动战斗', { width: 290, height: 28, fontSize: 21, maxLines: 1, color: '#ffffff', fontStyle: 'bold' });
-  panel.boundedText(BODY.x + 14, top + 44, '默认操作', { width: 100, height: 26, fontSize: 21, maxLines: 1, color: '#b9d7e0' });
+  panel.boundedText(BODY.x + 14, top + 44, '默认操作', { width: 100, height: 30, fontSize: 21, maxLines: 1, color: '#b9d7e0' });
   makeButton(panel.scene, BODY.x + 205, BODY.y + 487, 176, 46, `${getPreferredActionLabel(pet)}  v`, () => onAutoActionClick?.(), {
     fill: UI_THEME.colors.accent,
     fontSize: 21,
