@@ -300,7 +300,7 @@ export function getFruitResultView(result: StoreResult): FruitResultView {
 export function drawAlchemyFruitResultOverlay(scene: MainScene, result: StoreResult): void {
   const view = getFruitResultView(result);
   openOverlay(scene);
-  drawFrameWithWrappedSubtitle(scene, '果实使用结果', view.subtitle, 54, 1000, { subtitleHeight: 54, subtitleMaxLines: 2 });
+  drawFrameWithWrappedSubtitle(scene, '果实使用结果', view.subtitle, 54, 1000, { subtitleMaxLines: 2 });
   // Kept clear of a two-line subtitle: the panel starts below the frame's subtitle box.
   addPanel(scene, 375, RESULT_PANEL_Y, 610, 360, UI_THEME.colors.panelRaised, { stroke: UI_THEME.colors.line, strokeWidth: 2 });
   const column = { width: 230, height: 30, fontSize: 22, minFontSize: 19, maxLines: 1, align: 'center', originX: 0.5, originY: 0.5, verticalAlign: 'center', fontStyle: 'bold' } as const;

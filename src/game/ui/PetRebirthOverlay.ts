@@ -178,7 +178,7 @@ export function drawPetRebirthResult(scene: MainScene, petBefore: unknown, petAf
   const comparison = createPetRebirthComparison(petBefore, petAfter);
   const { before, after } = comparison;
   openOverlay(scene);
-  drawOverlayFrame(scene, '宠物重生结果', `${after.name} 已完成重生。以下为本次重生前后的完整对比。`, 42, 1210, { subtitleHeight: 54, subtitleMaxLines: 2 });
+  drawOverlayFrame(scene, '宠物重生结果', `${after.name} 已完成重生。以下为本次重生前后的完整对比。`, 42, 1210, { subtitleMaxLines: 2 });
 
   drawCard(scene, 70, 204, 610, 120, UI_THEME.colors.panelRaised, ratingOutline(after.rating));
   const art = addLoadedArt(scene, 130, 264, after.assetKey, 88, 88);
