@@ -198,6 +198,47 @@ describe('wild battles in Chromium', () => {
     expect(session!.pageErrors).toEqual([]);
   }, 120000);
 
+  it('a capture whose save fails is taken back on the page: the enemy and the gourd stay, and the next throw is kept once', async () => {
+    const page = await openPage();
+    const petsBefore = await walkIntoBattle(page, 1);
+    await waitForCommand(page);
+    await page.evaluate(() => {
+      const sturdy = battleScene().battle.enemies[1];
+      sturdy.stats.hp = 2000;
+      sturdy.currentHp = 2000;
+    });
+    const aimed = await page.evaluate(() => battleScene().battle.getSnapshot().enemies[0].currentHp);
+    await clickButton(page, '捕捉');
+    await page.waitForFunction(() => battleScene().actionMenu === 'capture');
+    // the next write of the profile fails, as a full storage's does
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        Storage.prototype.setItem = setItem;
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await clickButton(page, '终极葫芦');
+    await page.waitForFunction(() => String(battleScene().message).startsWith('捕捉结果保存失败') && !battleScene().turnBusy, null, { timeout: 20000 });
+    await waitForFrames(page, 2);
+    const taken = await page.evaluate(() => {
+      const scene = battleScene();
+      const enemy = scene.battle.getSnapshot().enemies[0];
+      return { hp: enemy.currentHp, captured: enemy.captured === true, gourds: scene.battle.getSnapshot().inventory.ultimateGourd, menu: scene.actionMenu };
+    });
+    expect(taken).toEqual({ hp: aimed, captured: false, gourds: 1, menu: 'capture' });
+    expect(await readToasts(page)).toContain('捕捉结果保存失败：宠物没有加入名单，葫芦未消耗，请重新行动。');
+    await shot(page, 'battle-capture-save-failed');
+
+    await clickButton(page, '终极葫芦');
+    await page.waitForFunction(() => /成功捕捉了.*其余敌人仍在战斗。/.test(String(battleScene().message)), null, { timeout: 20000 });
+    await bootGame(page, baseUrl());
+    await page.waitForFunction(() => mainScene().sys.isActive(), null, { timeout: 20000 });
+    const after = await page.evaluate(() => ({ pets: mainScene().store.getPets().length, gourds: mainScene().store.getBattleInventory().ultimateGourd }));
+    expect(after).toEqual({ pets: petsBefore + 1, gourds: 0 });
+    expect(session!.pageErrors).toEqual([]);
+  }, 120000);
+
   it('holds the first battle behind the rules card until "开始行动", which completes the guide', async () => {
     const page = await openPage({ skipGuide: false });
     await page.evaluate(() => mainScene().openEncounter());

@@ -151,7 +151,7 @@ describe('a restart of the map', () => {
 });
 
 describe('failures the player is told of', () => {
-  it('a weather switch the store cannot save says so, and the screen and the map show what the settings hold', async () => {
+  it('a weather switch the store cannot save says so, and the screen and the map keep what the settings hold', async () => {
     await openSettingsScreen();
     const before = await withScene<boolean>(page, `return store.getSettings().weatherEffectsEnabled;`);
     await withScene(page, `window.__save = store.save; store.save = () => Promise.reject(new Error('quota'));`);
@@ -167,7 +167,8 @@ describe('failures the player is told of', () => {
     await withScene(page, `store.save = window.__save;`);
     const held = await withScene<{ settings: boolean; map: boolean }>(page, `return { settings: store.getSettings().weatherEffectsEnabled, map: scene.weatherEffectsEnabled };`);
     expect(held.settings).toBe(held.map);
-    expect(held.settings).not.toBe(before);
+    // not saved, so not kept: what the store, the screen and the map hold is what storage holds
+    expect(held.settings).toBe(before);
     await shot(page, 'redraws-settings-save-failed');
     await withScene(page, `scene.closeOverlay(); return store.updateSettings({ weatherEffectsEnabled: true });`);
   });

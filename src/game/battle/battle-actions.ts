@@ -1,7 +1,8 @@
 // Every action of the player's side enters here: capture bans and a full pet
 // backpack are refused first, then the engine carries the action out, the scene
 // saves it, presents it (windup, then capture or impact) and goes on with the flow.
-// The enemies' actions share the save and the presentation.
+// The enemies' actions share the save and the presentation. An action whose save
+// fails while the battle goes on is taken back, in the engine as in the store.
 import type { ActionResult, PerformedAction } from '../systems/BattleSystem';
 import { SETTLEMENT_SAVE_FAILED_REPORT } from './battle-announcements';
 import { getCaptureMenuBanMessage } from './battle-menus';
@@ -21,9 +22,11 @@ export interface PresentedAction {
 }
 
 const BOSS_CAPTURE_BAN = '剧情与副本首领不能捕捉。';
-// The battle goes on after a failed save, so the report says that, not a return to the map.
-export const SAVE_FAILED_REPORT = '战斗进度保存失败：这一步的结果没有存档，战斗继续进行。';
-export const CAPTURE_SAVE_FAILED_REPORT = '捕捉结果保存失败：宠物没有加入名单，战斗继续进行。';
+// The battle goes on after a failed save, with the step taken back: the report says that, not a return to the map.
+export const SAVE_FAILED_REPORT = '战斗进度保存失败：这一步没有存档，已撤回，请重新行动。';
+export const CAPTURE_SAVE_FAILED_REPORT = '捕捉结果保存失败：宠物没有加入名单，葫芦未消耗，请重新行动。';
+// The beat before an enemy whose action was taken back acts again.
+const RETRY_BEAT_MS = 340;
 
 /** What a failed save says: whether the battle goes on, and for a capture that the pet was not kept. */
 function saveFailedReport(ended: boolean, result: ActionResult | BattleFlowStep): string {
@@ -90,20 +93,46 @@ export const battleActionOperations = defineBattleOperations({
     const { result } = presented;
     // a redraw while the action is saved still shows the battle before it
     this.displayState = presented.before;
-    // a failed save is not tried again: the battle goes on, or finishes, on what did succeed
     const saved = await this.persistBattleChangesSafely(result);
+    if (!saved && !(this.battle.isEnded() || result.kind === 'ended')) {
+      await this.takeBackUnsavedAction(presented);
+      return;
+    }
+    // a failed deciding save finishes the battle on what earlier saves kept
     await this.presentAction({ ...presented, report: this.settlementReport ?? undefined });
     if (this.battle.isEnded() || result.kind === 'ended') {
       await this.finishBattle();
       return;
     }
-    if (!saved) {
-      this.turnBusy = false;
-      this.displayState = null;
-      this.actionVisual = null;
-      this.render();
-    }
     await this.advanceFlow(result.next, this.message);
+  },
+
+  /**
+   * The store took back what the action's failed save held; the battle follows it:
+   * the engine is put back as it was before the action, nothing of it is shown, and
+   * the same combatant's turn comes back. A confused pet's forced attack follows
+   * again; auto battle leaves the turn to the player, since the same choice would
+   * meet the same failing save.
+   */
+  async takeBackUnsavedAction(presented: PresentedAction): Promise<void> {
+    this.battle.restoreSnapshot(presented.before);
+    const report = this.settlementReport ?? SAVE_FAILED_REPORT;
+    this.displayState = null;
+    this.actionVisual = null;
+    this.message = report;
+    this.bus?.emit('ui:toast', { text: report, variant: 'warning' });
+    if (presented.enemyAction) {
+      this.turnBusy = true;
+      this.render();
+      await this.waitForBattleBeat(RETRY_BEAT_MS);
+      if (this.battleFinished) return;
+      await this.advanceFlow({ kind: 'enemy', actor: this.battle.getActivePet(), message: report } as BattleFlowStep, report);
+      return;
+    }
+    this.turnBusy = false;
+    this.render();
+    const active = this.battle.getActivePet();
+    if (active && this.battle.isConfused(active)) this.scheduleConfusedPlayerAction(active);
   },
 
   async persistBattleChangesSafely(result: ActionResult | BattleFlowStep): Promise<boolean> {
@@ -128,6 +157,9 @@ export const battleActionOperations = defineBattleOperations({
     this.message = presented.preparation;
     this.stopCombatantIdleAnimations();
     this.updateBattleMessagePanel();
+    // a capture redraws only after its animation: its menu, with the gourd counts before
+    // the throw, gives way to the busy panel now
+    if (action.type === 'capture') this.showBattleLowerAreaBusy(before);
     await Promise.all([this.playWindupVisual(actorRole).catch(visualFailed), this.waitForBattleBeat(presented.enemyAction ? 460 : 300)]);
 
     this.displayState = null;

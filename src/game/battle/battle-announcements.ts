@@ -116,7 +116,7 @@ export function getBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: 
   const text = chooseBattleEndAnnouncement(host, outcome);
   const lines = [text];
   if (paidPastCapacity(host)) lines.push(ITEMS_OVER_CAPACITY_NOTE);
-  if (host.lastSaveFailed && text !== SETTLEMENT_SAVE_FAILED_REPORT) lines.push(SETTLEMENT_SAVE_FAILED_REPORT);
+  if (host.lastSaveFailed && !text.endsWith(SETTLEMENT_SAVE_FAILED_REPORT)) lines.push(SETTLEMENT_SAVE_FAILED_REPORT);
   return lines.join('\n');
 }
 
@@ -198,8 +198,13 @@ function chooseBattleEndAnnouncement(host: BattleAnnouncementHost, outcome: unkn
       .join('\n');
   }
   if (objectiveText) return objectiveText;
-  // nothing of the end was stored: no outcome is claimed
-  if (host.lastSaveFailed) return SETTLEMENT_SAVE_FAILED_REPORT;
+  // nothing of the end was stored: no outcome is claimed, only the captures earlier saves kept
+  if (host.lastSaveFailed) {
+    const kept = (host.keptCaptureNames ?? []).filter((name) => name !== '');
+    return kept.length > 0 ? `${kept.join('、')}已加入宠物名单。\n${SETTLEMENT_SAVE_FAILED_REPORT}` : SETTLEMENT_SAVE_FAILED_REPORT;
+  }
+  // the end's own settlement refused what it was given: that is told, not a bare outcome
+  if (host.settlementReport && (victory || outcome === 'captured')) return host.settlementReport;
   const label = typeof outcome === 'string' && Object.hasOwn(OUTCOME_LABELS, outcome) ? (OUTCOME_LABELS[outcome] as string) : '战斗结束';
   return victory && gold ? `${label}！${gold.trimStart()}` : label;
 }

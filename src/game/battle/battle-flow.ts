@@ -3,6 +3,7 @@
 // confused pet, and hands a finished battle on. Also the battle's time base, auto
 // battle's choice, the speed and auto toggles, and action labels and sounds.
 import { random } from '../../framework/core/random';
+import { SETTINGS_SAVE_FAILED_MESSAGE } from '../state/settings';
 import { getCaptureTool } from '../data/captureTools';
 import { getActionEffectKind } from '../data/SkillEffects';
 import type { ActionResult, BattleSkill, Combatant, PerformedAction } from '../systems/BattleSystem';
@@ -18,6 +19,12 @@ const AUTO_SKILL_CHANCE = 0.7;
 interface SettingsAnswer {
   ok?: boolean;
   settings?: BattleSettings;
+}
+
+/** What the player is told of a settings update that was not saved. */
+function settingsFailure(answer: unknown): string {
+  const message = answer && typeof answer === 'object' ? (answer as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : SETTINGS_SAVE_FAILED_MESSAGE;
 }
 
 /** The settings an update resolved with; none when the update failed. */
@@ -48,6 +55,7 @@ export const battleFlowOperations = defineBattleOperations({
   },
 
   clearAutoActionTimer(): void {
+    this.confusedTurnPending = false;
     if (!this.autoActionTimer) return;
     this.autoActionTimer.remove(false);
     this.autoActionTimer = null;
@@ -168,15 +176,26 @@ export const battleFlowOperations = defineBattleOperations({
     return { type: 'attack' };
   },
 
-  /** Stores a settings change and takes the store's answer as the scene's copy; false when it was not saved. */
+  /**
+   * Stores a settings change and takes the store's answer as the scene's copy. One
+   * that was not saved is told and changes nothing: the switch goes on showing what
+   * the store holds, which the next battle starts with. False when it was not saved.
+   */
   async storeBattleSetting(patch: Partial<BattleSettings>): Promise<boolean> {
-    let settings: BattleSettings | null;
+    let answer: unknown = null;
     try {
-      settings = settingsFromAnswer(await this.store.updateSettings(patch));
-    } catch {
-      settings = null;
+      answer = await this.store.updateSettings(patch);
+    } catch (error) {
+      console.warn('Battle settings could not be saved.', error);
     }
-    if (!settings) return false;
+    const settings = settingsFromAnswer(answer);
+    if (!settings) {
+      const text = settingsFailure(answer);
+      this.message = text;
+      this.bus?.emit('ui:toast', { text, variant: 'warning' });
+      this.render();
+      return false;
+    }
     this.settings = { ...this.settings, ...settings };
     return true;
   },
@@ -196,7 +215,8 @@ export const battleFlowOperations = defineBattleOperations({
   async toggleAutoBattle(): Promise<void> {
     const next = this.settings.autoBattleEnabled !== true;
     if (!(await this.storeBattleSetting({ autoBattleEnabled: next }))) return;
-    if (!next && this.autoActionTimer) {
+    // only auto battle's own pending choice is cancelled: a confused pet's forced attack stays
+    if (!next && this.autoActionTimer && !this.confusedTurnPending) {
       this.clearAutoActionTimer();
       this.turnBusy = false;
     }

@@ -88,6 +88,27 @@ export const battleRenderOperations = defineBattleOperations({
   },
 
   drawBattleLowerArea(state: BattleSnapshot): void {
+    const first = this.children.list.length;
+    try {
+      this.drawBattleLowerAreaParts(state);
+    } finally {
+      this.battleLowerAreaObjects = this.children.list.slice(first);
+    }
+  },
+
+  /**
+   * Puts the busy panel in place of the menu on screen without rebuilding the frame:
+   * the menu's objects leave input and sight, and the next full redraw removes them.
+   */
+  showBattleLowerAreaBusy(state: BattleSnapshot): void {
+    for (const object of this.battleLowerAreaObjects as GameObject[]) {
+      object.disableInteractive?.();
+      object.setVisible?.(false);
+    }
+    this.drawBattleLowerArea(state);
+  },
+
+  drawBattleLowerAreaParts(state: BattleSnapshot): void {
     if (state.outcome) return;
     const playerTurn = this.battle.isPlayerTurn();
     if (playerTurn && !this.turnBusy) {
@@ -124,6 +145,7 @@ export const battleRenderOperations = defineBattleOperations({
     }
     if (!preserve) this.destroyBattleTextPool();
     this.combatantViews = {};
+    this.battleLowerAreaObjects = [];
     this.battleBackgroundObject = null;
     this.battleMessageText = null;
     this.tutorialOverlayObjects = [];

@@ -201,11 +201,15 @@ export function createPerBattleFields() {
     displayState: null as BattleSnapshot | null,
     actionVisual: null as ActionVisual | null,
     battleMessageText: null as unknown,
+    /** What the last full redraw drew in the lower band: the menu, or the busy panel. */
+    battleLowerAreaObjects: [] as unknown[],
     battleBackgroundObject: null as unknown,
     combatantViews: {} as Record<string, CombatantView>,
     combatantIdleAnimations: new Map<string, [unknown, unknown]>(),
     statusEffectBlinkTweens: [] as unknown[],
     autoActionTimer: null as BattleTimer | null,
+    /** The pending timer is a confused pet's forced attack, not auto battle's choice. */
+    confusedTurnPending: false,
     guardianUpkeepElapsedMs: 0,
     ...createBattleSettlementState(),
     idleExplorationPauseRequested: false,

@@ -6,6 +6,8 @@ import type { StoreResult } from '../state/store-operations';
 export interface BattleSettlementState {
   /** The store's refusal of a captured pet, or ok true with `captured` (the new owned pet or null). */
   captureResult: StoreResult | null;
+  /** The names of the pets whose capture this battle stored, in order. */
+  keptCaptureNames: string[];
   experienceReward: StoreResult | null;
   experienceRewardSaved: boolean;
   defeatTreatment: StoreResult | null;
@@ -38,6 +40,7 @@ export interface BattleSettlementState {
 export function createBattleSettlementState(): BattleSettlementState {
   return {
     captureResult: null,
+    keptCaptureNames: [],
     experienceReward: null,
     experienceRewardSaved: false,
     defeatTreatment: null,

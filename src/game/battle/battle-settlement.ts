@@ -447,6 +447,10 @@ async function settleProgress(host: BattleSettlementHost, state: BattleSnapshot,
   const ok = !refused(settled);
 
   if (captureDue) host.captureResult = ok ? { ok: true, captured: settled.capturedPet ?? null } : settled;
+  if (captureDue && ok) {
+    const owned = isRecord(settled.capturedPet) ? settled.capturedPet.name : undefined;
+    host.keptCaptureNames = [...host.keptCaptureNames, String(owned ?? pass.capturedPet?.name ?? '')];
+  }
   if (pass.experienceDue && ok) {
     host.experienceRewardSaved = true;
     host.experienceReward = isRecord(settled.experienceReward) ? (settled.experienceReward as StoreResult) : null;

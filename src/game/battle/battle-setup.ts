@@ -2,6 +2,7 @@
 // the shutdown, wake and destroy handlers, the guardian upkeep clock, and building
 // the rules engine and handing its first step to the flow driver.
 import { PET_ASSETS } from '../data/pets/petAssets';
+import { SETTINGS_SAVE_FAILED_MESSAGE } from '../state/settings';
 import { BattleSystem, type BattlePet, type BattleSystemOptions } from '../systems/BattleSystem';
 import { getBattleArt, getSkillEffectArt, queueBattleArt } from './battle-art';
 import { defineBattleOperations } from './battle-operations';
@@ -162,7 +163,13 @@ export const battleSetupOperations = defineBattleOperations({
     }) as typeof this.battle;
     if (this.settings.autoBattleEnabled && this.settings.autoStopSRating && this.enemyRoster.some((pet) => pet?.rating === 'S')) {
       this.settings = { ...this.settings, autoBattleEnabled: false };
-      store.updateSettings({ autoBattleEnabled: false }).catch((error: unknown) => console.warn('Battle settings could not be saved.', error));
+      // this battle is played by hand whatever the save does; a failed one is told, as the next battle starts with auto on
+      store
+        .updateSettings({ autoBattleEnabled: false })
+        .then((answer) => {
+          if (answer?.ok === false) this.bus?.emit('ui:toast', { text: answer.message || SETTINGS_SAVE_FAILED_MESSAGE, variant: 'warning' });
+        })
+        .catch((error: unknown) => console.warn('Battle settings could not be saved.', error));
       this.bus?.emit('ui:toast', { text: S_RATING_TOAST });
     }
     this.message = '战斗开始。';

@@ -102,8 +102,11 @@ export const battleTargetOperations = defineBattleOperations({
     this.turnBusy = true;
     this.message = `${actor?.name ?? ''}陷入混乱，无法控制自己！`;
     this.render();
+    // the forced attack shares auto battle's timer, but the auto switch does not cancel it
+    this.confusedTurnPending = true;
     this.autoActionTimer = this.time.delayedCall(this.getScaledDelayMs(460), () => {
       this.autoActionTimer = null;
+      this.confusedTurnPending = false;
       if (!this.battle.isPlayerTurn()) {
         this.turnBusy = false;
         this.render();

@@ -27,6 +27,7 @@ import {
 } from '../data/ArenaCatalog';
 import { clone, getLocalDayKey, randomHex, readCount } from '../data/stored-values';
 import { effectiveTime } from './effective-time';
+import { describeInterruptedChallengeReleases, releaseUnsettledArenaMatch } from './profile/interrupted-battle';
 import type { GameStore } from './GameStore';
 import { defineStoreOperations, requireProfile, type StoreResult } from './store-operations';
 
@@ -117,9 +118,12 @@ function trainerOf(match: ArenaMatch, trainer: ReturnType<typeof getArenaOpponen
 export const arenaOperations = defineStoreOperations<ArenaOperations>({
   refreshArena(at) {
     const profile = requireProfile(this);
-    const today = getLocalDayKey(effectiveTime(this, at));
+    const now = effectiveTime(this, at);
+    const today = getLocalDayKey(now);
+    if (readArena(this).dayKey === today) return false;
+    // yesterday's unsettled match leaves its record first, as a load would
+    releaseUnsettledArenaMatch(profile as unknown as Record<string, unknown>, { shown: true, now });
     const stored = readArena(this);
-    if (stored.dayKey === today) return false;
     profile.arena = { dayKey: today, attemptsUsed: 0, rematchesUsed: 0, pendingMatch: null, lastMatch: null, history: stored.history };
     return true;
   },
@@ -205,6 +209,9 @@ export const arenaOperations = defineStoreOperations<ArenaOperations>({
     const bet: ArenaBet = normalizeArenaBet(requestedBet);
     return this.transactProgression('arena-start', () => {
       const now = effectiveTime(this, request.now);
+      // The new match takes the last one's place: one never settled (its win shown but
+      // not saved, say) is ended first as a load would end it, not overwritten.
+      const released = releaseUnsettledArenaMatch(requireProfile(this) as unknown as Record<string, unknown>, { shown: true, now });
       const refusal = refuseClosedDay(this, now);
       if (refusal) return refusal;
       const arena = readArena(this);
@@ -238,6 +245,7 @@ export const arenaOperations = defineStoreOperations<ArenaOperations>({
         enemies: clone(match.enemies),
         attemptsUsed,
         remainingAttempts: Math.max(0, ARENA_ATTEMPTS_PER_DAY - attemptsUsed),
+        ...(released ? { lastMatchNotice: describeInterruptedChallengeReleases([released], 'interrupted') } : {}),
       };
     });
   },

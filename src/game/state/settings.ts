@@ -39,13 +39,16 @@ export const settingsOperations = defineStoreOperations<SettingsOperations>({
       return { ok: false, code: 'hard_mode_locked', message: HARD_MODE_LOCKED_MESSAGE, settings: this.getSettings() };
     }
     if (!this.getBattleSpeedUnlocked()) next.battleSpeedMultiplier = 1;
+    const previous = profile.settings;
     profile.settings = next;
     let saved: boolean;
     try {
       saved = await this.save();
     } catch (error) {
-      // The change stays live and goes out with the next save.
+      // Told as not saved, so not kept either: a later write would otherwise store it
+      // unasked. A change made meanwhile is its own and is left alone.
       console.warn('GameStore: could not save the settings', error);
+      if (this.profile === profile && profile.settings === next) profile.settings = previous;
       return { ok: false, code: 'save_failed', message: SETTINGS_SAVE_FAILED_MESSAGE, settings: this.getSettings() };
     }
     if (!saved) {

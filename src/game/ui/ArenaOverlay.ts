@@ -256,6 +256,8 @@ export async function startArenaBattle(scene: MainScene): Promise<void> {
       if (isOverlayUnchanged(scene, mark)) drawArenaOverlay(scene);
       return;
     }
+    // the last match, never settled, was ended before this one took its place
+    if (typeof result.lastMatchNotice === 'string' && result.lastMatchNotice) toast(scene, result.lastMatchNotice);
     closeOverlay(scene);
     void scene.playEncounterTransition(result.enemies, {
       arenaId: UNDERGROUND_ARENA_ID,

@@ -109,6 +109,11 @@ describe('the result toast', () => {
     ['a win whose save failed', { lastSaveFailed: true }, 'victory', SETTLEMENT_SAVE_FAILED_REPORT],
     ['a capture whose save failed', { lastSaveFailed: true }, 'captured', SETTLEMENT_SAVE_FAILED_REPORT],
     ['a defeat whose save failed', { lastSaveFailed: true }, 'defeat', SETTLEMENT_SAVE_FAILED_REPORT],
+    ['a win whose save failed after two captures were kept', { lastSaveFailed: true, keptCaptureNames: ['腐化树精', '清波水灵'] }, 'victory', `腐化树精、清波水灵已加入宠物名单。\n${SETTLEMENT_SAVE_FAILED_REPORT}`],
+    ['a last capture whose save failed after one was kept', { lastSaveFailed: true, keptCaptureNames: ['腐化树精'], captureResult: { ok: true, captured: null } }, 'captured', `腐化树精已加入宠物名单。\n${SETTLEMENT_SAVE_FAILED_REPORT}`],
+    // a plain wild win whose progress settlement was refused tells the refusal, not a bare win
+    ['a plain win whose settlement was refused', { settlementReport: '没有找到出战宠物。' }, 'victory', '没有找到出战宠物。'],
+    ['a defeat after a refused settlement earlier in the pass', { settlementReport: '没有找到出战宠物。' }, 'defeat', '已从战斗撤离'],
     [
       'an arena win paid before the rest of its save failed',
       { arenaSettlement: { ok: true, bet: 100, diamondReward: 200 }, lastSaveFailed: true },

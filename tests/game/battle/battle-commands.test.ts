@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, setRandomSource } from '../../../src/framework/core/random';
 import type { BattleSkill } from '../../../src/game/systems/BattleSystem';
-import { activeSkill, readyForCommand, resetChallengeFixture, wildPet, type BattleHarness } from './battle-harness';
+import { activeSkill, menuShown, readyForCommand, resetChallengeFixture, wildPet, type BattleHarness } from './battle-harness';
 
 afterEach(resetChallengeFixture);
 
@@ -115,6 +115,25 @@ describe('confused player pets', () => {
     expect([...counts.keys()].sort()).toEqual(['enemy-0', 'enemy-1', 'master', 'support']);
     expect(perform).toHaveBeenCalledTimes(draws);
     for (const count of counts.values()) expect(count / draws).toBeGreaterThan(0.18);
+  });
+
+  it('keep their forced attack when auto battle is switched off during the wait', async () => {
+    const harness = await readyForCommand();
+    const { scene, store } = harness;
+    await scene.toggleAutoBattle();
+    // the pet turns confused before auto battle decides: its own wait replaces auto battle's
+    const pet = scene.battle.getActivePet()!;
+    scene.battle.getCombatantByRole(pet.role)!.effects.push({ kind: 'control', type: 'confuse', remaining: 2, label: '混乱' } as never);
+    scene.scheduleConfusedPlayerAction(scene.battle.getActivePet());
+    const perform = vi.spyOn(scene, 'performPlayerAction');
+    await scene.advance(200);
+    await scene.toggleAutoBattle();
+    expect(store.getSettings().autoBattleEnabled).toBe(false);
+    // the menu does not come back for a normal choice
+    expect([scene.turnBusy, menuShown(harness)]).toEqual([true, false]);
+    await scene.advance(260);
+    expect(perform).toHaveBeenCalledTimes(1);
+    expect(perform.mock.calls[0][0]).toMatchObject({ type: 'attack', confused: true });
   });
 
   it('only frees the scene when the turn has moved on', async () => {

@@ -2,6 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSeededRandom, setRandomSource } from '../../../src/framework/core/random';
 import type { BattleSkill } from '../../../src/game/systems/BattleSystem';
+import { SAVE_FAILED_REPORT } from '../../../src/game/battle/battle-actions';
+import { readBattleContext } from '../../../src/game/battle/battle-scene-state';
 import { activeSkill, launchBattle, menuShown, readyForCommand, resetChallengeFixture, wildPet } from './battle-harness';
 
 afterEach(resetChallengeFixture);
@@ -118,18 +120,35 @@ describe('header toggles', () => {
     expect(menuShown(harness)).toBe(true);
   });
 
-  it('schedules nothing when switched on during an animation, and leaves the settings as they were when the save fails', async () => {
+  it('schedules nothing when switched on during an animation', async () => {
     const harness = await readyForCommand();
-    const { scene, store } = harness;
+    const { scene } = harness;
     scene.turnBusy = true;
     await scene.toggleAutoBattle();
     expect(scene.autoActionTimer).toBeNull();
-    scene.turnBusy = false;
-    vi.spyOn(store, 'updateSettings').mockResolvedValueOnce({ ok: false, settings: store.getSettings(), message: 'x' } as never);
-    const message = scene.message;
-    await scene.toggleAutoBattle();
     expect(scene.settings.autoBattleEnabled).toBe(true);
-    expect(scene.message).toBe(message);
+  });
+
+  it.each([
+    ['自动关', 'toggleAutoBattle', 'autoBattleEnabled', false],
+    ['x1', 'toggleBattleSpeed', 'battleSpeedMultiplier', 1],
+  ] as const)('tells a "%s" tap whose save failed, and the switch and the next battle keep what storage holds', async (label, _toggle, key, kept) => {
+    const harness = await readyForCommand();
+    const { scene, store } = harness;
+    store.profile!.progress.storyChapter = 2;
+    vi.spyOn(store.storage, 'setText').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    scene.buttonLabelled(label).tap();
+    await scene.advance(0);
+    expect(scene.message).toBe('设置保存失败，请稍后再试。');
+    expect(harness.toasts).toEqual(['设置保存失败，请稍后再试。']);
+    expect(scene.settings[key]).toBe(kept);
+    expect(scene.textValues()).toContain(label);
+    expect(scene.autoActionTimer).toBeNull();
+    // the next battle starts from the store, and a later write of the page does not store the change either
+    expect(readBattleContext({ store } as never).settings[key]).toBe(kept);
+    await store.transactProgression('later', () => ({ ok: true }));
+    expect((harness.stored()?.settings as Record<string, unknown>)[key]).toBe(kept);
   });
 });
 
@@ -228,29 +247,38 @@ describe('the player action pipeline', () => {
     expect(harness.sounds.at(-1)).toBe('miss');
   });
 
-  it('reports a failed save as what it is and goes on with the battle', async () => {
+  it('takes back an action whose save failed, shows nothing of it and gives the same pet its turn again', async () => {
     const harness = await readyForCommand();
     const { scene } = harness;
+    const before = scene.battle.getSnapshot();
     vi.spyOn(scene, 'persistBattleChanges').mockRejectedValueOnce(new Error('quota'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    void scene.performPlayerAction({ type: 'defend' });
-    await scene.runUntil(() => scene.message === '战斗进度保存失败：这一步的结果没有存档，战斗继续进行。');
-    await scene.runUntil(() => menuShown(harness) || scene.returningToWorld);
+    const present = vi.spyOn(scene, 'presentAction');
+    await scene.performPlayerAction({ type: 'defend' });
+    expect(scene.message).toBe(SAVE_FAILED_REPORT);
+    expect(harness.toasts).toEqual([SAVE_FAILED_REPORT]);
+    expect(present).not.toHaveBeenCalled();
+    expect(menuShown(harness)).toBe(true);
+    expect(scene.battle.getSnapshot()).toEqual(before);
+    expect(scene.battle.getActivePet()!.guarding).toBeFalsy();
     expect(scene.battleFinished).toBe(false);
   });
 
-  it('a capsule whose save the real store could not write is reported, and the stored count is left as it was', async () => {
+  it('a capsule whose save the real store could not write gives no heal: the count and the HP are as stored, and the turn comes back', async () => {
     const harness = await readyForCommand();
     const { scene, store } = harness;
     const stored = store.getBattleInventory().healingCapsule;
     scene.battle.master.currentHp = 1;
+    const actor = scene.battle.getActivePet()!.role;
     vi.spyOn(store.storage, 'setText').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    void scene.performPlayerAction({ type: 'item' });
-    await scene.runUntil(() => scene.message === '战斗进度保存失败：这一步的结果没有存档，战斗继续进行。');
+    await scene.performPlayerAction({ type: 'item' });
+    expect(scene.message).toBe(SAVE_FAILED_REPORT);
     expect(store.getBattleInventory().healingCapsule).toBe(stored);
-    await scene.runUntil(() => menuShown(harness) || scene.returningToWorld);
-    expect(scene.battleFinished).toBe(false);
+    expect(scene.battle.getSnapshot().inventory.healingCapsule).toBe(stored);
+    expect(scene.battle.master.currentHp).toBe(1);
+    expect([menuShown(harness), scene.battle.getActivePet()!.role]).toEqual([true, actor]);
+    expect(scene.textValues()).toContain(`道具 x${stored}`);
   });
 });
 

@@ -10,7 +10,7 @@ import type { GameStore } from '../../../src/game/state/GameStore';
 import { createStoreFixture } from '../../helpers/store';
 import { CAPTURE_SAVE_FAILED_REPORT } from '../../../src/game/battle/battle-actions';
 import { SETTLEMENT_SAVE_FAILED_REPORT } from '../../../src/game/battle/battle-announcements';
-import { launchBattle, menuShown, resetChallengeFixture, startArena, startKing, wildPet, type BattleHarness } from './battle-harness';
+import { launchBattle, menuShown, readyForCommand, resetChallengeFixture, startArena, startKing, wildPet, type BattleHarness } from './battle-harness';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -276,6 +276,20 @@ describe('a deciding action whose save fails', () => {
     expect(harness.stored()).toEqual(stored);
   });
 
+  it('a plain wild win whose settlement the store refused tells the refusal, not a bare win', async () => {
+    const harness = await launchBattle();
+    const { scene, store } = harness;
+    await scene.runUntil(() => menuShown(harness));
+    const settle = store.settleBattleProgress.bind(store);
+    vi.spyOn(store, 'settleBattleProgress').mockImplementation(async (request) =>
+      scene.battle.isEnded() ? { ok: false, message: '没有找到可以获得经验的出战宠物。' } : settle(request),
+    );
+    const acting = finishingBlow(scene);
+    await scene.runUntil(() => scene.returningToWorld);
+    await acting;
+    expect(harness.toasts).toEqual(['没有找到可以获得经验的出战宠物。']);
+  });
+
   it('names what an earlier settlement of the same pass did store, then that the rest failed', async () => {
     const harness = await launchBattle({ prepare: startArena });
     const { scene, store } = harness;
@@ -343,11 +357,14 @@ describe('an action that does not decide the battle', () => {
       enemies: [wildPet('fhsj'), wildPet('qbsl')],
       prepare: async (store) => {
         store.profile!.battleInventory = { ...store.profile!.battleInventory, ultimateGourd: 1, healingCapsule: 2 };
+        // stored, so that a reload that found the action unsaved would find the gourd and the capsule unspent
+        await store.save();
         return {};
       },
     });
     const { scene } = harness;
     await scene.runUntil(() => menuShown(harness));
+    expect(harness.stored()?.battleInventory).toMatchObject({ ultimateGourd: 1, healingCapsule: 2 });
     const hold = holdNextPlayerWindup(scene);
     const shownAtImpact = impactMessages(scene);
     const acting = act(scene);
@@ -390,7 +407,7 @@ describe('an action that does not decide the battle', () => {
     expect(before).toEqual(before.map((_, index) => (index % 2 === 0 ? 'store' : 'show')));
   });
 
-  it('whose save fails shows that at its impact instead of its result, and the battle goes on', async () => {
+  it('whose save fails is taken back and not drawn: the enemy stays with its HP, the gourd is not spent, the same pet acts again', async () => {
     const harness = await launchBattle({
       enemies: [wildPet('fhsj'), wildPet('qbsl')],
       prepare: async (store) => {
@@ -400,17 +417,46 @@ describe('an action that does not decide the battle', () => {
     });
     const { scene, store } = harness;
     await scene.runUntil(() => menuShown(harness));
+    scene.actionMenu = 'capture';
+    scene.render();
+    const before = scene.battle.getSnapshot();
     failNextWrite(store);
     const shownAtImpact = impactMessages(scene);
+    const capture = vi.spyOn(scene, 'playCaptureVisual');
     everyStrikeLands(scene);
+    await played(harness, scene.performPlayerAction({ type: 'capture', captureTool: 'ultimateGourd', targetRole: 'enemy-0' }));
+    expect([shownAtImpact, capture.mock.calls.length]).toEqual([[], 0]);
+    expect(scene.message).toBe(CAPTURE_SAVE_FAILED_REPORT);
+    expect(harness.toasts).toEqual([CAPTURE_SAVE_FAILED_REPORT]);
+    expect(scene.battle.getSnapshot()).toEqual(before);
+    expect([scene.returningToWorld, scene.turnBusy, scene.actionMenu]).toEqual([false, false, 'capture']);
+    // the capture menu is back, with the gourd the throw did not spend
+    expect(scene.textValues().some((text) => text.startsWith('终极葫芦\nx1'))).toBe(true);
+    expect([ownedOfSpecies(store, 'fhsj'), ownedOfSpecies(harness.stored(), 'fhsj')]).toEqual([0, 0]);
+  });
+
+  it('that is a capture puts the busy panel in place of the capture menu at its windup, with no gourd button left to tap', async () => {
+    const harness = await launchBattle({
+      enemies: [wildPet('fhsj'), wildPet('qbsl')],
+      prepare: async (store) => {
+        store.profile!.battleInventory = { ...store.profile!.battleInventory, ultimateGourd: 10 };
+        return {};
+      },
+    });
+    const { scene } = harness;
+    await scene.runUntil(() => menuShown(harness));
+    scene.actionMenu = 'capture';
+    scene.render();
+    expect(scene.textValues().some((text) => text.startsWith('终极葫芦\nx10'))).toBe(true);
+    const hold = holdNextPlayerWindup(scene);
     const acting = scene.performPlayerAction({ type: 'capture', captureTool: 'ultimateGourd', targetRole: 'enemy-0' });
-    await scene.runUntil(() => shownAtImpact.length > 0);
-    expect(shownAtImpact[0]).toBe(CAPTURE_SAVE_FAILED_REPORT);
-    expect(ownedOfSpecies(store, 'fhsj')).toBe(0);
-    await scene.runUntil(() => menuShown(harness) || scene.returningToWorld);
-    await acting;
-    expect(scene.returningToWorld).toBe(false);
-    expect(ownedOfSpecies(harness.stored(), 'fhsj')).toBe(0);
+    await scene.runUntil(hold.held);
+    expect(scene.textValues().filter((text) => text.includes('葫芦\nx'))).toEqual([]);
+    expect(scene.textValues()).toContain('行动结算中');
+    expect(() => scene.buttonLabelled('终极葫芦')).toThrow();
+    hold.release();
+    await played(harness, acting);
+    expect(scene.battle.getSnapshot().inventory.ultimateGourd).toBe(9);
   });
 
   it('whose settlement is refused shows the refusal at its impact, not the result', async () => {
@@ -424,5 +470,113 @@ describe('an action that does not decide the battle', () => {
     await scene.runUntil(() => menuShown(harness) || scene.returningToWorld);
     await acting;
     expect(messages[0]).toBe('捕捉目标模板不存在，无法加入宠物背包。');
+  });
+});
+
+/** Ends the battle with the next blow of the player's side: every enemy but one gone, that one at 1 HP. */
+async function winNow(scene: Scene): Promise<void> {
+  everyStrikeLands(scene);
+  const living = scene.battle.enemies.filter((enemy) => enemy.currentHp > 0);
+  for (const enemy of living.slice(1)) enemy.currentHp = 0;
+  living[0].currentHp = 1;
+  await scene.performPlayerAction({ type: 'attack', targetRole: living[0].role });
+}
+
+interface Stored {
+  pets?: { sourceIcon?: string }[];
+  battleInventory?: Record<string, number>;
+}
+
+/** Runs the action and the battle on until the player can command again or the battle is over. */
+async function played(harness: BattleHarness, action: Promise<void>): Promise<void> {
+  await harness.scene.runUntil(() => menuShown(harness) || !harness.scene.turnBusy || harness.scene.returningToWorld);
+  await action;
+}
+
+describe('after a failed save that was taken back', () => {
+  const gourd = { type: 'capture', captureTool: 'ultimateGourd', targetRole: 'enemy-0' } as const;
+  const capsule = async (scene: Scene) => {
+    scene.battle.getActivePet()!.currentHp = 1;
+    scene.battle.getCombatantByRole(scene.battle.getActivePet()!.role)!.currentHp = 1;
+    await scene.performPlayerAction({ type: 'item' });
+  };
+  it.each([
+    {
+      label: 'a capture of one of two, then a saved capsule and a win',
+      failed: (scene: Scene) => scene.performPlayerAction(gourd),
+      then: capsule,
+      kept: { pets: 0, ultimateGourd: 10, healingCapsule: 4 },
+    },
+    {
+      label: 'a capture of one of two, then a saved second capture and a win',
+      failed: (scene: Scene) => scene.performPlayerAction(gourd),
+      then: (scene: Scene) => scene.performPlayerAction(gourd),
+      kept: { pets: 1, ultimateGourd: 9, healingCapsule: 5 },
+    },
+    {
+      label: 'a healing capsule, then a win',
+      failed: capsule,
+      then: async () => {},
+      kept: { pets: 0, ultimateGourd: 10, healingCapsule: 5 },
+    },
+  ])('$label stores what the failed action never did', async ({ failed, then, kept }) => {
+    const harness = await launchBattle({
+      enemies: [wildPet('fhsj'), wildPet('qbsl')],
+      prepare: async (store) => {
+        store.profile!.battleInventory = { ...store.profile!.battleInventory, ultimateGourd: 10, healingCapsule: 5 };
+        await store.save();
+        return {};
+      },
+    });
+    const { scene, store } = harness;
+    const pets = store.profile!.pets.length;
+    await scene.runUntil(() => menuShown(harness));
+    everyStrikeLands(scene);
+    failNextWrite(store);
+    await played(harness, failed(scene));
+    expect(harness.toasts).toHaveLength(1);
+    await played(harness, then(scene));
+    const ending = winNow(scene);
+    await scene.runUntil(() => scene.returningToWorld);
+    await ending;
+
+    const stored = harness.stored() as Stored;
+    expect(ownedOfSpecies(stored as never, 'fhsj')).toBe(kept.pets);
+    expect((stored.pets ?? []).length).toBe(pets + kept.pets);
+    expect(stored.battleInventory).toMatchObject({ ultimateGourd: kept.ultimateGourd, healingCapsule: kept.healingCapsule });
+    expect(store.getBattleInventory()).toMatchObject({ ultimateGourd: kept.ultimateGourd, healingCapsule: kept.healingCapsule });
+  });
+
+  it('a healing capsule gives no heal: the pet fights on with the HP it had', async () => {
+    const harness = await readyForCommand({ enemies: [wildPet('fhsj'), wildPet('qbsl')] });
+    const { scene, store } = harness;
+    const role = scene.battle.getActivePet()!.role;
+    scene.battle.getCombatantByRole(role)!.currentHp = 3;
+    failNextWrite(store);
+    await played(harness, scene.performPlayerAction({ type: 'item' }));
+    expect(scene.battle.getCombatantByRole(role)!.currentHp).toBe(3);
+    expect(scene.battle.getActivePet()!.role).toBe(role);
+  });
+
+  it('a saved capture and a failed last blow: the toast names the pet that was kept', async () => {
+    const harness = await launchBattle({
+      enemies: [wildPet('fhsj'), wildPet('qbsl')],
+      prepare: async (store) => {
+        store.profile!.battleInventory = { ...store.profile!.battleInventory, ultimateGourd: 1 };
+        return {};
+      },
+    });
+    const { scene, store } = harness;
+    await scene.runUntil(() => menuShown(harness));
+    everyStrikeLands(scene);
+    const capturing = scene.performPlayerAction(gourd);
+    await scene.runUntil(() => menuShown(harness) || scene.returningToWorld);
+    await capturing;
+    expect(ownedOfSpecies(harness.stored(), 'fhsj')).toBe(1);
+    failNextWrite(store);
+    const ending = winNow(scene);
+    await scene.runUntil(() => scene.returningToWorld);
+    await ending;
+    expect(harness.toasts).toEqual([`腐化树精已加入宠物名单。\n${SETTLEMENT_SAVE_FAILED_REPORT}`]);
   });
 });

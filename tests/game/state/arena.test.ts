@@ -31,7 +31,7 @@ function drawWith(store: GameStore, roll: number, options: Parameters<GameStore[
 }
 
 describe('the day', () => {
-  it('resets a section of yesterday on the first read, keeping the history', async () => {
+  it('resets a section of yesterday on the first read, keeping the history and ending its unsettled match as a defeat', async () => {
     const fixture = await arenaFixture();
     const history = [{ id: 'arena_abcdef_0011223344556677', opponentId: 'arena-iron-fist', bet: 50, outcome: 'victory', settledAt: 1 }];
     fixture.store.profile!.arena = normalizeArenaProgress({
@@ -43,7 +43,8 @@ describe('the day', () => {
     });
     const state = await fixture.store.getArenaState();
     expect(sources(fixture)).toEqual(['arena-reset']);
-    expect(state).toMatchObject({ unlocked: true, unlockChapter: 4, remainingAttempts: 3, remainingRematches: 1, pendingMatch: null, history });
+    const ended = { id: 'arena_abcdef_0011223344556677', opponentId: 'arena-iron-fist', bet: 50, outcome: 'defeat', settledAt: START };
+    expect(state).toMatchObject({ unlocked: true, unlockChapter: 4, remainingAttempts: 3, remainingRematches: 1, pendingMatch: null, history: [...history, ended] });
     expect(fixture.store.profile!.arena).toMatchObject({ dayKey: TODAY, lastMatch: null });
     await fixture.store.getArenaState();
     expect(sources(fixture)).toEqual(['arena-reset']);
@@ -172,11 +173,56 @@ describe('starting and settling', () => {
     expect((started.enemies as unknown[]).length).toBe(2);
   });
 
+  it.each([
+    {
+      label: 'a match that was fought and never settled (its win shown, its save failed) as a defeat, its stake kept',
+      shown: true,
+      diamonds: 900,
+      attemptsUsed: 2,
+      history: ['defeat'],
+      notice: '上次竞技场对战中途中断，中断的战斗按失败结算，押注 50 钻石未返还，今日次数已计入。',
+    },
+    {
+      label: 'a match that never got on screen with its stake and attempt back',
+      shown: false,
+      diamonds: 950,
+      attemptsUsed: 1,
+      history: [],
+      notice: '上次竞技场对战未能开始，已退还押注 50 钻石和今日次数。',
+    },
+  ])('a start ends $label before the new match takes its place', async ({ shown, diamonds, attemptsUsed, history, notice }) => {
+    const fixture = await arenaFixture();
+    await fixture.store.requestArenaMatch();
+    const first = await fixture.store.startArenaMatch({ bet: 50 });
+    if (shown) await fixture.store.markChallengeBattleShown({ arenaMatchId: first.matchId });
+    // a start the balance refuses ends nothing: its transaction is taken back whole
+    fixture.store.setDiamondBalance(10);
+    await fixture.store.requestArenaMatch();
+    expect(await fixture.store.startArenaMatch({ bet: 200 })).toMatchObject({ ok: false });
+    expect(fixture.store.profile!.arena.lastMatch).toMatchObject({ id: first.matchId, settled: false });
+    fixture.store.setDiamondBalance(950);
+
+    const second = await fixture.store.startArenaMatch({ bet: 50 });
+    expect(second).toMatchObject({ ok: true, attemptsUsed, lastMatchNotice: notice });
+    const stored = normalizeArenaProgress((fixture.stored() as { arena?: unknown }).arena);
+    expect(stored.history.map((entry) => [entry.id, entry.outcome])).toEqual(history.map((outcome) => [first.matchId, outcome]));
+    expect(stored.lastMatch).toMatchObject({ id: second.matchId, settled: false });
+    expect(stored.attemptsUsed).toBe(attemptsUsed);
+    expect(fixture.store.getDiamondBalance()).toBe(diamonds);
+    // a start over a settled match tells nothing
+    await fixture.store.settleArenaMatch({ matchId: second.matchId, outcome: 'defeat' });
+    await fixture.store.requestArenaMatch();
+    expect(await fixture.store.startArenaMatch({ bet: 50 })).not.toHaveProperty('lastMatchNotice');
+  });
+
   it('closes the day after three starts', async () => {
     const fixture = await arenaFixture();
     for (let attempt = 0; attempt < 3; attempt += 1) {
       await fixture.store.requestArenaMatch();
-      expect(await fixture.store.startArenaMatch({ bet: 50 })).toMatchObject({ ok: true });
+      const started = await fixture.store.startArenaMatch({ bet: 50 });
+      expect(started).toMatchObject({ ok: true });
+      // fought: the next start ends it as a defeat, its attempt and stake spent
+      await fixture.store.markChallengeBattleShown({ arenaMatchId: started.matchId });
     }
     const used = { ok: false, message: '今日竞技场次数已用完。' };
     expect(await fixture.store.requestArenaMatch()).toEqual(used);

@@ -81,6 +81,37 @@ describe('settings', () => {
     expect(fixture.events).toEqual([]);
   });
 
+  it('take back a change whose write failed, so that no later write stores what was told as not saved', async () => {
+    const backend = new FailingBackend();
+    const fixture = await ready({ backend });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    backend.failWrites = true;
+    const result = await fixture.store.updateSettings({ autoBattleEnabled: true });
+    expect(result).toMatchObject({ ok: false, code: 'save_failed', settings: { autoBattleEnabled: false } });
+    expect(fixture.store.getSettings().autoBattleEnabled).toBe(false);
+    backend.failWrites = false;
+    await fixture.store.transactProgression('later', () => ({ ok: true }));
+    expect((fixture.stored()?.settings as Record<string, unknown>).autoBattleEnabled).toBe(false);
+  });
+
+  it('leave a change made while a failing write was in flight to its own write', async () => {
+    const fixture = await ready();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let fail: (error: unknown) => void = () => {};
+    const setText = fixture.store.storage.setText!.bind(fixture.store.storage);
+    vi.spyOn(fixture.store.storage, 'setText')
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+      .mockImplementation(setText);
+    const first = fixture.store.updateSettings({ autoBattleEnabled: true });
+    const second = await fixture.store.updateSettings({ autoHealEnabled: false });
+    expect(second.ok).toBe(true);
+    fail(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    expect((await first).ok).toBe(false);
+    // the second write stored both changes, and the live settings still agree with it
+    expect(fixture.store.getSettings()).toMatchObject({ autoBattleEnabled: true, autoHealEnabled: false });
+    expect(fixture.stored()?.settings).toMatchObject({ autoBattleEnabled: true, autoHealEnabled: false });
+  });
+
   it('hand out copies', async () => {
     const fixture = await ready();
     const copy = fixture.store.getSettings();

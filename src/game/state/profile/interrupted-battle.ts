@@ -129,24 +129,36 @@ export function releaseInterruptedChallenges(profile: unknown, ids?: Interrupted
   }
 
   if (document.arena !== undefined) {
-    const arena = normalizeArenaProgress(document.arena);
-    const last = arena.lastMatch;
-    if (last && !last.settled && matches(last.id, wanted.arenaMatchId, everything)) {
-      if (last.awaitingBattle === true) {
-        // Never fought: the stake back, and the attempt when it is still that day's.
-        const attempt = last.dayKey === arena.dayKey && arena.attemptsUsed > 0;
-        document.arena = { ...arena, attemptsUsed: arena.attemptsUsed - (attempt ? 1 : 0), lastMatch: null };
-        refundDiamonds(document, last.bet);
-        released.push({ kind: 'arena', diamond: last.bet, attempt });
-      } else if (everything) {
-        // Fought and never finished: settled as the lost match an escape makes of it.
-        const entry = { id: last.id, opponentId: last.opponentId, bet: last.bet, outcome: 'defeat', settledAt: Math.max(0, Math.floor(now)) };
-        document.arena = normalizeArenaProgress({ ...arena, lastMatch: { ...withoutAwaiting(last), settled: true }, history: [...arena.history, entry] });
-        released.push({ kind: 'arena', diamond: 0, attempt: false, forfeitedDiamond: last.bet });
-      }
+    const last = normalizeArenaProgress(document.arena).lastMatch;
+    if (last && matches(last.id, wanted.arenaMatchId, everything)) {
+      const release = releaseUnsettledArenaMatch(document, { shown: everything, now });
+      if (release) released.push(release);
     }
   }
   return released;
+}
+
+/**
+ * Ends the document's last arena match when it never settled: one whose battle never
+ * got on screen gives its stake back, and its attempt while it is that day's; with
+ * `shown`, one that was fought is settled as the lost match an escape makes of it.
+ * The release, or null when there was nothing to end.
+ */
+export function releaseUnsettledArenaMatch(document: Record<string, unknown>, options: { shown: boolean; now?: number }): InterruptedChallengeRelease | null {
+  if (document.arena === undefined) return null;
+  const arena = normalizeArenaProgress(document.arena);
+  const last = arena.lastMatch;
+  if (!last || last.settled) return null;
+  if (last.awaitingBattle === true) {
+    const attempt = last.dayKey === arena.dayKey && arena.attemptsUsed > 0;
+    document.arena = { ...arena, attemptsUsed: arena.attemptsUsed - (attempt ? 1 : 0), lastMatch: null };
+    refundDiamonds(document, last.bet);
+    return { kind: 'arena', diamond: last.bet, attempt };
+  }
+  if (!options.shown) return null;
+  const entry = { id: last.id, opponentId: last.opponentId, bet: last.bet, outcome: 'defeat', settledAt: Math.max(0, Math.floor(options.now ?? clockNow())) };
+  document.arena = normalizeArenaProgress({ ...arena, lastMatch: { ...withoutAwaiting(last), settled: true }, history: [...arena.history, entry] });
+  return { kind: 'arena', diamond: 0, attempt: false, forfeitedDiamond: last.bet };
 }
 
 /** The battle scene shows the battle of these records: a load no longer refunds them. Whether a marker was removed. */

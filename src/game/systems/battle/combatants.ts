@@ -426,4 +426,23 @@ export const combatantMethods = {
       remainingTurnQueue: [...this.turnQueue],
     };
   },
+
+  /**
+   * Puts the battle back as a snapshot of it was: an action whose result could not be
+   * kept is taken back. The engine takes copies, so the snapshot stays as it is.
+   */
+  restoreSnapshot(this: BattleSystem, snapshot: BattleSnapshot): void {
+    this.master = copyCombatant(snapshot.master);
+    this.support = copyCombatant(snapshot.support);
+    this.enemies = snapshot.enemies.map(copyCombatant);
+    this.inventory = { ...snapshot.inventory };
+    this.round = snapshot.round;
+    this.phase = snapshot.phase;
+    this.activeRole = snapshot.activeRole;
+    this.message = snapshot.message;
+    this.outcome = snapshot.outcome;
+    this.roundOrder = [...snapshot.roundOrder];
+    this.turnQueue = [...snapshot.remainingTurnQueue];
+    this.reactiveDamageDepth = 0;
+  },
 };

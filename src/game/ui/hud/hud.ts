@@ -142,15 +142,17 @@ export async function setAutoEncounterEnabled(scene: MainScene, enabled: unknown
     return false;
   }
   const on = enabled === true;
+  const was = scene.autoEncounterEnabled;
   scene.autoEncounterEnabled = on;
   drawAutoEncounterDelay(scene);
-  // A failed save keeps the switch as asked for this visit (the store keeps it live
-  // too) and says so; the stored setting is the old one until the next save.
   const result = await scene.store.updateSettings({ autoEncounterEnabled: on });
+  const failed = !!result && result.ok === false;
+  // A failed save turns the switch back, as the store keeps the stored setting, and says so.
+  if (failed && scene.autoEncounterEnabled === on) scene.autoEncounterEnabled = was;
   updateHudAutoEncounterToggle(scene);
-  if (result && result.ok === false) toast(scene, result.message ?? '设置保存失败，请稍后再试。', 'warning');
+  if (failed) toast(scene, result.message ?? '设置保存失败，请稍后再试。', 'warning');
   else toast(scene, on ? '自动遇怪已开启。' : '自动遇怪已关闭。');
-  return true;
+  return !failed;
 }
 
 export function createHudIdleExplorationPauseButton(scene: MainScene): void {

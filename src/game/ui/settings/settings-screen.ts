@@ -113,8 +113,8 @@ export function readSettingsView(scene: MainScene): SettingsView {
 
 /**
  * Writes a one-key patch; false when the store did not take it, with its reason
- * toasted. A refused write may still have changed the live settings (a save that
- * failed keeps the change for the next one), so callers draw from the store either way.
+ * toasted. A refused write may still have changed the live settings (while saving is
+ * suspended), so callers draw from the store either way.
  */
 async function writeSetting(scene: MainScene, patch: Partial<Settings>): Promise<boolean> {
   const result = (await storeOf(scene).updateSettings(patch)) as { ok?: unknown; message?: unknown } | null | undefined;

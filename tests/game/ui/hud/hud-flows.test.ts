@@ -52,10 +52,10 @@ describe('the auto encounter switch', () => {
     expect(toasts).toEqual([{ text: '自动遇怪已开启。' }]);
   });
 
-  it('keeps the switch as asked when the save fails, and warns that it was not saved', async () => {
+  it('turns the switch back when the save fails, as the store keeps the stored setting, and warns that it was not saved', async () => {
     const { scene, raw, toasts } = hudScene({ settings: { ok: false, message: '设置保存失败，请稍后再试。' } });
-    await expect(setAutoEncounterEnabled(scene, true)).resolves.toBe(true);
-    expect(raw.autoEncounterEnabled).toBe(true);
+    await expect(setAutoEncounterEnabled(scene, true)).resolves.toBe(false);
+    expect(raw.autoEncounterEnabled).toBe(false);
     expect(toasts).toEqual([{ text: '设置保存失败，请稍后再试。', variant: 'warning' }]);
   });
 

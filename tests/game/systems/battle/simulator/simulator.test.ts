@@ -44,7 +44,50 @@ describe('headless battles', () => {
     expect(simulateBattle(78).log).not.toEqual(first.log);
   });
 
+  it('takes every action back and does it again with the same draws, playing the same battle', { timeout: 120_000 }, () => {
+    let actions = 0;
+    const restore = BattleSystem.prototype.restoreSnapshot;
+    vi.spyOn(BattleSystem.prototype, 'restoreSnapshot').mockImplementation(function (this: BattleSystem, snapshot) {
+      actions += 1;
+      restore.call(this, snapshot);
+    });
+    const kinds = new Set<string>();
+    for (let index = 0; index < 160; index += 1) {
+      const seed = 4242 + index * 7919;
+      const plain = simulateBattle(seed);
+      const takenBack = simulateBattle(seed, ROSTER_KINDS, { takeBack: true });
+      expect(takenBack.log).toEqual(plain.log);
+      kinds.add(plain.kind);
+    }
+    expect(kinds.size).toBe(ROSTER_KINDS.length);
+    expect(actions).toBeGreaterThan(1500);
+  });
+
   describe('catches a faulty engine', () => {
+    it.each([
+      ['forgets the party', (battle: BattleSystem) => {
+        const { master } = battle;
+        return () => Object.assign(battle, { master });
+      }, /left something in the battle/],
+      ['keeps the snapshot\'s own records', (battle: BattleSystem, snapshot: Parameters<BattleSystem['restoreSnapshot']>[0]) => () => {
+        Object.assign(battle, { enemies: snapshot.enemies });
+      }, /shares a record with the snapshot/],
+      ['keeps the turn queue', (battle: BattleSystem) => {
+        const queue = [...battle.turnQueue];
+        return () => Object.assign(battle, { turnQueue: queue.slice(1) });
+      }, /left something|ended elsewhere|draws fewer/],
+    ] as const)('a take-back that %s', (_label, spoil, expected) => {
+      const restore = BattleSystem.prototype.restoreSnapshot;
+      vi.spyOn(BattleSystem.prototype, 'restoreSnapshot').mockImplementation(function (this: BattleSystem, snapshot) {
+        const after = spoil(this, snapshot);
+        restore.call(this, snapshot);
+        after();
+      });
+      expect(() => {
+        for (let seed = 31; seed < 71; seed += 1) simulateBattle(seed, ROSTER_KINDS, { takeBack: true });
+      }).toThrow(expected);
+    });
+
     it('a snapshot that shares the battle state', () => {
       vi.spyOn(BattleSystem.prototype, 'getSnapshot').mockImplementation(function (this: BattleSystem) {
         const primary = this.enemies[0];

@@ -96,8 +96,36 @@ function vandalise(value: unknown, depth = 0): void {
 }
 
 
+/** The battle's draws, which can be recorded while an action runs and answered again in the same order. */
+class DrawTape {
+  private recording: number[] | null = null;
+  private replaying: number[] = [];
+  constructor(private readonly source: RandomSource) {}
+  readonly draw: RandomSource = () => {
+    if (this.replaying.length > 0) return this.replaying.shift() as number;
+    const value = this.source();
+    this.recording?.push(value);
+    return value;
+  };
+  record(): void {
+    this.recording = [];
+  }
+  stop(): number[] {
+    const drawn = this.recording ?? [];
+    this.recording = null;
+    return drawn;
+  }
+  replay(draws: number[]): void {
+    this.replaying = [...draws];
+  }
+  unplayed(): number {
+    return this.replaying.length;
+  }
+}
+
 class Run {
   readonly battle: BattleSystem;
+  private readonly tape: DrawTape;
   readonly policy: RandomSource;
   readonly log: string[] = [];
   calls = 0;
@@ -112,9 +140,12 @@ class Run {
   constructor(
     readonly seed: number,
     kind: RosterKind,
+    /** Every accepted action is taken back once and done again with the same draws. */
+    private readonly takeBack = false,
   ) {
     const setup = kind.build(createSeededRandom(seed ^ 0x2545f491));
-    this.battle = new BattleSystem({ ...setup, random: createSeededRandom(seed) });
+    this.tape = new DrawTape(createSeededRandom(seed));
+    this.battle = new BattleSystem({ ...setup, random: this.tape.draw });
     this.policy = createSeededRandom(seed ^ 0x5bd1e995);
     this.counters = { ...this.battle.getSnapshot().inventory };
     const given = setup.enemies?.length ?? 0;
@@ -239,6 +270,39 @@ class Run {
     }
   }
 
+  /**
+   * Does the action; with take-backs, puts the battle back as it was before it, checks
+   * that nothing of it or of the snapshot is left in the battle, and does it again with
+   * the same draws, which must end the same way.
+   */
+  private act<T extends ActionResult | undefined>(perform: () => T): T {
+    if (!this.takeBack) return perform();
+    const battle = this.battle;
+    const before = battle.getSnapshot();
+    const reference = battle.getSnapshot();
+    this.tape.record();
+    const first = perform();
+    const drawn = this.tape.stop();
+    if (!first?.ok) return first;
+    const after = battle.getSnapshot();
+    battle.restoreSnapshot(before);
+    this.check('a taken-back action left something in the battle', sameData(battle.getSnapshot(), reference));
+    vandalise(before);
+    let intact: boolean;
+    try {
+      intact = sameData(battle.getSnapshot(), reference);
+    } catch {
+      intact = false;
+    }
+    this.check('the battle shares a record with the snapshot it was put back to', intact);
+    this.tape.replay(drawn);
+    const again = perform();
+    this.check(`the action done again took ${this.tape.unplayed()} draws fewer`, this.tape.unplayed() === 0);
+    this.check('the action done again ended elsewhere', sameData(battle.getSnapshot(), after));
+    this.check('the action done again told another message', again?.message === first.message);
+    return again;
+  }
+
   private record(result: { message?: string } | undefined): void {
     if (result?.message) this.log.push(result.message);
   }
@@ -315,7 +379,7 @@ class Run {
       this.refusals += 1;
     }
     const action = this.chooseAction(actor);
-    const result = battle.performPlayerAction(action);
+    const result = this.act(() => battle.performPlayerAction(action));
     this.afterSkill(actor, result);
     this.afterCall(result);
     this.record(result);
@@ -351,7 +415,7 @@ class Run {
       } else {
         this.check('enemy step outside an enemy turn', battle.phase === 'enemy');
         const actor = battle.getActivePet() as Combatant;
-        const result = battle.performEnemyAction();
+        const result = this.act(() => battle.performEnemyAction());
         if (result) this.afterSkill(actor, result);
         this.afterCall(result);
         this.record(result);
@@ -414,9 +478,9 @@ export function rosterKindFor(seed: number, kinds: readonly RosterKind[] = ROSTE
 }
 
 /** One whole battle of the seed's roster kind, checked after every call. */
-export function simulateBattle(seed: number, kinds: readonly RosterKind[] = ROSTER_KINDS): SimulatedBattle {
+export function simulateBattle(seed: number, kinds: readonly RosterKind[] = ROSTER_KINDS, { takeBack = false }: { takeBack?: boolean } = {}): SimulatedBattle {
   const kind = rosterKindFor(seed, kinds);
-  return new Run(seed, kind).play(kind.name);
+  return new Run(seed, kind, takeBack).play(kind.name);
 }
 
 export interface SimulationSummary {
