@@ -309,6 +309,18 @@ describe('a deciding action whose save fails', () => {
   });
 });
 
+/** A battle against two wild pets with these battle items, also stored when `stored` (a reload then finds them unspent). */
+function battleOfTwo(items: Record<string, number>, stored = false): Promise<BattleHarness> {
+  return launchBattle({
+    enemies: [wildPet('fhsj'), wildPet('qbsl')],
+    prepare: async (store) => {
+      store.profile!.battleInventory = { ...store.profile!.battleInventory, ...items };
+      if (stored) await store.save();
+      return {};
+    },
+  });
+}
+
 /** Holds the windup of the next action of the player's side, so the test looks at the store before its result shows. */
 function holdNextPlayerWindup(scene: Scene): { held: () => boolean; release: () => void } {
   const windup = scene.playWindupVisual.bind(scene);
@@ -353,15 +365,7 @@ const lasting = [
 
 describe('an action that does not decide the battle', () => {
   it.each(lasting)('$label is stored before its windup: a reload then keeps it once, and the old page adds nothing', async ({ act, kept, message }) => {
-    const harness = await launchBattle({
-      enemies: [wildPet('fhsj'), wildPet('qbsl')],
-      prepare: async (store) => {
-        store.profile!.battleInventory = { ...store.profile!.battleInventory, ultimateGourd: 1, healingCapsule: 2 };
-        // stored, so that a reload that found the action unsaved would find the gourd and the capsule unspent
-        await store.save();
-        return {};
-      },
-    });
+    const harness = await battleOfTwo({ ultimateGourd: 1, healingCapsule: 2 }, true);
     const { scene } = harness;
     await scene.runUntil(() => menuShown(harness));
     expect(harness.stored()?.battleInventory).toMatchObject({ ultimateGourd: 1, healingCapsule: 2 });
@@ -408,13 +412,7 @@ describe('an action that does not decide the battle', () => {
   });
 
   it('whose save fails is taken back and not drawn: the enemy stays with its HP, the gourd is not spent, the same pet acts again', async () => {
-    const harness = await launchBattle({
-      enemies: [wildPet('fhsj'), wildPet('qbsl')],
-      prepare: async (store) => {
-        store.profile!.battleInventory = { ...store.profile!.battleInventory, ultimateGourd: 1 };
-        return {};
-      },
-    });
+    const harness = await battleOfTwo({ ultimateGourd: 1 });
     const { scene, store } = harness;
     await scene.runUntil(() => menuShown(harness));
     scene.actionMenu = 'capture';
@@ -436,13 +434,7 @@ describe('an action that does not decide the battle', () => {
   });
 
   it('that is a capture puts the busy panel in place of the capture menu at its windup, with no gourd button left to tap', async () => {
-    const harness = await launchBattle({
-      enemies: [wildPet('fhsj'), wildPet('qbsl')],
-      prepare: async (store) => {
-        store.profile!.battleInventory = { ...store.profile!.battleInventory, ultimateGourd: 10 };
-        return {};
-      },
-    });
+    const harness = await battleOfTwo({ ultimateGourd: 10 });
     const { scene } = harness;
     await scene.runUntil(() => menuShown(harness));
     scene.actionMenu = 'capture';
@@ -520,14 +512,7 @@ describe('after a failed save that was taken back', () => {
       kept: { pets: 0, ultimateGourd: 10, healingCapsule: 5 },
     },
   ])('$label stores what the failed action never did', async ({ failed, then, kept }) => {
-    const harness = await launchBattle({
-      enemies: [wildPet('fhsj'), wildPet('qbsl')],
-      prepare: async (store) => {
-        store.profile!.battleInventory = { ...store.profile!.battleInventory, ultimateGourd: 10, healingCapsule: 5 };
-        await store.save();
-        return {};
-      },
-    });
+    const harness = await battleOfTwo({ ultimateGourd: 10, healingCapsule: 5 }, true);
     const { scene, store } = harness;
     const pets = store.profile!.pets.length;
     await scene.runUntil(() => menuShown(harness));
@@ -559,13 +544,7 @@ describe('after a failed save that was taken back', () => {
   });
 
   it('a saved capture and a failed last blow: the toast names the pet that was kept', async () => {
-    const harness = await launchBattle({
-      enemies: [wildPet('fhsj'), wildPet('qbsl')],
-      prepare: async (store) => {
-        store.profile!.battleInventory = { ...store.profile!.battleInventory, ultimateGourd: 1 };
-        return {};
-      },
-    });
+    const harness = await battleOfTwo({ ultimateGourd: 1 });
     const { scene, store } = harness;
     await scene.runUntil(() => menuShown(harness));
     everyStrikeLands(scene);

@@ -52,6 +52,22 @@ describe('the arena screen', () => {
     expect(fixture.battles[0].enemies.map((enemy) => enemy.id)).toEqual(pending.enemies.map((enemy) => enemy.id));
   });
 
+  it('tells, as it starts the next match, that a shown match whose settlement was not saved counts as a defeat', async () => {
+    const fixture = await openAt();
+    const { scene, store } = fixture;
+    await tapAndSettle(fixture, '随机匹配');
+    await tapAndSettle(fixture, '入场对战');
+    const first = store.profile!.arena.lastMatch!;
+    await store.markChallengeBattleShown({ arenaMatchId: first.id });
+    fixture.toasts.length = 0;
+    await openArena(scene);
+    await tapAndSettle(fixture, '随机匹配');
+    await tapAndSettle(fixture, '入场对战');
+    expect(fixture.battles).toHaveLength(2);
+    expect(fixture.toasts.map((toast) => toast.text)).toContain('上次竞技场对战中途中断，中断的战斗按失败结算，押注 100 钻石未返还，今日次数已计入。');
+    expect(store.profile!.arena.history).toMatchObject([{ id: first.id, outcome: 'defeat', bet: 100 }]);
+  });
+
   it('shows the lock card alone while the arena is closed and opens the main quest from it', async () => {
     const fixture = await openAt({ chapter: 3 });
     const texts = screenTexts(fixture.scene);
