@@ -59,6 +59,15 @@ async function waitForCommand(page: Page): Promise<void> {
   );
 }
 
+/** The second enemy stands through a capture of the first, so the battle goes on after it. */
+async function keepSecondEnemyStanding(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const sturdy = battleScene().battle.enemies[1];
+    sturdy.stats.hp = 2000;
+    sturdy.currentHp = 2000;
+  });
+}
+
 /** Gives the player ultimate gourds and walks into the next encounter; answers the pets owned before it. */
 async function walkIntoBattle(page: Page, gourds: number): Promise<number> {
   await page.evaluate(async (count) => {
@@ -177,12 +186,7 @@ describe('wild battles in Chromium', () => {
     const petsBefore = await walkIntoBattle(page, 1);
     await waitForCommand(page);
     expect(await page.evaluate(() => battleScene().battle.getSnapshot().enemies.length)).toBe(2);
-    // the other enemy stands through the capture, so the battle goes on after it
-    await page.evaluate(() => {
-      const sturdy = battleScene().battle.enemies[1];
-      sturdy.stats.hp = 2000;
-      sturdy.currentHp = 2000;
-    });
+    await keepSecondEnemyStanding(page);
     await clickButton(page, '捕捉');
     await page.waitForFunction(() => battleScene().actionMenu === 'capture');
     await clickButton(page, '终极葫芦');
@@ -202,11 +206,7 @@ describe('wild battles in Chromium', () => {
     const page = await openPage();
     const petsBefore = await walkIntoBattle(page, 1);
     await waitForCommand(page);
-    await page.evaluate(() => {
-      const sturdy = battleScene().battle.enemies[1];
-      sturdy.stats.hp = 2000;
-      sturdy.currentHp = 2000;
-    });
+    await keepSecondEnemyStanding(page);
     const aimed = await page.evaluate(() => battleScene().battle.getSnapshot().enemies[0].currentHp);
     await clickButton(page, '捕捉');
     await page.waitForFunction(() => battleScene().actionMenu === 'capture');

@@ -94,13 +94,14 @@ export const battleActionOperations = defineBattleOperations({
     // a redraw while the action is saved still shows the battle before it
     this.displayState = presented.before;
     const saved = await this.persistBattleChangesSafely(result);
-    if (!saved && !(this.battle.isEnded() || result.kind === 'ended')) {
+    const ended = this.battle.isEnded() || result.kind === 'ended';
+    if (!saved && !ended) {
       await this.takeBackUnsavedAction(presented);
       return;
     }
     // a failed deciding save finishes the battle on what earlier saves kept
     await this.presentAction({ ...presented, report: this.settlementReport ?? undefined });
-    if (this.battle.isEnded() || result.kind === 'ended') {
+    if (ended) {
       await this.finishBattle();
       return;
     }

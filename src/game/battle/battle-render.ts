@@ -89,11 +89,8 @@ export const battleRenderOperations = defineBattleOperations({
 
   drawBattleLowerArea(state: BattleSnapshot): void {
     const first = this.children.list.length;
-    try {
-      this.drawBattleLowerAreaParts(state);
-    } finally {
-      this.battleLowerAreaObjects = this.children.list.slice(first);
-    }
+    this.drawBattleLowerAreaParts(state);
+    this.battleLowerAreaObjects = this.children.list.slice(first);
   },
 
   /**

@@ -474,14 +474,9 @@ async function winNow(scene: Scene): Promise<void> {
   await scene.performPlayerAction({ type: 'attack', targetRole: living[0].role });
 }
 
-interface Stored {
-  pets?: { sourceIcon?: string }[];
-  battleInventory?: Record<string, number>;
-}
-
 /** Runs the action and the battle on until the player can command again or the battle is over. */
 async function played(harness: BattleHarness, action: Promise<void>): Promise<void> {
-  await harness.scene.runUntil(() => menuShown(harness) || !harness.scene.turnBusy || harness.scene.returningToWorld);
+  await harness.scene.runUntil(() => !harness.scene.turnBusy || harness.scene.returningToWorld);
   await action;
 }
 
@@ -489,7 +484,6 @@ describe('after a failed save that was taken back', () => {
   const gourd = { type: 'capture', captureTool: 'ultimateGourd', targetRole: 'enemy-0' } as const;
   const capsule = async (scene: Scene) => {
     scene.battle.getActivePet()!.currentHp = 1;
-    scene.battle.getCombatantByRole(scene.battle.getActivePet()!.role)!.currentHp = 1;
     await scene.performPlayerAction({ type: 'item' });
   };
   it.each([
@@ -525,8 +519,8 @@ describe('after a failed save that was taken back', () => {
     await scene.runUntil(() => scene.returningToWorld);
     await ending;
 
-    const stored = harness.stored() as Stored;
-    expect(ownedOfSpecies(stored as never, 'fhsj')).toBe(kept.pets);
+    const stored = harness.stored() as { pets?: unknown[]; battleInventory?: Record<string, number> };
+    expect(ownedOfSpecies(stored, 'fhsj')).toBe(kept.pets);
     expect((stored.pets ?? []).length).toBe(pets + kept.pets);
     expect(stored.battleInventory).toMatchObject({ ultimateGourd: kept.ultimateGourd, healingCapsule: kept.healingCapsule });
     expect(store.getBattleInventory()).toMatchObject({ ultimateGourd: kept.ultimateGourd, healingCapsule: kept.healingCapsule });

@@ -125,7 +125,8 @@ class DrawTape {
 
 class Run {
   readonly battle: BattleSystem;
-  private readonly tape: DrawTape;
+  /** Present only with take-backs: a plain run draws straight from the seeded source. */
+  private readonly tape: DrawTape | null;
   readonly policy: RandomSource;
   readonly log: string[] = [];
   calls = 0;
@@ -141,11 +142,12 @@ class Run {
     readonly seed: number,
     kind: RosterKind,
     /** Every accepted action is taken back once and done again with the same draws. */
-    private readonly takeBack = false,
+    takeBack = false,
   ) {
     const setup = kind.build(createSeededRandom(seed ^ 0x2545f491));
-    this.tape = new DrawTape(createSeededRandom(seed));
-    this.battle = new BattleSystem({ ...setup, random: this.tape.draw });
+    const draws = createSeededRandom(seed);
+    this.tape = takeBack ? new DrawTape(draws) : null;
+    this.battle = new BattleSystem({ ...setup, random: this.tape?.draw ?? draws });
     this.policy = createSeededRandom(seed ^ 0x5bd1e995);
     this.counters = { ...this.battle.getSnapshot().inventory };
     const given = setup.enemies?.length ?? 0;
@@ -276,13 +278,14 @@ class Run {
    * the same draws, which must end the same way.
    */
   private act<T extends ActionResult | undefined>(perform: () => T): T {
-    if (!this.takeBack) return perform();
+    const tape = this.tape;
+    if (!tape) return perform();
     const battle = this.battle;
     const before = battle.getSnapshot();
     const reference = battle.getSnapshot();
-    this.tape.record();
+    tape.record();
     const first = perform();
-    const drawn = this.tape.stop();
+    const drawn = tape.stop();
     if (!first?.ok) return first;
     const after = battle.getSnapshot();
     battle.restoreSnapshot(before);
@@ -295,9 +298,9 @@ class Run {
       intact = false;
     }
     this.check('the battle shares a record with the snapshot it was put back to', intact);
-    this.tape.replay(drawn);
+    tape.replay(drawn);
     const again = perform();
-    this.check(`the action done again took ${this.tape.unplayed()} draws fewer`, this.tape.unplayed() === 0);
+    this.check(`the action done again took ${tape.unplayed()} draws fewer`, tape.unplayed() === 0);
     this.check('the action done again ended elsewhere', sameData(battle.getSnapshot(), after));
     this.check('the action done again told another message', again?.message === first.message);
     return again;
